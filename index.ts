@@ -1,0 +1,2 @@
+// Entry step: filled in by the app shell.
+export {};

@@ -1,0 +1,2 @@
+// Component tests: quiet the native animation helpers that jest-expo does not stub.
+export {};

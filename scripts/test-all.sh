@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# The whole test suite on a fresh machine: install, typecheck, lint, unit and component tests,
+# then the web export and the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+step() { printf '\n== %s\n' "$*"; }
+
+step "install"
+npm ci --no-audit --no-fund
+for f in scripts/setup.d/*.sh; do
+  [ -e "$f" ] || continue
+  step "setup $(basename "$f")"
+  bash "$f"
+done
+
+step "typecheck"
+npx tsc --noEmit
+
+step "lint"
+npx eslint . --max-warnings=0
+
+step "jest"
+npx jest --ci
+
+step "web export"
+npm run export:web
+
+step "browser journeys"
+node e2e/run.mjs

@@ -1,0 +1,3 @@
+export { LightTheme, DarkTheme, themeForScheme, type ThemeColors } from './colors';
+export { FontStyle, ShadowStyle, responsiveSize, REFERENCE_SCREEN_HEIGHT } from './fonts';
+export { useThemeColor } from './useThemeColor';

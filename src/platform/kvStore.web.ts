@@ -1,0 +1,9 @@
+// Browser: AsyncStorage's web side, which keeps the values in localStorage.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStore } from './kvStore.types';
+
+export type { KeyValueStore };
+export { createMemoryKeyValueStore } from './kvStore';
+
+export const kvStore: KeyValueStore = AsyncStorage;
