@@ -1,0 +1,6 @@
+/** Storage for secrets (cloud session, device key): never the clear key-value store. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
