@@ -1,5 +1,6 @@
 // Build configuration keys. Expo inlines EXPO_PUBLIC_* variables at build time; Node reads them
-// from the environment. A missing key counts as "".
+// from the environment. A missing key counts as "". Every key is read as a literal
+// process.env.EXPO_PUBLIC_NAME, since only that form is inlined into the web and device builds.
 function env(value: string | undefined): string {
   return value ?? '';
 }
@@ -18,8 +19,3 @@ export const buildConfig = {
     return env(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY);
   },
 };
-
-/** Any other build setting by name (EXPO_PUBLIC_ + name); "" when unset. */
-export function buildSetting(name: string): string {
-  return env(process.env[`EXPO_PUBLIC_${name}`]);
-}
