@@ -1,10 +1,9 @@
-import type { TextTree } from './types';
-import type { EnCatalogue } from './en';
+import type { PartialTree, TranslatedCatalogue } from './types';
 
-export type CnCatalogue = TextTree<EnCatalogue>;
+export type CnCatalogue = TranslatedCatalogue;
 
 // Simplified Chinese catalogue.
-export const cn: CnCatalogue = {
+export const cn: PartialTree<CnCatalogue> = {
   notice: {
     betaTitle: '开发中',
   },

@@ -1,10 +1,9 @@
-import type { TextTree } from './types';
-import type { EnCatalogue } from './en';
+import type { PartialTree, TranslatedCatalogue } from './types';
 
-export type MsCatalogue = TextTree<EnCatalogue>;
+export type MsCatalogue = TranslatedCatalogue;
 
 // Malay catalogue.
-export const ms: MsCatalogue = {
+export const ms: PartialTree<MsCatalogue> = {
   notice: {
     betaTitle: 'Dalam Pembangunan',
   },
