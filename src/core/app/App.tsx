@@ -1,0 +1,119 @@
+// The main root component: the start-up work that belongs to no single screen, the one app-wide
+// money format, and the routes inside the toast layer.
+import { StatusBar } from 'expo-status-bar';
+import dayjs from 'dayjs';
+import { useFonts } from 'expo-font';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { GrabFoodBridge } from '../../settings/integrations/GrabFoodBridge';
+import { PriceSummaryKeeper } from '../../engine';
+import { SyncController } from '../../sync/SyncController';
+import { useSocketRealtime } from '../../sync/useSocketRealtime';
+import { acquireWifiMulticastLock, requestFineLocation } from '../../platform/androidServices';
+import { ToastProvider } from '../components';
+import { buildConfig } from '../config';
+import { useQuery } from '../db';
+import { changeLanguage, dateLocaleFor } from '../i18n';
+import { computeMoneyFormat, setMoneyFormat } from '../money';
+import { Routes } from '../navigation/Routes';
+import {
+  clearOrderScope,
+  CLEAR_OPEN_TRANS,
+  store,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
+import { FontStyle, useThemeColor } from '../theme';
+import { lexendFonts } from '../theme/fontAssets';
+import { APP_VERSION } from './appInfo';
+import { useCompanyCurrency } from './useCompanyCurrency';
+
+const StableKeeper = memo(PriceSummaryKeeper);
+const StableSync = memo(SyncController);
+const StableBridge = memo(GrabFoodBridge);
+const StableRoutes = memo(function RoutesInToastLayer() {
+  return (
+    <ToastProvider>
+      <Routes />
+    </ToastProvider>
+  );
+});
+
+export function App() {
+  useFonts(lexendFonts);
+  const { t, i18n } = useTranslation();
+  const dispatch = useAppDispatch();
+  const theme = useThemeColor();
+  const language = i18n.language;
+  const companies = useQuery('Company');
+
+  // The money format follows the first Company record and the language; it is set before the
+  // children draw, so every money text of this refresh uses it.
+  const currency = (companies[0] as { currency?: string } | undefined)?.currency || 'SGD';
+  const format = useMemo(() => computeMoneyFormat(currency, language), [currency, language]);
+  setMoneyFormat(format);
+
+  useEffect(() => {
+    acquireWifiMulticastLock();
+  }, []);
+
+  useEffect(() => {
+    dayjs.locale(dateLocaleFor(language));
+  }, [language]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const saved = store.getState().generalSetting.language;
+    if (saved) void changeLanguage(saved);
+    dispatch(CLEAR_OPEN_TRANS());
+    dispatch(clearOrderScope());
+  }, [dispatch]);
+
+  const outletToken = useAppSelector((s) => s.outletAuth.outletToken);
+  useCompanyCurrency(outletToken);
+
+  useSocketRealtime();
+
+  useEffect(() => {
+    void requestFineLocation();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <StatusBar hidden />
+      {buildConfig.APP_CONFIG === 'staging' ? (
+        <View
+          pointerEvents="none"
+          style={[styles.watermark, { backgroundColor: theme.disabledColor }]}
+        >
+          <Text style={{ color: theme.darkFont }}>
+            <Text style={FontStyle.headingTwoBold}>{`v${APP_VERSION} `}</Text>
+            <Text style={FontStyle.headingTwo}>{t('notice.betaTitle')}</Text>
+          </Text>
+        </View>
+      ) : null}
+      <StableKeeper />
+      <StableSync />
+      <StableRoutes />
+      <StableBridge />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  watermark: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 101,
+    opacity: 0.5,
+    alignItems: 'center',
+  },
+});

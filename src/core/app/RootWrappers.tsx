@@ -1,0 +1,32 @@
+// The three wrappers of every root: the local database outside, then the store, then a gate that
+// shows nothing until the persisted state is restored. Both roots share one store and one
+// restoration.
+import type { ComponentType, ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { DBProvider } from '../db';
+import { persistor, store } from '../store';
+
+export function RootWrappers({ children }: { children: ReactNode }) {
+  return (
+    <DBProvider>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          {children}
+        </PersistGate>
+      </Provider>
+    </DBProvider>
+  );
+}
+
+export function wrapRoot(Inner: ComponentType): ComponentType {
+  function WrappedRoot() {
+    return (
+      <RootWrappers>
+        <Inner />
+      </RootWrappers>
+    );
+  }
+  return WrappedRoot;
+}

@@ -1,0 +1,12 @@
+// Loaded before the entry step's own lines: secure random numbers, translations, dates, the
+// customer-display root and screen freezing.
+import 'react-native-get-random-values';
+import '../i18n';
+import 'dayjs';
+import 'dayjs/locale/zh-cn';
+import 'dayjs/locale/ms';
+import '../../display/registerDisplayRoot';
+
+import { enableFreeze } from 'react-native-screens';
+
+enableFreeze(true);

@@ -1,0 +1,69 @@
+// The five tabs of a logged-in operator.
+import { FontAwesome5 } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useTranslation } from 'react-i18next';
+
+import { FontStyle, LightTheme, ShadowStyle, useThemeColor } from '../theme';
+import { HomeStack } from './HomeStack';
+import { screens } from './screens';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type IconProps = { focused: boolean; color: string; size: number };
+
+const icon =
+  (name: string, outlinedWhenBlurred: boolean) =>
+  ({ focused, color, size }: IconProps) => (
+    <FontAwesome5 name={name} size={size} color={color} solid={focused || !outlinedWhenBlurred} />
+  );
+
+export function BottomTabNavigator() {
+  const { t } = useTranslation();
+  const theme = useThemeColor();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        freezeOnBlur: true,
+        tabBarActiveTintColor: LightTheme.primaryOrange,
+        tabBarInactiveTintColor: theme.primaryFont,
+        tabBarLabelStyle: FontStyle.smallerResp,
+        tabBarStyle: {
+          backgroundColor: theme.secondaryBackground,
+          borderTopWidth: 0,
+          ...ShadowStyle.lighter,
+          elevation: 5,
+        },
+        sceneStyle: { backgroundColor: theme.primaryBackground },
+      }}
+    >
+      <Tab.Screen
+        name="Order"
+        component={HomeStack}
+        options={{ title: t('navigation.order'), tabBarIcon: icon('utensils', false) }}
+      />
+      <Tab.Screen
+        name="Transactions"
+        component={screens.TransactionStack}
+        options={{ title: t('navigation.transactions'), tabBarIcon: icon('clipboard', true) }}
+      />
+      <Tab.Screen
+        name="Reports"
+        component={screens.ReportStack}
+        options={{ title: t('navigation.reports'), tabBarIcon: icon('file-alt', false) }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={screens.SettingStack}
+        options={{ title: t('navigation.settings'), tabBarIcon: icon('cog', false) }}
+      />
+      <Tab.Screen
+        name="User"
+        component={screens.UserStack}
+        options={{ title: t('navigation.user'), tabBarIcon: icon('user', true) }}
+      />
+    </Tab.Navigator>
+  );
+}

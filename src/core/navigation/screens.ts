@@ -1,0 +1,29 @@
+// The screen of each route. Routes whose subsystem is not in this build show the placeholder.
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export const screens: Record<
+  | 'AuthScreen'
+  | 'CheckoutScreen'
+  | 'SplitScreen'
+  | 'PaymentGatewayScreen'
+  | 'TableScreen'
+  | 'ItemScreen'
+  | 'TransactionStack'
+  | 'ReportStack'
+  | 'SettingStack'
+  | 'UserStack',
+  ComponentType<any>
+> = {
+  AuthScreen: PlaceholderScreen,
+  CheckoutScreen: PlaceholderScreen,
+  SplitScreen: PlaceholderScreen,
+  PaymentGatewayScreen: PlaceholderScreen,
+  TableScreen: PlaceholderScreen,
+  ItemScreen: PlaceholderScreen,
+  TransactionStack: PlaceholderScreen,
+  ReportStack: PlaceholderScreen,
+  SettingStack: PlaceholderScreen,
+  UserStack: PlaceholderScreen,
+};

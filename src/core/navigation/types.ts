@@ -1,0 +1,30 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type HomeStackParamList = {
+  TableScreen: undefined;
+  ItemScreen: undefined;
+};
+
+export type TabParamList = {
+  Order: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Transactions: undefined;
+  Reports: undefined;
+  Settings: undefined;
+  User: undefined;
+};
+
+export type AuthStackParamList = {
+  AuthScreen: undefined;
+  BottomTabNavigator: NavigatorScreenParams<TabParamList> | undefined;
+  CheckoutScreen: { triggerCompletePaymentAction?: true } | undefined;
+  SplitScreen: undefined;
+  PaymentGatewayScreen: { transactionId: string };
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AuthStackParamList {}
+  }
+}
