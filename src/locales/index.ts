@@ -22,3 +22,12 @@ export const languages: readonly { code: LanguageCode; label: string }[] = [
   { code: 'cn', label: '简体中文' },
   { code: 'ms', label: 'Bahasa Melayu' },
 ];
+
+export {
+  FALLBACK_LANGUAGE,
+  fillPlaceholders,
+  hasTranslation,
+  resolveText,
+  translateIn,
+} from './lookup';
+export type { TranslateOptions } from './lookup';
