@@ -1,0 +1,282 @@
+// Fiuu QR: a dynamic payment QR code for a bill, the payment's status, and the refund. Every
+// request is a form signed with HMAC-SHA256 over its values in the order of their names.
+import { logger } from '../../core/logger';
+import { majorUnitsText, parseMinorUnits } from './amounts';
+import { gatewaySettings } from './config';
+import { hmacSha256Hex, newObjectId, randomDigits } from './crypto';
+import { DEFAULT_TIMEOUT_MS, defaultFetch, requestJson } from './http';
+import {
+  CredentialsError,
+  findGatewayMethod,
+  hasText,
+  once,
+  readSecret,
+  secretPresent,
+} from './methods';
+import { rawResponseText, redactAnswer } from './redact';
+import { asRecord, insertPaymentsIndex, textOf, utcDate, type Answer } from './shared';
+import type { GatewayClientOptions } from './types';
+
+const GATEWAY = 'Fiuu';
+export const FIUU_MATCH = 'fiuu';
+const CURRENCY = 'PHP';
+const QR_PATH = '/RMS/API/MOLOPA/precreate.php';
+const INQUIRY_PATH = '/RMS/API/MOLOPA/inquiry.php';
+const REFUND_PATH = '/RMS/API/MOLOPA/refund.php';
+
+const CHANNEL_BY_CURRENCY: Record<string, string> = { MYR: '24', SGD: '38', THB: '39', PHP: '40' };
+
+export function getDefaultChannelId(currency: string): string {
+  const channel = CHANNEL_BY_CURRENCY[currency];
+  if (!channel) throw new Error(`Unsupported currency: ${currency}`);
+  return channel;
+}
+
+const WALLET_BY_CHANNEL: Record<number, string> = {
+  15: 'Razer Pay',
+  16: 'Alipay',
+  17: "Touch 'n Go Digital",
+  18: 'Alipay Pre-Auth',
+  19: 'Boost',
+  20: 'MAE by Maybank2u',
+  21: 'GrabPay',
+  22: 'UnionPay',
+  23: 'ShopeePay',
+  24: 'DuitNow QR',
+  25: 'Alipay+',
+  26: 'Atome',
+  36: 'WeChat Pay (CN)',
+  37: 'WeChat Pay (MY)',
+  38: 'PayNow',
+  39: 'KBank QR',
+  40: 'QRPH',
+};
+
+/** The wallet name of a channel id, given as a number or its decimal text; other values unchanged. */
+export function getFiuuPaymentMethodName<T>(channelId: T): string | T {
+  const id =
+    typeof channelId === 'number'
+      ? channelId
+      : typeof channelId === 'string' && /^\d+$/.test(channelId)
+        ? Number(channelId)
+        : NaN;
+  return WALLET_BY_CHANNEL[id] ?? channelId;
+}
+
+export type FiuuFields = Record<string, string>;
+
+/** The HMAC-SHA256 of the values joined in the code-unit order of their names. */
+export function fiuuSignature(fields: FiuuFields, secretKey: string): string {
+  const text = Object.keys(fields)
+    .filter((k) => k !== 'signature')
+    .sort()
+    .map((k) => fields[k])
+    .join('');
+  return hmacSha256Hex(secretKey, text);
+}
+
+/** All fields in the order of their names, percent-encoded as URI components, joined with "&". */
+export function fiuuForm(fields: FiuuFields): string {
+  return Object.keys(fields)
+    .sort()
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(fields[k] ?? '')}`)
+    .join('&');
+}
+
+function stripWhiteSpace(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+let lastReferenceId = '';
+
+/**
+ * A reference id that no other request shares: the UTC time as YYYYMMDDHHMMSS, its milliseconds
+ * and five random digits, never the same twice in a row on this till.
+ */
+export function newFiuuReferenceId(nowMs: number): string {
+  const iso = new Date(nowMs).toISOString(); // 2027-01-01T04:38:02.123Z
+  const stamp = iso.slice(0, 19).replace(/\D/g, '') + iso.slice(20, 23);
+  let id: string;
+  do {
+    id = stamp + randomDigits(5);
+  } while (id === lastReferenceId);
+  lastReferenceId = id;
+  return id;
+}
+
+interface FiuuCredentials {
+  applicationCode: string;
+  storeId: string;
+  terminalId: string;
+  storedSecret: string | null | undefined;
+  fallbackSecret: string;
+}
+
+export interface FiuuClient {
+  getFiuuQrPaymentRequest(): Promise<Answer | undefined>;
+  getFiuuPaymentStatus(billId: string): Promise<Answer | undefined>;
+  cancelTransaction_fiuu(billId: string): Promise<Answer | undefined>;
+}
+
+export function createFiuuClient(
+  amountText: string,
+  billId: string,
+  options: GatewayClientOptions,
+): FiuuClient {
+  const fetchFn = options.fetch ?? defaultFetch;
+  const now = options.now ?? Date.now;
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const settings = gatewaySettings('fiuu', options.settings);
+
+  /** The method's credentials with their fallbacks; undefined when there is no Fiuu method. */
+  const credentials = once(async (): Promise<FiuuCredentials | undefined> => {
+    const m = findGatewayMethod(await options.store.paymentMethods(), FIUU_MATCH);
+    if (!m) return undefined;
+    const creds: FiuuCredentials = {
+      applicationCode: hasText(m.client_id) ? m.client_id : settings.fallbackApplicationCode,
+      storeId: hasText(m.store_id) ? m.store_id : settings.fallbackStoreId,
+      terminalId: hasText(m.terminal_id) ? m.terminal_id : settings.fallbackTerminalId,
+      storedSecret: m.secret_key,
+      fallbackSecret: settings.fallbackSecretKey,
+    };
+    const complete =
+      hasText(creds.applicationCode) &&
+      hasText(creds.storeId) &&
+      hasText(creds.terminalId) &&
+      (secretPresent(options, m.secret_key) || hasText(settings.fallbackSecretKey));
+    if (!complete) throw new CredentialsError('Fiuu credentials incomplete');
+    return creds;
+  });
+
+  async function signed(creds: FiuuCredentials, fields: FiuuFields): Promise<string> {
+    const secret = secretPresent(options, creds.storedSecret)
+      ? await readSecret(options, creds.storedSecret, GATEWAY)
+      : creds.fallbackSecret;
+    if (!secret) throw new CredentialsError('Fiuu credentials incomplete');
+    let signature: string;
+    try {
+      signature = fiuuSignature(fields, secret);
+    } catch {
+      logger.error(`${GATEWAY}: signing the request failed; nothing was sent`);
+      throw new Error('Fiuu request signing failed');
+    }
+    return fiuuForm({ ...fields, signature });
+  }
+
+  const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+  async function getFiuuQrPaymentRequest(): Promise<Answer | undefined> {
+    const creds = await credentials();
+    if (!creds) return undefined;
+    const channelId = getDefaultChannelId(CURRENCY);
+    const precision = options.getPrecision();
+    const amount = majorUnitsText(parseMinorUnits(amountText), precision);
+    const bill = await options.store.getBill(billId);
+    const receiptNo = bill?.receiptNo ?? '';
+    const { companyName, outletName, companySchema } = options.names;
+    const billTitle = `Order ${receiptNo}`;
+    const billDetail = `${companyName}, ${outletName}, ${receiptNo}`;
+    const nowMs = now();
+    const fields: FiuuFields = {
+      applicationCode: creds.applicationCode,
+      version: 'v4',
+      referenceId: newFiuuReferenceId(nowMs),
+      channelId,
+      currencyCode: CURRENCY,
+      amount,
+      description: stripWhiteSpace(billDetail),
+      storeId: creds.storeId,
+      terminalId: creds.terminalId,
+      imageFormat: 'png',
+      imageSize: '300x300',
+      businessDate: utcDate(nowMs),
+      hashType: 'hmac-sha256',
+      validityDuration: '120',
+      metadata: stripWhiteSpace(JSON.stringify({ billTitle, billDetail })),
+    };
+    const answer = asRecord(
+      await requestJson(
+        fetchFn,
+        settings.qrHost + QR_PATH,
+        { method: 'POST', headers: formHeaders, body: await signed(creds, fields) },
+        timeoutMs,
+      ),
+    );
+    const referenceId = textOf(answer.referenceId);
+    if (!referenceId) logger.warn(`${GATEWAY}: QR request not accepted`, redactAnswer(answer));
+    if (bill) {
+      if (referenceId) {
+        await insertPaymentsIndex(
+          options.cloud,
+          { order_id: referenceId, schema: companySchema },
+          GATEWAY,
+        );
+      }
+      await options.store.updateBill(bill.id, {
+        paymentGatewayType: 'Fiuu',
+        paymentGatewayTransId: referenceId,
+        paymentGatewayTransStatus: 'pending',
+        paymentGatewayRawResponse: rawResponseText(answer),
+      });
+    }
+    return answer;
+  }
+
+  async function getFiuuPaymentStatus(statusBillId: string): Promise<Answer | undefined> {
+    const creds = await credentials();
+    if (!creds) return undefined;
+    const bill = await options.store.getBill(statusBillId);
+    const fields: FiuuFields = {
+      applicationCode: creds.applicationCode,
+      version: 'v4',
+      referenceId: bill?.paymentGatewayTransId ?? '',
+      hashType: 'hmac-sha256',
+    };
+    // The inquiry is a GET: its signed fields travel in the address's query text.
+    const query = await signed(creds, fields);
+    return asRecord(
+      await requestJson(
+        fetchFn,
+        `${settings.apiHost}${INQUIRY_PATH}?${query}`,
+        { method: 'GET', headers: { Accept: 'application/json' } },
+        timeoutMs,
+      ),
+    );
+  }
+
+  async function cancelTransaction_fiuu(refundBillId: string): Promise<Answer | undefined> {
+    const creds = await credentials();
+    if (!creds) return undefined;
+    const bill = await options.store.getBill(refundBillId);
+    if (!bill) return { ok: false, message: 'Transaction not found' };
+    const nowMs = now();
+    const fields: FiuuFields = {
+      applicationCode: creds.applicationCode,
+      version: 'v4',
+      referenceId: newObjectId(nowMs),
+      paymentReferenceId: bill.paymentGatewayTransId ?? '',
+      currencyCode: CURRENCY,
+      amount: majorUnitsText(bill.totalPayAmt ?? 0, options.getPrecision()),
+      description: bill.refundRemarks ?? '',
+      businessDate: utcDate(nowMs),
+      hashType: 'hmac-sha256',
+    };
+    const answer = asRecord(
+      await requestJson(
+        fetchFn,
+        settings.apiHost + REFUND_PATH,
+        { method: 'POST', headers: formHeaders, body: await signed(creds, fields) },
+        timeoutMs,
+      ),
+    );
+    if (answer.statusCode === '00') {
+      const status = textOf(asRecord(answer.item).status) || 'Refunded';
+      await options.store.updateBill(bill.id, { paymentGatewayTransStatus: status, synced: false });
+    } else {
+      logger.warn(`${GATEWAY}: refund not accepted`, redactAnswer(answer));
+    }
+    return answer;
+  }
+
+  return { getFiuuQrPaymentRequest, getFiuuPaymentStatus, cancelTransaction_fiuu };
+}
