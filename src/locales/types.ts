@@ -15,6 +15,3 @@ type EnTree = TextTree<EnCatalogue>;
 export type TranslatedCatalogue = Omit<EnTree, 'transaction'> & {
   transaction: Omit<EnTree['transaction'], 'paymentMethodNotFound'>;
 };
-
-/** While a catalogue is being filled in. */
-export type PartialTree<T> = { [K in keyof T]?: T[K] extends string ? string : PartialTree<T[K]> };
