@@ -1,0 +1,261 @@
+// Kitchen dockets, table notices (ESC/POS, GBK, 40 columns) and item labels (ZPL II).
+import {
+  ALIGN_CENTER,
+  BOLD_ON,
+  CUT,
+  DOUBLE_BYTE_ON,
+  INIT,
+  LF,
+  SIZE_DOUBLE,
+  SIZE_DOUBLE_WIDTH,
+} from '../escpos/commands';
+import { formatKpContent } from '../escpos/layout';
+import { formatLabelTime, formatPrintTime } from '../dates';
+import { getsSmallLabels, servesStation, stationIdsOf, type KpAssignLike } from '../printers';
+import { qtyText, type KpDocketData, type KpDocketLine } from '../records';
+import { wordsIn, type Translate } from '../types';
+
+/** Names looked up at print time; undefined when the record is not in the local database. */
+export interface KitchenLookups {
+  salesCategoryName(categoryId: number): string | undefined;
+  itemName(itemId: string): string | undefined;
+}
+
+export interface KitchenContext extends KitchenLookups {
+  t: Translate;
+  /** `kpPrintingLanguage`. */
+  language: string;
+  assigns: readonly KpAssignLike[];
+  posId: string;
+  /** `userName` of the logged-in operator. */
+  userName: string;
+  now: Date;
+}
+
+/** "Voided Table" → the text of "printingStatus.voidedTable", upper-cased; unknown statuses as they are. */
+export function getStatusDisplay(status: string, t: Translate, language: string): string {
+  if (!status) return '';
+  return (wordsIn(t, language).optional(statusKey(status)) || status).toUpperCase();
+}
+
+/** "printingStatus." + the status in lower camel case. */
+function statusKey(status: string): string {
+  const [first = '', ...rest] = status.toLowerCase().split(/\s+/).filter(Boolean);
+  return (
+    'printingStatus.' + first + rest.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
+  );
+}
+
+const RULE = '-'.repeat(21) + LF;
+
+function kitchenFoot(ctx: KitchenContext, covers: number): string {
+  const { word } = wordsIn(ctx.t, ctx.language);
+  return (
+    SIZE_DOUBLE_WIDTH +
+    RULE +
+    `${word('printingText.covers')}: ${covers}${LF}` +
+    `${word('printingText.cashierOp')}: ${ctx.userName}${LF}` +
+    formatPrintTime(ctx.now) +
+    LF +
+    ` ${LF}${LF}${LF}${CUT}`
+  );
+}
+
+function kitchenNumbers(data: KpDocketData): string[] {
+  return Object.keys(data);
+}
+
+function docketLines(lines: readonly KpDocketLine[], ctx: KitchenLookups): string {
+  let text = '';
+  for (const line of lines) {
+    const name = ctx.itemName(line.itemId);
+    if (name === undefined) throw new Error(`Item is not found for itemId: ${line.itemId}`);
+    const qty = Number(line.qty) ? qtyText(line.qty) : '';
+    text += formatKpContent(qty, name) + LF;
+    if (line.noteRemarks) text += formatKpContent('', `*${line.noteRemarks}`) + LF;
+    for (const modifier of line.modifiers) text += formatKpContent('', `+${modifier}`) + LF;
+  }
+  return text;
+}
+
+/** Every docket of one printer, one per served kitchen number and sales category; "" when it serves none. */
+export function buildKitchenDockets(
+  data: KpDocketData,
+  printerIds: readonly string[],
+  tableName: string,
+  covers: number,
+  status: string,
+  ctx: KitchenContext,
+): string {
+  const { word } = wordsIn(ctx.t, ctx.language);
+  const heading = getStatusDisplay(status, ctx.t, ctx.language);
+  let text = '';
+  for (const kpNo of kitchenNumbers(data)) {
+    const stations = stationIdsOf(ctx.assigns, Number(kpNo), ctx.posId);
+    if (!servesStation(printerIds, stations)) continue;
+    const categories = data[kpNo] ?? {};
+    for (const categoryId of Object.keys(categories)) {
+      const category = ctx.salesCategoryName(Number(categoryId));
+      if (category === undefined)
+        throw new Error(`Sales Category is not found for ID: ${categoryId}`);
+      text +=
+        INIT +
+        LF +
+        DOUBLE_BYTE_ON +
+        ALIGN_CENTER +
+        BOLD_ON +
+        SIZE_DOUBLE +
+        (heading ? `--${heading}--${LF}` : '') +
+        `KPID: ${stations.join(',')}${LF}` +
+        category +
+        LF +
+        ` ${LF}` +
+        `${word('printingText.tbl')}: ${tableName}${LF}` +
+        ` ${LF}` +
+        SIZE_DOUBLE_WIDTH +
+        RULE +
+        SIZE_DOUBLE +
+        docketLines(categories[categoryId] ?? [], ctx) +
+        kitchenFoot(ctx, covers);
+    }
+  }
+  return text;
+}
+
+/** The table notices of one printer for a table change or merge; "" when it serves none of the numbers. */
+export function buildTableNotices(
+  data: KpDocketData,
+  printerIds: readonly string[],
+  covers: number,
+  status: string,
+  fromTable: string,
+  toTable: string,
+  ctx: KitchenContext,
+): string {
+  const { word } = wordsIn(ctx.t, ctx.language);
+  const tbl = word('printingText.tbl');
+  let text = '';
+  for (const kpNo of kitchenNumbers(data)) {
+    const stations = stationIdsOf(ctx.assigns, Number(kpNo), ctx.posId);
+    if (!servesStation(printerIds, stations)) continue;
+    text +=
+      INIT +
+      LF +
+      DOUBLE_BYTE_ON +
+      ALIGN_CENTER +
+      BOLD_ON +
+      SIZE_DOUBLE +
+      (status ? `--${status.toUpperCase()}--${LF}` : '') +
+      `KPID: ${stations.join(',')}${LF}` +
+      ` ${LF}` +
+      `${tbl}: ${fromTable}${LF}` +
+      ` ${LF}` +
+      SIZE_DOUBLE_WIDTH +
+      RULE +
+      SIZE_DOUBLE +
+      `${tbl} ${fromTable} >> ${tbl} ${toTable}${LF}` +
+      kitchenFoot(ctx, covers);
+  }
+  return text;
+}
+
+/** The text when it has at most `limit` characters, else its first limit − 3 and "... ". */
+export function truncateForZPL(text: string, limit = 50): string {
+  return text.length <= limit ? text : `${text.slice(0, limit - 3)}... `;
+}
+
+export const ZPL_CLOSING = '^XA^IDR:,ZPL^XZ';
+
+export interface LabelFields {
+  /** The format's first commands, after ^XA. */
+  setup: readonly string[];
+  status: string | null;
+  receiptAndCategory: string;
+  time: string;
+  posAndOperator: string;
+  counter: string;
+  itemText: string;
+  itemLines: number;
+}
+
+const field = (x: number, y: number, font: number, lines: number, text: string) =>
+  `^FO${x},${y}\n^A0N,${font},${font}\n^FB250,${lines},0,L,0\n^FD${text}^FS\n`;
+
+export function zplLabel(f: LabelFields): string {
+  return (
+    '^XA\n' +
+    f.setup.map((c) => c + '\n').join('') +
+    (f.status === null ? '' : field(185, 0, 12, 1, f.status)) +
+    field(100, 20, 20, 1, f.receiptAndCategory) +
+    field(100, 45, 15, 1, f.time) +
+    field(100, 60, 15, 1, f.posAndOperator) +
+    field(310, 55, 20, 1, f.counter) +
+    field(100, 85, 20, 3, '-'.repeat(14)) +
+    field(100, 100, 20, f.itemLines, f.itemText) +
+    '^PQ1\n^XZ\n'
+  );
+}
+
+export interface LabelContext extends KitchenLookups {
+  t: Translate;
+  /** The language the status words were taken in when the back-end was loaded. */
+  labelLanguage: string;
+  /** `receiptNo` of the till's open bill, "" when none is open. */
+  receiptNo: string;
+  posId: string;
+  operatorName: string;
+  now: Date;
+}
+
+export function labelStatusText(status: string, t: Translate, language: string): string {
+  if (!status) return '';
+  return `- ${wordsIn(t, language).optional(statusKey(status)) || status} -`;
+}
+
+/**
+ * The labels of one label printer: one per whole unit of each line, numbered within each kitchen
+ * number. Null when an item is missing, which ends all label printing without an error.
+ */
+export function buildLabels(
+  data: KpDocketData,
+  printerIds: readonly string[],
+  status: string,
+  ctx: LabelContext,
+): string | null {
+  const statusText = labelStatusText(status, ctx.t, ctx.labelLanguage);
+  const time = formatLabelTime(ctx.now);
+  let text = '';
+  for (const kpNo of kitchenNumbers(data)) {
+    const categories = data[kpNo] ?? {};
+    const lines = Object.keys(categories).flatMap((id) => categories[id] ?? []);
+    const total = lines.reduce((sum, l) => sum + (Number(l.qty) || 0), 0);
+    let counter = 0;
+    for (const line of lines) {
+      const category = ctx.salesCategoryName(line.salesCategoryId);
+      if (category === undefined)
+        throw new Error(`Sales Category not found for ID: ${line.salesCategoryId}`);
+      const item = ctx.itemName(line.itemId);
+      if (item === undefined) return null;
+      const qty = Number(line.qty) || 0;
+      for (let k = 1; k <= qty; k++) {
+        counter += 1;
+        if (!getsSmallLabels(printerIds)) continue;
+        const note = line.noteRemarks ? truncateForZPL(`(${line.noteRemarks})`, 10) : '';
+        const mods = line.modifiers.length
+          ? truncateForZPL(`(+ ${line.modifiers.join(', ')})`, 30)
+          : '';
+        text += zplLabel({
+          setup: ['^MD30', '^MMT', '^MNW', '^PN'],
+          status: statusText,
+          receiptAndCategory: `${ctx.receiptNo}  ${category}`,
+          time,
+          posAndOperator: `${ctx.posId}, ${ctx.operatorName}`,
+          counter: `${counter}/${qtyText(total)}`,
+          itemText: `${truncateForZPL(`1x ${item}`, 50)} ${note} ${mods}`,
+          itemLines: 4,
+        });
+      }
+    }
+  }
+  return text;
+}
