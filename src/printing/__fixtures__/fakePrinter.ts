@@ -61,7 +61,7 @@ export function scriptedConnect(script: { connects: boolean; writeError?: string
   destroyed: () => number;
 } {
   let destroyed = 0;
-  const connect = (() => {
+  const connect = ((): TcpSocket => {
     const listeners: Record<string, ((arg?: unknown) => void)[]> = {};
     let timer: ReturnType<typeof setTimeout> | undefined;
     const emit = (event: string, arg?: unknown) => (listeners[event] ?? []).forEach((l) => l(arg));
@@ -76,13 +76,13 @@ export function scriptedConnect(script: { connects: boolean; writeError?: string
         destroyed += 1;
         if (timer) clearTimeout(timer);
       },
-      on: (event: string, listener: (arg?: never) => void) => {
-        (listeners[event] ??= []).push(listener as (arg?: unknown) => void);
-      },
+      on: ((event: string, listener: (arg?: unknown) => void) => {
+        (listeners[event] ??= []).push(listener);
+      }) as TcpSocket['on'],
     };
     if (script.connects) setTimeout(() => emit('connect'), 1);
     return socket;
-  }) as TcpConnect & { destroyed: () => number };
+  }) as unknown as TcpConnect & { destroyed: () => number };
   connect.destroyed = () => destroyed;
   return connect;
 }
