@@ -1,18 +1,14 @@
-// Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the
-// environment itself stands in for it.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import { createHmac } from 'node:crypto';
 
-import {
-  createFiuuClient,
-  getDefaultChannelId,
-  getFiuuPaymentMethodName,
-  newFiuuReferenceId,
-} from './fiuu';
+import { createFiuuClient, newFiuuReferenceId } from './fiuu';
+import { getDefaultChannelId, getFiuuPaymentMethodName } from './fiuuChannels';
 import { startFakeGateway, type FakeGateway, type RecordedRequest } from './testing/fakeGateway';
 import { captureLog, encrypt, leakedSecrets, makeFixture } from './testing/fixtures';
 import type { GatewayMethod } from './types';
+
+// Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the
+// environment itself stands in for it.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const SECRET = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
 const FALLBACK_SECRET = 'ffeeddccbbaa99887766554433221100';

@@ -29,13 +29,8 @@ export {
   type RevenueMonsterPaymentAnswer,
   type RevenueMonsterTokenAnswer,
 } from './revenueMonster';
-export {
-  createFiuuClient,
-  getFiuuPaymentMethodName,
-  getDefaultChannelId,
-  FIUU_MATCH,
-  type FiuuClient,
-} from './fiuu';
+export { createFiuuClient, FIUU_MATCH, type FiuuClient } from './fiuu';
+export { getDefaultChannelId, getFiuuPaymentMethodName } from './fiuuChannels';
 export {
   createYeahPayClient,
   YEAHPAY_CARD_MATCH,

@@ -24,9 +24,15 @@ export function cleanOrderId(receiptNo: string | null | undefined): string {
  * number, "-" and a time-and-random suffix, within the gateway's 50 characters.
  */
 export function newMidtransOrderId(receiptNo: string | null | undefined, nowMs: number): string {
-  const suffix = `-${nowMs.toString(36).toUpperCase()}${randomBase36(3).toUpperCase()}`;
+  let suffix: string;
+  do {
+    suffix = `-${nowMs.toString(36).toUpperCase()}${randomBase36(3).toUpperCase()}`;
+  } while (suffix === lastOrderSuffix);
+  lastOrderSuffix = suffix;
   return cleanOrderId(receiptNo).slice(0, 50 - suffix.length) + suffix;
 }
+
+let lastOrderSuffix = '';
 
 export interface MidtransClient {
   createMidTransPayment(): Promise<Answer | undefined>;

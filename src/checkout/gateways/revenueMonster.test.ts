@@ -1,13 +1,13 @@
-// Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the
-// environment itself stands in for it.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import { createVerify, generateKeyPairSync } from 'node:crypto';
 
 import { createRevenueMonsterClient, sortObjectKeys } from './revenueMonster';
 import { startFakeGateway, type FakeGateway, type RecordedRequest } from './testing/fakeGateway';
 import { captureLog, encrypt, leakedSecrets, makeFixture } from './testing/fixtures';
 import type { GatewayMethod } from './types';
+
+// Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the
+// environment itself stands in for it.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 function rsaPair() {
   return generateKeyPairSync('rsa', {

@@ -1,6 +1,6 @@
 // How gateway results become the bill's gateway fields, and how polled statuses are judged.
 // The payment gateway screen writes these patches; the clients write only the "pending" step.
-import { getFiuuPaymentMethodName } from './fiuu';
+import { getFiuuPaymentMethodName } from './fiuuChannels';
 import { rawResponseText } from './redact';
 import { asRecord, textOf } from './shared';
 import type { BillGatewayPatch } from './types';
