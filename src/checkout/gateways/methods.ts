@@ -36,9 +36,12 @@ export async function readSecret(
 ): Promise<string> {
   if (!secretPresent(options, stored)) return '';
   try {
-    return await options.decryptSecret(stored as string);
-  } catch {
-    logger.error(`${gateway}: a stored credential could not be decrypted`);
+    return (await options.decryptSecret(stored as string)) ?? '';
+  } catch (e) {
+    // The database's messages name the problem, never the value.
+    logger.error(
+      `${gateway}: a stored credential could not be read: ${(e as Error)?.message ?? ''}`,
+    );
     return '';
   }
 }

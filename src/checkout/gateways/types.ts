@@ -77,7 +77,7 @@ export interface GatewayClientOptions {
   /** Decimals of the app-wide money format. */
   getPrecision: () => number;
   /** Turns a stored secret back into its text; only called to build or sign a request. */
-  decryptSecret: (stored: string) => string | Promise<string>;
+  decryptSecret: (stored: string) => string | null | Promise<string | null>;
   /** Whether a stored secret holds a value, without decrypting it for use. */
   hasSecret?: (stored: string | null | undefined) => boolean;
   fetch?: HttpFetch;

@@ -5,7 +5,7 @@ import { majorUnitsNumber, parseMinorUnits } from './amounts';
 import { gatewaySettings } from './config';
 import { randomBase36 } from './crypto';
 import { defaultFetch, requestJson } from './http';
-import { findGatewayMethod, hasText, readSecret } from './methods';
+import { findGatewayMethod, hasText, readSecret, secretPresent } from './methods';
 import { redactAnswer } from './redact';
 import { asRecord, textOf, type Answer } from './shared';
 import type { GatewayClientOptions, GatewayMethod } from './types';
@@ -97,7 +97,10 @@ export function createYeahPayClient(
         action === 'TRADE.CARD.CONSUME' ? YEAHPAY_CARD_MATCH : YEAHPAY_PAYNOW_MATCH,
       );
       const devicesn = hasText(m.store_id) ? m.store_id : settings.fallbackDeviceSerial;
-      const salt = (await readSecret(options, m.secret_key, GATEWAY)) || settings.fallbackSalt;
+      // The fallback salt stands in only for a method without one, never for one unreadable.
+      const salt = secretPresent(options, m.secret_key)
+        ? await readSecret(options, m.secret_key, GATEWAY)
+        : settings.fallbackSalt;
       const appId = hasText(m.client_id) ? m.client_id : settings.fallbackAppId;
       if (!hasText(devicesn) || !hasText(salt) || !hasText(appId)) {
         throw new Error('YeahPay credentials incomplete');
