@@ -3,7 +3,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { base64 } from '@scure/base';
 
-import { printingConfig } from './config';
 import { ALIGN_CENTER, BOLD_OFF, BOLD_ON, LF } from './escpos/commands';
 import { concatBytes, encodeGbk } from './escpos/gbk';
 import { buildEscPosQrCommandBytes } from './escpos/qr';
@@ -72,11 +71,11 @@ export function encryptEInvoiceReceiptToken(input: EInvoiceTokenInput): string {
   return base64.encode(cbc(key, iv).encrypt(new TextEncoder().encode(plain)));
 }
 
-/** The submission link, or "" when there is no token or no base address is configured. */
-export function getEInvoiceQrLink(
-  input: EInvoiceTokenInput,
-  baseUrl: string = printingConfig.EINVOICE_RECEIPT_BASE_URL,
-): string {
+/**
+ * The submission link, or "" when there is no token or no base address is configured. The base
+ * address is the build setting `EINVOICE_RECEIPT_BASE_URL` (see ./config).
+ */
+export function getEInvoiceQrLink(input: EInvoiceTokenInput, baseUrl: string): string {
   const token = encryptEInvoiceReceiptToken(input);
   const base = baseUrl.trim().replace(/\/+$/, '');
   if (!token || !base) return '';
@@ -94,7 +93,7 @@ export function receiptEInvoiceContent(args: {
   token: EInvoiceTokenInput;
   language: string;
   t: Translate;
-  baseUrl?: string;
+  baseUrl: string;
 }): EInvoicePrintContent | null {
   if (!shouldPrintEInvoiceOnReceipt(args.printType) || !isMyInvoisEnabled(args.settings))
     return null;

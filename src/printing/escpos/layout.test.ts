@@ -1,0 +1,89 @@
+import {
+  getVisualWidth,
+  wrapRow,
+  formatItemPrice,
+  formatTotalPrice,
+  formatOPRow,
+  formatRcptNoRow,
+  formatEqualSize,
+  formatReportContent,
+  formatKpContent,
+} from './layout';
+
+const rows = (text: string) => text.split(/\r?\n/);
+
+test.each([
+  // text, width, row, rest
+  ['short', 27, 'short', ''],
+  ['Chicken rice with extra egg and chilli', 27, 'Chicken rice with extra egg', 'and chilli'],
+  ['Supercalifragilisticexpialidocious', 27, 'Supercalifragilisticexpiali', 'docious'],
+  ['abc defg', 5, 'abc', 'defg'],
+  [' abcdefg', 5, ' abcd', 'efg'], // a space only at position 0 does not count
+  ['abcde fgh', 5, 'abcde', 'fgh'], // the space at the cut itself
+  ['中中中', 4, '中中', '中'],
+])('wrap %j at %i', (text, width, row, rest) => {
+  expect(wrapRow(text, width)).toEqual([row, rest]);
+});
+
+describe('item rows', () => {
+  test('14 Chinese characters: 13 on the first row, the last on a continuation row', () => {
+    const out = rows(formatItemPrice('1', '中'.repeat(14), '8.80'));
+    expect(out).toEqual([`1    ${'中'.repeat(13)}     8.80`, `     中${' '.repeat(25)}        `]);
+    expect(out.map(getVisualWidth)).toEqual([40, 40]);
+  });
+
+  test('amounts and quantities are never cut: the text cell gives way', () => {
+    const out = rows(formatItemPrice('0.125', 'Nasi lemak ayam goreng berempah', '15000000'));
+    expect(out[0]).toBe('0.125 Nasi lemak ayam goreng    15000000');
+    expect(out[1]).toBe('      berempah'.padEnd(40));
+    expect(out.map((r) => r.length)).toEqual([40, 40]);
+  });
+
+  test('rows within the cells keep the 4 + 27 + 7 layout', () => {
+    expect(formatItemPrice('2', 'Teh tarik', '7.00')).toBe(
+      '2    Teh tarik                      7.00',
+    );
+    expect(formatItemPrice('', '+  Less sugar', '')).toBe('     +  Less sugar'.padEnd(40));
+  });
+});
+
+test('total rows: an amount beyond 10 characters continues on a further row', () => {
+  expect(formatTotalPrice('Total(S$):', '12.50')).toBe('Total(S$):       12.50');
+  expect(formatTotalPrice('CASH:', '12345678901')).toBe(
+    `CASH:       1234567890\r\n${' '.repeat(11)}          1`,
+  );
+  expect(rows(formatTotalPrice('CREDIT CARD VISA:', '5.00'))).toEqual([
+    'CREDIT CARD       5.00',
+    ' VISA:'.padEnd(22),
+  ]);
+});
+
+test('pax, receipt-number and tax-summary rows', () => {
+  expect(formatOPRow('Pax:2', 'OP:Aisyah', 'POS:POS01')).toBe(
+    'Pax:2    OP:Aisyah             POS:POS01',
+  );
+  expect(formatOPRow('Pax:2', 'OP:A', 'POS:POS-COUNTER-01').length).toBe(46); // a long POS ID widens the row
+  expect(formatRcptNoRow('RcptNo#:A0000123', '05/01/26 12:30PM')).toBe(
+    'RcptNo#:A0000123        05/01/26 12:30PM',
+  );
+  expect(rows(formatEqualSize('Service Charge 10%', '100.00', '10.00'))).toEqual([
+    'Service Charge      100.00      10.00',
+    '10%                                  ',
+  ]);
+});
+
+test('report rows wrap the text column and keep qty and amount on the first row', () => {
+  expect(rows(formatReportContent(12, 'Hainanese chicken rice set', '1,234.50'))).toEqual(
+    ['Hainanese chicken       12      1,234.50', 'rice set                               '].map(
+      (r) => r.padEnd(40),
+    ),
+  );
+});
+
+test('kitchen rows: 3 + 16 at double width, continuation rows without qty', () => {
+  expect(rows(formatKpContent('2', 'Char kway teow special'))).toEqual([
+    '2   Char kway teow  ',
+    '    special         ',
+  ]);
+  expect(formatKpContent('12.5', 'Soup')).toBe('12.5 Soup           ');
+});
