@@ -1,5 +1,5 @@
 import { cn, en, ms, resources, translateIn } from './index';
-import type { TranslatedCatalogue } from './index';
+import type { TranslatedCatalogue, TranslationKey } from './index';
 
 type Tree = { readonly [name: string]: string | Tree };
 
@@ -99,7 +99,10 @@ describe('key sets', () => {
     const incomplete: TranslatedCatalogue = lacking;
     // @ts-expect-error and no key that English lacks
     const extra: TranslatedCatalogue = { ...cn, notice: { ...notice, stray: 'x' } };
-    expect([incomplete, extra]).toHaveLength(2);
+    const key: TranslationKey = 'transaction.status.paid';
+    // @ts-expect-error keys are checked against the English catalogue
+    const wrong: TranslationKey = 'transaction.status.lost';
+    expect([incomplete, extra, key, wrong]).toHaveLength(4);
   });
 
   it('registers the three catalogues under their codes', () => {

@@ -418,7 +418,7 @@ export const cn: CnCatalogue = {
     expiredStatus: '⚠ 已过期',
     expiresIn: '{{days}} 天后过期 ({{date}})',
     noExpiry: '无有效期限制',
-    stored: '已寄存',
+    stored: '件已寄存',
     quantity: '数量',
     expiryBanner: '酒瓶将在 {{days}} 天后过期 ({{date}})',
     noExpirySet: '未设置有效期 — 请在会员设置中配置',

@@ -6,7 +6,7 @@ import type { LanguageCode } from './types';
 export type { EnCatalogue } from './en';
 export type { CnCatalogue } from './cn';
 export type { MsCatalogue } from './ms';
-export type { LanguageCode, TextTree, TranslatedCatalogue } from './types';
+export type { LanguageCode, TextTree, TranslatedCatalogue, TranslationKey } from './types';
 export { en, cn, ms };
 
 /** The catalogues in the form the translation library registers them (one namespace, `translation`). */

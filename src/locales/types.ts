@@ -15,3 +15,10 @@ type EnTree = TextTree<EnCatalogue>;
 export type TranslatedCatalogue = Omit<EnTree, 'transaction'> & {
   transaction: Omit<EnTree['transaction'], 'paymentMethodNotFound'>;
 };
+
+type KeyPaths<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${P}${K}` : KeyPaths<T[K], `${P}${K}.`>;
+}[keyof T & string];
+
+/** Every key of the English catalogue, as a caller writes it (`tableList.newBill`). */
+export type TranslationKey = KeyPaths<EnCatalogue>;
