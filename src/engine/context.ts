@@ -1,0 +1,102 @@
+// What every order-engine operation works with: the local database, the store, the cloud pushes
+// and the clocks. Hooks build it from the providers; tests build it by hand.
+import type { Database } from '../core/db/api';
+import { logger } from '../core/logger';
+import type { AppDispatch, RootState } from '../core/store';
+import { translateIn } from '../locales/lookup';
+import { messageOf } from './services';
+
+export interface CloudResult {
+  data?: unknown;
+  error?: unknown;
+  status?: number;
+}
+
+/** The cloud pushes the engine starts after its writes (the sync subsystem's functions). */
+export interface EngineCloud {
+  setTransactionsQueries_supa(
+    schema: string,
+    bills: readonly object[],
+    db: Database,
+    forced?: boolean,
+    tag?: string,
+  ): Promise<CloudResult>;
+  setTransItemsQueries_supa(
+    schema: string,
+    lines: readonly object[],
+    billId: string,
+    db: Database,
+    forced?: boolean,
+    tag?: string,
+  ): Promise<CloudResult>;
+  updateItemStockQtyQueries_supa(
+    schema: string,
+    itemId: string,
+    outletId: string,
+    stockQty: number,
+  ): Promise<CloudResult>;
+}
+
+export interface EngineContext {
+  db: Database;
+  getState: () => RootState;
+  dispatch: AppDispatch;
+  cloud: EngineCloud;
+  /** Runs the work once screen interactions have settled. */
+  afterInteractions: (work: () => void) => void;
+  /** Runs the work after a fixed delay. */
+  delay: (ms: number, work: () => void) => void;
+  now: () => Date;
+  /** Shows an error toast (the failures the Parts name as toasts). */
+  toastError?: (title: string) => void;
+}
+
+let cloudImpl: EngineCloud | null = null;
+
+/** The sync subsystem's push functions, loaded when first needed. */
+export function defaultCloud(): EngineCloud {
+  if (!cloudImpl) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const sync = require('../sync') as Partial<EngineCloud>;
+    const missing = (name: string) => async () => {
+      logger.warn(`${name} is not available`);
+      return { error: `${name} is not available` };
+    };
+    cloudImpl = {
+      setTransactionsQueries_supa:
+        sync.setTransactionsQueries_supa ?? missing('setTransactionsQueries_supa'),
+      setTransItemsQueries_supa:
+        sync.setTransItemsQueries_supa ?? missing('setTransItemsQueries_supa'),
+      updateItemStockQtyQueries_supa:
+        sync.updateItemStockQtyQueries_supa ?? missing('updateItemStockQtyQueries_supa'),
+    };
+  }
+  return cloudImpl;
+}
+
+/** Sale currency: the settings currency, else the company currency name, else "MYR". */
+export function saleCurrency(state: RootState): string {
+  return state.generalSetting.currency || state.displaySettings.currency_name || 'MYR';
+}
+
+export function translate(state: RootState, key: string): string {
+  return translateIn(state.generalSetting.language || 'en', key);
+}
+
+/** Writes a failure with "Error:" and raises a new error with the same message. */
+export function failWith(err: unknown, fallback = 'Unknown error occured!'): never {
+  const message = err instanceof Error ? err.message || fallback : fallback;
+  logger.error('Error:', message);
+  throw new Error(message);
+}
+
+/** Runs an operation under the engine's failure convention. */
+export async function operation<R>(work: () => Promise<R>): Promise<R> {
+  try {
+    return await work();
+  } catch (err) {
+    return failWith(err);
+  }
+}
+
+export { messageOf };

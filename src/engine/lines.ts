@@ -1,0 +1,437 @@
+// Write operations on bill lines: create (with pricing and stock), update, void, bill-wide status
+// changes, the delivery-platform line, and the line pushes that follow them.
+import type { Reader, WriteTransaction } from '../core/db/api';
+import { newObjectId, newUUID } from '../core/db/ids';
+import type { DBRecord } from '../core/db/types';
+import { logger } from '../core/logger';
+import { failWith, operation, saleCurrency, type EngineContext } from './context';
+import {
+  lineDiscount,
+  lineSubtotal,
+  normaliseModifiers,
+  priceLine,
+  recomputeTaxLines,
+  type ModifierEntry,
+  type TaxLine,
+} from './linePricing';
+import { moveStockIn, pushBillLines, pushLines, pushStock, type StockChange } from './push';
+import { engineCalls } from './services';
+
+export type TransItem = DBRecord<'TransItemV2'>;
+
+export interface TransItemArgs {
+  itemId: string;
+  pluNo: string;
+  billId: string;
+  qty: number;
+  noteRemarks?: string;
+  modifiers?: readonly ModifierEntry[];
+  salesCategoryId?: number | string;
+  price?: number | null;
+  itemDiscFeat?: number | null;
+  itemDiscParam?: number | null;
+  status?: string;
+  /**
+   * Whether the line takes (or gives back) stock. Lines that only carry units already counted —
+   * split-off parts and the copies of a split bill — leave stock as it is.
+   */
+  moveStock?: boolean;
+}
+
+async function salesCategoryOf(r: Reader, id: number | string | undefined) {
+  const n = Number(id);
+  if (!Number.isFinite(n)) return null;
+  return r.objectForPrimaryKey('SalesCategoryV2', n);
+}
+
+/** Prices and writes one line inside a write; the caller commits, then runs `after`. */
+export async function writeTransItem(
+  ctx: EngineContext,
+  tx: WriteTransaction,
+  args: TransItemArgs,
+): Promise<{ line: TransItem; stock: StockChange | null }> {
+  const modifiers = normaliseModifiers(args.modifiers);
+  const item = await tx.objectForPrimaryKey('ItemV2', args.itemId);
+  if (!item) throw new Error('Item not found!');
+  const category = await tx.objects('CategoryV2').where({ categoryNo: item.categoryNo }).first();
+  const bill = await tx.objectForPrimaryKey('TransactionV2', args.billId);
+  const salesCategory = await salesCategoryOf(tx, args.salesCategoryId);
+  const taxes = await tx.objects('TaxV2').toArray();
+  const state = ctx.getState();
+  const now = ctx.now();
+  const status = args.status || 'Unpaid';
+
+  const priced = priceLine({
+    item,
+    qty: Number(args.qty),
+    price: args.price,
+    itemDiscFeat: args.itemDiscFeat,
+    itemDiscParam: args.itemDiscParam,
+    salesCategory,
+    taxes,
+    now,
+  });
+
+  const line = await tx.create('TransItemV2', {
+    _id: newObjectId(),
+    id: newUUID(),
+    itemId: item.id,
+    pluNo: args.pluNo,
+    titleName: item.titleName,
+    desc: item.desc,
+    price: priced.price,
+    categoryId: category?.id ?? '',
+    categoryNo: item.categoryNo,
+    qty: Number(args.qty),
+    taxDtls: priced.taxDtls,
+    subtotal: priced.subtotal,
+    startDatetime: now,
+    endDatetime: now,
+    status,
+    transactionId: args.billId,
+    noteRemarks: args.noteRemarks ?? '',
+    modifiers,
+    modifierDetails: [],
+    isDiscountable: item.isDiscountable,
+    billDiscFeat: 0,
+    billDiscParam: 0,
+    billDiscAmount: 0,
+    salesCategoryId: Number(args.salesCategoryId) || 0,
+    salesCategoryName: salesCategory?.categoryName ?? '',
+    itemDiscFeat: args.itemDiscFeat ?? 0,
+    itemDiscParam: args.itemDiscParam ?? 0,
+    itemDiscAmount: priced.itemDiscAmount,
+    currency: saleCurrency(state),
+    synced: false,
+  });
+  if (!line || typeof line.id !== 'string' || line.transactionId !== args.billId) {
+    throw new Error('Item not added into transaction properly!');
+  }
+
+  const stock =
+    args.moveStock === false
+      ? null
+      : await moveStockIn(
+          tx,
+          state.generalSetting.selectedOutlet_id,
+          item.id,
+          Number(args.qty),
+          status,
+        );
+
+  if (bill) {
+    await tx.update('TransactionV2', bill.id, {
+      transItems: [...bill.transItems.map((l) => l.id), line.id],
+    });
+  }
+  return { line, stock };
+}
+
+/** Stores one new line on a bill: priced, stock moved, "Item created" webhooks fired. */
+export async function createTransItem(ctx: EngineContext, args: TransItemArgs): Promise<TransItem> {
+  return operation(async () => {
+    const { line, stock } = await ctx.db.write((tx) => writeTransItem(ctx, tx, args));
+    pushStock(ctx, stock);
+    engineCalls.webhook('Item created', line.id);
+    return line;
+  });
+}
+
+/** Several new lines in one write: all are stored or none. */
+export async function createTransItems(
+  ctx: EngineContext,
+  list: readonly TransItemArgs[],
+): Promise<TransItem[]> {
+  return operation(async () => {
+    const done = await ctx.db.write(async (tx) => {
+      const out: { line: TransItem; stock: StockChange | null }[] = [];
+      for (const args of list) out.push(await writeTransItem(ctx, tx, args));
+      return out;
+    });
+    for (const { line, stock } of done) {
+      pushStock(ctx, stock);
+      engineCalls.webhook('Item created', line.id);
+    }
+    return done.map((d) => d.line);
+  });
+}
+
+/** 2000 ms later, pushes the bill's unsynced lines. */
+export function upsetTransItemToSupabase(ctx: EngineContext, billId: string): void {
+  ctx.delay(2000, () => {
+    void pushBillLines(ctx, billId, 'createTransItem', 'Error in up set TransItem:');
+  });
+}
+
+/**
+ * Rewrites a stored line from L (a copy carrying the fields to write). With a split quantity k
+ * equal to L's quantity the line takes L's discount; a smaller k splits k units off into a new
+ * line that carries the discount. Units taken off by a lower quantity become a "Voided" line and
+ * go back to stock; units moved to a split-off line move no stock.
+ */
+export async function updateTransItem(
+  ctx: EngineContext,
+  L: TransItem,
+  splitQty?: number | null,
+): Promise<void> {
+  return operation(async () => {
+    const S = await ctx.db.objectForPrimaryKey('TransItemV2', L.id);
+    if (!S) throw new Error('Item not found!');
+    const q0 = S.qty;
+    const oldModifiers = [...S.modifiers];
+    const k = splitQty ? Number(splitQty) : 0;
+    const hasK = k !== 0;
+    if (hasK && k > L.qty) throw new Error('The split quantity is above the line quantity');
+    const n = hasK && k !== L.qty ? L.qty - k : L.qty;
+    const wholeLine = hasK && k === L.qty;
+    const subtotal = lineSubtotal(S.price, n);
+    const D = wholeLine ? lineDiscount(subtotal, L.itemDiscFeat, L.itemDiscParam) : 0;
+    const state = ctx.getState();
+    const openBill = state.openTrans.transactionId;
+    const modifiers = normaliseModifiers(L.modifiers);
+
+    const { stock } = await ctx.db.write(async (tx) => {
+      await tx.update('TransItemV2', S.id, {
+        itemId: L.itemId,
+        pluNo: L.pluNo,
+        titleName: L.titleName,
+        desc: L.desc,
+        price: L.price,
+        categoryNo: L.categoryNo,
+        categoryId: L.categoryId,
+        status: L.status,
+        noteRemarks: L.noteRemarks,
+        modifiers,
+        qty: n,
+        subtotal,
+        taxDtls: recomputeTaxLines(S.taxDtls as TaxLine[], subtotal, D),
+        itemDiscFeat: wholeLine ? L.itemDiscFeat : 0,
+        itemDiscParam: wholeLine ? L.itemDiscParam : 0,
+        itemDiscAmount: D,
+        currency: saleCurrency(state),
+        synced: false,
+      });
+      const base = {
+        itemId: L.itemId,
+        pluNo: L.pluNo,
+        billId: openBill || S.transactionId,
+        noteRemarks: L.noteRemarks,
+        modifiers,
+        salesCategoryId: S.salesCategoryId,
+        price: L.price,
+        itemDiscFeat: L.itemDiscFeat,
+        itemDiscParam: L.itemDiscParam,
+      };
+      let stockBack: StockChange | null = null;
+      if (L.qty < q0) {
+        const removed = await writeTransItem(ctx, tx, {
+          ...base,
+          qty: q0 - L.qty,
+          status: 'Voided',
+        });
+        stockBack = removed.stock;
+      }
+      if (hasK && k !== L.qty) {
+        await writeTransItem(ctx, tx, { ...base, qty: k, moveStock: false });
+      }
+      return { stock: stockBack };
+    });
+    pushStock(ctx, stock);
+
+    ctx.afterInteractions(() =>
+      ctx.delay(1200, async () => {
+        const fresh = await ctx.db.objectForPrimaryKey('TransItemV2', S.id).catch(() => null);
+        if (fresh)
+          void pushLines(
+            ctx,
+            [fresh],
+            fresh.transactionId,
+            false,
+            'updateTransItem',
+            'Error in updateTransItem:',
+          );
+      }),
+    );
+    engineCalls.webhook('Item updated', L.id);
+    engineCalls.kdsTransItem(L, [...oldModifiers, L.noteRemarks]);
+  });
+}
+
+/** Voids one stored line: docket, status, webhooks, kitchen display, stock back, push. */
+export async function deleteTransItem(ctx: EngineContext, L: TransItem): Promise<void> {
+  try {
+    const S = await ctx.db.objectForPrimaryKey('TransItemV2', L.id);
+    if (!S) {
+      logger.error('Item not found!');
+      return;
+    }
+    if (S.status === 'Voided') return; // voided already: its stock went back then
+    const bill = await ctx.db.objectForPrimaryKey('TransactionV2', S.transactionId);
+    if (!bill) throw new Error('Transaction not found!');
+    engineCalls.kpDocket({ inputData: [S], openingTransId: bill.id, status: 'Voided' });
+    const outletId = ctx.getState().generalSetting.selectedOutlet_id;
+    const stock = await ctx.db.write(async (tx) => {
+      await tx.update('TransItemV2', S.id, { status: 'Voided', synced: false });
+      return moveStockIn(tx, outletId, S.itemId, S.qty, 'Voided');
+    });
+    engineCalls.webhook('Item deleted', L.id);
+    engineCalls.kdsTransItem({ ...L, status: 'Voided' }, [...L.modifiers, L.noteRemarks]);
+    pushStock(ctx, stock);
+    const fresh = await ctx.db.objectForPrimaryKey('TransItemV2', S.id);
+    if (fresh)
+      void pushLines(
+        ctx,
+        [fresh],
+        fresh.transactionId,
+        true,
+        'deleteTransItem',
+        'Error in updateTransItem:',
+      );
+  } catch (err) {
+    logger.error('Error:', err instanceof Error ? err.message : String(err));
+  }
+}
+
+/**
+ * Gives every line of a bill that is not "Voided" the status. For "Voided" and "Refunded" the
+ * stock goes back at once; the statuses follow once interactions settle, then the lines are
+ * pushed 1500 ms later. Resolves when the status write has committed.
+ */
+export async function updateTransItemStatus(
+  ctx: EngineContext,
+  billId: string,
+  status = 'Paid',
+  options: { returnStock?: boolean } = {},
+): Promise<void> {
+  return operation(async () => {
+    const lines = await ctx.db.objects('TransItemV2').where({ transactionId: billId }).toArray();
+    const outletId = ctx.getState().generalSetting.selectedOutlet_id;
+    if ((status === 'Voided' || status === 'Refunded') && options.returnStock !== false) {
+      for (const line of lines) {
+        if (line.status === 'Voided') continue;
+        const change = await ctx.db.write((tx) =>
+          moveStockIn(tx, outletId, line.itemId, line.qty, 'Voided'),
+        );
+        pushStock(ctx, change);
+      }
+    }
+    await new Promise<void>((resolve, reject) => {
+      ctx.afterInteractions(() => {
+        const now = ctx.now();
+        ctx.db
+          .write(async (tx) => {
+            for (const line of lines) {
+              const current = await tx.objectForPrimaryKey('TransItemV2', line.id);
+              if (!current || current.status === 'Voided') continue;
+              await tx.update('TransItemV2', line.id, { status, endDatetime: now, synced: false });
+            }
+          })
+          .then(() => {
+            ctx.delay(1500, () => {
+              void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
+            });
+            resolve();
+          }, reject);
+      });
+    });
+  });
+}
+
+/** One line of a delivery-platform order, created "Paid" on its bill. */
+export async function completeTransItem_grabfood(
+  ctx: EngineContext,
+  pluNo: string,
+  billId: string,
+  noteRemarks: string,
+  modifiers: readonly ModifierEntry[],
+  status: string | undefined,
+  orderLine: { quantity?: number; price?: number },
+): Promise<TransItem> {
+  try {
+    const names = normaliseModifiers(modifiers);
+    const wanted = pluNo.toLowerCase();
+    const items = await ctx.db.objects('ItemV2').toArray();
+    const item = items.find((i) => (i.pluNo ?? '').toLowerCase() === wanted);
+    if (!item) throw new Error('Item not found!');
+    const category = await ctx.db
+      .objects('CategoryV2')
+      .where({ categoryNo: item.categoryNo })
+      .first();
+    const salesCategories = await ctx.db.objects('SalesCategoryV2').toArray();
+    const grab = salesCategories.find((c) => (c.categoryName ?? '').toLowerCase() === 'grabfood');
+    const state = ctx.getState();
+    const now = ctx.now();
+    const price = Number(orderLine.price ?? 0);
+    const qty = Number(orderLine.quantity ?? 0);
+    const lineStatus = status || 'Unpaid';
+    const { line, stock } = await ctx.db.write(async (tx) => {
+      const created = await tx.create('TransItemV2', {
+        _id: newObjectId(),
+        id: newUUID(),
+        itemId: item.id,
+        pluNo,
+        titleName: item.titleName,
+        desc: item.desc,
+        price,
+        categoryId: category?.id ?? '',
+        categoryNo: item.categoryNo,
+        qty,
+        taxDtls: [
+          {
+            taxCode: 0,
+            taxRate: 0,
+            taxableAmt: price,
+            amount: 0,
+            titleName: 'Tax',
+            isInclusive: true,
+            isAppliedToNett: true,
+            isDiscInclusive: true,
+          },
+        ],
+        subtotal: price,
+        startDatetime: now,
+        endDatetime: now,
+        status: lineStatus,
+        transactionId: billId,
+        noteRemarks: noteRemarks ?? '',
+        modifiers: names,
+        modifierDetails: [],
+        isDiscountable: item.isDiscountable,
+        billDiscFeat: 0,
+        billDiscParam: 0,
+        billDiscAmount: 0,
+        salesCategoryId: grab?.categoryID ?? 0,
+        salesCategoryName: 'GrabFood',
+        itemDiscFeat: 0,
+        itemDiscParam: 0,
+        itemDiscAmount: 0,
+        currency: saleCurrency(state),
+        synced: false,
+      });
+      if (!created || created.transactionId !== billId) {
+        throw new Error('Item not added into transaction properly!');
+      }
+      const change = await moveStockIn(
+        tx,
+        state.generalSetting.selectedOutlet_id,
+        item.id,
+        qty,
+        lineStatus,
+      );
+      const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
+      if (bill)
+        await tx.update('TransactionV2', billId, {
+          transItems: [...bill.transItems.map((l) => l.id), created.id],
+        });
+      return { line: created, stock: change };
+    });
+    pushStock(ctx, stock);
+    engineCalls.webhook('Item created', line.id);
+    ctx.delay(1200, () => {
+      void pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:');
+    });
+    return line;
+  } catch (err) {
+    return failWith(err);
+  }
+}

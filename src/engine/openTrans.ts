@@ -1,0 +1,102 @@
+// Opening, leaving and splitting bills.
+import { logger } from '../core/logger';
+import {
+  CLEAR_CART_ITEM,
+  CLEAR_LOGGED_IN_MEMBER,
+  CLEAR_OPEN_TRANS,
+  CLEAR_VOUCHER_SUMMARY,
+  RESET_MEMBERSHIP_SESSION,
+  UPDATE_OPEN_TRANS,
+  type PriceSummary,
+} from '../core/store';
+import { completeTransaction, createTransaction, type NewBillTable } from './bills';
+import type { EngineContext } from './context';
+import { createTransItems, upsetTransItemToSupabase } from './lines';
+import { messageOf } from './services';
+
+function openTableFailure(ctx: EngineContext, err: unknown): never {
+  const kind = err instanceof Error ? err.name : 'Error';
+  logger.error('Open table error:', messageOf(err));
+  ctx.toastError?.(`Open table error: ${kind}: ${messageOf(err)}`);
+  throw err instanceof Error ? err : new Error(messageOf(err));
+}
+
+/** Makes the table's "Unpaid" bill the open bill, creating it when there is none. */
+export async function openTrans(ctx: EngineContext, table: NewBillTable): Promise<void> {
+  try {
+    const found = await ctx.db
+      .objects('TransactionV2')
+      .where({ tableId: String(table.tableId), status: 'Unpaid' })
+      .first();
+    let id = found?.id ?? '';
+    if (!id) id = (await createTransaction(ctx, table)) ?? '';
+    if (ctx.getState().openTrans.transactionId !== id) {
+      // The staged cart belongs to the bill it was picked for.
+      ctx.dispatch(CLEAR_CART_ITEM());
+    }
+    ctx.dispatch(UPDATE_OPEN_TRANS({ transactionId: id }));
+  } catch (err) {
+    openTableFailure(ctx, err);
+  }
+}
+
+/** Forgets the open bill and the member and voucher state of the order. */
+export function clearOpenTrans(ctx: Pick<EngineContext, 'dispatch'>): void {
+  ctx.dispatch(CLEAR_OPEN_TRANS());
+  ctx.dispatch(CLEAR_LOGGED_IN_MEMBER());
+  ctx.dispatch(RESET_MEMBERSHIP_SESSION());
+  ctx.dispatch(CLEAR_VOUCHER_SUMMARY());
+}
+
+/**
+ * Pays the split selection of the open bill as a bill of its own on the same table. The copies
+ * carry units the open bill already took from stock, so they move none. Resolves with the split
+ * bill's id once it is written as "Paid".
+ */
+export async function openSplitTrans(ctx: EngineContext, snapshot?: PriceSummary): Promise<string> {
+  try {
+    const state = ctx.getState();
+    const openId = state.openTrans.transactionId;
+    const entries = state.paymentPaidAmount.splitTransItem.map((e) => ({ ...e }));
+    const summary = snapshot ?? state.priceSummary;
+    const bill = openId
+      ? await ctx.db.objects('TransactionV2').where({ id: openId, status: 'Unpaid' }).first()
+      : null;
+    if (!bill) throw new Error('Transaction details not found in original bill!');
+    const splitId = await createTransaction(
+      ctx,
+      {
+        tableId: bill.tableId,
+        tableName: bill.tableName,
+        vestoTableId: bill.vestoTableId,
+        headCount: bill.headCount,
+      },
+      true,
+    );
+    if (!splitId) throw new Error('Transaction details not found in original bill!');
+    const copies = [];
+    for (const entry of entries) {
+      const line = await ctx.db.objectForPrimaryKey('TransItemV2', entry.id);
+      if (!line) continue;
+      copies.push({
+        itemId: line.itemId,
+        pluNo: line.pluNo,
+        billId: splitId,
+        qty: Number(entry.qty),
+        noteRemarks: line.noteRemarks,
+        modifiers: line.modifiers,
+        salesCategoryId: line.salesCategoryId,
+        price: line.price,
+        itemDiscFeat: line.itemDiscFeat,
+        itemDiscParam: line.itemDiscParam,
+        moveStock: false,
+      });
+    }
+    await createTransItems(ctx, copies);
+    upsetTransItemToSupabase(ctx, splitId);
+    await completeTransaction(ctx, splitId, summary, 0);
+    return splitId;
+  } catch (err) {
+    return openTableFailure(ctx, err);
+  }
+}

@@ -1,0 +1,34 @@
+import { formatReceiptNo, getOutletLetter, nextSequence, sequenceOf } from './receiptNo';
+
+describe('receipt numbers', () => {
+  it.each([
+    [0, 'A'],
+    [1, 'A'],
+    [26, 'Z'],
+    [27, 'AA'],
+    [28, 'AB'],
+    [52, 'AZ'],
+    [53, 'BA'],
+    [702, 'ZZ'],
+    [703, 'AAA'],
+    [-3, ''],
+  ])('outlet id %p gives letters %p', (id, letters) => {
+    expect(getOutletLetter(id)).toBe(letters);
+  });
+
+  it.each([
+    ['#C2-0000041', 38, 42],
+    ['', 0, 1],
+    ['#A1', 9, 10],
+    ['#A1-0000012', 50, 51],
+    ['#A1-abc', 3, 4],
+  ])('newest %p with %p bills continues at %p', (newest, count, next) => {
+    expect(nextSequence(newest, count)).toBe(next);
+  });
+
+  it('pads to seven digits and keeps a longer sequence whole', () => {
+    expect(formatReceiptNo(3, 2, 42)).toBe('#C2-0000042');
+    expect(formatReceiptNo(702, 11, 12345678)).toBe('#ZZ11-12345678');
+    expect(sequenceOf('#ZZ11-12345678')).toBe(12345678);
+  });
+});
