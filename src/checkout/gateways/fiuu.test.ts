@@ -2,8 +2,8 @@ import { createHmac } from 'node:crypto';
 
 import { createFiuuClient, newFiuuReferenceId } from './fiuu';
 import { getDefaultChannelId, getFiuuPaymentMethodName } from './fiuuChannels';
-import { startFakeGateway, type FakeGateway, type RecordedRequest } from './testing/fakeGateway';
-import { captureLog, encrypt, leakedSecrets, makeFixture } from './testing/fixtures';
+import type { RecordedRequest } from './testing/fakeGateway';
+import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from './testing/fixtures';
 import type { GatewayMethod } from './types';
 
 // Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the
@@ -27,27 +27,15 @@ const bill = {
   paymentGatewayTransId: '',
 };
 
-let gw: FakeGateway;
-let log: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  gw = await startFakeGateway();
-  log = captureLog();
-});
-afterAll(async () => {
-  log.stop();
-  await gw.close();
-});
-beforeEach(() => {
-  gw.requests.length = 0;
-});
+const t = withFakeGateway();
 
 function setup(methods: GatewayMethod[] = [fiuuMethod], fallbacks = {}, bills = [bill]) {
   return makeFixture(methods, bills, {
     fetch: (url, init) => fetch(url, init),
     settings: {
       fiuu: {
-        qrHost: `${gw.url}/qr`,
-        apiHost: `${gw.url}/api`,
+        qrHost: `${t.gw.url}/qr`,
+        apiHost: `${t.gw.url}/api`,
         fallbackApplicationCode: '',
         fallbackStoreId: '',
         fallbackTerminalId: '',
@@ -90,10 +78,10 @@ function qrAnswer(req: RecordedRequest) {
 describe('Fiuu QR request', () => {
   it('sends the signed form exactly and records the pending bill', async () => {
     const f = setup();
-    gw.answer(qrAnswer);
+    t.gw.answer(qrAnswer);
     const answer = await createFiuuClient('2590', 'bill-1', f.options).getFiuuQrPaymentRequest();
 
-    const req = gw.requests[0]!;
+    const req = t.gw.requests[0]!;
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/qr/RMS/API/MOLOPA/precreate.php');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -144,18 +132,18 @@ describe('Fiuu QR request', () => {
 
   it('gives two requests in the same millisecond different reference ids', async () => {
     const f = setup();
-    gw.answer(qrAnswer);
+    t.gw.answer(qrAnswer);
     const client = createFiuuClient('100', 'bill-1', f.options);
     await client.getFiuuQrPaymentRequest();
     await client.getFiuuQrPaymentRequest();
-    const [a, b] = gw.requests.map((r) => new URLSearchParams(r.body).get('referenceId'));
+    const [a, b] = t.gw.requests.map((r) => new URLSearchParams(r.body).get('referenceId'));
     expect(a).not.toBe(b);
     expect(newFiuuReferenceId(0)).not.toBe(newFiuuReferenceId(0));
   });
 
   it('fails on an answer that is not JSON and writes nothing', async () => {
     const f = setup();
-    gw.answer(() => ({ status: 502, body: null, raw: '<html>Bad gateway</html>' }));
+    t.gw.answer(() => ({ status: 502, body: null, raw: '<html>Bad gateway</html>' }));
     await expect(
       createFiuuClient('100', 'bill-1', f.options).getFiuuQrPaymentRequest(),
     ).rejects.toThrow('Gateway answer is not JSON');
@@ -170,9 +158,9 @@ describe('Fiuu QR request', () => {
       fallbackTerminalId: '999999999999999',
       fallbackSecretKey: FALLBACK_SECRET,
     });
-    gw.answer(qrAnswer);
+    t.gw.answer(qrAnswer);
     await createFiuuClient('100', 'bill-1', f.options).getFiuuQrPaymentRequest();
-    const fields = readSignedForm(gw.requests[0]!.body, FALLBACK_SECRET);
+    const fields = readSignedForm(t.gw.requests[0]!.body, FALLBACK_SECRET);
     expect(fields.storeId).toBe('FALLBACKSTORE');
   });
 });
@@ -186,12 +174,12 @@ describe('Fiuu status inquiry', () => {
     'sends a GET whose query carries the five signed fields (%s answer returned whole)',
     async (_n, body) => {
       const f = setup(undefined, undefined, [{ ...bill, paymentGatewayTransId: 'REF 1/2' }]);
-      gw.answer(() => ({ body }));
+      t.gw.answer(() => ({ body }));
       const answer = await createFiuuClient('0', 'bill-1', f.options).getFiuuPaymentStatus(
         'bill-1',
       );
       expect(answer).toEqual(body);
-      const req = gw.requests[0]!;
+      const req = t.gw.requests[0]!;
       expect(req.method).toBe('GET');
       expect(req.body).toBe('');
       const [path, query] = req.url.split('?') as [string, string];
@@ -213,12 +201,12 @@ describe('Fiuu status inquiry', () => {
 describe('Fiuu refund', () => {
   it('posts the signed refund and records the status of an accepted one', async () => {
     const f = setup(undefined, undefined, [{ ...bill, paymentGatewayTransId: 'R-77' }]);
-    gw.answer(() => ({ body: { statusCode: '00', item: { status: 'REFUNDED' } } }));
+    t.gw.answer(() => ({ body: { statusCode: '00', item: { status: 'REFUNDED' } } }));
     const answer = await createFiuuClient('0', 'bill-1', f.options).cancelTransaction_fiuu(
       'bill-1',
     );
     expect(answer?.statusCode).toBe('00');
-    const req = gw.requests[0]!;
+    const req = t.gw.requests[0]!;
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/api/RMS/API/MOLOPA/refund.php');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -241,12 +229,12 @@ describe('Fiuu refund', () => {
 
   it('leaves the bill alone on a refused refund, and sends an empty payment reference', async () => {
     const f = setup();
-    gw.answer(() => ({ body: { statusCode: '11', errorCode: 'RF02', errorDesc: 'Too late' } }));
+    t.gw.answer(() => ({ body: { statusCode: '11', errorCode: 'RF02', errorDesc: 'Too late' } }));
     const answer = await createFiuuClient('0', 'bill-1', f.options).cancelTransaction_fiuu(
       'bill-1',
     );
     expect(answer?.errorCode).toBe('RF02');
-    expect(new URLSearchParams(gw.requests[0]!.body).get('paymentReferenceId')).toBe('');
+    expect(new URLSearchParams(t.gw.requests[0]!.body).get('paymentReferenceId')).toBe('');
     expect(f.writes).toEqual([]);
   });
 
@@ -255,7 +243,7 @@ describe('Fiuu refund', () => {
     await expect(
       createFiuuClient('0', 'x', f.options).cancelTransaction_fiuu('x'),
     ).resolves.toEqual({ ok: false, message: 'Transaction not found' });
-    expect(gw.requests).toEqual([]);
+    expect(t.gw.requests).toEqual([]);
   });
 });
 
@@ -265,7 +253,7 @@ describe('Fiuu set-up', () => {
     await expect(client.getFiuuQrPaymentRequest()).resolves.toBeUndefined();
     await expect(client.getFiuuPaymentStatus('bill-1')).resolves.toBeUndefined();
     await expect(client.cancelTransaction_fiuu('bill-1')).resolves.toBeUndefined();
-    expect(gw.requests).toEqual([]);
+    expect(t.gw.requests).toEqual([]);
   });
 
   it('fails every operation with incomplete credentials and no fallback, sending nothing', async () => {
@@ -281,7 +269,7 @@ describe('Fiuu set-up', () => {
     await expect(client.cancelTransaction_fiuu('bill-1')).rejects.toThrow(
       'Fiuu credentials incomplete',
     );
-    expect(gw.requests).toEqual([]);
+    expect(t.gw.requests).toEqual([]);
   });
 
   it('refuses a currency outside the channel table', () => {
@@ -300,8 +288,8 @@ describe('Fiuu set-up', () => {
   });
 
   it('kept no secret key or signature in the log', () => {
-    expect(log.lines.length).toBeGreaterThan(0);
-    expect(leakedSecrets(log.lines, [SECRET, FALLBACK_SECRET, 'answer-signature-5521'])).toEqual(
+    expect(t.log.lines.length).toBeGreaterThan(0);
+    expect(leakedSecrets(t.log.lines, [SECRET, FALLBACK_SECRET, 'answer-signature-5521'])).toEqual(
       [],
     );
   });

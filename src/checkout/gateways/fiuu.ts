@@ -125,7 +125,18 @@ export function createFiuuClient(
     return fiuuForm({ ...fields, signature });
   }
 
-  const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  /** POSTs the signed form and parses the answer, whatever its status code. */
+  async function postForm(creds: FiuuCredentials, url: string, fields: FiuuFields) {
+    const body = await signed(creds, fields);
+    return asRecord(
+      await requestJson(
+        fetchFn,
+        url,
+        { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body },
+        timeoutMs,
+      ),
+    );
+  }
 
   async function getFiuuQrPaymentRequest(): Promise<Answer | undefined> {
     const creds = await credentials();
@@ -156,14 +167,7 @@ export function createFiuuClient(
       validityDuration: '120',
       metadata: stripWhiteSpace(JSON.stringify({ billTitle, billDetail })),
     };
-    const answer = asRecord(
-      await requestJson(
-        fetchFn,
-        settings.qrHost + QR_PATH,
-        { method: 'POST', headers: formHeaders, body: await signed(creds, fields) },
-        timeoutMs,
-      ),
-    );
+    const answer = await postForm(creds, settings.qrHost + QR_PATH, fields);
     const referenceId = textOf(answer.referenceId);
     if (!referenceId) logger.warn(`${GATEWAY}: QR request not accepted`, redactAnswer(answer));
     if (bill) {
@@ -223,14 +227,7 @@ export function createFiuuClient(
       businessDate: utcDate(nowMs),
       hashType: 'hmac-sha256',
     };
-    const answer = asRecord(
-      await requestJson(
-        fetchFn,
-        settings.apiHost + REFUND_PATH,
-        { method: 'POST', headers: formHeaders, body: await signed(creds, fields) },
-        timeoutMs,
-      ),
-    );
+    const answer = await postForm(creds, settings.apiHost + REFUND_PATH, fields);
     if (answer.statusCode === '00') {
       const status = textOf(asRecord(answer.item).status) || 'Refunded';
       await options.store.updateBill(bill.id, { paymentGatewayTransStatus: status, synced: false });

@@ -1,6 +1,6 @@
 import { cleanOrderId, createMidtransClient } from './midtrans';
-import { startFakeGateway, type FakeGateway, type RecordedRequest } from './testing/fakeGateway';
-import { captureLog, encrypt, leakedSecrets, makeFixture } from './testing/fixtures';
+import type { RecordedRequest } from './testing/fakeGateway';
+import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from './testing/fixtures';
 import type { GatewayBill, GatewayMethod } from './types';
 
 // Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the
@@ -18,24 +18,12 @@ const qrActions = [
   { name: 'generate-qr-code-v2', method: 'GET', url: 'https://mt.example.test/qris/1/qr-code-v2' },
 ];
 
-let gw: FakeGateway;
-let log: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  gw = await startFakeGateway();
-  log = captureLog();
-});
-afterAll(async () => {
-  log.stop();
-  await gw.close();
-});
-beforeEach(() => {
-  gw.requests.length = 0;
-});
+const t = withFakeGateway();
 
 function setup(methods: GatewayMethod[] = [method], bills: GatewayBill[] = [bill]) {
   return makeFixture(methods, bills, {
     fetch: (url, init) => fetch(url, init),
-    settings: { midtrans: { apiHost: gw.url } },
+    settings: { midtrans: { apiHost: t.gw.url } },
   });
 }
 
@@ -43,7 +31,7 @@ function setup(methods: GatewayMethod[] = [method], bills: GatewayBill[] = [bill
 function midtransGateway() {
   const charged = new Set<string>();
   let status: unknown = { status_code: '201', transaction_status: 'pending' };
-  gw.answer((req: RecordedRequest) => {
+  t.gw.answer((req: RecordedRequest) => {
     if (req.url === '/v2/charge') {
       const orderId = JSON.parse(req.body).transaction_details.order_id as string;
       if (charged.has(orderId)) {
@@ -90,7 +78,7 @@ describe('Midtrans charge', () => {
       f.options,
     ).createMidTransPayment();
 
-    const req = gw.requests[0]!;
+    const req = t.gw.requests[0]!;
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/v2/charge');
     expect(req.headers['content-type']).toBe('application/json');
@@ -127,17 +115,17 @@ describe('Midtrans charge', () => {
     const again = createMidtransClient('150000', 'bill-1', f.options);
     const second = await again.createMidTransPayment();
     expect(second?.status_code).toBe('201');
-    const [first, next] = gw.requests.map((r) => JSON.parse(r.body).transaction_details.order_id);
+    const [first, next] = t.gw.requests.map((r) => JSON.parse(r.body).transaction_details.order_id);
     expect(next).not.toBe(first);
     await again.getMidTransPaymentStatus();
-    expect(gw.requests[2]!.url).toBe(`/v2/${next}/status`);
+    expect(t.gw.requests[2]!.url).toBe(`/v2/${next}/status`);
   });
 
   it.each<[string, unknown, string]>([
     ['refused with a message', { status_code: '406', status_message: 'Duplicate' }, 'Duplicate'],
     ['refused without a message', { status_code: '500' }, 'Midtrans error'],
   ])('fails a charge %s and writes nothing', async (_n, body, message) => {
-    gw.answer(() => ({ body }));
+    t.gw.answer(() => ({ body }));
     const f = setup();
     await expect(
       createMidtransClient('1', 'bill-1', f.options).createMidTransPayment(),
@@ -147,7 +135,7 @@ describe('Midtrans charge', () => {
   });
 
   it('fails with "QR code not found" when only the v2 action comes, after the index row', async () => {
-    gw.answer(() => ({
+    t.gw.answer(() => ({
       body: { status_code: '201', transaction_id: 'trx-9', actions: [qrActions[1]] },
     }));
     const f = setup();
@@ -164,7 +152,7 @@ describe('Midtrans status, cancel and refund', () => {
     const fake = midtransGateway();
     const client = createMidtransClient('150000', 'bill-1', setup().options);
     await client.createMidTransPayment();
-    const orderId = JSON.parse(gw.requests[0]!.body).transaction_details.order_id as string;
+    const orderId = JSON.parse(t.gw.requests[0]!.body).transaction_details.order_id as string;
 
     fake.setStatus({
       status_code: '200',
@@ -174,7 +162,7 @@ describe('Midtrans status, cancel and refund', () => {
     await expect(client.getMidTransPaymentStatus()).resolves.toMatchObject({
       transaction_status: 'settlement',
     });
-    const req = gw.requests[1]!;
+    const req = t.gw.requests[1]!;
     expect(req.method).toBe('GET');
     expect(req.url).toBe(`/v2/${orderId}/status`);
     expect(req.headers.accept).toBe('application/json');
@@ -189,7 +177,7 @@ describe('Midtrans status, cancel and refund', () => {
     const f = setup(undefined, [{ ...bill, paymentGatewayOrderId: 'A1000123-K1' }]);
     const answer = await createMidtransClient('0', 'bill-1', f.options).cancelMidTransPayment();
     expect(answer?.transaction_status).toBe('cancel');
-    const req = gw.requests[0]!;
+    const req = t.gw.requests[0]!;
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/v2/A1000123-K1/cancel');
     expect(req.body).toBe('');
@@ -208,7 +196,7 @@ describe('Midtrans status, cancel and refund', () => {
       now: () => NOW,
     }).refundMidTransPayment(given);
     expect(answer?.status_code).toBe('200');
-    const req = gw.requests[0]!;
+    const req = t.gw.requests[0]!;
     expect(req.url).toBe('/v2/A1000123%20K1/refund/online/direct');
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.headers.accept).toBe('application/json');
@@ -228,7 +216,7 @@ describe('Midtrans set-up', () => {
     await expect(client.getMidTransPaymentStatus()).resolves.toBeUndefined();
     await expect(client.cancelMidTransPayment()).resolves.toBeUndefined();
     await expect(client.refundMidTransPayment(1)).resolves.toBeUndefined();
-    expect(gw.requests).toEqual([]);
+    expect(t.gw.requests).toEqual([]);
   });
 
   it('fails every operation of a method without a server key, sending nothing', async () => {
@@ -245,7 +233,7 @@ describe('Midtrans set-up', () => {
     ]) {
       await expect(op()).rejects.toThrow('Midtrans credentials incomplete');
     }
-    expect(gw.requests).toEqual([]);
+    expect(t.gw.requests).toEqual([]);
   });
 
   it('cleans receipt numbers to the characters an order id may carry', () => {
@@ -254,7 +242,7 @@ describe('Midtrans set-up', () => {
   });
 
   it('kept no server key or Basic credentials in the log', () => {
-    expect(log.lines.length).toBeGreaterThan(0);
-    expect(leakedSecrets(log.lines, [SERVER_KEY, BASIC.slice(6)])).toEqual([]);
+    expect(t.log.lines.length).toBeGreaterThan(0);
+    expect(leakedSecrets(t.log.lines, [SERVER_KEY, BASIC.slice(6)])).toEqual([]);
   });
 });

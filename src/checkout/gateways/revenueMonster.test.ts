@@ -1,8 +1,8 @@
 import { createVerify, generateKeyPairSync } from 'node:crypto';
 
 import { createRevenueMonsterClient, sortObjectKeys } from './revenueMonster';
-import { startFakeGateway, type FakeGateway, type RecordedRequest } from './testing/fakeGateway';
-import { captureLog, encrypt, leakedSecrets, makeFixture } from './testing/fixtures';
+import type { RecordedRequest } from './testing/fakeGateway';
+import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from './testing/fixtures';
 import type { GatewayMethod } from './types';
 
 // Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the
@@ -39,27 +39,15 @@ const bill = {
 };
 
 const sentSignatures: string[] = [];
-let gw: FakeGateway;
-let log: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  gw = await startFakeGateway();
-  log = captureLog();
-});
-afterAll(async () => {
-  log.stop();
-  await gw.close();
-});
-beforeEach(() => {
-  gw.requests.length = 0;
-});
+const t = withFakeGateway();
 
 function setup(methods: GatewayMethod[] = [{ titleName: 'Cash' }, rmMethod], fallback = '') {
   return makeFixture(methods, [bill], {
     fetch: (url, init) => fetch(url, init),
     settings: {
       revenueMonster: {
-        apiHost: `${gw.url}/api`,
-        oauthHost: `${gw.url}/oauth`,
+        apiHost: `${t.gw.url}/api`,
+        oauthHost: `${t.gw.url}/oauth`,
         paymentPageHost: 'https://pay.example.test',
         returnUrl: 'https://till.example.test/rm-return',
         notifyUrl: 'https://cloud.example.test/functions/v1/revenue-monster-notify',
@@ -82,7 +70,7 @@ function verifySigned(req: RecordedRequest, path: string, signedJson: string, pu
   expect(signature).toMatch(/^sha256 [A-Za-z0-9+/]+=*$/);
   const data = Buffer.from(signedJson, 'utf8').toString('base64');
   const text =
-    `data=${data}&method=post&nonceStr=${nonce}&requestUrl=${gw.url}/api${path}` +
+    `data=${data}&method=post&nonceStr=${nonce}&requestUrl=${t.gw.url}/api${path}` +
     `&signType=sha256&timestamp=${Math.floor(NOW / 1000)}`;
   const ok = createVerify('RSA-SHA256')
     .update(text, 'utf8')
@@ -93,7 +81,7 @@ function verifySigned(req: RecordedRequest, path: string, signedJson: string, pu
 }
 
 function answerRm(paymentAnswer: unknown, refundAnswer: unknown = {}) {
-  gw.answer((req) => {
+  t.gw.answer((req) => {
     if (req.url === '/oauth/v1/token') {
       return {
         body: { accessToken: ACCESS_TOKEN, refreshToken: 'rm-refresh-0042', expiresIn: 7200 },
@@ -113,7 +101,7 @@ describe('Revenue Monster payment', () => {
 
     const token = await client.getCredentials_RM();
     expect(token.accessToken).toBe(ACCESS_TOKEN);
-    const tokenReq = gw.requests[0]!;
+    const tokenReq = t.gw.requests[0]!;
     expect(tokenReq.method).toBe('POST');
     expect(tokenReq.url).toBe('/oauth/v1/token');
     expect(tokenReq.headers.authorization).toBe(
@@ -126,7 +114,7 @@ describe('Revenue Monster payment', () => {
     expect(result.orderId).toMatch(/^[0-9a-f]{24}$/);
     expect(result.checkoutUrl).toBe('https://pay.example.test/v4/checkout?checkoutId=chk_777');
 
-    const payReq = gw.requests[1]!;
+    const payReq = t.gw.requests[1]!;
     const expectedBody =
       '{"layoutVersion":"v4","method":[],' +
       '"notifyUrl":"https://cloud.example.test/functions/v1/revenue-monster-notify",' +
@@ -157,7 +145,7 @@ describe('Revenue Monster payment', () => {
     const client = createRevenueMonsterClient(f.options);
     const result = await client.getTransactionId_RM(ACCESS_TOKEN, 'bill-1');
     expect(result.error).toEqual({ message: 'Bad store' });
-    expect(JSON.parse(gw.requests[0]!.body).order.amount).toBe(0);
+    expect(JSON.parse(t.gw.requests[0]!.body).order.amount).toBe(0);
     expect(f.indexRows).toEqual([]);
     expect(f.writes).toEqual([]);
     expect(f.pushes).toEqual([]);
@@ -171,7 +159,7 @@ describe('Revenue Monster payment', () => {
       'missing-bill',
       100,
     );
-    expect(JSON.parse(gw.requests[0]!.body).order.title).toBe('Order ');
+    expect(JSON.parse(t.gw.requests[0]!.body).order.title).toBe('Order ');
     expect(f.indexRows).toEqual([{ order_id: result.orderId, schema: 'kopi_house' }]);
     expect(f.writes).toEqual([]);
     expect(f.pushes).toEqual([]);
@@ -181,7 +169,7 @@ describe('Revenue Monster payment', () => {
     const f = setup([{ ...rmMethod, private_key: null }], fallbackKey.privateKey);
     answerRm({ item: { checkoutId: 'c' } });
     await createRevenueMonsterClient(f.options).getTransactionId_RM(ACCESS_TOKEN, 'bill-1', 5);
-    const req = gw.requests[0]!;
+    const req = t.gw.requests[0]!;
     verifySigned(req, '/v3/payment/online', req.body, fallbackKey.publicKey);
   });
 });
@@ -197,7 +185,7 @@ describe('Revenue Monster refund', () => {
     expect(answer.code).toBe('SUCCESS');
     expect(f.pulls).toEqual(['bill-1']);
     expect(f.relinks).toEqual(['bill-1']);
-    const req = gw.requests[0]!;
+    const req = t.gw.requests[0]!;
     expect(req.body).toBe(
       '{"transactionId":"250102030405ABCD","refund":{"type":"FULL","currencyType":"MYR","amount":2590},"reason":"Cold coffee"}',
     );
@@ -233,7 +221,7 @@ describe('Revenue Monster refund', () => {
     await expect(client.cancelTransaction_RM(ACCESS_TOKEN, 'bill-1')).rejects.toThrow(
       'Company schema not found',
     );
-    expect(gw.requests).toEqual([]);
+    expect(t.gw.requests).toEqual([]);
   });
 });
 
@@ -249,7 +237,7 @@ describe('Revenue Monster guards', () => {
     await expect(client.getCredentials_RM()).rejects.toThrow(message);
     await expect(client.getTransactionId_RM('t', 'bill-1', 1)).rejects.toThrow(message);
     await expect(client.cancelTransaction_RM('t', 'bill-1')).rejects.toThrow(message);
-    expect(gw.requests).toEqual([]);
+    expect(t.gw.requests).toEqual([]);
   });
 
   it('does not send a request whose signing fails', async () => {
@@ -258,15 +246,15 @@ describe('Revenue Monster guards', () => {
     await expect(
       createRevenueMonsterClient(f.options).getTransactionId_RM(ACCESS_TOKEN, 'bill-1', 100),
     ).rejects.toThrow('Revenue Monster request signing failed');
-    expect(gw.requests).toEqual([]);
+    expect(t.gw.requests).toEqual([]);
     expect(f.writes).toEqual([]);
   });
 
   it('kept no credential, token or signature in the log', () => {
-    expect(log.lines.length).toBeGreaterThan(0);
+    expect(t.log.lines.length).toBeGreaterThan(0);
     const keyBody = methodKey.privateKey.split('\n')[1]!;
     expect(
-      leakedSecrets(log.lines, [
+      leakedSecrets(t.log.lines, [
         CLIENT_SECRET,
         ACCESS_TOKEN,
         'rm-refresh-0042',

@@ -1,5 +1,4 @@
-import { startFakeGateway, type FakeGateway } from './testing/fakeGateway';
-import { captureLog, encrypt, leakedSecrets, makeFixture } from './testing/fixtures';
+import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from './testing/fixtures';
 import type { GatewayBill, GatewayMethod } from './types';
 import { createYeahPayClient } from './yeahPay';
 
@@ -41,19 +40,9 @@ const success = {
   tradeCardResponse: { success: 'true', bizOrderId: 'B1', orderId: 'O1', payWay: 'VISA' },
 };
 
-let gw: FakeGateway;
-let log: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  gw = await startFakeGateway();
-  log = captureLog();
-});
-afterAll(async () => {
-  log.stop();
-  await gw.close();
-});
+const t = withFakeGateway();
 beforeEach(() => {
-  gw.requests.length = 0;
-  gw.answer(() => ({ body: success }));
+  t.gw.answer(() => ({ body: success }));
 });
 
 function setup(methods: GatewayMethod[] = [card, paynow], yeahPay = {}) {
@@ -61,7 +50,7 @@ function setup(methods: GatewayMethod[] = [card, paynow], yeahPay = {}) {
     fetch: (url, init) => fetch(url, init),
     settings: {
       yeahPay: {
-        forwarderHost: gw.url,
+        forwarderHost: t.gw.url,
         fallbackAppId: '',
         fallbackDeviceSerial: '',
         fallbackSalt: '',
@@ -84,7 +73,7 @@ describe('YeahPay payment', () => {
         setup().options,
       ).handleYeahPayPayment(action);
       expect(result).toEqual(success);
-      const req = gw.requests[0]!;
+      const req = t.gw.requests[0]!;
       expect(req.method).toBe('POST');
       expect(req.url).toBe('/yeahpay/cloud_cardpay');
       expect(req.headers['content-type']).toBe('application/json');
@@ -121,7 +110,7 @@ describe('YeahPay payment', () => {
     ['no code', { msg: 'done', tradeCardResponse: { success: 'false' } }, 'object'],
     ['code 0', success, 'object'],
   ])('judges an answer with %s', async (_n, body, expected) => {
-    gw.answer(() => ({ body }));
+    t.gw.answer(() => ({ body }));
     const result = await createYeahPayClient('100', 'b', setup().options).handleYeahPayPayment(
       'TRADE.CARD.CONSUME',
     );
@@ -130,7 +119,7 @@ describe('YeahPay payment', () => {
   });
 
   it('resolves with a text for a failed request or an answer that is not JSON', async () => {
-    gw.answer(() => ({ status: 502, body: null, raw: 'Bad gateway' }));
+    t.gw.answer(() => ({ status: 502, body: null, raw: 'Bad gateway' }));
     const client = createYeahPayClient('100', 'b', setup().options);
     await expect(client.handleYeahPayPayment('TRADE.CARD.CONSUME')).resolves.toBe(
       'Gateway answer is not JSON',
@@ -154,7 +143,7 @@ describe('YeahPay payment', () => {
       salesn: 'SALESN0001',
     });
     await createYeahPayClient('100', 'b', f.options).handleYeahPayPayment('TRADE.CARD.CONSUME');
-    const req = gw.requests[0]!;
+    const req = t.gw.requests[0]!;
     expect(req.headers.appid).toBe('fallbackappid016');
     expect(JSON.parse(req.body)).toMatchObject({
       devicesn: '99998888777766',
@@ -174,7 +163,7 @@ describe('YeahPay payment', () => {
       setup(methods).options,
     ).handleYeahPayPayment('TRADE.CARD.CONSUME');
     expect(result).toBe(text);
-    expect(gw.requests).toEqual([]);
+    expect(t.gw.requests).toEqual([]);
   });
 });
 
@@ -191,7 +180,7 @@ describe('YeahPay refund', () => {
         setup().options,
       ).refundYeahPayPayment(billId);
       expect(result).toEqual(success);
-      const req = gw.requests[0]!;
+      const req = t.gw.requests[0]!;
       expect(req.url).toBe('/yeahpay/cloud_refund');
       expect(req.headers['content-type']).toBe('application/json');
       expect(req.headers.appid).toBe(m.client_id);
@@ -233,20 +222,20 @@ describe('YeahPay refund', () => {
     );
     await expect(client.refundYeahPayPayment('cash')).resolves.toBe('Not a YeahPay payment');
     await expect(client.refundYeahPayPayment('gone')).resolves.toBe('Transaction not found');
-    expect(gw.requests).toEqual([]);
+    expect(t.gw.requests).toEqual([]);
   });
 
   it('returns a refused refund as its message', async () => {
-    gw.answer(() => ({ body: { code: -2001, msg: 'Refund window closed' } }));
+    t.gw.answer(() => ({ body: { code: -2001, msg: 'Refund window closed' } }));
     await expect(
       createYeahPayClient('0', 'bill-card', setup().options).refundYeahPayPayment('bill-card'),
     ).resolves.toBe('Refund window closed');
   });
 
   it('kept no salt or app id in the log', () => {
-    expect(log.lines.length).toBeGreaterThan(0);
+    expect(t.log.lines.length).toBeGreaterThan(0);
     expect(
-      leakedSecrets(log.lines, [
+      leakedSecrets(t.log.lines, [
         CARD_SALT,
         PAYNOW_SALT,
         FALLBACK_SALT,

@@ -1,6 +1,7 @@
 // In-memory stand-ins for the local database and the cloud as the gateway clients see them,
 // a stand-in for secrets at rest, and a log capture that can tell whether a secret leaked.
 import { setLogSink } from '../../../core/logger';
+import { startFakeGateway, type FakeGateway } from './fakeGateway';
 import type {
   BillGatewayPatch,
   GatewayBill,
@@ -100,4 +101,24 @@ export function captureLog(): { lines: string[]; stop: () => void } {
 export function leakedSecrets(lines: string[], secrets: string[]): string[] {
   const forms = secrets.flatMap((s) => [s, Buffer.from(s).toString('base64')]);
   return forms.filter((s) => s.length >= 6 && lines.some((l) => l.includes(s)));
+}
+
+/** Starts one fake gateway and a log capture for a test file; requests are cleared per test. */
+export function withFakeGateway(): { gw: FakeGateway; log: { lines: string[] } } {
+  const handle = { gw: undefined as unknown as FakeGateway, log: { lines: [] as string[] } };
+  let stop = () => {};
+  beforeAll(async () => {
+    handle.gw = await startFakeGateway();
+    const capture = captureLog();
+    handle.log = capture;
+    stop = capture.stop;
+  });
+  afterAll(async () => {
+    stop();
+    await handle.gw.close();
+  });
+  beforeEach(() => {
+    handle.gw.requests.length = 0;
+  });
+  return handle;
 }
