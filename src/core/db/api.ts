@@ -1,0 +1,133 @@
+// The public shape of the local database: one async API on every platform.
+import type { ObjectSchema } from './notation';
+import type { ClassName, StoredClassName } from './schema';
+import type {
+  CreateInput,
+  DBRecord,
+  PrimaryKeyValue,
+  ScalarKeys,
+  UpdateInput,
+  ValueListKeys,
+} from './types';
+
+/** Comparison of a stored column with a value. Text comparisons with `contains`, `beginsWith` and
+ * `endsWith` ignore the case of Latin letters; `==` and `!=` with null test for no value. */
+export type CompareOp =
+  '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'notIn' | 'contains' | 'beginsWith' | 'endsWith';
+
+/** Equality conditions on several properties at once, all of which must hold. */
+export type Equals<N extends ClassName> = { [K in ScalarKeys<N>]?: DBRecord<N>[K] };
+
+export type SortSpec<N extends ClassName> = ScalarKeys<N> | [ScalarKeys<N>, boolean];
+
+/** A filtered, sorted query of one class. Builders return a new query; nothing runs until
+ * `toArray`, `first`, `count` or `subscribe`. */
+export interface Query<N extends StoredClassName> {
+  readonly className: N;
+  /** All the given properties equal the given values. */
+  where(equals: Equals<N>): Query<N>;
+  where<K extends ScalarKeys<N>>(
+    property: K,
+    op: 'in' | 'notIn',
+    values: readonly NonNullable<DBRecord<N>[K]>[],
+  ): Query<N>;
+  where<K extends ScalarKeys<N>>(property: K, op: CompareOp, value: DBRecord<N>[K]): Query<N>;
+  /** At least one of the alternatives holds (each alternative: all its equalities hold). */
+  whereAny(...alternatives: Equals<N>[]): Query<N>;
+  /** The list property holds the value among its elements. */
+  whereIncludes<K extends ValueListKeys<N>>(property: K, value: unknown): Query<N>;
+  /** Sort by one property (descending when `reverse`), or by several in turn. */
+  sorted(property: ScalarKeys<N>, reverse?: boolean): Query<N>;
+  sorted(order: SortSpec<N>[]): Query<N>;
+  limit(count: number, offset?: number): Query<N>;
+  toArray(): Promise<DBRecord<N>[]>;
+  first(): Promise<DBRecord<N> | null>;
+  count(): Promise<number>;
+  /** Runs now and again after every committed write that touches the classes the result reads.
+   * Returns the function that ends the subscription. */
+  subscribe(listener: (rows: DBRecord<N>[]) => void, onError?: (error: Error) => void): () => void;
+  /** A key that is equal for equal queries (the compiled statement and its values). */
+  readonly key: string;
+  /** The classes whose writes can change this query's result. */
+  readonly dependsOn: readonly string[];
+}
+
+export type CreateMode = 'never' | 'modified';
+
+/** Reads of the store, inside or outside a write. */
+export interface Reader {
+  objects<N extends StoredClassName>(className: N): Query<N>;
+  objectForPrimaryKey<N extends StoredClassName>(
+    className: N,
+    key: PrimaryKeyValue<N>,
+  ): Promise<DBRecord<N> | null>;
+}
+
+/** One write transaction: everything done through it commits together or not at all. */
+export interface WriteTransaction extends Reader {
+  /**
+   * Writes one object. Mode 'never' (the default) refuses an existing primary key; 'modified'
+   * creates the object or updates only the properties given. A new object takes declared
+   * defaults, empty lists, null for optional properties and a new object id for an `objectId`
+   * property left out; a required property without a default must be given.
+   */
+  create<N extends StoredClassName>(
+    className: N,
+    record: CreateInput<N>,
+    mode?: 'never',
+  ): Promise<DBRecord<N>>;
+  create<N extends StoredClassName>(
+    className: N,
+    record: UpdateInput<N>,
+    mode: 'modified',
+  ): Promise<DBRecord<N>>;
+  /** Writes many objects of one class with few statements (bulk pulls); returns nothing. */
+  createMany<N extends StoredClassName>(
+    className: N,
+    records: readonly CreateInput<N>[] | readonly UpdateInput<N>[],
+    mode?: CreateMode,
+  ): Promise<void>;
+  /** Changes the given properties of an existing object; null when no object has the key. */
+  update<N extends StoredClassName>(
+    className: N,
+    key: PrimaryKeyValue<N>,
+    changes: UpdateInput<N>,
+  ): Promise<DBRecord<N> | null>;
+  /** Deletes objects given by primary key or as records; returns how many were deleted. */
+  delete<N extends StoredClassName>(
+    className: N,
+    target: PrimaryKeyValue<N> | DBRecord<N> | readonly (PrimaryKeyValue<N> | DBRecord<N>)[],
+  ): Promise<number>;
+  /** Deletes every object of the class; returns how many were deleted. */
+  deleteAll<N extends StoredClassName>(className: N): Promise<number>;
+}
+
+/** A store whose schema version was lower when it was opened: what the migration step sees. */
+export interface OldStore {
+  readonly schemaVersion: number;
+  readonly schema: readonly ObjectSchema[];
+}
+
+/** The new store during migration: readable and writable inside the migration's write. */
+export interface MigrationStore extends WriteTransaction {
+  readonly schemaVersion: number;
+  readonly schema: readonly ObjectSchema[];
+  /** Sets the property to the value on every object of the class where it holds no value. */
+  fillMissing(
+    className: string,
+    property: string,
+    value: string | number | boolean,
+  ): Promise<number>;
+}
+
+export type MigrationStep = (oldStore: OldStore, newStore: MigrationStore) => Promise<void> | void;
+
+export interface Database extends Reader {
+  readonly schema: readonly ObjectSchema[];
+  readonly schemaVersion: number;
+  /** Runs one serialised write transaction; a throw inside rolls everything back and rethrows. */
+  write<R>(work: (tx: WriteTransaction) => Promise<R> | R): Promise<R>;
+  /** Called after each committed write with the classes it touched. */
+  onCommit(listener: (classes: ReadonlySet<string>) => void): () => void;
+  close(): Promise<void>;
+}

@@ -1,0 +1,824 @@
+// The object layer over one SQLite connection: a queue that serialises every operation, write
+// transactions that commit all or nothing, queries with links followed, live subscriptions that
+// re-run after commits touching their classes, and the versioned open with migration.
+import { logger } from '../logger';
+import type {
+  CompareOp,
+  CreateMode,
+  Database,
+  Equals,
+  MigrationStep,
+  MigrationStore,
+  Query,
+  SortSpec,
+  WriteTransaction,
+} from './api';
+import {
+  classInfo,
+  compileSchema,
+  decodeColumn,
+  encodeColumn,
+  encodeScalar,
+  missingValue,
+  quoteId,
+  storedClassInfo,
+  type Catalog,
+  type ClassInfo,
+} from './codec';
+import { ensureSchema, readMeta, writeMeta } from './ddl';
+import type { SqlDriver, SqlValue } from './driver';
+import type { ObjectSchema } from './notation';
+import { compileQuery, selectColumns, type Condition, type QuerySpec } from './query';
+import type { ClassName, StoredClassName } from './schema';
+import { protectSecrets } from './secrets';
+import type { DBRecord } from './types';
+
+type Row = Record<string, SqlValue>;
+type Rec = Record<string, unknown>;
+
+const IN_CHUNK = 500;
+const MAX_PARAMS = 30000;
+const LINK_DEPTH = 4;
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+function placeholders(n: number): string {
+  return new Array(n).fill('?').join(', ');
+}
+
+/** Runs statements against the connection: reads of the store with links followed. */
+class Engine {
+  constructor(
+    readonly driver: SqlDriver,
+    readonly catalog: Catalog,
+  ) {}
+
+  decode(info: ClassInfo, row: Row, withLinks: boolean): Rec {
+    const out: Rec = {};
+    for (const p of info.props) {
+      if (
+        p.kind === 'backlink' ||
+        (p.kind === 'list' && info.links.some((l) => l.prop === p.name))
+      ) {
+        if (withLinks) out[p.name] = [];
+        continue;
+      }
+      out[p.name] = decodeColumn(this.catalog, p, row[p.name]);
+    }
+    return out;
+  }
+
+  async rows(spec: QuerySpec): Promise<Rec[]> {
+    const info = storedClassInfo(this.catalog, spec.className);
+    const { sql, params } = compileQuery(this.catalog, spec);
+    const rows = await this.driver.all<Row>(sql, params);
+    const recs = rows.map((r) => this.decode(info, r, true));
+    await this.resolve(info, recs, 0);
+    return recs;
+  }
+
+  async count(spec: QuerySpec): Promise<number> {
+    const { sql, params } = compileQuery(this.catalog, spec, 'count');
+    const rows = await this.driver.all<{ n: number }>(sql, params);
+    return rows[0]?.n ?? 0;
+  }
+
+  /** Records by primary key, in no particular order. */
+  async byKeys(
+    info: ClassInfo,
+    keys: readonly SqlValue[],
+    withLinks: boolean,
+    depth: number,
+  ): Promise<Rec[]> {
+    const pk = quoteId(info.primaryKey as string);
+    const out: Rec[] = [];
+    for (const part of chunks(keys, IN_CHUNK)) {
+      const rows = await this.driver.all<Row>(
+        `SELECT ${selectColumns(info)} FROM ${quoteId(info.name)} WHERE ${pk} IN (${placeholders(part.length)})`,
+        part,
+      );
+      for (const r of rows) out.push(this.decode(info, r, withLinks));
+    }
+    if (withLinks) await this.resolve(info, out, depth);
+    return out;
+  }
+
+  async linkPairs(table: string, side: 'owner' | 'target', keys: readonly SqlValue[]) {
+    const out: { owner: SqlValue; target: SqlValue }[] = [];
+    for (const part of chunks(keys, IN_CHUNK)) {
+      out.push(
+        ...(await this.driver.all<{ owner: SqlValue; target: SqlValue }>(
+          `SELECT owner, target FROM ${quoteId(table)} WHERE ${side} IN (${placeholders(part.length)}) ORDER BY owner, pos`,
+          part,
+        )),
+      );
+    }
+    return out;
+  }
+
+  /** Fills the link lists (full target records) and back-links (owners without links). */
+  async resolve(info: ClassInfo, recs: Rec[], depth: number): Promise<void> {
+    if (recs.length === 0 || (info.links.length === 0 && info.backlinks.length === 0)) return;
+    const pk = info.primaryKey as string;
+    const keys = recs.map((r) => r[pk] as SqlValue);
+    const byKey = new Map(recs.map((r) => [r[pk], r]));
+    for (const link of info.links) {
+      const pairs = await this.linkPairs(link.table, 'owner', keys);
+      const target = classInfo(this.catalog, link.target);
+      const tKeys = [...new Set(pairs.map((p) => p.target))];
+      const deep = depth + 1 < LINK_DEPTH;
+      const targets = await this.byKeys(target, tKeys, deep, depth + 1);
+      const tByKey = new Map(targets.map((t) => [t[target.primaryKey as string], t]));
+      for (const p of pairs) {
+        const t = tByKey.get(p.target);
+        const owner = byKey.get(p.owner);
+        if (t && owner) (owner[link.prop] as Rec[]).push(t);
+      }
+    }
+    for (const bl of info.backlinks) {
+      const owner = classInfo(this.catalog, bl.owner);
+      const table = owner.links.find((l) => l.prop === bl.linkProp)!.table;
+      const pairs = await this.linkPairs(table, 'target', keys);
+      const oKeys = [...new Set(pairs.map((p) => p.owner))];
+      const owners = await this.byKeys(owner, oKeys, false, depth + 1);
+      const oByKey = new Map(owners.map((o) => [o[owner.primaryKey as string], o]));
+      for (const p of pairs) {
+        const o = oByKey.get(p.owner);
+        const rec = byKey.get(p.target);
+        if (o && rec) (rec[bl.prop] as Rec[]).push(o);
+      }
+    }
+  }
+}
+
+type Runner = <T>(fn: () => Promise<T>) => Promise<T>;
+
+class QueryImpl<N extends StoredClassName> implements Query<N> {
+  constructor(
+    private readonly db: DatabaseImpl,
+    private readonly run: Runner,
+    private readonly spec: QuerySpec,
+  ) {
+    storedClassInfo(db.catalog, spec.className);
+  }
+
+  get className(): N {
+    return this.spec.className as N;
+  }
+
+  private with(change: Partial<QuerySpec>): QueryImpl<N> {
+    return new QueryImpl<N>(this.db, this.run, { ...this.spec, ...change });
+  }
+
+  where(a: unknown, op?: CompareOp, value?: unknown): Query<N> {
+    if (typeof a === 'string') {
+      return this.with({
+        conditions: [...this.spec.conditions, { kind: 'cmp', prop: a, op: op ?? '==', value }],
+      });
+    }
+    const eq = (a ?? {}) as Record<string, unknown>;
+    const conds: Condition[] = Object.keys(eq)
+      .filter((k) => eq[k] !== undefined)
+      .map((k) => ({ kind: 'cmp', prop: k, op: '==', value: eq[k] }));
+    return this.with({ conditions: [...this.spec.conditions, ...conds] });
+  }
+
+  whereAny(...alternatives: Equals<N>[]): Query<N> {
+    return this.with({
+      conditions: [
+        ...this.spec.conditions,
+        { kind: 'any', alternatives: alternatives as Record<string, unknown>[] },
+      ],
+    });
+  }
+
+  whereIncludes(property: string, value: unknown): Query<N> {
+    return this.with({
+      conditions: [...this.spec.conditions, { kind: 'includes', prop: property, value }],
+    });
+  }
+
+  sorted(a: SortSpec<N>[] | string, reverse?: boolean): Query<N> {
+    const order: [string, boolean][] = Array.isArray(a)
+      ? a.map((s) => (Array.isArray(s) ? [s[0], s[1]] : [s, false]) as [string, boolean])
+      : [[a, reverse === true]];
+    return this.with({ order });
+  }
+
+  limit(count: number, offset = 0): Query<N> {
+    if (!Number.isSafeInteger(count) || count < 0 || !Number.isSafeInteger(offset) || offset < 0) {
+      throw new Error('A query limit and offset must be whole numbers, not below 0');
+    }
+    return this.with({ limit: count, offset });
+  }
+
+  toArray(): Promise<DBRecord<N>[]> {
+    return this.run(() => this.db.engine.rows(this.spec)) as Promise<DBRecord<N>[]>;
+  }
+
+  async first(): Promise<DBRecord<N> | null> {
+    const rows = await this.with({ limit: 1, offset: this.spec.offset }).toArray();
+    return rows[0] ?? null;
+  }
+
+  count(): Promise<number> {
+    return this.run(() => this.db.engine.count(this.spec));
+  }
+
+  get key(): string {
+    const { sql, params } = compileQuery(this.db.catalog, this.spec);
+    return `${sql}\u0000${JSON.stringify(params)}`;
+  }
+
+  get dependsOn(): readonly string[] {
+    return this.db.dependencies(this.spec.className);
+  }
+
+  subscribe(listener: (rows: DBRecord<N>[]) => void, onError?: (error: Error) => void): () => void {
+    const deps = this.dependsOn;
+    let active = true;
+    let running = false;
+    let again = false;
+    const refresh = () => {
+      if (!active) return;
+      if (running) {
+        again = true;
+        return;
+      }
+      running = true;
+      this.db
+        .queued(() => this.db.engine.rows(this.spec))
+        .then(
+          (rows) => {
+            running = false;
+            if (active) listener(rows as DBRecord<N>[]);
+            if (again) {
+              again = false;
+              refresh();
+            }
+          },
+          (e: unknown) => {
+            running = false;
+            const err = e instanceof Error ? e : new Error(String(e));
+            if (active) {
+              if (onError) onError(err);
+              else logger.error('Live query failed:', err.message);
+            }
+            if (again) {
+              again = false;
+              refresh();
+            }
+          },
+        );
+    };
+    const off = this.db.onCommit((touched) => {
+      if (deps.some((d) => touched.has(d))) refresh();
+    });
+    refresh();
+    return () => {
+      active = false;
+      off();
+    };
+  }
+}
+
+class TransactionImpl implements MigrationStore {
+  readonly touched = new Set<string>();
+  private open = true;
+
+  constructor(private readonly db: DatabaseImpl) {}
+
+  get schema() {
+    return this.db.schema;
+  }
+  get schemaVersion() {
+    return this.db.schemaVersion;
+  }
+  private get driver() {
+    return this.db.driver;
+  }
+  private get catalog() {
+    return this.db.catalog;
+  }
+
+  end(): void {
+    this.open = false;
+  }
+
+  private check(): void {
+    if (!this.open) throw new Error('This write transaction has already ended');
+  }
+
+  private direct: Runner = async (fn) => {
+    this.check();
+    return fn();
+  };
+
+  objects<N extends StoredClassName>(className: N): Query<N> {
+    return new QueryImpl<N>(this.db, this.direct, emptySpec(className));
+  }
+
+  async objectForPrimaryKey<N extends StoredClassName>(
+    className: N,
+    key: unknown,
+  ): Promise<DBRecord<N> | null> {
+    this.check();
+    return (await this.db.readByKey(className, key)) as DBRecord<N> | null;
+  }
+
+  async create(
+    className: StoredClassName,
+    record: unknown,
+    mode: CreateMode = 'never',
+  ): Promise<never> {
+    this.check();
+    const info = storedClassInfo(this.catalog, className);
+    const keys = await this.writeRecords(info, [record], mode);
+    return (await this.db.readByKey(className, keys[0])) as never;
+  }
+
+  async createMany(
+    className: StoredClassName,
+    records: readonly unknown[],
+    mode: CreateMode = 'never',
+  ) {
+    this.check();
+    await this.writeRecords(storedClassInfo(this.catalog, className), records, mode);
+  }
+
+  async update(className: StoredClassName, key: unknown, changes: unknown): Promise<never> {
+    this.check();
+    const info = storedClassInfo(this.catalog, className);
+    const pk = info.primaryKey as string;
+    const pkProp = info.byName.get(pk)!;
+    const k = keyOrNull((pkProp as { type: 'string' }).type, key);
+    if (k === null) return null as never;
+    const c = (changes ?? {}) as Rec;
+    if (c[pk] !== undefined && c[pk] !== key)
+      throw new Error(`The primary key ${className}.${pk} cannot change`);
+    const exists = await this.driver.all(
+      `SELECT 1 FROM ${quoteId(className)} WHERE ${quoteId(pk)} = ?`,
+      [k],
+    );
+    if (exists.length === 0) return null as never;
+    await this.writeRecords(info, [{ ...c, [pk]: key }], 'modified');
+    return (await this.db.readByKey(className, key)) as never;
+  }
+
+  async delete(className: StoredClassName, target: unknown): Promise<number> {
+    this.check();
+    const info = storedClassInfo(this.catalog, className);
+    const pk = info.primaryKey as string;
+    const list = Array.isArray(target) ? target : [target];
+    const pkType = (info.byName.get(pk) as { type: 'string' }).type;
+    const keys = list
+      .map((t) => keyOrNull(pkType, t && typeof t === 'object' ? (t as Rec)[pk] : t))
+      .filter((k): k is string | number => k !== null);
+    let n = 0;
+    for (const part of chunks(keys, IN_CHUNK)) {
+      const where = `IN (${placeholders(part.length)})`;
+      n += (
+        await this.driver.run(
+          `DELETE FROM ${quoteId(className)} WHERE ${quoteId(pk)} ${where}`,
+          part,
+        )
+      ).changes;
+      for (const l of info.links)
+        await this.driver.run(`DELETE FROM ${quoteId(l.table)} WHERE owner ${where}`, part);
+      for (const o of this.db.linksTo(className)) {
+        const r = await this.driver.run(
+          `DELETE FROM ${quoteId(o.table)} WHERE target ${where}`,
+          part,
+        );
+        if (r.changes > 0) this.touched.add(o.owner);
+      }
+    }
+    if (n > 0) this.touched.add(className);
+    return n;
+  }
+
+  async deleteAll(className: StoredClassName): Promise<number> {
+    this.check();
+    const info = storedClassInfo(this.catalog, className);
+    const n = (await this.driver.run(`DELETE FROM ${quoteId(className)}`)).changes;
+    for (const l of info.links) await this.driver.run(`DELETE FROM ${quoteId(l.table)}`);
+    for (const o of this.db.linksTo(className)) {
+      const r = await this.driver.run(`DELETE FROM ${quoteId(o.table)}`);
+      if (r.changes > 0) this.touched.add(o.owner);
+    }
+    if (n > 0) this.touched.add(className);
+    return n;
+  }
+
+  async fillMissing(
+    className: string,
+    property: string,
+    value: string | number | boolean,
+  ): Promise<number> {
+    this.check();
+    const info = storedClassInfo(this.catalog, className);
+    const p = info.byName.get(property);
+    if (!p || p.kind !== 'scalar')
+      throw new Error(`${className}.${property} is not a stored value`);
+    const v = typeof value === 'boolean' ? (value ? 1 : 0) : value;
+    const col = quoteId(property);
+    const r = await this.driver.run(
+      `UPDATE ${quoteId(className)} SET ${col} = ? WHERE ${col} IS NULL`,
+      [v],
+    );
+    if (r.changes > 0) this.touched.add(className);
+    return r.changes;
+  }
+
+  /** Writes records of one class; returns their encoded primary keys in the order given. */
+  private async writeRecords(
+    info: ClassInfo,
+    records: readonly unknown[],
+    mode: CreateMode,
+  ): Promise<SqlValue[]> {
+    if (mode !== 'never' && mode !== 'modified')
+      throw new Error(`Unknown write mode '${String(mode)}'`);
+    const pk = info.primaryKey as string;
+    const pkProp = info.byName.get(pk)!;
+    const pkType = (pkProp as { type: 'string' }).type;
+    const order: SqlValue[] = [];
+    const merged = new Map<SqlValue, Rec>();
+    for (const raw of records) {
+      if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+        throw new Error(`A ${info.name} must be an object`);
+      const rec = raw as Rec;
+      for (const k of Object.keys(rec)) {
+        const p = info.byName.get(k);
+        if (!p) throw new Error(`${info.name} has no property '${k}'`);
+        if (p.kind === 'backlink' && rec[k] !== undefined) {
+          throw new Error(
+            `${info.name}.${k} is computed from ${p.objectType}.${p.property} and cannot be written`,
+          );
+        }
+      }
+      if (rec[pk] === undefined || rec[pk] === null)
+        throw new Error(`Missing value for primary key '${info.name}.${pk}'`);
+      const key = encodeScalar(pkType, rec[pk], `${info.name}.${pk}`) as SqlValue;
+      const protectedRec = await protectSecrets(info.name, { ...rec, [pk]: key });
+      const prev = merged.get(key);
+      if (prev) {
+        if (mode === 'never') throw duplicateKey(info.name, key);
+        merged.set(key, { ...prev, ...protectedRec });
+      } else {
+        merged.set(key, protectedRec);
+        order.push(key);
+      }
+    }
+    const keys = [...merged.keys()];
+    const existing = new Set<SqlValue>();
+    for (const part of chunks(keys, IN_CHUNK)) {
+      const rows = await this.driver.all<{ k: SqlValue }>(
+        `SELECT ${quoteId(pk)} AS k FROM ${quoteId(info.name)} WHERE ${quoteId(pk)} IN (${placeholders(part.length)})`,
+        part,
+      );
+      for (const r of rows) existing.add(r.k);
+    }
+
+    const inserts: SqlValue[][] = [];
+    const updates = new Map<string, { cols: string[]; rows: SqlValue[][] }>();
+    const linkWrites = new Map<string, { owner: SqlValue; items: unknown[] }[]>();
+    for (const key of keys) {
+      const rec = merged.get(key)!;
+      const isNew = !existing.has(key);
+      if (!isNew && mode === 'never') throw duplicateKey(info.name, key);
+      if (isNew) {
+        inserts.push(
+          info.columns.map((p) =>
+            encodeColumn(
+              this.catalog,
+              info,
+              p,
+              rec[p.name] !== undefined ? rec[p.name] : missingValue(info, p),
+            ),
+          ),
+        );
+      } else {
+        const cols = info.columns.filter((p) => p.name !== pk && rec[p.name] !== undefined);
+        if (cols.length) {
+          const sig = cols.map((p) => p.name).join('\u0000');
+          let g = updates.get(sig);
+          if (!g) updates.set(sig, (g = { cols: cols.map((p) => p.name), rows: [] }));
+          g.rows.push([key, ...cols.map((p) => encodeColumn(this.catalog, info, p, rec[p.name]))]);
+        }
+      }
+      for (const l of info.links) {
+        const v = rec[l.prop];
+        if (v === undefined && !isNew) continue;
+        if (v !== undefined && v !== null && !Array.isArray(v))
+          throw new Error(`${info.name}.${l.prop} must be a list`);
+        let w = linkWrites.get(l.prop);
+        if (!w) linkWrites.set(l.prop, (w = []));
+        w.push({ owner: key, items: (v as unknown[] | null) ?? [] });
+      }
+    }
+
+    const table = quoteId(info.name);
+    const colNames = info.columns.map((p) => quoteId(p.name)).join(', ');
+    const rowPh = `(${placeholders(info.columns.length)})`;
+    const perInsert = Math.max(
+      1,
+      Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / info.columns.length)),
+    );
+    for (const part of chunks(inserts, perInsert)) {
+      await this.driver.run(
+        `INSERT INTO ${table} (${colNames}) VALUES ${new Array(part.length).fill(rowPh).join(', ')}`,
+        part.flat(),
+      );
+    }
+    for (const g of updates.values()) {
+      const cols = [pk, ...g.cols];
+      const ph = `(${placeholders(cols.length)})`;
+      const per = Math.max(
+        1,
+        Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / cols.length)),
+      );
+      const set = g.cols.map((c) => `${quoteId(c)} = excluded.${quoteId(c)}`).join(', ');
+      for (const part of chunks(g.rows, per)) {
+        await this.driver.run(
+          `INSERT INTO ${table} (${cols.map(quoteId).join(', ')}) VALUES ${new Array(part.length).fill(ph).join(', ')} ` +
+            `ON CONFLICT(${quoteId(pk)}) DO UPDATE SET ${set}`,
+          part.flat(),
+        );
+      }
+    }
+    for (const l of info.links) {
+      const w = linkWrites.get(l.prop);
+      if (w) await this.writeLinks(info, l.prop, w);
+    }
+    this.touched.add(info.name);
+    return order;
+  }
+
+  private async writeLinks(
+    info: ClassInfo,
+    prop: string,
+    writes: { owner: SqlValue; items: unknown[] }[],
+  ) {
+    const link = info.links.find((l) => l.prop === prop)!;
+    const target = storedClassInfo(this.catalog, link.target);
+    const tpk = target.primaryKey as string;
+    const tType = (target.byName.get(tpk) as { type: 'string' }).type;
+    const objects: unknown[] = [];
+    const bareKeys = new Set<SqlValue>();
+    const rows: SqlValue[][] = [];
+    for (const w of writes) {
+      w.items.forEach((item, pos) => {
+        const where = `${info.name}.${prop}[${pos}]`;
+        let key: SqlValue;
+        if (item && typeof item === 'object') {
+          objects.push(item);
+          key = encodeScalar(tType, (item as Rec)[tpk], `${where}.${tpk}`) as SqlValue;
+        } else {
+          key = encodeScalar(tType, item, where) as SqlValue;
+          bareKeys.add(key);
+        }
+        rows.push([w.owner, pos, key]);
+      });
+    }
+    if (objects.length) await this.writeRecords(target, objects, 'modified');
+    if (bareKeys.size) {
+      const found = new Set<SqlValue>();
+      const list = [...bareKeys];
+      for (const part of chunks(list, IN_CHUNK)) {
+        const r = await this.driver.all<{ k: SqlValue }>(
+          `SELECT ${quoteId(tpk)} AS k FROM ${quoteId(target.name)} WHERE ${quoteId(tpk)} IN (${placeholders(part.length)})`,
+          part,
+        );
+        for (const x of r) found.add(x.k);
+      }
+      const missing = list.find((k) => !found.has(k));
+      if (missing !== undefined) {
+        throw new Error(
+          `${info.name}.${prop} cannot link to ${target.name} '${String(missing)}': no such object`,
+        );
+      }
+    }
+    const t = quoteId(link.table);
+    for (const part of chunks(
+      writes.map((w) => w.owner),
+      IN_CHUNK,
+    )) {
+      await this.driver.run(`DELETE FROM ${t} WHERE owner IN (${placeholders(part.length)})`, part);
+    }
+    const per = Math.max(1, Math.min(this.driver.rowsPerInsert * 3, Math.floor(MAX_PARAMS / 3)));
+    for (const part of chunks(rows, per)) {
+      await this.driver.run(
+        `INSERT INTO ${t} (owner, pos, target) VALUES ${new Array(part.length).fill('(?, ?, ?)').join(', ')}`,
+        part.flat(),
+      );
+    }
+    this.touched.add(info.name);
+    this.touched.add(target.name);
+  }
+}
+
+/** The stored form of a primary key, or null for a value that no object can have as its key. */
+function keyOrNull(type: 'string', key: unknown): SqlValue {
+  if (key === null || key === undefined) return null;
+  try {
+    return encodeScalar(type, key, 'key') as SqlValue;
+  } catch {
+    return null;
+  }
+}
+
+function duplicateKey(className: string, key: SqlValue): Error {
+  return new Error(
+    `Attempting to create an object of type '${className}' with an existing primary key value '${String(key)}'`,
+  );
+}
+
+function emptySpec(className: string): QuerySpec {
+  return { className, conditions: [], order: [], limit: null, offset: 0 };
+}
+
+export class DatabaseImpl implements Database {
+  readonly catalog: Catalog;
+  readonly engine: Engine;
+  private queue: Promise<unknown> = Promise.resolve();
+  private listeners = new Set<(classes: ReadonlySet<string>) => void>();
+  private closed = false;
+
+  constructor(
+    readonly driver: SqlDriver,
+    readonly schema: readonly ObjectSchema[],
+    readonly schemaVersion: number,
+  ) {
+    this.catalog = compileSchema(schema);
+    this.engine = new Engine(driver, this.catalog);
+  }
+
+  queued<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('The local database is closed'));
+    const run = this.queue.then(fn, fn);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private runQueued: Runner = (fn) => this.queued(fn);
+
+  /** Classes whose writes can change what a query of this class reads. */
+  dependencies(className: string): string[] {
+    const seen = new Set<string>();
+    const visit = (name: string) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      const info = classInfo(this.catalog, name);
+      for (const l of info.links) visit(l.target);
+      for (const b of info.backlinks) seen.add(b.owner);
+    };
+    visit(className);
+    return [...seen];
+  }
+
+  linksTo(className: string): { owner: string; table: string }[] {
+    const out: { owner: string; table: string }[] = [];
+    for (const info of this.catalog.values()) {
+      for (const l of info.links)
+        if (l.target === className) out.push({ owner: info.name, table: l.table });
+    }
+    return out;
+  }
+
+  async readByKey(className: string, key: unknown): Promise<Rec | null> {
+    const info = storedClassInfo(this.catalog, className);
+    const pkProp = info.byName.get(info.primaryKey as string) as { type: 'string' };
+    const k = keyOrNull(pkProp.type, key);
+    if (k === null) return null;
+    const rows = await this.engine.byKeys(info, [k], true, 0);
+    return rows[0] ?? null;
+  }
+
+  objects<N extends StoredClassName>(className: N): Query<N> {
+    return new QueryImpl<N>(this, this.runQueued, emptySpec(className));
+  }
+
+  objectForPrimaryKey<N extends StoredClassName>(
+    className: N,
+    key: unknown,
+  ): Promise<DBRecord<N> | null> {
+    return this.queued(() => this.readByKey(className, key)) as Promise<DBRecord<N> | null>;
+  }
+
+  write<R>(work: (tx: WriteTransaction) => Promise<R> | R): Promise<R> {
+    return this.queued(async () => {
+      const { result, touched } = await this.transaction(work);
+      if (touched.size) this.publish(touched);
+      return result;
+    });
+  }
+
+  /** One transaction on the connection; the caller holds the queue. */
+  async transaction<R>(
+    work: (tx: TransactionImpl) => Promise<R> | R,
+  ): Promise<{ result: R; touched: Set<string> }> {
+    const tx = new TransactionImpl(this);
+    await this.driver.exec('BEGIN IMMEDIATE');
+    try {
+      const result = await work(tx);
+      tx.end();
+      await this.driver.exec('COMMIT');
+      return { result, touched: tx.touched };
+    } catch (e) {
+      tx.end();
+      try {
+        await this.driver.exec('ROLLBACK');
+      } catch {
+        // The transaction is already gone (SQLite rolls back on some errors by itself).
+      }
+      throw e;
+    }
+  }
+
+  private publish(touched: ReadonlySet<string>): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(touched);
+      } catch (e) {
+        logger.error('A commit listener failed:', e instanceof Error ? e.message : String(e));
+      }
+    }
+  }
+
+  onCommit(listener: (classes: ReadonlySet<string>) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async close(): Promise<void> {
+    await this.queued(async () => {
+      this.closed = true;
+      this.listeners.clear();
+      await this.driver.close();
+    });
+  }
+}
+
+export class StoreVersionError extends Error {
+  constructor(
+    readonly storedVersion: number,
+    readonly appVersion: number,
+  ) {
+    super(
+      `The local database was written by a newer version of the app (schema ${storedVersion}; ` +
+        `this app has ${appVersion}). Update the app to open it.`,
+    );
+    this.name = 'StoreVersionError';
+  }
+}
+
+/**
+ * Opens the store over a driver: a new store gets every table; a store of a lower schema version
+ * gets the new tables and columns and then the migration step, all in one write; a store of a
+ * higher version is refused. The store is never deleted.
+ */
+export async function openOnDriver(
+  driver: SqlDriver,
+  schema: readonly ObjectSchema[],
+  schemaVersion: number,
+  migration: MigrationStep | null,
+): Promise<Database> {
+  if (!Number.isSafeInteger(schemaVersion) || schemaVersion < 0)
+    throw new Error('Invalid schema version');
+  const db = new DatabaseImpl(driver, schema, schemaVersion);
+  await db.queued(async () => {
+    const meta = await readMeta(driver);
+    const storedText = meta.get('schemaVersion');
+    const stored = storedText === undefined ? null : Number(storedText);
+    if (stored !== null && stored > schemaVersion)
+      throw new StoreVersionError(stored, schemaVersion);
+    await db.transaction(async (tx) => {
+      const upgrading = stored !== null && stored < schemaVersion;
+      await ensureSchema(driver, db.catalog, upgrading);
+      if (upgrading && migration) {
+        let oldSchema: ObjectSchema[] = [];
+        try {
+          oldSchema = JSON.parse(meta.get('schema') ?? '[]') as ObjectSchema[];
+        } catch {
+          oldSchema = [];
+        }
+        await migration({ schemaVersion: stored as number, schema: oldSchema }, tx);
+      }
+      if (stored !== schemaVersion || !meta.has('schema')) {
+        await writeMeta(driver, 'schemaVersion', String(schemaVersion));
+        await writeMeta(driver, 'schema', JSON.stringify(schema));
+      } else if (meta.get('schema') !== JSON.stringify(schema)) {
+        await writeMeta(driver, 'schema', JSON.stringify(schema));
+      }
+    });
+  });
+  return db;
+}
+
+export type { ClassName };

@@ -1,0 +1,158 @@
+// The local object database: the thirty record classes and one async API on every platform.
+//
+//   const db = await openDatabase();                  // or <DBProvider> + useDatabase() in screens
+//   const open = await db.objects('TransactionV2')
+//     .where({ outletId, status: 'Unpaid' })          // equalities; or .where('startDatetime', '>=', d)
+//     .sorted('startDatetime', true)                  // descending; .sorted([['a', false], ['b', true]])
+//     .toArray();                                     // also .first(), .count(), .limit(n, offset)
+//   const bill = await db.objectForPrimaryKey('TransactionV2', id);      // null when none
+//   await db.write(async (tx) => {                    // one serialised transaction, all or nothing
+//     await tx.create('TransItemV2', line);           // refuses an existing primary key
+//     await tx.create('TransactionV2', { id, status: 'Paid' }, 'modified');  // upsert given props
+//     await tx.update('TransactionV2', id, { synced: false });              // null when none
+//     await tx.delete('TransItemV2', lineId); await tx.deleteAll('TaxV2');
+//   });
+//   const stop = query.subscribe((rows) => …);       // re-runs after commits touching its classes
+//   useQuery('TableV2', (q) => q.where({ outletId }));  useObject('TransactionV2', id);
+//
+// Records are plain objects in schema order. `objectId` values are 24 lowercase hexadecimal
+// digits (newObjectId()), `uuid` values canonical lowercase texts (newUUID()), dates are Date,
+// money is an int of minor units. A property left out of a new object takes its declared default,
+// [] for a list, null when optional, a new id for an objectId; a required one must be given.
+// A list of links (TransactionV2.transItems) is read as the linked records in list order and
+// written as records (upserted) or primary keys; the back-link TransItemV2.transaction is read as
+// the owning bills without their links. Inside db.write read through `tx`, never `db` (a read
+// through `db` waits for the write to finish).
+//
+// Secrets: OperatorV2.pin is hashed when written (compare with verifyPin); PaymentMethodV2
+// secret_key / private_key and MyInvoisSettings.client_secret are encrypted when written — read
+// them with decryptSecret, test them with hasSecret, never log them.
+//
+// Jest: `openTestDatabase()` from './testing' (better-sqlite3 in memory, all thirty classes);
+// pass it to <DBProvider database={db}> in component tests.
+import type { DBRecord } from './types';
+
+export type {
+  CompareOp,
+  CreateMode,
+  Database,
+  Equals,
+  MigrationStep,
+  MigrationStore,
+  OldStore,
+  Query,
+  Reader,
+  SortSpec,
+  WriteTransaction,
+} from './api';
+export type {
+  CreateInput,
+  DBRecord,
+  Mixed,
+  ObjectIdText,
+  PrimaryKeyName,
+  PrimaryKeyValue,
+  Shallow,
+  UpdateInput,
+  UUIDText,
+} from './types';
+export type { DetailedProperty, ObjectSchema, PropertyDeclaration } from './notation';
+export type { SqlDriver, SqlValue, DriverOpener } from './driver';
+export { StoreVersionError } from './database';
+export { openDatabase, STORE_NAME, type OpenDatabaseOptions } from './open';
+export { schemaVersion, schemaVersionOf, autoDataMigration, APP_VERSION } from './migration';
+export { newObjectId, newUUID, isObjectId, isUUID } from './ids';
+export {
+  hashPin,
+  verifyPin,
+  encryptSecret,
+  decryptSecret,
+  hasSecret,
+  isSecretProperty,
+} from './secrets';
+export {
+  addMember,
+  getMembers,
+  updateMemberCredit,
+  updateMemberPoints,
+  deleteMember,
+  updateMemberStoredItems,
+  computeIsPointsActive,
+  computeNewPointsExpiry,
+} from './membership';
+export {
+  DBProvider,
+  useDatabase,
+  useQuery,
+  useQueryResult,
+  useObject,
+  getSharedDatabase,
+  type QueryResult,
+} from './react';
+export {
+  schemaList,
+  type ClassName,
+  type StoredClassName,
+  type SchemaList,
+  CompanySchema,
+  ItemV2Schema,
+  ScheduledPriceSchema,
+  CategoryV2Schema,
+  OutletV2Schema,
+  SubFunctionV2Schema,
+  OperatorV2Schema,
+  TableV2Schema,
+  TableSectionV2Schema,
+  DecorElementV2Schema,
+  PosDetailsV2Schema,
+  RefundTypesV2Schema,
+  KpAssignV2Schema,
+  ModifierV2Schema,
+  RelItemsModifiersV2Schema,
+  PaymentMethodV2Schema,
+  SalesCategoryV2Schema,
+  TaxV2Schema,
+  TransactionV2Schema,
+  TransItemV2Schema,
+  TaxDtlsV2Schema,
+  PaymentV2Schema,
+  ItemStockV2Schema,
+  PromoCodeV2Schema,
+  MembershipSchema,
+  MembershipTransactionSchema,
+  MembershipPaymentSchema,
+  VoucherSchema,
+  VoucherRedemptionSchema,
+  MyInvoisSettingsSchema,
+} from './schema';
+
+export type Company = DBRecord<'Company'>;
+export type ItemV2 = DBRecord<'ItemV2'>;
+export type ScheduledPrice = DBRecord<'ScheduledPrice'>;
+export type CategoryV2 = DBRecord<'CategoryV2'>;
+export type OutletV2 = DBRecord<'OutletV2'>;
+export type SubFunctionV2 = DBRecord<'SubFunctionV2'>;
+export type OperatorV2 = DBRecord<'OperatorV2'>;
+export type TableV2 = DBRecord<'TableV2'>;
+export type TableSectionV2 = DBRecord<'TableSectionV2'>;
+export type DecorElementV2 = DBRecord<'DecorElementV2'>;
+export type PosDetailsV2 = DBRecord<'PosDetailsV2'>;
+export type RefundTypesV2 = DBRecord<'RefundTypesV2'>;
+export type KpAssignV2 = DBRecord<'KpAssignV2'>;
+export type ModifierV2 = DBRecord<'ModifierV2'>;
+export type RelItemsModifiersV2 = DBRecord<'RelItemsModifiersV2'>;
+export type PaymentMethodV2 = DBRecord<'PaymentMethodV2'>;
+export type SalesCategoryV2 = DBRecord<'SalesCategoryV2'>;
+export type TaxV2 = DBRecord<'TaxV2'>;
+export type TransactionV2 = DBRecord<'TransactionV2'>;
+export type TransItemV2 = DBRecord<'TransItemV2'>;
+export type TaxDtlsV2 = DBRecord<'TaxDtlsV2'>;
+export type PaymentV2 = DBRecord<'PaymentV2'>;
+export type ItemStockV2 = DBRecord<'ItemStockV2'>;
+export type PromoCodeV2 = DBRecord<'PromoCodeV2'>;
+export type Membership = DBRecord<'Membership'>;
+export type MembershipTransaction = DBRecord<'MembershipTransaction'>;
+export type MembershipPayment = DBRecord<'MembershipPayment'>;
+export type Voucher = DBRecord<'Voucher'>;
+export type VoucherRedemption = DBRecord<'VoucherRedemption'>;
+export type MyInvoisSettings = DBRecord<'MyInvoisSettings'>;

@@ -1,0 +1,148 @@
+// The database for screens: the provider that opens the one store, and hooks for live reads.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '../logger';
+import type { Database, Query } from './api';
+import { openDatabase } from './open';
+import { schemaList, type StoredClassName } from './schema';
+import type { DBRecord, PrimaryKeyValue } from './types';
+
+const DatabaseContext = createContext<Database | null>(null);
+
+let shared: Promise<Database> | null = null;
+
+declare const __DEV__: boolean | undefined;
+
+/** The one store of this app run; both root components share it. */
+export function getSharedDatabase(): Promise<Database> {
+  shared ??= openDatabase().then(
+    (db) => {
+      const devBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+      if (devBuild || process.env.EXPO_PUBLIC_DB_DEBUG_GLOBAL === '1') {
+        // Development builds (and builds made for the browser journeys) let a test page reach the
+        // store through window.__tillmornDb.
+        (globalThis as { __tillmornDb?: Database }).__tillmornDb = db;
+      }
+      return db;
+    },
+    (e: unknown) => {
+      shared = null;
+      throw e;
+    },
+  );
+  return shared;
+}
+
+/**
+ * Opens the store with the thirty classes, the schema version of the app and the migration step,
+ * and shows its content once the store is open. `database` gives an already open store (tests).
+ */
+export function DBProvider({ children, database }: { children?: ReactNode; database?: Database }) {
+  const [opened, setOpened] = useState<Database | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    if (database) return;
+    let live = true;
+    getSharedDatabase().then(
+      (db) => {
+        if (live) setOpened(db);
+      },
+      (e: unknown) => {
+        const message = e instanceof Error ? e.message : String(e);
+        logger.error('The local database could not be opened:', message);
+        if (live) setError(message);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [database]);
+  const db = database ?? opened;
+  if (error && !database) {
+    return (
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.title}>The local database cannot be opened</Text>
+        <Text style={styles.text}>{error}</Text>
+      </View>
+    );
+  }
+  if (!db) return null;
+  return <DatabaseContext.Provider value={db}>{children}</DatabaseContext.Provider>;
+}
+
+export function useDatabase(): Database {
+  const db = useContext(DatabaseContext);
+  if (!db) throw new Error('useDatabase must be used inside DBProvider');
+  return db;
+}
+
+const EMPTY: never[] = [];
+
+export interface QueryResult<T> {
+  rows: T[];
+  /** False until the first result of the current query has arrived. */
+  ready: boolean;
+}
+
+/**
+ * A live query: `useQueryResult('TransactionV2', q => q.where({ status: 'Unpaid' }))`. The query is
+ * built on every render; it is run again when its compiled form changes and after every committed
+ * write that touches the classes it reads.
+ */
+export function useQueryResult<N extends StoredClassName>(
+  className: N,
+  build?: (query: Query<N>) => Query<N>,
+): QueryResult<DBRecord<N>> {
+  const db = useDatabase();
+  const base = db.objects(className);
+  const query = build ? build(base) : base;
+  const key = query.key;
+  const [state, setState] = useState<{ key: string; rows: DBRecord<N>[] } | null>(null);
+  useEffect(
+    () =>
+      query.subscribe(
+        (rows) => setState({ key, rows }),
+        (e) => logger.error(`Live query of ${className} failed:`, e.message),
+      ),
+    // The query is rebuilt on every render; its key says when it really changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [db, key, className],
+  );
+  if (state && state.key === key) return { rows: state.rows, ready: true };
+  return { rows: EMPTY, ready: false };
+}
+
+/** The rows of a live query (empty until the first result has arrived). */
+export function useQuery<N extends StoredClassName>(
+  className: N,
+  build?: (query: Query<N>) => Query<N>,
+): DBRecord<N>[] {
+  return useQueryResult(className, build).rows;
+}
+
+const primaryKeys = new Map<string, string>(
+  schemaList
+    .filter((s) => 'primaryKey' in s)
+    .map((s) => [s.name, (s as { primaryKey: string }).primaryKey]),
+);
+
+/** One object by primary key, kept live; null while it does not exist (or has not loaded). */
+export function useObject<N extends StoredClassName>(
+  className: N,
+  key: PrimaryKeyValue<N> | null | undefined,
+): DBRecord<N> | null {
+  const pk = primaryKeys.get(className) as never;
+  const rows = useQuery(className, (q) =>
+    key === null || key === undefined
+      ? q.where(pk, 'in', [] as never).limit(1)
+      : q.where(pk, '==', key as never).limit(1),
+  );
+  return rows[0] ?? null;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
+  text: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,17 @@
+// Jest and tools: a real SQLite store (better-sqlite3) with all thirty classes, in memory unless a
+// file is named, and an in-memory device key for the credentials.
+import { createMemoryDeviceCipher } from '../../platform/deviceKeyMemory';
+import { openNodeSqlite } from '../../platform/sqliteNode';
+import type { Database } from './api';
+import { openDatabase, type OpenDatabaseOptions } from './open';
+import { setDeviceCipherSource } from './secrets';
+
+const testCipher = createMemoryDeviceCipher();
+
+export async function openTestDatabase(
+  options: Omit<OpenDatabaseOptions, 'driver' | 'opener'> & { file?: string } = {},
+): Promise<Database> {
+  setDeviceCipherSource(async () => testCipher);
+  const { file, ...rest } = options;
+  return openDatabase({ ...rest, driver: openNodeSqlite(file ?? ':memory:') });
+}

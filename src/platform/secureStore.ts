@@ -1,0 +1,21 @@
+// Node and tests: secrets kept in memory for the life of the process.
+import type { SecureStore } from './secureStore.types';
+
+export type { SecureStore };
+
+export function createMemorySecureStore(): SecureStore {
+  const data = new Map<string, string>();
+  return {
+    async getItem(key) {
+      return data.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      data.set(key, String(value));
+    },
+    async deleteItem(key) {
+      data.delete(key);
+    },
+  };
+}
+
+export const secureStore: SecureStore = createMemorySecureStore();

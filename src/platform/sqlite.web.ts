@@ -1,0 +1,44 @@
+// Web: expo-sqlite's worker on the browser's private file storage. Only one tab can hold the
+// store, so the first tab takes a lock for its whole life and a second tab is told plainly.
+// Persistent storage is asked for, since clearing site data would delete the store.
+import type { DriverOpener } from '../core/db/driver';
+import { openExpoSqlite } from './sqliteExpo';
+
+export const SECOND_TAB_MESSAGE =
+  'TillmoRN is already open in another tab or window of this browser. Close it there, then reload this page.';
+
+const LOCK_NAME = 'tillmorn-local-database';
+
+function holdStoreLock(): Promise<boolean> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        resolve(true);
+        // Held until the page goes away.
+        return new Promise<never>(() => undefined);
+      })
+      .catch(reject);
+  });
+}
+
+async function askPersistentStorage(): Promise<void> {
+  try {
+    if (typeof navigator !== 'undefined' && navigator.storage?.persist) {
+      if (!(await navigator.storage.persisted())) await navigator.storage.persist();
+    }
+  } catch {
+    // The browser may refuse; the store still works, only without the promise to keep it.
+  }
+}
+
+export const openSqlite: DriverOpener = async (storeName) => {
+  if (!(await holdStoreLock())) throw new Error(SECOND_TAB_MESSAGE);
+  await askPersistentStorage();
+  return openExpoSqlite(storeName, 200);
+};

@@ -1,0 +1,55 @@
+// expo-sqlite behind the driver seam, on the device and on the web (where SQLite runs in a worker
+// on the browser's private file storage and every call is one message to it). Statements are
+// prepared and executed by hand: the web side's convenience calls report a failure only as
+// "Error finalizing statement", while executing the prepared statement carries SQLite's message.
+// Write statements are kept prepared, so a repeated bulk INSERT costs one message.
+import * as SQLite from 'expo-sqlite';
+
+import type { SqlDriver, SqlValue } from '../core/db/driver';
+
+const CACHE_LIMIT = 64;
+
+export async function openExpoSqlite(storeName: string, rowsPerInsert: number): Promise<SqlDriver> {
+  const db = await SQLite.openDatabaseAsync(storeName);
+  const cache = new Map<string, SQLite.SQLiteStatement>();
+
+  async function cached(sql: string): Promise<SQLite.SQLiteStatement> {
+    let st = cache.get(sql);
+    if (!st) {
+      st = await db.prepareAsync(sql);
+      if (cache.size >= CACHE_LIMIT) {
+        const [oldSql, old] = cache.entries().next().value as [string, SQLite.SQLiteStatement];
+        cache.delete(oldSql);
+        await old.finalizeAsync().catch(() => undefined);
+      }
+      cache.set(sql, st);
+    }
+    return st;
+  }
+
+  return {
+    rowsPerInsert,
+    async run(sql, params: readonly SqlValue[] = []) {
+      const st = await cached(sql);
+      const r = await st.executeAsync(params as SqlValue[]);
+      return { changes: r.changes };
+    },
+    async all<T>(sql: string, params: readonly SqlValue[] = []) {
+      const st = await db.prepareAsync(sql);
+      try {
+        const r = await st.executeAsync<T>(params as SqlValue[]);
+        return await r.getAllAsync();
+      } finally {
+        await st.finalizeAsync().catch(() => undefined);
+      }
+    },
+    async exec(sql) {
+      await db.execAsync(sql);
+    },
+    async close() {
+      for (const st of cache.values()) await st.finalizeAsync().catch(() => undefined);
+      cache.clear();
+      await db.closeAsync();
+    },
+  };
+}
