@@ -16,7 +16,7 @@ export function readEscPos(bytes: Uint8Array): Piece[] {
   let size = 0;
   let text: number[] = [];
   let moduleSize = 3;
-  let qrData = new Uint8Array();
+  let qrData: Uint8Array = new Uint8Array();
   const flush = () => {
     pieces.push({ kind: 'row', text: decode(Uint8Array.from(text), 'gbk'), align, bold, size });
     text = [];
