@@ -190,7 +190,7 @@ export async function updateTransItem(
     const openBill = state.openTrans.transactionId;
     const modifiers = normaliseModifiers(L.modifiers);
 
-    const { stock } = await ctx.db.write(async (tx) => {
+    const { stock, made } = await ctx.db.write(async (tx) => {
       await tx.update('TransItemV2', S.id, {
         itemId: L.itemId,
         pluNo: L.pluNo,
@@ -223,6 +223,7 @@ export async function updateTransItem(
         itemDiscParam: L.itemDiscParam,
       };
       let stockBack: StockChange | null = null;
+      const made: string[] = [];
       if (L.qty < q0) {
         const removed = await writeTransItem(ctx, tx, {
           ...base,
@@ -230,13 +231,17 @@ export async function updateTransItem(
           status: 'Voided',
         });
         stockBack = removed.stock;
+        made.push(removed.line.id);
       }
       if (hasK && k !== L.qty) {
-        await writeTransItem(ctx, tx, { ...base, qty: k, moveStock: false });
+        // The split-off units were taken from stock with the line they leave.
+        const part = await writeTransItem(ctx, tx, { ...base, qty: k, moveStock: false });
+        made.push(part.line.id);
       }
-      return { stock: stockBack };
+      return { stock: stockBack, made };
     });
     pushStock(ctx, stock);
+    for (const id of made) engineCalls.webhook('Item created', id);
 
     ctx.afterInteractions(() =>
       ctx.delay(1200, async () => {

@@ -21,8 +21,23 @@ function openTableFailure(ctx: EngineContext, err: unknown): never {
   throw err instanceof Error ? err : new Error(messageOf(err));
 }
 
+// Opens in progress per table: a second tap waits for the first, so one table gets one bill.
+const opening = new Map<string, Promise<void>>();
+
 /** Makes the table's "Unpaid" bill the open bill, creating it when there is none. */
-export async function openTrans(ctx: EngineContext, table: NewBillTable): Promise<void> {
+export function openTrans(ctx: EngineContext, table: NewBillTable): Promise<void> {
+  const key = String(table.tableId);
+  const previous = opening.get(key) ?? Promise.resolve();
+  const run = previous.catch(() => undefined).then(() => openTable(ctx, table));
+  opening.set(key, run);
+  const done = () => {
+    if (opening.get(key) === run) opening.delete(key);
+  };
+  run.then(done, done);
+  return run;
+}
+
+async function openTable(ctx: EngineContext, table: NewBillTable): Promise<void> {
   try {
     const found = await ctx.db
       .objects('TransactionV2')

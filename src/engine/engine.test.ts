@@ -1,0 +1,466 @@
+import { toMoneyString } from '../core/money';
+import {
+  ADD_SPLIT_TRANSITEM,
+  type CartItem,
+  SET_BILL_DISC,
+  SET_INPUTTED_PAID_AMOUNT,
+  SET_IS_SPLIT,
+  type PriceSummary,
+} from '../core/store';
+import {
+  completeTransaction,
+  mergeTransactionTable,
+  nextReceiptNo,
+  updateTransactionPayment,
+  updateTransactionStatus,
+  updateTransactionTable,
+} from './bills';
+import { confirmCartListItems, createCartListItem, updateCartListItem } from './cartEngine';
+import { deleteTransItem, updateTransItem } from './lines';
+import { openSplitTrans, openTrans } from './openTrans';
+import { calculatePriceSummary } from './priceSummary';
+import { openShop, type Shop } from './testFixture';
+
+const table1 = { tableId: 'T1', tableName: 'Table 1', vestoTableId: 1, headCount: 2 };
+const table2 = { tableId: 'T2', tableName: 'Table 2', vestoTableId: 2, headCount: 3 };
+
+async function openWithLines(
+  shop: Shop,
+  picks: [string, number][],
+  table = table1,
+): Promise<string> {
+  await openTrans(shop.ctx, table);
+  const billId = shop.store.getState().openTrans.transactionId;
+  for (const [itemId, qty] of picks) {
+    await createCartListItem(shop.ctx, {
+      itemId,
+      pluNo: itemId.toUpperCase(),
+      qty,
+      salesCategoryId: 1,
+    });
+  }
+  await confirmCartListItems(shop.ctx, billId);
+  return billId;
+}
+
+const lineOf = (shop: Shop, billId: string) =>
+  shop.db.objects('TransItemV2').where({ transactionId: billId }).toArray();
+
+/** The summary the keeper would show for the open bill. */
+async function summaryOf(shop: Shop, billId: string): Promise<PriceSummary> {
+  const s = shop.store.getState();
+  const unpaid = await shop.db
+    .objects('TransItemV2')
+    .where({ transactionId: billId, status: 'Unpaid' })
+    .toArray();
+  return {
+    ...calculatePriceSummary({
+      transData: unpaid,
+      paidAmountRecords: s.paymentPaidAmount.records,
+      billDiscFeat: s.paymentPaidAmount.billDiscFeat,
+      billDiscParam: s.paymentPaidAmount.billDiscParam,
+      isSplit: s.paymentPaidAmount.isSplit,
+      splitTransItem: s.paymentPaidAmount.splitTransItem,
+      cartItemData: s.cartList.cartItems,
+    }),
+    pointsDiscountCents: 0,
+    voucherDiscountCents: 0,
+  };
+}
+
+describe('opening a table', () => {
+  it('creates one bill with the next receipt number, and opens it again on the next tap', async () => {
+    const shop = await openShop();
+    await Promise.all([openTrans(shop.ctx, table1), openTrans(shop.ctx, table1)]);
+    const bills = await shop.db.objects('TransactionV2').toArray();
+    expect(bills).toHaveLength(1);
+    expect(bills[0]).toMatchObject({
+      receiptNo: '#C2-0000001',
+      status: 'Unpaid',
+      tableUserName: 'Mei',
+      headCount: 2,
+      payments: [{ payMethodName: '', payAmt: 0 }],
+      synced: false,
+    });
+    await openTrans(shop.ctx, { ...table1, headCount: 9 });
+    expect(await shop.db.objects('TransactionV2').count()).toBe(1);
+    expect((await shop.db.objects('TransactionV2').first())?.headCount).toBe(2);
+    expect(shop.store.getState().openTrans.transactionId).toBe(bills[0]?.id);
+    await shop.settle();
+    expect(shop.rec.bills.map((b) => b.tag)).toEqual(['createTransaction']);
+    expect(shop.rec.webhooks).toEqual([['Transaction created', bills[0]?.id]]);
+    await openTrans(shop.ctx, table2);
+    expect(await nextReceiptNo(shop.ctx)).toBe('#C2-0000003');
+  });
+
+  it('drops a staged cart when another bill is opened', async () => {
+    const shop = await openShop();
+    await openTrans(shop.ctx, table1);
+    await createCartListItem(shop.ctx, {
+      itemId: 'rice',
+      pluNo: 'RICE',
+      qty: 1,
+      salesCategoryId: 1,
+    });
+    await openTrans(shop.ctx, table2);
+    expect(shop.store.getState().cartList.cartItems).toEqual([]);
+  });
+});
+
+describe('the staged cart', () => {
+  it('merges identical picks, keeps open-quantity picks apart and refuses tracked stock of 0', async () => {
+    const shop = await openShop();
+    await openTrans(shop.ctx, table1);
+    const pick = {
+      itemId: 'rice',
+      pluNo: 'RICE',
+      qty: 1,
+      salesCategoryId: 1,
+      modifiers: ['Hot', 'Big'],
+    };
+    await createCartListItem(shop.ctx, pick);
+    const first = shop.store.getState().cartList.cartItems[0];
+    await createCartListItem(shop.ctx, { ...pick, modifiers: [{ name: 'Big' }, 'Hot', 'Hot'] });
+    await createCartListItem(shop.ctx, { ...pick, noteRemarks: 'no chilli' });
+    const cart = shop.store.getState().cartList.cartItems;
+    expect(cart.map((l: CartItem) => [l.itemId, l.qty, l.noteRemarks])).toEqual([
+      ['rice', 2, ''],
+      ['rice', 1, 'no chilli'],
+    ]);
+    expect(cart[0]).toMatchObject({
+      id: first?.id,
+      startDatetime: first?.startDatetime,
+      subtotal: 1000,
+    });
+    expect(
+      cart[0]?.taxDtls.map((t: CartItem['taxDtls'][number]) => [t.taxCode, t.taxableAmt, t.amount]),
+    ).toEqual([
+      [1, 1000, 100],
+      [2, 1000, 60],
+    ]);
+
+    await shop.db.write((tx) => tx.update('ItemStockV2', 'st-tea', { stock_qty: 0 }));
+    await expect(
+      createCartListItem(shop.ctx, { itemId: 'tea', pluNo: 'TEA', qty: 1, salesCategoryId: 1 }),
+    ).rejects.toThrow('Item is out of stock');
+    await expect(
+      createCartListItem(shop.ctx, { itemId: 'nope', pluNo: 'X', qty: 1, salesCategoryId: 1 }),
+    ).rejects.toThrow('Item not found!');
+    await shop.db.write((tx) => tx.update('ItemV2', 'soup', { isOpenQuantity: true }));
+    await createCartListItem(shop.ctx, {
+      itemId: 'soup',
+      pluNo: 'SOUP',
+      qty: 1,
+      salesCategoryId: 1,
+    });
+    await createCartListItem(shop.ctx, {
+      itemId: 'soup',
+      pluNo: 'SOUP',
+      qty: 1,
+      salesCategoryId: 1,
+    });
+    expect(shop.store.getState().cartList.cartItems).toHaveLength(4);
+  });
+
+  it('splits part of a line off with a discount, and a failed split changes nothing', async () => {
+    const shop = await openShop();
+    await openTrans(shop.ctx, table1);
+    await createCartListItem(shop.ctx, {
+      itemId: 'rice',
+      pluNo: 'RICE',
+      qty: 3,
+      salesCategoryId: 1,
+    });
+    const line = shop.store.getState().cartList.cartItems[0]!;
+    await updateCartListItem(shop.ctx, { ...line, itemDiscFeat: 2, itemDiscParam: 10 }, 1);
+    expect(
+      shop.store
+        .getState()
+        .cartList.cartItems.map((l: CartItem) => [l.qty, l.subtotal, l.itemDiscAmount]),
+    ).toEqual([
+      [2, 1000, 0],
+      [1, 500, 50],
+    ]);
+    const rest = shop.store.getState().cartList.cartItems[0]!;
+    await shop.db.write((tx) => tx.update('ItemStockV2', 'st-rice', { stock_qty: 0 }));
+    await expect(
+      updateCartListItem(shop.ctx, { ...rest, itemDiscFeat: 1, itemDiscParam: 100 }, 1),
+    ).rejects.toThrow('Item is out of stock');
+    expect(shop.store.getState().cartList.cartItems[0]).toMatchObject({ qty: 2 });
+    await updateCartListItem(shop.ctx, shop.store.getState().cartList.cartItems[1]!);
+    expect(shop.store.getState().cartList.cartItems[1]).toMatchObject({
+      itemDiscAmount: 0,
+      subtotal: 500,
+    });
+  });
+
+  it('confirms every line into the bill in one write, lowering stock, and empties the cart', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [
+      ['rice', 2],
+      ['tea', 1],
+      ['soup', 1],
+    ]);
+    const lines = await lineOf(shop, billId);
+    expect(lines.map((l) => [l.itemId, l.qty, l.status, l.currency, l.salesCategoryName])).toEqual([
+      ['rice', 2, 'Unpaid', 'MYR', 'Dine In'],
+      ['tea', 1, 'Unpaid', 'MYR', 'Dine In'],
+      ['soup', 1, 'Unpaid', 'MYR', 'Dine In'],
+    ]);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.transItems).toHaveLength(
+      3,
+    );
+    expect([await shop.stockOf('rice'), await shop.stockOf('tea')]).toEqual([8, 4]);
+    expect(shop.store.getState().cartList.cartItems).toEqual([]);
+    expect(shop.rec.dockets).toEqual([
+      { status: undefined, lines: 3, fromTable: undefined, toTable: undefined },
+    ]);
+    expect(shop.rec.kdsNew).toEqual([3]);
+    await shop.settle();
+    expect(shop.rec.lines.at(-1)).toMatchObject({ tag: 'createTransItem', forced: false });
+    expect(shop.rec.lines.at(-1)?.rows).toHaveLength(3);
+  });
+
+  it('a confirmation that fails stores nothing and keeps the cart for a retry', async () => {
+    const shop = await openShop();
+    await openTrans(shop.ctx, table1);
+    const billId = shop.store.getState().openTrans.transactionId;
+    await createCartListItem(shop.ctx, {
+      itemId: 'rice',
+      pluNo: 'RICE',
+      qty: 1,
+      salesCategoryId: 1,
+    });
+    await createCartListItem(shop.ctx, { itemId: 'tea', pluNo: 'TEA', qty: 1, salesCategoryId: 1 });
+    await shop.db.write((tx) => tx.delete('ItemV2', 'tea'));
+    await expect(confirmCartListItems(shop.ctx, billId)).rejects.toThrow('Item not found!');
+    expect(await lineOf(shop, billId)).toEqual([]);
+    expect(await shop.stockOf('rice')).toBe(10);
+    expect(shop.store.getState().cartList.cartItems).toHaveLength(2);
+  });
+});
+
+describe('completing a bill', () => {
+  it('writes totals, payments, tax lines, bill-discount shares and turns the lines "Paid"', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [
+      ['rice', 2],
+      ['tea', 1],
+    ]);
+    shop.store.dispatch(SET_BILL_DISC({ billDiscFeat: 1, billDiscParam: 300 }));
+    shop.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 1000, vestoSubFuncId: 1, hasChange: true }),
+    );
+    shop.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 500, vestoSubFuncId: 2, hasChange: false }),
+    );
+    const summary = await summaryOf(shop, billId);
+    shop.rec.webhooks.length = 0;
+    const done = completeTransaction(shop.ctx, billId, summary);
+    expect(shop.rec.webhooks).toEqual([]);
+    await shop.settle();
+    await done;
+    await shop.settle();
+    const bill = await shop.db.objectForPrimaryKey('TransactionV2', billId);
+    // rice 1000 (discountable) takes all 300; tea is not discountable.
+    expect(bill).toMatchObject({
+      status: 'Paid',
+      subtotal: 1300,
+      billDiscAmount: 300,
+      billDiscFeat: 1,
+      vestoSubFuncId: [1, 2],
+      payments: [
+        { payMethodName: 'Cash', payAmt: 1000 },
+        { payMethodName: 'Card', payAmt: 500 },
+      ],
+      paymentUserName: 'Mei',
+      totalPayAmt: 1500,
+    });
+    expect(bill?.taxDtls.map((t) => t.taxCode)).toEqual([1, 2]);
+    const lines = await lineOf(shop, billId);
+    expect(lines.map((l) => [l.itemId, l.status, l.billDiscAmount, l.billDiscFeat])).toEqual([
+      ['rice', 'Paid', 300, 1],
+      ['tea', 'Paid', 0, 0],
+    ]);
+    expect(shop.rec.webhooks).toEqual([['Transaction updated', billId]]);
+    expect(shop.rec.bills.at(-1)).toMatchObject({ tag: 'completeTransaction', forced: true });
+    expect(shop.rec.bills.at(-1)?.rows[0]).toMatchObject({ status: 'Paid' });
+    expect(shop.rec.bills.at(-1)?.rows[0]).not.toHaveProperty('transItems');
+  });
+
+  it('a completion whose write fails rejects, and fires no webhook and no push', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    const summary = await summaryOf(shop, billId);
+    await shop.settle();
+    shop.rec.webhooks.length = 0;
+    shop.rec.bills.length = 0;
+    const outcome = completeTransaction(shop.ctx, billId, summary).then(
+      () => 'written',
+      (e: Error) => e.message,
+    );
+    await shop.db.write((tx) => tx.delete('TransactionV2', billId));
+    await shop.settle();
+    expect(await outcome).toBe('Transaction not found!');
+    expect(shop.rec.webhooks).toEqual([]);
+    expect(shop.rec.bills).toEqual([]);
+    await expect(completeTransaction(shop.ctx, 'missing', summary)).rejects.toThrow(
+      'Transaction not found!',
+    );
+  });
+});
+
+describe('status, table and payment changes', () => {
+  it('voiding a bill gives stock back only for lines not voided before, and updates that bill on the kitchen display', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [
+      ['rice', 2],
+      ['tea', 1],
+    ]);
+    const tea = (await lineOf(shop, billId)).find((l) => l.itemId === 'tea')!;
+    await deleteTransItem(shop.ctx, tea);
+    await deleteTransItem(shop.ctx, tea);
+    expect(await shop.stockOf('tea')).toBe(5);
+    expect(shop.rec.dockets.at(-1)).toMatchObject({ status: 'Voided', lines: 1 });
+    await openTrans(shop.ctx, table2); // another bill is open now
+    await updateTransactionStatus(shop.ctx, billId, 'Voided');
+    await shop.settle();
+    expect([await shop.stockOf('rice'), await shop.stockOf('tea')]).toEqual([10, 5]);
+    expect((await lineOf(shop, billId)).map((l) => l.status)).toEqual(['Voided', 'Voided']);
+    expect(shop.rec.kdsOrders).toEqual([billId]);
+  });
+
+  it('refund reasons, and "Split" leaves the lines alone', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    await updateTransactionStatus(shop.ctx, billId, 'Split');
+    await shop.settle();
+    expect((await lineOf(shop, billId))[0]?.status).toBe('Unpaid');
+    await updateTransactionStatus(shop.ctx, billId, 'Refunded', 'cold');
+    await updateTransactionStatus(shop.ctx, billId, 'Refunded');
+    await shop.settle();
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.refundRemarks).toBe('');
+    await expect(updateTransactionStatus(shop.ctx, 'nope', 'Voided')).rejects.toThrow(
+      'Transaction not found!',
+    );
+  });
+
+  it('moves a bill to another table and merges bills with their lines pushed on the target', async () => {
+    const shop = await openShop();
+    const a = await openWithLines(shop, [['rice', 1]]);
+    await updateTransactionTable(shop.ctx, a, 2, 'Table 2', 'T2');
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', a)).toMatchObject({
+      tableId: 'T2',
+      tableName: 'Table 2',
+    });
+    expect(shop.rec.dockets.at(-1)).toMatchObject({
+      status: 'Change Table',
+      fromTable: 'Table 1',
+      toTable: 'Table 2',
+    });
+
+    const b = await openWithLines(shop, [
+      ['tea', 1],
+      ['soup', 2],
+    ]);
+    const voided = (await lineOf(shop, b)).find((l) => l.itemId === 'soup')!;
+    await deleteTransItem(shop.ctx, voided);
+    await shop.settle();
+    shop.rec.lines.length = 0;
+    await mergeTransactionTable(shop.ctx, [b], 'T2');
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', b)).toMatchObject({
+      status: 'Transferred',
+      transferredToTransId: a,
+    });
+    const target = await lineOf(shop, a);
+    expect(target.map((l) => [l.itemId, l.status])).toEqual([
+      ['rice', 'Unpaid'],
+      ['tea', 'Unpaid'],
+    ]);
+    expect((await lineOf(shop, b)).map((l) => [l.itemId, l.status])).toEqual([
+      ['tea', 'Transferred'],
+      ['soup', 'Voided'],
+    ]);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', a))?.transItems).toHaveLength(2);
+    await shop.settle();
+    expect(shop.rec.lines.flatMap((p) => p.rows.map((r) => r.transactionId))).toContain(a);
+    expect(await shop.stockOf('tea')).toBe(4);
+    await expect(mergeTransactionTable(shop.ctx, [a], 'T1')).rejects.toThrow();
+  });
+
+  it('a payment correction needs exactly one payment line', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    await shop.db.write((tx) =>
+      tx.update('TransactionV2', billId, {
+        synced: true,
+        payments: [
+          { payMethodName: 'Cash', payAmt: 1 },
+          { payMethodName: 'Card', payAmt: 2 },
+        ],
+      }),
+    );
+    expect(await updateTransactionPayment(shop.ctx, billId, { titleName: 'Card' })).toBe(false);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.synced).toBe(true);
+    await shop.db.write((tx) =>
+      tx.update('TransactionV2', billId, { payments: [{ payMethodName: 'Cash', payAmt: 9 }] }),
+    );
+    expect(await updateTransactionPayment(shop.ctx, billId, { titleName: 'Card' })).toBe(true);
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', billId)).toMatchObject({
+      synced: false,
+      payments: [{ payMethodName: 'Card', payAmt: 9 }],
+    });
+  });
+});
+
+describe('line changes and splits', () => {
+  it('a discount for 1 of 3 units splits a line without moving stock; lowering the quantity gives units back', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 3]]);
+    expect(await shop.stockOf('rice')).toBe(7);
+    const line = (await lineOf(shop, billId))[0]!;
+    await updateTransItem(shop.ctx, { ...line, itemDiscFeat: 2, itemDiscParam: 10 }, 1);
+    let lines = await lineOf(shop, billId);
+    expect(lines.map((l) => [l.qty, l.subtotal, l.itemDiscAmount, l.status])).toEqual([
+      [2, 1000, 0, 'Unpaid'],
+      [1, 500, 50, 'Unpaid'],
+    ]);
+    expect(await shop.stockOf('rice')).toBe(7);
+    await updateTransItem(shop.ctx, { ...lines[0]!, qty: 1 }, 1);
+    lines = await lineOf(shop, billId);
+    expect(lines.map((l) => [l.qty, l.subtotal, l.status])).toEqual([
+      [1, 500, 'Unpaid'],
+      [1, 500, 'Unpaid'],
+      [1, 500, 'Voided'],
+    ]);
+    expect(await shop.stockOf('rice')).toBe(8);
+  });
+
+  it('a split bill takes no stock, and cancelling it gives none back', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 3]]);
+    const line = (await lineOf(shop, billId))[0]!;
+    shop.store.dispatch(SET_IS_SPLIT(true));
+    shop.store.dispatch(ADD_SPLIT_TRANSITEM({ id: line.id, _id: String(line._id), qty: 1 }));
+    shop.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 600, vestoSubFuncId: 1, hasChange: true }),
+    );
+    const snapshot = await summaryOf(shop, billId);
+    expect(snapshot.grandTotal).toBe(toMoneyString(500 + 50 + 30));
+    const done = openSplitTrans(shop.ctx, snapshot);
+    await shop.settle();
+    const splitId = await done;
+    await shop.settle();
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', splitId)).toMatchObject({
+      status: 'Paid',
+      grandTotal: 580,
+    });
+    expect((await lineOf(shop, splitId)).map((l) => [l.qty, l.status])).toEqual([[1, 'Paid']]);
+    expect((await lineOf(shop, billId)).map((l) => [l.qty, l.status])).toEqual([[3, 'Unpaid']]);
+    expect(await shop.stockOf('rice')).toBe(7);
+    await updateTransactionStatus(shop.ctx, splitId, 'Voided');
+    await shop.settle();
+    expect(await shop.stockOf('rice')).toBe(7);
+    expect((await lineOf(shop, splitId))[0]?.status).toBe('Voided');
+  });
+});

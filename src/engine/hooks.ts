@@ -1,0 +1,177 @@
+// The order engine's hooks: each returns named operations over the shared engine context.
+import { useMemo } from 'react';
+import { InteractionManager } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { showToast } from '../core/components/toastCenter';
+import { useDatabase } from '../core/db/react';
+import type { DBRecord } from '../core/db/types';
+import type { AppDispatch, CartItem, PriceSummary, RootState } from '../core/store';
+import * as bills from './bills';
+import * as cart from './cartEngine';
+import { defaultCloud, type EngineContext } from './context';
+import * as lines from './lines';
+import * as open from './openTrans';
+import { getOutletLetter } from './receiptNo';
+
+/** The engine context of the mounted providers. */
+export function useEngineContext(): EngineContext {
+  const db = useDatabase();
+  const store = useStore<RootState>();
+  return useMemo<EngineContext>(
+    () => ({
+      db,
+      getState: store.getState,
+      dispatch: store.dispatch as AppDispatch,
+      cloud: defaultCloud(),
+      afterInteractions: (work) => {
+        InteractionManager.runAfterInteractions(work);
+      },
+      delay: (ms, work) => {
+        setTimeout(work, ms);
+      },
+      now: () => new Date(),
+      toastError: (title) => showToast({ type: 'error', text: title }),
+    }),
+    [db, store],
+  );
+}
+
+export function useOpenTrans() {
+  const ctx = useEngineContext();
+  return useMemo(
+    () => ({
+      openTrans: (table: bills.NewBillTable) => open.openTrans(ctx, table),
+      clearOpenTrans: () => open.clearOpenTrans(ctx),
+      openSplitTrans: (summary?: PriceSummary) => open.openSplitTrans(ctx, summary),
+    }),
+    [ctx],
+  );
+}
+
+export function useTransactionQueriesV2_create() {
+  const ctx = useEngineContext();
+  return useMemo(
+    () => ({
+      createTransaction: (
+        tableId: string,
+        tableName: string,
+        vestoTableId: number,
+        headCount: number,
+        silent = false,
+      ) => bills.createTransaction(ctx, { tableId, tableName, vestoTableId, headCount }, silent),
+      getOutletLetter,
+      completeTransaction: (billId: string, summary: PriceSummary, points = 0) =>
+        bills.completeTransaction(ctx, billId, summary, points),
+      updateTransactionStatus: (billId: string, status: string, remarks?: string) =>
+        bills.updateTransactionStatus(ctx, billId, status, remarks),
+      completeSplitTransaction: (billId: string, summary: unknown, splitIds: readonly string[]) =>
+        bills.completeSplitTransaction(ctx, billId, summary, splitIds),
+      preSettlementPresave: (billId: string, summary: PriceSummary) =>
+        bills.preSettlementPresave(ctx, billId, summary),
+      updateCurrentTransaction: (billId: string, summary: PriceSummary) =>
+        bills.updateCurrentTransaction(ctx, billId, summary),
+      updateTransactionPayment: (
+        billId: string,
+        method: { titleName: string } | null | undefined,
+      ) => bills.updateTransactionPayment(ctx, billId, method),
+      updateTransactionTable: (
+        billId: string,
+        vestoTableId: number,
+        tableName: string,
+        tableId: string,
+      ) => bills.updateTransactionTable(ctx, billId, vestoTableId, tableName, tableId),
+      mergeTransactionTable: (sourceIds: readonly string[], targetTableId: string) =>
+        bills.mergeTransactionTable(ctx, sourceIds, targetTableId),
+      completeTransaction_grabfood: (input: { response: { orders: bills.DeliveryOrder } }) =>
+        bills.completeTransaction_grabfood(ctx, input),
+    }),
+    [ctx],
+  );
+}
+
+export function useTransItemQueriesV2_create() {
+  const ctx = useEngineContext();
+  return useMemo(
+    () => ({
+      createTransItem: (
+        itemId: string,
+        pluNo: string,
+        billId: string,
+        qty: number,
+        noteRemarks?: string,
+        modifiers?: lines.TransItemArgs['modifiers'],
+        salesCategoryId?: number | string,
+        price?: number,
+        itemDiscFeat?: number,
+        itemDiscParam?: number,
+        status?: string,
+      ) =>
+        lines.createTransItem(ctx, {
+          itemId,
+          pluNo,
+          billId,
+          qty,
+          noteRemarks,
+          modifiers,
+          salesCategoryId,
+          price,
+          itemDiscFeat,
+          itemDiscParam,
+          status,
+        }),
+      updateTransItem: (line: DBRecord<'TransItemV2'>, splitQty?: number) =>
+        lines.updateTransItem(ctx, line, splitQty),
+      deleteTransItem: (line: DBRecord<'TransItemV2'>) => lines.deleteTransItem(ctx, line),
+      updateTransItemStatus: (billId: string, status?: string) =>
+        lines.updateTransItemStatus(ctx, billId, status),
+      upsetTransItemToSupabase: (billId: string) => lines.upsetTransItemToSupabase(ctx, billId),
+      completeTransItem_grabfood: (
+        pluNo: string,
+        billId: string,
+        note: string,
+        modifiers: lines.TransItemArgs['modifiers'] & object,
+        status: string | undefined,
+        orderLine: { quantity?: number; price?: number },
+      ) => lines.completeTransItem_grabfood(ctx, pluNo, billId, note, modifiers, status, orderLine),
+    }),
+    [ctx],
+  );
+}
+
+export function useCartListItem() {
+  const ctx = useEngineContext();
+  return useMemo(
+    () => ({
+      createCartListItem: (
+        itemId: string,
+        pluNo: string,
+        qty: number,
+        noteRemarks: string,
+        modifiers: cart.CartPick['modifiers'],
+        salesCategoryId: number | string,
+        price?: number,
+        itemDiscFeat?: number,
+        itemDiscParam?: number,
+      ) =>
+        cart.createCartListItem(ctx, {
+          itemId,
+          pluNo,
+          qty,
+          noteRemarks,
+          modifiers,
+          salesCategoryId,
+          price,
+          itemDiscFeat,
+          itemDiscParam,
+        }),
+      updateCartListItem: (line: CartItem, splitQty?: number) =>
+        cart.updateCartListItem(ctx, line, splitQty),
+      deleteCartListItem: (line: CartItem) => cart.deleteCartListItem(ctx, line),
+      deleteAllCartItems: () => cart.deleteAllCartItems(ctx),
+      confirmCartListItems: (openingTransId: string) =>
+        cart.confirmCartListItems(ctx, openingTransId),
+    }),
+    [ctx],
+  );
+}

@@ -1,0 +1,16 @@
+// What the order engine offers the rest of the app.
+export { getCurrentPrice } from './currentPrice';
+export { calculatePriceSummary, computePriceTotals } from './priceSummary';
+export type { ComputedPriceSummary, PriceSummaryPayload, PriceTotals } from './priceSummary';
+export { PriceSummaryKeeper } from './PriceSummaryKeeper';
+export { getTrackedStockQty, isItemOutOfStock, isStockTracked } from './stock';
+export { tempFoodImg } from './tempFoodImg';
+export {
+  useCartListItem,
+  useOpenTrans,
+  useTransactionQueriesV2_create,
+  useTransItemQueriesV2_create,
+} from './hooks';
+export { formatReceiptNo, getOutletLetter, nextSequence } from './receiptNo';
+export { normaliseModifiers, priceLine } from './linePricing';
+export { registerEngineServices, type EngineServices, type KPDocketRequest } from './services';
