@@ -1,0 +1,267 @@
+// The cloud stand-in's HTTP server: REST (/rest/v1), accounts (/auth/v1), server functions
+// (/functions/v1) and the realtime socket (/socket.io), all on one 127.0.0.1 port.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Accounts, type AuthResponse } from './accounts';
+import type { SqlBackend } from './backend';
+import { attachRealtime, type RealtimeServer } from './realtime';
+import { Catalog } from './rest/catalog';
+import { fromDatabaseError, RestError } from './rest/errors';
+import { handleRest, requestSchema } from './rest/handler';
+import { Tokens, type Claims } from './tokens';
+
+export interface CloudServerOptions {
+  backend: SqlBackend;
+  /** Signs and checks every token (at least 32 characters). */
+  jwtSecret: string;
+  /** The realtime socket's shared key, expected as `secretKey` in the handshake's auth. */
+  realtimeSecretKey: string;
+  host?: string;
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  accessTokenSeconds?: number;
+}
+
+export interface FunctionCall {
+  name: string;
+  method: string;
+  query: Record<string, string>;
+  contentType: string;
+  body: unknown;
+  receivedAt: string;
+}
+
+export interface CloudServer {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  realtimeSecretKey: string;
+  realtime: RealtimeServer;
+  accounts: Accounts;
+  backend: SqlBackend;
+  /** Calls of the server functions, oldest first. */
+  functionCalls: FunctionCall[];
+  /** Forgets cached schema facts (after a reset or a new company schema). */
+  invalidateCatalog(): void;
+  close(): Promise<void>;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+export const isLocalOrigin = (origin: string) => LOCAL_ORIGIN.test(origin);
+
+const ALLOWED_HEADERS =
+  'authorization, apikey, content-type, prefer, accept, accept-profile, content-profile, range, range-unit, x-client-info, x-supabase-api-version, x-retry-count';
+const MAX_BODY = 50 * 1024 * 1024;
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin || !isLocalOrigin(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+    'Access-Control-Expose-Headers': 'Content-Range, Content-Profile, X-Supabase-Api-Version',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new RestError(413, 'PGRST413', 'Request body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(text: string, contentType: string): unknown {
+  if (text === '') return undefined;
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  }
+}
+
+function send(res: ServerResponse, status: number, headers: Record<string, string>, body?: string) {
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, cors: Record<string, string>, status: number, body: unknown) {
+  send(res, status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }, body === undefined ? undefined : JSON.stringify(body));
+}
+
+function bearer(req: IncomingMessage): string | undefined {
+  const h = req.headers.authorization;
+  return h && /^bearer /i.test(h) ? h.slice(7).trim() : undefined;
+}
+
+export async function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
+  const { backend } = options;
+  const tokens = new Tokens(options.jwtSecret, options.accessTokenSeconds);
+  const accounts = new Accounts(backend, tokens);
+  const catalog = new Catalog();
+  const functionCalls: FunctionCall[] = [];
+  const [anonKey, serviceKey] = await Promise.all([tokens.apiKey('anon'), tokens.apiKey('service_role')]);
+
+  /** The caller's claims: the bearer token when given, else the API key. */
+  async function callerClaims(req: IncomingMessage): Promise<Claims> {
+    const apikey = req.headers.apikey;
+    const key = typeof apikey === 'string' ? apikey : undefined;
+    const token = bearer(req) ?? key;
+    if (!token) throw new RestError(401, 'PGRST301', 'No API key found in request');
+    try {
+      if (key && key !== token) await tokens.verify(key);
+      return await tokens.verify(token);
+    } catch (e) {
+      const expired = (e as { code?: string }).code === 'ERR_JWT_EXPIRED';
+      throw new RestError(401, expired ? 'PGRST303' : 'PGRST301', expired ? 'JWT expired' : 'Invalid JWT');
+    }
+  }
+
+  async function rest(req: IncomingMessage, url: URL, res: ServerResponse, cors: Record<string, string>) {
+    const claims = await callerClaims(req);
+    const path = url.pathname.slice('/rest/v1/'.length);
+    const rpc = path.startsWith('rpc/');
+    const target = decodeURIComponent(rpc ? path.slice(4) : path);
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), Array.isArray(v) ? v.join(',') : v]),
+    );
+    const method = req.method ?? 'GET';
+    const body = method === 'GET' || method === 'HEAD' ? undefined : parseJson(await readBody(req), headers['content-type'] ?? '');
+    try {
+      const out = await backend.transaction(async (tx) => {
+        const schema = await requestSchema(tx, catalog, method, headers);
+        await catalog.schema(tx, schema);
+        await tx.query(`SET LOCAL ROLE ${claims.role}`);
+        await tx.query(
+          `SELECT set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
+                  set_config('request.jwt.claim.role', $3, true), set_config('search_path', $4, true)`,
+          [JSON.stringify(claims), claims.sub ?? '', claims.role, `"${schema}", public`],
+        );
+        return handleRest(tx, catalog, { method, target, rpc, schema, search: url.searchParams, headers, body });
+      });
+      send(res, out.status, { ...cors, ...out.headers }, out.body);
+    } catch (e) {
+      const err = e instanceof RestError ? e : fromDatabaseError(e, claims.role);
+      sendJson(res, cors, err.status, err.body());
+    }
+  }
+
+  async function auth(req: IncomingMessage, url: URL, res: ServerResponse, cors: Record<string, string>) {
+    const path = url.pathname.slice('/auth/v1'.length);
+    const method = req.method ?? 'GET';
+    const apikey = typeof req.headers.apikey === 'string' ? req.headers.apikey : undefined;
+    try {
+      if (!apikey) throw new Error('no key');
+      await tokens.verify(apikey);
+    } catch {
+      sendJson(res, cors, 401, { message: 'Invalid API key' });
+      return;
+    }
+    const userClaims = async () => {
+      const token = bearer(req);
+      return token ? tokens.verify(token).catch(() => null) : null;
+    };
+    let out: AuthResponse;
+    if (method === 'POST' && path === '/token') {
+      const body = (parseJson(await readBody(req), req.headers['content-type'] ?? '') ?? {}) as Record<string, unknown>;
+      const grant = url.searchParams.get('grant_type');
+      if (grant === 'password') out = await accounts.passwordGrant(body);
+      else if (grant === 'refresh_token') out = await accounts.refreshGrant(body);
+      else out = { status: 400, body: { code: 400, error_code: 'unsupported_grant_type', msg: 'Unsupported grant type' } };
+    } else if (method === 'GET' && path === '/user') {
+      out = await accounts.user(await userClaims());
+    } else if (method === 'POST' && path === '/logout') {
+      out = await accounts.logout(await userClaims(), url.searchParams.get('scope') ?? 'global');
+    } else {
+      out = { status: 404, body: { code: 404, error_code: 'not_found', msg: 'Not found' } };
+    }
+    sendJson(res, { ...cors, 'X-Supabase-Api-Version': '2024-01-01' }, out.status, out.body);
+  }
+
+  async function serverFunction(req: IncomingMessage, url: URL, res: ServerResponse, cors: Record<string, string>) {
+    const name = url.pathname.slice('/functions/v1/'.length);
+    const contentType = req.headers['content-type'] ?? '';
+    const text = await readBody(req);
+    let body: unknown = text;
+    try {
+      body = parseJson(text, contentType);
+    } catch {
+      // Kept as text.
+    }
+    functionCalls.push({
+      name,
+      method: req.method ?? 'POST',
+      query: Object.fromEntries(url.searchParams),
+      contentType,
+      body,
+      receivedAt: new Date().toISOString(),
+    });
+    sendJson(res, cors, 200, { code: 'SUCCESS' });
+  }
+
+  const http = createServer((req, res) => {
+    const cors = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      send(res, 204, cors);
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let work: Promise<void>;
+    if (url.pathname.startsWith('/rest/v1/')) work = rest(req, url, res, cors);
+    else if (url.pathname.startsWith('/auth/v1/')) work = auth(req, url, res, cors);
+    else if (url.pathname.startsWith('/functions/v1/')) work = serverFunction(req, url, res, cors);
+    else if (url.pathname === '/' || url.pathname === '/health') {
+      sendJson(res, cors, 200, { status: 'ok' });
+      return;
+    } else {
+      sendJson(res, cors, 404, { message: 'Not found' });
+      return;
+    }
+    work.catch((e: unknown) => {
+      const err = e instanceof RestError ? e : new RestError(500, 'PGRST000', 'Internal error');
+      if (!res.headersSent) sendJson(res, cors, err.status, err.body());
+      else res.end();
+    });
+  });
+
+  const realtime = attachRealtime(http, options.realtimeSecretKey, isLocalOrigin);
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const address = http.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  return {
+    url: `http://${host}:${address.port}`,
+    anonKey,
+    serviceKey,
+    realtimeSecretKey: options.realtimeSecretKey,
+    realtime,
+    accounts,
+    backend,
+    functionCalls,
+    invalidateCatalog: () => catalog.invalidate(),
+    async close() {
+      await realtime.close();
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}
