@@ -92,7 +92,7 @@ export class Accounts {
       if (!user || !ok) return authError(400, 'invalid_credentials', 'Invalid login credentials');
       const updated = await tx.query(`UPDATE auth.users SET last_sign_in_at = now() WHERE id = $1 RETURNING *`, [user.id]);
       const s = await tx.query(`INSERT INTO auth.sessions (user_id) VALUES ($1) RETURNING id`, [user.id]);
-      return { status: 200, body: await issueSession(tx, this.tokens, updated.rows[0] as UserRow, String(s.rows[0]!.id)) };
+      return { status: 200, body: await issueSession(tx, this.tokens, updated.rows[0] as unknown as UserRow, String(s.rows[0]!.id)) };
     });
   }
 
