@@ -1,0 +1,21 @@
+export {
+  computeMoneyFormat,
+  getMoneyFormat,
+  isoDigits,
+  isoNumber,
+  setMoneyFormat,
+  type MoneyFormat,
+} from './format';
+export {
+  getCurrency,
+  getPrecision,
+  moneyStringToNum,
+  MONEY_ERROR_PREFIX,
+  reportMoneyError,
+  round5,
+  roundHalfUp,
+  setMoneyErrorNotifier,
+  toMoneyString,
+  toUnit,
+  type MoneyErrorNotifier,
+} from './money';

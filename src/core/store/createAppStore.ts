@@ -1,0 +1,100 @@
+// Builds the store over a key-value storage: one persisted record under "root", version 1.
+import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type PersistConfig,
+} from 'redux-persist';
+import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+
+import type { KeyValueStore } from '../../platform/kvStore.types';
+import type { SecureStore } from '../../platform/secureStore.types';
+import { logger } from '../logger';
+import { NOT_PERSISTED_KEYS, RESET_REDUX, rootReducers, type RootState } from './rootReducer';
+import { createMemorySecureStore, HALVEX_KDS_TOKEN_KEY, type StoreExtra } from './secrets';
+
+export interface AppStoreOptions {
+  storage: KeyValueStore;
+  /** How long the restore waits for the storage, in ms; 0 waits without limit. */
+  persistTimeout?: number;
+  /** Where secrets go; an in-memory one when left out. */
+  secureStore?: SecureStore;
+}
+
+/**
+ * Each stored root key replaces its slice whole. A sync run cannot outlive the process that ran
+ * it, so a restored `isSyncing` always comes back false.
+ */
+function reconcile(
+  inbound: RootState,
+  original: RootState,
+  reduced: RootState,
+  config: PersistConfig<RootState>,
+): RootState {
+  const merged = autoMergeLevel1(inbound, original, reduced, config);
+  return { ...merged, syncingSlice: { ...merged.syncingSlice, isSyncing: false } };
+}
+
+export function createAppStore({ storage, persistTimeout = 5000, secureStore }: AppStoreOptions) {
+  const extra: StoreExtra = { secureStore: secureStore ?? createMemorySecureStore() };
+
+  const persistConfig: PersistConfig<RootState> = {
+    key: 'root',
+    // The record sits under the bare key "root".
+    keyPrefix: '',
+    version: 1,
+    storage,
+    blacklist: [...NOT_PERSISTED_KEYS],
+    timeout: persistTimeout,
+    stateReconciler: reconcile,
+  };
+
+  // The kitchen display token goes with the rest of the link on an account reset.
+  const listener = createListenerMiddleware({ extra });
+  listener.startListening({
+    actionCreator: RESET_REDUX,
+    effect: async (_action, api) => {
+      try {
+        await api.extra.secureStore.deleteItem(HALVEX_KDS_TOKEN_KEY);
+      } catch (err) {
+        logger.warn('Could not remove the kitchen display token:', (err as Error)?.message);
+      }
+    },
+  });
+
+  const store = configureStore({
+    reducer: persistReducer(persistConfig, rootReducers),
+    devTools: false,
+    middleware: (getDefault) =>
+      getDefault({
+        thunk: { extraArgument: extra },
+        immutableCheck: { warnAfter: 64 },
+        serializableCheck: {
+          warnAfter: 64,
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          ignoredActionPaths: [
+            'meta.arg',
+            'payload.transData',
+            'payload._id',
+            'payload.startDatetime',
+            'payload.endDatetime',
+            'payload.cartItemData',
+            'payload.items',
+          ],
+          ignoredPaths: ['cartList.cartItems', 'resortItem.items'],
+        },
+      }).prepend(listener.middleware),
+  });
+
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

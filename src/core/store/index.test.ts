@@ -1,0 +1,34 @@
+import * as Store from '.';
+
+it('the default store holds the 21 root keys and every slice action is exported by its name', () => {
+  expect(Object.keys(Store.store.getState()).filter((k) => k !== '_persist')).toHaveLength(21);
+  expect(Store.appStore).toBe(Store.store);
+  const slices = [
+    Store.outletAuthSlice,
+    Store.userAuthSlice,
+    Store.openTransSlice,
+    Store.generalSettingSlice,
+    Store.displaySettingsSlice,
+    Store.userSettingSlice,
+    Store.categoryFilterSlice,
+    Store.searchFilterSlice,
+    Store.resortItemSlice,
+    Store.generalStateSlice,
+    Store.cartListSlice,
+    Store.priceSummarySlice,
+    Store.paymentPaidAmountSlice,
+    Store.webHookDataSlice,
+    Store.savedPrinterSlice,
+    Store.syncingSlice,
+    Store.membershipSlice,
+    Store.voucherSummarySlice,
+  ];
+  for (const slice of slices) {
+    for (const [name, creator] of Object.entries(slice.actions)) {
+      expect((Store as Record<string, unknown>)[name]).toBe(creator);
+      expect(creator.type).toBe(`${slice.name}/${name}`);
+    }
+  }
+  expect(Store.SET_CURRENCY('SGD').type).toBe('generalSettings/SET_CURRENCY');
+  expect(Store.VESTO_SUB_FUNC_ID_CREDIT).toBe(-98);
+});

@@ -1,0 +1,7 @@
+export {
+  amountDue,
+  resolveTenderAmount,
+  WHOLE_AMOUNT_DUE,
+  type TenderContext,
+} from './tenderAmount';
+export { useCalculations } from './useCalculations';
