@@ -1,10 +1,9 @@
 // Keeps the price-summary slice equal to the summary of what is open now; draws nothing.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { reportMoneyError } from '../core/money';
-import { useDatabase } from '../core/db/react';
+import { useQuery } from '../core/db/react';
 import type { DBRecord } from '../core/db/types';
-import { logger } from '../core/logger';
 import {
   CLEAR_CART_ITEM,
   SET_PRICE_SUMMARY,
@@ -16,27 +15,10 @@ import { keeperSummary, summaryKey } from './keeper';
 import { calculatePriceSummary } from './priceSummary';
 
 type Line = DBRecord<'TransItemV2'>;
-const NO_LINES: Line[] = [];
 
-/** The open bill's "Unpaid" lines, live. */
+/** The open bill's "Unpaid" lines, live; none while no bill is open. */
 function useUnpaidLines(billId: string): Line[] {
-  const db = useDatabase();
-  const [result, setResult] = useState<{ billId: string; lines: Line[] }>({
-    billId: '',
-    lines: [],
-  });
-  useEffect(() => {
-    if (!billId) return undefined;
-    return db
-      .objects('TransItemV2')
-      .where({ transactionId: billId, status: 'Unpaid' })
-      .subscribe(
-        (lines) => setResult({ billId, lines }),
-        (err: Error) => logger.error('Error:', err.message),
-      );
-  }, [db, billId]);
-  // Lines of a bill no longer open never count.
-  return result.billId === billId && billId ? result.lines : NO_LINES;
+  return useQuery('TransItemV2', (q) => q.where({ transactionId: billId, status: 'Unpaid' }));
 }
 
 export function PriceSummaryKeeper(): null {

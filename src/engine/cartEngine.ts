@@ -257,6 +257,6 @@ export async function confirmCartListItems(
     if (cart.length > 0) engineCalls.kpDocket({ inputData: cart, openingTransId });
     // Each stored line leaves the cart at once; a line staged meanwhile stays.
     for (const l of cart) ctx.dispatch(REMOVE_CART_ITEM({ id: l.id }));
-    await engineCalls.kdsNewOrder(created, openingTransId);
+    if (created.length > 0) await engineCalls.kdsNewOrder(created, openingTransId);
   });
 }

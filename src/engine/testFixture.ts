@@ -10,7 +10,7 @@ import {
   SET_POSID,
   type AppStore,
 } from '../core/store';
-import { createMemoryKeyValueStore } from '../platform/kvStore';
+import type { KeyValueStore } from '../platform/kvStore.types';
 import type { EngineCloud, EngineContext } from './context';
 import { registerEngineServices, resetEngineServices } from './services';
 
@@ -94,11 +94,20 @@ export const item = (id: string, price: number, over: Record<string, unknown> = 
   ...over,
 });
 
+function memoryStorage(): KeyValueStore {
+  const m = new Map<string, string>();
+  return {
+    getItem: async (k) => m.get(k) ?? null,
+    setItem: async (k, v) => void m.set(k, v),
+    removeItem: async (k) => void m.delete(k),
+  };
+}
+
 export async function openShop(
   options: { outletIntId?: number; tillIntId?: number; cloud?: EngineCloud } = {},
 ): Promise<Shop> {
   const db = await openTestDatabase();
-  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
+  const { store } = createAppStore({ storage: memoryStorage(), persistTimeout: 0 });
   await db.write(async (tx) => {
     await tx.create('OutletV2', {
       id: 'out-1',
