@@ -1,6 +1,5 @@
 // The database for screens: the provider that opens the one store, and hooks for live reads.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../logger';
 import type { Database, Query } from './api';
@@ -18,11 +17,12 @@ declare const __DEV__: boolean | undefined;
 export function getSharedDatabase(): Promise<Database> {
   shared ??= openDatabase().then(
     (db) => {
+      const g = globalThis as { __tillmornDb?: Database; __TILLMORN_E2E__?: boolean };
       const devBuild = typeof __DEV__ !== 'undefined' && __DEV__;
-      if (devBuild || process.env.EXPO_PUBLIC_DB_DEBUG_GLOBAL === '1') {
-        // Development builds (and builds made for the browser journeys) let a test page reach the
-        // store through window.__tillmornDb.
-        (globalThis as { __tillmornDb?: Database }).__tillmornDb = db;
+      if (devBuild || g.__TILLMORN_E2E__ === true) {
+        // Development builds, and pages whose test script set __TILLMORN_E2E__ before the app
+        // started, can reach the store as globalThis.__tillmornDb.
+        g.__tillmornDb = db;
       }
       return db;
     },
@@ -59,14 +59,7 @@ export function DBProvider({ children, database }: { children?: ReactNode; datab
     };
   }, [database]);
   const db = database ?? opened;
-  if (error && !database) {
-    return (
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>The local database cannot be opened</Text>
-        <Text style={styles.text}>{error}</Text>
-      </View>
-    );
-  }
+  if (error && !database) return <StoreError message={error} />;
   if (!db) return null;
   return <DatabaseContext.Provider value={db}>{children}</DatabaseContext.Provider>;
 }
@@ -141,8 +134,21 @@ export function useObject<N extends StoredClassName>(
   return rows[0] ?? null;
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
-  text: { fontSize: 16, textAlign: 'center' },
-});
+/** What the operator sees when the store cannot be opened (another tab, a newer store). */
+function StoreError({ message }: { message: string }) {
+  // Loaded here only, so that plain-Node code importing this module never loads the UI kit.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text, View } = require('react-native') as typeof import('react-native');
+  return (
+    <View
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}
+      accessibilityRole="alert"
+      testID="db-open-error"
+    >
+      <Text style={{ fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' }}>
+        The local database cannot be opened
+      </Text>
+      <Text style={{ fontSize: 16, textAlign: 'center' }}>{message}</Text>
+    </View>
+  );
+}

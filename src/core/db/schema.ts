@@ -2,7 +2,10 @@
 // are listed in schema order; that order is observable (the webhook editor numbers properties by
 // it), so keep new properties at the end of their class.
 import type { ObjectSchema } from './notation';
-import { MYINVOIS_DEFAULT_API_URL } from './settings';
+
+/** Address of the MyInvois e-invoice service that a settings row takes when the cloud gives none;
+ * each outlet's row carries its own address. */
+export const MYINVOIS_DEFAULT_API_URL = 'https://api.myinvois.hasil.gov.my';
 
 const fts = { type: 'string', indexed: 'full-text' } as const;
 

@@ -16,7 +16,7 @@ const PIN_SCHEME = 'pbkdf2-sha256';
  * the cost is chosen for a login over 50 operators to stay well under half a second on a
  * mid-range tablet; the stored form carries its own count, so the cost can rise later.
  */
-export const PIN_ROUNDS = 1000;
+export const PIN_ROUNDS = 500;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 

@@ -1,0 +1,371 @@
+import type { Database, Query } from './api';
+import { isObjectId } from './ids';
+import { TransactionV2Schema, TransItemV2Schema, schemaList } from './schema';
+import { bill, line, till } from './testFixtures';
+import { openTestDatabase } from './testing';
+
+let db: Database;
+beforeEach(async () => {
+  db = await openTestDatabase();
+});
+afterEach(async () => {
+  await db.close();
+});
+
+describe('schema', () => {
+  test('thirty classes in the provider order, embedded ones without a key', () => {
+    expect(schemaList.map((s) => s.name)).toHaveLength(30);
+    expect(schemaList.filter((s) => 'embedded' in s).map((s) => s.name)).toEqual([
+      'ScheduledPrice',
+      'DecorElementV2',
+      'TaxDtlsV2',
+      'PaymentV2',
+      'MembershipPayment',
+    ]);
+  });
+
+  test('bill and bill-line properties keep their schema order, also on records read back', async () => {
+    const billOrder = Object.keys(TransactionV2Schema.properties);
+    const lineOrder = Object.keys(TransItemV2Schema.properties);
+    expect(billOrder).toHaveLength(40);
+    expect(billOrder.slice(0, 6)).toEqual([
+      '_id',
+      'id',
+      'outletId',
+      'outletName',
+      'tableId',
+      'tableName',
+    ]);
+    expect(billOrder.slice(-4)).toEqual(['isAutoTable', 'synced', 'grabOutletId', 'grabDetails']);
+    expect(lineOrder).toHaveLength(31);
+    expect(lineOrder.slice(14, 18)).toEqual([
+      'status',
+      'transactionId',
+      'transaction',
+      'noteRemarks',
+    ]);
+    await db.write(async (tx) => {
+      await tx.create('TransactionV2', bill('b1', { transItems: [line('l1', 'b1')] }));
+    });
+    const b = await db.objectForPrimaryKey('TransactionV2', 'b1');
+    expect(Object.keys(b!)).toEqual(billOrder);
+    expect(Object.keys(b!.transItems[0]!)).toEqual(lineOrder);
+  });
+});
+
+describe('writes and reads', () => {
+  test('a bill round-trips with embedded tenders and tax lines, linked lines and the back-link', async () => {
+    const tax = {
+      taxCode: 1,
+      taxRate: 6,
+      taxableAmt: 700,
+      amount: 42,
+      titleName: 'SST',
+      isInclusive: false,
+      isAppliedToNett: false,
+      isDiscInclusive: true,
+    };
+    await db.write(async (tx) => {
+      await tx.create(
+        'TransactionV2',
+        bill('b1', {
+          taxDtls: [tax],
+          vestoSubFuncId: [1, -98],
+          transItems: [
+            line('l1', 'b1', { modifiers: ['Less sugar'] }),
+            line('l2', 'b1', { taxDtls: [tax] }),
+          ],
+        }),
+      );
+    });
+    const b = (await db.objectForPrimaryKey('TransactionV2', 'b1'))!;
+    expect(isObjectId(b._id)).toBe(true);
+    expect(b.startDatetime).toEqual(new Date('2027-01-01T09:00:00.000Z'));
+    expect(b.payments).toEqual([{ payMethodName: '', payAmt: 0 }]);
+    expect(b.taxDtls).toEqual([tax]);
+    expect(b.vestoSubFuncId).toEqual([1, -98]);
+    expect(b.transferredToTransId).toBeNull();
+    expect(b.transItems.map((l) => l.id)).toEqual(['l1', 'l2']);
+    expect(b.transItems[0]!.modifiers).toEqual(['Less sugar']);
+    expect(b.transItems[1]!.taxDtls).toEqual([tax]);
+    const l1 = (await db.objectForPrimaryKey('TransItemV2', 'l1'))!;
+    expect(l1.transaction.map((t) => t.id)).toEqual(['b1']);
+    expect(l1.transaction[0]).not.toHaveProperty('transItems');
+    expect(l1.modifierDetails).toEqual([]);
+  });
+
+  test('a new object takes declared defaults; a required property must be given', async () => {
+    await db.write(async (tx) => {
+      await tx.create('PosDetailsV2', till('p1'));
+      await tx.create('PosDetailsV2', till('p2', { isCheckoutEnabled: false }));
+    });
+    expect((await db.objectForPrimaryKey('PosDetailsV2', 'p1'))!.isCheckoutEnabled).toBe(true);
+    expect((await db.objectForPrimaryKey('PosDetailsV2', 'p2'))!.isCheckoutEnabled).toBe(false);
+    await expect(
+      db.write((tx) =>
+        tx.create('KpAssignV2', { slNo: 1, posId: 'POS1', kpNo: 1, kpId: 'K1' } as never),
+      ),
+    ).rejects.toThrow("Missing value for property 'KpAssignV2.area'");
+  });
+
+  test.each([
+    ['a fraction for an int', { headCount: 1.5 }, 'TransactionV2.headCount must be a whole number'],
+    [
+      'text for a date',
+      { startDatetime: '2027-01-01' },
+      'TransactionV2.startDatetime must be a valid date',
+    ],
+    ['null for a required text', { status: null }, 'TransactionV2.status must be given'],
+    ['an unknown property', { colour: 'red' }, "TransactionV2 has no property 'colour'"],
+    [
+      'a bad tax line',
+      { taxDtls: [{ taxCode: 1 }] },
+      'TransactionV2.taxDtls[0].taxRate must be given',
+    ],
+  ])('a write with %s is refused and leaves nothing', async (_name, over, message) => {
+    await expect(
+      db.write((tx) => tx.create('TransactionV2', { ...bill('b1'), ...over } as never)),
+    ).rejects.toThrow(message);
+    expect(await db.objects('TransactionV2').count()).toBe(0);
+  });
+
+  test("mode 'never' refuses an existing key; 'modified' changes only the given properties", async () => {
+    await db.write((tx) =>
+      tx.create('TransactionV2', bill('b1', { transItems: [line('l1', 'b1')] })),
+    );
+    await expect(db.write((tx) => tx.create('TransactionV2', bill('b1')))).rejects.toThrow(
+      "existing primary key value 'b1'",
+    );
+    const before = (await db.objectForPrimaryKey('TransactionV2', 'b1'))!;
+    await db.write((tx) =>
+      tx.create('TransactionV2', { id: 'b1', status: 'Paid', grandTotal: 350 }, 'modified'),
+    );
+    const after = (await db.objectForPrimaryKey('TransactionV2', 'b1'))!;
+    expect({ ...after, transItems: [] }).toEqual({
+      ...before,
+      status: 'Paid',
+      grandTotal: 350,
+      transItems: [],
+    });
+    expect(after.transItems.map((l) => l.id)).toEqual(['l1']);
+    expect(
+      await db.write((tx) => tx.update('TransactionV2', 'nope', { status: 'Paid' })),
+    ).toBeNull();
+  });
+
+  test('a throw inside a write leaves nothing behind, also of linked objects', async () => {
+    await db.write((tx) => tx.create('TransactionV2', bill('b0')));
+    await expect(
+      db.write(async (tx) => {
+        await tx.create('TransactionV2', bill('b1', { transItems: [line('l1', 'b1')] }));
+        await tx.update('TransactionV2', 'b0', { status: 'Voided' });
+        throw new Error('printer on fire');
+      }),
+    ).rejects.toThrow('printer on fire');
+    expect(await db.objects('TransactionV2').toArray()).toEqual([
+      expect.objectContaining({ id: 'b0', status: 'Unpaid' }),
+    ]);
+    expect(await db.objects('TransItemV2').count()).toBe(0);
+    // The queue goes on after a failed write.
+    await db.write((tx) => tx.create('TransItemV2', line('l9', 'b0')));
+    expect(await db.objects('TransItemV2').count()).toBe(1);
+  });
+
+  test('link lists take keys or records, refuse missing targets, and lose deleted objects', async () => {
+    await db.write(async (tx) => {
+      await tx.create('TransItemV2', line('l1', 'b1'));
+      await tx.create(
+        'TransactionV2',
+        bill('b1', { transItems: ['l1', line('l2', 'b1', { qty: 2 })] }),
+      );
+    });
+    await expect(
+      db.write((tx) => tx.update('TransactionV2', 'b1', { transItems: ['l1', 'ghost'] })),
+    ).rejects.toThrow("cannot link to TransItemV2 'ghost'");
+    await db.write((tx) => tx.delete('TransItemV2', 'l1'));
+    const b = (await db.objectForPrimaryKey('TransactionV2', 'b1'))!;
+    expect(b.transItems.map((l) => [l.id, l.qty])).toEqual([['l2', 2]]);
+    await db.write((tx) => tx.deleteAll('TransactionV2'));
+    expect((await db.objectForPrimaryKey('TransItemV2', 'l2'))!.transaction).toEqual([]);
+  });
+
+  test('createMany writes new and existing objects in bulk', async () => {
+    await db.write((tx) => tx.create('TaxV2', tax(1, 'SST')));
+    await db.write((tx) =>
+      tx.createMany(
+        'TaxV2',
+        [{ taxCode: 1, taxRate: 8 }, tax(2, 'Service'), tax(3, 'GST')],
+        'modified',
+      ),
+    );
+    const rows = await db.objects('TaxV2').sorted('taxCode').toArray();
+    expect(rows.map((r) => [r.taxCode, r.titleName, r.taxRate])).toEqual([
+      [1, 'SST', 8],
+      [2, 'Service', 6],
+      [3, 'GST', 6],
+    ]);
+  });
+});
+
+function tax(code: number, title: string) {
+  return {
+    id: `tax-${code}`,
+    titleName: title,
+    taxRate: 6,
+    taxCode: code,
+    isInclusive: false,
+    isAppliedToNett: false,
+    isDiscInclusive: false,
+  };
+}
+
+describe('queries', () => {
+  beforeEach(async () => {
+    await db.write(async (tx) => {
+      await tx.create(
+        'TransactionV2',
+        bill('b1', { startDatetime: new Date(3000), receiptNo: '#A1-0000001' }),
+      );
+      await tx.create(
+        'TransactionV2',
+        bill('b2', { startDatetime: new Date(1000), receiptNo: '#A1-0000002' }),
+      );
+      await tx.create(
+        'TransactionV2',
+        bill('b3', { status: 'Paid', receiptNo: "#A1-0000003'; DROP TABLE x; --" }),
+      );
+      await tx.create(
+        'TransactionV2',
+        bill('b4', { outletId: 'outlet-2', transferredToTransId: 'b1' }),
+      );
+    });
+  });
+
+  const ids = (rows: { id: string }[]) => rows.map((r) => r.id);
+
+  test.each([
+    ['equalities', (q: Q) => q.where({ outletId: 'outlet-1', status: 'Unpaid' }), ['b1', 'b2']],
+    ['a range on dates', (q: Q) => q.where('startDatetime', '<', new Date(2000)), ['b2']],
+    ['a list of values', (q: Q) => q.where('id', 'in', ['b4', 'b2', 'zz']), ['b2', 'b4']],
+    ['an empty list', (q: Q) => q.where('id', 'in', []), []],
+    ['no value', (q: Q) => q.where('transferredToTransId', '==', null), ['b1', 'b2', 'b3']],
+    ['some value', (q: Q) => q.where('transferredToTransId', '!=', null), ['b4']],
+    [
+      'alternatives',
+      (q: Q) => q.whereAny({ status: 'Paid' }, { outletId: 'outlet-2' }),
+      ['b3', 'b4'],
+    ],
+    ['text inside, any case', (q: Q) => q.where('receiptNo', 'contains', "0003'; drop"), ['b3']],
+    ['a wildcard taken literally', (q: Q) => q.where('receiptNo', 'contains', '%'), []],
+    [
+      'quote marks as data',
+      (q: Q) => q.where({ receiptNo: "#A1-0000003'; DROP TABLE x; --" }),
+      ['b3'],
+    ],
+  ])('filter by %s', async (_name, build, expected) => {
+    expect(ids(await build(db.objects('TransactionV2')).toArray())).toEqual(expected);
+  });
+
+  test('sorting, limits, first and count', async () => {
+    const open = db.objects('TransactionV2').where({ outletId: 'outlet-1', status: 'Unpaid' });
+    expect(ids(await open.sorted('startDatetime', true).toArray())).toEqual(['b1', 'b2']);
+    expect(ids(await open.sorted('startDatetime').toArray())).toEqual(['b2', 'b1']);
+    expect(
+      ids(
+        await db
+          .objects('TransactionV2')
+          .sorted([['status', true], 'id'])
+          .limit(2, 1)
+          .toArray(),
+      ),
+    ).toEqual(['b2', 'b4']);
+    expect((await open.sorted('startDatetime').first())!.id).toBe('b2');
+    expect(await open.count()).toBe(2);
+  });
+
+  test('membership of a value list', async () => {
+    await db.write(async (tx) => {
+      await tx.create('SalesCategoryV2', salesCategory(1, [1, 2]));
+      await tx.create('SalesCategoryV2', salesCategory(2, [3, null]));
+    });
+    const hits = async (v: number | null) =>
+      (await db.objects('SalesCategoryV2').whereIncludes('taxCode', v).toArray()).map(
+        (r) => r.categoryID,
+      );
+    expect(await hits(2)).toEqual([1]);
+    expect(await hits(3)).toEqual([2]);
+    expect(await hits(null)).toEqual([2]);
+  });
+
+  test('a property that is not a stored value cannot be queried', () => {
+    expect(
+      () => db.objects('TransactionV2').where('payments' as never, '==', 1 as never).key,
+    ).toThrow('TransactionV2.payments is not a property a query can compare');
+    expect(() => db.objects('TaxDtlsV2' as never)).toThrow('embedded');
+  });
+});
+
+type Q = Query<'TransactionV2'>;
+
+function salesCategory(id: number, taxCode: (number | null)[]) {
+  return {
+    categoryID: id,
+    categoryName: `Kind ${id}`,
+    categoryName_cn: '',
+    isStayOn: false,
+    isActive: true,
+    isPrintCustomer: false,
+    isHomeDelivery: false,
+    hasTimeFrame: false,
+    taxCode,
+  };
+}
+
+describe('live queries', () => {
+  test('fire once per commit that touches their classes, and not for other classes', async () => {
+    const seen: number[] = [];
+    let resolveNext: (() => void) | null = null;
+    const next = () => new Promise<void>((r) => (resolveNext = r));
+    let wait = next();
+    const stop = db
+      .objects('TransactionV2')
+      .where({ status: 'Unpaid' })
+      .subscribe((rows) => {
+        seen.push(rows.length);
+        resolveNext?.();
+      });
+    await wait;
+    wait = next();
+    await db.write(async (tx) => {
+      await tx.create('TransactionV2', bill('b1'));
+      await tx.create('TransactionV2', bill('b2'));
+    });
+    await wait;
+    await db.write((tx) => tx.create('TaxV2', tax(1, 'SST')));
+    wait = next();
+    await db.write((tx) => tx.create('TransItemV2', line('l1', 'b1')));
+    await wait;
+    // A write on a class the query does not read leaves it alone; the settled queue shows it.
+    await db.objects('TaxV2').count();
+    expect(seen).toEqual([0, 2, 2]);
+    stop();
+    await db.write((tx) => tx.create('TransactionV2', bill('b3')));
+    await db.objects('TaxV2').count();
+    expect(seen).toEqual([0, 2, 2]);
+  });
+
+  test('a failed write publishes nothing', async () => {
+    const listener = jest.fn();
+    db.onCommit(listener);
+    await expect(
+      db.write(async (tx) => {
+        await tx.create('TaxV2', tax(1, 'SST'));
+        throw new Error('no');
+      }),
+    ).rejects.toThrow('no');
+    expect(listener).not.toHaveBeenCalled();
+    await db.write((tx) => tx.create('TaxV2', tax(1, 'SST')));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect([...listener.mock.calls[0][0]]).toEqual(['TaxV2']);
+  });
+});
