@@ -5,10 +5,12 @@ import {
   SET_BILL_DISC,
   SET_INPUTTED_PAID_AMOUNT,
   SET_IS_SPLIT,
+  SET_POSID,
   type PriceSummary,
 } from '../core/store';
 import {
   completeTransaction,
+  completeTransaction_grabfood,
   mergeTransactionTable,
   nextReceiptNo,
   updateTransactionPayment,
@@ -16,7 +18,7 @@ import {
   updateTransactionTable,
 } from './bills';
 import { confirmCartListItems, createCartListItem, updateCartListItem } from './cartEngine';
-import { deleteTransItem, updateTransItem } from './lines';
+import { completeTransItem_grabfood, deleteTransItem, updateTransItem } from './lines';
 import { openSplitTrans, openTrans } from './openTrans';
 import { calculatePriceSummary } from './priceSummary';
 import { openShop, type Shop } from './testFixture';
@@ -91,6 +93,17 @@ describe('opening a table', () => {
     expect(shop.rec.webhooks).toEqual([['Transaction created', bills[0]?.id]]);
     await openTrans(shop.ctx, table2);
     expect(await nextReceiptNo(shop.ctx)).toBe('#C2-0000003');
+  });
+
+  it('fails with a toast and keeps the open bill when no till is selected', async () => {
+    const shop = await openShop();
+    const toasts: string[] = [];
+    shop.ctx.toastError = (t) => toasts.push(t);
+    shop.store.dispatch(SET_POSID({ isSelected_POSID: '', isSelected_POSTitle: '' }));
+    await expect(openTrans(shop.ctx, table1)).rejects.toThrow('No till is selected');
+    expect(toasts).toEqual(['Open table error: Error: No till is selected']);
+    expect(shop.store.getState().openTrans.transactionId).toBe('');
+    expect(await shop.db.objects('TransactionV2').count()).toBe(0);
   });
 
   it('drops a staged cart when another bill is opened', async () => {
@@ -462,5 +475,75 @@ describe('line changes and splits', () => {
     await shop.settle();
     expect(await shop.stockOf('rice')).toBe(7);
     expect((await lineOf(shop, splitId))[0]?.status).toBe('Voided');
+  });
+});
+
+describe('delivery-platform bills', () => {
+  it('stores a paid bill with its tax line and lines found by PLU in any case', async () => {
+    const shop = await openShop();
+    const order = {
+      other_info: { price: { subtotal: 2000, tax: 120 } },
+      external_outlet_id: 'grab-9',
+      short_order_number: 'GF-1',
+    };
+    const billId = await completeTransaction_grabfood(shop.ctx, { response: { orders: order } });
+    const bill = await shop.db.objectForPrimaryKey('TransactionV2', billId);
+    expect(bill).toMatchObject({
+      status: 'Paid',
+      tableName: 'GrabFood',
+      receiptNo: '#C2-0000001',
+      grandTotal: 2000,
+      currency: 'MYR',
+      payments: [{ payMethodName: 'GrabFood', payAmt: 2000 }],
+      grabOutletId: 'grab-9',
+    });
+    expect(bill?.taxDtls).toEqual([
+      expect.objectContaining({
+        taxableAmt: 2000,
+        amount: 120,
+        titleName: 'Tax',
+        isInclusive: true,
+      }),
+    ]);
+    expect(JSON.parse(bill?.grabDetails ?? '{}')).toEqual(order);
+
+    const line = await completeTransItem_grabfood(
+      shop.ctx,
+      'rIcE',
+      billId,
+      '',
+      ['Hot', 'Hot'],
+      'Paid',
+      {
+        quantity: 2,
+        price: 1500,
+      },
+    );
+    expect(line).toMatchObject({
+      pluNo: 'rIcE',
+      itemId: 'rice',
+      price: 1500,
+      subtotal: 1500,
+      qty: 2,
+      salesCategoryId: 0,
+      salesCategoryName: 'GrabFood',
+      modifiers: ['Hot'],
+      status: 'Paid',
+    });
+    expect(await shop.stockOf('rice')).toBe(8);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.transItems).toHaveLength(
+      1,
+    );
+    await expect(
+      completeTransItem_grabfood(shop.ctx, 'nope', billId, '', [], 'Paid', {}),
+    ).rejects.toThrow('Item not found!');
+    const noTax = await completeTransaction_grabfood(shop.ctx, {
+      response: { orders: { other_info: { price: { subtotal: 900 }, currency: { code: 'SGD' } } } },
+    });
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', noTax)).toMatchObject({
+      taxDtls: [],
+      currency: 'SGD',
+      receiptNo: '#C2-0000002',
+    });
   });
 });
