@@ -21,7 +21,11 @@ import { createMemorySecureStore, HALVEX_KDS_TOKEN_KEY, type StoreExtra } from '
 
 export interface AppStoreOptions {
   storage: KeyValueStore;
-  /** How long the restore waits for the storage, in ms; 0 waits without limit. */
+  /**
+   * How long the restore may wait for the storage, in ms; 0 (the default) waits until it answers.
+   * A restore that gives up starts from the initial state and then writes that state over the
+   * stored record, so a slow first read would cost the login, the settings and the printers.
+   */
   persistTimeout?: number;
   /** Where secrets go; an in-memory one when left out. */
   secureStore?: SecureStore;
@@ -41,7 +45,7 @@ function reconcile(
   return { ...merged, syncingSlice: { ...merged.syncingSlice, isSyncing: false } };
 }
 
-export function createAppStore({ storage, persistTimeout = 5000, secureStore }: AppStoreOptions) {
+export function createAppStore({ storage, persistTimeout = 0, secureStore }: AppStoreOptions) {
   const extra: StoreExtra = { secureStore: secureStore ?? createMemorySecureStore() };
 
   const persistConfig: PersistConfig<RootState> = {

@@ -107,6 +107,27 @@ describe('persisted record', () => {
     expect(store.getState().generalSetting.currency).toBe('MYR');
   });
 
+  it('waits for a slow storage instead of writing the initial state over the record', async () => {
+    jest.useFakeTimers();
+    const backing = createMemoryKeyValueStore({
+      root: JSON.stringify({ openTrans: JSON.stringify({ transactionId: 't-7' }) }),
+    });
+    let answer: () => void = () => {};
+    const slow = {
+      ...backing,
+      getItem: (key: string) =>
+        new Promise<string | null>((resolve) => {
+          answer = () => void backing.getItem(key).then(resolve);
+        }),
+    };
+    const app = createAppStore({ storage: slow });
+    jest.advanceTimersByTime(30000);
+    jest.useRealTimers();
+    answer();
+    await restored(app);
+    expect(app.store.getState().openTrans.transactionId).toBe('t-7');
+  });
+
   it('an unreadable record starts from the initial state', async () => {
     const { store } = await open(createMemoryKeyValueStore({ root: '{not json' }));
     expect(store.getState().outletAuth.newLogin).toBe(true);
