@@ -1,6 +1,5 @@
 // The order engine's hooks: each returns named operations over the shared engine context.
 import { useMemo } from 'react';
-import { InteractionManager } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { showToast } from '../core/components/toastCenter';
@@ -12,6 +11,7 @@ import * as cart from './cartEngine';
 import { defaultCloud, type EngineContext } from './context';
 import * as lines from './lines';
 import * as open from './openTrans';
+import { runAfterInteractions } from './schedule';
 import { getOutletLetter } from './receiptNo';
 
 /** The engine context of the mounted providers. */
@@ -24,9 +24,7 @@ export function useEngineContext(): EngineContext {
       getState: store.getState,
       dispatch: store.dispatch as AppDispatch,
       cloud: defaultCloud(),
-      afterInteractions: (work) => {
-        InteractionManager.runAfterInteractions(work);
-      },
+      afterInteractions: runAfterInteractions,
       delay: (ms, work) => {
         setTimeout(work, ms);
       },

@@ -32,3 +32,12 @@ describe('receipt numbers', () => {
     expect(sequenceOf('#ZZ11-12345678')).toBe(12345678);
   });
 });
+
+describe('engine entry point', () => {
+  it('loads in plain Node, so pure callers can use it', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const engine = require('./index') as typeof import('./index');
+    expect(engine.getCurrentPrice({ price: 5 })).toBe(5);
+    expect(Object.keys(engine.tempFoodImg)).toHaveLength(15);
+  });
+});
