@@ -1,8 +1,7 @@
 // The one store of the process, shared by the main screens and the customer display.
 import { kvStore } from '../../platform/kvStore';
-import { secureStore } from '../../platform/secureStore';
 import { createAppStore } from './createAppStore';
 
-export const { store, persistor } = createAppStore({ storage: kvStore, secureStore });
+export const { store, persistor } = createAppStore({ storage: kvStore });
 
 export const appStore = store;

@@ -14,10 +14,11 @@ import {
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import type { KeyValueStore } from '../../platform/kvStore.types';
+import { secureStore as platformSecureStore } from '../../platform/secureStore';
 import type { SecureStore } from '../../platform/secureStore.types';
 import { logger } from '../logger';
 import { NOT_PERSISTED_KEYS, RESET_REDUX, rootReducers, type RootState } from './rootReducer';
-import { createMemorySecureStore, HALVEX_KDS_TOKEN_KEY, type StoreExtra } from './secrets';
+import { HALVEX_KDS_TOKEN_KEY, type StoreExtra } from './secrets';
 
 export interface AppStoreOptions {
   storage: KeyValueStore;
@@ -27,7 +28,7 @@ export interface AppStoreOptions {
    * stored record, so a slow first read would cost the login, the settings and the printers.
    */
   persistTimeout?: number;
-  /** Where secrets go; an in-memory one when left out. */
+  /** Where secrets go; the platform's secure storage when left out. */
   secureStore?: SecureStore;
 }
 
@@ -46,7 +47,7 @@ function reconcile(
 }
 
 export function createAppStore({ storage, persistTimeout = 0, secureStore }: AppStoreOptions) {
-  const extra: StoreExtra = { secureStore: secureStore ?? createMemorySecureStore() };
+  const extra: StoreExtra = { secureStore: secureStore ?? platformSecureStore };
 
   const persistConfig: PersistConfig<RootState> = {
     key: 'root',

@@ -10,7 +10,6 @@ export { shallowEqual, useAppDispatch, useAppSelector } from './hooks';
 export { clearOrderScope } from './orderScope';
 export { NOT_PERSISTED_KEYS, RESET_REDUX, rootReducers, type RootState } from './rootReducer';
 export {
-  createMemorySecureStore,
   HALVEX_KDS_TOKEN_KEY,
   readHalvexKDSAccessToken,
   saveHalvexKDSAccessToken,

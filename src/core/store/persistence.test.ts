@@ -1,10 +1,10 @@
 import { createMemoryKeyValueStore } from '../../platform/kvStore';
+import { createMemorySecureStore } from '../../platform/secureStore';
 import * as A from './actions';
 import { createAppStore } from './createAppStore';
 import { RESET_REDUX } from './rootReducer';
 import { clearOrderScope } from './orderScope';
 import {
-  createMemorySecureStore,
   HALVEX_KDS_TOKEN_KEY,
   readHalvexKDSAccessToken,
   saveHalvexKDSAccessToken,
@@ -195,13 +195,13 @@ describe('kitchen display token', () => {
     await app.store.dispatch(saveHalvexKDSAccessToken('aaa.bbb.ccc'));
     await app.persistor.flush();
     expect(app.store.getState().webHookData.halvexKDSSettings.hasAccessToken).toBe(true);
-    expect(app.secureStore.dump()[HALVEX_KDS_TOKEN_KEY]).toBe('aaa.bbb.ccc');
+    await expect(app.secureStore.getItem(HALVEX_KDS_TOKEN_KEY)).resolves.toBe('aaa.bbb.ccc');
     expect(app.storage.dump().root).not.toContain('aaa.bbb.ccc');
     await expect(app.store.dispatch(readHalvexKDSAccessToken())).resolves.toBe('aaa.bbb.ccc');
 
     app.store.dispatch(RESET_REDUX());
     await new Promise((r) => setImmediate(r));
-    expect(app.secureStore.dump()).toEqual({});
+    await expect(app.secureStore.getItem(HALVEX_KDS_TOKEN_KEY)).resolves.toBeNull();
     expect(app.store.getState().webHookData.halvexKDSSettings.hasAccessToken).toBe(false);
     await expect(app.store.dispatch(readHalvexKDSAccessToken())).resolves.toBeNull();
   });

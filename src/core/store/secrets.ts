@@ -30,24 +30,3 @@ export function readHalvexKDSAccessToken(): SecretThunk<Promise<string | null>> 
     return value ? value : null;
   };
 }
-
-/** Secure storage that lives as long as the process (tests and tools). */
-export function createMemorySecureStore(initial: Record<string, string> = {}): SecureStore & {
-  dump(): Record<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    async getItem(key) {
-      return data.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      data.set(key, String(value));
-    },
-    async deleteItem(key) {
-      data.delete(key);
-    },
-    dump() {
-      return Object.fromEntries(data);
-    },
-  };
-}
