@@ -1,4 +1,6 @@
 import { base64 } from '@scure/base';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import {
   DocumentAnimationDark,
@@ -223,3 +225,24 @@ test('every animation the app carries is well formed and ends after it starts', 
   }
   expect(names.size).toBe(10); // light and dark Settings and Document share their names
 });
+
+/** Reads the movie header box of an MP4 file: its length in seconds. */
+function mp4Seconds(bytes: Buffer): number {
+  const at = bytes.indexOf('mvhd');
+  const version = bytes[at + 4];
+  const base = at + 8 + (version === 1 ? 16 : 8);
+  const timescale = bytes.readUInt32BE(base);
+  const duration =
+    version === 1 ? Number(bytes.readBigUInt64BE(base + 4)) : bytes.readUInt32BE(base + 4);
+  return duration / timescale;
+}
+
+test.each(['splash_screen.mp4', 'splash_screen_dark.mp4'])(
+  '%s is a short, small MP4 clip',
+  (name) => {
+    const bytes = readFileSync(join(__dirname, 'splash', name));
+    expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(bytes.length).toBeLessThan(300 * 1024);
+    expect(mp4Seconds(bytes)).toBeCloseTo(3.5, 1);
+  },
+);
