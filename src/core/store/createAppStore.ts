@@ -34,7 +34,7 @@ export interface AppStoreOptions {
 
 /**
  * Each stored root key replaces its slice whole. A sync run cannot outlive the process that ran
- * it, so a restored `isSyncing` always comes back false.
+ * it, so a stored `isSyncing` is never taken back: the flag stays as this process has it.
  */
 function reconcile(
   inbound: RootState,
@@ -42,8 +42,8 @@ function reconcile(
   reduced: RootState,
   config: PersistConfig<RootState>,
 ): RootState {
-  const merged = autoMergeLevel1(inbound, original, reduced, config);
-  return { ...merged, syncingSlice: { ...merged.syncingSlice, isSyncing: false } };
+  const { syncingSlice: _stale, ...stored } = inbound;
+  return autoMergeLevel1(stored as RootState, original, reduced, config);
 }
 
 export function createAppStore({ storage, persistTimeout = 0, secureStore }: AppStoreOptions) {
