@@ -103,20 +103,29 @@ function memoryStorage(): KeyValueStore {
   };
 }
 
-export async function openShop(
-  options: { outletIntId?: number; tillIntId?: number; cloud?: EngineCloud } = {},
-): Promise<Shop> {
+export interface ShopOptions {
+  outlet?: { id: string; intId: number; name: string };
+  till?: { id: string; posId: string; idInt: number };
+  cloud?: EngineCloud;
+  schema?: string;
+  /** Real timers for deferred work and delays (a sale against the cloud stand-in). */
+  realTimers?: boolean;
+}
+
+export async function openShop(options: ShopOptions = {}): Promise<Shop> {
+  const outlet = options.outlet ?? { id: 'out-1', intId: 3, name: 'Harbour' };
+  const pos = options.till ?? { id: 'pos-1', posId: 'POS-01', idInt: 2 };
   const db = await openTestDatabase();
   const { store } = createAppStore({ storage: memoryStorage(), persistTimeout: 0 });
   await db.write(async (tx) => {
     await tx.create('OutletV2', {
-      id: 'out-1',
-      outlet_intId: options.outletIntId ?? 3,
-      name: 'Harbour',
+      id: outlet.id,
+      outlet_intId: outlet.intId,
+      name: outlet.name,
       pointsEarnRate: 1,
       creditBonusTiers: [],
     } as never);
-    await tx.create('PosDetailsV2', till('pos-1', 'POS-01', options.tillIntId ?? 2) as never);
+    await tx.create('PosDetailsV2', till(pos.id, pos.posId, pos.idInt) as never);
     for (const t of TAXES) await tx.create('TaxV2', t as never);
     await tx.create('SalesCategoryV2', {
       categoryID: 1,
@@ -141,14 +150,14 @@ export async function openShop(
     await tx.create('ItemStockV2', {
       id: 'st-rice',
       item_id: 'rice',
-      outlet_id: 'out-1',
+      outlet_id: outlet.id,
       stock_qty: 10,
       synced: true,
     } as never);
     await tx.create('ItemStockV2', {
       id: 'st-tea',
       item_id: 'tea',
-      outlet_id: 'out-1',
+      outlet_id: outlet.id,
       stock_qty: 5,
       synced: true,
     } as never);
@@ -172,23 +181,25 @@ export async function openShop(
     }
     await tx.create('TableV2', {
       tableId: 'T1',
-      outletId: 'out-1',
+      outletId: outlet.id,
       titleName: 'Table 1',
       status: '',
       vestoTableId: 1,
     } as never);
     await tx.create('TableV2', {
       tableId: 'T2',
-      outletId: 'out-1',
+      outletId: outlet.id,
       titleName: 'Table 2',
       status: '',
       vestoTableId: 2,
     } as never);
   });
-  store.dispatch(SET_OUTLET({ selectedOutlet_id: 'out-1', selectedOutlet_name: 'Harbour' }));
-  store.dispatch(SET_POSID({ isSelected_POSID: 'POS-01', isSelected_POSTitle: 'Front' }));
+  store.dispatch(SET_OUTLET({ selectedOutlet_id: outlet.id, selectedOutlet_name: outlet.name }));
+  store.dispatch(SET_POSID({ isSelected_POSID: pos.posId, isSelected_POSTitle: 'Front' }));
   store.dispatch(LOGIN_USER({ userName: 'Mei', userToken: 7 }));
-  store.dispatch(SET_COMPANY_SCHEMA({ companySchema: 'demo', companyName: 'Demo' }));
+  store.dispatch(
+    SET_COMPANY_SCHEMA({ companySchema: options.schema ?? 'demo', companyName: 'Demo' }),
+  );
 
   const rec: Recorded = {
     bills: [],
@@ -233,8 +244,12 @@ export async function openShop(
     getState: store.getState,
     dispatch: store.dispatch,
     cloud,
-    afterInteractions: (work) => void queue.push(work),
-    delay: (_ms, work) => void queue.push(work),
+    afterInteractions: options.realTimers
+      ? (work) => void setTimeout(work, 0)
+      : (work) => void queue.push(work),
+    delay: options.realTimers
+      ? (ms, work) => void setTimeout(work, ms)
+      : (_ms, work) => void queue.push(work),
     now: () => new Date(),
   };
   const settle = async () => {
@@ -249,7 +264,7 @@ export async function openShop(
     }
   };
   const stockOf = async (itemId: string) =>
-    (await db.objects('ItemStockV2').where({ item_id: itemId, outlet_id: 'out-1' }).first())
+    (await db.objects('ItemStockV2').where({ item_id: itemId, outlet_id: outlet.id }).first())
       ?.stock_qty;
   return { db, store, ctx, rec, settle, stockOf };
 }
