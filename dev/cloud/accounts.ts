@@ -53,7 +53,10 @@ function userJson(u: UserRow) {
 
 async function issueSession(tx: SqlTx, tokens: Tokens, user: UserRow, sessionId: string) {
   const refresh = randomBytes(24).toString('base64url');
-  await tx.query(`INSERT INTO auth.refresh_tokens (token_hash, session_id) VALUES ($1, $2)`, [hash(refresh), sessionId]);
+  await tx.query(`INSERT INTO auth.refresh_tokens (token_hash, session_id) VALUES ($1, $2)`, [
+    hash(refresh),
+    sessionId,
+  ]);
   const { token, expiresAt } = await tokens.accessToken(user, sessionId);
   return {
     access_token: token,
@@ -84,15 +87,29 @@ export class Accounts {
   async passwordGrant(body: Record<string, unknown>): Promise<AuthResponse> {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    if (!email || !password) return authError(400, 'validation_failed', 'You must provide an email and a password');
+    if (!email || !password)
+      return authError(400, 'validation_failed', 'You must provide an email and a password');
     return this.backend.transaction(async (tx) => {
       const r = await tx.query(`SELECT * FROM auth.users WHERE email = $1`, [email]);
       const user = r.rows[0] as UserRow | undefined;
       const ok = await bcrypt.compare(password, user?.encrypted_password ?? UNKNOWN_ACCOUNT_HASH);
       if (!user || !ok) return authError(400, 'invalid_credentials', 'Invalid login credentials');
-      const updated = await tx.query(`UPDATE auth.users SET last_sign_in_at = now() WHERE id = $1 RETURNING *`, [user.id]);
-      const s = await tx.query(`INSERT INTO auth.sessions (user_id) VALUES ($1) RETURNING id`, [user.id]);
-      return { status: 200, body: await issueSession(tx, this.tokens, updated.rows[0] as unknown as UserRow, String(s.rows[0]!.id)) };
+      const updated = await tx.query(
+        `UPDATE auth.users SET last_sign_in_at = now() WHERE id = $1 RETURNING *`,
+        [user.id],
+      );
+      const s = await tx.query(`INSERT INTO auth.sessions (user_id) VALUES ($1) RETURNING id`, [
+        user.id,
+      ]);
+      return {
+        status: 200,
+        body: await issueSession(
+          tx,
+          this.tokens,
+          updated.rows[0] as unknown as UserRow,
+          String(s.rows[0]!.id),
+        ),
+      };
     });
   }
 
@@ -104,28 +121,51 @@ export class Accounts {
         [hash(token)],
       );
       const sessionId = r.rows[0]?.session_id;
-      if (!sessionId) return authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      if (!sessionId)
+        return authError(
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
       const u = await tx.query(
         `SELECT u.* FROM auth.users u JOIN auth.sessions s ON s.user_id = u.id WHERE s.id = $1`,
         [sessionId],
       );
-      return { status: 200, body: await issueSession(tx, this.tokens, u.rows[0] as unknown as UserRow, String(sessionId)) };
+      return {
+        status: 200,
+        body: await issueSession(
+          tx,
+          this.tokens,
+          u.rows[0] as unknown as UserRow,
+          String(sessionId),
+        ),
+      };
     });
   }
 
   /** Claims of a user's access token whose session is still open, or null. */
   private async liveUserClaims(tx: SqlTx, claims: Claims | null): Promise<Claims | null> {
-    if (!claims || claims.role !== 'authenticated' || !claims.sub || !claims.session_id) return null;
-    const s = await tx.query(`SELECT 1 FROM auth.sessions WHERE id = $1 AND user_id = $2`, [claims.session_id, claims.sub]);
+    if (!claims || claims.role !== 'authenticated' || !claims.sub || !claims.session_id)
+      return null;
+    const s = await tx.query(`SELECT 1 FROM auth.sessions WHERE id = $1 AND user_id = $2`, [
+      claims.session_id,
+      claims.sub,
+    ]);
     return s.rows.length ? claims : null;
   }
 
   async user(claims: Claims | null): Promise<AuthResponse> {
     return this.backend.transaction(async (tx) => {
       const live = await this.liveUserClaims(tx, claims);
-      if (!live) return authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+      if (!live)
+        return authError(
+          403,
+          'session_not_found',
+          'Session from session_id claim in JWT does not exist',
+        );
       const u = await tx.query(`SELECT * FROM auth.users WHERE id = $1`, [live.sub]);
-      if (!u.rows[0]) return authError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
+      if (!u.rows[0])
+        return authError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
       return { status: 200, body: userJson(u.rows[0] as unknown as UserRow) };
     });
   }
@@ -133,10 +173,19 @@ export class Accounts {
   async logout(claims: Claims | null, scope: string): Promise<AuthResponse> {
     return this.backend.transaction(async (tx) => {
       const live = await this.liveUserClaims(tx, claims);
-      if (!live) return authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
-      if (scope === 'local') await tx.query(`DELETE FROM auth.sessions WHERE id = $1`, [live.session_id]);
+      if (!live)
+        return authError(
+          403,
+          'session_not_found',
+          'Session from session_id claim in JWT does not exist',
+        );
+      if (scope === 'local')
+        await tx.query(`DELETE FROM auth.sessions WHERE id = $1`, [live.session_id]);
       else if (scope === 'others') {
-        await tx.query(`DELETE FROM auth.sessions WHERE user_id = $1 AND id <> $2`, [live.sub, live.session_id]);
+        await tx.query(`DELETE FROM auth.sessions WHERE user_id = $1 AND id <> $2`, [
+          live.sub,
+          live.session_id,
+        ]);
       } else await tx.query(`DELETE FROM auth.sessions WHERE user_id = $1`, [live.sub]);
       return { status: 204 };
     });

@@ -63,7 +63,18 @@ export function initCluster(bin: string, dataDir: string): void {
   chownTree(join(dataDir, '..'), as);
   execFileSync(
     join(bin, 'initdb'),
-    ['-D', dataDir, '-U', 'postgres', '--auth=trust', '--no-sync', '-E', 'UTF8', '--locale=C', '--no-instructions'],
+    [
+      '-D',
+      dataDir,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '--no-sync',
+      '-E',
+      'UTF8',
+      '--locale=C',
+      '--no-instructions',
+    ],
     { ...as, stdio: 'pipe' },
   );
 }
@@ -86,7 +97,11 @@ async function waitReady(url: string, child: ChildProcess, log: () => string): P
 }
 
 /** Starts a postmaster on a data folder (which it then owns until stop, which deletes `removeDir`). */
-export async function startPostmaster(bin: string, dataDir: string, removeDir?: string): Promise<Cluster> {
+export async function startPostmaster(
+  bin: string,
+  dataDir: string,
+  removeDir?: string,
+): Promise<Cluster> {
   const as = runAs();
   let lastError: unknown;
   for (let attempt = 0; attempt < 3; attempt++) {
@@ -94,8 +109,26 @@ export async function startPostmaster(bin: string, dataDir: string, removeDir?: 
     let output = '';
     const child = spawn(
       join(bin, 'postgres'),
-      ['-D', dataDir, '-p', String(port), '-h', '127.0.0.1', '-k', '', '-c', 'fsync=off', '-c', 'synchronous_commit=off',
-        '-c', 'full_page_writes=off', '-c', 'max_connections=50', '-c', 'shared_buffers=32MB'],
+      [
+        '-D',
+        dataDir,
+        '-p',
+        String(port),
+        '-h',
+        '127.0.0.1',
+        '-k',
+        '',
+        '-c',
+        'fsync=off',
+        '-c',
+        'synchronous_commit=off',
+        '-c',
+        'full_page_writes=off',
+        '-c',
+        'max_connections=50',
+        '-c',
+        'shared_buffers=32MB',
+      ],
       { ...as, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     child.stdout?.on('data', (d: Buffer) => (output += d.toString()));

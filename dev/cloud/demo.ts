@@ -12,7 +12,11 @@ export const DEMO = {
   currency: 'MYR',
   account: { id: uid(2, 1), email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027' },
   /** An account with no company link. */
-  unlinkedAccount: { id: uid(2, 2), email: 'nocompany@demo.tillmo.test', password: 'tillmo-demo-2027' },
+  unlinkedAccount: {
+    id: uid(2, 2),
+    email: 'nocompany@demo.tillmo.test',
+    password: 'tillmo-demo-2027',
+  },
   outlets: {
     bukitBintang: { id: uid(3, 1), name: 'Bukit Bintang', intId: 1 },
     bangsar: { id: uid(3, 2), name: 'Bangsar', intId: 2 },

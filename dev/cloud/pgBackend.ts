@@ -6,7 +6,9 @@ import type { SqlBackend, SqlTx } from './backend';
 // Counts and bigint columns as numbers, as PGlite gives them (values stay far below 2^53).
 types.setTypeParser(20, (v) => Number(v));
 
-export async function openPgBackend(connectionString: string): Promise<SqlBackend & { pool: Pool }> {
+export async function openPgBackend(
+  connectionString: string,
+): Promise<SqlBackend & { pool: Pool }> {
   const pool = new Pool({ connectionString, max: 8 });
   // An idle connection that the server ends (cluster stopped) must not crash the process.
   pool.on('error', () => undefined);

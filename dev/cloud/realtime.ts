@@ -31,7 +31,11 @@ function outletOf(payload: unknown): string | null {
   return null;
 }
 
-export function attachRealtime(http: HttpServer, secretKey: string, allowOrigin: (origin: string) => boolean): RealtimeServer {
+export function attachRealtime(
+  http: HttpServer,
+  secretKey: string,
+  allowOrigin: (origin: string) => boolean,
+): RealtimeServer {
   const io = new Server(http, {
     transports: ['websocket'],
     cors: { origin: (origin, cb) => cb(null, !origin || allowOrigin(origin)) },
@@ -52,7 +56,9 @@ export function attachRealtime(http: HttpServer, secretKey: string, allowOrigin:
     for (const event of RELAYED_EVENTS) {
       socket.on(event, (payload: unknown) => {
         const id = outletOf(payload);
-        const rooms = id ? [outletRoom(id)] : [...socket.rooms].filter((r) => r.startsWith('outlet:'));
+        const rooms = id
+          ? [outletRoom(id)]
+          : [...socket.rooms].filter((r) => r.startsWith('outlet:'));
         for (const room of rooms) socket.to(room).emit(event, payload);
       });
     }

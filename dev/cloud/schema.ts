@@ -30,7 +30,9 @@ export async function resetCloudSchema(backend: SqlBackend): Promise<void> {
         await tx.exec(`DROP SCHEMA IF EXISTS ${q(String(row.company_schema))} CASCADE`);
       }
     }
-    await tx.exec(`DROP SCHEMA IF EXISTS auth CASCADE; DROP SCHEMA IF EXISTS public CASCADE; CREATE SCHEMA public;`);
+    await tx.exec(
+      `DROP SCHEMA IF EXISTS auth CASCADE; DROP SCHEMA IF EXISTS public CASCADE; CREATE SCHEMA public;`,
+    );
     await installSharedSchema(tx);
   });
 }

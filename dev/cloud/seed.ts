@@ -11,7 +11,12 @@ import { createCompanySchema } from './schema';
 
 type Row = Record<string, unknown>;
 
-export async function insertRows(tx: SqlTx, schema: string, table: string, rows: Row[]): Promise<void> {
+export async function insertRows(
+  tx: SqlTx,
+  schema: string,
+  table: string,
+  rows: Row[],
+): Promise<void> {
   if (!rows.length) return;
   const cols = [...new Set(rows.flatMap((r) => Object.keys(r)))];
   const colSql = cols.map(q).join(', ');
@@ -82,51 +87,221 @@ function tills(): Row[] {
   const footer = { rcpt_footer1: 'Thank you, come again!', rcpt_footer2: 'Wi-Fi: TillmoGuest' };
   const t = DEMO.tills;
   return [
-    { id: t.bb1.id, id_int: 1, outlet_id: O1, pos_id: t.bb1.posId, pos_title: 'Front Counter', tableNumber_auto: false, table_type: 'AlphaNumeric', custDisp1: 'Welcome to', custDisp2: DEMO.title, ...header('Bukit Bintang'), ...footer, isCheckoutEnabled: true },
-    { id: t.bb2.id, id_int: 2, outlet_id: O1, pos_id: t.bb2.posId, pos_title: 'Takeaway Counter', tableNumber_auto: true, table_type: 'Numeric', custDisp1: 'Takeaway', custDisp2: 'Order here', ...header('Bukit Bintang'), ...footer, isCheckoutEnabled: true },
-    { id: t.bs1.id, id_int: 3, outlet_id: O2, pos_id: t.bs1.posId, pos_title: 'Cafe Counter', tableNumber_auto: false, table_type: 'Numeric', custDisp1: 'Welcome to', custDisp2: 'Bangsar', ...header('Bangsar'), ...footer },
-    { id: t.bs2.id, id_int: 4, outlet_id: O2, pos_id: t.bs2.posId, pos_title: 'Waiter Phone', tableNumber_auto: false, table_type: 'Numeric', custDisp1: '', custDisp2: '', ...header('Bangsar'), ...footer, isCheckoutEnabled: false },
+    {
+      id: t.bb1.id,
+      id_int: 1,
+      outlet_id: O1,
+      pos_id: t.bb1.posId,
+      pos_title: 'Front Counter',
+      tableNumber_auto: false,
+      table_type: 'AlphaNumeric',
+      custDisp1: 'Welcome to',
+      custDisp2: DEMO.title,
+      ...header('Bukit Bintang'),
+      ...footer,
+      isCheckoutEnabled: true,
+    },
+    {
+      id: t.bb2.id,
+      id_int: 2,
+      outlet_id: O1,
+      pos_id: t.bb2.posId,
+      pos_title: 'Takeaway Counter',
+      tableNumber_auto: true,
+      table_type: 'Numeric',
+      custDisp1: 'Takeaway',
+      custDisp2: 'Order here',
+      ...header('Bukit Bintang'),
+      ...footer,
+      isCheckoutEnabled: true,
+    },
+    {
+      id: t.bs1.id,
+      id_int: 3,
+      outlet_id: O2,
+      pos_id: t.bs1.posId,
+      pos_title: 'Cafe Counter',
+      tableNumber_auto: false,
+      table_type: 'Numeric',
+      custDisp1: 'Welcome to',
+      custDisp2: 'Bangsar',
+      ...header('Bangsar'),
+      ...footer,
+    },
+    {
+      id: t.bs2.id,
+      id_int: 4,
+      outlet_id: O2,
+      pos_id: t.bs2.posId,
+      pos_title: 'Waiter Phone',
+      tableNumber_auto: false,
+      table_type: 'Numeric',
+      custDisp1: '',
+      custDisp2: '',
+      ...header('Bangsar'),
+      ...footer,
+      isCheckoutEnabled: false,
+    },
   ];
 }
 
 function operators(): Row[] {
   const none = {
-    isManager: false, ableTransferTable: false, ableRefunds: false, ableAllVoid: false, ableReprintReceipt: false,
-    ableViewTrans: false, ableSplitBill: false, ableDiscAmt: false, ableDiscPercent: false,
+    isManager: false,
+    ableTransferTable: false,
+    ableRefunds: false,
+    ableAllVoid: false,
+    ableReprintReceipt: false,
+    ableViewTrans: false,
+    ableSplitBill: false,
+    ableDiscAmt: false,
+    ableDiscPercent: false,
   };
   const o = DEMO.operators;
   return [
-    { id: o.manager.id, operatorNo: o.manager.operatorNo, operatorName: o.manager.name, pin: o.manager.pin,
-      ...Object.fromEntries(Object.keys(none).map((k) => [k, true])) },
-    { id: o.cashier.id, operatorNo: o.cashier.operatorNo, operatorName: o.cashier.name, pin: o.cashier.pin,
-      ...none, ableViewTrans: true, ableReprintReceipt: true, ableSplitBill: true, ableDiscAmt: true, ableTransferTable: true },
-    { id: o.waiter.id, operatorNo: o.waiter.operatorNo, operatorName: o.waiter.name, pin: o.waiter.pin,
-      ...none, ableTransferTable: true },
+    {
+      id: o.manager.id,
+      operatorNo: o.manager.operatorNo,
+      operatorName: o.manager.name,
+      pin: o.manager.pin,
+      ...Object.fromEntries(Object.keys(none).map((k) => [k, true])),
+    },
+    {
+      id: o.cashier.id,
+      operatorNo: o.cashier.operatorNo,
+      operatorName: o.cashier.name,
+      pin: o.cashier.pin,
+      ...none,
+      ableViewTrans: true,
+      ableReprintReceipt: true,
+      ableSplitBill: true,
+      ableDiscAmt: true,
+      ableTransferTable: true,
+    },
+    {
+      id: o.waiter.id,
+      operatorNo: o.waiter.operatorNo,
+      operatorName: o.waiter.name,
+      pin: o.waiter.pin,
+      ...none,
+      ableTransferTable: true,
+    },
   ];
 }
 
 function floorPlans(): { sections: Row[]; tables: Row[] } {
   const sections: Row[] = [
-    { id: uid(6, 1), outlet_id: O1, name: 'Main Hall', sort_order: 1, is_active: true, layout_json: [
-      { id: 'w1', kind: 'wall', points: [0, 0, 800, 0, 800, 500, 0, 500, 0, 0], thickness: 6, color: '#555555' },
-      { id: 'z1', kind: 'zone', x: 560, y: 20, width: 220, height: 120, label: 'Bar', color: '#F5E6CC' },
-      { id: 't1', kind: 'text', x: 600, y: 460, text: 'Entrance', fontSize: 14 },
-    ] },
-    { id: uid(6, 2), outlet_id: O1, name: 'Patio', sort_order: 2, is_active: true, layout_json: [
-      { id: 'd1', kind: 'divider', points: [0, 250, 600, 250], thickness: 3 },
-    ] },
-    { id: uid(6, 3), outlet_id: O2, name: 'Dining', sort_order: 1, is_active: true, layout_json: [] },
-    { id: uid(6, 4), outlet_id: O2, name: 'Closed Terrace', sort_order: 2, is_active: false, layout_json: null },
+    {
+      id: uid(6, 1),
+      outlet_id: O1,
+      name: 'Main Hall',
+      sort_order: 1,
+      is_active: true,
+      layout_json: [
+        {
+          id: 'w1',
+          kind: 'wall',
+          points: [0, 0, 800, 0, 800, 500, 0, 500, 0, 0],
+          thickness: 6,
+          color: '#555555',
+        },
+        {
+          id: 'z1',
+          kind: 'zone',
+          x: 560,
+          y: 20,
+          width: 220,
+          height: 120,
+          label: 'Bar',
+          color: '#F5E6CC',
+        },
+        { id: 't1', kind: 'text', x: 600, y: 460, text: 'Entrance', fontSize: 14 },
+      ],
+    },
+    {
+      id: uid(6, 2),
+      outlet_id: O1,
+      name: 'Patio',
+      sort_order: 2,
+      is_active: true,
+      layout_json: [{ id: 'd1', kind: 'divider', points: [0, 250, 600, 250], thickness: 3 }],
+    },
+    {
+      id: uid(6, 3),
+      outlet_id: O2,
+      name: 'Dining',
+      sort_order: 1,
+      is_active: true,
+      layout_json: [],
+    },
+    {
+      id: uid(6, 4),
+      outlet_id: O2,
+      name: 'Closed Terrace',
+      sort_order: 2,
+      is_active: false,
+      layout_json: null,
+    },
   ];
   const tables: Row[] = [];
   let n = 0;
-  const add = (outlet: string, section: string, label: string, idInt: number, x: number, y: number, seats: number, shape: string) =>
-    tables.push({ id: uid(7, ++n), id_int: idInt, outlet_id: outlet, table_number: label, table_active: true, section_id: section,
-      pos_x: x, pos_y: y, width: shape === 'round' ? 80 : 120, height: 80, shape, rotation: 0, seats });
-  for (let i = 1; i <= 6; i++) add(O1, uid(6, 1), `A${i}`, i, 40 + ((i - 1) % 3) * 160, 60 + Math.floor((i - 1) / 3) * 180, 4, i % 2 ? 'rect' : 'round');
-  for (let i = 1; i <= 4; i++) add(O1, uid(6, 2), `B${i}`, 100 + i, 40 + (i - 1) * 140, 60, 2, 'round');
-  for (let i = 1; i <= 6; i++) add(O2, uid(6, 3), String(i), i, 40 + ((i - 1) % 3) * 150, 60 + Math.floor((i - 1) / 3) * 160, 4, 'rect');
-  tables.push({ id: uid(7, 99), id_int: 99, outlet_id: O2, table_number: '99', table_active: false, section_id: uid(6, 4) });
+  const add = (
+    outlet: string,
+    section: string,
+    label: string,
+    idInt: number,
+    x: number,
+    y: number,
+    seats: number,
+    shape: string,
+  ) =>
+    tables.push({
+      id: uid(7, ++n),
+      id_int: idInt,
+      outlet_id: outlet,
+      table_number: label,
+      table_active: true,
+      section_id: section,
+      pos_x: x,
+      pos_y: y,
+      width: shape === 'round' ? 80 : 120,
+      height: 80,
+      shape,
+      rotation: 0,
+      seats,
+    });
+  for (let i = 1; i <= 6; i++)
+    add(
+      O1,
+      uid(6, 1),
+      `A${i}`,
+      i,
+      40 + ((i - 1) % 3) * 160,
+      60 + Math.floor((i - 1) / 3) * 180,
+      4,
+      i % 2 ? 'rect' : 'round',
+    );
+  for (let i = 1; i <= 4; i++)
+    add(O1, uid(6, 2), `B${i}`, 100 + i, 40 + (i - 1) * 140, 60, 2, 'round');
+  for (let i = 1; i <= 6; i++)
+    add(
+      O2,
+      uid(6, 3),
+      String(i),
+      i,
+      40 + ((i - 1) % 3) * 150,
+      60 + Math.floor((i - 1) / 3) * 160,
+      4,
+      'rect',
+    );
+  tables.push({
+    id: uid(7, 99),
+    id_int: 99,
+    outlet_id: O2,
+    table_number: '99',
+    table_active: false,
+    section_id: uid(6, 4),
+  });
   return { sections, tables };
 }
 
@@ -140,23 +315,48 @@ const CATEGORIES = [
 function items(): Row[] {
   let n = 0;
   const item = (cat: number, plu: string, title: string, price: number, extra: Row = {}): Row => ({
-    id: uid(9, ++n), plu_no: plu, title_name: title, description: '', price, has_stock_count: false, stock_qty: 0,
-    category_id: CATEGORIES[cat - 1]!.id, category_id_int: cat, image_url: '', box_color: '',
-    isOpenItem: false, isOpenQuantity: false, isDiscountable: true, kpList: cat === 1 ? [2, 0, 0, 0, 0, 0] : [1, 0, 0, 0, 0, 0],
-    image_base64: '', excludedTaxId: [], isActive_scheduledPrice: false, scheduled_price_settings: [],
-    isItemDepositable: false, assigned_outlet_id: [O1, O2], isVisible: true, isActive_POS: true, ...extra,
+    id: uid(9, ++n),
+    plu_no: plu,
+    title_name: title,
+    description: '',
+    price,
+    has_stock_count: false,
+    stock_qty: 0,
+    category_id: CATEGORIES[cat - 1]!.id,
+    category_id_int: cat,
+    image_url: '',
+    box_color: '',
+    isOpenItem: false,
+    isOpenQuantity: false,
+    isDiscountable: true,
+    kpList: cat === 1 ? [2, 0, 0, 0, 0, 0] : [1, 0, 0, 0, 0, 0],
+    image_base64: '',
+    excludedTaxId: [],
+    isActive_scheduledPrice: false,
+    scheduled_price_settings: [],
+    isItemDepositable: false,
+    assigned_outlet_id: [O1, O2],
+    isVisible: true,
+    isActive_POS: true,
+    ...extra,
   });
   return [
     item(1, 'D001', 'Teh Tarik', 450, { box_color: '#C68E17' }),
     item(1, 'D002', 'Kopi O', 350),
     item(1, 'D003', 'Iced Lemon Tea', 550),
-    item(1, 'D004', 'Bottled Water', 200, { has_stock_count: true, isDiscountable: false, excludedTaxId: [2] }),
+    item(1, 'D004', 'Bottled Water', 200, {
+      has_stock_count: true,
+      isDiscountable: false,
+      excludedTaxId: [2],
+    }),
     item(2, 'M001', 'Nasi Lemak', 1290, { description: 'Coconut rice, sambal, egg, anchovies' }),
     item(2, 'M002', 'Mee Goreng Mamak', 1190),
     item(2, 'M003', 'Char Kway Teow', 1390),
     item(2, 'M004', 'Hainanese Chicken Rice', 1090, {
       isActive_scheduledPrice: true,
-      scheduled_price_settings: [{ start: '11:00', end: '14:00', days: [1, 2, 3, 4, 5], label: 'Lunch', price: 990 }],
+      scheduled_price_settings: [
+        { start: '11:00', end: '14:00', days: [1, 2, 3, 4, 5], label: 'Lunch', price: 990 },
+      ],
     }),
     item(2, 'M005', 'Satay (per stick)', 150, { isOpenQuantity: true, has_stock_count: true }),
     item(2, 'M006', 'Market Fish', 0, { isOpenItem: true, description: 'Priced by weight' }),
@@ -170,28 +370,82 @@ function items(): Row[] {
 }
 
 const MODIFIERS = [
-  { id: uid(10, 1), modifierNo: 1, plu_no: 'MD01', name: 'Less Sugar', name_chinese: '少糖', additional_price: 0 },
-  { id: uid(10, 2), modifierNo: 2, plu_no: 'MD02', name: 'No Ice', name_chinese: '走冰', additional_price: 0 },
-  { id: uid(10, 3), modifierNo: 3, plu_no: 'MD03', name: 'Large', name_chinese: '大杯', additional_price: 150 },
-  { id: uid(10, 4), modifierNo: 4, plu_no: 'MD04', name: 'Extra Egg', name_chinese: '加蛋', additional_price: 200 },
-  { id: uid(10, 5), modifierNo: 5, plu_no: 'MD05', name: 'Extra Sambal', name_chinese: '加参巴', additional_price: 100 },
-  { id: uid(10, 6), modifierNo: 6, plu_no: 'MD06', name: 'Add Fried Chicken', name_chinese: '加炸鸡', additional_price: 500 },
+  {
+    id: uid(10, 1),
+    modifierNo: 1,
+    plu_no: 'MD01',
+    name: 'Less Sugar',
+    name_chinese: '少糖',
+    additional_price: 0,
+  },
+  {
+    id: uid(10, 2),
+    modifierNo: 2,
+    plu_no: 'MD02',
+    name: 'No Ice',
+    name_chinese: '走冰',
+    additional_price: 0,
+  },
+  {
+    id: uid(10, 3),
+    modifierNo: 3,
+    plu_no: 'MD03',
+    name: 'Large',
+    name_chinese: '大杯',
+    additional_price: 150,
+  },
+  {
+    id: uid(10, 4),
+    modifierNo: 4,
+    plu_no: 'MD04',
+    name: 'Extra Egg',
+    name_chinese: '加蛋',
+    additional_price: 200,
+  },
+  {
+    id: uid(10, 5),
+    modifierNo: 5,
+    plu_no: 'MD05',
+    name: 'Extra Sambal',
+    name_chinese: '加参巴',
+    additional_price: 100,
+  },
+  {
+    id: uid(10, 6),
+    modifierNo: 6,
+    plu_no: 'MD06',
+    name: 'Add Fried Chicken',
+    name_chinese: '加炸鸡',
+    additional_price: 500,
+  },
 ];
 
 function itemModifiers(itemRows: Row[]): Row[] {
   const byPlu = new Map(itemRows.map((r) => [r.plu_no, r.id]));
   const links: [string, number[]][] = [
-    ['D001', [1, 2, 3]], ['D002', [1, 2, 3]], ['D003', [1, 2, 3]],
-    ['M001', [4, 5, 6]], ['M002', [4]], ['M003', [4]],
+    ['D001', [1, 2, 3]],
+    ['D002', [1, 2, 3]],
+    ['D003', [1, 2, 3]],
+    ['M001', [4, 5, 6]],
+    ['M002', [4]],
+    ['M003', [4]],
   ];
   let n = 0;
   return links.flatMap(([plu, mods]) =>
-    mods.map((m) => ({ id: uid(11, ++n), item_id: byPlu.get(plu), modifier_id: MODIFIERS[m - 1]!.id })),
+    mods.map((m) => ({
+      id: uid(11, ++n),
+      item_id: byPlu.get(plu),
+      modifier_id: MODIFIERS[m - 1]!.id,
+    })),
   );
 }
 
 function stock(itemRows: Row[]): Row[] {
-  const counts: Record<string, [number, number]> = { D004: [48, 24], M005: [200, 120], S001: [20, 15] };
+  const counts: Record<string, [number, number]> = {
+    D004: [48, 24],
+    M005: [200, 120],
+    S001: [20, 15],
+  };
   let n = 0;
   return itemRows.flatMap((r) => {
     const c = counts[String(r.plu_no)];
@@ -204,9 +458,33 @@ function stock(itemRows: Row[]): Row[] {
 }
 
 const TAXES = [
-  { id: uid(13, 1), id_int: 1, name: 'SST', tax_percentage: 6, isInclusive: false, isAppliedToNett: true, isDiscInclusive: true },
-  { id: uid(13, 2), id_int: 2, name: 'Service Charge', tax_percentage: 10, isInclusive: false, isAppliedToNett: false, isDiscInclusive: true },
-  { id: uid(13, 3), id_int: 3, name: 'Tourism Tax (incl.)', tax_percentage: 8, isInclusive: true, isAppliedToNett: false, isDiscInclusive: false },
+  {
+    id: uid(13, 1),
+    id_int: 1,
+    name: 'SST',
+    tax_percentage: 6,
+    isInclusive: false,
+    isAppliedToNett: true,
+    isDiscInclusive: true,
+  },
+  {
+    id: uid(13, 2),
+    id_int: 2,
+    name: 'Service Charge',
+    tax_percentage: 10,
+    isInclusive: false,
+    isAppliedToNett: false,
+    isDiscInclusive: true,
+  },
+  {
+    id: uid(13, 3),
+    id_int: 3,
+    name: 'Tourism Tax (incl.)',
+    tax_percentage: 8,
+    isInclusive: true,
+    isAppliedToNett: false,
+    isDiscInclusive: false,
+  },
 ];
 
 const SALES_CATEGORIES = [
@@ -216,12 +494,42 @@ const SALES_CATEGORIES = [
 ];
 
 const PAYMENT_METHODS = [
-  { id: uid(14, 1), name: 'Cash', vestoFuncId: 1, image_base64: '', currency_supported: ['MYR', 'SGD'] },
-  { id: uid(14, 2), name: 'Card', vestoFuncId: 2, image_base64: '', currency_supported: ['MYR', 'SGD'] },
-  { id: uid(14, 3), name: 'Revenue Monster', vestoFuncId: 3, image_base64: '', currency_supported: ['MYR'] },
+  {
+    id: uid(14, 1),
+    name: 'Cash',
+    vestoFuncId: 1,
+    image_base64: '',
+    currency_supported: ['MYR', 'SGD'],
+  },
+  {
+    id: uid(14, 2),
+    name: 'Card',
+    vestoFuncId: 2,
+    image_base64: '',
+    currency_supported: ['MYR', 'SGD'],
+  },
+  {
+    id: uid(14, 3),
+    name: 'Revenue Monster',
+    vestoFuncId: 3,
+    image_base64: '',
+    currency_supported: ['MYR'],
+  },
   { id: uid(14, 4), name: 'Fiuu', vestoFuncId: 3, image_base64: '', currency_supported: ['MYR'] },
-  { id: uid(14, 5), name: 'YeahPay', vestoFuncId: 3, image_base64: '', currency_supported: ['SGD'] },
-  { id: uid(14, 6), name: 'Midtrans', vestoFuncId: 3, image_base64: '', currency_supported: ['IDR'] },
+  {
+    id: uid(14, 5),
+    name: 'YeahPay',
+    vestoFuncId: 3,
+    image_base64: '',
+    currency_supported: ['SGD'],
+  },
+  {
+    id: uid(14, 6),
+    name: 'Midtrans',
+    vestoFuncId: 3,
+    image_base64: '',
+    currency_supported: ['IDR'],
+  },
 ];
 
 function paymentOptions(): Row[] {
@@ -233,83 +541,369 @@ function paymentOptions(): Row[] {
   });
   const base = { isActive_pos: true, hasChange: false, coverPrice: 0, extra_info: [] };
   return [
-    { id: uid(15, 1), id_int: 1, name: 'Cash', paymentMethod_id: uid(14, 1), ...base, hasChange: true, created_at: '2026-01-01T00:00:01Z' },
-    { id: uid(15, 2), id_int: 2, name: 'Credit / Debit Card', paymentMethod_id: uid(14, 2), ...base, created_at: '2026-01-01T00:00:02Z' },
-    { id: uid(15, 3), id_int: 3, name: 'DuitNow QR', paymentMethod_id: uid(14, 3), ...base, store_id: 'demo-rm-store', client_id: 'demo-rm-client',
-      secret_key: 'demo-rm-client-secret', pg_private_key: privateKey, pg_public_key: publicKey, created_at: '2026-01-01T00:00:03Z' },
-    { id: uid(15, 4), id_int: 4, name: 'Fiuu QR', paymentMethod_id: uid(14, 4), ...base, client_id: 'demo-fiuu-merchant',
-      secret_key: 'demo-fiuu-verify-key', extra_info: ['demo-fiuu-secret-key'], created_at: '2026-01-01T00:00:04Z' },
-    { id: uid(15, 5), id_int: 5, name: 'YeahPay Card', paymentMethod_id: uid(14, 5), ...base, terminal_id: 'DEMO-YP-TERMINAL-01', created_at: '2026-01-01T00:00:05Z' },
-    { id: uid(15, 6), id_int: 6, name: 'QRIS', paymentMethod_id: uid(14, 6), ...base, secret_key: 'demo-midtrans-server-key', created_at: '2026-01-01T00:00:06Z' },
-    { id: uid(15, 7), id_int: 7, name: 'Cheque', paymentMethod_id: null, ...base, isActive_pos: false, created_at: '2026-01-01T00:00:07Z' },
+    {
+      id: uid(15, 1),
+      id_int: 1,
+      name: 'Cash',
+      paymentMethod_id: uid(14, 1),
+      ...base,
+      hasChange: true,
+      created_at: '2026-01-01T00:00:01Z',
+    },
+    {
+      id: uid(15, 2),
+      id_int: 2,
+      name: 'Credit / Debit Card',
+      paymentMethod_id: uid(14, 2),
+      ...base,
+      created_at: '2026-01-01T00:00:02Z',
+    },
+    {
+      id: uid(15, 3),
+      id_int: 3,
+      name: 'DuitNow QR',
+      paymentMethod_id: uid(14, 3),
+      ...base,
+      store_id: 'demo-rm-store',
+      client_id: 'demo-rm-client',
+      secret_key: 'demo-rm-client-secret',
+      pg_private_key: privateKey,
+      pg_public_key: publicKey,
+      created_at: '2026-01-01T00:00:03Z',
+    },
+    {
+      id: uid(15, 4),
+      id_int: 4,
+      name: 'Fiuu QR',
+      paymentMethod_id: uid(14, 4),
+      ...base,
+      client_id: 'demo-fiuu-merchant',
+      secret_key: 'demo-fiuu-verify-key',
+      extra_info: ['demo-fiuu-secret-key'],
+      created_at: '2026-01-01T00:00:04Z',
+    },
+    {
+      id: uid(15, 5),
+      id_int: 5,
+      name: 'YeahPay Card',
+      paymentMethod_id: uid(14, 5),
+      ...base,
+      terminal_id: 'DEMO-YP-TERMINAL-01',
+      created_at: '2026-01-01T00:00:05Z',
+    },
+    {
+      id: uid(15, 6),
+      id_int: 6,
+      name: 'QRIS',
+      paymentMethod_id: uid(14, 6),
+      ...base,
+      secret_key: 'demo-midtrans-server-key',
+      created_at: '2026-01-01T00:00:06Z',
+    },
+    {
+      id: uid(15, 7),
+      id_int: 7,
+      name: 'Cheque',
+      paymentMethod_id: null,
+      ...base,
+      isActive_pos: false,
+      created_at: '2026-01-01T00:00:07Z',
+    },
   ];
 }
 
 const SUB_FUNCTIONS = [
-  { subFuncId: 2401, funcId: 24, funcTitle: '10% Off', funcTitle_cn: '九折', parameter: 10, feature: 2, isActive: true },
-  { subFuncId: 2402, funcId: 24, funcTitle: 'RM 5 Off', funcTitle_cn: '减5令吉', parameter: 500, feature: 1, isActive: true },
-  { subFuncId: 2403, funcId: 24, funcTitle: 'Open Amount', funcTitle_cn: '自定金额', parameter: 0, feature: 1, isActive: true },
-  { subFuncId: 2404, funcId: 24, funcTitle: 'Open Percent', funcTitle_cn: '自定折扣', parameter: 0, feature: 2, isActive: true },
-  { subFuncId: 2501, funcId: 25, funcTitle: 'Bill 10% Off', funcTitle_cn: '全单九折', parameter: 10, feature: 2, isActive: true },
-  { subFuncId: 2502, funcId: 25, funcTitle: 'Bill RM 10 Off', funcTitle_cn: '全单减10令吉', parameter: 1000, feature: 1, isActive: true },
-  { subFuncId: 2503, funcId: 25, funcTitle: 'Bill Open Percent', funcTitle_cn: '全单自定折扣', parameter: 0, feature: 2, isActive: true, maxDiscount: '50' },
+  {
+    subFuncId: 2401,
+    funcId: 24,
+    funcTitle: '10% Off',
+    funcTitle_cn: '九折',
+    parameter: 10,
+    feature: 2,
+    isActive: true,
+  },
+  {
+    subFuncId: 2402,
+    funcId: 24,
+    funcTitle: 'RM 5 Off',
+    funcTitle_cn: '减5令吉',
+    parameter: 500,
+    feature: 1,
+    isActive: true,
+  },
+  {
+    subFuncId: 2403,
+    funcId: 24,
+    funcTitle: 'Open Amount',
+    funcTitle_cn: '自定金额',
+    parameter: 0,
+    feature: 1,
+    isActive: true,
+  },
+  {
+    subFuncId: 2404,
+    funcId: 24,
+    funcTitle: 'Open Percent',
+    funcTitle_cn: '自定折扣',
+    parameter: 0,
+    feature: 2,
+    isActive: true,
+  },
+  {
+    subFuncId: 2501,
+    funcId: 25,
+    funcTitle: 'Bill 10% Off',
+    funcTitle_cn: '全单九折',
+    parameter: 10,
+    feature: 2,
+    isActive: true,
+  },
+  {
+    subFuncId: 2502,
+    funcId: 25,
+    funcTitle: 'Bill RM 10 Off',
+    funcTitle_cn: '全单减10令吉',
+    parameter: 1000,
+    feature: 1,
+    isActive: true,
+  },
+  {
+    subFuncId: 2503,
+    funcId: 25,
+    funcTitle: 'Bill Open Percent',
+    funcTitle_cn: '全单自定折扣',
+    parameter: 0,
+    feature: 2,
+    isActive: true,
+    maxDiscount: '50',
+  },
 ];
 
 function kpAssigns(): Row[] {
   const rows: Row[] = [];
   let n = 0;
   for (const till of Object.values(DEMO.tills)) {
-    rows.push({ id: ++n, slNo: n, posId: till.posId, kpNo: 1, kpId: 'Kitchen', area: 'Hot Kitchen' });
+    rows.push({
+      id: ++n,
+      slNo: n,
+      posId: till.posId,
+      kpNo: 1,
+      kpId: 'Kitchen',
+      area: 'Hot Kitchen',
+    });
     rows.push({ id: ++n, slNo: n, posId: till.posId, kpNo: 2, kpId: 'Bar', area: 'Drinks Bar' });
   }
   return rows;
 }
 
 const REFUND_TYPES = [
-  { id: uid(16, 1), refund_desc: 'Wrong order', refund_desc_chinese: '点错单', created_at: '2026-01-01T00:00:01Z' },
-  { id: uid(16, 2), refund_desc: 'Customer complaint', refund_desc_chinese: '顾客投诉', created_at: '2026-01-01T00:00:02Z' },
-  { id: uid(16, 3), refund_desc: 'Item unavailable', refund_desc_chinese: '缺货', created_at: '2026-01-01T00:00:03Z' },
+  {
+    id: uid(16, 1),
+    refund_desc: 'Wrong order',
+    refund_desc_chinese: '点错单',
+    created_at: '2026-01-01T00:00:01Z',
+  },
+  {
+    id: uid(16, 2),
+    refund_desc: 'Customer complaint',
+    refund_desc_chinese: '顾客投诉',
+    created_at: '2026-01-01T00:00:02Z',
+  },
+  {
+    id: uid(16, 3),
+    refund_desc: 'Item unavailable',
+    refund_desc_chinese: '缺货',
+    created_at: '2026-01-01T00:00:03Z',
+  },
 ];
 
 const PROMO_CODES = [
-  { id: uid(17, 1), title: 'Welcome 10%', description: 'New customers', promo_code: 'WELCOME10', discount_percentage: 0.1, discount_amount: 0,
-    discount_type: 'Percentage', is_period_enabled: false, is_discount_active: true, time_used: 0 },
-  { id: uid(17, 2), title: 'RM 5 off', description: '', promo_code: 'RM5OFF', discount_percentage: 0, discount_amount: 500,
-    discount_type: 'Amount', is_period_enabled: false, is_discount_active: true, time_used: 3 },
-  { id: uid(17, 3), title: 'Chinese New Year', description: 'Ended', promo_code: 'CNY2026', discount_percentage: 0.15, discount_amount: 0,
-    discount_type: 'Percentage', is_period_enabled: true, is_discount_active: true, start_date: '2026-02-01T00:00:00Z', end_date: '2026-02-28T23:59:59Z' },
-  { id: uid(17, 4), title: 'Paused', description: '', promo_code: 'PAUSED', discount_percentage: 0.2, discount_amount: 0,
-    discount_type: 'Percentage', is_period_enabled: false, is_discount_active: false },
+  {
+    id: uid(17, 1),
+    title: 'Welcome 10%',
+    description: 'New customers',
+    promo_code: 'WELCOME10',
+    discount_percentage: 0.1,
+    discount_amount: 0,
+    discount_type: 'Percentage',
+    is_period_enabled: false,
+    is_discount_active: true,
+    time_used: 0,
+  },
+  {
+    id: uid(17, 2),
+    title: 'RM 5 off',
+    description: '',
+    promo_code: 'RM5OFF',
+    discount_percentage: 0,
+    discount_amount: 500,
+    discount_type: 'Amount',
+    is_period_enabled: false,
+    is_discount_active: true,
+    time_used: 3,
+  },
+  {
+    id: uid(17, 3),
+    title: 'Chinese New Year',
+    description: 'Ended',
+    promo_code: 'CNY2026',
+    discount_percentage: 0.15,
+    discount_amount: 0,
+    discount_type: 'Percentage',
+    is_period_enabled: true,
+    is_discount_active: true,
+    start_date: '2026-02-01T00:00:00Z',
+    end_date: '2026-02-28T23:59:59Z',
+  },
+  {
+    id: uid(17, 4),
+    title: 'Paused',
+    description: '',
+    promo_code: 'PAUSED',
+    discount_percentage: 0.2,
+    discount_amount: 0,
+    discount_type: 'Percentage',
+    is_period_enabled: false,
+    is_discount_active: false,
+  },
 ];
 
 const MEMBERS = [
-  { id: uid(18, 1), name: 'Tan Wei Ming', phone: '60123456789', email: 'weiming@example.test', memberCredit: 5000, memberPoints: 120,
-    expiredPoints: 0, isPointsActive: true, memberRegisteredAt: '2026-03-01T02:00:00Z', registerOutletId: O1, registerOutletName: 'Bukit Bintang',
-    storedItems: [{ itemId: uid(9, 1), itemName: 'Teh Tarik', qty: 3, expiryDate: '2027-12-31T15:59:59Z' }] },
-  { id: uid(18, 2), name: 'Nur Aisyah', phone: '60198765432', email: null, memberCredit: 0, memberPoints: 40, expiredPoints: 0,
-    isPointsActive: true, memberRegisteredAt: '2026-05-10T04:00:00Z', registerOutletId: O2, registerOutletName: 'Bangsar', storedItems: [] },
-  { id: uid(18, 3), name: 'Rajesh Kumar', phone: '60171112222', email: null, memberCredit: 1250, memberPoints: 300, expiredPoints: 0,
-    pointsExpiry: '2026-06-30T15:59:59Z', isPointsActive: true, memberRegisteredAt: '2025-06-30T04:00:00Z', registerOutletId: O2,
-    registerOutletName: 'Bangsar', storedItems: [] },
+  {
+    id: uid(18, 1),
+    name: 'Tan Wei Ming',
+    phone: '60123456789',
+    email: 'weiming@example.test',
+    memberCredit: 5000,
+    memberPoints: 120,
+    expiredPoints: 0,
+    isPointsActive: true,
+    memberRegisteredAt: '2026-03-01T02:00:00Z',
+    registerOutletId: O1,
+    registerOutletName: 'Bukit Bintang',
+    storedItems: [
+      { itemId: uid(9, 1), itemName: 'Teh Tarik', qty: 3, expiryDate: '2027-12-31T15:59:59Z' },
+    ],
+  },
+  {
+    id: uid(18, 2),
+    name: 'Nur Aisyah',
+    phone: '60198765432',
+    email: null,
+    memberCredit: 0,
+    memberPoints: 40,
+    expiredPoints: 0,
+    isPointsActive: true,
+    memberRegisteredAt: '2026-05-10T04:00:00Z',
+    registerOutletId: O2,
+    registerOutletName: 'Bangsar',
+    storedItems: [],
+  },
+  {
+    id: uid(18, 3),
+    name: 'Rajesh Kumar',
+    phone: '60171112222',
+    email: null,
+    memberCredit: 1250,
+    memberPoints: 300,
+    expiredPoints: 0,
+    pointsExpiry: '2026-06-30T15:59:59Z',
+    isPointsActive: true,
+    memberRegisteredAt: '2025-06-30T04:00:00Z',
+    registerOutletId: O2,
+    registerOutletName: 'Bangsar',
+    storedItems: [],
+  },
 ];
 
 const VOUCHERS = [
-  { id: uid(19, 1), title: 'RM 5 off', description: 'Any order', isMemberOnly: false, campaignType: 'discount', calculationType: 'fixed',
-    discountAmount: 500, isVoucherInDuration: true, voucherDuration: 'Month', isAllowStacking: true, uses: 100, usesType: 'global',
-    isUnlimited: false, isActive: true, outletId: [], outletName: [], createdAt: '2026-01-01T00:00:00Z' },
-  { id: uid(19, 2), title: '10% off above RM 30', description: 'Capped at RM 20', isMemberOnly: true, campaignType: 'discount',
-    calculationType: 'percentage', percentageDiscount: 10, isDiscountCapped: true, discountCapAmount: 2000, isMinSpend: true,
-    minSpendAmount: 3000, isAddPointsOnApply: true, isVoucherInDuration: true, voucherDuration: 'Week', isAllowStacking: false,
-    uses: 1, usesType: 'per-customer', isUnlimited: false, isActive: true, outletId: [O1], outletName: ['Bukit Bintang'],
-    createdAt: '2026-01-02T00:00:00Z' },
-  { id: uid(19, 3), title: '5% cashback', description: 'Members earn cashback', isMemberOnly: true, campaignType: 'cashback',
-    calculationType: 'percentage', percentageDiscount: 5, isCashbackCapped: true, cashbackCapAmount: 1000, isPointsCashback: true,
-    isVoucherInDuration: true, voucherDuration: 'Year', isAllowStacking: true, uses: 1, usesType: 'global', isUnlimited: true,
-    isActive: true, outletId: [], outletName: [], createdAt: '2026-01-03T00:00:00Z' },
-  { id: uid(19, 4), title: 'Double points weekend', description: '', isMemberOnly: true, campaignType: 'points',
-    calculationType: 'multiplier', pointsMultiplier: 2, isPointsCapped: true, pointsCapAmount: 500, isVoucherInDuration: false,
-    voucherPeriodFrom: '2026-12-01T00:00:00Z', voucherPeriodTo: '2027-12-31T15:59:59Z', isAllowStacking: true, uses: 1,
-    usesType: 'global', isUnlimited: true, isActive: true, outletId: [], outletName: [], createdAt: '2026-01-04T00:00:00Z' },
+  {
+    id: uid(19, 1),
+    title: 'RM 5 off',
+    description: 'Any order',
+    isMemberOnly: false,
+    campaignType: 'discount',
+    calculationType: 'fixed',
+    discountAmount: 500,
+    isVoucherInDuration: true,
+    voucherDuration: 'Month',
+    isAllowStacking: true,
+    uses: 100,
+    usesType: 'global',
+    isUnlimited: false,
+    isActive: true,
+    outletId: [],
+    outletName: [],
+    createdAt: '2026-01-01T00:00:00Z',
+  },
+  {
+    id: uid(19, 2),
+    title: '10% off above RM 30',
+    description: 'Capped at RM 20',
+    isMemberOnly: true,
+    campaignType: 'discount',
+    calculationType: 'percentage',
+    percentageDiscount: 10,
+    isDiscountCapped: true,
+    discountCapAmount: 2000,
+    isMinSpend: true,
+    minSpendAmount: 3000,
+    isAddPointsOnApply: true,
+    isVoucherInDuration: true,
+    voucherDuration: 'Week',
+    isAllowStacking: false,
+    uses: 1,
+    usesType: 'per-customer',
+    isUnlimited: false,
+    isActive: true,
+    outletId: [O1],
+    outletName: ['Bukit Bintang'],
+    createdAt: '2026-01-02T00:00:00Z',
+  },
+  {
+    id: uid(19, 3),
+    title: '5% cashback',
+    description: 'Members earn cashback',
+    isMemberOnly: true,
+    campaignType: 'cashback',
+    calculationType: 'percentage',
+    percentageDiscount: 5,
+    isCashbackCapped: true,
+    cashbackCapAmount: 1000,
+    isPointsCashback: true,
+    isVoucherInDuration: true,
+    voucherDuration: 'Year',
+    isAllowStacking: true,
+    uses: 1,
+    usesType: 'global',
+    isUnlimited: true,
+    isActive: true,
+    outletId: [],
+    outletName: [],
+    createdAt: '2026-01-03T00:00:00Z',
+  },
+  {
+    id: uid(19, 4),
+    title: 'Double points weekend',
+    description: '',
+    isMemberOnly: true,
+    campaignType: 'points',
+    calculationType: 'multiplier',
+    pointsMultiplier: 2,
+    isPointsCapped: true,
+    pointsCapAmount: 500,
+    isVoucherInDuration: false,
+    voucherPeriodFrom: '2026-12-01T00:00:00Z',
+    voucherPeriodTo: '2027-12-31T15:59:59Z',
+    isAllowStacking: true,
+    uses: 1,
+    usesType: 'global',
+    isUnlimited: true,
+    isActive: true,
+    outletId: [],
+    outletName: [],
+    createdAt: '2026-01-04T00:00:00Z',
+  },
 ];
 
 /** Adds the demo company with its accounts to an installed, empty cloud. */
@@ -325,8 +919,18 @@ export async function seedDemoCompany(backend: SqlBackend): Promise<void> {
       ]);
     }
     await insertRows(tx, 'public', 'companies', [
-      { id: DEMO.companyId, short_id: DEMO.shortId, company_schema: DEMO.schema, title: DEMO.title, description: 'Demo company',
-        company_sign: 'TDK', currency: DEMO.currency, location: 'Kuala Lumpur', is_enabled_qr_ordering: true, is_enabled_membership: true },
+      {
+        id: DEMO.companyId,
+        short_id: DEMO.shortId,
+        company_schema: DEMO.schema,
+        title: DEMO.title,
+        description: 'Demo company',
+        company_sign: 'TDK',
+        currency: DEMO.currency,
+        location: 'Kuala Lumpur',
+        is_enabled_qr_ordering: true,
+        is_enabled_membership: true,
+      },
     ]);
     await insertRows(tx, 'public', 'user_companies', [
       { user_id: DEMO.account.id, company_id: DEMO.companyId, company_schema: DEMO.schema },
@@ -339,10 +943,22 @@ export async function seedDemoCompany(backend: SqlBackend): Promise<void> {
     const plans = floorPlans();
     await insertRows(tx, s, 'outlets', outlets());
     await insertRows(tx, s, 'myeinvois_settings', [
-      { id: uid(20, 1), outlet_id: O1, api_url: 'https://preprod-api.myinvois.hasil.gov.my', client_id: 'demo-einvoice-client',
-        client_secret: 'demo-einvoice-secret', is_verified: false, auto_submission_enabled: false, consolidation_interval_seconds: 60,
-        supplier_name: DEMO.title, supplier_email: 'billing@demo.tillmo.test', supplier_country_code: 'MYS', tin: 'C1234567890',
-        msic_code: '56101', business_activity: 'Restaurants' },
+      {
+        id: uid(20, 1),
+        outlet_id: O1,
+        api_url: 'https://preprod-api.myinvois.hasil.gov.my',
+        client_id: 'demo-einvoice-client',
+        client_secret: 'demo-einvoice-secret',
+        is_verified: false,
+        auto_submission_enabled: false,
+        consolidation_interval_seconds: 60,
+        supplier_name: DEMO.title,
+        supplier_email: 'billing@demo.tillmo.test',
+        supplier_country_code: 'MYS',
+        tin: 'C1234567890',
+        msic_code: '56101',
+        business_activity: 'Restaurants',
+      },
     ]);
     await insertRows(tx, s, 'pos_details', tills());
     await insertRows(tx, s, 'operators', operators());

@@ -101,8 +101,18 @@ function send(res: ServerResponse, status: number, headers: Record<string, strin
   res.end(body);
 }
 
-function sendJson(res: ServerResponse, cors: Record<string, string>, status: number, body: unknown) {
-  send(res, status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' }, body === undefined ? undefined : JSON.stringify(body));
+function sendJson(
+  res: ServerResponse,
+  cors: Record<string, string>,
+  status: number,
+  body: unknown,
+) {
+  send(
+    res,
+    status,
+    { ...cors, 'Content-Type': 'application/json; charset=utf-8' },
+    body === undefined ? undefined : JSON.stringify(body),
+  );
 }
 
 function bearer(req: IncomingMessage): string | undefined {
@@ -116,7 +126,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const accounts = new Accounts(backend, tokens);
   const catalog = new Catalog();
   const functionCalls: FunctionCall[] = [];
-  const [anonKey, serviceKey] = await Promise.all([tokens.apiKey('anon'), tokens.apiKey('service_role')]);
+  const [anonKey, serviceKey] = await Promise.all([
+    tokens.apiKey('anon'),
+    tokens.apiKey('service_role'),
+  ]);
 
   /** The caller's claims: the bearer token when given, else the API key. */
   async function callerClaims(req: IncomingMessage): Promise<Claims> {
@@ -129,20 +142,35 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       return await tokens.verify(token);
     } catch (e) {
       const expired = (e as { code?: string }).code === 'ERR_JWT_EXPIRED';
-      throw new RestError(401, expired ? 'PGRST303' : 'PGRST301', expired ? 'JWT expired' : 'Invalid JWT');
+      throw new RestError(
+        401,
+        expired ? 'PGRST303' : 'PGRST301',
+        expired ? 'JWT expired' : 'Invalid JWT',
+      );
     }
   }
 
-  async function rest(req: IncomingMessage, url: URL, res: ServerResponse, cors: Record<string, string>) {
+  async function rest(
+    req: IncomingMessage,
+    url: URL,
+    res: ServerResponse,
+    cors: Record<string, string>,
+  ) {
     const claims = await callerClaims(req);
     const path = url.pathname.slice('/rest/v1/'.length);
     const rpc = path.startsWith('rpc/');
     const target = decodeURIComponent(rpc ? path.slice(4) : path);
     const headers = Object.fromEntries(
-      Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), Array.isArray(v) ? v.join(',') : v]),
+      Object.entries(req.headers).map(([k, v]) => [
+        k.toLowerCase(),
+        Array.isArray(v) ? v.join(',') : v,
+      ]),
     );
     const method = req.method ?? 'GET';
-    const body = method === 'GET' || method === 'HEAD' ? undefined : parseJson(await readBody(req), headers['content-type'] ?? '');
+    const body =
+      method === 'GET' || method === 'HEAD'
+        ? undefined
+        : parseJson(await readBody(req), headers['content-type'] ?? '');
     try {
       const out = await backend.transaction(async (tx) => {
         const schema = await requestSchema(tx, catalog, method, headers);
@@ -153,7 +181,15 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
                   set_config('request.jwt.claim.role', $3, true), set_config('search_path', $4, true)`,
           [JSON.stringify(claims), claims.sub ?? '', claims.role, `"${schema}", public`],
         );
-        return handleRest(tx, catalog, { method, target, rpc, schema, search: url.searchParams, headers, body });
+        return handleRest(tx, catalog, {
+          method,
+          target,
+          rpc,
+          schema,
+          search: url.searchParams,
+          headers,
+          body,
+        });
       });
       send(res, out.status, { ...cors, ...out.headers }, out.body);
     } catch (e) {
@@ -162,7 +198,12 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     }
   }
 
-  async function auth(req: IncomingMessage, url: URL, res: ServerResponse, cors: Record<string, string>) {
+  async function auth(
+    req: IncomingMessage,
+    url: URL,
+    res: ServerResponse,
+    cors: Record<string, string>,
+  ) {
     const path = url.pathname.slice('/auth/v1'.length);
     const method = req.method ?? 'GET';
     const apikey = typeof req.headers.apikey === 'string' ? req.headers.apikey : undefined;
@@ -179,11 +220,16 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     };
     let out: AuthResponse;
     if (method === 'POST' && path === '/token') {
-      const body = (parseJson(await readBody(req), req.headers['content-type'] ?? '') ?? {}) as Record<string, unknown>;
+      const body = (parseJson(await readBody(req), req.headers['content-type'] ?? '') ??
+        {}) as Record<string, unknown>;
       const grant = url.searchParams.get('grant_type');
       if (grant === 'password') out = await accounts.passwordGrant(body);
       else if (grant === 'refresh_token') out = await accounts.refreshGrant(body);
-      else out = { status: 400, body: { code: 400, error_code: 'unsupported_grant_type', msg: 'Unsupported grant type' } };
+      else
+        out = {
+          status: 400,
+          body: { code: 400, error_code: 'unsupported_grant_type', msg: 'Unsupported grant type' },
+        };
     } else if (method === 'GET' && path === '/user') {
       out = await accounts.user(await userClaims());
     } else if (method === 'POST' && path === '/logout') {
@@ -194,7 +240,12 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     sendJson(res, { ...cors, 'X-Supabase-Api-Version': '2024-01-01' }, out.status, out.body);
   }
 
-  async function serverFunction(req: IncomingMessage, url: URL, res: ServerResponse, cors: Record<string, string>) {
+  async function serverFunction(
+    req: IncomingMessage,
+    url: URL,
+    res: ServerResponse,
+    cors: Record<string, string>,
+  ) {
     const name = url.pathname.slice('/functions/v1/'.length);
     const contentType = req.headers['content-type'] ?? '';
     const text = await readBody(req);

@@ -82,7 +82,9 @@ function which(): 'postgres' | 'pglite' {
   return findPgBin() ? 'postgres' : 'pglite';
 }
 
-export async function startTestCloud(options: { backend?: 'postgres' | 'pglite' } = {}): Promise<TestCloud> {
+export async function startTestCloud(
+  options: { backend?: 'postgres' | 'pglite' } = {},
+): Promise<TestCloud> {
   const key = contentKey();
   const kind = options.backend ?? which();
   let backend: SqlBackend;
@@ -117,7 +119,8 @@ export async function startTestCloud(options: { backend?: 'postgres' | 'pglite' 
     async query<T>(sql: string, params?: unknown[]) {
       return backend.transaction(async (tx) => (await tx.query(sql, params)).rows as T[]);
     },
-    emitToOutlet: (outletId, event, payload) => server.realtime.emitToOutlet(outletId, event, payload),
+    emitToOutlet: (outletId, event, payload) =>
+      server.realtime.emitToOutlet(outletId, event, payload),
     async stop() {
       await server.close();
       await backend.close();

@@ -32,10 +32,18 @@ export class Tokens {
       .sign(this.key);
   }
 
-  async accessToken(user: { id: string; email: string }, sessionId: string): Promise<{ token: string; expiresAt: number }> {
+  async accessToken(
+    user: { id: string; email: string },
+    sessionId: string,
+  ): Promise<{ token: string; expiresAt: number }> {
     const now = Math.floor(Date.now() / 1000);
     const expiresAt = now + this.accessTokenSeconds;
-    const token = await new SignJWT({ role: 'authenticated', email: user.email, session_id: sessionId, aud: 'authenticated' })
+    const token = await new SignJWT({
+      role: 'authenticated',
+      email: user.email,
+      session_id: sessionId,
+      aud: 'authenticated',
+    })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(ISSUER)
       .setSubject(user.id)

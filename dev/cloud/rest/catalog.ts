@@ -107,10 +107,20 @@ export function findRelationship(
   const candidates: (Relationship & { fk: ForeignKey })[] = [];
   for (const fk of info.foreignKeys) {
     if (fk.fromTable === parent && fk.toTable === child) {
-      candidates.push({ fk, toOne: true, parentColumns: fk.fromColumns, childColumns: fk.toColumns });
+      candidates.push({
+        fk,
+        toOne: true,
+        parentColumns: fk.fromColumns,
+        childColumns: fk.toColumns,
+      });
     }
     if (fk.toTable === parent && fk.fromTable === child && !(fk.fromTable === fk.toTable)) {
-      candidates.push({ fk, toOne: false, parentColumns: fk.toColumns, childColumns: fk.fromColumns });
+      candidates.push({
+        fk,
+        toOne: false,
+        parentColumns: fk.toColumns,
+        childColumns: fk.fromColumns,
+      });
     }
   }
   const matching = hint
@@ -125,5 +135,8 @@ export function findRelationship(
     const { toOne, parentColumns, childColumns } = matching[0]!;
     return { toOne, parentColumns, childColumns };
   }
-  return { error: matching.length === 0 ? 'none' : 'ambiguous', names: matching.map((c) => c.fk.name) };
+  return {
+    error: matching.length === 0 ? 'none' : 'ambiguous',
+    names: matching.map((c) => c.fk.name),
+  };
 }

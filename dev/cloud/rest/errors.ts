@@ -48,7 +48,13 @@ export function fromDatabaseError(e: unknown, role: string): RestError {
   else if (code === '23505' || code === '23503') status = 409;
   else if (code === '42P01') status = 404;
   else if (code === '42883') status = 404;
-  else if (code.startsWith('22') || code.startsWith('23') || code === '42703' || code === '42804' || code === 'P0001')
+  else if (
+    code.startsWith('22') ||
+    code.startsWith('23') ||
+    code === '42703' ||
+    code === '42804' ||
+    code === 'P0001'
+  )
     status = 400;
   return new RestError(status, code || 'PGRST000', message, err.detail ?? null, err.hint ?? null);
 }

@@ -154,7 +154,10 @@ async function read(tx: SqlTx, req: RestRequest, info: ReadContext['info']): Pro
     const countCtx = readContext(req, info, parsed);
     const countInner: string[] = [];
     rowJson(countCtx, parseSelect(req.search.get('select')), req.target, 't0', [], countInner);
-    const countWhere = [...parsed.filters.map((f) => filterSql('t0', req.target, f, countCtx)), ...countInner];
+    const countWhere = [
+      ...parsed.filters.map((f) => filterSql('t0', req.target, f, countCtx)),
+      ...countInner,
+    ];
     const c = await tx.query(
       `SELECT count(*)::int AS n FROM ${from}${countWhere.length ? ` WHERE ${countWhere.join(' AND ')}` : ''}`,
       countCtx.params.values,
@@ -204,46 +207,71 @@ async function mutationResult(
   const json = prefer.representation
     ? rowJson(ctx, parseSelect(req.search.get('select')), req.target, 't0', [], [])
     : `'{}'::jsonb`;
-  const result = await tx.query(`WITH t0 AS (${cte}) SELECT (${json})::text AS j FROM t0`, ctx.params.values);
+  const result = await tx.query(
+    `WITH t0 AS (${cte}) SELECT (${json})::text AS j FROM t0`,
+    ctx.params.values,
+  );
   const rows = result.rows.map((r) => String(r.j));
   const count = prefer.count ? rows.length : undefined;
-  if (prefer.representation) return rowsResponse(req, successStatus === 204 ? 200 : successStatus, rows, count);
+  if (prefer.representation)
+    return rowsResponse(req, successStatus === 204 ? 200 : successStatus, rows, count);
   const headers: Record<string, string> = { 'Content-Range': `*/${count ?? '*'}` };
   return { status: successStatus, headers };
 }
 
-async function insert(tx: SqlTx, req: RestRequest, info: ReadContext['info']): Promise<RestResponse> {
+async function insert(
+  tx: SqlTx,
+  req: RestRequest,
+  info: ReadContext['info'],
+): Promise<RestResponse> {
   const rows = bodyRows(req.body);
   const prefer = parsePrefer(req.headers.prefer);
   const table = `${q(req.schema)}.${q(req.target)}`;
   const params = new Params();
-  if (rows.length === 0) return mutationResult(tx, req, info, `SELECT * FROM ${table} WHERE false`, params, 201);
+  if (rows.length === 0)
+    return mutationResult(tx, req, info, `SELECT * FROM ${table} WHERE false`, params, 201);
   const cols = columnList(req, rows);
   const colSql = cols.map(q).join(', ');
   let sql = `INSERT INTO ${table} (${colSql}) SELECT ${colSql} FROM json_populate_recordset(NULL::${table}, ${params.add(JSON.stringify(rows))}::text::json)`;
   if (prefer.resolution) {
     const conflict = req.search.get('on_conflict')
-      ? req.search.get('on_conflict')!.split(',').map((c) => checkIdentifier(c, 'column'))
+      ? req.search
+          .get('on_conflict')!
+          .split(',')
+          .map((c) => checkIdentifier(c, 'column'))
       : info.primaryKeys.get(req.target);
-    if (!conflict?.length) throw new RestError(400, 'PGRST100', `no conflict columns for ${req.target}`);
+    if (!conflict?.length)
+      throw new RestError(400, 'PGRST100', `no conflict columns for ${req.target}`);
     if (prefer.resolution === 'ignore-duplicates') {
       sql += ` ON CONFLICT (${conflict.map(q).join(', ')}) DO NOTHING`;
     } else {
       const updates = cols.filter((c) => !conflict.includes(c));
-      const set = (updates.length ? updates : conflict).map((c) => `${q(c)} = EXCLUDED.${q(c)}`).join(', ');
+      const set = (updates.length ? updates : conflict)
+        .map((c) => `${q(c)} = EXCLUDED.${q(c)}`)
+        .join(', ');
       sql += ` ON CONFLICT (${conflict.map(q).join(', ')}) DO UPDATE SET ${set}`;
     }
   }
   return mutationResult(tx, req, info, `${sql} RETURNING *`, params, 201);
 }
 
-function mutationFilters(req: RestRequest, info: ReadContext['info'], parsed: Parsed, params: Params): string {
-  if (parsed.embedFilters.size) throw new RestError(400, 'PGRST100', 'filters on embedded rows are not allowed in writes');
+function mutationFilters(
+  req: RestRequest,
+  info: ReadContext['info'],
+  parsed: Parsed,
+  params: Params,
+): string {
+  if (parsed.embedFilters.size)
+    throw new RestError(400, 'PGRST100', 'filters on embedded rows are not allowed in writes');
   const where = parsed.filters.map((f) => filterSql('u', req.target, f, { info, params }));
   return where.length ? ` WHERE ${where.join(' AND ')}` : '';
 }
 
-async function update(tx: SqlTx, req: RestRequest, info: ReadContext['info']): Promise<RestResponse> {
+async function update(
+  tx: SqlTx,
+  req: RestRequest,
+  info: ReadContext['info'],
+): Promise<RestResponse> {
   const body = req.body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new RestError(400, 'PGRST102', 'An update takes one JSON object');
@@ -251,7 +279,8 @@ async function update(tx: SqlTx, req: RestRequest, info: ReadContext['info']): P
   const cols = Object.keys(body).map((c) => checkIdentifier(c, 'column'));
   const table = `${q(req.schema)}.${q(req.target)}`;
   const params = new Params();
-  if (cols.length === 0) return mutationResult(tx, req, info, `SELECT * FROM ${table} WHERE false`, params, 204);
+  if (cols.length === 0)
+    return mutationResult(tx, req, info, `SELECT * FROM ${table} WHERE false`, params, 204);
   const source = `json_populate_record(NULL::${table}, ${params.add(JSON.stringify(body))}::text::json) r`;
   const set = cols.map((c) => `${q(c)} = r.${q(c)}`).join(', ');
   const where = mutationFilters(req, info, parseParams(req.search), params);
@@ -259,7 +288,11 @@ async function update(tx: SqlTx, req: RestRequest, info: ReadContext['info']): P
   return mutationResult(tx, req, info, cte, params, 204);
 }
 
-async function remove(tx: SqlTx, req: RestRequest, info: ReadContext['info']): Promise<RestResponse> {
+async function remove(
+  tx: SqlTx,
+  req: RestRequest,
+  info: ReadContext['info'],
+): Promise<RestResponse> {
   const table = `${q(req.schema)}.${q(req.target)}`;
   const params = new Params();
   const where = mutationFilters(req, info, parseParams(req.search), params);
@@ -276,9 +309,16 @@ async function rpc(tx: SqlTx, req: RestRequest): Promise<RestResponse> {
   );
   const def = fn.rows[0];
   if (!def) {
-    throw new RestError(404, 'PGRST202', `Could not find the function ${req.schema}.${req.target} in the schema cache`);
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function ${req.schema}.${req.target} in the schema cache`,
+    );
   }
-  const args = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+  const args = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<
+    string,
+    unknown
+  >;
   const names = def.names as string[];
   const types = def.types as string[];
   const params = new Params();
@@ -290,7 +330,8 @@ async function rpc(tx: SqlTx, req: RestRequest): Promise<RestResponse> {
   });
   const call = `${q(req.schema)}.${q(req.target)}(${argSql.join(', ')})`;
   let sql: string;
-  if (def.set) sql = `SELECT coalesce(jsonb_agg(to_jsonb(r)), '[]'::jsonb)::text AS j FROM ${call} r`;
+  if (def.set)
+    sql = `SELECT coalesce(jsonb_agg(to_jsonb(r)), '[]'::jsonb)::text AS j FROM ${call} r`;
   else if (def.kind === 'c') sql = `SELECT to_jsonb(r)::text AS j FROM ${call} r`;
   else sql = `SELECT to_jsonb(${call})::text AS j`;
   const r = await tx.query(sql, params.values);
@@ -298,7 +339,11 @@ async function rpc(tx: SqlTx, req: RestRequest): Promise<RestResponse> {
   return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body };
 }
 
-export async function handleRest(tx: SqlTx, catalog: Catalog, req: RestRequest): Promise<RestResponse> {
+export async function handleRest(
+  tx: SqlTx,
+  catalog: Catalog,
+  req: RestRequest,
+): Promise<RestResponse> {
   checkIdentifier(req.target, req.rpc ? 'function' : 'table');
   if (req.rpc) return rpc(tx, req);
   const info = await catalog.schema(tx, req.schema);
@@ -324,11 +369,16 @@ export async function requestSchema(
   method: string,
   headers: Record<string, string | undefined>,
 ): Promise<string> {
-  const named = method === 'GET' || method === 'HEAD' ? headers['accept-profile'] : headers['content-profile'];
+  const named =
+    method === 'GET' || method === 'HEAD' ? headers['accept-profile'] : headers['content-profile'];
   const schema = named && named !== '' ? named : 'public';
   const exposed = await catalog.exposedSchemas(tx);
   if (!exposed.has(schema)) {
-    throw new RestError(406, 'PGRST106', `The schema must be one of the following: ${[...exposed].sort().join(', ')}`);
+    throw new RestError(
+      406,
+      'PGRST106',
+      `The schema must be one of the following: ${[...exposed].sort().join(', ')}`,
+    );
   }
   return schema;
 }

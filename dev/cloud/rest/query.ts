@@ -22,7 +22,14 @@ export interface OrderTerm {
 }
 
 const OPS = new Set<FilterOp>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'is', 'in']);
-const COMPARE: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
+const COMPARE: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+};
 
 /** Values of an `in.(…)` list: commas separate, double quotes protect commas and parentheses. */
 export function parseInList(text: string): string[] {
@@ -66,7 +73,8 @@ export function parseFilter(key: string, raw: string): Filter {
   }
   const dot = rest.indexOf('.');
   const op = (dot >= 0 ? rest.slice(0, dot) : rest) as FilterOp;
-  if (dot < 0 || !OPS.has(op)) throw new RestError(400, 'PGRST100', `failed to parse filter (${raw})`);
+  if (dot < 0 || !OPS.has(op))
+    throw new RestError(400, 'PGRST100', `failed to parse filter (${raw})`);
   const text = rest.slice(dot + 1);
   if (op === 'is' && !['null', 'true', 'false', 'unknown'].includes(text.toLowerCase())) {
     throw new RestError(400, 'PGRST100', `failed to parse filter (${raw})`);
@@ -114,7 +122,12 @@ export function orderSql(alias: string, terms: OrderTerm[]): string {
  * A filter on a column of `table`. Values travel as text and are cast to the column's type
  * from the catalog, so both back-ends read them the same way.
  */
-export function filterSql(alias: string, table: string, f: Filter, ctx: { info: SchemaInfo; params: Params }): string {
+export function filterSql(
+  alias: string,
+  table: string,
+  f: Filter,
+  ctx: { info: SchemaInfo; params: Params },
+): string {
   const { params } = ctx;
   const col = `${alias}.${q(f.column)}`;
   const type = ctx.info.columnTypes.get(table)?.get(f.column);
@@ -149,8 +162,15 @@ function nextAlias(ctx: ReadContext): string {
   return `t${ctx.aliases}`;
 }
 
-function joinCondition(parentAlias: string, childAlias: string, parentCols: string[], childCols: string[]): string {
-  return parentCols.map((c, i) => `${childAlias}.${q(childCols[i]!)} = ${parentAlias}.${q(c)}`).join(' AND ');
+function joinCondition(
+  parentAlias: string,
+  childAlias: string,
+  parentCols: string[],
+  childCols: string[],
+): string {
+  return parentCols
+    .map((c, i) => `${childAlias}.${q(childCols[i]!)} = ${parentAlias}.${q(c)}`)
+    .join(' AND ');
 }
 
 /** The JSON object of one row of `table` (as `alias`) for the given column list. */
@@ -173,7 +193,9 @@ export function rowJson(
       flush();
       parts.push(`to_jsonb(${alias})`);
     } else if (node.kind === 'column') {
-      const value = node.cast ? `${alias}.${q(node.name)}::${node.cast}` : `${alias}.${q(node.name)}`;
+      const value = node.cast
+        ? `${alias}.${q(node.name)}::${node.cast}`
+        : `${alias}.${q(node.name)}`;
       pairs.push(`'${node.alias}', ${value}`);
     } else {
       const rel = findRelationship(ctx.info, table, node.name, node.hint);
@@ -195,7 +217,8 @@ export function rowJson(
       const childPath = [...path, node.alias];
       const childAlias = nextAlias(ctx);
       const conditions = [joinCondition(alias, childAlias, rel.parentColumns, rel.childColumns)];
-      for (const f of ctx.embedFilters.get(childPath.join('.')) ?? []) conditions.push(filterSql(childAlias, node.name, f, ctx));
+      for (const f of ctx.embedFilters.get(childPath.join('.')) ?? [])
+        conditions.push(filterSql(childAlias, node.name, f, ctx));
       const childInner: string[] = [];
       const childJson = rowJson(ctx, node.children, node.name, childAlias, childPath, childInner);
       conditions.push(...childInner);

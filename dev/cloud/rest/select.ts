@@ -5,7 +5,14 @@ import { checkIdentifier, RestError } from './errors';
 export type SelectNode =
   | { kind: 'star' }
   | { kind: 'column'; name: string; alias: string; cast?: string }
-  | { kind: 'embed'; name: string; alias: string; hint?: string; inner: boolean; children: SelectNode[] };
+  | {
+      kind: 'embed';
+      name: string;
+      alias: string;
+      hint?: string;
+      inner: boolean;
+      children: SelectNode[];
+    };
 
 function splitTopLevel(text: string): string[] {
   const parts: string[] = [];
@@ -16,13 +23,15 @@ function splitTopLevel(text: string): string[] {
     if (c === '(') depth++;
     else if (c === ')') {
       depth--;
-      if (depth < 0) throw new RestError(400, 'PGRST100', `unbalanced parentheses in select: ${text}`);
+      if (depth < 0)
+        throw new RestError(400, 'PGRST100', `unbalanced parentheses in select: ${text}`);
     } else if (c === ',' && depth === 0) {
       parts.push(text.slice(start, i));
       start = i + 1;
     }
   }
-  if (depth !== 0) throw new RestError(400, 'PGRST100', `unbalanced parentheses in select: ${text}`);
+  if (depth !== 0)
+    throw new RestError(400, 'PGRST100', `unbalanced parentheses in select: ${text}`);
   parts.push(text.slice(start));
   return parts;
 }
@@ -61,5 +70,7 @@ function parseItem(raw: string): SelectNode {
 export function parseSelect(text: string | null | undefined): SelectNode[] {
   const cleaned = (text ?? '*').replace(/\s+/g, '');
   if (cleaned === '') return [{ kind: 'star' }];
-  return splitTopLevel(cleaned).filter((p) => p !== '').map(parseItem);
+  return splitTopLevel(cleaned)
+    .filter((p) => p !== '')
+    .map(parseItem);
 }

@@ -1,0 +1,107 @@
+// The one cloud database client of the app, and the company lookup.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { buildConfig } from '../core/config';
+import { secureStore } from '../platform/secureStore';
+import type { SecureStore } from '../platform/secureStore.types';
+import { readQuery, type QueryResult } from './queryResult';
+import { realtimeTransport } from './realtimeTransport';
+
+/** The account's sign-in is a secret: it lives in the secure store, never the clear one. */
+export function secureSessionStorage(store: SecureStore = secureStore) {
+  return {
+    getItem: (key: string) => store.getItem(key),
+    setItem: (key: string, value: string) => store.setItem(key, value),
+    removeItem: (key: string) => store.deleteItem(key),
+  };
+}
+
+export interface CloudClientOptions {
+  storage?: SecureStore;
+  /** Refresh the access token in the background (off in tests). */
+  autoRefreshToken?: boolean;
+}
+
+const NOT_CONFIGURED = 'The cloud address is not configured';
+
+export function createCloudClient(
+  url: string,
+  anonKey: string,
+  options: CloudClientOptions = {},
+): SupabaseClient {
+  const configured = url !== '';
+  return createClient(configured ? url : 'http://127.0.0.1', anonKey || 'not-configured', {
+    auth: {
+      storage: secureSessionStorage(options.storage),
+      persistSession: true,
+      autoRefreshToken: options.autoRefreshToken ?? true,
+      detectSessionInUrl: false,
+    },
+    realtime: { transport: realtimeTransport },
+    // Without an address every request fails at once, so each query function returns an error.
+    global: configured ? undefined : { fetch: () => Promise.reject(new Error(NOT_CONFIGURED)) },
+  });
+}
+
+/** The shared client, built from the build configuration when this module loads. */
+export let supabase: SupabaseClient = createCloudClient(
+  buildConfig.PUBLIC_SUPABASE_URL,
+  buildConfig.PUBLIC_SUPABASE_ANON_KEY,
+);
+
+/** Points the shared client at another cloud (tests, development tools). */
+export function connectCloudClient(
+  url: string,
+  anonKey: string,
+  options: CloudClientOptions = {},
+): SupabaseClient {
+  supabase = createCloudClient(url, anonKey, options);
+  return supabase;
+}
+
+export interface AppStateSource {
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
+/** Refreshes tokens only while the app is active: "active" starts it, every other state stops it. */
+export function bindTokenRefresh(
+  appState: AppStateSource,
+  client: () => SupabaseClient = () => supabase,
+) {
+  return appState.addEventListener('change', (state) => {
+    if (state === 'active') void client().auth.startAutoRefresh();
+    else void client().auth.stopAutoRefresh();
+  });
+}
+
+export interface CompanyLink {
+  user_id: string;
+  created_at: string;
+  company_schema: string;
+  companies: {
+    id: string;
+    short_id: string;
+    title: string;
+    currency: string;
+    [column: string]: unknown;
+  } | null;
+  [column: string]: unknown;
+}
+
+/** The company link of a cloud account: its oldest `user_companies` row with the company embedded. */
+export function getSchemaQueries_supa(
+  userId: string,
+): Promise<QueryResult<CompanyLink | null | never[]>> {
+  return readQuery(
+    () =>
+      supabase
+        .from('user_companies')
+        .select('*, companies(*)')
+        .eq('user_id', userId)
+        .order('created_at', { ascending: true })
+        .limit(1)
+        .maybeSingle<CompanyLink>(),
+    [] as never[],
+    'Company lookup',
+  );
+}

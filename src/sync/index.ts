@@ -1,0 +1,50 @@
+// Cloud sync and realtime: the cloud client, the sales and stock pushes, the realtime socket.
+import './appStateRefresh';
+
+export {
+  bindTokenRefresh,
+  connectCloudClient,
+  createCloudClient,
+  secureSessionStorage,
+  supabase,
+  type AppStateSource,
+  type CloudClientOptions,
+} from './cloudClient';
+export { getSchemaQueries_supa, type CompanyLink } from './companyLookup';
+export { describeError, type QueryResult, type WriteResult } from './queryResult';
+export {
+  buildTransactionRow,
+  buildTransItemRow,
+  SOURCE_PLATFORM,
+  type BillInput,
+  type LineInput,
+} from './rows';
+export {
+  configureSalesPush,
+  getTransactionsQueries_supa,
+  setTransactionsQueries_supa,
+  setTransItemsQueries_supa,
+  type PushResult,
+} from './salesPush';
+export { setInteractionDeferral } from './settledWork';
+export {
+  createRealtimeSocket,
+  emitSocketUpdateTrans,
+  emitSocketUpdateTransItems,
+  setRealtimeSocket,
+  socket,
+  SOCKET_RECONNECT_DELAY_MS,
+  type SalesNotice,
+} from './socket';
+export { realtimeConfig } from './realtimeConfig';
+export {
+  getItemStocksQueries_supa,
+  markItemStocksSynced,
+  pushUnsyncedItemStocks_supa,
+  STOCK_ROW_NOT_FOUND,
+  updateAllItemStockQtyQueries_supa,
+  updateItemsQtyBulkQueries_supa,
+  updateItemStockQtyQueries_supa,
+  type AllStockResult,
+  type StockRow,
+} from './stockSync';

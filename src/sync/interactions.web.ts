@@ -1,0 +1,1 @@
+export { runAfterInteractions } from './interactions.native';

@@ -1,0 +1,5 @@
+// Node (tests, tools): the cloud client's realtime channel needs a WebSocket class; Node 20
+// has none built in.
+import WebSocket from 'ws';
+
+export const realtimeTransport = WebSocket as unknown as typeof globalThis.WebSocket;

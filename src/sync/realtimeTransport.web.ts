@@ -1,0 +1,1 @@
+export { realtimeTransport } from './realtimeTransport.native';

@@ -1,0 +1,279 @@
+// The sales push: bills to `transactions`, bill lines to `transaction_items`, a realtime
+// notice for the other tills, and the outbox flag set on what the cloud took.
+import type { Database } from '../core/db';
+import { logger } from '../core/logger';
+import { supabase } from './cloudClient';
+import { describeError, readQuery, type QueryResult } from './queryResult';
+import {
+  buildTransactionRow,
+  buildTransItemRow,
+  distinct,
+  type BillInput,
+  type CloudRow,
+  type LineInput,
+} from './rows';
+import { afterInteractions } from './settledWork';
+import { emitSocketUpdateTrans, emitSocketUpdateTransItems } from './socket';
+
+const GATEWAY_COLUMNS = [
+  'paymentGateway_type',
+  'paymentGateway_transId',
+  'paymentGateway_orderId',
+  'paymentGateway_transStatus',
+  'paymentGateway_paymentMethod',
+] as const;
+
+function defaultSelectedOutlet(): string {
+  // The store is loaded only when a line push first needs it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { store } = require('../core/store') as typeof import('../core/store');
+  return store.getState().generalSetting.selectedOutlet_id ?? '';
+}
+
+const settings = {
+  selectedOutletId: defaultSelectedOutlet as () => string,
+  lineRetryDelayMs: 2000,
+};
+
+/** Where the line push reads the selected outlet, and its retry delay (tests, tools). */
+export function configureSalesPush(next: Partial<typeof settings>): void {
+  Object.assign(settings, next);
+}
+
+/** Stable JSON of a row, for comparing what was sent with what is stored now. */
+const sameRow = (a: CloudRow, b: CloudRow) => JSON.stringify(a) === JSON.stringify(b);
+
+export interface PushResult<T> {
+  data?: T[] | null;
+  error: unknown;
+}
+
+/**
+ * Marks pushed bills synced, in one write, but only those the cloud returned and whose stored
+ * values still build the row that was sent: a bill written again meanwhile stays unsynced.
+ */
+async function markBillsSynced(
+  database: Database,
+  sent: Map<string, CloudRow>,
+  returned: Set<string>,
+) {
+  await database.write(async (tx) => {
+    for (const [id, row] of sent) {
+      if (!returned.has(id)) continue;
+      const current = await tx.objectForPrimaryKey('TransactionV2', id);
+      if (current && !current.synced && sameRow(buildTransactionRow(current), row)) {
+        await tx.update('TransactionV2', id, { synced: true });
+      }
+    }
+  });
+}
+
+async function markLinesSynced(
+  database: Database,
+  sent: Map<string, CloudRow>,
+  returned: Set<string>,
+  outletId: string,
+) {
+  await database.write(async (tx) => {
+    for (const [id, row] of sent) {
+      if (!returned.has(id)) continue;
+      const current = await tx.objectForPrimaryKey('TransItemV2', id);
+      if (current && !current.synced && sameRow(buildTransItemRow(current, outletId), row)) {
+        await tx.update('TransItemV2', id, { synced: true });
+      }
+    }
+  });
+}
+
+/** The rows' ids and receipt data only: the log never carries gateway answers or credentials. */
+const billSummary = (rows: CloudRow[]) =>
+  rows
+    .map((r) => `${String(r.transaction_id)} #${String(r.invoice_number)} ${String(r.status)}`)
+    .join(', ');
+
+export async function setTransactionsQueries_supa(
+  schema: string,
+  bills: readonly BillInput[],
+  database?: Database | null,
+  force = false,
+  label = '',
+): Promise<PushResult<{ transaction_id: string; status: string }>> {
+  try {
+    if (!bills || bills.length === 0) return { error: 'No transactions to insert' };
+    const kept = force ? bills : bills.filter((b) => !b.synced);
+    const built = kept.map(buildTransactionRow);
+    if (built.length === 0) return { data: null, error: null };
+    const ids = built.map((r) => String(r.transaction_id));
+
+    // A gateway field left empty on the till keeps what the cloud already holds.
+    const existing = await supabase
+      .schema(schema)
+      .from('transactions')
+      .select(['transaction_id', ...GATEWAY_COLUMNS].join(', '))
+      .in('transaction_id', ids);
+    const cloudRows = new Map<string, CloudRow>();
+    if (!existing.error && Array.isArray(existing.data)) {
+      for (const r of existing.data as unknown as CloudRow[])
+        cloudRows.set(String(r.transaction_id), r);
+    }
+    const toSend = built.map((row) => {
+      const cloud = cloudRows.get(String(row.transaction_id));
+      if (!cloud) return row;
+      const merged = { ...row };
+      for (const col of GATEWAY_COLUMNS) merged[col] = row[col] ?? cloud[col] ?? null;
+      return merged;
+    });
+
+    const { data, error } = await supabase
+      .schema(schema)
+      .from('transactions')
+      .upsert(toSend, { onConflict: 'transaction_id' })
+      .select('transaction_id, status');
+    const returned = (data ?? []) as { transaction_id: string; status: string }[];
+    if (returned.length > 0) {
+      emitSocketUpdateTrans({
+        outlet_id: (built[0]!.outlet_id as string | null) ?? null,
+        transactionId: distinct(ids),
+        itemIds: [],
+      });
+    }
+    if (error) {
+      logger.error(
+        `Bill push failed${label ? ` (${label})` : ''}:`,
+        describeError(error),
+        billSummary(built),
+      );
+    }
+    if (returned.length > 0 && database) {
+      const sent = new Map(built.map((r) => [String(r.transaction_id), r]));
+      await afterInteractions(() =>
+        markBillsSynced(database, sent, new Set(returned.map((r) => r.transaction_id))),
+      );
+    }
+    return { data: data ? returned : null, error: error ?? null };
+  } catch (error) {
+    logger.error(`Bill push failed${label ? ` (${label})` : ''}:`, describeError(error));
+    return { error };
+  }
+}
+
+export async function setTransItemsQueries_supa(
+  schema: string,
+  lines: readonly LineInput[],
+  billId?: string | null,
+  database?: Database | null,
+  force = false,
+  label = '',
+): Promise<PushResult<{ id: string }>> {
+  return pushLines(schema, lines, billId ?? null, database ?? null, force, label, 1);
+}
+
+async function retryLines(
+  schema: string,
+  lines: readonly LineInput[],
+  billId: string | null,
+  database: Database | null,
+  force: boolean,
+  label: string,
+): Promise<PushResult<{ id: string }>> {
+  await new Promise((resolve) => setTimeout(resolve, settings.lineRetryDelayMs));
+  return pushLines(schema, lines, billId, database, force, label, 2);
+}
+
+async function pushLines(
+  schema: string,
+  lines: readonly LineInput[],
+  billId: string | null,
+  database: Database | null,
+  force: boolean,
+  label: string,
+  attempt: 1 | 2,
+): Promise<PushResult<{ id: string }>> {
+  if (!lines || lines.length === 0) return { error: 'No transaction items to process' };
+  const tag = `Line push${label ? ` (${label})` : ''}${attempt === 2 ? ', retry' : ''}`;
+  try {
+    const outletId = settings.selectedOutletId();
+    const kept = force ? lines : lines.filter((l) => !l.synced);
+    const built = kept.map((l) => buildTransItemRow(l, outletId));
+    if (built.length === 0) return { data: null, error: null };
+
+    const { data, error } = await supabase
+      .schema(schema)
+      .from('transaction_items')
+      .upsert(built, { onConflict: 'id' })
+      .select('id');
+    const returned = (data ?? []) as { id: string }[];
+    if (returned.length > 0) {
+      emitSocketUpdateTransItems({
+        outlet_id: (built[0]!.outlet_id as string) || outletId,
+        transactionId: distinct(built.map((r) => String(r.transaction_id))),
+        itemIds: built.map((r) => String(r.id)),
+      });
+    }
+    if (error) {
+      logger.error(
+        `${tag} failed:`,
+        describeError(error),
+        `lines ${built.map((r) => String(r.id)).join(', ')}`,
+      );
+      if (attempt === 1) return retryLines(schema, lines, billId, database, force, label);
+    }
+    if (returned.length > 0 && database) {
+      const sent = new Map(built.map((r) => [String(r.id), r]));
+      await afterInteractions(() =>
+        markLinesSynced(database, sent, new Set(returned.map((r) => r.id)), outletId),
+      );
+    }
+    return { data: data ? returned : null, error: error ?? null };
+  } catch (error) {
+    logger.error(`${tag} failed:`, describeError(error));
+    if (attempt === 1) return retryLines(schema, lines, billId, database, force, label);
+    return { error };
+  }
+}
+
+const BILL_READ =
+  '*, transaction_items(*, items(category_id, categories!items_category_id_fkey(category_no))), tables(id_int)';
+
+/** The same calendar date and time of day, `years` earlier (29 February falls to 1 March). */
+export function yearsBack(now: Date, years: number): Date {
+  const d = new Date(now.getTime());
+  d.setFullYear(d.getFullYear() - years);
+  return d;
+}
+
+export function daysBack(now: Date, days: number): Date {
+  const d = new Date(now.getTime());
+  d.setDate(d.getDate() - days);
+  return d;
+}
+
+/** Cloud bills with their lines, of the last three years (or seven days), by id and outlet. */
+export function getTransactionsQueries_supa(
+  schema: string,
+  transactionId?: string | null,
+  recentOnly = false,
+  outletId?: string | null,
+): Promise<QueryResult<CloudRow[] | null>> {
+  return readQuery(
+    () => {
+      const now = new Date();
+      let q = supabase
+        .schema(schema)
+        .from('transactions')
+        .select(BILL_READ)
+        .order('created_at', { ascending: true })
+        .gte('created_at', yearsBack(now, 3).toISOString());
+      if (transactionId) q = q.eq('transaction_id', transactionId);
+      if (recentOnly) q = q.gte('created_at', daysBack(now, 7).toISOString());
+      if (outletId) q = q.eq('outlet_id', outletId);
+      return q as unknown as PromiseLike<{
+        data: CloudRow[] | null;
+        error: unknown;
+        status: number;
+      }>;
+    },
+    [],
+    'Bill read',
+  );
+}
