@@ -57,18 +57,39 @@ class Engine {
     readonly catalog: Catalog,
   ) {}
 
+  private plans = new Map<
+    string,
+    { name: string; link: boolean; p: ClassInfo['props'][number] }[]
+  >();
+
+  private plan(info: ClassInfo) {
+    let plan = this.plans.get(info.name);
+    if (!plan) {
+      const links = new Set(info.links.map((l) => l.prop));
+      plan = info.props.map((p) => ({
+        name: p.name,
+        link: p.kind === 'backlink' || links.has(p.name),
+        p,
+      }));
+      this.plans.set(info.name, plan);
+    }
+    return plan;
+  }
+
   decode(info: ClassInfo, row: Row, withLinks: boolean): Rec {
     const out: Rec = {};
-    for (const p of info.props) {
-      if (
-        p.kind === 'backlink' ||
-        (p.kind === 'list' && info.links.some((l) => l.prop === p.name))
-      ) {
-        if (withLinks) out[p.name] = [];
-        continue;
-      }
-      out[p.name] = decodeColumn(this.catalog, p, row[p.name]);
+    for (const step of this.plan(info)) {
+      if (step.link) {
+        if (withLinks) out[step.name] = [];
+      } else out[step.name] = decodeColumn(this.catalog, step.p, row[step.name]);
     }
+    return out;
+  }
+
+  /** A record without its links, as a back-link gives it. */
+  shallow(info: ClassInfo, rec: Rec): Rec {
+    const out: Rec = {};
+    for (const step of this.plan(info)) if (!step.link) out[step.name] = rec[step.name];
     return out;
   }
 
@@ -93,6 +114,7 @@ class Engine {
     keys: readonly SqlValue[],
     withLinks: boolean,
     depth: number,
+    known?: Known,
   ): Promise<Rec[]> {
     const pk = quoteId(info.primaryKey as string);
     const out: Rec[] = [];
@@ -103,7 +125,7 @@ class Engine {
       );
       for (const r of rows) out.push(this.decode(info, r, withLinks));
     }
-    if (withLinks) await this.resolve(info, out, depth);
+    if (withLinks) await this.resolve(info, out, depth, known);
     return out;
   }
 
@@ -121,17 +143,19 @@ class Engine {
   }
 
   /** Fills the link lists (full target records) and back-links (owners without links). */
-  async resolve(info: ClassInfo, recs: Rec[], depth: number): Promise<void> {
+  async resolve(info: ClassInfo, recs: Rec[], depth: number, known?: Known): Promise<void> {
     if (recs.length === 0 || (info.links.length === 0 && info.backlinks.length === 0)) return;
     const pk = info.primaryKey as string;
     const keys = recs.map((r) => r[pk] as SqlValue);
-    const byKey = new Map(recs.map((r) => [r[pk], r]));
+    const byKey = new Map(recs.map((r) => [r[pk] as SqlValue, r]));
+    const parents: Known = new Map(known ?? []);
+    parents.set(info.name, byKey);
     for (const link of info.links) {
       const pairs = await this.linkPairs(link.table, 'owner', keys);
       const target = classInfo(this.catalog, link.target);
       const tKeys = [...new Set(pairs.map((p) => p.target))];
       const deep = depth + 1 < LINK_DEPTH;
-      const targets = await this.byKeys(target, tKeys, deep, depth + 1);
+      const targets = await this.byKeys(target, tKeys, deep, depth + 1, parents);
       const tByKey = new Map(targets.map((t) => [t[target.primaryKey as string], t]));
       for (const p of pairs) {
         const t = tByKey.get(p.target);
@@ -144,8 +168,17 @@ class Engine {
       const table = owner.links.find((l) => l.prop === bl.linkProp)!.table;
       const pairs = await this.linkPairs(table, 'target', keys);
       const oKeys = [...new Set(pairs.map((p) => p.owner))];
-      const owners = await this.byKeys(owner, oKeys, false, depth + 1);
-      const oByKey = new Map(owners.map((o) => [o[owner.primaryKey as string], o]));
+      const have = known?.get(owner.name);
+      const oByKey = new Map<SqlValue, Rec>();
+      const missing: SqlValue[] = [];
+      for (const k of oKeys) {
+        const r = have?.get(k);
+        if (r) oByKey.set(k, this.shallow(owner, r));
+        else missing.push(k);
+      }
+      for (const o of await this.byKeys(owner, missing, false, depth + 1)) {
+        oByKey.set(o[owner.primaryKey as string] as SqlValue, o);
+      }
       for (const p of pairs) {
         const o = oByKey.get(p.owner);
         const rec = byKey.get(p.target);
@@ -154,6 +187,9 @@ class Engine {
     }
   }
 }
+
+/** Records already decoded in this read, by class and primary key. */
+type Known = Map<string, Map<SqlValue, Rec>>;
 
 type Runner = <T>(fn: () => Promise<T>) => Promise<T>;
 

@@ -1,0 +1,233 @@
+// Benchmark of the local object database on better-sqlite3 (a store file in a temp folder):
+//   npx tsx bench/db.bench.ts
+// Loads 10,000 items, 100,000 bill lines and 20,000 bills (embedded tenders and tax lines, five
+// linked lines each) in 1,000-row write transactions, then times the reads a till makes all day.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { CreateInput, Database } from '../src/core/db';
+import { hashPin, verifyPin } from '../src/core/db/secrets';
+import { openTestDatabase } from '../src/core/db/testing';
+
+const ITEMS = 10_000;
+const BILLS = 20_000;
+const LINES_PER_BILL = 5;
+const BATCH = 1_000;
+const OUTLETS = 10;
+
+function ms(t0: number): number {
+  return performance.now() - t0;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] as number;
+}
+
+const tax = {
+  taxCode: 1,
+  taxRate: 6,
+  taxableAmt: 1000,
+  amount: 60,
+  titleName: 'SST',
+  isInclusive: false,
+  isAppliedToNett: false,
+  isDiscInclusive: false,
+};
+
+function item(i: number): CreateInput<'ItemV2'> {
+  return {
+    id: `item-${i}`,
+    pluNo: `P${i}`,
+    titleName: `Item ${i}`,
+    desc: 'A dish of the house',
+    price: 500 + (i % 50) * 10,
+    hasStockCount: i % 3 === 0,
+    stockQty: 0,
+    categoryNo: i % 40,
+    imageUrl: '',
+    boxColor: '',
+    isOpenItem: false,
+    isOpenQuantity: false,
+    isDiscountable: true,
+    kpList: [1],
+    imageBase64: '',
+    excludedTaxId: [],
+    assignedOutletId: [],
+  };
+}
+
+const t0 = new Date('2026-12-01T08:00:00Z').getTime();
+
+function line(b: number, n: number): CreateInput<'TransItemV2'> {
+  const at = new Date(t0 + b * 60_000);
+  return {
+    id: `line-${b}-${n}`,
+    itemId: `item-${(b * 7 + n) % ITEMS}`,
+    pluNo: 'P1',
+    titleName: 'Nasi lemak',
+    desc: '',
+    price: 1000,
+    categoryId: 'cat-1',
+    categoryNo: 1,
+    qty: 1,
+    taxDtls: [tax],
+    subtotal: 1000,
+    startDatetime: at,
+    endDatetime: at,
+    status: 'Paid',
+    transactionId: `bill-${b}`,
+    noteRemarks: '',
+    modifiers: ['Extra sambal'],
+    isDiscountable: true,
+    billDiscFeat: 0,
+    billDiscParam: 0,
+    billDiscAmount: 0,
+    salesCategoryId: 1,
+    salesCategoryName: 'Dine in',
+    itemDiscFeat: 0,
+    itemDiscParam: 0,
+    itemDiscAmount: 0,
+    currency: 'MYR',
+    synced: true,
+  };
+}
+
+function bill(b: number): CreateInput<'TransactionV2'> {
+  const at = new Date(t0 + b * 60_000);
+  const open = b % 1000 === 3;
+  return {
+    id: `bill-${b}`,
+    outletId: `outlet-${b % OUTLETS}`,
+    outletName: 'Main',
+    tableId: `table-${b % 50}`,
+    tableName: String(b % 50),
+    vestoTableId: b % 50,
+    tableUserName: 'Ana',
+    headCount: 2,
+    receiptNo: `#A1-${String(b).padStart(7, '0')}`,
+    startDatetime: at,
+    endDatetime: at,
+    subtotal: 5000,
+    grandTotal: 5300,
+    roundOff: 0,
+    transItems: Array.from({ length: LINES_PER_BILL }, (_, n) => `line-${b}-${n}`),
+    status: open ? 'Unpaid' : 'Paid',
+    vestoSubFuncId: [1],
+    payments: [
+      { payMethodName: 'Cash', payAmt: 3000 },
+      { payMethodName: 'Card', payAmt: 2300 },
+    ],
+    currency: 'MYR',
+    paymentUserName: 'Ana',
+    totalPayAmt: 5300,
+    changeAmt: 0,
+    taxDtls: [tax],
+    refundRemarks: '',
+    billDiscFeat: 0,
+    billDiscParam: 0,
+    billDiscAmount: 0,
+    synced: true,
+  };
+}
+
+async function load<T>(
+  db: Database,
+  label: string,
+  count: number,
+  make: (i: number) => T,
+  cls: string,
+) {
+  const start = performance.now();
+  for (let from = 0; from < count; from += BATCH) {
+    const rows = Array.from({ length: Math.min(BATCH, count - from) }, (_, k) => make(from + k));
+    await db.write((tx) => tx.createMany(cls as 'ItemV2', rows as never));
+  }
+  const took = ms(start);
+  console.log(
+    `${label.padEnd(34)} ${(took / 1000).toFixed(2)} s  (${((took * 1000) / count).toFixed(1)} µs per row)`,
+  );
+}
+
+async function timeQuery(label: string, runs: number, fn: () => Promise<unknown>) {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const s = performance.now();
+    await fn();
+    times.push(ms(s));
+  }
+  console.log(`${label.padEnd(34)} ${median(times).toFixed(3)} ms median over ${runs}`);
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'tillmorn-bench-'));
+  const db = await openTestDatabase({ file: join(dir, 'bench.db') });
+  try {
+    console.log('Local database on better-sqlite3 (store file, WAL)');
+    await load(db, `${ITEMS} items`, ITEMS, item, 'ItemV2');
+    await load(
+      db,
+      `${BILLS * LINES_PER_BILL} bill lines`,
+      BILLS * LINES_PER_BILL,
+      (i) => line(Math.floor(i / LINES_PER_BILL), i % LINES_PER_BILL),
+      'TransItemV2',
+    );
+    await load(db, `${BILLS} bills (tenders, taxes, links)`, BILLS, bill, 'TransactionV2');
+
+    const openBills = db
+      .objects('TransactionV2')
+      .where({ outletId: 'outlet-3', status: 'Unpaid' })
+      .sorted('startDatetime', true);
+    console.log(`open bills of one outlet: ${await openBills.count()}`);
+    await timeQuery('open bills of one outlet, by time', 200, () => openBills.toArray());
+    await timeQuery('lines of one bill', 500, () =>
+      db.objects('TransItemV2').where({ transactionId: 'bill-12345' }).toArray(),
+    );
+    await timeQuery('one bill by key, with its lines', 500, () =>
+      db.objectForPrimaryKey('TransactionV2', 'bill-12345'),
+    );
+    await timeQuery('item search by name (10,000 items)', 100, () =>
+      db
+        .objects('ItemV2')
+        .where('titleName', 'contains', 'item 12')
+        .sorted('titleName')
+        .limit(50)
+        .toArray(),
+    );
+
+    const refresh: number[] = [];
+    let started = 0;
+    let done: (() => void) | null = null;
+    const stop = openBills.subscribe(() => {
+      if (started) refresh.push(ms(started));
+      done?.();
+    });
+    await new Promise<void>((r) => (done = r));
+    for (let i = 0; i < 100; i++) {
+      const seen = new Promise<void>((r) => (done = r));
+      started = performance.now();
+      await db.write((tx) => tx.update('TransactionV2', 'bill-3', { headCount: 2 + (i % 5) }));
+      await seen;
+    }
+    stop();
+    console.log(
+      `${'live refresh after a one-row write'.padEnd(34)} ${median(refresh).toFixed(3)} ms median over 100`,
+    );
+
+    const pins = Array.from({ length: 50 }, (_, i) => hashPin(String(1000 + i)));
+    const s = performance.now();
+    const match = pins.findIndex((h) => verifyPin('1049', h));
+    console.log(
+      `${'PIN login over 50 operators'.padEnd(34)} ${ms(s).toFixed(1)} ms (match at ${match + 1})`,
+    );
+  } finally {
+    await db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

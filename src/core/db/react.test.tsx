@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { Database } from './api';
+import { DBProvider, useObject, useQuery } from './react';
+import { bill } from './testFixtures';
+import { openTestDatabase } from './testing';
+
+function OpenBills({ outletId }: { outletId: string }) {
+  const rows = useQuery('TransactionV2', (q) =>
+    q.where({ outletId, status: 'Unpaid' }).sorted('receiptNo'),
+  );
+  const first = useObject('TransactionV2', rows[0]?.id ?? null);
+  return (
+    <>
+      <Text testID="list">{rows.map((r) => r.receiptNo).join(',') || 'none'}</Text>
+      <Text testID="first">{first ? `${first.id}:${first.status}` : '-'}</Text>
+    </>
+  );
+}
+
+let db: Database;
+beforeEach(async () => {
+  db = await openTestDatabase();
+});
+afterEach(async () => {
+  await db.close();
+});
+
+test('a live query redraws its screen after each commit and follows a changed filter', async () => {
+  await db.write((tx) => tx.create('TransactionV2', bill('b1', { receiptNo: '#A1-1' })));
+  const view = render(
+    <DBProvider database={db}>
+      <OpenBills outletId="outlet-1" />
+    </DBProvider>,
+  );
+  expect(await screen.findByText('#A1-1')).toBeTruthy();
+  expect(await screen.findByText('b1:Unpaid')).toBeTruthy();
+
+  await act(async () => {
+    await db.write(async (tx) => {
+      await tx.create('TransactionV2', bill('b2', { receiptNo: '#A1-2' }));
+      await tx.create('TransactionV2', bill('b3', { receiptNo: '#B1-1', outletId: 'outlet-2' }));
+    });
+  });
+  expect(await screen.findByText('#A1-1,#A1-2')).toBeTruthy();
+
+  await act(async () => {
+    await db.write((tx) => tx.update('TransactionV2', 'b1', { status: 'Paid' }));
+  });
+  expect(await screen.findByText('#A1-2')).toBeTruthy();
+  expect(await screen.findByText('b2:Unpaid')).toBeTruthy();
+
+  view.rerender(
+    <DBProvider database={db}>
+      <OpenBills outletId="outlet-2" />
+    </DBProvider>,
+  );
+  expect(await screen.findByText('#B1-1')).toBeTruthy();
+});
