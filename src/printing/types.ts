@@ -21,3 +21,9 @@ export function wordsIn(t: Translate, language: string) {
   };
   return { word, optional };
 }
+
+/** The message of a thrown value; errors from the platform may come from another realm. */
+export function errorMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}

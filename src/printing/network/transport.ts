@@ -3,6 +3,7 @@ import { logger } from '../../core/logger';
 import { connectTcp, type TcpConnect } from '../../platform/tcpSocket';
 import { DRAWER_PULSE } from '../escpos/commands';
 import { parsePrinterPort } from '../printers';
+import { errorMessage } from '../types';
 
 export const PRINTER_IDLE_TIMEOUT_MS = 5000;
 export const DRAWER_IDLE_MS = 500;
@@ -32,7 +33,6 @@ const utf8 = new TextEncoder();
 const toBytes = (document: Uint8Array | string) =>
   typeof document === 'string' ? utf8.encode(document) : document;
 const validPort = (port: number) => Number.isInteger(port) && port > 0 && port < 65536;
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Connects, writes the bytes and closes. Resolves once the write has completed without error;
@@ -110,7 +110,7 @@ export function sendInBackground(
 ): Promise<void> {
   return sendOnce(host, parsePrinterPort(port, false), bytes, options).catch((error: unknown) => {
     if (error instanceof PrinterTimeoutError) logger.error(messages.timeout, host);
-    else logger.error(messages.error, host, messageOf(error));
+    else logger.error(messages.error, host, errorMessage(error) || String(error));
   });
 }
 

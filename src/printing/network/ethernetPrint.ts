@@ -1,0 +1,352 @@
+// The network back-end's operations: documents built from the local records and the settings of
+// the moment, sent over raw TCP. Dockets, notices and report slips go out in the background;
+// receipts and QR slips are awaited by their callers.
+import { getCurrency, toUnit } from '../../core/money';
+import { translateIn } from '../../locales';
+import { dateLocaleOf } from '../dates';
+import { receiptEInvoiceContent, type MyInvoisSettingsLike } from '../einvoice';
+import { encodeGbk } from '../escpos/gbk';
+import {
+  holdsReceiptPrinter,
+  isKitchenNetworkPrinter,
+  isLabelPrinter,
+  parsePrinterIds,
+  type KpAssignLike,
+  type SavedPrinterLike,
+} from '../printers';
+import type {
+  BillLike,
+  BillLineLike,
+  KpDocketData,
+  MemberLike,
+  MembershipTransLike,
+  TillLike,
+} from '../records';
+import { errorMessage, type MoneyText, type Translate } from '../types';
+import {
+  ZPL_CLOSING,
+  buildKitchenDockets,
+  buildLabels,
+  buildTableNotices,
+  type KitchenLookups,
+} from './kitchen';
+import { buildSaleReceipt } from './receipt';
+import {
+  buildMemberTopUpReceipt,
+  buildQrOrderingSlip,
+  buildReportSlip,
+  buildSampleReceipt,
+  buildSampleSmallLabel,
+  type ReportPrintRow,
+} from './slips';
+import {
+  DOCKET_MESSAGES,
+  REPORT_MESSAGES,
+  openCashDrawerEthernet,
+  printReceiptEthernet,
+  sendInBackground,
+  sendZPLToPrinter,
+  type TransportOptions,
+} from './transport';
+
+/** The store values the operations read, taken at the moment each one runs. */
+export interface NetworkPrintSettings {
+  printers: readonly SavedPrinterLike[];
+  userName: string;
+  userToken: string | number;
+  companySchema: string;
+  openTransactionId: string;
+  posId: string;
+  printingLanguage: string;
+  kpPrintingLanguage: string;
+  screenLanguage: string;
+  enablePrintSalesCategory: boolean;
+  enablePrintTaxSummary: boolean;
+}
+
+type WithMember = MembershipTransLike & { memberId?: string | null };
+
+/** The local records the documents read; every read answers null or [] when there is nothing. */
+export interface NetworkPrintData {
+  bill(id: string): Promise<BillLike | null>;
+  billLines(billId: string): Promise<readonly BillLineLike[]>;
+  membershipTransOfBill(billId: string): Promise<WithMember | null>;
+  membershipTrans(id: string): Promise<WithMember | null>;
+  member(id: string): Promise<MemberLike | null>;
+  myInvoisSettings(outletId: string): Promise<MyInvoisSettingsLike | null>;
+  till(posId: string): Promise<TillLike | null>;
+  salesCategoryName(categoryId: number): Promise<string | null>;
+  itemName(itemId: string): Promise<string | null>;
+  kpAssigns(): Promise<readonly KpAssignLike[]>;
+  operatorName(operatorNo: number): Promise<string | null>;
+}
+
+export interface EthernetPrintDeps {
+  settings(): NetworkPrintSettings;
+  data: NetworkPrintData;
+  /** Base address of the e-invoice submission page; empty leaves the section off. */
+  eInvoiceBaseUrl: string;
+  /** The language the label status words are taken in, fixed when the back-end is set up. */
+  labelLanguage: string;
+  t?: Translate;
+  money?: () => MoneyText;
+  now?: () => Date;
+  transport?: TransportOptions;
+}
+
+export const defaultMoneyText = (): MoneyText => ({ toUnit, currencySymbol: getCurrency() });
+
+const failure = (error: unknown) => new Error(errorMessage(error) || 'An unknown error occurred');
+
+export function createEthernetPrintESC(deps: EthernetPrintDeps) {
+  const { data, transport } = deps;
+  const t = deps.t ?? ((lang: string, key: string) => translateIn(lang, key));
+  const money = deps.money ?? defaultMoneyText;
+  const now = deps.now ?? (() => new Date());
+
+  async function requireTill(posId: string): Promise<TillLike> {
+    const till = await data.till(posId);
+    if (!till) throw new Error(`Selected POS is not found: ${posId || '(none)'}`);
+    return till;
+  }
+
+  /** The names a docket or label needs, read once before anything is built. */
+  async function lookupsFor(kp: KpDocketData): Promise<KitchenLookups> {
+    const categoryIds = new Set<number>();
+    const itemIds = new Set<string>();
+    for (const byCategory of Object.values(kp))
+      for (const [categoryId, lines] of Object.entries(byCategory)) {
+        categoryIds.add(Number(categoryId));
+        for (const line of lines) {
+          categoryIds.add(line.salesCategoryId);
+          itemIds.add(line.itemId);
+        }
+      }
+    const categories = new Map<number, string | null>();
+    const items = new Map<string, string | null>();
+    await Promise.all([
+      ...[...categoryIds].map(async (id) => categories.set(id, await data.salesCategoryName(id))),
+      ...[...itemIds].map(async (id) => items.set(id, await data.itemName(id))),
+    ]);
+    return {
+      salesCategoryName: (id) => categories.get(id) ?? undefined,
+      itemName: (id) => items.get(id) ?? undefined,
+    };
+  }
+
+  async function kitchenContext(kp: KpDocketData, s: NetworkPrintSettings) {
+    const [lookups, assigns] = await Promise.all([lookupsFor(kp), data.kpAssigns()]);
+    return {
+      ...lookups,
+      assigns,
+      t,
+      language: s.kpPrintingLanguage,
+      posId: s.posId,
+      userName: s.userName,
+      now: now(),
+    };
+  }
+
+  return {
+    printReceipt_ethernet: (host: string, document: Uint8Array | string, port: string) =>
+      printReceiptEthernet(host, document, port, transport),
+
+    openCashDrawer_ethernet: (host: string, port: string) =>
+      openCashDrawerEthernet(host, port, transport),
+
+    async receipt_escCommand(transId: string, printType: string): Promise<Uint8Array | ''> {
+      const s = deps.settings();
+      const bill = await data.bill(transId);
+      if (!bill) return '';
+      const till = await requireTill(s.posId);
+      const [lines, memberTrans, eInvoiceSettings] = await Promise.all([
+        data.billLines(bill.id),
+        data.membershipTransOfBill(bill.id),
+        data.myInvoisSettings(bill.outletId),
+      ]);
+      const member = memberTrans?.memberId ? await data.member(memberTrans.memberId) : null;
+      const eInvoice = receiptEInvoiceContent({
+        printType,
+        settings: eInvoiceSettings,
+        token: {
+          companySchema: s.companySchema,
+          receiptNo: bill.receiptNo,
+          outletId: bill.outletId,
+          completedAt: bill.endDatetime,
+        },
+        language: s.printingLanguage,
+        t,
+        baseUrl: deps.eInvoiceBaseUrl,
+      });
+      return buildSaleReceipt({
+        bill,
+        lines,
+        till,
+        printType,
+        member,
+        memberTrans,
+        eInvoice,
+        settings: {
+          printingLanguage: s.printingLanguage,
+          screenLanguage: s.screenLanguage,
+          enablePrintSalesCategory: s.enablePrintSalesCategory,
+          enablePrintTaxSummary: s.enablePrintTaxSummary,
+          dateLocale: dateLocaleOf(s.screenLanguage),
+        },
+        t,
+        money: money(),
+        now: now(),
+      });
+    },
+
+    async receipt_membershipTrans_escCommand(
+      id: string,
+      printType: string,
+    ): Promise<Uint8Array | ''> {
+      const s = deps.settings();
+      const trans = await data.membershipTrans(id);
+      if (!trans) return '';
+      const till = await requireTill(s.posId);
+      const member = trans.memberId ? await data.member(trans.memberId) : null;
+      return buildMemberTopUpReceipt({
+        trans,
+        member,
+        till,
+        printType,
+        settings: {
+          printingLanguage: s.printingLanguage,
+          screenLanguage: s.screenLanguage,
+          dateLocale: dateLocaleOf(s.screenLanguage),
+        },
+        t,
+        money: money(),
+        now: now(),
+      });
+    },
+
+    sampleReceipt_escCommand: () => buildSampleReceipt(),
+
+    sampleSmallLabel_zplCommand: () => buildSampleSmallLabel(now()),
+
+    async printKpDocket_ethernetEsc(
+      kp: KpDocketData,
+      tableName: string,
+      covers: number,
+      status: string,
+    ) {
+      try {
+        const s = deps.settings();
+        const ctx = await kitchenContext(kp, s);
+        for (const printer of s.printers.filter(isKitchenNetworkPrinter)) {
+          const text = buildKitchenDockets(
+            kp,
+            parsePrinterIds(printer.logicalName),
+            tableName,
+            covers,
+            status,
+            ctx,
+          );
+          if (text.trim())
+            void sendInBackground(
+              printer.address,
+              printer.port,
+              encodeGbk(text),
+              DOCKET_MESSAGES,
+              transport,
+            );
+        }
+        const labelPrinters = s.printers.filter(isLabelPrinter);
+        if (labelPrinters.length === 0) return;
+        const [openBill, operatorName] = await Promise.all([
+          s.openTransactionId ? data.bill(s.openTransactionId) : null,
+          data.operatorName(Number.parseInt(String(s.userToken), 10)),
+        ]);
+        const labelCtx = {
+          ...ctx,
+          labelLanguage: deps.labelLanguage,
+          receiptNo: openBill?.receiptNo ?? '',
+          operatorName: operatorName ?? '',
+        };
+        for (const printer of labelPrinters) {
+          const text = buildLabels(kp, parsePrinterIds(printer.logicalName), status, labelCtx);
+          if (text === null) return;
+          if (text.trim())
+            await sendZPLToPrinter(printer.address, printer.port, text + ZPL_CLOSING, transport);
+        }
+      } catch (error) {
+        throw failure(error);
+      }
+    },
+
+    async printKpInform_ethernetEsc(
+      kp: KpDocketData,
+      covers: number,
+      status: string,
+      fromTable: string,
+      toTable: string,
+    ) {
+      const s = deps.settings();
+      const ctx = await kitchenContext({}, s);
+      for (const printer of s.printers.filter(isKitchenNetworkPrinter)) {
+        const text = buildTableNotices(
+          kp,
+          parsePrinterIds(printer.logicalName),
+          covers,
+          status,
+          fromTable,
+          toTable,
+          ctx,
+        );
+        if (text.trim())
+          void sendInBackground(
+            printer.address,
+            printer.port,
+            encodeGbk(text),
+            DOCKET_MESSAGES,
+            transport,
+          );
+      }
+    },
+
+    async printReport_ethernetEsc(type: string, rows: readonly ReportPrintRow[]) {
+      const s = deps.settings();
+      const printers = s.printers.filter(holdsReceiptPrinter);
+      if (printers.length === 0) throw new Error('No receipt printer added');
+      const bytes = buildReportSlip({
+        type,
+        rows,
+        t,
+        printingLanguage: s.printingLanguage,
+        userName: s.userName,
+        posId: s.posId,
+        now: now(),
+      });
+      for (const printer of printers)
+        void sendInBackground(printer.address, printer.port, bytes, REPORT_MESSAGES, transport);
+    },
+
+    async printQrCodeReceipt_ethernetEsc(title: string, qrData: string, billId: string) {
+      try {
+        const s = deps.settings();
+        const [bill, till] = await Promise.all([data.bill(billId), data.till(s.posId)]);
+        const printers = s.printers.filter(holdsReceiptPrinter);
+        if (printers.length === 0) throw new Error('No receipt printer added');
+        const bytes = buildQrOrderingSlip({
+          title,
+          qrData,
+          bill,
+          till: till ?? { CustDisp1: '', CustDisp2: '' },
+          t,
+          screenLanguage: s.screenLanguage,
+          now: now(),
+        });
+        for (const printer of printers)
+          await printReceiptEthernet(printer.address, bytes, printer.port, transport);
+      } catch (error) {
+        throw failure(error);
+      }
+    },
+  };
+}
+
+export type EthernetPrintESC = ReturnType<typeof createEthernetPrintESC>;
