@@ -63,6 +63,7 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   base: { borderRadius: 20 },
   fill: {
+    flexGrow: 1,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 12,
