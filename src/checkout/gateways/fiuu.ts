@@ -15,7 +15,7 @@ import {
   secretPresent,
 } from './methods';
 import { rawResponseText, redactAnswer } from './redact';
-import { asRecord, insertPaymentsIndex, textOf, utcDate, type Answer } from './shared';
+import { asRecord, precisionOf, insertPaymentsIndex, textOf, utcDate, type Answer } from './shared';
 import type { GatewayClientOptions } from './types';
 
 const GATEWAY = 'Fiuu';
@@ -142,7 +142,7 @@ export function createFiuuClient(
     const creds = await credentials();
     if (!creds) return undefined;
     const channelId = getDefaultChannelId(CURRENCY);
-    const precision = options.getPrecision();
+    const precision = precisionOf(options);
     const amount = majorUnitsText(parseMinorUnits(amountText), precision);
     const bill = await options.store.getBill(billId);
     const receiptNo = bill?.receiptNo ?? '';
@@ -222,7 +222,7 @@ export function createFiuuClient(
       referenceId: newObjectId(nowMs),
       paymentReferenceId: bill.paymentGatewayTransId ?? '',
       currencyCode: CURRENCY,
-      amount: majorUnitsText(bill.totalPayAmt ?? 0, options.getPrecision()),
+      amount: majorUnitsText(bill.totalPayAmt ?? 0, precisionOf(options)),
       description: bill.refundRemarks ?? '',
       businessDate: utcDate(nowMs),
       hashType: 'hmac-sha256',

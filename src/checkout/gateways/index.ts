@@ -53,3 +53,11 @@ export {
   type PaymentOutcome,
   type PollOutcome,
 } from './status';
+export { createDatabaseGatewayStore } from './dbStore';
+export { gatewayCloudFor, registerGatewayCloud } from './cloud';
+export {
+  useFiuuPaymentGatewayQr,
+  useMidtransPayment,
+  useRevenuaMonsterMalaysia,
+  useYeahPayPaymentGatewayAPI,
+} from './hooks';

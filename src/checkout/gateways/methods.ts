@@ -1,4 +1,5 @@
 // Finding a gateway's payment method and reading its credentials.
+import { decryptSecret, hasSecret } from '../../core/db';
 import { logger } from '../../core/logger';
 import type { GatewayClientOptions, GatewayMethod } from './types';
 
@@ -20,7 +21,7 @@ export function secretPresent(
   options: Pick<GatewayClientOptions, 'hasSecret'>,
   stored: string | null | undefined,
 ): boolean {
-  return options.hasSecret ? options.hasSecret(stored) : hasText(stored);
+  return (options.hasSecret ?? hasSecret)(stored);
 }
 
 export class CredentialsError extends Error {}
@@ -36,7 +37,7 @@ export async function readSecret(
 ): Promise<string> {
   if (!secretPresent(options, stored)) return '';
   try {
-    return (await options.decryptSecret(stored as string)) ?? '';
+    return (await (options.decryptSecret ?? decryptSecret)(stored as string)) ?? '';
   } catch (e) {
     // The database's messages name the problem, never the value.
     logger.error(

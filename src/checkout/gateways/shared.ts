@@ -1,6 +1,12 @@
 // Steps shared by the gateway clients.
 import { logger } from '../../core/logger';
-import type { GatewayCloud, PaymentsIndexRow } from './types';
+import { getPrecision } from '../../core/money';
+import type { GatewayClientOptions, GatewayCloud, PaymentsIndexRow } from './types';
+
+/** Decimals of the app-wide money format, or the caller's. */
+export function precisionOf(options: Pick<GatewayClientOptions, 'getPrecision'>): number {
+  return (options.getPrecision ?? getPrecision)();
+}
 
 export type Answer = Record<string, unknown>;
 

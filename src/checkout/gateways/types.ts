@@ -1,30 +1,30 @@
 // What the gateway clients need of the rest of the app, as small structural types, so that the
 // screen, the refund of a sale and the tests each hand in their own.
+import type { PaymentMethodV2, TransactionV2 } from '../../core/db';
 import type { GatewaySettingsOverride } from './config';
 import type { HttpFetch } from './http';
 
 /** The fields of a payment method that the clients read. Secrets stay as stored (encrypted). */
-export interface GatewayMethod {
-  titleName: string;
-  store_id?: string | null;
-  client_id?: string | null;
-  terminal_id?: string | null;
-  secret_key?: string | null;
-  private_key?: string | null;
-}
+export type GatewayMethod = Pick<PaymentMethodV2, 'titleName'> &
+  Partial<
+    Pick<PaymentMethodV2, 'store_id' | 'client_id' | 'terminal_id' | 'secret_key' | 'private_key'>
+  >;
 
 /** The fields of a bill that the clients read. */
-export interface GatewayBill {
-  id: string;
-  receiptNo?: string | null;
-  grandTotal?: number | null;
-  totalPayAmt?: number | null;
-  refundRemarks?: string | null;
-  paymentGatewayType?: string | null;
-  paymentGatewayTransId?: string | null;
-  paymentGatewayOrderId?: string | null;
-  paymentGatewayTransStatus?: string | null;
-}
+export type GatewayBill = Pick<TransactionV2, 'id'> &
+  Partial<
+    Pick<
+      TransactionV2,
+      | 'receiptNo'
+      | 'grandTotal'
+      | 'totalPayAmt'
+      | 'refundRemarks'
+      | 'paymentGatewayType'
+      | 'paymentGatewayTransId'
+      | 'paymentGatewayOrderId'
+      | 'paymentGatewayTransStatus'
+    >
+  >;
 
 /** A change of a bill's gateway fields, written in one write transaction. */
 export interface BillGatewayPatch {
@@ -74,11 +74,14 @@ export interface GatewayClientOptions {
   store: GatewayStore;
   cloud: GatewayCloud;
   names: GatewayNames;
-  /** Decimals of the app-wide money format. */
-  getPrecision: () => number;
-  /** Turns a stored secret back into its text; only called to build or sign a request. */
-  decryptSecret: (stored: string) => string | null | Promise<string | null>;
-  /** Whether a stored secret holds a value, without decrypting it for use. */
+  /** Decimals of the app-wide money format; the money functions' by default. */
+  getPrecision?: () => number;
+  /**
+   * Turns a stored secret back into its text; only called to build or sign a request. The local
+   * database's by default.
+   */
+  decryptSecret?: (stored: string) => string | null | Promise<string | null>;
+  /** Whether a stored secret holds a value, without decrypting it; the database's by default. */
   hasSecret?: (stored: string | null | undefined) => boolean;
   fetch?: HttpFetch;
   settings?: GatewaySettingsOverride;

@@ -7,7 +7,7 @@ import { randomBase36 } from './crypto';
 import { defaultFetch, requestJson } from './http';
 import { findGatewayMethod, hasText, readSecret, secretPresent } from './methods';
 import { redactAnswer } from './redact';
-import { asRecord, textOf, type Answer } from './shared';
+import { asRecord, precisionOf, textOf, type Answer } from './shared';
 import type { GatewayClientOptions, GatewayMethod } from './types';
 
 const GATEWAY = 'YeahPay';
@@ -105,7 +105,7 @@ export function createYeahPayClient(
       if (!hasText(devicesn) || !hasText(salt) || !hasText(appId)) {
         throw new Error('YeahPay credentials incomplete');
       }
-      const amount = majorUnitsNumber(parseMinorUnits(amountText), options.getPrecision());
+      const amount = majorUnitsNumber(parseMinorUnits(amountText), precisionOf(options));
       const nowMs = now();
       const body = {
         devicesn,
@@ -147,7 +147,7 @@ export function createYeahPayClient(
         salt,
         action: type === 'YeahPay Card' ? 'TRADE.CARD.REFUND' : 'TRADE.SCAN.REFUND',
         // The same unit as the payment: major units, rounded to two decimals.
-        amount: majorUnitsNumber(bill.grandTotal ?? 0, options.getPrecision()),
+        amount: majorUnitsNumber(bill.grandTotal ?? 0, precisionOf(options)),
         numCpyPrint: 1,
         bizorderid: bill.paymentGatewayTransId ?? '',
         bizRefundid: generateBizRefundId(nowMs),
