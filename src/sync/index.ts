@@ -48,3 +48,4 @@ export {
   type AllStockResult,
   type StockRow,
 } from './stockSync';
+export * from './pulls';

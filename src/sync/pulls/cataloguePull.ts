@@ -1,0 +1,163 @@
+// Catalogue beside the items: categories, modifiers with their item links, sales categories,
+// taxes and the stock of each item in each outlet.
+import { supabase } from '../cloudClient';
+import { readQuery } from '../queryResult';
+import type { PullContext } from './context';
+import {
+  mapCategory,
+  mapItemModifierLink,
+  mapItemStock,
+  mapModifier,
+  mapSalesCategory,
+  mapTax,
+} from './maps/catalogue';
+import { toNumber } from './maps/values';
+import {
+  keyText,
+  lookupCompanySchema,
+  replaceAll,
+  replaceInTransaction,
+  rowsOf,
+  runPull,
+} from './pullPattern';
+import { getItemStocksQueries_supa } from '../stockSync';
+
+export function getCategoriesQueries_supa(schema: string) {
+  return readQuery(
+    () => supabase.schema(schema).from('categories').select('*'),
+    [],
+    'Categories query',
+  );
+}
+
+export function getModifiersQueries_supa(schema: string) {
+  return readQuery(
+    () => supabase.schema(schema).from('modifiers').select('*'),
+    [],
+    'Modifiers query',
+  );
+}
+
+export function getRelItemsModifiersQueries_supa(schema: string) {
+  return readQuery(
+    () => supabase.schema(schema).from('rel_items_modifiers').select('*'),
+    [],
+    'Item modifier links query',
+  );
+}
+
+export function getSalesCategoriesQueries_supa(schema: string) {
+  return readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('sales_categories')
+        .select('*')
+        .order('created_at', { ascending: true }),
+    [],
+    'Sales categories query',
+  );
+}
+
+export function getTaxQueries_supa(schema: string) {
+  return readQuery(
+    () => supabase.schema(schema).from('tax').select('*').order('created_at', { ascending: true }),
+    [],
+    'Tax query',
+  );
+}
+
+export function syncCategoriesSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing categories:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getCategoriesQueries_supa(schema));
+    if (!rows.length) return;
+    await replaceAll(ctx.db, {
+      className: 'CategoryV2',
+      rows,
+      cloudKey: (r) => keyText(r.id),
+      localKey: (c) => keyText(c.id),
+      map: mapCategory,
+    });
+  });
+}
+
+export function syncModifiersSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing modifiers:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const modifiers = rowsOf(await getModifiersQueries_supa(schema));
+    const links = rowsOf(await getRelItemsModifiersQueries_supa(schema));
+    if (!modifiers.length && !links.length) return;
+    // Modifiers and links share one transaction: a failed run changes neither.
+    await ctx.db.write(async (tx) => {
+      await replaceInTransaction(tx, {
+        className: 'ModifierV2',
+        rows: modifiers,
+        cloudKey: (r) => keyText(toNumber(r.modifierNo)),
+        localKey: (m) => keyText(m.modifierNo),
+        map: mapModifier,
+      });
+      await replaceInTransaction(tx, {
+        className: 'RelItemsModifiersV2',
+        rows: links,
+        cloudKey: (r) => keyText(r.id),
+        localKey: (l) => keyText(l.id),
+        map: mapItemModifierLink,
+      });
+    });
+  });
+}
+
+export function syncSalesCategoriesSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing sales categories:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getSalesCategoriesQueries_supa(schema));
+    if (!rows.length) return;
+    await replaceAll(ctx.db, {
+      className: 'SalesCategoryV2',
+      rows,
+      cloudKey: (r) => keyText(toNumber(r.id)),
+      localKey: (c) => keyText(c.categoryID),
+      map: mapSalesCategory,
+    });
+  });
+}
+
+export function syncTaxSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing tax:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getTaxQueries_supa(schema));
+    if (!rows.length) return;
+    await replaceAll(ctx.db, {
+      className: 'TaxV2',
+      rows,
+      cloudKey: (r) => keyText(toNumber(r.id_int)),
+      localKey: (t) => keyText(t.taxCode),
+      map: mapTax,
+    });
+  });
+}
+
+/**
+ * Stock rows still marked unsynced hold a change made on the till that has not reached the cloud
+ * yet: the pull neither writes over them nor deletes them; the next stock push sends them.
+ */
+export function syncItemStockSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing item stock:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getItemStocksQueries_supa(schema));
+    if (!rows.length) return;
+    await ctx.db.write(async (tx) => {
+      const unsynced = new Set(
+        (await tx.objects('ItemStockV2').where({ synced: false }).toArray()).map((s) => s.id),
+      );
+      const cloudKeys = new Set(rows.map((r) => keyText(r.id)));
+      const written = rows.filter((r) => !unsynced.has(keyText(r.id))).map(mapItemStock);
+      if (written.length) await tx.createMany('ItemStockV2', written, 'modified');
+      const missing = (await tx.objects('ItemStockV2').toArray()).filter(
+        (s) => !cloudKeys.has(s.id) && !unsynced.has(s.id),
+      );
+      if (missing.length) await tx.delete('ItemStockV2', missing);
+    });
+  });
+}

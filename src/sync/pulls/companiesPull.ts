@@ -1,0 +1,91 @@
+// Company, outlets and e-invoice settings: the company-level records of the till.
+import { SET_MEMBERSHIP_SETTINGS, SET_VOUCHER_PRIORITY } from '../../core/store';
+import { supabase } from '../cloudClient';
+import { readQuery } from '../queryResult';
+import type { PullContext } from './context';
+import {
+  mapCompany,
+  mapMyInvoisSettings,
+  mapOutlet,
+  membershipSettingsOf,
+  voucherPriorityOf,
+} from './maps/company';
+import type { CloudRow } from './maps/values';
+import { keyText, lookupCompanySchema, replaceAll, rowsOf, runPull } from './pullPattern';
+
+export function getCompaniesQueries_supa(schema: string) {
+  return readQuery(
+    () =>
+      supabase
+        .from('companies')
+        .select('*')
+        .eq('company_schema', schema)
+        .order('created_at', { ascending: true }),
+    [],
+    'Companies query',
+  );
+}
+
+export function getOutletsQueries_supa(schema: string) {
+  return readQuery(() => supabase.schema(schema).from('outlets').select('*'), [], 'Outlets query');
+}
+
+export function getMyInvoisSettingsQueries_supa(schema: string) {
+  return readQuery(
+    () => supabase.schema(schema).from('myeinvois_settings').select('*'),
+    [],
+    'E-invoice settings query',
+  );
+}
+
+export function syncCompaniesSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing companies:', async () => {
+    await lookupCompanySchema(ctx);
+    // The till holds the one company whose schema it works in.
+    const storeSchema = String(ctx.store.getState().outletAuth?.companySchema ?? '');
+    const rows = rowsOf(await getCompaniesQueries_supa(storeSchema));
+    if (!rows.length) return;
+    await replaceAll(ctx.db, {
+      className: 'Company',
+      rows,
+      cloudKey: (r) => keyText(r.id),
+      localKey: (c) => keyText(c.id),
+      map: mapCompany,
+    });
+  });
+}
+
+export function syncOutletsSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing outlets:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getOutletsQueries_supa(schema));
+    if (!rows.length) throw new Error('No outlet data received.');
+    await replaceAll(ctx.db, {
+      className: 'OutletV2',
+      rows,
+      cloudKey: (r) => keyText(r.id),
+      localKey: (o) => keyText(o.id),
+      map: mapOutlet,
+    });
+    // Only after the commit: a failed run leaves the store's settings as they were.
+    const selected = String(ctx.store.getState().generalSetting?.selectedOutlet_id ?? '');
+    const own: CloudRow = rows.find((r) => keyText(r.id) === selected) ?? (rows[0] as CloudRow);
+    ctx.store.dispatch(SET_MEMBERSHIP_SETTINGS(membershipSettingsOf(own)));
+    ctx.store.dispatch(SET_VOUCHER_PRIORITY(voucherPriorityOf(own)));
+  });
+}
+
+export function syncMyInvoisSettingsSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing e-invoice settings:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getMyInvoisSettingsQueries_supa(schema));
+    // No empty test: an empty answer leaves no outlet with e-invoice settings.
+    await replaceAll(ctx.db, {
+      className: 'MyInvoisSettings',
+      rows,
+      cloudKey: (r) => keyText(r.id),
+      localKey: (s) => keyText(s.id),
+      map: mapMyInvoisSettings,
+    });
+  });
+}

@@ -1,0 +1,21 @@
+// What every pull works with: the local database and the state store.
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type { Database } from '../../core/db';
+import type { RootState } from '../../core/store';
+
+export interface PullStore {
+  getState(): RootState;
+  dispatch(action: UnknownAction): unknown;
+}
+
+export interface PullContext {
+  db: Database;
+  store: PullStore;
+}
+
+/** The cloud account's id, the key of every company lookup ("" before sign-in). */
+export function outletTokenOf(ctx: PullContext): string {
+  const t = ctx.store.getState().outletAuth?.outletToken;
+  return t === null || t === undefined ? '' : String(t);
+}

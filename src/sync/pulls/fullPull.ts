@@ -1,0 +1,103 @@
+// The full pull: every table of the company, one after another in a fixed order, with the
+// progress percentage that the progress modal shows. The first failing step ends it.
+import { masterPulls } from './registry';
+import type { PullContext } from './context';
+import { membershipPulls } from './membershipPulls';
+import { salesPulls } from './salesPulls';
+
+export interface FullPullOptions {
+  /** The two sales steps take the last 7 days instead of the last 3 years. */
+  recentTransactionsOnly?: boolean;
+}
+
+export interface SyncProgress {
+  isLoadingSync: boolean;
+  percentLoadingSync: number;
+  hasErrorSync: boolean;
+  errorMsgSync: string;
+}
+
+export const INITIAL_SYNC_PROGRESS: SyncProgress = {
+  isLoadingSync: false,
+  percentLoadingSync: 0,
+  hasErrorSync: false,
+  errorMsgSync: '',
+};
+
+export interface FullPullStep {
+  name: string;
+  /** The percentage set before the step runs, when it carries one. */
+  percent?: number;
+  run(ctx: PullContext): Promise<void>;
+}
+
+/** The steps in their order. */
+export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
+  const sales = { recentTransactionsOnly: options.recentTransactionsOnly === true };
+  const p = masterPulls;
+  const m = membershipPulls();
+  const s = salesPulls();
+  return [
+    { name: 'syncCompaniesSupa', percent: 5, run: p.syncCompaniesSupa },
+    { name: 'syncOutletsSupa', percent: 10, run: p.syncOutletsSupa },
+    { name: 'syncMyInvoisSettingsSupa', run: p.syncMyInvoisSettingsSupa },
+    { name: 'syncSubFunctionsSupa', run: p.syncSubFunctionsSupa },
+    { name: 'syncTablesSupa', run: p.syncTablesSupa },
+    { name: 'syncTableSectionsSupa', run: p.syncTableSectionsSupa },
+    { name: 'syncPosDetailsSupa', percent: 20, run: p.syncPosDetailsSupa },
+    { name: 'syncRefundTypesSupa', run: p.syncRefundTypesSupa },
+    { name: 'syncKpAssignSupa', run: p.syncKpAssignSupa },
+    { name: 'syncModifiersSupa', percent: 30, run: p.syncModifiersSupa },
+    { name: 'syncPaymentMethodsSupa', run: p.syncPaymentMethodsSupa },
+    { name: 'syncSalesCategoriesSupa', run: p.syncSalesCategoriesSupa },
+    { name: 'syncTaxSupa', run: p.syncTaxSupa },
+    { name: 'syncOperatorsSupa', percent: 50, run: p.syncOperatorsSupa },
+    { name: 'syncItemsSupa', run: p.syncItemsSupa },
+    { name: 'syncCategoriesSupa', run: p.syncCategoriesSupa },
+    {
+      name: 'syncTransactionsSupa',
+      percent: 60,
+      run: (ctx) => s.syncTransactionsSupa(ctx, sales),
+    },
+    { name: 'syncTransItemsSupa', run: (ctx) => s.syncTransItemsSupa(ctx, sales) },
+    { name: 'updateTransactionRelationships', run: (ctx) => s.updateTransactionRelationships(ctx) },
+    { name: 'updateTransItemRelationships', run: (ctx) => s.updateTransItemRelationships(ctx) },
+    { name: 'syncItemStockSupa', percent: 70, run: p.syncItemStockSupa },
+    { name: 'syncPromoCodeSupa', run: p.syncPromoCodeSupa },
+    { name: 'syncMembershipSupa', percent: 90, run: (ctx) => m.syncMembershipSupa(ctx) },
+    { name: 'fetchFromSupabase', run: (ctx) => m.fetchFromSupabase(ctx) },
+    { name: 'syncVoucherRedemptionsSupa', run: (ctx) => m.syncVoucherRedemptionsSupa(ctx) },
+    {
+      name: 'syncMembershipTransactionsSupa',
+      run: (ctx) => m.syncMembershipTransactionsSupa(ctx),
+    },
+  ];
+}
+
+/**
+ * Runs the steps in turn, reporting each change of the progress through `update`. Never throws:
+ * the first failure sets the error and skips every later step; the percentage stays where it was.
+ * Without a company schema in the store it returns at once and reports nothing.
+ */
+export async function runFullPull(
+  ctx: PullContext,
+  update: (patch: Partial<SyncProgress>) => void,
+  options: FullPullOptions = {},
+  steps: readonly FullPullStep[] = fullPullSteps(options),
+): Promise<void> {
+  const schema = ctx.store.getState().outletAuth?.companySchema;
+  if (!schema) return;
+  update({ hasErrorSync: false, errorMsgSync: '', isLoadingSync: true, percentLoadingSync: 0 });
+  try {
+    for (const step of steps) {
+      if (step.percent !== undefined) update({ percentLoadingSync: step.percent });
+      await step.run(ctx);
+    }
+    update({ percentLoadingSync: 100 });
+  } catch (e) {
+    update({
+      hasErrorSync: true,
+      errorMsgSync: e instanceof Error ? e.message : 'Unknown Error',
+    });
+  }
+}

@@ -1,0 +1,74 @@
+// The catalogue items that the till sells: only new and changed items are written.
+import type { ItemV2 } from '../../core/db';
+import { REMOVE_RESORT_ITEM } from '../../core/store';
+import { supabase } from '../cloudClient';
+import { readQuery, type QueryResult } from '../queryResult';
+import type { PullContext } from './context';
+import { itemDiffers, mapItem, type BuiltItem } from './maps/catalogue';
+import { newObjectId, type CloudRow } from './maps/values';
+import { keyText, lookupCompanySchema, rowsOf, runPull } from './pullPattern';
+
+export const ITEM_COLUMNS =
+  '*, categories!items_category_id_fkey(name), rel_items_modifiers(id, modifiers(*))';
+
+/** The items visible and active on the till. Note `itemsData` in place of `data`. */
+export async function getItemsQueries_supa(
+  schema: string,
+): Promise<{ itemsData: CloudRow[]; error: unknown; status: number }> {
+  const r: QueryResult<unknown> = await readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('items')
+        .select(ITEM_COLUMNS)
+        .eq('isVisible', true)
+        .eq('isActive_POS', true),
+    [],
+    'Items query',
+  );
+  return { itemsData: (r.data ?? []) as CloudRow[], error: r.error, status: r.status };
+}
+
+export interface ItemPlan {
+  /** New and changed items, each with its object id. */
+  write: (BuiltItem & { _id: string })[];
+  /** Local items that the cloud no longer serves. */
+  remove: ItemV2[];
+}
+
+/** What a pull of these rows does to these local items (pure). */
+export function planItemPull(rows: readonly CloudRow[], local: readonly ItemV2[]): ItemPlan {
+  const cloudIds = new Set(rows.map((r) => keyText(r.id)));
+  const byId = new Map(local.map((i) => [i.id, i]));
+  const write: ItemPlan['write'] = [];
+  for (const row of rows) {
+    if (row.isActive_POS !== true) continue;
+    const built = mapItem(row);
+    const stored = byId.get(built.id);
+    if (!stored) write.push({ ...built, _id: newObjectId() });
+    else if (itemDiffers(built, stored)) write.push({ ...built, _id: stored._id });
+  }
+  const remove = local.filter((i) => !cloudIds.has(i.id));
+  return { write, remove };
+}
+
+export function syncItemsSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing items:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const { itemsData, error } = await getItemsQueries_supa(schema);
+    const rows = rowsOf({ error }, itemsData);
+    if (!rows.length) return;
+    const removed = await ctx.db.write(async (tx) => {
+      const plan = planItemPull(rows, await tx.objects('ItemV2').toArray());
+      if (plan.write.length) await tx.createMany('ItemV2', plan.write, 'modified');
+      if (plan.remove.length) await tx.delete('ItemV2', plan.remove);
+      return plan.remove;
+    });
+    // Only once the write has committed: a failed pull keeps the operator's own item order.
+    for (const item of removed) {
+      ctx.store.dispatch(
+        REMOVE_RESORT_ITEM({ categoryId: String(item.categoryNo ?? 0), itemId: String(item.id) }),
+      );
+    }
+  });
+}

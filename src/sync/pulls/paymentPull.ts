@@ -1,0 +1,75 @@
+// Checkout set-up: payment methods (company options joined with the shared catalogue) and
+// promotional codes.
+import { supabase } from '../cloudClient';
+import { describeError, type QueryResult } from '../queryResult';
+import { logger } from '../../core/logger';
+import type { PullContext } from './context';
+import { mapPaymentMethod, mapPromoCode } from './maps/payment';
+import type { CloudRow } from './maps/values';
+import { keyText, lookupCompanySchema, replaceAll, rowsOf, runPull } from './pullPattern';
+import { readQuery } from '../queryResult';
+
+/** The till's active payment options, oldest first, each with its catalogue row or null. */
+export async function getPaymentOptionsQueries_supa(
+  schema: string,
+): Promise<QueryResult<CloudRow[]>> {
+  try {
+    const options = await supabase
+      .schema(schema)
+      .from('payment_options')
+      .select('*')
+      .eq('isActive_pos', true)
+      .order('created_at', { ascending: true });
+    if (options.error) return { data: [], error: options.error, status: 404 };
+    const methods = await supabase.from('payment_methods').select('*');
+    if (methods.error) return { data: [], error: methods.error, status: 404 };
+    const byId = new Map(((methods.data ?? []) as CloudRow[]).map((m) => [keyText(m.id), m]));
+    const data = ((options.data ?? []) as CloudRow[]).map((o) => ({
+      ...o,
+      payment_methods: byId.get(keyText(o.paymentMethod_id)) ?? null,
+    }));
+    return { data, error: null, status: 200 };
+  } catch (error) {
+    logger.error('Payment options query failed:', describeError(error));
+    return { data: [], error, status: 404 };
+  }
+}
+
+export function getPromoCodesQueries_supa(schema: string) {
+  return readQuery(
+    () => supabase.schema(schema).from('promotional_codes').select('*'),
+    [],
+    'Promotional codes query',
+  );
+}
+
+export function syncPaymentMethodsSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing payment methods:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getPaymentOptionsQueries_supa(schema));
+    if (!rows.length) return;
+    await replaceAll(ctx.db, {
+      className: 'PaymentMethodV2',
+      rows,
+      cloudKey: (r) => keyText(r.id),
+      localKey: (m) => keyText(m.id),
+      include: (r) => r.isActive_pos === true,
+      map: mapPaymentMethod,
+    });
+  });
+}
+
+export function syncPromoCodeSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing promo codes:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getPromoCodesQueries_supa(schema));
+    if (!rows.length) return;
+    await replaceAll(ctx.db, {
+      className: 'PromoCodeV2',
+      rows,
+      cloudKey: (r) => keyText(r.id),
+      localKey: (p) => keyText(p.id),
+      map: mapPromoCode,
+    });
+  });
+}

@@ -1,0 +1,45 @@
+// The sales pull of the selected outlet's bills and bill lines, which the full pull runs between
+// the catalogue and the stock. It belongs to the sales-pull work, which registers it here; until
+// then each step does nothing.
+//
+// Each registered operation rejects with an Error carrying a message when it fails, so that the
+// full pull stops at it and shows the message; the two relinking steps settle once their local
+// writes have committed.
+import type { PullContext } from './context';
+
+export interface SalesPullOptions {
+  /** The last 7 days instead of the last 3 years. */
+  recentTransactionsOnly: boolean;
+}
+
+export interface SalesPulls {
+  syncTransactionsSupa(ctx: PullContext, options: SalesPullOptions): Promise<void>;
+  syncTransItemsSupa(ctx: PullContext, options: SalesPullOptions): Promise<void>;
+  /** Links each bill without lines to its local lines. */
+  updateTransactionRelationships(ctx: PullContext): Promise<void>;
+  /** Links each line to its local bill. */
+  updateTransItemRelationships(ctx: PullContext): Promise<void>;
+}
+
+const nothing = async () => undefined;
+
+const defaults: SalesPulls = {
+  syncTransactionsSupa: nothing,
+  syncTransItemsSupa: nothing,
+  updateTransactionRelationships: nothing,
+  updateTransItemRelationships: nothing,
+};
+
+let current: SalesPulls = { ...defaults };
+
+export function registerSalesPulls(pulls: Partial<SalesPulls>): void {
+  current = { ...current, ...pulls };
+}
+
+export function resetSalesPulls(): void {
+  current = { ...defaults };
+}
+
+export function salesPulls(): SalesPulls {
+  return current;
+}

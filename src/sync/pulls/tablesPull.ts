@@ -1,0 +1,61 @@
+// Dining tables and floor-plan sections of every outlet of the company.
+import { supabase } from '../cloudClient';
+import { readQuery } from '../queryResult';
+import type { PullContext } from './context';
+import { mapTable, mapTableSection } from './maps/tables';
+import { keyText, lookupCompanySchema, replaceAll, rowsOf, runPull } from './pullPattern';
+
+export function getTablesQueries_supa(schema: string) {
+  return readQuery(
+    () =>
+      supabase.schema(schema).from('tables').select('*').order('created_at', { ascending: true }),
+    [],
+    'Tables query',
+  );
+}
+
+export function getTableSectionsQueries_supa(schema: string) {
+  return readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('table_sections')
+        .select('id, outlet_id, name, sort_order, is_active, layout_json')
+        .order('sort_order', { ascending: true }),
+    [],
+    'Table sections query',
+  );
+}
+
+/** An inactive row is neither written nor deleted: its id still counts as served. */
+export function syncTablesSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing tables:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getTablesQueries_supa(schema));
+    if (!rows.length) return;
+    await replaceAll(ctx.db, {
+      className: 'TableV2',
+      rows,
+      cloudKey: (r) => keyText(r.id),
+      localKey: (t) => keyText(t.tableId),
+      include: (r) => r.table_active === true,
+      map: mapTable,
+    });
+  });
+}
+
+export function syncTableSectionsSupa(ctx: PullContext): Promise<void> {
+  return runPull('Error syncing table sections:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getTableSectionsQueries_supa(schema));
+    if (!rows.length) return;
+    await replaceAll(ctx.db, {
+      className: 'TableSectionV2',
+      rows,
+      cloudKey: (r) => keyText(r.id),
+      localKey: (s) => keyText(s.sectionId),
+      include: (r) => r.is_active === true,
+      map: mapTableSection,
+    });
+  });
+}
