@@ -58,6 +58,36 @@ function gearOutline(): Shape {
   return polyline(pts, true);
 }
 
+/** One of the two screen lines, both at one place; a trim wipes it away or draws it. */
+function screenLine(ind: number, nm: string, ip: number, trimmed: { s?: unknown; e?: unknown }) {
+  return shapeLayer({
+    ind,
+    nm,
+    parent: 1,
+    ip,
+    op: 47,
+    ks: { p: fixed([0, -75]) },
+    shapes: [
+      group('Line', [
+        pathShape(
+          'Line Path',
+          fixed(
+            polyline(
+              [
+                [-181, 0],
+                [181, 0],
+              ],
+              false,
+            ),
+          ),
+        ),
+        stroke(ORANGE, 15),
+      ]),
+      trim('Trim Paths 1', trimmed),
+    ],
+  });
+}
+
 function settings(outline: Rgba) {
   const W = 439;
   const H = 283;
@@ -96,66 +126,17 @@ function settings(outline: Rgba) {
       ks: { p: fixed(gearAt), s: grow },
       shapes: [group('Hub', [ellipse('Hub Circle', [50, 50]), stroke(ORANGE, 15)])],
     }),
-    shapeLayer({
-      ind: 4,
-      nm: 'Screen Line Out',
-      parent: 1,
-      op,
-      ks: { p: fixed([0, -75]) },
-      shapes: [
-        group('Line', [
-          pathShape(
-            'Line Path',
-            fixed(
-              polyline(
-                [
-                  [-181, 0],
-                  [181, 0],
-                ],
-                false,
-              ),
-            ),
-          ),
-          stroke(ORANGE, 15),
-        ]),
-        trim('Trim Paths 1', {
-          s: keyed([
-            { t: 0, s: 0 },
-            { t: 10, s: 100 },
-          ]),
-        }),
-      ],
+    screenLine(4, 'Screen Line Out', 0, {
+      s: keyed([
+        { t: 0, s: 0 },
+        { t: 10, s: 100 },
+      ]),
     }),
-    shapeLayer({
-      ind: 5,
-      nm: 'Screen Line In',
-      parent: 1,
-      ip: 6,
-      op,
-      ks: { p: fixed([0, -75]) },
-      shapes: [
-        group('Line', [
-          pathShape(
-            'Line Path',
-            fixed(
-              polyline(
-                [
-                  [-181, 0],
-                  [181, 0],
-                ],
-                false,
-              ),
-            ),
-          ),
-          stroke(ORANGE, 15),
-        ]),
-        trim('Trim Paths 1', {
-          e: keyed([
-            { t: 6, s: 0 },
-            { t: 16, s: 100 },
-          ]),
-        }),
-      ],
+    screenLine(5, 'Screen Line In', 6, {
+      e: keyed([
+        { t: 6, s: 0 },
+        { t: 16, s: 100 },
+      ]),
     }),
     shapeLayer({
       ind: 1,

@@ -22,7 +22,7 @@ export function ModalShell({ visible, onDismiss, cardStyle, children, testID }: 
     >
       <Pressable
         testID={testID ? `${testID}-backdrop` : 'modal-backdrop'}
-        style={styles.backdrop}
+        style={modalStyles.backdrop}
         onPress={onDismiss}
         accessible={false}
       >
@@ -34,7 +34,7 @@ export function ModalShell({ visible, onDismiss, cardStyle, children, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
+export const modalStyles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

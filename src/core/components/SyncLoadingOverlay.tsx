@@ -5,6 +5,7 @@ import { Modal, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { Animation, SyncLoadingAnimationDark, SyncLoadingAnimationLight } from '../../assets';
 import { FontStyle, useThemeColor } from '../theme';
+import { modalStyles } from './ModalShell';
 
 export interface SyncLoadingOverlayHandle {
   show: () => void;
@@ -28,7 +29,7 @@ export const SyncLoadingOverlay = forwardRef<SyncLoadingOverlayHandle>(
     const label = t('network.loading') || 'Loading...';
     return (
       <Modal visible transparent animationType="fade" onRequestClose={() => setVisible(false)}>
-        <View style={styles.backdrop}>
+        <View style={modalStyles.backdrop}>
           <View
             testID="sync-loading-overlay"
             style={[styles.card, { backgroundColor: theme.primaryBackground }]}
@@ -56,12 +57,6 @@ export const SyncLoadingOverlay = forwardRef<SyncLoadingOverlayHandle>(
 );
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: { width: 150, borderRadius: 20, padding: 16, alignItems: 'center', gap: 8 },
   animation: { width: 80, height: 80 },
   label: { textAlign: 'center' },
