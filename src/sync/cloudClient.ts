@@ -20,6 +20,8 @@ export interface CloudClientOptions {
   storage?: SecureStore;
   /** Refresh the access token in the background (off in tests). */
   autoRefreshToken?: boolean;
+  /** The HTTP client (tests record requests through it). */
+  fetch?: typeof fetch;
 }
 
 const NOT_CONFIGURED = 'The cloud address is not configured';
@@ -39,7 +41,9 @@ export function createCloudClient(
     },
     realtime: { transport: realtimeTransport },
     // Without an address every request fails at once, so each query function returns an error.
-    global: configured ? undefined : { fetch: () => Promise.reject(new Error(NOT_CONFIGURED)) },
+    global: configured
+      ? options.fetch && { fetch: options.fetch }
+      : { fetch: () => Promise.reject(new Error(NOT_CONFIGURED)) },
   });
 }
 

@@ -195,28 +195,33 @@ async function mutationResult(
   tx: SqlTx,
   req: RestRequest,
   info: ReadContext['info'],
-  cte: string,
+  statement: string,
   params: Params,
   successStatus: number,
+  returning = '*',
 ): Promise<RestResponse> {
   const prefer = parsePrefer(req.headers.prefer);
-  const parsed = parseParams(new URLSearchParams());
-  const ctx = readContext(req, info, parsed);
+  if (!prefer.representation && !prefer.count) {
+    // No rows asked back: no RETURNING, so writing needs no right to read the rows.
+    await tx.query(statement, params.values);
+    return { status: successStatus, headers: { 'Content-Range': '*/*' } };
+  }
+  const ctx = readContext(req, info, parseParams(new URLSearchParams()));
   // Parameters of the returned columns follow those of the write.
   ctx.params.values.push(...params.values);
   const json = prefer.representation
     ? rowJson(ctx, parseSelect(req.search.get('select')), req.target, 't0', [], [])
     : `'{}'::jsonb`;
   const result = await tx.query(
-    `WITH t0 AS (${cte}) SELECT (${json})::text AS j FROM t0`,
+    `WITH t0 AS (${statement} RETURNING ${returning}) SELECT (${json})::text AS j FROM t0`,
     ctx.params.values,
   );
   const rows = result.rows.map((r) => String(r.j));
   const count = prefer.count ? rows.length : undefined;
-  if (prefer.representation)
+  if (prefer.representation) {
     return rowsResponse(req, successStatus === 204 ? 200 : successStatus, rows, count);
-  const headers: Record<string, string> = { 'Content-Range': `*/${count ?? '*'}` };
-  return { status: successStatus, headers };
+  }
+  return { status: successStatus, headers: { 'Content-Range': `*/${count ?? '*'}` } };
 }
 
 async function insert(
@@ -229,7 +234,7 @@ async function insert(
   const table = `${q(req.schema)}.${q(req.target)}`;
   const params = new Params();
   if (rows.length === 0)
-    return mutationResult(tx, req, info, `SELECT * FROM ${table} WHERE false`, params, 201);
+    return mutationResult(tx, req, info, `DELETE FROM ${table} WHERE false`, params, 201);
   const cols = columnList(req, rows);
   const colSql = cols.map(q).join(', ');
   let sql = `INSERT INTO ${table} (${colSql}) SELECT ${colSql} FROM json_populate_recordset(NULL::${table}, ${params.add(JSON.stringify(rows))}::text::json)`;
@@ -252,7 +257,7 @@ async function insert(
       sql += ` ON CONFLICT (${conflict.map(q).join(', ')}) DO UPDATE SET ${set}`;
     }
   }
-  return mutationResult(tx, req, info, `${sql} RETURNING *`, params, 201);
+  return mutationResult(tx, req, info, sql, params, 201);
 }
 
 function mutationFilters(
@@ -280,12 +285,12 @@ async function update(
   const table = `${q(req.schema)}.${q(req.target)}`;
   const params = new Params();
   if (cols.length === 0)
-    return mutationResult(tx, req, info, `SELECT * FROM ${table} WHERE false`, params, 204);
+    return mutationResult(tx, req, info, `DELETE FROM ${table} WHERE false`, params, 204);
   const source = `json_populate_record(NULL::${table}, ${params.add(JSON.stringify(body))}::text::json) r`;
   const set = cols.map((c) => `${q(c)} = r.${q(c)}`).join(', ');
   const where = mutationFilters(req, info, parseParams(req.search), params);
-  const cte = `UPDATE ${table} u SET ${set} FROM ${source}${where || ' WHERE true'} RETURNING u.*`;
-  return mutationResult(tx, req, info, cte, params, 204);
+  const cte = `UPDATE ${table} u SET ${set} FROM ${source}${where || ' WHERE true'}`;
+  return mutationResult(tx, req, info, cte, params, 204, 'u.*');
 }
 
 async function remove(
@@ -296,7 +301,7 @@ async function remove(
   const table = `${q(req.schema)}.${q(req.target)}`;
   const params = new Params();
   const where = mutationFilters(req, info, parseParams(req.search), params);
-  return mutationResult(tx, req, info, `DELETE FROM ${table} u${where} RETURNING u.*`, params, 204);
+  return mutationResult(tx, req, info, `DELETE FROM ${table} u${where}`, params, 204, 'u.*');
 }
 
 async function rpc(tx: SqlTx, req: RestRequest): Promise<RestResponse> {

@@ -1,0 +1,252 @@
+// The stand-in answers the client library as the hosted cloud does, on both back-ends.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { findPgBin } from './cluster';
+import { DEMO, startTestCloud, uid, type TestCloud } from './testing';
+
+jest.setTimeout(60000);
+
+const backends = (findPgBin() ? ['postgres', 'pglite'] : ['pglite']) as ('postgres' | 'pglite')[];
+const O1 = DEMO.outlets.bukitBintang.id;
+const O2 = DEMO.outlets.bangsar.id;
+
+describe.each(backends)('cloud stand-in on %s', (backend) => {
+  let cloud: TestCloud;
+  let till: SupabaseClient;
+  const company = () => till.schema(DEMO.schema);
+
+  beforeAll(async () => {
+    cloud = await startTestCloud({ backend });
+    till = await cloud.signIn(DEMO.account.email, DEMO.account.password);
+  });
+  afterAll(() => cloud?.stop());
+
+  test('company lookup: oldest link with the company embedded, from the default schema', async () => {
+    const { data, error } = await till
+      .from('user_companies')
+      .select('*, companies(*)')
+      .eq('user_id', DEMO.account.id)
+      .order('created_at', { ascending: true })
+      .limit(1)
+      .maybeSingle();
+    expect(error).toBeNull();
+    expect(data).toMatchObject({
+      company_schema: DEMO.schema,
+      companies: { id: DEMO.companyId, short_id: DEMO.shortId, currency: 'MYR' },
+    });
+  });
+
+  test('embedded rows: a named foreign key, a list with nested rows, filters on the parent', async () => {
+    const { data, error } = await company()
+      .from('items')
+      .select('*, categories!items_category_id_fkey(name), rel_items_modifiers(id, modifiers(*))')
+      .eq('isVisible', true)
+      .eq('isActive_POS', true);
+    expect(error).toBeNull();
+    expect(data).toHaveLength(14);
+    const nasi = data!.find((i) => i.plu_no === 'M001');
+    expect(nasi.categories).toEqual({ name: 'Mains' });
+    expect(
+      nasi.rel_items_modifiers.map((l: { modifiers: { name: string } }) => l.modifiers.name).sort(),
+    ).toEqual(['Add Fried Chicken', 'Extra Egg', 'Extra Sambal']);
+    expect(data!.find((i) => i.plu_no === 'A001').rel_items_modifiers).toEqual([]);
+  });
+
+  test('!inner keeps only rows whose embedded row passes its filter', async () => {
+    const s = DEMO.schema;
+    await cloud.query(
+      `INSERT INTO ${s}.transactions (transaction_id, outlet_id, created_at) VALUES ('b-o1', $1, now()), ('b-o2', $2, now())`,
+      [O1, O2],
+    );
+    await cloud.query(
+      `INSERT INTO ${s}.transaction_items (id, transaction_id, item_id, created_at) VALUES ('l1', 'b-o1', $1, now()), ('l2', 'b-o2', $1, now())`,
+      [uid(9, 5)],
+    );
+    const { data, error } = await company()
+      .from('transaction_items')
+      .select(
+        '*, transactions!inner(outlet_id), items(category_id, description, categories!items_category_id_fkey(category_no))',
+      )
+      .eq('transactions.outlet_id', O1)
+      .order('created_at', { ascending: true });
+    expect(error).toBeNull();
+    expect(data!.map((r) => r.id)).toEqual(['l1']);
+    expect(data![0].items.categories).toEqual({ category_no: 2 });
+
+    const bills = await company()
+      .from('transactions')
+      .select('*, transaction_items(*), tables(id_int)')
+      .eq('transaction_id', 'b-o2');
+    expect(bills.data![0]).toMatchObject({ tables: null, transaction_items: [{ id: 'l2' }] });
+  });
+
+  test.each([
+    ['eq', (q: any) => q.eq('plu_no', 'D001'), ['D001']],
+    ['neq + in', (q: any) => q.in('plu_no', ['D001', 'D002']).neq('plu_no', 'D001'), ['D002']],
+    ['gt / lte', (q: any) => q.gt('price', 1290).lte('price', 1500), ['A003', 'M003']],
+    ['gte / lt', (q: any) => q.gte('price', 1290).lt('price', 1390), ['M001']],
+    ['like', (q: any) => q.like('title_name', '%Goreng%'), ['M002']],
+    ['ilike', (q: any) => q.ilike('title_name', 'teh%'), ['D001']],
+    ['is null', (q: any) => q.is('image_url', null), []],
+    ['is false', (q: any) => q.is('isActive_POS', false), ['A004']],
+    [
+      'in with a quoted value',
+      (q: any) => q.in('title_name', ['Satay (per stick)', 'Kopi O']),
+      ['D002', 'M005'],
+    ],
+    ['not', (q: any) => q.not('category_id_int', 'in', '(1,2,4)'), ['S001', 'S002']],
+  ])('filter %s', async (_name, apply, expected) => {
+    const { data, error } = await apply(company().from('items').select('plu_no')).order('plu_no');
+    expect(error).toBeNull();
+    expect(data.map((r: { plu_no: string }) => r.plu_no)).toEqual(expected);
+  });
+
+  test('order, range, exact count and single rows', async () => {
+    const page = await company()
+      .from('tables')
+      .select('table_number', { count: 'exact' })
+      .eq('outlet_id', O1)
+      .order('id_int', { ascending: false })
+      .range(1, 3);
+    expect(page.count).toBe(10);
+    expect(page.data!.map((t) => t.table_number)).toEqual(['B3', 'B2', 'B1']);
+
+    const head = await company().from('tables').select('*', { count: 'exact', head: true });
+    expect([head.count, head.data]).toEqual([17, null]);
+
+    const one = await company().from('outlets').select('name').eq('id', O2).single();
+    expect(one.data).toEqual({ name: 'Bangsar' });
+    const none = await company().from('outlets').select('name').eq('id', uid(3, 99)).single();
+    expect([none.status, (none.error as { code: string }).code]).toEqual([406, 'PGRST116']);
+    const maybe = await company().from('outlets').select('name').eq('id', uid(3, 99)).maybeSingle();
+    expect([maybe.data, maybe.error]).toEqual([null, null]);
+  });
+
+  test('upsert on a conflict column inserts, then updates, and returns the chosen columns', async () => {
+    const row = {
+      transaction_id: 'up-1',
+      status: 'Unpaid',
+      payment_details: [{ payMethodName: 'Cash', payAmt: 500 }],
+    };
+    const first = await company()
+      .from('transactions')
+      .upsert([row], { onConflict: 'transaction_id' })
+      .select('transaction_id, status');
+    expect(first.data).toEqual([{ transaction_id: 'up-1', status: 'Unpaid' }]);
+    const second = await company()
+      .from('transactions')
+      .upsert([{ ...row, status: 'Paid' }], { onConflict: 'transaction_id' })
+      .select('transaction_id, status');
+    expect(second.data).toEqual([{ transaction_id: 'up-1', status: 'Paid' }]);
+    const stored = await cloud.query<{ status: string; payment_details: string[] }>(
+      `SELECT status, payment_details FROM ${DEMO.schema}.transactions WHERE transaction_id = 'up-1'`,
+    );
+    // A list of objects in a text-list column is kept as one JSON text per element.
+    expect(stored).toEqual([
+      { status: 'Paid', payment_details: ['{"payMethodName":"Cash","payAmt":500}'] },
+    ]);
+  });
+
+  test('update and delete with filters; insert without asking rows back', async () => {
+    const upd = await company()
+      .from('promotional_codes')
+      .update({ time_used: 9 })
+      .eq('promo_code', 'RM5OFF')
+      .select('time_used');
+    expect(upd.data).toEqual([{ time_used: 9 }]);
+    const none = await company()
+      .from('promotional_codes')
+      .update({ time_used: 1 })
+      .eq('promo_code', 'NOPE')
+      .select('id');
+    expect([none.data, none.error]).toEqual([[], null]);
+
+    const ins = await till
+      .from('payments_index')
+      .insert({ order_id: 'ord-1', schema: DEMO.schema });
+    expect([ins.error, ins.status]).toEqual([null, 201]);
+    const del = await company().from('refund_types').delete().eq('id', uid(16, 3));
+    expect(del.error).toBeNull();
+    expect(
+      await cloud.query(`SELECT 1 FROM ${DEMO.schema}.refund_types WHERE id = $1`, [uid(16, 3)]),
+    ).toEqual([]);
+  });
+
+  test('row rights: the anon key reads no company data; an account sees only its own links', async () => {
+    const anon = await cloud.anonClient().schema(DEMO.schema).from('items').select('id');
+    expect([anon.status, (anon.error as { code: string }).code]).toEqual([401, '42501']);
+    const other = await cloud.signIn(DEMO.unlinkedAccount.email, DEMO.unlinkedAccount.password);
+    const links = await other.from('user_companies').select('*');
+    expect(links.data).toEqual([]);
+    const foreign = await other.schema(DEMO.schema).from('items').select('id');
+    expect(foreign.data).toEqual([]);
+    const refused = await other
+      .from('payments_index')
+      .insert({ order_id: 'x', schema: DEMO.schema });
+    expect(refused.status).toBe(403);
+  });
+
+  test('request text never becomes SQL: values are data, bad names are refused', async () => {
+    const sneaky = await company()
+      .from('items')
+      .select('plu_no')
+      .eq('title_name', "x'; DROP TABLE items; --");
+    expect([sneaky.data, sneaky.error]).toEqual([[], null]);
+    const badColumn = await company().from('items').select('plu_no').eq('title_name"; --', 'x');
+    expect(badColumn.status).toBe(400);
+    const badSchema = await till.schema('auth').from('users').select('*');
+    expect([badSchema.status, (badSchema.error as { code: string }).code]).toEqual([
+      406,
+      'PGRST106',
+    ]);
+    expect(await cloud.query(`SELECT count(*)::int AS n FROM ${DEMO.schema}.items`)).toEqual([
+      { n: 16 },
+    ]);
+  });
+
+  test('accounts: refused password, current user, refresh, sign-out', async () => {
+    const c = cloud.anonClient();
+    const bad = await c.auth.signInWithPassword({ email: DEMO.account.email, password: 'wrong' });
+    expect(bad.error?.message).toBe('Invalid login credentials');
+    const ok = await c.auth.signInWithPassword({
+      email: DEMO.account.email,
+      password: DEMO.account.password,
+    });
+    expect(ok.data.user?.id).toBe(DEMO.account.id);
+    const refreshed = await c.auth.refreshSession();
+    expect(refreshed.data.session?.refresh_token).not.toBe(ok.data.session?.refresh_token);
+    expect((await c.auth.getUser()).data.user?.email).toBe(DEMO.account.email);
+    const token = refreshed.data.session!.access_token;
+    expect((await c.auth.signOut()).error).toBeNull();
+    const after = await fetch(`${cloud.url}/auth/v1/user`, {
+      headers: { apikey: cloud.anonKey, Authorization: `Bearer ${token}` },
+    });
+    expect(after.status).toBe(403);
+  });
+
+  test('server functions are recorded; browsers on local origins may call, others get no CORS grant', async () => {
+    const r = await fetch(`${cloud.url}/functions/v1/revenue-monster-notify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: { order: { id: 'ord-1' } } }),
+    });
+    expect(r.status).toBe(200);
+    expect(cloud.functionCalls.at(-1)).toMatchObject({
+      name: 'revenue-monster-notify',
+      body: { data: { order: { id: 'ord-1' } } },
+    });
+
+    const pre = await fetch(`${cloud.url}/rest/v1/items`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(pre.headers.get('access-control-allow-headers')).toContain('accept-profile');
+    const foreign = await fetch(`${cloud.url}/rest/v1/items`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
