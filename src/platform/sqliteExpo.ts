@@ -2,12 +2,12 @@
 // on the browser's private file storage and every call is one message to it). Statements are
 // prepared and executed by hand: the web side's convenience calls report a failure only as
 // "Error finalizing statement", while executing the prepared statement carries SQLite's message.
-// Write statements are kept prepared, so a repeated bulk INSERT costs one message.
+// Statements are kept prepared, so a repeated statement costs one message (two for a read).
 import * as SQLite from 'expo-sqlite';
 
 import type { SqlDriver, SqlValue } from '../core/db/driver';
 
-const CACHE_LIMIT = 64;
+const CACHE_LIMIT = 128;
 
 export async function openExpoSqlite(storeName: string, rowsPerInsert: number): Promise<SqlDriver> {
   const db = await SQLite.openDatabaseAsync(storeName);
@@ -35,13 +35,10 @@ export async function openExpoSqlite(storeName: string, rowsPerInsert: number): 
       return { changes: r.changes };
     },
     async all<T>(sql: string, params: readonly SqlValue[] = []) {
-      const st = await db.prepareAsync(sql);
-      try {
-        const r = await st.executeAsync<T>(params as SqlValue[]);
-        return await r.getAllAsync();
-      } finally {
-        await st.finalizeAsync().catch(() => undefined);
-      }
+      // Read to the end, so that the kept statement holds no read open across a COMMIT.
+      const st = await cached(sql);
+      const r = await st.executeAsync<T>(params as SqlValue[]);
+      return r.getAllAsync();
     },
     async exec(sql) {
       await db.execAsync(sql);

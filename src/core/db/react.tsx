@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { logger } from '../logger';
 import type { Database, Query } from './api';
 import { openDatabase } from './open';
+import { decryptSecret, encryptSecret } from './secrets';
 import { schemaList, type StoredClassName } from './schema';
 import type { DBRecord, PrimaryKeyValue } from './types';
 
@@ -17,12 +18,20 @@ declare const __DEV__: boolean | undefined;
 export function getSharedDatabase(): Promise<Database> {
   shared ??= openDatabase().then(
     (db) => {
-      const g = globalThis as { __tillmornDb?: Database; __TILLMORN_E2E__?: boolean };
+      const g = globalThis as {
+        __tillmornDb?: Database;
+        __tillmornSecrets?: {
+          encryptSecret: typeof encryptSecret;
+          decryptSecret: typeof decryptSecret;
+        };
+        __TILLMORN_E2E__?: boolean;
+      };
       const devBuild = typeof __DEV__ !== 'undefined' && __DEV__;
       if (devBuild || g.__TILLMORN_E2E__ === true) {
         // Development builds, and pages whose test script set __TILLMORN_E2E__ before the app
-        // started, can reach the store as globalThis.__tillmornDb.
+        // started, can reach the store as globalThis.__tillmornDb (the browser store check).
         g.__tillmornDb = db;
+        g.__tillmornSecrets = { encryptSecret, decryptSecret };
       }
       return db;
     },
