@@ -1,0 +1,60 @@
+// Printing: what other subsystems use.
+export * from './printers';
+export type { KpDocketData, KpDocketLine } from './records';
+export type { ReportPrintRow } from './network/slips';
+export {
+  E_INVOICE_ESC_POS_SECTION_MARKER,
+  buildEInvoiceEscPosSection,
+  createEInvoicePrintContent,
+  encryptEInvoiceReceiptToken,
+  getEInvoiceQrLink,
+  injectEInvoiceEscPosSection,
+  isMyInvoisEnabled,
+  receiptEInvoiceContent,
+  shouldPrintEInvoiceOnReceipt,
+  type EInvoicePrintContent,
+  type EInvoiceTokenInput,
+} from './einvoice';
+export { printingConfig } from './config';
+export { buildEscPosQrCommand, buildEscPosQrCommandBytes, pickModuleSize } from './escpos/qr';
+export { EscPosDocument, concatBytes, encodeGbk } from './escpos/gbk';
+export {
+  columnWidthsFor,
+  createColumnSet,
+  formatEqualSize,
+  formatItemPrice,
+  formatKpContent,
+  formatOPRow,
+  formatRcptNoRow,
+  formatReportContent,
+  formatTotalPrice,
+  getVisualWidth,
+  visualPadEnd,
+  visualTruncate,
+  wrapRow,
+  type ColumnSet,
+  type ColumnWidths,
+} from './escpos/layout';
+export {
+  buildLogoRaster,
+  getSampleLogoBase64,
+  insertLogo,
+  logoDataUri,
+  type LogoBox,
+} from './escpos/logo';
+export { formatLabelTime, formatPrintTime, formatReceiptDate } from './dates';
+export { getStatusDisplay, truncateForZPL } from './network/kitchen';
+export {
+  openCashDrawerEthernet,
+  printReceiptEthernet,
+  sendZPLToPrinter,
+  PrinterTimeoutError,
+  PrinterWriteError,
+} from './network/transport';
+export {
+  createEthernetPrintESC,
+  type EthernetPrintESC,
+  type NetworkPrintSettings,
+} from './network/ethernetPrint';
+export { printDataFromDatabase, printSettingsFromState } from './network/printSource';
+export { useEthernetPrintESC } from './network/useEthernetPrintESC';
