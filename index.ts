@@ -9,12 +9,11 @@ import { APP_REGISTRY_NAME } from './src/core/app/appInfo';
 import { silenceConsoleFor } from './src/core/app/consoleSilencing';
 import { wrapRoot } from './src/core/app/RootWrappers';
 import { buildConfig } from './src/core/config';
-import { persistor } from './src/core/store';
 
 silenceConsoleFor(buildConfig.APP_CONFIG, console);
 
-// Restoration of the persisted store is under way from here (both roots wait on the same one).
-persistor.persist();
+// The store's restoration started when its module loaded with the root module; both roots wait
+// on that one restoration.
 
 const MainRoot = wrapRoot(App);
 AppRegistry.registerComponent(APP_REGISTRY_NAME, () => MainRoot);

@@ -40,6 +40,7 @@ module.exports = {
       transform: { '^.+\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/jest/setup-logic.ts'],
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' },
     },
     {
       displayName: 'components',

@@ -9,6 +9,12 @@ export async function run({ browser, appUrl, assert }) {
   const problems = await guardPage(page);
   await page.goto(appUrl);
   await page.getByTestId('splash').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  const playing = await page.evaluate(() => {
+    const v = document.querySelector('video');
+    return !!v && !v.paused && v.currentTime > 0;
+  });
+  assert(playing, 'the splash clip is not playing');
   await screenshot(page, 'shell-splash');
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });
   await page

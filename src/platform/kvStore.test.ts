@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStore } from './kvStore';
+import { createMemoryKeyValueStore } from './kvStore.memory';
 
 test('memory store keeps, replaces and removes text values', async () => {
   const s = createMemoryKeyValueStore({ a: '1' });

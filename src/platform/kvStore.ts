@@ -1,26 +1,8 @@
 // Plain Node (tests, tools): an in-memory store that lives as long as the process.
+import { createMemoryKeyValueStore } from './kvStore.memory';
 import type { KeyValueStore } from './kvStore.types';
 
 export type { KeyValueStore };
-
-export function createMemoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore & {
-  dump(): Record<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    async getItem(key) {
-      return data.has(key) ? (data.get(key) as string) : null;
-    },
-    async setItem(key, value) {
-      data.set(key, String(value));
-    },
-    async removeItem(key) {
-      data.delete(key);
-    },
-    dump() {
-      return Object.fromEntries(data);
-    },
-  };
-}
+export { createMemoryKeyValueStore };
 
 export const kvStore: KeyValueStore = createMemoryKeyValueStore();

@@ -2,7 +2,7 @@
 // the newest lookup is applied, so a slow answer for an older account never overwrites a newer one.
 import { useEffect, useRef } from 'react';
 
-import { getSchemaQueries_supa } from '../../sync/cloudClient';
+import { getSchemaQueries_supa } from '../../sync';
 import { logger } from '../logger';
 import { SET_CURRENCY, UPDATE_CURRENCY, useAppDispatch } from '../store';
 import { companyCurrencyUpdate } from './companyCurrency';
@@ -15,7 +15,8 @@ export function useCompanyCurrency(outletToken: string | undefined): void {
     const stillNewest = guard.begin();
     getSchemaQueries_supa(String(outletToken ?? ''))
       .then(({ data }) => {
-        const currency = data?.companies?.currency;
+        const link = data && !Array.isArray(data) ? data : null;
+        const currency = link?.companies?.currency;
         if (!stillNewest() || typeof currency !== 'string') return;
         dispatch(UPDATE_CURRENCY(companyCurrencyUpdate(currency)));
         dispatch(SET_CURRENCY(currency));

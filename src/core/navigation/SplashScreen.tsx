@@ -20,6 +20,12 @@ export function SplashScreen() {
   const opacity = useRef(new Animated.Value(1)).current;
   const scale = useRef(new Animated.Value(1)).current;
 
+  // Start once the view holds the player: a browser ignores a play() issued before the video
+  // element exists.
+  useEffect(() => {
+    player.play();
+  }, [player]);
+
   useEffect(() => {
     const animation = Animated.parallel([
       Animated.timing(opacity, {

@@ -4,7 +4,7 @@ export interface LoginValues {
   outletName: string;
   outletToken: string;
   userName: string;
-  userToken: string;
+  userToken: string | number;
 }
 
 /** Logged in while the outlet account and the operator are all set. An operator number "0" counts. */

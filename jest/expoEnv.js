@@ -1,0 +1,2 @@
+// Build settings in plain Node come straight from the process environment.
+module.exports = { env: process.env };
