@@ -397,6 +397,7 @@ export async function mergeTransactionTable(
       .first();
     if (!target) throw new Error('Target table has no open bill');
     const toTable = table?.titleName ?? target.tableName;
+    if (sourceIds.includes(target.id)) throw new Error('A bill cannot be merged into itself');
     for (const sourceId of sourceIds) {
       const source = await ctx.db.objectForPrimaryKey('TransactionV2', sourceId);
       const lines = source

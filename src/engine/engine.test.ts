@@ -399,6 +399,9 @@ describe('status, table and payment changes', () => {
     expect(shop.rec.lines.flatMap((p) => p.rows.map((r) => r.transactionId))).toContain(a);
     expect(await shop.stockOf('tea')).toBe(4);
     await expect(mergeTransactionTable(shop.ctx, [a], 'T1')).rejects.toThrow();
+    await expect(mergeTransactionTable(shop.ctx, [a], 'T2')).rejects.toThrow(
+      'A bill cannot be merged into itself',
+    );
   });
 
   it('a payment correction needs exactly one payment line', async () => {
