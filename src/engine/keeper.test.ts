@@ -1,4 +1,4 @@
-import { toMoneyString } from '../core/money';
+import { computeMoneyFormat, moneyStringToNum, setMoneyFormat, toMoneyString } from '../core/money';
 import { keeperSummary } from './keeper';
 import { calculatePriceSummary } from './priceSummary';
 
@@ -33,5 +33,32 @@ describe('keeper summary', () => {
       isPaid: false,
       voucherDiscountCents: 5,
     });
+  });
+});
+
+describe('keeper summary in a currency without minor digits', () => {
+  afterEach(() => setMoneyFormat(computeMoneyFormat('SGD', 'en')));
+
+  it('writes whole rupiah texts that read back, and credit pays the grand total less points', () => {
+    setMoneyFormat(computeMoneyFormat('IDR', 'en'));
+    const tax = {
+      taxCode: 1,
+      taxRate: 10,
+      taxableAmt: 12345,
+      titleName: 'PB1',
+      isAppliedToNett: true,
+    };
+    const computed = calculatePriceSummary({
+      cartItemData: [{ price: 12345, qty: 1, isDiscountable: true, taxDtls: [tax] }],
+    });
+    expect(moneyStringToNum(computed.grandTotal)).toBe(13580);
+    expect(computed.grandTotal).not.toMatch(/\./);
+    const s = keeperSummary(computed, {
+      creditSelected: true,
+      hasCreditTender: true,
+      pointsDiscountCents: 80,
+      voucherDiscountCents: 0,
+    });
+    expect(moneyStringToNum(s.paidAmount)).toBe(13500);
   });
 });
