@@ -80,7 +80,8 @@ export async function guardPage(page) {
   page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
   await page.route('**/*', (route) => {
     const url = route.request().url();
-    if (LOCAL.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    if (LOCAL.test(url) || url.startsWith('data:') || url.startsWith('blob:'))
+      return route.continue();
     problems.push(`request leaving the machine: ${url}`);
     return route.abort();
   });

@@ -19,13 +19,7 @@ import { useQuery } from '../db';
 import { changeLanguage, dateLocaleFor } from '../i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../money';
 import { Routes } from '../navigation/Routes';
-import {
-  clearOrderScope,
-  CLEAR_OPEN_TRANS,
-  store,
-  useAppDispatch,
-  useAppSelector,
-} from '../store';
+import { clearOrderScope, CLEAR_OPEN_TRANS, store, useAppDispatch, useAppSelector } from '../store';
 import { FontStyle, useThemeColor } from '../theme';
 import { lexendFonts } from '../theme/fontAssets';
 import { APP_VERSION } from './appInfo';

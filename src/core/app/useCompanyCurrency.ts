@@ -1,6 +1,6 @@
 // The company's currency from the cloud whenever the outlet account changes. Only the answer to
 // the newest lookup is applied, so a slow answer for an older account never overwrites a newer one.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { getSchemaQueries_supa } from '../../sync';
 import { logger } from '../logger';
@@ -10,7 +10,7 @@ import { createLatestOnly } from './latestOnly';
 
 export function useCompanyCurrency(outletToken: string | undefined): void {
   const dispatch = useAppDispatch();
-  const guard = useRef(createLatestOnly()).current;
+  const [guard] = useState(createLatestOnly);
   useEffect(() => {
     const stillNewest = guard.begin();
     getSchemaQueries_supa(String(outletToken ?? ''))

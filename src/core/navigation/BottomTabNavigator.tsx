@@ -12,11 +12,14 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 type IconProps = { focused: boolean; color: string; size: number };
 
-const icon =
-  (name: string, outlinedWhenBlurred: boolean) =>
-  ({ focused, color, size }: IconProps) => (
-    <FontAwesome5 name={name} size={size} color={color} solid={focused || !outlinedWhenBlurred} />
-  );
+function icon(name: string, outlinedWhenBlurred: boolean) {
+  function TabIcon({ focused, color, size }: IconProps) {
+    return (
+      <FontAwesome5 name={name} size={size} color={color} solid={focused || !outlinedWhenBlurred} />
+    );
+  }
+  return TabIcon;
+}
 
 export function BottomTabNavigator() {
   const { t } = useTranslation();

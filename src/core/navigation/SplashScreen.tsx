@@ -1,6 +1,6 @@
 // The splash: the packaged clip, full screen and scaled to fit, fading out and growing from 3000 ms.
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { DarkTheme, LightTheme } from '../theme';
@@ -17,8 +17,8 @@ export function SplashScreen() {
     p.muted = true;
     p.play();
   });
-  const opacity = useRef(new Animated.Value(1)).current;
-  const scale = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [scale] = useState(() => new Animated.Value(1));
 
   // Start once the view holds the player: a browser ignores a play() issued before the video
   // element exists.

@@ -1,0 +1,79 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createInstance } from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { Provider } from 'react-redux';
+
+import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
+import {
+  CLEAR_OPEN_TRANS,
+  createAppStore,
+  LOGIN_OUTLET,
+  LOGIN_USER,
+  LOGOUT_USER,
+  UPDATE_OPEN_TRANS,
+} from '../store';
+import { AuthStack } from './AuthStack';
+
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ play: jest.fn() }),
+  VideoView: () => null,
+}));
+
+function setup() {
+  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
+  const i18n = createInstance();
+  void i18n.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: {} } },
+    initAsync: false,
+  });
+  render(
+    <Provider store={store}>
+      <I18nextProvider i18n={i18n}>
+        <NavigationContainer>
+          <AuthStack />
+        </NavigationContainer>
+      </I18nextProvider>
+    </Provider>,
+  );
+  const login = (userToken: string | number = 7) =>
+    act(() => {
+      store.dispatch(LOGIN_OUTLET({ outletName: 'Main Street', outletToken: 'account-1' }));
+      store.dispatch(LOGIN_USER({ userName: 'Ann', userToken }));
+    });
+  return { store, login };
+}
+
+test('only the login screen until outlet and operator are in; a logout returns to it', async () => {
+  const { store, login } = setup();
+  expect(await screen.findByTestId('placeholder-AuthScreen')).toBeTruthy();
+  login(0);
+  expect(await screen.findByTestId('placeholder-TableScreen')).toBeTruthy();
+  act(() => {
+    store.dispatch(LOGOUT_USER());
+  });
+  expect(await screen.findByTestId('placeholder-AuthScreen')).toBeTruthy();
+});
+
+test('the Order tab follows the open bill, also when the bill is opened from another tab', async () => {
+  const { store, login } = setup();
+  login();
+  expect(await screen.findByTestId('placeholder-TableScreen')).toBeTruthy();
+  act(() => {
+    store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'bill-1' }));
+  });
+  expect(await screen.findByTestId('placeholder-ItemScreen')).toBeTruthy();
+  act(() => {
+    store.dispatch(CLEAR_OPEN_TRANS());
+  });
+  expect(await screen.findByTestId('placeholder-TableScreen')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: /navigation.settings/ }));
+  expect(await screen.findByTestId('placeholder-Settings')).toBeTruthy();
+  act(() => {
+    store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'bill-2' }));
+  });
+  fireEvent.press(screen.getByRole('button', { name: /navigation.order/ }));
+  expect(await screen.findByTestId('placeholder-ItemScreen')).toBeTruthy();
+});
