@@ -5,7 +5,7 @@ import { setLogSink } from '../core/logger';
 import { moneyStringToNum } from '../core/money';
 import { SET_INPUTTED_PAID_AMOUNT, type PriceSummary } from '../core/store';
 import { configureSalesPush, connectCloudClient, supabase } from '../sync';
-import type { SecureStore } from '../platform/secureStore.types';
+import { createMemorySecureStore } from '../platform/secureStore';
 import { completeTransaction } from './bills';
 import { confirmCartListItems, createCartListItem } from './cartEngine';
 import { defaultCloud } from './context';
@@ -14,15 +14,6 @@ import { calculatePriceSummary } from './priceSummary';
 import { item, openShop } from './testFixture';
 
 jest.setTimeout(90000);
-
-const memorySecureStore = (): SecureStore => {
-  const m = new Map<string, string>();
-  return {
-    getItem: async (k) => m.get(k) ?? null,
-    setItem: async (k, v) => void m.set(k, v),
-    deleteItem: async (k) => void m.delete(k),
-  } as SecureStore;
-};
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 15000): Promise<T> {
   const end = Date.now() + ms;
@@ -44,7 +35,7 @@ beforeAll(async () => {
   });
   cloud = await startTestCloud();
   connectCloudClient(cloud.url, cloud.anonKey, {
-    storage: memorySecureStore(),
+    storage: createMemorySecureStore(),
     autoRefreshToken: false,
   });
   const signIn = await supabase.auth.signInWithPassword({

@@ -10,7 +10,7 @@ import {
   SET_POSID,
   type AppStore,
 } from '../core/store';
-import type { KeyValueStore } from '../platform/kvStore.types';
+import { createMemoryKeyValueStore } from '../platform/kvStore.memory';
 import type { EngineCloud, EngineContext } from './context';
 import { registerEngineServices, resetEngineServices } from './services';
 
@@ -94,15 +94,6 @@ export const item = (id: string, price: number, over: Record<string, unknown> = 
   ...over,
 });
 
-function memoryStorage(): KeyValueStore {
-  const m = new Map<string, string>();
-  return {
-    getItem: async (k) => m.get(k) ?? null,
-    setItem: async (k, v) => void m.set(k, v),
-    removeItem: async (k) => void m.delete(k),
-  };
-}
-
 export interface ShopOptions {
   outlet?: { id: string; intId: number; name: string };
   till?: { id: string; posId: string; idInt: number };
@@ -116,7 +107,7 @@ export async function openShop(options: ShopOptions = {}): Promise<Shop> {
   const outlet = options.outlet ?? { id: 'out-1', intId: 3, name: 'Harbour' };
   const pos = options.till ?? { id: 'pos-1', posId: 'POS-01', idInt: 2 };
   const db = await openTestDatabase();
-  const { store } = createAppStore({ storage: memoryStorage(), persistTimeout: 0 });
+  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
   await db.write(async (tx) => {
     await tx.create('OutletV2', {
       id: outlet.id,
