@@ -478,6 +478,7 @@ class TransactionImpl implements MigrationStore {
   ): Promise<SqlValue[]> {
     if (mode !== 'never' && mode !== 'modified')
       throw new Error(`Unknown write mode '${String(mode)}'`);
+    if (records.length === 0) return [];
     const pk = info.primaryKey as string;
     const pkProp = info.byName.get(pk)!;
     const pkType = (pkProp as { type: 'string' }).type;

@@ -4,11 +4,8 @@ import type { SqlDriver } from './driver';
 
 /** Indexes beyond the declared ones, for the look-ups the till makes all day. */
 export const EXTRA_INDEXES: Record<string, string[][]> = {
-  TransactionV2: [
-    ['outletId', 'status', 'startDatetime'],
-    ['tableId', 'status'],
-  ],
-  TransItemV2: [['transactionId']],
+  TransactionV2: [['outletId', 'status', 'startDatetime'], ['tableId', 'status'], ['_id']],
+  TransItemV2: [['transactionId'], ['_id']],
   ItemV2: [['categoryNo'], ['pluNo']],
   ItemStockV2: [['item_id', 'outlet_id']],
   TableV2: [['outletId']],

@@ -7,7 +7,7 @@ import { StoreVersionError } from './database';
 import { schemaVersion, schemaVersionOf } from './migration';
 import type { ObjectSchema } from './notation';
 import { schemaList } from './schema';
-import { till } from './testFixtures';
+import { bill, till } from './testFixtures';
 import { openTestDatabase } from './testing';
 
 test.each([
@@ -74,6 +74,20 @@ describe('opening an older store', () => {
         titleName: '5',
         status: 'true',
       } as never);
+      await tx.create('TransactionV2', {
+        ...bill('b1'),
+        taxDtls: [
+          {
+            taxCode: 1,
+            taxRate: 6,
+            taxableAmt: 100,
+            amount: 6,
+            titleName: 'SST',
+            isInclusive: false,
+            isAppliedToNett: true,
+          },
+        ],
+      } as never);
     });
     await old.close();
   });
@@ -100,6 +114,11 @@ describe('opening an older store', () => {
       '5',
     ]);
     expect(await db.objects('Voucher').count()).toBe(0);
+    // Embedded objects are not visited: the old tax line lacks the new flag.
+    expect((await db.objectForPrimaryKey('TransactionV2', 'b1'))!.taxDtls[0]).toMatchObject({
+      isAppliedToNett: true,
+      isDiscInclusive: null,
+    });
     await db.write((tx) => tx.create('PosDetailsV2', till('p2')));
     expect((await db.objectForPrimaryKey('PosDetailsV2', 'p2'))!.isCheckoutEnabled).toBe(true);
     await db.close();

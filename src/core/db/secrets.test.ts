@@ -1,6 +1,6 @@
 import { setLogSink } from '../logger';
 import type { Database } from './api';
-import { decryptSecret, encryptSecret, hasSecret, hashPin, verifyPin } from './secrets';
+import { decryptSecret, encryptSecret, hasSecret, hashPin, utf8Text, verifyPin } from './secrets';
 import { openTestDatabase } from './testing';
 
 const operator = (id: string, pin: string) => ({
@@ -140,4 +140,17 @@ test('no secret reaches a log line or an error message', async () => {
   const text = [...logged, ...failures].join('\n');
   for (const secret of [SECRET, 'PRIVATE KEY', '4321', 'sk_other_111', '12345'])
     expect(text).not.toContain(secret);
+});
+
+test('credentials in any script survive the round trip, also where the platform lacks TextDecoder', async () => {
+  const text = 'clé-密钥-ключ-🔑';
+  expect(await decryptSecret(await encryptSecret(text))).toBe(text);
+  const bytes = new TextEncoder().encode(text);
+  const saved = globalThis.TextDecoder;
+  try {
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    expect(utf8Text(bytes)).toBe(text);
+  } finally {
+    globalThis.TextDecoder = saved;
+  }
 });

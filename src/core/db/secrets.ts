@@ -92,12 +92,31 @@ export async function decryptSecret(stored: string | null | undefined): Promise<
   const cipher = await cipherSource();
   try {
     const plain = await cipher.open(base64.decode(stored.slice(SECRET_PREFIX.length)));
-    return new TextDecoder().decode(plain);
+    return utf8Text(plain);
   } catch {
     throw new Error(
       'A stored credential cannot be read with this device key; sync again to fetch it',
     );
   }
+}
+
+/** UTF-8 bytes as text; TextDecoder where the platform has it. */
+export function utf8Text(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder().decode(bytes);
+  let out = '';
+  const at = (i: number) => (bytes[i] as number) & 0x3f;
+  for (let i = 0; i < bytes.length;) {
+    const b = bytes[i] as number;
+    let cp = b;
+    let n = 1;
+    if (b >= 0xf0)
+      [cp, n] = [((b & 0x07) << 18) | (at(i + 1) << 12) | (at(i + 2) << 6) | at(i + 3), 4];
+    else if (b >= 0xe0) [cp, n] = [((b & 0x0f) << 12) | (at(i + 1) << 6) | at(i + 2), 3];
+    else if (b >= 0xc0) [cp, n] = [((b & 0x1f) << 6) | at(i + 1), 2];
+    out += String.fromCodePoint(cp);
+    i += n;
+  }
+  return out;
 }
 
 /** True when a credential is stored (without decrypting it). */
