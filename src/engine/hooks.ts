@@ -9,6 +9,7 @@ import type { AppDispatch, CartItem, PriceSummary, RootState } from '../core/sto
 import * as bills from './bills';
 import * as cart from './cartEngine';
 import { defaultCloud, type EngineContext } from './context';
+import type { ModifierEntry } from './linePricing';
 import * as lines from './lines';
 import * as open from './openTrans';
 import { runAfterInteractions } from './schedule';
@@ -128,7 +129,7 @@ export function useTransItemQueriesV2_create() {
         pluNo: string,
         billId: string,
         note: string,
-        modifiers: lines.TransItemArgs['modifiers'] & object,
+        modifiers: readonly ModifierEntry[],
         status: string | undefined,
         orderLine: { quantity?: number; price?: number },
       ) => lines.completeTransItem_grabfood(ctx, pluNo, billId, note, modifiers, status, orderLine),

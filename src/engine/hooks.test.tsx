@@ -1,0 +1,51 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { DBProvider } from '../core/db/react';
+import { useCartListItem, useOpenTrans } from './hooks';
+import { openShop } from './testFixture';
+
+jest.mock('./context', () => {
+  const actual = jest.requireActual('./context');
+  const quiet = async () => ({ data: [] });
+  return {
+    ...actual,
+    defaultCloud: () => ({
+      setTransactionsQueries_supa: quiet,
+      setTransItemsQueries_supa: quiet,
+      updateItemStockQtyQueries_supa: async () => ({ error: null }),
+    }),
+  };
+});
+
+it('the hooks open a table and confirm a staged cart on the mounted store and database', async () => {
+  const shop = await openShop();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={shop.store}>
+      <DBProvider database={shop.db}>{children}</DBProvider>
+    </Provider>
+  );
+  const { result } = renderHook(() => ({ open: useOpenTrans(), cart: useCartListItem() }), {
+    wrapper,
+  });
+  await act(() =>
+    result.current.open.openTrans({
+      tableId: 'T1',
+      tableName: 'Table 1',
+      vestoTableId: 1,
+      headCount: 2,
+    }),
+  );
+  const billId = shop.store.getState().openTrans.transactionId;
+  expect(billId).not.toBe('');
+  await act(() => result.current.cart.createCartListItem('rice', 'RICE', 2, '', [], 1));
+  await act(() => result.current.cart.confirmCartListItems(billId));
+  const lines = await shop.db.objects('TransItemV2').where({ transactionId: billId }).toArray();
+  expect(lines.map((l) => [l.itemId, l.qty])).toEqual([['rice', 2]]);
+  expect(shop.store.getState().cartList.cartItems).toEqual([]);
+  act(() => result.current.open.clearOpenTrans());
+  expect(shop.store.getState().openTrans.transactionId).toBe('');
+  // Let the scheduled line push run before the test ends.
+  await act(() => new Promise((r) => setTimeout(r, 2100)));
+});
