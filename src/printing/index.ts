@@ -58,3 +58,11 @@ export {
 } from './network/ethernetPrint';
 export { printDataFromDatabase, printSettingsFromState } from './network/printSource';
 export { useEthernetPrintESC } from './network/useEthernetPrintESC';
+export {
+  MEMBERSHIP_TRANSACTION,
+  isReportJob,
+  runPrintJob,
+  type PrintJobBackends,
+  type PrintJobOutcome,
+  type PrintJobRequest,
+} from './job/printJob';
