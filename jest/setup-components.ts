@@ -1,2 +1,4 @@
-// Component tests: quiet the native animation helpers that jest-expo does not stub.
-export {};
+// Component tests: platform modules without a native side here get their packages' own mocks.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

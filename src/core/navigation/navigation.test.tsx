@@ -5,6 +5,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { Provider } from 'react-redux';
 
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
+import { createManualNetInfoSource, setNetInfoSource } from '../../platform/netInfo';
 import {
   CLEAR_OPEN_TRANS,
   createAppStore,
@@ -19,6 +20,15 @@ jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ play: jest.fn() }),
   VideoView: () => null,
 }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setNetInfoSource(createManualNetInfoSource({ isConnected: true, isInternetReachable: true }));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setNetInfoSource(null);
+});
 
 function setup() {
   const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
