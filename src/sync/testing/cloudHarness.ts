@@ -1,0 +1,94 @@
+// Test harness of the sync subsystem: the shared cloud client and realtime socket pointed at
+// a stand-in, a recording of the HTTP requests, and a second till listening on the socket.
+import { io, type Socket } from 'socket.io-client';
+
+import { DEMO, startTestCloud, type TestCloud } from '../../../dev/cloud/testing';
+import { createMemorySecureStore } from '../../platform/secureStore';
+import { connectCloudClient } from '../cloudClient';
+import { createRealtimeSocket, setRealtimeSocket } from '../socket';
+
+export interface RecordedRequest {
+  method: string;
+  url: URL;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface Notice {
+  event: string;
+  payload: Record<string, unknown>;
+}
+
+export interface SyncHarness {
+  cloud: TestCloud;
+  requests: RecordedRequest[];
+  /** Notices another till of both demo outlets received. */
+  notices: Notice[];
+  tillSocket: Socket;
+  stop(): Promise<void>;
+}
+
+export async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('Timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+export async function startSyncHarness(): Promise<SyncHarness> {
+  const cloud = await startTestCloud();
+  const requests: RecordedRequest[] = [];
+  const recordingFetch: typeof fetch = async (input, init) => {
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+    );
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
+    const text = typeof init?.body === 'string' ? init.body : undefined;
+    requests.push({
+      method: init?.method ?? 'GET',
+      url,
+      headers,
+      body: text ? JSON.parse(text) : undefined,
+    });
+    return fetch(input, init);
+  };
+  const client = connectCloudClient(cloud.url, cloud.anonKey, {
+    storage: createMemorySecureStore(),
+    autoRefreshToken: false,
+    fetch: recordingFetch,
+  });
+  const { error } = await client.auth.signInWithPassword({
+    email: DEMO.account.email,
+    password: DEMO.account.password,
+  });
+  if (error) throw new Error(error.message);
+
+  const tillSocket = createRealtimeSocket(cloud.url, cloud.realtimeSecretKey);
+  setRealtimeSocket(tillSocket);
+  const other = io(cloud.url, {
+    transports: ['websocket'],
+    auth: { secretKey: cloud.realtimeSecretKey },
+  });
+  const notices: Notice[] = [];
+  for (const event of ['update_transaction', 'update_transaction_item']) {
+    other.on(event, (payload: Record<string, unknown>) => notices.push({ event, payload }));
+  }
+  await waitFor(() => tillSocket.connected && other.connected);
+  for (const outlet of Object.values(DEMO.outlets))
+    other.emit('join_outlet', { schema: DEMO.schema, outletId: outlet.id });
+  await new Promise((r) => setTimeout(r, 50));
+  requests.length = 0;
+  return {
+    cloud,
+    requests,
+    notices,
+    tillSocket,
+    async stop() {
+      other.disconnect();
+      tillSocket.disconnect();
+      await cloud.stop();
+    },
+  };
+}
