@@ -11,6 +11,7 @@ import {
 import {
   completeTransaction,
   completeTransaction_grabfood,
+  createTransaction,
   mergeTransactionTable,
   nextReceiptNo,
   updateTransactionPayment,
@@ -93,6 +94,30 @@ describe('opening a table', () => {
     expect(shop.rec.webhooks).toEqual([['Transaction created', bills[0]?.id]]);
     await openTrans(shop.ctx, table2);
     expect(await nextReceiptNo(shop.ctx)).toBe('#C2-0000003');
+  });
+
+  it('numbers after the newest bill of the outlet, or its bill count when that is larger', async () => {
+    const shop = await openShop();
+    const bill = async (receiptNo: string, day: number, outletId = 'out-1') => {
+      const id = await createTransaction(
+        shop.ctx,
+        { tableId: `x${day}`, tableName: '', vestoTableId: 0, headCount: 1 },
+        true,
+      );
+      await shop.db.write((tx) =>
+        tx.update('TransactionV2', id, {
+          receiptNo,
+          outletId,
+          startDatetime: new Date(2026, 5, day),
+        }),
+      );
+    };
+    await bill('#C2-0000041', 3);
+    await bill('#C2-0000007', 1);
+    await bill('#C9-0000900', 5, 'other-outlet');
+    expect(await nextReceiptNo(shop.ctx)).toBe('#C2-0000042');
+    await bill('#C2-0000001', 9);
+    expect(await nextReceiptNo(shop.ctx)).toBe('#C2-0000004');
   });
 
   it('fails with a toast and keeps the open bill when no till is selected', async () => {
