@@ -39,6 +39,7 @@ type Rec = Record<string, unknown>;
 const IN_CHUNK = 500;
 const MAX_PARAMS = 30000;
 const LINK_DEPTH = 4;
+const STALL_WARN_MS = 10_000;
 
 function chunks<T>(items: readonly T[], size: number): T[][] {
   const out: T[][] = [];
@@ -696,7 +697,20 @@ export class DatabaseImpl implements Database {
 
   queued<T>(fn: () => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error('The local database is closed'));
-    const run = this.queue.then(fn, fn);
+    // A call through the database made inside a write callback waits for that very write and
+    // never runs: say so instead of hanging silently.
+    const timer = setTimeout(() => {
+      logger.warn(
+        `A local database call has waited ${STALL_WARN_MS / 1000} s behind a write. Inside db.write, ` +
+          'read and write through its tx, not through db.',
+      );
+    }, STALL_WARN_MS);
+    (timer as { unref?: () => void }).unref?.();
+    const start = () => {
+      clearTimeout(timer);
+      return fn();
+    };
+    const run = this.queue.then(start, start);
     this.queue = run.catch(() => undefined);
     return run;
   }

@@ -29,7 +29,8 @@
 // them with decryptSecret, test them with hasSecret, never log them.
 //
 // Jest: `openTestDatabase()` from './testing' (better-sqlite3 in memory, all thirty classes);
-// pass it to <DBProvider database={db}> in component tests.
+// pass it to <DBProvider database={db}> in component tests, or setSharedDatabase(db) before
+// rendering a whole root.
 import type { DBRecord } from './types';
 
 export type {
@@ -87,6 +88,7 @@ export {
   useQueryResult,
   useObject,
   getSharedDatabase,
+  setSharedDatabase,
   type QueryResult,
 } from './react';
 export {

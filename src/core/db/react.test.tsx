@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Database } from './api';
-import { DBProvider, useObject, useQuery } from './react';
+import { DBProvider, setSharedDatabase, useObject, useQuery } from './react';
 import { bill } from './testFixtures';
 import { openTestDatabase } from './testing';
 
@@ -57,4 +57,19 @@ test('a live query redraws its screen after each commit and follows a changed fi
     </DBProvider>,
   );
   expect(await screen.findByText('#B1-1')).toBeTruthy();
+});
+
+test('a provider without a store of its own uses the shared one', async () => {
+  await db.write((tx) => tx.create('TransactionV2', bill('b1', { receiptNo: '#A1-9' })));
+  setSharedDatabase(db);
+  try {
+    render(
+      <DBProvider>
+        <OpenBills outletId="outlet-1" />
+      </DBProvider>,
+    );
+    expect(await screen.findByText('#A1-9')).toBeTruthy();
+  } finally {
+    setSharedDatabase(null);
+  }
 });

@@ -14,6 +14,11 @@ let shared: Promise<Database> | null = null;
 
 declare const __DEV__: boolean | undefined;
 
+/** Puts an open store in place of the device's (component tests of whole roots); null forgets it. */
+export function setSharedDatabase(db: Database | null): void {
+  shared = db ? Promise.resolve(db) : null;
+}
+
 /** The one store of this app run; both root components share it. */
 export function getSharedDatabase(): Promise<Database> {
   shared ??= openDatabase().then(
