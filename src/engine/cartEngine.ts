@@ -10,6 +10,7 @@ import {
   type CartItem,
 } from '../core/store';
 import { failWith, operation, translate, type EngineContext } from './context';
+import { getCurrentPrice } from './currentPrice';
 import {
   lineDiscount,
   lineSubtotal,
@@ -62,7 +63,7 @@ export function stagePick(
   if (isItemOutOfStock({ hasStockCount: item.hasStockCount, stockQty: cat.stockQty })) {
     throw new Error(cat.outOfStockText);
   }
-  const price = pick.price ? pick.price : priceLine({ item, qty: 0, taxes: [], now }).price;
+  const price = pick.price ? pick.price : getCurrentPrice(item, now);
   const modifiers = normaliseModifiers(pick.modifiers);
   const feat = pick.itemDiscFeat ?? 0;
   const param = pick.itemDiscParam ?? 0;
