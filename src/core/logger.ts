@@ -6,7 +6,6 @@ export interface LogSink {
 }
 
 const consoleSink: LogSink = (level, args) => {
-  // eslint-disable-next-line no-console
   console[level](...args);
 };
 
