@@ -182,6 +182,16 @@ describe('writes and reads', () => {
     await expect(
       db.write((tx) => tx.update('TransactionV2', 'b1', { transItems: ['l1', 'ghost'] })),
     ).rejects.toThrow("cannot link to TransItemV2 'ghost'");
+    // A stale copy in a link list links the stored line and does not overwrite it; a record read
+    // back and written again (with its back-link) is accepted.
+    const stale = (await db.objectForPrimaryKey('TransItemV2', 'l2'))!;
+    await db.write((tx) => tx.update('TransItemV2', 'l2', { qty: 3 }));
+    await db.write((tx) => tx.update('TransactionV2', 'b1', { transItems: [stale, 'l1'] }));
+    expect((await db.objectForPrimaryKey('TransItemV2', 'l2'))!.qty).toBe(3);
+    await db.write((tx) => tx.create('TransItemV2', { ...stale, qty: 2 }, 'modified'));
+    expect(
+      (await db.objectForPrimaryKey('TransactionV2', 'b1'))!.transItems.map((l) => l.id),
+    ).toEqual(['l2', 'l1']);
     await db.write((tx) => tx.delete('TransItemV2', 'l1'));
     const b = (await db.objectForPrimaryKey('TransactionV2', 'b1'))!;
     expect(b.transItems.map((l) => [l.id, l.qty])).toEqual([['l2', 2]]);

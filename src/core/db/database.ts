@@ -492,16 +492,15 @@ class TransactionImpl implements MigrationStore {
       for (const k of Object.keys(rec)) {
         const p = info.byName.get(k);
         if (!p) throw new Error(`${info.name} has no property '${k}'`);
-        if (p.kind === 'backlink' && rec[k] !== undefined) {
-          throw new Error(
-            `${info.name}.${k} is computed from ${p.objectType}.${p.property} and cannot be written`,
-          );
-        }
       }
       if (rec[pk] === undefined || rec[pk] === null)
         throw new Error(`Missing value for primary key '${info.name}.${pk}'`);
       const key = encodeScalar(pkType, rec[pk], `${info.name}.${pk}`) as SqlValue;
-      const protectedRec = await protectSecrets(info.name, { ...rec, [pk]: key });
+      const own: Rec = { ...rec, [pk]: key };
+      // A back-link is computed from its owners; a record read back and written again carries
+      // one, which is not stored.
+      for (const b of info.backlinks) delete own[b.prop];
+      const protectedRec = await protectSecrets(info.name, own);
       const prev = merged.get(key);
       if (prev) {
         if (mode === 'never') throw duplicateKey(info.name, key);
@@ -622,18 +621,27 @@ class TransactionImpl implements MigrationStore {
         rows.push([w.owner, pos, key]);
       });
     }
-    if (objects.length) await this.writeRecords(target, objects, 'modified');
-    if (bareKeys.size) {
-      const found = new Set<SqlValue>();
-      const list = [...bareKeys];
-      for (const part of chunks(list, IN_CHUNK)) {
+    // Records in a link list are created when new; one already stored is linked as it is stored,
+    // so a stale copy read earlier never overwrites newer values.
+    const objectKeys = new Map<SqlValue, unknown>();
+    for (const o of objects)
+      objectKeys.set(encodeScalar(tType, (o as Rec)[tpk], 'key') as SqlValue, o);
+    const found = new Set<SqlValue>();
+    const lookup = [...new Set([...bareKeys, ...objectKeys.keys()])];
+    if (lookup.length) {
+      for (const part of chunks(lookup, IN_CHUNK)) {
         const r = await this.driver.all<{ k: SqlValue }>(
           `SELECT ${quoteId(tpk)} AS k FROM ${quoteId(target.name)} WHERE ${quoteId(tpk)} IN (${placeholders(part.length)})`,
           part,
         );
         for (const x of r) found.add(x.k);
       }
-      const missing = list.find((k) => !found.has(k));
+      const fresh = [...objectKeys].filter(([k]) => !found.has(k)).map(([, o]) => o);
+      if (fresh.length) await this.writeRecords(target, fresh, 'never');
+      for (const [k] of objectKeys) found.add(k);
+    }
+    if (bareKeys.size) {
+      const missing = [...bareKeys].find((k) => !found.has(k));
       if (missing !== undefined) {
         throw new Error(
           `${info.name}.${prop} cannot link to ${target.name} '${String(missing)}': no such object`,

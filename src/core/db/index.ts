@@ -20,8 +20,9 @@
 // money is an int of minor units. A property left out of a new object takes its declared default,
 // [] for a list, null when optional, a new id for an objectId; a required one must be given.
 // A list of links (TransactionV2.transItems) is read as the linked records in list order and
-// written as records (upserted) or primary keys; the back-link TransItemV2.transaction is read as
-// the owning bills without their links. Inside db.write read through `tx`, never `db` (a read
+// written as primary keys or records (a new record is created; one already stored is linked as
+// it is stored, never overwritten by the copy); the back-link TransItemV2.transaction is read as
+// the owning bills without their links and is ignored on write. Inside db.write read through `tx`, never `db` (a read
 // through `db` waits for the write to finish).
 //
 // Secrets: OperatorV2.pin is hashed when written (compare with verifyPin); PaymentMethodV2
