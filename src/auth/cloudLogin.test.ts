@@ -1,0 +1,233 @@
+// The outlet login and the outlet logout against the cloud stand-in.
+import { DEMO, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
+import { bill, line } from '../core/db/testFixtures';
+import { openTestDatabase } from '../core/db/testing';
+import { addMember, type Database } from '../core/db';
+import { setLogSink } from '../core/logger';
+import { createAppStore, LOGIN_USER, SET_OUTLET, type AppStore } from '../core/store';
+import { createMemoryKeyValueStore } from '../platform/kvStore';
+import type { SecureStore } from '../platform/secureStore.types';
+import {
+  configureSalesPush,
+  connectCloudClient,
+  getSchemaQueries_supa,
+  setInteractionDeferral,
+  supabase,
+} from '../sync';
+import { runOutletLogout, WIPED_CLASSES } from './logout';
+import { OUTLET_LOGOUT_PUSHES } from './outletPushes';
+import {
+  NO_COMPANY_LINK_TEXT,
+  runOutletLogin,
+  type AccountClient,
+  type CompanyLookup,
+} from './outletLogin';
+
+jest.setTimeout(90000);
+
+const memorySecureStore = (): SecureStore => {
+  const m = new Map<string, string>();
+  return {
+    getItem: async (k) => m.get(k) ?? null,
+    setItem: async (k, v) => void m.set(k, v),
+    deleteItem: async (k) => void m.delete(k),
+  } as SecureStore;
+};
+
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  setLogSink(() => undefined);
+  setInteractionDeferral((work) => work());
+  cloud = await startTestCloud();
+});
+
+afterAll(async () => {
+  setInteractionDeferral(null);
+  setLogSink(null);
+  await cloud?.stop();
+});
+
+function connect(url = cloud.url) {
+  return connectCloudClient(url, cloud.anonKey, {
+    storage: memorySecureStore(),
+    autoRefreshToken: false,
+  });
+}
+
+function freshStore(): AppStore {
+  return createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 }).store;
+}
+
+async function login(store: AppStore, username: string, password: string) {
+  return runOutletLogin(
+    {
+      client: supabase as unknown as AccountClient,
+      lookup: getSchemaQueries_supa as unknown as CompanyLookup,
+      dispatch: store.dispatch,
+    },
+    { username, password },
+  );
+}
+
+describe('outlet login', () => {
+  it('stores the company and the account, never the password', async () => {
+    connect();
+    const store = freshStore();
+    const result = await login(store, DEMO.account.email, DEMO.account.password);
+    expect(result).toEqual({ ok: true });
+    const s = store.getState();
+    expect(s.outletAuth).toMatchObject({
+      userId: DEMO.account.id,
+      outletToken: DEMO.account.id,
+      outletName: DEMO.account.email,
+      companySchema: DEMO.schema,
+      companyName: DEMO.title,
+      companyId: DEMO.companyId,
+      companyShortId: DEMO.shortId,
+      newLogin: true,
+    });
+    expect(s.generalSetting.currency).toBe('MYR');
+    expect(s.displaySettings).toMatchObject({ currency_id: 458, currency_name: 'MYR' });
+    expect(JSON.stringify(s)).not.toContain(DEMO.account.password);
+    const { data } = await supabase.auth.getUser();
+    expect(data.user?.id).toBe(DEMO.account.id);
+  });
+
+  it('a wrong password shows the cloud message and leaves the gate closed', async () => {
+    connect();
+    const store = freshStore();
+    const result = await login(store, DEMO.account.email, 'wrong');
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.message).toMatch(/\S/);
+    expect(store.getState().outletAuth).toMatchObject({ outletName: '', outletToken: '' });
+  });
+
+  it('an account without a company link gets the setup text and is signed out', async () => {
+    connect();
+    const store = freshStore();
+    const result = await login(store, DEMO.unlinkedAccount.email, DEMO.unlinkedAccount.password);
+    expect(result).toEqual({ ok: false, message: NO_COMPANY_LINK_TEXT });
+    expect(store.getState().outletAuth.outletToken).toBe('');
+    const { data } = await supabase.auth.getSession();
+    expect(data.session).toBeNull();
+  });
+
+  it('the cloud out of reach fails with a message', async () => {
+    connect('http://127.0.0.1:1');
+    const result = await login(freshStore(), DEMO.account.email, DEMO.account.password);
+    expect(result.ok).toBe(false);
+  });
+});
+
+describe('outlet logout', () => {
+  const outlet = DEMO.outlets.bukitBintang;
+  let db: Database;
+  let store: AppStore;
+
+  beforeEach(async () => {
+    connect();
+    db = await openTestDatabase();
+    store = freshStore();
+    expect((await login(store, DEMO.account.email, DEMO.account.password)).ok).toBe(true);
+    store.dispatch(SET_OUTLET({ selectedOutlet_id: outlet.id, selectedOutlet_name: outlet.name }));
+    store.dispatch(LOGIN_USER({ userName: 'Arif', userToken: 102 }));
+    configureSalesPush({
+      selectedOutletId: () => store.getState().generalSetting.selectedOutlet_id,
+      lineRetryDelayMs: 50,
+    });
+  });
+
+  async function unsyncedSale() {
+    const [table] = await cloud.query<{ id: string; table_number: string; id_int: number }>(
+      `SELECT id, table_number, id_int FROM ${DEMO.schema}.tables WHERE outlet_id = $1 LIMIT 1`,
+      [outlet.id],
+    );
+    const [item] = await cloud.query<{ id: string; plu_no: string }>(
+      `SELECT id, plu_no FROM ${DEMO.schema}.items LIMIT 1`,
+    );
+    const billId = crypto.randomUUID();
+    const lineId = crypto.randomUUID();
+    await db.write(async (tx) => {
+      await tx.create(
+        'TransactionV2',
+        bill(billId, {
+          outletId: outlet.id,
+          outletName: outlet.name,
+          tableId: table!.id,
+          tableName: table!.table_number,
+          vestoTableId: Number(table!.id_int),
+          receiptNo: `#A1-${Date.now()}`,
+          status: 'Paid',
+        }),
+      );
+      await tx.create(
+        'TransItemV2',
+        line(lineId, billId, { itemId: item!.id, pluNo: item!.plu_no, status: 'Paid' }),
+      );
+    });
+    return billId;
+  }
+
+  const logout = () =>
+    runOutletLogout({
+      db,
+      dispatch: store.dispatch,
+      companySchema: store.getState().outletAuth.companySchema,
+      signOut: () => supabase.auth.signOut(),
+      pushes: OUTLET_LOGOUT_PUSHES,
+    });
+
+  it('pushes an unsynced sale first, then empties the database and resets the store', async () => {
+    const billId = await unsyncedSale();
+    expect(await logout()).toEqual({ ok: true });
+
+    const inCloud = await cloud.query(
+      `SELECT status FROM ${DEMO.schema}.transactions WHERE transaction_id = $1`,
+      [billId],
+    );
+    expect(inCloud).toEqual([{ status: 'Paid' }]);
+    expect(
+      await cloud.query(
+        `SELECT id FROM ${DEMO.schema}.transaction_items WHERE transaction_id = $1`,
+        [billId],
+      ),
+    ).toHaveLength(1);
+    for (const name of WIPED_CLASSES) expect(await db.objects(name).count()).toBe(0);
+    const s = store.getState();
+    expect(s.outletAuth).toMatchObject({ outletName: '', outletToken: '', newLogin: true });
+    expect(s.userAuth).toEqual({ userName: '', userToken: '' });
+    expect(s.generalSetting.selectedOutlet_id).toBe('');
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('refuses and keeps everything while the cloud cannot take the sale', async () => {
+    const billId = await unsyncedSale();
+    connect('http://127.0.0.1:1');
+    const result = await logout();
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.total).toBe(2);
+    expect(!result.ok && result.message).toMatch(/^2 records have not reached the cloud/);
+    expect(await db.objectForPrimaryKey('TransactionV2', billId)).not.toBeNull();
+    expect(store.getState().outletAuth.outletToken).toBe(DEMO.account.id);
+    expect(store.getState().userAuth.userToken).toBe(102);
+  });
+
+  it('refuses while a member has not been pushed', async () => {
+    await addMember(db, 'Lim', '+60123456789', null);
+    const result = await logout();
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.waiting.Membership).toBe(1);
+    expect(await db.objects('Membership').count()).toBe(1);
+  });
+
+  it('with nothing waiting and no network, the wipe runs all the same', async () => {
+    await db.write(async (tx) => {
+      await tx.create('TransactionV2', bill('synced-bill', { synced: true }));
+    });
+    connect('http://127.0.0.1:1');
+    expect(await logout()).toEqual({ ok: true });
+    expect(await db.objects('TransactionV2').count()).toBe(0);
+    expect(store.getState().outletAuth.outletToken).toBe('');
+  });
+});

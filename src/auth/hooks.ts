@@ -1,0 +1,123 @@
+// The login and logout hooks the screens use.
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
+
+import { showToast } from '../core/components';
+import { useDatabase } from '../core/db';
+import { LOGIN_USER, useAppDispatch, useAppSelector, type RootState } from '../core/store';
+import { getSchemaQueries_supa, supabase } from '../sync';
+import { logoutUserNow, runOutletLogout } from './logout';
+import { OUTLET_LOGOUT_PUSHES } from './outletPushes';
+import { runOutletLogin, type AccountClient, type CompanyLookup } from './outletLogin';
+import { decidePinLogin } from './pinLogin';
+
+export function useLoginOutlet() {
+  const dispatch = useAppDispatch();
+  const [isLoading, setIsLoading] = useState(false);
+  const [error, setError] = useState<string[]>([]);
+
+  const loginOutlet = useCallback(
+    async ({ username, password }: { username: string; password: string }) => {
+      setIsLoading(true);
+      setError([]);
+      const result = await runOutletLogin(
+        {
+          client: supabase as unknown as AccountClient,
+          lookup: getSchemaQueries_supa as unknown as CompanyLookup,
+          dispatch,
+        },
+        { username, password },
+      );
+      if (!result.ok) setError([result.message]);
+      setIsLoading(false);
+    },
+    [dispatch],
+  );
+
+  return { loginOutlet, isLoading, error };
+}
+
+export function useLoginUser() {
+  const db = useDatabase();
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const { t } = useTranslation();
+
+  const loginUser = useCallback(
+    async ({ pinCode }: { pinCode: string }) => {
+      const operators = await db.objects('OperatorV2').sorted('operatorNo').toArray();
+      const setting = store.getState().generalSetting;
+      const outcome = decidePinLogin({
+        selectedOutletId: setting.selectedOutlet_id ?? '',
+        selectedPosId: setting.isSelected_POSID ?? '',
+        pinCode,
+        operators,
+      });
+      switch (outcome.kind) {
+        case 'missingSelection':
+          showToast({ type: 'warn', text: t('userAuth.pleaseSelectPosId') });
+          return;
+        case 'emptyPin':
+          showToast({ type: 'warn', text: t('userAuth.pleaseInputPinCode') });
+          return;
+        case 'noMatch':
+          showToast({ type: 'error', text: t('userAuth.invalidPinCode') });
+          return;
+        case 'match':
+          dispatch(
+            LOGIN_USER({
+              userName: outcome.operator.operatorName,
+              userToken: outcome.operator.operatorNo,
+            }),
+          );
+      }
+    },
+    [db, store, dispatch, t],
+  );
+
+  return { loginUser };
+}
+
+export function useLogoutUser() {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const { t } = useTranslation();
+  const logoutUser = useCallback(async () => {
+    const outcome = logoutUserNow(store.getState().openTrans.transactionId ?? '', dispatch);
+    if (outcome === 'billOpen') showToast({ type: 'error', text: t('userScreen.logoutPrompt') });
+  }, [store, dispatch, t]);
+  return { logoutUser };
+}
+
+let outletLogoutRunning: Promise<void> | null = null;
+
+export function useLogoutOutlet() {
+  const db = useDatabase();
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const logoutOutlet = useCallback(() => {
+    // A second tap while the first logout still pushes joins the first one.
+    outletLogoutRunning ??= (async () => {
+      try {
+        const result = await runOutletLogout({
+          db,
+          dispatch,
+          companySchema: store.getState().outletAuth.companySchema ?? '',
+          signOut: () => supabase.auth.signOut(),
+          pushes: OUTLET_LOGOUT_PUSHES,
+        });
+        if (!result.ok) showToast({ type: 'error', text: result.message, duration: 6000 });
+      } finally {
+        outletLogoutRunning = null;
+      }
+    })();
+    return outletLogoutRunning;
+  }, [db, store, dispatch]);
+  return { logoutOutlet };
+}
+
+/** Whether the outlet account is signed in (both its values set). */
+export function useOutletSignedIn(): boolean {
+  return useAppSelector((s) => s.outletAuth.outletName !== '' && s.outletAuth.outletToken !== '');
+}
