@@ -3,16 +3,9 @@
 import { getCurrentPrice, type PricedItemLike } from './currentPrice';
 import { halfAway, halfUp, int, mul, percent, ratOf, times, whole } from './exact';
 
-export interface TaxLine {
-  taxCode: number;
-  taxRate: number;
-  taxableAmt: number;
-  amount: number;
-  titleName: string;
-  isInclusive: boolean;
-  isAppliedToNett: boolean;
-  isDiscInclusive: boolean;
-}
+import type { TaxLine } from '../core/store';
+
+export type { TaxLine };
 
 export interface TaxLike {
   id?: string | null;

@@ -16,6 +16,7 @@ import {
   type Rat,
 } from './exact';
 import type { TaxLine } from './linePricing';
+import type { PriceSummary } from '../core/store';
 
 export interface SummaryTaxLine {
   taxCode: number;
@@ -84,18 +85,10 @@ export interface PriceTotals {
 }
 
 /** The ten computed fields of the price summary, money as texts. */
-export interface ComputedPriceSummary {
-  subTotal: string;
-  allTaxDtls: TaxLine[];
-  taxAmount: string;
-  roundOff: string;
-  grandTotal: string;
-  paidAmount: string;
-  change: string;
-  isPaid: boolean;
-  discountableSubt: string;
-  billDiscAmount: string;
-}
+export type ComputedPriceSummary = Omit<
+  PriceSummary,
+  'pointsDiscountCents' | 'voucherDiscountCents'
+>;
 
 /** One row of the summary with the bill discount share it took. */
 export interface SummaryRow<L extends SummaryLine = SummaryLine> {
