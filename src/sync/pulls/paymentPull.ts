@@ -1,13 +1,12 @@
 // Checkout set-up: payment methods (company options joined with the shared catalogue) and
 // promotional codes.
 import { supabase } from '../cloudClient';
-import { describeError, type QueryResult } from '../queryResult';
 import { logger } from '../../core/logger';
+import { describeError, readQuery, type QueryResult } from '../queryResult';
 import type { PullContext } from './context';
 import { mapPaymentMethod, mapPromoCode } from './maps/payment';
 import type { CloudRow } from './maps/values';
 import { keyText, lookupCompanySchema, replaceAll, rowsOf, runPull } from './pullPattern';
-import { readQuery } from '../queryResult';
 
 /** The till's active payment options, oldest first, each with its catalogue row or null. */
 export async function getPaymentOptionsQueries_supa(

@@ -38,8 +38,8 @@ export function rowsOf(result: QueryOutcome, data: unknown = result.data): Cloud
 }
 
 /**
- * Looks the company up with the outlet token and gives its schema name. With `requireSchema`
- * (every pull) a missing link or an empty schema fails with "Invalid schema data.".
+ * Looks the company up with the outlet token and gives its schema name. A lookup error fails with
+ * its JSON text; a missing link or an empty schema with "Invalid schema data.".
  */
 export async function lookupCompanySchema(ctx: PullContext): Promise<string> {
   const r = await getSchemaQueries_supa(outletTokenOf(ctx));
