@@ -32,7 +32,7 @@ export function createCloudClient(
   options: CloudClientOptions = {},
 ): SupabaseClient {
   const configured = url !== '';
-  return createClient(configured ? url : 'http://127.0.0.1', anonKey || 'not-configured', {
+  const client = createClient(configured ? url : 'http://127.0.0.1', anonKey || 'not-configured', {
     auth: {
       storage: secureSessionStorage(options.storage),
       persistSession: true,
@@ -45,6 +45,10 @@ export function createCloudClient(
       ? options.fetch && { fetch: options.fetch }
       : { fetch: () => Promise.reject(new Error(NOT_CONFIGURED)) },
   });
+  // Nothing is retried unless the app says so (the line push has its own retry): the client
+  // library would otherwise repeat failed reads on its own.
+  (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
+  return client;
 }
 
 /** The shared client, built from the build configuration when this module loads. */

@@ -20,7 +20,7 @@ interface Response<T> {
 
 /**
  * Awaits a request and returns its data (as the cloud gave it), error and status; an exception
- * gives `emptyData` and status 404.
+ * (or a request that got no answer) gives `emptyData` and status 404.
  */
 export async function readQuery<T, E>(
   request: () => PromiseLike<Response<T>>,
@@ -29,6 +29,11 @@ export async function readQuery<T, E>(
 ): Promise<QueryResult<T | null | E>> {
   try {
     const r = await request();
+    // The client library reports a request that never got an answer as status 0.
+    if (r.status === 0) {
+      logger.error(`${label} failed:`, describeError(r.error));
+      return { data: emptyData, error: r.error, status: 404 };
+    }
     return { data: r.data, error: r.error ?? null, status: r.status };
   } catch (error) {
     logger.error(`${label} failed:`, describeError(error));
