@@ -1,5 +1,7 @@
 // Benchmark of the local object database on better-sqlite3 (a store file in a temp folder):
 //   npx tsx bench/db.bench.ts
+// and of the browser store of the exported web build (needs `npm run export:web` first):
+//   npx tsx bench/db.bench.ts --web [dist]
 // Loads 10,000 items, 100,000 bill lines and 20,000 bills (embedded tenders and tax lines, five
 // linked lines each) in 1,000-row write transactions, then times the reads a till makes all day.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -227,7 +229,37 @@ async function main() {
   }
 }
 
-main().catch((e: unknown) => {
+/** The browser store: the exported build in Chromium with a persistent profile. */
+async function web(dir: string) {
+  const lib = await import('../e2e/lib.mjs');
+  const store = await import('../e2e/db-store.mjs');
+  const server = await lib.serveStatic(dir);
+  const profile = mkdtempSync(join(tmpdir(), 'tillmorn-bench-profile-'));
+  const context = (await lib.launchBrowser(profile)) as import('playwright-core').BrowserContext;
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const figures = await store.checkBrowserStore(page, server.url);
+    console.log('Local database in Chromium (expo-sqlite worker, private file storage)');
+    console.log(
+      `${'10000 bill lines, 1000 per write'.padEnd(34)} ${(figures.bulkWrite10000LinesMs / 1000).toFixed(2)} s`,
+    );
+    console.log(`${'lines of one bill'.padEnd(34)} ${figures.linesOfOneBillMs} ms median over 50`);
+    console.log(
+      `${'live refresh after a one-row write'.padEnd(34)} ${figures.liveRefreshMs} ms median over 20`,
+    );
+    console.log(
+      `${'delete 10000 lines by key'.padEnd(34)} ${(figures.delete10000Ms / 1000).toFixed(2)} s`,
+    );
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const webAt = process.argv.indexOf('--web');
+const run = webAt >= 0 ? web(process.argv[webAt + 1] ?? 'dist') : main();
+run.catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });
