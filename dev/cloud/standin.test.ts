@@ -172,6 +172,24 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
     ).toEqual([]);
   });
 
+  test('database functions: scalar and set results, under the caller’s rights', async () => {
+    await cloud.query(
+      `CREATE OR REPLACE FUNCTION ${DEMO.schema}.priced_from(min_price bigint) RETURNS integer LANGUAGE sql STABLE
+         AS $$ SELECT count(*)::int FROM ${DEMO.schema}.items WHERE price >= min_price $$`,
+    );
+    await cloud.query(
+      `CREATE OR REPLACE FUNCTION ${DEMO.schema}.outlet_names() RETURNS SETOF ${DEMO.schema}.outlets LANGUAGE sql STABLE
+         AS $$ SELECT * FROM ${DEMO.schema}.outlets ORDER BY "outlet_intId" $$`,
+    );
+    cloud.server.invalidateCatalog();
+    expect((await company().rpc('priced_from', { min_price: 1290 })).data).toBe(3);
+    const set = await company().rpc('outlet_names');
+    expect(set.data.map((o: { name: string }) => o.name)).toEqual(['Bukit Bintang', 'Bangsar']);
+    const other = await cloud.signIn(DEMO.unlinkedAccount.email, DEMO.unlinkedAccount.password);
+    expect((await other.schema(DEMO.schema).rpc('priced_from', { min_price: 0 })).data).toBe(0);
+    expect((await company().rpc('no_such_function')).status).toBe(404);
+  });
+
   test('row rights: the anon key reads no company data; an account sees only its own links', async () => {
     const anon = await cloud.anonClient().schema(DEMO.schema).from('items').select('id');
     expect([anon.status, (anon.error as { code: string }).code]).toEqual([401, '42501']);

@@ -31,9 +31,11 @@ export {
   createRealtimeSocket,
   emitSocketUpdateTrans,
   emitSocketUpdateTransItems,
+  keepOutletJoined,
   setRealtimeSocket,
   socket,
   SOCKET_RECONNECT_DELAY_MS,
+  type OutletRoom,
   type SalesNotice,
 } from './socket';
 export { realtimeConfig } from './realtimeConfig';

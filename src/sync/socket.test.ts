@@ -7,6 +7,7 @@ import {
   createRealtimeSocket,
   emitSocketUpdateTrans,
   emitSocketUpdateTransItems,
+  keepOutletJoined,
   setRealtimeSocket,
 } from './socket';
 import { waitFor } from './testing/cloudHarness';
@@ -78,9 +79,12 @@ test('a notice raised while disconnected is dropped and starts a connection', as
   expect(received).toEqual([]);
 });
 
-test('after a reconnection the notices carry the new connection id; the room is joined again by the caller', async () => {
+test('after a reconnection the notices carry the new connection id and the outlet room is joined again', async () => {
   const s = till();
   setRealtimeSocket(s);
+  const stop = keepOutletJoined(() => ({ schema: DEMO.schema, outletId: O1 }));
+  const orders: unknown[] = [];
+  s.on('receive_new_order', (p: unknown) => orders.push(p));
   await waitFor(() => s.connected);
   const first = s.id;
   // The server drops the connection; the socket comes back by itself after its 2000 ms delay.
@@ -91,6 +95,10 @@ test('after a reconnection the notices carry the new connection id; the room is 
   emitSocketUpdateTrans({ outlet_id: O1, transactionId: ['b4'], itemIds: [] });
   await waitFor(() => received.length === 1);
   expect((received[0]!.payload as { senderId: string }).senderId).toBe(s.id);
+  await new Promise((r) => setTimeout(r, 50));
+  cloud.emitToOutlet(O1, 'receive_new_order', { transactionId: 'qr-1', itemIds: ['q1'] });
+  await waitFor(() => orders.length === 1);
+  stop();
 });
 
 test('a wrong shared key is refused; outlet notices reach only sockets of that outlet', async () => {

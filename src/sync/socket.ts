@@ -36,6 +36,35 @@ export function setRealtimeSocket(next: Socket): void {
   socket = next;
 }
 
+export interface OutletRoom {
+  /** The company's cloud schema; absent when the till holds no company record yet. */
+  schema?: string;
+  outletId: string;
+}
+
+/**
+ * Keeps the shared socket in the outlet's room: "join_outlet" now (sent once connected) and
+ * again after every connection, since a new connection is in no room. Returns the stop.
+ */
+export function keepOutletJoined(room: () => OutletRoom | null): () => void {
+  const s = socket;
+  const join = () => {
+    const r = room();
+    if (!r) return;
+    s.emit(
+      'join_outlet',
+      r.schema === undefined
+        ? { outletId: r.outletId }
+        : { schema: r.schema, outletId: r.outletId },
+    );
+  };
+  join();
+  s.on('connect', join);
+  return () => {
+    s.off('connect', join);
+  };
+}
+
 export interface SalesNotice {
   outlet_id: string | null;
   transactionId: string[];
