@@ -243,6 +243,9 @@ async function web(dir: string) {
     console.log(
       `${'10000 bill lines, 1000 per write'.padEnd(34)} ${(figures.bulkWrite10000LinesMs / 1000).toFixed(2)} s`,
     );
+    console.log(
+      `${'2000 bills linking those lines'.padEnd(34)} ${(figures.write2000BillsWithLinksMs / 1000).toFixed(2)} s`,
+    );
     console.log(`${'lines of one bill'.padEnd(34)} ${figures.linesOfOneBillMs} ms median over 50`);
     console.log(
       `${'live refresh after a one-row write'.padEnd(34)} ${figures.liveRefreshMs} ms median over 20`,

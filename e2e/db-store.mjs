@@ -80,7 +80,7 @@ export async function checkBrowserStore(page, baseUrl) {
       startDatetime: at,
       endDatetime: at,
       status: 'Paid',
-      transactionId: `${prefix}-bill-${i % 100}`,
+      transactionId: `${prefix}-bill-${i % 2000}`,
       noteRemarks: '',
       isDiscountable: true,
       billDiscFeat: 0,
@@ -100,6 +100,37 @@ export async function checkBrowserStore(page, baseUrl) {
       await db.write((tx) => tx.createMany('TransItemV2', lines.slice(from, from + 1000)));
     }
     const bulkWriteMs = performance.now() - t;
+    const bills = Array.from({ length: 2000 }, (_, b) => ({
+      id: `${prefix}-bill-${b}`,
+      outletId: 'e2e-no-outlet',
+      outletName: '',
+      tableId: '',
+      tableName: '',
+      vestoTableId: 0,
+      tableUserName: '',
+      headCount: 1,
+      receiptNo: `E2E-${b}`,
+      startDatetime: at,
+      endDatetime: at,
+      subtotal: 0,
+      grandTotal: 0,
+      roundOff: 0,
+      transItems: [0, 1, 2, 3, 4].map((n) => `${prefix}-line-${b + n * 2000}`),
+      status: 'Paid',
+      payments: [{ payMethodName: 'Cash', payAmt: 0 }],
+      currency: 'MYR',
+      paymentUserName: '',
+      totalPayAmt: 0,
+      changeAmt: 0,
+      refundRemarks: '',
+      billDiscFeat: 0,
+      billDiscParam: 0,
+      billDiscAmount: 0,
+      synced: true,
+    }));
+    t = performance.now();
+    await db.write((tx) => tx.createMany('TransactionV2', bills));
+    const billsMs = performance.now() - t;
     const reads = [];
     for (let i = 0; i < 50; i++) {
       t = performance.now();
@@ -126,15 +157,20 @@ export async function checkBrowserStore(page, baseUrl) {
     }
     stop();
     t = performance.now();
-    await db.write((tx) =>
-      tx.delete(
+    await db.write(async (tx) => {
+      await tx.delete(
         'TransItemV2',
         lines.map((l) => l.id),
-      ),
-    );
+      );
+      await tx.delete(
+        'TransactionV2',
+        bills.map((b) => b.id),
+      );
+    });
     const deleteMs = performance.now() - t;
     return {
       bulkWrite10000LinesMs: Math.round(bulkWriteMs),
+      write2000BillsWithLinksMs: Math.round(billsMs),
       linesOfOneBillMs: Number(median(reads).toFixed(2)),
       liveRefreshMs: Number(median(refresh).toFixed(2)),
       delete10000Ms: Math.round(deleteMs),
@@ -147,10 +183,9 @@ export async function checkBrowserStore(page, baseUrl) {
     const db = globalThis.__tillmornDb;
     const row = await db.objectForPrimaryKey('RelItemsModifiersV2', id);
     const clear = row ? await globalThis.__tillmornSecrets.decryptSecret(row.modifierId) : null;
-    const leftovers = await db
-      .objects('TransItemV2')
-      .where('id', 'beginsWith', `${id}-line-`)
-      .count();
+    const leftovers =
+      (await db.objects('TransItemV2').where('id', 'beginsWith', `${id}-line-`).count()) +
+      (await db.objects('TransactionV2').where('id', 'beginsWith', `${id}-bill-`).count());
     return { found: Boolean(row), clear, leftovers };
   }, marker);
   if (!after.found)

@@ -143,6 +143,28 @@ class Engine {
     return out;
   }
 
+  /** The records on the other side of a link table, with the key they were found by. */
+  async joined(
+    table: string,
+    side: 'owner' | 'target',
+    keys: readonly SqlValue[],
+    other: ClassInfo,
+  ) {
+    const far = side === 'owner' ? 'target' : 'owner';
+    const cols = other.columns.map((p) => `x.${quoteId(p.name)}`).join(', ');
+    const out: { key: SqlValue; row: Row }[] = [];
+    for (const part of chunks(keys, IN_CHUNK)) {
+      const rows = await this.driver.all<Row>(
+        `SELECT l.${side} AS "__k", ${cols} FROM ${quoteId(table)} l JOIN ${quoteId(other.name)} x ` +
+          `ON x.${quoteId(other.primaryKey as string)} = l.${far} ` +
+          `WHERE l.${side} IN (${placeholders(part.length)}) ORDER BY l.owner, l.pos`,
+        part,
+      );
+      for (const row of rows) out.push({ key: row.__k as SqlValue, row });
+    }
+    return out;
+  }
+
   /** Fills the link lists (full target records) and back-links (owners without links). */
   async resolve(info: ClassInfo, recs: Rec[], depth: number, known?: Known): Promise<void> {
     if (recs.length === 0 || (info.links.length === 0 && info.backlinks.length === 0)) return;
@@ -152,38 +174,41 @@ class Engine {
     const parents: Known = new Map(known ?? []);
     parents.set(info.name, byKey);
     for (const link of info.links) {
-      const pairs = await this.linkPairs(link.table, 'owner', keys);
       const target = classInfo(this.catalog, link.target);
-      const tKeys = [...new Set(pairs.map((p) => p.target))];
+      const tpk = target.primaryKey as string;
       const deep = depth + 1 < LINK_DEPTH;
-      const targets = await this.byKeys(target, tKeys, deep, depth + 1, parents);
-      const tByKey = new Map(targets.map((t) => [t[target.primaryKey as string], t]));
-      for (const p of pairs) {
-        const t = tByKey.get(p.target);
-        const owner = byKey.get(p.owner);
-        if (t && owner) (owner[link.prop] as Rec[]).push(t);
+      const decoded = new Map<SqlValue, Rec>();
+      for (const { key, row } of await this.joined(link.table, 'owner', keys, target)) {
+        const tKey = row[tpk] as SqlValue;
+        let t = decoded.get(tKey);
+        if (!t) decoded.set(tKey, (t = this.decode(target, row, deep)));
+        const owner = byKey.get(key);
+        if (owner) (owner[link.prop] as Rec[]).push(t);
       }
+      if (deep) await this.resolve(target, [...decoded.values()], depth + 1, parents);
     }
     for (const bl of info.backlinks) {
       const owner = classInfo(this.catalog, bl.owner);
+      const opk = owner.primaryKey as string;
       const table = owner.links.find((l) => l.prop === bl.linkProp)!.table;
-      const pairs = await this.linkPairs(table, 'target', keys);
-      const oKeys = [...new Set(pairs.map((p) => p.owner))];
       const have = known?.get(owner.name);
-      const oByKey = new Map<SqlValue, Rec>();
-      const missing: SqlValue[] = [];
-      for (const k of oKeys) {
-        const r = have?.get(k);
-        if (r) oByKey.set(k, this.shallow(owner, r));
-        else missing.push(k);
-      }
-      for (const o of await this.byKeys(owner, missing, false, depth + 1)) {
-        oByKey.set(o[owner.primaryKey as string] as SqlValue, o);
-      }
+      const found: { target: SqlValue; owner: Rec }[] = [];
+      // Pairs first, then each owner once: a bill is read once however many of its lines came.
+      const pairs = await this.linkPairs(table, 'target', keys);
+      const missing = [...new Set(pairs.map((p) => p.owner).filter((k) => !have?.has(k)))];
+      const fetched = new Map<SqlValue, Rec>();
+      for (const o of await this.byKeys(owner, missing, false, depth + 1))
+        fetched.set(o[opk] as SqlValue, o);
+      const shallow = new Map<SqlValue, Rec>();
       for (const p of pairs) {
-        const o = oByKey.get(p.owner);
-        const rec = byKey.get(p.target);
-        if (o && rec) (rec[bl.prop] as Rec[]).push(o);
+        let o = fetched.get(p.owner) ?? shallow.get(p.owner);
+        const parent = have?.get(p.owner);
+        if (!o && parent) shallow.set(p.owner, (o = this.shallow(owner, parent)));
+        if (o) found.push({ target: p.target, owner: o });
+      }
+      for (const f of found) {
+        const rec = byKey.get(f.target);
+        if (rec) (rec[bl.prop] as Rec[]).push(f.owner);
       }
     }
   }
