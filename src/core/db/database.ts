@@ -427,7 +427,7 @@ class TransactionImpl implements MigrationStore {
       [k],
     );
     if (exists.length === 0) return null as never;
-    await this.writeRecords(info, [{ ...c, [pk]: key }], 'modified');
+    await this.writeRecords(info, [{ ...c, [pk]: k }], 'modified', true);
     return (await this.db.readByKey(className, key)) as never;
   }
 
@@ -501,6 +501,7 @@ class TransactionImpl implements MigrationStore {
     info: ClassInfo,
     records: readonly unknown[],
     mode: CreateMode,
+    knownToExist = false,
   ): Promise<SqlValue[]> {
     if (mode !== 'never' && mode !== 'modified')
       throw new Error(`Unknown write mode '${String(mode)}'`);
@@ -536,8 +537,8 @@ class TransactionImpl implements MigrationStore {
       }
     }
     const keys = [...merged.keys()];
-    const existing = new Set<SqlValue>();
-    for (const part of chunks(keys, IN_CHUNK)) {
+    const existing = new Set<SqlValue>(knownToExist ? keys : []);
+    for (const part of knownToExist ? [] : chunks(keys, IN_CHUNK)) {
       const rows = await this.driver.all<{ k: SqlValue }>(
         `SELECT ${quoteId(pk)} AS k FROM ${quoteId(info.name)} WHERE ${quoteId(pk)} IN (${placeholders(part.length)})`,
         part,
