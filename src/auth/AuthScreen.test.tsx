@@ -1,0 +1,251 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { clearToasts, getToasts } from '../core/components';
+import type { Database } from '../core/db';
+import { openTestDatabase } from '../core/db/testing';
+import { LOGIN_OUTLET, SET_COMPANY_SCHEMA, SET_OUTLET, SET_POSID } from '../core/store';
+import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
+import { supabase } from '../sync';
+import { AuthScreen } from './AuthScreen';
+import { authKit, seedTillSetup, setWindow, WINDOWS } from './testKit';
+
+// The full pull is the sync subsystem's; here only when and how often the form starts it counts.
+const pull = {
+  calls: 0,
+  progress: { isLoadingSync: false, percentLoadingSync: 0, hasErrorSync: false, errorMsgSync: '' },
+  set: null as null | ((p: object) => void),
+};
+jest.mock('../sync', () => {
+  const actual = jest.requireActual('../sync');
+  const React = jest.requireActual('react');
+  return {
+    ...actual,
+    useSyncVesto() {
+      const [progress, setProgress] = React.useState(pull.progress);
+      pull.set = (p: object) => setProgress((prev: object) => ({ ...prev, ...p }));
+      return {
+        ...progress,
+        handleSyncDataSupabase: async () => {
+          pull.calls++;
+          pull.set?.({ isLoadingSync: true, percentLoadingSync: 0 });
+        },
+        setIsLoadingSync: (v: boolean) => pull.set?.({ isLoadingSync: v }),
+      };
+    },
+  };
+});
+
+let db: Database;
+const net = createManualNetInfoSource({ isConnected: true, isInternetReachable: true });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  pull.calls = 0;
+  clearToasts();
+  setNetInfoSource(net);
+  setWindow(WINDOWS.tabletLandscape);
+  db = await openTestDatabase();
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  setNetInfoSource(null);
+  await db.close();
+});
+
+const toastTexts = () => getToasts().map((t) => `${t.type}:${t.text}`);
+
+function signedIn(kit: ReturnType<typeof authKit>) {
+  kit.store.dispatch(SET_COMPANY_SCHEMA({ companySchema: 'demo', companyName: 'Demo' }));
+  kit.store.dispatch(LOGIN_OUTLET({ outletName: 'outlet@demo', outletToken: 'user-1' }));
+}
+
+const pickerLabels = (testID: string) =>
+  (screen.getByTestId(testID).props.items as { label: string }[]).map((i) => i.label);
+
+const choose = (testID: string, value: string) =>
+  fireEvent(screen.getByTestId(testID), 'onChange', {
+    nativeEvent: { newValue: value, newIndex: 1 },
+  });
+
+async function typePin(pin: string) {
+  for (const key of pin) fireEvent.press(screen.getByTestId(`numpad-${key}`));
+}
+
+describe('login screen shell', () => {
+  it('shows the outlet form without the logout button until the outlet signs in', async () => {
+    const kit = authKit(db);
+    render(<AuthScreen />, { wrapper: kit.Wrapper });
+    expect(screen.getByTestId('outlet-auth-form')).toBeTruthy();
+    expect(screen.queryByTestId('outlet-logout')).toBeNull();
+    act(() => signedIn(kit));
+    expect(await screen.findByTestId('user-auth-form')).toBeTruthy();
+    expect(screen.getByTestId('outlet-logout')).toBeTruthy();
+  });
+
+  it('cancelling the logout confirmation changes nothing', async () => {
+    const kit = authKit(db);
+    signedIn(kit);
+    render(<AuthScreen />, { wrapper: kit.Wrapper });
+    fireEvent.press(screen.getByTestId('outlet-logout'));
+    expect(screen.getByText('Logout will remove all your data. \nAre you sure?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('small-confirmation-cancel'));
+    expect(kit.store.getState().outletAuth.outletToken).toBe('user-1');
+    expect(screen.getByTestId('user-auth-form')).toBeTruthy();
+  });
+
+  it.each([
+    ['phone portrait', { width: 390, height: 844 }, false, false],
+    ['phone landscape', { width: 844, height: 390 }, true, false],
+    ['tablet portrait', WINDOWS.tabletPortrait, true, true],
+    ['tablet landscape', WINDOWS.tabletLandscape, true, true],
+  ])('%s: motto column and animation as the layout gives', (_name, size, motto, animation) => {
+    setWindow(size);
+    render(<AuthScreen />, { wrapper: authKit(db).Wrapper });
+    expect(screen.queryByTestId('auth-motto-column') !== null).toBe(motto);
+    expect(screen.queryByTestId('auth-checkout-animation') !== null).toBe(animation);
+  });
+});
+
+describe('outlet form', () => {
+  it('asks for a username, and with no internet shows its notice and sends nothing', async () => {
+    render(<AuthScreen />, { wrapper: authKit(db).Wrapper });
+    fireEvent.press(screen.getByTestId('outlet-login'));
+    expect(toastTexts()).toEqual(['warn:Please enter your username']);
+
+    const signIn = jest.spyOn(supabase.auth, 'signInWithPassword');
+    act(() => net.set({ isConnected: false, isInternetReachable: false }));
+    fireEvent.changeText(screen.getByTestId('outlet-username'), 'outlet@demo');
+    fireEvent.press(screen.getByTestId('outlet-login'));
+    expect(await screen.findByText('No Internet Connection!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-no-internet-close'));
+    expect(screen.queryByText('No Internet Connection!')).toBeNull();
+    expect(signIn).not.toHaveBeenCalled();
+    signIn.mockRestore();
+    net.set({ isConnected: true, isInternetReachable: true });
+  });
+});
+
+describe('operator form', () => {
+  async function openForm(kit = authKit(db)) {
+    kit.store.dispatch({ type: 'outletAuth/SET_NEW_LOGIN', payload: { newLogin: false } });
+    signedIn(kit);
+    render(<AuthScreen />, { wrapper: kit.Wrapper });
+    await waitFor(() => expect(pickerLabels('till-picker')).toHaveLength(3));
+    return kit;
+  }
+
+  it('starts the first full pull once after a new login; closing its modal ends newLogin', async () => {
+    const kit = authKit(db);
+    signedIn(kit);
+    render(<AuthScreen />, { wrapper: kit.Wrapper });
+    expect(pull.calls).toBe(0);
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(pull.calls).toBe(1);
+    expect(screen.getByText('Syncing data...\nThis may take a while...')).toBeTruthy();
+    expect(screen.getByText('0 %')).toBeTruthy();
+    expect(screen.queryByTestId('loading-close')).toBeNull();
+
+    act(() => pull.set?.({ percentLoadingSync: 100 }));
+    expect(screen.getByText('Sync completed!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('loading-close'));
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    expect(kit.store.getState().outletAuth.newLogin).toBe(false);
+    expect(screen.queryByTestId('loading-modal')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(pull.calls).toBe(1);
+  });
+
+  it('no pull while newLogin is false', async () => {
+    const kit = authKit(db);
+    kit.store.dispatch({ type: 'outletAuth/SET_NEW_LOGIN', payload: { newLogin: false } });
+    signedIn(kit);
+    render(<AuthScreen />, { wrapper: kit.Wrapper });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(pull.calls).toBe(0);
+  });
+
+  it('lists outlets by number and tills by code, choosing the first till by itself', async () => {
+    await seedTillSetup(db, []);
+    const kit = await openForm();
+    expect(pickerLabels('outlet-picker')).toEqual(['Please select', 'Bukit Bintang', 'Bangsar']);
+    expect(pickerLabels('till-picker')).toEqual([
+      'Please select',
+      'BB-POS1 Counter',
+      'BB-POS2 Bar',
+    ]);
+    await waitFor(() =>
+      expect(kit.store.getState().generalSetting.isSelected_POSID).toBe('BB-POS1'),
+    );
+    expect(kit.store.getState().generalSetting.selectedOutlet_id).toBe('');
+
+    choose('outlet-picker', 'o-2');
+    choose('till-picker', 'BB-POS2');
+    expect(kit.store.getState().generalSetting).toMatchObject({
+      selectedOutlet_id: 'o-2',
+      selectedOutlet_name: 'Bangsar',
+      isSelected_POSID: 'BB-POS2',
+      isSelected_POSTitle: 'Bar',
+    });
+    choose('outlet-picker', '');
+    expect(kit.store.getState().generalSetting.selectedOutlet_id).toBe('o-2');
+  });
+
+  it('logs in the operator whose PIN matches, the higher number among equals', async () => {
+    await seedTillSetup(db, [
+      { operatorNo: 0, operatorName: 'Zed', pin: '0420' },
+      { operatorNo: 7, operatorName: 'Ana', pin: '1111' },
+      { operatorNo: 9, operatorName: 'Ben', pin: '1111' },
+    ]);
+    const kit = await openForm();
+
+    await typePin('1111');
+    fireEvent.press(screen.getByTestId('user-login'));
+    await waitFor(() => expect(toastTexts()).toEqual(['warn:Please select a POS ID and outlet']));
+
+    act(() => {
+      kit.store.dispatch(
+        SET_OUTLET({ selectedOutlet_id: 'o-1', selectedOutlet_name: 'Bukit Bintang' }),
+      );
+      kit.store.dispatch(
+        SET_POSID({ isSelected_POSID: 'BB-POS1', isSelected_POSTitle: 'Counter' }),
+      );
+    });
+    fireEvent.press(screen.getByTestId('user-login'));
+    await waitFor(() =>
+      expect(kit.store.getState().userAuth).toEqual({ userName: 'Ben', userToken: 9 }),
+    );
+  });
+
+  it('a PIN without a match, a leading zero short, an empty PIN', async () => {
+    await seedTillSetup(db, [{ operatorNo: 0, operatorName: 'Zed', pin: '0420' }]);
+    const kit = await openForm();
+    act(() => {
+      kit.store.dispatch(
+        SET_OUTLET({ selectedOutlet_id: 'o-1', selectedOutlet_name: 'Bukit Bintang' }),
+      );
+    });
+    fireEvent.press(screen.getByTestId('user-login'));
+    await waitFor(() => expect(toastTexts()).toEqual(['warn:Please input PIN Code']));
+
+    await typePin('420');
+    fireEvent.press(screen.getByTestId('user-login'));
+    await waitFor(() => expect(toastTexts()).toContain('error:Invalid Pin Code'));
+    expect(kit.store.getState().userAuth.userToken).toBe('');
+    expect(screen.getByTestId('pin-field').props.value).toBe('420');
+
+    fireEvent.press(screen.getByTestId('numpad-Clear'));
+    await typePin('0420');
+    fireEvent.press(screen.getByTestId('user-login'));
+    await waitFor(() =>
+      expect(kit.store.getState().userAuth).toEqual({ userName: 'Zed', userToken: 0 }),
+    );
+  });
+});

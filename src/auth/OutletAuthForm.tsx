@@ -1,0 +1,125 @@
+// The outlet login form: the account's e-mail and password, the login button and the error line.
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { PrimaryButton, showToast } from '../core/components';
+import { FontStyle, useThemeColor } from '../core/theme';
+import { isReachabilityConfirmed, useNetState } from '../platform/netInfo';
+import { FadeInUp } from './FadeInUp';
+import { useLoginOutlet } from './hooks';
+import { authLayout, isLandscape, isTabletWindow } from './layout';
+import { useLoginLoadingModal } from './useLoginLoadingModal';
+import { formStyles } from './formStyles';
+
+export function OutletAuthForm() {
+  const { t } = useTranslation();
+  const theme = useThemeColor();
+  const { width, height } = useWindowDimensions();
+  const { formCard } = authLayout(isTabletWindow(width, height), isLandscape(width, height));
+  const net = useNetState();
+  const { loginOutlet, error } = useLoginOutlet();
+  const { LoginLoadingModal, showLoginLoadingModal, hideLoginLoadingModal, showLoginNoInternet } =
+    useLoginLoadingModal();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+
+  const handleLogin = async () => {
+    if (username === '') {
+      showToast({ type: 'warn', text: t('notifier.enterUsername') });
+      return;
+    }
+    if (!isReachabilityConfirmed(net)) {
+      showLoginNoInternet();
+      return;
+    }
+    showLoginLoadingModal();
+    try {
+      await loginOutlet({ username, password });
+    } finally {
+      hideLoginLoadingModal();
+    }
+  };
+
+  const field = [styles.field, { borderBottomColor: theme.primaryFont }];
+  const input = [FontStyle.headingTwo, styles.input, { color: theme.primaryFont }];
+  const message = error[0] ?? '';
+
+  return (
+    <FadeInUp style={styles.fill} testID="outlet-auth-form">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[formStyles.column, formCard ? formStyles.card : null]}>
+          <Text style={[FontStyle.headingOneBold, formStyles.title, { color: theme.primaryFont }]}>
+            {t('outletAuth.title')}
+          </Text>
+          <Text style={[FontStyle.headingTwo, formStyles.center, { color: theme.primaryFont }]}>
+            {t('outletAuth.description')}
+          </Text>
+          <View style={field}>
+            <TextInput
+              testID="outlet-username"
+              style={input}
+              value={username}
+              onChangeText={setUsername}
+              placeholder={t('authBody.username')}
+              placeholderTextColor={theme.disabledColor}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+            />
+            <FontAwesome5 name="user" size={18} color={theme.primaryFont} />
+          </View>
+          <View style={field}>
+            <TextInput
+              testID="outlet-password"
+              style={input}
+              value={password}
+              onChangeText={setPassword}
+              placeholder={t('authBody.password')}
+              placeholderTextColor={theme.disabledColor}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              onSubmitEditing={() => void handleLogin()}
+            />
+            <FontAwesome5 name="lock" size={18} color={theme.primaryFont} />
+          </View>
+          <View style={formStyles.button}>
+            <PrimaryButton
+              testID="outlet-login"
+              buttonText={t('authBody.login')}
+              faIcon={<FontAwesome5 name="sign-in-alt" size={16} color="#FFFFFF" />}
+              buttonAction={() => void handleLogin()}
+            />
+          </View>
+          <Text
+            testID="outlet-login-error"
+            style={[FontStyle.normal, formStyles.center, { color: theme.error }]}
+          >
+            {message}
+          </Text>
+        </View>
+      </ScrollView>
+      <LoginLoadingModal />
+    </FadeInUp>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    width: '100%',
+    paddingVertical: 6,
+    gap: 8,
+  },
+  input: { flex: 1, paddingVertical: 6, minWidth: 0 },
+});

@@ -1,0 +1,218 @@
+// The operator form: outlet and till pickers, the PIN pad and login, and the first full pull
+// with its progress modal right after a new account login.
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { LoadingModal, PrimaryButton } from '../core/components';
+import { useQuery } from '../core/db';
+import {
+  SET_NEW_LOGIN,
+  SET_OUTLET,
+  SET_POSID,
+  useAppDispatch,
+  useAppSelector,
+} from '../core/store';
+import { FontStyle, useThemeColor } from '../core/theme';
+import { useSyncVesto } from '../sync';
+import { FadeInUp } from './FadeInUp';
+import { formStyles } from './formStyles';
+import { useLoginUser } from './hooks';
+import { authLayout, isLandscape, isTabletWindow } from './layout';
+import { Numpad } from './Numpad';
+import {
+  automaticTill,
+  outletChoice,
+  outletOptions,
+  tillChoice,
+  tillOptions,
+  type PickerOption,
+} from './pickers';
+import { useScreenFocus, whenSettled } from './useScreenFocus';
+
+/** The pause between the settled screen and the start of the first full pull. */
+export const FIRST_PULL_DELAY_MS = 500;
+
+export function UserAuthForm() {
+  const { t } = useTranslation();
+  const theme = useThemeColor();
+  const dispatch = useAppDispatch();
+  const { width, height } = useWindowDimensions();
+  const { formCard } = authLayout(isTabletWindow(width, height), isLandscape(width, height));
+
+  const outlets = useQuery('OutletV2', (q) => q.sorted('outlet_intId'));
+  const tills = useQuery('PosDetailsV2', (q) => q.sorted('POSID'));
+  const selectedOutletId = useAppSelector((s) => s.generalSetting.selectedOutlet_id ?? '');
+  const selectedPosId = useAppSelector((s) => s.generalSetting.isSelected_POSID ?? '');
+  const newLogin = useAppSelector((s) => s.outletAuth.newLogin);
+  const { loginUser } = useLoginUser();
+  const [pinCode, setPinCode] = useState('');
+
+  // A till list that arrives while none is chosen chooses its first till.
+  useEffect(() => {
+    const choice = automaticTill(tills, selectedPosId);
+    if (choice) dispatch(SET_POSID(choice));
+  }, [tills, selectedPosId, dispatch]);
+
+  const sync = useSyncVesto();
+  const syncRef = useRef(sync);
+  useEffect(() => {
+    syncRef.current = sync;
+  });
+  const focused = useScreenFocus();
+  useEffect(() => {
+    if (!focused || newLogin !== true || syncRef.current.isLoadingSync) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = whenSettled(() => {
+      timer = setTimeout(() => void syncRef.current.handleSyncDataSupabase(), FIRST_PULL_DELAY_MS);
+    });
+    // Losing focus before the screen settled cancels the wait; a started timer runs its pull.
+    return () => {
+      if (timer === null) cancel();
+    };
+  }, [focused, newLogin]);
+
+  const handleLogin = () => void loginUser({ pinCode });
+
+  const label = [FontStyle.headingTwoBold, styles.label, { color: theme.primaryFont }];
+
+  return (
+    <FadeInUp style={styles.fill} testID="user-auth-form">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[formStyles.column, styles.column, formCard ? formStyles.card : null]}>
+          <View style={styles.pickers}>
+            <View style={styles.pickerBox}>
+              <Text style={label}>Outlet:</Text>
+              <SelectField
+                testID="outlet-picker"
+                options={outletOptions(outlets)}
+                value={selectedOutletId}
+                placeholder={t('displaySettings.pleaseSelect')}
+                onChange={(value) => {
+                  const choice = outletChoice(outlets, value);
+                  if (choice) dispatch(SET_OUTLET(choice));
+                }}
+              />
+            </View>
+            <View style={styles.pickerBox}>
+              <Text style={label}>POS ID:</Text>
+              <SelectField
+                testID="till-picker"
+                options={tillOptions(tills)}
+                value={selectedPosId}
+                placeholder={t('displaySettings.pleaseSelect')}
+                onChange={(value) => {
+                  const choice = tillChoice(tills, value);
+                  if (choice) dispatch(SET_POSID(choice));
+                }}
+              />
+            </View>
+          </View>
+          <Text style={[FontStyle.headingOneBold, formStyles.title, { color: theme.primaryFont }]}>
+            {t('userAuth.title')}
+          </Text>
+          <Text style={[FontStyle.headingTwo, formStyles.center, { color: theme.primaryFont }]}>
+            {t('userAuth.description')}
+          </Text>
+          <View style={[styles.pinBox, { borderColor: theme.primaryFont }]}>
+            <TextInput
+              testID="pin-field"
+              value={pinCode}
+              secureTextEntry
+              autoFocus
+              showSoftInputOnFocus={false}
+              inputMode="none"
+              caretHidden
+              style={[FontStyle.pinInput, styles.pin, { color: theme.primaryFont }]}
+            />
+          </View>
+          <Numpad setState={setPinCode} />
+          <View style={formStyles.button}>
+            <PrimaryButton
+              testID="user-login"
+              buttonText={t('authBody.login')}
+              faIcon={<FontAwesome5 name="sign-in-alt" size={16} color="#FFFFFF" />}
+              buttonAction={handleLogin}
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <LoadingModal
+        isOpen={sync.isLoadingSync}
+        setIsOpen={sync.setIsLoadingSync}
+        percentLoading={sync.percentLoadingSync}
+        loadingMsg={t('sync.loading')}
+        failedMsg={t('sync.failed')}
+        completeMsg={t('sync.completed')}
+        hasError={sync.hasErrorSync}
+        errorMsg={sync.errorMsgSync}
+        onClose={() => dispatch(SET_NEW_LOGIN({ newLogin: false }))}
+      />
+    </FadeInUp>
+  );
+}
+
+/** The platform's select control with a grey placeholder entry that carries no value. */
+function SelectField({
+  options,
+  value,
+  placeholder,
+  onChange,
+  testID,
+}: {
+  options: PickerOption[];
+  value: string;
+  placeholder: string;
+  onChange: (value: string) => void;
+  testID: string;
+}) {
+  const theme = useThemeColor();
+  return (
+    <View style={[styles.select, { borderColor: theme.primaryFont }]}>
+      <Picker
+        testID={testID}
+        selectedValue={value}
+        onValueChange={(v) => onChange(String(v ?? ''))}
+        style={[styles.picker, { color: theme.primaryFont }]}
+        dropdownIconColor={theme.primaryFont}
+      >
+        <Picker.Item label={placeholder} value="" color={theme.disabledColor} />
+        {options.map((o) => (
+          <Picker.Item key={o.value} label={o.label} value={o.value} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  column: { gap: 12 },
+  pickers: { width: '100%', gap: 8 },
+  pickerBox: { width: '100%', gap: 4 },
+  label: { alignSelf: 'flex-start' },
+  select: { width: '100%', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  picker: {
+    width: '100%',
+    minHeight: 44,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    paddingHorizontal: 8,
+  },
+  pinBox: {
+    width: '80%',
+    maxWidth: 260,
+    borderWidth: 1,
+    borderRadius: 30,
+    paddingHorizontal: 20,
+    paddingVertical: 4,
+  },
+  pin: { textAlign: 'center', minHeight: 40, letterSpacing: 6 },
+});
