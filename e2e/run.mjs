@@ -1,12 +1,19 @@
-// Runs every *.journey.mjs against the exported web build (dist/), served on 127.0.0.1.
+// Starts the cloud stand-in, exports the web build against it (dist/), serves the export on
+// 127.0.0.1 and runs every *.journey.mjs (or those whose name holds the first argument).
+// --no-build reuses an existing dist/ (it must have been built against a stand-in at the same address).
+import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { startCloud } from './cloud.mjs';
 import { launchBrowser, serveStatic } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv[2];
+const root = join(here, '..');
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+const only = args.find((a) => !a.startsWith('--'));
 
 function assert(condition, message) {
   if (!condition) throw new Error(message || 'assertion failed');
@@ -17,16 +24,26 @@ const files = readdirSync(here)
   .filter((f) => !only || f.includes(only))
   .sort();
 
-const server = await serveStatic(join(here, '..', 'dist'));
-const browser = await launchBrowser();
+const cloud = await startCloud();
+let server;
+let browser;
 let passed = 0;
 let failed = 0;
 try {
+  if (build) {
+    execFileSync('npm', ['run', '--silent', 'export:web'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...cloud.env },
+    });
+  }
+  server = await serveStatic(join(root, 'dist'));
+  browser = await launchBrowser();
   for (const file of files) {
     const journey = await import(pathToFileURL(join(here, file)).href);
     const started = Date.now();
     try {
-      await journey.run({ browser, appUrl: server.url, assert });
+      await journey.run({ browser, appUrl: server.url, cloudUrl: cloud.url, cloud, assert });
       passed++;
       console.log(`ok   ${journey.name ?? file} (${Date.now() - started} ms)`);
     } catch (error) {
@@ -35,8 +52,9 @@ try {
     }
   }
 } finally {
-  await browser.close();
-  await server.close();
+  await browser?.close();
+  await server?.close();
+  await cloud.stop();
 }
 console.log(`journeys: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

@@ -11,7 +11,9 @@ const require = createRequire(join(root, 'package.json'));
 
 // The renderer that the React player itself loads, wherever npm placed it.
 const reactPkg = dirname(require.resolve('@lottiefiles/dotlottie-react/package.json'));
-const webEntry = createRequire(join(reactPkg, 'package.json')).resolve('@lottiefiles/dotlottie-web');
+const webEntry = createRequire(join(reactPkg, 'package.json')).resolve(
+  '@lottiefiles/dotlottie-web',
+);
 const wasm = join(dirname(webEntry), 'dotlottie-player.wasm');
 
 const outDir = join(root, 'public', 'vendor');

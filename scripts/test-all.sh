@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole test suite on a fresh machine: install, typecheck, lint, unit and component tests,
-# then the web export and the browser journeys.
+# then the web export and the browser journeys against the cloud stand-in.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -24,8 +24,5 @@ npx eslint . --max-warnings=0
 step "jest"
 npx jest --ci
 
-step "web export"
-npm run export:web
-
-step "browser journeys"
+step "web export against the cloud stand-in, and the browser journeys"
 node e2e/run.mjs
