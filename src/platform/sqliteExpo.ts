@@ -12,6 +12,14 @@ const CACHE_LIMIT = 128;
 export async function openExpoSqlite(storeName: string, rowsPerInsert: number): Promise<SqlDriver> {
   const db = await SQLite.openDatabaseAsync(storeName);
   const cache = new Map<string, SQLite.SQLiteStatement>();
+  // One call at a time on the connection: a kept statement must not be re-run by a second call
+  // (say two reads of one write started together) while the first is still reading its rows.
+  let tail: Promise<unknown> = Promise.resolve();
+  function serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = tail.then(fn, fn);
+    tail = run.catch(() => undefined);
+    return run;
+  }
 
   async function cached(sql: string): Promise<SQLite.SQLiteStatement> {
     let st = cache.get(sql);
@@ -29,24 +37,30 @@ export async function openExpoSqlite(storeName: string, rowsPerInsert: number): 
 
   return {
     rowsPerInsert,
-    async run(sql, params: readonly SqlValue[] = []) {
-      const st = await cached(sql);
-      const r = await st.executeAsync(params as SqlValue[]);
-      return { changes: r.changes };
+    run(sql, params: readonly SqlValue[] = []) {
+      return serial(async () => {
+        const st = await cached(sql);
+        const r = await st.executeAsync(params as SqlValue[]);
+        return { changes: r.changes };
+      });
     },
-    async all<T>(sql: string, params: readonly SqlValue[] = []) {
-      // Read to the end, so that the kept statement holds no read open across a COMMIT.
-      const st = await cached(sql);
-      const r = await st.executeAsync<T>(params as SqlValue[]);
-      return r.getAllAsync();
+    all<T>(sql: string, params: readonly SqlValue[] = []) {
+      return serial(async () => {
+        // Read to the end, so that the kept statement holds no read open across a COMMIT.
+        const st = await cached(sql);
+        const r = await st.executeAsync<T>(params as SqlValue[]);
+        return r.getAllAsync();
+      });
     },
-    async exec(sql) {
-      await db.execAsync(sql);
+    exec(sql) {
+      return serial(() => db.execAsync(sql));
     },
-    async close() {
-      for (const st of cache.values()) await st.finalizeAsync().catch(() => undefined);
-      cache.clear();
-      await db.closeAsync();
+    close() {
+      return serial(async () => {
+        for (const st of cache.values()) await st.finalizeAsync().catch(() => undefined);
+        cache.clear();
+        await db.closeAsync();
+      });
     },
   };
 }
