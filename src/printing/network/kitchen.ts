@@ -178,8 +178,19 @@ export interface LabelFields {
   itemLines: number;
 }
 
+/**
+ * Field data as the printer shows it. "^" and "~" would start a ZPL command inside the field, so a
+ * text holding either is sent as a hex field (^FH): those two and the hex indicator "_" become
+ * "_" and their two hex digits. Other texts go out as they are.
+ */
+export function zplFieldData(text: string): string {
+  if (!/[\^~]/.test(text)) return `^FD${text}^FS`;
+  const escaped = text.replace(/[\^~_]/g, (c) => `_${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `^FH\n^FD${escaped}^FS`;
+}
+
 const field = (x: number, y: number, font: number, lines: number, text: string) =>
-  `^FO${x},${y}\n^A0N,${font},${font}\n^FB250,${lines},0,L,0\n^FD${text}^FS\n`;
+  `^FO${x},${y}\n^A0N,${font},${font}\n^FB250,${lines},0,L,0\n${zplFieldData(text)}\n`;
 
 export function zplLabel(f: LabelFields): string {
   return (
