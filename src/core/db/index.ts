@@ -5,11 +5,14 @@
 //     .where({ outletId, status: 'Unpaid' })          // equalities; or .where('startDatetime', '>=', d)
 //     .sorted('startDatetime', true)                  // descending; .sorted([['a', false], ['b', true]])
 //     .toArray();                                     // also .first(), .count(), .limit(n, offset)
+//   q.where('status', 'in', ['Paid', 'Refunded']); q.where('receiptNo', 'contains', text);
+//   q.whereAny({ status: 'Paid' }, { status: 'Split' }); q.whereIncludes('assignedOutletId', id);
 //   const bill = await db.objectForPrimaryKey('TransactionV2', id);      // null when none
 //   await db.write(async (tx) => {                    // one serialised transaction, all or nothing
 //     await tx.create('TransItemV2', line);           // refuses an existing primary key
 //     await tx.create('TransactionV2', { id, status: 'Paid' }, 'modified');  // upsert given props
 //     await tx.update('TransactionV2', id, { synced: false });              // null when none
+//     await tx.createMany('ItemV2', rows, 'modified');  // bulk pulls: few statements (the web!)
 //     await tx.delete('TransItemV2', lineId); await tx.deleteAll('TaxV2');
 //   });
 //   const stop = query.subscribe((rows) => …);       // re-runs after commits touching its classes
@@ -22,8 +25,10 @@
 // A list of links (TransactionV2.transItems) is read as the linked records in list order and
 // written as primary keys or records (a new record is created; one already stored is linked as
 // it is stored, never overwritten by the copy); the back-link TransItemV2.transaction is read as
-// the owning bills without their links and is ignored on write. Inside db.write read through `tx`, never `db` (a read
-// through `db` waits for the write to finish).
+// the owning bills without their links and is ignored on write. Inside db.write read through
+// `tx`, never `db` (a call through `db` waits for the write to finish). Text comparisons
+// 'contains', 'beginsWith' and 'endsWith' ignore the case of Latin letters; '==' null tests
+// for no value; no sort given means store order (the order objects were first written).
 //
 // Secrets: OperatorV2.pin is hashed when written (compare with verifyPin); PaymentMethodV2
 // secret_key / private_key and MyInvoisSettings.client_secret are encrypted when written — read
