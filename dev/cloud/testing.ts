@@ -11,6 +11,7 @@ import WebSocket from 'ws';
 
 import type { SqlBackend } from './backend';
 import { findPgBin, startCachedCluster, type Cluster } from './cluster';
+import { localFetch } from './localFetch';
 import { openPgBackend } from './pgBackend';
 import { openPgliteBackend } from './pgliteBackend';
 import { resetCloudSchema } from './schema';
@@ -18,6 +19,16 @@ import { seedDemoCompany } from './seed';
 import { startCloudServer, type CloudServer, type FunctionCall } from './server';
 
 export { DEMO, uid } from './demo';
+
+/** A session store in memory, for the app's cloud client in tests on any platform. */
+export function memorySessionStore() {
+  const data = new Map<string, string>();
+  return {
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => void data.set(key, value),
+    deleteItem: async (key: string) => void data.delete(key),
+  };
+}
 
 export interface TestCloud {
   url: string;
@@ -29,6 +40,11 @@ export interface TestCloud {
   signIn(email: string, password: string): Promise<SupabaseClient>;
   /** A new client with the anon key only. */
   anonClient(): SupabaseClient;
+  /**
+   * A fetch that reaches the stand-in also where the test environment replaced the global one
+   * (component tests): pass it to `connectCloudClient(url, anonKey, { fetch })`.
+   */
+  fetch: typeof fetch;
   /** Runs SQL as the database owner (bypassing row security), for arranging and asserting. */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
   /** Calls of the server functions so far. */
@@ -100,6 +116,7 @@ export async function startTestCloud(
   const clientOptions = {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
+    global: { fetch: localFetch },
   };
   return {
     url: server.url,
@@ -108,6 +125,7 @@ export async function startTestCloud(
     realtimeSecretKey: server.realtimeSecretKey,
     backend: backend.kind,
     server,
+    fetch: localFetch,
     functionCalls: server.functionCalls,
     anonClient: () => createClient(server.url, server.anonKey, clientOptions),
     async signIn(email, password) {

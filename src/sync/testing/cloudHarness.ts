@@ -2,8 +2,12 @@
 // a stand-in, a recording of the HTTP requests, and a second till listening on the socket.
 import { io, type Socket } from 'socket.io-client';
 
-import { DEMO, startTestCloud, type TestCloud } from '../../../dev/cloud/testing';
-import { createMemorySecureStore } from '../../platform/secureStore';
+import {
+  DEMO,
+  memorySessionStore,
+  startTestCloud,
+  type TestCloud,
+} from '../../../dev/cloud/testing';
 import { connectCloudClient } from '../cloudClient';
 import { createRealtimeSocket, setRealtimeSocket } from '../socket';
 
@@ -52,10 +56,10 @@ export async function startSyncHarness(): Promise<SyncHarness> {
       headers,
       body: text ? JSON.parse(text) : undefined,
     });
-    return fetch(input, init);
+    return cloud.fetch(input, init);
   };
   const client = connectCloudClient(cloud.url, cloud.anonKey, {
-    storage: createMemorySecureStore(),
+    storage: memorySessionStore(),
     autoRefreshToken: false,
     fetch: recordingFetch,
   });
