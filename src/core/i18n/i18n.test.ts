@@ -12,7 +12,7 @@ const fixture = {
         unplacedTablesNote: '{{count}} table is not placed yet.',
         unplacedTablesNote_plural: '{{count}} tables are not placed yet.',
       },
-      notice: { hello: 'Hello {{name}}' },
+      notice: { hello: 'Hello {{name}}', seats: '{{count}} seat', seats_plural: '{{count}} seats' },
     },
   },
   cn: {
@@ -21,7 +21,8 @@ const fixture = {
       transaction: { status: { Paid: '已付' } },
       tableFloorPlan: {
         unplacedTablesNote: '有 {{count}} 张桌台尚未摆放。',
-        unplacedTablesNote_plural: '有 {{count}} 张桌台尚未摆放。',
+        // A partner text of its own shows that only English picks the plural partner.
+        unplacedTablesNote_plural: '有 {{count}} 张桌台（复数）。',
       },
     },
   },
@@ -30,7 +31,7 @@ const fixture = {
       actions: { confirm: 'Sahkan' },
       tableFloorPlan: {
         unplacedTablesNote: '{{count}} meja belum diletakkan.',
-        unplacedTablesNote_plural: '{{count}} meja belum diletakkan.',
+        unplacedTablesNote_plural: '{{count}} meja (jamak).',
       },
     },
   },
@@ -47,6 +48,9 @@ describe('translation set-up', () => {
     expect(i18n.t('transaction.status.Paid')).toBe('已付');
     expect(i18n.t('transaction.paymentMethodNotFound')).toBe('Payment method not found');
     expect(i18n.t('nowhere.toBeFound')).toBe('nowhere.toBeFound');
+    // A pair served from English keeps the English plural rule.
+    expect(i18n.t('notice.seats', { count: 2 })).toBe('2 seats');
+    expect(i18n.t('notice.seats', { count: 1 })).toBe('1 seat');
     expect(i18n.exists('transaction.paymentMethodNotFound')).toBe(true);
     expect(i18n.exists('nowhere.toBeFound')).toBe(false);
     await i18n.changeLanguage('fr');
@@ -58,9 +62,11 @@ describe('translation set-up', () => {
     ['en', 0, '0 tables are not placed yet.'],
     ['en', 2, '2 tables are not placed yet.'],
     ['cn', 1, '有 1 张桌台尚未摆放。'],
+    ['cn', 0, '有 0 张桌台尚未摆放。'],
     ['cn', 2, '有 2 张桌台尚未摆放。'],
     ['ms', 0, '0 meja belum diletakkan.'],
     ['ms', 1, '1 meja belum diletakkan.'],
+    ['ms', 2, '2 meja belum diletakkan.'],
   ])('plural pair in %s for count %i', async (lang, count, text) => {
     const i18n = make();
     await i18n.changeLanguage(lang);

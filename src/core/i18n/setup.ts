@@ -29,7 +29,8 @@ type Tree = { [key: string]: string | Tree };
 /**
  * The translation library resolves plural forms by the "_one"/"_other" suffixes; the catalogues
  * keep the older "_plural" partner. Each partner is also registered as the "_other" form, so a
- * count other than 1 finds it and a count of 1 falls back to the key itself.
+ * count other than 1 finds it and a count of 1 falls back to the key itself. Only English has
+ * plural forms: Chinese and Malay use the key itself for every count.
  */
 export function withPluralForms(tree: Tree): Tree {
   const out: Tree = {};
@@ -44,12 +45,15 @@ export function withPluralForms(tree: Tree): Tree {
   return out;
 }
 
+const PLURAL_LANGUAGE = 'en';
+
 function prepare(resources: Resource): Resource {
   const out: Resource = {};
   for (const [lang, namespaces] of Object.entries(resources)) {
     out[lang] = {};
     for (const [ns, tree] of Object.entries(namespaces)) {
-      (out[lang] as Record<string, unknown>)[ns] = withPluralForms(tree as Tree);
+      (out[lang] as Record<string, unknown>)[ns] =
+        lang === PLURAL_LANGUAGE ? withPluralForms(tree as Tree) : tree;
     }
   }
   return out;
