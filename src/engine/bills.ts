@@ -1,5 +1,6 @@
 // Write operations on bills: creation with the receipt number, completion, status changes,
 // pre-settlement totals, payment correction, table change and merge, and delivery bills.
+import type { Reader } from '../core/db/api';
 import { newObjectId, newUUID } from '../core/db/ids';
 import type { DBRecord } from '../core/db/types';
 import { moneyStringToNum } from '../core/money';
@@ -21,24 +22,27 @@ const cents = (text: string): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The outlet's next receipt number, from the local copy of its bills. */
-export async function nextReceiptNo(ctx: EngineContext): Promise<string> {
+/**
+ * The outlet's next receipt number, from the local copy of its bills. Bill creation reads it
+ * inside its own write, so two bills created at once never draw the same number.
+ */
+export async function nextReceiptNo(ctx: EngineContext, reader: Reader = ctx.db): Promise<string> {
   const state = ctx.getState();
   const outletId = state.generalSetting.selectedOutlet_id;
-  const outlet = outletId ? await ctx.db.objectForPrimaryKey('OutletV2', outletId) : null;
+  const outlet = outletId ? await reader.objectForPrimaryKey('OutletV2', outletId) : null;
   if (!outlet) throw new Error('The selected outlet is not found');
-  const till = await selectedTill(ctx);
+  const till = await selectedTill(ctx, reader);
   if (!till) throw new Error('No till is selected');
-  const bills = ctx.db.objects('TransactionV2').where({ outletId });
+  const bills = reader.objects('TransactionV2').where({ outletId });
   const newest = await bills.sorted('startDatetime', true).first();
   const count = await bills.count();
   return formatReceiptNo(outlet.outlet_intId, till.id_int, nextSequence(newest?.receiptNo, count));
 }
 
-async function selectedTill(ctx: EngineContext) {
+async function selectedTill(ctx: EngineContext, reader: Reader = ctx.db) {
   const posId = ctx.getState().generalSetting.isSelected_POSID;
   if (!posId) return null;
-  return ctx.db.objects('PosDetailsV2').where({ POSID: posId }).sorted('POSID').first();
+  return reader.objects('PosDetailsV2').where({ POSID: posId }).sorted('POSID').first();
 }
 
 export interface NewBillTable {
@@ -56,11 +60,11 @@ export async function createTransaction(
 ): Promise<string> {
   return operation(async () => {
     const state = ctx.getState();
-    const till = await selectedTill(ctx);
-    const receiptNo = await nextReceiptNo(ctx);
     const now = ctx.now();
     const id = newUUID();
     await ctx.db.write(async (tx) => {
+      const receiptNo = await nextReceiptNo(ctx, tx);
+      const till = await selectedTill(ctx, tx);
       await tx.create('TransactionV2', {
         _id: newObjectId(),
         id,
@@ -473,14 +477,14 @@ export async function completeTransaction_grabfood(
   return operation(async () => {
     const order = input.response.orders;
     const state = ctx.getState();
-    const receiptNo = await nextReceiptNo(ctx);
-    const till = await selectedTill(ctx);
     const subtotal = Number(order.other_info?.price?.subtotal ?? 0);
     const tax = Number(order.other_info?.price?.tax ?? 0);
     const now = ctx.now();
     const id = newUUID();
-    await ctx.db.write((tx) =>
-      tx.create('TransactionV2', {
+    await ctx.db.write(async (tx) => {
+      const receiptNo = await nextReceiptNo(ctx, tx);
+      const till = await selectedTill(ctx, tx);
+      await tx.create('TransactionV2', {
         _id: newObjectId(),
         id,
         outletId: state.generalSetting.selectedOutlet_id,
@@ -528,8 +532,8 @@ export async function completeTransaction_grabfood(
         synced: false,
         grabOutletId: order.external_outlet_id ?? null,
         grabDetails: JSON.stringify(order),
-      }),
-    );
+      });
+    });
     ctx.afterInteractions(() => void pushBill(ctx, id, 'createTransaction'));
     return id;
   });

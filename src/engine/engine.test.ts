@@ -120,6 +120,17 @@ describe('opening a table', () => {
     expect(await nextReceiptNo(shop.ctx)).toBe('#C2-0000004');
   });
 
+  it('two tables opened at once draw different receipt numbers', async () => {
+    const shop = await openShop();
+    await Promise.all([
+      openTrans(shop.ctx, table1),
+      openTrans(shop.ctx, table2),
+      completeTransaction_grabfood(shop.ctx, { response: { orders: {} } }),
+    ]);
+    const numbers = (await shop.db.objects('TransactionV2').toArray()).map((b) => b.receiptNo);
+    expect(numbers.sort()).toEqual(['#C2-0000001', '#C2-0000002', '#C2-0000003']);
+  });
+
   it('fails with a toast and keeps the open bill when no till is selected', async () => {
     const shop = await openShop();
     const toasts: string[] = [];

@@ -156,6 +156,11 @@ describe('price summary cases', () => {
       { taxAmount: 0, grandTotal: 0 },
     ],
     [
+      'a negative voucher takes nothing and leaves the taxes as they are',
+      { cartItemData: [line(1000, 1)], voucherDiscountCents: -200 },
+      { subTotal: 1000, taxAmount: 160, grandTotal: 1160 },
+    ],
+    [
       'points and cashback covering the bill: nothing due, paid',
       {
         cartItemData: [line(1000, 1, { cat: NONE })],

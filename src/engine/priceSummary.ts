@@ -275,9 +275,10 @@ export function computePriceTotals(payload: PriceSummaryPayload): PriceTotals {
   }
 
   const discounted = subTotal - billDiscAmount;
-  const voucher = Math.min(
-    Number(whole(num(payload.voucherDiscountCents), 'voucher discount')),
-    Math.max(discounted, 0),
+  // The voucher taken: at most the discounted subtotal, and never below 0.
+  const voucher = Math.max(
+    Math.min(Number(whole(num(payload.voucherDiscountCents), 'voucher discount')), discounted),
+    0,
   );
   const afterVoucher = discounted - voucher;
   const ratio: Rat = discounted > 0 ? div(int(afterVoucher), int(discounted)) : int(1);
