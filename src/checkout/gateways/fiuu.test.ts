@@ -181,6 +181,7 @@ describe('Fiuu status inquiry', () => {
       expect(answer).toEqual(body);
       const req = t.gw.requests[0]!;
       expect(req.method).toBe('GET');
+      expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
       expect(req.body).toBe('');
       const [path, query] = req.url.split('?') as [string, string];
       expect(path).toBe('/api/RMS/API/MOLOPA/inquiry.php');

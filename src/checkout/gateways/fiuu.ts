@@ -198,13 +198,20 @@ export function createFiuuClient(
       referenceId: bill?.paymentGatewayTransId ?? '',
       hashType: 'hmac-sha256',
     };
-    // The inquiry is a GET: its signed fields travel in the address's query text.
+    // The inquiry is a GET, which carries no body: its signed form travels as the address's
+    // query text, under the form's content type like the other two requests.
     const query = await signed(creds, fields);
     return asRecord(
       await requestJson(
         fetchFn,
         `${settings.apiHost}${INQUIRY_PATH}?${query}`,
-        { method: 'GET', headers: { Accept: 'application/json' } },
+        {
+          method: 'GET',
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/x-www-form-urlencoded',
+          },
+        },
         timeoutMs,
       ),
     );

@@ -200,11 +200,15 @@ describe('Revenue Monster refund', () => {
     ]);
   });
 
-  it('leaves the bill alone when the refund is refused', async () => {
+  it('leaves the bill alone when the refund is refused, signing with the stored token', async () => {
     const f = setup();
     answerRm({}, { code: 'FAILED', error: { message: 'Already refunded' } });
-    const answer = await createRevenueMonsterClient(f.options).cancelTransaction_RM('', 'bill-1');
+    const client = createRevenueMonsterClient(f.options);
+    await client.getCredentials_RM();
+    // An empty token argument falls back to the token of the last token request.
+    const answer = await client.cancelTransaction_RM('', 'bill-1');
     expect(answer.error).toEqual({ message: 'Already refunded' });
+    expect(t.gw.requests[1]!.headers.authorization).toBe(`Bearer ${ACCESS_TOKEN}`);
     expect(f.writes).toEqual([]);
   });
 

@@ -1,1 +1,0 @@
-export { runAfterInteractions } from './interactions.native';
