@@ -6,6 +6,8 @@ import { Provider } from 'react-redux';
 
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { createManualNetInfoSource, setNetInfoSource } from '../../platform/netInfo';
+import { DBProvider, type Database } from '../db';
+import { openTestDatabase } from '../db/testing';
 import {
   CLEAR_OPEN_TRANS,
   createAppStore,
@@ -20,6 +22,11 @@ jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ play: jest.fn() }),
   VideoView: () => null,
 }));
+
+let db: Database;
+beforeAll(async () => {
+  db = await openTestDatabase();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,13 +46,15 @@ function setup() {
     initAsync: false,
   });
   render(
-    <Provider store={store}>
-      <I18nextProvider i18n={i18n}>
-        <NavigationContainer>
-          <AuthStack />
-        </NavigationContainer>
-      </I18nextProvider>
-    </Provider>,
+    <DBProvider database={db}>
+      <Provider store={store}>
+        <I18nextProvider i18n={i18n}>
+          <NavigationContainer>
+            <AuthStack />
+          </NavigationContainer>
+        </I18nextProvider>
+      </Provider>
+    </DBProvider>,
   );
   const login = (userToken: string | number = 7) =>
     act(() => {
@@ -57,13 +66,13 @@ function setup() {
 
 test('only the login screen until outlet and operator are in; a logout returns to it', async () => {
   const { store, login } = setup();
-  expect(await screen.findByTestId('placeholder-AuthScreen')).toBeTruthy();
+  expect(await screen.findByTestId('auth-screen')).toBeTruthy();
   login(0);
   expect(await screen.findByTestId('placeholder-TableScreen')).toBeTruthy();
   act(() => {
     store.dispatch(LOGOUT_USER());
   });
-  expect(await screen.findByTestId('placeholder-AuthScreen')).toBeTruthy();
+  expect(await screen.findByTestId('auth-screen')).toBeTruthy();
 });
 
 test('the Order tab follows the open bill, also when the bill is opened from another tab', async () => {
