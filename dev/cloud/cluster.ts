@@ -188,6 +188,12 @@ export async function startCachedCluster(
       // Another process finished the same cache first.
       rmSync(build, { recursive: true, force: true });
     }
+    // Caches of earlier schema or seed versions are of no further use.
+    for (const name of readdirSync(tmpdir())) {
+      if (name.startsWith('tillmo-pg-cache-') && join(tmpdir(), name) !== cacheDir) {
+        rmSync(join(tmpdir(), name), { recursive: true, force: true });
+      }
+    }
   }
   const work = mkdtempSync(join(tmpdir(), 'tillmo-pg-'));
   cpSync(join(cacheDir, 'data'), join(work, 'data'), { recursive: true });

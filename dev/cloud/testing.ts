@@ -2,7 +2,7 @@
 // port over a database of its own (a private PostgreSQL cluster when installed, else PGlite),
 // seeded with the demo company.
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -76,6 +76,12 @@ async function seededPglite(key: string): Promise<SqlBackend> {
   const tmp = `${cache}.${process.pid}.${randomBytes(4).toString('hex')}`;
   writeFileSync(tmp, Buffer.from(await backend.dump()));
   renameSync(tmp, cache);
+  // Dumps of earlier schema or seed versions are of no further use.
+  for (const name of readdirSync(tmpdir())) {
+    if (/^tillmo-pglite-cache-[0-9a-f]+\.tar$/.test(name) && join(tmpdir(), name) !== cache) {
+      rmSync(join(tmpdir(), name), { force: true });
+    }
+  }
   return backend;
 }
 
