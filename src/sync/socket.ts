@@ -6,7 +6,10 @@ import { realtimeConfig } from './realtimeConfig';
 
 export const SOCKET_RECONNECT_DELAY_MS = 2000;
 
-/** A connection to the realtime server: websocket only, reconnecting every 2000 ms without end. */
+/**
+ * A connection to the realtime server: websocket only, reconnecting every 2000 ms without end.
+ * Without an address it never connects.
+ */
 export function createRealtimeSocket(url: string, secretKey: string): Socket {
   const s = io(url || 'http://127.0.0.1', {
     transports: ['websocket'],
@@ -27,8 +30,14 @@ export function createRealtimeSocket(url: string, secretKey: string): Socket {
   return s;
 }
 
-/** The shared connection, opened when this module loads. */
-export let socket: Socket = createRealtimeSocket(realtimeConfig.url, realtimeConfig.secretKey);
+/**
+ * The shared connection, opened when this module loads. Under Jest it stays unconnected
+ * whatever the environment holds; tests that need it pass their own to `setRealtimeSocket`.
+ */
+export let socket: Socket = createRealtimeSocket(
+  process.env.NODE_ENV === 'test' ? '' : realtimeConfig.url,
+  realtimeConfig.secretKey,
+);
 
 /** Replaces the shared connection (a changed server setting, tests); the old one is closed. */
 export function setRealtimeSocket(next: Socket): void {
