@@ -11,6 +11,7 @@ import {
 import {
   completeTransaction,
   completeTransaction_grabfood,
+  completionPayments,
   createTransaction,
   mergeTransactionTable,
   nextReceiptNo,
@@ -335,6 +336,30 @@ describe('completing a bill', () => {
     expect(shop.rec.bills.at(-1)).toMatchObject({ tag: 'completeTransaction', forced: true });
     expect(shop.rec.bills.at(-1)?.rows[0]).toMatchObject({ status: 'Paid' });
     expect(shop.rec.bills.at(-1)?.rows[0]).not.toHaveProperty('transItems');
+  });
+
+  it.each([
+    ['member credit', [{ paidAmountInputted: 900, vestoSubFuncId: -98 }], 0, 0, '', ['Credit 900']],
+    [
+      'points and a titled voucher, no tender',
+      [],
+      120,
+      300,
+      'Lunch',
+      ['Points 120', 'Voucher (Lunch) 300'],
+    ],
+    [
+      'a method unknown here, a voucher without title',
+      [{ paidAmountInputted: 50, vestoSubFuncId: 77 }],
+      0,
+      10,
+      '',
+      [' 50', 'Voucher 10'],
+    ],
+  ])('payment lines: %s', (_name, tenders, points, voucher, title, expected) => {
+    const titles = new Map([[1, 'Cash']]);
+    const lines = completionPayments(tenders, titles, points, voucher, title);
+    expect(lines.map((p) => `${p.payMethodName} ${p.payAmt}`)).toEqual(expected);
   });
 
   it('a completion whose write fails rejects, and fires no webhook and no push', async () => {
