@@ -436,6 +436,31 @@ describe('line push', () => {
     });
   });
 
+  test('a line changed while its push was under way stays unsynced', async () => {
+    const bill = newId('lr');
+    await setTransactionsQueries_supa(
+      DEMO.schema,
+      [await storeBill(fixtureBill(bill))],
+      null,
+      true,
+    );
+    const voided = fixtureLine(newId('l'), bill);
+    const kept = fixtureLine(newId('l'), bill);
+    await db.write(async (tx) => {
+      await tx.create('TransItemV2', voided);
+      await tx.create('TransItemV2', kept);
+    });
+    setInteractionDeferral((work) => {
+      void db
+        .write((tx) => tx.update('TransItemV2', voided.id, { status: 'Voided', synced: false }))
+        .then(work);
+    });
+    const r = await setTransItemsQueries_supa(DEMO.schema, [voided, kept] as never, bill, db);
+    expect(r.error).toBeNull();
+    expect((await db.objectForPrimaryKey('TransItemV2', voided.id))!.synced).toBe(false);
+    expect((await db.objectForPrimaryKey('TransItemV2', kept.id))!.synced).toBe(true);
+  });
+
   test('a failed upsert is tried again after 2000 ms and then flags the lines', async () => {
     const bill = newId('late');
     const line = fixtureLine(newId('l'), bill);
