@@ -459,6 +459,7 @@ describe('line push', () => {
     expect(r.error).toBeNull();
     expect((await db.objectForPrimaryKey('TransItemV2', voided.id))!.synced).toBe(false);
     expect((await db.objectForPrimaryKey('TransItemV2', kept.id))!.synced).toBe(true);
+    await waitFor(() => h.notices.length === 2); // bill and line notices, before the next test
   });
 
   test('a failed upsert is tried again after 2000 ms and then flags the lines', async () => {
