@@ -1,6 +1,7 @@
 // The screen of each route. Routes whose subsystem is not in this build show the placeholder.
 import type { ComponentType } from 'react';
 
+import { AuthScreen, UserStack } from '../../auth';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const screens: Record<
@@ -16,7 +17,7 @@ export const screens: Record<
   | 'UserStack',
   ComponentType<any>
 > = {
-  AuthScreen: PlaceholderScreen,
+  AuthScreen,
   CheckoutScreen: PlaceholderScreen,
   SplitScreen: PlaceholderScreen,
   PaymentGatewayScreen: PlaceholderScreen,
@@ -25,5 +26,5 @@ export const screens: Record<
   TransactionStack: PlaceholderScreen,
   ReportStack: PlaceholderScreen,
   SettingStack: PlaceholderScreen,
-  UserStack: PlaceholderScreen,
+  UserStack,
 };
