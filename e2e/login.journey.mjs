@@ -1,0 +1,92 @@
+// Sign-in against the cloud stand-in's demo company: the account login, the first full pull,
+// outlet and till, the PIN pad, then the tab navigator and the User tab; on a tablet and a phone.
+import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+
+export const name = 'login: account, first pull, PIN, tab navigator';
+
+const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
+
+async function signIn(args, viewport, tag) {
+  const context = await args.browser.newContext({ viewport });
+  const page = await context.newPage();
+  try {
+    await steps(args, page, tag);
+  } catch (error) {
+    await screenshot(page, `login-${tag}-failure`).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+async function steps({ appUrl, assert }, page, tag) {
+  const problems = await guardPage(page);
+  await page.goto(appUrl);
+  await page.getByTestId('auth-screen').waitFor({ timeout: 60000 });
+  await page.getByTestId('outlet-auth-form').waitFor();
+  await page.waitForTimeout(800);
+  await screenshot(page, `login-${tag}-account`);
+
+  // A wrong password shows the cloud's refusal and keeps the form.
+  await page.getByTestId('outlet-username').fill(DEMO.email);
+  await page.getByTestId('outlet-password').fill('not-the-password');
+  await page.getByTestId('outlet-login').click();
+  const refusal = page.getByTestId('outlet-login-error').filter({ hasText: /\S/ });
+  await refusal.waitFor({ timeout: 30000 });
+  const said = await refusal.innerText();
+  assert(!/fetch|network/i.test(said), `the cloud was not reached: ${said}`);
+
+  await page.getByTestId('outlet-password').fill(DEMO.password);
+  await page.getByTestId('outlet-login').click();
+
+  // The operator form starts the first full pull and shows its progress.
+  await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
+  await page.getByTestId('loading-modal').waitFor({ timeout: 30000 });
+  await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
+  await screenshot(page, `login-${tag}-pull-done`);
+  await page.getByTestId('loading-close').click();
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+
+  // The till list arrived: its first till is chosen by itself; the outlet is picked by hand.
+  const till = page.locator('select[data-testid="till-picker"]');
+  await page.waitForFunction(
+    () => document.querySelector('select[data-testid="till-picker"]')?.value === 'BB-POS1',
+    null,
+    { timeout: 15000 },
+  );
+  await page
+    .locator('select[data-testid="outlet-picker"]')
+    .selectOption({ label: 'Bukit Bintang' });
+  assert((await till.inputValue()) === 'BB-POS1', 'the first till is not chosen');
+
+  // The pad's keys write the PIN; the demo manager's PIN logs in.
+  for (const key of '97') await page.getByTestId(`numpad-${key}`).click();
+  await page.getByTestId('numpad-Del').click();
+  await page.getByTestId('numpad-Clear').click();
+  assert((await page.getByTestId('pin-field').inputValue()) === '', 'the PIN was not cleared');
+  for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
+  await page.waitForTimeout(300);
+  await screenshot(page, `login-${tag}-operator`);
+  await page.getByTestId('user-login').click();
+
+  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByRole('tab', { name: /User/ }).first().click();
+  await page
+    .getByTestId('user-list-header')
+    .filter({ hasText: 'Mei Ling' })
+    .first()
+    .waitFor({ timeout: 15000 });
+  await page.waitForTimeout(800);
+  await screenshot(page, `login-${tag}-user-tab`);
+
+  assert(problems.length === 0, problems.join('\n'));
+}
+
+export async function run(args) {
+  if (!args.cloudUrl) {
+    console.log('login journey skipped: no cloud stand-in was started for this run (cloudUrl)');
+    return;
+  }
+  await signIn(args, VIEWPORTS.tabletLandscape, 'tablet');
+  await signIn(args, VIEWPORTS.phone, 'phone');
+}
