@@ -1,5 +1,7 @@
 // Bill and line pushes against the cloud stand-in: the exact rows, the gateway merge, the
 // notices, the line retry and the outbox flags.
+import { randomUUID } from 'node:crypto';
+
 import { DEMO, uid } from '../../dev/cloud/testing';
 import type { CreateInput, Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
@@ -293,6 +295,28 @@ describe('bill push', () => {
       { transaction_id: kept, t: 'Revenue Monster', i: 'RM-9' },
       { transaction_id: replaced, t: 'Fiuu', i: 'F-1' },
     ]);
+  });
+
+  test('a sync run’s long bill list keeps the cloud gateway fields of every bill', async () => {
+    const ids = Array.from({ length: 500 }, () => randomUUID());
+    const last = ids[ids.length - 1]!;
+    await h.cloud.query(
+      `INSERT INTO ${DEMO.schema}.transactions (transaction_id, "paymentGateway_type") VALUES ($1, 'Fiuu')`,
+      [last],
+    );
+    await db.write(async (tx) => {
+      for (const id of ids)
+        await tx.create('TransactionV2', fixtureBill(id, { paymentGatewayType: '' }));
+    });
+    const bills = await db.objects('TransactionV2').toArray();
+    const r = await setTransactionsQueries_supa(DEMO.schema, bills, db, true, 'sync');
+    expect(r.data).toHaveLength(500);
+    const [row] = await h.cloud.query(
+      `SELECT "paymentGateway_type" AS t FROM ${DEMO.schema}.transactions WHERE transaction_id = $1`,
+      [last],
+    );
+    expect(row).toEqual({ t: 'Fiuu' });
+    await waitFor(() => h.notices.length === 1);
   });
 
   test('nothing to send: no request, no notice', async () => {

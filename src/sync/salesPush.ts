@@ -85,6 +85,24 @@ async function markLinesSynced(
   });
 }
 
+/** Ids per read of the cloud's gateway fields, so that a sync run's long list fits the URL. */
+const GATEWAY_READ_CHUNK = 100;
+
+/** The cloud's gateway fields of the given bills; what cannot be read counts as absent. */
+async function cloudGatewayFields(schema: string, ids: string[]): Promise<Map<string, CloudRow>> {
+  const found = new Map<string, CloudRow>();
+  for (let i = 0; i < ids.length; i += GATEWAY_READ_CHUNK) {
+    const { data, error } = await supabase
+      .schema(schema)
+      .from('transactions')
+      .select(['transaction_id', ...GATEWAY_COLUMNS].join(', '))
+      .in('transaction_id', ids.slice(i, i + GATEWAY_READ_CHUNK));
+    if (error || !Array.isArray(data)) continue;
+    for (const r of data as unknown as CloudRow[]) found.set(String(r.transaction_id), r);
+  }
+  return found;
+}
+
 /** The rows' ids and receipt data only: the log never carries gateway answers or credentials. */
 const billSummary = (rows: CloudRow[]) =>
   rows
@@ -106,16 +124,7 @@ export async function setTransactionsQueries_supa(
     const ids = built.map((r) => String(r.transaction_id));
 
     // A gateway field left empty on the till keeps what the cloud already holds.
-    const existing = await supabase
-      .schema(schema)
-      .from('transactions')
-      .select(['transaction_id', ...GATEWAY_COLUMNS].join(', '))
-      .in('transaction_id', ids);
-    const cloudRows = new Map<string, CloudRow>();
-    if (!existing.error && Array.isArray(existing.data)) {
-      for (const r of existing.data as unknown as CloudRow[])
-        cloudRows.set(String(r.transaction_id), r);
-    }
+    const cloudRows = await cloudGatewayFields(schema, ids);
     const toSend = built.map((row) => {
       const cloud = cloudRows.get(String(row.transaction_id));
       if (!cloud) return row;
