@@ -21,6 +21,10 @@ async function signIn(args, viewport, tag) {
 
 async function steps({ appUrl, assert }, page, tag) {
   const problems = await guardPage(page);
+  // Lets the journey read the local database (globalThis.__tillmornDb).
+  await page.addInitScript(() => {
+    globalThis.__TILLMORN_E2E__ = true;
+  });
   await page.goto(appUrl);
   await page.getByTestId('auth-screen').waitFor({ timeout: 60000 });
   await page.getByTestId('outlet-auth-form').waitFor();
@@ -46,6 +50,9 @@ async function steps({ appUrl, assert }, page, tag) {
   await screenshot(page, `login-${tag}-pull-done`);
   await page.getByTestId('loading-close').click();
   await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+
+  const pulled = await page.evaluate(() => globalThis.__tillmornDb.objects('OperatorV2').count());
+  assert(pulled === 3, `the pull wrote ${pulled} operators`);
 
   // The till list arrived: its first till is chosen by itself; the outlet is picked by hand.
   const till = page.locator('select[data-testid="till-picker"]');
@@ -78,6 +85,24 @@ async function steps({ appUrl, assert }, page, tag) {
     .waitFor({ timeout: 15000 });
   await page.waitForTimeout(800);
   await screenshot(page, `login-${tag}-user-tab`);
+
+  // The operator logs out to the operator form, which keeps the outlet and the till; the outlet
+  // logout then empties the device and brings back the account form.
+  await page.getByTestId('user-logout').click();
+  await page.getByTestId('user-auth-form').waitFor({ timeout: 15000 });
+  assert(
+    (await page.locator('select[data-testid="outlet-picker"]').inputValue()) !== '',
+    'the outlet was not kept',
+  );
+  await page.getByTestId('outlet-logout').click();
+  await page.getByTestId('small-confirmation-confirm').click();
+  await page.getByTestId('outlet-auth-form').waitFor({ timeout: 30000 });
+  assert((await page.getByTestId('outlet-logout').count()) === 0, 'the outlet logout still shows');
+  const left = await page.evaluate(async () => {
+    const db = globalThis.__tillmornDb;
+    return (await db.objects('OperatorV2').count()) + (await db.objects('OutletV2').count());
+  });
+  assert(left === 0, `the local database still holds ${left} records`);
 
   assert(problems.length === 0, problems.join('\n'));
 }
