@@ -347,7 +347,7 @@ function items(): Row[] {
     item(1, 'D004', 'Bottled Water', 200, {
       has_stock_count: true,
       isDiscountable: false,
-      excludedTaxId: [2],
+      excludedTaxId: [uid(13, 2)],
     }),
     item(2, 'M001', 'Nasi Lemak', 1290, { description: 'Coconut rice, sambal, egg, anchovies' }),
     item(2, 'M002', 'Mee Goreng Mamak', 1190),
@@ -355,7 +355,13 @@ function items(): Row[] {
     item(2, 'M004', 'Hainanese Chicken Rice', 1090, {
       isActive_scheduledPrice: true,
       scheduled_price_settings: [
-        { start: '11:00', end: '14:00', days: [1, 2, 3, 4, 5], label: 'Lunch', price: 990 },
+        {
+          start: '11:00',
+          end: '14:00',
+          days: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'],
+          label: 'Lunch',
+          price: 990,
+        },
       ],
     }),
     item(2, 'M005', 'Satay (per stick)', 150, { isOpenQuantity: true, has_stock_count: true }),
