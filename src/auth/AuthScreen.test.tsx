@@ -52,6 +52,14 @@ afterEach(async () => {
   await db.close();
 });
 
+/** Renders the screen and lets its first reads (network state, live queries) land. */
+async function show(wrapper: ReturnType<typeof authKit>['Wrapper']) {
+  render(<AuthScreen />, { wrapper });
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
 const toastTexts = () => getToasts().map((t) => `${t.type}:${t.text}`);
 
 function signedIn(kit: ReturnType<typeof authKit>) {
@@ -74,7 +82,7 @@ async function typePin(pin: string) {
 describe('login screen shell', () => {
   it('shows the outlet form without the logout button until the outlet signs in', async () => {
     const kit = authKit(db);
-    render(<AuthScreen />, { wrapper: kit.Wrapper });
+    await show(kit.Wrapper);
     expect(screen.getByTestId('outlet-auth-form')).toBeTruthy();
     expect(screen.queryByTestId('outlet-logout')).toBeNull();
     act(() => signedIn(kit));
@@ -85,7 +93,7 @@ describe('login screen shell', () => {
   it('cancelling the logout confirmation changes nothing', async () => {
     const kit = authKit(db);
     signedIn(kit);
-    render(<AuthScreen />, { wrapper: kit.Wrapper });
+    await show(kit.Wrapper);
     fireEvent.press(screen.getByTestId('outlet-logout'));
     expect(screen.getByText('Logout will remove all your data. \nAre you sure?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('small-confirmation-cancel'));
@@ -98,17 +106,20 @@ describe('login screen shell', () => {
     ['phone landscape', { width: 844, height: 390 }, true, false],
     ['tablet portrait', WINDOWS.tabletPortrait, true, true],
     ['tablet landscape', WINDOWS.tabletLandscape, true, true],
-  ])('%s: motto column and animation as the layout gives', (_name, size, motto, animation) => {
-    setWindow(size);
-    render(<AuthScreen />, { wrapper: authKit(db).Wrapper });
-    expect(screen.queryByTestId('auth-motto-column') !== null).toBe(motto);
-    expect(screen.queryByTestId('auth-checkout-animation') !== null).toBe(animation);
-  });
+  ])(
+    '%s: motto column and animation as the layout gives',
+    async (_name, size, motto, animation) => {
+      setWindow(size);
+      await show(authKit(db).Wrapper);
+      expect(screen.queryByTestId('auth-motto-column') !== null).toBe(motto);
+      expect(screen.queryByTestId('auth-checkout-animation') !== null).toBe(animation);
+    },
+  );
 });
 
 describe('outlet form', () => {
   it('asks for a username, and with no internet shows its notice and sends nothing', async () => {
-    render(<AuthScreen />, { wrapper: authKit(db).Wrapper });
+    await show(authKit(db).Wrapper);
     fireEvent.press(screen.getByTestId('outlet-login'));
     expect(toastTexts()).toEqual(['warn:Please enter your username']);
 
@@ -121,7 +132,7 @@ describe('outlet form', () => {
     expect(screen.queryByText('No Internet Connection!')).toBeNull();
     expect(signIn).not.toHaveBeenCalled();
     signIn.mockRestore();
-    net.set({ isConnected: true, isInternetReachable: true });
+    act(() => net.set({ isConnected: true, isInternetReachable: true }));
   });
 });
 
@@ -129,7 +140,7 @@ describe('operator form', () => {
   async function openForm(kit = authKit(db)) {
     kit.store.dispatch({ type: 'outletAuth/SET_NEW_LOGIN', payload: { newLogin: false } });
     signedIn(kit);
-    render(<AuthScreen />, { wrapper: kit.Wrapper });
+    await show(kit.Wrapper);
     await waitFor(() => expect(pickerLabels('till-picker')).toHaveLength(3));
     return kit;
   }
@@ -137,7 +148,7 @@ describe('operator form', () => {
   it('starts the first full pull once after a new login; closing its modal ends newLogin', async () => {
     const kit = authKit(db);
     signedIn(kit);
-    render(<AuthScreen />, { wrapper: kit.Wrapper });
+    await show(kit.Wrapper);
     expect(pull.calls).toBe(0);
     await act(async () => {
       jest.advanceTimersByTime(600);
@@ -165,7 +176,7 @@ describe('operator form', () => {
     const kit = authKit(db);
     kit.store.dispatch({ type: 'outletAuth/SET_NEW_LOGIN', payload: { newLogin: false } });
     signedIn(kit);
-    render(<AuthScreen />, { wrapper: kit.Wrapper });
+    await show(kit.Wrapper);
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });

@@ -1,4 +1,7 @@
 // The outlet login and the outlet logout against the cloud stand-in.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { DEMO, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
 import { bill, line } from '../core/db/testFixtures';
 import { openTestDatabase } from '../core/db/testing';
@@ -35,11 +38,17 @@ const memorySecureStore = (): SecureStore => {
 };
 
 let cloud: TestCloud;
+/** An address where nothing listens: the cloud out of reach. */
+let unreachable = '';
 
 beforeAll(async () => {
   setLogSink(() => undefined);
   setInteractionDeferral((work) => work());
   cloud = await startTestCloud();
+  const probe = createServer();
+  await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', ok));
+  unreachable = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+  await new Promise((ok) => probe.close(ok));
 });
 
 afterAll(async () => {
@@ -114,8 +123,11 @@ describe('outlet login', () => {
   });
 
   it('the cloud out of reach fails with a message', async () => {
-    connect('http://127.0.0.1:1');
+    connect(unreachable);
+    // The account client reports the refused connection on the console itself.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const result = await login(freshStore(), DEMO.account.email, DEMO.account.password);
+    quiet.mockRestore();
     expect(result.ok).toBe(false);
   });
 });
@@ -203,7 +215,7 @@ describe('outlet logout', () => {
 
   it('refuses and keeps everything while the cloud cannot take the sale', async () => {
     const billId = await unsyncedSale();
-    connect('http://127.0.0.1:1');
+    connect(unreachable);
     const result = await logout();
     expect(result.ok).toBe(false);
     expect(!result.ok && result.total).toBe(2);
@@ -225,7 +237,7 @@ describe('outlet logout', () => {
     await db.write(async (tx) => {
       await tx.create('TransactionV2', bill('synced-bill', { synced: true }));
     });
-    connect('http://127.0.0.1:1');
+    connect(unreachable);
     expect(await logout()).toEqual({ ok: true });
     expect(await db.objects('TransactionV2').count()).toBe(0);
     expect(store.getState().outletAuth.outletToken).toBe('');
