@@ -5,6 +5,7 @@ import type { Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
 import { LOGIN_OUTLET, SET_COMPANY_SCHEMA, SET_OUTLET, SET_POSID } from '../core/store';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
+import { isLoggedIn } from '../core/navigation/routeRules';
 import { supabase } from '../sync';
 import { AuthScreen } from './AuthScreen';
 import { authKit, seedTillSetup, setWindow, WINDOWS } from './testKit';
@@ -258,5 +259,8 @@ describe('operator form', () => {
     await waitFor(() =>
       expect(kit.store.getState().userAuth).toEqual({ userName: 'Zed', userToken: 0 }),
     );
+    // Operator number 0 opens the login gate like any other.
+    const { outletAuth, userAuth } = kit.store.getState();
+    expect(isLoggedIn({ ...outletAuth, ...userAuth })).toBe(true);
   });
 });

@@ -57,9 +57,10 @@ afterAll(async () => {
   await cloud?.stop();
 });
 
-function connect(url = cloud.url) {
+/** Points the shared client at a cloud; the same storage keeps the session across clients. */
+function connect(url = cloud.url, storage = memorySecureStore()) {
   return connectCloudClient(url, cloud.anonKey, {
-    storage: memorySecureStore(),
+    storage,
     autoRefreshToken: false,
   });
 }
@@ -136,9 +137,11 @@ describe('outlet logout', () => {
   const outlet = DEMO.outlets.bukitBintang;
   let db: Database;
   let store: AppStore;
+  let sessionStore: SecureStore;
 
   beforeEach(async () => {
-    connect();
+    sessionStore = memorySecureStore();
+    connect(cloud.url, sessionStore);
     db = await openTestDatabase();
     store = freshStore();
     expect((await login(store, DEMO.account.email, DEMO.account.password)).ok).toBe(true);
@@ -215,7 +218,7 @@ describe('outlet logout', () => {
 
   it('refuses and keeps everything while the cloud cannot take the sale', async () => {
     const billId = await unsyncedSale();
-    connect(unreachable);
+    connect(unreachable, sessionStore);
     const result = await logout();
     expect(result.ok).toBe(false);
     expect(!result.ok && result.total).toBe(2);
@@ -237,7 +240,7 @@ describe('outlet logout', () => {
     await db.write(async (tx) => {
       await tx.create('TransactionV2', bill('synced-bill', { synced: true }));
     });
-    connect(unreachable);
+    connect(unreachable, sessionStore);
     expect(await logout()).toEqual({ ok: true });
     expect(await db.objects('TransactionV2').count()).toBe(0);
     expect(store.getState().outletAuth.outletToken).toBe('');
