@@ -241,7 +241,9 @@ describe('outlet logout', () => {
       await tx.create('TransactionV2', bill('synced-bill', { synced: true }));
     });
     connect(unreachable, sessionStore);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await logout()).toEqual({ ok: true });
+    quiet.mockRestore();
     expect(await db.objects('TransactionV2').count()).toBe(0);
     expect(store.getState().outletAuth.outletToken).toBe('');
   });
