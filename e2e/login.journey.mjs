@@ -5,6 +5,7 @@ import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
 export const name = 'login: account, first pull, PIN, tab navigator';
 
 const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
+const INVALID_PIN_TEXT = 'Invalid Pin Code';
 
 async function signIn(args, viewport, tag) {
   const context = await args.browser.newContext({ viewport });
@@ -71,12 +72,22 @@ async function steps({ appUrl, assert }, page, tag) {
   await page.getByTestId('numpad-Del').click();
   await page.getByTestId('numpad-Clear').click();
   assert((await page.getByTestId('pin-field').inputValue()) === '', 'the PIN was not cleared');
+  // A PIN no operator has is refused with a toast and logs nobody in.
+  for (const key of '9999') await page.getByTestId(`numpad-${key}`).click();
+  await page.getByTestId('user-login').click();
+  await page.getByText(INVALID_PIN_TEXT).first().waitFor({ timeout: 10000 });
+  assert(await page.getByTestId('auth-screen').isVisible(), 'a wrong PIN left the login screen');
+  await page.getByTestId('numpad-Clear').click();
   for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
   await page.waitForTimeout(300);
   await screenshot(page, `login-${tag}-operator`);
   await page.getByTestId('user-login').click();
 
   await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
+  // The Order tab opens on the table screen under the main header (logo, clock, search).
+  await page.getByTestId('header').first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(3500);
+  await screenshot(page, `header-${tag}`);
   await page.getByRole('tab', { name: /User/ }).first().click();
   await page
     .getByTestId('user-list-header')

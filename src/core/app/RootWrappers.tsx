@@ -1,7 +1,8 @@
 // The three wrappers of every root: the local database outside, then the store, then a gate that
 // shows nothing until the persisted state is restored. Both roots share one store and one
-// restoration.
+// restoration. The safe-area measurements sit outside them all, for every layer that draws.
 import type { ComponentType, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -10,13 +11,15 @@ import { persistor, store } from '../store';
 
 export function RootWrappers({ children }: { children: ReactNode }) {
   return (
-    <DBProvider>
-      <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
-          {children}
-        </PersistGate>
-      </Provider>
-    </DBProvider>
+    <SafeAreaProvider>
+      <DBProvider>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            {children}
+          </PersistGate>
+        </Provider>
+      </DBProvider>
+    </SafeAreaProvider>
   );
 }
 
