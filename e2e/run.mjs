@@ -2,7 +2,8 @@
 // 127.0.0.1 and runs every *.journey.mjs (or those whose name holds the first argument).
 // --no-build reuses an existing dist/ (it must have been built against a stand-in at the same address).
 import { execFileSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -23,6 +24,26 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.journey.mjs'))
   .filter((f) => !only || f.includes(only))
   .sort();
+
+// One run at a time on a machine: every run exports into the same dist/ and Metro cache.
+const lock = join(tmpdir(), 'tillmorn-e2e.lock');
+for (;;) {
+  try {
+    mkdirSync(lock);
+    writeFileSync(join(lock, 'pid'), String(process.pid));
+    break;
+  } catch {
+    let holder = 0;
+    try {
+      holder = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+      process.kill(holder, 0);
+    } catch {
+      if (holder) rmSync(lock, { recursive: true, force: true });
+    }
+    await new Promise((ok) => setTimeout(ok, 500));
+  }
+}
+process.on('exit', () => rmSync(lock, { recursive: true, force: true }));
 
 const cloud = await startCloud();
 let server;
