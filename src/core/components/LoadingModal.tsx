@@ -26,10 +26,10 @@ export interface LoadingModalProps {
   extraButtonAction?: () => void;
 }
 
-const ANIMATIONS: Record<LoadingAnimationKind, { source: typeof LoadingAnimation; box: object }> = {
-  loading: { source: LoadingAnimation, box: { width: 100, height: 100 } },
-  error: { source: ErrorAnimation, box: { width: 75, height: 100 } },
-  complete: { source: CompleteAnimation, box: { width: 100, height: 100 } },
+const ANIMATIONS: Record<LoadingAnimationKind, typeof LoadingAnimation> = {
+  loading: LoadingAnimation,
+  error: ErrorAnimation,
+  complete: CompleteAnimation,
 };
 
 export function LoadingModal(props: LoadingModalProps) {
@@ -39,7 +39,6 @@ export function LoadingModal(props: LoadingModalProps) {
   if (!isOpen) return null;
 
   const view = loadingView({ ...props, hasError: props.hasError ?? false });
-  const animation = ANIMATIONS[view.animation];
   const text = { color: theme.primaryFont };
 
   // The back button closes in every state, running included, like the close button.
@@ -65,8 +64,8 @@ export function LoadingModal(props: LoadingModalProps) {
           </View>
         ) : null}
         <Animation
-          source={animation.source}
-          style={animation.box}
+          source={ANIMATIONS[view.animation]}
+          style={view.box}
           speed={view.speed}
           loop
           autoPlay

@@ -26,6 +26,9 @@ export interface LoadingView {
   state: LoadingState;
   heading: { title: string; desc: string } | null;
   animation: LoadingAnimationKind;
+  /** The animation's box: the failed state's is narrower; completion keeps its own box even
+   *  when it shows the error animation. */
+  box: { width: number; height: number };
   /** Playback speed of the animation. */
   speed: number;
   firstLine: string;
@@ -38,6 +41,9 @@ export interface LoadingView {
 
 export const DEFAULT_EXTRA_TITLE = 'Extra';
 
+const SQUARE_BOX = { width: 100, height: 100 };
+const FAILED_BOX = { width: 75, height: 100 };
+
 export function loadingView(input: LoadingViewInput): LoadingView {
   const state = loadingState(input.percentLoading, input.hasError);
   if (state === 'running') {
@@ -45,6 +51,7 @@ export function loadingView(input: LoadingViewInput): LoadingView {
       state,
       heading: null,
       animation: 'loading',
+      box: SQUARE_BOX,
       speed: 1,
       firstLine: input.loadingMsg ?? '',
       secondLine: `${input.percentLoading} %`,
@@ -59,6 +66,7 @@ export function loadingView(input: LoadingViewInput): LoadingView {
       state,
       heading: null,
       animation: 'error',
+      box: FAILED_BOX,
       speed: 1,
       firstLine: input.failedMsg ?? '',
       secondLine: input.errorMsg ?? '',
@@ -70,6 +78,7 @@ export function loadingView(input: LoadingViewInput): LoadingView {
     state,
     heading: { title: input.headerTitle ?? '', desc: input.headerDesc ?? '' },
     animation: input.hasError ? 'error' : 'complete',
+    box: SQUARE_BOX,
     speed: 0.5,
     firstLine: input.completeMsg ?? '',
     secondLine: '',
