@@ -508,6 +508,47 @@ describe('line push', () => {
     expect((await db.objectForPrimaryKey('TransItemV2', line.id))!.synced).toBe(true);
   });
 
+  test('the retry sends the lines as stored after the wait, not the older copies it was given', async () => {
+    const bill = newId('wait');
+    const voided = fixtureLine(newId('l'), bill);
+    const pushedMeanwhile = fixtureLine(newId('l'), bill);
+    await db.write(async (tx) => {
+      await tx.create('TransItemV2', voided);
+      await tx.create('TransItemV2', pushedMeanwhile);
+    });
+    const copies = (await db.objects('TransItemV2').toArray()).map((l) => ({ ...l }));
+    // During the wait the bill reaches the cloud, one line is voided on the till and the other
+    // is taken by a push of its own (its cloud row then says "Voided" too).
+    setTimeout(() => {
+      void (async () => {
+        await h.cloud.query(
+          `INSERT INTO ${DEMO.schema}.transactions (transaction_id, outlet_id) VALUES ($1, $2)`,
+          [bill, O1],
+        );
+        await h.cloud.query(
+          `INSERT INTO ${DEMO.schema}.transaction_items (id, transaction_id, status) VALUES ($1, $2, 'Voided')`,
+          [pushedMeanwhile.id, bill],
+        );
+        await db.write(async (tx) => {
+          await tx.update('TransItemV2', voided.id, { status: 'Voided', synced: false });
+          await tx.update('TransItemV2', pushedMeanwhile.id, { status: 'Voided', synced: true });
+        });
+      })();
+    }, 500);
+    const r = await setTransItemsQueries_supa(DEMO.schema, copies, bill, db, false, 'void');
+    expect(r).toEqual({ data: [{ id: voided.id }], error: null });
+    const rows = await h.cloud.query(
+      `SELECT id, status FROM ${DEMO.schema}.transaction_items WHERE transaction_id = $1 ORDER BY id = $2 DESC`,
+      [bill, voided.id],
+    );
+    expect(rows).toEqual([
+      { id: voided.id, status: 'Voided' },
+      { id: pushedMeanwhile.id, status: 'Voided' },
+    ]);
+    expect((await db.objectForPrimaryKey('TransItemV2', voided.id))!.synced).toBe(true);
+    await waitFor(() => h.notices.length === 1);
+  });
+
   test('when the retry fails too, the lines stay unsynced and the error comes back', async () => {
     const line = fixtureLine(newId('l'), newId('missing-bill'));
     await db.write((tx) => tx.create('TransItemV2', line));

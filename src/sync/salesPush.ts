@@ -186,7 +186,30 @@ async function retryLines(
   label: string,
 ): Promise<PushResult<{ id: string }>> {
   await new Promise((resolve) => setTimeout(resolve, settings.lineRetryDelayMs));
-  return pushLines(schema, lines, billId, database, force, label, 2);
+  return pushLines(schema, await storedLines(lines, database), billId, database, force, label, 2);
+}
+
+/**
+ * The lines as stored now: a line changed or pushed by someone else during the wait is sent
+ * in its newer state (or skipped once synced), never as the older copy the caller gave.
+ */
+async function storedLines(
+  lines: readonly LineInput[],
+  database: Database | null,
+): Promise<readonly LineInput[]> {
+  if (!database) return lines;
+  try {
+    const ids = lines.map((l) => l.id);
+    const found = await database.objects('TransItemV2').where('id', 'in', ids).toArray();
+    const byId = new Map(found.map((l) => [l.id, l as LineInput]));
+    return lines.map((l) => byId.get(l.id) ?? l);
+  } catch (error) {
+    logger.warn(
+      'Line push retry: stored lines unreadable, sending the given ones:',
+      describeError(error),
+    );
+    return lines;
+  }
 }
 
 async function pushLines(

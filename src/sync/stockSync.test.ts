@@ -1,8 +1,9 @@
 // Stock writes against the cloud stand-in, and the outbox flag of the local stock rows.
-import { DEMO, uid } from '../../dev/cloud/testing';
+import { DEMO, memorySessionStore, uid } from '../../dev/cloud/testing';
 import type { Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
 import { setLogSink } from '../core/logger';
+import { connectCloudClient } from './cloudClient';
 import {
   getItemStocksQueries_supa,
   markItemStocksSynced,
@@ -153,4 +154,18 @@ test('item-level counts: one response per entry, an error does not stop the othe
   expect(
     await h.cloud.query(`SELECT stock_qty::int AS q FROM ${S}.items WHERE id = $1`, [WATER]),
   ).toEqual([{ q: 64 }]);
+});
+
+// Last in this file: it points the shared client at no cloud.
+test('a write that gets no answer gives status 404 (one count) or 400 (item-level counts)', async () => {
+  connectCloudClient('', '', { storage: memorySessionStore(), autoRefreshToken: false });
+  expect(await updateItemStockQtyQueries_supa(S, WATER, O1, 1)).toMatchObject({ status: 404 });
+  expect(
+    await updateAllItemStockQtyQueries_supa(S, [
+      { id: WATER_O1, item_id: WATER, outlet_id: O1, stock_qty: 1 },
+    ]),
+  ).toMatchObject({ status: 404, writtenIds: [] });
+  expect(await updateItemsQtyBulkQueries_supa(S, [{ id: WATER, stock_qty: 1 }])).toEqual([
+    { error: expect.anything(), status: 400 },
+  ]);
 });

@@ -39,7 +39,8 @@ export async function updateItemStockQtyQueries_supa(
       .eq('item_id', itemId)
       .eq('outlet_id', outletId)
       .select('id');
-    if (error) return { error, status };
+    // The client library reports a request that never got an answer as status 0.
+    if (error) return { error, status: status === 0 ? 404 : status };
     if (!data || data.length === 0) {
       return {
         error: {
@@ -115,6 +116,7 @@ export function updateItemsQtyBulkQueries_supa(
           .from('items')
           .update({ stock_qty: entry.stock_qty })
           .eq('id', entry.id);
+        if (r.status === 0) return { error: r.error, status: 400 };
         return { data: r.data, error: r.error, status: r.status };
       } catch (error) {
         return { error, status: 400 };
