@@ -4,7 +4,9 @@ import { decryptSecret, verifyPin, type StoredClassName } from '../../core/db';
 import { setLogSink } from '../../core/logger';
 import { SET_RESORT_ITEMS_LIST } from '../../core/store';
 import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './__fixtures__/pullShop';
+import { updateMembershipSettings_supa } from './companiesPull';
 import { runFullPull, type SyncProgress } from './fullPull';
+import { updatePromoCodeTimeUsedQueries_supa } from './paymentPull';
 import { masterPulls, type MasterPullName } from './registry';
 
 jest.setTimeout(120000);
@@ -317,5 +319,78 @@ describe('failures', () => {
       'Error syncing items: ItemV2.kpList[0] must be a whole number, got string',
     );
     expect(logged.join('\n')).not.toMatch(/demo-rm-client-secret|demo-einvoice-secret|PRIVATE KEY/);
+  });
+});
+
+describe('the writes of the outlet and promotional-code modules', () => {
+  const outlet = DEMO.outlets.bangsar.id;
+  const settings = {
+    isMembershipEnabled: true,
+    isDisablePoints: true,
+    pointsEarnRate: 3,
+    pointsRedeemRate: 50,
+    isAutoAddPointsCredit: false,
+    isAutoAddPointsPayment: false,
+    pointsExpiryExtensionDays: 30,
+    isPointsExpiryEnabled: false,
+    creditBonusTiers: [{ threshold: 10000, bonus: 1500 }],
+  };
+
+  it("saves an outlet's membership settings, its voucher priority only when given", async () => {
+    const [original] = await cloud.query<{ row: Record<string, unknown> }>(
+      `SELECT to_jsonb(o) AS row FROM ${S}.outlets o WHERE id = $1`,
+      [outlet],
+    );
+    try {
+      const saved = await updateMembershipSettings_supa(S, outlet, settings);
+      expect(saved).toMatchObject({ error: null, status: 200 });
+      expect(saved.data).toEqual([
+        expect.objectContaining({
+          ...settings,
+          id: outlet,
+          voucherPriorityOrder: 'percentage-then-fixed',
+          cashbackExpiryDays: original?.row.cashbackExpiryDays,
+        }),
+      ]);
+      const withPriority = await updateMembershipSettings_supa(S, outlet, {
+        ...settings,
+        voucherPriorityOrder: 'campaign-order',
+      });
+      expect(withPriority.data?.[0]).toMatchObject({ voucherPriorityOrder: 'campaign-order' });
+
+      const failed = await updateMembershipSettings_supa('no_such_schema', outlet, settings);
+      expect(failed.error).not.toBeNull();
+      expect(failed.data).toBeNull();
+    } finally {
+      await cloud.query(
+        `UPDATE ${S}.outlets o SET ("isMembershipEnabled", "isDisablePoints", "pointsEarnRate",
+           "pointsRedeemRate", "isAutoAddPointsCredit", "isAutoAddPointsPayment",
+           "pointsExpiryExtensionDays", "isPointsExpiryEnabled", "creditBonusTiers",
+           "voucherPriorityOrder") =
+         (SELECT r."isMembershipEnabled", r."isDisablePoints", r."pointsEarnRate",
+           r."pointsRedeemRate", r."isAutoAddPointsCredit", r."isAutoAddPointsPayment",
+           r."pointsExpiryExtensionDays", r."isPointsExpiryEnabled", r."creditBonusTiers",
+           r."voucherPriorityOrder" FROM jsonb_populate_record(NULL::${S}.outlets, $1) r)
+         WHERE o.id = $2`,
+        [original?.row, outlet],
+      );
+    }
+  });
+
+  it('sets the use count of one promotional code and no other', async () => {
+    const counts = () =>
+      cloud.query<{ promo_code: string; time_used: number | null }>(
+        `SELECT promo_code, time_used FROM ${S}.promotional_codes ORDER BY promo_code`,
+      );
+    const before = await counts();
+    const [code] = await cloud.query<{ id: string }>(
+      `SELECT id FROM ${S}.promotional_codes WHERE promo_code = 'WELCOME10'`,
+    );
+    expect(await updatePromoCodeTimeUsedQueries_supa(S, code!.id, 4)).toMatchObject({
+      error: null,
+    });
+    expect(await counts()).toEqual(
+      before.map((c) => (c.promo_code === 'WELCOME10' ? { ...c, time_used: 4 } : c)),
+    );
   });
 });

@@ -1,7 +1,12 @@
 // Company, outlets and e-invoice settings: the company-level records of the till.
-import { SET_MEMBERSHIP_SETTINGS, SET_VOUCHER_PRIORITY } from '../../core/store';
+import {
+  SET_MEMBERSHIP_SETTINGS,
+  SET_VOUCHER_PRIORITY,
+  type MembershipSettingsPayload,
+  type VoucherPriorityOrder,
+} from '../../core/store';
 import { supabase } from '../cloudClient';
-import { readQuery } from '../queryResult';
+import { readQuery, type QueryResult } from '../queryResult';
 import type { PullContext } from './context';
 import {
   mapCompany,
@@ -36,6 +41,39 @@ export function getMyInvoisSettingsQueries_supa(schema: string) {
     [],
     'E-invoice settings query',
   );
+}
+
+/** The membership settings that the membership settings screen saves to its outlet. */
+export type OutletMembershipSettings = Omit<MembershipSettingsPayload, 'cashbackExpiryDays'> & {
+  voucherPriorityOrder?: VoucherPriorityOrder | null;
+};
+
+/**
+ * Saves an outlet's membership settings (and its voucher priority, when given) to the cloud and
+ * gives back the updated rows. Never throws: a failure is in the result.
+ */
+export function updateMembershipSettings_supa(
+  schema: string,
+  outletId: string,
+  settings: OutletMembershipSettings,
+): Promise<QueryResult<CloudRow[] | null>> {
+  const columns: CloudRow = {
+    isMembershipEnabled: settings.isMembershipEnabled,
+    isDisablePoints: settings.isDisablePoints,
+    pointsEarnRate: settings.pointsEarnRate,
+    pointsRedeemRate: settings.pointsRedeemRate,
+    isAutoAddPointsCredit: settings.isAutoAddPointsCredit,
+    isAutoAddPointsPayment: settings.isAutoAddPointsPayment,
+    pointsExpiryExtensionDays: settings.pointsExpiryExtensionDays,
+    isPointsExpiryEnabled: settings.isPointsExpiryEnabled,
+    creditBonusTiers: settings.creditBonusTiers,
+  };
+  if (settings.voucherPriorityOrder) columns.voucherPriorityOrder = settings.voucherPriorityOrder;
+  return readQuery(
+    () => supabase.schema(schema).from('outlets').update(columns).eq('id', outletId).select(),
+    null,
+    'Membership settings update',
+  ) as Promise<QueryResult<CloudRow[] | null>>;
 }
 
 export function syncCompaniesSupa(ctx: PullContext): Promise<void> {

@@ -1,4 +1,5 @@
 // The full pull's order, progress and error path, with every step stood in for.
+import { setLogSink } from '../../core/logger';
 import type { PullContext } from './context';
 import { fullPullSteps, runFullPull, type SyncProgress } from './fullPull';
 import { registerMembershipPulls, resetMembershipPulls } from './membershipPulls';
@@ -121,5 +122,29 @@ it('lets a failing membership pull reach the error path', async () => {
     await expect(step.run(context('demo'))).rejects.toThrow('vouchers unreadable');
   } finally {
     resetMembershipPulls();
+  }
+});
+
+it('starts the two relinking steps without waiting for them and only logs their failures', async () => {
+  const logged: string[] = [];
+  setLogSink((_level, args) => void logged.push(args.map(String).join(' ')));
+  registerSalesPulls({
+    updateTransactionRelationships: () => new Promise<void>(() => undefined),
+    updateTransItemRelationships: async () => {
+      throw new Error('bill missing');
+    },
+  });
+  try {
+    const list = fullPullSteps().map((s) =>
+      s.name.endsWith('Relationships') ? s : { ...s, run: async () => undefined },
+    );
+    const state = {} as SyncProgress;
+    await runFullPull(context('demo'), (patch) => Object.assign(state, patch), {}, list);
+    await new Promise((r) => setImmediate(r));
+    expect(state).toMatchObject({ percentLoadingSync: 100, hasErrorSync: false, errorMsgSync: '' });
+    expect(logged).toContain('updateTransItemRelationships failed: bill missing');
+  } finally {
+    resetSalesPulls();
+    setLogSink(null);
   }
 });

@@ -1,5 +1,6 @@
 // The full pull: every table of the company, one after another in a fixed order, with the
 // progress percentage that the progress modal shows. The first failing step ends it.
+import { logger } from '../../core/logger';
 import { masterPulls } from './registry';
 import type { PullContext } from './context';
 import { membershipPulls } from './membershipPulls';
@@ -31,6 +32,22 @@ export interface FullPullStep {
   run(ctx: PullContext): Promise<void>;
 }
 
+/**
+ * A step whose local writes the pull does not wait for: it is started and the pull goes on; its
+ * failure is only logged and never stops the pull.
+ */
+function inBackground(name: string, work: (ctx: PullContext) => Promise<void>) {
+  return async (ctx: PullContext): Promise<void> => {
+    const report = (e: unknown) =>
+      logger.warn(`${name} failed:`, e instanceof Error ? e.message : String(e));
+    try {
+      void work(ctx).catch(report);
+    } catch (e) {
+      report(e);
+    }
+  };
+}
+
 /** The steps in their order. */
 export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
   const sales = { recentTransactionsOnly: options.recentTransactionsOnly === true };
@@ -60,8 +77,14 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
       run: (ctx) => s.syncTransactionsSupa(ctx, sales),
     },
     { name: 'syncTransItemsSupa', run: (ctx) => s.syncTransItemsSupa(ctx, sales) },
-    { name: 'updateTransactionRelationships', run: (ctx) => s.updateTransactionRelationships(ctx) },
-    { name: 'updateTransItemRelationships', run: (ctx) => s.updateTransItemRelationships(ctx) },
+    {
+      name: 'updateTransactionRelationships',
+      run: inBackground('updateTransactionRelationships', s.updateTransactionRelationships),
+    },
+    {
+      name: 'updateTransItemRelationships',
+      run: inBackground('updateTransItemRelationships', s.updateTransItemRelationships),
+    },
     { name: 'syncItemStockSupa', percent: 70, run: p.syncItemStockSupa },
     { name: 'syncPromoCodeSupa', run: p.syncPromoCodeSupa },
     { name: 'syncMembershipSupa', percent: 90, run: (ctx) => m.syncMembershipSupa(ctx) },

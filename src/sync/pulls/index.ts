@@ -49,6 +49,8 @@ export {
   getCompaniesQueries_supa,
   getMyInvoisSettingsQueries_supa,
   getOutletsQueries_supa,
+  updateMembershipSettings_supa,
+  type OutletMembershipSettings,
 } from './companiesPull';
 export {
   getKpAssignsQueries_supa,
@@ -64,7 +66,11 @@ export {
   getSalesCategoriesQueries_supa,
   getTaxQueries_supa,
 } from './cataloguePull';
-export { getPaymentOptionsQueries_supa, getPromoCodesQueries_supa } from './paymentPull';
+export {
+  getPaymentOptionsQueries_supa,
+  getPromoCodesQueries_supa,
+  updatePromoCodeTimeUsedQueries_supa,
+} from './paymentPull';
 export { getTablesQueries_supa, getTableSectionsQueries_supa } from './tablesPull';
 export { mapDecor } from './maps/tables';
 export { INVALID_SCHEMA } from './pullPattern';

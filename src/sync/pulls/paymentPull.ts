@@ -2,7 +2,7 @@
 // promotional codes.
 import { supabase } from '../cloudClient';
 import { logger } from '../../core/logger';
-import { describeError, readQuery, type QueryResult } from '../queryResult';
+import { describeError, readQuery, type QueryResult, type WriteResult } from '../queryResult';
 import type { PullContext } from './context';
 import { mapPaymentMethod, mapPromoCode } from './maps/payment';
 import type { CloudRow } from './maps/values';
@@ -40,6 +40,25 @@ export function getPromoCodesQueries_supa(schema: string) {
     [],
     'Promotional codes query',
   );
+}
+
+/** Sets how often a promotional code has been used. Never throws: a failure is in the result. */
+export async function updatePromoCodeTimeUsedQueries_supa(
+  schema: string,
+  codeId: string,
+  timeUsed: number,
+): Promise<WriteResult> {
+  const { error, status } = await readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('promotional_codes')
+        .update({ time_used: timeUsed })
+        .eq('id', codeId),
+    null,
+    'Promotional code use update',
+  );
+  return { error, status };
 }
 
 export function syncPaymentMethodsSupa(ctx: PullContext): Promise<void> {

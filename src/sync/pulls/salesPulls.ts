@@ -2,9 +2,9 @@
 // the catalogue and the stock. It belongs to the sales-pull work, which registers it here; until
 // then each step does nothing.
 //
-// Each registered operation rejects with an Error carrying a message when it fails, so that the
-// full pull stops at it and shows the message; the two relinking steps settle once their local
-// writes have committed.
+// The two sales reads reject with an Error carrying a message when they fail, so that the full
+// pull stops at them and shows the message. The two relinking steps are started by the full pull,
+// which does not wait for their local writes and only logs their failures.
 import type { PullContext } from './context';
 
 export interface SalesPullOptions {
