@@ -29,9 +29,17 @@ export function GrandTotal({
   const theme = useThemeColor();
   const [folded, setFolded] = useState(isExpandable);
 
+  // The card's height follows the lines it draws: folding, opening, or a caller adding or
+  // dropping lines (a tax line, a discount) all animate to the new height.
+  const drawnCount = folded ? lineTexts.filter((l) => l.type === 'Bold').length : lineTexts.length;
+  const [lastDrawnCount, setLastDrawnCount] = useState(drawnCount);
+  if (lastDrawnCount !== drawnCount) {
+    setLastDrawnCount(drawnCount);
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+  }
+
   const toggle = () => {
     if (!isExpandable) return;
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setFolded((f) => !f);
   };
 

@@ -1,6 +1,7 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
+import { LayoutAnimation } from 'react-native';
 
 import { GrandTotal, type GrandTotalLine } from './GrandTotal';
 import { PrimaryButton } from './PrimaryButton';
@@ -113,6 +114,20 @@ describe('GrandTotal', () => {
       expect(screen.getByTestId(`grand-total-line-${n}`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('grand-total'));
     expect(screen.queryByText('Subtotal')).toBeNull();
+  });
+
+  test('a change of height animates: opening the card, and a caller adding a line', () => {
+    const animate = jest.spyOn(LayoutAnimation, 'configureNext');
+    const view = render(<GrandTotal lineTexts={lines} isExpandable />);
+    expect(animate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('grand-total'));
+    expect(animate).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <GrandTotal lineTexts={[{ type: 'Normal', label: 'Disc', value: '-$1.00' }, ...lines]} />,
+    );
+    expect(screen.getByText('Disc')).toBeTruthy();
+    expect(animate).toHaveBeenCalledTimes(2);
+    animate.mockRestore();
   });
 
   test('fixed card: open from the start, no icon, taps do nothing; unknown line types draw nothing', () => {
