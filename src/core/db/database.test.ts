@@ -293,6 +293,20 @@ describe('queries', () => {
     expect(await open.count()).toBe(2);
   });
 
+  test('without a sort, objects come in the order first written, also under a whole-number key', async () => {
+    await db.write(async (tx) => {
+      for (const id of [7, 2, 5]) await tx.create('SalesCategoryV2', salesCategory(id, []));
+    });
+    // Writing an object again keeps its place.
+    await db.write((tx) =>
+      tx.create('SalesCategoryV2', { categoryID: 7, categoryName: 'Takeaway' }, 'modified'),
+    );
+    const rows = await db.objects('SalesCategoryV2').toArray();
+    expect(rows.map((r) => r.categoryID)).toEqual([7, 2, 5]);
+    expect(rows[0]!.categoryName).toBe('Takeaway');
+    expect(ids(await db.objects('TransactionV2').toArray())).toEqual(['b1', 'b2', 'b3', 'b4']);
+  });
+
   test('membership of a value list', async () => {
     await db.write(async (tx) => {
       await tx.create('SalesCategoryV2', salesCategory(1, [1, 2]));

@@ -1,6 +1,7 @@
 // Tables, columns and indexes of the schema, created or brought up to date on open.
 import { quoteId, sqlType, type Catalog, type ClassInfo } from './codec';
 import type { SqlDriver } from './driver';
+import type { ResolvedProperty } from './notation';
 
 /** Indexes beyond the declared ones, for the look-ups the till makes all day. */
 export const EXTRA_INDEXES: Record<string, string[][]> = {
@@ -35,6 +36,17 @@ function wantedIndexes(info: ClassInfo): { name: string; cols: string[] }[] {
   return out;
 }
 
+/**
+ * The declared type of a primary-key column. A whole-number key is declared "INT", not "INTEGER":
+ * an "INTEGER PRIMARY KEY" would become the table's rowid, and the rows would then come back in
+ * key order instead of the order they were first written (store order), which readers of tax
+ * records, payment methods, discount presets and kitchen assignments rely on.
+ */
+function keyColumnType(p: ResolvedProperty): string {
+  const t = sqlType(p);
+  return t === 'INTEGER' ? 'INT' : t;
+}
+
 async function tableColumns(driver: SqlDriver, table: string): Promise<Set<string>> {
   const rows = await driver.all<{ name: string }>(`PRAGMA table_info(${quoteId(table)})`);
   return new Set(rows.map((r) => r.name));
@@ -65,8 +77,10 @@ export async function ensureSchema(
     const t = quoteId(info.name);
     const pk = info.primaryKey as string;
     if (!tables.has(info.name)) {
-      const cols = info.columns.map(
-        (p) => `${quoteId(p.name)} ${sqlType(p)}${p.name === pk ? ' PRIMARY KEY NOT NULL' : ''}`,
+      const cols = info.columns.map((p) =>
+        p.name === pk
+          ? `${quoteId(p.name)} ${keyColumnType(p)} PRIMARY KEY NOT NULL`
+          : `${quoteId(p.name)} ${sqlType(p)}`,
       );
       await driver.exec(`CREATE TABLE ${t} (${cols.join(', ')})`);
     } else {
