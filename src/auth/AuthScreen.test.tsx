@@ -8,6 +8,7 @@ import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo
 import { isLoggedIn } from '../core/navigation/routeRules';
 import { supabase } from '../sync';
 import { AuthScreen } from './AuthScreen';
+import { FADE_OUT_MS } from './fades';
 import { authKit, seedTillSetup, setWindow, WINDOWS } from './testKit';
 
 // The full pull is the sync subsystem's; here only when and how often the form starts it counts.
@@ -87,6 +88,13 @@ describe('login screen shell', () => {
     expect(screen.getByTestId('outlet-auth-form')).toBeTruthy();
     expect(screen.queryByTestId('outlet-logout')).toBeNull();
     act(() => signedIn(kit));
+    // The outlet form fades out before the operator form takes its place.
+    expect(screen.getByTestId('outlet-auth-form')).toBeTruthy();
+    expect(screen.queryByTestId('user-auth-form')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(FADE_OUT_MS);
+    });
+    expect(screen.queryByTestId('outlet-auth-form')).toBeNull();
     expect(await screen.findByTestId('user-auth-form')).toBeTruthy();
     expect(screen.getByTestId('outlet-logout')).toBeTruthy();
   });
@@ -231,9 +239,13 @@ describe('operator form', () => {
       );
     });
     fireEvent.press(screen.getByTestId('user-login'));
+    // The screen fades out, taking no taps, before the login lands and the gate removes it.
     await waitFor(() =>
-      expect(kit.store.getState().userAuth).toEqual({ userName: 'Ben', userToken: 9 }),
+      expect(screen.getByTestId('auth-fade')).toHaveProp('pointerEvents', 'none'),
     );
+    expect(kit.store.getState().userAuth.userToken).toBe('');
+    act(() => jest.advanceTimersByTime(FADE_OUT_MS));
+    expect(kit.store.getState().userAuth).toEqual({ userName: 'Ben', userToken: 9 });
   });
 
   it('a PIN without a match, a leading zero short, an empty PIN', async () => {

@@ -21,7 +21,7 @@ import { Animation, FastFoodCheckoutAnimation, LogoDark, LogoLight } from '../as
 import { useSmallConfirmationModal } from '../core/components';
 import { FontStyle, ShadowStyle, useThemeColor } from '../core/theme';
 import { AuthShapeNarrow, AuthShapeWide } from './AuthShapes';
-import { FadeInUp } from './FadeInUp';
+import { FadeInUp, FadeOutProvider, FadeSwitch } from './fades';
 import { useLogoutOutlet, useOutletSignedIn } from './hooks';
 import {
   authLayout,
@@ -49,10 +49,10 @@ export function AuthScreen() {
 
 export function AuthComponents() {
   return (
-    <View style={styles.components}>
+    <FadeOutProvider style={styles.components}>
       <AuthHeader />
       <AuthBody />
-    </View>
+    </FadeOutProvider>
   );
 }
 
@@ -160,9 +160,9 @@ export function AuthBody() {
             <AuthMottoContainer />
           </View>
         ) : null}
-        <View style={styles.formColumn}>
-          {signedIn ? <UserAuthForm key="user" /> : <OutletAuthForm key="outlet" />}
-        </View>
+        <FadeSwitch style={styles.formColumn} activeKey={signedIn ? 'user' : 'outlet'}>
+          {(form) => (form === 'user' ? <UserAuthForm /> : <OutletAuthForm />)}
+        </FadeSwitch>
       </View>
     </FadeInUp>
   );

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 import { PrimaryButton, showToast } from '../core/components';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { isReachabilityConfirmed, useNetState } from '../platform/netInfo';
-import { FadeInUp } from './FadeInUp';
+import { FadeInUp } from './fades';
 import { useLoginOutlet } from './hooks';
 import { authLayout, isLandscape, isTabletWindow } from './layout';
 import { useLoginLoadingModal } from './useLoginLoadingModal';
@@ -70,7 +70,6 @@ export function OutletAuthForm() {
               placeholderTextColor={theme.disabledColor}
               autoCapitalize="none"
               autoCorrect={false}
-              keyboardType="email-address"
             />
             <FontAwesome5 name="user" size={18} color={theme.primaryFont} />
           </View>

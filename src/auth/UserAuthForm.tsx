@@ -17,9 +17,9 @@ import {
 } from '../core/store';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { useSyncVesto } from '../sync';
-import { FadeInUp } from './FadeInUp';
+import { FadeInUp } from './fades';
 import { formStyles } from './formStyles';
-import { useLoginUser } from './hooks';
+import { useLoginUser, useOutletSignedIn } from './hooks';
 import { authLayout, isLandscape, isTabletWindow } from './layout';
 import { Numpad } from './Numpad';
 import {
@@ -47,6 +47,8 @@ export function UserAuthForm() {
   const selectedOutletId = useAppSelector((s) => s.generalSetting.selectedOutlet_id ?? '');
   const selectedPosId = useAppSelector((s) => s.generalSetting.isSelected_POSID ?? '');
   const newLogin = useAppSelector((s) => s.outletAuth.newLogin);
+  // The form stays on screen for its fade-out after the outlet logout, which sets newLogin again.
+  const signedIn = useOutletSignedIn();
   const { loginUser } = useLoginUser();
   const [pinCode, setPinCode] = useState('');
 
@@ -63,7 +65,7 @@ export function UserAuthForm() {
   });
   const focused = useScreenFocus();
   useEffect(() => {
-    if (!focused || newLogin !== true || syncRef.current.isLoadingSync) return;
+    if (!focused || !signedIn || newLogin !== true || syncRef.current.isLoadingSync) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const cancel = whenSettled(() => {
       timer = setTimeout(() => void syncRef.current.handleSyncDataSupabase(), FIRST_PULL_DELAY_MS);
@@ -72,7 +74,7 @@ export function UserAuthForm() {
     return () => {
       if (timer === null) cancel();
     };
-  }, [focused, newLogin]);
+  }, [focused, signedIn, newLogin]);
 
   const handleLogin = () => void loginUser({ pinCode });
 

@@ -1,7 +1,14 @@
-// Fades its content in from below when it first shows.
-import { useEffect, useState, type ReactNode } from 'react';
+// The login screen's fades: its pieces fade in from below when they show and fade out before
+// they leave.
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
+export const FADE_IN_MS = 400;
+export const FADE_OUT_MS = 250;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Fades its content in from below when it first shows. */
 export function FadeInUp({
   children,
   style,
@@ -13,11 +20,7 @@ export function FadeInUp({
 }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.timing(progress, {
-      toValue: 1,
-      duration: 400,
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    const run = Animated.timing(progress, { toValue: 1, duration: FADE_IN_MS, useNativeDriver });
     run.start();
     return () => run.stop();
   }, [progress]);
@@ -29,5 +32,85 @@ export function FadeInUp({
     >
       {children}
     </Animated.View>
+  );
+}
+
+/**
+ * Shows the piece for `activeKey`. When the key changes, the piece on screen fades out (and takes
+ * no taps meanwhile); only then does the new one mount, fading in by itself.
+ */
+export function FadeSwitch({
+  activeKey,
+  children,
+  style,
+}: {
+  activeKey: string;
+  children: (key: string) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [shownKey, setShownKey] = useState(activeKey);
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (activeKey === shownKey) {
+      opacity.setValue(1);
+      return;
+    }
+    const run = Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver });
+    run.start();
+    const timer = setTimeout(() => setShownKey(activeKey), FADE_OUT_MS);
+    return () => {
+      run.stop();
+      clearTimeout(timer);
+    };
+  }, [activeKey, shownKey, opacity]);
+  return (
+    <Animated.View
+      style={[style, { opacity }]}
+      pointerEvents={activeKey === shownKey ? 'auto' : 'none'}
+    >
+      {children(shownKey)}
+    </Animated.View>
+  );
+}
+
+type Leave = (work: () => void) => void;
+
+const LeaveContext = createContext<Leave>((work) => work());
+
+/**
+ * The way out of the login screen: fade the screen out, then run the work that removes it.
+ * Outside the login screen the work runs at once.
+ */
+export const useFadeOutThen = (): Leave => useContext(LeaveContext);
+
+/** Holds the login screen's pieces; fades them out together before the screen leaves. */
+export function FadeOutProvider({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [leaving, setLeaving] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(1));
+  const leave = useCallback<Leave>(
+    (work) => {
+      setLeaving(true);
+      Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }).start();
+      // The work must run even if the animation is cut short, so a timer and not its callback.
+      setTimeout(work, FADE_OUT_MS);
+    },
+    [opacity],
+  );
+  return (
+    <LeaveContext.Provider value={leave}>
+      <Animated.View
+        testID="auth-fade"
+        style={[style, { opacity }]}
+        pointerEvents={leaving ? 'none' : 'auto'}
+      >
+        {children}
+      </Animated.View>
+    </LeaveContext.Provider>
   );
 }

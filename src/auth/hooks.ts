@@ -10,6 +10,7 @@ import { getSchemaQueries_supa, supabase } from '../sync';
 import { logoutUserNow, runOutletLogout } from './logout';
 import { OUTLET_LOGOUT_PUSHES } from './outletPushes';
 import { runOutletLogin, type AccountClient, type CompanyLookup } from './outletLogin';
+import { useFadeOutThen } from './fades';
 import { decidePinLogin } from './pinLogin';
 
 export function useLoginOutlet() {
@@ -43,6 +44,7 @@ export function useLoginUser() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
+  const fadeOutThen = useFadeOutThen();
 
   const loginUser = useCallback(
     async ({ pinCode }: { pinCode: string }) => {
@@ -64,16 +66,16 @@ export function useLoginUser() {
         case 'noMatch':
           showToast({ type: 'error', text: t('userAuth.invalidPinCode') });
           return;
-        case 'match':
-          dispatch(
-            LOGIN_USER({
-              userName: outcome.operator.operatorName,
-              userToken: outcome.operator.operatorNo,
-            }),
+        case 'match': {
+          const { operatorName, operatorNo } = outcome.operator;
+          // The login screen fades out, then the login gate takes it away.
+          fadeOutThen(() =>
+            dispatch(LOGIN_USER({ userName: operatorName, userToken: operatorNo })),
           );
+        }
       }
     },
-    [db, store, dispatch, t],
+    [db, store, dispatch, t, fadeOutThen],
   );
 
   return { loginUser };
