@@ -156,6 +156,16 @@ async function cloudId(table: string, where: string): Promise<string | undefined
 }
 
 describe('a second pull after changes in the cloud', () => {
+  it('writes no item when the catalogue has not changed', async () => {
+    const till = await openTill();
+    await masterPulls.syncItemsSupa(till);
+    const commits: string[][] = [];
+    const off = till.db.onCommit((classes) => void commits.push([...classes]));
+    await masterPulls.syncItemsSupa(till);
+    off();
+    expect(commits).toEqual([]);
+  });
+
   it('updates, adds and deletes the right rows and keeps unsynced stock', async () => {
     const till = await openTill(DEMO.outlets.bukitBintang.id);
     await fullPull(till);

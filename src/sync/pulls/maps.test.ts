@@ -2,7 +2,13 @@
 import type { ItemV2 } from '../../core/db';
 import { planItemPull } from './itemsPull';
 import { itemDiffers, mapItem, mapItemStock, mapSalesCategory } from './maps/catalogue';
-import { leadingInteger, mapCompany, mapOutlet, membershipSettingsOf } from './maps/company';
+import {
+  leadingInteger,
+  mapCompany,
+  mapMyInvoisSettings,
+  mapOutlet,
+  membershipSettingsOf,
+} from './maps/company';
 import { mapPaymentMethod, mapPromoCode } from './maps/payment';
 import { mapDecor } from './maps/tables';
 import { mapOperator, mapPosDetails, mapSubFunction } from './maps/tillSetup';
@@ -119,6 +125,20 @@ describe('company and outlets', () => {
       isPointsExpiryEnabled: false,
       creditBonusTiers: [],
       cashbackExpiryDays: 0,
+    });
+  });
+
+  it('gives e-invoice settings without values the service address and their defaults', () => {
+    const e = mapMyInvoisSettings({ id: 'e', outlet_id: 'o', verified_at: '', client_id: null });
+    expect(e).toMatchObject({
+      api_url: 'https://api.myinvois.hasil.gov.my',
+      is_verified: false,
+      verified_at: null,
+      consolidation_interval_seconds: 60,
+      consolidation_day_of_month: null,
+      supplier_country_code: 'MYS',
+      client_id: null,
+      client_secret: null,
     });
   });
 });

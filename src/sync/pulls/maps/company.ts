@@ -1,5 +1,5 @@
 // Column maps of the company, its outlets and the outlets' e-invoice settings.
-import type { UpdateInput } from '../../../core/db';
+import { MyInvoisSettingsSchema, type UpdateInput } from '../../../core/db';
 import type { MembershipSettingsPayload, VoucherPriorityOrder } from '../../../core/store';
 import {
   dateOrNull,
@@ -16,7 +16,7 @@ import {
 } from './values';
 
 /** Base address of the e-invoice service's API, used when the cloud holds none. */
-export const MYINVOIS_API_URL = 'https://api.myinvois.hasil.gov.my';
+const MYINVOIS_API_URL = MyInvoisSettingsSchema.properties.api_url.default;
 
 export const DEFAULT_VOUCHER_PRIORITY: VoucherPriorityOrder = 'fixed-then-percentage';
 
