@@ -13,7 +13,7 @@ import {
 function scripted(options: {
   signInError?: string;
   user?: { id: string; email?: string | null } | null;
-  link?: { data: unknown; error: unknown };
+  link?: { data: unknown[]; error: unknown };
 }) {
   const calls: string[] = [];
   const actions: UnknownAction[] = [];
