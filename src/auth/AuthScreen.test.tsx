@@ -127,7 +127,7 @@ describe('login screen shell', () => {
 });
 
 describe('outlet form', () => {
-  it('asks for a username, and with no internet shows its notice and sends nothing', async () => {
+  it('asks for a username; offline its notice sends nothing; online the loading view shows', async () => {
     await show(authKit(db).Wrapper);
     fireEvent.press(screen.getByTestId('outlet-login'));
     expect(toastTexts()).toEqual(['warn:Please enter your username']);
@@ -140,8 +140,26 @@ describe('outlet form', () => {
     fireEvent.press(screen.getByTestId('login-no-internet-close'));
     expect(screen.queryByText('No Internet Connection!')).toBeNull();
     expect(signIn).not.toHaveBeenCalled();
-    signIn.mockRestore();
+
+    // Closed by the system back action, the notice leaves no trace: the next try shows loading.
+    fireEvent.press(screen.getByTestId('outlet-login'));
+    fireEvent(await screen.findByTestId('login-no-internet'), 'requestClose');
     act(() => net.set({ isConnected: true, isInternetReachable: true }));
+    let answer: (v: { data: object; error: Error }) => void = () => undefined;
+    signIn.mockImplementation(() => new Promise((ok) => (answer = ok as typeof answer)));
+    fireEvent.press(screen.getByTestId('outlet-login'));
+    expect(await screen.findByTestId('login-loading')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(async () => {
+      answer({ data: {}, error: new Error('Invalid login credentials') });
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('outlet-login-error')).toHaveTextContent(
+        'Invalid login credentials',
+      ),
+    );
+    expect(screen.queryByTestId('login-loading')).toBeNull();
+    signIn.mockRestore();
   });
 });
 
