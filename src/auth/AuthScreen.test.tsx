@@ -8,7 +8,7 @@ import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo
 import { isLoggedIn } from '../core/navigation/routeRules';
 import { supabase } from '../sync';
 import { AuthScreen } from './AuthScreen';
-import { FADE_OUT_MS } from './fades';
+import { FADE_OUT_MS, FADE_RESTORE_MS } from './fades';
 import { authKit, seedTillSetup, setWindow, WINDOWS } from './testKit';
 
 // The full pull is the sync subsystem's; here only when and how often the form starts it counts.
@@ -264,6 +264,23 @@ describe('operator form', () => {
     expect(kit.store.getState().userAuth.userToken).toBe('');
     act(() => jest.advanceTimersByTime(FADE_OUT_MS));
     expect(kit.store.getState().userAuth).toEqual({ userName: 'Ben', userToken: 9 });
+  });
+
+  it('an operator without a name does not open the gate: the faded screen comes back', async () => {
+    await seedTillSetup(db, [{ operatorNo: 3, operatorName: '', pin: '3' }]);
+    const kit = await openForm();
+    act(() => {
+      kit.store.dispatch(
+        SET_OUTLET({ selectedOutlet_id: 'o-1', selectedOutlet_name: 'Bukit Bintang' }),
+      );
+    });
+    await typePin('3');
+    fireEvent.press(screen.getByTestId('user-login'));
+    await waitFor(() => expect(kit.store.getState().userAuth.userToken).toBe(3));
+    await act(async () => {
+      jest.advanceTimersByTime(FADE_RESTORE_MS);
+    });
+    expect(screen.getByTestId('auth-fade')).toHaveProp('pointerEvents', 'auto');
   });
 
   it('a PIN without a match, a leading zero short, an empty PIN', async () => {

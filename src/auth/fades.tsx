@@ -1,10 +1,20 @@
 // The login screen's fades: its pieces fade in from below when they show and fade out before
 // they leave.
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export const FADE_IN_MS = 400;
 export const FADE_OUT_MS = 250;
+/** How long a faded-out screen waits to be taken away before it shows again. */
+export const FADE_RESTORE_MS = 1000;
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -93,12 +103,27 @@ export function FadeOutProvider({
 }) {
   const [leaving, setLeaving] = useState(false);
   const [opacity] = useState(() => new Animated.Value(1));
+  const restore = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (restore.current) clearTimeout(restore.current);
+    },
+    [],
+  );
   const leave = useCallback<Leave>(
     (work) => {
       setLeaving(true);
       Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }).start();
       // The work must run even if the animation is cut short, so a timer and not its callback.
-      setTimeout(work, FADE_OUT_MS);
+      setTimeout(() => {
+        work();
+        // A screen that is still here after the work (its login did not open the gate) comes
+        // back and takes taps again.
+        restore.current = setTimeout(() => {
+          opacity.setValue(1);
+          setLeaving(false);
+        }, FADE_RESTORE_MS);
+      }, FADE_OUT_MS);
     },
     [opacity],
   );
