@@ -20,6 +20,16 @@ async function signIn(args, viewport, tag) {
   }
 }
 
+/** On the tablet, the same screen turned to portrait too: motto column, animation, forms on a card. */
+async function portraitToo(page, tag, shot) {
+  if (tag !== 'tablet') return;
+  await page.setViewportSize(VIEWPORTS.tabletPortrait);
+  await page.getByTestId('auth-motto-column').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, `login-tablet-portrait-${shot}`);
+  await page.setViewportSize(VIEWPORTS.tabletLandscape);
+}
+
 async function steps({ appUrl, assert }, page, tag) {
   const problems = await guardPage(page);
   // Lets the journey read the local database (globalThis.__tillmornDb).
@@ -31,6 +41,7 @@ async function steps({ appUrl, assert }, page, tag) {
   await page.getByTestId('outlet-auth-form').waitFor();
   await page.waitForTimeout(800);
   await screenshot(page, `login-${tag}-account`);
+  await portraitToo(page, tag, 'account');
 
   // A wrong password shows the cloud's refusal and keeps the form.
   await page.getByTestId('outlet-username').fill(DEMO.email);
@@ -81,6 +92,7 @@ async function steps({ appUrl, assert }, page, tag) {
   for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
   await page.waitForTimeout(300);
   await screenshot(page, `login-${tag}-operator`);
+  await portraitToo(page, tag, 'operator');
   await page.getByTestId('user-login').click();
 
   await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
