@@ -17,6 +17,8 @@ function wasmUrl(): string {
 setWasmUrl(wasmUrl());
 
 const LAYOUT = { fit: 'contain' as const, align: [0.5, 0.5] as [number, number] };
+/** Follow the box when it changes shape (a tablet turned round), instead of stretching. */
+const RENDER_CONFIG = { autoResize: true };
 
 export function Animation(props: AnimationProps) {
   const { source, style, speed = 1, loop = true, autoPlay = false } = props;
@@ -28,6 +30,7 @@ export function Animation(props: AnimationProps) {
         loop={loop}
         autoplay={autoPlay}
         layout={LAYOUT}
+        renderConfig={RENDER_CONFIG}
         style={{ width: '100%', height: '100%' }}
       />
     </View>
