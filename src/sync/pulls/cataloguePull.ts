@@ -1,7 +1,6 @@
 // Catalogue beside the items: categories, modifiers with their item links, sales categories,
 // taxes and the stock of each item in each outlet.
 import { supabase } from '../cloudClient';
-import { readQuery } from '../queryResult';
 import type { PullContext } from './context';
 import {
   mapCategory,
@@ -15,62 +14,91 @@ import { toNumber } from './maps/values';
 import {
   keyText,
   lookupCompanySchema,
+  readAllPages,
   replaceAll,
   replaceInTransaction,
   rowsOf,
   runPull,
+  type PageOptions,
 } from './pullPattern';
-import { getItemStocksQueries_supa } from '../stockSync';
 
-export function getCategoriesQueries_supa(schema: string) {
-  return readQuery(
-    () => supabase.schema(schema).from('categories').select('*'),
-    [],
+// Each read takes the whole table in pages, ordered by the primary key `id` (after the table's
+// own order, where it has one) so that the pages neither skip nor repeat a row.
+
+export function getCategoriesQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () => supabase.schema(schema).from('categories').select('*').order('id', { ascending: true }),
     'Categories query',
+    pages,
   );
 }
 
-export function getModifiersQueries_supa(schema: string) {
-  return readQuery(
-    () => supabase.schema(schema).from('modifiers').select('*'),
-    [],
+export function getModifiersQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () => supabase.schema(schema).from('modifiers').select('*').order('id', { ascending: true }),
     'Modifiers query',
+    pages,
   );
 }
 
-export function getRelItemsModifiersQueries_supa(schema: string) {
-  return readQuery(
-    () => supabase.schema(schema).from('rel_items_modifiers').select('*'),
-    [],
+export function getRelItemsModifiersQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () =>
+      supabase
+        .schema(schema)
+        .from('rel_items_modifiers')
+        .select('*')
+        .order('id', { ascending: true }),
     'Item modifier links query',
+    pages,
   );
 }
 
-export function getSalesCategoriesQueries_supa(schema: string) {
-  return readQuery(
+export function getSalesCategoriesQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
     () =>
       supabase
         .schema(schema)
         .from('sales_categories')
         .select('*')
-        .order('created_at', { ascending: true }),
-    [],
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true }),
     'Sales categories query',
+    pages,
   );
 }
 
-export function getTaxQueries_supa(schema: string) {
-  return readQuery(
-    () => supabase.schema(schema).from('tax').select('*').order('created_at', { ascending: true }),
-    [],
+export function getTaxQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () =>
+      supabase
+        .schema(schema)
+        .from('tax')
+        .select('*')
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true }),
     'Tax query',
+    pages,
+  );
+}
+
+/**
+ * Every stock row of every item in every outlet, the largest table of the catalogue (items times
+ * outlets): the stock pull's read, in pages.
+ */
+export function getAllItemStocksQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () =>
+      supabase.schema(schema).from('rel_item_stock').select('*').order('id', { ascending: true }),
+    'Stock read',
+    pages,
   );
 }
 
 export function syncCategoriesSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing categories:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getCategoriesQueries_supa(schema));
+    const rows = rowsOf(await getCategoriesQueries_supa(schema, ctx));
     if (!rows.length) return;
     await replaceAll(ctx.db, {
       className: 'CategoryV2',
@@ -85,8 +113,8 @@ export function syncCategoriesSupa(ctx: PullContext): Promise<void> {
 export function syncModifiersSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing modifiers:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const modifiers = rowsOf(await getModifiersQueries_supa(schema));
-    const links = rowsOf(await getRelItemsModifiersQueries_supa(schema));
+    const modifiers = rowsOf(await getModifiersQueries_supa(schema, ctx));
+    const links = rowsOf(await getRelItemsModifiersQueries_supa(schema, ctx));
     if (!modifiers.length && !links.length) return;
     // Modifiers and links share one transaction: a failed run changes neither.
     await ctx.db.write(async (tx) => {
@@ -111,7 +139,7 @@ export function syncModifiersSupa(ctx: PullContext): Promise<void> {
 export function syncSalesCategoriesSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing sales categories:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getSalesCategoriesQueries_supa(schema));
+    const rows = rowsOf(await getSalesCategoriesQueries_supa(schema, ctx));
     if (!rows.length) return;
     await replaceAll(ctx.db, {
       className: 'SalesCategoryV2',
@@ -126,7 +154,7 @@ export function syncSalesCategoriesSupa(ctx: PullContext): Promise<void> {
 export function syncTaxSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing tax:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getTaxQueries_supa(schema));
+    const rows = rowsOf(await getTaxQueries_supa(schema, ctx));
     if (!rows.length) return;
     await replaceAll(ctx.db, {
       className: 'TaxV2',
@@ -145,7 +173,7 @@ export function syncTaxSupa(ctx: PullContext): Promise<void> {
 export function syncItemStockSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing item stock:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getItemStocksQueries_supa(schema));
+    const rows = rowsOf(await getAllItemStocksQueries_supa(schema, ctx));
     if (!rows.length) return;
     await ctx.db.write(async (tx) => {
       const unsynced = new Set(

@@ -16,8 +16,17 @@ import {
   voucherPriorityOf,
 } from './maps/company';
 import type { CloudRow } from './maps/values';
-import { keyText, lookupCompanySchema, replaceAll, rowsOf, runPull } from './pullPattern';
+import {
+  keyText,
+  lookupCompanySchema,
+  readAllPages,
+  replaceAll,
+  rowsOf,
+  runPull,
+  type PageOptions,
+} from './pullPattern';
 
+/** The company of a schema: one row at most, since no two companies share a schema. */
 export function getCompaniesQueries_supa(schema: string) {
   return readQuery(
     () =>
@@ -31,15 +40,24 @@ export function getCompaniesQueries_supa(schema: string) {
   );
 }
 
-export function getOutletsQueries_supa(schema: string) {
-  return readQuery(() => supabase.schema(schema).from('outlets').select('*'), [], 'Outlets query');
+export function getOutletsQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () => supabase.schema(schema).from('outlets').select('*').order('id', { ascending: true }),
+    'Outlets query',
+    pages,
+  );
 }
 
-export function getMyInvoisSettingsQueries_supa(schema: string) {
-  return readQuery(
-    () => supabase.schema(schema).from('myeinvois_settings').select('*'),
-    [],
+export function getMyInvoisSettingsQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () =>
+      supabase
+        .schema(schema)
+        .from('myeinvois_settings')
+        .select('*')
+        .order('id', { ascending: true }),
     'E-invoice settings query',
+    pages,
   );
 }
 
@@ -96,7 +114,7 @@ export function syncCompaniesSupa(ctx: PullContext): Promise<void> {
 export function syncOutletsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing outlets:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getOutletsQueries_supa(schema));
+    const rows = rowsOf(await getOutletsQueries_supa(schema, ctx));
     if (!rows.length) throw new Error('No outlet data received.');
     await replaceAll(ctx.db, {
       className: 'OutletV2',
@@ -116,7 +134,7 @@ export function syncOutletsSupa(ctx: PullContext): Promise<void> {
 export function syncMyInvoisSettingsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing e-invoice settings:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getMyInvoisSettingsQueries_supa(schema));
+    const rows = rowsOf(await getMyInvoisSettingsQueries_supa(schema, ctx));
     // No empty test: an empty answer leaves no outlet with e-invoice settings.
     await replaceAll(ctx.db, {
       className: 'MyInvoisSettings',

@@ -12,6 +12,8 @@ export interface PullStore {
 export interface PullContext {
   db: Database;
   store: PullStore;
+  /** Rows per ranged read of a whole cloud table (default 1000). */
+  pageSize?: number;
 }
 
 /** The cloud account's id, the key of every company lookup ("" before sign-in). */

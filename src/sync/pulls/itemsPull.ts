@@ -2,31 +2,42 @@
 import type { ItemV2 } from '../../core/db';
 import { REMOVE_RESORT_ITEM } from '../../core/store';
 import { supabase } from '../cloudClient';
-import { readQuery, type QueryResult } from '../queryResult';
 import type { PullContext } from './context';
 import { itemDiffers, mapItem, type BuiltItem } from './maps/catalogue';
 import { newObjectId, type CloudRow } from './maps/values';
-import { keyText, lookupCompanySchema, rowsOf, runPull } from './pullPattern';
+import {
+  keyText,
+  lookupCompanySchema,
+  readAllPages,
+  rowsOf,
+  runPull,
+  type PageOptions,
+} from './pullPattern';
 
 export const ITEM_COLUMNS =
   '*, categories!items_category_id_fkey(name), rel_items_modifiers(id, modifiers(*))';
 
-/** The items visible and active on the till. Note `itemsData` in place of `data`. */
+/**
+ * The items visible and active on the till, read in pages ordered by `id`. Note `itemsData` in
+ * place of `data`.
+ */
 export async function getItemsQueries_supa(
   schema: string,
+  pages: PageOptions = {},
 ): Promise<{ itemsData: CloudRow[]; error: unknown; status: number }> {
-  const r: QueryResult<unknown> = await readQuery(
+  const r = await readAllPages(
     () =>
       supabase
         .schema(schema)
         .from('items')
         .select(ITEM_COLUMNS)
         .eq('isVisible', true)
-        .eq('isActive_POS', true),
-    [],
+        .eq('isActive_POS', true)
+        .order('id', { ascending: true }),
     'Items query',
+    pages,
   );
-  return { itemsData: (r.data ?? []) as CloudRow[], error: r.error, status: r.status };
+  return { itemsData: r.data, error: r.error, status: r.status };
 }
 
 export interface ItemPlan {
@@ -55,7 +66,7 @@ export function planItemPull(rows: readonly CloudRow[], local: readonly ItemV2[]
 export function syncItemsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing items:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const { itemsData, error } = await getItemsQueries_supa(schema);
+    const { itemsData, error } = await getItemsQueries_supa(schema, ctx);
     const rows = rowsOf({ error }, itemsData);
     if (!rows.length) return;
     const removed = await ctx.db.write(async (tx) => {

@@ -1,44 +1,65 @@
 // Checkout set-up: payment methods (company options joined with the shared catalogue) and
 // promotional codes.
 import { supabase } from '../cloudClient';
-import { logger } from '../../core/logger';
-import { describeError, readQuery, type QueryResult, type WriteResult } from '../queryResult';
+import { readQuery, type QueryResult, type WriteResult } from '../queryResult';
 import type { PullContext } from './context';
 import { mapPaymentMethod, mapPromoCode } from './maps/payment';
 import type { CloudRow } from './maps/values';
-import { keyText, lookupCompanySchema, replaceAll, rowsOf, runPull } from './pullPattern';
+import {
+  keyText,
+  lookupCompanySchema,
+  readAllPages,
+  replaceAll,
+  rowsOf,
+  runPull,
+  type PageOptions,
+} from './pullPattern';
 
-/** The till's active payment options, oldest first, each with its catalogue row or null. */
+/**
+ * The till's active payment options, oldest first, each with its catalogue row or null. Both
+ * tables are read whole, in pages ordered finally by `id`.
+ */
 export async function getPaymentOptionsQueries_supa(
   schema: string,
+  pages: PageOptions = {},
 ): Promise<QueryResult<CloudRow[]>> {
-  try {
-    const options = await supabase
-      .schema(schema)
-      .from('payment_options')
-      .select('*')
-      .eq('isActive_pos', true)
-      .order('created_at', { ascending: true });
-    if (options.error) return { data: [], error: options.error, status: 404 };
-    const methods = await supabase.from('payment_methods').select('*');
-    if (methods.error) return { data: [], error: methods.error, status: 404 };
-    const byId = new Map(((methods.data ?? []) as CloudRow[]).map((m) => [keyText(m.id), m]));
-    const data = ((options.data ?? []) as CloudRow[]).map((o) => ({
-      ...o,
-      payment_methods: byId.get(keyText(o.paymentMethod_id)) ?? null,
-    }));
-    return { data, error: null, status: 200 };
-  } catch (error) {
-    logger.error('Payment options query failed:', describeError(error));
-    return { data: [], error, status: 404 };
-  }
+  const options = await readAllPages(
+    () =>
+      supabase
+        .schema(schema)
+        .from('payment_options')
+        .select('*')
+        .eq('isActive_pos', true)
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true }),
+    'Payment options query',
+    pages,
+  );
+  if (options.error) return { data: [], error: options.error, status: 404 };
+  const methods = await readAllPages(
+    () => supabase.from('payment_methods').select('*').order('id', { ascending: true }),
+    'Payment options query',
+    pages,
+  );
+  if (methods.error) return { data: [], error: methods.error, status: 404 };
+  const byId = new Map(methods.data.map((m) => [keyText(m.id), m]));
+  const data = options.data.map((o) => ({
+    ...o,
+    payment_methods: byId.get(keyText(o.paymentMethod_id)) ?? null,
+  }));
+  return { data, error: null, status: 200 };
 }
 
-export function getPromoCodesQueries_supa(schema: string) {
-  return readQuery(
-    () => supabase.schema(schema).from('promotional_codes').select('*'),
-    [],
+export function getPromoCodesQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () =>
+      supabase
+        .schema(schema)
+        .from('promotional_codes')
+        .select('*')
+        .order('id', { ascending: true }),
     'Promotional codes query',
+    pages,
   );
 }
 
@@ -64,7 +85,7 @@ export async function updatePromoCodeTimeUsedQueries_supa(
 export function syncPaymentMethodsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing payment methods:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getPaymentOptionsQueries_supa(schema));
+    const rows = rowsOf(await getPaymentOptionsQueries_supa(schema, ctx));
     if (!rows.length) return;
     await replaceAll(ctx.db, {
       className: 'PaymentMethodV2',
@@ -80,7 +101,7 @@ export function syncPaymentMethodsSupa(ctx: PullContext): Promise<void> {
 export function syncPromoCodeSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing promo codes:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getPromoCodesQueries_supa(schema));
+    const rows = rowsOf(await getPromoCodesQueries_supa(schema, ctx));
     if (!rows.length) return;
     await replaceAll(ctx.db, {
       className: 'PromoCodeV2',

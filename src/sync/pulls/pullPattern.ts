@@ -3,6 +3,7 @@
 import type { Database, StoredClassName, UpdateInput, WriteTransaction } from '../../core/db';
 import { logger } from '../../core/logger';
 import { getSchemaQueries_supa } from '../companyLookup';
+import { readQuery, type QueryResult } from '../queryResult';
 import { outletTokenOf, type PullContext } from './context';
 import type { CloudRow } from './maps/values';
 
@@ -35,6 +36,50 @@ export function rowsOf(result: QueryOutcome, data: unknown = result.data): Cloud
     throw new Error(cloudErrorText(result.error));
   }
   return Array.isArray(data) ? (data as CloudRow[]) : [];
+}
+
+/**
+ * Rows asked for in one ranged read of a whole table. A hosted cloud answers at most its row cap
+ * (commonly 1000) to one request and cuts the rest off without an error, so a whole table is read
+ * in pages of this size; it must not exceed the cloud's cap.
+ */
+export const PULL_PAGE_SIZE = 1000;
+
+export interface PageOptions {
+  /** Rows per page (default `PULL_PAGE_SIZE`); tests lower it. */
+  pageSize?: number;
+}
+
+/** A cloud request that can still be limited to a range of its rows. */
+export interface RangedRequest {
+  range(from: number, to: number): PromiseLike<{ data: unknown; error: unknown; status: number }>;
+}
+
+/**
+ * Reads every row of a request, page after page with `.range(from, to)`, until a page comes back
+ * shorter than the page size. The request must be ordered by a unique key, so that the pages
+ * neither skip nor repeat a row. Never throws: a failed page gives no rows and that page's error
+ * and status, as a failed single read does, so that a pull never acts on a part of the table.
+ */
+export async function readAllPages(
+  request: () => RangedRequest,
+  label: string,
+  options: PageOptions = {},
+): Promise<QueryResult<CloudRow[]>> {
+  const size = options.pageSize ?? PULL_PAGE_SIZE;
+  if (!Number.isInteger(size) || size < 1) {
+    return { data: [], error: new Error(`Invalid page size ${size}`), status: 404 };
+  }
+  const rows: CloudRow[] = [];
+  for (let from = 0; ; from += size) {
+    const page = await readQuery(() => request().range(from, from + size - 1), [], label);
+    if (page.error !== null && page.error !== undefined) {
+      return { data: [], error: page.error, status: page.status };
+    }
+    const pageRows = Array.isArray(page.data) ? (page.data as CloudRow[]) : [];
+    for (const row of pageRows) rows.push(row);
+    if (pageRows.length < size) return { data: rows, error: null, status: page.status };
+  }
 }
 
 /**

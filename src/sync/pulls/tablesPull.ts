@@ -1,29 +1,45 @@
 // Dining tables and floor-plan sections of every outlet of the company.
 import { supabase } from '../cloudClient';
-import { readQuery } from '../queryResult';
 import type { PullContext } from './context';
 import { mapTable, mapTableSection } from './maps/tables';
-import { keyText, lookupCompanySchema, replaceAll, rowsOf, runPull } from './pullPattern';
+import {
+  keyText,
+  lookupCompanySchema,
+  readAllPages,
+  replaceAll,
+  rowsOf,
+  runPull,
+  type PageOptions,
+} from './pullPattern';
 
-export function getTablesQueries_supa(schema: string) {
-  return readQuery(
+// Both reads take the whole table in pages; `id` after the table's own order keeps the pages
+// from skipping or repeating a row.
+
+export function getTablesQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
     () =>
-      supabase.schema(schema).from('tables').select('*').order('created_at', { ascending: true }),
-    [],
+      supabase
+        .schema(schema)
+        .from('tables')
+        .select('*')
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true }),
     'Tables query',
+    pages,
   );
 }
 
-export function getTableSectionsQueries_supa(schema: string) {
-  return readQuery(
+export function getTableSectionsQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
     () =>
       supabase
         .schema(schema)
         .from('table_sections')
         .select('id, outlet_id, name, sort_order, is_active, layout_json')
-        .order('sort_order', { ascending: true }),
-    [],
+        .order('sort_order', { ascending: true })
+        .order('id', { ascending: true }),
     'Table sections query',
+    pages,
   );
 }
 
@@ -31,7 +47,7 @@ export function getTableSectionsQueries_supa(schema: string) {
 export function syncTablesSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing tables:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getTablesQueries_supa(schema));
+    const rows = rowsOf(await getTablesQueries_supa(schema, ctx));
     if (!rows.length) return;
     await replaceAll(ctx.db, {
       className: 'TableV2',
@@ -47,7 +63,7 @@ export function syncTablesSupa(ctx: PullContext): Promise<void> {
 export function syncTableSectionsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing table sections:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getTableSectionsQueries_supa(schema));
+    const rows = rowsOf(await getTableSectionsQueries_supa(schema, ctx));
     if (!rows.length) return;
     await replaceAll(ctx.db, {
       className: 'TableSectionV2',

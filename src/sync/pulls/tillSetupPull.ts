@@ -1,6 +1,5 @@
 // Till set-up: tills, operators, till functions, kitchen-printer assignments, refund reasons.
 import { supabase } from '../cloudClient';
-import { readQuery } from '../queryResult';
 import type { PullContext } from './context';
 import {
   mapKpAssign,
@@ -9,47 +8,69 @@ import {
   mapRefundType,
   mapSubFunction,
 } from './maps/tillSetup';
-import { keyText, lookupCompanySchema, replaceAll, rowsOf, runPull } from './pullPattern';
+import {
+  keyText,
+  lookupCompanySchema,
+  readAllPages,
+  replaceAll,
+  rowsOf,
+  runPull,
+  type PageOptions,
+} from './pullPattern';
 
-export function getPosDetailsQueries_supa(schema: string) {
-  return readQuery(
-    () => supabase.schema(schema).from('pos_details').select('*'),
-    [],
+// Each read takes the whole table in pages; `id` (after the table's own order, where it has one)
+// keeps the pages from skipping or repeating a row.
+
+export function getPosDetailsQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () => supabase.schema(schema).from('pos_details').select('*').order('id', { ascending: true }),
     'Tills query',
+    pages,
   );
 }
 
-export function getOperatorsQueries_supa(schema: string) {
-  return readQuery(
-    () => supabase.schema(schema).from('operators').select('*'),
-    [],
+export function getOperatorsQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () => supabase.schema(schema).from('operators').select('*').order('id', { ascending: true }),
     'Operators query',
+    pages,
   );
 }
 
 /** One catalogue for all companies, in the shared schema. */
-export function getSubFunctionsQueries_supa() {
-  return readQuery(() => supabase.from('sub_functions').select('*'), [], 'Till functions query');
-}
-
-export function getKpAssignsQueries_supa(schema: string) {
-  return readQuery(
-    () => supabase.schema(schema).from('kp_assigns').select('*').order('slNo', { ascending: true }),
-    [],
-    'Kitchen-printer assignments query',
+export function getSubFunctionsQueries_supa(pages: PageOptions = {}) {
+  return readAllPages(
+    () => supabase.from('sub_functions').select('*').order('id', { ascending: true }),
+    'Till functions query',
+    pages,
   );
 }
 
-export function getRefundTypesQueries_supa(schema: string) {
-  return readQuery(
+export function getKpAssignsQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
+    () =>
+      supabase
+        .schema(schema)
+        .from('kp_assigns')
+        .select('*')
+        .order('slNo', { ascending: true })
+        .order('id', { ascending: true }),
+    'Kitchen-printer assignments query',
+    pages,
+  );
+}
+
+export function getRefundTypesQueries_supa(schema: string, pages: PageOptions = {}) {
+  return readAllPages(
     () =>
       supabase
         .schema(schema)
         .from('refund_types')
         .select('*')
-        .order('created_at', { ascending: true }),
-    [],
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true }),
     'Refund reasons query',
+    pages,
   );
 }
 
@@ -58,7 +79,7 @@ export function syncPosDetailsSupa(ctx: PullContext): Promise<void> {
     // The full lookup test: without a company schema the tills would be read from the shared
     // schema instead of the company's.
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getPosDetailsQueries_supa(schema));
+    const rows = rowsOf(await getPosDetailsQueries_supa(schema, ctx));
     if (!rows.length) throw new Error('No response data.');
     await replaceAll(ctx.db, {
       className: 'PosDetailsV2',
@@ -73,7 +94,7 @@ export function syncPosDetailsSupa(ctx: PullContext): Promise<void> {
 export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing operators:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getOperatorsQueries_supa(schema));
+    const rows = rowsOf(await getOperatorsQueries_supa(schema, ctx));
     if (!rows.length) throw new Error('No operator data received.');
     await replaceAll(ctx.db, {
       className: 'OperatorV2',
@@ -88,7 +109,7 @@ export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
 export function syncSubFunctionsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing sub functions:', async () => {
     await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getSubFunctionsQueries_supa());
+    const rows = rowsOf(await getSubFunctionsQueries_supa(ctx));
     if (!rows.length) throw new Error('No sub-function data received.');
     await replaceAll(ctx.db, {
       className: 'SubFunctionV2',
@@ -103,7 +124,7 @@ export function syncSubFunctionsSupa(ctx: PullContext): Promise<void> {
 export function syncKpAssignSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing kitchen-printer assignments:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getKpAssignsQueries_supa(schema));
+    const rows = rowsOf(await getKpAssignsQueries_supa(schema, ctx));
     if (!rows.length) return;
     await replaceAll(ctx.db, {
       className: 'KpAssignV2',
@@ -118,7 +139,7 @@ export function syncKpAssignSupa(ctx: PullContext): Promise<void> {
 export function syncRefundTypesSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing refund types:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getRefundTypesQueries_supa(schema));
+    const rows = rowsOf(await getRefundTypesQueries_supa(schema, ctx));
     if (!rows.length) return;
     await replaceAll(ctx.db, {
       className: 'RefundTypesV2',

@@ -1,0 +1,225 @@
+// Whole-table reads against a cloud that, like a hosted one, answers at most a few rows to one
+// request and cuts the rest off without an error.
+import {
+  DEMO,
+  memorySessionStore,
+  startTestCloud,
+  type TestCloud,
+} from '../../../dev/cloud/testing';
+import type { StoredClassName } from '../../core/db';
+import { setLogSink } from '../../core/logger';
+import { connectCloudClient } from '../cloudClient';
+import { openTill, stopCloud, type Till } from './__fixtures__/pullShop';
+import { runFullPull, type SyncProgress } from './fullPull';
+import { masterPulls, type MasterPullName } from './registry';
+
+jest.setTimeout(120000);
+
+const S = DEMO.schema;
+/** The cloud's row cap, and the page size of the paged pulls. */
+const CAP = 4;
+
+let cloud: TestCloud;
+const requests: URL[] = [];
+/** Off for a reference read from a cloud without the cap. */
+let capped = true;
+/** When set, the cloud fails every read of this table after its first page. */
+let failSecondPageOf: string | null = null;
+const cloudError = {
+  code: '57014',
+  details: null,
+  hint: null,
+  message: 'canceling statement due to statement timeout',
+};
+
+/** The stand-in behind a row cap: every read gets at most CAP rows, whatever it asks for. */
+const cappedFetch: typeof fetch = async (input, init) => {
+  if (typeof input !== 'string' && !(input instanceof URL)) return cloud.fetch(input, init);
+  const url = new URL(String(input));
+  const table = url.pathname.match(/^\/rest\/v1\/(?!rpc\/)([^/]+)$/)?.[1];
+  if (!table || (init?.method ?? 'GET') !== 'GET') return cloud.fetch(input, init);
+  requests.push(new URL(url));
+  if (!capped) return cloud.fetch(input, init);
+  const limit = url.searchParams.get('limit');
+  url.searchParams.set('limit', String(Math.min(limit === null ? CAP : Number(limit), CAP)));
+  if (table === failSecondPageOf && Number(url.searchParams.get('offset') ?? 0) > 0) {
+    return new Response(JSON.stringify(cloudError), {
+      status: 500,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+  return cloud.fetch(url.href, init);
+};
+
+beforeAll(async () => {
+  setLogSink(() => undefined);
+  cloud = await startTestCloud();
+  const client = connectCloudClient(cloud.url, cloud.anonKey, {
+    storage: memorySessionStore(),
+    autoRefreshToken: false,
+    fetch: cappedFetch,
+  });
+  const { error } = await client.auth.signInWithPassword({
+    email: DEMO.account.email,
+    password: DEMO.account.password,
+  });
+  if (error) throw new Error(error.message);
+});
+afterAll(async () => {
+  setLogSink(null);
+  await stopCloud(cloud);
+});
+beforeEach(() => {
+  requests.length = 0;
+  failSecondPageOf = null;
+});
+
+/** The key field of each local class that a master-data pull fills. */
+const KEYS: [StoredClassName, string][] = [
+  ['Company', 'id'],
+  ['OutletV2', 'id'],
+  ['MyInvoisSettings', 'id'],
+  ['SubFunctionV2', 'subFuncId'],
+  ['TableV2', 'tableId'],
+  ['TableSectionV2', 'sectionId'],
+  ['PosDetailsV2', 'id'],
+  ['RefundTypesV2', 'refundId'],
+  ['KpAssignV2', 'slNo'],
+  ['ModifierV2', 'modifierNo'],
+  ['RelItemsModifiersV2', 'id'],
+  ['PaymentMethodV2', 'id'],
+  ['SalesCategoryV2', 'categoryID'],
+  ['TaxV2', 'taxCode'],
+  ['OperatorV2', 'id'],
+  ['ItemV2', 'id'],
+  ['CategoryV2', 'id'],
+  ['ItemStockV2', 'id'],
+  ['PromoCodeV2', 'id'],
+];
+
+/** The keys of every record the till holds, class by class. */
+async function keysOf(till: Till): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  for (const [c, key] of KEYS) {
+    const records = (await till.db.objects(c).toArray()) as Record<string, unknown>[];
+    out[c] = records.map((r) => String(r[key])).sort();
+  }
+  return out;
+}
+
+async function fullPull(ctx: Till & { pageSize?: number }): Promise<SyncProgress> {
+  const state = {} as SyncProgress;
+  await runFullPull(ctx, (patch) => Object.assign(state, patch));
+  return state;
+}
+
+/** What the till must hold: the rows the cloud holds, counted in the database itself. */
+async function cloudCount(sql: string): Promise<number> {
+  return (await cloud.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${sql}`))[0]!.n;
+}
+
+describe('a full pull from a cloud that caps its replies', () => {
+  let paged: Till;
+  let pagedCtx: Till & { pageSize: number };
+
+  beforeAll(async () => {
+    paged = await openTill(DEMO.outlets.bangsar.id);
+    pagedCtx = { ...paged, pageSize: CAP };
+  });
+
+  it('stores every row of the tables larger than a page, and keeps them on the next pull', async () => {
+    expect(await fullPull(pagedCtx)).toMatchObject({
+      hasErrorSync: false,
+      percentLoadingSync: 100,
+    });
+    const keys = await keysOf(paged);
+    const expected: [StoredClassName, number][] = [
+      ['ItemV2', await cloudCount(`${S}.items WHERE "isVisible" AND "isActive_POS"`)],
+      ['ItemStockV2', await cloudCount(`${S}.rel_item_stock`)],
+      ['RelItemsModifiersV2', await cloudCount(`${S}.rel_items_modifiers`)],
+      ['TableV2', await cloudCount(`${S}.tables WHERE table_active`)],
+      ['KpAssignV2', await cloudCount(`${S}.kp_assigns`)],
+      ['SubFunctionV2', await cloudCount('public.sub_functions')],
+      ['ModifierV2', await cloudCount(`${S}.modifiers`)],
+      ['PromoCodeV2', await cloudCount(`${S}.promotional_codes`)],
+    ];
+    for (const [, n] of expected) expect(n).toBeGreaterThanOrEqual(CAP);
+    expect(expected.map(([c]) => [c, keys[c]!.length])).toEqual(expected);
+
+    // Every other class too holds what a till pulling from an uncapped cloud holds.
+    const reference = await openTill(DEMO.outlets.bangsar.id);
+    capped = false;
+    try {
+      expect(await fullPull(reference)).toMatchObject({ hasErrorSync: false });
+    } finally {
+      capped = true;
+    }
+    expect(keys).toEqual(await keysOf(reference));
+
+    expect(await fullPull(pagedCtx)).toMatchObject({ hasErrorSync: false });
+    expect(await keysOf(paged)).toEqual(keys);
+  });
+
+  it.each([
+    ['items', 'id.asc', `${S}.items WHERE "isVisible" AND "isActive_POS"`],
+    ['rel_item_stock', 'id.asc', `${S}.rel_item_stock`],
+    ['tables', 'created_at.asc,id.asc', `${S}.tables`],
+    ['kp_assigns', 'slNo.asc,id.asc', `${S}.kp_assigns`],
+    ['payment_options', 'created_at.asc,id.asc', `${S}.payment_options WHERE "isActive_pos"`],
+    ['promotional_codes', 'id.asc', `${S}.promotional_codes`],
+  ])(
+    'reads %s in ranged pages ordered by %s, up to the first short page',
+    async (table, order, rows) => {
+      await fullPull(pagedCtx);
+      const reads = requests.filter((u) => u.pathname === `/rest/v1/${table}`);
+      const pages = Math.floor((await cloudCount(rows)) / CAP) + 1;
+      expect(pages).toBeGreaterThan(1);
+      expect(reads.map((u) => [u.searchParams.get('offset'), u.searchParams.get('limit')])).toEqual(
+        Array.from({ length: pages }, (_, i) => [String(i * CAP), String(CAP)]),
+      );
+      expect(new Set(reads.map((u) => u.searchParams.get('order')))).toEqual(new Set([order]));
+    },
+  );
+});
+
+describe('a failed page', () => {
+  let till: Till;
+
+  beforeAll(async () => {
+    till = await openTill(DEMO.outlets.bangsar.id);
+    expect(await fullPull({ ...till, pageSize: CAP })).toMatchObject({ hasErrorSync: false });
+  });
+
+  it.each<[MasterPullName, string]>([
+    ['syncItemsSupa', 'items'],
+    ['syncItemStockSupa', 'rel_item_stock'],
+    ['syncModifiersSupa', 'rel_items_modifiers'],
+    ['syncTablesSupa', 'tables'],
+    ['syncKpAssignSupa', 'kp_assigns'],
+    ['syncPaymentMethodsSupa', 'payment_options'],
+    ['syncSubFunctionsSupa', 'sub_functions'],
+  ])(
+    'fails %s with the cloud error of the second page of %s and deletes nothing',
+    async (pull, table) => {
+      const before = await keysOf(till);
+      failSecondPageOf = table;
+      await expect(masterPulls[pull]({ ...till, pageSize: CAP })).rejects.toThrow(
+        JSON.stringify(cloudError),
+      );
+      expect(requests.filter((u) => u.pathname === `/rest/v1/${table}`)).toHaveLength(2);
+      expect(await keysOf(till)).toEqual(before);
+    },
+  );
+
+  it('stops the full pull at that table with the error as its message', async () => {
+    failSecondPageOf = 'rel_item_stock';
+    const before = await keysOf(till);
+    const state = await fullPull({ ...till, pageSize: CAP });
+    expect(state).toMatchObject({
+      hasErrorSync: true,
+      percentLoadingSync: 70,
+      errorMsgSync: JSON.stringify(cloudError),
+    });
+    expect(await keysOf(till)).toEqual(before);
+  });
+});
