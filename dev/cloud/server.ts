@@ -159,7 +159,12 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     const claims = await callerClaims(req);
     const path = url.pathname.slice('/rest/v1/'.length);
     const rpc = path.startsWith('rpc/');
-    const target = decodeURIComponent(rpc ? path.slice(4) : path);
+    let target: string;
+    try {
+      target = decodeURIComponent(rpc ? path.slice(4) : path);
+    } catch {
+      throw new RestError(400, 'PGRST100', 'Malformed path');
+    }
     const headers = Object.fromEntries(
       Object.entries(req.headers).map(([k, v]) => [
         k.toLowerCase(),

@@ -1,8 +1,11 @@
 // The stand-in answers the client library as the hosted cloud does, on both back-ends.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { SignJWT } from 'jose';
+import WebSocket from 'ws';
 
 import { findPgBin } from './cluster';
 import { DEMO, startTestCloud, uid, type TestCloud } from './testing';
+import { Tokens } from './tokens';
 
 jest.setTimeout(60000);
 
@@ -222,6 +225,149 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
     ]);
   });
 
+  describe('hostile request text is refused before it reaches SQL', () => {
+    const json = { 'Content-Type': 'application/json' };
+    const upsert = { Prefer: 'resolution=merge-duplicates', ...json };
+    const oneRow = JSON.stringify([{ id: uid(16, 1) }]);
+    // [case, path, status, extra headers, method, body]
+    const cases: [string, string, number, Record<string, string>?, string?, string?][] = [
+      ['quote in the column list', '/items?select=plu_no,"x', 400],
+      ['statement after a column', '/items?select=plu_no;drop table items', 400],
+      ['comment after a column', '/items?select=plu_no--', 400],
+      ['statement after a cast', '/items?select=plu_no::text);drop table items;--', 400],
+      ['cast through the catalog', '/items?select=plu_no::regclass', 400],
+      ['cast to a qualified type', '/items?select=plu_no::pg_catalog.text', 400],
+      ['quote in a rename', "/items?select=a'b:plu_no", 400],
+      ['statement in an embedding hint', '/items?select=*,categories!fk;drop(name)', 400],
+      ['table of another schema embedded', '/items?select=*,auth.users(*)', 400],
+      ['statement in the order', '/items?order=plu_no;drop', 400],
+      ['unknown order modifier', '/items?order=plu_no.desc;drop', 400],
+      ['expression as the order', '/items?order=(select 1)', 400],
+      ['unknown filter operator', '/items?plu_no=sql.1', 400],
+      ['statement after "is"', '/items?plu_no=is.null;drop', 400],
+      ['statement after an "in" list', "/items?plu_no=in.(a,'b');drop", 400],
+      ['quote in a filter column', '/items?plu_no"=eq.1', 400],
+      ['quote in a filter path', '/items?x"y.plu_no=eq.1', 400],
+      ['statement as the limit', '/items?limit=1;drop', 400],
+      ['negative offset', '/items?offset=-1', 400],
+      ['statement in the table name', '/items%22%3Bdrop', 400],
+      ['malformed escape in the path', '/items%ZZ', 400],
+      ['unknown schema', '/items', 406, { 'Accept-Profile': 'nope' }],
+      ['quote in the schema', '/items', 406, { 'Accept-Profile': 'demo_company"; drop' }],
+      ['system schema', '/pg_authid', 406, { 'Accept-Profile': 'pg_catalog' }],
+      ['account schema', '/users', 406, { 'Accept-Profile': 'auth' }],
+      [
+        'statement in on_conflict',
+        '/refund_types?on_conflict=id);drop',
+        400,
+        upsert,
+        'POST',
+        oneRow,
+      ],
+      ['statement in columns', '/refund_types?columns=id,"x;drop"', 400, json, 'POST', oneRow],
+      [
+        'statement as a row key',
+        '/refund_types',
+        400,
+        json,
+        'POST',
+        '[{"id\\"); drop table items; --":1}]',
+      ],
+      [
+        'statement as an update key',
+        '/refund_types?id=eq.1',
+        400,
+        json,
+        'PATCH',
+        '{"title = 1; drop":1}',
+      ],
+      ['statement in a function name', '/rpc/pg_sleep;drop', 400, json, 'POST', '{}'],
+      ['built-in function', '/rpc/pg_sleep', 404, json, 'POST', '{"seconds":1}'],
+      [
+        'statement as an argument name',
+        '/rpc/has_company_access',
+        400,
+        { ...json, 'Content-Profile': 'public' },
+        'POST',
+        '{"a\\"); drop":1}',
+      ],
+    ];
+    // A rest parameter, so that jest never takes a short row's missing cell for `done`.
+    test.each(cases)('%s', async (...row) => {
+      const [, path, status, headers, method = 'GET', body] = row;
+      const token = (await till.auth.getSession()).data.session!.access_token;
+      const profile = method === 'GET' ? 'Accept-Profile' : 'Content-Profile';
+      const r = await fetch(`${cloud.url}/rest/v1${path}`, {
+        method,
+        body,
+        headers: {
+          apikey: cloud.anonKey,
+          Authorization: `Bearer ${token}`,
+          [profile]: DEMO.schema,
+          ...headers,
+        },
+      });
+      expect([r.status, ((await r.json()) as { code: string }).code]).toEqual([
+        status,
+        expect.any(String),
+      ]);
+      expect(await cloud.query(`SELECT count(*)::int AS n FROM ${DEMO.schema}.items`)).toEqual([
+        { n: 16 },
+      ]);
+    });
+  });
+
+  test('rights are switched per request: a service-key call leaves nothing behind for the next', async () => {
+    const service = createClient(cloud.url, cloud.serviceKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never },
+      global: { fetch: cloud.fetch },
+    });
+    const anon = cloud.anonClient();
+    for (let i = 0; i < 6; i++) {
+      const [privileged, open] = await Promise.all([
+        service.schema(DEMO.schema).from('operators').select('id'),
+        anon.schema(DEMO.schema).from('operators').select('id'),
+      ]);
+      expect(privileged.data!.length).toBeGreaterThan(0);
+      expect(open.status).toBe(401);
+    }
+    const other = await cloud.signIn(DEMO.unlinkedAccount.email, DEMO.unlinkedAccount.password);
+    const write = await other
+      .schema(DEMO.schema)
+      .from('transactions')
+      .upsert([{ transaction_id: 'foreign-1', status: 'Paid' }], { onConflict: 'transaction_id' })
+      .select('transaction_id');
+    expect(write.status).toBe(403);
+    const edit = await other
+      .schema(DEMO.schema)
+      .from('items')
+      .update({ price: 1 })
+      .eq('plu_no', 'M001')
+      .select('id');
+    expect(edit.data).toEqual([]);
+    expect(
+      await cloud.query(`SELECT price::int AS p FROM ${DEMO.schema}.items WHERE plu_no = 'M001'`),
+    ).toEqual([{ p: 1290 }]);
+  });
+
+  test('tokens: a forged, foreign or unsigned key gets no access', async () => {
+    const [head, body] = cloud.serviceKey.split('.');
+    const anonBody = cloud.anonKey.split('.')[1];
+    const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${body}.`;
+    for (const key of [
+      `${head}.${body}.AAAA`,
+      `${head}.${body}`,
+      unsigned,
+      `${head}.${anonBody}.x`,
+    ]) {
+      const r = await fetch(`${cloud.url}/rest/v1/items`, {
+        headers: { apikey: key, Authorization: `Bearer ${key}`, 'Accept-Profile': DEMO.schema },
+      });
+      expect([r.status, ((await r.json()) as { code: string }).code]).toEqual([401, 'PGRST301']);
+    }
+  });
+
   test('accounts: refused password, current user, refresh, sign-out', async () => {
     const c = cloud.anonClient();
     const bad = await c.auth.signInWithPassword({ email: DEMO.account.email, password: 'wrong' });
@@ -267,4 +413,33 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
+});
+
+test('token check: signature, expiry (required), issuer and role claim', async () => {
+  const secret = 'a'.repeat(40);
+  const tokens = new Tokens(secret, -60);
+  const key = new TextEncoder().encode(secret);
+  const sign = (
+    claims: Record<string, unknown>,
+    exp: number | null,
+    issuer = 'tillmo-cloud-standin',
+  ) => {
+    const jwt = new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setIssuer(issuer);
+    return (exp === null ? jwt : jwt.setExpirationTime(exp)).sign(key);
+  };
+  const inAnHour = Math.floor(Date.now() / 1000) + 3600;
+  await expect(
+    tokens.verify(await sign({ role: 'authenticated' }, inAnHour)),
+  ).resolves.toMatchObject({ role: 'authenticated' });
+  const expired = (await tokens.accessToken({ id: uid(1, 1), email: 'a@b.test' }, 's')).token;
+  await expect(tokens.verify(expired)).rejects.toMatchObject({ code: 'ERR_JWT_EXPIRED' });
+  for (const bad of [
+    await sign({ role: 'authenticated' }, null),
+    await sign({ role: 'postgres' }, inAnHour),
+    await sign({}, inAnHour),
+    await sign({ role: 'service_role' }, inAnHour, 'elsewhere'),
+    await new Tokens('b'.repeat(40)).apiKey('service_role'),
+  ]) {
+    await expect(tokens.verify(bad)).rejects.toThrow();
+  }
 });

@@ -53,9 +53,16 @@ export class Tokens {
     return { token, expiresAt };
   }
 
-  /** The claims of a token signed with this secret; throws on a bad signature or expiry. */
+  /**
+   * The claims of a token signed with this secret; throws on a bad signature, on expiry, and on
+   * a token without an expiry (every token this service signs has one).
+   */
   async verify(token: string): Promise<Claims> {
-    const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], issuer: ISSUER });
+    const { payload } = await jwtVerify(token, this.key, {
+      algorithms: ['HS256'],
+      issuer: ISSUER,
+      requiredClaims: ['exp'],
+    });
     const role = payload.role;
     if (role !== 'anon' && role !== 'authenticated' && role !== 'service_role') {
       throw new Error('unknown role');

@@ -14,6 +14,39 @@ export type SelectNode =
       children: SelectNode[];
     };
 
+/**
+ * Casts a column list may ask for: plain data types only, so that a cast never looks names up
+ * in the catalog (`regclass`, `regproc` and the like) or reaches a type's own input function.
+ */
+const CASTS = new Set([
+  'text',
+  'varchar',
+  'char',
+  'int',
+  'int2',
+  'int4',
+  'int8',
+  'integer',
+  'smallint',
+  'bigint',
+  'numeric',
+  'decimal',
+  'real',
+  'float4',
+  'float8',
+  'bool',
+  'boolean',
+  'date',
+  'time',
+  'timetz',
+  'timestamp',
+  'timestamptz',
+  'interval',
+  'uuid',
+  'json',
+  'jsonb',
+]);
+
 function splitTopLevel(text: string): string[] {
   const parts: string[] = [];
   let depth = 0;
@@ -63,7 +96,9 @@ function parseItem(raw: string): SelectNode {
   }
   const [name = '', cast] = head.split('::');
   checkIdentifier(name, 'column');
-  if (cast !== undefined) checkIdentifier(cast, 'type');
+  if (cast !== undefined && !CASTS.has(cast.toLowerCase())) {
+    throw new RestError(400, 'PGRST100', `"${cast}" is not a type a column can be cast to`);
+  }
   return { kind: 'column', name, alias: alias ?? name, cast };
 }
 
