@@ -448,10 +448,11 @@ BEGIN
   EXECUTE format('GRANT USAGE ON SCHEMA %I TO anon, authenticated, service_role', s);
   EXECUTE format('GRANT ALL ON ALL TABLES IN SCHEMA %I TO authenticated, service_role', s);
   EXECUTE format('GRANT ALL ON ALL SEQUENCES IN SCHEMA %I TO authenticated, service_role', s);
+  -- The access test is wrapped in a sub-select so that it runs once per statement, not per row.
   FOR t IN SELECT tablename FROM pg_tables WHERE schemaname = s LOOP
     EXECUTE format('ALTER TABLE %I.%I ENABLE ROW LEVEL SECURITY', s, t.tablename);
     EXECUTE format(
-      'CREATE POLICY company_members ON %I.%I FOR ALL TO authenticated USING (public.has_company_access(%L)) WITH CHECK (public.has_company_access(%L))',
+      'CREATE POLICY company_members ON %I.%I FOR ALL TO authenticated USING ((SELECT public.has_company_access(%L))) WITH CHECK ((SELECT public.has_company_access(%L)))',
       s, t.tablename, s, s);
   END LOOP;
 END $$;
