@@ -3,20 +3,27 @@
 import type { Database, ItemStockV2 } from '../core/db';
 import { logger } from '../core/logger';
 import { supabase } from './cloudClient';
-import { describeError, readQuery, type QueryResult, type WriteResult } from './queryResult';
+import { readAllPages, type PageOptions } from './pulls/pullPattern';
+import { describeError, type QueryResult, type WriteResult } from './queryResult';
 
 export type StockRow = Pick<ItemStockV2, 'id' | 'item_id' | 'outlet_id' | 'stock_qty'>;
 
 /** The cloud took no count: it holds no stock row for the item and outlet. */
 export const STOCK_ROW_NOT_FOUND = 'STOCK_ROW_NOT_FOUND';
 
+/**
+ * Every stock row of every item in every outlet, the largest table of the catalogue (items times
+ * outlets), read in pages so that a cloud that caps its replies still yields every row.
+ */
 export function getItemStocksQueries_supa(
   schema: string,
+  pages: PageOptions = {},
 ): Promise<QueryResult<Record<string, unknown>[] | null>> {
-  return readQuery(
-    () => supabase.schema(schema).from('rel_item_stock').select('*'),
-    [],
+  return readAllPages(
+    () =>
+      supabase.schema(schema).from('rel_item_stock').select('*').order('id', { ascending: true }),
     'Stock read',
+    pages,
   );
 }
 

@@ -1,6 +1,7 @@
 // Catalogue beside the items: categories, modifiers with their item links, sales categories,
 // taxes and the stock of each item in each outlet.
 import { supabase } from '../cloudClient';
+import { getItemStocksQueries_supa } from '../stockSync';
 import type { PullContext } from './context';
 import {
   mapCategory,
@@ -78,19 +79,6 @@ export function getTaxQueries_supa(schema: string, pages: PageOptions = {}) {
         .order('created_at', { ascending: true })
         .order('id', { ascending: true }),
     'Tax query',
-    pages,
-  );
-}
-
-/**
- * Every stock row of every item in every outlet, the largest table of the catalogue (items times
- * outlets): the stock pull's read, in pages.
- */
-export function getAllItemStocksQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () =>
-      supabase.schema(schema).from('rel_item_stock').select('*').order('id', { ascending: true }),
-    'Stock read',
     pages,
   );
 }
@@ -173,7 +161,7 @@ export function syncTaxSupa(ctx: PullContext): Promise<void> {
 export function syncItemStockSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing item stock:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getAllItemStocksQueries_supa(schema, ctx));
+    const rows = rowsOf(await getItemStocksQueries_supa(schema, ctx));
     if (!rows.length) return;
     await ctx.db.write(async (tx) => {
       const unsynced = new Set(
