@@ -1,5 +1,6 @@
 // Cloud sync and realtime: the cloud client, the sales and stock pushes, the realtime socket.
 import './appStateRefresh';
+import { registerSalesPullServices as registerSalesPullServicesOnLoad } from './salesPullServices';
 
 export {
   bindTokenRefresh,
@@ -51,3 +52,39 @@ export {
   type StockRow,
 } from './stockSync';
 export * from './pulls';
+export {
+  alphaNumericToId,
+  isTransactionDataChanged,
+  isTransItemDataChanged,
+  setRealmData_transactions,
+  setRealmData_transItems,
+  type BillValues,
+  type LineValues,
+  type TaxLineValues,
+} from './salesMaps';
+export {
+  BILL_PULL_ERROR,
+  getTransItemsQueries_supa,
+  LINE_PULL_ERROR,
+  relinkBills,
+  relinkLines,
+  salesPullOperations,
+  upsertTransactions,
+  upsertTransItems,
+  type SalesPullOperations,
+} from './salesPull';
+
+export {
+  registerSalesPullServices,
+  setSalesPullContext,
+  syncTransactionsSupa,
+  syncTransactionsSupa_byId,
+  syncTransItemsSupa,
+  syncTransItemsSupa_singleData,
+  updateTransactionRelationships,
+  updateTransItemRelationships,
+} from './salesPullServices';
+export { useTransactionQueriesV2_sync, useTransItemQueriesV2_sync } from './salesPullHooks';
+
+// The full pull's sales steps are the sales pull of this subsystem.
+registerSalesPullServicesOnLoad();

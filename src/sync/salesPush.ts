@@ -280,6 +280,29 @@ export function daysBack(now: Date, days: number): Date {
   return d;
 }
 
+/**
+ * The cloud request for bills with their lines, of the last three years (or seven days), by id
+ * and outlet, oldest first; still open to further ordering and a range.
+ */
+export function transactionsRequest(
+  schema: string,
+  transactionId?: string | null,
+  recentOnly = false,
+  outletId?: string | null,
+  now: Date = new Date(),
+) {
+  let q = supabase
+    .schema(schema)
+    .from('transactions')
+    .select(BILL_READ)
+    .order('created_at', { ascending: true })
+    .gte('created_at', yearsBack(now, 3).toISOString());
+  if (transactionId) q = q.eq('transaction_id', transactionId);
+  if (recentOnly) q = q.gte('created_at', daysBack(now, 7).toISOString());
+  if (outletId) q = q.eq('outlet_id', outletId);
+  return q;
+}
+
 /** Cloud bills with their lines, of the last three years (or seven days), by id and outlet. */
 export function getTransactionsQueries_supa(
   schema: string,
@@ -288,23 +311,12 @@ export function getTransactionsQueries_supa(
   outletId?: string | null,
 ): Promise<QueryResult<CloudRow[] | null>> {
   return readQuery(
-    () => {
-      const now = new Date();
-      let q = supabase
-        .schema(schema)
-        .from('transactions')
-        .select(BILL_READ)
-        .order('created_at', { ascending: true })
-        .gte('created_at', yearsBack(now, 3).toISOString());
-      if (transactionId) q = q.eq('transaction_id', transactionId);
-      if (recentOnly) q = q.gte('created_at', daysBack(now, 7).toISOString());
-      if (outletId) q = q.eq('outlet_id', outletId);
-      return q as unknown as PromiseLike<{
+    () =>
+      transactionsRequest(schema, transactionId, recentOnly, outletId) as unknown as PromiseLike<{
         data: CloudRow[] | null;
         error: unknown;
         status: number;
-      }>;
-    },
+      }>,
     [],
     'Bill read',
   );
