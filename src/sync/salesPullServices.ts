@@ -2,10 +2,17 @@
 // and bound to the app's own till (the shared local database and the app's state store) for
 // callers that have no till at hand, such as the payment gateways.
 import { getSharedDatabase } from '../core/db';
+import { logger } from '../core/logger';
 import type { PullContext, PullStore } from './pulls/context';
 import { registerSalesPulls } from './pulls/salesPulls';
 import type { CloudRow } from './pulls/maps/values';
-import { salesPullOperations, type SalesPullOperations, type SalesPullTools } from './salesPull';
+import {
+  BILL_PULL_ERROR,
+  LINE_PULL_ERROR,
+  salesPullOperations,
+  type SalesPullOperations,
+  type SalesPullTools,
+} from './salesPull';
 
 type Operations = SalesPullOperations & SalesPullTools;
 
@@ -58,7 +65,7 @@ export async function syncTransItemsSupa_singleData(billId: string) {
 export function updateTransactionRelationships(billId?: string | null): void {
   void appSalesPull().then(
     (ops) => ops.updateTransactionRelationships(billId),
-    () => undefined,
+    (e: unknown) => logger.error(BILL_PULL_ERROR, e instanceof Error ? e.message : String(e)),
   );
 }
 
@@ -66,7 +73,7 @@ export function updateTransactionRelationships(billId?: string | null): void {
 export function updateTransItemRelationships(billId?: string | null): void {
   void appSalesPull().then(
     (ops) => ops.updateTransItemRelationships(billId),
-    () => undefined,
+    (e: unknown) => logger.error(LINE_PULL_ERROR, e instanceof Error ? e.message : String(e)),
   );
 }
 
