@@ -12,6 +12,12 @@ export {
   type CloudClientOptions,
 } from './cloudClient';
 export { getSchemaQueries_supa, type CompanyLink } from './companyLookup';
+export {
+  memberPushes,
+  registerMemberPushes,
+  resetMemberPushes,
+  type MemberPushes,
+} from './memberPushes';
 export { describeError, type QueryResult, type WriteResult } from './queryResult';
 export {
   buildTransactionRow,

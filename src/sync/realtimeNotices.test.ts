@@ -151,6 +151,21 @@ describe('QR orders', () => {
     expect(calls).toEqual(expected);
   });
 
+  test('orders for one bill within 500 ms are one run that sends the lines of all of them', async () => {
+    const { calls, h } = setup({}, { bills: [], lines: [] });
+    await h.handleRealtimeQrOrderingInsert({ transactionId: 'q1', itemIds: ['l1'] });
+    await jest.advanceTimersByTimeAsync(200);
+    await h.handleRealtimeQrOrderingInsert({ transactionId: 'q1', itemIds: ['l2'] });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(calls).toEqual([
+      'bill:q1',
+      'lines:q1',
+      'relinkLines:q1',
+      'relinkBill:q1',
+      'announce:q1:l1,l2',
+    ]);
+  });
+
   test('without a bill id only a warning; a failed pull sends nothing to the kitchen', async () => {
     const { calls, h } = setup({
       pullLines: async () => {

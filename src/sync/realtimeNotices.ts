@@ -67,6 +67,10 @@ const lastStart: Record<WorkKind, Map<string, number>> = {
   qr: new Map(),
 };
 
+// The QR orders waiting for one bill: every notice folded into one run keeps its lines, so an
+// order placed right after another still reaches the kitchen.
+const qrWaiting = new Map<string, { itemIds: string[]; pullBill: boolean }>();
+
 /** Clears every waiting notice and the repeat guard (tests, sign-out). */
 export function resetNoticeBookkeeping(): void {
   for (const kind of ['bill', 'line', 'qr'] as const) {
@@ -74,6 +78,7 @@ export function resetNoticeBookkeeping(): void {
     pending[kind].clear();
     lastStart[kind].clear();
   }
+  qrWaiting.clear();
 }
 
 type Payload = Record<string, unknown> | null | undefined;
@@ -168,9 +173,17 @@ export function createNoticeHandlers(deps: RealtimeNoticeDeps) {
       return;
     }
 
+    const waiting = qrWaiting.get(billId) ?? { itemIds: [], pullBill: false };
+    for (const id of itemIds) if (!waiting.itemIds.includes(id)) waiting.itemIds.push(id);
+    waiting.pullBill ||= !billWasLocal;
+    qrWaiting.set(billId, waiting);
+
     debounce('qr', billId, async (firedAt) => {
+      const order = qrWaiting.get(billId) ?? waiting;
+      qrWaiting.delete(billId);
+      const { itemIds: newLines } = order;
       try {
-        if (!billWasLocal) await deps.pullBill(billId);
+        if (order.pullBill) await deps.pullBill(billId);
         await deps.pullLines(billId);
       } catch (error) {
         logger.warn('QR order pull failed:', error);
@@ -180,10 +193,10 @@ export function createNoticeHandlers(deps: RealtimeNoticeDeps) {
       // run the new lines are in the database.
       const linesLinked = relinkInBackground(deps.relinkLines(billId), billId);
       void relinkInBackground(deps.relinkBill(billId), billId);
-      if (itemIds.length > 0 && deps.qrKitchenPrinting()) {
+      if (newLines.length > 0 && deps.qrKitchenPrinting()) {
         try {
           await linesLinked;
-          const lines = await deps.localLines(itemIds);
+          const lines = await deps.localLines(newLines);
           await deps.announceQrOrder(lines, billId);
         } catch (error) {
           logger.warn('QR order kitchen notice failed:', error);

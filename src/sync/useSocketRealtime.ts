@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 import { useQuery } from '../core/db';
 import { useAppSelector } from '../core/store';
 import { engineCalls } from '../engine/services';
+import { playBellRing } from './bellSound';
 import { usePullContext } from './pulls/hooks';
 import { masterPulls } from './pulls/registry';
 import { createNoticeHandlers, type RealtimeNoticeDeps } from './realtimeNotices';
@@ -60,6 +61,7 @@ export function useSocketRealtime(): void {
       qrKitchenPrinting: () =>
         latest.current.store.getState().generalSetting.isEnabled_printKp_QrOrdering === true,
       async announceQrOrder(lines, billId) {
+        playBellRing();
         engineCalls.kpDocket({ inputData: lines, openingTransId: billId });
         await engineCalls.kdsNewOrder(lines, billId);
       },

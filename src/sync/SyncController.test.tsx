@@ -1,0 +1,111 @@
+// The controller in a component tree: it reads the login, the unsynced rows and the network from
+// the app, and drives the busy mark. The cloud operations are stood in for.
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { DBProvider, TransactionV2Schema, TransItemV2Schema, type Database } from '../core/db';
+import { openTestDatabase } from '../core/db/testing';
+import {
+  createAppStore,
+  LOGIN_OUTLET,
+  LOGIN_USER,
+  SET_COMPANY_SCHEMA,
+  SET_NEW_LOGIN,
+  SET_OUTLET,
+} from '../core/store';
+import { createMemoryKeyValueStore } from '../platform/kvStore';
+import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
+import { setTransactionsQueries_supa, setTransItemsQueries_supa } from './salesPush';
+import { pushUnsyncedItemStocks_supa } from './stockSync';
+import { SyncController } from './SyncController';
+
+jest.mock('./salesPush', () => ({
+  setTransactionsQueries_supa: jest.fn(async () => ({ data: [], error: null })),
+  setTransItemsQueries_supa: jest.fn(async () => ({ data: [], error: null })),
+}));
+jest.mock('./stockSync', () => ({
+  pushUnsyncedItemStocks_supa: jest.fn(async () => ({ error: null, writtenIds: [] })),
+}));
+const mockFullPull = jest.fn(async (_options?: object) => undefined);
+jest.mock('./pulls/hooks', () => ({
+  useSyncVesto: () => ({ handleSyncDataSupabase: mockFullPull }),
+}));
+jest.mock('./companyLookup', () => ({
+  getSchemaQueries_supa: jest.fn(async () => ({ data: null, error: null })),
+}));
+
+/** A stored row with every required field at its empty value. */
+function blank(schema: { properties: Record<string, unknown> }, values: Record<string, unknown>) {
+  const row: Record<string, unknown> = {};
+  for (const [name, decl] of Object.entries(schema.properties)) {
+    const type = typeof decl === 'string' ? decl : (decl as { type: string }).type;
+    if (name === '_id' || type.endsWith('?') || (decl as { optional?: boolean }).optional) continue;
+    if (type.endsWith('[]')) row[name] = [];
+    else if (type === 'string') row[name] = '';
+    else if (type === 'int' || type === 'double' || type === 'float') row[name] = 0;
+    else if (type === 'bool') row[name] = false;
+    else if (type === 'date') row[name] = new Date(0);
+  }
+  return { ...row, ...values } as never;
+}
+
+let db: Database;
+beforeEach(async () => {
+  db = await openTestDatabase();
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  setNetInfoSource(null);
+  db.close();
+});
+
+test('network back: the unsynced bills and lines are pushed in full, then the recent pull; an outlet change pulls alone', async () => {
+  await db.write(async (tx) => {
+    await tx.create('TransactionV2', blank(TransactionV2Schema, { id: 'b-unsent' }));
+    await tx.create('TransactionV2', blank(TransactionV2Schema, { id: 'b-sent', synced: true }));
+    await tx.create('TransItemV2', blank(TransItemV2Schema, { id: 'l-unsent' }));
+  });
+  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
+  store.dispatch(LOGIN_OUTLET({ outletName: 'Main', outletToken: 'acct' }));
+  store.dispatch(LOGIN_USER({ userName: 'amy', userToken: 7 }));
+  store.dispatch(SET_COMPANY_SCHEMA({ companySchema: 'c_1', companyName: 'Co' }));
+  store.dispatch(SET_NEW_LOGIN({ newLogin: false }));
+  const net = createManualNetInfoSource();
+  setNetInfoSource(net);
+  const busy: boolean[] = [false];
+  store.subscribe(() => {
+    const v = store.getState().syncingSlice.isSyncing;
+    if (busy[busy.length - 1] !== v) busy.push(v);
+  });
+
+  render(
+    <Provider store={store}>
+      <DBProvider database={db}>
+        <SyncController />
+      </DBProvider>
+    </Provider>,
+  );
+  expect(setTransactionsQueries_supa).not.toHaveBeenCalled();
+
+  await act(async () => new Promise((r) => setTimeout(r, 20)));
+  await act(async () => net.set({ isConnected: true, isInternetReachable: null }));
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+
+  expect(pushUnsyncedItemStocks_supa).toHaveBeenCalledWith('c_1', db);
+  const [schema, bills, , force] = (setTransactionsQueries_supa as jest.Mock).mock.calls[0];
+  expect([schema, bills.map((b: { id: string }) => b.id), force]).toEqual([
+    'c_1',
+    ['b-unsent'],
+    true,
+  ]);
+  const lineCall = (setTransItemsQueries_supa as jest.Mock).mock.calls[0];
+  expect(lineCall[1].map((l: { id: string }) => l.id)).toEqual(['l-unsent']);
+  expect(mockFullPull).toHaveBeenCalledWith({ recentTransactionsOnly: true });
+  expect(busy).toEqual([false, true, false]);
+
+  mockFullPull.mockClear();
+  await act(async () =>
+    store.dispatch(SET_OUTLET({ selectedOutlet_id: 'o-2', selectedOutlet_name: 'Second' })),
+  );
+  expect(mockFullPull).toHaveBeenCalledWith();
+});
