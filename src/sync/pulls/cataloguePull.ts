@@ -15,8 +15,8 @@ import { toNumber } from './maps/values';
 import {
   keyText,
   lookupCompanySchema,
+  pullTable,
   readAllPages,
-  replaceAll,
   replaceInTransaction,
   rowsOf,
   runPull,
@@ -84,18 +84,17 @@ export function getTaxQueries_supa(schema: string, pages: PageOptions = {}) {
 }
 
 export function syncCategoriesSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing categories:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getCategoriesQueries_supa(schema, ctx));
-    if (!rows.length) return;
-    await replaceAll(ctx.db, {
+  return pullTable(
+    ctx,
+    'Error syncing categories:',
+    (schema) => getCategoriesQueries_supa(schema, ctx),
+    {
       className: 'CategoryV2',
-      rows,
       cloudKey: (r) => keyText(r.id),
       localKey: (c) => keyText(c.id),
       map: mapCategory,
-    });
-  });
+    },
+  );
 }
 
 export function syncModifiersSupa(ctx: PullContext): Promise<void> {
@@ -125,32 +124,25 @@ export function syncModifiersSupa(ctx: PullContext): Promise<void> {
 }
 
 export function syncSalesCategoriesSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing sales categories:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getSalesCategoriesQueries_supa(schema, ctx));
-    if (!rows.length) return;
-    await replaceAll(ctx.db, {
+  return pullTable(
+    ctx,
+    'Error syncing sales categories:',
+    (schema) => getSalesCategoriesQueries_supa(schema, ctx),
+    {
       className: 'SalesCategoryV2',
-      rows,
       cloudKey: (r) => keyText(toNumber(r.id)),
       localKey: (c) => keyText(c.categoryID),
       map: mapSalesCategory,
-    });
-  });
+    },
+  );
 }
 
 export function syncTaxSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing tax:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getTaxQueries_supa(schema, ctx));
-    if (!rows.length) return;
-    await replaceAll(ctx.db, {
-      className: 'TaxV2',
-      rows,
-      cloudKey: (r) => keyText(toNumber(r.id_int)),
-      localKey: (t) => keyText(t.taxCode),
-      map: mapTax,
-    });
+  return pullTable(ctx, 'Error syncing tax:', (schema) => getTaxQueries_supa(schema, ctx), {
+    className: 'TaxV2',
+    cloudKey: (r) => keyText(toNumber(r.id_int)),
+    localKey: (t) => keyText(t.taxCode),
+    map: mapTax,
   });
 }
 

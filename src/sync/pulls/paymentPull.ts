@@ -5,15 +5,7 @@ import { readQuery, type QueryResult, type WriteResult } from '../queryResult';
 import type { PullContext } from './context';
 import { mapPaymentMethod, mapPromoCode } from './maps/payment';
 import type { CloudRow } from './maps/values';
-import {
-  keyText,
-  lookupCompanySchema,
-  readAllPages,
-  replaceAll,
-  rowsOf,
-  runPull,
-  type PageOptions,
-} from './pullPattern';
+import { keyText, pullTable, readAllPages, type PageOptions } from './pullPattern';
 
 /**
  * The till's active payment options, oldest first, each with its catalogue row or null. Both
@@ -83,32 +75,30 @@ export async function updatePromoCodeTimeUsedQueries_supa(
 }
 
 export function syncPaymentMethodsSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing payment methods:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getPaymentOptionsQueries_supa(schema, ctx));
-    if (!rows.length) return;
-    await replaceAll(ctx.db, {
+  return pullTable(
+    ctx,
+    'Error syncing payment methods:',
+    (schema) => getPaymentOptionsQueries_supa(schema, ctx),
+    {
       className: 'PaymentMethodV2',
-      rows,
       cloudKey: (r) => keyText(r.id),
       localKey: (m) => keyText(m.id),
       include: (r) => r.isActive_pos === true,
       map: mapPaymentMethod,
-    });
-  });
+    },
+  );
 }
 
 export function syncPromoCodeSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing promo codes:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getPromoCodesQueries_supa(schema, ctx));
-    if (!rows.length) return;
-    await replaceAll(ctx.db, {
+  return pullTable(
+    ctx,
+    'Error syncing promo codes:',
+    (schema) => getPromoCodesQueries_supa(schema, ctx),
+    {
       className: 'PromoCodeV2',
-      rows,
       cloudKey: (r) => keyText(r.id),
       localKey: (p) => keyText(p.id),
       map: mapPromoCode,
-    });
-  });
+    },
+  );
 }

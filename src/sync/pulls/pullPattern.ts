@@ -150,3 +150,26 @@ export function replaceAll<N extends StoredClassName>(
 export function keyText(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
+
+/**
+ * The common master-data pull: the company lookup, one read in the company's schema, and the
+ * rows replacing the local ones in one write. An empty answer changes nothing, or fails the pull
+ * with `whenEmpty` where the table must not be empty.
+ */
+export function pullTable<N extends StoredClassName>(
+  ctx: PullContext,
+  label: string,
+  read: (schema: string) => Promise<QueryOutcome>,
+  spec: Omit<ReplaceSpec<N>, 'rows'> & { whenEmpty?: string },
+): Promise<void> {
+  return runPull(label, async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await read(schema));
+    if (!rows.length) {
+      if (spec.whenEmpty) throw new Error(spec.whenEmpty);
+      return;
+    }
+    const { whenEmpty: _unused, ...replace } = spec;
+    await replaceAll(ctx.db, { ...replace, rows });
+  });
+}

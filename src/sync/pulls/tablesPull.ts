@@ -2,15 +2,7 @@
 import { supabase } from '../cloudClient';
 import type { PullContext } from './context';
 import { mapTable, mapTableSection } from './maps/tables';
-import {
-  keyText,
-  lookupCompanySchema,
-  readAllPages,
-  replaceAll,
-  rowsOf,
-  runPull,
-  type PageOptions,
-} from './pullPattern';
+import { keyText, pullTable, readAllPages, type PageOptions } from './pullPattern';
 
 // Both reads take the whole table in pages; `id` after the table's own order keeps the pages
 // from skipping or repeating a row.
@@ -45,33 +37,26 @@ export function getTableSectionsQueries_supa(schema: string, pages: PageOptions 
 
 /** An inactive row is neither written nor deleted: its id still counts as served. */
 export function syncTablesSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing tables:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getTablesQueries_supa(schema, ctx));
-    if (!rows.length) return;
-    await replaceAll(ctx.db, {
-      className: 'TableV2',
-      rows,
-      cloudKey: (r) => keyText(r.id),
-      localKey: (t) => keyText(t.tableId),
-      include: (r) => r.table_active === true,
-      map: mapTable,
-    });
+  return pullTable(ctx, 'Error syncing tables:', (schema) => getTablesQueries_supa(schema, ctx), {
+    className: 'TableV2',
+    cloudKey: (r) => keyText(r.id),
+    localKey: (t) => keyText(t.tableId),
+    include: (r) => r.table_active === true,
+    map: mapTable,
   });
 }
 
 export function syncTableSectionsSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing table sections:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getTableSectionsQueries_supa(schema, ctx));
-    if (!rows.length) return;
-    await replaceAll(ctx.db, {
+  return pullTable(
+    ctx,
+    'Error syncing table sections:',
+    (schema) => getTableSectionsQueries_supa(schema, ctx),
+    {
       className: 'TableSectionV2',
-      rows,
       cloudKey: (r) => keyText(r.id),
       localKey: (s) => keyText(s.sectionId),
       include: (r) => r.is_active === true,
       map: mapTableSection,
-    });
-  });
+    },
+  );
 }

@@ -11,6 +11,7 @@ import {
 import {
   keyText,
   lookupCompanySchema,
+  pullTable,
   readAllPages,
   replaceAll,
   rowsOf,
@@ -75,35 +76,35 @@ export function getRefundTypesQueries_supa(schema: string, pages: PageOptions = 
 }
 
 export function syncPosDetailsSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing POS details:', async () => {
-    // The full lookup test: without a company schema the tills would be read from the shared
-    // schema instead of the company's.
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getPosDetailsQueries_supa(schema, ctx));
-    if (!rows.length) throw new Error('No response data.');
-    await replaceAll(ctx.db, {
+  // The full lookup test: without a company schema the tills would be read from the shared
+  // schema instead of the company's.
+  return pullTable(
+    ctx,
+    'Error syncing POS details:',
+    (schema) => getPosDetailsQueries_supa(schema, ctx),
+    {
       className: 'PosDetailsV2',
-      rows,
       cloudKey: (r) => keyText(r.id),
       localKey: (p) => keyText(p.id),
       map: mapPosDetails,
-    });
-  });
+      whenEmpty: 'No response data.',
+    },
+  );
 }
 
 export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing operators:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getOperatorsQueries_supa(schema, ctx));
-    if (!rows.length) throw new Error('No operator data received.');
-    await replaceAll(ctx.db, {
+  return pullTable(
+    ctx,
+    'Error syncing operators:',
+    (schema) => getOperatorsQueries_supa(schema, ctx),
+    {
       className: 'OperatorV2',
-      rows,
       cloudKey: (r) => keyText(r.id),
       localKey: (o) => keyText(o.id),
       map: mapOperator,
-    });
-  });
+      whenEmpty: 'No operator data received.',
+    },
+  );
 }
 
 export function syncSubFunctionsSupa(ctx: PullContext): Promise<void> {
@@ -122,31 +123,29 @@ export function syncSubFunctionsSupa(ctx: PullContext): Promise<void> {
 }
 
 export function syncKpAssignSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing kitchen-printer assignments:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getKpAssignsQueries_supa(schema, ctx));
-    if (!rows.length) return;
-    await replaceAll(ctx.db, {
+  return pullTable(
+    ctx,
+    'Error syncing kitchen-printer assignments:',
+    (schema) => getKpAssignsQueries_supa(schema, ctx),
+    {
       className: 'KpAssignV2',
-      rows,
       cloudKey: (r) => keyText(r.id),
       localKey: (k) => keyText(k.slNo),
       map: mapKpAssign,
-    });
-  });
+    },
+  );
 }
 
 export function syncRefundTypesSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing refund types:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getRefundTypesQueries_supa(schema, ctx));
-    if (!rows.length) return;
-    await replaceAll(ctx.db, {
+  return pullTable(
+    ctx,
+    'Error syncing refund types:',
+    (schema) => getRefundTypesQueries_supa(schema, ctx),
+    {
       className: 'RefundTypesV2',
-      rows,
       cloudKey: (r) => keyText(r.id),
       localKey: (t) => keyText(t.refundId),
       map: mapRefundType,
-    });
-  });
+    },
+  );
 }
