@@ -14,7 +14,7 @@ export function playBellRing(): void {
     if (!player) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
-       
+
       player = createAudioPlayer(require('./assets/bell-ring.wav')) as BellPlayer;
     }
     const p = player;
