@@ -1,13 +1,13 @@
 // Entry step. The root module loads first (its imports run before these lines).
-import './src/core/app/rootModule';
+import './src/app/rootModule';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from './src/core/app/App';
-import { APP_REGISTRY_NAME } from './src/core/app/appInfo';
-import { silenceConsoleFor } from './src/core/app/consoleSilencing';
-import { wrapRoot } from './src/core/app/RootWrappers';
+import { App } from './src/app/App';
+import { APP_REGISTRY_NAME } from './src/app/appInfo';
+import { silenceConsoleFor } from './src/app/consoleSilencing';
+import { wrapRoot } from './src/app/RootWrappers';
 import { buildConfig } from './src/core/config';
 
 silenceConsoleFor(buildConfig.APP_CONFIG, console);

@@ -5,7 +5,7 @@ import type { Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
 import { LOGIN_OUTLET, SET_COMPANY_SCHEMA, SET_OUTLET, SET_POSID } from '../core/store';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
-import { isLoggedIn } from '../core/navigation/routeRules';
+import { isLoggedIn } from './loginGate';
 import { supabase } from '../sync';
 import { AuthScreen } from './AuthScreen';
 import { FADE_OUT_MS, FADE_RESTORE_MS } from './fades';

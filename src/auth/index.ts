@@ -1,5 +1,6 @@
 // Login and users: the login screen, the operator and outlet logouts and the User tab.
 export { AuthScreen } from './AuthScreen';
+export { isLoggedIn, type LoginValues } from './loginGate';
 export { UserStack } from './user/UserStack';
 export {
   useLoginOutlet,

@@ -1,25 +1,2 @@
-// The one logger of the app. Background work reports here; callers never pass secrets.
-type Level = 'log' | 'warn' | 'error' | 'debug' | 'info';
-
-export interface LogSink {
-  (level: Level, args: unknown[]): void;
-}
-
-const consoleSink: LogSink = (level, args) => {
-  console[level](...args);
-};
-
-let sink: LogSink = consoleSink;
-
-/** Tests swap the sink to capture what would be printed. */
-export function setLogSink(next: LogSink | null): void {
-  sink = next ?? consoleSink;
-}
-
-export const logger = {
-  log: (...args: unknown[]) => sink('log', args),
-  info: (...args: unknown[]) => sink('info', args),
-  warn: (...args: unknown[]) => sink('warn', args),
-  error: (...args: unknown[]) => sink('error', args),
-  debug: (...args: unknown[]) => sink('debug', args),
-};
+// The one logger of the app (kept with the platform seams, which log too).
+export { logger, setLogSink, type LogSink } from '../platform/logger';

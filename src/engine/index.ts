@@ -13,4 +13,9 @@ export {
 } from './hooks';
 export { formatReceiptNo, getOutletLetter, nextSequence } from './receiptNo';
 export { normaliseModifiers, priceLine } from './linePricing';
-export { registerEngineServices, type EngineServices, type KPDocketRequest } from './services';
+export {
+  engineCalls,
+  registerEngineServices,
+  type EngineServices,
+  type KPDocketRequest,
+} from './services';

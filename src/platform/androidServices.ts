@@ -3,7 +3,7 @@
 import * as Location from 'expo-location';
 import { NativeModules, Platform } from 'react-native';
 
-import { logger } from '../core/logger';
+import { logger } from './logger';
 
 export function acquireWifiMulticastLock(): void {
   if (Platform.OS !== 'android') return;

@@ -1,5 +1,5 @@
 // Device: expo-sqlite on the app's own database folder.
-import type { DriverOpener } from '../core/db/driver';
+import type { DriverOpener } from './sqlite.types';
 import { openExpoSqlite } from './sqliteExpo';
 
 export const openSqlite: DriverOpener = async (storeName) => {

@@ -1,7 +1,7 @@
 // Web: expo-sqlite's worker on the browser's private file storage. Only one tab can hold the
 // store, so the first tab takes a lock for its whole life and a second tab is told plainly.
 // Persistent storage is asked for, since clearing site data would delete the store.
-import type { DriverOpener } from '../core/db/driver';
+import type { DriverOpener } from './sqlite.types';
 import { openExpoSqlite } from './sqliteExpo';
 
 export const SECOND_TAB_MESSAGE =

@@ -5,7 +5,7 @@
 // Statements are kept prepared, so a repeated statement costs one message (two for a read).
 import * as SQLite from 'expo-sqlite';
 
-import type { SqlDriver, SqlValue } from '../core/db/driver';
+import type { SqlDriver, SqlValue } from './sqlite.types';
 
 const CACHE_LIMIT = 128;
 

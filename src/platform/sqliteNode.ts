@@ -2,7 +2,7 @@
 // promises keep one API with the device and web drivers.
 import BetterSqlite3 from 'better-sqlite3';
 
-import type { SqlDriver, SqlValue } from '../core/db/driver';
+import type { SqlDriver, SqlValue } from './sqlite.types';
 
 const CACHE_LIMIT = 256;
 

@@ -1,6 +1,5 @@
 // Cloud sync and realtime: the cloud client, the sales and stock pushes, the realtime socket.
 import './appStateRefresh';
-import { registerSalesPullServices as registerSalesPullServicesOnLoad } from './salesPullServices';
 
 export {
   bindTokenRefresh,
@@ -91,6 +90,3 @@ export {
   updateTransItemRelationships,
 } from './salesPullServices';
 export { useTransactionQueriesV2_sync, useTransItemQueriesV2_sync } from './salesPullHooks';
-
-// The full pull's sales steps are the sales pull of this subsystem.
-registerSalesPullServicesOnLoad();

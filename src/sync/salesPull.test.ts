@@ -1,10 +1,10 @@
 // The sales pull against the cloud stand-in with the demo company.
 import { memorySessionStore, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
-import { gatewayCloudFor } from '../checkout/gateways/cloud';
+import { gatewayCloudFor } from '../checkout';
 import type { DBRecord } from '../core/db';
 import { setLogSink } from '../core/logger';
 // The sync subsystem as the app loads it: the sales pull is registered for the full pull on load.
-import { runFullPull, setSalesPullContext } from './index';
+import { registerSalesPullServices, runFullPull, setSalesPullContext } from './index';
 import { connectCloudClient } from './cloudClient';
 import { DEMO, openTill, stopCloud, type Till } from './pulls/__fixtures__/pullShop';
 import { salesPullOperations } from './salesPull';
@@ -357,6 +357,7 @@ test('a pull with an unknown account fails with the lookup message and stores no
 });
 
 test('the full pull stores the outlet’s sales with their links', async () => {
+  registerSalesPullServices();
   const till = await openTill(O1);
   await runFullPull(till, () => undefined);
   await salesPullOperations(till).queueLineRelink();

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 
 import { useQuery } from '../core/db';
 import { useAppSelector } from '../core/store';
-import { engineCalls } from '../engine/services';
+import { engineCalls } from '../engine';
 import { playBellRing } from './bellSound';
 import { usePullContext } from './pulls/hooks';
 import { masterPulls } from './pulls/registry';

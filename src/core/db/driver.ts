@@ -1,18 +1,2 @@
-// The driver seam: three functions over one SQLite connection. The device and the web build use
-// expo-sqlite, Node and Jest better-sqlite3 (src/platform/sqlite*.ts).
-
-export type SqlValue = string | number | null;
-
-export interface SqlDriver {
-  /** One statement that changes rows. */
-  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
-  /** One statement that reads rows. */
-  all<T = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
-  /** Several statements without values (schema changes, BEGIN, COMMIT). */
-  exec(sql: string): Promise<void>;
-  close(): Promise<void>;
-  /** Most rows one multi-row INSERT should carry on this driver. */
-  readonly rowsPerInsert: number;
-}
-
-export type DriverOpener = (storeName: string) => Promise<SqlDriver>;
+// The driver seam lives with the platform drivers; the object layer uses it from here.
+export type { DriverOpener, SqlDriver, SqlValue } from '../../platform/sqlite.types';

@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { DBProvider } from '../db';
-import { persistor, store } from '../store';
+import { DBProvider } from '../core/db';
+import { persistor, store } from '../core/store';
 
 export function RootWrappers({ children }: { children: ReactNode }) {
   return (

@@ -1,9 +1,9 @@
 // Registers the customer-facing root with the same wrappers (and the same store) as the main root.
 import { AppRegistry } from 'react-native';
 
-import { EXTERNAL_DISPLAY_REGISTRY_NAME } from '../core/app/appInfo';
-import { wrapRoot } from '../core/app/RootWrappers';
-import { CustomerDisplay } from './CustomerDisplay';
+import { EXTERNAL_DISPLAY_REGISTRY_NAME } from './appInfo';
+import { wrapRoot } from './RootWrappers';
+import { CustomerDisplay } from '../display/CustomerDisplay';
 
 export const ExternalDisplayRoot = wrapRoot(CustomerDisplay);
 

@@ -2,9 +2,9 @@
 // the newest lookup is applied, so a slow answer for an older account never overwrites a newer one.
 import { useEffect, useState } from 'react';
 
-import { getSchemaQueries_supa } from '../../sync';
-import { logger } from '../logger';
-import { SET_CURRENCY, UPDATE_CURRENCY, useAppDispatch } from '../store';
+import { getSchemaQueries_supa } from '../sync';
+import { logger } from '../core/logger';
+import { SET_CURRENCY, UPDATE_CURRENCY, useAppDispatch } from '../core/store';
 import { companyCurrencyUpdate } from './companyCurrency';
 import { createLatestOnly } from './latestOnly';
 

@@ -3,8 +3,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '../components';
-import { FontStyle, useThemeColor } from '../theme';
+import { Header } from '../../core/components';
+import { FontStyle, useThemeColor } from '../../core/theme';
 
 const WITHOUT_HEADER = new Set([
   'AuthScreen',

@@ -8,20 +8,26 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { GrabFoodBridge } from '../../settings/integrations/GrabFoodBridge';
-import { PriceSummaryKeeper } from '../../engine';
-import { SyncController } from '../../sync/SyncController';
-import { useSocketRealtime } from '../../sync/useSocketRealtime';
-import { acquireWifiMulticastLock, requestFineLocation } from '../../platform/androidServices';
-import { ToastProvider } from '../components';
-import { buildConfig } from '../config';
-import { useQuery } from '../db';
-import { changeLanguage, dateLocaleFor } from '../i18n';
-import { computeMoneyFormat, setMoneyFormat } from '../money';
-import { Routes } from '../navigation/Routes';
-import { clearOrderScope, CLEAR_OPEN_TRANS, store, useAppDispatch, useAppSelector } from '../store';
-import { FontStyle, useThemeColor } from '../theme';
-import { lexendFonts } from '../theme/fontAssets';
+import { GrabFoodBridge } from '../settings/integrations/GrabFoodBridge';
+import { PriceSummaryKeeper } from '../engine';
+import { SyncController } from '../sync/SyncController';
+import { useSocketRealtime } from '../sync/useSocketRealtime';
+import { acquireWifiMulticastLock, requestFineLocation } from '../platform/androidServices';
+import { ToastProvider } from '../core/components';
+import { buildConfig } from '../core/config';
+import { useQuery } from '../core/db';
+import { changeLanguage, dateLocaleFor } from '../core/i18n';
+import { computeMoneyFormat, setMoneyFormat } from '../core/money';
+import { Routes } from './navigation/Routes';
+import {
+  clearOrderScope,
+  CLEAR_OPEN_TRANS,
+  store,
+  useAppDispatch,
+  useAppSelector,
+} from '../core/store';
+import { FontStyle, useThemeColor } from '../core/theme';
+import { lexendFonts } from '../core/theme/fontAssets';
 import { APP_VERSION } from './appInfo';
 import { useCompanyCurrency } from './useCompanyCurrency';
 

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect } from 'react';
 
-import { useAppSelector } from '../store';
+import { useAppSelector } from '../../core/store';
 import { homeNavigationFor } from './routeRules';
 import { screens } from './screens';
 import type { HomeStackParamList } from './types';

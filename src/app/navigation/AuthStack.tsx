@@ -1,11 +1,11 @@
 // The login gate: only the login screen until the outlet and the operator are both logged in.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Header } from '../components';
-import { useAppSelector } from '../store';
+import { Header } from '../../core/components';
+import { useAppSelector } from '../../core/store';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { CheckoutHeader } from './CheckoutHeader';
-import { isLoggedIn } from './routeRules';
+import { isLoggedIn } from '../../auth';
 import { screens } from './screens';
 import type { AuthStackParamList } from './types';
 

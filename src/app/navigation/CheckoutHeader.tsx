@@ -1,8 +1,8 @@
 // The checkout route's back bar: asks first while a bill discount is set, and always drops it.
 import { useTranslation } from 'react-i18next';
 
-import { BackHeader } from '../components';
-import { REMOVE_BILL_DISC, useAppDispatch, useAppSelector } from '../store';
+import { BackHeader } from '../../core/components';
+import { REMOVE_BILL_DISC, useAppDispatch, useAppSelector } from '../../core/store';
 
 export function CheckoutHeader() {
   const { t } = useTranslation();

@@ -1,7 +1,7 @@
 import { companyCurrencyUpdate } from './companyCurrency';
 import { silenceConsoleFor } from './consoleSilencing';
 import { createLatestOnly } from './latestOnly';
-import { homeNavigationFor, isLoggedIn } from '../navigation/routeRules';
+import { homeNavigationFor } from './navigation/routeRules';
 
 describe('console silencing', () => {
   const make = () => {
@@ -28,20 +28,6 @@ describe('console silencing', () => {
     c.warn();
     c.info();
     expect(calls).toEqual(kept);
-  });
-});
-
-describe('login gate', () => {
-  const full = { outletName: 'Outlet', outletToken: 'uid', userName: 'Ann', userToken: '3' };
-  test.each([
-    [full, true],
-    [{ ...full, userToken: '0' }, true],
-    [{ ...full, userToken: '' }, false],
-    [{ ...full, outletName: '' }, false],
-    [{ ...full, outletToken: '' }, false],
-    [{ ...full, userName: '' }, false],
-  ])('%p → %p', (values, expected) => {
-    expect(isLoggedIn(values)).toBe(expected);
   });
 });
 

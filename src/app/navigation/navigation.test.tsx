@@ -6,8 +6,8 @@ import { Provider } from 'react-redux';
 
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { createManualNetInfoSource, setNetInfoSource } from '../../platform/netInfo';
-import { DBProvider, type Database } from '../db';
-import { openTestDatabase } from '../db/testing';
+import { DBProvider, type Database } from '../../core/db';
+import { openTestDatabase } from '../../core/db/testing';
 import {
   CLEAR_OPEN_TRANS,
   createAppStore,
@@ -15,7 +15,7 @@ import {
   LOGIN_USER,
   LOGOUT_USER,
   UPDATE_OPEN_TRANS,
-} from '../store';
+} from '../../core/store';
 import { AuthStack } from './AuthStack';
 
 jest.mock('expo-video', () => ({

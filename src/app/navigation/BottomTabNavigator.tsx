@@ -3,7 +3,7 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
 
-import { FontStyle, LightTheme, ShadowStyle, useThemeColor } from '../theme';
+import { FontStyle, LightTheme, ShadowStyle, useThemeColor } from '../../core/theme';
 import { HomeStack } from './HomeStack';
 import { screens } from './screens';
 import type { TabParamList } from './types';

@@ -1,18 +1,4 @@
-// The login gate and the "Order" tab's screen rule.
-
-export interface LoginValues {
-  outletName: string;
-  outletToken: string;
-  userName: string;
-  userToken: string | number;
-}
-
-/** Logged in while the outlet account and the operator are all set. An operator number "0" counts. */
-export function isLoggedIn(v: LoginValues): boolean {
-  return [v.outletName, v.outletToken, v.userName, v.userToken].every(
-    (x) => x !== undefined && x !== null && String(x) !== '',
-  );
-}
+// The "Order" tab's screen rule and the splash timing (the login gate rule is src/auth's).
 
 export type HomeRoute = 'TableScreen' | 'ItemScreen';
 

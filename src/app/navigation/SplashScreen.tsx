@@ -3,7 +3,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { DarkTheme, LightTheme } from '../theme';
+import { DarkTheme, LightTheme } from '../../core/theme';
 import { SPLASH_FADE_DELAY_MS, SPLASH_FADE_MS } from './routeRules';
 
 const lightClip = require('../../assets/splash/splash_screen.mp4');

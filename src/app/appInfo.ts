@@ -1,5 +1,5 @@
 // The app's identity: the registered name of the main root and the manifest's name and version.
-import appJson from '../../../app.json';
+import appJson from '../../app.json';
 
 export const APP_REGISTRY_NAME = 'TillmoRN';
 export const APP_DISPLAY_NAME = 'TillmoRN';

@@ -1,12 +1,16 @@
 // Loaded before the entry step's own lines: secure random numbers, translations, dates, the
 // customer-display root and screen freezing.
 import 'react-native-get-random-values';
-import '../i18n';
+import '../core/i18n';
 import 'dayjs';
 import 'dayjs/locale/zh-cn';
 import 'dayjs/locale/ms';
-import '../../display/registerDisplayRoot';
+import './registerDisplayRoot';
 
 import { enableFreeze } from 'react-native-screens';
 
+import { registerAppServices } from './services';
+
 enableFreeze(true);
+
+registerAppServices();

@@ -1,0 +1,14 @@
+// The one place where the app fills the seams that lower subsystems offer: a subsystem that must
+// call a higher one (the full pull running the sales pull, the engine printing a docket) exposes a
+// registration, and the app registers what fills it here, once, when the root module loads.
+import { registerSalesPullServices } from '../sync';
+
+let registered = false;
+
+export function registerAppServices(): void {
+  if (registered) return;
+  registered = true;
+
+  // Full pull, sales steps → the sales pull (sync).
+  registerSalesPullServices();
+}
