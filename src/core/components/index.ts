@@ -34,3 +34,4 @@ export {
   type LoadingState,
   type LoadingView,
 } from './loadingModalRules';
+export { MarqueeText, type MarqueeTextProps } from './MarqueeText';

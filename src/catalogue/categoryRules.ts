@@ -1,0 +1,66 @@
+// The category bar: its entries, the selected mark, the automatic selection and the arrows.
+import type { CategoryFilterState } from '../core/store';
+
+export const ALL_CATEGORY_ID = '8b059f57-8aa7-42fa-bd03-144f22e6de06';
+
+export interface CategoryEntry {
+  id: string;
+  categoryNo: number;
+  titleName: string;
+  _id?: string;
+}
+
+export function sortCategories<T extends { categorySortingNo: number }>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => a.categorySortingNo - b.categorySortingNo);
+}
+
+export function allEntry(title: string): CategoryEntry {
+  return { id: ALL_CATEGORY_ID, categoryNo: 0, titleName: title };
+}
+
+/** The bar's entries: the All entry first while a search text is set. */
+export function barEntries(
+  categories: readonly CategoryEntry[],
+  search: string,
+  allTitle: string,
+): CategoryEntry[] {
+  return search !== '' ? [allEntry(allTitle), ...categories] : [...categories];
+}
+
+/** The selected entry's id: the stored id, or the first entry's while none is stored. */
+export function selectedEntryId(
+  selectedId: string,
+  entries: readonly CategoryEntry[],
+): string | null {
+  if (selectedId !== '') return selectedId;
+  return entries[0]?.id ?? null;
+}
+
+export function filterFor(entry: CategoryEntry): CategoryFilterState {
+  return {
+    selectedCategoryId: String(entry.id),
+    selectedCategoryNo: Number(entry.categoryNo),
+    selectedCategoryTitleName: entry.titleName,
+  };
+}
+
+/** All during a search; the first category without one; nothing when there is no category. */
+export function autoSelection(
+  search: string,
+  sortedCategories: readonly CategoryEntry[],
+  allTitle: string,
+): CategoryFilterState | null {
+  if (search !== '') return filterFor(allEntry(allTitle));
+  const first = sortedCategories[0];
+  return first ? filterFor(first) : null;
+}
+
+/** Which scroll arrows show for a scroll position of the bar. */
+export function arrowFlags(offset: number, visibleWidth: number, contentWidth: number) {
+  return { left: offset > 0, right: offset + visibleWidth < contentWidth };
+}
+
+/** Left margin of a pill: 20 for the first of a bar that asks for it, else 2. */
+export function pillMarginLeft(index: number, marginLeftFirst = true): number {
+  return marginLeftFirst && index === 0 ? 20 : 2;
+}
