@@ -1,11 +1,9 @@
 // The global loading overlay of the sync controller, driven through a ref with show() and hide().
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Animation, SyncLoadingAnimationDark, SyncLoadingAnimationLight } from '../../assets';
-import { FontStyle, useThemeColor } from '../theme';
-import { modalStyles } from './ModalShell';
+import { LoadingCardModal } from './LoadingCardModal';
 
 export interface SyncLoadingOverlayHandle {
   show: () => void;
@@ -16,8 +14,6 @@ export const SyncLoadingOverlay = forwardRef<SyncLoadingOverlayHandle>(
   function SyncLoadingOverlay(_props, ref) {
     const [visible, setVisible] = useState(false);
     const { t } = useTranslation();
-    const theme = useThemeColor();
-    const light = useColorScheme() === 'light';
 
     useImperativeHandle(
       ref,
@@ -28,36 +24,16 @@ export const SyncLoadingOverlay = forwardRef<SyncLoadingOverlayHandle>(
     if (!visible) return null;
     const label = t('network.loading') || 'Loading...';
     return (
-      <Modal visible transparent animationType="fade" onRequestClose={() => setVisible(false)}>
-        <View style={modalStyles.backdrop}>
-          <View
-            testID="sync-loading-overlay"
-            style={[styles.card, { backgroundColor: theme.primaryBackground }]}
-          >
-            <Animation
-              source={light ? SyncLoadingAnimationLight : SyncLoadingAnimationDark}
-              style={styles.animation}
-              loop
-              autoPlay
-            />
-            <Text
-              style={[
-                FontStyle.headingOneBold,
-                styles.label,
-                { color: light ? theme.primaryFont : theme.tertiaryOrange },
-              ]}
-            >
-              {label}
-            </Text>
-          </View>
-        </View>
-      </Modal>
+      <LoadingCardModal
+        label={label}
+        onRequestClose={() => setVisible(false)}
+        testID="sync-loading-overlay"
+        cardStyle={styles.card}
+      />
     );
   },
 );
 
 const styles = StyleSheet.create({
-  card: { width: 150, borderRadius: 20, padding: 16, alignItems: 'center', gap: 8 },
-  animation: { width: 80, height: 80 },
-  label: { textAlign: 'center' },
+  card: { borderRadius: 20, padding: 16, gap: 8 },
 });

@@ -35,3 +35,5 @@ export {
   type LoadingView,
 } from './loadingModalRules';
 export { MarqueeText, type MarqueeTextProps } from './MarqueeText';
+export { createVisibilityFlag, type VisibilityFlag } from './visibilityFlag';
+export { LoadingCardModal, type LoadingCardModalProps } from './LoadingCardModal';

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontStyle, useThemeColor } from '../theme';
 import { ModalShell } from './ModalShell';
+import { createVisibilityFlag, type VisibilityFlag } from './visibilityFlag';
 
 export interface SmallConfirmationModalProps {
   confirmationText: string;
@@ -14,26 +15,7 @@ export interface SmallConfirmationModalProps {
   setIsVisible: (visible: boolean) => void;
 }
 
-function createFlag() {
-  let value = false;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next: boolean) {
-      if (next === value) return;
-      value = next;
-      for (const l of [...listeners]) l();
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => {
-        listeners.delete(l);
-      };
-    },
-  };
-}
-
-function bindModal(flag: ReturnType<typeof createFlag>) {
+function bindModal(flag: VisibilityFlag) {
   return function SmallConfirmationModal({
     confirmationText,
     confirmFunction,
@@ -79,7 +61,7 @@ function bindModal(flag: ReturnType<typeof createFlag>) {
 
 /** Gives the modal bound to this hook's flag and the operations that show and hide it. */
 export function useSmallConfirmationModal() {
-  const [flag] = useState(createFlag);
+  const [flag] = useState(createVisibilityFlag);
   const [SmallConfirmationModal] = useState(() => bindModal(flag));
   const showSmallConfirmationModal = useCallback(() => flag.set(true), [flag]);
   const hideSmallConfirmationModal = useCallback(() => flag.set(false), [flag]);
