@@ -1,5 +1,6 @@
 // The rows that every settings screen is built from: information with a status pill, a row with
 // a pill button, a row with a switch, and the section heading between groups of rows.
+import { FontAwesome5 } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -173,3 +174,16 @@ const styles = StyleSheet.create({
   pillText: { color: '#FFFFFF', textAlign: 'center' },
   heading: { marginTop: 10, marginBottom: 15 },
 });
+
+/** A settings row's icon: 20 points in the primary font colour, 50 points of room at its right. */
+export function RowIcon({ name }: { name: string }) {
+  const theme = useThemeColor();
+  return (
+    <FontAwesome5 name={name} size={ROW_ICON_SIZE} color={theme.primaryFont} style={rowIconStyle} />
+  );
+}
+
+/** The `faIcon` input of a row: `RowIcon` of the named icon. */
+export function rowIcon(name: string) {
+  return <RowIcon name={name} />;
+}

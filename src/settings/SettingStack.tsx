@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ShadowStyle, useThemeColor } from '../core/theme';
 import { EmptySettingScreen } from './EmptySettingScreen';
+import { GeneralsSettingScreen } from './GeneralsSettingScreen';
 import { SettingList } from './SettingList';
 import { SettingTabContext, type SettingTab } from './settingContext';
 import {
@@ -77,7 +78,7 @@ export function SettingStack() {
       <Stack.Screen name="AboutSettingScreen" component={UnavailableSettingScreen} />
       <Stack.Screen name="ConnectionSettingScreen" component={UnavailableSettingScreen} />
       <Stack.Screen name="DisplaySettingScreen" component={UnavailableSettingScreen} />
-      <Stack.Screen name="GeneralsSettingScreen" component={UnavailableSettingScreen} />
+      <Stack.Screen name="GeneralsSettingScreen" component={GeneralsSettingScreen} />
       <Stack.Screen name="IntegrationSettingScreen" component={UnavailableSettingScreen} />
       <Stack.Screen name="AddWebHookScreen" component={UnavailableSettingScreen} />
       {HOSTED_SETTING_ROUTES.map((route) => (

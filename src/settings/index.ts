@@ -7,6 +7,8 @@ export {
   SettingItemSideButton,
   SettingItemSwitch,
   SettingSectionHeading,
+  RowIcon,
+  rowIcon,
   ROW_ICON_SIZE,
   SIDE_BUTTON_ICON_SIZE,
   rowIconStyle,

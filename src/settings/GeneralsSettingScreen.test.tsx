@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { clearToasts, getToasts } from '../core/components';
+import type { Database } from '../core/db';
+import { till } from '../core/db/testFixtures';
+import { openTestDatabase } from '../core/db/testing';
+import { SET_POSID, UPDATE_OPEN_TRANS } from '../core/store';
+import { autoTableValue, checkoutEnabled, sortTills, tillChange } from './generalRules';
+import { GeneralsSettingScreen } from './GeneralsSettingScreen';
+import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
+
+describe('till rules', () => {
+  const tills = [
+    { POSID: '2', POSTitle: 'Counter' },
+    { POSID: '10', POSTitle: 'Bar' },
+    { POSID: 'b', POSTitle: '' },
+    { POSID: 'B', POSTitle: '' },
+  ];
+
+  it('orders tills by code point: "10" before "2", capitals before small letters', () => {
+    expect(sortTills(tills).map((x) => x.POSID)).toEqual(['10', '2', 'B', 'b']);
+  });
+
+  it.each([
+    ['placeholder', '', '2', '', { kind: 'ignore' }],
+    ['the stored till, even with a bill open', '2', '2', 'bill-1', { kind: 'ignore' }],
+    ['another till while a bill is open', '10', '2', 'bill-1', { kind: 'refuse' }],
+    ['a till that vanished', '99', '2', '', { kind: 'ignore' }],
+    [
+      'another till',
+      '10',
+      '2',
+      '',
+      { kind: 'store', isSelected_POSID: '10', isSelected_POSTitle: 'Bar' },
+    ],
+  ])('a pick of %s', (_name, picked, current, openBill, expected) => {
+    expect(tillChange(tills, picked, current, openBill)).toEqual(expected);
+  });
+
+  it.each([
+    [null, 'False', true],
+    [
+      { POSID: '1', POSTitle: '', TblAutoOnly: true, TblType: 'AlphaNumeric' },
+      'True (AlphaNumeric)',
+      true,
+    ],
+    [{ POSID: '1', POSTitle: '', isCheckoutEnabled: false }, 'False', false],
+    [{ POSID: '1', POSTitle: '', isCheckoutEnabled: null }, 'False', true],
+  ])('info rows of till %j', (x, auto, checkout) => {
+    expect(autoTableValue(x, 'True', 'False')).toBe(auto);
+    expect(checkoutEnabled(x)).toBe(checkout);
+  });
+});
+
+describe('General settings screen', () => {
+  let db: Database;
+  beforeEach(async () => {
+    clearToasts();
+    db = await openTestDatabase();
+    await db.write(async (tx) => {
+      await tx.create('PosDetailsV2', till('t-2', { POSID: '2', POSTitle: 'Counter' }));
+      await tx.create(
+        'PosDetailsV2',
+        till('t-10', { POSID: '10', POSTitle: 'Bar', TblAutoOnly: true, TblType: 'Numeric' }),
+      );
+    });
+  });
+  afterEach(async () => {
+    await db.close();
+  });
+
+  function open() {
+    setSettingWindow(SETTING_WINDOWS.tabletLandscape);
+    const kit = settingKit(db, { navigation: false });
+    render(<GeneralsSettingScreen />, { wrapper: kit.Wrapper });
+    return kit;
+  }
+
+  it('refuses a till change while a bill is open, then takes it; the rows follow the till', async () => {
+    const kit = open();
+    act(() => {
+      kit.store.dispatch(SET_POSID({ isSelected_POSID: '2', isSelected_POSTitle: 'Counter' }));
+      kit.store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'bill-1' }));
+    });
+    await waitFor(() => expect(screen.getByTestId('table-view-picker')).toBeTruthy());
+    fireEvent(screen.getByTestId('pos-id-picker'), 'valueChange', '10');
+    expect(getToasts().map((x) => x.text)).toEqual(['Close tables first to switch POS ID']);
+    expect(kit.store.getState().generalSetting.isSelected_POSID).toBe('2');
+
+    act(() => {
+      kit.store.dispatch(UPDATE_OPEN_TRANS({ transactionId: '' }));
+    });
+    fireEvent(screen.getByTestId('pos-id-picker'), 'valueChange', '10');
+    expect(kit.store.getState().generalSetting).toMatchObject({
+      isSelected_POSID: '10',
+      isSelected_POSTitle: 'Bar',
+    });
+    expect(screen.getByTestId('auto-table-row')).toHaveTextContent(/Auto Table: True \(Numeric\)/);
+    expect(screen.queryByTestId('table-view-picker')).toBeNull();
+  });
+
+  it('switches store the opposite of the stored flag', () => {
+    const kit = open();
+    fireEvent(screen.getByTestId('headcount-row-switch'), 'valueChange', false);
+    expect(kit.store.getState().generalSetting.isEnabled_headcountSelection).toBe(false);
+    fireEvent(screen.getByTestId('headcount-row-switch'), 'valueChange', true);
+    expect(kit.store.getState().generalSetting.isEnabled_headcountSelection).toBe(true);
+  });
+});
