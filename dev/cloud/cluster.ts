@@ -1,7 +1,15 @@
 // A throwaway PostgreSQL cluster from Debian's packages: initdb (as user postgres when run
 // as root, since initdb refuses root), a private postmaster on 127.0.0.1, removed on stop.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -188,10 +196,16 @@ export async function startCachedCluster(
       // Another process finished the same cache first.
       rmSync(build, { recursive: true, force: true });
     }
-    // Caches of earlier schema or seed versions are of no further use.
+    // Caches of earlier schema or seed versions are of no further use once they are a day old
+    // (younger ones may belong to another checkout on this machine, copying from them right now).
+    const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
     for (const name of readdirSync(tmpdir())) {
-      if (name.startsWith('tillmo-pg-cache-') && join(tmpdir(), name) !== cacheDir) {
-        rmSync(join(tmpdir(), name), { recursive: true, force: true });
+      const path = join(tmpdir(), name);
+      if (!name.startsWith('tillmo-pg-cache-') || path === cacheDir) continue;
+      try {
+        if (statSync(path).mtimeMs < dayAgo) rmSync(path, { recursive: true, force: true });
+      } catch {
+        // Removed by another process meanwhile.
       }
     }
   }
