@@ -10,6 +10,9 @@ import { DEMO, openTill, stopCloud, type Till } from './pulls/__fixtures__/pullS
 import { salesPullOperations } from './salesPull';
 import { setInteractionDeferral } from './settledWork';
 
+// Checkout's index also carries its screens; this Node test needs only the gateway clients.
+jest.mock('../checkout', () => jest.requireActual('../checkout/gateways'));
+
 jest.setTimeout(60000);
 
 const S = DEMO.schema;
