@@ -14,7 +14,13 @@ test.each([
   ['Z99', 2599],
   ['12', 12],
   [' -7x', -7],
-  ['A100', 0],
+  ['A100', 100],
+  ['B100', 200],
+  ['Z100', 2600],
+  ['A101', 0],
+  ['A05', 5],
+  ['7B', 7],
+  ['VIP', 0],
   ['b1', 0],
   ['', 0],
 ])('table label %p gives table id %p', (label, id) => {
@@ -86,6 +92,9 @@ test('a bill row becomes bill values with the defaults of empty columns', () => 
   expect(setRealmData_transactions({ ...bill, table_number: '', tables: null }).vestoTableId).toBe(
     1,
   );
+  expect(
+    setRealmData_transactions({ ...bill, table_number: 'A100', tables: null }).vestoTableId,
+  ).toBe(100);
   expect(setRealmData_transactions({ ...bill, tables: { id_int: 7 } }).vestoTableId).toBe(7);
   expect(setRealmData_transactions({ ...bill, isAutoTable: null }).tableId).toBe('uuid-table');
   expect(() => setRealmData_transactions({ ...bill, payment_details: ['{not json'] })).toThrow(

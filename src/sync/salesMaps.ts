@@ -36,12 +36,13 @@ export type LineValues = Omit<
 > & { taxDtls: TaxLineValues[] };
 
 /**
- * A table label as the integer table id: one capital letter and one or two digits give the
- * letter's position (A = 0) times 100 plus the number (C5 → 205); any other label its leading
- * decimal digits (white space and a sign allowed), or 0.
+ * A table label as the integer table id: one capital letter followed by one or two digits or by
+ * 100 gives the letter's position (A = 0) times 100 plus the number (C5 → 205, A100 → 100), so
+ * that every auto-table title reads back to its number; any other label its leading decimal
+ * digits (white space and a sign allowed), or 0.
  */
 export function alphaNumericToId(label: string): number {
-  const m = /^([A-Z])(\d{1,2})$/.exec(label);
+  const m = /^([A-Z])(\d{1,2}|100)$/.exec(label);
   if (m) return (m[1]!.charCodeAt(0) - 65) * 100 + Number(m[2]);
   const n = Number.parseInt(label, 10);
   return Number.isNaN(n) ? 0 : n;
