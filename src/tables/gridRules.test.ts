@@ -1,4 +1,4 @@
-import { alphaNumericToId } from '../sync/salesMaps';
+import { alphaNumericToId } from '../sync';
 import {
   autoTableTitle,
   cellKey,

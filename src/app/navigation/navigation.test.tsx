@@ -68,7 +68,7 @@ test('only the login screen until outlet and operator are in; a logout returns t
   const { store, login } = setup();
   expect(await screen.findByTestId('auth-screen')).toBeTruthy();
   login(0);
-  expect(await screen.findByTestId('placeholder-TableScreen')).toBeTruthy();
+  expect(await screen.findByTestId('table-screen')).toBeTruthy();
   act(() => {
     store.dispatch(LOGOUT_USER());
   });
@@ -78,7 +78,7 @@ test('only the login screen until outlet and operator are in; a logout returns t
 test('the Order tab follows the open bill, also when the bill is opened from another tab', async () => {
   const { store, login } = setup();
   login();
-  expect(await screen.findByTestId('placeholder-TableScreen')).toBeTruthy();
+  expect(await screen.findByTestId('table-screen')).toBeTruthy();
   act(() => {
     store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'bill-1' }));
   });
@@ -86,7 +86,7 @@ test('the Order tab follows the open bill, also when the bill is opened from ano
   act(() => {
     store.dispatch(CLEAR_OPEN_TRANS());
   });
-  expect(await screen.findByTestId('placeholder-TableScreen')).toBeTruthy();
+  expect(await screen.findByTestId('table-screen')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: /navigation.settings/ }));
   expect(await screen.findByTestId('placeholder-Settings')).toBeTruthy();

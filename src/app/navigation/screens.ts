@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen, UserStack } from '../../auth';
+import { TableScreen } from '../../tables';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const screens: Record<
@@ -21,7 +22,7 @@ export const screens: Record<
   CheckoutScreen: PlaceholderScreen,
   SplitScreen: PlaceholderScreen,
   PaymentGatewayScreen: PlaceholderScreen,
-  TableScreen: PlaceholderScreen,
+  TableScreen,
   ItemScreen: PlaceholderScreen,
   TransactionStack: PlaceholderScreen,
   ReportStack: PlaceholderScreen,

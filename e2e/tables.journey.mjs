@@ -1,0 +1,198 @@
+// The table screen of the demo company's Bukit Bintang outlet after the PIN login: the grid in
+// the three layouts, light and dark, the sort chooser, a free table opened with a headcount, the
+// same table occupied with its time on another device, and the auto-table till's new bill.
+import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+
+export const name = 'tables: grid, sort, headcount, occupied tile, auto-table bill';
+
+const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
+
+async function signIn(page, tillId) {
+  await page.addInitScript(() => {
+    globalThis.__TILLMORN_E2E__ = true;
+  });
+  await page.goto(page.appUrl);
+  await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
+  await page.getByTestId('outlet-username').fill(DEMO.email);
+  await page.getByTestId('outlet-password').fill(DEMO.password);
+  await page.getByTestId('outlet-login').click();
+  await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
+  await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
+  await page.getByTestId('loading-close').click();
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page
+    .locator('select[data-testid="outlet-picker"]')
+    .selectOption({ label: 'Bukit Bintang' });
+  await page.locator('select[data-testid="till-picker"]').selectOption(tillId);
+  for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
+  await page.getByTestId('user-login').click();
+  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
+}
+
+/** The tiles' names in grid order. */
+const tileNames = (page) =>
+  page.$$eval('[data-testid^="table-tile-"]:not([data-testid="table-tile-time"])', (nodes) =>
+    nodes.map((n) => n.getAttribute('aria-label')),
+  );
+
+const tile = (page, label) =>
+  page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
+
+/** The Order tab has left the table screen for the item screen. */
+async function itemScreenShows(page) {
+  await page
+    .locator('[data-testid="placeholder-ItemScreen"], [data-testid="item-screen"]')
+    .first()
+    .waitFor({ timeout: 15000 });
+}
+
+const openBills = (page) =>
+  page.evaluate(async () => {
+    const bills = await globalThis.__tillmornDb
+      .objects('TransactionV2')
+      .where({ status: 'Unpaid' })
+      .toArray();
+    return bills.map((b) => ({
+      tableName: b.tableName,
+      headCount: b.headCount,
+      vestoTableId: b.vestoTableId,
+      isAutoTable: b.isAutoTable,
+      synced: b.synced,
+    }));
+  });
+
+async function withPage(args, options, tag, work) {
+  const context = await args.browser.newContext(options);
+  const page = await context.newPage();
+  page.appUrl = args.appUrl;
+  const problems = await guardPage(page);
+  try {
+    await work(page);
+    args.assert(problems.length === 0, problems.join('\n'));
+  } catch (error) {
+    await screenshot(page, `tables-${tag}-failure`).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Tablet: landscape and portrait, light and dark; sort; open A2 for three guests. */
+async function tabletPass(args, page) {
+  const { assert } = args;
+  await signIn(page, 'BB-POS1');
+  await tile(page, 'B4').waitFor({ timeout: 15000 });
+  assert(
+    JSON.stringify(await tileNames(page)) ===
+      JSON.stringify(['A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'B1', 'B2', 'B3', 'B4']),
+    `first order: ${await tileNames(page)}`,
+  );
+  await page.waitForTimeout(600);
+  await screenshot(page, 'tables-tablet-landscape');
+
+  await page.getByTestId('table-sort-button').click();
+  await page.getByTestId('table-sort-modal').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'tables-tablet-landscape-sort');
+  await page.getByTestId('table-sort-2').click();
+  await page.getByTestId('table-sort-modal').waitFor({ state: 'detached' });
+  const desc = await tileNames(page);
+  assert(desc[0] === 'B4' && desc[9] === 'A1', `descending order: ${desc}`);
+
+  await page.setViewportSize(VIEWPORTS.tabletPortrait);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'tables-tablet-portrait');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(600);
+  await screenshot(page, 'tables-tablet-portrait-dark');
+  await page.setViewportSize(VIEWPORTS.tabletLandscape);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'tables-tablet-landscape-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  await page.getByTestId('table-sort-button').click();
+  await page.getByTestId('table-sort-1').click();
+
+  await tile(page, 'A2').click();
+  await page.getByTestId('pax-modal').waitFor();
+  for (let i = 0; i < 2; i++) await page.getByTestId('pax-count-plus').click();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'tables-tablet-headcount');
+  await page.getByTestId('pax-confirm').click();
+  await itemScreenShows(page);
+  // The bill reaches the cloud, for the other devices of the outlet.
+  await page.waitForFunction(
+    async () => {
+      const b = await globalThis.__tillmornDb
+        .objects('TransactionV2')
+        .where({ status: 'Unpaid' })
+        .first();
+      return b?.synced === true;
+    },
+    null,
+    { timeout: 30000, polling: 500 },
+  );
+  const bills = await openBills(page);
+  assert(
+    bills.length === 1 && bills[0].tableName === 'A2' && bills[0].headCount === 3,
+    `open bills: ${JSON.stringify(bills)}`,
+  );
+}
+
+/** Phone, dark: the pulled bill marks A2 occupied with its time; a tap opens it at once. */
+async function phonePass(args, page) {
+  const { assert } = args;
+  await signIn(page, 'BB-POS1');
+  await tile(page, 'A2').waitFor({ timeout: 15000 });
+  await page.getByTestId('table-tile-time').first().waitFor({ timeout: 15000 });
+  const time = await page.getByTestId('table-tile-time').first().innerText();
+  assert(/Just Now|\d+mins/.test(time), `the occupied tile shows "${time}"`);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'tables-phone-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'tables-phone-light');
+  await tile(page, 'A2').click();
+  await itemScreenShows(page);
+  assert((await page.getByTestId('pax-modal').count()) === 0, 'an occupied table asked for pax');
+  const bills = await openBills(page);
+  assert(bills.length === 1 && bills[0].headCount === 3, `open bills: ${JSON.stringify(bills)}`);
+}
+
+/** The auto-table till: no tables, a new-bill tile numbered past the outlet's open bills. */
+async function autoTablePass(args, page) {
+  const { assert } = args;
+  await signIn(page, 'BB-POS2');
+  const newBill = page.getByText('New Bill');
+  await newBill.waitFor({ timeout: 15000 });
+  assert((await tile(page, 'A1').count()) === 0, 'an auto-table till lists tables');
+  await page.waitForTimeout(600);
+  await screenshot(page, 'tables-auto-tablet-portrait');
+  await newBill.click();
+  await page.getByTestId('pax-modal').waitFor();
+  await page.getByTestId('pax-confirm').click();
+  await itemScreenShows(page);
+  const auto = (await openBills(page)).filter((b) => b.isAutoTable);
+  // The outlet's open bill of A2 takes number 2 (A2 reads as 2); the first free one is 1.
+  assert(
+    auto.length === 1 && auto[0].tableName === '1' && auto[0].vestoTableId === 1,
+    `auto bills: ${JSON.stringify(auto)}`,
+  );
+}
+
+export async function run(args) {
+  if (!args.cloudUrl) {
+    console.log('tables journey skipped: no cloud stand-in was started for this run (cloudUrl)');
+    return;
+  }
+  await withPage(args, { viewport: VIEWPORTS.tabletLandscape }, 'tablet', (page) =>
+    tabletPass(args, page),
+  );
+  await withPage(args, { viewport: VIEWPORTS.phone, colorScheme: 'dark' }, 'phone', (page) =>
+    phonePass(args, page),
+  );
+  await withPage(args, { viewport: VIEWPORTS.tabletPortrait }, 'auto', (page) =>
+    autoTablePass(args, page),
+  );
+}
