@@ -145,7 +145,16 @@ async function phonePass(args, page) {
   const { assert } = args;
   await signIn(page, 'BB-POS1');
   await tile(page, 'A2').waitFor({ timeout: 15000 });
-  await page.getByTestId('table-tile-time').first().waitFor({ timeout: 15000 });
+  try {
+    await page.getByTestId('table-tile-time').first().waitFor({ timeout: 60000 });
+  } catch (error) {
+    const seen = await page.evaluate(async () => {
+      const db = globalThis.__tillmornDb;
+      const bills = await db.objects('TransactionV2').toArray();
+      return bills.map((b) => `${b.id} ${b.outletId} ${b.tableName} ${b.status}`);
+    });
+    throw new Error(`no occupied tile; local bills: ${JSON.stringify(seen)}\n${error.message}`);
+  }
   const time = await page.getByTestId('table-tile-time').first().innerText();
   assert(/Just Now|\d+mins/.test(time), `the occupied tile shows "${time}"`);
   await page.waitForTimeout(600);

@@ -102,7 +102,9 @@ test('with the prompt off a free table opens a bill for one guest at once', asyn
 });
 
 test('a table without a back-office number is listed; opening it writes nothing', async () => {
-  const kit = await tableKit({ tables: [{ tableId: 'bare', titleName: 'Bar', vestoTableId: null }] });
+  const kit = await tableKit({
+    tables: [{ tableId: 'bare', titleName: 'Bar', vestoTableId: null }],
+  });
   kit.store.dispatch(ENABLE_HEADCOUNT_SELECTION({ isEnabled_headcountSelection: false }));
   await mount(kit);
   fireEvent.press(await screen.findByTestId('table-tile-bare'));
@@ -133,7 +135,12 @@ test('the sort chooser stores the pair, marks it and re-sorts the grid', async (
 test('an auto-table till lists its auto bills and a new-bill tile with the next number', async () => {
   const kit = await tableKit({ tables: TABLES, autoTable: true, tblType: 'AlphaNumeric' });
   kit.store.dispatch(ENABLE_HEADCOUNT_SELECTION({ isEnabled_headcountSelection: false }));
-  await kit.addBill('a1', { tableId: 'auto-a1', tableName: 'A1', vestoTableId: 1, isAutoTable: true });
+  await kit.addBill('a1', {
+    tableId: 'auto-a1',
+    tableName: 'A1',
+    vestoTableId: 1,
+    isAutoTable: true,
+  });
   // A plain bill of the outlet takes its number too, and A2 is held by it.
   await kit.addBill('plain', { tableId: 't-2', tableName: 'A2', vestoTableId: 2 });
   await mount(kit);
@@ -197,9 +204,7 @@ describe('drawing counts', () => {
     await waitFor(() => expect(screen.getAllByTestId('table-tile-time')).toHaveLength(2));
     expect(draws).toEqual(['t5']);
     draws.length = 0;
-    await act(() =>
-      kit.db.write((tx) => tx.update('TransactionV2', 'b5', { status: 'Paid' })),
-    );
+    await act(() => kit.db.write((tx) => tx.update('TransactionV2', 'b5', { status: 'Paid' })));
     await waitFor(() => expect(screen.getAllByTestId('table-tile-time')).toHaveLength(1));
     expect(draws).toEqual(['t5']);
   });

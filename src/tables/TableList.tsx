@@ -1,7 +1,7 @@
 // The table grid: the outlet's tables (or, on an auto-table till, its open auto-table bills and a
 // new-bill tile) as coloured tiles in a sorted grid filled out to whole rows.
 import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -15,29 +15,20 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Animation, documentAnimationFor } from '../assets';
 import { newUUID, useQuery } from '../core/db';
 import { logger } from '../core/logger';
-import { useAppSelector, type RootState } from '../core/store';
+import { useAppSelector } from '../core/store';
 import { FontStyle, ShadowStyle, useThemeColor } from '../core/theme';
-import { useOpenTrans } from '../engine';
 import {
   alphaNumericToId,
   useTransactionQueriesV2_sync,
   useTransItemQueriesV2_sync,
 } from '../sync';
-import {
-  columnCount,
-  gridCells,
-  heldState,
-  selectedTill,
-  type GridCell,
-  type HeldState,
-  type TileCell,
-} from './gridRules';
-import { PaxSelectionModal, type PaxSelectionHandle } from './PaxSelectionModal';
+import { columnCount, gridCells, heldState, type GridCell, type TileCell } from './gridRules';
+import { useSelectedTill, useTableTap } from './hooks';
+import { PaxSelectionModal } from './PaxSelectionModal';
 import { TableButton, TILE_MARGIN } from './TableButton';
 import { TableListSortingModal, useTableListSortingModal } from './TableListSortingModal';
 
@@ -47,45 +38,6 @@ const ROW_HEIGHT = TILE_HEIGHT + 2 * TILE_MARGIN;
 export interface TableListProps {
   /** Counts each drawing of a tile's face (component tests). */
   onTileDraw?: (id: string) => void;
-}
-
-/** The selected till of the settings, as a live query. */
-export function useSelectedTill() {
-  const posId = useAppSelector((s) => s.generalSetting.isSelected_POSID);
-  const tills = useQuery('PosDetailsV2', (q) => q.where({ POSID: posId }).sorted('POSID'));
-  return selectedTill(tills, posId);
-}
-
-/** The tap rule, read at the moment of the tap: an open table or no prompt opens at once. */
-export function useTableTap(held: HeldState) {
-  const store = useStore<RootState>();
-  const { openTrans } = useOpenTrans();
-  const pax = useRef<PaxSelectionHandle>(null);
-  const latest = useRef(held);
-  useLayoutEffect(() => {
-    latest.current = held;
-  });
-  const tap = useCallback(
-    (cell: { tableId: string; titleName: string; vestoTableId: number | null }) => {
-      const prompt = store.getState().generalSetting.isEnabled_headcountSelection;
-      if (latest.current.heldIds.has(cell.tableId) || !prompt) {
-        openTrans({
-          tableId: cell.tableId,
-          tableName: cell.titleName,
-          vestoTableId: cell.vestoTableId as number,
-          headCount: 1,
-        }).catch(() => undefined); // the engine shows its own toast
-        return;
-      }
-      pax.current?.show({
-        vestoTableId: cell.vestoTableId,
-        titleName: cell.titleName,
-        tableId: cell.tableId,
-      });
-    },
-    [store, openTrans],
-  );
-  return { tap, pax };
 }
 
 export function TableList({ onTileDraw }: TableListProps) {

@@ -7,7 +7,8 @@ import { useAppSelector } from '../core/store';
 import { useThemeColor } from '../core/theme';
 import { showsFloorPlan } from './gridRules';
 import { TableLegend } from './TableLegend';
-import { TableList, useSelectedTill } from './TableList';
+import { useSelectedTill } from './hooks';
+import { TableList } from './TableList';
 
 const FloorPlanView: React.ComponentType | null = null;
 
@@ -18,7 +19,10 @@ export function TableScreen() {
   // The floor plan is not in this build yet: the grid shows in every case.
   const plan = showsFloorPlan(!!till?.TblAutoOnly, viewType) && FloorPlanView !== null;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.primaryBackground }]} testID="table-screen">
+    <View
+      style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
+      testID="table-screen"
+    >
       <Header routeName="TableScreen" />
       <TableLegend />
       {plan && FloorPlanView ? <FloorPlanView /> : <TableList />}

@@ -145,7 +145,8 @@ function byLeadingNumber<T>(items: readonly T[], name: (item: T) => string, desc
   const keyed = items.map((item) => ({ item, name: name(item), num: leadingNumber(name(item)) }));
   keyed.sort((x, y) => (desc ? -1 : 1) * textOrder(x.name, y.name));
   keyed.sort((x, y) => {
-    if (x.num === null || y.num === null) return (x.num === null ? 1 : 0) - (y.num === null ? 1 : 0);
+    if (x.num === null || y.num === null)
+      return (x.num === null ? 1 : 0) - (y.num === null ? 1 : 0);
     return desc ? y.num - x.num : x.num - y.num;
   });
   return keyed.map((k) => k.item);
