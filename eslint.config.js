@@ -43,8 +43,8 @@ const zones = [
       .map((other) => ({
         target: `./src/${f}`,
         from: `./src/${other}`,
-        except: ['./index.ts', './index.tsx'],
-        message: `Reach src/${other} through its index, not its inner files.`,
+        except: ['./index.ts', './index.tsx', './testing'],
+        message: `Reach src/${other} through its index (or, in tests, its testing/ kit).`,
       })),
   ),
 ];

@@ -912,6 +912,97 @@ const VOUCHERS = [
   },
 ];
 
+// Membership transactions of the demo members: receipt numbers are a prefix and the creation time
+// in epoch milliseconds. The "PT-" sale earned a cashback that still waits as a pending redemption.
+const CASHBACK_SALE_ID = 'demo-sale-cashback-1';
+const msOf = (iso: string) => new Date(iso).getTime();
+const mtx = (n: number, prefix: string, at: string, outletId: string, fields: object) => ({
+  id: uid(21, n),
+  receiptNo: `${prefix}${msOf(at)}`,
+  startDatetime: at,
+  status: 'Paid',
+  currency: 'MYR',
+  paymentUserName: 'Mei Ling',
+  outletId,
+  payments: [],
+  ...fields,
+});
+
+const MEMBERSHIP_TRANSACTIONS = [
+  mtx(1, 'INIT-', '2026-03-01T02:00:00Z', O1, {
+    memberId: uid(18, 1),
+    grandTotal: 3000,
+    creditEarned: 3000,
+    payments: [{ payMethodName: 'Cash', payAmt: 3000 }],
+  }),
+  mtx(2, 'CR-', '2026-06-15T06:30:00Z', O1, {
+    memberId: uid(18, 1),
+    grandTotal: 2000,
+    creditEarned: 2000,
+    payments: [{ payMethodName: 'Cash', payAmt: 2000 }],
+  }),
+  mtx(3, 'PT-', '2026-11-20T05:10:00Z', O1, {
+    memberId: uid(18, 1),
+    transactionId: CASHBACK_SALE_ID,
+    grandTotal: 4240,
+    pointsEarned: 42,
+    rewardType: 'cashback',
+    voucherId: uid(19, 3),
+    calculatedRewardAmount: 212,
+    finalRewardAmount: 212,
+    rewardStatus: 'successful',
+    rewardIssuedAt: '2026-11-20T05:10:00Z',
+    payments: [{ payMethodName: 'Cash', payAmt: 4240 }],
+  }),
+  mtx(4, 'CR-', '2026-12-05T11:00:00Z', O1, {
+    memberId: uid(18, 1),
+    transactionId: 'demo-sale-credit-1',
+    grandTotal: 1800,
+    creditSpent: 1800,
+    pointsEarned: 18,
+    payments: [{ payMethodName: 'Member Credit', payAmt: 1800 }],
+  }),
+  mtx(5, 'PT-', '2026-10-02T09:00:00Z', O2, {
+    memberId: uid(18, 2),
+    transactionId: 'demo-sale-bangsar-1',
+    grandTotal: 4000,
+    pointsEarned: 40,
+    payments: [{ payMethodName: 'Card', payAmt: 4000 }],
+  }),
+  // Older than the three years a till keeps.
+  mtx(6, 'PT-', '2022-01-15T04:00:00Z', O1, {
+    memberId: uid(18, 3),
+    transactionId: 'demo-sale-old-1',
+    grandTotal: 1500,
+    pointsEarned: 15,
+  }),
+];
+
+const VOUCHER_REDEMPTIONS = [
+  {
+    id: uid(22, 1),
+    voucherId: uid(19, 3),
+    memberId: uid(18, 1),
+    outletId: O1,
+    campaignType: 'cashback',
+    voucherType: 'cashback',
+    calculatedRewardAmount: 212,
+    finalRewardAmount: 212,
+    grandTotal: 4240,
+    usesType: 'global',
+    rewardStatus: 'success',
+    redeemedAt: '2026-11-20T05:10:00Z',
+    transactionId: CASHBACK_SALE_ID,
+    voucherTitle: '5% cashback',
+    calculationType: 'percentage',
+    pointsEarned: 42,
+    usesLimit: 1,
+    usesLeft: 2 ** 53 - 2,
+    cashbackStatus: 'pending',
+    cashbackAmount: 212,
+  },
+];
+
 /** Adds the demo company with its accounts to an installed, empty cloud. */
 export async function seedDemoCompany(backend: SqlBackend): Promise<void> {
   const passwordHash = await bcrypt.hash(DEMO.account.password, 8);
@@ -983,5 +1074,7 @@ export async function seedDemoCompany(backend: SqlBackend): Promise<void> {
     await insertRows(tx, s, 'promotional_codes', PROMO_CODES);
     await insertRows(tx, s, 'membership', MEMBERS);
     await insertRows(tx, s, 'vouchers', VOUCHERS);
+    await insertRows(tx, s, 'membership_transaction', MEMBERSHIP_TRANSACTIONS);
+    await insertRows(tx, s, 'voucher_redemption', VOUCHER_REDEMPTIONS);
   });
 }

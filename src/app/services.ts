@@ -1,7 +1,13 @@
 // The one place where the app fills the seams that lower subsystems offer: a subsystem that must
 // call a higher one (the full pull running the sales pull, the engine printing a docket) exposes a
 // registration, and the app registers what fills it here, once, when the root module loads.
-import { registerSalesPullServices } from '../sync';
+import {
+  appMemberPushes,
+  membershipQueries,
+  membershipTransactionQueries,
+  voucherQueries,
+} from '../membership';
+import { registerMemberPushes, registerMembershipPulls, registerSalesPullServices } from '../sync';
 
 let registered = false;
 
@@ -11,4 +17,17 @@ export function registerAppServices(): void {
 
   // Full pull, sales steps → the sales pull (sync).
   registerSalesPullServices();
+
+  // Full pull, membership steps → members, voucher campaigns and redemptions, membership
+  // transactions (membership).
+  registerMembershipPulls({
+    syncMembershipSupa: (ctx) => membershipQueries(ctx).syncMembershipSupa(),
+    fetchFromSupabase: (ctx) => voucherQueries(ctx).fetchFromSupabase(),
+    syncVoucherRedemptionsSupa: (ctx) => voucherQueries(ctx).syncVoucherRedemptionsSupa(),
+    syncMembershipTransactionsSupa: (ctx) =>
+      membershipTransactionQueries(ctx).syncMembershipTransactionsSupa(),
+  });
+
+  // Sync run, pushes after the sales → the membership outbox (membership).
+  registerMemberPushes(appMemberPushes);
 }

@@ -228,12 +228,19 @@ describe('outlet logout', () => {
     expect(store.getState().userAuth.userToken).toBe(102);
   });
 
-  it('refuses while a member has not been pushed', async () => {
-    await addMember(db, 'Lim', '+60123456789', null);
-    const result = await logout();
-    expect(result.ok).toBe(false);
-    expect(!result.ok && result.waiting.Membership).toBe(1);
+  it('pushes an unsynced member first, then proceeds; refuses while the cloud cannot take it', async () => {
+    const member = await addMember(db, 'Lim', '+60123456789', null);
+    connect(unreachable, sessionStore);
+    const refused = await logout();
+    expect(!refused.ok && refused.waiting.Membership).toBe(1);
     expect(await db.objects('Membership').count()).toBe(1);
+
+    connect(cloud.url, sessionStore);
+    expect(await logout()).toEqual({ ok: true });
+    const inCloud = await cloud.query(`SELECT phone FROM ${DEMO.schema}.membership WHERE id = $1`, [
+      member.id,
+    ]);
+    expect(inCloud).toEqual([{ phone: '+60123456789' }]);
   });
 
   it('with nothing waiting and no network, the wipe runs all the same', async () => {

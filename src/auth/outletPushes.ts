@@ -1,10 +1,16 @@
-// The pushes the outlet logout runs before it deletes anything: bills, bill lines, stock.
+// The pushes the outlet logout runs before it deletes anything: bills, bill lines, stock, and the
+// membership outbox (members, membership transactions, voucher redemptions).
 import type { Database } from '../core/db';
 import {
   pushUnsyncedItemStocks_supa,
   setTransactionsQueries_supa,
   setTransItemsQueries_supa,
 } from '../sync';
+import {
+  pushUnsyncedMembersTo,
+  pushUnsyncedMembershipTransactionsTo,
+  pushUnsyncedRedemptionsTo,
+} from '../membership';
 import type { OutboxPush } from './logout';
 
 const pushBills: OutboxPush = async (schema: string, db: Database) => {
@@ -20,8 +26,12 @@ const pushLines: OutboxPush = async (schema: string, db: Database) => {
 const pushStock: OutboxPush = (schema: string, db: Database) =>
   pushUnsyncedItemStocks_supa(schema, db);
 
-/**
- * Members, membership transactions and voucher redemptions have no push here yet: while any of
- * them is unsynced the logout counts it as waiting and refuses.
- */
-export const OUTLET_LOGOUT_PUSHES: readonly OutboxPush[] = [pushBills, pushLines, pushStock];
+/** Records the cloud still refuses stay unsynced, and the logout then refuses with their count. */
+export const OUTLET_LOGOUT_PUSHES: readonly OutboxPush[] = [
+  pushBills,
+  pushLines,
+  pushStock,
+  pushUnsyncedMembersTo,
+  pushUnsyncedMembershipTransactionsTo,
+  pushUnsyncedRedemptionsTo,
+];

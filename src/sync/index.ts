@@ -17,7 +17,8 @@ export {
   resetMemberPushes,
   type MemberPushes,
 } from './memberPushes';
-export { describeError, type QueryResult, type WriteResult } from './queryResult';
+export { describeError, readQuery, type QueryResult, type WriteResult } from './queryResult';
+export { afterInteractions } from './settledWork';
 export {
   buildTransactionRow,
   buildTransItemRow,

@@ -73,4 +73,10 @@ export {
 } from './paymentPull';
 export { getTablesQueries_supa, getTableSectionsQueries_supa } from './tablesPull';
 export { mapDecor } from './maps/tables';
-export { INVALID_SCHEMA } from './pullPattern';
+export {
+  cloudErrorText,
+  INVALID_SCHEMA,
+  lookupCompanySchema,
+  readAllPages,
+  type PageOptions,
+} from './pullPattern';

@@ -1,6 +1,6 @@
 // Tests and the benchmark: the cloud stand-in with the demo company, the shared cloud client
 // signed in to its account, and a till (empty local database, fresh store) to pull into.
-import { DEMO, startTestCloud, type TestCloud } from '../../../../dev/cloud/testing';
+import { DEMO } from '../../../../dev/cloud/testing';
 import type { Database } from '../../../core/db';
 import { openTestDatabase } from '../../../core/db/testing';
 import {
@@ -11,37 +11,9 @@ import {
   type AppStore,
 } from '../../../core/store';
 import { createMemoryKeyValueStore } from '../../../platform/kvStore';
-import type { SecureStore } from '../../../platform/secureStore.types';
-import { connectCloudClient, supabase } from '../../cloudClient';
 import type { PullContext } from '../context';
 
-function memorySecureStore(): SecureStore {
-  const m = new Map<string, string>();
-  return {
-    getItem: async (k: string) => m.get(k) ?? null,
-    setItem: async (k: string, v: string) => void m.set(k, v),
-    deleteItem: async (k: string) => void m.delete(k),
-  } as SecureStore;
-}
-
-export async function startSignedInCloud(): Promise<TestCloud> {
-  const cloud = await startTestCloud();
-  connectCloudClient(cloud.url, cloud.anonKey, {
-    storage: memorySecureStore(),
-    autoRefreshToken: false,
-  });
-  const { error } = await supabase.auth.signInWithPassword({
-    email: DEMO.account.email,
-    password: DEMO.account.password,
-  });
-  if (error) throw new Error(`Sign-in failed: ${error.message}`);
-  return cloud;
-}
-
-export async function stopCloud(cloud: TestCloud | undefined): Promise<void> {
-  await supabase.auth.signOut().catch(() => undefined);
-  await cloud?.stop();
-}
+export { startSignedInCloud, stopCloud } from '../../testing/signedInCloud';
 
 export interface Till extends PullContext {
   db: Database;

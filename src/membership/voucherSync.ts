@@ -1,0 +1,183 @@
+// Voucher campaigns and redemptions with the cloud: the campaign pull, the redemption merge, and
+// the pushes of the redemption outbox and of one redemption.
+import type { Database, VoucherRedemption, WriteTransaction } from '../core/db';
+import { logger } from '../core/logger';
+import {
+  getVoucherRedemptionsQuery_supa,
+  getVouchersQuery_supa,
+  upsertVoucherRedemptionsQuery_supa,
+} from './queries';
+import {
+  cloudErrorText,
+  describeError,
+  localCompanySchema,
+  messageOf,
+  pullSchema,
+  readDate,
+  readUUID,
+  type CloudRow,
+  type MembershipContext,
+} from './shared';
+import {
+  redemptionFromCloud,
+  toSupabaseRedemption,
+  transformDashboardVoucher,
+} from './voucherMaps';
+
+export interface VoucherQueries {
+  fetchFromSupabase(): Promise<void>;
+  syncVoucherRedemptionsSupa(): Promise<void>;
+  pushUnsyncedRedemptionsSupa(): Promise<void>;
+  upsertRedemption(redemption: VoucherRedemption): Promise<void>;
+}
+
+const hasError = (r: { error: unknown }) => r.error !== null && r.error !== undefined;
+const rowText = (r: CloudRow) => JSON.stringify(r);
+
+/** The ids of the redemptions that were synced before a read started (see the merge). */
+async function syncedRedemptionIds(db: Database): Promise<Set<string>> {
+  const rows = await db.objects('VoucherRedemption').where({ isSynced: true }).toArray();
+  return new Set(rows.map((r) => r.id));
+}
+
+/**
+ * The redemption merge: creates the cloud rows the till lacks and deletes synced rows the cloud no
+ * longer has. A pull never updates a redemption the till holds. Only rows synced before the read
+ * started may be deleted, so a row pushed while the read was under way survives it.
+ */
+async function mergeRedemptions(
+  tx: WriteTransaction,
+  rows: readonly CloudRow[],
+  syncedBefore: ReadonlySet<string>,
+): Promise<void> {
+  const now = new Date();
+  const converted = rows.map((row) => redemptionFromCloud(row, now));
+  const cloudIds = new Set(converted.map((r) => r.id));
+  const local = await tx.objects('VoucherRedemption').toArray();
+  const gone = local.filter((r) => r.isSynced && syncedBefore.has(r.id) && !cloudIds.has(r.id));
+  if (gone.length) await tx.delete('VoucherRedemption', gone);
+  const have = new Set(local.map((r) => r.id));
+  const fresh = converted.filter((r) => !have.has(r.id));
+  if (fresh.length) await tx.createMany('VoucherRedemption', fresh, 'never');
+}
+
+/** Upserts the redemptions; marks synced those whose stored values still build the sent row. */
+async function pushRedemptions(
+  schema: string,
+  db: Database,
+  redemptions: readonly VoucherRedemption[],
+): Promise<{ error: unknown }> {
+  if (redemptions.length === 0) return { error: null };
+  if (!schema) {
+    logger.warn('Voucher redemption push skipped: no company schema');
+    return { error: new Error('No company schema') };
+  }
+  const rows = redemptions.map(toSupabaseRedemption);
+  const r = await upsertVoucherRedemptionsQuery_supa(schema, rows);
+  if (hasError(r)) return { error: r.error };
+  const sent = new Map(rows.map((row) => [String(row.id), rowText(row)]));
+  await db.write(async (tx) => {
+    for (const [id, text] of sent) {
+      const current = await tx.objectForPrimaryKey('VoucherRedemption', id);
+      if (current && !current.isSynced && rowText(toSupabaseRedemption(current)) === text) {
+        await tx.update('VoucherRedemption', id, { isSynced: true });
+      }
+    }
+  });
+  return { error: null };
+}
+
+/** The redemption outbox push for a given schema (sync run, outlet logout); rejects on a cloud error. */
+export async function pushUnsyncedRedemptionsTo(schema: string, db: Database): Promise<void> {
+  const unsynced = await db.objects('VoucherRedemption').where({ isSynced: false }).toArray();
+  if (unsynced.length === 0) return;
+  const r = await pushRedemptions(schema, db, unsynced);
+  if (hasError(r)) {
+    logger.error('pushUnsyncedRedemptionsSupa error:', describeError(r.error));
+    throw new Error(cloudErrorText(r.error));
+  }
+}
+
+export function voucherQueries(ctx: MembershipContext): VoucherQueries {
+  const { db } = ctx;
+  const token = () => ctx.store.getState().outletAuth?.outletToken;
+
+  return {
+    async fetchFromSupabase() {
+      try {
+        if (!token()) return;
+        const schema = await pullSchema(ctx);
+        const campaigns = await getVouchersQuery_supa(schema, ctx.pageSize);
+        if (hasError(campaigns)) {
+          logger.error('fetchFromSupabase error:', describeError(campaigns.error));
+          return;
+        }
+        const now = new Date();
+        await db.write(async (tx) => {
+          const ids = new Set(campaigns.data.map((row) => String(row.id ?? '')));
+          const local = await tx.objects('Voucher').toArray();
+          const gone = local.filter((v) => !ids.has(v.id));
+          if (gone.length) await tx.delete('Voucher', gone);
+          const byId = new Map(local.map((v) => [v.id, v]));
+          for (const row of campaigns.data) {
+            const values = transformDashboardVoucher(row, now);
+            const id = String(row.id ?? '');
+            const existing = byId.get(id);
+            if (existing) {
+              const cloudTime = readDate(row.updatedAt);
+              const localTime = existing.updatedAt ?? existing.createdAt;
+              if (!cloudTime || cloudTime.getTime() >= localTime.getTime()) {
+                await tx.update('Voucher', id, values);
+              }
+            } else {
+              await tx.create('Voucher', {
+                ...values,
+                id: readUUID(row.id, 'vouchers.id'),
+                createdAt: readDate(row.createdAt) ?? now,
+                updatedAt: readDate(row.updatedAt),
+                rewardIssuedAt: null,
+                rewardReversedAt: null,
+              });
+            }
+          }
+        });
+        const syncedBefore = await syncedRedemptionIds(db);
+        const redemptions = await getVoucherRedemptionsQuery_supa(schema, ctx.pageSize);
+        if (hasError(redemptions)) return;
+        await db.write((tx) => mergeRedemptions(tx, redemptions.data, syncedBefore));
+      } catch (e) {
+        logger.error('fetchFromSupabase error:', messageOf(e));
+      }
+    },
+
+    async syncVoucherRedemptionsSupa() {
+      try {
+        const schema = await pullSchema(ctx);
+        const syncedBefore = await syncedRedemptionIds(db);
+        const read = await getVoucherRedemptionsQuery_supa(schema, ctx.pageSize);
+        if (hasError(read)) throw new Error(cloudErrorText(read.error));
+        if (read.data.length === 0) return;
+        await db.write((tx) => mergeRedemptions(tx, read.data, syncedBefore));
+        const unsynced = await db.objects('VoucherRedemption').where({ isSynced: false }).toArray();
+        const pushed = await pushRedemptions(await localCompanySchema(db), db, unsynced);
+        if (hasError(pushed))
+          logger.warn('Voucher redemption push failed:', describeError(pushed.error));
+      } catch (e) {
+        logger.error('Error syncing voucher redemptions:', messageOf(e));
+        throw new Error(messageOf(e));
+      }
+    },
+
+    pushUnsyncedRedemptionsSupa: async () =>
+      pushUnsyncedRedemptionsTo(await localCompanySchema(db), db),
+
+    async upsertRedemption(redemption) {
+      try {
+        const r = await pushRedemptions(await localCompanySchema(db), db, [redemption]);
+        if (hasError(r)) logger.error('upsertRedemption sync error:', describeError(r.error));
+      } catch (e) {
+        logger.error('upsertRedemption sync error:', messageOf(e));
+      }
+    },
+  };
+}
