@@ -66,3 +66,22 @@ export {
   type PrintJobOutcome,
   type PrintJobRequest,
 } from './job/printJob';
+export { useSunmiBuiltInPrinter } from './builtIn/useSunmiBuiltInPrinter';
+export {
+  createSunmiBuiltInPrinter,
+  formatReportContent as formatReportContent_sunmi,
+  sampleReceipt_escCommand_sunmi,
+  sampleSmallLabel_zplCommand_sunmi,
+  sendToBuiltIn,
+  type SunmiBuiltInPrinter,
+} from './builtIn/sunmiPrinter';
+export { formatThreeColumns, formatTwoColumns } from './builtIn/columns';
+export {
+  BUILT_IN_STATE_DESCRIPTIONS,
+  isSunmiPrinterDevice,
+  readBuiltInStatus,
+  type BuiltInStatus,
+} from './builtIn/detection';
+export { EmbeddedPrinterSection, useBuiltInPrinterStatus } from './builtIn/EmbeddedPrinterSection';
+export { useBixolonPrint, type BixolonPrint } from './bridge/useBixolonPrint';
+export { createBixolonPrint, type BixolonPrintOperations } from './bridge/bixolonPrint';

@@ -35,6 +35,8 @@ export function readEscPos(bytes: Uint8Array): Piece[] {
     } else if (b === 0x1b && n1 === 0x45) {
       bold = bytes[i + 2] === 1;
       i += 3;
+    } else if (b === 0x1b && n1 === 0x52) {
+      i += 3; // ESC R n: international character set
     } else if (b === 0x1b && n1 === 0x70) {
       pieces.push({ kind: 'pulse' });
       i += 5;

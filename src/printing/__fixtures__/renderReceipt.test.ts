@@ -12,7 +12,7 @@ test('golden documents render to PNG', () => {
   fs.mkdirSync(OUT, { recursive: true });
   const goldens = fs
     .readdirSync(__dirname)
-    .filter((f) => f.endsWith('.hex') && !f.includes('label'));
+    .filter((f) => f.endsWith('.hex') && !f.includes('label') && !f.startsWith('bridge-'));
   expect(goldens.length).toBeGreaterThan(0);
   for (const file of goldens) {
     const bytes = Uint8Array.from(

@@ -3,8 +3,7 @@
 // receipts and QR slips are awaited by their callers.
 import { getCurrency, toUnit } from '../../core/money';
 import { translateIn } from '../../locales';
-import { dateLocaleOf } from '../dates';
-import { receiptEInvoiceContent, type MyInvoisSettingsLike } from '../einvoice';
+import type { MyInvoisSettingsLike } from '../einvoice';
 import { encodeGbk } from '../escpos/gbk';
 import {
   holdsReceiptPrinter,
@@ -22,13 +21,14 @@ import type {
   MembershipTransLike,
   TillLike,
 } from '../records';
+import { loadKitchenContext, loadLabelContext } from '../kitchenSource';
+import { loadMemberReceiptInput, loadSaleReceiptInput } from '../receiptSource';
 import { errorMessage, type MoneyText, type Translate } from '../types';
 import {
   ZPL_CLOSING,
   buildKitchenDockets,
   buildLabels,
   buildTableNotices,
-  type KitchenLookups,
 } from './kitchen';
 import { buildSaleReceipt } from './receipt';
 import {
@@ -104,48 +104,10 @@ export function createEthernetPrintESC(deps: EthernetPrintDeps) {
   const money = deps.money ?? defaultMoneyText;
   const now = deps.now ?? (() => new Date());
 
-  async function requireTill(posId: string): Promise<TillLike> {
-    const till = await data.till(posId);
-    if (!till) throw new Error(`Selected POS is not found: ${posId || '(none)'}`);
-    return till;
-  }
+  const source = { data, t, money, now, eInvoiceBaseUrl: deps.eInvoiceBaseUrl };
 
-  /** The names a docket or label needs, read once before anything is built. */
-  async function lookupsFor(kp: KpDocketData): Promise<KitchenLookups> {
-    const categoryIds = new Set<number>();
-    const itemIds = new Set<string>();
-    for (const byCategory of Object.values(kp))
-      for (const [categoryId, lines] of Object.entries(byCategory)) {
-        categoryIds.add(Number(categoryId));
-        for (const line of lines) {
-          categoryIds.add(line.salesCategoryId);
-          itemIds.add(line.itemId);
-        }
-      }
-    const categories = new Map<number, string | null>();
-    const items = new Map<string, string | null>();
-    await Promise.all([
-      ...[...categoryIds].map(async (id) => categories.set(id, await data.salesCategoryName(id))),
-      ...[...itemIds].map(async (id) => items.set(id, await data.itemName(id))),
-    ]);
-    return {
-      salesCategoryName: (id) => categories.get(id) ?? undefined,
-      itemName: (id) => items.get(id) ?? undefined,
-    };
-  }
-
-  async function kitchenContext(kp: KpDocketData, s: NetworkPrintSettings) {
-    const [lookups, assigns] = await Promise.all([lookupsFor(kp), data.kpAssigns()]);
-    return {
-      ...lookups,
-      assigns,
-      t,
-      language: s.kpPrintingLanguage,
-      posId: s.posId,
-      userName: s.userName,
-      now: now(),
-    };
-  }
+  const kitchenContext = (kp: KpDocketData, s: NetworkPrintSettings) =>
+    loadKitchenContext(data, t, now(), kp, s);
 
   return {
     printReceipt_ethernet: (host: string, document: Uint8Array | string, port: string) =>
@@ -155,73 +117,16 @@ export function createEthernetPrintESC(deps: EthernetPrintDeps) {
       openCashDrawerEthernet(host, port, transport),
 
     async receipt_escCommand(transId: string, printType: string): Promise<Uint8Array | ''> {
-      const s = deps.settings();
-      const bill = await data.bill(transId);
-      if (!bill) return '';
-      const till = await requireTill(s.posId);
-      const [lines, memberTrans, eInvoiceSettings] = await Promise.all([
-        data.billLines(bill.id),
-        data.membershipTransOfBill(bill.id),
-        data.myInvoisSettings(bill.outletId),
-      ]);
-      const member = memberTrans?.memberId ? await data.member(memberTrans.memberId) : null;
-      const eInvoice = receiptEInvoiceContent({
-        printType,
-        settings: eInvoiceSettings,
-        token: {
-          companySchema: s.companySchema,
-          receiptNo: bill.receiptNo,
-          outletId: bill.outletId,
-          completedAt: bill.endDatetime,
-        },
-        language: s.printingLanguage,
-        t,
-        baseUrl: deps.eInvoiceBaseUrl,
-      });
-      return buildSaleReceipt({
-        bill,
-        lines,
-        till,
-        printType,
-        member,
-        memberTrans,
-        eInvoice,
-        settings: {
-          printingLanguage: s.printingLanguage,
-          screenLanguage: s.screenLanguage,
-          enablePrintSalesCategory: s.enablePrintSalesCategory,
-          enablePrintTaxSummary: s.enablePrintTaxSummary,
-          dateLocale: dateLocaleOf(s.screenLanguage),
-        },
-        t,
-        money: money(),
-        now: now(),
-      });
+      const input = await loadSaleReceiptInput(source, deps.settings(), transId, printType);
+      return input ? buildSaleReceipt(input) : '';
     },
 
     async receipt_membershipTrans_escCommand(
       id: string,
       printType: string,
     ): Promise<Uint8Array | ''> {
-      const s = deps.settings();
-      const trans = await data.membershipTrans(id);
-      if (!trans) return '';
-      const till = await requireTill(s.posId);
-      const member = trans.memberId ? await data.member(trans.memberId) : null;
-      return buildMemberTopUpReceipt({
-        trans,
-        member,
-        till,
-        printType,
-        settings: {
-          printingLanguage: s.printingLanguage,
-          screenLanguage: s.screenLanguage,
-          dateLocale: dateLocaleOf(s.screenLanguage),
-        },
-        t,
-        money: money(),
-        now: now(),
-      });
+      const input = await loadMemberReceiptInput(source, deps.settings(), id, printType);
+      return input ? buildMemberTopUpReceipt(input) : '';
     },
 
     sampleReceipt_escCommand: () => buildSampleReceipt(),
@@ -257,16 +162,7 @@ export function createEthernetPrintESC(deps: EthernetPrintDeps) {
         }
         const labelPrinters = s.printers.filter(isLabelPrinter);
         if (labelPrinters.length === 0) return;
-        const [openBill, operatorName] = await Promise.all([
-          s.openTransactionId ? data.bill(s.openTransactionId) : null,
-          data.operatorName(Number.parseInt(String(s.userToken), 10)),
-        ]);
-        const labelCtx = {
-          ...ctx,
-          labelLanguage: deps.labelLanguage,
-          receiptNo: openBill?.receiptNo ?? '',
-          operatorName: operatorName ?? '',
-        };
+        const labelCtx = await loadLabelContext(data, ctx, s, deps.labelLanguage);
         for (const printer of labelPrinters) {
           const text = buildLabels(kp, parsePrinterIds(printer.logicalName), status, labelCtx);
           if (text === null) return;

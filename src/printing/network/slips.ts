@@ -45,7 +45,22 @@ export interface MemberReceiptInput extends DocumentContext {
   settings: { printingLanguage: string; screenLanguage: string; dateLocale?: string };
 }
 
-export function buildMemberTopUpReceipt(input: MemberReceiptInput): Uint8Array {
+/** Where the member receipt of another back-end departs from this one. */
+export interface MemberReceiptLayout {
+  /** The receipt-number row with the date, its line end included. */
+  receiptNoRow(left: string, date: string): string;
+  withLogo: boolean;
+}
+
+const NETWORK_MEMBER_LAYOUT: MemberReceiptLayout = {
+  receiptNoRow: (left, date) => formatRcptNoRow(left, date) + LF,
+  withLogo: true,
+};
+
+export function buildMemberTopUpReceipt(
+  input: MemberReceiptInput,
+  layout: MemberReceiptLayout = NETWORK_MEMBER_LAYOUT,
+): Uint8Array {
   const { trans, member, till, money, settings } = input;
   const lang = settings.printingLanguage;
   const { word } = wordsIn(input.t, settings.screenLanguage);
@@ -59,11 +74,10 @@ export function buildMemberTopUpReceipt(input: MemberReceiptInput): Uint8Array {
     SIZE_NORMAL +
     BOLD_OFF +
     ` ${LF}` +
-    formatRcptNoRow(
+    layout.receiptNoRow(
       `${input.t(lang, 'printingText.rcptNo')}:${trans.receiptNo}`,
       formatReceiptDate(trans.startDatetime, settings.dateLocale),
     ) +
-    LF +
     dashRule() +
     ALIGN_LEFT +
     word(m + 'memberTopUp') +
@@ -87,6 +101,7 @@ export function buildMemberTopUpReceipt(input: MemberReceiptInput): Uint8Array {
     tillFootText(till) +
     closingText(printKindTitle(input.t, lang, input.printType), input.now);
   const bytes = concatBytes([encodeGbk(INIT), encodeGbk(text)]);
+  if (!layout.withLogo) return bytes;
   return insertLogo(bytes, buildLogoRaster(till.rcpt_image_base64, RECEIPT_LOGO_BOX));
 }
 

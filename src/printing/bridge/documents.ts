@@ -1,0 +1,332 @@
+// The vendor SDK's documents: text in which escape sequences choose alignment, emphasis and size
+// line by line. QR codes and paper cuts are separate SDK calls, so a document that holds them is
+// a list of parts in print order.
+import { formatPrintTime } from '../dates';
+import { buildLogoRaster } from '../escpos/logo';
+import { RECEIPT_LOGO_BOX, groupReceiptLines } from '../network/receipt';
+import type { ReportPrintRow } from '../network/slips';
+import { SAMPLE_QR_ADDRESS } from '../network/slips';
+import {
+  FOOTER_FIELDS,
+  HEADER_FIELDS,
+  qtyText,
+  type BillLike,
+  type BillLineLike,
+  type KpDocketLine,
+  type TillLike,
+} from '../records';
+import { SAMPLE } from '../samples';
+import type { MoneyText } from '../types';
+import {
+  CRLF,
+  P,
+  formatEqualSize,
+  formatItemPrice,
+  formatKpContent,
+  formatOPRow,
+  formatRcptNoRow,
+  formatReportContent,
+  formatTotalPrice,
+} from './columns';
+
+const LF = '\n';
+const dashRule = (prefix: string = P.N1) => `${prefix} ${'-'.repeat(40)}${CRLF}`;
+const doubleRule = `${P.N1} ${'='.repeat(40)}${CRLF}`;
+const shortRule = `${P.N1} ${'-'.repeat(25)}${CRLF}`;
+const n1 = (text: string) => `${P.N1} ${text}${CRLF}`;
+const dateText = (d: Date | null | undefined) =>
+  d instanceof Date && !Number.isNaN(d.getTime()) ? formatPrintTime(d) : '';
+
+/** ESC p 0 25 250 and a line feed: the drawer kick on pin 2. */
+export const DRAWER_PULSE_TEXT = '\x1bp\x00\x19\xfa\n';
+
+/** The logo raster, each byte one character, or "" without a readable logo. */
+export function logoText(stored: string | null | undefined): string {
+  const raster = buildLogoRaster(stored, RECEIPT_LOGO_BOX);
+  return raster ? String.fromCharCode(...raster) : '';
+}
+
+export interface BridgeReceiptInput {
+  bill: BillLike;
+  lines: readonly BillLineLike[];
+  till: TillLike;
+  printType: string;
+  enablePrintSalesCategory: boolean;
+  enablePrintTaxSummary: boolean;
+  money: MoneyText;
+}
+
+function lineRows(input: BridgeReceiptInput): string {
+  const { lines, money } = input;
+  if (lines.length === 0) return `No Items${CRLF}`;
+  let text = '';
+  for (const [name, group] of groupReceiptLines(lines)) {
+    if (input.enablePrintSalesCategory) text += `${P.N1} ---- ${name.toUpperCase()} ----${CRLF}`;
+    for (const line of group) {
+      text += n1(formatItemPrice(qtyText(line.qty), line.titleName, money.toUnit(line.subtotal)));
+      if (line.itemDiscAmount > 0) {
+        const disc =
+          line.itemDiscFeat === 2
+            ? `${line.itemDiscParam}%`
+            : `-${money.toUnit(line.itemDiscParam)}`;
+        text += n1(
+          formatItemPrice('', `Item Disc ${disc}`, `-${money.toUnit(line.itemDiscAmount)}`),
+        );
+      }
+      if (line.noteRemarks) text += n1(formatItemPrice('', `*  ${line.noteRemarks}`, ''));
+      for (const m of line.modifiers) text += n1(formatItemPrice('', `+  ${m}`, ''));
+    }
+  }
+  return text;
+}
+
+function moneyRows({ bill, money }: BridgeReceiptInput): string {
+  const row = (label: string, amount: string) => n1(formatItemPrice('', label, amount));
+  let text = row('Subtotal:', money.toUnit(bill.subtotal));
+  if (bill.billDiscFeat > 0 && bill.billDiscParam > 0)
+    text += row(
+      `Bill Disc ${bill.billDiscFeat === 2 ? `${bill.billDiscParam} %` : ''}:`,
+      `-${money.toUnit(bill.billDiscAmount)}`,
+    );
+  for (const tax of bill.taxDtls) text += row(`${tax.titleName}:`, money.toUnit(tax.amount));
+  return text + row('Rounding:', money.toUnit(bill.roundOff));
+}
+
+function paymentRows({ bill, money, printType }: BridgeReceiptInput): string {
+  const paid = bill.payments.some((p) => p.payAmt > 0 && !!p.payMethodName);
+  if (printType === 'Presettlement' || !paid) return `- No Payment -${CRLF}`;
+  let text = '';
+  for (const p of bill.payments)
+    text += n1(formatItemPrice('', `${p.payMethodName.toUpperCase()}:`, money.toUnit(p.payAmt)));
+  if (bill.changeAmt > 0) text += n1(formatItemPrice('', 'CHANGE:', money.toUnit(bill.changeAmt)));
+  return text;
+}
+
+function taxSummary({ bill, money }: BridgeReceiptInput): string {
+  let text = `${P.N2} Tax Summary${CRLF}${shortRule}${n1(formatEqualSize('Rate', 'Amount', 'Tax'))}`;
+  for (const tax of bill.taxDtls)
+    text += n1(
+      formatEqualSize(tax.titleName, money.toUnit(tax.taxableAmt), money.toUnit(tax.amount)),
+    );
+  return text + doubleRule;
+}
+
+/** The receipt's main text, up to its double rule and tax summary, the logo first. */
+export function bridgeReceiptMain(input: BridgeReceiptInput): string {
+  const { bill, till, money } = input;
+  let text = logoText(till.rcpt_image_base64);
+  if (till.CustDisp1) text += `${P.B2F}${till.CustDisp1} ${CRLF}`;
+  if (till.CustDisp2) text += `${P.B2}${till.CustDisp2} ${CRLF}${LF}`;
+  text += n1('');
+  for (const field of HEADER_FIELDS) if (till[field]) text += `${P.N1}${till[field]} ${CRLF}`;
+  text +=
+    n1('') +
+    `${P.N2} TABLE ${bill.tableName}${CRLF}` +
+    n1('') +
+    n1(formatOPRow(`Pax: ${bill.headCount}`, `OP: ${bill.tableUserName}`, `POS:${till.POSID}`)) +
+    n1(formatRcptNoRow(`RcptNo#: ${bill.receiptNo}`, dateText(bill.endDatetime))) +
+    dashRule() +
+    lineRows(input) +
+    dashRule() +
+    moneyRows(input) +
+    dashRule() +
+    `${P.B2} ${formatTotalPrice(`Total(${money.currencySymbol}):`, money.toUnit(bill.grandTotal))}${CRLF}` +
+    n1(`****** ${bill.status.toUpperCase()} ******`) +
+    paymentRows(input) +
+    doubleRule;
+  if (input.enablePrintTaxSummary && bill.taxDtls.length > 0) text += taxSummary(input);
+  return text;
+}
+
+/** The e-invoice block's title line (its link follows as the SDK's QR code, then two line ends). */
+export const bridgeEInvoiceTitle = (title: string) => `${P.B1}${title}${CRLF}`;
+export const BRIDGE_EINVOICE_END = CRLF + CRLF;
+
+export function bridgeReceiptFooter(till: TillLike, printType: string, now: Date): string {
+  let text = '';
+  for (const field of FOOTER_FIELDS) if (till[field]) text += `${P.N1}${till[field]} ${CRLF}`;
+  return (
+    text +
+    n1(`<--------- ${printType} Bill --------->`) +
+    `${P.N1} ${formatPrintTime(now)}${CRLF}${LF}${LF}${LF}`
+  );
+}
+
+export interface BridgeReportInput {
+  type: string;
+  rows: readonly ReportPrintRow[];
+  /** A word of the screen language. */
+  word: (key: string) => string;
+  userName: string;
+  posId: string;
+  now: Date;
+}
+
+export function bridgeReportText(input: BridgeReportInput): string {
+  const { word } = input;
+  const time = formatPrintTime(input.now);
+  let text =
+    n1(input.type) +
+    n1('') +
+    n1(
+      formatRcptNoRow(
+        `${word('printingText.op')}:${input.userName}`,
+        `${word('printingText.pos')}:${input.posId}`,
+      ),
+    ) +
+    n1(formatRcptNoRow(`${word('printingText.rcptNo')}:${word('printingText.report')}`, time)) +
+    dashRule() +
+    n1(
+      formatReportContent(
+        word('printingText.qty'),
+        word('printingText.type'),
+        word('printingText.amount'),
+      ),
+    ) +
+    dashRule();
+  for (const row of input.rows) {
+    if (row.subject) text += `${P.N1} ---- ${row.subject} ----${CRLF}`;
+    if (row.title)
+      text += n1(formatReportContent(row.qty ? qtyText(row.qty) : '', row.title, row.info ?? ''));
+  }
+  return (
+    text +
+    n1('') +
+    n1(`<--------- ${input.type} --------->`) +
+    `${P.N1} ${time}${CRLF}${LF}${LF}${LF}`
+  );
+}
+
+export interface BridgeQrSlipInput {
+  title: string;
+  bill: (Pick<BillLike, 'receiptNo' | 'tableName'> & { startDatetime?: Date | null }) | null;
+  withBill: boolean;
+  till: Pick<TillLike, 'CustDisp1' | 'CustDisp2'>;
+  /** "printingText.qrOrderingTitle" in the screen language. */
+  scanText: string;
+  now: Date;
+}
+
+export function bridgeQrSlipHead(input: BridgeQrSlipInput): string {
+  const { till, bill } = input;
+  let text = '';
+  if (till.CustDisp1) text += `${P.B2F}${till.CustDisp1} ${CRLF}`;
+  if (till.CustDisp2) text += `${P.B2}${till.CustDisp2} ${CRLF}${LF}`;
+  if (input.title) text += `${P.B2}${input.title} ${CRLF}${LF}`;
+  text += n1('');
+  if (input.withBill)
+    text += n1(
+      formatRcptNoRow(`Receipt No.: ${bill?.receiptNo ?? ''}`, `Table: ${bill?.tableName ?? ''}`),
+    );
+  return text + `${P.N1} ${'-'.repeat(40)}${CRLF}${LF}` + n1(input.scanText);
+}
+
+export function bridgeQrSlipTail(input: BridgeQrSlipInput): string {
+  const time = input.withBill ? dateText(input.bill?.startDatetime) : formatPrintTime(input.now);
+  return n1('') + dashRule() + `${P.N1} ${time}${CRLF}${LF}${LF}`;
+}
+
+export function bridgeSampleText(): string {
+  return (
+    `${P.B3F} ${SAMPLE.merchant} ${CRLF}` +
+    `${P.B3} ${SAMPLE.brand} ${CRLF}` +
+    n1('') +
+    [SAMPLE.street, SAMPLE.town, SAMPLE.tel, SAMPLE.taxNo].map((s) => n1(`${s} `)).join('') +
+    n1('') +
+    `${P.N2} Table: T001${CRLF}` +
+    n1(formatOPRow('Pax: 3', `OP: ${SAMPLE.operator}`, 'POS: POS001')) +
+    n1(formatRcptNoRow('RcptNo#: A00000001', '12/12/1999 12:30')) +
+    dashRule() +
+    n1(formatItemPrice('10', SAMPLE.longItem, 'RM12.99')) +
+    n1(formatItemPrice('2', 'Meat', 'RM15.99')) +
+    dashRule() +
+    n1(formatItemPrice('', 'Subtotal:', 'RM28.98')) +
+    n1(formatItemPrice('', '10% Svc Charge:', 'RM2.89')) +
+    n1(formatItemPrice('', '6% SST:', 'RM1.74')) +
+    dashRule() +
+    `${P.B2} ${formatTotalPrice('Total:', 'RM33.61')}${CRLF}` +
+    n1(formatItemPrice('', 'CASH:', 'RM34.00')) +
+    doubleRule +
+    [
+      '**********',
+      'Thank you for dining with us!',
+      'Please Come Again!',
+      '欢迎光临 下次再来 谢谢！',
+      '**********',
+    ]
+      .map(n1)
+      .join('') +
+    n1('')
+  );
+}
+
+/** The sample's drawer pulse, without the line feed. */
+export const SAMPLE_DRAWER_TEXT = DRAWER_PULSE_TEXT.slice(0, 5);
+export const SAMPLE_QR_CONTENT = SAMPLE_QR_ADDRESS;
+
+const l1 = (text: string) => `${P.L1} ${text}${CRLF}`;
+
+function kitchenFoot(covers: number, userName: string, now: Date): string {
+  return (
+    dashRule(P.L1) +
+    l1(`Covers: ${covers}`) +
+    l1('') +
+    l1(`Cashier OP: ${userName}`) +
+    l1(formatPrintTime(now)) +
+    `${P.L1} ${CRLF}${LF}${LF}`
+  );
+}
+
+export interface BridgeDocketInput {
+  status: string;
+  stations: readonly string[];
+  category: string;
+  tableName: string;
+  lines: readonly KpDocketLine[];
+  itemName(itemId: string): string;
+  covers: number;
+  userName: string;
+  now: Date;
+}
+
+export function bridgeDocketText(input: BridgeDocketInput): string {
+  let text = input.status ? `${P.LS}--${input.status.toUpperCase()}--${CRLF}` : '';
+  text +=
+    `${P.L2F}KPID: ${input.stations.join(',')}${CRLF}` +
+    `${P.L2F}${input.category}${CRLF}` +
+    l1('') +
+    `${P.L4F}TBL: ${input.tableName}${CRLF}` +
+    l1('') +
+    dashRule(P.L1);
+  for (const line of input.lines) {
+    const qty = Number(line.qty) ? qtyText(line.qty) : '';
+    text += `${P.L2F} ${formatKpContent(qty, input.itemName(line.itemId))}${CRLF}`;
+    if (line.noteRemarks) text += `${P.L2F} ${formatKpContent('', `*${line.noteRemarks}`)}${CRLF}`;
+    for (const m of line.modifiers) text += `${P.L2F} ${formatKpContent('', `+${m}`)}${CRLF}`;
+  }
+  return text + kitchenFoot(input.covers, input.userName, input.now);
+}
+
+export interface BridgeNoticeInput {
+  status: string;
+  stations: readonly string[];
+  fromTable: string;
+  toTable: string;
+  covers: number;
+  userName: string;
+  now: Date;
+}
+
+export function bridgeNoticeText(input: BridgeNoticeInput): string {
+  const head = input.status ? `${P.LS}--${input.status.toUpperCase()}--${CRLF}` : '';
+  return (
+    head +
+    `${P.L2F}KPID: ${input.stations.join(',')}${CRLF}` +
+    l1('') +
+    `${P.L4F}TBL: ${input.fromTable}${CRLF}` +
+    l1('') +
+    dashRule(P.L1) +
+    l1(`TBL ${input.fromTable} > to > TBL ${input.toTable}`) +
+    kitchenFoot(input.covers, input.userName, input.now)
+  );
+}

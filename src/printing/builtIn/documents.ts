@@ -1,0 +1,399 @@
+// The documents of the built-in printer: the network documents laid out for 32 columns, with the
+// initialisation, rules and closing rows of this printer. Receipts and dockets are ESC/POS in
+// GBK; labels are ZPL.
+import { buildEInvoiceEscPosSection } from '../einvoice';
+import {
+  ALIGN_CENTER,
+  ALIGN_LEFT,
+  BOLD_OFF,
+  BOLD_ON,
+  CUT,
+  DOUBLE_BYTE_ON,
+  ESC,
+  INIT,
+  LF,
+  SIZE_DOUBLE,
+  SIZE_DOUBLE_WIDTH,
+  SIZE_NORMAL,
+} from '../escpos/commands';
+import { EscPosDocument, encodeGbk } from '../escpos/gbk';
+import { buildLogoRaster, getSampleLogoBase64, insertLogo, type LogoBox } from '../escpos/logo';
+import { formatLabelTime, formatPrintTime, formatReceiptDate } from '../dates';
+import {
+  getStatusDisplay,
+  labelStatusText,
+  truncateForZPL,
+  zplLabel,
+  type KitchenContext,
+  type LabelContext,
+} from '../network/kitchen';
+import {
+  groupReceiptLines,
+  memberValueRows,
+  printKindTitle,
+  tillFootText,
+  type SaleReceiptInput,
+} from '../network/receipt';
+import {
+  buildMemberTopUpReceipt,
+  reportTitle,
+  type MemberReceiptInput,
+  type ReportSlipInput,
+} from '../network/slips';
+import { LABEL_PRINTER_S_ID, builtInKitchenIds, servesStation, stationIdsOf } from '../printers';
+import { HEADER_FIELDS, qtyText, type BillLike, type KpDocketData } from '../records';
+import { SAMPLE } from '../samples';
+import { wordsIn, type MoneyText } from '../types';
+import { BUILT_IN_COLUMNS, builtInColumns as cols } from './columns';
+
+/** ESC R 1: international character set 1. */
+const CHARSET_1 = `${ESC}R\x01`;
+const CRLF = '\r\n';
+const dashes = (n = BUILT_IN_COLUMNS) => '-'.repeat(n);
+const equals = (n = BUILT_IN_COLUMNS) => '='.repeat(n);
+
+export const BUILT_IN_LOGO_BOX: LogoBox = { maxWidth: 100, maxHeight: 100, scaleUp: true };
+
+/** The head shared by the receipt, the report slip and the test receipt. */
+const HEAD = INIT + DOUBLE_BYTE_ON + CHARSET_1 + ALIGN_CENTER + BOLD_ON;
+
+const closing = (title: string, now: Date) =>
+  ` ${LF}<----- ${title} ----->${LF}${formatPrintTime(now)}${LF} ${LF}${LF}${LF}${LF}${CUT}`;
+
+function lineRows(input: SaleReceiptInput, word: (key: string) => string): string {
+  const { lines, money, settings } = input;
+  if (lines.length === 0) return word('printingText.noItems') + LF;
+  let text = '';
+  for (const [name, group] of groupReceiptLines(lines)) {
+    if (settings.enablePrintSalesCategory) text += `---- ${name.toUpperCase()} ----${LF}`;
+    for (const line of group) {
+      text +=
+        cols.formatItemPrice(qtyText(line.qty), line.titleName, money.toUnit(line.subtotal)) + CRLF;
+      if (line.itemDiscAmount > 0) {
+        const disc =
+          line.itemDiscFeat === 2
+            ? `${line.itemDiscParam}%`
+            : `-${money.toUnit(line.itemDiscParam)}`;
+        text +=
+          cols.formatItemPrice(
+            '',
+            `${word('printingText.itemDisc')} ${disc}`,
+            `-${money.toUnit(line.itemDiscAmount)}`,
+          ) + CRLF;
+      }
+      if (line.noteRemarks) text += cols.formatItemPrice('', `*  ${line.noteRemarks}`, '') + LF;
+      for (const m of line.modifiers) text += cols.formatItemPrice('', `+  ${m}`, '') + LF;
+    }
+  }
+  return text;
+}
+
+function moneyRows(bill: BillLike, word: (key: string) => string, money: MoneyText): string {
+  const row = (label: string, amount: string) => cols.formatTwoColumns(label, amount) + LF;
+  let text = row(`${word('printingText.subtotal')}:`, money.toUnit(bill.subtotal));
+  if (bill.billDiscFeat > 0 && bill.billDiscParam > 0) {
+    const pct = bill.billDiscFeat === 2 ? `${bill.billDiscParam} %` : '';
+    text += row(
+      `${word('printingText.billDisc')} ${pct}:`,
+      `-${money.toUnit(bill.billDiscAmount)}`,
+    );
+  }
+  for (const tax of bill.taxDtls) text += row(tax.titleName, money.toUnit(tax.amount));
+  return text + row(`${word('printingText.rounding')}:`, money.toUnit(bill.roundOff));
+}
+
+function paymentRows(input: SaleReceiptInput, word: (key: string) => string): string {
+  const { bill, money, printType } = input;
+  const paid = bill.payments.some((p) => p.payAmt > 0 && !!p.payMethodName);
+  if (printType === 'Presettlement' || !paid) return `- ${word('printingText.noPayment')} -${LF}`;
+  let text = '';
+  for (const p of bill.payments)
+    text += cols.formatTotalPrice(p.payMethodName.toUpperCase(), money.toUnit(p.payAmt)) + LF;
+  if (bill.changeAmt > 0)
+    text +=
+      cols.formatTotalPrice(
+        `${word('printingText.change').toUpperCase()}: `,
+        money.toUnit(bill.changeAmt),
+      ) + LF;
+  return text;
+}
+
+function taxSummary(bill: BillLike, word: (key: string) => string, money: MoneyText): string {
+  let text = word('printingText.taxSummary') + LF + dashes(17) + LF;
+  text +=
+    cols.formatThreeColumns(
+      word('printingText.rate'),
+      word('printingText.amount'),
+      word('printingText.tax'),
+    ) + LF;
+  for (const tax of bill.taxDtls)
+    text +=
+      cols.formatEqualSize(tax.titleName, money.toUnit(tax.taxableAmt), money.toUnit(tax.amount)) +
+      LF;
+  return text + equals() + LF;
+}
+
+/** The member section: used points and credit without the minus sign, no running totals. */
+function memberSection(input: SaleReceiptInput): string {
+  const { member, memberTrans, money } = input;
+  if (!member) return '';
+  const { word } = wordsIn(input.t, input.settings.screenLanguage);
+  const m = 'membershipPrintingSettings.';
+  let text = `${ALIGN_LEFT}${word(m + 'memberName')}: ${member.name}${LF}`;
+  if (member.email) text += `${word(m + 'email')}: ${member.email}${LF}`;
+  if (memberTrans)
+    text +=
+      memberValueRows(memberTrans, word, money)
+        .map((row) => row.replace(': -', ': '))
+        .join(LF) + LF;
+  return text + ALIGN_CENTER + equals() + LF;
+}
+
+export function buildBuiltInSaleReceipt(input: SaleReceiptInput): Uint8Array {
+  const { bill, till, money, settings } = input;
+  const { word, optional } = wordsIn(input.t, settings.printingLanguage);
+  const statusWord = (
+    optional(`printingText.${bill.status.toLowerCase()}`) || bill.status
+  ).toUpperCase();
+  let head = HEAD;
+  if (till.CustDisp1) head += till.CustDisp1 + LF;
+  if (till.CustDisp2) head += till.CustDisp2 + LF;
+  for (const field of HEADER_FIELDS) if (till[field]) head += till[field] + LF;
+  const doc = new EscPosDocument().text(
+    head +
+      ` ${LF}` +
+      SIZE_DOUBLE_WIDTH +
+      `${word('printingText.table').toUpperCase()} ${bill.tableName}${LF}` +
+      SIZE_NORMAL +
+      BOLD_OFF +
+      cols.formatTwoColumns(
+        `${word('printingText.op')}:${bill.tableUserName}`,
+        `${word('printingText.pos')}:${till.POSID}`,
+      ) +
+      LF +
+      cols.formatTwoColumns(
+        `${word('printingText.rcptNo')}:${bill.receiptNo}`,
+        `${word('printingText.pax')}:${bill.headCount}`,
+      ) +
+      LF +
+      ALIGN_LEFT +
+      formatReceiptDate(bill.endDatetime, settings.dateLocale) +
+      LF +
+      ALIGN_CENTER +
+      dashes() +
+      LF +
+      lineRows(input, word) +
+      dashes() +
+      moneyRows(bill, word, money) +
+      dashes() +
+      LF +
+      cols.formatTotalPrice(
+        `${word('printingText.total')}(${money.currencySymbol}):`,
+        money.toUnit(bill.grandTotal),
+      ) +
+      LF +
+      `****** ${statusWord} ******${LF}` +
+      paymentRows(input, word) +
+      equals() +
+      LF +
+      (settings.enablePrintTaxSummary && bill.taxDtls.length > 0
+        ? taxSummary(bill, word, money)
+        : '') +
+      memberSection(input),
+  );
+  if (input.eInvoice) doc.bytes(buildEInvoiceEscPosSection(input.eInvoice));
+  doc.text(
+    tillFootText(till) +
+      closing(printKindTitle(input.t, settings.printingLanguage, input.printType), input.now),
+  );
+  return insertLogo(doc.toBytes(), buildLogoRaster(till.rcpt_image_base64, BUILT_IN_LOGO_BOX));
+}
+
+/** The member top-up receipt: the receipt number and date on one left-aligned row, no logo. */
+export function buildBuiltInMemberReceipt(input: MemberReceiptInput): Uint8Array {
+  return buildMemberTopUpReceipt(input, {
+    receiptNoRow: (left, date) => `${ALIGN_LEFT}${left} ${date}${LF}${ALIGN_CENTER}`,
+    withLogo: false,
+  });
+}
+
+export function buildBuiltInReportSlip(input: ReportSlipInput): Uint8Array {
+  const { word } = wordsIn(input.t, input.printingLanguage);
+  const time = formatPrintTime(input.now);
+  let text =
+    HEAD +
+    input.type +
+    LF +
+    ` ${LF}` +
+    cols.formatRcptNoRow(`${word('printingText.op')}:${input.userName}`, `POS: ${input.posId}`) +
+    LF +
+    cols.formatRcptNoRow(`${word('printingText.rcptNo')}:Report`, time) +
+    LF +
+    dashes() +
+    LF +
+    cols.formatReportContent(
+      word('printingText.qty'),
+      word('printingText.type'),
+      word('printingText.amount'),
+    ) +
+    LF +
+    dashes() +
+    LF;
+  for (const row of input.rows) {
+    if (row.subject) text += `---- ${row.subject} ----${LF}`;
+    if (row.title)
+      text +=
+        cols.formatReportContent(row.qty ? qtyText(row.qty) : '', row.title, row.info ?? '') + LF;
+  }
+  const title = reportTitle(input.t, input.printingLanguage, input.type);
+  text += ` ${LF}<----- ${title} ----->${LF}${time}${LF} ${LF}${LF}${LF}${LF}${LF}${CUT}`;
+  return encodeGbk(text);
+}
+
+export function buildBuiltInSampleReceipt(): Uint8Array {
+  const rows = [
+    '**********',
+    'Thank you for dining with us!',
+    'Please Come Again!',
+    '欢迎光临 下次再来 谢谢!',
+    '# Test Print Receipt #',
+    '**********',
+  ];
+  const text =
+    HEAD +
+    `${SAMPLE.merchant}${LF}${SAMPLE.brand}${LF}${LF}` +
+    `${SAMPLE.street}${LF}${SAMPLE.town}${LF}${SAMPLE.tel}${LF}${SAMPLE.taxNo}${LF}` +
+    ` ${LF}Table: T001${LF}` +
+    BOLD_OFF +
+    cols.formatRcptNoRow(`OP:${SAMPLE.operator}`, 'POS:POS001') +
+    LF +
+    cols.formatRcptNoRow('RcptNo#:A00000001', 'Pax:3') +
+    LF +
+    cols.formatRcptNoRow('12/12/1999 12:30', '') +
+    LF +
+    dashes() +
+    LF +
+    cols.formatItemPrice('10', SAMPLE.longItem, 'RM12.99') +
+    LF +
+    cols.formatItemPrice('2', 'Meat', 'RM15.99') +
+    LF +
+    dashes() +
+    LF +
+    cols.formatRcptNoRow('Subtotal:', 'RM28.98') +
+    LF +
+    cols.formatRcptNoRow('10% Svc Charge:', 'RM2.89') +
+    LF +
+    cols.formatRcptNoRow('6% SST:', 'RM1.74') +
+    LF +
+    dashes() +
+    LF +
+    cols.formatTotalPrice('Total:', 'RM33.61') +
+    LF +
+    cols.formatTotalPrice('CASH:', 'RM34.00') +
+    LF +
+    equals() +
+    LF +
+    rows.map((r) => r + LF).join('') +
+    ` ${LF}` +
+    LF.repeat(3) +
+    CUT;
+  return insertLogo(encodeGbk(text), buildLogoRaster(getSampleLogoBase64(), BUILT_IN_LOGO_BOX));
+}
+
+const DOCKET_RULE = SIZE_DOUBLE_WIDTH + dashes(16) + LF;
+
+/** The dockets of the built-in printer's kitchen ids: one per served kitchen number and category. */
+export function buildBuiltInDockets(
+  data: KpDocketData,
+  builtInIds: readonly string[],
+  tableName: string,
+  covers: number,
+  status: string,
+  ctx: KitchenContext,
+): string {
+  const ids = builtInKitchenIds(builtInIds);
+  const { word } = wordsIn(ctx.t, ctx.language);
+  const heading = getStatusDisplay(status, ctx.t, ctx.language);
+  let text = '';
+  for (const kpNo of Object.keys(data)) {
+    const stations = stationIdsOf(ctx.assigns, Number(kpNo), ctx.posId);
+    if (!servesStation(ids, stations)) continue;
+    const categories = data[kpNo] ?? {};
+    for (const categoryId of Object.keys(categories)) {
+      const category = ctx.salesCategoryName(Number(categoryId));
+      if (category === undefined)
+        throw new Error(`Sales Category is not found for ID: ${categoryId}`);
+      let lines = '';
+      for (const line of categories[categoryId] ?? []) {
+        const name = ctx.itemName(line.itemId);
+        if (name === undefined) throw new Error(`Item is not found for itemId: ${line.itemId}`);
+        const qty = Number(line.qty) ? qtyText(line.qty) : '';
+        lines += cols.formatKpContent(qty, name) + LF;
+        if (line.noteRemarks) lines += cols.formatKpContent('', `*${line.noteRemarks}`) + LF;
+        for (const m of line.modifiers) lines += cols.formatKpContent('', `+${m}`) + LF;
+      }
+      text +=
+        INIT +
+        DOUBLE_BYTE_ON +
+        CHARSET_1 +
+        ALIGN_CENTER +
+        BOLD_ON +
+        SIZE_DOUBLE +
+        (heading ? `--${heading}--${LF}` : '') +
+        `KPID: ${stations.join(',')}${LF}${category}${LF} ${LF}` +
+        `${word('printingText.tbl')}: ${tableName}${LF} ${LF}` +
+        DOCKET_RULE +
+        SIZE_DOUBLE +
+        lines +
+        DOCKET_RULE +
+        `${word('printingText.covers')}: ${covers}${LF}` +
+        `${word('printingText.cashierOp')}: ${ctx.userName}${LF}` +
+        formatPrintTime(ctx.now) +
+        LF +
+        ` ${LF}${LF}${LF}${LF}${CUT}`;
+    }
+  }
+  return text;
+}
+
+/**
+ * The labels of one built-in label id: one per line (not per unit), numbered within its kitchen
+ * number. "" for an id other than "Label Printer (S)"; null when an item is missing.
+ */
+export function buildBuiltInLabels(
+  data: KpDocketData,
+  labelId: string,
+  status: string,
+  ctx: LabelContext,
+): string | null {
+  if (labelId !== LABEL_PRINTER_S_ID) return '';
+  const statusText = labelStatusText(status, ctx.t, ctx.labelLanguage);
+  const time = formatLabelTime(ctx.now);
+  let text = '';
+  for (const kpNo of Object.keys(data)) {
+    const categories = data[kpNo] ?? {};
+    const lines = Object.keys(categories).flatMap((id) => categories[id] ?? []);
+    for (const [index, line] of lines.entries()) {
+      const category = ctx.salesCategoryName(line.salesCategoryId);
+      if (category === undefined)
+        throw new Error(`Sales Category not found for ID: ${line.salesCategoryId}`);
+      const item = ctx.itemName(line.itemId);
+      if (item === undefined) return null;
+      const note = line.noteRemarks ? truncateForZPL(`(${line.noteRemarks})`, 10) : '';
+      const mods = line.modifiers.length
+        ? truncateForZPL(`(+ ${line.modifiers.join(', ')})`, 30)
+        : '';
+      text += zplLabel({
+        setup: ['^MD30', '^MMT', '^MNW', '^PN'],
+        status: statusText,
+        receiptAndCategory: `${ctx.receiptNo}  ${category}`,
+        time,
+        posAndOperator: `${ctx.posId}, ${ctx.operatorName}`,
+        counter: `${index + 1}/${lines.length}`,
+        itemText: `${truncateForZPL(`${qtyText(line.qty)}x ${item}`)} ${note} ${mods}`,
+        itemLines: 4,
+      });
+    }
+  }
+  return text;
+}
