@@ -1,10 +1,13 @@
-// Building a 60-line sale receipt (ESC/POS, GBK), per call, without and with a logo.
+// Building a 60-line sale receipt (ESC/POS, GBK), per call, without and with a logo, and the
+// same receipt for the built-in printer and as the vendor SDK's text.
 // Run: npx tsx bench/receipt.bench.ts
 import { base64 } from '@scure/base';
 import { encode as encodePng } from 'fast-png';
 
 import { translateIn } from '../src/locales';
 import { receiptEInvoiceContent } from '../src/printing/einvoice';
+import { bridgeReceiptFooter, bridgeReceiptMain } from '../src/printing/bridge/documents';
+import { buildBuiltInSaleReceipt } from '../src/printing/builtIn/documents';
 import { buildSaleReceipt, type SaleReceiptInput } from '../src/printing/network/receipt';
 import type { BillLineLike, TillLike } from '../src/printing/records';
 
@@ -135,3 +138,28 @@ const withLogo = measure(
   300,
 );
 console.log(`logo costs ${(withLogo / plain).toFixed(1)}x the receipt without it`);
+
+// The same receipt on the other two back-ends, beside the network one measured in this run.
+const builtIn = measure(
+  '60-line receipt, built-in printer (32 columns)',
+  () => buildBuiltInSaleReceipt(input),
+  1000,
+);
+const bridgeText = () =>
+  bridgeReceiptMain({
+    bill: input.bill,
+    lines,
+    till,
+    printType: 'Close',
+    enablePrintSalesCategory: true,
+    enablePrintTaxSummary: true,
+    money,
+  }) + bridgeReceiptFooter(till, 'Close', at);
+const vendor = measure(
+  '60-line receipt, vendor SDK text',
+  () => new Uint8Array(bridgeText().length),
+  1000,
+);
+console.log(
+  `built-in ${(builtIn / plain).toFixed(2)}x, vendor ${(vendor / plain).toFixed(2)}x the network receipt`,
+);

@@ -55,7 +55,7 @@ try {
     execFileSync('npm', ['run', '--silent', 'export:web'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...cloud.env },
+      env: { ...process.env, ...cloud.env, EXPO_PUBLIC_PRINTER_SIMULATOR: '1' },
     });
   }
   server = await serveStatic(join(root, 'dist'));

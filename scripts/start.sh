@@ -4,6 +4,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+# The web build prints to the recording printer simulator (built-in and vendor printers).
+export EXPO_PUBLIC_PRINTER_SIMULATOR="${EXPO_PUBLIC_PRINTER_SIMULATOR:-1}"
 
 WEB_PORT="${WEB_PORT:-8081}"
 export TILLMO_CLOUD_HOST=127.0.0.1
