@@ -9,10 +9,35 @@ import type { Claims, Tokens } from './tokens';
 export interface AuthResponse {
   status: number;
   body?: unknown;
+  /** A refusal: the server writes it in the error shape of the API version the client asked for. */
+  error?: { errorCode: string; message: string };
 }
 
-function authError(status: number, code: string, msg: string): AuthResponse {
-  return { status, body: { code: status, error_code: code, msg } };
+function authError(status: number, errorCode: string, message: string): AuthResponse {
+  return { status, error: { errorCode, message } };
+}
+
+/** The account token of a request: none given, one that fails the check, or its claims. */
+export type TokenCheck =
+  { kind: 'none' } | { kind: 'bad'; reason: string } | { kind: 'ok'; claims: Claims };
+
+const sessionMissing = () =>
+  authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+
+/** The refusal of a token that is missing, fails the check or names no session. */
+function tokenRefusal(token: TokenCheck): AuthResponse | null {
+  if (token.kind !== 'ok') {
+    if (token.kind === 'none')
+      return authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    return authError(
+      403,
+      'bad_jwt',
+      `invalid JWT: unable to parse or verify signature, ${token.reason}`,
+    );
+  }
+  if (token.claims.role !== 'authenticated' || !token.claims.sub)
+    return authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+  return null;
 }
 
 // Compared against when the account is unknown, so both cases take as long.
@@ -143,26 +168,27 @@ export class Accounts {
     });
   }
 
-  /** Claims of a user's access token whose session is still open, or null. */
-  private async liveUserClaims(tx: SqlTx, claims: Claims | null): Promise<Claims | null> {
-    if (!claims || claims.role !== 'authenticated' || !claims.sub || !claims.session_id)
-      return null;
-    const s = await tx.query(`SELECT 1 FROM auth.sessions WHERE id = $1 AND user_id = $2`, [
-      claims.session_id,
-      claims.sub,
-    ]);
-    return s.rows.length ? claims : null;
+  /** Claims of a user's access token whose session is still open, or the refusal. */
+  private async liveUserClaims(
+    tx: SqlTx,
+    token: TokenCheck,
+  ): Promise<{ live: Claims } | { refused: AuthResponse }> {
+    const refused = tokenRefusal(token);
+    if (refused || token.kind !== 'ok') return { refused: refused ?? sessionMissing() };
+    const claims = token.claims;
+    if (!claims.session_id) return { refused: sessionMissing() };
+    const s = await tx.query(
+      `SELECT 1 FROM auth.sessions WHERE id::text = $1 AND user_id::text = $2`,
+      [String(claims.session_id), String(claims.sub)],
+    );
+    return s.rows.length ? { live: claims } : { refused: sessionMissing() };
   }
 
-  async user(claims: Claims | null): Promise<AuthResponse> {
+  async user(token: TokenCheck): Promise<AuthResponse> {
     return this.backend.transaction(async (tx) => {
-      const live = await this.liveUserClaims(tx, claims);
-      if (!live)
-        return authError(
-          403,
-          'session_not_found',
-          'Session from session_id claim in JWT does not exist',
-        );
+      const check = await this.liveUserClaims(tx, token);
+      if ('refused' in check) return check.refused;
+      const live = check.live;
       const u = await tx.query(`SELECT * FROM auth.users WHERE id = $1`, [live.sub]);
       if (!u.rows[0])
         return authError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
@@ -170,15 +196,11 @@ export class Accounts {
     });
   }
 
-  async logout(claims: Claims | null, scope: string): Promise<AuthResponse> {
+  async logout(token: TokenCheck, scope: string): Promise<AuthResponse> {
     return this.backend.transaction(async (tx) => {
-      const live = await this.liveUserClaims(tx, claims);
-      if (!live)
-        return authError(
-          403,
-          'session_not_found',
-          'Session from session_id claim in JWT does not exist',
-        );
+      const check = await this.liveUserClaims(tx, token);
+      if ('refused' in check) return check.refused;
+      const live = check.live;
       if (scope === 'local')
         await tx.query(`DELETE FROM auth.sessions WHERE id = $1`, [live.session_id]);
       else if (scope === 'others') {

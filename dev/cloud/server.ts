@@ -3,8 +3,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Accounts, type AuthResponse } from './accounts';
-import type { SqlBackend } from './backend';
+import { Accounts, type AuthResponse, type TokenCheck } from './accounts';
+import type { SqlBackend, SqlTx } from './backend';
 import { attachRealtime, type RealtimeServer } from './realtime';
 import { Catalog } from './rest/catalog';
 import { fromDatabaseError, RestError } from './rest/errors';
@@ -21,6 +21,8 @@ export interface CloudServerOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
   accessTokenSeconds?: number;
+  /** Largest request body taken, in bytes (default 50 MiB); a larger one is answered 413. */
+  maxBodyBytes?: number;
 }
 
 export interface FunctionCall {
@@ -53,6 +55,8 @@ export const isLocalOrigin = (origin: string) => LOCAL_ORIGIN.test(origin);
 const ALLOWED_HEADERS =
   'authorization, apikey, content-type, prefer, accept, accept-profile, content-profile, range, range-unit, x-client-info, x-supabase-api-version, x-retry-count';
 const MAX_BODY = 50 * 1024 * 1024;
+/** Deepest nesting of arrays and objects a JSON body may have. */
+export const MAX_JSON_DEPTH = 512;
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
@@ -68,26 +72,59 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/**
+ * The request body as text. A body over the limit is read to its end and dropped, and then
+ * refused with 413, so that the client receives the answer before the connection closes.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const declared = Number(req.headers['content-length']);
+    let tooLarge = Number.isFinite(declared) && declared > limit;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new RestError(413, 'PGRST413', 'Request body too large'));
-        req.destroy();
-      } else chunks.push(c);
+      if (size > limit) tooLarge = true;
+      if (tooLarge) chunks.length = 0;
+      else chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (tooLarge) reject(new RestError(413, 'PGRST413', 'Request body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
+}
+
+/** Whether a JSON text nests arrays and objects deeper than `max` (strings are skipped). */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > max) return true;
+    } else if (c === 93 || c === 125) depth--;
+  }
+  return false;
 }
 
 function parseJson(text: string, contentType: string): unknown {
   if (text === '') return undefined;
   if (contentType.includes('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
+  }
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new RestError(
+      400,
+      'PGRST102',
+      'Empty or invalid json',
+      `The body nests deeper than ${MAX_JSON_DEPTH} levels`,
+    );
   }
   try {
     return JSON.parse(text);
@@ -120,8 +157,42 @@ function bearer(req: IncomingMessage): string | undefined {
   return h && /^bearer /i.test(h) ? h.slice(7).trim() : undefined;
 }
 
+/**
+ * An account's token counts only while its session is open: a signed-out session (this device's
+ * or every device's) no longer reads or writes, even before the token expires.
+ */
+async function requireLiveSession(tx: SqlTx, claims: Claims): Promise<void> {
+  const r = claims.session_id
+    ? await tx.query(`SELECT 1 FROM auth.sessions WHERE id::text = $1 AND user_id::text = $2`, [
+        String(claims.session_id),
+        String(claims.sub ?? ''),
+      ])
+    : { rows: [] };
+  if (!r.rows.length) {
+    throw new RestError(401, 'PGRST301', 'JWT session has ended', 'The session was signed out');
+  }
+}
+
+/** The newest account API version this service speaks. */
+const AUTH_API_VERSION = '2024-01-01';
+
+/** Whether the client asked for the newer account API (a version date of 2024-01-01 or later). */
+function apiVersionOf(header: string | string[] | undefined): boolean {
+  const v = Array.isArray(header) ? header[0] : header;
+  return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && v >= AUTH_API_VERSION;
+}
+
+/** An account refusal as the asked API version writes it: `{code, message}`, or the older shape. */
+function authErrorBody(out: AuthResponse, newer: boolean) {
+  const { errorCode, message } = out.error!;
+  return newer
+    ? { code: errorCode, message }
+    : { code: out.status, error_code: errorCode, msg: message };
+}
+
 export async function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
   const { backend } = options;
+  const maxBody = options.maxBodyBytes ?? MAX_BODY;
   const tokens = new Tokens(options.jwtSecret, options.accessTokenSeconds);
   const accounts = new Accounts(backend, tokens);
   const catalog = new Catalog();
@@ -175,9 +246,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     const body =
       method === 'GET' || method === 'HEAD'
         ? undefined
-        : parseJson(await readBody(req), headers['content-type'] ?? '');
+        : parseJson(await readBody(req, maxBody), headers['content-type'] ?? '');
     try {
       const out = await backend.transaction(async (tx) => {
+        if (claims.role === 'authenticated') await requireLiveSession(tx, claims);
         const schema = await requestSchema(tx, catalog, method, headers);
         await catalog.schema(tx, schema);
         await tx.query(`SET LOCAL ROLE ${claims.role}`);
@@ -199,7 +271,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       send(res, out.status, { ...cors, ...out.headers }, out.body);
     } catch (e) {
       const err = e instanceof RestError ? e : fromDatabaseError(e, claims.role);
-      sendJson(res, cors, err.status, err.body());
+      sendJson(res, { ...cors, ...err.headers }, err.status, err.body());
     }
   }
 
@@ -219,13 +291,19 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       sendJson(res, cors, 401, { message: 'Invalid API key' });
       return;
     }
-    const userClaims = async () => {
+    const userToken = async (): Promise<TokenCheck> => {
       const token = bearer(req);
-      return token ? tokens.verify(token).catch(() => null) : null;
+      if (!token) return { kind: 'none' };
+      try {
+        return { kind: 'ok', claims: await tokens.verify(token) };
+      } catch (e) {
+        const expired = (e as { code?: string }).code === 'ERR_JWT_EXPIRED';
+        return { kind: 'bad', reason: expired ? 'token is expired' : 'token is malformed' };
+      }
     };
     let out: AuthResponse;
     if (method === 'POST' && path === '/token') {
-      const body = (parseJson(await readBody(req), req.headers['content-type'] ?? '') ??
+      const body = (parseJson(await readBody(req, maxBody), req.headers['content-type'] ?? '') ??
         {}) as Record<string, unknown>;
       const grant = url.searchParams.get('grant_type');
       if (grant === 'password') out = await accounts.passwordGrant(body);
@@ -233,16 +311,18 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       else
         out = {
           status: 400,
-          body: { code: 400, error_code: 'unsupported_grant_type', msg: 'Unsupported grant type' },
+          error: { errorCode: 'unsupported_grant_type', message: 'Unsupported grant type' },
         };
     } else if (method === 'GET' && path === '/user') {
-      out = await accounts.user(await userClaims());
+      out = await accounts.user(await userToken());
     } else if (method === 'POST' && path === '/logout') {
-      out = await accounts.logout(await userClaims(), url.searchParams.get('scope') ?? 'global');
+      out = await accounts.logout(await userToken(), url.searchParams.get('scope') ?? 'global');
     } else {
-      out = { status: 404, body: { code: 404, error_code: 'not_found', msg: 'Not found' } };
+      out = { status: 404, error: { errorCode: 'not_found', message: 'Not found' } };
     }
-    sendJson(res, { ...cors, 'X-Supabase-Api-Version': '2024-01-01' }, out.status, out.body);
+    const asked = apiVersionOf(req.headers['x-supabase-api-version']);
+    const headers = asked ? { ...cors, 'X-Supabase-Api-Version': AUTH_API_VERSION } : cors;
+    sendJson(res, headers, out.status, out.error ? authErrorBody(out, asked) : out.body);
   }
 
   async function serverFunction(
@@ -253,7 +333,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   ) {
     const name = url.pathname.slice('/functions/v1/'.length);
     const contentType = req.headers['content-type'] ?? '';
-    const text = await readBody(req);
+    const text = await readBody(req, maxBody);
     let body: unknown = text;
     try {
       body = parseJson(text, contentType);
@@ -291,7 +371,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     }
     work.catch((e: unknown) => {
       const err = e instanceof RestError ? e : new RestError(500, 'PGRST000', 'Internal error');
-      if (!res.headersSent) sendJson(res, cors, err.status, err.body());
+      if (!res.headersSent) sendJson(res, { ...cors, ...err.headers }, err.status, err.body());
       else res.end();
     });
   });

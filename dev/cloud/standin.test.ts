@@ -229,8 +229,79 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
     const json = { 'Content-Type': 'application/json' };
     const upsert = { Prefer: 'resolution=merge-duplicates', ...json };
     const oneRow = JSON.stringify([{ id: uid(16, 1) }]);
-    // [case, path, status, extra headers, method, body]
-    const cases: [string, string, number, Record<string, string>?, string?, string?][] = [
+    const dup = JSON.stringify([{ id: uid(16, 1), refund_desc: 'again' }]);
+    const nested = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    const exact = { Prefer: 'count=exact' };
+    // [case, path, status, extra headers, method, body, what the answer holds (default: a code)]
+    const cases: [string, string, number, Record<string, string>?, string?, string?, unknown?][] = [
+      [
+        'a part of the rows with an exact count',
+        '/items?select=plu_no&order=plu_no&limit=2',
+        206,
+        exact,
+        'GET',
+        undefined,
+        [{ plu_no: 'A001' }, { plu_no: 'A002' }],
+      ],
+      [
+        'every row with an exact count',
+        '/outlets?select=name&order=outlet_intId',
+        200,
+        exact,
+        'GET',
+        undefined,
+        [{ name: 'Bukit Bintang' }, { name: 'Bangsar' }],
+      ],
+      [
+        'the Range header',
+        '/items?select=plu_no&order=plu_no',
+        200,
+        { Range: '1-2' },
+        'GET',
+        undefined,
+        [{ plu_no: 'A002' }, { plu_no: 'A003' }],
+      ],
+      [
+        'an offset past the end',
+        '/items?offset=100',
+        416,
+        exact,
+        'GET',
+        undefined,
+        {
+          code: 'PGRST103',
+          details: 'An offset of 100 was requested, but there are only 16 rows.',
+        },
+      ],
+      [
+        // Row security hides the key from an account; the service key sees the database's details.
+        'a key that exists',
+        '/refund_types',
+        409,
+        { ...json, Authorization: 'service' },
+        'POST',
+        dup,
+        { code: '23505', details: `Key (id)=(${uid(16, 1)}) already exists.` },
+      ],
+      [
+        'a database error outside the mapped codes',
+        '/refund_types?on_conflict=refund_desc',
+        400,
+        upsert,
+        'POST',
+        dup,
+        { code: '42P10' },
+      ],
+      ['a body nested too deep', '/refund_types', 400, json, 'POST', nested, { code: 'PGRST102' }],
+      [
+        'a body over the size limit',
+        '/refund_types',
+        413,
+        json,
+        'POST',
+        `["${'x'.repeat(51 * 1024 * 1024)}"]`,
+        { code: 'PGRST413' },
+      ],
       ['quote in the column list', '/items?select=plu_no,"x', 400],
       ['statement after a column', '/items?select=plu_no;drop table items', 400],
       ['comment after a column', '/items?select=plu_no--', 400],
@@ -294,7 +365,7 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
     ];
     // A rest parameter, so that jest never takes a short row's missing cell for `done`.
     test.each(cases)('%s', async (...row) => {
-      const [, path, status, headers, method = 'GET', body] = row;
+      const [, path, status, headers, method = 'GET', body, answer] = row;
       const token = (await till.auth.getSession()).data.session!.access_token;
       const profile = method === 'GET' ? 'Accept-Profile' : 'Content-Profile';
       const r = await fetch(`${cloud.url}/rest/v1${path}`, {
@@ -305,15 +376,68 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
           Authorization: `Bearer ${token}`,
           [profile]: DEMO.schema,
           ...headers,
+          ...(headers?.Authorization === 'service'
+            ? { Authorization: `Bearer ${cloud.serviceKey}` }
+            : {}),
         },
       });
-      expect([r.status, ((await r.json()) as { code: string }).code]).toEqual([
-        status,
-        expect.any(String),
-      ]);
+      const text = await r.text();
+      expect(r.status).toBe(status);
+      expect(JSON.parse(text)).toMatchObject(answer ?? { code: expect.any(String) });
+      // A refused schema names no company's schema (beyond the text the caller sent).
+      if (status === 406 && !JSON.stringify(headers).includes(DEMO.schema))
+        expect(text).not.toContain(DEMO.schema);
       expect(await cloud.query(`SELECT count(*)::int AS n FROM ${DEMO.schema}.items`)).toEqual([
         { n: 16 },
       ]);
+    });
+
+    // [case, path, method, token, API version asked, status, answer]
+    const accountCases: [string, string, string, string | null, boolean, number, unknown][] = [
+      [
+        'refused password, newer shape',
+        '/token?grant_type=password',
+        'POST',
+        null,
+        true,
+        400,
+        { code: 'invalid_credentials', message: 'Invalid login credentials' },
+      ],
+      [
+        'refused password, older shape',
+        '/token?grant_type=password',
+        'POST',
+        null,
+        false,
+        400,
+        { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' },
+      ],
+      ['malformed token', '/user', 'GET', 'not.a.jwt', true, 403, { code: 'bad_jwt' }],
+      ['no token', '/user', 'GET', null, true, 401, { code: 'no_authorization' }],
+      ['the anon key as the token', '/user', 'GET', 'anon', true, 403, { code: 'bad_jwt' }],
+      ['unknown path', '/nope', 'GET', null, false, 404, { error_code: 'not_found' }],
+    ];
+    test.each(accountCases)('account answers: %s', async (...row) => {
+      const [, path, method, token, versioned, status, answer] = row;
+      const bearer = token === 'anon' ? cloud.anonKey : token;
+      const r = await fetch(`${cloud.url}/auth/v1${path}`, {
+        method,
+        headers: {
+          apikey: cloud.anonKey,
+          'Content-Type': 'application/json',
+          ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
+          ...(versioned ? { 'X-Supabase-Api-Version': '2024-01-01' } : {}),
+        },
+        body:
+          method === 'POST'
+            ? JSON.stringify({ email: DEMO.account.email, password: 'wrong' })
+            : undefined,
+      });
+      expect(r.status).toBe(status);
+      expect(await r.json()).toStrictEqual(
+        expect.objectContaining(answer as Record<string, unknown>),
+      );
+      expect(r.headers.get('x-supabase-api-version')).toBe(versioned ? '2024-01-01' : null);
     });
   });
 
@@ -386,6 +510,37 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
       headers: { apikey: cloud.anonKey, Authorization: `Bearer ${token}` },
     });
     expect(after.status).toBe(403);
+  });
+
+  test('sign-out ends the tokens of its sessions only: this device (local) or every device', async () => {
+    const signIn = () => cloud.signIn(DEMO.account.email, DEMO.account.password);
+    const [a, b, c] = [await signIn(), await signIn(), await signIn()];
+    const token = async (t: SupabaseClient) =>
+      (await t.auth.getSession()).data.session!.access_token;
+    const reads = async (accessToken: string) =>
+      (
+        await fetch(`${cloud.url}/rest/v1/outlets?select=name`, {
+          headers: {
+            apikey: cloud.anonKey,
+            Authorization: `Bearer ${accessToken}`,
+            'Accept-Profile': DEMO.schema,
+          },
+        })
+      ).status;
+    const [ta, tb] = [await token(a), await token(b)];
+
+    expect((await a.auth.signOut({ scope: 'local' })).error).toBeNull();
+    expect(await reads(ta)).toBe(401);
+    expect(await reads(tb)).toBe(200);
+    const refreshed = await b.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    const tb2 = refreshed.data.session!.access_token;
+    expect(await reads(tb2)).toBe(200);
+
+    expect((await c.auth.signOut()).error).toBeNull();
+    expect(await reads(tb2)).toBe(401);
+    const after = await b.auth.refreshSession();
+    expect((after.error as { code?: string } | null)?.code).toBe('refresh_token_not_found');
   });
 
   test('server functions are recorded; browsers on local origins may call, others get no CORS grant', async () => {

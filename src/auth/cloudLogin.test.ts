@@ -22,6 +22,7 @@ import { OUTLET_LOGOUT_PUSHES } from './outletPushes';
 import {
   NO_COMPANY_LINK_TEXT,
   runOutletLogin,
+  signOutThisDevice,
   type AccountClient,
   type CompanyLookup,
 } from './outletLogin';
@@ -189,13 +190,18 @@ describe('outlet logout', () => {
       db,
       dispatch: store.dispatch,
       companySchema: store.getState().outletAuth.companySchema,
-      signOut: () => supabase.auth.signOut(),
+      signOut: () => signOutThisDevice(supabase),
       pushes: OUTLET_LOGOUT_PUSHES,
     });
 
   it('pushes an unsynced sale first, then empties the database and resets the store', async () => {
     const billId = await unsyncedSale();
+    // Another till signed in to the same account.
+    const otherTill = await cloud.signIn(DEMO.account.email, DEMO.account.password);
     expect(await logout()).toEqual({ ok: true });
+    const stillReads = await otherTill.schema(DEMO.schema).from('outlets').select('id');
+    expect([stillReads.status, stillReads.error]).toEqual([200, null]);
+    expect((await otherTill.auth.refreshSession()).error).toBeNull();
 
     const inCloud = await cloud.query(
       `SELECT status FROM ${DEMO.schema}.transactions WHERE transaction_id = $1`,

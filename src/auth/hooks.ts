@@ -9,7 +9,12 @@ import { LOGIN_USER, useAppDispatch, useAppSelector, type RootState } from '../c
 import { getSchemaQueries_supa, supabase } from '../sync';
 import { logoutUserNow, runOutletLogout } from './logout';
 import { OUTLET_LOGOUT_PUSHES } from './outletPushes';
-import { runOutletLogin, type AccountClient, type CompanyLookup } from './outletLogin';
+import {
+  runOutletLogin,
+  signOutThisDevice,
+  type AccountClient,
+  type CompanyLookup,
+} from './outletLogin';
 import { useFadeOutThen } from './fades';
 import { decidePinLogin } from './pinLogin';
 
@@ -106,7 +111,7 @@ export function useLogoutOutlet() {
           db,
           dispatch,
           companySchema: store.getState().outletAuth.companySchema ?? '',
-          signOut: () => supabase.auth.signOut(),
+          signOut: () => signOutThisDevice(supabase),
           pushes: OUTLET_LOGOUT_PUSHES,
         });
         if (!result.ok) showToast({ type: 'error', text: result.message, duration: 6000 });

@@ -28,7 +28,7 @@ export interface AccountClient {
       data: { user: { id: string; email?: string | null } | null };
       error: { message: string } | null;
     }>;
-    signOut(): Promise<{ error: unknown }>;
+    signOut(options?: { scope?: 'global' | 'local' | 'others' }): Promise<{ error: unknown }>;
   };
 }
 
@@ -66,9 +66,17 @@ function messageOf(e: unknown): string {
 
 class LoginFailure extends Error {}
 
+/**
+ * Signs this device's session out of the cloud account. Other tills signed in to the same
+ * account keep their sessions (the client's default scope would end all of them).
+ */
+export function signOutThisDevice(client: Pick<AccountClient, 'auth'>) {
+  return client.auth.signOut({ scope: 'local' });
+}
+
 async function signOutQuietly(client: AccountClient): Promise<void> {
   try {
-    await client.auth.signOut();
+    await signOutThisDevice(client);
   } catch {
     // The sign-out's outcome does not change the failure.
   }

@@ -94,6 +94,40 @@ function parseParams(search: URLSearchParams): Parsed {
   return out;
 }
 
+/**
+ * The rows a read may give: the `limit`/`offset` parameters narrowed by a `Range: first-last`
+ * header (items), as the hosted service does. A header that is not a range is ignored.
+ */
+export function requestRange(
+  parsed: { limit?: number; offset?: number },
+  header: string | undefined,
+): { limit?: number; offset?: number } {
+  const m = /^\s*(?:items=)?(\d+)-(\d*)\s*$/.exec(header ?? '');
+  if (!m) return { limit: parsed.limit, offset: parsed.offset };
+  const first = Number(m[1]);
+  const last = m[2] === '' ? undefined : Number(m[2]);
+  if (last !== undefined && last < first) return { limit: parsed.limit, offset: parsed.offset };
+  const paramFirst = parsed.offset ?? 0;
+  const paramLast = parsed.limit === undefined ? undefined : paramFirst + parsed.limit - 1;
+  const start = Math.max(first, paramFirst);
+  const ends = [last, paramLast].filter((n): n is number => n !== undefined);
+  const end = ends.length ? Math.min(...ends) : undefined;
+  return {
+    offset: start === 0 ? undefined : start,
+    limit: end === undefined ? undefined : Math.max(0, end - start + 1),
+  };
+}
+
+/**
+ * The status of a read with a known total: 416 for a first row past the end, 206 for a part of
+ * the rows, 200 for all of them.
+ */
+export function rangeStatus(offset: number, rows: number, total: number | undefined): number {
+  if (total === undefined) return 200;
+  if (offset > total) return 416;
+  return rows < total ? 206 : 200;
+}
+
 function wantsObject(req: RestRequest): boolean {
   return (req.headers.accept ?? '').includes(OBJECT_MEDIA);
 }
@@ -145,8 +179,9 @@ async function read(tx: SqlTx, req: RestRequest, info: ReadContext['info']): Pro
   const from = `${q(req.schema)}.${q(req.target)} t0`;
   let sql = `SELECT (${json})::text AS j FROM ${from}${whereSql}`;
   if (parsed.order.length) sql += ` ORDER BY ${orderSql('t0', parsed.order)}`;
-  if (parsed.limit !== undefined) sql += ` LIMIT ${parsed.limit}`;
-  if (parsed.offset !== undefined) sql += ` OFFSET ${parsed.offset}`;
+  const { limit, offset } = requestRange(parsed, req.headers.range);
+  if (limit !== undefined) sql += ` LIMIT ${limit}`;
+  if (offset !== undefined) sql += ` OFFSET ${offset}`;
   const result = await tx.query(sql, ctx.params.values);
   let count: number | undefined;
   if (prefer.count) {
@@ -164,12 +199,23 @@ async function read(tx: SqlTx, req: RestRequest, info: ReadContext['info']): Pro
     );
     count = Number(c.rows[0]?.n ?? 0);
   }
+  const status = rangeStatus(offset ?? 0, result.rows.length, count);
+  if (status === 416) {
+    throw new RestError(
+      416,
+      'PGRST103',
+      'Requested range not satisfiable',
+      `An offset of ${offset} was requested, but there are only ${count} rows.`,
+      null,
+      { 'Content-Range': `*/${count}` },
+    );
+  }
   return rowsResponse(
     req,
-    200,
+    status,
     result.rows.map((r) => String(r.j)),
     count,
-    parsed.offset ?? 0,
+    offset ?? 0,
   );
 }
 
@@ -379,10 +425,14 @@ export async function requestSchema(
   const schema = named && named !== '' ? named : 'public';
   const exposed = await catalog.exposedSchemas(tx);
   if (!exposed.has(schema)) {
+    // Each company has a schema of its own: the refusal names only the shared one, so that no
+    // caller learns which other companies exist.
     throw new RestError(
       406,
       'PGRST106',
-      `The schema must be one of the following: ${[...exposed].sort().join(', ')}`,
+      `Invalid schema: ${schema.slice(0, 63)}`,
+      null,
+      'Only the shared schema "public" and the schema of your own company are exposed',
     );
   }
   return schema;
