@@ -44,6 +44,8 @@ export interface CloudServer {
   backend: SqlBackend;
   /** Calls of the server functions, oldest first. */
   functionCalls: FunctionCall[];
+  /** Method and path (with its query) of the latest requests, oldest first (at most 5,000). */
+  requests: string[];
   /** Forgets cached schema facts (after a reset or a new company schema). */
   invalidateCatalog(): void;
   close(): Promise<void>;
@@ -351,7 +353,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     sendJson(res, cors, 200, { code: 'SUCCESS' });
   }
 
+  const requests: string[] = [];
   const http = createServer((req, res) => {
+    requests.push(`${req.method ?? ''} ${req.url ?? ''}`);
+    if (requests.length > 5000) requests.splice(0, requests.length - 5000);
     const cors = corsHeaders(req);
     if (req.method === 'OPTIONS') {
       send(res, 204, cors);
@@ -393,6 +398,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     accounts,
     backend,
     functionCalls,
+    requests,
     invalidateCatalog: () => catalog.invalidate(),
     async close() {
       await realtime.close();

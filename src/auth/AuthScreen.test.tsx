@@ -168,7 +168,7 @@ describe('operator form', () => {
     kit.store.dispatch({ type: 'outletAuth/SET_NEW_LOGIN', payload: { newLogin: false } });
     signedIn(kit);
     await show(kit.Wrapper);
-    await waitFor(() => expect(pickerLabels('till-picker')).toHaveLength(3));
+    await waitFor(() => expect(pickerLabels('outlet-picker')).toHaveLength(3));
     return kit;
   }
 
@@ -210,28 +210,38 @@ describe('operator form', () => {
     expect(pull.calls).toBe(0);
   });
 
-  it('lists outlets by number and tills by code, choosing the first till by itself', async () => {
+  it("lists outlets by number and the chosen outlet's tills by code, choosing its first till by itself", async () => {
     await seedTillSetup(db, []);
     const kit = await openForm();
     expect(pickerLabels('outlet-picker')).toEqual(['Please select', 'Bukit Bintang', 'Bangsar']);
-    expect(pickerLabels('till-picker')).toEqual([
-      'Please select',
-      'BB-POS1 Counter',
-      'BB-POS2 Bar',
-    ]);
+    expect(pickerLabels('till-picker')).toEqual(['Please select']);
+    expect(kit.store.getState().generalSetting.isSelected_POSID).toBe('');
+
+    choose('outlet-picker', 'o-1');
+    await waitFor(() =>
+      expect(pickerLabels('till-picker')).toEqual([
+        'Please select',
+        'BB-POS1 Counter',
+        'BB-POS2 Bar',
+      ]),
+    );
     await waitFor(() =>
       expect(kit.store.getState().generalSetting.isSelected_POSID).toBe('BB-POS1'),
     );
-    expect(kit.store.getState().generalSetting.selectedOutlet_id).toBe('');
-
-    choose('outlet-picker', 'o-2');
     choose('till-picker', 'BB-POS2');
-    expect(kit.store.getState().generalSetting).toMatchObject({
-      selectedOutlet_id: 'o-2',
-      selectedOutlet_name: 'Bangsar',
-      isSelected_POSID: 'BB-POS2',
-      isSelected_POSTitle: 'Bar',
-    });
+    expect(kit.store.getState().generalSetting.isSelected_POSTitle).toBe('Bar');
+
+    // Another outlet: its own tills only, and the till of the first outlet gives way to its first.
+    choose('outlet-picker', 'o-2');
+    await waitFor(() =>
+      expect(kit.store.getState().generalSetting).toMatchObject({
+        selectedOutlet_id: 'o-2',
+        selectedOutlet_name: 'Bangsar',
+        isSelected_POSID: 'BS-POS1',
+        isSelected_POSTitle: 'Front',
+      }),
+    );
+    expect(pickerLabels('till-picker')).toEqual(['Please select', 'BS-POS1 Front']);
     choose('outlet-picker', '');
     expect(kit.store.getState().generalSetting.selectedOutlet_id).toBe('o-2');
   });

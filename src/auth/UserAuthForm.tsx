@@ -2,12 +2,12 @@
 // with its progress modal right after a new account login.
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { LoadingModal, PrimaryButton } from '../core/components';
-import { useQuery } from '../core/db';
+import { useQuery, useQueryResult } from '../core/db';
 import {
   SET_NEW_LOGIN,
   SET_OUTLET,
@@ -23,11 +23,12 @@ import { useLoginUser, useOutletSignedIn } from './hooks';
 import { authLayout, isLandscape, isTabletWindow } from './layout';
 import { Numpad } from './Numpad';
 import {
-  automaticTill,
   outletChoice,
   outletOptions,
   tillChoice,
+  tillForOutlet,
   tillOptions,
+  tillsOfOutlet,
   type PickerOption,
 } from './pickers';
 import { useScreenFocus, whenSettled } from './useScreenFocus';
@@ -43,7 +44,7 @@ export function UserAuthForm() {
   const { formCard } = authLayout(isTabletWindow(width, height), isLandscape(width, height));
 
   const outlets = useQuery('OutletV2', (q) => q.sorted('outlet_intId'));
-  const tills = useQuery('PosDetailsV2', (q) => q.sorted('POSID'));
+  const allTills = useQueryResult('PosDetailsV2', (q) => q.sorted('POSID'));
   const selectedOutletId = useAppSelector((s) => s.generalSetting.selectedOutlet_id ?? '');
   const selectedPosId = useAppSelector((s) => s.generalSetting.isSelected_POSID ?? '');
   const newLogin = useAppSelector((s) => s.outletAuth.newLogin);
@@ -52,11 +53,18 @@ export function UserAuthForm() {
   const { loginUser } = useLoginUser();
   const [pinCode, setPinCode] = useState('');
 
-  // A till list that arrives while none is chosen chooses its first till.
+  const tills = useMemo(
+    () => tillsOfOutlet(allTills.rows, selectedOutletId),
+    [allTills.rows, selectedOutletId],
+  );
+
+  // Once the tills are read: a till of another outlet is cleared, and while none is chosen the
+  // outlet's first till is.
   useEffect(() => {
-    const choice = automaticTill(tills, selectedPosId);
+    if (!allTills.ready) return;
+    const choice = tillForOutlet(allTills.rows, selectedOutletId, selectedPosId);
     if (choice) dispatch(SET_POSID(choice));
-  }, [tills, selectedPosId, dispatch]);
+  }, [allTills, selectedOutletId, selectedPosId, dispatch]);
 
   const sync = useSyncVesto();
   const syncRef = useRef(sync);

@@ -54,10 +54,12 @@ export function useLoginUser() {
   const loginUser = useCallback(
     async ({ pinCode }: { pinCode: string }) => {
       const operators = await db.objects('OperatorV2').sorted('operatorNo').toArray();
+      const tills = await db.objects('PosDetailsV2').toArray();
       const setting = store.getState().generalSetting;
       const outcome = decidePinLogin({
         selectedOutletId: setting.selectedOutlet_id ?? '',
         selectedPosId: setting.isSelected_POSID ?? '',
+        tills,
         pinCode,
         operators,
       });

@@ -9,6 +9,8 @@ export interface OutletRow {
 export interface TillRow {
   POSID: string;
   POSTitle: string;
+  /** The till's outlet; a till whose outlet is not known ("") belongs to none. */
+  outlet_id: string;
 }
 
 export interface PickerOption {
@@ -21,6 +23,17 @@ export function outletOptions(outlets: readonly OutletRow[]): PickerOption[] {
   return [...outlets]
     .sort((a, b) => a.outlet_intId - b.outlet_intId)
     .map((o) => ({ label: o.name, value: o.id }));
+}
+
+/** The tills of one outlet, in the order given; none while no outlet is chosen. */
+export function tillsOfOutlet<T extends TillRow>(tills: readonly T[], outletId: string): T[] {
+  if (outletId === '') return [];
+  return tills.filter((t) => t.outlet_id === outletId);
+}
+
+/** Whether the till is one of the outlet's: a till of another outlet can never be logged in. */
+export function tillOfOutlet(tills: readonly TillRow[], posId: string, outletId: string): boolean {
+  return posId !== '' && tillsOfOutlet(tills, outletId).some((t) => t.POSID === posId);
 }
 
 /** Tills in the order given (the database's text order of POSID), labelled "POSID POSTitle". */
@@ -53,9 +66,18 @@ export function tillChoice(
   return till ? { isSelected_POSID: till.POSID, isSelected_POSTitle: till.POSTitle } : null;
 }
 
-/** The till chosen by itself: the first listed one, only while none is chosen. */
-export function automaticTill(tills: readonly TillRow[], currentPosId: string): TillChoice | null {
-  const first = tills[0];
-  if (!first || currentPosId !== '') return null;
-  return { isSelected_POSID: first.POSID, isSelected_POSTitle: first.POSTitle };
+/**
+ * The till choice to store once the till list of the chosen outlet is known: nothing while the
+ * chosen till is one of the outlet's; else the outlet's first till, or, where it has none, the
+ * choice cleared. Nothing changes while no outlet is chosen.
+ */
+export function tillForOutlet(
+  tills: readonly TillRow[],
+  outletId: string,
+  currentPosId: string,
+): TillChoice | null {
+  if (outletId === '' || tillOfOutlet(tills, currentPosId, outletId)) return null;
+  const first = tillsOfOutlet(tills, outletId)[0];
+  if (first) return { isSelected_POSID: first.POSID, isSelected_POSTitle: first.POSTitle };
+  return currentPosId === '' ? null : { isSelected_POSID: '', isSelected_POSTitle: '' };
 }

@@ -1,6 +1,6 @@
 import { hashPin } from '../core/db';
 import { applyPadKey, decidePinLogin, matchOperatorPin, type PadKey } from './pinLogin';
-import { automaticTill, outletChoice, outletOptions, tillChoice } from './pickers';
+import { outletChoice, outletOptions, tillChoice, tillForOutlet, tillsOfOutlet } from './pickers';
 
 // Few rounds keep the hashes quick; the comparison is the real one.
 const op = (operatorNo: number, operatorName: string, pin: string) => ({
@@ -36,8 +36,21 @@ describe('PIN match', () => {
   });
 
   it('checks the selection first, then the empty PIN, then the match', () => {
-    const base = { selectedOutletId: 'o1', selectedPosId: 'P1', pinCode: '0042', operators };
+    const tills = [
+      { POSID: 'P1', POSTitle: 'Counter', outlet_id: 'o1' },
+      { POSID: 'P2', POSTitle: 'Bar', outlet_id: 'o2' },
+    ];
+    const base = {
+      selectedOutletId: 'o1',
+      selectedPosId: 'P1',
+      tills,
+      pinCode: '0042',
+      operators,
+    };
     expect(decidePinLogin({ ...base, selectedOutletId: '' }).kind).toBe('missingSelection');
+    // A till of another outlet, or one no longer in the store, is no selection.
+    expect(decidePinLogin({ ...base, selectedPosId: 'P2' }).kind).toBe('missingSelection');
+    expect(decidePinLogin({ ...base, selectedPosId: 'gone' }).kind).toBe('missingSelection');
     expect(decidePinLogin({ ...base, selectedPosId: '', pinCode: '' }).kind).toBe(
       'missingSelection',
     );
@@ -64,8 +77,10 @@ describe('pickers', () => {
     { id: 'a', outlet_intId: 1, name: 'Bukit Bintang' },
   ];
   const tills = [
-    { POSID: 'BB-POS1', POSTitle: 'Counter' },
-    { POSID: 'BB-POS2', POSTitle: 'Bar' },
+    { POSID: 'BB-POS1', POSTitle: 'Counter', outlet_id: 'a' },
+    { POSID: 'BB-POS2', POSTitle: 'Bar', outlet_id: 'a' },
+    { POSID: 'BS-POS1', POSTitle: 'Front', outlet_id: 'b' },
+    { POSID: 'OLD', POSTitle: 'Not pulled yet', outlet_id: '' },
   ];
 
   it('lists outlets by their integer id and stores a listed choice only', () => {
@@ -78,13 +93,26 @@ describe('pickers', () => {
     expect(outletChoice(outlets, 'gone')).toBeNull();
   });
 
-  it('chooses the first till by itself only while none is chosen', () => {
-    expect(automaticTill(tills, '')).toEqual({
-      isSelected_POSID: 'BB-POS1',
-      isSelected_POSTitle: 'Counter',
-    });
-    expect(automaticTill(tills, 'BB-POS2')).toBeNull();
-    expect(automaticTill([], '')).toBeNull();
+  it("lists only the chosen outlet's tills", () => {
+    expect(tillsOfOutlet(tills, 'a').map((t) => t.POSID)).toEqual(['BB-POS1', 'BB-POS2']);
+    expect(tillsOfOutlet(tills, 'b').map((t) => t.POSID)).toEqual(['BS-POS1']);
+    expect(tillsOfOutlet(tills, '')).toEqual([]);
     expect(tillChoice(tills, 'BB-POS2')?.isSelected_POSTitle).toBe('Bar');
+  });
+
+  const first = (posId: string, title: string) => ({
+    isSelected_POSID: posId,
+    isSelected_POSTitle: title,
+  });
+  it.each([
+    ['none chosen: the first of the outlet', 'a', '', first('BB-POS1', 'Counter')],
+    ["one of the outlet's is kept", 'a', 'BB-POS2', null],
+    ['one of another outlet: the first of this one', 'b', 'BB-POS2', first('BS-POS1', 'Front')],
+    ['an outlet without tills clears the choice', 'c', 'BB-POS1', first('', '')],
+    ['an outlet without tills, none chosen', 'c', '', null],
+    ['a till whose outlet is not known yet', 'a', 'OLD', first('BB-POS1', 'Counter')],
+    ['no outlet chosen changes nothing', '', 'BS-POS1', null],
+  ])('till after the outlet: %s', (_name, outlet, current, expected) => {
+    expect(tillForOutlet(tills, outlet, current)).toEqual(expected);
   });
 });

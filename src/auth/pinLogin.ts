@@ -1,5 +1,6 @@
 // The operator PIN login rules: which operator a typed PIN logs in, and what the form says.
 import { verifyPin } from '../core/db';
+import { tillOfOutlet, type TillRow } from './pickers';
 
 export interface PinOperator {
   operatorNo: number;
@@ -37,11 +38,16 @@ export type PinLoginOutcome<T extends PinOperator = PinOperator> =
 export function decidePinLogin<T extends PinOperator>(input: {
   selectedOutletId: string;
   selectedPosId: string;
+  /** The tills of the store: the chosen one must be of the chosen outlet. */
+  tills: readonly TillRow[];
   pinCode: string;
   operators: readonly T[];
   verify?: (pin: string, stored: string) => boolean;
 }): PinLoginOutcome<T> {
-  if (input.selectedOutletId === '' || input.selectedPosId === '') {
+  if (
+    input.selectedOutletId === '' ||
+    !tillOfOutlet(input.tills, input.selectedPosId, input.selectedOutletId)
+  ) {
     return { kind: 'missingSelection' };
   }
   if (input.pinCode === '') return { kind: 'emptyPin' };

@@ -73,8 +73,18 @@ export async function seedTillSetup(
       pointsEarnRate: 1,
       creditBonusTiers: [],
     });
-    await tx.create('PosDetailsV2', till('t-2', { POSID: 'BB-POS2', POSTitle: 'Bar' }));
-    await tx.create('PosDetailsV2', till('t-1', { POSID: 'BB-POS1', POSTitle: 'Counter' }));
+    await tx.create(
+      'PosDetailsV2',
+      till('t-2', { POSID: 'BB-POS2', POSTitle: 'Bar', outlet_id: 'o-1' }),
+    );
+    await tx.create(
+      'PosDetailsV2',
+      till('t-1', { POSID: 'BB-POS1', POSTitle: 'Counter', outlet_id: 'o-1' }),
+    );
+    await tx.create(
+      'PosDetailsV2',
+      till('t-3', { POSID: 'BS-POS1', POSTitle: 'Front', outlet_id: 'o-2' }),
+    );
     for (const op of operators) {
       await tx.create('OperatorV2', {
         id: `op-${op.operatorNo}`,

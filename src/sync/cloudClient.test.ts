@@ -51,6 +51,11 @@ test('company lookup: the older of two links; none for an account without a link
   const none = await getSchemaQueries_supa(DEMO.unlinkedAccount.id);
   expect(none).toEqual({ data: null, error: null, status: 200 });
 
+  // Without an account id nothing goes out.
+  const sent = cloud.server.requests.length;
+  const noId = await getSchemaQueries_supa('');
+  expect([noId.data, noId.status, cloud.server.requests.length]).toEqual([[], 401, sent]);
+
   connectCloudClient('http://127.0.0.1:9', cloud.anonKey, {
     storage: createMemorySecureStore(),
     autoRefreshToken: false,

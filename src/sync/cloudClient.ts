@@ -96,10 +96,19 @@ export interface CompanyLink {
   [column: string]: unknown;
 }
 
-/** The company link of a cloud account: its oldest `user_companies` row with the company embedded. */
-export function getSchemaQueries_supa(
+/** The error of a company lookup without an account id: no request is sent. */
+export const NO_ACCOUNT_ID = 'No cloud account is signed in';
+
+/**
+ * The company link of a cloud account: its oldest `user_companies` row with the company embedded.
+ * Without an account id (before sign-in, after the outlet logout) nothing is asked of the cloud.
+ */
+export async function getSchemaQueries_supa(
   userId: string,
 ): Promise<QueryResult<CompanyLink | null | never[]>> {
+  if (typeof userId !== 'string' || userId.trim() === '') {
+    return { data: [], error: new Error(NO_ACCOUNT_ID), status: 401 };
+  }
   return readQuery(
     () =>
       supabase

@@ -209,6 +209,8 @@ export const PosDetailsV2Schema = {
     _id: 'objectId',
     id: 'string',
     id_int: 'int',
+    /** The outlet the till belongs to ("" until a pull has filled it). */
+    outlet_id: 'string',
     POSID: 'string',
     POSTitle: 'string',
     rcpt_image_base64: 'string',

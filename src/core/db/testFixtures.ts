@@ -84,6 +84,7 @@ export function till(
   return {
     id,
     id_int: 1,
+    outlet_id: '',
     POSID: 'POS1',
     POSTitle: 'Counter',
     rcpt_image_base64: '',

@@ -40,10 +40,29 @@ const count = (till: Till, c: StoredClassName) => till.db.objects(c).count();
 describe('a full pull into an empty till', () => {
   let till: Till;
   let result: Awaited<ReturnType<typeof fullPull>>;
+  let lookups = 0;
 
   beforeAll(async () => {
     till = await openTill(DEMO.outlets.bangsar.id);
+    const before = cloud.server.requests.length;
     result = await fullPull(till);
+    lookups = cloud.server.requests
+      .slice(before)
+      .filter((r) => r.includes('/rest/v1/user_companies')).length;
+  });
+
+  it('looks the company up once for all its steps', () => {
+    expect(lookups).toBe(1);
+  });
+
+  it('keeps the outlet of every till', async () => {
+    const tills = await till.db.objects('PosDetailsV2').sorted('POSID').toArray();
+    const byOutlet = await cloud.query<{ pos_id: string; outlet_id: string }>(
+      `SELECT pos_id, outlet_id::text FROM ${S}.pos_details ORDER BY pos_id`,
+    );
+    expect(tills.map((t) => [t.POSID, t.outlet_id])).toEqual(
+      byOutlet.map((r) => [r.pos_id, r.outlet_id]),
+    );
   });
 
   it('ends complete after the fixed progress steps', () => {

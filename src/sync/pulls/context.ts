@@ -14,6 +14,11 @@ export interface PullContext {
   store: PullStore;
   /** Rows per ranged read of a whole cloud table (default 1000). */
   pageSize?: number;
+  /**
+   * The company lookup of this pull, when one run shares it between its steps (the full pull
+   * looks the company up once); each step looks it up itself otherwise.
+   */
+  companySchema?: () => Promise<string>;
 }
 
 /** The cloud account's id, the key of every company lookup ("" before sign-in). */

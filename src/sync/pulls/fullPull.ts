@@ -1,6 +1,7 @@
 // The full pull: every table of the company, one after another in a fixed order, with the
 // progress percentage that the progress modal shows. The first failing step ends it.
 import { logger } from '../../core/logger';
+import { withSharedCompanyLookup } from './pullPattern';
 import { masterPulls } from './registry';
 import type { PullContext } from './context';
 import { membershipPulls } from './membershipPulls';
@@ -111,10 +112,12 @@ export async function runFullPull(
   const schema = ctx.store.getState().outletAuth?.companySchema;
   if (!schema) return;
   update({ hasErrorSync: false, errorMsgSync: '', isLoadingSync: true, percentLoadingSync: 0 });
+  // One company lookup serves every step of the pull.
+  const pullCtx = withSharedCompanyLookup(ctx);
   try {
     for (const step of steps) {
       if (step.percent !== undefined) update({ percentLoadingSync: step.percent });
-      await step.run(ctx);
+      await step.run(pullCtx);
     }
     update({ percentLoadingSync: 100 });
   } catch (e) {

@@ -87,6 +87,30 @@ export async function readAllPages(
  * its JSON text; a missing link or an empty schema with "Invalid schema data.".
  */
 export async function lookupCompanySchema(ctx: PullContext): Promise<string> {
+  if (ctx.companySchema) return ctx.companySchema();
+  return lookupOnce(ctx);
+}
+
+/**
+ * A context whose steps share one company lookup: the first step that needs it asks the cloud,
+ * the others take its answer. A failed lookup is not kept, so a later step asks again.
+ */
+export function withSharedCompanyLookup(ctx: PullContext): PullContext {
+  let pending: Promise<string> | null = null;
+  const shared: PullContext = {
+    ...ctx,
+    companySchema: () => {
+      pending ??= lookupOnce(ctx).catch((e: unknown) => {
+        pending = null;
+        throw e;
+      });
+      return pending;
+    },
+  };
+  return shared;
+}
+
+async function lookupOnce(ctx: PullContext): Promise<string> {
   const r = await getSchemaQueries_supa(outletTokenOf(ctx));
   if (r.error !== null && r.error !== undefined) throw new Error(cloudErrorText(r.error));
   const link = (r.data && !Array.isArray(r.data) ? r.data : null) as {

@@ -25,6 +25,7 @@ export function mapPosDetails(r: CloudRow): UpdateInput<'PosDetailsV2'> {
     _id: newObjectId(),
     id: r.id as string,
     id_int: toNumber(r.id_int),
+    outlet_id: orWhenAbsent(r.outlet_id, ''),
     POSID: r.pos_id as string,
     POSTitle: r.pos_title as string,
     rcpt_image_base64: orWhenAbsent(r.rcpt_image_base64, ''),
