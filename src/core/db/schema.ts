@@ -210,7 +210,7 @@ export const PosDetailsV2Schema = {
     id: 'string',
     id_int: 'int',
     /** The outlet the till belongs to ("" until a pull has filled it). */
-    outlet_id: 'string',
+    outlet_id: { type: 'string', default: '' },
     POSID: 'string',
     POSTitle: 'string',
     rcpt_image_base64: 'string',
