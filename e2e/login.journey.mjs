@@ -66,17 +66,25 @@ async function steps({ appUrl, assert }, page, tag) {
   const pulled = await page.evaluate(() => globalThis.__tillmornDb.objects('OperatorV2').count());
   assert(pulled === 3, `the pull wrote ${pulled} operators`);
 
-  // The till list arrived: its first till is chosen by itself; the outlet is picked by hand.
+  // The till picker lists the chosen outlet's tills only; choosing an outlet chooses its first
+  // till by itself, and a till of the other outlet gives way to it.
   const till = page.locator('select[data-testid="till-picker"]');
-  await page.waitForFunction(
-    () => document.querySelector('select[data-testid="till-picker"]')?.value === 'BB-POS1',
-    null,
-    { timeout: 15000 },
+  const outlet = page.locator('select[data-testid="outlet-picker"]');
+  const tillIs = (posId) =>
+    page.waitForFunction(
+      (want) => document.querySelector('select[data-testid="till-picker"]')?.value === want,
+      posId,
+      { timeout: 15000 },
+    );
+  await outlet.selectOption({ label: 'Bangsar' });
+  await tillIs('BS-POS1');
+  const listed = await till.locator('option').allTextContents();
+  assert(
+    listed.every((label) => !label.startsWith('BB-')),
+    `Bangsar lists a till of another outlet: ${listed.join(', ')}`,
   );
-  await page
-    .locator('select[data-testid="outlet-picker"]')
-    .selectOption({ label: 'Bukit Bintang' });
-  assert((await till.inputValue()) === 'BB-POS1', 'the first till is not chosen');
+  await outlet.selectOption({ label: 'Bukit Bintang' });
+  await tillIs('BB-POS1');
 
   // The pad's keys write the PIN; the demo manager's PIN logs in.
   for (const key of '97') await page.getByTestId(`numpad-${key}`).click();
