@@ -23,6 +23,6 @@ export async function startSignedInCloud(): Promise<TestCloud> {
 }
 
 export async function stopCloud(cloud: TestCloud | undefined): Promise<void> {
-  await supabase.auth.signOut().catch(() => undefined);
+  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
   await cloud?.stop();
 }
