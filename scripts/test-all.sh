@@ -7,8 +7,17 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
 step() { printf '\n== %s\n' "$*"; }
 
-step "install"
-npm ci --no-audit --no-fund
+# node_modules is installed afresh only when it does not match package-lock.json: a stamp of the
+# lock file's hash, written after a complete install, lets a second run start at once.
+stamp=node_modules/.tillmorn-lock-hash
+lock_hash=$(sha256sum package-lock.json | cut -d' ' -f1)
+if [ -d node_modules ] && [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$lock_hash" ]; then
+  step "install (node_modules matches package-lock.json)"
+else
+  step "install"
+  npm ci --no-audit --no-fund
+  printf '%s\n' "$lock_hash" > "$stamp"
+fi
 for f in scripts/setup.d/*.sh; do
   [ -e "$f" ] || continue
   step "setup $(basename "$f")"
