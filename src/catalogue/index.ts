@@ -24,3 +24,22 @@ export {
   type QtyInputKeypadModalBaseProps,
 } from './QtyInputKeypadModal';
 export { MarqueeText } from '../core/components/MarqueeText';
+
+// The cart: lines, swipe actions and the discount choosers.
+export { CartList, type CartListProps } from './cart/CartList';
+export { CartListItem, type CartListItemProps } from './cart/CartListItem';
+export { RightActions } from './cart/RightActions';
+export {
+  ItemDiscountModal,
+  EmptyDiscount,
+  type ItemDiscountModalProps,
+} from './cart/ItemDiscountModal';
+export { DiscountInputModal, type DiscountInputModalProps } from './cart/DiscountInputModal';
+export { resetTendersForDiscount } from './cart/tenderReset';
+export { setCartLineEditor, type LineEditorProps } from './cart/lineEditor';
+export {
+  isBillLine,
+  snapshotBillLine,
+  type BillLineSnapshot,
+  type CartLine,
+} from './cart/cartRules';

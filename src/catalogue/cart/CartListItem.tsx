@@ -1,0 +1,177 @@
+// One cart line: title, discount, status, sales type, note and modifiers; the quantity; the
+// amount. Swiping it left uncovers the line's action panel.
+import { FontAwesome5 } from '@expo/vector-icons';
+import { memo, useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { toMoneyString } from '../../core/money';
+import { FontStyle, useThemeColor } from '../../core/theme';
+import { AmountMarquee } from './AmountMarquee';
+import {
+  cartRowPropsEqual,
+  discountLabel,
+  isBillLine,
+  isDiscounted,
+  lineLook,
+  modifierText,
+  titleCase,
+  type RowProps,
+} from './cartRules';
+import { useRouteName } from './hooks';
+import { RightActions } from './RightActions';
+
+export type CartListItemProps = RowProps;
+
+function lineMoney(amount: number, currency: string | undefined) {
+  return currency ? toMoneyString(amount, currency) : toMoneyString(amount);
+}
+
+function CartListItemView({
+  index,
+  cartItemData: line,
+  isPressable = false,
+  handlePress,
+  showSalesType = true,
+}: CartListItemProps) {
+  const { t } = useTranslation();
+  const theme = useThemeColor();
+  const route = useRouteName();
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+
+  const look = lineLook(line.status);
+  const struck = look !== 'open';
+  const discounted = isDiscounted(line);
+  const billLine = isBillLine(line);
+  const currency = billLine ? line.currency : undefined;
+  const modifiers = modifierText(line.modifiers);
+  const grey = theme.disabledColor;
+  const topMargin = index === 0 ? 10 : 0;
+  const canTap = isPressable && route === 'ItemScreen';
+
+  const renderRightActions = useCallback(
+    () => <RightActions itemData={line} index={index} width={width * 0.6} />,
+    [line, index, width],
+  );
+
+  return (
+    <ReanimatedSwipeable
+      renderRightActions={renderRightActions}
+      overshootRight={false}
+      friction={1.5}
+      rightThreshold={30}
+    >
+      <Pressable
+        testID={`cart-line-${line.id}`}
+        accessibilityLabel={line.titleName}
+        accessibilityRole={canTap ? 'button' : undefined}
+        disabled={!canTap}
+        onPress={() => {
+          if (canTap) handlePress?.();
+        }}
+        onLayout={onLayout}
+        style={[styles.row, { marginTop: topMargin, backgroundColor: theme.secondaryBackground }]}
+      >
+        <View style={styles.left}>
+          <Text
+            style={[FontStyle.normalMedium, { color: struck ? theme.error : theme.primaryFont }]}
+          >
+            {billLine ? null : (
+              <>
+                <FontAwesome5 name="shopping-cart" size={12} color={theme.primaryFont} />{' '}
+              </>
+            )}
+            {line.titleName}
+          </Text>
+          {discounted ? (
+            <Detail icon="tag" colour={theme.primaryOrange} testID={`cart-line-disc-${line.id}`}>
+              {discountLabel(line.itemDiscFeat, line.itemDiscParam, (a) => toMoneyString(a))}
+            </Detail>
+          ) : null}
+          {struck ? (
+            <Detail icon="ban" colour={grey}>
+              {look === 'voided'
+                ? t('transaction.status.itemVoided')
+                : t('transaction.status.itemTransferred')}
+            </Detail>
+          ) : null}
+          {showSalesType && line.salesCategoryName ? (
+            <Detail icon="utensils" colour={grey} testID={`cart-line-type-${line.id}`}>
+              {titleCase(line.salesCategoryName)}
+            </Detail>
+          ) : null}
+          {line.noteRemarks ? (
+            <Detail icon="sticky-note" colour={grey}>
+              {titleCase(line.noteRemarks)}
+            </Detail>
+          ) : null}
+          {modifiers ? (
+            <Text style={[FontStyle.smallerResp, { color: grey }]}>{modifiers}</Text>
+          ) : null}
+        </View>
+        <Text
+          testID={`cart-line-qty-${line.id}`}
+          style={[FontStyle.normal, styles.middle, { color: theme.primaryFont }]}
+        >
+          {String(line.qty)}
+        </Text>
+        <View style={styles.right}>
+          <AmountMarquee
+            testID={`cart-line-amount-${line.id}`}
+            text={lineMoney(line.subtotal, currency)}
+            style={[
+              FontStyle.normalBold,
+              {
+                color: discounted || struck ? grey : theme.primaryOrange,
+                textDecorationLine: discounted ? 'line-through' : 'none',
+              },
+            ]}
+          />
+          {discounted ? (
+            <AmountMarquee
+              testID={`cart-line-net-${line.id}`}
+              text={lineMoney(line.subtotal - line.itemDiscAmount, currency)}
+              style={[FontStyle.normalBold, { color: struck ? grey : theme.primaryOrange }]}
+            />
+          ) : null}
+        </View>
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+function Detail({
+  icon,
+  colour,
+  children,
+  testID,
+}: {
+  icon: string;
+  colour: string;
+  children: string;
+  testID?: string;
+}) {
+  return (
+    <Text testID={testID} style={[FontStyle.smallerResp, styles.detail, { color: colour }]}>
+      <FontAwesome5 name={icon} size={10} color={colour} solid /> {children}
+    </Text>
+  );
+}
+
+export const CartListItem = memo(CartListItemView, cartRowPropsEqual);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 10,
+  },
+  left: { flex: 3, paddingRight: 6, gap: 2 },
+  middle: { flex: 1, textAlign: 'center' },
+  right: { flex: 2, alignItems: 'flex-end', overflow: 'hidden' },
+  detail: { marginTop: 2 },
+});

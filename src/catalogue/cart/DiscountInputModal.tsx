@@ -1,0 +1,129 @@
+// The keypad of a custom discount preset: an amount in minor units up to the caller's maximum,
+// or a whole percentage up to 100, reported with its kind.
+import { useState, type SetStateAction } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isTabletWidth, PrimaryButton } from '../../core/components';
+import { ModalShell } from '../../core/components/ModalShell';
+import { getPrecision } from '../../core/money';
+import { FontStyle, useThemeColor } from '../../core/theme';
+import {
+  boundEntry,
+  keypadAmountText,
+  keypadPercentDisplay,
+  keypadResult,
+  titleCase,
+  type AmountType,
+} from './cartRules';
+import { CloseButton } from './CloseButton';
+import { DigitKeys } from './DigitKeys';
+
+export interface DiscountInputModalProps {
+  visible: boolean;
+  onClose: () => void;
+  amountType: AmountType;
+  setAmount: (kind: 1 | 2, value: number) => void;
+  maxAmount?: number;
+}
+
+export function DiscountInputModal({
+  visible,
+  onClose,
+  amountType,
+  setAmount,
+  maxAmount = 0,
+}: DiscountInputModalProps) {
+  const { t } = useTranslation();
+  const theme = useThemeColor();
+  const { width, height } = useWindowDimensions();
+  const tablet = isTabletWidth(Math.min(width, height));
+  // The entry outlives hiding: it lives as long as the chooser that mounts the keypad.
+  const [rawEntry, setRawEntry] = useState('');
+  // The bound holds for the kind and maximum in force, so a change of either applies at once.
+  const entry = boundEntry(rawEntry, amountType, maxAmount);
+  const setEntry = (next: SetStateAction<string>) =>
+    setRawEntry((prev) => {
+      const base = boundEntry(prev, amountType, maxAmount);
+      return boundEntry(typeof next === 'function' ? next(base) : next, amountType, maxAmount);
+    });
+
+  const confirm = () => {
+    const [kind, value] = keypadResult(entry, amountType);
+    setAmount(kind, value);
+    onClose();
+  };
+
+  const title = t('discount.enterDiscount', {
+    amountType: titleCase(t(amountType === 'percent' ? 'discount.percent' : 'discount.amount')),
+  });
+  const percent = keypadPercentDisplay(entry);
+
+  const content = (
+    <>
+      <CloseButton testID="discount-keypad-close" onPress={onClose} />
+      <Text style={[FontStyle.headingOneBold, styles.title, { color: theme.primaryFont }]}>
+        {title}
+      </Text>
+      {amountType === 'amount' ? (
+        <Text
+          testID="discount-keypad-display"
+          style={[styles.display, { color: theme.primaryFont }]}
+        >
+          {keypadAmountText(entry, getPrecision())}
+        </Text>
+      ) : (
+        <Text testID="discount-keypad-display" style={styles.display}>
+          <Text style={{ color: percent.textGrey ? theme.disabledColor : theme.primaryFont }}>
+            {percent.text}
+          </Text>
+          <Text style={{ color: percent.signGrey ? theme.disabledColor : theme.primaryFont }}>
+            %
+          </Text>
+        </Text>
+      )}
+      <DigitKeys setState={setEntry} />
+      <View style={styles.confirm}>
+        <PrimaryButton
+          testID="discount-keypad-confirm"
+          buttonText={t('actions.confirm')}
+          buttonAction={confirm}
+        />
+      </View>
+    </>
+  );
+
+  return (
+    <ModalShell
+      visible={visible}
+      onDismiss={onClose}
+      testID="discount-keypad"
+      cardStyle={[
+        tablet ? styles.tabletCard : styles.phoneCard,
+        { backgroundColor: theme.secondaryBackground },
+      ]}
+    >
+      {tablet ? (
+        content
+      ) : (
+        <ScrollView contentContainerStyle={styles.phoneContent}>{content}</ScrollView>
+      )}
+    </ModalShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabletCard: {
+    width: '70%',
+    maxHeight: '90%',
+    borderRadius: 20,
+    paddingVertical: 50,
+    paddingHorizontal: 30,
+    alignItems: 'stretch',
+  },
+  phoneCard: { width: '100%', height: '100%', borderRadius: 0, paddingVertical: 25 },
+  phoneContent: { paddingHorizontal: 20, flexGrow: 1, justifyContent: 'center' },
+  title: { textAlign: 'center' },
+  display: { fontFamily: 'Lexend-Bold', fontSize: 45, textAlign: 'center', marginVertical: 12 },
+  confirm: { alignItems: 'center', marginTop: 16 },
+});
