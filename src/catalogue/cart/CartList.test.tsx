@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { clearToasts, getToasts } from '../../core/components';
 import {
   SET_IS_SPLIT,
@@ -8,12 +10,9 @@ import {
   SET_SALES_CATEGORY,
   UPDATE_CART_ITEM,
 } from '../../core/store';
-import { createCartListItem, confirmCartListItems } from '../../engine/cartEngine';
-import { openTrans } from '../../engine/openTrans';
-import { item, openShop, type Shop } from '../../engine/testFixture';
 import type { CartItem } from '../../core/store';
 import { CartList } from './CartList';
-import { cartWrapper, operatorRow, preset } from './testKit';
+import { cartShop, item, preset, RouteName, type CartShop as Shop } from './testKit';
 
 jest.mock('../../engine/context', () => {
   const actual = jest.requireActual('../../engine/context');
@@ -53,33 +52,44 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 });
 
 const rowsDrawn: string[] = [];
-jest.mock('./AmountMarquee', () => ({
-  AmountMarquee: ({ text, testID }: { text: string; testID?: string }) => {
+jest.mock('../../core/components/MarqueeText', () => ({
+  MarqueeText: ({ children, testID }: { children: string; testID?: string }) => {
     rowsDrawn.push(testID ?? '');
     const { Text: T } = jest.requireActual('react-native');
-    return <T testID={testID}>{text}</T>;
+    return <T testID={testID}>{children}</T>;
   },
 }));
 
+function tap(key: string) {
+  act(() => {
+    fireGestureHandler(getByGestureTestId(`bignumpad-${key}`), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END },
+    ]);
+  });
+}
+
 async function shopWithBill(rights: Partial<Record<string, boolean>> = {}) {
-  const shop = await openShop({ realTimers: true });
+  const shop = await cartShop(rights);
   await shop.db.write(async (tx) => {
-    await tx.create('OperatorV2', operatorRow(7, rights) as never);
     await tx.create('SubFunctionV2', preset(1, 1, 200, 'Less 2') as never);
     await tx.create('SubFunctionV2', preset(2, 2, 10, 'Ten off') as never);
     await tx.create('SubFunctionV2', preset(3, 1, 0, 'Any amount') as never);
     await tx.create('SubFunctionV2', preset(4, 2, 0, 'Any percent') as never);
     await tx.create('SubFunctionV2', preset(5, 1, 999999, 'Too much') as never);
   });
-  await openTrans(shop.ctx, { tableId: 'T1', tableName: 'Table 1', vestoTableId: 1, headCount: 2 });
+  await act(() =>
+    shop
+      .engine()
+      .open.openTrans({ tableId: 'T1', tableName: 'Table 1', vestoTableId: 1, headCount: 2 }),
+  );
   return shop;
 }
 
-const billId = (shop: Shop) => shop.store.getState().openTrans.transactionId;
+const billId = (shop: Shop) => shop.billId();
 const stage = (shop: Shop, itemId: string, qty: number) =>
-  act(() =>
-    createCartListItem(shop.ctx, { itemId, pluNo: itemId.toUpperCase(), qty, salesCategoryId: 1 }),
-  );
+  act(() => shop.engine().cart.createCartListItem(itemId, itemId.toUpperCase(), qty, '', [], 1));
 const billLines = (shop: Shop) =>
   shop.db
     .objects('TransItemV2')
@@ -96,8 +106,12 @@ const setDiscountable = (shop: Shop, text: string) =>
   });
 
 async function renderCart(shop: Shop, route = 'ItemScreen', props = {}) {
-  const Wrapper = cartWrapper(shop, route);
-  const view = render(<CartList {...props} />, { wrapper: Wrapper });
+  const view = render(
+    <RouteName name={route}>
+      <CartList {...props} />
+    </RouteName>,
+    { wrapper: shop.Wrapper },
+  );
   await act(() => new Promise((r) => setTimeout(r, 350)));
   return view;
 }
@@ -113,7 +127,7 @@ it('lists bill lines and staged lines together in start order, sales type only w
   const shop = await shopWithBill();
   shop.store.dispatch(SET_SALES_CATEGORY({ salesCategoryId: 1, salesCategoryName: 'Dine In' }));
   await stage(shop, 'rice', 1);
-  await act(() => confirmCartListItems(shop.ctx, billId(shop)));
+  await act(() => shop.engine().cart.confirmCartListItems(billId(shop)));
   await new Promise((r) => setTimeout(r, 5));
   await stage(shop, 'soup', 2);
   await renderCart(shop);
@@ -135,7 +149,7 @@ it('lists bill lines and staged lines together in start order, sales type only w
 it('offers discount and Void or Delete on the order screen, discount only at checkout, none elsewhere', async () => {
   const shop = await shopWithBill();
   await stage(shop, 'rice', 1);
-  await act(() => confirmCartListItems(shop.ctx, billId(shop)));
+  await act(() => shop.engine().cart.confirmCartListItems(billId(shop)));
   await stage(shop, 'soup', 1);
   const [line] = await billLines(shop);
   const staged = shop.store.getState().cartList.cartItems[0]!;
@@ -187,7 +201,7 @@ it('a preset on part of a staged line splits the covered units off as a new line
 it('a percentage on all units of a bill line discounts the line itself; the discount button removes it', async () => {
   const shop = await shopWithBill();
   await stage(shop, 'rice', 3);
-  await act(() => confirmCartListItems(shop.ctx, billId(shop)));
+  await act(() => shop.engine().cart.confirmCartListItems(billId(shop)));
   setDiscountable(shop, 'RM15.00');
   await renderCart(shop);
   const [line] = await billLines(shop);
@@ -212,7 +226,7 @@ it('a percentage on all units of a bill line discounts the line itself; the disc
 it('a custom amount on part of a bill line: the keypad keeps its entry within one chooser, bound by price × units', async () => {
   const shop = await shopWithBill();
   await stage(shop, 'rice', 3);
-  await act(() => confirmCartListItems(shop.ctx, billId(shop)));
+  await act(() => shop.engine().cart.confirmCartListItems(billId(shop)));
   setDiscountable(shop, 'RM15.00');
   await renderCart(shop);
   const [line] = await billLines(shop);
@@ -220,13 +234,10 @@ it('a custom amount on part of a bill line: the keypad keeps its entry within on
   await settle();
   await chooseUnits(2, 3);
   fireEvent.press(screen.getByTestId('discount-preset-3'));
-  for (const k of ['1', '2', '3', '4']) fireEvent.press(screen.getByTestId(`keypad-${k}`));
+  for (const k of ['1', '2', '3', '4']) tap(k);
   // 1234 is past 2 × 500: the entry is held at the maximum.
   expect(screen.getByTestId('discount-keypad-display')).toHaveTextContent('10.00');
-  fireEvent.press(screen.getByTestId('keypad-del'));
-  fireEvent.press(screen.getByTestId('keypad-del'));
-  fireEvent.press(screen.getByTestId('keypad-del'));
-  fireEvent.press(screen.getByTestId('keypad-5'));
+  ['del', 'del', 'del', '5'].forEach(tap);
   fireEvent.press(screen.getByTestId('discount-keypad-close'));
   fireEvent.press(screen.getByTestId('discount-preset-3'));
   expect(screen.getByTestId('discount-keypad-display')).toHaveTextContent('0.15');
@@ -244,7 +255,7 @@ it('a custom amount on part of a bill line: the keypad keeps its entry within on
 it('a preset in split mode clears tenders and the bill discount but keeps the split', async () => {
   const shop = await shopWithBill();
   await stage(shop, 'rice', 1);
-  await act(() => confirmCartListItems(shop.ctx, billId(shop)));
+  await act(() => shop.engine().cart.confirmCartListItems(billId(shop)));
   setDiscountable(shop, 'RM5.00');
   const [line] = await billLines(shop);
   act(() => {
@@ -324,7 +335,7 @@ it('amount presets past the discountable subtotal are left out, custom amounts s
 it('Void takes a bill line off the list and says so; Delete drops a staged line at once', async () => {
   const shop = await shopWithBill();
   await stage(shop, 'rice', 1);
-  await act(() => confirmCartListItems(shop.ctx, billId(shop)));
+  await act(() => shop.engine().cart.confirmCartListItems(billId(shop)));
   await stage(shop, 'soup', 1);
   await renderCart(shop);
   const [line] = await billLines(shop);
@@ -344,7 +355,7 @@ it('Void takes a bill line off the list and says so; Delete drops a staged line 
 it('a void that the engine could not make is reported as a failure', async () => {
   const shop = await shopWithBill();
   await stage(shop, 'rice', 1);
-  await act(() => confirmCartListItems(shop.ctx, billId(shop)));
+  await act(() => shop.engine().cart.confirmCartListItems(billId(shop)));
   await renderCart(shop);
   const [line] = await billLines(shop);
   // The bill vanished under the line (another till merged it away): the engine only logs.
@@ -357,7 +368,7 @@ it('a void that the engine could not make is reported as a failure', async () =>
 
 it('an empty cart shows "Loading..." first and the empty state after 300 ms', async () => {
   const shop = await shopWithBill();
-  render(<CartList />, { wrapper: cartWrapper(shop) });
+  render(<CartList />, { wrapper: shop.Wrapper });
   expect(screen.getByTestId('cart-list-loading')).toHaveTextContent(/Loading\.\.\./);
   await act(() => new Promise((r) => setTimeout(r, 350)));
   expect(screen.getByTestId('cart-empty')).toHaveTextContent(/Empty Cart/);

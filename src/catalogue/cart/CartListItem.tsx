@@ -6,9 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { MarqueeText } from '../../core/components';
 import { toMoneyString } from '../../core/money';
 import { FontStyle, useThemeColor } from '../../core/theme';
-import { AmountMarquee } from './AmountMarquee';
 import {
   cartRowPropsEqual,
   discountLabel,
@@ -118,23 +118,30 @@ function CartListItemView({
           {String(line.qty)}
         </Text>
         <View style={styles.right}>
-          <AmountMarquee
+          <MarqueeText
             testID={`cart-line-amount-${line.id}`}
-            text={lineMoney(line.subtotal, currency)}
             style={[
               FontStyle.normalBold,
+              styles.amount,
               {
                 color: discounted || struck ? grey : theme.primaryOrange,
                 textDecorationLine: discounted ? 'line-through' : 'none',
               },
             ]}
-          />
+          >
+            {lineMoney(line.subtotal, currency)}
+          </MarqueeText>
           {discounted ? (
-            <AmountMarquee
+            <MarqueeText
               testID={`cart-line-net-${line.id}`}
-              text={lineMoney(line.subtotal - line.itemDiscAmount, currency)}
-              style={[FontStyle.normalBold, { color: struck ? grey : theme.primaryOrange }]}
-            />
+              style={[
+                FontStyle.normalBold,
+                styles.amount,
+                { color: struck ? grey : theme.primaryOrange },
+              ]}
+            >
+              {lineMoney(line.subtotal - line.itemDiscAmount, currency)}
+            </MarqueeText>
           ) : null}
         </View>
       </Pressable>
@@ -174,4 +181,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, textAlign: 'center' },
   right: { flex: 2, alignItems: 'flex-end', overflow: 'hidden' },
   detail: { marginTop: 2 },
+  amount: { textAlign: 'right' },
 });

@@ -2,10 +2,9 @@
 // or a whole percentage up to 100, reported with its kind.
 import { useState, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { isTabletWidth, PrimaryButton } from '../../core/components';
-import { ModalShell } from '../../core/components/ModalShell';
+import { PrimaryButton } from '../../core/components';
 import { getPrecision } from '../../core/money';
 import { FontStyle, useThemeColor } from '../../core/theme';
 import {
@@ -16,8 +15,8 @@ import {
   titleCase,
   type AmountType,
 } from './cartRules';
-import { CloseButton } from './CloseButton';
-import { DigitKeys } from './DigitKeys';
+import { BigNumpad } from '../BigNumpad';
+import { KeypadModalFrame } from '../KeypadModalFrame';
 
 export interface DiscountInputModalProps {
   visible: boolean;
@@ -36,8 +35,6 @@ export function DiscountInputModal({
 }: DiscountInputModalProps) {
   const { t } = useTranslation();
   const theme = useThemeColor();
-  const { width, height } = useWindowDimensions();
-  const tablet = isTabletWidth(Math.min(width, height));
   // The entry outlives hiding: it lives as long as the chooser that mounts the keypad.
   const [rawEntry, setRawEntry] = useState('');
   // The bound holds for the kind and maximum in force, so a change of either applies at once.
@@ -59,9 +56,14 @@ export function DiscountInputModal({
   });
   const percent = keypadPercentDisplay(entry);
 
-  const content = (
-    <>
-      <CloseButton testID="discount-keypad-close" onPress={onClose} />
+  if (!visible) return null;
+  return (
+    <KeypadModalFrame
+      hide={onClose}
+      tabletWidth="70%"
+      backdropOpacity={0.5}
+      testID="discount-keypad"
+    >
       <Text style={[FontStyle.headingOneBold, styles.title, { color: theme.primaryFont }]}>
         {title}
       </Text>
@@ -82,48 +84,17 @@ export function DiscountInputModal({
           </Text>
         </Text>
       )}
-      <DigitKeys setState={setEntry} />
-      <View style={styles.confirm}>
-        <PrimaryButton
-          testID="discount-keypad-confirm"
-          buttonText={t('actions.confirm')}
-          buttonAction={confirm}
-        />
-      </View>
-    </>
-  );
-
-  return (
-    <ModalShell
-      visible={visible}
-      onDismiss={onClose}
-      testID="discount-keypad"
-      cardStyle={[
-        tablet ? styles.tabletCard : styles.phoneCard,
-        { backgroundColor: theme.secondaryBackground },
-      ]}
-    >
-      {tablet ? (
-        content
-      ) : (
-        <ScrollView contentContainerStyle={styles.phoneContent}>{content}</ScrollView>
-      )}
-    </ModalShell>
+      <BigNumpad setState={setEntry} />
+      <PrimaryButton
+        testID="discount-keypad-confirm"
+        buttonText={t('actions.confirm')}
+        buttonAction={confirm}
+      />
+    </KeypadModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  tabletCard: {
-    width: '70%',
-    maxHeight: '90%',
-    borderRadius: 20,
-    paddingVertical: 50,
-    paddingHorizontal: 30,
-    alignItems: 'stretch',
-  },
-  phoneCard: { width: '100%', height: '100%', borderRadius: 0, paddingVertical: 25 },
-  phoneContent: { paddingHorizontal: 20, flexGrow: 1, justifyContent: 'center' },
   title: { textAlign: 'center' },
-  display: { fontFamily: 'Lexend-Bold', fontSize: 45, textAlign: 'center', marginVertical: 12 },
-  confirm: { alignItems: 'center', marginTop: 16 },
+  display: { fontFamily: 'Lexend-Bold', fontSize: 45, textAlign: 'center' },
 });

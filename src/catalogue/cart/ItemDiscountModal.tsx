@@ -19,7 +19,6 @@ import {
   snapshotBillLine,
   type CartLine,
 } from './cartRules';
-import { CloseButton } from './CloseButton';
 import { DiscountInputModal } from './DiscountInputModal';
 import { useCurrentOperator } from './hooks';
 import { updateLine } from './lineActions';
@@ -120,7 +119,16 @@ export function ItemDiscountModal({
       testID="item-discount-modal"
       cardStyle={[styles.card, { width: cardWidth, backgroundColor: theme.secondaryBackground }]}
     >
-      <CloseButton testID="item-discount-close" onPress={close} />
+      <Pressable
+        testID="item-discount-close"
+        accessibilityRole="button"
+        accessibilityLabel={t('actions.cancel')}
+        onPress={close}
+        style={styles.close}
+        hitSlop={10}
+      >
+        <FontAwesome5 name="times" size={20} color={theme.primaryFont} />
+      </Pressable>
       <Text style={[FontStyle.headingOneBold, { color: theme.primaryFont }]}>
         <FontAwesome5 name="tags" size={18} color={theme.primaryOrange} /> {t('discount.title')}
       </Text>
@@ -190,6 +198,7 @@ export function EmptyDiscount() {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, padding: 20, maxHeight: '90%' },
+  close: { position: 'absolute', top: 14, right: 14, zIndex: 1, padding: 4 },
   description: { marginTop: 6, marginBottom: 10 },
   quantity: { alignItems: 'center', marginBottom: 10 },
   list: { flexGrow: 0 },
