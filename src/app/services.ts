@@ -1,12 +1,15 @@
 // The one place where the app fills the seams that lower subsystems offer: a subsystem that must
 // call a higher one (the full pull running the sales pull, the engine printing a docket) exposes a
 // registration, and the app registers what fills it here, once, when the root module loads.
+import { registerEngineServices } from '../engine';
 import {
   appMemberPushes,
   membershipQueries,
   membershipTransactionQueries,
   voucherQueries,
 } from '../membership';
+// The routing module alone: the printing index also carries screens.
+import { setKPDocketOnAppTill } from '../printing/kitchen/appKitchen';
 import { registerMemberPushes, registerMembershipPulls, registerSalesPullServices } from '../sync';
 
 let registered = false;
@@ -17,6 +20,9 @@ export function registerAppServices(): void {
 
   // Full pull, sales steps → the sales pull (sync).
   registerSalesPullServices();
+
+  // Order engine, kitchen dockets and table notices → kitchen routing on the app's till (printing).
+  registerEngineServices({ setKPDocket: setKPDocketOnAppTill });
 
   // Full pull, membership steps → members, voucher campaigns and redemptions, membership
   // transactions (membership).

@@ -215,7 +215,7 @@ test('every animation the app carries is well formed and ends after it starts', 
   const datas = Object.values(modalAnimations).filter(
     (v): v is AnimationData => typeof v === 'object' && v !== null && 'layers' in v,
   );
-  expect(datas.length).toBe(12);
+  expect(datas.length).toBe(14);
   const names = new Set(datas.map((d) => d.nm));
   for (const d of datas) {
     expect(d.op).toBeGreaterThan(d.ip);
@@ -223,7 +223,7 @@ test('every animation the app carries is well formed and ends after it starts', 
     const inds = new Set(layersOf(d).map((l) => l.ind));
     for (const l of layersOf(d)) if (l.parent !== undefined) expect(inds.has(l.parent)).toBe(true);
   }
-  expect(names.size).toBe(10); // light and dark Settings and Document share their names
+  expect(names.size).toBe(12); // light and dark Settings and Document share their names
 });
 
 /** Reads the movie header box of an MP4 file: its length in seconds. */

@@ -85,3 +85,18 @@ export {
 export { EmbeddedPrinterSection, useBuiltInPrinterStatus } from './builtIn/EmbeddedPrinterSection';
 export { useBixolonPrint, type BixolonPrint } from './bridge/useBixolonPrint';
 export { createBixolonPrint, type BixolonPrintOperations } from './bridge/bixolonPrint';
+export {
+  PrintingLoadingModal,
+  PrintingWorker,
+  type PrintingLoadingModalProps,
+} from './job/PrintingLoadingModal';
+export { printJobView, waitForModalPaint } from './job/printJobView';
+export { failedSendsText, type FailedSend } from './job/printJob';
+export { processKpDataWithKPList, type KitchenItem } from './kitchen/grouping';
+export {
+  createKitchenRouter,
+  type KitchenRouter,
+  type KitchenRouterDeps,
+  type KPDocketInput,
+} from './kitchen/router';
+export { createAppKitchenRouter, setKPDocketOnAppTill, useKPDocket } from './kitchen/appKitchen';

@@ -7,6 +7,8 @@ import documentLight from './document_light.json';
 import error from './error.json';
 import fastFoodCheckout from './fast_food_checkout.json';
 import loading from './loading.json';
+import printingDark from './printing_dark.json';
+import printingLight from './printing_light.json';
 import settingsDark from './settings_dark.json';
 import settingsLight from './settings_light.json';
 import syncLoadingDark from './sync_loading_dark.json';
@@ -38,6 +40,8 @@ export const FastFoodCheckoutAnimation = data(fastFoodCheckout);
 export const ConfirmationAnimationLight = data(confirmationLight);
 export const ConfirmationAnimationDark = data(confirmationDark);
 export const LoadingAnimation = data(loading);
+export const PrintingAnimationLight = data(printingLight);
+export const PrintingAnimationDark = data(printingDark);
 export const ErrorAnimation = data(error);
 export const CompleteAnimation = data(complete);
 export const SyncLoadingAnimationLight = data(syncLoadingLight);
@@ -52,4 +56,9 @@ export function settingsAnimationFor(scheme: Scheme): AnimationData {
 
 export function documentAnimationFor(scheme: Scheme): AnimationData {
   return scheme === 'light' ? DocumentAnimationLight : DocumentAnimationDark;
+}
+
+/** The print job modal while it runs: the dark variant for "dark", light otherwise. */
+export function printingAnimationFor(scheme: Scheme): AnimationData {
+  return scheme === 'dark' ? PrintingAnimationDark : PrintingAnimationLight;
 }

@@ -1008,6 +1008,91 @@ function confirmation(nm: string, ring: Rgba) {
   ]);
 }
 
+/** A receipt printer feeding out a slip, over and over: the print job modal while it runs. */
+function printing(nm: string, outline: Rgba, body: Rgba) {
+  const op = 60;
+  const feed = keyed([
+    { t: 0, s: [0, 34] },
+    { t: 40, s: [0, -18] },
+    { t: 52, s: [0, -18] },
+    { t: 59, s: [0, 34] },
+  ]);
+  return animation({ ...SMALL, v: '5.9.6', op, nm }, [
+    shapeLayer({
+      ind: 1,
+      nm: 'Body',
+      op,
+      ks: { p: fixed([100, 128, 0]) },
+      shapes: [
+        group('Slot', [rect('Slot Rect', [96, 6], 3, [0, -12]), fill(ORANGE)]),
+        group('Light', [ellipse('Light Circle', [10, 10], [50, 12]), fill(GREEN)]),
+        group('Body', [rect('Body Rect', [150, 56], 12), fill(body), stroke(outline, 8)]),
+      ],
+    }),
+    shapeLayer({
+      ind: 2,
+      nm: 'Paper',
+      op,
+      ks: { p: fixed([100, 84, 0]) },
+      shapes: [
+        group(
+          'Slip',
+          [
+            group('Lines', [
+              pathShape(
+                'Line 1',
+                fixed(
+                  polyline(
+                    [
+                      [-26, -22],
+                      [26, -22],
+                    ],
+                    false,
+                  ),
+                ),
+              ),
+              pathShape(
+                'Line 2',
+                fixed(
+                  polyline(
+                    [
+                      [-26, -6],
+                      [14, -6],
+                    ],
+                    false,
+                  ),
+                ),
+              ),
+              pathShape(
+                'Line 3',
+                fixed(
+                  polyline(
+                    [
+                      [-26, 10],
+                      [26, 10],
+                    ],
+                    false,
+                  ),
+                ),
+              ),
+              stroke(ORANGE, 6),
+            ]),
+            group('Sheet', [rect('Sheet Rect', [84, 84], 4), fill(WHITE), stroke(outline, 6)]),
+          ],
+          { p: feed },
+        ),
+      ],
+    }),
+    shapeLayer({
+      ind: 3,
+      nm: 'Back',
+      op,
+      ks: { p: fixed([100, 96, 0]) },
+      shapes: [group('Back', [rect('Back Rect', [112, 40], 8), fill(body), stroke(outline, 8)])],
+    }),
+  ]);
+}
+
 const files: Record<string, unknown> = {
   'settings_light.json': settings(BLACK),
   'settings_dark.json': settings(WHITE),
@@ -1017,6 +1102,8 @@ const files: Record<string, unknown> = {
   'confirmation_light.json': confirmation('Confirmation', FONT),
   'confirmation_dark.json': confirmation('Confirmation Dark', WHITE),
   'loading.json': spinner('Loading', GREY_LIGHT, ORANGE),
+  'printing_light.json': printing('Printing', FONT, WHITE),
+  'printing_dark.json': printing('Printing Dark', WHITE, [0.333, 0.333, 0.333]),
   'sync_loading_light.json': spinner('Sync Loading', FONT, ORANGE),
   'sync_loading_dark.json': spinner('Sync Loading Dark', WHITE, ORANGE),
   'error.json': badge(

@@ -1,0 +1,104 @@
+// Kitchen routing bound to a till: its local database, its store, the three back-ends, the toast
+// and the clock. `useKPDocket` offers it to screens; the app registers it as the engine's docket
+// service, so the engine's cart confirmation, voids, table changes and merges print.
+import { useMemo } from 'react';
+import { useStore } from 'react-redux';
+
+import { showToast } from '../../core/components/toastCenter';
+import { getSharedDatabase, useDatabase, type Database } from '../../core/db';
+import { logger } from '../../core/logger';
+import type { RootState } from '../../core/store';
+import { translateIn } from '../../locales';
+import { builtInPrinter, vendorPrinter } from '../../platform/printerDevices';
+import { createBixolonPrint } from '../bridge/bixolonPrint';
+import { isSunmiPrinterDevice, readBuiltInStatus } from '../builtIn/detection';
+import { createSunmiBuiltInPrinter } from '../builtIn/sunmiPrinter';
+import { printingConfig } from '../config';
+import { createEthernetPrintESC } from '../network/ethernetPrint';
+import { printDataFromDatabase, printSettingsFromState } from '../network/printSource';
+import { createKitchenRouter, type KitchenRouter, type KPDocketInput } from './router';
+
+type StoreLike = { getState(): RootState };
+
+const noop = () => {};
+
+export function createAppKitchenRouter(db: Database, store: StoreLike): KitchenRouter {
+  const data = printDataFromDatabase(db);
+  const settings = () => printSettingsFromState(store.getState());
+  const eInvoiceBaseUrl = printingConfig.EINVOICE_RECEIPT_BASE_URL;
+  const labelLanguage = store.getState().generalSetting.language;
+  const network = createEthernetPrintESC({ settings, data, eInvoiceBaseUrl, labelLanguage });
+  const bridge = createBixolonPrint({
+    bridge: vendorPrinter,
+    settings,
+    data,
+    eInvoiceBaseUrl,
+    setLoading: noop,
+    onDisconnected: noop,
+  });
+  const builtIn = createSunmiBuiltInPrinter({
+    service: builtInPrinter,
+    settings: () => ({
+      ...settings(),
+      builtInIds: store.getState().savedPrinterSlice.embeddedPrinters_logicalName,
+    }),
+    data,
+    eInvoiceBaseUrl,
+    labelLanguage,
+  });
+  return createKitchenRouter({
+    items: async (ids) => {
+      const found = await Promise.all(ids.map((id) => db.objectForPrimaryKey('ItemV2', id)));
+      return found.flatMap((item) => (item ? [{ id: item.id, kpList: item.kpList }] : []));
+    },
+    bill: (id) => db.objectForPrimaryKey('TransactionV2', id),
+    billLines: (id) => db.objects('TransItemV2').where({ transactionId: id }).toArray(),
+    savedPrinters: () => store.getState().savedPrinterSlice.printers,
+    builtInIds: () => store.getState().savedPrinterSlice.embeddedPrinters_logicalName,
+    isSunmiDevice: () => isSunmiPrinterDevice(),
+    builtInReady: async () => (await readBuiltInStatus(builtInPrinter)).ready,
+    bridgePrinters: bridge.getAddedPrinter,
+    network,
+    bridge,
+    builtIn,
+    notify: () =>
+      void showToast({
+        type: 'success',
+        text: translateIn(store.getState().generalSetting.language, 'notifier.printingKP'),
+      }),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    log: (message) => logger.warn(message),
+  });
+}
+
+/** Kitchen routing for screens: `setKPDocket` and `printKpReceipt` on the mounted till. */
+export function useKPDocket(): Pick<KitchenRouter, 'setKPDocket' | 'printKpReceipt'> {
+  const db = useDatabase();
+  const store = useStore<RootState>();
+  return useMemo(() => {
+    const { setKPDocket, printKpReceipt } = createAppKitchenRouter(db, store);
+    return { setKPDocket, printKpReceipt };
+  }, [db, store]);
+}
+
+let appRouter: Promise<KitchenRouter> | null = null;
+
+function appKitchenRouter(): Promise<KitchenRouter> {
+  if (appRouter) return appRouter;
+  const opening = getSharedDatabase().then((db) => {
+    // The app store is loaded only when first needed: it starts persistence on load.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { store } = require('../../core/store') as { store: StoreLike };
+    return createAppKitchenRouter(db, store);
+  });
+  appRouter = opening;
+  opening.catch(() => {
+    if (appRouter === opening) appRouter = null;
+  });
+  return opening;
+}
+
+/** The docket service of the app's own till (the shared database and the app store). */
+export async function setKPDocketOnAppTill(request: KPDocketInput): Promise<void> {
+  return (await appKitchenRouter()).setKPDocket(request);
+}
