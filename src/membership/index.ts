@@ -33,3 +33,4 @@ export {
   upsertVoucherRedemptionsQuery_supa,
 } from './queries';
 export { sameDate, sameJson, type MembershipContext } from './shared';
+export * from './vouchers';

@@ -116,13 +116,11 @@ describe('members', () => {
     const { members } = ops(till);
     await expect(members.pushSingleMemberSupa(uid(18, 77))).rejects.toThrow(/No member/);
     await addMember(till.db, 'Secret Name', '60123000', 'secret@example.test');
-    jest
-      .spyOn(queries, 'upsertMembershipQueries_supa')
-      .mockResolvedValueOnce({
-        data: null,
-        error: { code: '42501', message: 'denied' },
-        status: 403,
-      });
+    jest.spyOn(queries, 'upsertMembershipQueries_supa').mockResolvedValueOnce({
+      data: null,
+      error: { code: '42501', message: 'denied' },
+      status: 403,
+    });
     await expect(members.pushUnsyncedMembersSupa()).rejects.toThrow(/denied/);
     expect(await till.db.objects('Membership').where({ isSynced: false }).count()).toBe(1);
     expect(JSON.stringify(logs)).not.toMatch(/Secret Name|60123000|secret@/);

@@ -2,6 +2,8 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen, UserStack } from '../../auth';
+import { CampaignListingScreen } from '../../membership';
+import { registerSettingScreens, SettingStack } from '../../settings';
 import { TableScreen } from '../../tables';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -26,6 +28,9 @@ export const screens: Record<
   ItemScreen: PlaceholderScreen,
   TransactionStack: PlaceholderScreen,
   ReportStack: PlaceholderScreen,
-  SettingStack: PlaceholderScreen,
+  SettingStack,
   UserStack,
 };
+
+// Settings routes whose screens other subsystems supply.
+registerSettingScreens({ CampaignListing: CampaignListingScreen });

@@ -1,0 +1,28 @@
+// The way into the app that most journeys share: the demo company's account, the first pull, an
+// outlet and a till, and the manager's PIN, up to the table screen.
+export const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
+
+export async function signInToTill(page, { outlet = 'Bukit Bintang', till = 'BB-POS1' } = {}) {
+  await page.addInitScript(() => {
+    globalThis.__TILLMORN_E2E__ = true;
+  });
+  await page.goto(page.appUrl);
+  await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
+  await page.getByTestId('outlet-username').fill(DEMO.email);
+  await page.getByTestId('outlet-password').fill(DEMO.password);
+  await page.getByTestId('outlet-login').click();
+  await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
+  await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
+  await page.getByTestId('loading-close').click();
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page.locator('select[data-testid="outlet-picker"]').selectOption({ label: outlet });
+  await page.locator('select[data-testid="till-picker"]').selectOption(till);
+  for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
+  await page.getByTestId('user-login').click();
+  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+/** Opens a tab of the tab bar by its label. */
+export async function openTab(page, label) {
+  await page.getByRole('tab', { name: label }).first().click();
+}
