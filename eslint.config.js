@@ -1,6 +1,7 @@
 // ESLint flat config on the Expo rules, with Prettier owning formatting, and the layer rule:
 // imports point down only (platform, locales, assets → core → features → app), and a feature
-// reaches another feature only through that feature's index.
+// reaches another feature only through that feature's index (logic and hooks, safe in plain Node)
+// or its screens entry (screens and their components).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -43,8 +44,8 @@ const zones = [
       .map((other) => ({
         target: `./src/${f}`,
         from: `./src/${other}`,
-        except: ['./index.ts', './index.tsx', './testing'],
-        message: `Reach src/${other} through its index (or, in tests, its testing/ kit).`,
+        except: ['./index.ts', './index.tsx', './screens.ts', './testing'],
+        message: `Reach src/${other} through its index or its screens entry (or, in tests, its testing/ kit).`,
       })),
   ),
 ];

@@ -18,6 +18,24 @@ import {
 } from '../../core/store';
 import { AuthStack } from './AuthStack';
 
+// The tabs' own screens are tested where they are built: here every route but the login and the
+// table screen shows the placeholder, so the test follows the navigation alone.
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
+  const screens = Object.fromEntries(
+    Object.keys(actual.screens).map((name) => [name, PlaceholderScreen]),
+  );
+  return {
+    ...actual,
+    screens: {
+      ...screens,
+      AuthScreen: actual.screens.AuthScreen,
+      TableScreen: actual.screens.TableScreen,
+    },
+  };
+});
+
 jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ play: jest.fn() }),
   VideoView: () => null,

@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen, UserStack } from '../../auth';
-import { CampaignListingScreen } from '../../membership';
+import { CampaignListingScreen } from '../../membership/screens';
 import { registerSettingScreens, SettingStack } from '../../settings';
 import { TableScreen } from '../../tables';
 import { PlaceholderScreen } from './PlaceholderScreen';

@@ -1,4 +1,5 @@
-// Voucher campaigns: the evaluation rules, the engine and the campaign listing.
+// Voucher campaigns: the evaluation rules and the engine. The listing screen and its cards are
+// reached through the feature's screens entry.
 export {
   computeVoucherEffect,
   getRemainingUses,
@@ -28,5 +29,3 @@ export {
 } from './stack';
 export { preVoucherTotal, useVoucherCalculations } from './useVoucherCalculations';
 export { useVoucher, type VoucherEngine } from './useVoucher';
-export { CampaignListingScreen, VoucherRunResult } from './CampaignListingScreen';
-export { CampaignCard } from './CampaignCard';
