@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Animation, FastFoodCheckoutAnimation, LogoDark, LogoLight } from '../assets';
 import { useSmallConfirmationModal } from '../core/components';
 import { FontStyle, ShadowStyle, useThemeColor } from '../core/theme';
+import { authColors } from './authColors';
 import { AuthShapeNarrow, AuthShapeWide } from './AuthShapes';
 import { FadeInUp, FadeOutProvider, FadeSwitch } from './fades';
 import { useLogoutOutlet, useOutletSignedIn } from './hooks';
@@ -173,7 +174,7 @@ export function AuthMottoContainer() {
   const theme = useThemeColor();
   const text = { color: theme.primaryFont };
   return (
-    <View style={styles.motto} testID="auth-motto">
+    <View style={[styles.motto, { backgroundColor: authColors(theme).card }]} testID="auth-motto">
       <Text style={[FontStyle.headingOneBold, styles.center, text]}>{t('authBody.title')}</Text>
       <Text style={[FontStyle.normal, styles.center, text]}>{t('authBody.description')}</Text>
       <Text style={[FontStyle.normalBold, styles.center, text]}>
@@ -223,7 +224,6 @@ const styles = StyleSheet.create({
   motto: {
     width: '100%',
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.55)',
     padding: 16,
     alignItems: 'center',
     gap: 10,

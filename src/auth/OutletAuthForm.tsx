@@ -2,7 +2,15 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { PrimaryButton, showToast } from '../core/components';
 import { FontStyle, useThemeColor } from '../core/theme';
@@ -12,12 +20,16 @@ import { useLoginOutlet } from './hooks';
 import { authLayout, isLandscape, isTabletWindow } from './layout';
 import { useLoginLoadingModal } from './useLoginLoadingModal';
 import { formStyles } from './formStyles';
+import { authColors, formOnCard } from './authColors';
 
 export function OutletAuthForm() {
   const { t } = useTranslation();
   const theme = useThemeColor();
   const { width, height } = useWindowDimensions();
-  const { formCard } = authLayout(isTabletWindow(width, height), isLandscape(width, height));
+  const layout = authLayout(isTabletWindow(width, height), isLandscape(width, height));
+  const colors = authColors(theme);
+  const card = formOnCard(layout.formCard, theme);
+  const [focused, setFocused] = useState<'username' | 'password' | null>(null);
   const net = useNetState();
   const { loginOutlet, error } = useLoginOutlet();
   const { LoginLoadingModal, showLoginLoadingModal, hideLoginLoadingModal, showLoginNoInternet } =
@@ -42,8 +54,14 @@ export function OutletAuthForm() {
     }
   };
 
-  const field = [styles.field, { borderBottomColor: theme.primaryFont }];
-  const input = [FontStyle.headingTwo, styles.input, { color: theme.primaryFont }];
+  // The focused field shows it in the app's accent, in place of the browser's focus frame.
+  const field = (name: 'username' | 'password') => [
+    styles.field,
+    focused === name
+      ? { borderBottomColor: theme.primaryOrange, borderBottomWidth: 2 }
+      : { borderBottomColor: theme.primaryFont },
+  ];
+  const input = [FontStyle.headingTwo, styles.input, webInput, { color: theme.primaryFont }];
   const message = error[0] ?? '';
 
   return (
@@ -53,34 +71,43 @@ export function OutletAuthForm() {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
-        <View style={[formStyles.column, formCard ? formStyles.card : null]}>
+        <View
+          style={[
+            formStyles.column,
+            card ? [formStyles.card, { backgroundColor: colors.card }] : null,
+          ]}
+        >
           <Text style={[FontStyle.headingOneBold, formStyles.title, { color: theme.primaryFont }]}>
             {t('outletAuth.title')}
           </Text>
           <Text style={[FontStyle.headingTwo, formStyles.center, { color: theme.primaryFont }]}>
             {t('outletAuth.description')}
           </Text>
-          <View style={field}>
+          <View style={field('username')}>
             <TextInput
               testID="outlet-username"
               style={input}
               value={username}
               onChangeText={setUsername}
+              onFocus={() => setFocused('username')}
+              onBlur={() => setFocused(null)}
               placeholder={t('authBody.username')}
-              placeholderTextColor={theme.disabledColor}
+              placeholderTextColor={colors.placeholder}
               autoCapitalize="none"
               autoCorrect={false}
             />
             <FontAwesome5 name="user" size={18} color={theme.primaryFont} />
           </View>
-          <View style={field}>
+          <View style={field('password')}>
             <TextInput
               testID="outlet-password"
               style={input}
               value={password}
               onChangeText={setPassword}
+              onFocus={() => setFocused('password')}
+              onBlur={() => setFocused(null)}
               placeholder={t('authBody.password')}
-              placeholderTextColor={theme.disabledColor}
+              placeholderTextColor={colors.placeholder}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -96,12 +123,18 @@ export function OutletAuthForm() {
               buttonAction={() => void handleLogin()}
             />
           </View>
-          <Text
-            testID="outlet-login-error"
-            style={[FontStyle.normal, formStyles.center, { color: theme.error }]}
-          >
-            {message}
-          </Text>
+          {/* The error reads in the font colour; the accent is its icon, which no text relies on. */}
+          <View style={styles.error}>
+            {message ? (
+              <FontAwesome5 name="exclamation-circle" size={16} color={theme.error} />
+            ) : null}
+            <Text
+              testID="outlet-login-error"
+              style={[FontStyle.normal, formStyles.center, { color: theme.primaryFont }]}
+            >
+              {message}
+            </Text>
+          </View>
         </View>
       </ScrollView>
       <LoginLoadingModal />
@@ -121,4 +154,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   input: { flex: 1, paddingVertical: 6, minWidth: 0 },
+  error: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
 });
+
+/** On the web the field draws no focus frame of its own: the underline shows the focus. */
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;

@@ -18,6 +18,7 @@ import {
 import { FontStyle, useThemeColor } from '../core/theme';
 import { useSyncVesto } from '../sync';
 import { FadeInUp } from './fades';
+import { authColors, formOnCard } from './authColors';
 import { formStyles } from './formStyles';
 import { useLoginUser, useOutletSignedIn } from './hooks';
 import { authLayout, isLandscape, isTabletWindow } from './layout';
@@ -41,7 +42,9 @@ export function UserAuthForm() {
   const theme = useThemeColor();
   const dispatch = useAppDispatch();
   const { width, height } = useWindowDimensions();
-  const { formCard } = authLayout(isTabletWindow(width, height), isLandscape(width, height));
+  const layout = authLayout(isTabletWindow(width, height), isLandscape(width, height));
+  const colors = authColors(theme);
+  const card = formOnCard(layout.formCard, theme);
 
   const outlets = useQuery('OutletV2', (q) => q.sorted('outlet_intId'));
   const allTills = useQueryResult('PosDetailsV2', (q) => q.sorted('POSID'));
@@ -95,7 +98,13 @@ export function UserAuthForm() {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
-        <View style={[formStyles.column, styles.column, formCard ? formStyles.card : null]}>
+        <View
+          style={[
+            formStyles.column,
+            styles.column,
+            card ? [formStyles.card, { backgroundColor: colors.card }] : null,
+          ]}
+        >
           <View style={styles.pickers}>
             <View style={styles.pickerBox}>
               <Text style={label}>Outlet:</Text>
@@ -192,7 +201,7 @@ function SelectField({
         style={[styles.picker, { color: theme.primaryFont }]}
         dropdownIconColor={theme.primaryFont}
       >
-        <Picker.Item label={placeholder} value="" color={theme.disabledColor} />
+        <Picker.Item label={placeholder} value="" color={authColors(theme).placeholder} />
         {options.map((o) => (
           <Picker.Item key={o.value} label={o.label} value={o.value} />
         ))}

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 export const formStyles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420, alignItems: 'center', gap: 14 },
+  /** The forms' own card; its colour comes from `authColors`. */
   card: {
-    backgroundColor: 'rgba(255, 255, 255, 0.55)',
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 24,

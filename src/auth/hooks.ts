@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
-import { showToast } from '../core/components';
+import { clearToasts, showToast } from '../core/components';
 import { useDatabase } from '../core/db';
 import { LOGIN_USER, useAppDispatch, useAppSelector, type RootState } from '../core/store';
 import { getSchemaQueries_supa, supabase } from '../sync';
@@ -36,6 +36,8 @@ export function useLoginOutlet() {
         { username, password },
       );
       if (!result.ok) setError([result.message]);
+      // A step that succeeds takes away the notices of the failed tries before it.
+      else clearToasts();
       setIsLoading(false);
     },
     [dispatch],
@@ -75,6 +77,7 @@ export function useLoginUser() {
           return;
         case 'match': {
           const { operatorName, operatorNo } = outcome.operator;
+          clearToasts();
           // The login screen fades out, then the login gate takes it away.
           fadeOutThen(() =>
             dispatch(LOGIN_USER({ userName: operatorName, userToken: operatorNo })),

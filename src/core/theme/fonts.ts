@@ -14,7 +14,10 @@ function screenHeight(): number {
   return Math.min(width, height) || REFERENCE_SCREEN_HEIGHT;
 }
 
-const resp = (size: number) => responsiveSize(size, screenHeight());
+/** The smallest text size a scaled style takes: below it a label is no longer legible. */
+export const LEGIBLE_FONT_FLOOR = 10;
+
+const resp = (size: number) => Math.max(LEGIBLE_FONT_FLOOR, responsiveSize(size, screenHeight()));
 
 export const FontStyle = {
   headingOne: { fontFamily: 'Lexend', fontSize: 20 },

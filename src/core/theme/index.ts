@@ -1,3 +1,11 @@
 export { LightTheme, DarkTheme, themeForScheme, type ThemeColors } from './colors';
 export { FontStyle, ShadowStyle, responsiveSize, REFERENCE_SCREEN_HEIGHT } from './fonts';
 export { useThemeColor } from './useThemeColor';
+export {
+  contrastRatio,
+  over,
+  parseColor,
+  relativeLuminance,
+  withAlpha,
+  type Rgba,
+} from './contrast';
