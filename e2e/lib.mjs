@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import zlib, { brotliCompressSync, gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -24,9 +25,30 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves a folder on 127.0.0.1 (free port); unknown paths get index.html, as the app routes itself. */
+/** Types worth compressing: text and the renderer's WebAssembly (fonts and images are packed). */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.ttf', '.map']);
+
+/**
+ * Serves a folder on 127.0.0.1 (free port); unknown paths get index.html, as the app routes
+ * itself. Text and WebAssembly go out compressed (brotli, else gzip) where the browser takes it,
+ * each file compressed once; the hashed bundle files may be cached for good.
+ */
 export async function serveStatic(root, port = 0) {
   const base = resolve(root);
+  const packed = new Map();
+  const compressed = (file, encoding) => {
+    const key = `${encoding}:${file}:${statSync(file).mtimeMs}`;
+    let body = packed.get(key);
+    if (!body) {
+      const raw = readFileSync(file);
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
+          : gzipSync(raw, { level: 9 });
+      packed.set(key, body);
+    }
+    return body;
+  };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = normalize(join(base, decodeURIComponent(url.pathname)));
@@ -35,8 +57,27 @@ export async function serveStatic(root, port = 0) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = !COMPRESSIBLE.has(extname(file))
+      ? null
+      : /\bbr\b/.test(accepts)
+        ? 'br'
+        : /\bgzip\b/.test(accepts)
+          ? 'gzip'
+          : null;
+    const body = encoding ? compressed(file, encoding) : readFileSync(file);
+    const headers = {
+      'content-type': type,
+      'content-length': body.length,
+      vary: 'Accept-Encoding',
+    };
+    if (encoding) headers['content-encoding'] = encoding;
+    if (url.pathname.startsWith('/_expo/static/')) {
+      headers['cache-control'] = 'public, max-age=31536000, immutable';
+    }
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   await new Promise((ok) => server.listen(port, '127.0.0.1', ok));
   const bound = server.address().port;
@@ -98,5 +139,5 @@ export async function screenshot(page, name) {
 export const VIEWPORTS = {
   tabletLandscape: { width: 1280, height: 800 },
   tabletPortrait: { width: 800, height: 1280 },
-  phone: { width: 390, height: 844 },
+  phone: { width: 412, height: 915 },
 };

@@ -20,14 +20,29 @@ async function signIn(args, viewport, tag) {
   }
 }
 
-/** On the tablet, the same screen turned to portrait too: motto column, animation, forms on a card. */
-async function portraitToo(page, tag, shot) {
-  if (tag !== 'tablet') return;
-  await page.setViewportSize(VIEWPORTS.tabletPortrait);
-  await page.getByTestId('auth-motto-column').waitFor();
-  await page.waitForTimeout(500);
-  await screenshot(page, `login-tablet-portrait-${shot}`);
-  await page.setViewportSize(VIEWPORTS.tabletLandscape);
+/**
+ * The screen in each layout of the device (a tablet in landscape and portrait, a phone) and in
+ * both colour schemes, one screenshot each; it ends as it started (first layout, light).
+ */
+async function everyLayout(page, tag, shot) {
+  const sizes =
+    tag === 'tablet'
+      ? [
+          ['tablet', VIEWPORTS.tabletLandscape],
+          ['tablet-portrait', VIEWPORTS.tabletPortrait],
+        ]
+      : [['phone', VIEWPORTS.phone]];
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [name, size] of sizes) {
+      await page.setViewportSize(size);
+      if (name === 'tablet-portrait') await page.getByTestId('auth-motto-column').waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, `login-${name}-${scheme}-${shot}`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize(sizes[0][1]);
 }
 
 async function steps({ appUrl, assert }, page, tag) {
@@ -40,8 +55,7 @@ async function steps({ appUrl, assert }, page, tag) {
   await page.getByTestId('auth-screen').waitFor({ timeout: 60000 });
   await page.getByTestId('outlet-auth-form').waitFor();
   await page.waitForTimeout(800);
-  await screenshot(page, `login-${tag}-account`);
-  await portraitToo(page, tag, 'account');
+  await everyLayout(page, tag, 'account');
 
   // A wrong password shows the cloud's refusal and keeps the form.
   await page.getByTestId('outlet-username').fill(DEMO.email);
@@ -50,6 +64,7 @@ async function steps({ appUrl, assert }, page, tag) {
   const refusal = page.getByTestId('outlet-login-error').filter({ hasText: /\S/ });
   await refusal.waitFor({ timeout: 30000 });
   const said = await refusal.innerText();
+  await everyLayout(page, tag, 'refused');
   assert(!/fetch|network/i.test(said), `the cloud was not reached: ${said}`);
 
   await page.getByTestId('outlet-password').fill(DEMO.password);
@@ -99,11 +114,15 @@ async function steps({ appUrl, assert }, page, tag) {
   await page.getByTestId('numpad-Clear').click();
   for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
   await page.waitForTimeout(300);
-  await screenshot(page, `login-${tag}-operator`);
-  await portraitToo(page, tag, 'operator');
+  await everyLayout(page, tag, 'operator');
   await page.getByTestId('user-login').click();
 
   await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
+  // The successful login took the wrong PIN's notice away with it.
+  assert(
+    (await page.getByText(INVALID_PIN_TEXT).count()) === 0,
+    'the wrong PIN notice stays over the home screen',
+  );
   // The Order tab opens on the table screen under the main header (logo, clock, search).
   await page.getByTestId('header').first().waitFor({ timeout: 15000 });
   await page.waitForTimeout(3500);

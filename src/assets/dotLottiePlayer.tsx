@@ -1,4 +1,5 @@
-// The animation player in the browser: the renderer's WebAssembly comes from the app's own files.
+// The animation player in the browser, loaded on its own when a screen first shows an animation:
+// the renderer's WebAssembly comes from the app's own files.
 import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { View } from 'react-native';
 
@@ -20,7 +21,7 @@ const LAYOUT = { fit: 'contain' as const, align: [0.5, 0.5] as [number, number] 
 /** Follow the box when it changes shape (a tablet turned round), instead of stretching. */
 const RENDER_CONFIG = { autoResize: true };
 
-export function Animation(props: AnimationProps) {
+export default function DotLottiePlayer(props: AnimationProps) {
   const { source, style, speed = 1, loop = true, autoPlay = false } = props;
   return (
     <View style={style} testID={animationTestId(props)}>
