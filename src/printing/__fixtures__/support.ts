@@ -15,6 +15,15 @@ export const money: MoneyText = {
 /** Precision 0, as for IDR. */
 export const rupiah: MoneyText = { toUnit: (minor) => String(minor), currencySymbol: 'Rp' };
 
+/** Receipt settings in English, with the sales categories and the tax summary. */
+export const receiptSettings = {
+  printingLanguage: 'en',
+  screenLanguage: 'en',
+  enablePrintSalesCategory: true,
+  enablePrintTaxSummary: true,
+  dateLocale: 'en',
+};
+
 export const NOW = new Date(2026, 0, 5, 13, 4, 5);
 
 export function till(overrides: Partial<TillLike> = {}): TillLike {

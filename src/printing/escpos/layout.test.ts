@@ -9,6 +9,7 @@ import {
   formatReportContent,
   formatKpContent,
 } from './layout';
+import { encodeGbk } from './gbk';
 
 const rows = (text: string) => text.split(/\r?\n/);
 
@@ -26,6 +27,19 @@ test.each([
 });
 
 describe('item rows', () => {
+  // What the printer prints is one column per GBK byte: each row holds exactly 40 of them.
+  test.each([
+    'Café latte ×2 (25°C)',
+    '± § · ü ￥ ¥ €',
+    'Crème brûlée über größe, très délicieux',
+    '🍜 Mee kari 🌶🌶 pedas sangat sedap sekali',
+    '海南鸡饭 Café',
+  ])('%j fills each row to 40 GBK bytes', (text) => {
+    for (const row of rows(formatItemPrice('1', text, '8.80')))
+      expect(encodeGbk(row).length).toBe(40);
+    for (const row of rows(formatKpContent('1', text))) expect(encodeGbk(row).length).toBe(20);
+  });
+
   test('14 Chinese characters: 13 on the first row, the last on a continuation row', () => {
     const out = rows(formatItemPrice('1', '中'.repeat(14), '8.80'));
     expect(out).toEqual([`1    ${'中'.repeat(13)}     8.80`, `     中${' '.repeat(25)}        `]);

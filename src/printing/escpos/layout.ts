@@ -1,12 +1,37 @@
-// Column layout of 40-column documents. Widths are visual: a UTF-16 unit above 255 (a Chinese
-// character, printed as one GBK pair) takes two columns, any other unit one.
+// Column layout of 40-column documents. Widths are what the printer prints: a character whose GBK
+// code is two bytes (Chinese, but also "é", "×", "°", "￥") takes two columns, a single byte one. A
+// character GBK cannot represent goes out as "?" and takes one.
 import { NETWORK_COLUMNS } from './commands';
+import { encodeGbk } from './gbk';
 
-const unitWidth = (code: number): number => (code > 255 ? 2 : 1);
+// Columns of each code point below 0x10000, measured once; 0 until measured. Code points above
+// are never in GBK.
+const bmpWidths = new Uint8Array(0x10000);
+
+function codePointWidth(code: number): number {
+  if (code < 0x80) return 1;
+  if (code > 0xffff) return 1;
+  let width = bmpWidths[code]!;
+  if (width === 0) {
+    width = code >= 0xd800 && code <= 0xdfff ? 1 : encodeGbk(String.fromCharCode(code)).length;
+    bmpWidths[code] = width;
+  }
+  return width;
+}
+
+/** The width and UTF-16 length of the character at `i`. */
+function charAt(text: string, i: number): [width: number, units: number] {
+  const code = text.codePointAt(i)!;
+  return [codePointWidth(code), code > 0xffff ? 2 : 1];
+}
 
 export function getVisualWidth(text: string): number {
   let width = 0;
-  for (let i = 0; i < text.length; i++) width += unitWidth(text.charCodeAt(i));
+  for (let i = 0; i < text.length;) {
+    const [w, units] = charAt(text, i);
+    width += w;
+    i += units;
+  }
   return width;
 }
 
@@ -19,9 +44,11 @@ export function visualPadEnd(text: string, width: number): string {
 /** The longest prefix whose visual width is at most `width`. */
 export function visualTruncate(text: string, width: number): string {
   let used = 0;
-  for (let i = 0; i < text.length; i++) {
-    used += unitWidth(text.charCodeAt(i));
+  for (let i = 0; i < text.length;) {
+    const [w, units] = charAt(text, i);
+    used += w;
     if (used > width) return text.slice(0, i);
+    i += units;
   }
   return text;
 }
@@ -33,14 +60,18 @@ export function visualTruncate(text: string, width: number): string {
 export function wrapRow(text: string, width: number): [row: string, rest: string] {
   let used = 0;
   let i = 0;
-  for (; i < text.length; i++) {
-    used += unitWidth(text.charCodeAt(i));
+  let first = 0; // the length of the first character
+  while (i < text.length) {
+    const [w, units] = charAt(text, i);
+    used += w;
     if (used > width) break;
+    i += units;
+    if (!first) first = units;
   }
   if (i >= text.length) return [text, ''];
   const space = text.lastIndexOf(' ', i);
   let cut = space > 0 && text[i] !== ' ' ? space : i;
-  if (cut === 0) cut = 1; // a single unit wider than the cell still moves on
+  if (cut === 0) cut = first || charAt(text, 0)[1]; // a character wider than the cell still moves on
   return [text.slice(0, cut).replace(/ +$/, ''), text.slice(cut).replace(/^ +/, '')];
 }
 

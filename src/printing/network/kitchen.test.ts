@@ -167,14 +167,21 @@ describe('labels', () => {
     ).toThrow('Sales Category not found for ID: 7');
   });
 
-  test('cloud texts holding "^" or "~" go out as hex fields and cannot start a command', () => {
+  test('cloud texts holding "^", "~" or "\\" go out as hex fields and cannot start a command', () => {
     const zpl = buildLabels(
       { 1: { 1: [line('odd', 1, 1, { noteRemarks: '~JA' })] } },
       ['Label Printer (S)'],
       '',
-      { ...labelCtx, itemName: () => 'Fish ^XZ Chips_1', salesCategoryName: () => 'Dine In' },
+      {
+        ...labelCtx,
+        itemName: () => 'Fish ^XZ Chips_1',
+        salesCategoryName: () => 'Dine In',
+        operatorName: 'Mei \\& Co',
+      },
     )!;
     expect(zpl).toContain('^FH\n^FD1x Fish _5EXZ Chips_5F1 (_7EJA) ^FS');
+    expect(zpl).toContain('^FH\n^FDPOS01, Mei _5C& Co^FS');
+    expect(zpl).toMatch(/^\^XA\n\^CI28\n/); // UTF-8 field data
     expect(zpl.match(/\^XZ/g)).toEqual(['^XZ']); // only the format's own end
     expect(zpl).not.toContain('~');
     expect(zpl).toContain('^FDA00000042  Dine In^FS'); // plain texts stay plain fields

@@ -11,6 +11,7 @@ import {
 } from '../escpos/commands';
 import { formatKpContent } from '../escpos/layout';
 import { formatLabelTime, formatPrintTime } from '../dates';
+import { printableInput } from '../dataText';
 import { getsSmallLabels, servesStation, stationIdsOf, type KpAssignLike } from '../printers';
 import { qtyText, type KpDocketData, type KpDocketLine } from '../records';
 import { wordsIn, type Translate } from '../types';
@@ -80,13 +81,16 @@ function docketLines(lines: readonly KpDocketLine[], ctx: KitchenLookups): strin
 
 /** Every docket of one printer, one per served kitchen number and sales category; "" when it serves none. */
 export function buildKitchenDockets(
-  data: KpDocketData,
-  printerIds: readonly string[],
-  tableName: string,
-  covers: number,
-  status: string,
-  ctx: KitchenContext,
+  ...args: [
+    data: KpDocketData,
+    printerIds: readonly string[],
+    tableName: string,
+    covers: number,
+    status: string,
+    ctx: KitchenContext,
+  ]
 ): string {
+  const [data, printerIds, tableName, covers, status, ctx] = printableInput(args);
   const { word } = wordsIn(ctx.t, ctx.language);
   const heading = getStatusDisplay(status, ctx.t, ctx.language);
   let text = '';
@@ -124,14 +128,17 @@ export function buildKitchenDockets(
 
 /** The table notices of one printer for a table change or merge; "" when it serves none of the numbers. */
 export function buildTableNotices(
-  data: KpDocketData,
-  printerIds: readonly string[],
-  covers: number,
-  status: string,
-  fromTable: string,
-  toTable: string,
-  ctx: KitchenContext,
+  ...args: [
+    data: KpDocketData,
+    printerIds: readonly string[],
+    covers: number,
+    status: string,
+    fromTable: string,
+    toTable: string,
+    ctx: KitchenContext,
+  ]
 ): string {
+  const [data, printerIds, covers, status, fromTable, toTable, ctx] = printableInput(args);
   const { word } = wordsIn(ctx.t, ctx.language);
   const tbl = word('printingText.tbl');
   let text = '';
@@ -179,22 +186,27 @@ export interface LabelFields {
 }
 
 /**
- * Field data as the printer shows it. "^" and "~" would start a ZPL command inside the field, so a
- * text holding either is sent as a hex field (^FH): those two and the hex indicator "_" become
- * "_" and their two hex digits. Other texts go out as they are.
+ * Field data as the printer shows it. "^" and "~" would start a ZPL command inside the field and
+ * "\&" breaks the line inside a field block, so a text holding any of "^", "~" or "\" is sent as
+ * a hex field (^FH): those, and the hex indicator "_", become "_" and their two hex digits. Other
+ * texts go out as they are.
  */
 export function zplFieldData(text: string): string {
-  if (!/[\^~]/.test(text)) return `^FD${text}^FS`;
-  const escaped = text.replace(/[\^~_]/g, (c) => `_${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  if (!/[\^~\\]/.test(text)) return `^FD${text}^FS`;
+  const escaped = text.replace(
+    /[\^~_\\]/g,
+    (c) => `_${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
   return `^FH\n^FD${escaped}^FS`;
 }
 
 const field = (x: number, y: number, font: number, lines: number, text: string) =>
   `^FO${x},${y}\n^A0N,${font},${font}\n^FB250,${lines},0,L,0\n${zplFieldData(text)}\n`;
 
+/** A label; `^CI28` selects UTF-8, the encoding labels are sent in. */
 export function zplLabel(f: LabelFields): string {
   return (
-    '^XA\n' +
+    '^XA\n^CI28\n' +
     f.setup.map((c) => c + '\n').join('') +
     (f.status === null ? '' : field(185, 0, 12, 1, f.status)) +
     field(100, 20, 20, 1, f.receiptAndCategory) +
@@ -228,11 +240,9 @@ export function labelStatusText(status: string, t: Translate, language: string):
  * number. Null when an item is missing, which ends all label printing without an error.
  */
 export function buildLabels(
-  data: KpDocketData,
-  printerIds: readonly string[],
-  status: string,
-  ctx: LabelContext,
+  ...args: [data: KpDocketData, printerIds: readonly string[], status: string, ctx: LabelContext]
 ): string | null {
+  const [data, printerIds, status, ctx] = printableInput(args);
   const statusText = labelStatusText(status, ctx.t, ctx.labelLanguage);
   const time = formatLabelTime(ctx.now);
   let text = '';

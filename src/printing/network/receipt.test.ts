@@ -11,19 +11,14 @@ import {
   expectGolden,
   line,
   money,
+  receiptSettings,
   rupiah,
   t,
   till,
 } from '../__fixtures__/support';
 import { buildSaleReceipt, type SaleReceiptInput } from './receipt';
 
-const settings = {
-  printingLanguage: 'en',
-  screenLanguage: 'en',
-  enablePrintSalesCategory: true,
-  enablePrintTaxSummary: true,
-  dateLocale: 'en',
-};
+const settings = receiptSettings;
 
 const eInvoice = receiptEInvoiceContent({
   printType: 'Close',

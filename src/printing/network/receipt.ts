@@ -24,6 +24,7 @@ import {
   formatTotalPrice,
 } from '../escpos/layout';
 import { buildLogoRaster, insertLogo, type LogoBox } from '../escpos/logo';
+import { printableInput } from '../dataText';
 import { formatPrintTime, formatReceiptDate } from '../dates';
 import {
   FOOTER_FIELDS,
@@ -229,7 +230,8 @@ function memberSection(input: SaleReceiptInput): string {
 }
 
 /** The receipt bytes; the e-invoice section is placed in the byte stream, never by a text marker. */
-export function buildSaleReceipt(input: SaleReceiptInput): Uint8Array {
+export function buildSaleReceipt(raw: SaleReceiptInput): Uint8Array {
+  const input = printableInput(raw);
   const { bill, till, money, settings } = input;
   const lang = settings.printingLanguage;
   const { word, optional } = wordsIn(input.t, lang);

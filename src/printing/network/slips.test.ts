@@ -166,7 +166,7 @@ test('test receipt: sample logo first, QR of the sample address, cut, then the d
 test('test label: fixed sample fields, ^MMC, no status field, five item lines', () => {
   const zpl = buildSampleSmallLabel(NOW);
   expectGolden('label-sample', zpl);
-  expect(zpl).toMatch(/^\^XA\n\^MD30\n\^MMC\n\^MMT\n\^MNW\n\^PN\n\^FO100,20\n/);
+  expect(zpl).toMatch(/^\^XA\n\^CI28\n\^MD30\n\^MMC\n\^MMT\n\^MNW\n\^PN\n\^FO100,20\n/);
   expect(zpl).toContain(
     '^FB250,5,0,L,0\n^FD3x Sirloin Steak with Garlic Butter (Medium) (+ Salad, Soup)^FS',
   );

@@ -24,6 +24,7 @@ import {
 import { buildLogoRaster, getSampleLogoBase64, insertLogo } from '../escpos/logo';
 import { buildEscPosQrCommand, buildEscPosQrCommandBytes } from '../escpos/qr';
 import { formatLabelTime, formatPrintTime, formatReceiptDate } from '../dates';
+import { printableInput } from '../dataText';
 import { qtyText, type MemberLike, type MembershipTransLike, type TillLike } from '../records';
 import { wordsIn, type Translate } from '../types';
 import { zplLabel, truncateForZPL } from './kitchen';
@@ -58,9 +59,10 @@ const NETWORK_MEMBER_LAYOUT: MemberReceiptLayout = {
 };
 
 export function buildMemberTopUpReceipt(
-  input: MemberReceiptInput,
+  raw: MemberReceiptInput,
   layout: MemberReceiptLayout = NETWORK_MEMBER_LAYOUT,
 ): Uint8Array {
+  const input = printableInput(raw);
   const { trans, member, till, money, settings } = input;
   const lang = settings.printingLanguage;
   const { word } = wordsIn(input.t, settings.screenLanguage);
@@ -127,7 +129,8 @@ export function reportTitle(t: Translate, language: string, type: string): strin
   return t(language, `printingText.${type.replace(/\s/g, '')}`);
 }
 
-export function buildReportSlip(input: ReportSlipInput): Uint8Array {
+export function buildReportSlip(raw: ReportSlipInput): Uint8Array {
+  const input = printableInput(raw);
   const { word } = wordsIn(input.t, input.printingLanguage);
   const title = reportTitle(input.t, input.printingLanguage, input.type);
   const time = formatPrintTime(input.now);
@@ -175,7 +178,8 @@ export interface QrSlipInput {
 }
 
 /** The QR-ordering slip; fails before anything is built when the link is too long for the QR command. */
-export function buildQrOrderingSlip(input: QrSlipInput): Uint8Array {
+export function buildQrOrderingSlip(raw: QrSlipInput): Uint8Array {
+  const input = printableInput(raw);
   const qr = buildEscPosQrCommandBytes(input.qrData);
   const { till, bill } = input;
   const head =

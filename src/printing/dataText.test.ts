@@ -1,0 +1,145 @@
+// Texts from the cloud and the operators are data: whatever they hold, a document carries only its
+// own commands, stays within its columns and never prints "NaN".
+import { DATA_TEXT_LIMIT } from './dataText';
+import { readEscPos } from './__fixtures__/escposReader';
+import {
+  NOW,
+  bill,
+  line,
+  money,
+  receiptSettings as settings,
+  t,
+  till,
+} from './__fixtures__/support';
+import { encodeGbk } from './escpos/gbk';
+import { buildKitchenDockets, buildLabels } from './network/kitchen';
+import { buildSaleReceipt } from './network/receipt';
+import { buildQrOrderingSlip, buildReportSlip } from './network/slips';
+
+/** The documents, each with `name` in every text that comes from outside. */
+const documents = {
+  receipt: (name: string, amount = 1290) =>
+    buildSaleReceipt({
+      bill: bill({ tableName: name, tableUserName: name }),
+      lines: [
+        line({ titleName: name, noteRemarks: name, modifiers: [name], subtotal: amount }),
+        line({ titleName: 'Teh tarik', salesCategoryName: name }),
+      ],
+      till: till({ CustDisp1: name, Rcpt_Header3: name, Rcpt_Footer2: name }),
+      printType: 'Close',
+      member: { name, email: name, memberPoints: 10, memberCredit: 0 },
+      memberTrans: null,
+      eInvoice: null,
+      settings,
+      t,
+      money,
+      now: NOW,
+    }),
+  docket: (name: string, covers = 2) =>
+    encodeGbk(
+      buildKitchenDockets(
+        {
+          1: {
+            1: [{ itemId: 'i1', qty: 1, salesCategoryId: 1, noteRemarks: name, modifiers: [name] }],
+          },
+        },
+        ['Kitchen'],
+        name,
+        covers,
+        'New Order',
+        {
+          salesCategoryName: () => name,
+          itemName: () => name,
+          t,
+          language: 'en',
+          assigns: [{ posId: 'POS01', kpNo: 1, kpId: 'Kitchen' }],
+          posId: 'POS01',
+          userName: name,
+          now: NOW,
+        },
+      ),
+    ),
+  'report slip': (name: string, qty = 3) =>
+    buildReportSlip({
+      type: 'Sales Report',
+      rows: [{ subject: name }, { title: name, qty, info: '12.50' }],
+      t,
+      printingLanguage: 'en',
+      userName: name,
+      posId: 'POS01',
+      now: NOW,
+    }),
+  'QR slip': (name: string) =>
+    buildQrOrderingSlip({
+      title: name,
+      qrData: 'https://order.example/t/12',
+      bill: { receiptNo: name, tableName: name },
+      till: { CustDisp1: name, CustDisp2: '' },
+      t,
+      screenLanguage: 'en',
+      now: NOW,
+    }),
+  label: (name: string, qty = 1) =>
+    new TextEncoder().encode(
+      buildLabels(
+        {
+          1: {
+            1: [{ itemId: 'i1', qty, salesCategoryId: 1, noteRemarks: name, modifiers: [name] }],
+          },
+        },
+        ['Label Printer (S)'],
+        'New Order',
+        {
+          salesCategoryName: () => name,
+          itemName: () => name,
+          t,
+          labelLanguage: 'en',
+          receiptNo: name,
+          posId: 'POS01',
+          operatorName: name,
+          now: NOW,
+        },
+      )!,
+    ),
+};
+const kinds = Object.keys(documents) as (keyof typeof documents)[];
+
+describe.each(kinds)('%s', (kind) => {
+  const build = documents[kind] as (name: string) => Uint8Array;
+
+  test.each([
+    // what a text carries, what is left of it
+    ['NUL', 'Mee\x00 goreng', 'Mee goreng'],
+    ['GS V 0 (cut)', 'T1\x1dV\x00', 'T1V'],
+    ['ESC p with a pulse time (drawer)', '\x1bp\x00\x19\xfaKopi', 'p\xfaKopi'],
+    ['ESC @ (reset)', 'Roti\x1b@', 'Roti@'],
+    ['FS & and GS ! (modes)', '\x1c&\x1d!\x11Big', '&!Big'],
+    ['CR, TAB, FF and DEL', 'A\r\tB\x0cC\x7f', 'ABC'],
+  ])('%s in the data adds no command', (_, hostile, left) => {
+    const bytes = build(hostile);
+    expect(bytes).toEqual(build(left));
+    if (kind !== 'label') {
+      const pieces = readEscPos(bytes);
+      expect(pieces.filter((p) => p.kind === 'pulse')).toEqual([]);
+      expect(pieces.filter((p) => p.kind === 'cut').length).toBe(
+        readEscPos(build(left)).filter((p) => p.kind === 'cut').length,
+      );
+    }
+  });
+
+  test('a 10,000-character name is cut at the limit', () => {
+    const long = build('x'.repeat(10_000));
+    expect(long).toEqual(build('x'.repeat(DATA_TEXT_LIMIT)));
+    expect(long.length).toBeLessThan(build('x').length + 12 * DATA_TEXT_LIMIT);
+  });
+});
+
+test.each([
+  ['receipt', () => documents.receipt('Kopi', Number.NaN), /not a finite number/],
+  ['receipt', () => documents.receipt('Kopi', Infinity), /lines\[0\]\.subtotal/],
+  ['docket', () => documents.docket('Kopi', Number.NaN), /not a finite number/],
+  ['report slip', () => documents['report slip']('Kopi', Infinity), /not a finite number/],
+  ['label', () => documents.label('Kopi', Number.NaN), /not a finite number/],
+])('%s: an amount that is not a finite number fails the document', (_, build, message) => {
+  expect(build).toThrow(message);
+});
