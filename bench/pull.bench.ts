@@ -1,6 +1,8 @@
-// Benchmark of the full pull: a 10,000-item catalogue from the cloud stand-in into an empty
-// local database (better-sqlite3 in memory), then the same pull again with nothing changed.
-//   npx tsx bench/pull.bench.ts
+// Benchmark of the full pull: a catalogue of 10,000 and of 65,000 items from the cloud stand-in
+// into an empty local database (better-sqlite3 in memory), read in pages by key as the app does,
+// against the same pull with every table read in one request; then the same pull again with
+// nothing changed. The paged pull should stay within 1.5x of the single reads at both sizes.
+//   npx tsx bench/pull.bench.ts [items...]
 import { DEMO } from '../dev/cloud/testing';
 import { setLogSink } from '../src/core/logger';
 import { openTill, startSignedInCloud, stopCloud } from '../src/sync/pulls/__fixtures__/pullShop';
@@ -8,25 +10,24 @@ import { runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
 import { getItemsQueries_supa } from '../src/sync/pulls/itemsPull';
 import { masterPulls } from '../src/sync/pulls/registry';
 
-const ITEMS = 10_000;
+const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const S = DEMO.schema;
+/** Large enough that every table comes in one request. */
+const ONE_REQUEST = 10_000_000;
 
 const ms = (t0: number) => performance.now() - t0;
 
-async function main() {
-  setLogSink((level, args) => {
-    if (level === 'error') process.stderr.write(`${args.map(String).join(' ')}\n`);
-  });
+async function bench(items: number) {
   const cloud = await startSignedInCloud();
   try {
-    // Grow the demo catalogue to 10,000 items, each with a stock row in both outlets and a
-    // modifier link for every tenth item.
+    // Grow the demo catalogue to the given number of items, each with a stock row in every outlet
+    // and a modifier link for every tenth item.
     const seeded = (
       await cloud.query<{ n: number }>(
         `SELECT count(*)::int AS n FROM ${S}.items WHERE "isVisible" AND "isActive_POS"`,
       )
     )[0]!.n;
-    const extra = ITEMS - seeded;
+    const extra = items - seeded;
     await cloud.query(
       `INSERT INTO ${S}.items (plu_no, title_name, description, price, has_stock_count, category_id, category_id_int,
          "kpList", "excludedTaxId", assigned_outlet_id, scheduled_price_settings, "isDiscountable")
@@ -48,26 +49,51 @@ async function main() {
        SELECT i.id, (SELECT id FROM ${S}.modifiers WHERE "modifierNo" = 1)
        FROM ${S}.items i WHERE i.plu_no LIKE 'B%' AND substr(i.plu_no, 2)::int % 10 = 0`,
     );
+    await cloud.query(`ANALYZE`);
 
-    const till = await openTill(DEMO.outlets.bukitBintang.id);
     const runs: { label: string; wall: number; rows: number }[] = [];
-
-    const countAll = async () => {
+    const countAll = async (till: Awaited<ReturnType<typeof openTill>>) => {
       let n = 0;
       for (const c of ['ItemV2', 'ItemStockV2', 'RelItemsModifiersV2'] as const)
         n += await till.db.objects(c).count();
       return n;
     };
+    const fullPullInto = async (
+      label: string,
+      till: Awaited<ReturnType<typeof openTill>>,
+      pageSize?: number,
+    ) => {
+      let state = {} as SyncProgress;
+      const t0 = performance.now();
+      await runFullPull({ ...till, pageSize }, (p) => (state = { ...state, ...p }));
+      const wall = ms(t0);
+      if (state.hasErrorSync) throw new Error(`The full pull failed: ${state.errorMsgSync}`);
+      runs.push({ label, wall, rows: await countAll(till) });
+      return wall;
+    };
 
-    let state = {} as SyncProgress;
+    // Warm the cloud's caches with one read of every table before anything is timed.
+    await runFullPull(
+      { ...(await openTill(DEMO.outlets.bukitBintang.id)), pageSize: ONE_REQUEST },
+      () => undefined,
+    );
+
+    const single = await fullPullInto(
+      'full pull, one request a table',
+      await openTill(DEMO.outlets.bukitBintang.id),
+      ONE_REQUEST,
+    );
+    const till = await openTill(DEMO.outlets.bukitBintang.id);
+    const paged = await fullPullInto('full pull, pages by key', till);
+
     let t0 = performance.now();
-    await runFullPull(till, (p) => (state = { ...state, ...p }));
-    runs.push({ label: 'full pull, empty till', wall: ms(t0), rows: await countAll() });
-    if (state.hasErrorSync) throw new Error(`The full pull failed: ${state.errorMsgSync}`);
-
+    const one = await getItemsQueries_supa(S, { pageSize: ONE_REQUEST });
+    const itemsSingle = ms(t0);
+    runs.push({ label: 'items read, one request', wall: itemsSingle, rows: one.itemsData.length });
     t0 = performance.now();
     const read = await getItemsQueries_supa(S);
-    runs.push({ label: 'items query alone', wall: ms(t0), rows: read.itemsData.length });
+    const itemsPaged = ms(t0);
+    runs.push({ label: 'items read, pages by key', wall: itemsPaged, rows: read.itemsData.length });
 
     t0 = performance.now();
     await masterPulls.syncItemsSupa(till);
@@ -76,20 +102,34 @@ async function main() {
       wall: ms(t0),
       rows: await till.db.objects('ItemV2').count(),
     });
+    await fullPullInto('full pull again, nothing changed', till);
 
-    t0 = performance.now();
-    await runFullPull(till, (p) => (state = { ...state, ...p }));
-    runs.push({ label: 'full pull again, nothing changed', wall: ms(t0), rows: await countAll() });
-
-    const items = await till.db.objects('ItemV2').count();
-    console.log(`cloud stand-in on ${cloud.backend}; ${items} items pulled`);
+    console.log(`\n${items} items; cloud stand-in on ${cloud.backend}`);
     for (const r of runs) {
       console.log(
         `${r.label.padEnd(34)} ${r.wall.toFixed(0).padStart(6)} ms  ${r.rows} rows  ${Math.round((r.rows / r.wall) * 1000)} rows/s`,
       );
     }
+    console.log(
+      `paged / one request: full pull ${(paged / single).toFixed(2)}x, items read ${(itemsPaged / itemsSingle).toFixed(2)}x (target: full pull within 1.5x)`,
+    );
+    return { items, paged, single };
   } finally {
     await stopCloud(cloud);
+  }
+}
+
+async function main() {
+  setLogSink((level, args) => {
+    if (level === 'error') process.stderr.write(`${args.map(String).join(' ')}\n`);
+  });
+  const results = [];
+  for (const items of SIZES.length ? SIZES : [10_000, 65_000]) results.push(await bench(items));
+  if (results.length > 1) {
+    const [a, b] = [results[0]!, results[results.length - 1]!];
+    console.log(
+      `\ngrowth ${a.items} -> ${b.items} items (${(b.items / a.items).toFixed(1)}x): paged pull ${(b.paged / a.paged).toFixed(1)}x, one-request pull ${(b.single / a.single).toFixed(1)}x`,
+    );
   }
 }
 

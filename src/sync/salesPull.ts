@@ -27,7 +27,7 @@ export const LINE_PULL_ERROR = 'Error syncing transItems:';
 const LINE_READ =
   '*, transactions!inner(outlet_id), items(category_id, description, categories!items_category_id_fkey(category_no))';
 
-/** The line request of one bill or a window, oldest first; still open to ordering and a range. */
+/** The line request of one bill or a window; still open to filters, ordering and a limit. */
 function transItemsRequest(
   schema: string,
   transactionId: string | null | undefined,
@@ -38,8 +38,7 @@ function transItemsRequest(
   let q = supabase
     .schema(schema)
     .from('transaction_items')
-    .select(LINE_READ)
-    .order('created_at', { ascending: true });
+    .select(LINE_READ);
   if (transactionId) q = q.eq('transaction_id', transactionId);
   q = q.gte('created_at', yearsBack(now, 3).toISOString());
   if (recentOnly) q = q.gte('created_at', daysBack(now, 7).toISOString());
@@ -48,13 +47,13 @@ function transItemsRequest(
 }
 
 export interface SalesReadOptions {
-  /** Rows per ranged read (default 1000). */
+  /** Rows asked for per page (default 1000). */
   pageSize?: number;
 }
 
 /**
  * Cloud bill lines of the last three years (or seven days), of one bill and of one outlet's
- * bills, oldest first. The window is read in ranged pages, lines of one instant in the order of
+ * bills, oldest first. The window is read in pages by id, lines of one instant in the order of
  * their id. Never throws: a failure gives no rows, the error and status 404 or the cloud's.
  */
 export function getTransItemsQueries_supa(
@@ -66,16 +65,14 @@ export function getTransItemsQueries_supa(
 ): Promise<QueryResult<CloudRow[]>> {
   const now = new Date();
   return readAllPages(
-    () =>
-      transItemsRequest(schema, transactionId, recentOnly, outletId, now).order('id', {
-        ascending: true,
-      }),
+    () => transItemsRequest(schema, transactionId, recentOnly, outletId, now),
     'Bill line read',
+    { key: 'id', orderBy: ['created_at'] },
     options,
   );
 }
 
-/** The bills of a window, read in ranged pages as the lines are (bills of one instant by id). */
+/** The bills of a window, read in pages as the lines are (bills of one instant by id). */
 function readBills(
   schema: string,
   transactionId: string | null | undefined,
@@ -85,12 +82,9 @@ function readBills(
 ): Promise<QueryResult<CloudRow[]>> {
   const now = new Date();
   return readAllPages(
-    () =>
-      transactionsRequest(schema, transactionId, recentOnly, outletId, now).order(
-        'transaction_id',
-        { ascending: true },
-      ),
+    () => transactionsRequest(schema, transactionId, recentOnly, outletId, now, false),
     'Bill read',
+    { key: 'transaction_id', orderBy: ['created_at'] },
     options,
   );
 }

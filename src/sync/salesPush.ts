@@ -290,13 +290,13 @@ export function transactionsRequest(
   recentOnly = false,
   outletId?: string | null,
   now: Date = new Date(),
+  oldestFirst = true,
 ) {
-  let q = supabase
-    .schema(schema)
-    .from('transactions')
-    .select(BILL_READ)
-    .order('created_at', { ascending: true })
-    .gte('created_at', yearsBack(now, 3).toISOString());
+  const all = supabase.schema(schema).from('transactions').select(BILL_READ);
+  let q = (oldestFirst ? all.order('created_at', { ascending: true }) : all).gte(
+    'created_at',
+    yearsBack(now, 3).toISOString(),
+  );
   if (transactionId) q = q.eq('transaction_id', transactionId);
   if (recentOnly) q = q.gte('created_at', daysBack(now, 7).toISOString());
   if (outletId) q = q.eq('outlet_id', outletId);

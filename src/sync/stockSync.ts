@@ -20,9 +20,9 @@ export function getItemStocksQueries_supa(
   pages: PageOptions = {},
 ): Promise<QueryResult<Record<string, unknown>[] | null>> {
   return readAllPages(
-    () =>
-      supabase.schema(schema).from('rel_item_stock').select('*').order('id', { ascending: true }),
+    () => supabase.schema(schema).from('rel_item_stock').select('*'),
     'Stock read',
+    { key: 'id' },
     pages,
   );
 }

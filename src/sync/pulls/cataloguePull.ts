@@ -23,62 +23,50 @@ import {
   type PageOptions,
 } from './pullPattern';
 
-// Each read takes the whole table in pages, ordered by the primary key `id` (after the table's
-// own order, where it has one) so that the pages neither skip nor repeat a row.
+// Each read takes the whole table in pages cut by the primary key `id`, and gives the rows in the
+// table's own order where it has one.
 
 export function getCategoriesQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () => supabase.schema(schema).from('categories').select('*').order('id', { ascending: true }),
+    () => supabase.schema(schema).from('categories').select('*'),
     'Categories query',
+    { key: 'id' },
     pages,
   );
 }
 
 export function getModifiersQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () => supabase.schema(schema).from('modifiers').select('*').order('id', { ascending: true }),
+    () => supabase.schema(schema).from('modifiers').select('*'),
     'Modifiers query',
+    { key: 'id' },
     pages,
   );
 }
 
 export function getRelItemsModifiersQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () =>
-      supabase
-        .schema(schema)
-        .from('rel_items_modifiers')
-        .select('*')
-        .order('id', { ascending: true }),
+    () => supabase.schema(schema).from('rel_items_modifiers').select('*'),
     'Item modifier links query',
+    { key: 'id' },
     pages,
   );
 }
 
 export function getSalesCategoriesQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () =>
-      supabase
-        .schema(schema)
-        .from('sales_categories')
-        .select('*')
-        .order('created_at', { ascending: true })
-        .order('id', { ascending: true }),
+    () => supabase.schema(schema).from('sales_categories').select('*'),
     'Sales categories query',
+    { key: 'id', orderBy: ['created_at'] },
     pages,
   );
 }
 
 export function getTaxQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () =>
-      supabase
-        .schema(schema)
-        .from('tax')
-        .select('*')
-        .order('created_at', { ascending: true })
-        .order('id', { ascending: true }),
+    () => supabase.schema(schema).from('tax').select('*'),
     'Tax query',
+    { key: 'id', orderBy: ['created_at'] },
     pages,
   );
 }

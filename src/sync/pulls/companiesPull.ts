@@ -42,21 +42,18 @@ export function getCompaniesQueries_supa(schema: string) {
 
 export function getOutletsQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () => supabase.schema(schema).from('outlets').select('*').order('id', { ascending: true }),
+    () => supabase.schema(schema).from('outlets').select('*'),
     'Outlets query',
+    { key: 'id' },
     pages,
   );
 }
 
 export function getMyInvoisSettingsQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () =>
-      supabase
-        .schema(schema)
-        .from('myeinvois_settings')
-        .select('*')
-        .order('id', { ascending: true }),
+    () => supabase.schema(schema).from('myeinvois_settings').select('*'),
     'E-invoice settings query',
+    { key: 'id' },
     pages,
   );
 }

@@ -12,7 +12,7 @@ export interface PullStore {
 export interface PullContext {
   db: Database;
   store: PullStore;
-  /** Rows per ranged read of a whole cloud table (default 1000). */
+  /** Rows asked for per page of a whole cloud table (default 1000). */
   pageSize?: number;
   /**
    * The company lookup of this pull, when one run shares it between its steps (the full pull

@@ -18,7 +18,7 @@ export const ITEM_COLUMNS =
   '*, categories!items_category_id_fkey(name), rel_items_modifiers(id, modifiers(*))';
 
 /**
- * The items visible and active on the till, read in pages ordered by `id`. Note `itemsData` in
+ * The items visible and active on the till, read in pages by `id`. Note `itemsData` in
  * place of `data`.
  */
 export async function getItemsQueries_supa(
@@ -32,9 +32,9 @@ export async function getItemsQueries_supa(
         .from('items')
         .select(ITEM_COLUMNS)
         .eq('isVisible', true)
-        .eq('isActive_POS', true)
-        .order('id', { ascending: true }),
+        .eq('isActive_POS', true),
     'Items query',
+    { key: 'id' },
     pages,
   );
   return { itemsData: r.data, error: r.error, status: r.status };

@@ -42,7 +42,7 @@ const cappedFetch: typeof fetch = async (input, init) => {
   if (!capped) return cloud.fetch(input, init);
   const limit = url.searchParams.get('limit');
   url.searchParams.set('limit', String(Math.min(limit === null ? CAP : Number(limit), CAP)));
-  if (table === failSecondPageOf && Number(url.searchParams.get('offset') ?? 0) > 0) {
+  if (table === failSecondPageOf && url.searchParams.has('id')) {
     return new Response(JSON.stringify(cloudError), {
       status: 500,
       headers: { 'Content-Type': 'application/json' },
@@ -161,23 +161,38 @@ describe('a full pull from a cloud that caps its replies', () => {
   });
 
   it.each([
-    ['items', 'id.asc', `${S}.items WHERE "isVisible" AND "isActive_POS"`],
-    ['rel_item_stock', 'id.asc', `${S}.rel_item_stock`],
-    ['tables', 'created_at.asc,id.asc', `${S}.tables`],
-    ['kp_assigns', 'slNo.asc,id.asc', `${S}.kp_assigns`],
-    ['payment_options', 'created_at.asc,id.asc', `${S}.payment_options WHERE "isActive_pos"`],
-    ['promotional_codes', 'id.asc', `${S}.promotional_codes`],
+    ['items', `${S}.items WHERE "isVisible" AND "isActive_POS"`],
+    ['rel_item_stock', `${S}.rel_item_stock`],
+    ['tables', `${S}.tables`],
+    ['kp_assigns', `${S}.kp_assigns`],
+    ['payment_options', `${S}.payment_options WHERE "isActive_pos"`],
+    ['promotional_codes', `${S}.promotional_codes`],
   ])(
-    'reads %s in ranged pages ordered by %s, up to the first short page',
-    async (table, order, rows) => {
+    'reads %s in pages by id: each after the last key kept, none of them empty',
+    async (table, rows) => {
       await fullPull(pagedCtx);
       const reads = requests.filter((u) => u.pathname === `/rest/v1/${table}`);
-      const pages = Math.floor((await cloudCount(rows)) / CAP) + 1;
+      const keys = (
+        await cloud.query<{ id: string }>(`SELECT id::text AS id FROM ${rows} ORDER BY id`)
+      ).map((r) => r.id);
+      // A page asks for CAP rows and keeps CAP - 1: the last one only tells that more follow.
+      const kept = CAP - 1;
+      const pages = Math.floor((keys.length - 1) / kept) + 1;
       expect(pages).toBeGreaterThan(1);
-      expect(reads.map((u) => [u.searchParams.get('offset'), u.searchParams.get('limit')])).toEqual(
-        Array.from({ length: pages }, (_, i) => [String(i * CAP), String(CAP)]),
+      expect(
+        reads.map((u) => [
+          u.searchParams.get('id'),
+          u.searchParams.get('limit'),
+          u.searchParams.get('offset'),
+        ]),
+      ).toEqual(
+        Array.from({ length: pages }, (_, i) => [
+          i === 0 ? null : `gt.${keys[i * kept - 1]}`,
+          String(CAP),
+          null,
+        ]),
       );
-      expect(new Set(reads.map((u) => u.searchParams.get('order')))).toEqual(new Set([order]));
+      expect(new Set(reads.map((u) => u.searchParams.get('order')))).toEqual(new Set(['id.asc']));
     },
   );
 });

@@ -9,28 +9,23 @@ import { keyText, pullTable, readAllPages, type PageOptions } from './pullPatter
 
 /**
  * The till's active payment options, oldest first, each with its catalogue row or null. Both
- * tables are read whole, in pages ordered finally by `id`.
+ * tables are read whole, in pages by `id`.
  */
 export async function getPaymentOptionsQueries_supa(
   schema: string,
   pages: PageOptions = {},
 ): Promise<QueryResult<CloudRow[]>> {
   const options = await readAllPages(
-    () =>
-      supabase
-        .schema(schema)
-        .from('payment_options')
-        .select('*')
-        .eq('isActive_pos', true)
-        .order('created_at', { ascending: true })
-        .order('id', { ascending: true }),
+    () => supabase.schema(schema).from('payment_options').select('*').eq('isActive_pos', true),
     'Payment options query',
+    { key: 'id', orderBy: ['created_at'] },
     pages,
   );
   if (options.error) return { data: [], error: options.error, status: 404 };
   const methods = await readAllPages(
-    () => supabase.from('payment_methods').select('*').order('id', { ascending: true }),
+    () => supabase.from('payment_methods').select('*'),
     'Payment options query',
+    { key: 'id' },
     pages,
   );
   if (methods.error) return { data: [], error: methods.error, status: 404 };
@@ -44,13 +39,9 @@ export async function getPaymentOptionsQueries_supa(
 
 export function getPromoCodesQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () =>
-      supabase
-        .schema(schema)
-        .from('promotional_codes')
-        .select('*')
-        .order('id', { ascending: true }),
+    () => supabase.schema(schema).from('promotional_codes').select('*'),
     'Promotional codes query',
+    { key: 'id' },
     pages,
   );
 }

@@ -39,46 +39,105 @@ export function rowsOf(result: QueryOutcome, data: unknown = result.data): Cloud
 }
 
 /**
- * Rows asked for in one ranged read of a whole table. A hosted cloud answers at most its row cap
+ * Rows asked for in one page of a whole-table read. A hosted cloud answers at most its row cap
  * (commonly 1000) to one request and cuts the rest off without an error, so a whole table is read
  * in pages of this size; it must not exceed the cloud's cap.
  */
 export const PULL_PAGE_SIZE = 1000;
 
 export interface PageOptions {
-  /** Rows per page (default `PULL_PAGE_SIZE`); tests lower it. */
+  /** Rows asked for per page (default `PULL_PAGE_SIZE`); tests lower it. */
   pageSize?: number;
 }
 
-/** A cloud request that can still be limited to a range of its rows. */
-export interface RangedRequest {
-  range(from: number, to: number): PromiseLike<{ data: unknown; error: unknown; status: number }>;
+type PageAnswer = PromiseLike<{ data: unknown; error: unknown; status: number }>;
+
+/** A cloud read that can still be filtered, ordered and limited. */
+export interface KeyedRequest {
+  gt(column: string, value: unknown): KeyedRequest;
+  order(column: string, options: { ascending: boolean }): { limit(count: number): PageAnswer };
+}
+
+/** A column of the order the rows are given in, ascending, nulls last. */
+export type OrderColumn = string;
+
+export interface KeyedRead {
+  /** The unique, never empty key column the pages are cut by (selected by the request). */
+  key: string;
+  /** The order the rows are given in, when not the key's: columns, then the key. */
+  orderBy?: readonly OrderColumn[];
+}
+
+/** Ascending with nulls last, as the cloud orders; timestamps by their instant. */
+function compareValues(a: unknown, b: unknown): number {
+  const na = a === null || a === undefined;
+  const nb = b === null || b === undefined;
+  if (na || nb) return na === nb ? 0 : na ? 1 : -1;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const sa = String(a);
+  const sb = String(b);
+  if (/^\d{4}-\d\d-\d\d[T ]/.test(sa) && /^\d{4}-\d\d-\d\d[T ]/.test(sb)) {
+    const d = Date.parse(sa) - Date.parse(sb);
+    if (d) return d;
+  }
+  return sa < sb ? -1 : sa > sb ? 1 : 0;
+}
+
+/** The rows in the read's order: its columns, then its key. */
+function inReadOrder(rows: CloudRow[], read: KeyedRead): CloudRow[] {
+  const columns = [...(read.orderBy ?? []), read.key];
+  if (columns.length === 1) return rows;
+  return rows.sort((x, y) => {
+    for (const c of columns) {
+      const d = compareValues(x[c], y[c]);
+      if (d) return d;
+    }
+    return 0;
+  });
 }
 
 /**
- * Reads every row of a request, page after page with `.range(from, to)`, until a page comes back
- * shorter than the page size. The request must be ordered by a unique key, so that the pages
- * neither skip nor repeat a row. Never throws: a failed page gives no rows and that page's error
- * and status, as a failed single read does, so that a pull never acts on a part of the table.
+ * Reads every row of a request, page after page by its key: each page asks for the rows whose key
+ * is above the last one seen, ordered by the key, one more than a page holds. Rows past the page
+ * tell that more follow; a page without them is the last, so no empty page is asked for. The cloud
+ * finds each page through the key's index, whatever page it is (an offset would make it build every
+ * row it skips), so a whole table costs about what one read of it does. The rows come back in the
+ * read's `orderBy`. Never throws: a failed page gives no rows and that page's error and status, as
+ * a failed single read does, so that a pull never acts on a part of the table.
  */
 export async function readAllPages(
-  request: () => RangedRequest,
+  request: () => KeyedRequest,
   label: string,
+  read: KeyedRead,
   options: PageOptions = {},
 ): Promise<QueryResult<CloudRow[]>> {
   const size = options.pageSize ?? PULL_PAGE_SIZE;
-  if (!Number.isInteger(size) || size < 1) {
+  if (!Number.isInteger(size) || size < 2) {
     return { data: [], error: new Error(`Invalid page size ${size}`), status: 404 };
   }
+  const keep = size - 1; // the last row asked for only tells whether another page follows
   const rows: CloudRow[] = [];
-  for (let from = 0; ; from += size) {
-    const page = await readQuery(() => request().range(from, from + size - 1), [], label);
+  let after: unknown;
+  for (let first = true; ; first = false) {
+    const page = await readQuery(
+      () => {
+        const q = request();
+        return (first ? q : q.gt(read.key, after)).order(read.key, { ascending: true }).limit(size);
+      },
+      [],
+      label,
+    );
     if (page.error !== null && page.error !== undefined) {
       return { data: [], error: page.error, status: page.status };
     }
     const pageRows = Array.isArray(page.data) ? (page.data as CloudRow[]) : [];
-    for (const row of pageRows) rows.push(row);
-    if (pageRows.length < size) return { data: rows, error: null, status: page.status };
+    const more = pageRows.length >= size;
+    for (let i = 0; i < Math.min(pageRows.length, keep); i++) rows.push(pageRows[i]!);
+    if (!more) return { data: inReadOrder(rows, read), error: null, status: page.status };
+    after = pageRows[keep - 1]?.[read.key];
+    if (after === null || after === undefined) {
+      return { data: [], error: new Error(`${label}: a row without ${read.key}`), status: 404 };
+    }
   }
 }
 

@@ -4,19 +4,13 @@ import type { PullContext } from './context';
 import { mapTable, mapTableSection } from './maps/tables';
 import { keyText, pullTable, readAllPages, type PageOptions } from './pullPattern';
 
-// Both reads take the whole table in pages; `id` after the table's own order keeps the pages
-// from skipping or repeating a row.
+// Both reads take the whole table in pages cut by `id`, and give the rows in the table's own order.
 
 export function getTablesQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () =>
-      supabase
-        .schema(schema)
-        .from('tables')
-        .select('*')
-        .order('created_at', { ascending: true })
-        .order('id', { ascending: true }),
+    () => supabase.schema(schema).from('tables').select('*'),
     'Tables query',
+    { key: 'id', orderBy: ['created_at'] },
     pages,
   );
 }
@@ -27,10 +21,9 @@ export function getTableSectionsQueries_supa(schema: string, pages: PageOptions 
       supabase
         .schema(schema)
         .from('table_sections')
-        .select('id, outlet_id, name, sort_order, is_active, layout_json')
-        .order('sort_order', { ascending: true })
-        .order('id', { ascending: true }),
+        .select('id, outlet_id, name, sort_order, is_active, layout_json'),
     'Table sections query',
+    { key: 'id', orderBy: ['sort_order'] },
     pages,
   );
 }

@@ -19,21 +19,23 @@ import {
   type PageOptions,
 } from './pullPattern';
 
-// Each read takes the whole table in pages; `id` (after the table's own order, where it has one)
-// keeps the pages from skipping or repeating a row.
+// Each read takes the whole table in pages cut by `id`, and gives the rows in the table's own
+// order where it has one.
 
 export function getPosDetailsQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () => supabase.schema(schema).from('pos_details').select('*').order('id', { ascending: true }),
+    () => supabase.schema(schema).from('pos_details').select('*'),
     'Tills query',
+    { key: 'id' },
     pages,
   );
 }
 
 export function getOperatorsQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () => supabase.schema(schema).from('operators').select('*').order('id', { ascending: true }),
+    () => supabase.schema(schema).from('operators').select('*'),
     'Operators query',
+    { key: 'id' },
     pages,
   );
 }
@@ -41,36 +43,27 @@ export function getOperatorsQueries_supa(schema: string, pages: PageOptions = {}
 /** One catalogue for all companies, in the shared schema. */
 export function getSubFunctionsQueries_supa(pages: PageOptions = {}) {
   return readAllPages(
-    () => supabase.from('sub_functions').select('*').order('id', { ascending: true }),
+    () => supabase.from('sub_functions').select('*'),
     'Till functions query',
+    { key: 'id' },
     pages,
   );
 }
 
 export function getKpAssignsQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () =>
-      supabase
-        .schema(schema)
-        .from('kp_assigns')
-        .select('*')
-        .order('slNo', { ascending: true })
-        .order('id', { ascending: true }),
+    () => supabase.schema(schema).from('kp_assigns').select('*'),
     'Kitchen-printer assignments query',
+    { key: 'id', orderBy: ['slNo'] },
     pages,
   );
 }
 
 export function getRefundTypesQueries_supa(schema: string, pages: PageOptions = {}) {
   return readAllPages(
-    () =>
-      supabase
-        .schema(schema)
-        .from('refund_types')
-        .select('*')
-        .order('created_at', { ascending: true })
-        .order('id', { ascending: true }),
+    () => supabase.schema(schema).from('refund_types').select('*'),
     'Refund reasons query',
+    { key: 'id', orderBy: ['created_at'] },
     pages,
   );
 }
