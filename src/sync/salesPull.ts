@@ -35,10 +35,7 @@ function transItemsRequest(
   outletId: string | null | undefined,
   now: Date,
 ) {
-  let q = supabase
-    .schema(schema)
-    .from('transaction_items')
-    .select(LINE_READ);
+  let q = supabase.schema(schema).from('transaction_items').select(LINE_READ);
   if (transactionId) q = q.eq('transaction_id', transactionId);
   q = q.gte('created_at', yearsBack(now, 3).toISOString());
   if (recentOnly) q = q.gte('created_at', daysBack(now, 7).toISOString());

@@ -11,8 +11,8 @@ import {
   mapSalesCategory,
   mapTax,
 } from './maps/catalogue';
-import { toNumber } from './maps/values';
 import {
+  checkRows,
   keyText,
   lookupCompanySchema,
   pullTable,
@@ -20,6 +20,7 @@ import {
   replaceInTransaction,
   rowsOf,
   runPull,
+  type CloudRules,
   type PageOptions,
 } from './pullPattern';
 
@@ -78,7 +79,7 @@ export function syncCategoriesSupa(ctx: PullContext): Promise<void> {
     (schema) => getCategoriesQueries_supa(schema, ctx),
     {
       className: 'CategoryV2',
-      cloudKey: (r) => keyText(r.id),
+      cloud: { table: 'categories', key: 'id' },
       localKey: (c) => keyText(c.id),
       map: mapCategory,
     },
@@ -96,14 +97,19 @@ export function syncModifiersSupa(ctx: PullContext): Promise<void> {
       await replaceInTransaction(tx, {
         className: 'ModifierV2',
         rows: modifiers,
-        cloudKey: (r) => keyText(toNumber(r.modifierNo)),
+        cloud: {
+          table: 'modifiers',
+          key: 'modifierNo',
+          ids: ['id'],
+          numbers: ['additional_price'],
+        },
         localKey: (m) => keyText(m.modifierNo),
         map: mapModifier,
       });
       await replaceInTransaction(tx, {
         className: 'RelItemsModifiersV2',
         rows: links,
-        cloudKey: (r) => keyText(r.id),
+        cloud: { table: 'rel_items_modifiers', key: 'id' },
         localKey: (l) => keyText(l.id),
         map: mapItemModifierLink,
       });
@@ -118,7 +124,7 @@ export function syncSalesCategoriesSupa(ctx: PullContext): Promise<void> {
     (schema) => getSalesCategoriesQueries_supa(schema, ctx),
     {
       className: 'SalesCategoryV2',
-      cloudKey: (r) => keyText(toNumber(r.id)),
+      cloud: { table: 'sales_categories', key: 'id' },
       localKey: (c) => keyText(c.categoryID),
       map: mapSalesCategory,
     },
@@ -128,7 +134,7 @@ export function syncSalesCategoriesSupa(ctx: PullContext): Promise<void> {
 export function syncTaxSupa(ctx: PullContext): Promise<void> {
   return pullTable(ctx, 'Error syncing tax:', (schema) => getTaxQueries_supa(schema, ctx), {
     className: 'TaxV2',
-    cloudKey: (r) => keyText(toNumber(r.id_int)),
+    cloud: { table: 'tax', key: 'id_int', ids: ['id'], numbers: ['tax_percentage'] },
     localKey: (t) => keyText(t.taxCode),
     map: mapTax,
   });
@@ -138,10 +144,17 @@ export function syncTaxSupa(ctx: PullContext): Promise<void> {
  * Stock rows still marked unsynced hold a change made on the till that has not reached the cloud
  * yet: the pull neither writes over them nor deletes them; the next stock push sends them.
  */
+const STOCK_RULES: CloudRules = {
+  table: 'rel_item_stock',
+  key: 'id',
+  ids: ['item_id', 'outlet_id'],
+  optionalNumbers: ['stock_qty'],
+};
+
 export function syncItemStockSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing item stock:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getItemStocksQueries_supa(schema, ctx));
+    const rows = checkRows(rowsOf(await getItemStocksQueries_supa(schema, ctx)), STOCK_RULES);
     if (!rows.length) return;
     await ctx.db.write(async (tx) => {
       const unsynced = new Set(

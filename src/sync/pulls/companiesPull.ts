@@ -101,7 +101,7 @@ export function syncCompaniesSupa(ctx: PullContext): Promise<void> {
     await replaceAll(ctx.db, {
       className: 'Company',
       rows,
-      cloudKey: (r) => keyText(r.id),
+      cloud: { table: 'companies', key: 'id' },
       localKey: (c) => keyText(c.id),
       map: mapCompany,
     });
@@ -116,7 +116,7 @@ export function syncOutletsSupa(ctx: PullContext): Promise<void> {
     await replaceAll(ctx.db, {
       className: 'OutletV2',
       rows,
-      cloudKey: (r) => keyText(r.id),
+      cloud: { table: 'outlets', key: 'id' },
       localKey: (o) => keyText(o.id),
       map: mapOutlet,
     });
@@ -136,7 +136,7 @@ export function syncMyInvoisSettingsSupa(ctx: PullContext): Promise<void> {
     await replaceAll(ctx.db, {
       className: 'MyInvoisSettings',
       rows,
-      cloudKey: (r) => keyText(r.id),
+      cloud: { table: 'myeinvois_settings', key: 'id' },
       localKey: (s) => keyText(s.id),
       map: mapMyInvoisSettings,
     });

@@ -6,11 +6,13 @@ import type { PullContext } from './context';
 import { itemDiffers, mapItem, type BuiltItem } from './maps/catalogue';
 import { newObjectId, type CloudRow } from './maps/values';
 import {
+  checkRows,
   keyText,
   lookupCompanySchema,
   readAllPages,
   rowsOf,
   runPull,
+  type CloudRules,
   type PageOptions,
 } from './pullPattern';
 
@@ -63,11 +65,13 @@ export function planItemPull(rows: readonly CloudRow[], local: readonly ItemV2[]
   return { write, remove };
 }
 
+const ITEM_RULES: CloudRules = { table: 'items', key: 'id', numbers: ['price'] };
+
 export function syncItemsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing items:', async () => {
     const schema = await lookupCompanySchema(ctx);
     const { itemsData, error } = await getItemsQueries_supa(schema, ctx);
-    const rows = rowsOf({ error }, itemsData);
+    const rows = checkRows(rowsOf({ error }, itemsData), ITEM_RULES);
     if (!rows.length) return;
     const removed = await ctx.db.write(async (tx) => {
       const plan = planItemPull(rows, await tx.objects('ItemV2').toArray());

@@ -44,7 +44,7 @@ describe('items', () => {
     });
     expect(mapItem({ ...ITEM, isDiscountable: false, kpList: null }).isDiscountable).toBe(false);
     expect(mapItem({ ...ITEM, kpList: null }).kpList).toEqual([]);
-    expect(mapItem({ ...ITEM, id: null }).id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(mapItem({ ...ITEM, id: 7 }).id).toBe('7'); // a key is never invented: rows without one fail the pull
   });
 
   it('writes new and changed items only, keeps object ids and removes the ones not served', () => {
@@ -101,8 +101,8 @@ describe('company and outlets', () => {
   });
 
   it('gives an outlet without membership columns the defaults, in the record and for the store', () => {
-    const o = mapOutlet({ id: '', name: null });
-    expect(o.id).toMatch(/^[0-9a-f-]{36}$/);
+    const o = mapOutlet({ id: 'o-1', name: null });
+    expect(o.id).toBe('o-1');
     expect(o).toMatchObject({
       name: 'Unknown',
       status: 'Inactive',

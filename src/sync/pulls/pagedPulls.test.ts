@@ -1,15 +1,9 @@
 // Whole-table reads against a cloud that, like a hosted one, answers at most a few rows to one
 // request and cuts the rest off without an error.
-import {
-  DEMO,
-  memorySessionStore,
-  startTestCloud,
-  type TestCloud,
-} from '../../../dev/cloud/testing';
+import type { TestCloud } from '../../../dev/cloud/testing';
 import type { StoredClassName } from '../../core/db';
 import { setLogSink } from '../../core/logger';
-import { connectCloudClient } from '../cloudClient';
-import { openTill, stopCloud, type Till } from './__fixtures__/pullShop';
+import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './__fixtures__/pullShop';
 import { runFullPull, type SyncProgress } from './fullPull';
 import { masterPulls, type MasterPullName } from './registry';
 
@@ -53,17 +47,7 @@ const cappedFetch: typeof fetch = async (input, init) => {
 
 beforeAll(async () => {
   setLogSink(() => undefined);
-  cloud = await startTestCloud();
-  const client = connectCloudClient(cloud.url, cloud.anonKey, {
-    storage: memorySessionStore(),
-    autoRefreshToken: false,
-    fetch: cappedFetch,
-  });
-  const { error } = await client.auth.signInWithPassword({
-    email: DEMO.account.email,
-    password: DEMO.account.password,
-  });
-  if (error) throw new Error(error.message);
+  cloud = await startSignedInCloud((c) => ((cloud = c), cappedFetch));
 });
 afterAll(async () => {
   setLogSink(null);
@@ -219,7 +203,7 @@ describe('a failed page', () => {
       const before = await keysOf(till);
       failSecondPageOf = table;
       await expect(masterPulls[pull]({ ...till, pageSize: CAP })).rejects.toThrow(
-        JSON.stringify(cloudError),
+        cloudError.message,
       );
       expect(requests.filter((u) => u.pathname === `/rest/v1/${table}`)).toHaveLength(2);
       expect(await keysOf(till)).toEqual(before);
@@ -233,7 +217,7 @@ describe('a failed page', () => {
     expect(state).toMatchObject({
       hasErrorSync: true,
       percentLoadingSync: 70,
-      errorMsgSync: JSON.stringify(cloudError),
+      errorMsgSync: cloudError.message,
     });
     expect(await keysOf(till)).toEqual(before);
   });

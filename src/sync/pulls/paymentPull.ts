@@ -72,7 +72,7 @@ export function syncPaymentMethodsSupa(ctx: PullContext): Promise<void> {
     (schema) => getPaymentOptionsQueries_supa(schema, ctx),
     {
       className: 'PaymentMethodV2',
-      cloudKey: (r) => keyText(r.id),
+      cloud: { table: 'payment_options', key: 'id', optionalNumbers: ['coverPrice'] },
       localKey: (m) => keyText(m.id),
       include: (r) => r.isActive_pos === true,
       map: mapPaymentMethod,
@@ -87,7 +87,11 @@ export function syncPromoCodeSupa(ctx: PullContext): Promise<void> {
     (schema) => getPromoCodesQueries_supa(schema, ctx),
     {
       className: 'PromoCodeV2',
-      cloudKey: (r) => keyText(r.id),
+      cloud: {
+        table: 'promotional_codes',
+        key: 'id',
+        optionalNumbers: ['discount_percentage', 'discount_amount'],
+      },
       localKey: (p) => keyText(p.id),
       map: mapPromoCode,
     },

@@ -1,5 +1,10 @@
 import type { CloudRow } from './maps/values';
-import { readAllPages, type KeyedRequest } from './pullPattern';
+import {
+  CLOUD_ERROR_TEXT_LIMIT,
+  cloudErrorText,
+  readAllPages,
+  type KeyedRequest,
+} from './pullPattern';
 
 /** A cloud table behind the request shape the pulls use; records each page asked for. */
 function table(rows: CloudRow[], asked: unknown[][]) {
@@ -82,4 +87,24 @@ describe('reading a whole table in pages by key', () => {
     expect(r).toMatchObject({ data: [], status: 404 });
     expect(String(r.error)).toContain('a row without id');
   });
+});
+
+test.each([
+  [new Error('fetch failed'), 'fetch failed'],
+  [
+    { code: '57014', details: null, hint: null, message: 'canceling statement' },
+    'canceling statement',
+  ],
+  [{ code: 'PGRST102', message: '' }, 'PGRST102'],
+  [
+    { message: `Unexpected token in JSON: [{"id":1,\n"title_name":"${'x'.repeat(5000)}` },
+    /^Unexpected token in JSON: \[\{"id":1, "title_name":"x+…$/,
+  ],
+  [null, 'Unknown error'],
+  [{}, 'Unknown error'],
+])('a failed pull shows a short error text: %#', (error, text) => {
+  const shown = cloudErrorText(error);
+  if (typeof text === 'string') expect(shown).toBe(text);
+  else expect(shown).toMatch(text);
+  expect(shown.length).toBeLessThanOrEqual(CLOUD_ERROR_TEXT_LIMIT);
 });

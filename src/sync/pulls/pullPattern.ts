@@ -5,24 +5,31 @@ import { logger } from '../../core/logger';
 import { getSchemaQueries_supa } from '../companyLookup';
 import { readQuery, type QueryResult } from '../queryResult';
 import { outletTokenOf, type PullContext } from './context';
-import type { CloudRow } from './maps/values';
+import { toNumber, type CloudRow } from './maps/values';
 
 export const INVALID_SCHEMA = 'Invalid schema data.';
 export const UNKNOWN_ERROR = 'Unknown error';
 
+/** The most characters of a cloud error that a failed pull shows. */
+export const CLOUD_ERROR_TEXT_LIMIT = 200;
+
 /**
- * The message a cloud error value carries. The cloud's error objects are given as their JSON
- * text; an exception caught by a query function is an Error, whose JSON text would be "{}", so
- * its message is used instead.
+ * The short text a failed pull shows: the message of the cloud's error (or of an exception caught
+ * by a query function), else its code, on one line and at most `CLOUD_ERROR_TEXT_LIMIT`
+ * characters — never the raw answer, which may be a long or half-received body.
  */
 export function cloudErrorText(error: unknown): string {
-  if (error instanceof Error) return error.message || UNKNOWN_ERROR;
-  try {
-    const text = JSON.stringify(error);
-    return text === undefined ? String(error) : text;
-  } catch {
-    return String(error);
+  let text = '';
+  if (error instanceof Error) text = error.message;
+  else if (typeof error === 'string') text = error;
+  else if (error && typeof error === 'object') {
+    const e = error as { message?: unknown; code?: unknown };
+    if (typeof e.message === 'string' && e.message.trim()) text = e.message;
+    else if (typeof e.code === 'string' || typeof e.code === 'number') text = String(e.code);
   }
+  text = text.replace(/\s+/g, ' ').trim();
+  if (text.length > CLOUD_ERROR_TEXT_LIMIT) text = `${text.slice(0, CLOUD_ERROR_TEXT_LIMIT - 1)}…`;
+  return text || UNKNOWN_ERROR;
 }
 
 interface QueryOutcome {
@@ -191,12 +198,67 @@ export async function runPull(label: string, work: () => Promise<void>): Promise
   }
 }
 
+/** What every row of a cloud answer must hold before a pull writes any of them. */
+export interface CloudRules {
+  /** The cloud table, named in the message of a failed check. */
+  table: string;
+  /** The column of each row's key: present, not empty and unique across the answer. */
+  key: string;
+  /** Other id columns that must not be empty (not unique). */
+  ids?: readonly string[];
+  /** Money and quantity columns that must hold a finite number (or the text of one). */
+  numbers?: readonly string[];
+  /** Number columns that may be empty but otherwise hold a finite number. */
+  optionalNumbers?: readonly string[];
+  /** Columns every row must carry, even as null (a missing column would blank a value). */
+  columns?: readonly string[];
+}
+
+/** The key of a cloud row as text: numbers and texts alike ("5" and 5 are one key). */
+export function cloudKeyOf(row: CloudRow, key: string): string {
+  return keyText(toNumber(row[key]));
+}
+
+const isFiniteNumber = (v: unknown) =>
+  typeof toNumber(v) === 'number' && Number.isFinite(toNumber(v));
+const isBlank = (v: unknown) => v === null || v === undefined || String(v).trim() === '';
+
+/**
+ * Checks an answer before anything is written: every row an object, its key present, not empty
+ * and unique, its money and quantity columns finite numbers. Throws an error naming the table and
+ * the first bad row, so the pull fails and nothing local changes.
+ */
+export function checkRows(rows: readonly unknown[], rules: CloudRules): CloudRow[] {
+  const seen = new Set<string>();
+  rows.forEach((value, i) => {
+    const bad = (problem: string) =>
+      new Error(`The cloud's ${rules.table} answer is not valid: row ${i + 1} ${problem}`);
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      throw bad('is not an object');
+    const row = value as CloudRow;
+    const key = row[rules.key];
+    if (isBlank(key) || typeof key === 'object') throw bad(`has no ${rules.key}`);
+    const text = cloudKeyOf(row, rules.key);
+    if (seen.has(text)) throw bad(`repeats ${rules.key} ${text}`);
+    seen.add(text);
+    for (const c of rules.ids ?? []) if (isBlank(row[c])) throw bad(`has no ${c}`);
+    for (const c of rules.columns ?? []) if (!(c in row)) throw bad(`lacks the ${c} column`);
+    for (const c of rules.numbers ?? [])
+      if (!isFiniteNumber(row[c]))
+        throw bad(`has ${c} ${JSON.stringify(row[c]) ?? 'missing'}, not a number`);
+    for (const c of rules.optionalNumbers ?? [])
+      if (!isBlank(row[c]) && !isFiniteNumber(row[c]))
+        throw bad(`has ${c} ${JSON.stringify(row[c])}, not a number`);
+  });
+  return rows as CloudRow[];
+}
+
 export interface ReplaceSpec<N extends StoredClassName> {
   className: N;
   /** The cloud rows in answer order. */
   rows: readonly CloudRow[];
-  /** The key of a cloud row, as text; every returned row counts, written or not. */
-  cloudKey(row: CloudRow): string;
+  /** What each row must hold, and its key column; every returned row counts, written or not. */
+  cloud: CloudRules;
   /** The same key of a local record, as text. */
   localKey(record: Record<string, unknown>): string;
   /** Rows that are written (default all). */
@@ -205,14 +267,15 @@ export interface ReplaceSpec<N extends StoredClassName> {
 }
 
 /**
- * Inside one transaction: writes the rows (update mode modified) and deletes the local records
- * whose key the cloud no longer returns.
+ * Inside one transaction: checks the rows, writes them (update mode modified) and deletes the
+ * local records whose key the cloud no longer returns.
  */
 export async function replaceInTransaction<N extends StoredClassName>(
   tx: WriteTransaction,
   spec: ReplaceSpec<N>,
 ): Promise<void> {
-  const cloudKeys = new Set(spec.rows.map((r) => spec.cloudKey(r)));
+  checkRows(spec.rows, spec.cloud);
+  const cloudKeys = new Set(spec.rows.map((r) => cloudKeyOf(r, spec.cloud.key)));
   const written = (spec.include ? spec.rows.filter(spec.include) : spec.rows).map(spec.map);
   if (written.length) await tx.createMany(spec.className, written, 'modified');
   // Read after the writes: a record that a row has just taken over (same primary key, new key

@@ -32,7 +32,7 @@ export function getTableSectionsQueries_supa(schema: string, pages: PageOptions 
 export function syncTablesSupa(ctx: PullContext): Promise<void> {
   return pullTable(ctx, 'Error syncing tables:', (schema) => getTablesQueries_supa(schema, ctx), {
     className: 'TableV2',
-    cloudKey: (r) => keyText(r.id),
+    cloud: { table: 'tables', key: 'id' },
     localKey: (t) => keyText(t.tableId),
     include: (r) => r.table_active === true,
     map: mapTable,
@@ -46,7 +46,7 @@ export function syncTableSectionsSupa(ctx: PullContext): Promise<void> {
     (schema) => getTableSectionsQueries_supa(schema, ctx),
     {
       className: 'TableSectionV2',
-      cloudKey: (r) => keyText(r.id),
+      cloud: { table: 'table_sections', key: 'id' },
       localKey: (s) => keyText(s.sectionId),
       include: (r) => r.is_active === true,
       map: mapTableSection,

@@ -77,7 +77,7 @@ export function syncPosDetailsSupa(ctx: PullContext): Promise<void> {
     (schema) => getPosDetailsQueries_supa(schema, ctx),
     {
       className: 'PosDetailsV2',
-      cloudKey: (r) => keyText(r.id),
+      cloud: { table: 'pos_details', key: 'id' },
       localKey: (p) => keyText(p.id),
       map: mapPosDetails,
       whenEmpty: 'No response data.',
@@ -92,7 +92,7 @@ export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
     (schema) => getOperatorsQueries_supa(schema, ctx),
     {
       className: 'OperatorV2',
-      cloudKey: (r) => keyText(r.id),
+      cloud: { table: 'operators', key: 'id', columns: ['pin'] },
       localKey: (o) => keyText(o.id),
       map: mapOperator,
       whenEmpty: 'No operator data received.',
@@ -108,7 +108,7 @@ export function syncSubFunctionsSupa(ctx: PullContext): Promise<void> {
     await replaceAll(ctx.db, {
       className: 'SubFunctionV2',
       rows,
-      cloudKey: (r) => keyText(r.subFuncId),
+      cloud: { table: 'sub_functions', key: 'subFuncId' },
       localKey: (s) => keyText(s.subFuncId),
       map: mapSubFunction,
     });
@@ -122,7 +122,7 @@ export function syncKpAssignSupa(ctx: PullContext): Promise<void> {
     (schema) => getKpAssignsQueries_supa(schema, ctx),
     {
       className: 'KpAssignV2',
-      cloudKey: (r) => keyText(r.id),
+      cloud: { table: 'kp_assigns', key: 'id' },
       localKey: (k) => keyText(k.slNo),
       map: mapKpAssign,
     },
@@ -136,7 +136,7 @@ export function syncRefundTypesSupa(ctx: PullContext): Promise<void> {
     (schema) => getRefundTypesQueries_supa(schema, ctx),
     {
       className: 'RefundTypesV2',
-      cloudKey: (r) => keyText(r.id),
+      cloud: { table: 'refund_types', key: 'id' },
       localKey: (t) => keyText(t.refundId),
       map: mapRefundType,
     },

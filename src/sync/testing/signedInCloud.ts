@@ -8,11 +8,15 @@ import {
 } from '../../../dev/cloud/testing';
 import { connectCloudClient, supabase } from '../cloudClient';
 
-export async function startSignedInCloud(): Promise<TestCloud> {
+/** The stand-in, with the shared client signed in; `through` puts a fetch of the test's between. */
+export async function startSignedInCloud(
+  through?: (cloud: TestCloud) => typeof fetch,
+): Promise<TestCloud> {
   const cloud = await startTestCloud();
   connectCloudClient(cloud.url, cloud.anonKey, {
     storage: memorySessionStore(),
     autoRefreshToken: false,
+    ...(through ? { fetch: through(cloud) } : {}),
   });
   const { error } = await supabase.auth.signInWithPassword({
     email: DEMO.account.email,

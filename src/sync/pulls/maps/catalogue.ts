@@ -2,11 +2,8 @@
 // taxes and per-outlet stock.
 import type { CreateInput, ItemV2, ScheduledPrice, UpdateInput } from '../../../core/db';
 import {
-  idOrNewUUID,
-  isAbsent,
   listOf,
   newObjectId,
-  newUUID,
   numberList,
   numberOr,
   optionalNumberList,
@@ -41,11 +38,11 @@ function scheduledPrice(e: unknown): ScheduledPrice {
 
 export function mapItem(r: CloudRow): BuiltItem {
   return {
-    id: isAbsent(r.id) ? newUUID() : String(r.id),
+    id: String(r.id),
     pluNo: orWhenAbsent(r.plu_no, ''),
     titleName: orWhenAbsent(r.title_name, ''),
     desc: orWhenAbsent(r.description, ''),
-    price: numberOr(r.price, 0),
+    price: toNumber(r.price),
     hasStockCount: orWhenAbsent(r.has_stock_count, false),
     // Stock is counted per outlet in ItemStockV2.
     stockQty: 0,
@@ -109,18 +106,18 @@ export function mapCategory(r: CloudRow): UpdateInput<'CategoryV2'> {
 export function mapModifier(r: CloudRow): UpdateInput<'ModifierV2'> {
   return {
     _id: newObjectId(),
-    id: idOrNewUUID(r.id),
+    id: String(r.id),
     modifierNo: toNumber(r.modifierNo),
     pluNo: orWhenEmpty(r.plu_no, ''),
     modifierName: orWhenEmpty(r.name, ''),
     modifierName_CN: orWhenEmpty(r.name_chinese, ''),
-    modifierPrice: numberOr(r.additional_price, 0, 'empty'),
+    modifierPrice: toNumber(r.additional_price),
   };
 }
 
 export function mapItemModifierLink(r: CloudRow): UpdateInput<'RelItemsModifiersV2'> {
   return {
-    id: idOrNewUUID(r.id),
+    id: String(r.id),
     itemId: orWhenEmpty(r.item_id, ''),
     modifierId: orWhenEmpty(r.modifier_id, ''),
   };

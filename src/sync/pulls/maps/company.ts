@@ -3,7 +3,6 @@ import { MyInvoisSettingsSchema, type UpdateInput } from '../../../core/db';
 import type { MembershipSettingsPayload, VoucherPriorityOrder } from '../../../core/store';
 import {
   dateOrNull,
-  idOrNewUUID,
   isAbsent,
   listOf,
   numberOr,
@@ -45,7 +44,7 @@ export function leadingInteger(v: unknown): number {
 
 export function mapOutlet(r: CloudRow): UpdateInput<'OutletV2'> {
   return {
-    id: idOrNewUUID(r.id),
+    id: String(r.id),
     outlet_intId: leadingInteger(r.outlet_intId),
     name: orWhenAbsent(r.name, 'Unknown'),
     description: orWhenAbsent(r.description, ''),

@@ -1,0 +1,176 @@
+// Malformed cloud answers: a pull checks every row before it writes, fails naming the table, and
+// leaves the till's records exactly as they were.
+import type { TestCloud } from '../../../dev/cloud/testing';
+import type { StoredClassName } from '../../core/db';
+import { setLogSink } from '../../core/logger';
+import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './__fixtures__/pullShop';
+import { runFullPull } from './fullPull';
+import type { CloudRow } from './maps/values';
+import { masterPulls, type MasterPullName } from './registry';
+
+jest.setTimeout(120000);
+
+let cloud: TestCloud;
+let till: Till;
+/** The answer of one cloud table, rewritten before the till sees it. */
+let tamper: { table: string; rows: (rows: CloudRow[]) => unknown[] } | null = null;
+
+const tamperingFetch: typeof fetch = async (input, init) => {
+  const answer = await cloud.fetch(input, init);
+  const table = new URL(String(input)).pathname.match(/^\/rest\/v1\/([^/]+)$/)?.[1];
+  if (!tamper || table !== tamper.table || (init?.method ?? 'GET') !== 'GET') return answer;
+  const rows = tamper.rows((await answer.json()) as CloudRow[]);
+  return new Response(JSON.stringify(rows), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
+};
+
+beforeAll(async () => {
+  setLogSink(() => undefined);
+  cloud = await startSignedInCloud((c) => ((cloud = c), tamperingFetch));
+  till = await openTill(DEMO.outlets.bangsar.id);
+  let failed = '';
+  await runFullPull(till, (p) => void (p.hasErrorSync && (failed = p.errorMsgSync ?? '')));
+  if (failed) throw new Error(failed);
+});
+afterAll(async () => {
+  setLogSink(null);
+  await stopCloud(cloud);
+});
+afterEach(() => {
+  tamper = null;
+});
+
+const each = (change: (r: CloudRow, i: number) => CloudRow | unknown) => (rows: CloudRow[]) =>
+  rows.map(change);
+const at = (n: number, change: (r: CloudRow) => unknown) =>
+  each((r, i) => (i === n ? change(r) : r));
+const without = (column: string) => (r: CloudRow) => {
+  const { [column]: _gone, ...rest } = r;
+  return rest;
+};
+
+test.each<
+  [string, MasterPullName, StoredClassName, string, (rows: CloudRow[]) => unknown[], RegExp]
+>([
+  [
+    'a row that is null',
+    'syncItemsSupa',
+    'ItemV2',
+    'items',
+    at(1, () => null),
+    /items answer .*row 2 is not an object/,
+  ],
+  [
+    'a row that is a number',
+    'syncItemsSupa',
+    'ItemV2',
+    'items',
+    at(0, () => 42),
+    /items .*row 1 is not an object/,
+  ],
+  [
+    'a duplicated id',
+    'syncItemsSupa',
+    'ItemV2',
+    'items',
+    (rows) => rows.map((r) => ({ ...r, id: rows[0]!.id })),
+    /items .*row 2 repeats id/,
+  ],
+  [
+    'an item without an id',
+    'syncItemsSupa',
+    'ItemV2',
+    'items',
+    at(2, without('id')),
+    /items .*row 3 has no id/,
+  ],
+  [
+    'every id null',
+    'syncItemsSupa',
+    'ItemV2',
+    'items',
+    each((r) => ({ ...r, id: null })),
+    /items .*row 1 has no id/,
+  ],
+  [
+    'a missing price',
+    'syncItemsSupa',
+    'ItemV2',
+    'items',
+    at(1, without('price')),
+    /items .*row 2 has price missing/,
+  ],
+  [
+    'a price that is text',
+    'syncItemsSupa',
+    'ItemV2',
+    'items',
+    at(0, (r) => ({ ...r, price: 'free' })),
+    /items .*price "free"/,
+  ],
+  [
+    'a table without an id',
+    'syncTablesSupa',
+    'TableV2',
+    'tables',
+    at(0, (r) => ({ ...r, id: '' })),
+    /tables .*row 1 has no id/,
+  ],
+  [
+    'no PIN column',
+    'syncOperatorsSupa',
+    'OperatorV2',
+    'operators',
+    each(without('pin')),
+    /operators .*lacks the pin column/,
+  ],
+  [
+    'a stock count that is not a number',
+    'syncItemStockSupa',
+    'ItemStockV2',
+    'rel_item_stock',
+    at(3, (r) => ({ ...r, stock_qty: 'lots' })),
+    /rel_item_stock .*stock_qty/,
+  ],
+  [
+    'a modifier without a price',
+    'syncModifiersSupa',
+    'ModifierV2',
+    'modifiers',
+    at(0, (r) => ({ ...r, additional_price: null })),
+    /modifiers .*additional_price null/,
+  ],
+  [
+    'a link of no id',
+    'syncModifiersSupa',
+    'RelItemsModifiersV2',
+    'rel_items_modifiers',
+    at(0, without('id')),
+    /rel_items_modifiers .*has no id/,
+  ],
+  [
+    'a repeated tax code',
+    'syncTaxSupa',
+    'TaxV2',
+    'tax',
+    (rows) => rows.map((r) => ({ ...r, id_int: 1 })),
+    /tax .*repeats id_int 1/,
+  ],
+])('%s: %s fails and changes nothing', async (_, pull, className, table, rows, message) => {
+  const before = await till.db.objects(className).toArray();
+  expect(before.length).toBeGreaterThan(1);
+  const other = await till.db.objects('CategoryV2').toArray();
+  tamper = { table, rows };
+  await expect(masterPulls[pull](till)).rejects.toThrow(message);
+  expect(await till.db.objects(className).toArray()).toEqual(before);
+  expect(await till.db.objects('CategoryV2').toArray()).toEqual(other);
+});
+
+test('an answer that passes the checks is written as before', async () => {
+  tamper = { table: 'items', rows: at(0, (r) => ({ ...r, title_name: 'Renamed', price: '1234' })) };
+  await masterPulls.syncItemsSupa(till);
+  const renamed = await till.db.objects('ItemV2').where({ titleName: 'Renamed' }).toArray();
+  expect(renamed.map((i) => i.price)).toEqual([1234]);
+});
