@@ -37,8 +37,9 @@ async function upsert(
 
 export function getMembershipQueries_supa(schema: string, pageSize?: number) {
   return readAllPages(
-    () => supabase.schema(schema).from('membership').select('*').order('id', { ascending: true }),
+    () => supabase.schema(schema).from('membership').select('*'),
     'Membership query',
+    { key: 'id' },
     { pageSize },
   );
 }
@@ -101,9 +102,10 @@ export async function getMembershipTransactionsQuery_supa(
         .select('*')
         .gte('startDatetime', since);
       if (outletId) q = q.eq('outletId', outletId);
-      return q.order('id', { ascending: true });
+      return q;
     },
     'Membership transaction query',
+    { key: 'id' },
     { pageSize },
   );
   if (r.error !== null && r.error !== undefined) return { data: null, error: r.error };
@@ -137,8 +139,9 @@ export async function upsertMembershipTransactionsQuery_supa(
 
 export async function getVouchersQuery_supa(schema: string, pageSize?: number) {
   const r = await readAllPages(
-    () => supabase.schema(schema).from('vouchers').select('*').order('id', { ascending: true }),
+    () => supabase.schema(schema).from('vouchers').select('*'),
     'Vouchers query',
+    { key: 'id' },
     { pageSize },
   );
   return { ...r, data: sortedBy(r.data, 'createdAt') };
@@ -146,13 +149,9 @@ export async function getVouchersQuery_supa(schema: string, pageSize?: number) {
 
 export async function getVoucherRedemptionsQuery_supa(schema: string, pageSize?: number) {
   const r = await readAllPages(
-    () =>
-      supabase
-        .schema(schema)
-        .from('voucher_redemption')
-        .select('*')
-        .order('id', { ascending: true }),
+    () => supabase.schema(schema).from('voucher_redemption').select('*'),
     'Voucher redemptions query',
+    { key: 'id' },
     { pageSize },
   );
   return { ...r, data: sortedBy(r.data, 'redeemedAt', true) };
