@@ -9,7 +9,7 @@ import { failWith, operation, saleCurrency, type EngineContext } from './context
 import { updateTransItemStatus } from './lines';
 import { shareRows } from './priceSummary';
 import { pushBill, pushBillLines } from './push';
-import { formatReceiptNo, nextSequence } from './receiptNo';
+import { formatReceiptNo, nextAfterHighest, nextSequence, receiptPrefix } from './receiptNo';
 import { engineCalls } from './services';
 
 export type Bill = DBRecord<'TransactionV2'>;
@@ -24,7 +24,10 @@ const cents = (text: string): number => {
 
 /**
  * The outlet's next receipt number, from the local copy of its bills. Bill creation reads it
- * inside its own write, so two bills created at once never draw the same number.
+ * inside its own write, so two bills created at once never draw the same number. A number is never
+ * issued twice: when the rule's number is already held by a local bill (bills of other tills
+ * pulled in, a clock skewed on one of them), it is the one after the highest sequence of this
+ * till's own prefix.
  */
 export async function nextReceiptNo(ctx: EngineContext, reader: Reader = ctx.db): Promise<string> {
   const state = ctx.getState();
@@ -36,7 +39,22 @@ export async function nextReceiptNo(ctx: EngineContext, reader: Reader = ctx.db)
   const bills = reader.objects('TransactionV2').where({ outletId });
   const newest = await bills.sorted('startDatetime', true).first();
   const count = await bills.count();
-  return formatReceiptNo(outlet.outlet_intId, till.id_int, nextSequence(newest?.receiptNo, count));
+  const receiptNo = formatReceiptNo(
+    outlet.outlet_intId,
+    till.id_int,
+    nextSequence(newest?.receiptNo, count),
+  );
+  if ((await reader.objects('TransactionV2').where({ receiptNo }).count()) === 0) return receiptNo;
+  const prefix = receiptPrefix(outlet.outlet_intId, till.id_int);
+  const own = await reader
+    .objects('TransactionV2')
+    .where('receiptNo', 'beginsWith', prefix)
+    .toArray();
+  return formatReceiptNo(
+    outlet.outlet_intId,
+    till.id_int,
+    nextAfterHighest(own.map((b) => b.receiptNo)),
+  );
 }
 
 async function selectedTill(ctx: EngineContext, reader: Reader = ctx.db) {

@@ -121,6 +121,32 @@ describe('opening a table', () => {
     expect(await nextReceiptNo(shop.ctx)).toBe('#C2-0000004');
   });
 
+  it('never issues a number twice: pulled bills of another till with a clock an hour ahead', async () => {
+    const shop = await openShop();
+    const bill = async (receiptNo: string, at: Date) => {
+      const id = await createTransaction(
+        shop.ctx,
+        { tableId: receiptNo, tableName: '', vestoTableId: 0, headCount: 1 },
+        true,
+      );
+      await shop.db.write((tx) => tx.update('TransactionV2', id, { receiptNo, startDatetime: at }));
+    };
+    const at = (h: number, m: number) => new Date(2026, 5, 3, h, m);
+    await bill('#C2-0000051', at(10, 10));
+    await bill('#C3-0000050', at(11, 8)); // pulled: really 10:08 on a till whose clock runs ahead
+    await bill('#C2-0000049', at(10, 0));
+    await bill('#C2-0000050', at(10, 5));
+    // The newest by time is the other till's 50, so the rule alone gives this till's 51 again.
+    const id = await createTransaction(
+      shop.ctx,
+      { tableId: 'next', tableName: '', vestoTableId: 0, headCount: 1 },
+      true,
+    );
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', id))?.receiptNo).toBe('#C2-0000052');
+    const numbers = (await shop.db.objects('TransactionV2').toArray()).map((b) => b.receiptNo);
+    expect(new Set(numbers).size).toBe(numbers.length);
+  });
+
   it('two tables opened at once draw different receipt numbers', async () => {
     const shop = await openShop();
     await Promise.all([

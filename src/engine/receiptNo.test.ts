@@ -1,4 +1,10 @@
-import { formatReceiptNo, getOutletLetter, nextSequence, sequenceOf } from './receiptNo';
+import {
+  formatReceiptNo,
+  getOutletLetter,
+  nextAfterHighest,
+  nextSequence,
+  sequenceOf,
+} from './receiptNo';
 
 describe('receipt numbers', () => {
   it.each([
@@ -24,6 +30,11 @@ describe('receipt numbers', () => {
     ['#A1-abc', 3, 4],
   ])('newest %p with %p bills continues at %p', (newest, count, next) => {
     expect(nextSequence(newest, count)).toBe(next);
+  });
+
+  it('the next after the highest compares sequences as numbers, past seven digits too', () => {
+    expect(nextAfterHighest(['#C2-9999999', '#C2-10000000', '#C2-0000051', null])).toBe(10000001);
+    expect(nextAfterHighest([])).toBe(1);
   });
 
   it('pads to seven digits and keeps a longer sequence whole', () => {

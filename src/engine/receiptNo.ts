@@ -29,10 +29,22 @@ export function nextSequence(
   return Math.max(sequenceOf(newestReceiptNo), billCount) + 1;
 }
 
+/** The part of a till's receipt numbers before the sequence: "#C2-". */
+export function receiptPrefix(outletIntId: number | null | undefined, tillIntId: number): string {
+  return `#${getOutletLetter(outletIntId)}${tillIntId}-`;
+}
+
 export function formatReceiptNo(
   outletIntId: number | null | undefined,
   tillIntId: number,
   sequence: number,
 ): string {
-  return `#${getOutletLetter(outletIntId)}${tillIntId}-${String(sequence).padStart(7, '0')}`;
+  return `${receiptPrefix(outletIntId, tillIntId)}${String(sequence).padStart(7, '0')}`;
+}
+
+/** One above the highest sequence among receipt numbers of one prefix. */
+export function nextAfterHighest(receiptNos: Iterable<string | null | undefined>): number {
+  let highest = 0;
+  for (const no of receiptNos) highest = Math.max(highest, sequenceOf(no));
+  return highest + 1;
 }

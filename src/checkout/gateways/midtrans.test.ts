@@ -81,6 +81,7 @@ describe('Midtrans charge', () => {
     const req = t.gw.requests[0]!;
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/v2/charge');
+    expect(req.headers.accept).toBe('application/json'); // documented as required on every request
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.headers.authorization).toBe(BASIC);
     const orderId = JSON.parse(req.body).transaction_details.order_id as string;
@@ -181,6 +182,7 @@ describe('Midtrans status, cancel and refund', () => {
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/v2/A1000123-K1/cancel');
     expect(req.body).toBe('');
+    expect(req.headers.accept).toBe('application/json');
     expect(req.headers.authorization).toBe(BASIC);
   });
 

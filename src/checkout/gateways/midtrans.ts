@@ -102,7 +102,11 @@ export function createMidtransClient(
           `${settings.apiHost}/v2/charge`,
           {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: await authorization(m) },
+            headers: {
+              Accept: 'application/json',
+              'Content-Type': 'application/json',
+              Authorization: await authorization(m),
+            },
             body: JSON.stringify({
               payment_type: 'qris',
               transaction_details: { order_id: orderId, gross_amount: grossAmount },
