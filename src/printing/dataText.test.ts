@@ -12,63 +12,121 @@ import {
   till,
 } from './__fixtures__/support';
 import { encodeGbk } from './escpos/gbk';
+import { bridgeDocketText, bridgeReceiptFooter, bridgeReceiptMain } from './bridge/documents';
+import {
+  buildBuiltInDockets,
+  buildBuiltInLabels,
+  buildBuiltInReportSlip,
+  buildBuiltInSaleReceipt,
+} from './builtIn/documents';
 import { buildKitchenDockets, buildLabels } from './network/kitchen';
+import type { KpDocketData } from './records';
 import { buildSaleReceipt } from './network/receipt';
 import { buildQrOrderingSlip, buildReportSlip } from './network/slips';
 
-/** The documents, each with `name` in every text that comes from outside. */
+const saleInput = (name: string, amount: number) => ({
+  bill: bill({ tableName: name, tableUserName: name }),
+  lines: [
+    line({ titleName: name, noteRemarks: name, modifiers: [name], subtotal: amount }),
+    line({ titleName: 'Teh tarik', salesCategoryName: name }),
+  ],
+  till: till({ CustDisp1: name, Rcpt_Header3: name, Rcpt_Footer2: name }),
+  printType: 'Close',
+  money,
+});
+
+const kitchenData = (name: string, qty: number): KpDocketData => ({
+  1: { 1: [{ itemId: 'i1', qty, salesCategoryId: 1, noteRemarks: name, modifiers: [name] }] },
+});
+
+const kitchenContext = (name: string) => ({
+  salesCategoryName: () => name,
+  itemName: () => name,
+  t,
+  language: 'en',
+  assigns: [{ posId: 'POS01', kpNo: 1, kpId: 'Kitchen' }],
+  posId: 'POS01',
+  userName: name,
+  now: NOW,
+});
+
+const labelContext = (name: string) => ({
+  ...kitchenContext(name),
+  labelLanguage: 'en',
+  receiptNo: name,
+  operatorName: name,
+});
+
+const reportInput = (name: string, qty: number) => ({
+  type: 'Sales Report',
+  rows: [{ subject: name }, { title: name, qty, info: '12.50' }],
+  t,
+  printingLanguage: 'en',
+  userName: name,
+  posId: 'POS01',
+  now: NOW,
+});
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** The documents of every back-end, each with `name` in every text that comes from outside. */
 const documents = {
   receipt: (name: string, amount = 1290) =>
     buildSaleReceipt({
-      bill: bill({ tableName: name, tableUserName: name }),
-      lines: [
-        line({ titleName: name, noteRemarks: name, modifiers: [name], subtotal: amount }),
-        line({ titleName: 'Teh tarik', salesCategoryName: name }),
-      ],
-      till: till({ CustDisp1: name, Rcpt_Header3: name, Rcpt_Footer2: name }),
-      printType: 'Close',
+      ...saleInput(name, amount),
       member: { name, email: name, memberPoints: 10, memberCredit: 0 },
       memberTrans: null,
       eInvoice: null,
       settings,
       t,
-      money,
       now: NOW,
     }),
+  'built-in receipt': (name: string, amount = 1290) =>
+    buildBuiltInSaleReceipt({
+      ...saleInput(name, amount),
+      member: null,
+      memberTrans: null,
+      eInvoice: null,
+      settings,
+      t,
+      now: NOW,
+    }),
+  'vendor receipt': (name: string, amount = 1290) =>
+    utf8(
+      bridgeReceiptMain({
+        ...saleInput(name, amount),
+        enablePrintSalesCategory: true,
+        enablePrintTaxSummary: false,
+      }) + bridgeReceiptFooter(till({ Rcpt_Footer1: name }), 'Close', NOW),
+    ),
   docket: (name: string, covers = 2) =>
     encodeGbk(
-      buildKitchenDockets(
-        {
-          1: {
-            1: [{ itemId: 'i1', qty: 1, salesCategoryId: 1, noteRemarks: name, modifiers: [name] }],
-          },
-        },
-        ['Kitchen'],
-        name,
-        covers,
-        'New Order',
-        {
-          salesCategoryName: () => name,
-          itemName: () => name,
-          t,
-          language: 'en',
-          assigns: [{ posId: 'POS01', kpNo: 1, kpId: 'Kitchen' }],
-          posId: 'POS01',
-          userName: name,
-          now: NOW,
-        },
-      ),
+      buildKitchenDockets(kitchenData(name, 1), ['Kitchen'], name, covers, 'New Order', {
+        ...kitchenContext(name),
+      }),
     ),
-  'report slip': (name: string, qty = 3) =>
-    buildReportSlip({
-      type: 'Sales Report',
-      rows: [{ subject: name }, { title: name, qty, info: '12.50' }],
-      t,
-      printingLanguage: 'en',
-      userName: name,
-      posId: 'POS01',
-      now: NOW,
-    }),
+  'built-in docket': (name: string, covers = 2) =>
+    encodeGbk(
+      buildBuiltInDockets(kitchenData(name, 1), ['Kitchen'], name, covers, 'New Order', {
+        ...kitchenContext(name),
+      }),
+    ),
+  'vendor docket': (name: string, covers = 2) =>
+    utf8(
+      bridgeDocketText({
+        status: 'New Order',
+        stations: ['Kitchen'],
+        category: name,
+        tableName: name,
+        lines: kitchenData(name, 1)[1]![1]!,
+        itemName: () => name,
+        covers,
+        userName: name,
+        now: NOW,
+      }),
+    ),
+  'report slip': (name: string, qty = 3) => buildReportSlip(reportInput(name, qty)),
+  'built-in report slip': (name: string, qty = 3) => buildBuiltInReportSlip(reportInput(name, qty)),
   'QR slip': (name: string) =>
     buildQrOrderingSlip({
       title: name,
@@ -80,28 +138,21 @@ const documents = {
       now: NOW,
     }),
   label: (name: string, qty = 1) =>
-    new TextEncoder().encode(
-      buildLabels(
-        {
-          1: {
-            1: [{ itemId: 'i1', qty, salesCategoryId: 1, noteRemarks: name, modifiers: [name] }],
-          },
-        },
-        ['Label Printer (S)'],
+    utf8(
+      buildLabels(kitchenData(name, qty), ['Label Printer (S)'], 'New Order', labelContext(name))!,
+    ),
+  'built-in label': (name: string, qty = 1) =>
+    encodeGbk(
+      buildBuiltInLabels(
+        kitchenData(name, qty),
+        'Label Printer (S)',
         'New Order',
-        {
-          salesCategoryName: () => name,
-          itemName: () => name,
-          t,
-          labelLanguage: 'en',
-          receiptNo: name,
-          posId: 'POS01',
-          operatorName: name,
-          now: NOW,
-        },
+        labelContext(name),
       )!,
     ),
 };
+/** Documents that are not ESC/POS: ZPL labels and the vendor SDK's escape-sequence texts. */
+const notEscPos = new Set(['label', 'built-in label', 'vendor receipt', 'vendor docket']);
 const kinds = Object.keys(documents) as (keyof typeof documents)[];
 
 describe.each(kinds)('%s', (kind) => {
@@ -118,7 +169,7 @@ describe.each(kinds)('%s', (kind) => {
   ])('%s in the data adds no command', (_, hostile, left) => {
     const bytes = build(hostile);
     expect(bytes).toEqual(build(left));
-    if (kind !== 'label') {
+    if (!notEscPos.has(kind)) {
       const pieces = readEscPos(bytes);
       expect(pieces.filter((p) => p.kind === 'pulse')).toEqual([]);
       expect(pieces.filter((p) => p.kind === 'cut').length).toBe(
@@ -140,6 +191,14 @@ test.each([
   ['docket', () => documents.docket('Kopi', Number.NaN), /not a finite number/],
   ['report slip', () => documents['report slip']('Kopi', Infinity), /not a finite number/],
   ['label', () => documents.label('Kopi', Number.NaN), /not a finite number/],
+  ['built-in receipt', () => documents['built-in receipt']('Kopi', Number.NaN), /subtotal/],
+  ['vendor receipt', () => documents['vendor receipt']('Kopi', Infinity), /subtotal/],
+  [
+    'built-in docket',
+    () => documents['built-in docket']('Kopi', Number.NaN),
+    /not a finite number/,
+  ],
+  ['vendor docket', () => documents['vendor docket']('Kopi', Number.NaN), /covers/],
 ])('%s: an amount that is not a finite number fails the document', (_, build, message) => {
   expect(build).toThrow(message);
 });

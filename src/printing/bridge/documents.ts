@@ -1,6 +1,7 @@
 // The vendor SDK's documents: text in which escape sequences choose alignment, emphasis and size
 // line by line. QR codes and paper cuts are separate SDK calls, so a document that holds them is
 // a list of parts in print order.
+import { printableInput, printableText } from '../dataText';
 import { formatPrintTime } from '../dates';
 import { buildLogoRaster } from '../escpos/logo';
 import { RECEIPT_LOGO_BOX, groupReceiptLines } from '../network/receipt';
@@ -112,7 +113,8 @@ function taxSummary({ bill, money }: BridgeReceiptInput): string {
 }
 
 /** The receipt's main text, up to its double rule and tax summary, the logo first. */
-export function bridgeReceiptMain(input: BridgeReceiptInput): string {
+export function bridgeReceiptMain(raw: BridgeReceiptInput): string {
+  const input = printableInput(raw);
   const { bill, till, money } = input;
   let text = logoText(till.rcpt_image_base64);
   if (till.CustDisp1) text += `${P.B2F}${till.CustDisp1} ${CRLF}`;
@@ -139,10 +141,13 @@ export function bridgeReceiptMain(input: BridgeReceiptInput): string {
 }
 
 /** The e-invoice block's title line (its link follows as the SDK's QR code, then two line ends). */
-export const bridgeEInvoiceTitle = (title: string) => `${P.B1}${title}${CRLF}`;
+export const bridgeEInvoiceTitle = (title: string) => `${P.B1}${printableText(title)}${CRLF}`;
 export const BRIDGE_EINVOICE_END = CRLF + CRLF;
 
-export function bridgeReceiptFooter(till: TillLike, printType: string, now: Date): string {
+export function bridgeReceiptFooter(
+  ...args: [till: TillLike, printType: string, now: Date]
+): string {
+  const [till, printType, now] = printableInput(args);
   let text = '';
   for (const field of FOOTER_FIELDS) if (till[field]) text += `${P.N1}${till[field]} ${CRLF}`;
   return (
@@ -162,7 +167,8 @@ export interface BridgeReportInput {
   now: Date;
 }
 
-export function bridgeReportText(input: BridgeReportInput): string {
+export function bridgeReportText(raw: BridgeReportInput): string {
+  const input = printableInput(raw);
   const { word } = input;
   const time = formatPrintTime(input.now);
   let text =
@@ -207,7 +213,8 @@ export interface BridgeQrSlipInput {
   now: Date;
 }
 
-export function bridgeQrSlipHead(input: BridgeQrSlipInput): string {
+export function bridgeQrSlipHead(raw: BridgeQrSlipInput): string {
+  const input = printableInput(raw);
   const { till, bill } = input;
   let text = '';
   if (till.CustDisp1) text += `${P.B2F}${till.CustDisp1} ${CRLF}`;
@@ -221,7 +228,8 @@ export function bridgeQrSlipHead(input: BridgeQrSlipInput): string {
   return text + `${P.N1} ${'-'.repeat(40)}${CRLF}${LF}` + n1(input.scanText);
 }
 
-export function bridgeQrSlipTail(input: BridgeQrSlipInput): string {
+export function bridgeQrSlipTail(raw: BridgeQrSlipInput): string {
+  const input = printableInput(raw);
   const time = input.withBill ? dateText(input.bill?.startDatetime) : formatPrintTime(input.now);
   return n1('') + dashRule() + `${P.N1} ${time}${CRLF}${LF}${LF}`;
 }
@@ -289,7 +297,8 @@ export interface BridgeDocketInput {
   now: Date;
 }
 
-export function bridgeDocketText(input: BridgeDocketInput): string {
+export function bridgeDocketText(raw: BridgeDocketInput): string {
+  const input = printableInput(raw);
   let text = input.status ? `${P.LS}--${input.status.toUpperCase()}--${CRLF}` : '';
   text +=
     `${P.L2F}KPID: ${input.stations.join(',')}${CRLF}` +
@@ -317,7 +326,8 @@ export interface BridgeNoticeInput {
   now: Date;
 }
 
-export function bridgeNoticeText(input: BridgeNoticeInput): string {
+export function bridgeNoticeText(raw: BridgeNoticeInput): string {
+  const input = printableInput(raw);
   const head = input.status ? `${P.LS}--${input.status.toUpperCase()}--${CRLF}` : '';
   return (
     head +

@@ -18,6 +18,7 @@ import {
 } from '../escpos/commands';
 import { EscPosDocument, encodeGbk } from '../escpos/gbk';
 import { buildLogoRaster, getSampleLogoBase64, insertLogo, type LogoBox } from '../escpos/logo';
+import { printableInput } from '../dataText';
 import { formatLabelTime, formatPrintTime, formatReceiptDate } from '../dates';
 import {
   getStatusDisplay,
@@ -149,7 +150,8 @@ function memberSection(input: SaleReceiptInput): string {
   return text + ALIGN_CENTER + equals() + LF;
 }
 
-export function buildBuiltInSaleReceipt(input: SaleReceiptInput): Uint8Array {
+export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
+  const input = printableInput(raw);
   const { bill, till, money, settings } = input;
   const { word, optional } = wordsIn(input.t, settings.printingLanguage);
   const statusWord = (
@@ -217,7 +219,8 @@ export function buildBuiltInMemberReceipt(input: MemberReceiptInput): Uint8Array
   });
 }
 
-export function buildBuiltInReportSlip(input: ReportSlipInput): Uint8Array {
+export function buildBuiltInReportSlip(raw: ReportSlipInput): Uint8Array {
+  const input = printableInput(raw);
   const { word } = wordsIn(input.t, input.printingLanguage);
   const time = formatPrintTime(input.now);
   let text =
@@ -304,13 +307,16 @@ const DOCKET_RULE = SIZE_DOUBLE_WIDTH + dashes(16) + LF;
 
 /** The dockets of the built-in printer's kitchen ids: one per served kitchen number and category. */
 export function buildBuiltInDockets(
-  data: KpDocketData,
-  builtInIds: readonly string[],
-  tableName: string,
-  covers: number,
-  status: string,
-  ctx: KitchenContext,
+  ...args: [
+    data: KpDocketData,
+    builtInIds: readonly string[],
+    tableName: string,
+    covers: number,
+    status: string,
+    ctx: KitchenContext,
+  ]
 ): string {
+  const [data, builtInIds, tableName, covers, status, ctx] = printableInput(args);
   const ids = builtInKitchenIds(builtInIds);
   const { word } = wordsIn(ctx.t, ctx.language);
   const heading = getStatusDisplay(status, ctx.t, ctx.language);
@@ -361,11 +367,9 @@ export function buildBuiltInDockets(
  * number. "" for an id other than "Label Printer (S)"; null when an item is missing.
  */
 export function buildBuiltInLabels(
-  data: KpDocketData,
-  labelId: string,
-  status: string,
-  ctx: LabelContext,
+  ...args: [data: KpDocketData, labelId: string, status: string, ctx: LabelContext]
 ): string | null {
+  const [data, labelId, status, ctx] = printableInput(args);
   if (labelId !== LABEL_PRINTER_S_ID) return '';
   const statusText = labelStatusText(status, ctx.t, ctx.labelLanguage);
   const time = formatLabelTime(ctx.now);

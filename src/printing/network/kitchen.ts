@@ -174,7 +174,10 @@ export function truncateForZPL(text: string, limit = 50): string {
 export const ZPL_CLOSING = '^XA^IDR:,ZPL^XZ';
 
 export interface LabelFields {
-  /** The format's first commands, after ^XA. */
+  /**
+   * The format's first commands, after ^XA. Labels sent as UTF-8 begin with `^CI28`, which
+   * selects that encoding; the built-in printer's labels are sent in GBK and leave it out.
+   */
   setup: readonly string[];
   status: string | null;
   receiptAndCategory: string;
@@ -203,10 +206,12 @@ export function zplFieldData(text: string): string {
 const field = (x: number, y: number, font: number, lines: number, text: string) =>
   `^FO${x},${y}\n^A0N,${font},${font}\n^FB250,${lines},0,L,0\n${zplFieldData(text)}\n`;
 
-/** A label; `^CI28` selects UTF-8, the encoding labels are sent in. */
+/** `^CI28`: field data in UTF-8. */
+export const ZPL_UTF8 = '^CI28';
+
 export function zplLabel(f: LabelFields): string {
   return (
-    '^XA\n^CI28\n' +
+    '^XA\n' +
     f.setup.map((c) => c + '\n').join('') +
     (f.status === null ? '' : field(185, 0, 12, 1, f.status)) +
     field(100, 20, 20, 1, f.receiptAndCategory) +
@@ -266,7 +271,7 @@ export function buildLabels(
           ? truncateForZPL(`(+ ${line.modifiers.join(', ')})`, 30)
           : '';
         text += zplLabel({
-          setup: ['^MD30', '^MMT', '^MNW', '^PN'],
+          setup: [ZPL_UTF8, '^MD30', '^MMT', '^MNW', '^PN'],
           status: statusText,
           receiptAndCategory: `${ctx.receiptNo}  ${category}`,
           time,

@@ -27,7 +27,7 @@ import { formatLabelTime, formatPrintTime, formatReceiptDate } from '../dates';
 import { printableInput } from '../dataText';
 import { qtyText, type MemberLike, type MembershipTransLike, type TillLike } from '../records';
 import { wordsIn, type Translate } from '../types';
-import { zplLabel, truncateForZPL } from './kitchen';
+import { ZPL_UTF8, zplLabel, truncateForZPL } from './kitchen';
 import {
   RECEIPT_LOGO_BOX,
   closingText,
@@ -269,7 +269,7 @@ export function buildSampleReceipt(): Uint8Array {
 
 export function buildSampleSmallLabel(now: Date): string {
   return zplLabel({
-    setup: ['^MD30', '^MMC', '^MMT', '^MNW', '^PN'],
+    setup: [ZPL_UTF8, '^MD30', '^MMC', '^MMT', '^MNW', '^PN'],
     status: null,
     receiptAndCategory: '#A1-0000001 - Dine In',
     time: formatLabelTime(now),
