@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
+import { setLogSink } from '../core/logger';
 import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../core/money';
 import { openAllDrawers } from './drawers';
 import { PaymentMethodItem } from './PaymentMethodItem';
@@ -31,7 +32,12 @@ const renders = (jest.requireMock('./PaymentMethodItem') as { renders: Record<st
   .renders;
 
 let db: Database;
-beforeAll(() => setMoneyFormat(computeMoneyFormat('MYR', 'en')));
+beforeAll(() => {
+  setMoneyFormat(computeMoneyFormat('MYR', 'en'));
+  // The failing drawers are logged on purpose.
+  setLogSink(() => undefined);
+});
+afterAll(() => setLogSink(null));
 beforeEach(async () => {
   setWindow(WINDOWS.tabletLandscape);
   db = await openTestDatabase();

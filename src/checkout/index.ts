@@ -8,3 +8,16 @@ export {
   type PaymentInputKeypadModalProps,
 } from './PaymentInputKeypadModal';
 export { currencyListEqual, isTileDisabled } from './tileRules';
+export { CheckoutScreen, type CheckoutScreenParams } from './CheckoutScreen';
+export { CheckoutPaymentScreen, type CheckoutPaymentScreenProps } from './CheckoutPaymentScreen';
+export { CheckoutCartListScreen } from './CheckoutCartListScreen';
+export { BillDiscount, BillDiscountModal } from './BillDiscount';
+export {
+  registerCheckoutMembership,
+  type ApplyMembershipInput,
+  type CheckoutMembership,
+  type CheckoutMembershipHandle,
+  type MembershipCheckoutPanelProps,
+  type PaymentLine,
+} from './membershipSeam';
+export { isPromoValid, handlePromocode, useDebounce } from './billDiscountRules';

@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen, UserStack } from '../../auth';
+import { CheckoutScreen } from '../../checkout';
 import { CampaignListingScreen } from '../../membership/screens';
 import { registerSettingScreens, SettingStack } from '../../settings';
 import { TableScreen } from '../../tables';
@@ -21,7 +22,7 @@ export const screens: Record<
   ComponentType<any>
 > = {
   AuthScreen,
-  CheckoutScreen: PlaceholderScreen,
+  CheckoutScreen,
   SplitScreen: PlaceholderScreen,
   PaymentGatewayScreen: PlaceholderScreen,
   TableScreen,

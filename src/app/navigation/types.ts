@@ -16,7 +16,8 @@ export type TabParamList = {
 export type AuthStackParamList = {
   AuthScreen: undefined;
   BottomTabNavigator: NavigatorScreenParams<TabParamList> | undefined;
-  CheckoutScreen: { triggerCompletePaymentAction?: true } | undefined;
+  CheckoutScreen:
+    { triggerCompletePaymentAction?: boolean; gatewayTransactionId?: string } | undefined;
   SplitScreen: undefined;
   PaymentGatewayScreen: { transactionId: string };
 };

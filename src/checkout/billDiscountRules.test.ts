@@ -1,0 +1,182 @@
+import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../core/money';
+import {
+  billDiscountPresets,
+  cappedDiscount,
+  handlePromocode,
+  isPromoValid,
+  presetResetActions,
+  promoDiscount,
+  promoLine,
+  showsBillDiscount,
+  titleCase,
+  useDebounce as createDebounced,
+  type PresetLike,
+  type PromoLike,
+} from './billDiscountRules';
+
+beforeAll(() => setMoneyFormat(computeMoneyFormat('MYR', 'en')));
+
+const preset = (
+  subFuncId: number,
+  feature: number,
+  parameter: number,
+  over: Partial<PresetLike> = {},
+) => ({
+  subFuncId,
+  funcId: 25,
+  funcTitle: `p${subFuncId}`,
+  feature,
+  parameter,
+  isActive: true,
+  ...over,
+});
+
+const promo = (over: Partial<PromoLike> = {}): PromoLike => ({
+  id: 'p1',
+  title: 'New Year',
+  promo_code: 'NY27',
+  discount_percentage: 0,
+  discount_amount: 500,
+  discount_type: null,
+  is_period_enabled: false,
+  is_discount_active: true,
+  start_date: null,
+  end_date: null,
+  ...over,
+});
+
+describe('bill discount presets', () => {
+  const all = [
+    preset(5, 1, 5000),
+    preset(3, 2, 10),
+    preset(4, 1, 0),
+    preset(1, 2, 0),
+    preset(2, 1, 1000),
+    preset(6, 1, 100, { funcId: 24 }),
+    preset(7, 2, 5, { isActive: false }),
+  ];
+  it.each([
+    [
+      'both rights: custom first, amounts above the subtotal left out',
+      { ableDiscAmt: true, ableDiscPercent: true },
+      [1, 4, 2, 3],
+    ],
+    ['percentages only', { ableDiscAmt: false, ableDiscPercent: true }, [1, 3]],
+    ['amounts only', { ableDiscAmt: true, ableDiscPercent: false }, [4, 2]],
+  ])('%s', (_n, rights, ids) => {
+    expect(billDiscountPresets(all, rights, 4000).map((p) => p.subFuncId)).toEqual(ids);
+  });
+
+  it.each([
+    [null, 1000, false],
+    [{ ableDiscAmt: false, ableDiscPercent: false }, 1000, false],
+    [{ ableDiscAmt: false, ableDiscPercent: true }, 0, false],
+    [{ ableDiscAmt: true, ableDiscPercent: false }, 1, true],
+  ])('the card shows for %o with %p discountable: %p', (op, s, shown) => {
+    expect(showsBillDiscount(op, s)).toBe(shown);
+  });
+
+  it('titles get capitals; split mode keeps the split on a preset press', () => {
+    expect(titleCase('staff  meal 10%')).toBe('Staff  Meal 10%');
+    expect(presetResetActions(false).map((a) => a.type)).toEqual([
+      'paymentPaidAmount/RESET_PAID_AMOUNT',
+    ]);
+    expect(presetResetActions(true).map((a) => a.type.split('/')[1])).toEqual([
+      'RESET_PAID_RECORDS',
+      'REMOVE_BILL_DISC',
+      'SET_FUNCID',
+      'SET_PAYMENT_GATEWAY',
+    ]);
+  });
+
+  it.each([
+    [2, 150, 4000, 100],
+    [2, 15, 4000, 15],
+    [1, 5000, 4000, 4000],
+    [1, -5, 4000, 0],
+  ])('kind %p value %p on %p discountable is %p', (kind, value, s, out) => {
+    expect(cappedDiscount(kind, value, s)).toBe(out);
+  });
+});
+
+describe('promotional codes', () => {
+  const start = new Date('2027-01-01T00:00:00.000Z');
+  const end = new Date('2027-01-31T00:00:00.000Z');
+  const period = promo({ is_period_enabled: true, start_date: start, end_date: end });
+  it.each([
+    ['no code', null, start, false],
+    ['no period: dates do not matter', promo({ start_date: end }), start, true],
+    ['the first millisecond', period, start, true],
+    ['a millisecond before', period, new Date(start.getTime() - 1), false],
+    ['the end at midnight is the last moment', period, end, true],
+    ['a millisecond after', period, new Date(end.getTime() + 1), false],
+    ['a period with neither date', promo({ is_period_enabled: true }), start, true],
+  ])('%s', (_n, code, moment, valid) => {
+    expect(isPromoValid(code, moment)).toBe(valid);
+  });
+
+  it('the lookup: exact text, switched on, the last of equal codes', () => {
+    const codes = [promo({ id: 'a' }), promo({ id: 'b' }), promo({ id: 'c', promo_code: 'ny27' })];
+    expect(handlePromocode(codes, 'NY27')?.id).toBe('b');
+    expect(handlePromocode(codes, 'NY2')).toBeNull();
+    expect(handlePromocode([promo({ is_discount_active: false })], 'NY27')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a percentage as a whole number',
+      promo({ discount_type: 'Percentage', discount_percentage: 0.07 }),
+      4000,
+      { kind: 2, value: 7 },
+    ],
+    [
+      'a fraction of a percent rounds',
+      promo({ discount_type: 'Percentage', discount_percentage: 0.29 }),
+      4000,
+      { kind: 2, value: 29 },
+    ],
+    [
+      'a percentage over 100 is capped',
+      promo({ discount_type: 'Percentage', discount_percentage: 1.5 }),
+      4000,
+      { kind: 2, value: 100 },
+    ],
+    ['an amount', promo(), 4000, { kind: 1, value: 500 }],
+    [
+      'an amount above the subtotal is capped',
+      promo({ discount_amount: 9000 }),
+      4000,
+      { kind: 1, value: 4000 },
+    ],
+  ])('%s', (_n, code, s, out) => {
+    expect(promoDiscount(code, s)).toEqual(out);
+  });
+
+  it('the found line', () => {
+    expect(
+      promoLine(promo({ discount_type: 'Percentage', discount_percentage: 0.5 }), 'Discount'),
+    ).toBe('New Year - Discount: 50%');
+    expect(promoLine(promo(), 'Discount')).toBe(`New Year - Discount: ${toMoneyString(500)}`);
+  });
+});
+
+describe('debounce', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs once with the newest arguments after the last call; cancel drops it', () => {
+    const fn = jest.fn();
+    const d = createDebounced(fn, 500);
+    d('A');
+    jest.advanceTimersByTime(400);
+    d('AB');
+    jest.advanceTimersByTime(499);
+    expect(fn).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(fn.mock.calls).toEqual([['AB']]);
+    d('ABC');
+    d.cancel();
+    jest.advanceTimersByTime(1000);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,216 @@
+// Completing a paid bill: the member panel's steps one after another, the paid test, the drawer
+// pulses, then on the next frame the bill write (or the split bill) and the membership
+// settlement. One completion runs at a time, and a retry never debits member credit twice.
+import { logger } from '../core/logger';
+import type { PaidAmountRecord, PriceSummary } from '../core/store';
+import {
+  CLEAR_VOUCHER_SUMMARY,
+  RESET_MEMBERSHIP_SESSION,
+  RESET_PAID_AMOUNT,
+  SET_IS_SPLIT,
+} from '../core/store';
+import type { DBRecord } from '../core/db/types';
+import { pulseNetworkDrawers, type DrawerBackends, type DrawerPrinter } from './drawers';
+import type { ApplyMembershipInput, CheckoutMembershipHandle } from './membershipSeam';
+import { hasCashTender, paymentLines, type MethodLike } from './panelRules';
+
+export const UNKNOWN_ERROR = 'Unknown error occured!';
+export const NOT_ENOUGH_CREDIT = 'Not enough credit';
+
+export interface CompletionSnapshot {
+  billId: string;
+  summary: PriceSummary;
+  records: readonly PaidAmountRecord[];
+  isSplit: boolean;
+  printers: readonly DrawerPrinter[];
+  loggedInMemberId: string | null;
+}
+
+/** The member panel's credit step may report that nothing was debited by resolving false. */
+export type CompletionPanel = Omit<CheckoutMembershipHandle, 'completeWithCredit'> & {
+  completeWithCredit(billId: string): Promise<boolean | void>;
+};
+
+export interface CompletionDeps {
+  read(): CompletionSnapshot;
+  panel(): CompletionPanel | null;
+  isCreditReady(): boolean;
+  methods(): readonly MethodLike[];
+  member(): DBRecord<'Membership'> | null;
+  completeTransaction(billId: string, summary: PriceSummary, points: number): Promise<void>;
+  handleCompleteSplit(): Promise<string | void> | string | void;
+  applyMembershipOnComplete(input: ApplyMembershipInput): void | Promise<void>;
+  drawers: DrawerBackends;
+  progress: { start(paidText: string): void; done(): void; fail(message: string): void };
+  /** Runs the work after the next frame has been drawn. */
+  nextFrame(work: () => void): void;
+  toastError(text: string): void;
+  t(key: string): string;
+}
+
+export type CompletionOutcome =
+  'busy' | 'notEnoughCredit' | 'creditFailed' | 'memberStepFailed' | 'unpaid' | 'failed' | 'done';
+
+const messageOf = (err: unknown) =>
+  err instanceof Error && err.message
+    ? err.message
+    : typeof err === 'string' && err
+      ? err
+      : UNKNOWN_ERROR;
+
+export function createCompletion(getDeps: () => CompletionDeps) {
+  let running = false;
+  let creditPaidFor: string | null = null;
+
+  async function steps(): Promise<CompletionOutcome> {
+    const deps = getDeps();
+    const panel = deps.panel();
+    const billId = deps.read().billId;
+    const isCreditPath = !!panel && panel.isCreditSelected();
+
+    if (panel) {
+      try {
+        if (isCreditPath && creditPaidFor !== billId) {
+          if (!panel.canCompleteWithCredit()) {
+            deps.toastError(NOT_ENOUGH_CREDIT);
+            return 'notEnoughCredit';
+          }
+          const debited = await panel.completeWithCredit(billId);
+          if (debited === false) return 'creditFailed';
+          creditPaidFor = billId;
+        }
+        await panel.spendCashbackIfSelected();
+        await panel.applyVoucherIfPending(billId || null);
+        await panel.forfeitIfCashbackUnused();
+      } catch (err) {
+        deps.toastError(messageOf(err));
+        return 'memberStepFailed';
+      }
+    }
+
+    const snap = deps.read();
+    if (!snap.summary.isPaid && !deps.isCreditReady()) {
+      deps.toastError(deps.t('notifier.pleaseCompleteAmount'));
+      return 'unpaid';
+    }
+
+    deps.drawers.openVendorDrawer().catch((err: unknown) => {
+      logger.error('Bixolon Cash Drawer failed:', err);
+    });
+    const methods = deps.methods();
+    if (snap.printers.length > 0 && hasCashTender(snap.records, methods))
+      pulseNetworkDrawers(snap.printers, deps.drawers.openNetworkDrawer);
+
+    deps.progress.start(snap.summary.paidAmount);
+    const summary = snap.summary;
+    const payments = paymentLines(snap.records, methods);
+    const member = deps.member();
+
+    return new Promise<CompletionOutcome>((resolve) => {
+      deps.nextFrame(() => {
+        void (async () => {
+          try {
+            let transactionId: string | undefined;
+            if (snap.isSplit) {
+              const id = await deps.handleCompleteSplit();
+              transactionId = typeof id === 'string' && id ? id : undefined;
+            } else {
+              await deps.completeTransaction(
+                snap.billId,
+                summary,
+                summary.pointsDiscountCents ?? 0,
+              );
+              transactionId = snap.billId;
+            }
+            await deps.applyMembershipOnComplete({
+              isCreditPath,
+              loggedInMember: member,
+              loggedInMemberIdStr: snap.loggedInMemberId,
+              transactionId,
+              payments,
+            });
+            creditPaidFor = null;
+            deps.progress.done();
+            resolve('done');
+          } catch (err) {
+            deps.progress.fail(messageOf(err));
+            resolve('failed');
+          }
+        })();
+      });
+    });
+  }
+
+  return {
+    /** Ignored (resolves "busy") while another completion runs. */
+    async handleCompleteOrder(): Promise<CompletionOutcome> {
+      if (running) return 'busy';
+      running = true;
+      try {
+        return await steps();
+      } finally {
+        running = false;
+      }
+    },
+    isRunning: () => running,
+  };
+}
+
+export interface AfterCompletionDeps {
+  dispatch(action: { type: string }): void;
+  clearOpenTrans(): void;
+  navigate(route: 'TableScreen' | 'ItemScreen'): void;
+  goBack(): void;
+  setIsCheckout(open: boolean): void;
+}
+
+export interface AfterCompletionState {
+  percentLoading: number;
+  isSplit: boolean;
+  isLastSplitBill: boolean;
+}
+
+/** "No Receipt" (or back) on the completion modal. After a failure nothing changes. */
+export function closeAfterCompletion(state: AfterCompletionState, deps: AfterCompletionDeps) {
+  if (state.percentLoading < 100) return;
+  deps.dispatch(RESET_PAID_AMOUNT());
+  if (!state.isSplit) {
+    deps.clearOpenTrans();
+    deps.navigate('TableScreen');
+    return;
+  }
+  if (state.isLastSplitBill) {
+    deps.dispatch(SET_IS_SPLIT(false));
+    deps.clearOpenTrans();
+    deps.navigate('ItemScreen');
+  } else {
+    deps.dispatch(RESET_MEMBERSHIP_SESSION());
+    deps.dispatch(CLEAR_VOUCHER_SUMMARY());
+    deps.dispatch(SET_IS_SPLIT(true));
+  }
+  deps.setIsCheckout(false);
+}
+
+/** The print modal's "Back" after the receipt job. */
+export function closeAfterPrint(
+  state: Omit<AfterCompletionState, 'percentLoading'>,
+  deps: AfterCompletionDeps,
+) {
+  if (!state.isSplit) {
+    deps.goBack();
+    deps.dispatch(RESET_PAID_AMOUNT());
+    deps.clearOpenTrans();
+    return;
+  }
+  deps.dispatch(RESET_PAID_AMOUNT());
+  if (state.isLastSplitBill) {
+    deps.dispatch(SET_IS_SPLIT(false));
+    deps.clearOpenTrans();
+    deps.navigate('ItemScreen');
+  } else {
+    deps.dispatch(RESET_MEMBERSHIP_SESSION());
+    deps.dispatch(CLEAR_VOUCHER_SUMMARY());
+    deps.dispatch(SET_IS_SPLIT(true));
+    deps.setIsCheckout(false);
+  }
+}

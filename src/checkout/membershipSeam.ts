@@ -1,0 +1,52 @@
+// The checkout member panel joins the payment panel through this seam: the membership package
+// registers its panel and its completion hook at start. Unregistered, the payment panel shows no
+// Membership tab and skips every member step of the completion.
+import type { ComponentType, Ref } from 'react';
+
+import type { DBRecord } from '../core/db/types';
+
+/** The operations the payment panel calls on the member panel. */
+export interface CheckoutMembershipHandle {
+  isCreditSelected(): boolean;
+  canCompleteWithCredit(): boolean;
+  completeWithCredit(billId: string): Promise<void>;
+  spendCashbackIfSelected(): Promise<void>;
+  applyVoucherIfPending(billId: string | null): Promise<void>;
+  forfeitIfCashbackUnused(): Promise<void>;
+}
+
+export interface MembershipCheckoutPanelProps {
+  theme: Record<string, string>;
+  onCreditReadyChange: (ready: boolean) => void;
+  ref?: Ref<CheckoutMembershipHandle>;
+}
+
+export interface PaymentLine {
+  payMethodName: string;
+  payAmt: number;
+}
+
+export interface ApplyMembershipInput {
+  isCreditPath: boolean;
+  loggedInMember: DBRecord<'Membership'> | null;
+  loggedInMemberIdStr: string | null;
+  transactionId: string | undefined;
+  payments: PaymentLine[];
+}
+
+export interface CheckoutMembership {
+  MembershipCheckoutPanel: ComponentType<MembershipCheckoutPanelProps>;
+  useCompleteOrderMembership: () => {
+    applyMembershipOnComplete: (input: ApplyMembershipInput) => void | Promise<void>;
+  };
+}
+
+let registered: CheckoutMembership | null = null;
+
+export function registerCheckoutMembership(next: CheckoutMembership | null): void {
+  registered = next;
+}
+
+export function getCheckoutMembership(): CheckoutMembership | null {
+  return registered;
+}

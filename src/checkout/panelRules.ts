@@ -1,0 +1,73 @@
+// What the payment panel shows and allows, from the store's values.
+import { moneyStringToNum } from '../core/money';
+import type { PaidAmountRecord } from '../core/store';
+import type { PaymentLine } from './membershipSeam';
+import { GATEWAY_FUNC_ID } from './tenderRules';
+
+export interface ActionButtonInput {
+  funcId: number;
+  isPaid: boolean;
+  isCreditReady: boolean;
+  creditSelected: boolean;
+  isSplit: boolean;
+  change: string;
+}
+
+export type ActionButton =
+  | { kind: 'proceed'; text: string; disabled: boolean }
+  | { kind: 'complete'; text: string; disabled: boolean };
+
+export function actionButton(
+  input: ActionButtonInput,
+  t: (key: string, opts?: Record<string, unknown>) => string,
+): ActionButton {
+  if (input.funcId === GATEWAY_FUNC_ID)
+    return { kind: 'proceed', text: t('checkout.proceedToPay'), disabled: !input.isPaid };
+  let text: string;
+  if (input.isCreditReady) text = t('checkout.completeOrder');
+  else if (input.isPaid)
+    text = input.isSplit ? t('checkout.completeSplitBill') : t('checkout.completeOrder');
+  else text = t('checkout.outstandingAmount', { change: input.change });
+  const disabled =
+    (!input.isPaid && !input.isCreditReady) || (input.creditSelected && !input.isCreditReady);
+  return { kind: 'complete', text, disabled };
+}
+
+export interface MethodLike {
+  vestoSubFuncId: number;
+  vestoFuncId: number;
+  titleName: string;
+}
+
+/** A cash method (kind 1) is among the tenders; kind 4 does not count. */
+export function hasCashTender(
+  records: readonly PaidAmountRecord[],
+  methods: readonly MethodLike[],
+) {
+  const ids = new Set(records.map((r) => r.vestoSubFuncId));
+  return methods.some((m) => ids.has(m.vestoSubFuncId) && m.vestoFuncId === 1);
+}
+
+/** One payment line per tender, named by its method, else by its id. */
+export function paymentLines(
+  records: readonly PaidAmountRecord[],
+  methods: readonly MethodLike[],
+): PaymentLine[] {
+  return records.map((r) => ({
+    payMethodName:
+      methods.find((m) => m.vestoSubFuncId === r.vestoSubFuncId)?.titleName ??
+      String(r.vestoSubFuncId),
+    payAmt: r.paidAmountInputted,
+  }));
+}
+
+/** The completion modal's heading: the change, or "No change". */
+export function changeHeading(
+  changeCopy: string,
+  t: (key: string, o?: Record<string, unknown>) => string,
+) {
+  const change = moneyStringToNum(changeCopy);
+  return change > 0
+    ? t('completeOrder.change', { change: changeCopy })
+    : t('completeOrder.noChange');
+}
