@@ -9,8 +9,10 @@ import './registerDisplayRoot';
 
 import { enableFreeze } from 'react-native-screens';
 
+import { installE2EBridge } from './e2eBridge';
 import { registerAppServices } from './services';
 
 enableFreeze(true);
 
 registerAppServices();
+installE2EBridge();

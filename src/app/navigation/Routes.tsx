@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { AuthStack } from './AuthStack';
+import { navigationRef } from './navigationRef';
 import { SPLASH_DURATION_MS } from './routeRules';
 import { SplashScreen } from './SplashScreen';
 
@@ -12,5 +13,9 @@ export function Routes() {
     const timer = setTimeout(() => setSplash(false), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
   }, []);
-  return <NavigationContainer>{splash ? <SplashScreen /> : <AuthStack />}</NavigationContainer>;
+  return (
+    <NavigationContainer ref={navigationRef}>
+      {splash ? <SplashScreen /> : <AuthStack />}
+    </NavigationContainer>
+  );
 }

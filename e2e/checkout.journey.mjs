@@ -1,0 +1,250 @@
+// Checkout of a table's bill at the demo company's Bukit Bintang counter: a bill discount preset
+// and a promotional code (an ended code refused first), an amount keyed in on the card keypad, a
+// cash tile for the rest, the completion and back to the table screen; then a cash sale in
+// portrait and one on a phone; light and dark; each bill "Paid" and pushed to the stand-in.
+// Until the item screen and the cart are in this build, the journey stages the bill's lines in
+// the local database and opens checkout through the app's journey bridge.
+import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+
+export const name = 'checkout: preset, promo code, keypad, cash, completion, three layouts';
+
+const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
+
+async function signIn(page) {
+  await page.addInitScript(() => {
+    globalThis.__TILLMORN_E2E__ = true;
+  });
+  await page.goto(page.appUrl);
+  await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
+  await page.getByTestId('outlet-username').fill(DEMO.email);
+  await page.getByTestId('outlet-password').fill(DEMO.password);
+  await page.getByTestId('outlet-login').click();
+  await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
+  await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
+  await page.getByTestId('loading-close').click();
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page
+    .locator('select[data-testid="outlet-picker"]')
+    .selectOption({ label: 'Bukit Bintang' });
+  await page.locator('select[data-testid="till-picker"]').selectOption('BB-POS1');
+  for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
+  await page.getByTestId('user-login').click();
+  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
+}
+
+const tile = (page, label) =>
+  page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
+
+/** Opens a free table and stages two ordered lines on its bill; gives the bill's id. */
+async function openBill(page, table) {
+  await tile(page, table).waitFor({ timeout: 15000 });
+  await tile(page, table).click();
+  await page.getByTestId('pax-modal').waitFor();
+  await page.getByTestId('pax-confirm').click();
+  await page.waitForFunction(
+    () => globalThis.__tillmornApp.store.getState().openTrans.transactionId !== '',
+  );
+  return page.evaluate(async () => {
+    const db = globalThis.__tillmornDb;
+    const billId = globalThis.__tillmornApp.store.getState().openTrans.transactionId;
+    const items = await db
+      .objects('ItemV2')
+      .where({ isOpenItem: false, isOpenQuantity: false })
+      .toArray();
+    const picks = items.filter((i) => i.price > 0).slice(0, 2);
+    const at = new Date();
+    await db.write(async (tx) => {
+      const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
+      const lines = [];
+      for (const [n, item] of picks.entries()) {
+        const qty = n + 1;
+        lines.push(
+          await tx.create('TransItemV2', {
+            id: `${billId}-line-${n}`,
+            itemId: item.id,
+            pluNo: item.pluNo,
+            titleName: item.titleName,
+            desc: '',
+            price: item.price,
+            categoryId: '',
+            categoryNo: item.categoryNo,
+            qty,
+            taxDtls: [],
+            subtotal: item.price * qty,
+            startDatetime: new Date(at.getTime() + n),
+            endDatetime: at,
+            status: 'Unpaid',
+            transactionId: billId,
+            noteRemarks: n === 0 ? 'Less sugar' : '',
+            isDiscountable: true,
+            billDiscFeat: 0,
+            billDiscParam: 0,
+            billDiscAmount: 0,
+            salesCategoryId: 1,
+            salesCategoryName: 'Dine In',
+            itemDiscFeat: 0,
+            itemDiscParam: 0,
+            itemDiscAmount: 0,
+            currency: 'MYR',
+            synced: false,
+          }),
+        );
+      }
+      await tx.update('TransactionV2', billId, { transItems: [...bill.transItems, ...lines] });
+    });
+    return billId;
+  });
+}
+
+async function openCheckout(page) {
+  await page.evaluate(() => {
+    const app = globalThis.__tillmornApp;
+    app.store.dispatch({ type: 'paymentPaidAmount/RESET_PAID_AMOUNT' });
+    app.navigate('CheckoutScreen');
+  });
+  await page.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('payment-method-list').waitFor();
+}
+
+const method = (page, title) =>
+  page.locator('[data-testid^="payment-method-"][aria-label="' + title + '"]').first();
+
+async function longPress(page, locator) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function both(page, shot) {
+  await page.waitForTimeout(400);
+  await screenshot(page, `${shot}-light`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(400);
+  await screenshot(page, `${shot}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const actionText = (page) => page.getByTestId('checkout-action').innerText();
+
+async function complete(page, assert, billId, shot) {
+  await page.getByTestId('checkout-action').click();
+  await page.getByText('Order Completed').waitFor({ timeout: 15000 });
+  await both(page, shot);
+  await page.getByTestId('loading-close').click();
+  // Back on the table screen, the table free again.
+  await page.getByText('Select a table to start ordering!').last().waitFor({ timeout: 15000 });
+  await page.getByTestId('checkout-screen').waitFor({ state: 'detached', timeout: 15000 });
+  // Written as "Paid" here and pushed: the stand-in answered the push with the row.
+  await page.waitForFunction(
+    async (id) => {
+      const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
+      return b?.status === 'Paid' && b.synced === true;
+    },
+    billId,
+    { timeout: 30000 },
+  );
+  const paid = await page.evaluate(async (id) => {
+    const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
+    return { payments: b.payments, totalPayAmt: b.totalPayAmt, grandTotal: b.grandTotal };
+  }, billId);
+  assert(paid.totalPayAmt >= paid.grandTotal && paid.grandTotal > 0, JSON.stringify(paid));
+  return paid;
+}
+
+async function landscapeSale(page, assert) {
+  const billId = await openBill(page, 'A1');
+  await openCheckout(page);
+  await both(page, 'checkout-tablet-landscape');
+  assert(/^Outstanding Amount/.test(await actionText(page)), 'an unpaid bill can be completed');
+
+  // A preset, then removed; an ended code is refused; a running code applies.
+  await page.getByTestId('bill-discount-select').click();
+  await page.getByTestId('bill-discount-modal').waitFor();
+  await both(page, 'checkout-tablet-landscape-discounts');
+  await page.getByTestId('bill-discount-preset-2501').click();
+  await page.getByText('Discount applied').waitFor();
+  await page.getByTestId('bill-discount-remove').click();
+  await page.getByText('Have a bill discount or promo code?').waitFor();
+  await page.getByTestId('bill-discount-select').click();
+  await page.getByTestId('promo-code-field').fill('cny2026');
+  await page.getByText('Promo code not usable at this time or expired.').waitFor({ timeout: 5000 });
+  assert(await page.getByTestId('promo-code-apply').isDisabled(), 'an ended code can be applied');
+  await page.getByTestId('promo-code-field').fill('nosuchcode');
+  await page.waitForTimeout(800);
+  assert((await page.getByTestId('promo-code-line').count()) === 0, 'an unknown code shows a line');
+  await page.getByTestId('promo-code-field').fill('welcome10');
+  await page.getByText('Welcome 10% - Discount: 10%').waitFor({ timeout: 5000 });
+  await screenshot(page, 'checkout-tablet-landscape-promo');
+  await page.getByTestId('promo-code-apply').click();
+  await page.getByText('Discounted: 10 %').waitFor();
+
+  // 5.00 keyed in on the card, the rest in cash.
+  await longPress(page, method(page, 'Credit / Debit Card'));
+  await page.getByTestId('payment-keypad').waitFor();
+  for (const k of '500') await page.getByTestId(`amount-pad-${k}`).click();
+  await both(page, 'checkout-tablet-landscape-keypad');
+  await page.getByTestId('payment-keypad-confirm').click();
+  await page.getByTestId('payment-keypad').waitFor({ state: 'detached' });
+  await method(page, 'Cash').click();
+  await page.getByTestId('checkout-amount').click();
+  await both(page, 'checkout-tablet-landscape-tendered');
+  assert((await actionText(page)) === 'Complete Order', await actionText(page));
+  const paid = await complete(page, assert, billId, 'checkout-tablet-landscape-completed');
+  const names = paid.payments.map((p) => p.payMethodName);
+  assert(names.join() === 'Credit / Debit Card,Cash', `payments ${names}`);
+  assert(paid.payments[0].payAmt === 500, `card paid ${paid.payments[0].payAmt}`);
+}
+
+async function portraitSale(page, assert) {
+  await page.setViewportSize(VIEWPORTS.tabletPortrait);
+  const billId = await openBill(page, 'A2');
+  await openCheckout(page);
+  assert(
+    (await page.getByTestId('checkout-order').count()) === 0,
+    'portrait shows the order column',
+  );
+  await method(page, 'Cash').click();
+  await both(page, 'checkout-tablet-portrait');
+  await complete(page, assert, billId, 'checkout-tablet-portrait-completed');
+}
+
+async function phoneSale(page, assert) {
+  await page.setViewportSize(VIEWPORTS.phone);
+  const billId = await openBill(page, 'A3');
+  await openCheckout(page);
+  await both(page, 'checkout-phone');
+  await longPress(page, method(page, 'Cash'));
+  await page.getByTestId('payment-keypad').waitFor();
+  await both(page, 'checkout-phone-keypad');
+  // Confirmed empty: the whole amount.
+  await page.getByTestId('payment-keypad-confirm').click();
+  await page.getByTestId('payment-keypad').waitFor({ state: 'detached' });
+  await complete(page, assert, billId, 'checkout-phone-completed');
+}
+
+export async function run(args) {
+  if (!args.cloudUrl) {
+    console.log('checkout journey skipped: no cloud stand-in was started for this run (cloudUrl)');
+    return;
+  }
+  const context = await args.browser.newContext({ viewport: VIEWPORTS.tabletLandscape });
+  const page = await context.newPage();
+  page.appUrl = args.appUrl;
+  const problems = await guardPage(page);
+  try {
+    await signIn(page);
+    await landscapeSale(page, args.assert);
+    await portraitSale(page, args.assert);
+    await phoneSale(page, args.assert);
+    args.assert(problems.length === 0, problems.join('\n'));
+  } catch (error) {
+    await screenshot(page, 'checkout-failure').catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
