@@ -21,3 +21,6 @@ export {
   type PaymentLine,
 } from './membershipSeam';
 export { isPromoValid, handlePromocode, useDebounce } from './billDiscountRules';
+export { SplitScreen, type SplitScreenParams } from './SplitScreen';
+export { SplitItemRow } from './SplitItemRow';
+export { PaymentGatewayScreen } from './PaymentGatewayScreen';

@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen, UserStack } from '../../auth';
-import { CheckoutScreen } from '../../checkout';
+import { CheckoutScreen, PaymentGatewayScreen, SplitScreen } from '../../checkout';
 import { CampaignListingScreen } from '../../membership/screens';
 import { registerSettingScreens, SettingStack } from '../../settings';
 import { TableScreen } from '../../tables';
@@ -23,8 +23,8 @@ export const screens: Record<
 > = {
   AuthScreen,
   CheckoutScreen,
-  SplitScreen: PlaceholderScreen,
-  PaymentGatewayScreen: PlaceholderScreen,
+  SplitScreen,
+  PaymentGatewayScreen,
   TableScreen,
   ItemScreen: PlaceholderScreen,
   TransactionStack: PlaceholderScreen,

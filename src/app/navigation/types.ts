@@ -18,7 +18,7 @@ export type AuthStackParamList = {
   BottomTabNavigator: NavigatorScreenParams<TabParamList> | undefined;
   CheckoutScreen:
     { triggerCompletePaymentAction?: boolean; gatewayTransactionId?: string } | undefined;
-  SplitScreen: undefined;
+  SplitScreen: { triggerCompletePaymentAction?: boolean } | undefined;
   PaymentGatewayScreen: { transactionId: string };
 };
 

@@ -1,0 +1,183 @@
+import {
+  fiuuTick,
+  gatewayAmount,
+  getGatewayPath,
+  manualDecision,
+  midtransQrAddress,
+  midtransTick,
+  noticeConcerns,
+  polledGateway,
+  QR_PICKER_SCRIPT,
+  qrPostMessage,
+  revenueMonsterReturnDecision,
+} from './gatewayRules';
+
+describe('gateway choice', () => {
+  it.each([
+    ['Revenue Monster DuitNow', 'revenueMonster', null],
+    ['Fiuu QR', 'fiuu', 'fiuu'],
+    ['Shop YeahPay Card Payment', 'yeahPayCard', null],
+    ['YeahPay PayNow QR', 'yeahPayPayNow', null],
+    ['Midtrans QRIS', 'midtrans', 'midtrans'],
+    ['Midtrans GoPay', null, 'midtrans'],
+    ['fiuu qr', null, null],
+    ['Cash', null, null],
+  ])('%p starts %p and polls %p', (title, path, polled) => {
+    expect(getGatewayPath(title)).toBe(path);
+    expect(polledGateway(title)).toBe(polled);
+  });
+});
+
+describe('the Revenue Monster return address', () => {
+  const RETURN = 'https://till.example.test/payment/return';
+  it.each([
+    ['elsewhere on the gateway', 'https://pay.example.test/checkout?status=SUCCESS', 'ignore'],
+    [
+      'another origin with the same path',
+      'https://evil.example.test/payment/return?status=SUCCESS',
+      'ignore',
+    ],
+    ['another path', 'https://till.example.test/payment/returned?status=SUCCESS', 'ignore'],
+    ['another order', `${RETURN}?orderId=other&status=SUCCESS`, 'ignore'],
+    [
+      'success of this order: asks the cloud',
+      `${RETURN}?orderId=ord-1&status=SUCCESS`,
+      'confirmWithCloud',
+    ],
+    ['success without an order id', `${RETURN}/?status=SUCCESS`, 'confirmWithCloud'],
+    ['success in another case', `${RETURN}?status=success`, 'cancelled'],
+    ['failed', `${RETURN}?status=FAILED`, 'failed'],
+    ['cancelled', `${RETURN}?status=CANCELLED&x=1`, 'failed'],
+    ['another status', `${RETURN}?status=PENDING`, 'cancelled'],
+    ['no status', RETURN, 'cancelled'],
+    ['not an address', 'about:blank', 'ignore'],
+  ])('%s', (_n, address, kind) => {
+    expect(revenueMonsterReturnDecision(address, RETURN, 'ord-1').kind).toBe(kind);
+  });
+});
+
+describe('poll ticks, notices and the manual complete', () => {
+  it.each([
+    [{ transaction_status: 'settlement' }, 'complete'],
+    [{ transaction_status: 'pending' }, 'wait'],
+    [{ transaction_status: 'expire' }, 'cancel'],
+    [{ transaction_status: 'deny' }, 'cancel'],
+    [null, 'wait'],
+  ])('Midtrans %o: %p', (answer, decision) => expect(midtransTick(answer)).toBe(decision));
+
+  it.each([
+    [{ statusCode: '00' }, 'complete'],
+    [{ statusCode: '99' }, 'cancel'],
+    [{ statusCode: '11' }, 'wait'],
+    [undefined, 'wait'],
+  ])('Fiuu %o: %p', (answer, decision) => expect(fiuuTick(answer)).toBe(decision));
+
+  it('a notice counts only for the open bill', () => {
+    expect(noticeConcerns({ orderId: 'b1', status: 'SUCCESS' }, 'b1')).toBe(true);
+    expect(noticeConcerns({ orderId: 'b2', status: 'SUCCESS' }, 'b1')).toBe(false);
+    expect(noticeConcerns({ orderId: '' }, '')).toBe(false);
+  });
+
+  const now = new Date('2027-01-01T10:00:00.000Z');
+  it.each([
+    [
+      'a paid status completes for anyone',
+      { transaction_status: 'settlement' },
+      { operatorNo: 102, isManager: false },
+      'paid',
+    ],
+    [
+      'unpaid: a cashier is refused',
+      { transaction_status: 'pending' },
+      { operatorNo: 102, isManager: false },
+      'refused',
+    ],
+    ['unpaid: nobody logged in is refused', { transaction_status: 'pending' }, null, 'refused'],
+    [
+      'unpaid: a manager vouches',
+      { transaction_status: 'pending' },
+      { operatorNo: 101, isManager: true },
+      'managerVouches',
+    ],
+  ])('%s', (_n, status, operator, kind) => {
+    const out = manualDecision(status, 'midtrans', { order_id: 'o1' }, operator, now);
+    expect(out.kind).toBe(kind);
+    if (out.kind === 'managerVouches')
+      expect(out.answer).toEqual({
+        order_id: 'o1',
+        manualCompletion: { operatorNo: 101, time: now.toISOString() },
+      });
+  });
+
+  it('the gateway is asked for its own tender, else the whole bill', () => {
+    const records = [
+      { vestoSubFuncId: 1, paidAmountInputted: 400 },
+      { vestoSubFuncId: 6, paidAmountInputted: 600 },
+    ];
+    expect(gatewayAmount(records, 6, 1000)).toBe(600);
+    expect(gatewayAmount(records, 9, 1000)).toBe(1000);
+  });
+
+  it('display messages: a QR with its caption, anything else clears', () => {
+    expect(qrPostMessage('data:image/png;base64,AAA', 'RM 10.00')).toEqual({
+      paymentQrCode: 'data:image/png;base64,AAA',
+      paymentQrCodeTitle: 'Scan QR Code to Pay - RM 10.00',
+    });
+    expect(qrPostMessage('null', 'RM 10.00')).toEqual({
+      paymentUrl: null,
+      paymentQrCode: null,
+      paymentQrCodeTitle: null,
+    });
+    expect(
+      midtransQrAddress({
+        actions: [
+          { name: 'deeplink', url: 'x' },
+          { name: 'generate-qr-code-v2', url: 'https://qr' },
+        ],
+      }),
+    ).toBe('https://qr');
+    expect(midtransQrAddress({ actions: [{ name: 'deeplink', url: 'x' }] })).toBe('');
+  });
+});
+
+describe('the QR picker page script', () => {
+  /** A page stand-in: its images, the posts and the 500 ms timer. */
+  function page() {
+    const images: string[] = [];
+    const posts: string[] = [];
+    let tick: () => void = () => undefined;
+    const env = {
+      document: {
+        getElementsByTagName: () => images.map((src) => ({ getAttribute: () => src })),
+      },
+      window: { ReactNativeWebView: { postMessage: (m: string) => posts.push(m) } },
+      setInterval: (fn: () => void, ms: number) => {
+        expect(ms).toBe(500);
+        tick = fn;
+      },
+    };
+    new Function('document', 'window', 'setInterval', QR_PICKER_SCRIPT)(
+      env.document,
+      env.window,
+      env.setInterval,
+    );
+    return { images, posts, tick: () => tick() };
+  }
+
+  it('posts nothing before a QR, the image once, then "null" once it goes', () => {
+    const p = page();
+    p.images.push('https://logo.png');
+    p.tick();
+    expect(p.posts).toEqual([]);
+    p.images.push('data:image/png;base64,QR1');
+    p.tick();
+    p.tick();
+    expect(p.posts).toEqual(['data:image/png;base64,QR1']);
+    p.images.splice(1, 1, 'data:image/png;base64,QR2');
+    p.tick();
+    p.images.splice(1, 1);
+    p.tick();
+    p.tick();
+    expect(p.posts).toEqual(['data:image/png;base64,QR1', 'data:image/png;base64,QR2', 'null']);
+  });
+});
