@@ -15,3 +15,6 @@ jest.mock('react-native-reanimated', () =>
 );
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
+
+// The web view has no native side here and no stand-in of its own: it draws nothing.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
