@@ -57,6 +57,7 @@ import {
   revenueMonsterReturnDecision,
 } from './gatewayRules';
 import { useScreenLayout } from './layout';
+import { popBackTo } from './navigation';
 import { useCancelOnBack } from './useCancelOnBack';
 
 const RM_AGENT =
@@ -140,10 +141,9 @@ export function PaymentGatewayScreen() {
       over.current = true;
       send(clearingMessage());
       const split = store.getState().paymentPaidAmount.isSplit;
-      const nav = navigation.navigate as (route: string, params?: object) => void;
-      if (paid)
-        nav(split ? 'SplitScreen' : 'CheckoutScreen', { triggerCompletePaymentAction: true });
-      else nav(split ? 'SplitScreen' : 'CheckoutScreen', undefined);
+      const back = split ? 'SplitScreen' : 'CheckoutScreen';
+      if (paid) popBackTo(navigation, back, { triggerCompletePaymentAction: true });
+      else popBackTo(navigation, back);
     },
     [navigation, send, store],
   );
