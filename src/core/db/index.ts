@@ -79,9 +79,12 @@ export {
 } from './secrets';
 export {
   addMember,
+  addMemberIn,
   getMembers,
   updateMemberCredit,
+  updateMemberCreditIn,
   updateMemberPoints,
+  updateMemberPointsIn,
   deleteMember,
   updateMemberStoredItems,
   computeIsPointsActive,

@@ -1,6 +1,6 @@
 // Operations on members. Each change runs in one write transaction; an id that no member has
 // changes nothing.
-import type { Database } from './api';
+import type { Database, WriteTransaction } from './api';
 import { newUUID } from './ids';
 import type { DBRecord } from './types';
 
@@ -19,29 +19,43 @@ export async function addMember(
   registerOutletId: string | null | undefined = null,
   registerOutletName: string | null | undefined = null,
 ): Promise<MembershipRecord> {
+  return db.write((tx) =>
+    addMemberIn(tx, name, phone, email, credit, dob, registerOutletId, registerOutletName),
+  );
+}
+
+/** `addMember` inside a write that the caller runs, so that more can commit with it. */
+export async function addMemberIn(
+  tx: WriteTransaction,
+  name: string | null | undefined,
+  phone: string | null | undefined,
+  email: string | null | undefined,
+  credit: number = 0,
+  dob: Date | null | undefined = null,
+  registerOutletId: string | null | undefined = null,
+  registerOutletName: string | null | undefined = null,
+): Promise<MembershipRecord> {
   if (typeof phone !== 'string' || phone.trim() === '') throw new Error('Phone number is required');
   const cleanPhone = phone.trim().replace(/\s+/g, '');
   const cleanEmail = typeof email === 'string' && email.trim() !== '' ? email.trim() : null;
-  return db.write(async (tx) => {
-    const taken = await tx.objects('Membership').where({ phone: cleanPhone }).count();
-    if (taken > 0) throw new Error('Member with this phone number already exists');
-    return tx.create('Membership', {
-      id: newUUID(),
-      name: typeof name === 'string' ? name.trim() : '',
-      phone: cleanPhone,
-      email: cleanEmail,
-      dob: dob ?? null,
-      memberCredit: credit,
-      memberPoints: 0,
-      expiredPoints: 0,
-      pointsExpiry: null,
-      isPointsActive: true,
-      memberRegisteredAt: new Date(),
-      memberUpdatedAt: null,
-      registerOutletId: registerOutletId || null,
-      registerOutletName: registerOutletName || null,
-      isSynced: false,
-    });
+  const taken = await tx.objects('Membership').where({ phone: cleanPhone }).count();
+  if (taken > 0) throw new Error('Member with this phone number already exists');
+  return tx.create('Membership', {
+    id: newUUID(),
+    name: typeof name === 'string' ? name.trim() : '',
+    phone: cleanPhone,
+    email: cleanEmail,
+    dob: dob ?? null,
+    memberCredit: credit,
+    memberPoints: 0,
+    expiredPoints: 0,
+    pointsExpiry: null,
+    isPointsActive: true,
+    memberRegisteredAt: new Date(),
+    memberUpdatedAt: null,
+    registerOutletId: registerOutletId || null,
+    registerOutletName: registerOutletName || null,
+    isSynced: false,
   });
 }
 
@@ -57,22 +71,30 @@ export async function updateMemberCredit(
   creditChange: number,
   days?: number | null,
 ): Promise<void> {
-  await db.write(async (tx) => {
-    const m = await tx.objectForPrimaryKey('Membership', memberId);
-    if (!m) return;
-    const now = new Date();
-    const changes: Partial<MembershipRecord> = {
-      memberCredit: Math.max(0, (m.memberCredit ?? 0) + creditChange),
-      memberUpdatedAt: now,
-      isSynced: false,
-    };
-    if (creditChange > 0 && days !== undefined && days !== null) {
-      const current = m.pointsExpiry;
-      const base = current && current.getTime() > now.getTime() ? current.getTime() : now.getTime();
-      changes.pointsExpiry = new Date(base + days * DAY_MS);
-    }
-    await tx.update('Membership', memberId, changes);
-  });
+  await db.write((tx) => updateMemberCreditIn(tx, memberId, creditChange, days));
+}
+
+/** `updateMemberCredit` inside a write that the caller runs. */
+export async function updateMemberCreditIn(
+  tx: WriteTransaction,
+  memberId: string,
+  creditChange: number,
+  days?: number | null,
+): Promise<void> {
+  const m = await tx.objectForPrimaryKey('Membership', memberId);
+  if (!m) return;
+  const now = new Date();
+  const changes: Partial<MembershipRecord> = {
+    memberCredit: Math.max(0, (m.memberCredit ?? 0) + creditChange),
+    memberUpdatedAt: now,
+    isSynced: false,
+  };
+  if (creditChange > 0 && days !== undefined && days !== null) {
+    const current = m.pointsExpiry;
+    const base = current && current.getTime() > now.getTime() ? current.getTime() : now.getTime();
+    changes.pointsExpiry = new Date(base + days * DAY_MS);
+  }
+  await tx.update('Membership', memberId, changes);
 }
 
 /** Adds to the points (the balance may go negative); a positive change with days sets a new expiry. */
@@ -82,21 +104,29 @@ export async function updateMemberPoints(
   pointsChange: number,
   days?: number | null,
 ): Promise<void> {
-  await db.write(async (tx) => {
-    const m = await tx.objectForPrimaryKey('Membership', memberId);
-    if (!m) return;
-    const points = (m.memberPoints ?? 0) + pointsChange;
-    let expiry = m.pointsExpiry;
-    if (pointsChange > 0 && points > 0 && typeof days === 'number' && days > 0) {
-      expiry = computeNewPointsExpiry(days);
-    }
-    await tx.update('Membership', memberId, {
-      memberPoints: points,
-      memberUpdatedAt: new Date(),
-      isSynced: false,
-      pointsExpiry: expiry,
-      isPointsActive: computeIsPointsActive(points, expiry, false),
-    });
+  await db.write((tx) => updateMemberPointsIn(tx, memberId, pointsChange, days));
+}
+
+/** `updateMemberPoints` inside a write that the caller runs. */
+export async function updateMemberPointsIn(
+  tx: WriteTransaction,
+  memberId: string,
+  pointsChange: number,
+  days?: number | null,
+): Promise<void> {
+  const m = await tx.objectForPrimaryKey('Membership', memberId);
+  if (!m) return;
+  const points = (m.memberPoints ?? 0) + pointsChange;
+  let expiry = m.pointsExpiry;
+  if (pointsChange > 0 && points > 0 && typeof days === 'number' && days > 0) {
+    expiry = computeNewPointsExpiry(days);
+  }
+  await tx.update('Membership', memberId, {
+    memberPoints: points,
+    memberUpdatedAt: new Date(),
+    isSynced: false,
+    pointsExpiry: expiry,
+    isPointsActive: computeIsPointsActive(points, expiry, false),
   });
 }
 

@@ -1,0 +1,135 @@
+// The member registration form: its fields, the credit-text filter, the validation and the
+// amounts that a registration books. The modal at checkout and the settings screen share these.
+import {
+  countryOf,
+  DEFAULT_COUNTRY,
+  fullPhone,
+  isValidPhone,
+  storedPhone,
+  type Country,
+} from './phone';
+
+export interface RegistrationForm {
+  name: string;
+  country: Country | null;
+  phone: string;
+  email: string;
+  credit: string;
+  birthDate: Date | null;
+}
+
+export interface RegistrationErrors {
+  name: string;
+  phone: string;
+}
+
+export function initialRegistrationForm(): RegistrationForm {
+  return {
+    name: '',
+    country: countryOf(DEFAULT_COUNTRY),
+    phone: '',
+    email: '',
+    credit: '0',
+    birthDate: null,
+  };
+}
+
+export const NO_ERRORS: RegistrationErrors = { name: '', phone: '' };
+
+/**
+ * The credit field after an edit: every character but digits and the point dropped; an edit that
+ * leaves two points or a third decimal is refused and the previous text stays.
+ */
+export function filterCreditText(previous: string, next: string): string {
+  const cleaned = next.replace(/[^\d.]/g, '');
+  const points = cleaned.split('.').length - 1;
+  if (points > 1) return previous;
+  const decimals = cleaned.includes('.') ? cleaned.slice(cleaned.indexOf('.') + 1) : '';
+  if (decimals.length > 2) return previous;
+  return cleaned;
+}
+
+/**
+ * The initial credit in minor units: the text in whole currency units times 100. The text holds
+ * at most two decimals, so the digits are read exactly; an empty text or a lone point is 0.
+ */
+export function creditAmount(text: string): number {
+  const cleaned = text.replace(/[^\d.]/g, '');
+  const [whole = '', fraction = ''] = cleaned.split('.');
+  const units = Number(whole || '0');
+  const cents = Number((fraction + '00').slice(0, 2));
+  if (!Number.isFinite(units) || !Number.isFinite(cents)) return 0;
+  return units * 100 + cents;
+}
+
+export interface PointsSettings {
+  isDisablePoints: boolean;
+  isAutoAddPointsCredit: boolean;
+  pointsEarnRate: number;
+}
+
+export function pointsOnCreditOn(s: PointsSettings): boolean {
+  return s.isAutoAddPointsCredit && !s.isDisablePoints;
+}
+
+/**
+ * Points earned on an amount of minor units: ⌊minor × rate ÷ 100⌋, worked out on whole numbers
+ * (the rate scaled to millionths) so that no floating-point step loses a point.
+ */
+export function pointsForMinor(minor: number, rate: number): number {
+  if (!Number.isFinite(minor) || !Number.isFinite(rate) || minor <= 0 || rate <= 0) return 0;
+  const scaledRate = BigInt(Math.round(rate * 1_000_000));
+  const product = BigInt(Math.round(minor)) * scaledRate;
+  return Number(product / 100_000_000n);
+}
+
+export function registrationPoints(amount: number, s: PointsSettings): number {
+  return pointsOnCreditOn(s) ? pointsForMinor(amount, s.pointsEarnRate) : 0;
+}
+
+export type RegistrationErrorKind =
+  'nameRequired' | 'phoneRequired' | 'invalidPhone' | 'phoneExists';
+
+export interface RegistrationCheck {
+  name: RegistrationErrorKind | null;
+  phone: RegistrationErrorKind | null;
+}
+
+/** Both fields are checked every time, so both errors can show together. */
+export function validateRegistration(
+  form: RegistrationForm,
+  phoneInUse: (stored: string) => boolean,
+): RegistrationCheck {
+  const name = form.name.trim() === '' ? 'nameRequired' : null;
+  let phone: RegistrationErrorKind | null = null;
+  if (form.phone.trim() === '') phone = 'phoneRequired';
+  else if (!isValidPhone(form.phone, form.country)) phone = 'invalidPhone';
+  else if (phoneInUse(storedPhone(fullPhone(form.phone, form.country)))) phone = 'phoneExists';
+  return { name, phone };
+}
+
+/** The modal's fixed English texts of each error. */
+export const MODAL_ERROR_TEXT: Record<RegistrationErrorKind, string> = {
+  nameRequired: 'Name is required',
+  phoneRequired: 'Phone number is required',
+  invalidPhone: 'Invalid phone number',
+  phoneExists: 'Phone number already exists',
+};
+
+/** The screen's translation keys of each error. */
+export const SCREEN_ERROR_KEY: Record<RegistrationErrorKind, string> = {
+  nameRequired: 'membershipSettings.nameRequired',
+  phoneRequired: 'membershipSettings.phoneRequired',
+  invalidPhone: 'membershipSettings.invalidPhone',
+  phoneExists: 'membershipSettings.phoneExists',
+};
+
+/** A birth date as the form's row shows it: "15 Mar 1990". */
+export function birthDateText(date: Date): string {
+  return date.toLocaleDateString('en-MY', { day: '2-digit', month: 'short', year: 'numeric' });
+}
+
+/** The picker's first date: the chosen one, else 1 January 2000. */
+export function pickerStartDate(chosen: Date | null): Date {
+  return chosen ?? new Date(2000, 0, 1);
+}
