@@ -34,3 +34,4 @@ export {
 } from './queries';
 export { sameDate, sameJson, type MembershipContext } from './shared';
 export * from './vouchers';
+export * from './members';

@@ -2,3 +2,10 @@
 // of the membership logic never load React Native.
 export { CampaignCard } from './vouchers/CampaignCard';
 export { CampaignListingScreen, VoucherRunResult } from './vouchers/CampaignListingScreen';
+export { MemberProfile } from './members/MemberProfile';
+export { MemberRegistration } from './members/MemberRegistration';
+export { MembershipSettingsScreen } from './members/MembershipSettingsScreen';
+export { RegisterMemberModal, type RegisterMemberModalProps } from './members/RegisterMemberModal';
+export { PhoneField, type PhoneFieldProps } from './members/PhoneField';
+export { SettingItemButton } from './members/SettingItemButton';
+export { useMemberInventoryModal } from './members/MemberInventoryModal';

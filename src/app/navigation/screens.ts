@@ -3,7 +3,12 @@ import type { ComponentType } from 'react';
 
 import { AuthScreen, UserStack } from '../../auth';
 import { CheckoutScreen, PaymentGatewayScreen, SplitScreen } from '../../checkout';
-import { CampaignListingScreen } from '../../membership/screens';
+import {
+  CampaignListingScreen,
+  MemberProfile,
+  MemberRegistration,
+  MembershipSettingsScreen,
+} from '../../membership/screens';
 import { registerSettingScreens, SettingStack } from '../../settings';
 import { TableScreen } from '../../tables';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -34,4 +39,9 @@ export const screens: Record<
 };
 
 // Settings routes whose screens other subsystems supply.
-registerSettingScreens({ CampaignListing: CampaignListingScreen });
+registerSettingScreens({
+  CampaignListing: CampaignListingScreen,
+  MembershipSettingsScreen,
+  MemberRegistration,
+  MemberProfile,
+});

@@ -312,7 +312,8 @@ describe('membership settings', () => {
     ],
   ])('%s', (_name, outcome, type, payload, toastKey, sync) => {
     expect(outcome.actions.map((a) => a.type.split('/').pop())).toEqual(type ? [type] : []);
-    if (type) expect((outcome.actions[0] as { payload: unknown }).payload).toEqual(payload);
+    if (type)
+      expect((outcome.actions[0] as unknown as { payload: unknown }).payload).toEqual(payload);
     expect(outcome.toast?.key.split('.').pop()).toBe(toastKey);
     expect(outcome.sync).toEqual(sync);
   });

@@ -1,6 +1,7 @@
 // Registration and top-up against the local database: one write each, and a failed cloud push
 // neither fails nor repeats them.
 import { openTestDatabase } from '../../core/db/testing';
+import { setLogSink } from '../../core/logger';
 import type { Database, MembershipTransaction } from '../../core/db';
 import { countryOf } from './phone';
 import { registerMember } from './registerMember';
@@ -25,6 +26,8 @@ function cloud(fail: boolean) {
 }
 
 let db: Database;
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink(null));
 beforeEach(async () => {
   db = await openTestDatabase();
 });

@@ -16,7 +16,7 @@ import {
   creditAmount,
   pointsOnCreditOn,
   registrationPoints,
-  type PointsSettings,
+  type CreditPointsSettings,
   type RegistrationForm,
 } from './registrationRules';
 
@@ -28,7 +28,7 @@ export interface TransactionUpserter {
   upsertMembershipTransaction(record: MembershipTransaction): Promise<unknown>;
 }
 
-export interface RegistrationContext extends PointsSettings {
+export interface RegistrationContext extends CreditPointsSettings {
   /** Where the member registers: the selected outlet (modal) or the account (screen). */
   outletId: string;
   outletName: string;

@@ -62,13 +62,13 @@ export function creditAmount(text: string): number {
   return units * 100 + cents;
 }
 
-export interface PointsSettings {
+export interface CreditPointsSettings {
   isDisablePoints: boolean;
   isAutoAddPointsCredit: boolean;
   pointsEarnRate: number;
 }
 
-export function pointsOnCreditOn(s: PointsSettings): boolean {
+export function pointsOnCreditOn(s: CreditPointsSettings): boolean {
   return s.isAutoAddPointsCredit && !s.isDisablePoints;
 }
 
@@ -83,7 +83,7 @@ export function pointsForMinor(minor: number, rate: number): number {
   return Number(product / 100_000_000n);
 }
 
-export function registrationPoints(amount: number, s: PointsSettings): number {
+export function registrationPoints(amount: number, s: CreditPointsSettings): number {
   return pointsOnCreditOn(s) ? pointsForMinor(amount, s.pointsEarnRate) : 0;
 }
 

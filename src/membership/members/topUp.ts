@@ -9,7 +9,7 @@ import {
 } from '../../core/db';
 import type { CreditBonusTier } from '../../core/store';
 import { outletUuid, type MemberPusher, type TransactionUpserter } from './registerMember';
-import { pointsForMinor, pointsOnCreditOn, type PointsSettings } from './registrationRules';
+import { pointsForMinor, pointsOnCreditOn, type CreditPointsSettings } from './registrationRules';
 
 /** Amounts above this many currency units ask for a confirmation first. */
 export const CONFIRM_ABOVE_UNITS = 50;
@@ -59,7 +59,7 @@ export interface TopUpFigures {
 export function topUpFigures(
   minor: number,
   tiers: readonly CreditBonusTier[] | null | undefined,
-  settings: PointsSettings,
+  settings: CreditPointsSettings,
 ): TopUpFigures {
   const paid = Math.round(minor);
   const tier = bonusTierFor(tiers, paid);
@@ -81,7 +81,7 @@ export function confirmAmountText(minor: number): string {
   return (minor / 100).toFixed(2);
 }
 
-export interface TopUpContext extends PointsSettings {
+export interface TopUpContext extends CreditPointsSettings {
   memberId: string;
   paymentName: string;
   currency: string;
