@@ -346,6 +346,7 @@ function items(): Row[] {
     item(1, 'D003', 'Iced Lemon Tea', 550),
     item(1, 'D004', 'Bottled Water', 200, {
       has_stock_count: true,
+      isItemDepositable: true,
       isDiscountable: false,
       excludedTaxId: [uid(13, 2)],
     }),
@@ -778,7 +779,7 @@ const MEMBERS = [
   {
     id: uid(18, 1),
     name: 'Tan Wei Ming',
-    phone: '60123456789',
+    phone: '+60123456789',
     email: 'weiming@example.test',
     memberCredit: 5000,
     memberPoints: 120,
@@ -794,7 +795,7 @@ const MEMBERS = [
   {
     id: uid(18, 2),
     name: 'Nur Aisyah',
-    phone: '60198765432',
+    phone: '+60198765432',
     email: null,
     memberCredit: 0,
     memberPoints: 40,
@@ -808,7 +809,7 @@ const MEMBERS = [
   {
     id: uid(18, 3),
     name: 'Rajesh Kumar',
-    phone: '60171112222',
+    phone: '+60171112222',
     email: null,
     memberCredit: 1250,
     memberPoints: 300,
