@@ -81,7 +81,7 @@ export async function run(args) {
     assert(credit === '20.50' || credit === '0', `credit field: ${credit}`);
     await visible(page, 'member-credit').fill('20.50');
     await visible(page, 'member-dob').click();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(500);
     await screenshot(page, 'members-registration-dob');
     await page.keyboard.press('Escape');
     await page
@@ -122,6 +122,7 @@ export async function run(args) {
     await visible(page, 'inventory-deposit').click();
     await visible(page, 'inventory-row-Bottled Water').click();
     await visible(page, 'inventory-plus').click();
+    await page.waitForTimeout(500);
     await screenshot(page, 'members-inventory-deposit');
     await visible(page, 'inventory-confirm').click();
     await visible(page, 'stored-Bottled Water').waitFor();

@@ -50,7 +50,9 @@ export function BirthDateField({ value, onChange, prompt, testID }: BirthDateFie
           >
             <DateTimePicker
               mode="single"
-              date={pickerStartDate(value)}
+              date={value ?? undefined}
+              month={pickerStartDate(value).getMonth()}
+              year={pickerStartDate(value).getFullYear()}
               maxDate={dayjs().endOf('day').toDate()}
               onChange={({ date }) => {
                 if (!date) return;
