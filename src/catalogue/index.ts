@@ -24,6 +24,16 @@ export {
   type QtyInputKeypadModalBaseProps,
 } from './QtyInputKeypadModal';
 export { MarqueeText } from '../core/components/MarqueeText';
+export { ItemScreen } from './ItemScreen';
+export { Item } from './Item';
+export { Cart } from './Cart';
+export { CategoryList } from './CategoryList';
+export { CategoryButton, type CategoryButtonProps } from './CategoryButton';
+export { useFullCategoriesModal } from './FullCategoriesModal';
+export { ItemList } from './ItemList';
+export { ItemFlexCard, type ItemFlexCardProps } from './ItemFlexCard';
+export { toCardItem, columnsFor, type CardItem } from './gridRules';
+export { ALL_CATEGORY_ID } from './categoryRules';
 
 // The cart: lines, swipe actions and the discount choosers.
 export { CartList, type CartListProps } from './cart/CartList';

@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen, UserStack } from '../../auth';
+import { ItemScreen } from '../../catalogue';
 import { CheckoutScreen, PaymentGatewayScreen, SplitScreen } from '../../checkout';
 import {
   CampaignListingScreen,
@@ -31,7 +32,7 @@ export const screens: Record<
   SplitScreen,
   PaymentGatewayScreen,
   TableScreen,
-  ItemScreen: PlaceholderScreen,
+  ItemScreen,
   TransactionStack: PlaceholderScreen,
   ReportStack: PlaceholderScreen,
   SettingStack,

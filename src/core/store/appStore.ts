@@ -5,3 +5,8 @@ import { createAppStore } from './createAppStore';
 export const { store, persistor } = createAppStore({ storage: kvStore });
 
 export const appStore = store;
+
+// Pages whose test script set __TILLMORN_E2E__ before the app started can reach the store as
+// globalThis.__tillmornStore (the browser journeys open bills and change settings through it).
+const g = globalThis as { __TILLMORN_E2E__?: boolean; __tillmornStore?: typeof store };
+if (g.__TILLMORN_E2E__ === true) g.__tillmornStore = store;

@@ -1,0 +1,215 @@
+// The item pane: the header, the category bar and the item layout of the display settings, over
+// the outlet's catalogue sorted once and filtered by category and search; the hidden scanner
+// field that adds a scanned item; and the seeding of the operator's own order per category.
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Header } from '../core/components';
+import { showToast } from '../core/components/toastCenter';
+import { useDatabase, useQuery } from '../core/db';
+import { logger } from '../core/logger';
+import {
+  RESET_SEARCH_ITEM_FILTER,
+  RESET_SEARCH_TRANSACTION_FILTER,
+  SET_UPDATE_RESORT_ITEMS_LIST,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../core/store';
+import { useCartListItem } from '../engine';
+import { createScanCapture, SCAN_MISS_SUFFIX, type ScanCapture } from './capture';
+import { CategoryList } from './CategoryList';
+import { seedingSignature, toResortEntry } from './customOrder';
+import { useDeviceLayout } from './deviceLayout';
+import { errorText } from './gridRules';
+import { buildCatalogueIndex, filterCatalogue, sortKeyFor, stockMapFrom } from './itemQuery';
+import { ItemList } from './ItemList';
+
+/** Whether the hosting screen has focus; outside a navigator it counts as focused. */
+function useFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+export function Item() {
+  const dispatch = useAppDispatch();
+  const layout = useAppSelector((s) => s.displaySettings.itemLayoutType_id) ?? 0;
+  const arrangement = useAppSelector((s) => s.generalSetting.itemsArrangementType);
+  const outletId = useAppSelector((s) => s.generalSetting.selectedOutlet_id);
+  const scanner = useAppSelector((s) => s.generalSetting.isEnabled_externalBarcodeScanner);
+  const categoryId = useAppSelector((s) => s.categoryFilter.selectedCategoryId);
+  const categoryNo = useAppSelector((s) => s.categoryFilter.selectedCategoryNo);
+  const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
+  const focused = useFocused();
+  const { landscape } = useDeviceLayout();
+
+  const items = useQuery('ItemV2');
+  const stockRows = useQuery('ItemStockV2', (q) => q.where({ outlet_id: outletId }));
+  const sortKey = sortKeyFor(arrangement);
+  const index = useMemo(
+    () => buildCatalogueIndex(items, sortKey, outletId),
+    [items, sortKey, outletId],
+  );
+  const sorted = useMemo(
+    () => filterCatalogue(index, categoryNo, search),
+    [index, categoryNo, search],
+  );
+  const stockMap = useMemo(() => stockMapFrom(stockRows), [stockRows]);
+
+  // Seeding the operator's order: once per category and item count while the screen has focus.
+  const lastSignature = useRef('');
+  useEffect(() => {
+    if (layout === 0 || !focused || categoryId === '') return;
+    const entries = sorted.map((item) => toResortEntry(item, stockMap.get(item.id) ?? 0));
+    const signature = seedingSignature(categoryNo, entries.length);
+    if (signature === lastSignature.current) return;
+    lastSignature.current = signature;
+    dispatch(SET_UPDATE_RESORT_ITEMS_LIST({ categoryNo, items: entries }));
+  }, [layout, focused, categoryId, categoryNo, sorted, stockMap, dispatch]);
+
+  // Both searches start empty on first show and on every layout change.
+  useEffect(() => {
+    dispatch(RESET_SEARCH_ITEM_FILTER());
+    dispatch(RESET_SEARCH_TRANSACTION_FILTER());
+  }, [layout, dispatch]);
+
+  // The reorderable grid is built afresh on first show and on every rotation.
+  const [grid, setGrid] = useState({ landscape, rebuild: layout !== 0 ? 1 : 0 });
+  if (grid.landscape !== landscape) {
+    setGrid({ landscape, rebuild: grid.rebuild + (layout !== 0 ? 1 : 0) });
+  }
+  const rebuild = grid.rebuild;
+
+  return (
+    <View style={styles.pane} testID="item-pane">
+      <Header routeName="ItemScreen" />
+      <CategoryList />
+      {/* Layouts 1 and 2 show the card grid until the reorderable views take their place. */}
+      <ItemList key={layout === 2 ? `grid-${rebuild}` : 'list'} itemList={sorted} />
+      {scanner ? <ScannerField focused={focused} /> : null}
+    </View>
+  );
+}
+
+/** The hidden field an external scanner types into. */
+function ScannerField({ focused }: { focused: boolean }) {
+  const { t } = useTranslation();
+  const db = useDatabase();
+  const store = useStore<RootState>();
+  const { createCartListItem } = useCartListItem();
+  const field = useRef<TextInput>(null);
+  // The field keeps a burst of keystrokes until the capture step has read it, then empties.
+  const [text, setText] = useState('');
+  const refocus = useCallback(() => field.current?.focus(), []);
+
+  const lookUp = useCallback(
+    async (code: string) => {
+      logger.log('Scanned code:', code);
+      const item = await db.objects('ItemV2').where('pluNo', '==', code).first();
+      if (!item) {
+        logger.log('No item has the scanned code:', code);
+        showToast({
+          type: 'error',
+          text: `${t('notifier.failedAddingToCart')}${SCAN_MISS_SUFFIX}`,
+        });
+        return;
+      }
+      try {
+        const salesCategoryId = store.getState().generalState.salesCategoryId;
+        await createCartListItem(item.id, item.pluNo, 1, '', [], salesCategoryId);
+      } catch (e) {
+        showToast({ type: 'error', text: errorText(e, t('notifier.failedAddingToCart')) });
+      }
+      refocus();
+    },
+    [db, store, createCartListItem, t, refocus],
+  );
+
+  const capture = useRef<ScanCapture | null>(null);
+  const latestLookUp = useRef(lookUp);
+  useLayoutEffect(() => {
+    latestLookUp.current = lookUp;
+  });
+  useEffect(() => {
+    const own = createScanCapture({
+      onCode: (code) => void latestLookUp.current(code),
+      refocus: () => {
+        setText('');
+        field.current?.focus();
+      },
+    });
+    capture.current = own;
+    return () => own.cancel();
+  }, []);
+
+  useEffect(() => {
+    if (focused) refocus();
+  }, [focused, refocus]);
+
+  // Back to the scanner when the keyboard hides; on the web, when the search field loses focus.
+  useEffect(() => {
+    const sub = Keyboard.addListener('keyboardDidHide', refocus);
+    let offWeb: (() => void) | undefined;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const onFocusOut = (e: FocusEvent) => {
+        const el = e.target as HTMLElement | null;
+        if (el?.getAttribute?.('data-testid') === 'search-input') setTimeout(refocus, 0);
+      };
+      document.addEventListener('focusout', onFocusOut);
+      offWeb = () => document.removeEventListener('focusout', onFocusOut);
+    }
+    return () => {
+      sub.remove();
+      offWeb?.();
+    };
+  }, [refocus]);
+
+  return (
+    <TextInput
+      ref={field}
+      testID="scanner-field"
+      accessibilityLabel="Barcode scanner"
+      value={text}
+      onChangeText={(next) => {
+        setText(next);
+        capture.current?.change(next);
+      }}
+      autoFocus
+      showSoftInputOnFocus={false}
+      caretHidden
+      autoCorrect={false}
+      spellCheck={false}
+      autoComplete="off"
+      textContentType="none"
+      keyboardType="ascii-capable"
+      submitBehavior="submit"
+      style={styles.scanner}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 2 },
+  scanner: { position: 'absolute', width: 0, height: 0, opacity: 0, zIndex: -1 },
+});

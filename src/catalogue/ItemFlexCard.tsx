@@ -1,0 +1,169 @@
+// One item card: picture, colour box or text only, the ordered-quantity badge, the stock line
+// and the current price as scrolling text. Redrawn only when its own fields or quantities change.
+import { FontAwesome5 } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { Animation, documentAnimationFor } from '../assets';
+import { MarqueeText } from '../core/components/MarqueeText';
+import { toMoneyString } from '../core/money';
+import { useAppSelector } from '../core/store';
+import { FontStyle, LightTheme, ShadowStyle, useThemeColor } from '../core/theme';
+import { getCurrentPrice, isItemOutOfStock } from '../engine';
+import { sameCard, type CardItem } from './gridRules';
+
+export interface ItemFlexCardProps {
+  itemData: CardItem;
+  stockQty?: number;
+  selectedItemQty?: number;
+  onPressItem?: (item: CardItem) => void;
+  handleLongPress?: (item: CardItem) => void;
+  tablet: boolean;
+}
+
+export const FRAME_HEIGHT = 90;
+
+export const ItemFlexCard = memo(function ItemFlexCard({
+  itemData,
+  stockQty = 0,
+  selectedItemQty = 0,
+  onPressItem,
+  handleLongPress,
+  tablet,
+}: ItemFlexCardProps) {
+  const { t } = useTranslation();
+  const theme = useThemeColor();
+  const scheme = useColorScheme();
+  const frame = useAppSelector((s) => s.displaySettings.itemFrameType_id);
+  const showPrice = useAppSelector((s) => s.displaySettings.enableDisplayPrice);
+  const showStock = useAppSelector((s) => s.displaySettings.enableDisplayStock);
+  const out = isItemOutOfStock({ hasStockCount: itemData.hasStockCount, stockQty });
+  const dim = out ? theme.disabledColor : undefined;
+  const picture = itemData.imageBase64 || itemData.imageUrl;
+  const hasDesc = itemData.desc !== '' && itemData.desc !== null && itemData.desc !== undefined;
+  const titleFont = tablet ? FontStyle.headingTwoBold : FontStyle.normalBold;
+
+  return (
+    <Pressable
+      testID={`item-card-${itemData.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={itemData.titleName}
+      accessibilityState={{ disabled: out }}
+      onPress={() => onPressItem?.(itemData)}
+      onLongPress={() => handleLongPress?.(itemData)}
+      style={[
+        styles.card,
+        ShadowStyle.lighter,
+        { backgroundColor: theme.secondaryBackground, opacity: out ? 0.45 : 1 },
+        selectedItemQty > 0 ? { borderWidth: 4, borderColor: theme.primaryOrange } : null,
+      ]}
+    >
+      {frame === 2 ? null : frame === 0 ? (
+        picture ? (
+          <Image source={{ uri: picture }} resizeMode="cover" style={styles.frame} />
+        ) : (
+          <View style={[styles.frame, styles.centre, { backgroundColor: theme.primaryBackground }]}>
+            <Animation
+              source={documentAnimationFor(scheme)}
+              style={styles.placeholder}
+              speed={0.6}
+              loop
+              autoPlay
+              testID={`item-card-placeholder-${itemData.id}`}
+            />
+          </View>
+        )
+      ) : (
+        <View
+          testID={`item-card-box-${itemData.id}`}
+          style={[styles.frame, { backgroundColor: itemData.boxColor || '#880808' }]}
+        />
+      )}
+      <View style={styles.badge} testID={`item-card-badge-${itemData.id}`}>
+        {selectedItemQty > 0 ? (
+          <Text
+            style={[FontStyle.normalBold, styles.badgeText]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {formatQty(selectedItemQty)}
+          </Text>
+        ) : (
+          <FontAwesome5 name="shopping-cart" size={13} color="#FFFFFF" />
+        )}
+      </View>
+      {frame === 2 ? (
+        <View style={styles.textOnly}>
+          <Text
+            style={[titleFont, { color: theme.primaryFont }]}
+            numberOfLines={hasDesc ? 3 : 5}
+            ellipsizeMode="tail"
+          >
+            {itemData.titleName}
+          </Text>
+          {hasDesc ? (
+            <Text style={[FontStyle.normalBold, { color: theme.primaryFont }]} numberOfLines={3}>
+              {itemData.desc}
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.titleBlock}>
+          <Text
+            style={[titleFont, { color: theme.primaryFont }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {itemData.titleName}
+          </Text>
+        </View>
+      )}
+      {showStock ? (
+        <Text style={[FontStyle.normal, { color: dim ?? theme.primaryFont }]} numberOfLines={1}>
+          {t('itemDetails.stock')}: {formatQty(stockQty)}
+        </Text>
+      ) : null}
+      {showPrice && !itemData.isOpenItem ? (
+        <MarqueeText
+          testID={`item-card-price-${itemData.id}`}
+          style={[FontStyle.headingOneBold, { color: dim ?? LightTheme.primaryOrange }]}
+          duration={7500}
+          loop
+          bounce={false}
+          spacing={20}
+          delay={0}
+        >
+          {toMoneyString(getCurrentPrice(itemData as never, new Date()))}
+        </MarqueeText>
+      ) : null}
+    </Pressable>
+  );
+}, sameCard);
+
+/** Quantities show as typed: whole numbers plain, decimals without trailing zeros. */
+export function formatQty(qty: number): string {
+  return String(Math.round(qty * 100) / 100);
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, margin: 10, borderRadius: 15, padding: 10, gap: 4 },
+  frame: { height: FRAME_HEIGHT, width: '100%', borderRadius: 15, overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: { height: 50, width: 50 },
+  badge: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: LightTheme.primaryOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
+  badgeText: { color: '#FFFFFF', paddingHorizontal: 3 },
+  titleBlock: { height: 40, justifyContent: 'center' },
+  textOnly: { height: 100, paddingRight: 20 },
+});

@@ -1,0 +1,211 @@
+// The default item layout: a grid of item cards, columns by window width, with the tap rules,
+// the price and quantity keypads, the long press to the item details and pull to refresh.
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Animation, LoadingAnimation } from '../assets';
+import { showToast } from '../core/components/toastCenter';
+import { useObject, useQuery } from '../core/db';
+import { logger } from '../core/logger';
+import { useAppSelector, type RootState } from '../core/store';
+import { FontStyle, LightTheme, useThemeColor } from '../core/theme';
+import { useCartListItem } from '../engine';
+import { useItemsQueriesV2 } from '../sync';
+import { useDeviceLayout } from './deviceLayout';
+import {
+  columnsFor,
+  errorText,
+  fillersFor,
+  isFiller,
+  tapDecision,
+  toCardItem,
+  type CardItem,
+  type FillerCell,
+} from './gridRules';
+import { ItemDetailsSlot } from './ItemDetailsSlot';
+import { ItemFlexCard } from './ItemFlexCard';
+import { orderedQtyMap, stockMapFrom, type CatalogueItem } from './itemQuery';
+import { usePriceInputModal } from './PriceInputKeypadModal';
+import { useQtyInputModal } from './QtyInputKeypadModal';
+
+export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
+  const { t } = useTranslation();
+  const theme = useThemeColor();
+  const store = useStore<RootState>();
+  const { width, tablet } = useDeviceLayout();
+  const columns = columnsFor(width);
+  const outletId = useAppSelector((s) => s.generalSetting.selectedOutlet_id);
+  const categoryTitle = useAppSelector((s) => s.categoryFilter.selectedCategoryTitleName);
+  const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
+  const cartItems = useAppSelector((s) => s.cartList.cartItems);
+  const billId = useAppSelector((s) => s.openTrans.transactionId);
+  const bill = useObject('TransactionV2', billId || null);
+  const stockRows = useQuery('ItemStockV2', (q) => q.where({ outlet_id: outletId }));
+  const stockMap = useMemo(() => stockMapFrom(stockRows), [stockRows]);
+  const ordered = useMemo(
+    () => orderedQtyMap(cartItems, (bill?.transItems ?? []) as never),
+    [cartItems, bill],
+  );
+  const cards = useMemo(() => itemList.map(toCardItem), [itemList]);
+  const cells = useMemo<(CardItem | FillerCell)[]>(
+    () => [...cards, ...fillersFor(cards.length, columns)],
+    [cards, columns],
+  );
+
+  const { createCartListItem } = useCartListItem();
+  const { PriceInputKeypadModal, showPriceInputModal, hidePriceInputModal } = usePriceInputModal();
+  const { QtyInputKeypadModal, showQtyInputModal } = useQtyInputModal();
+  const [keypadItem, setKeypadItem] = useState<CardItem | null>(null);
+  const [detailsItem, setDetailsItem] = useState<CardItem | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const { syncItemsSupa } = useItemsQueriesV2();
+
+  const add = useCallback(
+    async (item: CardItem, qty: number, price?: number) => {
+      try {
+        const salesCategoryId = store.getState().generalState.salesCategoryId;
+        await createCartListItem(item.id, item.pluNo, qty, '', [], salesCategoryId, price);
+      } catch (e) {
+        showToast({ type: 'error', text: errorText(e, t('notifier.failedAddingToCart')) });
+      }
+    },
+    [createCartListItem, store, t],
+  );
+
+  // Cards keep their first handlers (they redraw only on their own data), so the handlers read
+  // the latest stock, texts and operations through a ref.
+  const press = (item: CardItem) => {
+    switch (tapDecision(item, stockMap.get(item.id) ?? 0)) {
+      case 'outOfStock':
+        showToast({ type: 'warn', text: t('notifier.itemOutOfStock') });
+        return;
+      case 'priceKeypad':
+        setKeypadItem(item);
+        showPriceInputModal();
+        return;
+      case 'qtyKeypad':
+        setKeypadItem(item);
+        showQtyInputModal();
+        return;
+      default:
+        void add(item, 1);
+    }
+  };
+  const latestPress = useRef(press);
+  useLayoutEffect(() => {
+    latestPress.current = press;
+  });
+  const onPressItem = useCallback((item: CardItem) => latestPress.current(item), []);
+  const handleLongPress = useCallback((item: CardItem) => setDetailsItem(item), []);
+
+  const onPrice = (price: number) => {
+    if (price > 0 && keypadItem) void add(keypadItem, 1, price);
+    hidePriceInputModal();
+    if (!(price > 0)) showToast({ type: 'error', text: t('notifier.noPricing') });
+  };
+  const onQty = (qty: number) => {
+    if (qty > 0 && keypadItem) void add(keypadItem, qty);
+    else if (!(qty > 0)) showToast({ type: 'error', text: t('notifier.noQuantity') });
+  };
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await syncItemsSupa();
+    } catch (e) {
+      logger.error('Item pull failed:', e instanceof Error ? e.message : String(e));
+    } finally {
+      setRefreshing(false);
+    }
+  }, [syncItemsSupa]);
+
+  const heading = tablet ? FontStyle.headingOneBold : FontStyle.headingTwoBold;
+  const category = categoryTitle || t('menuList.thisCategory');
+
+  return (
+    <View style={styles.root} testID="item-list">
+      <View style={styles.header}>
+        <FontAwesome5 name="th-large" size={20} color={theme.primaryFont} />
+        <Text
+          style={[heading, { color: theme.primaryFont }]}
+          numberOfLines={1}
+          testID="item-list-title"
+        >
+          {categoryTitle || 'Items'}
+        </Text>
+      </View>
+      <FlatList
+        key={`grid-${columns}`}
+        testID="item-grid"
+        data={cells}
+        numColumns={columns}
+        keyExtractor={(c) => (isFiller(c) ? c._id : c.id)}
+        initialNumToRender={3}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={50}
+        windowSize={tablet ? 10 : 4}
+        removeClippedSubviews
+        contentContainerStyle={cells.length === 0 ? styles.emptyGrow : styles.grid}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          refreshing ? (
+            <View style={styles.empty} testID="item-list-loading">
+              <Animation source={LoadingAnimation} style={styles.loading} loop autoPlay />
+              <Text style={[FontStyle.headingTwoBold, { color: theme.primaryFont }]}>
+                {t('menuList.loading')}
+              </Text>
+            </View>
+          ) : (
+            <View style={styles.empty} testID="item-list-empty">
+              <FontAwesome5 name="drumstick-bite" size={100} color={LightTheme.disabledColor} />
+              <Text
+                style={[FontStyle.headingTwoBold, styles.emptyText, { color: theme.primaryFont }]}
+              >
+                {search ? t('menuList.noResult', { category }) : t('menuList.noItem', { category })}
+              </Text>
+            </View>
+          )
+        }
+        renderItem={({ item: cell }) =>
+          isFiller(cell) ? (
+            <View style={styles.filler} testID={`item-filler-${cell._id}`} />
+          ) : (
+            <ItemFlexCard
+              itemData={cell}
+              stockQty={stockMap.get(cell.id) ?? 0}
+              selectedItemQty={ordered.get(cell.id) ?? 0}
+              onPressItem={onPressItem}
+              handleLongPress={handleLongPress}
+              tablet={tablet}
+            />
+          )
+        }
+      />
+      <PriceInputKeypadModal setPricing={onPrice} />
+      <QtyInputKeypadModal onConfirm={onQty} basePrice={keypadItem?.price ?? 0} />
+      {detailsItem ? (
+        <ItemDetailsSlot itemData={detailsItem} setIsOpen={() => setDetailsItem(null)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+  },
+  grid: { paddingHorizontal: 10, paddingBottom: 20 },
+  emptyGrow: { flexGrow: 1 },
+  filler: { flex: 1, margin: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 },
+  emptyText: { textAlign: 'center' },
+  loading: { width: 100, height: 100 },
+});

@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { clearToasts, getToasts } from '../core/components';
+import { DBProvider } from '../core/db';
+import { createI18n } from '../core/i18n';
+import { computeMoneyFormat, setMoneyFormat } from '../core/money';
+import { ENABLE_EXTERNAL_SCANNER, SET_SEARCH_ITEM_FILTER, UPDATE_OPEN_TRANS } from '../core/store';
+import { PriceSummaryKeeper } from '../engine';
+import { createTransaction } from '../engine/bills';
+import { createTransItem } from '../engine/lines';
+import { openShop, item, type Shop } from '../engine/testFixture';
+import { resources } from '../locales';
+import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
+import { ALL_CATEGORY_ID } from './categoryRules';
+import { ItemScreen } from './ItemScreen';
+
+jest.mock('../assets/Animation', () => ({ Animation: () => null }));
+
+const i18n = createI18n(resources);
+setMoneyFormat(computeMoneyFormat('MYR', 'en'));
+
+let shop: Shop;
+let billId: string;
+
+beforeEach(async () => {
+  setNetInfoSource(createManualNetInfoSource({ isConnected: true, isInternetReachable: true }));
+  clearToasts();
+  shop = await openShop();
+  await shop.db.write(async (tx) => {
+    await tx.create('CategoryV2', {
+      id: 'cat-0',
+      categoryNo: 2,
+      titleName: 'Drinks',
+      categorySortingNo: 0,
+    } as never);
+    await tx.create(
+      'ItemV2',
+      item('cola', 250, { categoryNo: 2, hasStockCount: false, pluNo: '9555001' }) as never,
+    );
+    await tx.create('ItemV2', item('juice', 400, { categoryNo: 2, hasStockCount: true }) as never);
+    await tx.create(
+      'ItemV2',
+      item('market', 0, {
+        categoryNo: 2,
+        isOpenItem: true,
+        isOpenQuantity: true,
+        hasStockCount: false,
+      }) as never,
+    );
+    await tx.create(
+      'ItemV2',
+      item('prawns', 1000, { categoryNo: 2, isOpenQuantity: true, hasStockCount: false }) as never,
+    );
+  });
+  billId = await createTransaction(
+    shop.ctx,
+    { tableId: 'T1', tableName: 'Table 1', vestoTableId: 1, headCount: 2 },
+    true,
+  );
+  shop.store.dispatch(UPDATE_OPEN_TRANS({ transactionId: billId }));
+});
+afterEach(() => setNetInfoSource(null));
+
+function Wrapper({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 1280, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Provider store={shop.store}>
+        <I18nextProvider i18n={i18n}>
+          <DBProvider database={shop.db}>{children}</DBProvider>
+        </I18nextProvider>
+      </Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const cart = () => shop.store.getState().cartList.cartItems;
+const toastTexts = () => getToasts().map((t) => t.text);
+
+function tapKeys(keys: string) {
+  for (const key of keys) {
+    act(() => {
+      fireGestureHandler(getByGestureTestId(`bignumpad-${key}`), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+    });
+  }
+}
+
+async function showScreen() {
+  render(<ItemScreen />, { wrapper: Wrapper });
+  // The first category by sorting number is chosen by itself.
+  await screen.findByTestId('item-card-cola');
+}
+
+test('the bill guard keeps an unpaid bill and gives up a paid one, dropping the staged cart', async () => {
+  render(
+    <>
+      <PriceSummaryKeeper />
+      <ItemScreen />
+    </>,
+    { wrapper: Wrapper },
+  );
+  await screen.findByTestId('item-card-cola');
+  fireEvent.press(screen.getByTestId('item-card-cola'));
+  await waitFor(() => expect(cart()).toHaveLength(1));
+  await act(() =>
+    shop.db.write((tx) => tx.update('TransactionV2', billId, { grandTotal: 1 } as never)),
+  );
+  expect(shop.store.getState().openTrans.transactionId).toBe(billId);
+  await act(() =>
+    shop.db.write((tx) => tx.update('TransactionV2', billId, { status: 'Paid' } as never)),
+  );
+  await waitFor(() => expect(shop.store.getState().openTrans.transactionId).toBe(''));
+  expect(cart()).toEqual([]);
+});
+
+test('a bill id without its record is cleared at once', async () => {
+  shop.store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'gone' }));
+  render(<ItemScreen />, { wrapper: Wrapper });
+  await waitFor(() => expect(shop.store.getState().openTrans.transactionId).toBe(''));
+});
+
+test('categories: first by sorting number, All during a search across every category', async () => {
+  await showScreen();
+  expect(shop.store.getState().categoryFilter.selectedCategoryId).toBe('cat-0');
+  expect(screen.queryByTestId('item-card-rice')).toBeNull();
+  act(() => {
+    shop.store.dispatch(SET_SEARCH_ITEM_FILTER({ searchItemFilterInput: 'I' }));
+  });
+  await screen.findByTestId(`category-${ALL_CATEGORY_ID}`);
+  expect(shop.store.getState().categoryFilter.selectedCategoryNo).toBe(0);
+  // "I" matches rice, juice, prawns and every "Item …" title, in any case.
+  await screen.findByTestId('item-card-rice');
+  expect(screen.getByTestId('item-card-juice')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('category-cat-1'));
+  await waitFor(() => expect(screen.queryByTestId('item-card-juice')).toBeNull());
+  expect(screen.getByTestId('item-card-rice')).toBeTruthy();
+});
+
+test('taps: merged line with badge over cart and unpaid lines; out of stock warns', async () => {
+  await createTransItem(shop.ctx, {
+    itemId: 'cola',
+    pluNo: '9555001',
+    billId,
+    qty: 1,
+    salesCategoryId: 1,
+  });
+  await showScreen();
+  fireEvent.press(screen.getByTestId('item-card-cola'));
+  fireEvent.press(screen.getByTestId('item-card-cola'));
+  await waitFor(() => expect(cart()[0]?.qty).toBe(2));
+  expect(cart()).toHaveLength(1);
+  await waitFor(() => expect(screen.getByTestId('item-card-badge-cola')).toHaveTextContent('3'));
+
+  fireEvent.press(screen.getByTestId('item-card-juice'));
+  expect(toastTexts()).toContain('Item is out of stock');
+  expect(cart()).toHaveLength(1);
+});
+
+test('price keypad: 0 adds nothing, 12.50 adds one unit at 1250; both flags open only it', async () => {
+  await showScreen();
+  fireEvent.press(screen.getByTestId('item-card-market'));
+  fireEvent.press(screen.getByTestId('price-keypad-confirm'));
+  expect(toastTexts()).toContain('No pricing');
+  expect(screen.queryByTestId('price-keypad')).toBeNull();
+  fireEvent.press(screen.getByTestId('item-card-market'));
+  expect(screen.queryByTestId('qty-keypad')).toBeNull();
+  tapKeys('1250');
+  fireEvent.press(screen.getByTestId('price-keypad-confirm'));
+  await waitFor(() => expect(cart()).toHaveLength(1));
+  expect(cart()[0]).toMatchObject({ itemId: 'market', price: 1250, qty: 1 });
+});
+
+test('quantity keypad: 0 says no quantity, 2.5 twice gives two lines', async () => {
+  await showScreen();
+  fireEvent.press(screen.getByTestId('item-card-prawns'));
+  fireEvent.press(screen.getByTestId('qty-keypad-confirm'));
+  expect(toastTexts()).toContain('No quantity');
+  for (let i = 0; i < 2; i++) {
+    fireEvent.press(screen.getByTestId('item-card-prawns'));
+    tapKeys('2.5');
+    fireEvent.press(screen.getByTestId('qty-keypad-confirm'));
+  }
+  await waitFor(() => expect(cart()).toHaveLength(2));
+  expect(cart().map((l) => l.qty)).toEqual([2.5, 2.5]);
+});
+
+test('scanner: a known code adds a line, an unknown one shows the miss, a short one nothing', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  try {
+    shop.store.dispatch(ENABLE_EXTERNAL_SCANNER({ isEnabled_externalBarcodeScanner: true }));
+    render(<ItemScreen />, { wrapper: Wrapper });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    const field = await screen.findByTestId('scanner-field');
+    const scan = async (text: string) => {
+      fireEvent.changeText(field, text);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(160);
+      });
+    };
+    await scan('123');
+    expect(getToasts()).toEqual([]);
+    await scan('0000000');
+    expect(toastTexts()).toContain('Failed adding to cart - 📦 No item found ');
+    await scan('9555001');
+    await waitFor(() => expect(cart()).toHaveLength(1));
+    expect(cart()[0]?.itemId).toBe('cola');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the first frame of the grid mounts only columns × 3 cards', async () => {
+  const dims = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+  (Dimensions as unknown as { set(d: object): void }).set({ window: dims, screen: dims });
+  await shop.db.write(async (tx) => {
+    for (let i = 0; i < 60; i++) {
+      await tx.create('ItemV2', item(`bulk${i}`, 100, { categoryNo: 2, hasStockCount: false }) as never);
+    }
+  });
+  render(<ItemScreen />, { wrapper: Wrapper });
+  await screen.findByTestId('item-card-bulk0');
+  // 4 columns at 1280 wide: 12 cards in the first batch of 64.
+  expect(screen.getAllByTestId(/^item-card-badge-/)).toHaveLength(12);
+});
