@@ -113,18 +113,25 @@ async function steps({ appUrl, assert }, page) {
   await shots(page, 'drinks');
 
   // Search across every category, in any letter case; the All entry leads the bar.
-  await page.getByTestId('search-open').click();
-  await page.getByTestId('search-input').fill('NASI');
+  await page.getByTestId('item-pane').getByTestId('search-open').click();
+  await page.getByTestId('item-pane').getByTestId('search-input').fill('NASI');
   await (await card(page, 'Nasi Lemak')).waitFor({ timeout: 5000 });
-  assert(await page.getByRole('button', { name: 'All' }).first().isVisible(), 'no All entry');
+  assert(
+    await page.getByTestId('item-pane').getByRole('button', { name: 'All' }).first().isVisible(),
+    'no All entry',
+  );
   assert(!(await (await card(page, 'Teh Tarik')).isVisible()), 'the search kept other items');
   await page.waitForTimeout(400);
   await screenshot(page, 'items-search-tabletLandscape');
-  await page.getByTestId('search-close').click();
+  await page.getByTestId('item-pane').getByTestId('search-close').click();
   await (await card(page, 'Teh Tarik')).waitFor({ timeout: 5000 });
 
   // Another category, then a tap adds one line; a second tap merges it.
-  await page.getByRole('button', { name: 'Mains' }).first().click();
+  await page
+    .getByTestId('item-pane')
+    .getByRole('button', { name: 'Mains', exact: true })
+    .first()
+    .click();
   const nasi = await card(page, 'Nasi Lemak');
   await nasi.waitFor({ timeout: 5000 });
   await nasi.click();
@@ -174,7 +181,11 @@ async function steps({ appUrl, assert }, page) {
       for (const r of rows) await tx.update('ItemStockV2', r.id, { stock_qty: 0 });
     });
   });
-  await page.getByRole('button', { name: 'Drinks' }).first().click();
+  await page
+    .getByTestId('item-pane')
+    .getByRole('button', { name: 'Drinks', exact: true })
+    .first()
+    .click();
   const water = await card(page, 'Bottled Water');
   await water.waitFor({ timeout: 5000 });
   await page.waitForTimeout(300);

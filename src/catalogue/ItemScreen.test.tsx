@@ -196,7 +196,7 @@ test('quantity keypad: 0 says no quantity, 2.5 twice gives two lines', async () 
     fireEvent.press(screen.getByTestId('qty-keypad-confirm'));
   }
   await waitFor(() => expect(cart()).toHaveLength(2));
-  expect(cart().map((l) => l.qty)).toEqual([2.5, 2.5]);
+  expect(cart().map((l: { qty: number }) => l.qty)).toEqual([2.5, 2.5]);
 });
 
 test('scanner: a known code adds a line, an unknown one shows the miss, a short one nothing', async () => {
@@ -231,7 +231,10 @@ test('the first frame of the grid mounts only columns × 3 cards', async () => {
   (Dimensions as unknown as { set(d: object): void }).set({ window: dims, screen: dims });
   await shop.db.write(async (tx) => {
     for (let i = 0; i < 60; i++) {
-      await tx.create('ItemV2', item(`bulk${i}`, 100, { categoryNo: 2, hasStockCount: false }) as never);
+      await tx.create(
+        'ItemV2',
+        item(`bulk${i}`, 100, { categoryNo: 2, hasStockCount: false }) as never,
+      );
     }
   });
   render(<ItemScreen />, { wrapper: Wrapper });

@@ -76,7 +76,12 @@ export function usePriceInputModal() {
       }),
     [isVisible, hidePriceInputModal],
   );
-  return { PriceInputKeypadModal, showPriceInputModal, hidePriceInputModal };
+  return {
+    PriceInputKeypadModal,
+    showPriceInputModal,
+    hidePriceInputModal,
+    isPriceInputModalVisible: isVisible,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -113,7 +113,12 @@ export function useQtyInputModal() {
       }),
     [isVisible, hideQtyInputModal],
   );
-  return { QtyInputKeypadModal, showQtyInputModal, hideQtyInputModal };
+  return {
+    QtyInputKeypadModal,
+    showQtyInputModal,
+    hideQtyInputModal,
+    isQtyInputModalVisible: isVisible,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -88,6 +88,8 @@ export interface CatalogueIndex<T> {
   byCategory: ReadonlyMap<number, readonly Entry<T>[]>;
   /** The offered items in the database's own order (the custom order's All search). */
   storeOrder: readonly Entry<T>[];
+  /** The last search result, which a longer text of the same scope narrows instead of rescanning. */
+  last?: { scope: readonly Entry<T>[]; needle: string; entries: Entry<T>[] };
 }
 
 export function buildCatalogueIndex<
@@ -121,13 +123,27 @@ export function searchesAllCategories(categoryNo: number, search: string): boole
   return search !== '' && categoryNo === 0;
 }
 
-function matching<T>(entries: readonly Entry<T>[], search: string): T[] {
-  if (search === '') return entries.map((e) => e.item);
+function matching<T>(index: CatalogueIndex<T>, scope: readonly Entry<T>[], search: string): T[] {
+  const items = (entries: readonly Entry<T>[]) => {
+    const out = new Array<T>(entries.length);
+    for (let i = 0; i < entries.length; i++) out[i] = (entries[i] as Entry<T>).item;
+    return out;
+  };
+  if (search === '') return items(scope);
   const needle = foldText(search);
-  const out: T[] = [];
-  for (const e of entries) if (e.folded.includes(needle)) out.push(e.item);
-  return out;
+  // Typing on narrows the last result: every title holding the longer text held the shorter.
+  const last = index.last;
+  const from = last && last.scope === scope && needle.includes(last.needle) ? last.entries : scope;
+  const entries: Entry<T>[] = [];
+  for (let i = 0; i < from.length; i++) {
+    const e = from[i] as Entry<T>;
+    if (e.folded.includes(needle)) entries.push(e);
+  }
+  index.last = { scope, needle, entries };
+  return items(entries);
 }
+
+const NO_ENTRIES: readonly never[] = [];
 
 /** The sorted items of the category (or of all, during an All search) whose title holds the text. */
 export function filterCatalogue<T>(
@@ -135,13 +151,13 @@ export function filterCatalogue<T>(
   categoryNo: number,
   search: string,
 ): T[] {
-  if (searchesAllCategories(categoryNo, search)) return matching(index.sorted, search);
-  return matching(index.byCategory.get(Number(categoryNo)) ?? [], search);
+  if (searchesAllCategories(categoryNo, search)) return matching(index, index.sorted, search);
+  return matching(index, index.byCategory.get(Number(categoryNo)) ?? NO_ENTRIES, search);
 }
 
 /** The All search over the database's own order (the custom order of the reorderable layouts). */
 export function storeOrderMatches<T>(index: CatalogueIndex<T>, search: string): T[] {
-  return matching(index.storeOrder, search);
+  return matching(index, index.storeOrder, search);
 }
 
 /** Item id to the outlet's stock quantity. */

@@ -81,6 +81,22 @@ describe('item query and sorting', () => {
     expect(titles(filterCatalogue(index, cat, search))).toEqual(expected);
   });
 
+  test('typing on narrows the last result; a shorter or other text scans again', () => {
+    const index = buildCatalogueIndex(catalogue, 'titleName', '');
+    const seq = ['c', 'co', 'col', 'co', 'ea', 'cola f'].map((t) =>
+      titles(filterCatalogue(index, 0, t)),
+    );
+    expect(seq).toEqual([
+      ['cola', 'Cola float', 'Iced COLA'],
+      ['cola', 'Cola float', 'Iced COLA'],
+      ['cola', 'Cola float', 'Iced COLA'],
+      ['cola', 'Cola float', 'Iced COLA'],
+      ['Tea 2', 'Tea 10'],
+      ['Cola float'],
+    ]);
+    expect(titles(filterCatalogue(index, 2, 'cola'))).toEqual(['cola', 'Cola float']);
+  });
+
   test('the All search of the custom order keeps the database order', () => {
     const index = buildCatalogueIndex(catalogue, 'titleName', '');
     expect(titles(storeOrderMatches(index, 'cola'))).toEqual(['Iced COLA', 'Cola float', 'cola']);
