@@ -25,7 +25,8 @@ import {
   type CardItem,
   type FillerCell,
 } from './gridRules';
-import { ItemDetailsSlot } from './ItemDetailsSlot';
+import { ItemDetailsModals } from './ItemDetailsModals';
+import type { DetailsData } from './ItemDetailsViews';
 import { ItemFlexCard } from './ItemFlexCard';
 import { orderedQtyMap, stockMapFrom, type CatalogueItem } from './itemQuery';
 import { usePriceInputModal } from './PriceInputKeypadModal';
@@ -187,7 +188,12 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
       <PriceInputKeypadModal setPricing={onPrice} />
       <QtyInputKeypadModal onConfirm={onQty} basePrice={keypadItem?.price ?? 0} />
       {detailsItem ? (
-        <ItemDetailsSlot itemData={detailsItem} setIsOpen={() => setDetailsItem(null)} />
+        <ItemDetailsModals
+          key={detailsItem.id}
+          itemData={detailsItem as unknown as DetailsData}
+          isOpen
+          setIsOpen={() => setDetailsItem(null)}
+        />
       ) : null}
     </View>
   );

@@ -1,89 +1,38 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Dimensions } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { clearToasts, getToasts } from '../core/components';
-import { DBProvider } from '../core/db';
-import { createI18n } from '../core/i18n';
-import { computeMoneyFormat, setMoneyFormat } from '../core/money';
 import { ENABLE_EXTERNAL_SCANNER, SET_SEARCH_ITEM_FILTER, UPDATE_OPEN_TRANS } from '../core/store';
 import { PriceSummaryKeeper } from '../engine';
-import { createTransaction } from '../engine/bills';
-import { createTransItem } from '../engine/lines';
-import { openShop, item, type Shop } from '../engine/testFixture';
-import { resources } from '../locales';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 import { ALL_CATEGORY_ID } from './categoryRules';
 import { ItemScreen } from './ItemScreen';
+import { BILL, openCatalogueShop, shopItem, type CatalogueShop } from './testShop';
 
 jest.mock('../assets/Animation', () => ({ Animation: () => null }));
 
-const i18n = createI18n(resources);
-setMoneyFormat(computeMoneyFormat('MYR', 'en'));
-
-let shop: Shop;
-let billId: string;
+let shop: CatalogueShop;
+const billId = BILL;
+let Wrapper: CatalogueShop['Wrapper'];
 
 beforeEach(async () => {
   setNetInfoSource(createManualNetInfoSource({ isConnected: true, isInternetReachable: true }));
   clearToasts();
-  shop = await openShop();
-  await shop.db.write(async (tx) => {
-    await tx.create('CategoryV2', {
-      id: 'cat-0',
-      categoryNo: 2,
-      titleName: 'Drinks',
-      categorySortingNo: 0,
-    } as never);
-    await tx.create(
-      'ItemV2',
-      item('cola', 250, { categoryNo: 2, hasStockCount: false, pluNo: '9555001' }) as never,
-    );
-    await tx.create('ItemV2', item('juice', 400, { categoryNo: 2, hasStockCount: true }) as never);
-    await tx.create(
-      'ItemV2',
-      item('market', 0, {
-        categoryNo: 2,
-        isOpenItem: true,
-        isOpenQuantity: true,
-        hasStockCount: false,
-      }) as never,
-    );
-    await tx.create(
-      'ItemV2',
-      item('prawns', 1000, { categoryNo: 2, isOpenQuantity: true, hasStockCount: false }) as never,
-    );
-  });
-  billId = await createTransaction(
-    shop.ctx,
-    { tableId: 'T1', tableName: 'Table 1', vestoTableId: 1, headCount: 2 },
-    true,
+  shop = await openCatalogueShop(
+    [
+      shopItem('rice', 500, { hasStockCount: true }),
+      shopItem('cola', 250, { categoryNo: 2, pluNo: '9555001' }),
+      shopItem('juice', 400, { categoryNo: 2, hasStockCount: true }),
+      shopItem('market', 0, { categoryNo: 2, isOpenItem: true, isOpenQuantity: true }),
+      shopItem('prawns', 1000, { categoryNo: 2, isOpenQuantity: true }),
+    ],
+    { rice: 10 },
   );
-  shop.store.dispatch(UPDATE_OPEN_TRANS({ transactionId: billId }));
+  Wrapper = shop.Wrapper;
 });
 afterEach(() => setNetInfoSource(null));
-
-function Wrapper({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 1280, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={shop.store}>
-        <I18nextProvider i18n={i18n}>
-          <DBProvider database={shop.db}>{children}</DBProvider>
-        </I18nextProvider>
-      </Provider>
-    </SafeAreaProvider>
-  );
-}
 
 const cart = () => shop.store.getState().cartList.cartItems;
 const toastTexts = () => getToasts().map((t) => t.text);
@@ -152,13 +101,7 @@ test('categories: first by sorting number, All during a search across every cate
 });
 
 test('taps: merged line with badge over cart and unpaid lines; out of stock warns', async () => {
-  await createTransItem(shop.ctx, {
-    itemId: 'cola',
-    pluNo: '9555001',
-    billId,
-    qty: 1,
-    salesCategoryId: 1,
-  });
+  await shop.addBillLine('line-1', 'cola', 1, 250);
   await showScreen();
   fireEvent.press(screen.getByTestId('item-card-cola'));
   fireEvent.press(screen.getByTestId('item-card-cola'));
@@ -231,10 +174,7 @@ test('the first frame of the grid mounts only columns × 3 cards', async () => {
   (Dimensions as unknown as { set(d: object): void }).set({ window: dims, screen: dims });
   await shop.db.write(async (tx) => {
     for (let i = 0; i < 60; i++) {
-      await tx.create(
-        'ItemV2',
-        item(`bulk${i}`, 100, { categoryNo: 2, hasStockCount: false }) as never,
-      );
+      await tx.create('ItemV2', shopItem(`bulk${i}`, 100, { categoryNo: 2 }));
     }
   });
   render(<ItemScreen />, { wrapper: Wrapper });

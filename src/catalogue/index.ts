@@ -53,3 +53,11 @@ export {
   type BillLineSnapshot,
   type CartLine,
 } from './cart/cartRules';
+export { ItemDetailsModals, type ItemDetailsModalsProps } from './ItemDetailsModals';
+export {
+  ItemDetailsModal_LandscapeView,
+  ItemDetailsModal_PortraitView,
+  type ItemDetailsViewProps,
+} from './ItemDetailsViews';
+export { ModifiersField, type ModifiersFieldProps } from './ModifiersField';
+export type { DetailsMode, SelectedModifier, SelectionEntry } from './detailsRules';
