@@ -30,10 +30,19 @@ import {
 import { useCartListItem } from '../engine';
 import { createScanCapture, SCAN_MISS_SUFFIX, type ScanCapture } from './capture';
 import { CategoryList } from './CategoryList';
-import { seedingSignature, toResortEntry } from './customOrder';
+import { seedingSignature, storedOrderMatches, toResortEntry } from './customOrder';
+import { ItemDraggableGridList } from './ItemDraggableGridList';
+import { ItemDraggableList } from './ItemDraggableList';
 import { useDeviceLayout } from './deviceLayout';
 import { errorText } from './gridRules';
-import { buildCatalogueIndex, filterCatalogue, sortKeyFor, stockMapFrom } from './itemQuery';
+import {
+  buildCatalogueIndex,
+  filterCatalogue,
+  searchesAllCategories,
+  sortKeyFor,
+  stockMapFrom,
+  storeOrderMatches,
+} from './itemQuery';
 import { ItemList } from './ItemList';
 
 /** Whether the hosting screen has focus; outside a navigator it counts as focused. */
@@ -61,6 +70,9 @@ export function Item() {
   const categoryId = useAppSelector((s) => s.categoryFilter.selectedCategoryId);
   const categoryNo = useAppSelector((s) => s.categoryFilter.selectedCategoryNo);
   const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
+  const stored = useAppSelector((s) =>
+    layout === 0 ? undefined : s.resortItem.items[String(categoryNo)],
+  );
   const focused = useFocused();
   const { landscape } = useDeviceLayout();
 
@@ -76,6 +88,12 @@ export function Item() {
     [index, categoryNo, search],
   );
   const stockMap = useMemo(() => stockMapFrom(stockRows), [stockRows]);
+
+  const customOrder = useMemo(() => {
+    if (layout === 0) return [];
+    if (searchesAllCategories(categoryNo, search)) return storeOrderMatches(index, search);
+    return storedOrderMatches(stored, search);
+  }, [layout, categoryNo, search, index, stored]);
 
   // Seeding the operator's order: once per category and item count while the screen has focus.
   const lastSignature = useRef('');
@@ -105,8 +123,13 @@ export function Item() {
     <View style={styles.pane} testID="item-pane">
       <Header routeName="ItemScreen" />
       <CategoryList />
-      {/* Layouts 1 and 2 show the card grid until the reorderable views take their place. */}
-      <ItemList key={layout === 2 ? `grid-${rebuild}` : 'list'} itemList={sorted} />
+      {layout === 1 ? (
+        <ItemDraggableList itemList={customOrder} />
+      ) : layout === 2 ? (
+        <ItemDraggableGridList key={`grid-${rebuild}`} itemList={customOrder} />
+      ) : (
+        <ItemList itemList={sorted} />
+      )}
       {scanner ? <ScannerField focused={focused} /> : null}
     </View>
   );

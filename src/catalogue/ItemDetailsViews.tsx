@@ -1,7 +1,7 @@
 // The two layouts of the item details: a wide card (tablet in landscape) and a tall one (portrait
 // tablets and phones). Both show the same content and keep no value of their own.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Dimensions,
@@ -26,8 +26,10 @@ import { FontStyle, LightTheme, useThemeColor } from '../core/theme';
 import { tempFoodImg } from '../engine';
 import { useDeviceLayout } from './deviceLayout';
 import {
+  createScrollLock,
   detailsItemId,
   isSubmittedLine,
+  placeholderNumber,
   type DetailsMode,
   type SelectionEntry,
 } from './detailsRules';
@@ -68,7 +70,17 @@ export interface ItemDetailsViewProps {
   trackedStockQty?: number;
 }
 
-function Picture({ data, height, phone }: { data: DetailsData; height: number; phone: boolean }) {
+function Picture({
+  data,
+  height,
+  phone,
+  placeholder,
+}: {
+  data: DetailsData;
+  height: number;
+  phone: boolean;
+  placeholder: number;
+}) {
   const theme = useThemeColor();
   const scheme = useColorScheme();
   const frame = useAppSelector((s) => s.displaySettings.itemFrameType_id);
@@ -152,14 +164,26 @@ function PriceBlock({ data }: { data: DetailsData }) {
   return null;
 }
 
-function useContent(props: ItemDetailsViewProps, phone: boolean, pictureHeight: number) {
+function useContent(
+  props: ItemDetailsViewProps,
+  phone: boolean,
+  pictureHeight: number,
+  portrait?: { setQty: (qty: number) => void; setModifiers: (s: SelectionEntry[]) => void },
+) {
+  // Drawn once per layout (the phone's placeholder picture).
+  const [placeholder] = useState(() => placeholderNumber());
   const { t } = useTranslation();
   const theme = useThemeColor();
   const mode = props.isMode ?? 'add';
   const submitted = isSubmittedLine(props.itemData);
   const info = (
     <View style={styles.section}>
-      <Picture data={props.itemData} height={pictureHeight} phone={phone} />
+      <Picture
+        data={props.itemData}
+        height={pictureHeight}
+        phone={phone}
+        placeholder={placeholder}
+      />
       <View style={styles.titleRow}>
         <Text
           style={[FontStyle.headingOneBold, styles.title, { color: theme.primaryFont }]}
@@ -185,7 +209,8 @@ function useContent(props: ItemDetailsViewProps, phone: boolean, pictureHeight: 
     <View style={styles.section}>
       <ModifiersField
         initialSelectedItems={props.initModifiers}
-        onSelectionChange={props.handleModifiersSelection}
+        onSelectionChange={portrait?.setModifiers ?? props.handleModifiersSelection}
+        isFullHeight={!!portrait}
         currentItemId={detailsItemId(props.itemData)}
       />
       <Text style={[FontStyle.normalBold, { color: theme.primaryFont }]}>
@@ -209,7 +234,7 @@ function useContent(props: ItemDetailsViewProps, phone: boolean, pictureHeight: 
     <QuantityField
       testID="details-qty"
       initInput={props.initItemQuantity}
-      outputAction={props.setInitItemQuantity}
+      outputAction={portrait?.setQty ?? props.setInitItemQuantity}
       stock={props.trackedStockQty ?? 0}
       enableStock={false}
       maximum={submitted ? Number(props.itemData.qty) : undefined}
@@ -316,15 +341,27 @@ export const ItemDetailsModal_PortraitView = memo(function ItemDetailsModal_Port
   props: ItemDetailsViewProps,
 ) {
   const { tablet } = useDeviceLayout();
-  const c = useContent(props, !tablet, tablet ? 220 : 180);
+  // Quantity and modifier changes hold the scroll still for 100 ms, so the view does not jump.
+  const [scrollLocked, setScrollLocked] = useState(false);
+  const [lock] = useState(() => createScrollLock(setScrollLocked));
+  useEffect(() => () => lock.dispose(), [lock]);
+  const { setInitItemQuantity, handleModifiersSelection } = props;
+  const wrapped = useMemo(
+    () => ({
+      setQty: lock.around(setInitItemQuantity),
+      setModifiers: lock.around(handleModifiersSelection),
+    }),
+    [lock, setInitItemQuantity, handleModifiersSelection],
+  );
+  const c = useContent(props, !tablet, tablet ? 240 : 180, wrapped);
   if (!props.isOpen) return null;
   return (
     <Frame
       setIsOpen={props.setIsOpen}
       phone={!tablet}
-      cardStyle={tablet ? { width: '85%', maxHeight: '90%' } : styles.phoneCard}
+      cardStyle={tablet ? styles.portraitTabletCard : styles.phoneCard}
     >
-      <ScrollView contentContainerStyle={styles.portrait}>
+      <ScrollView contentContainerStyle={styles.portrait} scrollEnabled={!scrollLocked}>
         {c.info}
         {c.extras}
       </ScrollView>
@@ -345,6 +382,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { borderRadius: 20, padding: 20, maxHeight: '94%' },
+  portraitTabletCard: { width: 720, maxWidth: '90%', height: '80%', borderRadius: 24 },
   phoneCard: { width: '100%', height: '100%', borderRadius: 0, maxHeight: '100%' },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 3, padding: 4 },
   closePhone: { left: 12, right: undefined, borderWidth: 1.5, borderRadius: 20, padding: 8 },

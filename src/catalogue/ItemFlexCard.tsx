@@ -2,7 +2,16 @@
 // and the current price as scrolling text. Redrawn only when its own fields or quantities change.
 import { FontAwesome5 } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useColorScheme,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Animation, documentAnimationFor } from '../assets';
@@ -80,19 +89,12 @@ export const ItemFlexCard = memo(function ItemFlexCard({
           style={[styles.frame, { backgroundColor: itemData.boxColor || '#880808' }]}
         />
       )}
-      <View style={styles.badge} testID={`item-card-badge-${itemData.id}`}>
-        {selectedItemQty > 0 ? (
-          <Text
-            style={[FontStyle.normalBold, styles.badgeText]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
-            {formatQty(selectedItemQty)}
-          </Text>
-        ) : (
-          <FontAwesome5 name="shopping-cart" size={13} color="#FFFFFF" />
-        )}
-      </View>
+      <QtyBadge
+        qty={selectedItemQty}
+        style={styles.badge}
+        iconSize={13}
+        testID={`item-card-badge-${itemData.id}`}
+      />
       {frame === 2 ? (
         <View style={styles.textOnly}>
           <Text
@@ -140,6 +142,35 @@ export const ItemFlexCard = memo(function ItemFlexCard({
     </Pressable>
   );
 }, sameCard);
+
+/** The ordered quantity over an item, or a cart icon while none is ordered. */
+export function QtyBadge({
+  qty,
+  style,
+  iconSize,
+  testID,
+}: {
+  qty: number;
+  style: StyleProp<ViewStyle>;
+  iconSize: number;
+  testID: string;
+}) {
+  return (
+    <View style={style} testID={testID}>
+      {qty > 0 ? (
+        <Text
+          style={[FontStyle.normalBold, styles.badgeText]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {formatQty(qty)}
+        </Text>
+      ) : (
+        <FontAwesome5 name="shopping-cart" size={iconSize} color="#FFFFFF" />
+      )}
+    </View>
+  );
+}
 
 /** Quantities show as typed: whole numbers plain, decimals without trailing zeros. */
 export function formatQty(qty: number): string {

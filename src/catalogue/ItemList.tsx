@@ -8,7 +8,6 @@ import { useStore } from 'react-redux';
 
 import { Animation, LoadingAnimation } from '../assets';
 import { showToast } from '../core/components/toastCenter';
-import { useObject, useQuery } from '../core/db';
 import { logger } from '../core/logger';
 import { useAppSelector, type RootState } from '../core/store';
 import { FontStyle, LightTheme, useThemeColor } from '../core/theme';
@@ -28,7 +27,8 @@ import {
 import { ItemDetailsModals } from './ItemDetailsModals';
 import type { DetailsData } from './ItemDetailsViews';
 import { ItemFlexCard } from './ItemFlexCard';
-import { orderedQtyMap, stockMapFrom, type CatalogueItem } from './itemQuery';
+import { useStockAndOrdered } from './reorderShared';
+import type { CatalogueItem } from './itemQuery';
 import { usePriceInputModal } from './PriceInputKeypadModal';
 import { useQtyInputModal } from './QtyInputKeypadModal';
 
@@ -38,18 +38,9 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
   const store = useStore<RootState>();
   const { width, tablet } = useDeviceLayout();
   const columns = columnsFor(width);
-  const outletId = useAppSelector((s) => s.generalSetting.selectedOutlet_id);
   const categoryTitle = useAppSelector((s) => s.categoryFilter.selectedCategoryTitleName);
   const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
-  const cartItems = useAppSelector((s) => s.cartList.cartItems);
-  const billId = useAppSelector((s) => s.openTrans.transactionId);
-  const bill = useObject('TransactionV2', billId || null);
-  const stockRows = useQuery('ItemStockV2', (q) => q.where({ outlet_id: outletId }));
-  const stockMap = useMemo(() => stockMapFrom(stockRows), [stockRows]);
-  const ordered = useMemo(
-    () => orderedQtyMap(cartItems, (bill?.transItems ?? []) as never),
-    [cartItems, bill],
-  );
+  const { stockMap, ordered } = useStockAndOrdered();
   const cards = useMemo(() => itemList.map(toCardItem), [itemList]);
   const cells = useMemo<(CardItem | FillerCell)[]>(
     () => [...cards, ...fillersFor(cards.length, columns)],

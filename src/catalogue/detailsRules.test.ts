@@ -1,6 +1,8 @@
 import {
   detailsItemId,
+  createScrollLock,
   initialWorkingValues,
+  placeholderNumber,
   isSubmittedLine,
   isTicked,
   mainAction,
@@ -71,4 +73,26 @@ describe('modifiers', () => {
     expect(sameNoteAndModifiers(line, 'hot', ['B', 'A'])).toBe(false);
     expect(sameNoteAndModifiers(line, 'cold', ['A', 'B'])).toBe(false);
   });
+});
+
+test('the scroll lock holds for 100 ms after the last change', () => {
+  jest.useFakeTimers();
+  try {
+    const states: boolean[] = [];
+    const lock = createScrollLock((v) => states.push(v));
+    const seen: number[] = [];
+    const wrapped = lock.around((n: number) => seen.push(n));
+    wrapped(1);
+    jest.advanceTimersByTime(60);
+    wrapped(2);
+    jest.advanceTimersByTime(99);
+    expect(states).toEqual([true, true]);
+    jest.advanceTimersByTime(1);
+    expect(states).toEqual([true, true, false]);
+    expect(seen).toEqual([1, 2]);
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(placeholderNumber(() => 0)).toBe(1);
+  expect(placeholderNumber(() => 0.9999)).toBe(15);
 });

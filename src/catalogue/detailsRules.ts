@@ -124,3 +124,32 @@ export function initialWorkingValues(data: {
     modifiers: [...(data.modifiers ?? [])] as SelectionEntry[],
   };
 }
+
+export const SCROLL_LOCK_MS = 100;
+
+/** Holds the portrait layout's scroll still while a change lands, for 100 ms after the last. */
+export function createScrollLock(setLocked: (locked: boolean) => void) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return {
+    around<A>(work: (arg: A) => void) {
+      return (arg: A) => {
+        setLocked(true);
+        work(arg);
+        if (timer !== null) clearTimeout(timer);
+        timer = setTimeout(() => {
+          timer = null;
+          setLocked(false);
+        }, SCROLL_LOCK_MS);
+      };
+    },
+    dispose() {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
+/** A placeholder picture number, 1 to 15, each equally likely. */
+export function placeholderNumber(random: () => number = Math.random): number {
+  return Math.min(15, Math.floor(random() * 15) + 1);
+}

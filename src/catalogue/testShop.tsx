@@ -21,6 +21,7 @@ import {
 } from '../core/store';
 import { resources } from '../locales';
 import { createMemoryKeyValueStore } from '../platform/kvStore.memory';
+import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 
 export const OUTLET = 'out-1';
 export const BILL = 'bill-1';
@@ -67,6 +68,7 @@ export async function openCatalogueShop(
   stock: Record<string, number> = {},
 ): Promise<CatalogueShop> {
   setMoneyFormat(computeMoneyFormat('MYR', 'en'));
+  setNetInfoSource(createManualNetInfoSource({ isConnected: true, isInternetReachable: true }));
   const db = await openTestDatabase();
   const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
   await db.write(async (tx) => {
