@@ -182,3 +182,24 @@ test('the first frame of the grid mounts only columns × 3 cards', async () => {
   // 4 columns at 1280 wide: 12 cards in the first batch of 64.
   expect(screen.getAllByTestId(/^item-card-badge-/)).toHaveLength(12);
 });
+
+test('turning a tablet moves the cart between the side column and the strip; the cart stays', async () => {
+  const set = (width: number, height: number) => {
+    const dims = { width, height, scale: 1, fontScale: 1 };
+    act(() => {
+      (Dimensions as unknown as { set(d: object): void }).set({ window: dims, screen: dims });
+    });
+  };
+  set(1280, 800);
+  await showScreen();
+  fireEvent.press(screen.getByTestId('item-card-cola'));
+  await waitFor(() => expect(cart()).toHaveLength(1));
+  expect(screen.getByTestId('cart-side-slot')).toBeTruthy();
+  set(800, 1280);
+  expect(await screen.findByTestId('cart-strip-slot')).toBeTruthy();
+  set(412, 915);
+  expect(screen.getByTestId('cart-strip-slot')).toBeTruthy();
+  set(915, 412);
+  expect(screen.getByTestId('cart-strip-slot')).toBeTruthy();
+  expect(cart()).toHaveLength(1);
+});
