@@ -25,50 +25,15 @@ async function login(page) {
   await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
 }
 
-/** Opens an "Unpaid" bill on the first table, as a table tap does, and shows the item screen. */
+/** Taps a table on the table screen (and confirms the pax prompt when it asks), as a waiter does. */
 async function openBill(page) {
-  await page.evaluate(async () => {
-    const db = globalThis.__tillmornDb;
-    const store = globalThis.__tillmornStore;
-    const state = store.getState();
-    const table = (await db.objects('TableV2').toArray())[0];
-    const id = crypto.randomUUID();
-    const now = new Date();
-    await db.write(async (tx) => {
-      await tx.create('TransactionV2', {
-        id,
-        outletId: state.generalSetting.selectedOutlet_id,
-        outletName: state.generalSetting.selectedOutlet_name,
-        tableId: table.tableId,
-        tableName: table.titleName,
-        vestoTableId: table.vestoTableId ?? 0,
-        tableUserName: state.userAuth.userName,
-        headCount: 2,
-        receiptNo: '#A1-9000001',
-        startDatetime: now,
-        endDatetime: now,
-        subtotal: 0,
-        grandTotal: 0,
-        roundOff: 0,
-        transItems: [],
-        status: 'Unpaid',
-        vestoSubFuncId: [],
-        payments: [],
-        currency: 'MYR',
-        paymentUserName: '',
-        totalPayAmt: 0,
-        changeAmt: 0,
-        taxDtls: [],
-        refundRemarks: '',
-        paidSplitTransIds: [],
-        billDiscFeat: 0,
-        billDiscParam: 0,
-        billDiscAmount: 0,
-        synced: true,
-      });
-    });
-    store.dispatch({ type: 'openTrans/UPDATE_OPEN_TRANS', payload: { transactionId: id } });
-  });
+  await page.getByTestId('table-screen').waitFor({ timeout: 30000 });
+  await page.locator('[data-testid^="table-tile-"][aria-label="A1"]').first().click();
+  const pax = page.getByTestId('pax-modal');
+  await Promise.race([
+    pax.waitFor({ timeout: 5000 }).then(() => page.getByTestId('pax-confirm').click()),
+    page.getByTestId('item-screen').waitFor({ timeout: 5000 }),
+  ]).catch(() => undefined);
   await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
 }
 
@@ -205,8 +170,143 @@ async function steps({ appUrl, assert }, page) {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForTimeout(500);
   await shots(page, 'dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  await details(page, assert);
+  await reorderable(page, assert, 1, 'list');
+  await reorderable(page, assert, 2, 'grid');
 
   assert(problems.length === 0, problems.join('\n'));
+}
+
+/** A long press opens the item details; quantity, note and two modifiers go to a new line. */
+async function details(page, assert) {
+  await page
+    .getByTestId('item-pane')
+    .getByRole('button', { name: 'Mains', exact: true })
+    .first()
+    .click();
+  const nasi = await card(page, 'Nasi Lemak');
+  await nasi.waitFor({ timeout: 5000 });
+  await nasi.click({ delay: 900 });
+  await page.getByTestId('item-details').waitFor({ timeout: 5000 });
+  await page.getByRole('checkbox', { name: 'Extra Egg' }).click();
+  await page.getByRole('checkbox', { name: 'Extra Sambal' }).click();
+  await page.getByTestId('details-note').fill('sambal on the side');
+  await page.getByTestId('details-qty-plus').click();
+  await page.waitForTimeout(300);
+  await shots(page, 'details');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.setViewportSize(VIEWPORTS.phone);
+  await page.waitForTimeout(700);
+  await screenshot(page, 'items-details-dark-phone');
+  await page.setViewportSize(VIEWPORTS.tabletLandscape);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(500);
+  await page.getByTestId('details-main').click();
+  await page.getByTestId('item-details').waitFor({ state: 'detached', timeout: 5000 });
+  const lines = await page.evaluate(() =>
+    globalThis.__tillmornStore
+      .getState()
+      .cartList.cartItems.filter((l) => l.noteRemarks === 'sambal on the side'),
+  );
+  assert(lines.length === 1 && lines[0].qty === 2, `details line: ${JSON.stringify(lines)}`);
+  assert(
+    JSON.stringify(lines[0].modifiers) === JSON.stringify(['Extra Egg', 'Extra Sambal']),
+    `modifiers: ${JSON.stringify(lines[0].modifiers)}`,
+  );
+  assert(lines[0].price === 1290, `a modifier price reached the line: ${lines[0].price}`);
+}
+
+const savedOrder = (page, categoryNo) =>
+  page.evaluate(
+    (no) =>
+      (globalThis.__tillmornStore.getState().resortItem.items[String(no)] ?? []).map(
+        (e) => e.titleName,
+      ),
+    categoryNo,
+  );
+
+/** A reorderable layout: shown at the three sizes, one item dragged, the order kept. */
+async function reorderable(page, assert, layout, tag) {
+  await page.evaluate(
+    (id) =>
+      globalThis.__tillmornStore.dispatch({
+        type: 'displaySettings/UPDATE_ITEM_LAYOUT_TYPE',
+        payload: { itemLayoutType_id: id, itemLayoutType_name: '' },
+      }),
+    layout,
+  );
+  const root = page.getByTestId(layout === 1 ? 'item-draggable-list' : 'item-draggable-grid');
+  await root.waitFor({ timeout: 10000 });
+  await page
+    .getByTestId('item-pane')
+    .getByRole('button', { name: 'Mains', exact: true })
+    .first()
+    .click();
+  await page.waitForFunction(
+    () => (globalThis.__tillmornStore.getState().resortItem.items['2'] ?? []).length === 6,
+  );
+  await page.waitForTimeout(700);
+  await shots(page, tag);
+  const before = await savedOrder(page, 2);
+
+  await page.getByTestId('reorder-switch').click();
+  await page.waitForTimeout(500);
+  await screenshot(page, `items-${tag}-reorder-tabletLandscape`);
+  const prefix = layout === 1 ? 'draggable-card-' : 'grid-tile-';
+  const ids = await page.evaluate(
+    (p) =>
+      [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((n) =>
+        n.getAttribute('data-testid'),
+      ),
+    prefix,
+  );
+  const last = page.getByTestId(ids[ids.length - 1]);
+  const first = page.getByTestId(ids[0]);
+  const from = await last.boundingBox();
+  const to = await first.boundingBox();
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(
+      from.x + from.width / 2 + ((to.x - from.x) * i) / 10,
+      from.y + from.height / 2 + ((to.y - from.y) * i) / 10,
+    );
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  const after = await savedOrder(page, 2);
+  assert(
+    after[0] === before[before.length - 1] && after.length === before.length,
+    `${tag}: the drop did not move the last item first: ${JSON.stringify(before)} -> ${JSON.stringify(after)}`,
+  );
+  await screenshot(page, `items-${tag}-dropped-tabletLandscape`);
+  await page.getByTestId('reorder-switch').click();
+
+  // Leaving and reopening the category shows the saved order.
+  await page
+    .getByTestId('item-pane')
+    .getByRole('button', { name: 'Drinks', exact: true })
+    .first()
+    .click();
+  await page.waitForTimeout(300);
+  await page
+    .getByTestId('item-pane')
+    .getByRole('button', { name: 'Mains', exact: true })
+    .first()
+    .click();
+  await page.waitForTimeout(500);
+  const shown = await page.evaluate(
+    (p) =>
+      [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((n) =>
+        n.getAttribute('aria-label'),
+      ),
+    prefix,
+  );
+  assert(shown[0] === after[0], `${tag}: reopened in another order: ${JSON.stringify(shown)}`);
 }
 
 export async function run(args) {
