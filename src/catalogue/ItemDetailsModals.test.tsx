@@ -10,6 +10,10 @@ import { ItemDetailsModals } from './ItemDetailsModals';
 import { BILL, openCatalogueShop, shopItem, type CatalogueShop } from './testShop';
 
 jest.mock('../assets/Animation', () => ({ Animation: () => null }));
+// Line pushes go to a quiet cloud: they run on timers that may outlive a test.
+jest.mock('../engine/context', () =>
+  jest.requireActual('../engine/testFixture').quietCloudContext(),
+);
 
 let shop: CatalogueShop;
 let Wrapper: CatalogueShop['Wrapper'];

@@ -46,7 +46,6 @@ export {
 } from './cart/ItemDiscountModal';
 export { DiscountInputModal, type DiscountInputModalProps } from './cart/DiscountInputModal';
 export { resetTendersForDiscount } from './cart/tenderReset';
-export { setCartLineEditor, type LineEditorProps } from './cart/lineEditor';
 export {
   isBillLine,
   snapshotBillLine,

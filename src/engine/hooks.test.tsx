@@ -6,18 +6,7 @@ import { DBProvider } from '../core/db/react';
 import { useCartListItem, useOpenTrans } from './hooks';
 import { openShop } from './testFixture';
 
-jest.mock('./context', () => {
-  const actual = jest.requireActual('./context');
-  const quiet = async () => ({ data: [] });
-  return {
-    ...actual,
-    defaultCloud: () => ({
-      setTransactionsQueries_supa: quiet,
-      setTransItemsQueries_supa: quiet,
-      updateItemStockQtyQueries_supa: async () => ({ error: null }),
-    }),
-  };
-});
+jest.mock('./context', () => jest.requireActual('./testFixture').quietCloudContext());
 
 it('the hooks open a table and confirm a staged cart on the mounted store and database', async () => {
   const shop = await openShop();

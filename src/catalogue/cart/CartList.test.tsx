@@ -14,18 +14,9 @@ import type { CartItem } from '../../core/store';
 import { CartList } from './CartList';
 import { cartShop, item, preset, RouteName, type CartShop as Shop } from './testKit';
 
-jest.mock('../../engine/context', () => {
-  const actual = jest.requireActual('../../engine/context');
-  const quiet = async () => ({ data: [] });
-  return {
-    ...actual,
-    defaultCloud: () => ({
-      setTransactionsQueries_supa: quiet,
-      setTransItemsQueries_supa: quiet,
-      updateItemStockQtyQueries_supa: async () => ({ error: null }),
-    }),
-  };
-});
+jest.mock('../../engine/context', () =>
+  jest.requireActual('../../engine/testFixture').quietCloudContext(),
+);
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetFlatList: jest.requireActual('react-native').FlatList,
@@ -364,6 +355,22 @@ it('a void that the engine could not make is reported as a failure', async () =>
   await act(async () => fireEvent.press(screen.getByTestId(`cart-void-${line!.id}`)));
   await settle();
   expect(toastTexts()).toEqual(['error:Failed removing item']);
+});
+
+it('a tapped line opens the item details in edit mode; its change lands on that line', async () => {
+  const shop = await shopWithBill();
+  await stage(shop, 'soup', 2);
+  await renderCart(shop);
+  const soup = shop.store.getState().cartList.cartItems[0]!;
+  fireEvent.press(screen.getByTestId(`cart-line-${soup.id}`));
+  expect(await screen.findByTestId('item-details')).toBeTruthy();
+  expect(screen.getByTestId('details-main')).toHaveTextContent('Edit Item');
+  fireEvent.press(screen.getByTestId('details-qty-plus'));
+  await act(async () => fireEvent.press(screen.getByTestId('details-main')));
+  await settle();
+  const staged = shop.store.getState().cartList.cartItems;
+  expect(staged.map((l: { id: string; qty: number }) => [l.id, l.qty])).toEqual([[soup.id, 3]]);
+  expect(screen.queryByTestId('item-details')).toBeNull();
 });
 
 it('an empty cart shows "Loading..." first and the empty state after 300 ms', async () => {

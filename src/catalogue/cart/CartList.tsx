@@ -1,7 +1,7 @@
 // The open bill's lines: staged lines and the bill's "Unpaid" lines in start order, with the
 // column header, the empty state, pull to refresh and the editor of a tapped line.
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { createElement, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -19,9 +19,10 @@ import { logger } from '../../core/logger';
 import { useAppSelector } from '../../core/store';
 import { FontStyle, useThemeColor } from '../../core/theme';
 import { useTransactionQueriesV2_sync, useTransItemQueriesV2_sync } from '../../sync';
+import { ItemDetailsModals } from '../ItemDetailsModals';
+import type { DetailsData } from '../ItemDetailsViews';
 import { CartListItem } from './CartListItem';
 import { deriveCartList, lineKey, snapshotBillLine, type CartLine } from './cartRules';
-import { cartLineEditor } from './lineEditor';
 
 export interface CartListProps {
   isOrderedItemsOnly?: boolean;
@@ -82,11 +83,15 @@ export function CartList({ isOrderedItemsOnly = false, usebottomSheet = false }:
     () => (editKey === null ? null : (lines.find((l) => lineKey(l) === editKey) ?? null)),
     [lines, editKey],
   );
+  // The details read a line as a plain record of its fields.
+  const editData = useMemo<DetailsData | null>(
+    () => (underEdit ? { ...underEdit } : null),
+    [underEdit],
+  );
   const openEditor = useCallback((key: string) => {
     setEditKey(key);
     setEditorOpen(true);
   }, []);
-  const Editor = cartLineEditor();
 
   const listRef = useRef<FlatList<CartLine>>(null);
   const renderItem = useCallback<ListRenderItem<CartLine>>(
@@ -138,15 +143,15 @@ export function CartList({ isOrderedItemsOnly = false, usebottomSheet = false }:
       ) : (
         <FlatList {...listProps} ref={listRef} />
       )}
-      {Editor && underEdit
-        ? createElement(Editor, {
-            key: `edit${lineKey({ _id: underEdit._id })}`,
-            itemData: underEdit,
-            isOpen: editorOpen,
-            setIsOpen: setEditorOpen,
-            isMode: 'edit',
-          })
-        : null}
+      {underEdit && editData ? (
+        <ItemDetailsModals
+          key={`edit${lineKey({ _id: underEdit._id })}`}
+          itemData={editData}
+          isOpen={editorOpen}
+          setIsOpen={setEditorOpen}
+          isMode="edit"
+        />
+      ) : null}
     </View>
   );
 }
