@@ -262,10 +262,19 @@ async function reorderable(page, assert, layout, tag) {
       ),
     prefix,
   );
-  const last = page.getByTestId(ids[ids.length - 1]);
-  const first = page.getByTestId(ids[0]);
-  const from = await last.boundingBox();
-  const to = await first.boundingBox();
+  // The last cell wholly on screen is dragged to the first place.
+  const viewport = page.viewportSize();
+  let moved = 1;
+  let from = null;
+  for (let i = ids.length - 1; i > 0 && !from; i--) {
+    const box = await page.getByTestId(ids[i]).boundingBox();
+    if (box && box.y + box.height <= viewport.height - 60) {
+      from = box;
+      moved = i;
+    }
+  }
+  assert(from, `${tag}: no second cell on screen`);
+  const to = await page.getByTestId(ids[0]).boundingBox();
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(600);
@@ -280,8 +289,8 @@ async function reorderable(page, assert, layout, tag) {
   await page.waitForTimeout(500);
   const after = await savedOrder(page, 2);
   assert(
-    after[0] === before[before.length - 1] && after.length === before.length,
-    `${tag}: the drop did not move the last item first: ${JSON.stringify(before)} -> ${JSON.stringify(after)}`,
+    after[0] === before[moved] && after[1] === before[0] && after.length === before.length,
+    `${tag}: the drop did not move item ${moved} first: ${JSON.stringify(before)} -> ${JSON.stringify(after)}`,
   );
   await screenshot(page, `items-${tag}-dropped-tabletLandscape`);
   await page.getByTestId('reorder-switch').click();

@@ -10,6 +10,7 @@ import {
   useColorScheme,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -155,21 +156,28 @@ export function QtyBadge({
   iconSize: number;
   testID: string;
 }) {
+  const text = formatQty(qty);
   return (
     <View style={style} testID={testID}>
       {qty > 0 ? (
         <Text
-          style={[FontStyle.normalBold, styles.badgeText]}
+          style={[FontStyle.normalBold, styles.badgeText, badgeFit(text)]}
           numberOfLines={1}
           adjustsFontSizeToFit
         >
-          {formatQty(qty)}
+          {text}
         </Text>
       ) : (
         <FontAwesome5 name="shopping-cart" size={iconSize} color="#FFFFFF" />
       )}
     </View>
   );
+}
+
+/** A smaller figure for quantities such as 2.5 or 120, so they fit the 30-wide circle. */
+function badgeFit(text: string): TextStyle | null {
+  if (text.length <= 2) return null;
+  return { fontSize: text.length === 3 ? 11 : 9 };
 }
 
 /** Quantities show as typed: whole numbers plain, decimals without trailing zeros. */
