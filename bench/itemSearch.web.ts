@@ -26,8 +26,9 @@ async function main(dir: string) {
   const context = (await lib.launchBrowser(profile)) as import('playwright-core').BrowserContext;
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(() => {
-      (globalThis as { __TILLMORN_E2E__?: boolean }).__TILLMORN_E2E__ = true;
+    // The runner's compiler names inner functions through a helper the page lacks.
+    await page.addInitScript({
+      content: 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;',
     });
     await page.goto(server.url);
     await page.waitForFunction(

@@ -178,6 +178,18 @@ test('quantity 0 removes a staged line and voids a submitted one', async () => {
   expect(await linesOf('soup')).toEqual([['Voided', 1]]);
 });
 
+test('a void that leaves the line unvoided says the removal failed', async () => {
+  // A submitted line the database no longer holds: the void logs its failure and writes nothing.
+  await show(
+    { id: 'line-gone', itemId: 'soup', qty: 1, transaction: '', status: 'Unpaid' },
+    'edit',
+  );
+  fireEvent.press(screen.getByTestId('details-qty-minus'));
+  fireEvent.press(screen.getByTestId('details-main'));
+  await waitFor(() => expect(texts().length).toBeGreaterThan(0));
+  expect(getToasts().map((t) => [t.type, t.text])).toEqual([['error', 'Failed removing item']]);
+});
+
 test('open price: quantity 2 keyed at 5.00; a dismissed keypad closes the details', async () => {
   await show((await catalogueItem('fish'))!);
   expect(screen.queryByTestId('details-price')).toBeNull();
