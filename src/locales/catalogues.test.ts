@@ -178,6 +178,18 @@ describe('translations', () => {
     expect(same.sort()).toEqual([...SAME_AS_ENGLISH[lang]].sort());
   });
 
+  it.each(['cn', 'ms'] as const)('%s puts no blank between a word and an ellipsis', (lang) => {
+    // The one exception is a text the Malay catalogue keeps in English.
+    const kept = ['printingSettings.openingCashDrawer'];
+    const spaced = [...translated[lang]]
+      .filter(
+        ([key, text]) =>
+          /[\p{L}\p{N}] \.\.\./u.test(text) && !(lang === 'ms' && kept.includes(key)),
+      )
+      .map(([key]) => key);
+    expect(spaced).toEqual([]);
+  });
+
   it('writes Chinese in Chinese: Latin letters only in names, codes and date tokens', () => {
     const allowed = new Set(
       (
