@@ -1,7 +1,6 @@
 // General settings: language, the till this device works as, the table view and two switches.
 // Each choice is stored at once; the one refusal is a change of till while a bill is open.
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '../core/components';
 import { useQuery } from '../core/db';
@@ -15,38 +14,10 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../core/store';
-import { FontStyle, useThemeColor } from '../core/theme';
 import { autoTableValue, checkoutEnabled, sortTills, tillChange, tillLabel } from './generalRules';
-import { SettingPicker } from './SettingPicker';
-import {
-  RowIcon,
-  SettingItemInfo,
-  SettingItemSwitch,
-  SettingSectionHeading,
-  rowIcon,
-} from './SettingRows';
+import { SettingPicker, SettingPickerRow } from './SettingPicker';
+import { SettingItemInfo, SettingItemSwitch, SettingSectionHeading, rowIcon } from './SettingRows';
 import { SettingScreenFrame } from './SettingScreenFrame';
-
-function PickerRow({
-  icon,
-  label,
-  children,
-}: {
-  icon: string;
-  label: string;
-  children: React.ReactNode;
-}) {
-  const theme = useThemeColor();
-  return (
-    <View style={styles.pickerRow}>
-      <RowIcon name={icon} />
-      <Text style={[FontStyle.normalBold, styles.pickerLabel, { color: theme.primaryFont }]}>
-        {label}
-      </Text>
-      {children}
-    </View>
-  );
-}
 
 export function GeneralsSettingScreen() {
   const { t, i18n } = useTranslation();
@@ -83,7 +54,7 @@ export function GeneralsSettingScreen() {
   return (
     <SettingScreenFrame title={t('generalsSettings.title')} testID="generals-setting-screen">
       <SettingSectionHeading text={t('generalsSettings.application')} />
-      <PickerRow icon="language" label={t('generalsSettings.language')}>
+      <SettingPickerRow icon="language" label={t('generalsSettings.language')}>
         <SettingPicker
           testID="language-picker"
           accessibilityLabel={t('generalsSettings.language')}
@@ -92,7 +63,7 @@ export function GeneralsSettingScreen() {
           placeholder={placeholder}
           onChange={handleLanguageChange}
         />
-      </PickerRow>
+      </SettingPickerRow>
       <SettingItemInfo
         testID="currency-row"
         faIcon={rowIcon('money-bill')}
@@ -100,7 +71,7 @@ export function GeneralsSettingScreen() {
       />
 
       <SettingSectionHeading text={t('generalsSettings.deviceDetails')} />
-      <PickerRow icon="laptop-code" label="POS ID">
+      <SettingPickerRow icon="laptop-code" label="POS ID">
         <SettingPicker
           testID="pos-id-picker"
           accessibilityLabel="POS ID"
@@ -109,7 +80,7 @@ export function GeneralsSettingScreen() {
           placeholder={placeholder}
           onChange={handlePosIDChange}
         />
-      </PickerRow>
+      </SettingPickerRow>
       <SettingItemInfo
         testID="auto-table-row"
         faIcon={rowIcon('chair')}
@@ -125,7 +96,7 @@ export function GeneralsSettingScreen() {
         description={t('generalsSettings.checkoutEnabledDescription')}
       />
       {till?.TblAutoOnly ? null : (
-        <PickerRow icon="map" label={t('generalsSettings.tableViewType')}>
+        <SettingPickerRow icon="map" label={t('generalsSettings.tableViewType')}>
           <SettingPicker
             testID="table-view-picker"
             accessibilityLabel={t('generalsSettings.tableViewType')}
@@ -141,7 +112,7 @@ export function GeneralsSettingScreen() {
               }
             }}
           />
-        </PickerRow>
+        </SettingPickerRow>
       )}
 
       <SettingSectionHeading text={t('generalsSettings.settings')} />
@@ -176,15 +147,3 @@ export function GeneralsSettingScreen() {
     </SettingScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  pickerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: 8,
-    paddingBottom: 10,
-    marginBottom: 15,
-  },
-  pickerLabel: { flex: 1, minWidth: 100 },
-});

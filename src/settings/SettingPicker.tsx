@@ -1,8 +1,10 @@
 // The drop-down of the settings screens: a placeholder entry with an empty value first, in grey.
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useThemeColor } from '../core/theme';
+import { FontStyle, useThemeColor } from '../core/theme';
+import { RowIcon } from './SettingRows';
 
 export interface SettingPickerOption {
   label: string;
@@ -71,4 +73,38 @@ const styles = StyleSheet.create({
     fontFamily: 'Lexend',
     fontSize: 14,
   },
+});
+
+/** A settings row with an icon, a bold label and a drop-down at its right. */
+export function SettingPickerRow({
+  icon,
+  label,
+  children,
+}: {
+  icon: string;
+  label: string;
+  children: ReactNode;
+}) {
+  const theme = useThemeColor();
+  return (
+    <View style={rowStyles.row}>
+      <RowIcon name={icon} />
+      <Text style={[FontStyle.normalBold, rowStyles.label, { color: theme.primaryFont }]}>
+        {label}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingBottom: 10,
+    marginBottom: 15,
+  },
+  label: { flex: 1, minWidth: 100 },
 });
