@@ -18,4 +18,19 @@ export const buildConfig = {
   get PUBLIC_SUPABASE_ANON_KEY(): string {
     return env(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY);
   },
+  /** The back-office integration API's base address (no trailing "/"). */
+  get VESTO_API_URL(): string {
+    return env(process.env.EXPO_PUBLIC_VESTO_API_URL);
+  },
+  /** The till's client id at the back office. */
+  get VESTO_CLIENT_ID(): string {
+    return env(process.env.EXPO_PUBLIC_VESTO_CLIENT_ID);
+  },
+  /** The back office's request-signing secret and IV. */
+  get VESTO_SIGNING_SECRET(): string {
+    return env(process.env.EXPO_PUBLIC_VESTO_SIGNING_SECRET);
+  },
+  get VESTO_SIGNING_IV(): string {
+    return env(process.env.EXPO_PUBLIC_VESTO_SIGNING_IV);
+  },
 };

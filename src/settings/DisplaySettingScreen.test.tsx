@@ -83,7 +83,9 @@ describe('Display settings screen', () => {
     expect(kit.store.getState().displaySettings.externalDisplayMediaUri).toMatch(
       /^memory:\/\/documents\/display-\d+-promo\.mp4$/,
     );
-    expect(screen.getByTestId('display-media-row')).toHaveTextContent(/customer display\s+promo\.mp4/);
+    expect(screen.getByTestId('display-media-row')).toHaveTextContent(
+      /customer display\s+promo\.mp4/,
+    );
 
     next = { canceled: true };
     const before = kit.store.getState().displaySettings;

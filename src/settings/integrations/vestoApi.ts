@@ -1,0 +1,82 @@
+// The back-office integration client: signed JSON POSTs to "/integration/sync_data".
+import { showToast } from '../../core/components/toastCenter';
+import { buildConfig } from '../../core/config';
+import { logger } from '../../core/logger';
+import { signedText, vestoSignature, vestoTimestamp } from './vestoSignature';
+
+export interface VestoLink {
+  baseUrl: string;
+  clientId: string;
+  secret: string;
+  iv: string;
+}
+
+export interface VestoResult {
+  status: number;
+  data: unknown;
+  response: number;
+}
+
+export const VESTO_SYNC_PATH = '/integration/sync_data';
+
+export interface VestoDeps {
+  link?: () => VestoLink;
+  fetch?: typeof fetch;
+  now?: () => number;
+}
+
+function configuredLink(): VestoLink {
+  return {
+    baseUrl: buildConfig.VESTO_API_URL,
+    clientId: buildConfig.VESTO_CLIENT_ID,
+    secret: buildConfig.VESTO_SIGNING_SECRET,
+    iv: buildConfig.VESTO_SIGNING_IV,
+  };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export function createVestoApi(deps: VestoDeps = {}) {
+  const link = deps.link ?? configuredLink;
+  const send = deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const now = deps.now ?? Date.now;
+
+  async function syncDataAPI(jsonText: string): Promise<VestoResult> {
+    // Not JSON: fails before anything is sent, without a toast.
+    const body = JSON.stringify(JSON.parse(jsonText));
+    const { baseUrl, clientId, secret, iv } = link();
+    const timestamp = vestoTimestamp(now());
+    try {
+      if (!baseUrl) throw new Error('The back-office address is not set');
+      const signature = vestoSignature(signedText(clientId, timestamp, body), secret, iv);
+      const reply = await send(`${baseUrl.replace(/\/+$/, '')}${VESTO_SYNC_PATH}`, {
+        method: 'POST',
+        headers: {
+          xclientid: clientId,
+          xtimestamp: timestamp,
+          xsignature: signature,
+          'Content-Type': 'application/json',
+        },
+        body,
+      });
+      if (reply.status !== 200) throw new Error(`HTTP Error: ${reply.status}`);
+      const data: unknown = JSON.parse(await reply.text());
+      return { status: reply.status, data, response: reply.status };
+    } catch (error) {
+      logger.error('API call error:', errorText(error));
+      showToast({ type: 'error', text: `API call error: ${errorText(error)}` });
+      throw error;
+    }
+  }
+
+  return { syncDataAPI };
+}
+
+const shared = createVestoApi();
+
+/** The back-office client; it holds no state. */
+export function useVestoAPI() {
+  return shared;
+}
