@@ -8,6 +8,17 @@ export interface NetState {
   isConnected: boolean | null;
   /** null while not yet determined. */
   isInternetReachable: boolean | null;
+  /** Connection type as reported ("wifi", "cellular", "none", …); absent when not reported. */
+  type?: string;
+  /** Connection details of that type, where the platform reports them. */
+  details?: NetDetails;
+}
+
+export interface NetDetails {
+  cellularGeneration?: string | null;
+  carrier?: string | null;
+  ipAddress?: string | null;
+  subnet?: string | null;
 }
 
 export interface NetInfoSource {
@@ -21,11 +32,16 @@ export const UNKNOWN_NET_STATE: NetState = { isConnected: null, isInternetReacha
 function toNetState(s: {
   isConnected?: boolean | null;
   isInternetReachable?: boolean | null;
+  type?: string;
+  details?: unknown;
 }): NetState {
-  return {
+  const state: NetState = {
     isConnected: typeof s.isConnected === 'boolean' ? s.isConnected : null,
     isInternetReachable: typeof s.isInternetReachable === 'boolean' ? s.isInternetReachable : null,
   };
+  if (typeof s.type === 'string') state.type = s.type;
+  if (s.details && typeof s.details === 'object') state.details = s.details as NetDetails;
+  return state;
 }
 
 function library(): typeof import('@react-native-community/netinfo').default {

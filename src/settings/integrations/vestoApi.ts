@@ -74,9 +74,17 @@ export function createVestoApi(deps: VestoDeps = {}) {
   return { syncDataAPI };
 }
 
-const shared = createVestoApi();
+type VestoApi = ReturnType<typeof createVestoApi>;
+
+const configured = createVestoApi();
+let shared: VestoApi = configured;
 
 /** The back-office client; it holds no state. */
-export function useVestoAPI() {
+export function useVestoAPI(): VestoApi {
   return shared;
+}
+
+/** Tests: replaces the client; null restores the configured one. */
+export function setVestoApi(api: VestoApi | null): void {
+  shared = api ?? configured;
 }
