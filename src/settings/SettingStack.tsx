@@ -5,6 +5,7 @@ import { useCallback, useMemo, useRef, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ShadowStyle, useThemeColor } from '../core/theme';
+import { AboutSettingScreen } from './AboutSettingScreen';
 import { ConnectionSettingScreen } from './ConnectionSettingScreen';
 import { DisplaySettingScreen } from './DisplaySettingScreen';
 import { EmptySettingScreen } from './EmptySettingScreen';
@@ -77,7 +78,7 @@ export function SettingStack() {
       ) : (
         <Stack.Screen name="SettingList" component={SettingList} />
       )}
-      <Stack.Screen name="AboutSettingScreen" component={UnavailableSettingScreen} />
+      <Stack.Screen name="AboutSettingScreen" component={AboutSettingScreen} />
       <Stack.Screen name="ConnectionSettingScreen" component={ConnectionSettingScreen} />
       <Stack.Screen name="DisplaySettingScreen" component={DisplaySettingScreen} />
       <Stack.Screen name="GeneralsSettingScreen" component={GeneralsSettingScreen} />
