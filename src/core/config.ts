@@ -33,4 +33,14 @@ export const buildConfig = {
   get VESTO_SIGNING_IV(): string {
     return env(process.env.EXPO_PUBLIC_VESTO_SIGNING_IV);
   },
+  /** The delivery-platform forwarder's base address and account. */
+  get GRAB_FORWARDER_URL(): string {
+    return env(process.env.EXPO_PUBLIC_GRAB_FORWARDER_URL);
+  },
+  get GRAB_FORWARDER_USERNAME(): string {
+    return env(process.env.EXPO_PUBLIC_GRAB_FORWARDER_USERNAME);
+  },
+  get GRAB_FORWARDER_PASSWORD(): string {
+    return env(process.env.EXPO_PUBLIC_GRAB_FORWARDER_PASSWORD);
+  },
 };

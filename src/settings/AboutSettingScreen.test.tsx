@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { clearToasts, getToasts } from '../core/components';
-import { hashPin, type Database } from '../core/db';
+import type { Database } from '../core/db';
 import { bill } from '../core/db/testFixtures';
 import { openTestDatabase } from '../core/db/testing';
 import { LOGIN_USER, UPDATE_OPEN_TRANS } from '../core/store';
-import { setDeviceInfoSource, timeZoneText } from '../platform/deviceInfo';
+import { setDeviceInfoSource, timeZoneText } from '../platform/deviceIdentity';
 import { AboutSettingScreen } from './AboutSettingScreen';
 import { createTapCounter } from './aboutRules';
-import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
+import { seedSettingOperators, SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
 
 describe('tap counter', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -58,28 +58,7 @@ describe('About screen reset', () => {
       macAddress: async () => '',
     });
     db = await openTestDatabase();
-    await db.write(async (tx) => {
-      for (const [no, isManager] of [
-        [1, true],
-        [2, false],
-      ] as const) {
-        await tx.create('OperatorV2', {
-          id: `op-${no}`,
-          operatorNo: no,
-          operatorName: `Op ${no}`,
-          pin: hashPin('1', 2),
-          isManager,
-          ableTransferTable: false,
-          ableRefunds: false,
-          ableAllVoid: false,
-          ableReprintReceipt: false,
-          ableViewTrans: false,
-          ableSplitBill: false,
-          ableDiscAmt: false,
-          ableDiscPercent: false,
-        });
-      }
-    });
+    await seedSettingOperators(db);
   });
   afterEach(async () => {
     setDeviceInfoSource(null);

@@ -11,7 +11,7 @@ import { showToast, useSmallConfirmationModal } from '../core/components';
 import { useDatabase, type Database } from '../core/db';
 import { logger } from '../core/logger';
 import { CLEAR_OPEN_TRANS, clearOrderScope, useAppDispatch, type RootState } from '../core/store';
-import { currentTimeZone, deviceInfo, timeZoneText } from '../platform/deviceInfo';
+import { currentTimeZone, deviceInfo, timeZoneText } from '../platform/deviceIdentity';
 import { setTransactionsQueries_supa, setTransItemsQueries_supa } from '../sync';
 import { createTapCounter, RESET_DONE, RESET_REFUSALS, type ResetRefusal } from './aboutRules';
 import { rowIcon, SettingItemInfo, SettingSectionHeading } from './SettingRows';

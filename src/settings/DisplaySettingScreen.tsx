@@ -29,6 +29,7 @@ import {
   mediaTypeOf,
   showsStockRow,
 } from './displayRules';
+import { useSettingTab } from './settingContext';
 import { SettingPicker, SettingPickerRow } from './SettingPicker';
 import {
   rowIcon,
@@ -83,9 +84,12 @@ function ChooserCard({
   children: React.ReactNode;
 }) {
   const theme = useThemeColor();
+  const { split } = useSettingTab();
   const [isOpen, setIsOpen] = useState(false);
+  // The card stands out from its pane: the pane is the secondary background on tablets.
+  const background = split ? theme.primaryBackground : theme.secondaryBackground;
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: theme.primaryBackground }]}>
+    <View testID={testID} style={[styles.card, { backgroundColor: background }]}>
       <Pressable
         testID={`${testID}-info`}
         accessibilityRole="button"

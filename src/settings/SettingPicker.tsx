@@ -102,9 +102,9 @@ const rowStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 8,
+    rowGap: 8,
     paddingBottom: 10,
     marginBottom: 15,
   },
-  label: { flex: 1, minWidth: 100 },
+  label: { flex: 1, minWidth: 100, paddingRight: 10 },
 });

@@ -130,10 +130,14 @@ export function SettingItemSwitch({
         onValueChange={(value) => onToggle?.(value)}
         trackColor={{ true: LightTheme.primaryOrange, false: LightTheme.disabledColor }}
         thumbColor="#FFFFFF"
+        {...WEB_THUMB}
       />
     </View>
   );
 }
+
+/** react-native-web colours the thumb of a switched-on switch through its own property. */
+const WEB_THUMB = { activeThumbColor: '#FFFFFF' } as object;
 
 /** The bold heading above a group of rows. */
 export function SettingSectionHeading({ text, testID }: { text: string; testID?: string }) {

@@ -6,10 +6,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ShadowStyle, useThemeColor } from '../core/theme';
 import { AboutSettingScreen } from './AboutSettingScreen';
+import { AddWebHookScreen } from './AddWebHookScreen';
 import { ConnectionSettingScreen } from './ConnectionSettingScreen';
 import { DisplaySettingScreen } from './DisplaySettingScreen';
 import { EmptySettingScreen } from './EmptySettingScreen';
 import { GeneralsSettingScreen } from './GeneralsSettingScreen';
+import { IntegrationSettingScreen } from './IntegrationSettingScreen';
 import { SettingList } from './SettingList';
 import { SettingTabContext, type SettingTab } from './settingContext';
 import {
@@ -82,8 +84,8 @@ export function SettingStack() {
       <Stack.Screen name="ConnectionSettingScreen" component={ConnectionSettingScreen} />
       <Stack.Screen name="DisplaySettingScreen" component={DisplaySettingScreen} />
       <Stack.Screen name="GeneralsSettingScreen" component={GeneralsSettingScreen} />
-      <Stack.Screen name="IntegrationSettingScreen" component={UnavailableSettingScreen} />
-      <Stack.Screen name="AddWebHookScreen" component={UnavailableSettingScreen} />
+      <Stack.Screen name="IntegrationSettingScreen" component={IntegrationSettingScreen} />
+      <Stack.Screen name="AddWebHookScreen" component={AddWebHookScreen} />
       {HOSTED_SETTING_ROUTES.map((route) => (
         <Stack.Screen key={route} name={route} component={hostedScreen(route)} />
       ))}

@@ -7,7 +7,7 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { DBProvider, type Database } from '../core/db';
+import { DBProvider, hashPin, type Database } from '../core/db';
 import { createI18n } from '../core/i18n';
 import { createAppStore } from '../core/store';
 import { resources } from '../locales';
@@ -54,4 +54,30 @@ export function settingKit(db: Database, options: { navigation?: boolean } = {})
   /** The route names of the outermost navigator, bottom first. */
   const routeNames = () => navigation.current?.getRootState()?.routes.map((r) => r.name) ?? [];
   return { store, i18n, Wrapper, navigation, routeNames };
+}
+
+/** Operator 1 is a manager, operator 2 is not. */
+export async function seedSettingOperators(db: Database) {
+  await db.write(async (tx) => {
+    for (const [no, isManager] of [
+      [1, true],
+      [2, false],
+    ] as const) {
+      await tx.create('OperatorV2', {
+        id: `op-${no}`,
+        operatorNo: no,
+        operatorName: `Op ${no}`,
+        pin: hashPin('1', 2),
+        isManager,
+        ableTransferTable: false,
+        ableRefunds: false,
+        ableAllVoid: false,
+        ableReprintReceipt: false,
+        ableViewTrans: false,
+        ableSplitBill: false,
+        ableDiscAmt: false,
+        ableDiscPercent: false,
+      });
+    }
+  });
 }

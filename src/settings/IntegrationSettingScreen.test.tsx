@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { clearToasts, getToasts } from '../core/components';
+import type { Database } from '../core/db';
+import { openTestDatabase } from '../core/db/testing';
+import { LOGIN_USER } from '../core/store';
+import { createMemoryDocumentFiles, setDocumentFiles } from '../platform/documentFiles';
+import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
+import { setGrabFoodClientFactory } from './integrations/useHalvexApi_GrabFood';
+import { WEBHOOK_LOG_FILE } from './integrations/webhookLog';
+import { SettingStack } from './SettingStack';
+import { seedSettingOperators, SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
+
+// The printing package loads a GBK encoder that this test environment's text decoder refuses.
+jest.mock('../printing', () => ({ isMyInvoisEnabled: (r: unknown) => Boolean(r) }));
+
+let db: Database;
+const files = createMemoryDocumentFiles();
+
+beforeEach(async () => {
+  clearToasts();
+  files.files.clear();
+  setDocumentFiles(files);
+  setNetInfoSource(createManualNetInfoSource({ isConnected: true, isInternetReachable: true }));
+  db = await openTestDatabase();
+  await seedSettingOperators(db);
+});
+afterEach(async () => {
+  setGrabFoodClientFactory(null);
+  setNetInfoSource(null);
+  await db.close();
+});
+
+async function openIntegration(operatorNo: number) {
+  setSettingWindow(SETTING_WINDOWS.tabletLandscape);
+  const kit = settingKit(db);
+  kit.store.dispatch(LOGIN_USER({ userName: 'x', userToken: operatorNo }));
+  render(<SettingStack />, { wrapper: kit.Wrapper });
+  fireEvent.press(await screen.findByTestId('setting-menu-IntegrationSettingScreen'));
+  await screen.findByTestId('integration-setting-screen');
+  return kit;
+}
+
+async function fillAndSave(name: string) {
+  await screen.findByTestId('add-webhook-screen');
+  fireEvent.changeText(screen.getByTestId('webhook-name'), name);
+  fireEvent(screen.getByTestId('webhook-method'), 'valueChange', 'POST');
+  fireEvent.changeText(screen.getByTestId('webhook-url'), 'HTTP://hooks.example.com/bill');
+  fireEvent(screen.getByTestId('webhook-active'), 'valueChange', true);
+  fireEvent(screen.getByTestId('webhook-trigger'), 'valueChange', 'Transaction updated');
+  fireEvent(screen.getByTestId('webhook-property-receiptNo-switch'), 'valueChange', true);
+  fireEvent.changeText(screen.getByTestId('webhook-property-receiptNo-value'), 'receipt');
+  fireEvent.press(screen.getByTestId('webhook-save'));
+  await screen.findByTestId('integration-setting-screen');
+}
+
+describe('webhooks on the Integration screen', () => {
+  it('a manager adds, edits, duplicates and removes webhooks', async () => {
+    const kit = await openIntegration(1);
+    const items = () => kit.store.getState().webHookData.items;
+
+    fireEvent.press(screen.getByTestId('webhook-add'));
+    await fillAndSave('Back office');
+    await waitFor(() => expect(items()).toHaveLength(1));
+    expect(items()[0]).toMatchObject({
+      titleName: 'Back office',
+      urlType: 'POST',
+      urlLink: 'http://hooks.example.com/bill',
+      isActive: true,
+      triggerType: 'Transaction updated',
+    });
+    expect(items()[0]!.jsonSettings).toHaveLength(40);
+    expect(items()[0]!.jsonSettings[9]).toEqual({
+      key: 10,
+      propertyTitle: 'receiptNo',
+      isEnable: true,
+      value: 'receipt',
+    });
+
+    fireEvent.press(await screen.findByTestId('webhook-row-0-button2'));
+    await screen.findByTestId('add-webhook-screen');
+    expect(screen.getByTestId('webhook-name').props.value).toBe('Back office');
+    fireEvent.changeText(screen.getByTestId('webhook-name'), 'Back office v2');
+    fireEvent.press(screen.getByTestId('webhook-save'));
+    await waitFor(() => expect(items()[0]!.titleName).toBe('Back office v2'));
+
+    fireEvent.press(await screen.findByTestId('webhook-row-0-button2'));
+    fireEvent.press(await screen.findByTestId('webhook-duplicate'));
+    await waitFor(() =>
+      expect(items().map((x: { titleName: string }) => x.titleName)).toEqual([
+        'Back office v2',
+        'Back office v2 (Copy)',
+      ]),
+    );
+
+    fireEvent.press(await screen.findByTestId('webhook-row-0-button1'));
+    await waitFor(() =>
+      expect(items().map((x: { titleName: string }) => x.titleName)).toEqual([
+        'Back office v2 (Copy)',
+      ]),
+    );
+    // The stack never holds the editor twice.
+    expect(kit.routeNames()).toEqual(['EmptySettingScreen', 'IntegrationSettingScreen']);
+  });
+
+  it('an incomplete webhook is not stored and warns', async () => {
+    const kit = await openIntegration(1);
+    fireEvent.press(screen.getByTestId('webhook-add'));
+    await screen.findByTestId('add-webhook-screen');
+    fireEvent.changeText(screen.getByTestId('webhook-name'), 'No address');
+    fireEvent.press(screen.getByTestId('webhook-save'));
+    expect(getToasts().map((x) => x.text)).toEqual(['Please fill in the informations']);
+    expect(kit.store.getState().webHookData.items).toEqual([]);
+  });
+
+  it('other operators see webhooks and the kitchen display link read-only', async () => {
+    const kit = await openIntegration(2);
+    expect(screen.getByTestId('kds-manager-only')).toBeTruthy();
+    expect(screen.getByTestId('kds-endpoint').props.editable).toBe(false);
+    expect(screen.queryByTestId('kds-token')).toBeNull();
+    fireEvent.press(screen.getByTestId('webhook-add'));
+    expect(kit.routeNames()).toEqual(['EmptySettingScreen', 'IntegrationSettingScreen']);
+  });
+});
+
+describe('Integration screen', () => {
+  it('shows the log newest first; Reset empties it', async () => {
+    files.files.set(WEBHOOK_LOG_FILE, '2027-01-01 09:00:00 first\n2027-01-01 09:01:00 second\n');
+    await openIntegration(1);
+    await waitFor(() => expect(screen.getByTestId('webhook-log-0')).toHaveTextContent(/second/));
+    expect(screen.getByTestId('webhook-log-1')).toHaveTextContent(/first/);
+    await act(async () => fireEvent.press(screen.getByTestId('webhook-logs-reset')));
+    expect(files.files.get(WEBHOOK_LOG_FILE)).toBe('');
+    expect(screen.getByTestId('webhook-logs')).toHaveTextContent(/No logs available/);
+  });
+
+  it('the delivery test reports on the token alone, with assign id "2" without an outlet', async () => {
+    const made: string[] = [];
+    setGrabFoodClientFactory((assignId) => {
+      made.push(assignId);
+      return {
+        fetchToken: async () => undefined,
+        fetchOrders: async () => [],
+        checkHeartbeat: async () => false,
+        updateHeartbeat: async () => false,
+        updateOrderStatus: async () => false,
+        syncOrders: async () => null,
+      };
+    });
+    await openIntegration(1);
+    expect(screen.getByTestId('grab-assigned')).toHaveTextContent('N/A');
+    await act(async () => fireEvent.press(screen.getByTestId('grab-test')));
+    expect(made).toEqual(['2']);
+    expect(getToasts().map((x) => [x.type, x.text])).toEqual([
+      ['error', 'Grabfood Integration: Failed to connect'],
+    ]);
+  });
+});

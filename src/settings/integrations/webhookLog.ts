@@ -1,0 +1,77 @@
+// The webhook log "webhookLog.txt" in the app's document folder: one line per event, beginning
+// with the local time "YYYY-MM-DD HH:mm:ss"; appended without limit, read newest first.
+import dayjs from 'dayjs';
+
+import { logger } from '../../core/logger';
+import { documentFiles } from '../../platform/documentFiles';
+
+export const WEBHOOK_LOG_FILE = 'webhookLog.txt';
+
+export interface LogEntry {
+  id: string;
+  timeInfo: string;
+  description: string;
+}
+
+const STAMP = /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2})(.*)$/;
+
+/** The log's lines newest first, blank lines dropped, each split into its time and its text. */
+export function parseLogEntries(text: string): LogEntry[] {
+  return text
+    .split('\n')
+    .reverse()
+    .filter((line) => line.trim() !== '')
+    .map((line, i) => {
+      const m = STAMP.exec(line);
+      return m
+        ? { id: String(i), timeInfo: m[1]!, description: m[2]!.trim() }
+        : { id: String(i), timeInfo: '', description: line };
+    });
+}
+
+/** One log line: the local time, a blank and the message on one line. */
+export function logLine(message: string, at: Date = new Date()): string {
+  return `${dayjs(at).format('YYYY-MM-DD HH:mm:ss')} ${message.replace(/[\r\n]+/g, ' ')}\n`;
+}
+
+export async function appendWebhookLog(message: string): Promise<void> {
+  try {
+    await documentFiles().appendText(WEBHOOK_LOG_FILE, logLine(message));
+  } catch (error) {
+    logger.warn(
+      'Error writing webhook log:',
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+}
+
+/** The shown entries, or null when the file is missing, empty or unreadable (list unchanged). */
+export async function readWebhookLog(): Promise<LogEntry[] | null> {
+  try {
+    const files = documentFiles();
+    if (!(await files.exists(WEBHOOK_LOG_FILE))) return null;
+    const text = await files.readText(WEBHOOK_LOG_FILE);
+    if (!text) {
+      logger.info('No content in Webhook Logs');
+      return null;
+    }
+    return parseLogEntries(text);
+  } catch (error) {
+    logger.warn('Error reading log file:', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
+/** Empties the file when it exists; true when it was emptied. */
+export async function clearWebhookLog(): Promise<boolean> {
+  try {
+    const files = documentFiles();
+    if (!(await files.exists(WEBHOOK_LOG_FILE))) return false;
+    await files.writeText(WEBHOOK_LOG_FILE, '');
+    logger.info('Log file cleared successfully.');
+    return true;
+  } catch (error) {
+    logger.warn('Error clearing log file:', error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}

@@ -1,0 +1,99 @@
+// Rules of the webhook editor: triggers, methods, the property rows of a trigger's record, the
+// address field and its test, and what a save needs.
+import type { WebHookItem, WebHookJsonSetting } from '../core/store';
+import { TransactionV2Schema, TransItemV2Schema } from '../core/db/schema';
+
+export const WEBHOOK_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
+
+export const WEBHOOK_TRIGGERS = [
+  'Item created',
+  'Item updated',
+  'Item deleted',
+  'Item voided',
+  'Transaction created',
+  'Transaction updated',
+  'Transaction deleted',
+  'Transaction voided',
+] as const;
+
+const BILL_PROPERTIES = Object.keys(TransactionV2Schema.properties);
+const LINE_PROPERTIES = Object.keys(TransItemV2Schema.properties);
+
+/** A trigger naming "Item" sends a bill line; any other trigger a bill. */
+export function propertyNamesFor(trigger: string): readonly string[] {
+  return trigger.includes('Item') ? LINE_PROPERTIES : BILL_PROPERTIES;
+}
+
+export interface PropertyRow {
+  id: number;
+  label: string;
+  isEnabled: boolean;
+  value: string;
+}
+
+/** The rows of a trigger, taking each row's setting from the stored webhook's row of that name. */
+export function buildPropertyRows(trigger: string, stored: WebHookItem | null): PropertyRow[] {
+  const byTitle = new Map<string, WebHookJsonSetting>();
+  for (const s of stored?.jsonSettings ?? [])
+    if (!byTitle.has(s.propertyTitle)) byTitle.set(s.propertyTitle, s);
+  return propertyNamesFor(trigger).map((label, i) => {
+    const s = byTitle.get(label);
+    return { id: i + 1, label, isEnabled: s ? Boolean(s.isEnable) : false, value: s?.value || '' };
+  });
+}
+
+export function rowsToJsonSettings(rows: readonly PropertyRow[]): WebHookJsonSetting[] {
+  return rows.map((r) => ({
+    key: r.id,
+    propertyTitle: r.label,
+    isEnable: r.isEnabled,
+    value: r.value,
+  }));
+}
+
+const SCHEME = /^(https?):\/\//i;
+
+/**
+ * The address field's change rule: blanks cut; a bare scheme empties it; an address with its own
+ * scheme keeps it, written in lower case so that the sender accepts it; any other text gets
+ * "https://" in front.
+ */
+export function handleSetUrl(text: string): string {
+  const cut = text.trim();
+  if (/^https?:\/\/$/i.test(cut)) return '';
+  const scheme = SCHEME.exec(cut);
+  if (scheme) return `${scheme[1]!.toLowerCase()}://${cut.slice(scheme[0].length)}`;
+  return cut ? `https://${cut}` : '';
+}
+
+const HOST =
+  '(?:localhost|\\d{1,3}(?:\\.\\d{1,3}){3}|\\[[0-9A-Fa-f:]+\\]|(?:[A-Za-z0-9_-]+\\.)+[A-Za-z]{2,})';
+const URL_PATTERN = new RegExp(`^(?:https?://)?${HOST}(?::\\d{1,5})?(?:/[A-Za-z0-9_.-]*)*/?$`);
+
+/** The address test that labels the field; an empty address passes. It never stops a save. */
+export function isValidURL(address: string): boolean {
+  return address === '' || URL_PATTERN.test(address);
+}
+
+export interface WebhookForm {
+  titleName: string;
+  urlType: string;
+  urlLink: string;
+  isActive: boolean;
+  triggerType: string;
+}
+
+export function isFormComplete(f: WebhookForm): boolean {
+  return f.titleName !== '' && f.urlType !== '' && f.urlLink !== '' && f.triggerType !== '';
+}
+
+export function buildWebhook(f: WebhookForm, rows: readonly PropertyRow[]): WebHookItem {
+  return {
+    titleName: f.titleName,
+    urlType: f.urlType,
+    urlLink: f.urlLink,
+    isActive: f.isActive,
+    triggerType: f.triggerType,
+    jsonSettings: rowsToJsonSettings(rows),
+  };
+}
