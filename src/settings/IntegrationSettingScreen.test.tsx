@@ -11,9 +11,6 @@ import { WEBHOOK_LOG_FILE } from './integrations/webhookLog';
 import { SettingStack } from './SettingStack';
 import { seedSettingOperators, SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
 
-// The printing package loads a GBK encoder that this test environment's text decoder refuses.
-jest.mock('../printing', () => ({ isMyInvoisEnabled: (r: unknown) => Boolean(r) }));
-
 let db: Database;
 const files = createMemoryDocumentFiles();
 

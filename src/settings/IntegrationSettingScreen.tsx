@@ -27,7 +27,6 @@ import {
   type WebHookItem,
 } from '../core/store';
 import { FontStyle, LightTheme, useThemeColor } from '../core/theme';
-import { isMyInvoisEnabled } from '../printing';
 import { useHalvexApi_GrabFood } from './integrations/useHalvexApi_GrabFood';
 import { clearWebhookLog, readWebhookLog, type LogEntry } from './integrations/webhookLog';
 import { MANAGER_ONLY, useIsManager } from './rights';
@@ -36,6 +35,23 @@ import { SettingSectionHeading } from './SettingRows';
 import { SettingScreenFrame } from './SettingScreenFrame';
 
 const KDS_TITLE = 'Halvex KDS Integration';
+
+const INVOICE_FIELDS = [
+  'client_id',
+  'client_secret',
+  'supplier_name',
+  'supplier_email',
+  'sst_registration_no',
+  'tin',
+] as const;
+
+/**
+ * The outlet's e-invoice settings are complete (the rule the receipts use). Kept here rather than
+ * taken from the printing package, whose GBK encoder cannot load under the device's text decoder.
+ */
+function isMyInvoisEnabled(r: Partial<Record<(typeof INVOICE_FIELDS)[number], unknown>> | null) {
+  return !!r && INVOICE_FIELDS.every((f) => !!r[f]);
+}
 const KDS_EXAMPLE = 'eg: https://127.0.0.1:3000';
 const GRAB_NAME = 'Grabfood';
 /** Label of a webhook's edit button; the catalogues hold no text for it. */

@@ -6,9 +6,6 @@ import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo
 import { SettingStack } from './SettingStack';
 import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
 
-// The printing package loads a GBK encoder that this test environment's text decoder refuses.
-jest.mock('../printing', () => ({ isMyInvoisEnabled: (r: unknown) => Boolean(r) }));
-
 let db: Database;
 beforeEach(async () => {
   setNetInfoSource(createManualNetInfoSource({ isConnected: true, isInternetReachable: true }));
