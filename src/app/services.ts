@@ -10,6 +10,7 @@ import {
 } from '../membership';
 // The routing module alone: the printing index also carries screens.
 import { setKPDocketOnAppTill } from '../printing/kitchen/appKitchen';
+import { outboundLinksFor } from '../settings/integrations';
 import { registerMemberPushes, registerMembershipPulls, registerSalesPullServices } from '../sync';
 
 let registered = false;
@@ -23,6 +24,9 @@ export function registerAppServices(): void {
 
   // Order engine, kitchen dockets and table notices → kitchen routing on the app's till (printing).
   registerEngineServices({ setKPDocket: setKPDocketOnAppTill });
+
+  // Order engine, after its writes → webhooks and the kitchen display (settings integrations).
+  registerEngineServices(outboundLinksFor());
 
   // Full pull, membership steps → members, voucher campaigns and redemptions, membership
   // transactions (membership).
