@@ -1,17 +1,17 @@
 // A whole sale against the cloud stand-in: open a table, stage three lines, confirm, pay in cash,
 // and find the bill and its lines synced in the stand-in's database.
-import { DEMO, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
+import type { TestCloud } from '../../dev/cloud/testing';
 import { setLogSink } from '../core/logger';
-import { moneyStringToNum } from '../core/money';
-import { SET_INPUTTED_PAID_AMOUNT, type PriceSummary } from '../core/store';
-import { configureSalesPush, connectCloudClient, supabase } from '../sync';
-import { createMemorySecureStore } from '../platform/secureStore';
-import { completeTransaction } from './bills';
+import {
+  DEMO,
+  openCloudShop,
+  openCloudTable,
+  payInCash,
+  startSignedInCloud,
+  stopSignedInCloud,
+} from './__fixtures__/cloudSale';
 import { confirmCartListItems, createCartListItem } from './cartEngine';
-import { defaultCloud } from './context';
-import { openTrans } from './openTrans';
-import { calculatePriceSummary } from './priceSummary';
-import { item, openShop } from './testFixture';
+import { item } from './testFixture';
 
 jest.setTimeout(90000);
 
@@ -33,44 +33,21 @@ beforeAll(async () => {
   setLogSink((level, args) => {
     if (level === 'error') errors.push(args);
   });
-  cloud = await startTestCloud();
-  connectCloudClient(cloud.url, cloud.anonKey, {
-    storage: createMemorySecureStore(),
-    autoRefreshToken: false,
-  });
-  const signIn = await supabase.auth.signInWithPassword({
-    email: DEMO.account.email,
-    password: DEMO.account.password,
-  });
-  expect(signIn.error).toBeNull();
+  cloud = await startSignedInCloud();
 });
 
 afterAll(async () => {
-  await supabase.auth.signOut().catch(() => undefined);
-  await cloud?.stop();
+  await stopSignedInCloud(cloud);
   setLogSink(null);
 });
 
 it('a cash sale reaches the cloud with its lines, all synced', async () => {
-  const outlet = DEMO.outlets.bukitBintang;
-  configureSalesPush({ selectedOutletId: () => outlet.id, lineRetryDelayMs: 200 });
-  const [table] = await cloud.query<{ id: string; name: string; id_int: number }>(
-    `SELECT id, table_number AS name, id_int FROM ${DEMO.schema}.tables WHERE outlet_id = $1 ORDER BY table_number LIMIT 1`,
-    [outlet.id],
-  );
   const cloudItems = await cloud.query<{ id: string; plu_no: string; price: string }>(
     `SELECT id, plu_no, price FROM ${DEMO.schema}.items WHERE price > 0 ORDER BY title_name LIMIT 3`,
   );
-  expect(table).toBeDefined();
   expect(cloudItems).toHaveLength(3);
 
-  const shop = await openShop({
-    outlet: { id: outlet.id, intId: outlet.intId, name: outlet.name },
-    till: { id: DEMO.tills.bb1.id, posId: DEMO.tills.bb1.posId, idInt: DEMO.tills.bb1.idInt },
-    schema: DEMO.schema,
-    cloud: defaultCloud(),
-    realTimers: true,
-  });
+  const shop = await openCloudShop();
   await shop.db.write(async (tx) => {
     for (const i of cloudItems) {
       await tx.create(
@@ -80,13 +57,7 @@ it('a cash sale reaches the cloud with its lines, all synced', async () => {
     }
   });
 
-  await openTrans(shop.ctx, {
-    tableId: table!.id,
-    tableName: table!.name,
-    vestoTableId: Number(table!.id_int),
-    headCount: 2,
-  });
-  const billId = shop.store.getState().openTrans.transactionId;
+  const { billId } = await openCloudTable(cloud, shop);
   for (const [n, i] of cloudItems.entries()) {
     await createCartListItem(shop.ctx, {
       itemId: i.id,
@@ -97,24 +68,7 @@ it('a cash sale reaches the cloud with its lines, all synced', async () => {
   }
   await confirmCartListItems(shop.ctx, billId);
 
-  const unpaid = await shop.db
-    .objects('TransItemV2')
-    .where({ transactionId: billId, status: 'Unpaid' })
-    .toArray();
-  const due = moneyStringToNum(calculatePriceSummary({ transData: unpaid }).grandTotal);
-  shop.store.dispatch(
-    SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: due, vestoSubFuncId: 1, hasChange: true }),
-  );
-  const summary: PriceSummary = {
-    ...calculatePriceSummary({
-      transData: unpaid,
-      paidAmountRecords: shop.store.getState().paymentPaidAmount.records,
-    }),
-    pointsDiscountCents: 0,
-    voucherDiscountCents: 0,
-  };
-  expect(summary.isPaid).toBe(true);
-  await completeTransaction(shop.ctx, billId, summary);
+  const due = await payInCash(shop, billId);
 
   const bills = await until(
     () =>

@@ -5,14 +5,18 @@ import { clearToasts, getToasts } from '../../core/components/toastCenter';
 import type { Database } from '../../core/db';
 import { bill } from '../../core/db/testFixtures';
 import { openTestDatabase } from '../../core/db/testing';
-import { createKdsClient, type KdsLine } from './kdsClient';
+import { setLogSink } from '../../core/logger';
+import { createKdsClient, KDS_PLAIN_HTTP, type KdsLine } from './kdsClient';
 
 type Seen = { method?: string; url?: string; auth?: string; body: Record<string, unknown> };
 
 let server: Server;
 let endpoint = '';
 let seen: Seen[] = [];
-let answer: (req: Seen) => { status: number; body: unknown } = () => ({ status: 200, body: {} });
+let answer: (req: Seen) => { status: number; body: unknown } | null = () => ({
+  status: 200,
+  body: {},
+});
 let db: Database;
 let settings = { isActive: true, endpoint: '', hasAccessToken: true };
 
@@ -29,6 +33,7 @@ beforeAll(async () => {
       };
       seen.push(s);
       const a = answer(s);
+      if (!a) return; // a host that never answers
       res.writeHead(a.status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(a.body));
     });
@@ -58,12 +63,16 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
-const client = () =>
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.fixture-token-Zq8.sig';
+
+const client = (timeoutMs?: number, fetchFn?: typeof fetch) =>
   createKdsClient({
     settings: () => settings,
     openBillId: () => 'b-1',
-    token: async () => 'tok',
+    token: async () => TOKEN,
     database: async () => db,
+    timeoutMs,
+    fetch: fetchFn,
   });
 
 const latte: KdsLine = {
@@ -87,7 +96,7 @@ describe('kitchen display client', () => {
     ]);
     expect(seen).toHaveLength(1);
     const [req] = seen;
-    expect(req).toMatchObject({ method: 'POST', url: '/api/order/add', auth: 'Bearer tok' });
+    expect(req).toMatchObject({ method: 'POST', url: '/api/order/add', auth: `Bearer ${TOKEN}` });
     expect(req!.body).toMatchObject({
       ReceiptNo: 'A1-0000387',
       TableNo: 'T5',
@@ -169,5 +178,53 @@ describe('kitchen display client', () => {
       KDSParentId: 9,
       ItemName: 'a/b?c',
     });
+  });
+
+  it('a named bill gets its own table patch (a bill merged away), else the open bill', async () => {
+    await db.write((tx) =>
+      tx.create('TransactionV2', bill('b-2', { receiptNo: '#A1-0000390', tableName: 'T9' })),
+    );
+    await client().updateKDSOrder('b-2');
+    await client().updateKDSOrder();
+    expect(seen.map((s) => [s.url, s.body.TableNo])).toEqual([
+      ['/api/table/patchByReceiptNo/A1-0000390', 'T9'],
+      ['/api/table/patchByReceiptNo/A1-0000387', 'T5'],
+    ]);
+  });
+
+  it('the bearer token goes to https or this device only; it never reaches a log line', async () => {
+    const logged: string[] = [];
+    setLogSink((_level, args) => void logged.push(args.map(String).join(' ')));
+    try {
+      await client().sendKDSNewOrder([latte]);
+      expect(seen[0]!.auth).toBe(`Bearer ${TOKEN}`);
+      const calls: string[] = [];
+      const spy = (async (url: string) => {
+        calls.push(url);
+        return new Response('{}', { status: 200 });
+      }) as typeof fetch;
+      settings = { ...settings, endpoint: 'http://kds.example:9000' };
+      await client(undefined, spy).sendKDSNewOrder([latte]);
+      await expect(client(undefined, spy).updateKDSOrder()).rejects.toThrow(KDS_PLAIN_HTTP);
+      expect(calls).toEqual([]);
+      settings = { ...settings, endpoint: 'https://kds.example:9000' };
+      await client(undefined, spy).updateKDSOrder();
+      expect(calls).toEqual(['https://kds.example:9000/api/table/patchByReceiptNo/A1-0000387']);
+      answer = () => ({ status: 500, body: { echo: 'refused' } });
+      settings = { ...settings, endpoint };
+      await client().updateKDSTransItem(latte, []);
+    } finally {
+      setLogSink(null);
+    }
+    expect(logged.join('\n')).toContain(KDS_PLAIN_HTTP);
+    expect(logged.join('\n')).not.toContain('fixture-token');
+  });
+
+  it('a host that never answers is given up after the time-out; the caller goes on', async () => {
+    answer = () => null;
+    const started = Date.now();
+    await expect(client(300).sendKDSNewOrder([latte])).resolves.toBeUndefined();
+    await expect(client(300).updateKDSOrder()).rejects.toThrow(/timed out/);
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 });

@@ -5,10 +5,16 @@ import type { Database, DBRecord } from '../../core/db';
 import { showToast } from '../../core/components/toastCenter';
 import { logger } from '../../core/logger';
 import type { HalvexKDSSettings } from '../../core/store';
+import { defaultFetch, isLoopback, loggableReply, withTimeout } from './outboundHttp';
 
 export const KDS_FAILED = 'Halvex KDS Webhook Failed!';
 export const KDS_ROW_FAILED = 'Halvex KDS Webhook Failed at adding modifier!';
 const NOT_FOUND = 'Transaction not found!';
+export const KDS_PLAIN_HTTP =
+  'The kitchen display endpoint must use https (plain http only to this device)';
+
+/** A kitchen display request that has not answered within this time counts as failed. */
+export const KDS_TIMEOUT_MS = 10000;
 
 type Bill = Pick<
   DBRecord<'TransactionV2'>,
@@ -34,6 +40,7 @@ export interface KdsDeps {
   token: () => Promise<string | null>;
   database: () => Promise<Database>;
   fetch?: typeof fetch;
+  timeoutMs?: number;
 }
 
 /** The receipt number with everything but ASCII letters, digits, "-" and "_" removed. */
@@ -95,7 +102,8 @@ export function newOrderBody(bill: Bill, lines: readonly KdsLine[], billNamed: b
 const ok = (status: number) => status >= 200 && status <= 299;
 
 export function createKdsClient(deps: KdsDeps) {
-  const send = deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const send = deps.fetch ?? defaultFetch;
+  const timeoutMs = deps.timeoutMs ?? KDS_TIMEOUT_MS;
 
   /** The link when it is on and has an endpoint; null to skip. */
   function link(): HalvexKDSSettings | null {
@@ -103,15 +111,22 @@ export function createKdsClient(deps: KdsDeps) {
     return s && s.isActive && s.endpoint ? s : null;
   }
 
+  // The endpoint is typed by an operator: the token goes to a plain http address only when that
+  // address is this device.
   async function request(endpoint: string, path: string, method: string, body: object) {
+    const url = `${endpoint}${path}`;
+    if (!/^https:\/\//i.test(url) && !isLoopback(url)) throw new Error(KDS_PLAIN_HTTP);
     const token = (await deps.token()) ?? '';
-    const reply = await send(`${endpoint}${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
+    return withTimeout(timeoutMs, async (signal) => {
+      const reply = await send(url, {
+        method,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+        signal,
+      });
+      const json: unknown = await reply.json();
+      return { ok: ok(reply.status), json };
     });
-    const json: unknown = await reply.json();
-    return { ok: ok(reply.status), json };
   }
 
   async function bill(id: string): Promise<Bill> {
@@ -141,10 +156,11 @@ export function createKdsClient(deps: KdsDeps) {
     }
   }
 
-  async function updateKDSOrder(): Promise<void> {
+  /** The table entry of the named bill (a bill merged away), else of the open bill. */
+  async function updateKDSOrder(billId?: string): Promise<void> {
     const s = link();
     if (!s) return;
-    const b = await bill(deps.openBillId());
+    const b = await bill(billId || deps.openBillId());
     const receiptNo = cleanReceiptNo(b.receiptNo);
     const body: Record<string, unknown> = {
       ReceiptNo: receiptNo,
@@ -174,7 +190,7 @@ export function createKdsClient(deps: KdsDeps) {
     if (voided) patch.ItemStatus = 2;
     const r = await request(s.endpoint, `/api/item/patchBySalesRef/${ref}`, 'PATCH', patch);
     if (!r.ok) {
-      logger.warn('Kitchen display line patch refused:', JSON.stringify(r.json));
+      logger.warn('Kitchen display line patch refused:', loggableReply(JSON.stringify(r.json)));
       showToast({ type: 'error', text: KDS_FAILED });
     }
     const results = (r.json as { results?: { KDSTableId?: unknown; KDSItemId?: unknown } } | null)
@@ -214,7 +230,7 @@ export function createKdsClient(deps: KdsDeps) {
         ...rowBody(text, voided ? 2 : 0),
       });
       if (!added.ok) {
-        logger.warn('Kitchen display row add refused:', JSON.stringify(added.json));
+        logger.warn('Kitchen display row add refused:', loggableReply(JSON.stringify(added.json)));
         showToast({ type: 'error', text: KDS_ROW_FAILED });
       }
     }

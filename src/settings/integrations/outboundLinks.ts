@@ -1,7 +1,7 @@
 // The webhook sender and the kitchen display client bound to the app's own till: the shared local
 // database and the app's state store, read at every call. The composition root registers them as
 // the order engine's background services.
-import { getSharedDatabase } from '../../core/db';
+import { getSharedDatabase, type Database } from '../../core/db';
 import type { AppStore } from '../../core/store';
 import { readHalvexKDSAccessToken } from '../../core/store/secrets';
 import { createKdsClient, type KdsLine } from './kdsClient';
@@ -13,22 +13,25 @@ function appStore(): AppStore {
   return (require('../../core/store') as { store: AppStore }).store;
 }
 
-export function outboundLinksFor(store: () => AppStore = appStore) {
+export function outboundLinksFor(
+  store: () => AppStore = appStore,
+  database: () => Promise<Database> = getSharedDatabase,
+) {
   const webhooks = createWebhookSender({
     items: () => store().getState().webHookData.items,
-    database: getSharedDatabase,
+    database,
   });
   const kds = createKdsClient({
     settings: () => store().getState().webHookData.halvexKDSSettings,
     openBillId: () => store().getState().openTrans.transactionId,
     token: () => store().dispatch(readHalvexKDSAccessToken()),
-    database: getSharedDatabase,
+    database,
   });
   return {
     sendWebHook: (trigger: string, recordId: string) => webhooks.sendWebHook(trigger, recordId),
     sendKDSNewOrder: (lines: readonly object[], billId?: string) =>
       kds.sendKDSNewOrder(lines as readonly KdsLine[], billId),
-    updateKDSOrder: () => kds.updateKDSOrder(),
+    updateKDSOrder: (billId?: string) => kds.updateKDSOrder(billId),
     updateKDSTransItem: (line: object, previousRows: readonly string[]) =>
       kds.updateKDSTransItem(line as KdsLine, previousRows),
   };
@@ -48,7 +51,7 @@ export function useHalvexKDS() {
   return {
     sendKDSNewOrder: (lines: readonly object[], billId?: string) =>
       links().sendKDSNewOrder(lines, billId),
-    updateKDSOrder: () => links().updateKDSOrder(),
+    updateKDSOrder: (billId?: string) => links().updateKDSOrder(billId),
     updateKDSTransItem: (line: object, previousRows: readonly string[]) =>
       links().updateKDSTransItem(line, previousRows),
   };

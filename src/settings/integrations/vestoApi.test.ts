@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { clearToasts, getToasts } from '../../core/components/toastCenter';
+import { setLogSink } from '../../core/logger';
 import { createVestoApi } from './vestoApi';
 import { signedText, vestoSignature, vestoTimestamp } from './vestoSignature';
 
@@ -85,10 +86,45 @@ describe('syncDataAPI', () => {
     [201, '{}', 'API call error: Error: HTTP Error: 201'],
     [500, '{}', 'API call error: Error: HTTP Error: 500'],
     [200, 'not json', /^API call error: SyntaxError: /],
-  ])('a reply %d %s fails with its toast', async (status, body, toast) => {
-    reply = { status, body };
-    await expect(api().syncDataAPI('{"table":"poskps"}')).rejects.toThrow();
-    expect(getToasts().map((t) => t.text)).toEqual([expect.stringMatching(toast)]);
+  ])(
+    'a reply %d %s fails with its toast; no secret, signature or body is logged',
+    async (status, body, toast) => {
+      reply = { status, body };
+      const logged: string[] = [];
+      setLogSink((_level, args) => void logged.push(args.map(String).join(' ')));
+      try {
+        await expect(api().syncDataAPI('{"table":"poskps"}')).rejects.toThrow();
+      } finally {
+        setLogSink(null);
+      }
+      expect(getToasts().map((t) => t.text)).toEqual([expect.stringMatching(toast)]);
+      const text = [...logged, ...getToasts().map((t) => t.text)].join('\n');
+      expect(logged).not.toEqual([]);
+      for (const hidden of [SECRET, IV, String(seen[0]!.headers.xsignature), 'poskps']) {
+        expect(text).not.toContain(hidden);
+      }
+    },
+  );
+
+  it('a back office that never answers fails after the time-out', async () => {
+    const hung = createServer(() => undefined);
+    await new Promise<void>((ok) => hung.listen(0, '127.0.0.1', ok));
+    const port = (hung.address() as AddressInfo).port;
+    try {
+      const slow = createVestoApi({
+        link: () => ({
+          baseUrl: `http://127.0.0.1:${port}`,
+          clientId: 'abcdef',
+          secret: SECRET,
+          iv: IV,
+        }),
+        timeoutMs: 300,
+      });
+      await expect(slow.syncDataAPI('{"table":"poskps"}')).rejects.toThrow(/timed out/);
+    } finally {
+      hung.closeAllConnections();
+      await new Promise<void>((ok) => hung.close(() => ok()));
+    }
   });
 
   it('a caller text that is not JSON sends nothing and shows no toast', async () => {

@@ -2,6 +2,7 @@
 import { showToast } from '../../core/components/toastCenter';
 import { buildConfig } from '../../core/config';
 import { logger } from '../../core/logger';
+import { defaultFetch, withTimeout } from './outboundHttp';
 import { signedText, vestoSignature, vestoTimestamp } from './vestoSignature';
 
 export interface VestoLink {
@@ -23,7 +24,11 @@ export interface VestoDeps {
   link?: () => VestoLink;
   fetch?: typeof fetch;
   now?: () => number;
+  timeoutMs?: number;
 }
+
+/** A back-office call that has not answered within this time counts as failed. */
+export const VESTO_TIMEOUT_MS = 30000;
 
 function configuredLink(): VestoLink {
   return {
@@ -40,30 +45,35 @@ function errorText(error: unknown): string {
 
 export function createVestoApi(deps: VestoDeps = {}) {
   const link = deps.link ?? configuredLink;
-  const send = deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const send = deps.fetch ?? defaultFetch;
   const now = deps.now ?? Date.now;
+  const timeoutMs = deps.timeoutMs ?? VESTO_TIMEOUT_MS;
 
   async function syncDataAPI(jsonText: string): Promise<VestoResult> {
-    // Not JSON: fails before anything is sent, without a toast.
+    // Not JSON: fails before anything is sent, without a toast. The compact text is both what is
+    // signed and what is sent.
     const body = JSON.stringify(JSON.parse(jsonText));
     const { baseUrl, clientId, secret, iv } = link();
     const timestamp = vestoTimestamp(now());
     try {
       if (!baseUrl) throw new Error('The back-office address is not set');
       const signature = vestoSignature(signedText(clientId, timestamp, body), secret, iv);
-      const reply = await send(`${baseUrl.replace(/\/+$/, '')}${VESTO_SYNC_PATH}`, {
-        method: 'POST',
-        headers: {
-          xclientid: clientId,
-          xtimestamp: timestamp,
-          xsignature: signature,
-          'Content-Type': 'application/json',
-        },
-        body,
+      return await withTimeout(timeoutMs, async (signal) => {
+        const reply = await send(`${baseUrl.replace(/\/+$/, '')}${VESTO_SYNC_PATH}`, {
+          method: 'POST',
+          headers: {
+            xclientid: clientId,
+            xtimestamp: timestamp,
+            xsignature: signature,
+            'Content-Type': 'application/json',
+          },
+          body,
+          signal,
+        });
+        if (reply.status !== 200) throw new Error(`HTTP Error: ${reply.status}`);
+        const data: unknown = JSON.parse(await reply.text());
+        return { status: reply.status, data, response: reply.status };
       });
-      if (reply.status !== 200) throw new Error(`HTTP Error: ${reply.status}`);
-      const data: unknown = JSON.parse(await reply.text());
-      return { status: reply.status, data, response: reply.status };
     } catch (error) {
       logger.error('API call error:', errorText(error));
       showToast({ type: 'error', text: `API call error: ${errorText(error)}` });

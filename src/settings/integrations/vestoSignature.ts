@@ -16,6 +16,9 @@ export function signedText(clientId: string, timestamp: string, body: string): s
 }
 
 /**
+ * The back office verifies exactly this recipe, so it is kept byte for byte although it is weak
+ * (a fixed IV, MD5, and no nonce beyond the timestamp).
+ *
  * MD5 (lowercase hex) of the hex form of the Base64 text of an AES-256-CBC encryption (key: the
  * SHA-256 of the secret, PKCS#7 padding) of the Base64 text of the signed text.
  */

@@ -1,5 +1,6 @@
 // The webhook log "webhookLog.txt" in the app's document folder: one line per event, beginning
-// with the local time "YYYY-MM-DD HH:mm:ss"; appended without limit, read newest first.
+// with the local time "YYYY-MM-DD HH:mm:ss"; read newest first. The file is capped: once it
+// passes WEBHOOK_LOG_MAX_CHARS, only the newest whole lines within WEBHOOK_LOG_KEEP_CHARS are kept.
 import dayjs from 'dayjs';
 
 import { logger } from '../../core/logger';
@@ -34,15 +35,39 @@ export function logLine(message: string, at: Date = new Date()): string {
   return `${dayjs(at).format('YYYY-MM-DD HH:mm:ss')} ${message.replace(/[\r\n]+/g, ' ')}\n`;
 }
 
-export async function appendWebhookLog(message: string): Promise<void> {
-  try {
-    await documentFiles().appendText(WEBHOOK_LOG_FILE, logLine(message));
-  } catch (error) {
-    logger.warn(
-      'Error writing webhook log:',
-      error instanceof Error ? error.message : String(error),
-    );
-  }
+export const WEBHOOK_LOG_MAX_CHARS = 256 * 1024;
+export const WEBHOOK_LOG_KEEP_CHARS = 192 * 1024;
+
+/** The newest whole lines of a log text that fit within `keep` characters. */
+export function trimLog(text: string, keep: number = WEBHOOK_LOG_KEEP_CHARS): string {
+  if (text.length <= keep) return text;
+  const cut = text.length - keep;
+  if (text[cut - 1] === '\n') return text.slice(cut);
+  const end = text.indexOf('\n', cut);
+  return end < 0 ? '' : text.slice(end + 1);
+}
+
+// Appends run one after another, so a trim never drops an entry written meanwhile.
+let writes: Promise<void> = Promise.resolve();
+
+export function appendWebhookLog(message: string): Promise<void> {
+  const line = logLine(message);
+  writes = writes.then(async () => {
+    try {
+      const files = documentFiles();
+      await files.appendText(WEBHOOK_LOG_FILE, line);
+      const text = await files.readText(WEBHOOK_LOG_FILE);
+      if (text.length > WEBHOOK_LOG_MAX_CHARS) {
+        await files.writeText(WEBHOOK_LOG_FILE, trimLog(text));
+      }
+    } catch (error) {
+      logger.warn(
+        'Error writing webhook log:',
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+  });
+  return writes;
 }
 
 /** The shown entries, or null when the file is missing, empty or unreadable (list unchanged). */
@@ -64,6 +89,7 @@ export async function readWebhookLog(): Promise<LogEntry[] | null> {
 
 /** Empties the file when it exists; true when it was emptied. */
 export async function clearWebhookLog(): Promise<boolean> {
+  await writes;
   try {
     const files = documentFiles();
     if (!(await files.exists(WEBHOOK_LOG_FILE))) return false;

@@ -6,6 +6,7 @@ import { bill } from '../../core/db/testFixtures';
 import { openTestDatabase } from '../../core/db/testing';
 import type { WebHookItem } from '../../core/store';
 import { buildPropertyRows } from '../webhookRules';
+import { loggableAddress } from './outboundHttp';
 import { createWebhookSender } from './webhookSender';
 
 type Seen = { method?: string; url?: string; type?: string; body: string };
@@ -21,6 +22,12 @@ beforeAll(async () => {
     req.on('data', (c) => (body += c));
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, type: req.headers['content-type'], body });
+      if (req.url === '/hang') return; // headers never sent
+      if (req.url?.startsWith('/long')) {
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.end('x'.repeat(5000));
+        return;
+      }
       const missing = req.url === '/missing';
       res.writeHead(missing ? 404 : 200, 'Status Text', { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ ok: !missing }));
@@ -62,11 +69,12 @@ function hook(
   };
 }
 
-function sender(items: WebHookItem[]) {
+function sender(items: WebHookItem[], timeoutMs?: number) {
   const log: string[] = [];
   const s = createWebhookSender({
     items: () => items,
     database: async () => db,
+    timeoutMs,
     log: (level, message) => void log.push(`${level} ${message}`),
   });
   return { ...s, log };
@@ -121,5 +129,33 @@ describe('sendWebHook', () => {
     const s = sender([hook({ urlLink: 'http://127.0.0.1:1/closed' })]);
     await expect(s.sendWebHook('Transaction updated', 'b-1')).resolves.toBeUndefined();
     expect(s.log).toEqual(['info Webhook API Start: Back office - Transaction updated']);
+  });
+
+  it('a host that never answers is given up after the time-out, the other webhooks still sent', async () => {
+    const s = sender([hook({ urlLink: `${base}/hang` }), hook({ urlLink: `${base}/ok` })], 300);
+    const started = Date.now();
+    await s.sendWebHook('Transaction updated', 'b-1');
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(seen.map((x) => x.url).sort()).toEqual(['/hang', '/ok']);
+    expect(s.log.filter((l) => l.startsWith('info Webhook sent to'))).toHaveLength(1);
+  });
+
+  it('logs the address without its user-info and query, and only the start of a long reply', async () => {
+    const port = base.split(':').pop();
+    const s = sender([hook({ urlLink: `http://127.0.0.1:${port}/long?token=abc123#frag` })]);
+    await s.sendWebHook('Transaction updated', 'b-1');
+    expect(seen[0]?.url).toBe('/long?token=abc123');
+    const sent = s.log.find((l) => l.startsWith('info Webhook sent to'))!;
+    expect(sent.startsWith(`info Webhook sent to http://127.0.0.1:${port}/long: xxx`)).toBe(true);
+    expect(sent.length).toBeLessThan(400);
+    expect(s.log.join('\n')).not.toMatch(/abc123|frag/);
+  });
+
+  it.each([
+    ['https://me:secret@hooks.example/x?k=1', 'https://hooks.example/x'],
+    ['http://127.0.0.1:8080/a/b#f', 'http://127.0.0.1:8080/a/b'],
+    ['http://u:p@bad host/x?y', 'http://bad host/x'],
+  ])('logs %s as %s', (address, shown) => {
+    expect(loggableAddress(address)).toBe(shown);
   });
 });

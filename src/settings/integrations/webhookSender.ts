@@ -4,6 +4,7 @@
 import type { Database } from '../../core/db';
 import { logger } from '../../core/logger';
 import type { WebHookItem } from '../../core/store';
+import { defaultFetch, loggableAddress, loggableReply, withTimeout } from './outboundHttp';
 import { appendWebhookLog } from './webhookLog';
 
 export interface WebhookSenderDeps {
@@ -11,7 +12,11 @@ export interface WebhookSenderDeps {
   database: () => Promise<Database>;
   fetch?: typeof fetch;
   log?: (level: 'info' | 'error', message: string) => Promise<void> | void;
+  timeoutMs?: number;
 }
+
+/** A webhook that has not answered within this time counts as failed. */
+export const WEBHOOK_TIMEOUT_MS = 30000;
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 const SENDABLE = /^https?:\/\//;
@@ -67,47 +72,45 @@ const defaultLog = (level: 'info' | 'error', message: string) =>
   appendWebhookLog(`${level} ${message}`);
 
 export function createWebhookSender(deps: WebhookSenderDeps) {
-  const send = deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const send = deps.fetch ?? defaultFetch;
   const log = deps.log ?? defaultLog;
+  const timeoutMs = deps.timeoutMs ?? WEBHOOK_TIMEOUT_MS;
 
-  async function deliver(hook: WebHookItem, body: Record<string, unknown>): Promise<void> {
+  // The body is built before this runs; the address is logged without its query or user-info.
+  async function deliver(hook: WebHookItem, body: string | undefined): Promise<void> {
     const url = hook.urlLink;
+    const shown = loggableAddress(url);
     const method = hook.urlType.toUpperCase();
     await log('info', `Webhook API Start: ${hook.titleName} - ${hook.triggerType}`);
-    let reply: Response;
+    let sent = false;
     try {
-      reply = await send(url, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body: BODY_METHODS.has(method) ? JSON.stringify(body) : undefined,
+      await withTimeout(timeoutMs, async (signal) => {
+        const reply = await send(url, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body,
+          signal,
+        });
+        sent = true;
+        await log('info', `Webhook API Sent, HTTP method: ${method}`);
+        const type = reply.headers.get('content-type') ?? '';
+        const answer: unknown = type.includes('application/json')
+          ? await reply.json()
+          : await reply.text();
+        if (reply.status < 200 || reply.status > 299) {
+          await log('error', `Failed to send webhook to ${shown}: ${reply.statusText}`);
+          return;
+        }
+        const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+        await log('info', `Webhook sent to ${shown}: ${loggableReply(text ?? '')}`);
       });
     } catch (error) {
       logger.warn(
-        `Failed to fetch from ${url}:`,
+        `Failed to fetch from ${shown}:`,
+        sent ? 'reply not readable:' : 'no reply:',
         error instanceof Error ? error.message : String(error),
       );
-      return;
     }
-    await log('info', `Webhook API Sent, HTTP method: ${method}`);
-    let answer: unknown;
-    try {
-      const type = reply.headers.get('content-type') ?? '';
-      answer = type.includes('application/json') ? await reply.json() : await reply.text();
-    } catch (error) {
-      logger.warn(
-        `Failed to fetch from ${url}:`,
-        error instanceof Error ? error.message : String(error),
-      );
-      return;
-    }
-    if (reply.status < 200 || reply.status > 299) {
-      await log('error', `Failed to send webhook to ${url}: ${reply.statusText}`);
-      return;
-    }
-    await log(
-      'info',
-      `Webhook sent to ${url}: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`,
-    );
   }
 
   /** Sends the active webhooks of a trigger for the bill or line with this id. */
@@ -124,18 +127,19 @@ export function createWebhookSender(deps: WebhookSenderDeps) {
       > | null;
       if (!record) return;
       const wanted = trigger.toLowerCase();
-      const jobs: Promise<void>[] = [];
+      // Every body is built from the record as it is now, before the first request leaves.
+      const ready: [WebHookItem, string | undefined][] = [];
       for (const hook of items) {
         if (!hook.isActive || (hook.triggerType ?? '').toLowerCase() !== wanted) continue;
         if (!hook.urlLink || !SENDABLE.test(hook.urlLink)) continue;
         const body = webhookBody(hook, record);
         if (Object.keys(body).length === 0) continue;
-        jobs.push(
-          deliver(hook, body).catch((e) =>
-            logger.warn('Error processing transactions:', String(e)),
-          ),
-        );
+        const method = hook.urlType.toUpperCase();
+        ready.push([hook, BODY_METHODS.has(method) ? JSON.stringify(body) : undefined]);
       }
+      const jobs = ready.map(([hook, text]) =>
+        deliver(hook, text).catch((e) => logger.warn('Error processing transactions:', String(e))),
+      );
       await Promise.all(jobs);
     } catch (error) {
       logger.warn(
