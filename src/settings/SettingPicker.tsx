@@ -64,7 +64,7 @@ export function SettingPicker({
 }
 
 const styles = StyleSheet.create({
-  box: { minWidth: 200, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  box: { minWidth: 160, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
   picker: {
     minHeight: 40,
     borderWidth: 0,
@@ -106,5 +106,5 @@ const rowStyles = StyleSheet.create({
     paddingBottom: 10,
     marginBottom: 15,
   },
-  label: { flex: 1, minWidth: 100, paddingRight: 10 },
+  label: { flex: 1, minWidth: 130, paddingRight: 10 },
 });
