@@ -109,7 +109,7 @@ test('the Order tab follows the open bill, also when the bill is opened from ano
   expect(await screen.findByTestId('table-screen')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: /navigation.settings/ }));
-  expect(await screen.findByTestId('setting-list')).toBeTruthy();
+  expect(await screen.findByTestId('placeholder-Settings')).toBeTruthy();
   act(() => {
     store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'bill-2' }));
   });
