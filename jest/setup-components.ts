@@ -18,3 +18,7 @@ require('react-native-gesture-handler/jestSetup');
 
 // The web view has no native side here and no stand-in of its own: it draws nothing.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// The device's own text decoding, as the root module installs it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/platform/textDecoding');

@@ -1,5 +1,6 @@
-// Loaded before the entry step's own lines: secure random numbers, translations, dates, the
-// customer-display root and screen freezing.
+// Loaded before the entry step's own lines: text decoding and secure random numbers, translations,
+// dates, the customer-display root and screen freezing.
+import '../platform/textDecoding';
 import 'react-native-get-random-values';
 import '../core/i18n';
 import 'dayjs';

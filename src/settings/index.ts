@@ -18,6 +18,7 @@ export {
 } from './SettingRows';
 export { useSmallLoadingModal, SMALL_LOADING_TEXT } from './useSmallLoadingModal';
 export { SettingScreenFrame, type SettingScreenFrameProps } from './SettingScreenFrame';
+export { SettingPicker, type SettingPickerOption } from './SettingPicker';
 export { useSettingTab, type SettingTab } from './settingContext';
 export {
   HOSTED_SETTING_ROUTES,

@@ -10,6 +10,7 @@ import {
   MemberRegistration,
   MembershipSettingsScreen,
 } from '../../membership/screens';
+import { AddPrinterScreen, PrintingSettingScreen } from '../../printing/screens';
 import { registerSettingScreens, SettingStack } from '../../settings';
 import { TableScreen } from '../../tables';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -45,4 +46,6 @@ registerSettingScreens({
   MembershipSettingsScreen,
   MemberRegistration,
   MemberProfile,
+  PrintingSettingScreen,
+  AddPrinterScreen,
 });

@@ -71,7 +71,10 @@ export function scriptedConnect(script: { connects: boolean; writeError?: string
       },
       write: (_data, done) =>
         setTimeout(() => done(script.writeError ? new Error(script.writeError) : undefined), 1),
-      end: () => {},
+      // The peer closes after the end: no time-out is left running.
+      end: () => {
+        if (timer) clearTimeout(timer);
+      },
       destroy: () => {
         destroyed += 1;
         if (timer) clearTimeout(timer);
