@@ -130,6 +130,7 @@ async function journey(args, page) {
   await page.setViewportSize(VIEWPORTS.tabletPortrait);
   await shots(page, 'tablet-portrait');
   await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(1500);
   await shots(page, 'tablet-portrait-dark');
   await page.setViewportSize(VIEWPORTS.tabletLandscape);
   await shots(page, 'tablet-landscape-dark');
