@@ -126,16 +126,17 @@ async function tabletPass(args, page) {
     async () => {
       const b = await globalThis.__tillmornDb
         .objects('TransactionV2')
-        .where({ status: 'Unpaid' })
+        .where({ status: 'Unpaid', tableName: 'A2' })
         .first();
       return b?.synced === true;
     },
     null,
     { timeout: 30000, polling: 500 },
   );
-  const bills = await openBills(page);
+  // Other journeys share the stand-in and may leave bills on other tables: only A2's counts here.
+  const bills = (await openBills(page)).filter((b) => b.tableName === 'A2');
   assert(
-    bills.length === 1 && bills[0].tableName === 'A2' && bills[0].headCount === 3,
+    bills.length === 1 && bills[0].headCount === 3,
     `open bills: ${JSON.stringify(bills)}`,
   );
 }
@@ -165,7 +166,7 @@ async function phonePass(args, page) {
   await tile(page, 'A2').click();
   await itemScreenShows(page);
   assert((await page.getByTestId('pax-modal').count()) === 0, 'an occupied table asked for pax');
-  const bills = await openBills(page);
+  const bills = (await openBills(page)).filter((b) => b.tableName === 'A2');
   assert(bills.length === 1 && bills[0].headCount === 3, `open bills: ${JSON.stringify(bills)}`);
 }
 
