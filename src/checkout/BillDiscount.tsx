@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DiscountInputModal } from '../catalogue';
 import { useQuery } from '../core/db/react';
 import type { DBRecord } from '../core/db/types';
 import { moneyStringToNum, toMoneyString } from '../core/money';
@@ -23,7 +24,6 @@ import {
   titleCase,
   useDebounce as createDebounced,
 } from './billDiscountRules';
-import { CustomDiscountKeypad } from './CustomDiscountKeypad';
 
 function useOperator() {
   const token = useAppSelector((s) => s.userAuth.userToken);
@@ -263,7 +263,7 @@ export function BillDiscountModal({ isOpen, setIsOpen }: BillDiscountModalProps)
         </View>
       </View>
       {keypadKind !== null ? (
-        <CustomDiscountKeypad
+        <DiscountInputModal
           visible
           amountType={keypadKind === PERCENT_KIND ? 'percent' : 'amount'}
           maxAmount={discountable}
