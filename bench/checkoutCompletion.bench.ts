@@ -115,7 +115,7 @@ async function main() {
         summary,
         records,
         isSplit: false,
-        printers: [{ address: '127.0.0.1', port: 9, logicalName: 'Receipt Printer 1' }],
+        printers: [{ address: '127.0.0.1', port: '9', logicalName: 'Receipt Printer 1' }],
         loggedInMemberId: null,
       }),
       panel: () => null,
