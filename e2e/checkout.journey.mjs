@@ -10,7 +10,7 @@ export const name = 'checkout: preset, promo code, keypad, cash, completion, thr
 
 const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
 
-async function signIn(page) {
+export async function signIn(page) {
   await page.addInitScript(() => {
     globalThis.__TILLMORN_E2E__ = true;
   });
@@ -37,7 +37,7 @@ const tile = (page, label) =>
   page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
 
 /** Opens a free table and stages two ordered lines on its bill; gives the bill's id. */
-async function openBill(page, table) {
+export async function openBill(page, table) {
   await tile(page, table).waitFor({ timeout: 15000 });
   await tile(page, table).click();
   await page.getByTestId('pax-modal').waitFor();
@@ -97,7 +97,7 @@ async function openBill(page, table) {
   });
 }
 
-async function openCheckout(page) {
+export async function openCheckout(page) {
   await page.evaluate(() => {
     const app = globalThis.__tillmornApp;
     app.store.dispatch({ type: 'paymentPaidAmount/RESET_PAID_AMOUNT' });
@@ -108,7 +108,7 @@ async function openCheckout(page) {
   await page.getByTestId('payment-method-list').waitFor();
 }
 
-const method = (page, title) =>
+export const method = (page, title) =>
   page.locator('[data-testid^="payment-method-"][aria-label="' + title + '"]').first();
 
 async function longPress(page, locator) {
@@ -119,7 +119,7 @@ async function longPress(page, locator) {
   await page.mouse.up();
 }
 
-async function both(page, shot) {
+export async function both(page, shot) {
   await page.waitForTimeout(400);
   await screenshot(page, `${shot}-light`);
   await page.emulateMedia({ colorScheme: 'dark' });

@@ -30,8 +30,12 @@ jest.mock('./gateways', () => {
   };
 });
 jest.mock('./GatewayWebView', () => ({ GatewayWebView: () => null }));
+const mockListeners = new Map<string, (notice: unknown) => void>();
 jest.mock('../sync', () => ({
-  socket: { on: jest.fn(), off: jest.fn() },
+  socket: {
+    on: (event: string, fn: (notice: unknown) => void) => mockListeners.set(event, fn),
+    off: (event: string) => mockListeners.delete(event),
+  },
   useTransactionQueriesV2_sync: () => ({
     syncTransactionsSupa_byId: async () => undefined,
     updateTransactionRelationships: () => undefined,
@@ -174,4 +178,37 @@ it('the manual complete: a cashier is refused while the gateway says pending', a
     'pending',
   );
   expect(screen.getByTestId('payment-gateway-screen')).toBeTruthy();
+});
+
+it('a success notice is only a hint: while the gateway says pending nothing is written', async () => {
+  mockMidtrans.getMidTransPaymentStatus.mockResolvedValue({ transaction_status: 'pending' });
+  await mount();
+  await waitFor(() => expect(mockListeners.has('payment_status_updated')).toBe(true));
+  const notice = mockListeners.get('payment_status_updated')!;
+  // Another bill's notice, then this bill's "SUCCESS" while the gateway still says pending.
+  act(() => notice({ orderId: 'bill-2', status: 'SUCCESS' }));
+  act(() => notice({ orderId: 'bill-1', transaction_id: '', status: 'SUCCESS' }));
+  await tick(2500);
+  expect(screen.getByTestId('payment-gateway-screen')).toBeTruthy();
+  expect((await db.objectForPrimaryKey('TransactionV2', 'bill-1'))?.paymentGatewayTransStatus).toBe(
+    'pending',
+  );
+  // Once the gateway answers paid, the same notice completes.
+  mockMidtrans.getMidTransPaymentStatus.mockResolvedValue({
+    transaction_status: 'settlement',
+    transaction_id: 'tx-9',
+  });
+  act(() => notice({ orderId: 'bill-1', status: 'success' }));
+  await tick(2500);
+  await screen.findByText('Checkout {"triggerCompletePaymentAction":true}');
+});
+
+it('a gateway that is not set up shows the failure view and writes nothing', async () => {
+  mockMidtrans.createMidTransPayment.mockResolvedValue(undefined);
+  await mount();
+  expect(await screen.findByText('Payment failed:')).toBeTruthy();
+  expect(screen.getByText('This payment method is not set up on the till.')).toBeTruthy();
+  const b = await db.objectForPrimaryKey('TransactionV2', 'bill-1');
+  expect([b?.paymentGatewayTransStatus, b?.paymentGatewayOrderId]).toEqual(['pending', 'ord-1']);
+  expect(shown).toEqual([]);
 });
