@@ -3,6 +3,7 @@
 // seeded with the demo company.
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,6 +20,28 @@ import { seedDemoCompany } from './seed';
 import { startCloudServer, type CloudServer, type FunctionCall } from './server';
 
 export { DEMO, uid } from './demo';
+
+/**
+ * An address that never answers: a server on 127.0.0.1 that accepts each connection and closes
+ * it at once. It keeps its port for as long as it runs, so no other test can take it over.
+ */
+export async function startDeadEnd(): Promise<{ url: string; stop(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.destroy();
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    stop: () =>
+      new Promise<void>((ok) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => ok());
+      }),
+  };
+}
 
 /** A session store in memory, for the app's cloud client in tests on any platform. */
 export function memorySessionStore() {

@@ -1,8 +1,5 @@
 // The outlet login and the outlet logout against the cloud stand-in.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { DEMO, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
+import { DEMO, startDeadEnd, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
 import { bill, line } from '../core/db/testFixtures';
 import { openTestDatabase } from '../core/db/testing';
 import { addMember, type Database } from '../core/db';
@@ -39,23 +36,23 @@ const memorySecureStore = (): SecureStore => {
 };
 
 let cloud: TestCloud;
-/** An address where nothing listens: the cloud out of reach. */
+/** An address that never answers: the cloud out of reach. */
 let unreachable = '';
+let deadEnd: Awaited<ReturnType<typeof startDeadEnd>> | undefined;
 
 beforeAll(async () => {
   setLogSink(() => undefined);
   setInteractionDeferral((work) => work());
   cloud = await startTestCloud();
-  const probe = createServer();
-  await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', ok));
-  unreachable = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
-  await new Promise((ok) => probe.close(ok));
+  deadEnd = await startDeadEnd();
+  unreachable = deadEnd.url;
 });
 
 afterAll(async () => {
   setInteractionDeferral(null);
   setLogSink(null);
   await cloud?.stop();
+  await deadEnd?.stop();
 });
 
 /** Points the shared client at a cloud; the same storage keeps the session across clients. */

@@ -29,6 +29,13 @@ describe('PIN match', () => {
     expect(matchOperatorPin(operators, pin)?.operatorName ?? null).toBe(name);
   });
 
+  it.each([
+    ['first', [op(7, 'High', '2468'), op(4, 'Low', '2468'), op(5, 'Mid', '2468')]],
+    ['last', [op(4, 'Low', '2468'), op(5, 'Mid', '2468'), op(7, 'High', '2468')]],
+  ])('the highest operator number wins a shared PIN when listed %s', (_, list) => {
+    expect(matchOperatorPin(list, '2468')?.operatorName).toBe('High');
+  });
+
   it('a stored value that is not a hash never matches, even the same text', () => {
     expect(
       matchOperatorPin([{ operatorNo: 1, operatorName: 'X', pin: '1234' }], '1234'),

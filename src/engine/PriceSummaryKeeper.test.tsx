@@ -15,6 +15,11 @@ import { createTransaction } from './bills';
 import { PriceSummaryKeeper } from './PriceSummaryKeeper';
 import { openShop, type Shop } from './testFixture';
 
+/** Fake clocks: the keeper's work after an input runs when the test lets time pass. */
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+const settle = () => jest.advanceTimersByTimeAsync(20);
+
 async function mount(shop: Shop) {
   const stored: unknown[] = [];
   const dispatch = shop.store.dispatch;
@@ -30,7 +35,7 @@ async function mount(shop: Shop) {
     </Provider>,
   );
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
   });
   return stored;
 }
@@ -38,7 +43,7 @@ async function mount(shop: Shop) {
 const step = (work: () => unknown) =>
   act(async () => {
     await work();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
   });
 
 describe('PriceSummaryKeeper', () => {

@@ -6,10 +6,30 @@ import { DBProvider } from '../core/db/react';
 import { useCartListItem, useOpenTrans } from './hooks';
 import { openShop } from './testFixture';
 
-jest.mock('./context', () => jest.requireActual('./testFixture').quietCloudContext());
+/** The line pushes the hooks sent, by the lines' item ids. */
+const linePushes: string[][] = [];
+
+jest.mock('./context', () => {
+  const quiet = jest.requireActual('./testFixture').quietCloudContext();
+  const cloud = quiet.defaultCloud();
+  return {
+    ...quiet,
+    defaultCloud: () => ({
+      ...cloud,
+      setTransItemsQueries_supa: async (_schema: string, lines: { itemId: string }[]) => {
+        linePushes.push(lines.map((l) => l.itemId));
+        return { data: [] };
+      },
+    }),
+  };
+});
+
+afterEach(() => jest.useRealTimers());
 
 it('the hooks open a table and confirm a staged cart on the mounted store and database', async () => {
   const shop = await openShop();
+  // Fake clocks for the scheduled pushes; the database's own callbacks still run.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={shop.store}>
       <DBProvider database={shop.db}>{children}</DBProvider>
@@ -35,6 +55,8 @@ it('the hooks open a table and confirm a staged cart on the mounted store and da
   expect(shop.store.getState().cartList.cartItems).toEqual([]);
   act(() => result.current.open.clearOpenTrans());
   expect(shop.store.getState().openTrans.transactionId).toBe('');
-  // Let the scheduled line push run before the test ends.
-  await act(() => new Promise((r) => setTimeout(r, 2100)));
+  // The confirmed line goes out with the line push scheduled two seconds later.
+  linePushes.length = 0;
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  expect(linePushes).toContainEqual(['rice']);
 });

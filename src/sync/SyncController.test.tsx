@@ -1,6 +1,6 @@
 // The controller in a component tree: it reads the login, the unsynced rows and the network from
 // the app, and drives the busy mark. The cloud operations are stood in for.
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { DBProvider, TransactionV2Schema, TransItemV2Schema, type Database } from '../core/db';
@@ -71,6 +71,7 @@ test('network back: the unsynced bills and lines are pushed in full, then the re
   store.dispatch(SET_COMPANY_SCHEMA({ companySchema: 'c_1', companyName: 'Co' }));
   store.dispatch(SET_NEW_LOGIN({ newLogin: false }));
   const net = createManualNetInfoSource();
+  const subscribe = jest.spyOn(net, 'subscribe');
   setNetInfoSource(net);
   const busy: boolean[] = [false];
   store.subscribe(() => {
@@ -87,9 +88,10 @@ test('network back: the unsynced bills and lines are pushed in full, then the re
   );
   expect(setTransactionsQueries_supa).not.toHaveBeenCalled();
 
-  await act(async () => new Promise((r) => setTimeout(r, 20)));
+  await waitFor(() => expect(subscribe).toHaveBeenCalled());
   await act(async () => net.set({ isConnected: true, isInternetReachable: null }));
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  // The run ends with the recent pull and the busy mark taken off again.
+  await waitFor(() => expect(busy).toEqual([false, true, false]), { timeout: 5000 });
 
   expect(pushUnsyncedItemStocks_supa).toHaveBeenCalledWith('c_1', db);
   const [schema, bills, , force] = (setTransactionsQueries_supa as jest.Mock).mock.calls[0];

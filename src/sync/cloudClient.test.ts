@@ -1,6 +1,6 @@
 // The cloud client: company lookup, where the sign-in is kept, token refresh by app state,
 // and a client without a cloud address.
-import { DEMO, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
+import { DEMO, startDeadEnd, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
 import { setLogSink } from '../core/logger';
 import { createMemoryKeyValueStore } from '../platform/kvStore';
 import { createMemorySecureStore } from '../platform/secureStore';
@@ -56,11 +56,12 @@ test('company lookup: the older of two links; none for an account without a link
   const noId = await getSchemaQueries_supa('');
   expect([noId.data, noId.status, cloud.server.requests.length]).toEqual([[], 401, sent]);
 
-  connectCloudClient('http://127.0.0.1:9', cloud.anonKey, {
+  const deadEnd = await startDeadEnd();
+  connectCloudClient(deadEnd.url, cloud.anonKey, {
     storage: createMemorySecureStore(),
     autoRefreshToken: false,
   });
-  const thrown = await getSchemaQueries_supa(DEMO.account.id);
+  const thrown = await getSchemaQueries_supa(DEMO.account.id).finally(() => deadEnd.stop());
   expect(thrown.data).toEqual([]);
   expect(thrown.status).toBe(404);
   expect(thrown.error).toBeTruthy();

@@ -84,7 +84,9 @@ describe('bill and line notices', () => {
     h.handleRealtimeTransUpdate(payload, 'bill');
     await jest.advanceTimersByTimeAsync(1000);
     expect(calls).toEqual([]);
-    if (warning) expect(logs.some((l) => l.startsWith('warn') && l.includes(warning))).toBe(true);
+    const warnings = logs.filter((l) => l.startsWith('warn'));
+    if (warning) expect(warnings.some((l) => l.includes(warning))).toBe(true);
+    else expect(warnings).toEqual([]);
   });
 
   test('a failed pull is logged, records no run, and the next notice pulls again', async () => {

@@ -1,6 +1,7 @@
 // The realtime socket and its notices against the stand-in's socket server.
 import { io, type Socket } from 'socket.io-client';
 
+import { outletRoom } from '../../dev/cloud/realtime';
 import { DEMO, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
 import { setLogSink } from '../core/logger';
 import {
@@ -26,6 +27,11 @@ function till(secretKey = cloud.realtimeSecretKey): Socket {
   return s;
 }
 
+/** True once the stand-in has the socket in the outlet's room. */
+const joined = (socket: { id?: string }, outletId: string) =>
+  !!socket.id &&
+  !!cloud.server.realtime.io.sockets.sockets.get(socket.id)?.rooms.has(outletRoom(outletId));
+
 beforeAll(async () => {
   setLogSink(() => undefined);
   cloud = await startTestCloud({ backend: 'pglite' });
@@ -38,7 +44,7 @@ beforeAll(async () => {
   }
   await waitFor(() => other.connected);
   other.emit('join_outlet', { schema: DEMO.schema, outletId: O1 });
-  await new Promise((r) => setTimeout(r, 50));
+  await waitFor(() => joined(other, O1));
 });
 afterAll(async () => {
   for (const s of sockets) s.disconnect();
@@ -75,8 +81,12 @@ test('a notice raised while disconnected is dropped and starts a connection', as
   setRealtimeSocket(s);
   emitSocketUpdateTrans({ outlet_id: O1, transactionId: ['b3'], itemIds: [] });
   await waitFor(() => s.connected);
-  await new Promise((r) => setTimeout(r, 100));
-  expect(received).toEqual([]);
+  // A notice sent now arrives; one held back from before would have come first.
+  emitSocketUpdateTrans({ outlet_id: O1, transactionId: ['after'], itemIds: [] });
+  await waitFor(() => received.length > 0);
+  expect(received.map((r) => (r.payload as { transactionId: string[] }).transactionId)).toEqual([
+    ['after'],
+  ]);
 });
 
 test('after a reconnection the notices carry the new connection id and the outlet room is joined again', async () => {
@@ -95,7 +105,7 @@ test('after a reconnection the notices carry the new connection id and the outle
   emitSocketUpdateTrans({ outlet_id: O1, transactionId: ['b4'], itemIds: [] });
   await waitFor(() => received.length === 1);
   expect((received[0]!.payload as { senderId: string }).senderId).toBe(s.id);
-  await new Promise((r) => setTimeout(r, 50));
+  await waitFor(() => joined(s, O1));
   cloud.emitToOutlet(O1, 'receive_new_order', { transactionId: 'qr-1', itemIds: ['q1'] });
   await waitFor(() => orders.length === 1);
   stop();
@@ -114,7 +124,7 @@ test('a wrong shared key is refused; outlet notices reach only sockets of that o
   elsewhere.on('update_data', (p: unknown) => seen.push(p));
   await waitFor(() => elsewhere.connected);
   elsewhere.emit('join_outlet', { schema: DEMO.schema, outletId: DEMO.outlets.bangsar.id });
-  await new Promise((r) => setTimeout(r, 50));
+  await waitFor(() => joined(elsewhere, DEMO.outlets.bangsar.id));
   cloud.emitToOutlet(O1, 'update_data', { dbTable: 'items', senderId: 'back-office' });
   await waitFor(() => received.length === 1);
   expect(received[0]).toEqual({

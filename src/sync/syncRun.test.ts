@@ -14,7 +14,11 @@ const loggedIn: SyncLoginState = {
 };
 const online = { isConnected: true, isInternetReachable: true };
 
-function setup(state: Partial<SyncLoginState> = {}, over: Partial<SyncRunDeps> = {}) {
+function setup(
+  state: Partial<SyncLoginState> = {},
+  over: Partial<SyncRunDeps> = {},
+  initial: Parameters<typeof createSyncController>[1] = 'active',
+) {
   const calls: string[] = [];
   const s = { ...loggedIn, ...state };
   const step = (name: string) => async () => void calls.push(name);
@@ -34,7 +38,7 @@ function setup(state: Partial<SyncLoginState> = {}, over: Partial<SyncRunDeps> =
     lookupCompany: async () => ({ id: 'co-9', short_id: 'SH9' }),
     ...over,
   };
-  return { calls, controller: createSyncController(deps, 'active'), state: s };
+  return { calls, controller: createSyncController(deps, initial), state: s };
 }
 
 const logs: string[] = [];
@@ -215,9 +219,13 @@ describe('the triggers', () => {
   });
 
   test('a first change to active with no leaving time noted runs; active to inactive does not', async () => {
-    const c = createSyncController(setupDeps(), 'background');
-    expect(c.appState('active')).toBeDefined();
-    expect(c.appState('inactive')).toBeUndefined();
+    const { calls, controller } = setup({}, {}, 'background');
+    await controller.appState('active');
+    expect(calls).toContain('pullRecent');
+    calls.length = 0;
+    expect(controller.appState('inactive')).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([]);
   });
 
   test('each change of the selected outlet is one full pull, without pushes or busy mark', async () => {
@@ -227,22 +235,3 @@ describe('the triggers', () => {
     expect(calls).toEqual(['pullAll', 'pullAll']);
   });
 });
-
-function setupDeps(): SyncRunDeps {
-  const nothing = async () => undefined;
-  return {
-    state: () => loggedIn,
-    setSyncing: () => undefined,
-    setCompanyId: () => undefined,
-    overlay: { show: () => undefined, hide: () => undefined },
-    pushStock: nothing,
-    pushBills: nothing,
-    pushLines: nothing,
-    pushMembers: nothing,
-    pushMembershipTransactions: nothing,
-    pushRedemptions: nothing,
-    pullRecent: nothing,
-    pullAll: nothing,
-    lookupCompany: async () => null,
-  };
-}

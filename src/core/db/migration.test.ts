@@ -41,11 +41,20 @@ function oldSchema(): ObjectSchema[] {
     });
 }
 
-/** The newer app: the real schema plus a new required text on tables. */
+/** The newer app: the real schema plus a new required text and number of each type on tables. */
 function newSchema(): ObjectSchema[] {
   return schemaList.map((s) =>
     s.name === 'TableV2'
-      ? ({ ...s, properties: { ...s.properties, floorLabel: 'string' } } as ObjectSchema)
+      ? ({
+          ...s,
+          properties: {
+            ...s.properties,
+            floorLabel: 'string',
+            floorLevel: 'int',
+            floorScale: 'double',
+            floorRatio: 'float',
+          },
+        } as ObjectSchema)
       : s,
   );
 }
@@ -113,6 +122,8 @@ describe('opening an older store', () => {
       '',
       '5',
     ]);
+    // Every number type of the record notation is filled with 0.
+    expect([table.floorLevel, table.floorScale, table.floorRatio]).toEqual([0, 0, 0]);
     expect(await db.objects('Voucher').count()).toBe(0);
     // Embedded objects are not visited: the old tax line lacks the new flag.
     expect((await db.objectForPrimaryKey('TransactionV2', 'b1'))!.taxDtls[0]).toMatchObject({

@@ -1,3 +1,4 @@
+import { cn, en } from '../../locales';
 import { changeLanguage, i18n, LANGUAGES, languageLabel } from '.';
 
 describe('the app instance over the real catalogues', () => {
@@ -12,15 +13,19 @@ describe('the app instance over the real catalogues', () => {
   });
 
   it('serves the plural partner and the English fallback', async () => {
+    const note = en.tableFloorPlan;
     expect(i18n.t('tableFloorPlan.unplacedTablesNote', { count: 2 })).toBe(
-      i18n.t('tableFloorPlan.unplacedTablesNote_plural', { count: 2 }),
+      note.unplacedTablesNote_plural.replace('{{count}}', '2'),
     );
-    expect(i18n.t('tableFloorPlan.unplacedTablesNote', { count: 1 })).not.toBe(
-      i18n.t('tableFloorPlan.unplacedTablesNote', { count: 2 }),
+    expect(i18n.t('tableFloorPlan.unplacedTablesNote', { count: 1 })).toBe(
+      note.unplacedTablesNote.replace('{{count}}', '1'),
     );
     await changeLanguage('cn');
-    expect(i18n.t('transaction.paymentMethodNotFound')).toBe(
-      i18n.getFixedT('en')('transaction.paymentMethodNotFound'),
+    expect(i18n.t('tableFloorPlan.unplacedTablesNote', { count: 2 })).toBe(
+      cn.tableFloorPlan.unplacedTablesNote_plural.replace('{{count}}', '2'),
     );
+    // The Chinese catalogue lacks this key: the English text stands in.
+    expect(Object.keys(cn.transaction)).not.toContain('paymentMethodNotFound');
+    expect(i18n.t('transaction.paymentMethodNotFound')).toBe(en.transaction.paymentMethodNotFound);
   });
 });

@@ -213,6 +213,9 @@ describe('a second pull after changes in the cloud', () => {
       `DELETE FROM ${S}.myeinvois_settings`,
       `UPDATE ${S}.tables SET table_active = false WHERE table_number = 'A1'`,
     ];
+    // What the changes touch is kept aside and put back afterwards, so later tests see the seed.
+    const kept = ['tax', 'kp_assigns', 'rel_item_stock', 'myeinvois_settings'];
+    for (const t of kept) await cloud.query(`CREATE TABLE ${S}.kept_${t} AS TABLE ${S}.${t}`);
     for (const sql of changes) await cloud.query(sql);
     try {
       const { state } = await fullPull(till);
@@ -261,6 +264,17 @@ describe('a second pull after changes in the cloud', () => {
       await cloud.query(`UPDATE ${S}.items SET "isVisible" = true WHERE plu_no = 'S001'`);
       await cloud.query(`DELETE FROM ${S}.items WHERE title_name = 'Milo Dinosaur'`);
       await cloud.query(`UPDATE ${S}.tables SET table_active = true WHERE table_number = 'A1'`);
+      await cloud.query(
+        `UPDATE ${S}.kp_assigns k SET "kpId" = o."kpId" FROM ${S}.kept_kp_assigns o WHERE k.id = o.id`,
+      );
+      await cloud.query(
+        `UPDATE ${S}.rel_item_stock k SET stock_qty = o.stock_qty FROM ${S}.kept_rel_item_stock o WHERE k.id = o.id`,
+      );
+      for (const t of ['tax', 'myeinvois_settings'])
+        await cloud.query(
+          `INSERT INTO ${S}.${t} SELECT * FROM ${S}.kept_${t} o WHERE o.id NOT IN (SELECT id FROM ${S}.${t})`,
+        );
+      for (const t of kept) await cloud.query(`DROP TABLE ${S}.kept_${t}`);
     }
   });
 });
@@ -343,7 +357,15 @@ describe('failures', () => {
     }
   });
 
-  it('logs failures under the pull name, never with a credential', () => {
+  it('logs failures under the pull name, never with a credential', async () => {
+    const till = await openTill();
+    logged.length = 0;
+    await cloud.query(`UPDATE ${S}.items SET "kpList" = '["two"]' WHERE plu_no = 'D003'`);
+    try {
+      await fullPull(till);
+    } finally {
+      await cloud.query(`UPDATE ${S}.items SET "kpList" = '[2,0,0,0,0,0]' WHERE plu_no = 'D003'`);
+    }
     expect(logged).toContain(
       'Error syncing items: ItemV2.kpList[0] must be a whole number, got string',
     );

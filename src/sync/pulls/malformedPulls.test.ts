@@ -1,5 +1,5 @@
-// Malformed cloud answers: a pull checks every row before it writes, fails naming the table, and
-// leaves the till's records exactly as they were.
+// Malformed and empty cloud answers: a pull checks every row before it writes, fails naming the
+// table, and leaves the till's records exactly as they were; an empty answer changes nothing.
 import type { TestCloud } from '../../../dev/cloud/testing';
 import type { StoredClassName } from '../../core/db';
 import { setLogSink } from '../../core/logger';
@@ -166,6 +166,20 @@ test.each<
   await expect(masterPulls[pull](till)).rejects.toThrow(message);
   expect(await till.db.objects(className).toArray()).toEqual(before);
   expect(await till.db.objects('CategoryV2').toArray()).toEqual(other);
+});
+
+test.each<[MasterPullName, StoredClassName, string]>([
+  ['syncCategoriesSupa', 'CategoryV2', 'categories'],
+  ['syncTablesSupa', 'TableV2', 'tables'],
+  ['syncTaxSupa', 'TaxV2', 'tax'],
+  ['syncKpAssignSupa', 'KpAssignV2', 'kp_assigns'],
+  ['syncItemsSupa', 'ItemV2', 'items'],
+])('an empty answer to %s changes nothing', async (pull, className, table) => {
+  const before = await till.db.objects(className).toArray();
+  expect(before.length).toBeGreaterThan(1);
+  tamper = { table, rows: () => [] };
+  await masterPulls[pull](till);
+  expect(await till.db.objects(className).toArray()).toEqual(before);
 });
 
 test('an answer that passes the checks is written as before', async () => {
