@@ -141,6 +141,40 @@ afterAll(async () => {
   setLogSink(null);
   await h?.stop();
 });
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/**
+ * Fakes the timeouts alone, so the line retry's wait passes only when the test lets time pass,
+ * while the cloud's requests and the database run as ever; deferred work runs at once. Gives
+ * the spy on the fake timeout.
+ */
+function fakeTimeouts() {
+  setInteractionDeferral((work) => work());
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+  return jest.spyOn(globalThis, 'setTimeout');
+}
+
+/** Resolves once the failed first push has set off the retry's 2000 ms wait. */
+const retryWaiting = (waits: ReturnType<typeof fakeTimeouts>) =>
+  waitFor(() => posts() === 1 && waits.mock.calls.some(([, ms]) => ms === 2000), 10_000);
+
+const posts = () => h.requests.filter((x) => x.method === 'POST').length;
+
 beforeEach(async () => {
   db = await openTestDatabase();
   h.requests.length = 0;
@@ -490,18 +524,22 @@ describe('line push', () => {
     const bill = newId('late');
     const line = fixtureLine(newId('l'), bill);
     await db.write((tx) => tx.create('TransItemV2', line));
+    const waits = fakeTimeouts();
+    const pushing = setTransItemsQueries_supa(DEMO.schema, [line as never], bill, db);
+    await retryWaiting(waits);
     // The bill reaches the cloud only while the line push waits for its retry.
-    setTimeout(() => {
-      void h.cloud.query(
-        `INSERT INTO ${DEMO.schema}.transactions (transaction_id, outlet_id) VALUES ($1, $2)`,
-        [bill, O1],
-      );
-    }, 500);
-    const started = Date.now();
-    const r = await setTransItemsQueries_supa(DEMO.schema, [line as never], bill, db);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    await h.cloud.query(
+      `INSERT INTO ${DEMO.schema}.transactions (transaction_id, outlet_id) VALUES ($1, $2)`,
+      [bill, O1],
+    );
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(posts()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    const r = await pushing;
     expect(r).toEqual({ data: [{ id: line.id }], error: null });
-    expect(h.requests.filter((x) => x.method === 'POST')).toHaveLength(2);
+    expect(posts()).toBe(2);
+    jest.restoreAllMocks();
+    jest.useRealTimers();
     await waitFor(() => h.notices.length === 1);
     await new Promise((res) => setTimeout(res, 50));
     expect(h.notices).toHaveLength(1);
@@ -517,25 +555,27 @@ describe('line push', () => {
       await tx.create('TransItemV2', pushedMeanwhile);
     });
     const copies = (await db.objects('TransItemV2').toArray()).map((l) => ({ ...l }));
+    const waits = fakeTimeouts();
+    const pushing = setTransItemsQueries_supa(DEMO.schema, copies, bill, db, false, 'void');
+    await retryWaiting(waits);
     // During the wait the bill reaches the cloud, one line is voided on the till and the other
     // is taken by a push of its own (its cloud row then says "Voided" too).
-    setTimeout(() => {
-      void (async () => {
-        await h.cloud.query(
-          `INSERT INTO ${DEMO.schema}.transactions (transaction_id, outlet_id) VALUES ($1, $2)`,
-          [bill, O1],
-        );
-        await h.cloud.query(
-          `INSERT INTO ${DEMO.schema}.transaction_items (id, transaction_id, status) VALUES ($1, $2, 'Voided')`,
-          [pushedMeanwhile.id, bill],
-        );
-        await db.write(async (tx) => {
-          await tx.update('TransItemV2', voided.id, { status: 'Voided', synced: false });
-          await tx.update('TransItemV2', pushedMeanwhile.id, { status: 'Voided', synced: true });
-        });
-      })();
-    }, 500);
-    const r = await setTransItemsQueries_supa(DEMO.schema, copies, bill, db, false, 'void');
+    await h.cloud.query(
+      `INSERT INTO ${DEMO.schema}.transactions (transaction_id, outlet_id) VALUES ($1, $2)`,
+      [bill, O1],
+    );
+    await h.cloud.query(
+      `INSERT INTO ${DEMO.schema}.transaction_items (id, transaction_id, status) VALUES ($1, $2, 'Voided')`,
+      [pushedMeanwhile.id, bill],
+    );
+    await db.write(async (tx) => {
+      await tx.update('TransItemV2', voided.id, { status: 'Voided', synced: false });
+      await tx.update('TransItemV2', pushedMeanwhile.id, { status: 'Voided', synced: true });
+    });
+    await jest.advanceTimersByTimeAsync(2000);
+    const r = await pushing;
+    jest.restoreAllMocks();
+    jest.useRealTimers();
     expect(r).toEqual({ data: [{ id: voided.id }], error: null });
     const rows = await h.cloud.query(
       `SELECT id, status FROM ${DEMO.schema}.transaction_items WHERE transaction_id = $1 ORDER BY id = $2 DESC`,
@@ -552,11 +592,15 @@ describe('line push', () => {
   test('when the retry fails too, the lines stay unsynced and the error comes back', async () => {
     const line = fixtureLine(newId('l'), newId('missing-bill'));
     await db.write((tx) => tx.create('TransItemV2', line));
-    const started = Date.now();
-    const r = await setTransItemsQueries_supa(DEMO.schema, [line as never], null, db);
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(1900);
-    expect(elapsed).toBeLessThan(4000);
+    const waits = fakeTimeouts();
+    const pushing = setTransItemsQueries_supa(DEMO.schema, [line as never], null, db);
+    await retryWaiting(waits);
+    expect(waits.mock.calls.filter(([, ms]) => ms === 2000)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(2000);
+    const r = await pushing;
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+    expect(posts()).toBe(2);
     expect(r.error).toMatchObject({ code: '23503' });
     expect(h.notices).toHaveLength(0);
     expect((await db.objectForPrimaryKey('TransItemV2', line.id))!.synced).toBe(false);

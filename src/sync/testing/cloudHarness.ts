@@ -32,11 +32,15 @@ export interface SyncHarness {
   stop(): Promise<void>;
 }
 
+/** The clock's own timeout, kept before a test fakes the timers. */
+const realSetTimeout = globalThis.setTimeout;
+
+/** Polls on the real clock, so it also waits while a test has faked the timers. */
 export async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('Timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => realSetTimeout(r, 10));
   }
 }
 
