@@ -48,6 +48,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [expoIgnore],
       setupFiles: ['<rootDir>/jest/setup-components.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after-env-components.ts'],
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
