@@ -10,6 +10,7 @@ import { updateTransItemStatus } from './lines';
 import { shareRows } from './priceSummary';
 import { pushBill, pushBillLines } from './push';
 import { formatReceiptNo, nextAfterHighest, nextSequence, receiptPrefix } from './receiptNo';
+import { deliveryBillRecord, type DeliveryOrder } from './delivery';
 import { engineCalls } from './services';
 
 export type Bill = DBRecord<'TransactionV2'>;
@@ -57,7 +58,7 @@ export async function nextReceiptNo(ctx: EngineContext, reader: Reader = ctx.db)
   );
 }
 
-async function selectedTill(ctx: EngineContext, reader: Reader = ctx.db) {
+export async function selectedTill(ctx: EngineContext, reader: Reader = ctx.db) {
   const posId = ctx.getState().generalSetting.isSelected_POSID;
   if (!posId) return null;
   return reader.objects('PosDetailsV2').where({ POSID: posId }).sorted('POSID').first();
@@ -481,11 +482,7 @@ export async function mergeTransactionTable(
   });
 }
 
-export interface DeliveryOrder {
-  other_info?: { price?: { subtotal?: number; tax?: number }; currency?: { code?: string } };
-  external_outlet_id?: string;
-  [key: string]: unknown;
-}
+export type { DeliveryOrder };
 
 /** A paid bill for one delivery-platform order. */
 export async function completeTransaction_grabfood(
@@ -495,62 +492,20 @@ export async function completeTransaction_grabfood(
   return operation(async () => {
     const order = input.response.orders;
     const state = ctx.getState();
-    const subtotal = Number(order.other_info?.price?.subtotal ?? 0);
-    const tax = Number(order.other_info?.price?.tax ?? 0);
     const now = ctx.now();
     const id = newUUID();
     await ctx.db.write(async (tx) => {
       const receiptNo = await nextReceiptNo(ctx, tx);
       const till = await selectedTill(ctx, tx);
-      await tx.create('TransactionV2', {
-        _id: newObjectId(),
-        id,
-        outletId: state.generalSetting.selectedOutlet_id,
-        outletName: state.generalSetting.selectedOutlet_name,
-        tableId: '',
-        tableName: 'GrabFood',
-        vestoTableId: 0,
-        tableUserName: 'GrabFood',
-        headCount: 1,
-        receiptNo,
-        startDatetime: now,
-        endDatetime: now,
-        subtotal,
-        grandTotal: subtotal,
-        roundOff: 0,
-        transItems: [],
-        status: 'Paid',
-        vestoSubFuncId: [],
-        payments: [{ payMethodName: 'GrabFood', payAmt: subtotal }],
-        currency: order.other_info?.currency?.code || saleCurrency(state),
-        paymentUserName: 'GrabFood',
-        totalPayAmt: subtotal,
-        changeAmt: 0,
-        taxDtls:
-          tax > 0
-            ? [
-                {
-                  taxCode: 0,
-                  taxRate: 0,
-                  taxableAmt: subtotal,
-                  amount: tax,
-                  titleName: 'Tax',
-                  isInclusive: true,
-                  isAppliedToNett: true,
-                  isDiscInclusive: true,
-                },
-              ]
-            : [],
-        refundRemarks: '',
-        paidSplitTransIds: [],
-        billDiscFeat: 0,
-        billDiscParam: 0,
-        billDiscAmount: 0,
-        isAutoTable: till?.TblAutoOnly ?? false,
-        synced: false,
-        grabOutletId: order.external_outlet_id ?? null,
-        grabDetails: JSON.stringify(order),
-      });
+      await tx.create(
+        'TransactionV2',
+        deliveryBillRecord(state, order, {
+          id,
+          receiptNo,
+          now,
+          autoTable: till?.TblAutoOnly ?? false,
+        }),
+      );
     });
     ctx.afterInteractions(() => void pushBill(ctx, id, 'createTransaction'));
     return id;

@@ -8,6 +8,7 @@ import type { DBRecord } from '../core/db/types';
 import type { AppDispatch, CartItem, PriceSummary, RootState } from '../core/store';
 import * as bills from './bills';
 import * as cart from './cartEngine';
+import * as delivery from './delivery';
 import { defaultCloud, type EngineContext } from './context';
 import type { ModifierEntry } from './linePricing';
 import * as lines from './lines';
@@ -170,6 +171,20 @@ export function useCartListItem() {
       deleteAllCartItems: () => cart.deleteAllCartItems(ctx),
       confirmCartListItems: (openingTransId: string) =>
         cart.confirmCartListItems(ctx, openingTransId),
+    }),
+    [ctx],
+  );
+}
+
+/** Delivery-platform orders: the whole-order write and the test for an order already taken. */
+export function useDeliveryOrders() {
+  const ctx = useEngineContext();
+  return useMemo(
+    () => ({
+      completeDeliveryOrder: (order: delivery.DeliveryOrder) =>
+        delivery.completeDeliveryOrder(ctx, order),
+      isDeliveryOrderTaken: (platformOutletId: string, orderNumber: string) =>
+        delivery.isDeliveryOrderTaken(ctx.db, platformOutletId, orderNumber),
     }),
     [ctx],
   );

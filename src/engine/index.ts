@@ -7,6 +7,7 @@ export { getTrackedStockQty, isItemOutOfStock, isStockTracked } from './stock';
 export { tempFoodImg } from './tempFoodImg';
 export {
   useCartListItem,
+  useDeliveryOrders,
   useOpenTrans,
   useTransactionQueriesV2_create,
   useTransItemQueriesV2_create,
@@ -19,3 +20,10 @@ export {
   type EngineServices,
   type KPDocketRequest,
 } from './services';
+export {
+  completeDeliveryOrder,
+  isDeliveryOrderTaken,
+  readLineAmounts,
+  type DeliveryOrder,
+  type TakenOrder,
+} from './delivery';

@@ -15,6 +15,7 @@ import {
   type TaxLine,
 } from './linePricing';
 import { moveStockIn, pushBillLines, pushLines, pushStock, type StockChange } from './push';
+import { deliveryLineRecord, grabSalesCategoryId, itemByPlu } from './delivery';
 import { engineCalls } from './services';
 
 export type TransItem = DBRecord<'TransItemV2'>;
@@ -354,65 +355,36 @@ export async function completeTransItem_grabfood(
 ): Promise<TransItem> {
   try {
     const names = normaliseModifiers(modifiers);
-    const wanted = pluNo.toLowerCase();
-    const items = await ctx.db.objects('ItemV2').toArray();
-    const item = items.find((i) => (i.pluNo ?? '').toLowerCase() === wanted);
+    const item = await itemByPlu(ctx.db, pluNo);
     if (!item) throw new Error('Item not found!');
     const category = await ctx.db
       .objects('CategoryV2')
       .where({ categoryNo: item.categoryNo })
       .first();
-    const salesCategories = await ctx.db.objects('SalesCategoryV2').toArray();
-    const grab = salesCategories.find((c) => (c.categoryName ?? '').toLowerCase() === 'grabfood');
+    const salesCategoryId = await grabSalesCategoryId(ctx.db);
     const state = ctx.getState();
-    const now = ctx.now();
     const price = Number(orderLine.price ?? 0);
     const qty = Number(orderLine.quantity ?? 0);
     const lineStatus = status || 'Unpaid';
     const { line, stock } = await ctx.db.write(async (tx) => {
-      const created = await tx.create('TransItemV2', {
-        _id: newObjectId(),
-        id: newUUID(),
-        itemId: item.id,
-        pluNo,
-        titleName: item.titleName,
-        desc: item.desc,
-        price,
-        categoryId: category?.id ?? '',
-        categoryNo: item.categoryNo,
-        qty,
-        taxDtls: [
-          {
-            taxCode: 0,
-            taxRate: 0,
-            taxableAmt: price,
-            amount: 0,
-            titleName: 'Tax',
-            isInclusive: true,
-            isAppliedToNett: true,
-            isDiscInclusive: true,
-          },
-        ],
-        subtotal: price,
-        startDatetime: now,
-        endDatetime: now,
-        status: lineStatus,
-        transactionId: billId,
-        noteRemarks: noteRemarks ?? '',
-        modifiers: names,
-        modifierDetails: [],
-        isDiscountable: item.isDiscountable,
-        billDiscFeat: 0,
-        billDiscParam: 0,
-        billDiscAmount: 0,
-        salesCategoryId: grab?.categoryID ?? 0,
-        salesCategoryName: 'GrabFood',
-        itemDiscFeat: 0,
-        itemDiscParam: 0,
-        itemDiscAmount: 0,
-        currency: saleCurrency(state),
-        synced: false,
-      });
+      const created = await tx.create(
+        'TransItemV2',
+        deliveryLineRecord({
+          item,
+          pluNo,
+          billId,
+          categoryId: category?.id ?? '',
+          salesCategoryId,
+          noteRemarks: noteRemarks ?? '',
+          modifiers: names,
+          status: lineStatus,
+          price,
+          qty,
+          amount: price,
+          currency: saleCurrency(state),
+          now: ctx.now(),
+        }),
+      );
       if (!created || created.transactionId !== billId) {
         throw new Error('Item not added into transaction properly!');
       }

@@ -28,3 +28,5 @@ export {
   type SettingRoute,
   type SettingStackParamList,
 } from './settingRoutes';
+// The delivery-platform client, for the refund of a delivery bill (reports status -7).
+export { deliveryOrderIdOf, ORDER_STATUS, useHalvexApi_GrabFood } from './integrations';

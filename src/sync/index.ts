@@ -19,6 +19,7 @@ export {
 } from './memberPushes';
 export { describeError, readQuery, type QueryResult, type WriteResult } from './queryResult';
 export { afterInteractions } from './settledWork';
+export { playBellRing } from './bellSound';
 export {
   buildTransactionRow,
   buildTransItemRow,

@@ -2,6 +2,7 @@
 // heart-beats, the new orders and the order status reports. No operation throws.
 import { buildConfig } from '../../core/config';
 import { logger } from '../../core/logger';
+import { defaultFetch, loggableReply, withTimeout } from './outboundHttp';
 
 export interface GrabFoodLink {
   baseUrl: string;
@@ -20,7 +21,7 @@ export interface GrabFoodOrderItem {
 export interface GrabFoodOrder {
   order_id: number | string;
   order_number: string;
-  external_outlet_id: string;
+  external_outlet_id: string | number;
   order_items: GrabFoodOrderItem[];
   other_info: {
     price: { subtotal: number; tax?: number };
@@ -37,6 +38,35 @@ export interface GrabFoodDeps {
   fetch?: typeof fetch;
   /** Told when an orders request starts and ends. */
   onLoading?: (loading: boolean) => void;
+  timeoutMs?: number;
+}
+
+/** A forwarder request that has not answered within this time counts as failed. */
+export const GRAB_TIMEOUT_MS = 25000;
+
+const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
+
+/** An id put into a request path: plain letters, digits, "-" and "_" only. */
+export function pathId(value: unknown): string {
+  const text = String(value ?? '');
+  if (!PLAIN_ID.test(text)) throw new Error('Not a plain id');
+  return text;
+}
+
+/** The forwarder's order id kept in a delivery bill's `grabDetails`, or null (a refund's report). */
+export function deliveryOrderIdOf(grabDetails: string | null | undefined): string | null {
+  if (!grabDetails) return null;
+  try {
+    const id = (JSON.parse(grabDetails) as { order_id?: unknown })?.order_id;
+    return id === undefined || id === null || id === '' ? null : String(id);
+  } catch {
+    return null;
+  }
+}
+
+/** True when the forwarder's address and account are all set. */
+export function hasGrabFoodLink(link: GrabFoodLink = configuredLink()): boolean {
+  return Boolean(link.baseUrl && link.username && link.password);
 }
 
 function configuredLink(): GrabFoodLink {
@@ -54,7 +84,8 @@ export function createGrabFoodClient(
   deps: GrabFoodDeps = {},
 ) {
   const link = deps.link ?? configuredLink;
-  const send = deps.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const send = deps.fetch ?? defaultFetch;
+  const timeoutMs = deps.timeoutMs ?? GRAB_TIMEOUT_MS;
   const assign = assignId || DEFAULT_ASSIGN_ID;
   let token: string | null = null;
   let polling = false;
@@ -66,16 +97,22 @@ export function createGrabFoodClient(
       const body = new URLSearchParams();
       body.append('username', username);
       body.append('password', password);
-      const reply = await send(`${base()}/token`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded',
-          Accept: 'application/json',
-        },
-        body: body.toString(),
+      const { status, json } = await withTimeout(timeoutMs, async (signal) => {
+        const reply = await send(`${base()}/token`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            Accept: 'application/json',
+          },
+          body: body.toString(),
+          signal,
+        });
+        return {
+          status: reply.status,
+          json: (await reply.json()) as { access_token?: string; message?: string },
+        };
       });
-      const json = (await reply.json()) as { access_token?: string; message?: string };
-      if (!ok(reply.status)) throw new Error(json?.message || 'Token fetch failed');
+      if (!ok(status)) throw new Error(json?.message || 'Token fetch failed');
       if (typeof json?.access_token !== 'string' || !json.access_token)
         throw new Error('Token fetch failed');
       token = json.access_token;
@@ -85,13 +122,25 @@ export function createGrabFoodClient(
     }
   }
 
-  async function authorised(path: string, init: RequestInit = {}): Promise<Response> {
+  /** One authorised request, renewed once after a 401; gives the status and the JSON reply. */
+  async function authorised(
+    path: string,
+    init: RequestInit = {},
+  ): Promise<{ status: number; json: () => unknown }> {
     if (!token) await fetchToken();
     if (!token) throw new Error('No token');
     const attempt = (bearer: string) =>
-      send(`${base()}${path}`, {
-        ...init,
-        headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${bearer}` },
+      withTimeout(timeoutMs, async (signal) => {
+        const reply = await send(`${base()}${path}`, {
+          ...init,
+          headers: {
+            ...(init.headers as Record<string, string>),
+            Authorization: `Bearer ${bearer}`,
+          },
+          signal,
+        });
+        const text = await reply.text();
+        return { status: reply.status, json: () => JSON.parse(text) as unknown };
       });
     const first = await attempt(token);
     if (first.status !== 401) return first;
@@ -109,7 +158,7 @@ export function createGrabFoodClient(
   async function checkHeartbeat(): Promise<boolean> {
     try {
       const r = (await json(
-        `/orders/${assign}/heart-beat`,
+        `/orders/${pathId(assign)}/heart-beat`,
         { method: 'GET' },
         'Heartbeat failed',
       )) as {
@@ -124,7 +173,7 @@ export function createGrabFoodClient(
   async function updateHeartbeat(): Promise<boolean> {
     try {
       const r = (await json(
-        `/orders/${assign}/heart-beat-update`,
+        `/orders/${pathId(assign)}/heart-beat-update`,
         { method: 'POST' },
         'Heartbeat failed',
       )) as { hasNewOrder?: boolean } | boolean;
@@ -138,7 +187,7 @@ export function createGrabFoodClient(
     deps.onLoading?.(true);
     try {
       return await json(
-        `/orders/${assign}?order_status=${ORDER_STATUS.new}`,
+        `/orders/${pathId(assign)}?order_status=${ORDER_STATUS.new}`,
         { method: 'GET' },
         'Fetch orders failed',
       );
@@ -149,10 +198,10 @@ export function createGrabFoodClient(
     }
   }
 
-  async function updateOrderStatus(orderId: string, status: number): Promise<boolean> {
+  async function updateOrderStatus(orderId: string | number, status: number): Promise<boolean> {
     try {
       const r = await json(
-        `/orders/${assign}/update-order-status/${encodeURIComponent(orderId)}`,
+        `/orders/${pathId(assign)}/update-order-status/${pathId(orderId)}`,
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
@@ -160,7 +209,12 @@ export function createGrabFoodClient(
         },
         'Update failed',
       );
-      logger.info('Delivery order status update:', orderId, status, JSON.stringify(r));
+      logger.info(
+        'Delivery order status update:',
+        orderId,
+        status,
+        loggableReply(JSON.stringify(r) ?? ''),
+      );
       return true;
     } catch {
       return false;

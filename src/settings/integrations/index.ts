@@ -15,8 +15,22 @@ export { createVestoApi, setVestoApi, useVestoAPI, VESTO_SYNC_PATH } from './ves
 export {
   createGrabFoodClient,
   DEFAULT_ASSIGN_ID,
+  deliveryOrderIdOf,
+  hasGrabFoodLink,
   ORDER_STATUS,
   type GrabFoodClient,
   type GrabFoodOrder,
 } from './grabFoodClient';
-export { setGrabFoodClientFactory, useHalvexApi_GrabFood } from './useHalvexApi_GrabFood';
+export {
+  grabFoodLinked,
+  makeGrabFoodClient,
+  setGrabFoodClientFactory,
+  useHalvexApi_GrabFood,
+} from './useHalvexApi_GrabFood';
+export {
+  bridgeSettingsOf,
+  runBridgeCycle,
+  startBridge,
+  type BridgeSettings,
+  type CycleResult,
+} from './grabFoodBridgeRun';

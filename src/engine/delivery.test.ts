@@ -1,0 +1,155 @@
+import { SET_POSID } from '../core/store';
+import { completeDeliveryOrder, readLineAmounts, type DeliveryOrder } from './delivery';
+import { openShop } from './testFixture';
+
+const order = (over: Partial<DeliveryOrder> = {}): DeliveryOrder => ({
+  order_id: 77,
+  order_number: 'GF-100',
+  external_outlet_id: 9001,
+  order_items: [
+    { plu_number: 'rice', quantity: 2, price: 500, item_remark: 'no chilli' },
+    { plu_number: 'TEA', quantity: 1, price: 300, sub_items: [{ plu_number: 'ice' }] },
+  ],
+  other_info: { price: { subtotal: 1300, tax: 60 }, currency: { code: 'SGD' } },
+  ...over,
+});
+
+async function shopWithModifier() {
+  const shop = await openShop();
+  await shop.db.write((tx) =>
+    tx.create('ModifierV2', {
+      modifierNo: 5,
+      id: 'm-ice',
+      pluNo: 'ICE',
+      modifierName: 'Iced',
+      modifierName_CN: '',
+    } as never),
+  );
+  return shop;
+}
+
+describe('reading an order’s item prices', () => {
+  it.each([
+    [
+      'unit prices',
+      [
+        [2, 500],
+        [1, 300],
+      ],
+      1300,
+      'unit',
+      [
+        [500, 1000],
+        [300, 300],
+      ],
+    ],
+    [
+      'line amounts',
+      [
+        [2, 1000],
+        [1, 300],
+      ],
+      1300,
+      'line',
+      [
+        [500, 1000],
+        [300, 300],
+      ],
+    ],
+    ['odd line amount', [[3, 1000]], 1000, 'line', [[333, 1000]]],
+    ['one of each', [[1, 990]], 990, 'unit', [[990, 990]]],
+    ['neither', [[2, 500]], 999, 'mismatch', [[500, 1000]]],
+  ] as const)('%s', (_name, rows, subtotal, reading, lines) => {
+    const r = readLineAmounts(
+      rows.map(([quantity, price]) => ({ quantity, price })),
+      subtotal,
+    );
+    expect(r.reading).toBe(reading);
+    expect(r.lines.map((l) => [l.price, l.amount])).toEqual(lines);
+  });
+});
+
+describe('completeDeliveryOrder', () => {
+  it('writes the paid bill and all its lines, in the order’s currency, with their amounts', async () => {
+    const shop = await shopWithModifier();
+    const taken = await completeDeliveryOrder(shop.ctx, order());
+    const bill = (await shop.db.objectForPrimaryKey('TransactionV2', taken.billId))!;
+    expect(bill).toMatchObject({
+      status: 'Paid',
+      tableName: 'GrabFood',
+      headCount: 1,
+      grandTotal: 1300,
+      totalPayAmt: 1300,
+      currency: 'SGD',
+      grabOutletId: '9001',
+      receiptNo: '#C2-0000001',
+    });
+    expect(bill.payments.map((p) => [p.payMethodName, p.payAmt])).toEqual([['GrabFood', 1300]]);
+    expect(bill.taxDtls.map((t) => [t.taxableAmt, t.amount, t.isInclusive])).toEqual([
+      [1300, 60, true],
+    ]);
+    expect(JSON.parse(bill.grabDetails!).order_number).toBe('GF-100');
+    const lines = await shop.db
+      .objects('TransItemV2')
+      .where({ transactionId: taken.billId })
+      .toArray();
+    expect(bill.transItems.map((l) => l.id).sort()).toEqual(lines.map((l) => l.id).sort());
+    const byPlu = Object.fromEntries(lines.map((l) => [l.pluNo, l]));
+    expect(byPlu.rice).toMatchObject({
+      price: 500,
+      qty: 2,
+      subtotal: 1000,
+      status: 'Paid',
+      noteRemarks: 'no chilli',
+      currency: 'SGD',
+      salesCategoryName: 'GrabFood',
+      salesCategoryId: 0,
+    });
+    expect(byPlu.rice!.taxDtls[0]).toMatchObject({ taxableAmt: 1000, amount: 0 });
+    expect(byPlu.TEA).toMatchObject({ itemId: 'tea', modifiers: ['Iced'], subtotal: 300 });
+    expect(await shop.stockOf('rice')).toBe(8);
+    await shop.settle();
+    expect(shop.rec.webhooks.map(([t]) => t)).toEqual(['Item created', 'Item created']);
+    expect(shop.rec.bills.map((b) => b.tag)).toEqual(['createTransaction']);
+    expect(shop.rec.lines.map((l) => [l.tag, l.rows.length])).toEqual([['createTransItem', 2]]);
+  });
+
+  it('a tax of 0 gives no tax line; without a currency code the sale currency', async () => {
+    const shop = await shopWithModifier();
+    const taken = await completeDeliveryOrder(
+      shop.ctx,
+      order({ other_info: { price: { subtotal: 1300, tax: 0 } } }),
+    );
+    const bill = (await shop.db.objectForPrimaryKey('TransactionV2', taken.billId))!;
+    expect(bill.taxDtls).toEqual([]);
+    expect(bill.currency).toBe('MYR');
+  });
+
+  it.each([
+    [
+      'an unknown PLU',
+      order({
+        order_items: [
+          { plu_number: 'rice', quantity: 1, price: 500 },
+          { plu_number: 'nope', quantity: 1, price: 1 },
+        ],
+      }),
+      /Item not found! \(PLU nope\)/,
+    ],
+    ['no items', order({ order_items: [] }), /no items/],
+  ])('%s writes nothing', async (_name, bad, message) => {
+    const shop = await shopWithModifier();
+    await expect(completeDeliveryOrder(shop.ctx, bad)).rejects.toThrow(message);
+    expect(await shop.db.objects('TransactionV2').count()).toBe(0);
+    expect(await shop.db.objects('TransItemV2').count()).toBe(0);
+    expect(await shop.stockOf('rice')).toBe(10);
+  });
+
+  it('a missing till writes nothing', async () => {
+    const shop = await shopWithModifier();
+    shop.store.dispatch(SET_POSID({ isSelected_POSID: 'POS-404', isSelected_POSTitle: '' }));
+    await expect(completeDeliveryOrder(shop.ctx, order())).rejects.toThrow(/till/);
+    expect(await shop.db.objects('TransactionV2').count()).toBe(0);
+    expect(await shop.db.objects('TransItemV2').count()).toBe(0);
+  });
+});

@@ -1,0 +1,326 @@
+// Delivery-platform orders written as paid bills: the record builders that the one-bill and
+// one-line operations share, and the whole-order write that resolves everything first and then
+// writes the bill with all its lines in one transaction.
+import type { Reader } from '../core/db/api';
+import { newObjectId, newUUID } from '../core/db/ids';
+import type { DBRecord } from '../core/db/types';
+import { logger } from '../core/logger';
+import type { RootState } from '../core/store';
+import { nextReceiptNo, selectedTill } from './bills';
+import { operation, saleCurrency, type EngineContext } from './context';
+import { normaliseModifiers } from './linePricing';
+import { moveStockIn, pushBill, pushBillLines, pushStock, type StockChange } from './push';
+import { engineCalls } from './services';
+
+type Item = DBRecord<'ItemV2'>;
+type TransItem = DBRecord<'TransItemV2'>;
+
+export interface DeliveryOrderItem {
+  plu_number?: string;
+  quantity?: number;
+  price?: number;
+  item_remark?: string;
+  sub_items?: { plu_number?: string }[];
+}
+
+export interface DeliveryOrder {
+  order_number?: string | number;
+  other_info?: { price?: { subtotal?: number; tax?: number }; currency?: { code?: string } };
+  external_outlet_id?: string | number;
+  order_items?: DeliveryOrderItem[];
+  [key: string]: unknown;
+}
+
+const GRABFOOD = 'GrabFood';
+
+function taxLine(taxableAmt: number, amount: number) {
+  return {
+    taxCode: 0,
+    taxRate: 0,
+    taxableAmt,
+    amount,
+    titleName: 'Tax',
+    isInclusive: true,
+    isAppliedToNett: true,
+    isDiscInclusive: true,
+  };
+}
+
+/** The currency of a delivery bill: the order's, else the sale currency. */
+export function deliveryCurrency(state: RootState, order: DeliveryOrder): string {
+  return order.other_info?.currency?.code || saleCurrency(state);
+}
+
+/** The paid bill of a delivery order, before its lines are added. */
+export function deliveryBillRecord(
+  state: RootState,
+  order: DeliveryOrder,
+  at: { id: string; receiptNo: string; now: Date; autoTable: boolean },
+) {
+  const subtotal = Number(order.other_info?.price?.subtotal ?? 0);
+  const tax = Number(order.other_info?.price?.tax ?? 0);
+  return {
+    _id: newObjectId(),
+    id: at.id,
+    outletId: state.generalSetting.selectedOutlet_id,
+    outletName: state.generalSetting.selectedOutlet_name,
+    tableId: '',
+    tableName: GRABFOOD,
+    vestoTableId: 0,
+    tableUserName: GRABFOOD,
+    headCount: 1,
+    receiptNo: at.receiptNo,
+    startDatetime: at.now,
+    endDatetime: at.now,
+    subtotal,
+    grandTotal: subtotal,
+    roundOff: 0,
+    transItems: [],
+    status: 'Paid',
+    vestoSubFuncId: [],
+    payments: [{ payMethodName: GRABFOOD, payAmt: subtotal }],
+    currency: deliveryCurrency(state, order),
+    paymentUserName: GRABFOOD,
+    totalPayAmt: subtotal,
+    changeAmt: 0,
+    taxDtls: tax > 0 ? [taxLine(subtotal, tax)] : [],
+    refundRemarks: '',
+    paidSplitTransIds: [],
+    billDiscFeat: 0,
+    billDiscParam: 0,
+    billDiscAmount: 0,
+    isAutoTable: at.autoTable,
+    synced: false,
+    grabOutletId:
+      order.external_outlet_id === undefined || order.external_outlet_id === null
+        ? null
+        : String(order.external_outlet_id),
+    grabDetails: JSON.stringify(order),
+  };
+}
+
+export interface DeliveryLineFacts {
+  item: Item;
+  pluNo: string;
+  billId: string;
+  categoryId: string;
+  salesCategoryId: number;
+  noteRemarks: string;
+  modifiers: string[];
+  status: string;
+  /** Unit price, quantity and line amount in minor units. */
+  price: number;
+  qty: number;
+  amount: number;
+  currency: string;
+  now: Date;
+}
+
+/** One line of a delivery bill. */
+export function deliveryLineRecord(f: DeliveryLineFacts) {
+  return {
+    _id: newObjectId(),
+    id: newUUID(),
+    itemId: f.item.id,
+    pluNo: f.pluNo,
+    titleName: f.item.titleName,
+    desc: f.item.desc,
+    price: f.price,
+    categoryId: f.categoryId,
+    categoryNo: f.item.categoryNo,
+    qty: f.qty,
+    taxDtls: [taxLine(f.amount, 0)],
+    subtotal: f.amount,
+    startDatetime: f.now,
+    endDatetime: f.now,
+    status: f.status,
+    transactionId: f.billId,
+    noteRemarks: f.noteRemarks,
+    modifiers: f.modifiers,
+    modifierDetails: [],
+    isDiscountable: f.item.isDiscountable,
+    billDiscFeat: 0,
+    billDiscParam: 0,
+    billDiscAmount: 0,
+    salesCategoryId: f.salesCategoryId,
+    salesCategoryName: GRABFOOD,
+    itemDiscFeat: 0,
+    itemDiscParam: 0,
+    itemDiscAmount: 0,
+    currency: f.currency,
+    synced: false,
+  };
+}
+
+export type AmountReading = 'unit' | 'line' | 'mismatch';
+
+/**
+ * How an order's item prices add up to its subtotal: as unit prices (price × quantity) or as
+ * line amounts (price alone). With neither the prices are read as unit prices and the reading
+ * says so. Unit prices of line amounts are rounded to the minor unit; the line amount is kept.
+ */
+export function readLineAmounts(
+  items: readonly DeliveryOrderItem[],
+  subtotal: number,
+): { reading: AmountReading; lines: { price: number; qty: number; amount: number }[] } {
+  const rows = items.map((i) => ({ price: Number(i.price ?? 0), qty: Number(i.quantity ?? 0) }));
+  const perUnit = rows.reduce((s, r) => s + r.price * r.qty, 0);
+  const perLine = rows.reduce((s, r) => s + r.price, 0);
+  if (perUnit !== subtotal && perLine === subtotal) {
+    return {
+      reading: 'line',
+      lines: rows.map((r) => ({
+        price: r.qty > 0 ? Math.round(r.price / r.qty) : r.price,
+        qty: r.qty,
+        amount: r.price,
+      })),
+    };
+  }
+  return {
+    reading: perUnit === subtotal ? 'unit' : 'mismatch',
+    lines: rows.map((r) => ({ price: r.price, qty: r.qty, amount: r.price * r.qty })),
+  };
+}
+
+/** The first item whose PLU equals the given one ignoring case. */
+export async function itemByPlu(reader: Reader, pluNo: string): Promise<Item | null> {
+  const wanted = pluNo.toLowerCase();
+  const items = await reader.objects('ItemV2').toArray();
+  return items.find((i) => (i.pluNo ?? '').toLowerCase() === wanted) ?? null;
+}
+
+/** The sales category named "grabfood" in any case; 0 when there is none. */
+export async function grabSalesCategoryId(reader: Reader): Promise<number> {
+  const all = await reader.objects('SalesCategoryV2').toArray();
+  const found = all.find((c) => (c.categoryName ?? '').toLowerCase() === 'grabfood');
+  return Number(found?.categoryID ?? 0);
+}
+
+export interface TakenOrder {
+  billId: string;
+  lines: TransItem[];
+  reading: AmountReading;
+}
+
+/**
+ * Writes a delivery order whole or not at all: every PLU (and sub-item PLU, upper-cased, exact),
+ * the outlet and the till are resolved first, then the bill and all its lines are written in one
+ * transaction. Fails with "Item not found!" and the PLU when an item is missing; nothing is
+ * written then.
+ */
+export async function completeDeliveryOrder(
+  ctx: EngineContext,
+  order: DeliveryOrder,
+): Promise<TakenOrder> {
+  return operation(async () => {
+    const items = order.order_items ?? [];
+    if (items.length === 0) throw new Error('The order has no items');
+    const state = ctx.getState();
+    const db = ctx.db;
+    const catalogue = await db.objects('ItemV2').toArray();
+    const byPlu = new Map<string, Item>();
+    for (const i of catalogue) {
+      const key = (i.pluNo ?? '').toLowerCase();
+      if (key && !byPlu.has(key)) byPlu.set(key, i);
+    }
+    const found = items.map((line) => {
+      const plu = String(line.plu_number ?? '');
+      const item = byPlu.get(plu.toLowerCase());
+      if (!plu || !item) throw new Error(`Item not found! (PLU ${plu || 'missing'})`);
+      return item;
+    });
+    const categories = await db.objects('CategoryV2').toArray();
+    const modifiers = await db.objects('ModifierV2').toArray();
+    const salesCategoryId = await grabSalesCategoryId(db);
+    const subtotal = Number(order.other_info?.price?.subtotal ?? 0);
+    const { reading, lines: amounts } = readLineAmounts(items, subtotal);
+    if (reading === 'mismatch') {
+      logger.warn(
+        'Delivery order amounts do not add up to its subtotal:',
+        String(order.order_number ?? ''),
+        subtotal,
+      );
+    }
+    const currency = deliveryCurrency(state, order);
+    const now = ctx.now();
+    const billId = newUUID();
+    const outletId = state.generalSetting.selectedOutlet_id;
+
+    const { lines, stock } = await db.write(async (tx) => {
+      const receiptNo = await nextReceiptNo(ctx, tx);
+      const till = await selectedTill(ctx, tx);
+      const records = items.map((line, n) => {
+        const item = found[n]!;
+        const subPlus = new Set(
+          (line.sub_items ?? []).map((s) => String(s.plu_number ?? '').toUpperCase()),
+        );
+        const names = modifiers
+          .filter((m) => subPlus.has(m.pluNo ?? ''))
+          .map((m) => m.modifierName ?? '');
+        return deliveryLineRecord({
+          item,
+          pluNo: String(line.plu_number),
+          billId,
+          categoryId: categories.find((c) => c.categoryNo === item.categoryNo)?.id ?? '',
+          salesCategoryId,
+          noteRemarks: line.item_remark ?? '',
+          modifiers: normaliseModifiers(names),
+          status: 'Paid',
+          ...amounts[n]!,
+          currency,
+          now,
+        });
+      });
+      await tx.create(
+        'TransactionV2',
+        deliveryBillRecord(state, order, {
+          id: billId,
+          receiptNo,
+          now,
+          autoTable: till?.TblAutoOnly ?? false,
+        }),
+      );
+      const created: TransItem[] = [];
+      const changes: (StockChange | null)[] = [];
+      for (const [n, record] of records.entries()) {
+        created.push(await tx.create('TransItemV2', record));
+        changes.push(await moveStockIn(tx, outletId, found[n]!.id, record.qty, 'Paid'));
+      }
+      await tx.update('TransactionV2', billId, { transItems: created.map((l) => l.id) });
+      return { lines: created, stock: changes };
+    });
+
+    ctx.afterInteractions(() => void pushBill(ctx, billId, 'createTransaction'));
+    for (const change of stock) pushStock(ctx, change);
+    for (const line of lines) engineCalls.webhook('Item created', line.id);
+    ctx.delay(1200, () => {
+      void pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:');
+    });
+    return { billId, lines, reading };
+  });
+}
+
+/**
+ * True when a stored delivery bill of the platform outlet holds the order with exactly this
+ * number (the stored order text is parsed, never searched).
+ */
+export async function isDeliveryOrderTaken(
+  reader: Reader,
+  platformOutletId: string,
+  orderNumber: string,
+): Promise<boolean> {
+  if (!orderNumber) return false;
+  const bills = await reader
+    .objects('TransactionV2')
+    .where({ grabOutletId: platformOutletId })
+    .toArray();
+  return bills.some((b) => {
+    if (!b.grabDetails) return false;
+    try {
+      const stored = JSON.parse(b.grabDetails) as { order_number?: unknown };
+      return String(stored?.order_number ?? '') === orderNumber;
+    } catch {
+      return false;
+    }
+  });
+}
