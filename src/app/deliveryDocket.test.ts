@@ -1,0 +1,115 @@
+// The delivery bridge with the app's kitchen routing: a taken order prints its docket on a fake
+// kitchen printer on 127.0.0.1 when the switch is on, and nothing when it is off.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setLogSink } from '../core/logger';
+import { ADD_SAVED_PRINTER } from '../core/store';
+import { completeDeliveryOrder, isDeliveryOrderTaken } from '../engine';
+import { openShop, type Shop } from '../engine/testing';
+import { startFakePrinter, type FakePrinter } from '../printing/__fixtures__/fakePrinter';
+import { decodeForReading } from '../printing/__fixtures__/support';
+import { createAppKitchenRouter } from '../printing/kitchen/appKitchen';
+import { createGrabFoodClient, runBridgeCycle, type GrabFoodOrder } from '../settings/integrations';
+
+let forwarder: Server;
+let base = '';
+let orders: GrabFoodOrder[] = [];
+let shop: Shop;
+let kitchen: FakePrinter;
+
+beforeAll(async () => {
+  setLogSink(() => {});
+  forwarder = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      const url = req.url ?? '';
+      let body: unknown = {};
+      if (url === '/token') body = { access_token: 'fwd-token' };
+      else if (url.endsWith('/heart-beat')) body = { response: { order_flag: true } };
+      else if (url.endsWith('/heart-beat-update')) body = true;
+      else if (url.includes('?order_status=20')) body = { response: { orders } };
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(body));
+    });
+  });
+  await new Promise<void>((ok) => forwarder.listen(0, '127.0.0.1', ok));
+  base = `http://127.0.0.1:${(forwarder.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await new Promise<void>((ok) => forwarder.close(() => ok()));
+  setLogSink(null);
+});
+
+beforeEach(async () => {
+  shop = await openShop();
+  kitchen = await startFakePrinter();
+  shop.store.dispatch(
+    ADD_SAVED_PRINTER({
+      address: '127.0.0.1',
+      port: String(kitchen.port),
+      logicalName: JSON.stringify(['Kitchen']),
+      modelName: 'Local IP',
+    }),
+  );
+  await shop.db.write(async (tx) => {
+    await tx.create('KpAssignV2', { slNo: 1, posId: 'POS-01', kpNo: 1, kpId: 'Kitchen', area: '' });
+    // Dockets are grouped by sales category: delivery lines take the one named "GrabFood".
+    await tx.create('SalesCategoryV2', {
+      categoryID: 7,
+      categoryName: 'GrabFood',
+      categoryName_cn: '',
+      isStayOn: false,
+      isActive: true,
+      isPrintCustomer: false,
+      isHomeDelivery: true,
+      hasTimeFrame: false,
+      taxCode: [],
+    } as never);
+  });
+});
+afterEach(async () => {
+  await kitchen.close();
+  await shop.db.close();
+});
+
+function cycle(printKitchen: boolean) {
+  const router = createAppKitchenRouter(shop.db, shop.store);
+  return runBridgeCycle({
+    client: createGrabFoodClient('7', {
+      link: () => ({ baseUrl: base, username: 'till0001', password: 'pw-fixture-1' }),
+    }),
+    platformOutletId: '9001',
+    isTaken: (n) => isDeliveryOrderTaken(shop.db, '9001', n),
+    take: (o) => completeDeliveryOrder(shop.ctx, o),
+    printKitchen: () => printKitchen,
+    kpDocket: (lines, billId) =>
+      void router.setKPDocket({ inputData: lines, openingTransId: billId, status: '' }),
+    kdsNewOrder: async () => undefined,
+    bell: () => undefined,
+  });
+}
+
+const order = (n: string): GrabFoodOrder => ({
+  order_id: Number(n),
+  order_number: `GF-${n}`,
+  external_outlet_id: '9001',
+  order_items: [{ plu_number: 'rice', quantity: 2, price: 500, item_remark: 'less spicy' }],
+  other_info: { price: { subtotal: 1000 } },
+});
+
+test('the docket of a taken order reaches the kitchen printer when the switch is on', async () => {
+  orders = [order('1')];
+  expect(await cycle(true)).toEqual({ kind: 'clean', taken: ['GF-1'] });
+  const text = decodeForReading(await kitchen.nextJob()).join('\n');
+  expect(text).toContain('KPID: Kitchen');
+  expect(text).toContain('TBL: GrabFood');
+  expect(text).toContain('Item rice');
+});
+
+test('with the switch off the order is taken and nothing is printed', async () => {
+  orders = [order('2')];
+  expect(await cycle(false)).toEqual({ kind: 'clean', taken: ['GF-2'] });
+  await new Promise((r) => setTimeout(r, 300));
+  expect(kitchen.connections()).toBe(0);
+});
