@@ -1,8 +1,5 @@
 // The delivery bridge with the app's kitchen routing: a taken order prints its docket on a fake
 // kitchen printer on 127.0.0.1 when the switch is on, and nothing when it is off.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { setLogSink } from '../core/logger';
 import { ADD_SAVED_PRINTER } from '../core/store';
 import { completeDeliveryOrder, isDeliveryOrderTaken } from '../engine';
@@ -11,33 +8,18 @@ import { startFakePrinter, type FakePrinter } from '../printing/__fixtures__/fak
 import { decodeForReading } from '../printing/__fixtures__/support';
 import { createAppKitchenRouter } from '../printing/kitchen/appKitchen';
 import { createGrabFoodClient, runBridgeCycle, type GrabFoodOrder } from '../settings/integrations';
+import { startFakeForwarder, type FakeForwarder } from '../settings/testing';
 
-let forwarder: Server;
-let base = '';
-let orders: GrabFoodOrder[] = [];
+let forwarder: FakeForwarder;
 let shop: Shop;
 let kitchen: FakePrinter;
 
 beforeAll(async () => {
   setLogSink(() => {});
-  forwarder = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const url = req.url ?? '';
-      let body: unknown = {};
-      if (url === '/token') body = { access_token: 'fwd-token' };
-      else if (url.endsWith('/heart-beat')) body = { response: { order_flag: true } };
-      else if (url.endsWith('/heart-beat-update')) body = true;
-      else if (url.includes('?order_status=20')) body = { response: { orders } };
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(body));
-    });
-  });
-  await new Promise<void>((ok) => forwarder.listen(0, '127.0.0.1', ok));
-  base = `http://127.0.0.1:${(forwarder.address() as AddressInfo).port}`;
+  forwarder = await startFakeForwarder();
 });
 afterAll(async () => {
-  await new Promise<void>((ok) => forwarder.close(() => ok()));
+  await forwarder.close();
   setLogSink(null);
 });
 
@@ -77,7 +59,7 @@ function cycle(printKitchen: boolean) {
   const router = createAppKitchenRouter(shop.db, shop.store);
   return runBridgeCycle({
     client: createGrabFoodClient('7', {
-      link: () => ({ baseUrl: base, username: 'till0001', password: 'pw-fixture-1' }),
+      link: () => ({ baseUrl: forwarder.base, username: 'till0001', password: 'pw-fixture-1' }),
     }),
     platformOutletId: '9001',
     isTaken: (n) => isDeliveryOrderTaken(shop.db, '9001', n),
@@ -99,7 +81,7 @@ const order = (n: string): GrabFoodOrder => ({
 });
 
 test('the docket of a taken order reaches the kitchen printer when the switch is on', async () => {
-  orders = [order('1')];
+  forwarder.orders = [order('1')];
   expect(await cycle(true)).toEqual({ kind: 'clean', taken: ['GF-1'] });
   const text = decodeForReading(await kitchen.nextJob()).join('\n');
   expect(text).toContain('KPID: Kitchen');
@@ -108,7 +90,7 @@ test('the docket of a taken order reaches the kitchen printer when the switch is
 });
 
 test('with the switch off the order is taken and nothing is printed', async () => {
-  orders = [order('2')];
+  forwarder.orders = [order('2')];
   expect(await cycle(false)).toEqual({ kind: 'clean', taken: ['GF-2'] });
   await new Promise((r) => setTimeout(r, 300));
   expect(kitchen.connections()).toBe(0);

@@ -1,45 +1,25 @@
 // A delivery order taken by the bridge from a fake forwarder on 127.0.0.1 into a till whose
 // pushes reach the cloud stand-in: the bill arrives "Paid" with its lines.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { DEMO, type TestCloud } from '../../../dev/cloud/testing';
 import { completeDeliveryOrder, isDeliveryOrderTaken } from '../../engine';
 import { item, openCloudShop, startSignedInCloud, stopSignedInCloud } from '../../engine/testing';
 import { createGrabFoodClient, type GrabFoodOrder } from './grabFoodClient';
 import { runBridgeCycle } from './grabFoodBridgeRun';
+import { startFakeForwarder, type FakeForwarder } from '../testing';
 
 jest.setTimeout(90000);
 
 let cloud: TestCloud;
-let forwarder: Server;
-let base = '';
-const acks: string[] = [];
-let orders: GrabFoodOrder[] = [];
+let forwarder: FakeForwarder;
 
 beforeAll(async () => {
-  forwarder = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const url = req.url ?? '';
-      let body: unknown = {};
-      if (url === '/token') body = { access_token: 'fwd-token' };
-      else if (url.endsWith('/heart-beat')) body = { response: { order_flag: true } };
-      else if (url.endsWith('/heart-beat-update')) body = true;
-      else if (url.includes('?order_status=20')) body = { response: { orders } };
-      else if (url.includes('/update-order-status/')) acks.push(url);
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(body));
-    });
-  });
-  await new Promise<void>((ok) => forwarder.listen(0, '127.0.0.1', ok));
-  base = `http://127.0.0.1:${(forwarder.address() as AddressInfo).port}`;
+  forwarder = await startFakeForwarder();
   cloud = await startSignedInCloud();
 });
 
 afterAll(async () => {
   await stopSignedInCloud(cloud);
-  await new Promise<void>((ok) => forwarder.close(() => ok()));
+  await forwarder.close();
 });
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 20000): Promise<T> {
@@ -62,7 +42,7 @@ it('a delivery order becomes a paid bill in the stand-in, acknowledged once', as
       item(cloudItem!.id, 700, { pluNo: cloudItem!.plu_no, hasStockCount: false }) as never,
     ),
   );
-  orders = [
+  forwarder.orders = [
     {
       order_id: 5001,
       order_number: 'GF-5001',
@@ -72,7 +52,7 @@ it('a delivery order becomes a paid bill in the stand-in, acknowledged once', as
     },
   ];
   const client = createGrabFoodClient('7', {
-    link: () => ({ baseUrl: base, username: 'till0001', password: 'pw-fixture-1' }),
+    link: () => ({ baseUrl: forwarder.base, username: 'till0001', password: 'pw-fixture-1' }),
   });
   const deps = {
     client,
@@ -87,7 +67,7 @@ it('a delivery order becomes a paid bill in the stand-in, acknowledged once', as
   expect(await runBridgeCycle(deps)).toEqual({ kind: 'clean', taken: ['GF-5001'] });
   // The forwarder still offers it: the next cycle only acknowledges it again.
   expect(await runBridgeCycle(deps)).toEqual({ kind: 'clean', taken: ['GF-5001'] });
-  expect(acks).toEqual([
+  expect(forwarder.acks).toEqual([
     '/orders/7/update-order-status/5001',
     '/orders/7/update-order-status/5001',
   ]);
