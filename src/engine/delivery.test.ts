@@ -145,6 +145,17 @@ describe('completeDeliveryOrder', () => {
     expect(await shop.stockOf('rice')).toBe(10);
   });
 
+  it('the same order taken twice at once is stored once', async () => {
+    const shop = await shopWithModifier();
+    const results = await Promise.allSettled([
+      completeDeliveryOrder(shop.ctx, order()),
+      completeDeliveryOrder(shop.ctx, order()),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await shop.db.objects('TransactionV2').count()).toBe(1);
+    expect(await shop.db.objects('TransItemV2').count()).toBe(2);
+  });
+
   it('a missing till writes nothing', async () => {
     const shop = await shopWithModifier();
     shop.store.dispatch(SET_POSID({ isSelected_POSID: 'POS-404', isSelected_POSTitle: '' }));

@@ -247,6 +247,12 @@ export async function completeDeliveryOrder(
     const outletId = state.generalSetting.selectedOutlet_id;
 
     const { lines, stock } = await db.write(async (tx) => {
+      // Checked inside the write, which runs alone: two cycles never store one order twice.
+      const number = String(order.order_number ?? '');
+      const platformOutlet = String(order.external_outlet_id ?? '');
+      if (await isDeliveryOrderTaken(tx, platformOutlet, number)) {
+        throw new Error(`Delivery order already taken: ${number}`);
+      }
       const receiptNo = await nextReceiptNo(ctx, tx);
       const till = await selectedTill(ctx, tx);
       const records = items.map((line, n) => {
