@@ -8,7 +8,7 @@ import { startFakePrinter, type FakePrinter } from '../printing/__fixtures__/fak
 import { decodeForReading } from '../printing/__fixtures__/support';
 import { createAppKitchenRouter } from '../printing/kitchen/appKitchen';
 import { createGrabFoodClient, runBridgeCycle, type GrabFoodOrder } from '../settings/integrations';
-import { startFakeForwarder, type FakeForwarder } from '../settings/testing';
+import { startFakeForwarder, type FakeForwarder } from '../settings/testing/fakeForwarder';
 
 let forwarder: FakeForwarder;
 let shop: Shop;

@@ -5,7 +5,7 @@ import { completeDeliveryOrder, isDeliveryOrderTaken } from '../../engine';
 import { item, openCloudShop, startSignedInCloud, stopSignedInCloud } from '../../engine/testing';
 import { createGrabFoodClient, type GrabFoodOrder } from './grabFoodClient';
 import { runBridgeCycle } from './grabFoodBridgeRun';
-import { startFakeForwarder, type FakeForwarder } from '../testing';
+import { startFakeForwarder, type FakeForwarder } from '../testing/fakeForwarder';
 
 jest.setTimeout(90000);
 

@@ -1,5 +1,5 @@
-// What other subsystems' tests use of the settings links: a delivery forwarder on 127.0.0.1 that
-// offers the orders it is given and records the acknowledgements.
+// A delivery forwarder stand-in on 127.0.0.1 for the tests that take orders through the bridge:
+// it offers the orders it is given and records the acknowledgements.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
