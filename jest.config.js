@@ -24,6 +24,8 @@ const esmPackages = [
   'socket.io-parser',
   '@socket.io',
   'uuid',
+  // Expo's own device-runtime globals, for the tests that run code under them.
+  'expo/src/winter',
 ];
 
 const expoIgnore =

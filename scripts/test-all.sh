@@ -27,11 +27,21 @@ done
 step "typecheck"
 npx tsc --noEmit
 
+step "typecheck of the device side (.native twins)"
+npx tsc --noEmit -p tsconfig.native.json
+
 step "lint"
 npx eslint . --max-warnings=0
 
 step "jest"
 npx jest --ci
+
+step "Android bundle (an import only a .native twin makes must resolve)"
+android_out=$(mktemp -d)
+npx expo export --platform android --output-dir "$android_out" > "$android_out.log" 2>&1 ||
+  { cat "$android_out.log"; rm -rf "$android_out" "$android_out.log"; exit 1; }
+tail -n 3 "$android_out.log"
+rm -rf "$android_out" "$android_out.log"
 
 step "web export against the cloud stand-in, and the browser journeys"
 node e2e/run.mjs

@@ -61,6 +61,13 @@ function useFocused(): boolean {
   return focused;
 }
 
+/** The page's document on the web; the device's type libraries know no DOM. */
+interface FocusEvents {
+  addEventListener(type: 'focusout', listener: (e: { target: unknown }) => void): void;
+  removeEventListener(type: 'focusout', listener: (e: { target: unknown }) => void): void;
+}
+const webDocument = () => (globalThis as { document?: FocusEvents }).document;
+
 export function Item() {
   const dispatch = useAppDispatch();
   const layout = useAppSelector((s) => s.displaySettings.itemLayoutType_id) ?? 0;
@@ -194,13 +201,14 @@ function ScannerField({ focused }: { focused: boolean }) {
   useEffect(() => {
     const sub = Keyboard.addListener('keyboardDidHide', refocus);
     let offWeb: (() => void) | undefined;
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      const onFocusOut = (e: FocusEvent) => {
-        const el = e.target as HTMLElement | null;
+    const page = Platform.OS === 'web' ? webDocument() : undefined;
+    if (page) {
+      const onFocusOut = (e: { target: unknown }) => {
+        const el = e.target as { getAttribute?: (name: string) => string | null } | null;
         if (el?.getAttribute?.('data-testid') === 'search-input') setTimeout(refocus, 0);
       };
-      document.addEventListener('focusout', onFocusOut);
-      offWeb = () => document.removeEventListener('focusout', onFocusOut);
+      page.addEventListener('focusout', onFocusOut);
+      offWeb = () => page.removeEventListener('focusout', onFocusOut);
     }
     return () => {
       sub.remove();

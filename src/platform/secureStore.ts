@@ -1,21 +1,8 @@
 // Node and tests: secrets kept in memory for the life of the process.
+import { createMemorySecureStore } from './secureStore.memory';
 import type { SecureStore } from './secureStore.types';
 
 export type { SecureStore };
-
-export function createMemorySecureStore(): SecureStore {
-  const data = new Map<string, string>();
-  return {
-    async getItem(key) {
-      return data.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      data.set(key, String(value));
-    },
-    async deleteItem(key) {
-      data.delete(key);
-    },
-  };
-}
+export { createMemorySecureStore };
 
 export const secureStore: SecureStore = createMemorySecureStore();

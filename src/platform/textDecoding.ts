@@ -1,7 +1,19 @@
 // Text decoding for every runtime: the device's runtime decodes UTF-8 only, while the GBK encoder
 // also asks for UTF-16 (both byte orders) and Latin-1 decoders when it loads. This adds them where
 // the runtime lacks them; a runtime that has them (browsers, Node) keeps its own decoder untouched.
-type DecoderClass = typeof TextDecoder;
+// The decoder's shape, declared here: the device's type libraries have no DOM.
+interface DecoderOptions {
+  fatal?: boolean;
+  ignoreBOM?: boolean;
+}
+interface DecodeOptions {
+  stream?: boolean;
+}
+interface TextDecoderLike {
+  readonly encoding: string;
+  decode(input?: ArrayBuffer | ArrayBufferView, options?: DecodeOptions): string;
+}
+type DecoderClass = new (label?: string, options?: DecoderOptions) => TextDecoderLike;
 type Decode = (bytes: Uint8Array, ignoreBOM: boolean) => string;
 
 const CHUNK = 4096;
@@ -62,12 +74,12 @@ const asBytes = (input?: ArrayBuffer | ArrayBufferView): Uint8Array => {
 /** Wraps the runtime's decoder so that the labels above decode too. */
 export function withExtraEncodings(Base: DecoderClass): DecoderClass {
   class Decoder {
-    private readonly inner: TextDecoder | null;
+    private readonly inner: TextDecoderLike | null;
     private readonly own: Decode | null;
     readonly encoding: string;
     readonly fatal: boolean;
     readonly ignoreBOM: boolean;
-    constructor(label = 'utf-8', options: TextDecoderOptions = {}) {
+    constructor(label = 'utf-8', options: DecoderOptions = {}) {
       const extra = DECODERS[String(label).trim().toLowerCase()];
       this.fatal = !!options.fatal;
       this.ignoreBOM = !!options.ignoreBOM;
@@ -75,12 +87,12 @@ export function withExtraEncodings(Base: DecoderClass): DecoderClass {
       this.own = extra?.decode ?? null;
       this.encoding = extra?.encoding ?? this.inner!.encoding;
     }
-    decode(input?: ArrayBuffer | ArrayBufferView, options?: TextDecodeOptions): string {
+    decode(input?: ArrayBuffer | ArrayBufferView, options?: DecodeOptions): string {
       if (this.inner) return this.inner.decode(input, options);
       return this.own!(asBytes(input), this.ignoreBOM);
     }
   }
-  return Decoder as unknown as DecoderClass;
+  return Decoder;
 }
 
 function supportsAll(Decoder: DecoderClass): boolean {
@@ -92,10 +104,11 @@ function supportsAll(Decoder: DecoderClass): boolean {
   }
 }
 
-export function installTextDecoding(scope: { TextDecoder?: DecoderClass } = globalThis): void {
-  const current = scope.TextDecoder;
+export function installTextDecoding(scope: object = globalThis): void {
+  const holder = scope as { TextDecoder?: DecoderClass };
+  const current = holder.TextDecoder;
   if (!current || supportsAll(current)) return;
-  scope.TextDecoder = withExtraEncodings(current);
+  holder.TextDecoder = withExtraEncodings(current);
 }
 
 installTextDecoding();

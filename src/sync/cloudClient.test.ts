@@ -3,7 +3,7 @@
 import { DEMO, startDeadEnd, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
 import { setLogSink } from '../core/logger';
 import { createMemoryKeyValueStore } from '../platform/kvStore';
-import { createMemorySecureStore } from '../platform/secureStore';
+import { createMemorySecureStore } from '../platform/secureStore.memory';
 import {
   bindTokenRefresh,
   connectCloudClient,

@@ -2,4 +2,6 @@
 // has none built in.
 import WebSocket from 'ws';
 
-export const realtimeTransport = WebSocket as unknown as typeof globalThis.WebSocket;
+import type { RealtimeTransport } from './realtimeTransport.types';
+
+export const realtimeTransport = WebSocket as unknown as RealtimeTransport;

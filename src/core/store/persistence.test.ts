@@ -1,5 +1,5 @@
 import { createMemoryKeyValueStore } from '../../platform/kvStore';
-import { createMemorySecureStore } from '../../platform/secureStore';
+import { createMemorySecureStore } from '../../platform/secureStore.memory';
 import * as A from './actions';
 import { createAppStore } from './createAppStore';
 import { RESET_REDUX } from './rootReducer';

@@ -3,7 +3,7 @@
 import { DEMO, startTestCloud, type TestCloud } from '../../../dev/cloud/testing';
 import { moneyStringToNum } from '../../core/money';
 import { SET_INPUTTED_PAID_AMOUNT, type PriceSummary } from '../../core/store';
-import { createMemorySecureStore } from '../../platform/secureStore';
+import { createMemorySecureStore } from '../../platform/secureStore.memory';
 import { configureSalesPush, connectCloudClient, supabase } from '../../sync';
 import { completeTransaction } from '../bills';
 import { defaultCloud } from '../context';
