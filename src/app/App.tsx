@@ -12,7 +12,7 @@ import { GrabFoodBridge } from '../settings/integrations/GrabFoodBridge';
 import { PriceSummaryKeeper } from '../engine';
 import { SyncController } from '../sync/SyncController';
 import { useSocketRealtime } from '../sync/useSocketRealtime';
-import { acquireWifiMulticastLock, requestFineLocation } from '../platform/androidServices';
+import { holdWifiMulticastLock, requestFineLocation } from '../platform/androidServices';
 import { ToastProvider } from '../core/components';
 import { buildConfig } from '../core/config';
 import { useQuery } from '../core/db';
@@ -56,9 +56,7 @@ export function App() {
   const format = useMemo(() => computeMoneyFormat(currency, language), [currency, language]);
   setMoneyFormat(format);
 
-  useEffect(() => {
-    acquireWifiMulticastLock();
-  }, []);
+  useEffect(() => holdWifiMulticastLock(), []);
 
   useEffect(() => {
     dayjs.locale(dateLocaleFor(language));

@@ -1,20 +1,17 @@
 // Android-only start-up requests whose answers the app does not use: the Wi-Fi multicast lock
-// (the app's own native module, when the build has it) and the fine-location permission.
+// (the app's own native module, held while the app is in the foreground) and the fine-location
+// permission.
 import * as Location from 'expo-location';
-import { NativeModules, Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { logger } from './logger';
+import { holdWhileActive, type MulticastLock } from './multicastLock';
+import { wifiMulticastLock } from './wifiMulticast';
 
-export function acquireWifiMulticastLock(): void {
-  if (Platform.OS !== 'android') return;
-  const mod = NativeModules.WifiMulticast as { acquireMulticastLock?: () => unknown } | undefined;
-  if (mod && typeof mod.acquireMulticastLock === 'function') {
-    try {
-      mod.acquireMulticastLock();
-    } catch {
-      // the lock is a convenience for printer discovery; nothing depends on it
-    }
-  }
+/** Holds the Wi-Fi multicast lock while the app is in the foreground; the call returned stops. */
+export function holdWifiMulticastLock(lock: MulticastLock | null = wifiMulticastLock): () => void {
+  if (Platform.OS !== 'android' || !lock) return () => undefined;
+  return holdWhileActive(lock, AppState);
 }
 
 export async function requestFineLocation(): Promise<void> {
