@@ -36,6 +36,11 @@ npx eslint . --max-warnings=0
 step "jest"
 npx jest --ci
 
+step "Android project: only the permissions the app uses, the version code from the app version"
+rm -rf android
+bash scripts/prebuild-android.sh > /dev/null
+node scripts/check-android-manifest.mjs
+
 step "Android bundle (an import only a .native twin makes must resolve)"
 android_out=$(mktemp -d)
 npx expo export --platform android --output-dir "$android_out" > "$android_out.log" 2>&1 ||

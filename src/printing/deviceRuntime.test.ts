@@ -3,6 +3,8 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { encode } from 'iconv-lite';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the modules afresh under the runtime it sets up */
+
 const nodeDecoder = globalThis.TextDecoder;
 
 afterEach(() => {
