@@ -26,7 +26,8 @@ const asked = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
   .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? '');
 const extra = asked.filter((p) => !ALLOWED.has(p));
 const problems = [];
-if (extra.length) problems.push(`the manifest asks for more than the app uses: ${extra.join(', ')}`);
+if (extra.length)
+  problems.push(`the manifest asks for more than the app uses: ${extra.join(', ')}`);
 if (/usesCleartextTraffic="true"/.test(manifest))
   problems.push('the release manifest allows cleartext HTTP');
 
@@ -39,4 +40,6 @@ if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
-console.log(`Android manifest: ${asked.length} permissions (${asked.join(', ')}); versionCode ${code}`);
+console.log(
+  `Android manifest: ${asked.length} permissions (${asked.join(', ')}); versionCode ${code}`,
+);
