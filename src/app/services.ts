@@ -8,10 +8,13 @@ import {
   membershipTransactionQueries,
   voucherQueries,
 } from '../membership';
-// The routing module alone: the printing index also carries screens.
-import { setKPDocketOnAppTill } from '../printing/kitchen/appKitchen';
+// Hooks and the routing module from their own files: the printing index also carries screens.
+import { useBixolonPrint } from '../printing/bridge/useBixolonPrint';
+import { setKPDocketOnAppTill, useKPDocket } from '../printing/kitchen/appKitchen';
+import { useEthernetPrintESC } from '../printing/network/useEthernetPrintESC';
 import { outboundLinksFor } from '../settings/integrations';
 import { registerMemberPushes, registerMembershipPulls, registerSalesPullServices } from '../sync';
+import { registerOpenBillServices } from '../tables/openBill/services';
 
 let registered = false;
 
@@ -40,4 +43,8 @@ export function registerAppServices(): void {
 
   // Sync run, pushes after the sales → the membership outbox (membership).
   registerMemberPushes(appMemberPushes);
+
+  // Open-bill menu's kitchen dockets and QR receipts on the vendor-SDK and network printers →
+  // printing. Its print-job modal and member login are screens, registered with the screens.
+  registerOpenBillServices({ useKPDocket, useBixolonPrint, useEthernetPrintESC });
 }

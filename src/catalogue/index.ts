@@ -60,3 +60,11 @@ export {
 } from './ItemDetailsViews';
 export { ModifiersField, type ModifiersFieldProps } from './ModifiersField';
 export type { DetailsMode, SelectedModifier, SelectionEntry } from './detailsRules';
+export { Cart } from './cart/Cart';
+export { SideCart, SideCartTotals } from './cart/SideCart';
+export {
+  CartBottomSheet,
+  CartBottomSheetActions,
+  CartBottomSheetSummary,
+  CartBottomSheetTop,
+} from './cart/CartBottomSheet';

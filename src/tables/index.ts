@@ -13,3 +13,31 @@ export {
 } from './TableListSortingModal';
 export * from './gridRules';
 export * from './tileRules';
+export {
+  MenuFuncOptionsModal,
+  type MenuFuncOptionsHandle,
+  type MenuFuncOptionsModalProps,
+} from './openBill/MenuFuncOptionsModal';
+export {
+  ChangeTableModal,
+  useChangeTableModal,
+  type ChangeTableModalProps,
+} from './openBill/ChangeTableModal';
+export {
+  OnlineQrOrderingModal,
+  useOnlineQrOrderingModal,
+  useHandlePrintQrCode,
+  type OnlineQrOrderingModalProps,
+} from './openBill/OnlineQrOrderingModal';
+export { PreSettlementPrint, type PreSettlementPrintProps } from './openBill/PreSettlementPrint';
+export { runExclusive, isConfirmationRunning } from './openBill/confirmGuard';
+export {
+  NO_PRINTER,
+  openBillServices,
+  registerOpenBillServices,
+  resetOpenBillServices,
+  type MemberLoginModalProps,
+  type OpenBillServices,
+  type PrintingLoadingModalProps,
+} from './openBill/services';
+export * from './openBill/menuRules';
