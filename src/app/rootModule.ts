@@ -11,9 +11,11 @@ import './registerDisplayRoot';
 import { enableFreeze } from 'react-native-screens';
 
 import { installE2EBridge } from './e2eBridge';
+import { registerScreenServices } from './screenServices';
 import { registerAppServices } from './services';
 
 enableFreeze(true);
 
 registerAppServices();
+registerScreenServices();
 installE2EBridge();

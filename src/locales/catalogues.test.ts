@@ -65,7 +65,7 @@ const GROUPS: [string, number][] = [
   ['contactSupportScreen', 2],
   ['aboutUserScreen', 3],
   ['menuScreenInfo', 2],
-  ['qrOrdering', 4],
+  ['qrOrdering', 5],
   ['printingText', 42],
   ['membershipReportPrinting', 16],
   ['membershipPrintingSettings', 9],
@@ -85,7 +85,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(861);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(862);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {

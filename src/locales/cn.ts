@@ -861,6 +861,7 @@ export const cn: CnCatalogue = {
     printQr: '打印二维码',
     staticQr: '静态（按桌台）',
     dynamicQr: '动态（按交易）',
+    notSetUp: '此收银机尚未设置线上点餐地址。',
   },
   printingText: {
     receiptImageSkipped: '已跳过收据图片：格式不支持。请重新上传 PNG 或 JPEG。',

@@ -865,6 +865,7 @@ export const en = {
     printQr: 'Print QR Code',
     staticQr: 'Static (by Table)',
     dynamicQr: 'Dynamic (by Transaction)',
+    notSetUp: 'The online ordering address is not set up on this till.',
   },
   printingText: {
     receiptImageSkipped:

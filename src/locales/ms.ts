@@ -869,6 +869,7 @@ export const ms: MsCatalogue = {
     printQr: 'Cetak Kod QR',
     staticQr: 'Statik (mengikut Meja)',
     dynamicQr: 'Dinamik (mengikut Transaksi)',
+    notSetUp: 'Alamat pesanan dalam talian belum disediakan pada kaunter ini.',
   },
   printingText: {
     receiptImageSkipped:

@@ -138,7 +138,7 @@ function QrCard({ hide }: { hide: () => void }) {
         <View style={styles.unset} testID="qr-ordering-unset">
           <FontAwesome5 name="link" size={40} color={theme.disabledColor} />
           <Text style={[FontStyle.headingTwo, { color: theme.primaryFont, textAlign: 'center' }]}>
-            The online ordering address is not set up on this till.
+            {t('qrOrdering.notSetUp')}
           </Text>
         </View>
       )}

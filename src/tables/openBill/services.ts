@@ -30,7 +30,7 @@ export interface OpenBillServices {
   useKPDocket: () => { setKPDocket: (request: KPDocketRequest) => Promise<unknown> | unknown };
   /** The vendor-SDK receipt printers' QR receipt. */
   useBixolonPrint: () => {
-    printQrCodeReceipt: (kind: string, link: string, billId?: string) => Promise<unknown>;
+    printQrCodeReceipt: (kind: string, link: string, billId: string) => Promise<unknown>;
   };
   /** The network ESC/POS receipt printers' QR receipt. */
   useEthernetPrintESC: () => {
