@@ -15,6 +15,12 @@ jest.mock('react-native-reanimated', () =>
 );
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
+// The sheet's own stand-in draws its content in place (read as an ES module for its default).
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
 
 // The web view has no native side here and no stand-in of its own: it draws nothing.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

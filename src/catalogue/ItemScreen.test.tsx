@@ -183,7 +183,7 @@ test('the first frame of the grid mounts only columns × 3 cards', async () => {
   expect(screen.getAllByTestId(/^item-card-badge-/)).toHaveLength(12);
 });
 
-test('turning a tablet moves the cart between the side column and the strip; the cart stays', async () => {
+test('turning a tablet swaps the side cart and the cart sheet; the cart stays', async () => {
   const set = (width: number, height: number) => {
     const dims = { width, height, scale: 1, fontScale: 1 };
     act(() => {
@@ -194,12 +194,14 @@ test('turning a tablet moves the cart between the side column and the strip; the
   await showScreen();
   fireEvent.press(screen.getByTestId('item-card-cola'));
   await waitFor(() => expect(cart()).toHaveLength(1));
-  expect(screen.getByTestId('cart-side-slot')).toBeTruthy();
+  expect(screen.getByTestId('side-cart')).toBeTruthy();
   set(800, 1280);
-  expect(await screen.findByTestId('cart-strip-slot')).toBeTruthy();
+  expect(await screen.findByTestId('cart-sheet')).toBeTruthy();
   set(412, 915);
-  expect(screen.getByTestId('cart-strip-slot')).toBeTruthy();
+  expect(screen.getByTestId('cart-sheet')).toBeTruthy();
+  expect(screen.queryByTestId('side-cart')).toBeNull();
   set(915, 412);
-  expect(screen.getByTestId('cart-strip-slot')).toBeTruthy();
+  expect(screen.getByTestId('cart-sheet')).toBeTruthy();
+  expect(screen.queryByTestId('side-cart')).toBeNull();
   expect(cart()).toHaveLength(1);
 });

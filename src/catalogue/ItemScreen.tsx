@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useQueryResult } from '../core/db';
 import { CLEAR_OPEN_TRANS, useAppDispatch, useAppSelector } from '../core/store';
 import { useThemeColor } from '../core/theme';
-import { Cart } from './Cart';
+import { Cart } from './cart/Cart';
 import { useDeviceLayout } from './deviceLayout';
 import { Item } from './Item';
 

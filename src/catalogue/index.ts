@@ -26,7 +26,6 @@ export {
 export { MarqueeText } from '../core/components/MarqueeText';
 export { ItemScreen } from './ItemScreen';
 export { Item } from './Item';
-export { Cart } from './Cart';
 export { CategoryList } from './CategoryList';
 export { CategoryButton, type CategoryButtonProps } from './CategoryButton';
 export { useFullCategoriesModal } from './FullCategoriesModal';
