@@ -55,7 +55,13 @@ try {
     execFileSync('npm', ['run', '--silent', 'export:web'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...cloud.env, EXPO_PUBLIC_PRINTER_SIMULATOR: '1' },
+      env: {
+        ...process.env,
+        ...cloud.env,
+        EXPO_PUBLIC_PRINTER_SIMULATOR: '1',
+        // The QR ordering links need a secure base address; this one is never fetched.
+        EXPO_PUBLIC_ONLINE_ORDERING_BASE_URL: 'https://order.tillmo.test',
+      },
     });
   }
   server = await serveStatic(join(root, 'dist'));

@@ -1,7 +1,7 @@
 // One cart line: title, discount, status, sales type, note and modifiers; the quantity; the
 // amount. Swiping it left uncovers the line's action panel.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -51,6 +51,17 @@ function CartListItemView({
   const topMargin = index === 0 ? 10 : 0;
   const canTap = isPressable && route === 'ItemScreen';
 
+  // A mouse or finger that slides the row also lifts on it: that lift is not a tap.
+  const drag = useRef({ active: false, endedAt: 0 });
+  const dragStarts = useCallback(() => {
+    drag.current.active = true;
+  }, []);
+  const dragEnds = useCallback(() => {
+    drag.current = { active: false, endedAt: Date.now() };
+  }, []);
+  const tappedNotSlid = () =>
+    !drag.current.active && Date.now() - drag.current.endedAt > SLIDE_TAP_GUARD_MS;
+
   const renderRightActions = useCallback(
     () => <RightActions itemData={line} index={index} width={width * 0.6} />,
     [line, index, width],
@@ -62,6 +73,10 @@ function CartListItemView({
       overshootRight={false}
       friction={1.5}
       rightThreshold={30}
+      onSwipeableOpenStartDrag={dragStarts}
+      onSwipeableCloseStartDrag={dragStarts}
+      onSwipeableWillOpen={dragEnds}
+      onSwipeableWillClose={dragEnds}
     >
       <Pressable
         testID={`cart-line-${line.id}`}
@@ -69,7 +84,7 @@ function CartListItemView({
         accessibilityRole={canTap ? 'button' : undefined}
         disabled={!canTap}
         onPress={() => {
-          if (canTap) handlePress?.();
+          if (canTap && tappedNotSlid()) handlePress?.();
         }}
         onLayout={onLayout}
         style={[styles.row, { marginTop: topMargin, backgroundColor: theme.secondaryBackground }]}
@@ -166,6 +181,9 @@ function Detail({
     </Text>
   );
 }
+
+/** How long after a slide ends a lift on the row is still the slide's, not a tap. */
+const SLIDE_TAP_GUARD_MS = 400;
 
 export const CartListItem = memo(CartListItemView, cartRowPropsEqual);
 

@@ -114,6 +114,7 @@ async function kit(
       'TransactionV2',
       bill('b1', {
         tableId: 'T1',
+        outletId: 'OUT-1',
         tableName: 'Table 1',
         receiptNo: 'A1-0042',
         headCount: 3,
@@ -411,14 +412,20 @@ describe('the options menu', () => {
       process.env.EXPO_PUBLIC_ONLINE_ORDERING_BASE_URL = 'http://order.example.com';
       await openMenu();
       fireEvent.press(screen.getByTestId('menu-entry-7'));
+      await flush();
       expect(screen.getByTestId('qr-ordering-unset')).toBeTruthy();
       fireEvent.press(screen.getByTestId('qr-ordering-modal-close'));
 
       process.env.EXPO_PUBLIC_ONLINE_ORDERING_BASE_URL = 'https://order.example.com';
       await openMenu();
       fireEvent.press(screen.getByTestId('menu-entry-7'));
+      await flush();
       expect(screen.getByTestId('qr-text-dynamic')).toHaveTextContent(
         'https://order.example.com/ordering_dynamic//b1/menu',
+      );
+      // The static link names the bill's outlet and table.
+      expect(screen.getByTestId('qr-text-static')).toHaveTextContent(
+        'https://order.example.com/ordering//OUT-1/T1/menu',
       );
       await act(async () => fireEvent.press(screen.getByTestId('qr-print-dynamic')));
       await flush();

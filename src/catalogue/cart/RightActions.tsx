@@ -85,7 +85,7 @@ export function RightActions({
         style={[styles.button, { backgroundColor: theme[disc.colour] }]}
       >
         <FontAwesome5 name={disc.icon} size={16} color="#FFFFFF" />
-        <Text style={[FontStyle.normalBold, styles.label]} numberOfLines={2}>
+        <Text style={[FontStyle.normalBold, styles.label]} numberOfLines={1}>
           {discLabel}
         </Text>
       </Pressable>
@@ -117,6 +117,15 @@ export function RightActions({
 
 const styles = StyleSheet.create({
   panel: { flexDirection: 'row', borderLeftWidth: 1, marginBottom: 10 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 6 },
-  label: { color: '#FFFFFF', textAlign: 'center' },
+  // Icon beside its label, so that a one-line row shows both.
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 6,
+    minHeight: 40,
+  },
+  label: { color: '#FFFFFF', textAlign: 'center', flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  ActivityIndicator,
   Linking,
   Pressable,
   ScrollView,
@@ -15,15 +16,16 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 
 import { PrimaryButton } from '../../core/components';
-import { useQuery } from '../../core/db/react';
+import { useQueryResult } from '../../core/db/react';
 import { logger } from '../../core/logger';
 import { useAppSelector } from '../../core/store';
-import { FontStyle, useThemeColor } from '../../core/theme';
+import { FontStyle, LightTheme, useThemeColor } from '../../core/theme';
 import { BandModal } from './BandModal';
 import { orderingLinks } from './menuRules';
 import { openBillServices } from './services';
 
 export const QR_ORDERING_KIND = 'QR Ordering';
+const QR_LIGHT = '#FFFFFF';
 
 /** The ordering site's base address: a build setting, an https origin. */
 export function onlineOrderingBaseUrl(): string {
@@ -78,9 +80,10 @@ function QrCard({ hide }: { hide: () => void }) {
   const { width, height } = useWindowDimensions();
   const billId = useAppSelector((s) => s.openTrans.transactionId);
   const companyShortId = useAppSelector((s) => s.outletAuth.companyShortId);
-  const bill = useQuery('TransactionV2', (q) =>
+  const { rows, ready } = useQueryResult('TransactionV2', (q) =>
     q.where({ status: 'Unpaid', id: billId }).limit(1),
-  )[0];
+  );
+  const bill = rows[0];
   const links = orderingLinks(onlineOrderingBaseUrl(), companyShortId, bill, billId);
   const handlePrintQrCode = useHandlePrintQrCode();
 
@@ -110,13 +113,14 @@ function QrCard({ hide }: { hide: () => void }) {
           {link}
         </Text>
       </Pressable>
-      <View style={[styles.qr, { backgroundColor: theme.secondaryBackground }]}>
+      {/* Dark modules on white in both schemes: phone cameras read a reversed code poorly. */}
+      <View style={[styles.qr, { backgroundColor: QR_LIGHT }]}>
         <QRCode
           value={link}
           size={200}
           quietZone={5}
-          color={theme.primaryFont}
-          backgroundColor={theme.secondaryBackground}
+          color={LightTheme.primaryFont}
+          backgroundColor={QR_LIGHT}
         />
       </View>
       <PrimaryButton
@@ -129,7 +133,10 @@ function QrCard({ hide }: { hide: () => void }) {
 
   return (
     <BandModal testID="qr-ordering-modal" title={t('qrOrdering.onlineQrOrdering')} onClose={hide}>
-      {links ? (
+      {!ready ? (
+        // The links name the bill's table: none is shown (or printed) before the bill is read.
+        <ActivityIndicator style={styles.unset} size="large" color={theme.primaryOrange} />
+      ) : links ? (
         <ScrollView contentContainerStyle={[styles.body, width > height ? styles.row : null]}>
           {block('static', t('qrOrdering.staticQr'), links.static)}
           {block('dynamic', t('qrOrdering.dynamicQr'), links.dynamic)}
