@@ -11,7 +11,7 @@ const SCREENS = [
   ['ConnectionSettingScreen', 'connection-setting-screen', 'connectivity'],
   ['IntegrationSettingScreen', 'integration-setting-screen', 'integration'],
   ['AboutSettingScreen', 'about-setting-screen', 'about'],
-  ['PrintingSettingScreen', null, 'printing'],
+  ['PrintingSettingScreen', 'printing-setting-screen', 'printing'],
 ];
 
 async function openSettingsTab(page) {
