@@ -381,6 +381,41 @@ describe('bill push', () => {
     expect((await db.objectForPrimaryKey('TransactionV2', quiet))!.synced).toBe(true);
   });
 
+  test('two pushes of one bill at once: the cloud ends with the newer one', async () => {
+    const id = newId('two');
+    const opened = await storeBill(fixtureBill(id, { status: 'Unpaid' }));
+    // The first push's upsert is slow: it is let through once the second push has sent its own,
+    // or after a while when pushes wait for each other.
+    const upserts = () =>
+      h.requests.filter((r) => r.method === 'POST' && r.url.pathname.endsWith('/transactions'));
+    h.hold = (r) =>
+      r.method === 'POST' && upserts().length === 1
+        ? waitFor(() => upserts().length > 1, 500).catch(() => undefined)
+        : undefined;
+    try {
+      const first = setTransactionsQueries_supa(DEMO.schema, [{ ...opened }], db, true);
+      await waitFor(() => upserts().length === 1);
+      await db.write((tx) => tx.update('TransactionV2', id, { status: 'Paid', synced: false }));
+      const paid = (await db.objectForPrimaryKey('TransactionV2', id))!;
+      const second = setTransactionsQueries_supa(DEMO.schema, [{ ...paid }], db, true);
+      await Promise.all([first, second]);
+    } finally {
+      h.hold = null;
+    }
+    const [row] = await h.cloud.query(
+      `SELECT status FROM ${DEMO.schema}.transactions WHERE transaction_id = $1`,
+      [id],
+    );
+    expect(row).toEqual({ status: 'Paid' });
+    expect(await db.objectForPrimaryKey('TransactionV2', id)).toMatchObject({
+      status: 'Paid',
+      synced: true,
+    });
+    await waitFor(
+      () => h.notices.filter((n) => JSON.stringify(n.payload).includes(id)).length === 2,
+    );
+  });
+
   test('a refused push keeps the bill unsynced and logs neither gateway answers nor credentials', async () => {
     const logs: string[] = [];
     setLogSink((_level, args) =>

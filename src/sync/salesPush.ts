@@ -109,7 +109,26 @@ const billSummary = (rows: CloudRow[]) =>
     .map((r) => `${String(r.transaction_id)} #${String(r.invoice_number)} ${String(r.status)}`)
     .join(', ');
 
-export async function setTransactionsQueries_supa(
+/**
+ * Bill pushes go out one after another, each once the one before has been answered and its flags
+ * set. Two pushes of one bill at once (the opened bill and then the paid one) could otherwise
+ * reach the cloud in either order: the older copy landing last would stand in the cloud while the
+ * till marks the newer one synced.
+ */
+let billPushes: Promise<unknown> = Promise.resolve();
+
+export function setTransactionsQueries_supa(
+  ...args: Parameters<typeof pushBills>
+): Promise<PushResult<{ transaction_id: string; status: string }>> {
+  const run = billPushes.then(
+    () => pushBills(...args),
+    () => pushBills(...args),
+  );
+  billPushes = run.catch(() => undefined);
+  return run;
+}
+
+async function pushBills(
   schema: string,
   bills: readonly BillInput[],
   database?: Database | null,

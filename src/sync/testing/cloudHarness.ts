@@ -29,6 +29,8 @@ export interface SyncHarness {
   /** Notices another till of both demo outlets received. */
   notices: Notice[];
   tillSocket: Socket;
+  /** When set, a request waits for what it gives back before it reaches the stand-in. */
+  hold: ((request: RecordedRequest) => Promise<void> | undefined) | null;
   stop(): Promise<void>;
 }
 
@@ -47,6 +49,7 @@ export async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
 export async function startSyncHarness(): Promise<SyncHarness> {
   const cloud = await startTestCloud();
   const requests: RecordedRequest[] = [];
+  let hold: SyncHarness['hold'] = null;
   const recordingFetch: typeof fetch = async (input, init) => {
     const url = new URL(
       typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
@@ -54,12 +57,14 @@ export async function startSyncHarness(): Promise<SyncHarness> {
     const headers: Record<string, string> = {};
     new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
     const text = typeof init?.body === 'string' ? init.body : undefined;
-    requests.push({
+    const request: RecordedRequest = {
       method: init?.method ?? 'GET',
       url,
       headers,
       body: text ? JSON.parse(text) : undefined,
-    });
+    };
+    requests.push(request);
+    await hold?.(request);
     return cloud.fetch(input, init);
   };
   const client = connectCloudClient(cloud.url, cloud.anonKey, {
@@ -93,6 +98,12 @@ export async function startSyncHarness(): Promise<SyncHarness> {
     requests,
     notices,
     tillSocket,
+    get hold() {
+      return hold;
+    },
+    set hold(next) {
+      hold = next;
+    },
     async stop() {
       other.disconnect();
       tillSocket.disconnect();
