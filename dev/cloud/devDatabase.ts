@@ -28,12 +28,12 @@ async function hasDemoCompany(backend: SqlBackend): Promise<boolean> {
 export async function ensureSeeded(backend: SqlBackend): Promise<boolean> {
   if (await hasDemoCompany(backend)) return false;
   await resetCloudSchema(backend);
-  await seedDemoCompany(backend);
+  await seedDemoCompany(backend, { salesHistory: true });
   return true;
 }
 
 /** Drops every cloud table and account, then seeds the demo company afresh. */
 export async function resetAndSeed(backend: SqlBackend): Promise<void> {
   await resetCloudSchema(backend);
-  await seedDemoCompany(backend);
+  await seedDemoCompany(backend, { salesHistory: true });
 }

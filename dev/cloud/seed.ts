@@ -7,6 +7,7 @@ import bcrypt from 'bcryptjs';
 import type { SqlBackend, SqlTx } from './backend';
 import { DEMO, uid } from './demo';
 import { q } from './rest/errors';
+import { recentMembershipTransactions, salesHistory, type HistoryInput } from './salesHistory';
 import { createCompanySchema } from './schema';
 
 type Row = Record<string, unknown>;
@@ -1004,8 +1005,15 @@ const VOUCHER_REDEMPTIONS = [
   },
 ];
 
-/** Adds the demo company with its accounts to an installed, empty cloud. */
-export async function seedDemoCompany(backend: SqlBackend): Promise<void> {
+/**
+ * Adds the demo company with its accounts to an installed, empty cloud. With `salesHistory` it
+ * also gets a year of past sales and recent membership transactions dated back from now (the
+ * stand-in of `npm start` and of the browser journeys); the tests' clouds start without them.
+ */
+export async function seedDemoCompany(
+  backend: SqlBackend,
+  options: { salesHistory?: boolean } = {},
+): Promise<void> {
   const passwordHash = await bcrypt.hash(DEMO.account.password, 8);
   await backend.transaction(async (tx) => {
     await createCompanySchema(tx, DEMO.schema);
@@ -1076,6 +1084,32 @@ export async function seedDemoCompany(backend: SqlBackend): Promise<void> {
     await insertRows(tx, s, 'membership', MEMBERS);
     await insertRows(tx, s, 'vouchers', VOUCHERS);
     await insertRows(tx, s, 'membership_transaction', MEMBERSHIP_TRANSACTIONS);
+    if (options.salesHistory) await insertSalesHistory(tx, itemRows);
     await insertRows(tx, s, 'voucher_redemption', VOUCHER_REDEMPTIONS);
   });
+}
+
+/** The demo's past sales and recent membership transactions, dated back from now. */
+async function insertSalesHistory(tx: SqlTx, itemRows: Row[]): Promise<void> {
+  const history: HistoryInput = {
+    now: new Date(),
+    outlets: [
+      { id: O1, name: 'Bukit Bintang', tills: [DEMO.tills.bb1, DEMO.tills.bb2] },
+      { id: O2, name: 'Bangsar', tills: [DEMO.tills.bs1] },
+    ],
+    items: itemRows
+      .filter((i) => Number(i.price) > 0 && i.isVisible && i.isActive_POS)
+      .map((i) => ({
+        id: String(i.id),
+        plu: String(i.plu_no),
+        title: String(i.title_name),
+        price: Number(i.price),
+      })),
+    members: MEMBERS.map((m) => m.id),
+  };
+  const s = DEMO.schema;
+  const sales = salesHistory(history);
+  await insertRows(tx, s, 'transactions', sales.transactions);
+  await insertRows(tx, s, 'transaction_items', sales.transactionItems);
+  await insertRows(tx, s, 'membership_transaction', recentMembershipTransactions(history));
 }

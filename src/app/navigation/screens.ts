@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { AuthScreen, UserStack } from '../../auth';
 import { ItemScreen } from '../../catalogue';
 import { CheckoutScreen, PaymentGatewayScreen, SplitScreen } from '../../checkout';
+import { ReportStack } from '../../history/screens';
 import {
   CampaignListingScreen,
   MemberProfile,
@@ -35,7 +36,7 @@ export const screens: Record<
   TableScreen,
   ItemScreen,
   TransactionStack: PlaceholderScreen,
-  ReportStack: PlaceholderScreen,
+  ReportStack,
   SettingStack,
   UserStack,
 };

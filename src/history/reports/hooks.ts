@@ -1,0 +1,108 @@
+// The report screens' hooks: the period choice each screen holds, the logged-in operator's view
+// right, the calendar's allowed days and the live queries of the selected outlet's records.
+import { useCallback, useMemo, useState } from 'react';
+
+import { useQuery } from '../../core/db';
+import { useAppSelector } from '../../core/store';
+import { calendarBounds, calendarRange, chipRange, type ChipValue, type DateRange } from './period';
+import { mayViewReports } from './reportRoutes';
+
+export interface ReportPeriodState {
+  selectedCategoryNo: number;
+  selectedCategoryValue: ChipValue;
+  range: DateRange;
+  handleCategorySelection: (no: number, value: ChipValue) => void;
+  handleDateRange: (start?: Date | null, end?: Date | null) => void;
+}
+
+/** The period of one report screen: "Today" at mount; a chip tap takes a fresh reference time. */
+export function useReportPeriod(clock: () => Date = () => new Date()): ReportPeriodState {
+  const [chip, setChip] = useState<{ no: number; value: ChipValue }>({ no: 0, value: 'Today' });
+  const [range, setRange] = useState<DateRange>(() => chipRange('Today', clock()));
+  const handleCategorySelection = useCallback(
+    (no: number, value: ChipValue) => {
+      setChip({ no, value });
+      setRange(chipRange(value, clock()));
+    },
+    [clock],
+  );
+  const handleDateRange = useCallback((start?: Date | null, end?: Date | null) => {
+    const picked = calendarRange(start, end);
+    if (picked) setRange(picked);
+  }, []);
+  return {
+    selectedCategoryNo: chip.no,
+    selectedCategoryValue: chip.value,
+    range,
+    handleCategorySelection,
+    handleDateRange,
+  };
+}
+
+export function useSelectedOutletId(): string {
+  return useAppSelector((s) => s.generalSetting.selectedOutlet_id);
+}
+
+/** Whether the logged-in operator has the right to see the reports. */
+export function useReportRight(): boolean {
+  const token = useAppSelector((s) => s.userAuth.userToken);
+  const no = token === '' || token === null || token === undefined ? -1 : Number(token);
+  const rows = useQuery('OperatorV2', (q) =>
+    q.where('operatorNo', '==', Number.isFinite(no) ? no : -1).limit(1),
+  );
+  return mayViewReports(rows[0] ?? null);
+}
+
+/** The days the calendar allows, from the earliest bill of any outlet. */
+export function useCalendarBounds(now: Date): DateRange {
+  const first = useQuery('TransactionV2', (q) => q.sorted('startDatetime').limit(1));
+  return calendarBounds(first[0]?.startDatetime ?? null, now);
+}
+
+/** The outlet's bills completed within the range, both ends included. */
+export function useBillsInRange(outletId: string, range: DateRange) {
+  return useQuery('TransactionV2', (q) =>
+    q
+      .where('outletId', '==', outletId)
+      .where('endDatetime', '>=', range.start)
+      .where('endDatetime', '<=', range.end),
+  );
+}
+
+/** Paid lines of the outlet whose own completion falls within the range, both ends included. */
+export function usePaidLinesInRange(outletId: string, range: DateRange) {
+  const lines = useQuery('TransItemV2', (q) =>
+    q
+      .where('status', '==', 'Paid')
+      .where('endDatetime', '>=', range.start)
+      .where('endDatetime', '<=', range.end),
+  );
+  return useMemo(
+    () => lines.filter((l) => l.transaction?.[0]?.outletId === outletId),
+    [lines, outletId],
+  );
+}
+
+export function useCategories() {
+  return useQuery('CategoryV2');
+}
+
+export function useMembers() {
+  return useQuery('Membership');
+}
+
+/** The outlet's membership transactions; with a range only the paid ones from start to before end. */
+export function useMembershipTransactions(outletId: string, range?: DateRange) {
+  return useQuery('MembershipTransaction', (q) => {
+    // Before an outlet is chosen nothing matches (an empty text is no outlet's id).
+    const outlet = outletId
+      ? q.where('outletId', '==', outletId)
+      : q.where('outletId', 'in', [] as never);
+    return range
+      ? outlet
+          .where('status', '==', 'Paid')
+          .where('startDatetime', '>=', range.start)
+          .where('startDatetime', '<', range.end)
+      : outlet;
+  });
+}
