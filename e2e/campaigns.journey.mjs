@@ -1,6 +1,6 @@
 // Settings → Campaign with the demo company's campaigns: the member card, the count, the cards
 // with their badges, search and pull to refresh, on a tablet (landscape, portrait, dark) and a phone.
-import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { screenshot, VIEWPORTS, withJourneyPage } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'campaigns: settings menu, listing, search, refresh';
@@ -12,21 +12,7 @@ async function openCampaigns(page) {
   await page.getByText('RM 5 off').waitFor({ timeout: 30000 });
 }
 
-async function pass(args, options, tag, work) {
-  const context = await args.browser.newContext(options);
-  const page = await context.newPage();
-  page.appUrl = args.appUrl;
-  const problems = await guardPage(page);
-  try {
-    await work(page);
-    args.assert(problems.length === 0, problems.join('\n'));
-  } catch (error) {
-    await screenshot(page, `campaigns-${tag}-failure`).catch(() => undefined);
-    throw error;
-  } finally {
-    await context.close();
-  }
-}
+const pass = (args, options, tag, work) => withJourneyPage(args, options, 'campaigns', tag, work);
 
 export async function run(args) {
   const { assert } = args;

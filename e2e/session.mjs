@@ -2,7 +2,10 @@
 // outlet and a till, and the manager's PIN, up to the table screen.
 export const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
 
-export async function signInToTill(page, { outlet = 'Bukit Bintang', till = 'BB-POS1' } = {}) {
+export async function signInToTill(
+  page,
+  { outlet = 'Bukit Bintang', till = 'BB-POS1', pin = DEMO.pin } = {},
+) {
   await page.addInitScript(() => {
     globalThis.__TILLMORN_E2E__ = true;
   });
@@ -17,7 +20,7 @@ export async function signInToTill(page, { outlet = 'Bukit Bintang', till = 'BB-
   await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
   await page.locator('select[data-testid="outlet-picker"]').selectOption({ label: outlet });
   await page.locator('select[data-testid="till-picker"]').selectOption(till);
-  for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
+  for (const key of pin) await page.getByTestId(`numpad-${key}`).click();
   await page.getByTestId('user-login').click();
   await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
 }
