@@ -1,0 +1,245 @@
+// Benchmark of the reports on the local database (better-sqlite3, a store file in a temp folder):
+//   npx tsx bench/reports.bench.ts
+// One outlet with a month of 100,000 paid bill lines on 20,000 bills (four categories, two taxes,
+// three payment methods) and 3,000 membership transactions. Times the live queries' reads plus
+// the computation of the Sales and Items reports for "1M" (target under 1 s together, the pure
+// computation under 150 ms), the Membership report, and a chip change ("1M" to "1W").
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { CreateInput, Database } from '../src/core/db';
+import { bill, line } from '../src/core/db/testFixtures';
+import { openTestDatabase } from '../src/core/db/testing';
+import { computeMoneyFormat, setMoneyFormat } from '../src/core/money';
+import { setLogSink } from '../src/core/logger';
+import { computeItemsFigures, itemsScreenRows } from '../src/history/reports/itemsReport';
+import {
+  computeMembershipFigures,
+  membershipScreenRows,
+} from '../src/history/reports/membershipReport';
+import { chipRange, type DateRange } from '../src/history/reports/period';
+import {
+  computeSalesFigures,
+  salesScreenRows,
+  type SalesBill,
+} from '../src/history/reports/salesReport';
+
+const BILLS = 20_000;
+const LINES_PER_BILL = 5;
+const MEMBERSHIP = 3_000;
+const BATCH = 500;
+const OUTLET = 'out-1';
+const RUNS = 5;
+const DAY = 86_400_000;
+const now = new Date();
+const t = (k: string) => k;
+
+const ms = (t0: number) => performance.now() - t0;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function load(db: Database) {
+  const taxes = [
+    {
+      taxCode: 1,
+      taxRate: 6,
+      taxableAmt: 1000,
+      amount: 60,
+      titleName: 'SST',
+      isInclusive: false,
+      isAppliedToNett: true,
+      isDiscInclusive: true,
+    },
+    {
+      taxCode: 2,
+      taxRate: 10,
+      taxableAmt: 1000,
+      amount: 100,
+      titleName: 'Service Charge',
+      isInclusive: false,
+      isAppliedToNett: false,
+      isDiscInclusive: true,
+    },
+  ];
+  const methods = ['Cash', 'Card', 'Revenue Monster'];
+  await db.write(async (tx) => {
+    for (let c = 1; c <= 4; c++) {
+      await tx.create('CategoryV2', {
+        id: `cat-${c}`,
+        categoryNo: c,
+        titleName: `Category ${c}`,
+        categorySortingNo: c,
+      } as never);
+    }
+  });
+  for (let from = 0; from < BILLS; from += BATCH) {
+    await db.write(async (tx) => {
+      for (let b = from; b < from + BATCH; b++) {
+        const at = new Date(now.getTime() - (b / BILLS) * 30 * DAY);
+        const id = `bill-${b}`;
+        const lines: CreateInput<'TransItemV2'>[] = [];
+        for (let l = 0; l < LINES_PER_BILL; l++) {
+          lines.push(
+            line(`${id}-${l}`, id, {
+              titleName: `Item ${(b * 7 + l) % 300}`,
+              categoryNo: 1 + ((b + l) % 4),
+              status: 'Paid',
+              qty: 1 + (l % 3),
+              subtotal: 1000,
+              endDatetime: at,
+              taxDtls: taxes,
+            }),
+          );
+        }
+        const created = [];
+        for (const l of lines) created.push(await tx.create('TransItemV2', l));
+        await tx.create(
+          'TransactionV2',
+          bill(id, {
+            outletId: OUTLET,
+            status: b % 97 === 0 ? 'Refunded' : 'Paid',
+            headCount: 1 + (b % 4),
+            subtotal: 5000,
+            grandTotal: 5800,
+            startDatetime: at,
+            endDatetime: at,
+            receiptNo: `#A1-${String(b).padStart(7, '0')}`,
+            payments: [{ payMethodName: methods[b % 3]!, payAmt: 6000 }],
+            changeAmt: 200,
+            transItems: created,
+          }),
+        );
+      }
+    });
+  }
+  await db.write(async (tx) => {
+    for (let m = 0; m < 300; m++) {
+      await tx.create('Membership', {
+        id: `00000000-0000-4000-8000-${String(m).padStart(12, '0')}`,
+        name: `Member ${m}`,
+        phone: `60${m}`,
+        memberRegisteredAt: new Date(now.getTime() - m * DAY),
+      } as never);
+    }
+    for (let r = 0; r < MEMBERSHIP; r++) {
+      await tx.create('MembershipTransaction', {
+        id: `10000000-0000-4000-8000-${String(r).padStart(12, '0')}`,
+        memberId: `00000000-0000-4000-8000-${String(r % 300).padStart(12, '0')}`,
+        receiptNo: `${r % 3 === 0 ? 'CR-' : 'PT-'}${r}`,
+        startDatetime: new Date(now.getTime() - (r / MEMBERSHIP) * 30 * DAY),
+        grandTotal: 2000,
+        status: 'Paid',
+        payments: [{ payMethodName: r % 2 ? 'Cash' : 'E-wallet', payAmt: 2000 }],
+        currency: 'MYR',
+        paymentUserName: 'Mei',
+        isSynced: true,
+        outletId: '20000000-0000-4000-8000-000000000001',
+        creditEarned: r % 3 === 0 ? 2000 : 0,
+      } as never);
+    }
+  });
+}
+
+async function sales(db: Database, range: DateRange) {
+  const t0 = performance.now();
+  const bills = await db
+    .objects('TransactionV2')
+    .where('outletId', '==', OUTLET)
+    .where('endDatetime', '>=', range.start)
+    .where('endDatetime', '<=', range.end)
+    .toArray();
+  const categories = await db.objects('CategoryV2').toArray();
+  const read = ms(t0);
+  const t1 = performance.now();
+  const by = (s: string) => bills.filter((b) => b.status === s) as unknown as SalesBill[];
+  const f = computeSalesFigures({
+    paid: by('Paid'),
+    voided: by('Voided'),
+    refunded: by('Refunded'),
+    split: by('Split'),
+    open: by('Unpaid'),
+    categories,
+  });
+  salesScreenRows(f, t);
+  return { read, compute: ms(t1), count: bills.length };
+}
+
+async function items(db: Database, range: DateRange) {
+  const t0 = performance.now();
+  const lines = await db
+    .objects('TransItemV2')
+    .where('status', '==', 'Paid')
+    .where('endDatetime', '>=', range.start)
+    .where('endDatetime', '<=', range.end)
+    .toArray();
+  const mine = lines.filter((l) => l.transaction?.[0]?.outletId === OUTLET);
+  const read = ms(t0);
+  const t1 = performance.now();
+  itemsScreenRows(computeItemsFigures(mine));
+  return { read, compute: ms(t1), count: mine.length };
+}
+
+async function membership(db: Database, range: DateRange) {
+  const t0 = performance.now();
+  const members = await db.objects('Membership').toArray();
+  const records = await db
+    .objects('MembershipTransaction')
+    .where('outletId', '==', '20000000-0000-4000-8000-000000000001')
+    .where('status', '==', 'Paid')
+    .where('startDatetime', '>=', range.start)
+    .where('startDatetime', '<', range.end)
+    .toArray();
+  const read = ms(t0);
+  const t1 = performance.now();
+  const f = computeMembershipFigures(
+    members.map((m) => ({
+      id: String(m.id),
+      name: m.name,
+      memberRegisteredAt: m.memberRegisteredAt,
+    })),
+    records.map((r) => ({ ...r, memberId: r.memberId ? String(r.memberId) : null })),
+    now,
+  );
+  membershipScreenRows(f, t);
+  return { read, compute: ms(t1), count: records.length };
+}
+
+async function main() {
+  setMoneyFormat(computeMoneyFormat('MYR', 'en'));
+  setLogSink(() => undefined);
+  const dir = mkdtempSync(join(tmpdir(), 'tillmorn-reports-bench-'));
+  const db = await openTestDatabase({ file: join(dir, 'bench.db') });
+  try {
+    const t0 = performance.now();
+    await load(db);
+    console.log(
+      `loaded ${BILLS} bills, ${BILLS * LINES_PER_BILL} lines, ${MEMBERSHIP} membership transactions in ${(ms(t0) / 1000).toFixed(1)} s`,
+    );
+    const month = chipRange('1M', now);
+    const week = chipRange('1W', now);
+    const report = async (
+      name: string,
+      run: () => Promise<{ read: number; compute: number; count: number }>,
+    ) => {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await run());
+      const read = median(runs.map((r) => r.read));
+      const compute = median(runs.map((r) => r.compute));
+      console.log(
+        `${name}: ${runs[0]!.count} records, read ${read.toFixed(0)} ms + computation ${compute.toFixed(1)} ms = ${(read + compute).toFixed(0)} ms (median of ${RUNS})`,
+      );
+      return read + compute;
+    };
+    const s = await report('Sales report, 1M', () => sales(db, month));
+    const i = await report('Items report, 1M', () => items(db, month));
+    console.log(`Sales + Items for 1M: ${(s + i).toFixed(0)} ms (target under 1000 ms)`);
+    await report('Membership report, 1M', () => membership(db, month));
+    await report('chip change to 1W, Sales report', () => sales(db, week));
+    await report('chip change to 1W, Items report', () => items(db, week));
+  } finally {
+    await db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main();
