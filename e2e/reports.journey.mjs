@@ -42,9 +42,17 @@ async function salesSteps(page, assert, tag) {
   const caption = await textOf(page, 'report-range-caption');
   await visible(page, 'report-chip-1Y').click();
   const newCaption = await changed(page, 'report-range-caption', caption);
-  const year = await changed(page, 'sales-tile-guests', today);
   const count = (s) => Number(/(\d+) Pax/.exec(s)?.[1] ?? 0);
-  assert(count(year) > count(today), `1Y has ${year}, today ${today}`);
+  // A year holds more guests than today; the figures never pass through zero on the way.
+  const seen = [];
+  for (let i = 0; i < 50; i++) {
+    const now = await textOf(page, 'sales-tile-guests');
+    seen.push(count(now));
+    if (count(now) > count(today)) break;
+    await page.waitForTimeout(100);
+  }
+  assert(seen.at(-1) > count(today), `1Y shows ${seen.at(-1)} guests, today ${count(today)}`);
+  assert(!seen.includes(0), `the figures passed through zero: ${seen.join(', ')}`);
   assert(newCaption.includes(' - '), `1Y caption: ${newCaption}`);
   await page.waitForTimeout(400);
   await screenshot(page, `reports-${tag}-sales-1y`);

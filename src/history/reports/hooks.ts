@@ -2,7 +2,7 @@
 // right, the calendar's allowed days and the live queries of the selected outlet's records.
 import { useCallback, useMemo, useState } from 'react';
 
-import { useQuery } from '../../core/db';
+import { useQuery, useQueryResult } from '../../core/db';
 import { useAppSelector } from '../../core/store';
 import { calendarBounds, calendarRange, chipRange, type ChipValue, type DateRange } from './period';
 import { mayViewReports } from './reportRoutes';
@@ -59,9 +59,22 @@ export function useCalendarBounds(now: Date): DateRange {
   return calendarBounds(first[0]?.startDatetime ?? null, now);
 }
 
+/**
+ * The rows of a live query that keeps showing its last answer while a changed query (another
+ * period) runs, so that a report never flashes zeros between two periods.
+ */
+function useSteady<T>(result: { rows: T[]; ready: boolean }): T[] {
+  const [kept, setKept] = useState(result.rows);
+  if (result.ready && result.rows !== kept) setKept(result.rows);
+  return result.ready ? result.rows : kept;
+}
+
+const useSteadyQuery: typeof useQuery = (className, build) =>
+  useSteady(useQueryResult(className, build));
+
 /** The outlet's bills completed within the range, both ends included. */
 export function useBillsInRange(outletId: string, range: DateRange) {
-  return useQuery('TransactionV2', (q) =>
+  return useSteadyQuery('TransactionV2', (q) =>
     q
       .where('outletId', '==', outletId)
       .where('endDatetime', '>=', range.start)
@@ -71,7 +84,7 @@ export function useBillsInRange(outletId: string, range: DateRange) {
 
 /** Paid lines of the outlet whose own completion falls within the range, both ends included. */
 export function usePaidLinesInRange(outletId: string, range: DateRange) {
-  const lines = useQuery('TransItemV2', (q) =>
+  const lines = useSteadyQuery('TransItemV2', (q) =>
     q
       .where('status', '==', 'Paid')
       .where('endDatetime', '>=', range.start)
@@ -93,7 +106,7 @@ export function useMembers() {
 
 /** The outlet's membership transactions; with a range only the paid ones from start to before end. */
 export function useMembershipTransactions(outletId: string, range?: DateRange) {
-  return useQuery('MembershipTransaction', (q) => {
+  return useSteadyQuery('MembershipTransaction', (q) => {
     // Before an outlet is chosen nothing matches (an empty text is no outlet's id).
     const outlet = outletId
       ? q.where('outletId', '==', outletId)
