@@ -86,8 +86,10 @@ async function salesSteps(page, assert, tag) {
   const ranged = await textOf(page, 'report-range-caption');
   assert(ranged !== newCaption, `the calendar range did not apply: ${ranged}`);
   // The chip chosen before stays highlighted.
-  const selected = await visible(page, 'report-chip-1Y').getAttribute('aria-selected');
-  assert(selected === 'true', 'the 1Y chip lost its highlight');
+  const fill = await visible(page, 'report-chip-1Y').evaluate(
+    (el) => getComputedStyle(el).backgroundColor,
+  );
+  assert(fill === 'rgb(229, 133, 52)', `the 1Y chip lost its highlight: ${fill}`);
 
   // Print: the print job modal runs and reports its outcome; Back returns to the same report.
   await visible(page, 'report-print').click();

@@ -104,6 +104,7 @@ export function MemberIndividualReportScreen() {
             value={lifetime}
             onValueChange={setLifetime}
             trackColor={{ true: theme.primaryOrange, false: theme.disabledColor }}
+            thumbColor="#FFFFFF"
           />
         </View>
       ) : null}
