@@ -1,6 +1,6 @@
 // The lines of the checkout amount card, from the price summary and the member's choices.
 import type { GrandTotalLine } from '../core/components';
-import { moneyStringToNum, roundHalfUp, toMoneyString } from '../core/money';
+import { moneyStringToNum, moneyTextToMinorUnits, roundHalfUp, toMoneyString } from '../core/money';
 import type { MembershipState, PriceSummary, VoucherSummaryState } from '../core/store';
 
 export interface AmountCardInput {
@@ -33,10 +33,7 @@ export interface AmountCardColors {
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The grand total in minor units (the app's precision), 0 when unreadable. */
-export function grandTotalCents(text: string): number {
-  const n = moneyStringToNum(text);
-  return Number.isNaN(n) ? 0 : n;
-}
+export const grandTotalCents = moneyTextToMinorUnits;
 
 /** Final amount, whether the member earns points, and how many. */
 export function memberFigures(input: AmountCardInput) {

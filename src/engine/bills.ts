@@ -3,7 +3,7 @@
 import type { Reader } from '../core/db/api';
 import { newObjectId, newUUID } from '../core/db/ids';
 import type { DBRecord } from '../core/db/types';
-import { moneyStringToNum } from '../core/money';
+import { moneyTextToMinorUnits } from '../core/money';
 import type { PriceSummary } from '../core/store';
 import { failWith, operation, saleCurrency, type EngineContext } from './context';
 import { updateTransItemStatus } from './lines';
@@ -18,10 +18,7 @@ export type Bill = DBRecord<'TransactionV2'>;
 const CREDIT_ID = -98;
 
 /** A price summary's money text in minor units. */
-const cents = (text: string): number => {
-  const n = moneyStringToNum(text);
-  return Number.isFinite(n) ? n : 0;
-};
+const cents = moneyTextToMinorUnits;
 
 /**
  * The outlet's next receipt number, from the local copy of its bills. Bill creation reads it

@@ -10,6 +10,7 @@ export {
   getCurrency,
   getPrecision,
   moneyStringToNum,
+  moneyTextToMinorUnits,
   MONEY_ERROR_PREFIX,
   reportMoneyError,
   round5,

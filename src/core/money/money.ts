@@ -138,6 +138,17 @@ export function moneyStringToNum(text: string): number {
   }
 }
 
+/**
+ * A total's money text (such as the price summary's grand total) back in minor units of the
+ * app-wide format, 0 when no digit can be read. Unlike reading the text as a decimal number times
+ * 100, it holds for every precision: "Rp 12.000" is 12000 and "RM 12.50" is 1250.
+ */
+export function moneyTextToMinorUnits(text: string | null | undefined): number {
+  if (typeof text !== 'string') return 0;
+  const n = moneyStringToNum(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
 export function getPrecision(): number {
   try {
     const { precision } = getMoneyFormat();
