@@ -130,7 +130,10 @@ const num = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0
  * checkout reads it, so the membership amounts (minor units) agree for any currency.
  */
 export function displayFigures(
-  summary: Pick<DisplaySummary, 'grandTotal' | 'isPaid' | 'pointsDiscountCents' | 'voucherDiscountCents'>,
+  summary: Pick<
+    DisplaySummary,
+    'grandTotal' | 'isPaid' | 'pointsDiscountCents' | 'voucherDiscountCents'
+  >,
   membership: DisplayMembership,
   voucher: DisplayVoucherSummary,
 ): DisplayFigures {
@@ -168,9 +171,11 @@ export function displayTotalsLines(
   if (f.G === 0) return null;
   const lines: GrandTotalLine[] = [
     { type: 'Normal', label: t('payment.subtotal'), value: summary.subTotal },
-    ...summary.allTaxDtls.map(
-      (tax): GrandTotalLine => ({ type: 'Normal', label: tax.titleName, value: money(tax.amount) }),
-    ),
+    ...summary.allTaxDtls.map((tax): GrandTotalLine => ({
+      type: 'Normal',
+      label: tax.titleName,
+      value: money(tax.amount),
+    })),
     { type: 'Divider' },
     { type: 'Normal', label: t('payment.roundOff'), value: summary.roundOff },
     { type: 'Bold', label: t('payment.grandTotal'), value: summary.grandTotal },
