@@ -3,8 +3,8 @@ import { AppRegistry } from 'react-native';
 
 import { EXTERNAL_DISPLAY_REGISTRY_NAME } from './appInfo';
 import { wrapRoot } from './RootWrappers';
-import { CustomerDisplay } from '../display/CustomerDisplay';
+import { ExternalDisplayApp } from '../display';
 
-export const ExternalDisplayRoot = wrapRoot(CustomerDisplay);
+export const ExternalDisplayRoot = wrapRoot(ExternalDisplayApp);
 
 AppRegistry.registerComponent(EXTERNAL_DISPLAY_REGISTRY_NAME, () => ExternalDisplayRoot);

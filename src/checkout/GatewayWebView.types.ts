@@ -1,6 +1,7 @@
 export interface GatewayWebViewProps {
   uri: string;
-  userAgent: string;
+  /** The browser name the page sees; the web view's own when not given. */
+  userAgent?: string;
   /** A page script to run in every page (device only). */
   injectedScript?: string;
   /** Origins the page may navigate within, besides the return address. */

@@ -11,7 +11,6 @@ import {
   safeQrImage,
   shouldAutoScroll,
   shownLines,
-  staysOnOrigin,
   type DisplayLine,
   type DisplayMembership,
   type DisplaySummary,
@@ -307,11 +306,6 @@ describe('addresses the display may show', () => {
     ['http://qr.example/a.png', false],
   ])('QR %j allowed: %j', (src, ok) => {
     expect(safeQrImage(src) !== null).toBe(ok);
-  });
-
-  it('keeps the page to its origin', () => {
-    expect(staysOnOrigin('https://pay.example', 'https://pay.example/done')).toBe(true);
-    expect(staysOnOrigin('https://pay.example', 'https://evil.example/')).toBe(false);
   });
 });
 

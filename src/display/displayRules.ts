@@ -258,21 +258,6 @@ export function safePaymentPage(url: string | null, ownOrigin?: string | null): 
   }
 }
 
-/** The page's origin: navigation inside the page is kept to it. */
-export function pageOrigin(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a navigation of the shown page stays on its origin. */
-export function staysOnOrigin(origin: string, next: string): boolean {
-  if (next === 'about:blank') return true;
-  return pageOrigin(next) === origin;
-}
-
 const PNG_DATA = 'data:image/png;base64,';
 
 /** A QR image the display may draw: an https address or a base64 PNG data address. */
