@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { CustomerDisplayHost } from '../display';
 import { GrabFoodBridge } from '../settings/integrations/GrabFoodBridge';
 import { PriceSummaryKeeper } from '../engine';
 import { SyncController } from '../sync/SyncController';
@@ -99,6 +100,7 @@ export function App() {
       <StableSync />
       <StableRoutes />
       <StableBridge />
+      <CustomerDisplayHost />
     </GestureHandlerRootView>
   );
 }

@@ -4,7 +4,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { Image, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { wideLogoFor } from '../assets';
+import { LogoDark, LogoLight } from '../assets';
 import { useAppSelector } from '../core/store';
 import { idleMedia } from './displayRules';
 
@@ -14,10 +14,14 @@ export function IdleMedia({ videoMayStart }: { videoMayStart: boolean }) {
   const scheme = useColorScheme();
   const media = idleMedia(uri, type);
   if (media.kind === 'logo') {
-    const Logo = wideLogoFor(scheme);
+    // Dark unless the screen reports a light scheme.
     return (
       <View style={styles.centre} testID="display-logo">
-        <Logo width={200} height={100} />
+        {scheme === 'light' ? (
+          <LogoLight width={200} height={100} />
+        ) : (
+          <LogoDark width={200} height={100} />
+        )}
       </View>
     );
   }

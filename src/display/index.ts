@@ -5,3 +5,9 @@ export {
   CartListItem_ExternalDisplay,
 } from './CartListItem_ExternalDisplay';
 export * from './displayRules';
+export {
+  CustomerDisplayHost,
+  closeCustomerDisplayWindow,
+  customerDisplayWindowAvailable,
+  openCustomerDisplayWindow,
+} from './CustomerDisplayWindow';
