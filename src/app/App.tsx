@@ -14,6 +14,7 @@ import { PriceSummaryKeeper } from '../engine';
 import { SyncController } from '../sync/SyncController';
 import { useSocketRealtime } from '../sync/useSocketRealtime';
 import { holdWifiMulticastLock, requestFineLocation } from '../platform/androidServices';
+import { startSecondScreen } from '../platform/secondScreen';
 import { ToastProvider } from '../core/components';
 import { buildConfig } from '../core/config';
 import { useQuery } from '../core/db';
@@ -29,7 +30,7 @@ import {
 } from '../core/store';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { lexendFonts } from '../core/theme/fontAssets';
-import { APP_VERSION } from './appInfo';
+import { APP_VERSION, EXTERNAL_DISPLAY_REGISTRY_NAME } from './appInfo';
 import { useCompanyCurrency } from './useCompanyCurrency';
 
 const StableKeeper = memo(PriceSummaryKeeper);
@@ -58,6 +59,11 @@ export function App() {
   setMoneyFormat(format);
 
   useEffect(() => holdWifiMulticastLock(), []);
+
+  // The customer display on the device's second screen, when it has one.
+  useEffect(() => {
+    void startSecondScreen(EXTERNAL_DISPLAY_REGISTRY_NAME);
+  }, []);
 
   useEffect(() => {
     dayjs.locale(dateLocaleFor(language));
