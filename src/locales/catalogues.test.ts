@@ -39,7 +39,7 @@ const GROUPS: [string, number][] = [
   ['network', 2],
   ['overallSettings', 1],
   ['generalsSettings', 16],
-  ['displaySettings', 26],
+  ['displaySettings', 30],
   ['connectivitySettings', 24],
   ['printingSettings', 41],
   ['membershipSettings', 129],
@@ -85,7 +85,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(862);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(866);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
