@@ -28,3 +28,10 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // The device's own text decoding, as the root module installs it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/platform/textDecoding');
+
+// The video player has no native side here: a player that records nothing and a view that draws
+// nothing.
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ play: () => undefined, pause: () => undefined }),
+  VideoView: () => null,
+}));

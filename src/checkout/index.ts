@@ -24,5 +24,3 @@ export { isPromoValid, handlePromocode, useDebounce } from './billDiscountRules'
 export { SplitScreen, type SplitScreenParams } from './SplitScreen';
 export { SplitItemRow } from './SplitItemRow';
 export { PaymentGatewayScreen } from './PaymentGatewayScreen';
-export { GatewayWebView, type GatewayWebViewProps } from './GatewayWebView';
-export { originOf } from './GatewayWebView.types';

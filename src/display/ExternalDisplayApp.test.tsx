@@ -17,14 +17,8 @@ import { resources } from '../locales';
 import { createMemoryKeyValueStore } from '../platform/kvStore.memory';
 import { ExternalDisplayApp } from './ExternalDisplayApp';
 
-jest.mock('expo-video', () => ({
-  useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn() }),
-  VideoView: () => null,
-}));
-
-// The display draws the gateway page through the checkout's web view; the rest of checkout (and
-// its printer back-ends) stays out of this test.
-jest.mock('../checkout', () => {
+// The gateway page draws nothing here; the test looks for its place only.
+jest.mock('../checkout/screens', () => {
   const { View } = jest.requireActual('react-native');
   return {
     GatewayWebView: ({ testID }: { testID?: string }) => <View testID={testID} />,

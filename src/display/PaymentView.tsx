@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { GatewayWebView, originOf } from '../checkout';
+import { GatewayWebView, originOf } from '../checkout/screens';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { safePaymentPage, safeQrImage, type PaymentView as View_ } from './displayRules';
 import { ownOrigin } from './ownOrigin';

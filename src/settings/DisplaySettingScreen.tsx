@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native'
 
 import { InformativeModal, showToast } from '../core/components';
 import { logger } from '../core/logger';
+import { customerDisplayWindowAvailable, openCustomerDisplayWindow } from '../display';
 import {
   SET_DISPLAY_PRICE,
   SET_DISPLAY_STOCK,
@@ -266,6 +267,20 @@ export function DisplaySettingScreen() {
         buttonColor={LightTheme.error}
         onPress={clearExternalMedia}
       />
+      {customerDisplayWindowAvailable() ? (
+        <SettingItemSideButton
+          testID="display-window-row"
+          faIcon={rowIcon('desktop')}
+          title={t('displaySettings.openCustomerDisplay')}
+          description={t('displaySettings.openCustomerDisplayDesc')}
+          buttonText={t('displaySettings.openCustomerDisplayButton')}
+          buttonColor={LightTheme.primaryOrange}
+          onPress={() => {
+            if (!openCustomerDisplayWindow())
+              showToast({ type: 'error', text: t('displaySettings.customerDisplayBlocked') });
+          }}
+        />
+      ) : null}
     </SettingScreenFrame>
   );
 }
