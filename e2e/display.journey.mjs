@@ -44,8 +44,11 @@ async function addItem(page, category, title) {
 }
 
 async function shots(till, display, tag) {
+  await till.bringToFront();
   await till.waitForTimeout(800);
   await screenshot(till, `display-${tag}-till`);
+  // A window in the background is not drawn: the display comes to the front for its pictures.
+  await display.bringToFront();
   for (const [size, viewport] of [
     ['tablet', VIEWPORTS.tabletLandscape],
     ['customer', CUSTOMER_SCREEN],
@@ -65,7 +68,8 @@ export async function run({ browser, appUrl, assert }) {
   try {
     await signInToTill(till);
     await openTab(till, 'Settings');
-    await till.getByTestId('setting-menu-Display').click();
+    await till.getByTestId('setting-menu-DisplaySettingScreen').click();
+    await till.getByTestId('display-window-row').scrollIntoViewIfNeeded();
     const [popup] = await Promise.all([
       till.waitForEvent('popup'),
       till.getByTestId('display-window-row-button').click(),
@@ -96,6 +100,9 @@ export async function run({ browser, appUrl, assert }) {
     await shots(till, display, 'bill-dark');
     await till.emulateMedia({ colorScheme: 'light' });
     await display.emulateMedia({ colorScheme: 'light' });
+    // A page in the background hears of the scheme change once it is in front again.
+    await till.bringToFront();
+    await till.waitForTimeout(500);
 
     // The gateway screen's message, as it sends it through the in-process bus.
     await till.evaluate(

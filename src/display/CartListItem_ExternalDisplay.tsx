@@ -22,7 +22,7 @@ export const CartListHeader_ExternalDisplay = memo(function CartListHeader_Exter
     >
       <Text style={[style, styles.items]}>{t('itemDetails.items')}</Text>
       <Text style={[style, styles.qty]}>{t('itemDetails.qty')}</Text>
-      <Text style={[style, styles.price]}>{t('itemDetails.price')}</Text>
+      <Text style={[style, styles.price, styles.right]}>{t('itemDetails.price')}</Text>
     </View>
   );
 });

@@ -4,6 +4,7 @@
 // click in it asks for full screen.
 import { useEffect, useSyncExternalStore, type ReactNode, type ReactPortal } from 'react';
 
+import { logger } from '../core/logger';
 import { ExternalDisplayApp } from './ExternalDisplayApp';
 
 // react-dom ships no types of its own here; the one call used is typed below.
@@ -112,10 +113,17 @@ function prepare(win: Window): DisplayWindow {
   return { win, root, style };
 }
 
-/** Every style rule of this document (the app's classes and fonts), as one text. */
-function styleText(): { text: string; count: number } {
+/** A font of this document, from one of its @font-face rules. */
+interface FontSource {
+  family: string;
+  url: string;
+}
+
+/** Every style rule of this document (the app's classes) as one text, and its fonts apart. */
+function styleText(): { text: string; count: number; fonts: FontSource[] } {
   let text = '';
   let count = 0;
+  const fonts: FontSource[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     let rules: CSSRuleList;
     try {
@@ -124,9 +132,33 @@ function styleText(): { text: string; count: number } {
       continue; // a sheet of another origin cannot be read
     }
     count += rules.length;
-    for (const rule of Array.from(rules)) text += `${rule.cssText}\n`;
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSFontFaceRule) {
+        const family = rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, '');
+        const url = /url\(["']?([^"')]+)["']?\)/.exec(rule.style.getPropertyValue('src'))?.[1];
+        if (family && url) fonts.push({ family, url: new URL(url, document.baseURI).href });
+      } else {
+        text += `${rule.cssText}\n`;
+      }
+    }
   }
-  return { text, count };
+  return { text, count, fonts };
+}
+
+/**
+ * The fonts go over as loaded faces: this document has them already, and a window opened by a
+ * script may leave its own font loads pending. A font that cannot be read is left to the fallback.
+ */
+async function addFont(win: Window, font: FontSource) {
+  try {
+    const data = await (await fetch(font.url)).arrayBuffer();
+    const Face = (win as Window & { FontFace: typeof FontFace }).FontFace;
+    const face = new Face(font.family, data);
+    await face.load();
+    (win.document.fonts as FontFaceSet & { add(face: FontFace): void }).add(face);
+  } catch (err) {
+    logger.warn('Customer display font not copied:', font.family, String(err));
+  }
 }
 
 /**
@@ -135,15 +167,20 @@ function styleText(): { text: string; count: number } {
  */
 function keepStylesInSync(current: DisplayWindow): () => void {
   let last = -1;
+  const copiedFonts = new Set<string>();
   const sync = () => {
     if (current.win.closed) {
       if (shown === current) setShown(null);
       return;
     }
-    const { text, count } = styleText();
-    if (count !== last) {
-      last = count;
-      current.style.textContent = text;
+    const { text, count, fonts } = styleText();
+    if (count === last) return;
+    last = count;
+    current.style.textContent = text;
+    for (const font of fonts) {
+      if (copiedFonts.has(font.family)) continue;
+      copiedFonts.add(font.family);
+      void addFont(current.win, font);
     }
   };
   sync();
