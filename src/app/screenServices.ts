@@ -1,5 +1,7 @@
 // Seams that lower subsystems fill with screens of higher ones. Kept apart from services.ts, whose
 // fills are plain logic that Node tests load without React Native.
+import { registerCheckoutMembership } from '../checkout';
+import { MembershipCheckoutPanel, useCompleteOrderMembership } from '../membership/screens';
 import { PrintingLoadingModal } from '../printing';
 import { registerOpenBillServices } from '../tables';
 
@@ -11,4 +13,7 @@ export function registerScreenServices(): void {
 
   // The open-bill menu's and the cart views' print-job modal → printing.
   registerOpenBillServices({ PrintingLoadingModal });
+
+  // The checkout's Membership tab and the settlement of a paid bill → membership.
+  registerCheckoutMembership({ MembershipCheckoutPanel, useCompleteOrderMembership });
 }

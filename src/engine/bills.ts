@@ -126,13 +126,17 @@ export interface Tender {
   vestoSubFuncId: number;
 }
 
-/** The payment lines of a completed bill: the tenders, then points, then the voucher. */
+/**
+ * The payment lines of a completed bill: the tenders, then points, then the voucher, then the
+ * member's cashback taken off the amount due.
+ */
 export function completionPayments(
   tenders: readonly Tender[],
   methodTitles: ReadonlyMap<number, string>,
   points: number,
   voucher: number,
   voucherTitle: string | null | undefined,
+  cashback = 0,
 ): { payMethodName: string; payAmt: number }[] {
   const out = tenders.map((t) => ({
     payMethodName:
@@ -145,6 +149,7 @@ export function completionPayments(
       payMethodName: voucherTitle ? `Voucher (${voucherTitle})` : 'Voucher',
       payAmt: voucher,
     });
+  if (cashback > 0) out.push({ payMethodName: 'Cashback', payAmt: cashback });
   return out;
 }
 
@@ -165,6 +170,9 @@ export async function completeTransaction(
   const billDiscParam = state.paymentPaidAmount.billDiscParam;
   const voucher = state.priceSummary.voucherDiscountCents ?? 0;
   const voucherTitle = (state.voucherSummary.summary?.title as string | undefined) ?? '';
+  const cashback = state.membership.cashbackSelected
+    ? (state.membership.cashbackDiscountCents ?? 0)
+    : 0;
   const userName = state.userAuth.userName;
   const currency = saleCurrency(state);
 
@@ -194,7 +202,14 @@ export async function completeTransaction(
             changeAmt: Math.max(cents(summary.change), 0),
             status: 'Paid',
             vestoSubFuncId: tenders.map((t) => t.vestoSubFuncId),
-            payments: completionPayments(tenders, methodTitles, points, voucher, voucherTitle),
+            payments: completionPayments(
+              tenders,
+              methodTitles,
+              points,
+              voucher,
+              voucherTitle,
+              cashback,
+            ),
             currency,
             paymentUserName: userName,
             taxDtls: summary.allTaxDtls.map((t) => ({ ...t })),

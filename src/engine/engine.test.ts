@@ -381,10 +381,12 @@ describe('completing a bill', () => {
       10,
       '',
       [' 50', 'Voucher 10'],
+      0,
     ],
-  ])('payment lines: %s', (_name, tenders, points, voucher, title, expected) => {
+    ['a cashback covering the order, no tender', [], 0, 0, '', ['Cashback 600'], 600],
+  ])('payment lines: %s', (_name, tenders, points, voucher, title, expected, cashback = 0) => {
     const titles = new Map([[1, 'Cash']]);
-    const lines = completionPayments(tenders, titles, points, voucher, title);
+    const lines = completionPayments(tenders, titles, points, voucher, title, cashback);
     expect(lines.map((p) => `${p.payMethodName} ${p.payAmt}`)).toEqual(expected);
   });
 

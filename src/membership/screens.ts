@@ -9,3 +9,14 @@ export { RegisterMemberModal, type RegisterMemberModalProps } from './members/Re
 export { PhoneField, type PhoneFieldProps } from './members/PhoneField';
 export { SettingItemButton } from './members/SettingItemButton';
 export { useMemberInventoryModal } from './members/MemberInventoryModal';
+export {
+  MembershipCheckoutPanel,
+  VESTO_SUB_FUNC_ID_CREDIT,
+  type MembershipCheckoutHandle,
+} from './checkout/MembershipCheckoutPanel';
+export {
+  MemberLoginModal,
+  MemberRedeemPointModal,
+  MemberTransactionHistoryModal,
+} from './checkout/MemberModals';
+export { useCompleteOrderMembership } from './checkout/useCompleteOrderMembership';

@@ -137,6 +137,11 @@ export function useVoucher() {
     setAppliedIds((ids) => (ids.includes(voucherId) ? ids.filter((id) => id !== voucherId) : ids));
   }, []);
 
+  /** Empties the applied list, so a cleared summary does not come back with its vouchers. */
+  const clearApplied = useCallback(() => {
+    setAppliedIds((ids) => (ids.length ? [] : ids));
+  }, []);
+
   const handleRun = useCallback(
     (voucher: Voucher): VoucherEffect => {
       const remaining = getRemainingUses(voucher);
@@ -299,6 +304,7 @@ export function useVoucher() {
     appliedVouchers,
     addVoucher,
     removeVoucher,
+    clearApplied,
     handleRun,
     handleApply,
     handleReverse,

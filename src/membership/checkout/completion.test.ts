@@ -1,0 +1,372 @@
+// The member steps of a completion and the settlement, on a real local database.
+import { newUUID, type Database, type VoucherRedemption } from '../../core/db';
+import { openTestDatabase } from '../../core/db/testing';
+import { toMoneyString } from '../../core/money';
+import {
+  createAppStore,
+  SET_CASHBACK_DISCOUNT_CENTS,
+  SET_CASHBACK_SELECTED,
+  SET_CREDIT_SELECTED,
+  SET_LOGGED_IN_MEMBER,
+  SET_MEMBERSHIP_POINTS_DISCOUNT,
+  SET_MEMBERSHIP_POINTS_USED,
+  SET_MEMBERSHIP_SETTINGS,
+  SET_OUTLET,
+  SET_PRICE_SUMMARY,
+  SET_VOUCHER_CREDIT,
+  SET_VOUCHER_POINTS,
+  SET_VOUCHER_SUMMARY,
+  type AppStore,
+} from '../../core/store';
+import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
+import { orderSummary } from './__fixtures__/summary';
+import { createCompletionSteps, type StepsContext } from './completionSteps';
+import { applyMembershipOnComplete, type SettlementContext } from './settlement';
+
+const MEMBER = newUUID();
+const OUTLET = newUUID();
+
+interface Till {
+  db: Database;
+  store: AppStore;
+  pushes: string[];
+  records: string[];
+  redemptions: string[];
+}
+
+async function openTill(
+  member: { credit?: number; points?: number } = {},
+  settings: Partial<{ rate: number; disable: boolean; days: number }> = {},
+): Promise<Till> {
+  const db = await openTestDatabase();
+  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
+  await db.write(async (tx) => {
+    await tx.create('Membership', {
+      id: MEMBER,
+      name: 'Tan',
+      phone: '+60123456789',
+      memberCredit: member.credit ?? 0,
+      memberPoints: member.points ?? 0,
+      memberRegisteredAt: new Date(),
+    });
+  });
+  store.dispatch(
+    SET_MEMBERSHIP_SETTINGS({
+      isMembershipEnabled: true,
+      isDisablePoints: settings.disable ?? false,
+      pointsEarnRate: settings.rate ?? 1,
+      pointsRedeemRate: 1,
+      isAutoAddPointsCredit: true,
+      isAutoAddPointsPayment: true,
+      pointsExpiryExtensionDays: settings.days ?? 0,
+      isPointsExpiryEnabled: false,
+    }),
+  );
+  store.dispatch(SET_OUTLET({ selectedOutlet_id: OUTLET, selectedOutlet_name: 'Harbour' }));
+  store.dispatch(SET_LOGGED_IN_MEMBER(MEMBER));
+  return { db, store, pushes: [], records: [], redemptions: [] };
+}
+
+function order(t: Till, g: number, points = { discount: 0, used: 0 }) {
+  t.store.dispatch(
+    SET_PRICE_SUMMARY(
+      orderSummary(g, {
+        change: toMoneyString(0),
+        isPaid: true,
+        pointsDiscountCents: points.discount,
+      }),
+    ),
+  );
+  t.store.dispatch(SET_MEMBERSHIP_POINTS_DISCOUNT(points.discount));
+  t.store.dispatch(SET_MEMBERSHIP_POINTS_USED(points.used));
+}
+
+function steps(t: Till, engine: Partial<ReturnType<StepsContext['engine']>> = {}) {
+  const applied: (string | null)[][] = [];
+  const s = createCompletionSteps({
+    db: t.db,
+    getState: t.store.getState,
+    pushMember: async (id) => void t.pushes.push(id),
+    upsertTransaction: async (r) => void t.records.push(r.receiptNo),
+    upsertRedemption: async (r) => void t.redemptions.push(`${r.id}:${r.cashbackStatus}`),
+    engine: () => ({
+      summary: null,
+      getAvailableCashback: () => null,
+      handleApply: async (bill, memberTx) => void applied.push([bill, memberTx]),
+      ...engine,
+    }),
+  });
+  return { s, applied };
+}
+
+const member = (t: Till) => t.db.objectForPrimaryKey('Membership', MEMBER);
+const memberRecords = (t: Till) =>
+  t.db.objects('MembershipTransaction').where({ memberId: MEMBER }).toArray();
+
+async function cashback(t: Till, status = 'pending', amount = 1000): Promise<VoucherRedemption> {
+  return t.db.write((tx) =>
+    tx.create('VoucherRedemption', {
+      id: newUUID(),
+      voucherId: 'v-cash',
+      memberId: MEMBER,
+      campaignType: 'cashback',
+      finalRewardAmount: amount,
+      rewardStatus: 'success',
+      redeemedAt: new Date(),
+      cashbackStatus: status,
+    }),
+  );
+}
+
+describe('credit completion', () => {
+  it('charges C, settles the points on C and writes one "CR-" record', async () => {
+    // G 50.00 with the voucher already netted, P 5.00 from 30 points, earn rate 1.
+    const t = await openTill({ credit: 6000, points: 30 }, { days: 30 });
+    order(t, 5000, { discount: 500, used: 30 });
+    t.store.dispatch(SET_CREDIT_SELECTED(true));
+    const { s } = steps(t);
+    expect(s.isCreditSelected()).toBe(true);
+    expect(s.canCompleteWith(await member(t))).toBe(true);
+    await s.completeWithCredit('bill-1');
+
+    const m = await member(t);
+    expect(m?.memberCredit).toBe(1500);
+    expect(m?.memberPoints).toBe(45);
+    expect(m?.isSynced).toBe(false);
+    expect(m!.pointsExpiry!.getTime()).toBeGreaterThan(Date.now() + 29 * 86400000);
+    const [cr] = await memberRecords(t);
+    expect(cr).toMatchObject({
+      grandTotal: 4500,
+      creditSpent: 4500,
+      pointsEarned: 45,
+      pointsSpent: 30,
+      transactionId: 'bill-1',
+      outletId: OUTLET,
+      payments: [{ payMethodName: 'Credit', payAmt: 4500 }],
+    });
+    expect(cr?.receiptNo).toMatch(/^CR-\d+$/);
+    expect(t.pushes).toEqual([MEMBER]);
+
+    // A retried completion of the same bill charges nothing again.
+    await s.completeWithCredit('bill-1');
+    expect((await member(t))?.memberCredit).toBe(1500);
+    expect(await memberRecords(t)).toHaveLength(1);
+  });
+
+  it('with points disabled earns nothing but still takes the points spent', async () => {
+    const t = await openTill({ credit: 6000, points: 30 }, { disable: true });
+    order(t, 5000, { discount: 500, used: 30 });
+    await steps(t).s.completeWithCredit('bill-1');
+    expect((await member(t))?.memberPoints).toBe(0);
+    expect((await memberRecords(t))[0]?.pointsEarned).toBe(0);
+  });
+
+  it('too little credit, or a member gone, rejects and writes nothing', async () => {
+    const t = await openTill({ credit: 4499 });
+    order(t, 5000, { discount: 500, used: 0 });
+    const { s } = steps(t);
+    expect(s.canCompleteWith(await member(t))).toBe(false);
+    await expect(s.completeWithCredit('bill-1')).rejects.toThrow('Not enough credit');
+
+    const gone = await openTill({ credit: 9000 });
+    order(gone, 5000);
+    const { s: s2 } = steps(gone);
+    const read = gone.db.objectForPrimaryKey.bind(gone.db);
+    // The member disappears between the read and the write.
+    gone.db.objectForPrimaryKey = (async (cls: never, id: never) => {
+      const found = await read(cls, id);
+      await gone.db.write((tx) => tx.delete('Membership', MEMBER));
+      return found;
+    }) as typeof gone.db.objectForPrimaryKey;
+    await expect(s2.completeWithCredit('bill-1')).rejects.toThrow('Member not found');
+    expect(await memberRecords(gone)).toEqual([]);
+  });
+
+  it('a failed member push leaves the charge and the record, the member unsynced', async () => {
+    const t = await openTill({ credit: 6000 });
+    order(t, 5000);
+    const s = createCompletionSteps({
+      db: t.db,
+      getState: t.store.getState,
+      pushMember: () => Promise.reject(new Error('offline')),
+      upsertTransaction: () => Promise.reject(new Error('offline')),
+      upsertRedemption: async () => undefined,
+      engine: () => ({
+        summary: null,
+        getAvailableCashback: () => null,
+        handleApply: async () => {},
+      }),
+    });
+    await expect(s.completeWithCredit('bill-1')).resolves.toBeUndefined();
+    expect((await member(t))?.memberCredit).toBe(1000);
+    expect((await member(t))?.isSynced).toBe(false);
+    expect(await memberRecords(t)).toHaveLength(1);
+  });
+});
+
+describe('cashback and vouchers', () => {
+  it('a chosen cashback is spent whole; the order keeps its discount until settled', async () => {
+    const t = await openTill();
+    order(t, 600);
+    const r = await cashback(t);
+    t.store.dispatch(SET_CASHBACK_SELECTED(true));
+    t.store.dispatch(SET_CASHBACK_DISCOUNT_CENTS(600));
+    const { s } = steps(t, { getAvailableCashback: () => r });
+    await s.spendCashbackIfSelected();
+    await s.applyVoucherIfPending('bill-1');
+    await s.forfeitIfCashbackUnused();
+    expect((await t.db.objectForPrimaryKey('VoucherRedemption', r.id))?.cashbackStatus).toBe(
+      'spent',
+    );
+    expect(t.store.getState().membership.cashbackDiscountCents).toBe(600);
+  });
+
+  it('a pending cashback the order does not use is forfeited', async () => {
+    const t = await openTill();
+    order(t, 600);
+    const r = await cashback(t);
+    const { s } = steps(t, { getAvailableCashback: () => r });
+    await s.spendCashbackIfSelected();
+    await s.applyVoucherIfPending('bill-1');
+    await s.forfeitIfCashbackUnused();
+    expect((await t.db.objectForPrimaryKey('VoucherRedemption', r.id))?.cashbackStatus).toBe(
+      'forfeited',
+    );
+    expect(t.redemptions).toEqual([`${r.id}:forfeited`]);
+  });
+
+  it('an order issuing a cashback forfeits the older ones and keeps the new one', async () => {
+    const t = await openTill({ credit: 9000 });
+    order(t, 5000);
+    const old = await cashback(t);
+    const summary = { eligible: true, appliedVouchers: [{ campaignType: 'cashback' }] };
+    const { s, applied } = steps(t, { summary });
+    t.store.dispatch(SET_CREDIT_SELECTED(true));
+    await s.completeWithCredit('bill-1');
+    await s.spendCashbackIfSelected();
+    await s.applyVoucherIfPending('bill-1');
+    await s.forfeitIfCashbackUnused();
+    expect((await t.db.objectForPrimaryKey('VoucherRedemption', old.id))?.cashbackStatus).toBe(
+      'forfeited',
+    );
+    // The redemptions carry the credit record's id.
+    const [cr] = await memberRecords(t);
+    expect(applied).toEqual([['bill-1', cr!.id]]);
+    // Nothing more is forfeited after the new cashback was issued.
+    expect(t.redemptions).toEqual([`${old.id}:forfeited`]);
+  });
+
+  it('without an eligible, unapplied summary no use is recorded', async () => {
+    const t = await openTill();
+    for (const summary of [null, { eligible: false }, { eligible: true, isApplied: true }]) {
+      const { s, applied } = steps(t, { summary });
+      await s.applyVoucherIfPending('bill-1');
+      expect(applied).toEqual([]);
+    }
+  });
+});
+
+describe('settlement', () => {
+  function settle(t: Till, input: Partial<Parameters<typeof applyMembershipOnComplete>[1]> = {}) {
+    const ctx: SettlementContext = {
+      db: t.db,
+      getState: t.store.getState,
+      dispatch: t.store.dispatch,
+      upsertTransaction: async (r) => void t.records.push(r.receiptNo),
+      pushMember: async (id) => void t.pushes.push(id),
+    };
+    return applyMembershipOnComplete(ctx, {
+      isCreditPath: false,
+      loggedInMember: { id: MEMBER },
+      loggedInMemberIdStr: MEMBER,
+      transactionId: 'bill-1',
+      payments: [{ payMethodName: 'Cash', payAmt: 9000 }],
+      ...input,
+    });
+  }
+
+  it.each([
+    // G, P, used, rate, voucher -> points after, earned
+    ['points used and earned', 10000, 1000, 1000, 1, null, 290, 90],
+    ['a points campaign replaces the ordinary points', 10000, 1000, 1000, 1, 200, 400, 200],
+    ['a fractional rate floors', 1999, 0, 0, 1.5, null, 1229, 29],
+  ])('%s', async (_n, g, p, used, rate, campaignPoints, after, earned) => {
+    const t = await openTill({ points: 1200 }, { rate });
+    order(t, g, { discount: p, used });
+    if (campaignPoints) {
+      t.store.dispatch(SET_VOUCHER_SUMMARY({ eligible: true, campaignType: 'points' }));
+      t.store.dispatch(SET_VOUCHER_POINTS(campaignPoints));
+    }
+    await settle(t);
+    expect((await member(t))?.memberPoints).toBe(after);
+    const [pt] = await memberRecords(t);
+    expect(pt).toMatchObject({
+      grandTotal: g,
+      pointsEarned: earned,
+      pointsSpent: used,
+      status: 'Paid',
+      transactionId: 'bill-1',
+      payments: [{ payMethodName: 'Cash', payAmt: 9000 }],
+    });
+    expect(pt?.receiptNo).toMatch(/^PT-\d+$/);
+    // The choices end and the voucher summary is cleared.
+    expect(t.store.getState().membership.pointsUsed).toBe(0);
+    expect(t.store.getState().voucherSummary.summary).toBeNull();
+
+    // A second settlement of the bill moves no points.
+    order(t, g, { discount: p, used });
+    await settle(t);
+    expect((await member(t))?.memberPoints).toBe(after);
+    expect(await memberRecords(t)).toHaveLength(1);
+  });
+
+  it('points disabled: nothing earned, the points used still taken', async () => {
+    const t = await openTill({ points: 1200 }, { disable: true });
+    order(t, 10000, { discount: 1000, used: 1000 });
+    await settle(t);
+    expect((await member(t))?.memberPoints).toBe(200);
+    expect((await memberRecords(t))[0]?.pointsEarned).toBe(0);
+  });
+
+  it('an eligible cashback voucher is recorded, the credit unchanged', async () => {
+    const t = await openTill({ credit: 100 });
+    order(t, 8000);
+    t.store.dispatch(
+      SET_VOUCHER_SUMMARY({ eligible: true, campaignType: 'cashback', finalRewardAmount: 500 }),
+    );
+    t.store.dispatch(SET_VOUCHER_CREDIT(500));
+    await settle(t);
+    const [pt] = await memberRecords(t);
+    expect(pt).toMatchObject({
+      creditEarned: 500,
+      rewardType: 'cashback',
+      finalRewardAmount: 500,
+      rewardStatus: 'successful',
+    });
+    expect(pt?.rewardIssuedAt).toBeInstanceOf(Date);
+    expect((await member(t))?.memberCredit).toBe(100);
+  });
+
+  it('a credit completion or no member only resets the choices', async () => {
+    const t = await openTill({ points: 10 });
+    order(t, 5000, { discount: 0, used: 5 });
+    await settle(t, { isCreditPath: true });
+    await settle(t, { loggedInMember: null });
+    expect(await memberRecords(t)).toEqual([]);
+    expect((await member(t))?.memberPoints).toBe(10);
+    expect(t.store.getState().membership.pointsUsed).toBe(0);
+  });
+
+  it('without a voucher the reward fields stay unset', async () => {
+    const t = await openTill();
+    order(t, 2000);
+    await settle(t);
+    const [pt] = await memberRecords(t);
+    expect(pt).toMatchObject({
+      rewardType: null,
+      voucherId: null,
+      rewardStatus: null,
+      creditEarned: 0,
+    });
+  });
+});

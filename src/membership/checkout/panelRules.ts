@@ -1,0 +1,363 @@
+// What each tap on the checkout member panel does, as plain functions of the store's values, the
+// bound member and the current price summary: the actions to dispatch and the toast to raise.
+import { moneyStringToNum, toMoneyString } from '../../core/money';
+import {
+  CLEAR_LOGGED_IN_MEMBER,
+  CLEAR_VOUCHER_SUMMARY,
+  REMOVE_PAID_AMOUNT,
+  SET_CASHBACK_DISCOUNT_CENTS,
+  SET_CASHBACK_SELECTED,
+  SET_CREDIT_SELECTED,
+  SET_INPUTTED_PAID_AMOUNT,
+  SET_LOGGED_IN_MEMBER,
+  SET_MEMBERSHIP_POINTS_DISCOUNT,
+  SET_MEMBERSHIP_POINTS_USED,
+  SET_PRICE_SUMMARY,
+  SET_VOUCHER_CREDIT,
+  SET_VOUCHER_DISCOUNT,
+  SET_VOUCHER_DISCOUNT_CENTS,
+  SET_VOUCHER_MULTIPLIER,
+  SET_VOUCHER_POINTS,
+  UPDATE_PAID_AMOUNT,
+  VESTO_SUB_FUNC_ID_CREDIT,
+  type PaidAmountRecord,
+  type PriceSummary,
+} from '../../core/store';
+
+export { VESTO_SUB_FUNC_ID_CREDIT };
+
+export type Action = { type: string; payload?: unknown };
+
+/** The store's values a panel step reads. */
+export interface PanelInputs {
+  summary: PriceSummary;
+  pointsDiscountCents: number;
+  voucherDiscountCents: number;
+  pointsUsed: number;
+  creditSelected: boolean;
+  cashbackSelected: boolean;
+  pointsRedeemRate: number;
+  records: readonly PaidAmountRecord[];
+}
+
+export interface MemberLike {
+  id: string;
+  phone?: string | null;
+  memberCredit?: number | null;
+  memberPoints?: number | null;
+}
+
+export interface StepResult {
+  actions: Action[];
+  toast?: string;
+}
+
+/** G: the grand total in minor units (it already nets the voucher discount). */
+export const grandTotalOf = (summary: PriceSummary): number => {
+  const g = moneyStringToNum(summary.grandTotal ?? '0');
+  return Number.isFinite(g) ? g : 0;
+};
+
+/** C: what the member's credit pays, the grand total less the points discount. */
+export const creditAmount = (g: number, pointsDiscount: number) => Math.max(0, g - pointsDiscount);
+
+export const hasEnoughCredit = (member: MemberLike | null, c: number) =>
+  !!member && (member.memberCredit ?? 0) >= c;
+
+const firstRealTender = (records: readonly PaidAmountRecord[]) =>
+  records.find((r) => r.vestoSubFuncId >= 0) ?? null;
+
+function summaryWith(
+  inputs: PanelInputs,
+  paid: number,
+  change: number,
+  isPaid: boolean,
+  pointsDiscount = inputs.pointsDiscountCents,
+): Action {
+  return SET_PRICE_SUMMARY({
+    ...inputs.summary,
+    paidAmount: toMoneyString(paid),
+    change: toMoneyString(change),
+    isPaid,
+    pointsDiscountCents: pointsDiscount,
+    voucherDiscountCents: inputs.voucherDiscountCents,
+  });
+}
+
+/** The member whose phone is the typed text, white space removed. */
+export function loginMemberByPhone(
+  text: string,
+  members: readonly MemberLike[] | null,
+): StepResult & { found: MemberLike | null } {
+  const phone = text.trim().replace(/\s+/g, '');
+  if (phone === '') return { actions: [], toast: 'Please enter phone number', found: null };
+  if (!members) return { actions: [], toast: 'Member data not available', found: null };
+  const found = members.find((m) => m.phone === phone) ?? null;
+  if (!found) return { actions: [], toast: 'Member not found', found: null };
+  return { actions: [SET_LOGGED_IN_MEMBER(found.id)], found };
+}
+
+export function toggleCreditTile(inputs: PanelInputs, member: MemberLike | null): StepResult {
+  const c = creditAmount(grandTotalOf(inputs.summary), inputs.pointsDiscountCents);
+  if (inputs.creditSelected) {
+    return {
+      actions: [
+        SET_CREDIT_SELECTED(false),
+        summaryWith(inputs, 0, -c, false),
+        REMOVE_PAID_AMOUNT(VESTO_SUB_FUNC_ID_CREDIT),
+      ],
+    };
+  }
+  const enough = hasEnoughCredit(member, c);
+  const actions: Action[] = [
+    SET_CREDIT_SELECTED(true),
+    summaryWith(inputs, enough ? c : 0, 0, enough),
+  ];
+  if (enough) {
+    actions.push(
+      SET_INPUTTED_PAID_AMOUNT({
+        vestoSubFuncId: VESTO_SUB_FUNC_ID_CREDIT,
+        paidAmountInputted: c,
+        hasChange: false,
+      }),
+    );
+    const real = firstRealTender(inputs.records);
+    if (real) actions.push(REMOVE_PAID_AMOUNT(real.vestoSubFuncId));
+  }
+  return { actions };
+}
+
+/**
+ * A pending cashback taken off the amount due. Covering the whole order it needs no tender: the
+ * amount due is then 0 and the bill records the cashback as its own payment line.
+ */
+export function toggleCashbackTile(
+  inputs: PanelInputs,
+  cashback: { finalRewardAmount?: number | null } | null,
+): StepResult {
+  if (!cashback) return { actions: [] };
+  const g = grandTotalOf(inputs.summary);
+  if (inputs.cashbackSelected) {
+    return {
+      actions: [
+        SET_CASHBACK_SELECTED(false),
+        SET_CASHBACK_DISCOUNT_CENTS(0),
+        summaryWith(inputs, 0, -g, false),
+      ],
+    };
+  }
+  const used = Math.min(Math.max(0, cashback.finalRewardAmount ?? 0), g);
+  const covered = used >= g;
+  return {
+    actions: [
+      SET_CASHBACK_SELECTED(true),
+      SET_CASHBACK_DISCOUNT_CENTS(used),
+      summaryWith(inputs, 0, covered ? 0 : used - g, covered),
+    ],
+  };
+}
+
+/** The redemption figures that the modal previews and the panel applies. */
+export function pointsRedemption(
+  entered: number,
+  memberPoints: number,
+  g: number,
+  rate: number,
+): { cap: number; effective: number; units: number; discount: number } {
+  const r = rate > 0 ? Math.floor(rate) : 1;
+  const cap = Math.ceil(Math.max(0, g) / 100) * r;
+  const n = Number.isFinite(entered) ? entered : 0;
+  const effective = Math.max(0, Math.min(n, Math.max(0, memberPoints), cap));
+  const units = effective > 0 ? Math.floor(effective / r) : 0;
+  return { cap, effective, units, discount: units * 100 };
+}
+
+/** The entry as a whole number of points; NaN for anything else. */
+export function parsePointsEntry(text: string): number {
+  const t = text.trim() === '' ? '0' : text.trim();
+  return /^\d+$/.test(t) ? Number(t) : Number.NaN;
+}
+
+export function applyPointsDiscount(
+  text: string,
+  inputs: PanelInputs,
+  member: MemberLike | null,
+): StepResult & { applied: { discount: number; used: number } | null } {
+  if (!member) return { actions: [], applied: null };
+  const n = parsePointsEntry(text);
+  if (Number.isNaN(n) || n <= 0)
+    return { actions: [], toast: 'checkoutMembership.invalidPointsError', applied: null };
+  const g = grandTotalOf(inputs.summary);
+  const { effective, units, discount } = pointsRedemption(
+    n,
+    member.memberPoints ?? 0,
+    g,
+    inputs.pointsRedeemRate,
+  );
+  if (units <= 0)
+    return {
+      actions: [],
+      toast: 'checkoutMembership.insufficientPointsForDiscount',
+      applied: null,
+    };
+  const rest = Math.max(0, g - discount);
+  const actions: Action[] = [
+    summaryWith(inputs, 0, -rest, rest === 0, discount),
+    SET_MEMBERSHIP_POINTS_USED(effective),
+    SET_MEMBERSHIP_POINTS_DISCOUNT(discount),
+  ];
+  const real = firstRealTender(inputs.records);
+  if (real) actions.push(UPDATE_PAID_AMOUNT({ ...real, paidAmountInputted: rest }));
+  return { actions, applied: { discount, used: effective } };
+}
+
+export function clearPointsDiscount(inputs: PanelInputs): StepResult {
+  const actions: Action[] = [
+    SET_PRICE_SUMMARY({ ...inputs.summary, pointsDiscountCents: 0 }),
+    SET_MEMBERSHIP_POINTS_USED(0),
+    SET_MEMBERSHIP_POINTS_DISCOUNT(0),
+  ];
+  const real = firstRealTender(inputs.records);
+  if (real)
+    actions.push(UPDATE_PAID_AMOUNT({ ...real, paidAmountInputted: grandTotalOf(inputs.summary) }));
+  return { actions };
+}
+
+/** The store's side of a member logout, after the member's pending cashback was forfeited. */
+export function logoutActions(inputs: PanelInputs): Action[] {
+  return [
+    CLEAR_LOGGED_IN_MEMBER(),
+    CLEAR_VOUCHER_SUMMARY(),
+    REMOVE_PAID_AMOUNT(VESTO_SUB_FUNC_ID_CREDIT),
+    SET_VOUCHER_DISCOUNT_CENTS(0),
+    ...clearPointsDiscount(inputs).actions,
+  ];
+}
+
+export interface VoucherLike {
+  id: string;
+  isActive?: boolean | null;
+  campaignType?: string | null;
+  isMemberOnly?: boolean | null;
+}
+
+/** The vouchers the panel lists: active ones, member-bound campaigns only with a member; usable first. */
+export function panelVouchers<V extends VoucherLike>(
+  vouchers: readonly V[],
+  hasMember: boolean,
+  remainingUses: (v: V) => number,
+): V[] {
+  const listed = vouchers.filter(
+    (v) =>
+      v.isActive &&
+      (hasMember ||
+        !(
+          v.campaignType === 'cashback' ||
+          v.campaignType === 'points' ||
+          (v.campaignType === 'discount' && v.isMemberOnly)
+        )),
+  );
+  return [
+    ...listed.filter((v) => remainingUses(v) > 0),
+    ...listed.filter((v) => !(remainingUses(v) > 0)),
+  ];
+}
+
+/** Copies of an eligible run summary's rewards into the store (a stack summary names no type). */
+export function rewardActions(summary: Record<string, unknown> | null): Action[] {
+  if (!summary || summary.eligible !== true) return [];
+  const n = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+  switch (summary.campaignType) {
+    case 'cashback':
+      return [
+        SET_VOUCHER_CREDIT(n(summary.finalRewardAmount)),
+        SET_VOUCHER_POINTS(n(summary.pointsEarned)),
+      ];
+    case 'points':
+      return [
+        SET_VOUCHER_POINTS(n(summary.earnedPoints)),
+        SET_VOUCHER_MULTIPLIER(n(summary.pointsMultiplier, 1)),
+      ];
+    case 'discount':
+      return [
+        SET_VOUCHER_DISCOUNT(n(summary.finalRewardAmount)),
+        SET_VOUCHER_POINTS(n(summary.pointsEarned)),
+      ];
+    default:
+      return [];
+  }
+}
+
+/** The discount of a selected, eligible, not yet applied discount voucher; null for none. */
+export function voucherDiscount(
+  summary: Record<string, unknown> | null,
+  selectedVoucherId: string | null,
+): number | null {
+  if (!summary || !selectedVoucherId) return null;
+  const amount = summary.finalRewardAmount;
+  if (
+    summary.eligible === true &&
+    summary.campaignType === 'discount' &&
+    summary.isApplied !== true &&
+    typeof amount === 'number' &&
+    amount > 0
+  )
+    return amount;
+  return null;
+}
+
+/**
+ * The panel's toasts one at a time: each is tried 120 ms after it is queued and shown at least
+ * 2000 ms after the one before it appeared.
+ */
+export function createToastQueue(
+  show: (title: string, type: string) => void,
+  timers: { set: (work: () => void, ms: number) => unknown } = {
+    set: (work, ms) => setTimeout(work, ms),
+  },
+) {
+  const queue: { title: string; type: string }[] = [];
+  let busy = false;
+  const next = () => {
+    if (busy) return;
+    const entry = queue.shift();
+    if (!entry) return;
+    busy = true;
+    show(entry.title, entry.type);
+    timers.set(() => {
+      busy = false;
+      next();
+    }, 2000);
+  };
+  return (title: string, type = 'error') => {
+    queue.push({ title, type });
+    timers.set(next, 120);
+  };
+}
+
+const PRESET_UNITS = [5, 10, 20];
+
+/** What the redemption modal shows for an entry: presets, "max" and the preview line's parts. */
+export function redeemView(entry: string, memberPoints: number, g: number, rate: number) {
+  const r = rate > 0 ? Math.floor(rate) : 1;
+  const wholeUnits = Math.ceil(Math.max(0, g) / 100);
+  const n = parsePointsEntry(entry);
+  const preview = pointsRedemption(Number.isNaN(n) ? 0 : n, memberPoints, g, r);
+  const max = Math.min(Math.max(0, memberPoints), preview.cap);
+  return {
+    presets: PRESET_UNITS.map((p) => ({
+      units: p,
+      points: p * r,
+      enabled: memberPoints >= p * r && wholeUnits >= p,
+      selected: entry === String(p * r),
+    })),
+    max: { points: max, enabled: max > 0, selected: max > 0 && entry === String(max) },
+    units: Number.isNaN(n) ? 0 : preview.units,
+    cappedAt:
+      !Number.isNaN(n) && preview.effective > 0 && preview.effective !== n
+        ? preview.effective
+        : null,
+  };
+}
+
+export const moneyText = (amount: number) => toMoneyString(amount);
