@@ -1,0 +1,139 @@
+// The member panel at checkout, at the demo company's Bukit Bintang counter: a phone that matches
+// no member, then a demo member logged in by phone, points turned into a discount, the rest paid
+// from the member's credit; the new balance and the "CR-" record on the till; the panel on a
+// tablet in portrait and on a phone; light and dark.
+import { both, openBill, openCheckout, signIn } from './checkout.journey.mjs';
+import { screenshot, VIEWPORTS } from './lib.mjs';
+
+export const name = 'member panel: login by phone, points, credit, three layouts';
+
+const MEMBER = { phone: '12 345 6789', name: 'Tan Wei Ming' };
+
+const memberState = (page) =>
+  page.evaluate(async () => {
+    const db = globalThis.__tillmornDb;
+    const id = globalThis.__tillmornApp.store.getState().membership.loggedInMemberId;
+    const all = await db.objects('Membership').toArray();
+    const m = all.find((x) => x.name === 'Tan Wei Ming');
+    const records = await db.objects('MembershipTransaction').where({ memberId: m.id }).toArray();
+    return {
+      bound: id,
+      id: m.id,
+      credit: m.memberCredit,
+      points: m.memberPoints,
+      records: records.map((r) => ({ receiptNo: r.receiptNo, transactionId: r.transactionId })),
+    };
+  });
+
+async function toMembership(page) {
+  await page.getByTestId('checkout-tab-membership').click();
+  await page.getByTestId('membership-checkout-panel').waitFor();
+}
+
+async function login(page, phone) {
+  await page.getByTestId('member-tile-login').click();
+  await page.getByTestId('member-login-modal').waitFor();
+  await page.getByTestId('member-login-phone').fill(phone);
+  await page.getByTestId('member-login-submit').click();
+}
+
+async function landscapeCredit(page, assert) {
+  const billId = await openBill(page, 'A5');
+  await openCheckout(page);
+  await toMembership(page);
+  await both(page, 'members-tablet-landscape');
+
+  // A number that no member has: the toast, the modal stays, nothing bound.
+  await login(page, '19 999 9999');
+  await page.getByText('Member not found').waitFor();
+  assert((await memberState(page)).bound === null, 'an unknown phone bound a member');
+  await page.getByTestId('member-login-cancel').click();
+
+  await login(page, MEMBER.phone);
+  await page.getByTestId('member-tile-credit').waitFor();
+  const before = await memberState(page);
+  assert(before.bound === before.id, 'the member was not bound');
+
+  // Points: a whole number only, then the maximum the member has.
+  await page.getByTestId('member-tile-points').click();
+  await page.getByTestId('redeem-points-modal').waitFor();
+  await page.getByTestId('redeem-entry').fill('1.5');
+  await page.getByTestId('redeem-apply').click();
+  await page.getByText('Enter a valid points amount').waitFor();
+  await page.getByTestId('redeem-max').click();
+  await both(page, 'members-tablet-landscape-redeem');
+  await page.getByTestId('redeem-apply').click();
+  await page.getByTestId('redeem-points-modal').waitFor({ state: 'detached' });
+  const discount = await page.evaluate(
+    () => globalThis.__tillmornApp.store.getState().membership.pointsDiscountCents,
+  );
+  assert(discount === 100, `points discount ${discount}`);
+
+  await page.getByTestId('member-tile-credit').click();
+  await page.getByTestId('checkout-action').getByText('Complete Order').waitFor();
+  await both(page, 'members-tablet-landscape-credit');
+  await page.getByTestId('checkout-action').click();
+  await page.getByText('Order Completed').waitFor({ timeout: 15000 });
+  await page.getByTestId('loading-close').click();
+  await page.getByTestId('checkout-screen').waitFor({ state: 'detached', timeout: 15000 });
+
+  const after = await memberState(page);
+  const bill = await page.evaluate(
+    (id) => globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id),
+    billId,
+  );
+  assert(bill.status === 'Paid', `bill ${bill.status}`);
+  const charged = before.credit - after.credit;
+  assert(charged === bill.grandTotal - 100, `charged ${charged} of ${bill.grandTotal}`);
+  assert(after.points <= before.points - 100 + 1, `points ${before.points} -> ${after.points}`);
+  const cr = after.records.filter(
+    (r) => r.receiptNo.startsWith('CR-') && r.transactionId === billId,
+  );
+  assert(cr.length === 1, JSON.stringify(after.records));
+  return cr[0].receiptNo;
+}
+
+async function portraitAndPhone(page, assert, receiptNo) {
+  await page.setViewportSize(VIEWPORTS.tabletPortrait);
+  await openBill(page, 'A6');
+  await openCheckout(page);
+  await toMembership(page);
+  await login(page, MEMBER.phone);
+  await page.getByTestId('member-tile-history').waitFor();
+  await both(page, 'members-tablet-portrait');
+  await page.getByTestId('member-tile-history').click();
+  await page.getByTestId('member-history-modal').waitFor();
+  assert(
+    (await page.getByTestId(`member-history-${receiptNo}`).count()) === 1,
+    'the credit record is not in the history',
+  );
+  await both(page, 'members-tablet-portrait-history');
+  await page.getByTestId('member-history-close').click();
+
+  await page.setViewportSize(VIEWPORTS.phone);
+  await page.waitForTimeout(300);
+  await both(page, 'members-phone');
+  await page.getByTestId('member-tile-logout').click();
+  await page.getByTestId('member-tile-login').waitFor();
+  await screenshot(page, 'members-phone-logged-out');
+}
+
+export async function run(args) {
+  if (!args.cloudUrl) {
+    console.log('member panel journey skipped: no cloud stand-in was started (cloudUrl)');
+    return;
+  }
+  const context = await args.browser.newContext({ viewport: VIEWPORTS.tabletLandscape });
+  const page = await context.newPage();
+  page.appUrl = args.appUrl;
+  try {
+    await signIn(page);
+    const receiptNo = await landscapeCredit(page, args.assert);
+    await portraitAndPhone(page, args.assert, receiptNo);
+  } catch (error) {
+    await screenshot(page, 'members-failure').catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
