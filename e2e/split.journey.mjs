@@ -22,6 +22,24 @@ const bill = (page, id) =>
     return b && { status: b.status, paidSplitTransIds: b.paidSplitTransIds, lines };
   }, id);
 
+/**
+ * Tables of the outlet without an unpaid bill: other journeys share the stand-in and leave bills
+ * open on tables of their own.
+ */
+const freeTables = (page) =>
+  page.evaluate(async () => {
+    const db = globalThis.__tillmornDb;
+    const outlet = globalThis.__tillmornApp.store.getState().generalSetting.selectedOutlet_id;
+    const tables = await db.objects('TableV2').where({ outletId: outlet }).toArray();
+    const open = await db.objects('TransactionV2').where({ status: 'Unpaid' }).toArray();
+    const taken = new Set(open.map((b) => String(b.tableId)));
+    return tables
+      .filter((t) => !taken.has(String(t.tableId)))
+      .map((t) => t.titleName)
+      .sort()
+      .reverse();
+  });
+
 async function openSplit(page, table) {
   const billId = await openBill(page, table);
   await openCheckout(page);
@@ -43,7 +61,8 @@ async function payPart(page, shot) {
 }
 
 async function landscapeSplit(page, assert) {
-  const billId = await openSplit(page, 'B1');
+  const [table] = await freeTables(page);
+  const billId = await openSplit(page, table);
   await both(page, 'split-tablet-landscape');
   await page.getByTestId(`split-add-${billId}-line-0`).click();
   await page.getByTestId(`split-badge-${billId}-line-0`).waitFor();
@@ -69,7 +88,8 @@ async function landscapeSplit(page, assert) {
 
 async function portraitCancel(page, assert) {
   await page.setViewportSize(VIEWPORTS.tabletPortrait);
-  const billId = await openSplit(page, 'B2');
+  const [table] = await freeTables(page);
+  const billId = await openSplit(page, table);
   await page.getByTestId(`split-add-${billId}-line-1`).click();
   await both(page, 'split-tablet-portrait');
   await page.getByTestId('split-next').click();
@@ -92,13 +112,18 @@ async function portraitCancel(page, assert) {
     original.lines.every((l) => l.status === 'Unpaid'),
     'the original lost unpaid lines',
   );
-  const voided = await page.evaluate(async (id) => {
-    const rows = await globalThis.__tillmornDb
-      .objects('TransactionV2')
-      .where({ tableName: 'B2' })
-      .toArray();
-    return rows.filter((b) => b.id !== id).map((b) => b.status);
-  }, billId);
+  // The split bills made on this table since the original was opened.
+  const voided = await page.evaluate(
+    async ({ id, name }) => {
+      const db = globalThis.__tillmornDb;
+      const first = await db.objectForPrimaryKey('TransactionV2', id);
+      const rows = await db.objects('TransactionV2').where({ tableName: name }).toArray();
+      return rows
+        .filter((b) => b.id !== id && b.startDatetime >= first.startDatetime)
+        .map((b) => b.status);
+    },
+    { id: billId, name: table },
+  );
   assert(voided.length === 1 && voided[0] === 'Voided', `split bills after cancel ${voided}`);
   return billId;
 }

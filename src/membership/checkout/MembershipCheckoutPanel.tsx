@@ -20,7 +20,7 @@ import {
   useAppSelector,
   type RootState,
 } from '../../core/store';
-import { FontStyle, type ThemeColors } from '../../core/theme';
+import { FontStyle, ShadowStyle, type ThemeColors } from '../../core/theme';
 import { useMembershipQueries, useMembershipTransactionQueries } from '../hooks';
 import { RegisterMemberModal } from '../members/RegisterMemberModal';
 import { isVoucherRunnable, useVoucher } from '../vouchers';
@@ -277,8 +277,9 @@ export function MembershipCheckoutPanel({
           onPress={o.onPress}
           style={[
             styles.tile,
+            ShadowStyle.lighter,
             {
-              backgroundColor: theme.secondaryBackground,
+              backgroundColor: theme.primaryBackground,
               borderColor: o.highlighted ? accent : 'transparent',
               borderWidth: o.highlighted ? 3 : 0,
               opacity: o.disabled ? 0.45 : 1,
