@@ -142,6 +142,18 @@ async function voidTable(page, sheet) {
   await page.getByTestId('menu-entry-4').click();
   await page.getByTestId('small-confirmation-confirm').click();
   await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
+  // The voided bills reach the cloud before the page goes, so no later journey finds them open.
+  const allSynced = () =>
+    state(page, () =>
+      globalThis.__tillmornDb
+        .objects('TransactionV2')
+        .toArray()
+        .then((bills) => bills.every((b) => b.synced)),
+    );
+  for (let waited = 0; !(await allSynced()); waited += 500) {
+    if (waited > 30000) throw new Error('the voided bills did not reach the cloud');
+    await page.waitForTimeout(500);
+  }
 }
 
 /** Drags the sheet's handle up to its high point. */
