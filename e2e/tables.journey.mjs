@@ -3,7 +3,7 @@
 // same table occupied with its time on another device, and the auto-table till's new bill.
 import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
 
-export const name = 'tables: grid, sort, headcount, occupied tile, auto-table bill';
+export const name = 'tables: grid, sort, headcount, occupied tile, auto-table bill, floor plan';
 
 const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
 
@@ -191,6 +191,130 @@ async function autoTablePass(args, page) {
   );
 }
 
+/** The canvas's scale and top-left corner in view points, from its drawn transform. */
+async function canvasTransform(page) {
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-testid="floor-plan-drawing"]');
+    const touch = document
+      .querySelector('[data-testid="floor-plan-touch"]')
+      .getBoundingClientRect();
+    const m = new DOMMatrix(getComputedStyle(el).transform);
+    // Scaled about the centre of the 1000 × 800 canvas.
+    const s = m.a;
+    return { s, panX: m.e - 500 * (s - 1), panY: m.f - 400 * (s - 1), left: touch.x, top: touch.y };
+  });
+}
+
+/** The page point of a canvas point. */
+async function pagePoint(page, cx, cy) {
+  const t = await canvasTransform(page);
+  return { x: t.left + t.panX + cx * t.s, y: t.top + t.panY + cy * t.s };
+}
+
+async function pinch(cdp, centre, from, to, steps = 8) {
+  const points = (d) => [
+    { x: centre.x - d, y: centre.y, id: 1 },
+    { x: centre.x + d, y: centre.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= steps; i++) {
+    const d = from + ((to - from) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The floor plan, chosen in the General settings: sections, pinch, drag, taps, turns. */
+async function floorPlanPass(args, page) {
+  const { assert } = args;
+  await signIn(page, 'BB-POS1');
+  await page
+    .getByRole('tab', { name: /Settings/ })
+    .first()
+    .click();
+  await page.getByTestId('setting-menu-GeneralsSettingScreen').first().click();
+  await page.locator('select[data-testid="table-view-picker"]').selectOption('floorPlan');
+  await page.getByRole('tab', { name: /Order/ }).first().click();
+  await page.getByTestId('table-floor-plan').waitFor({ timeout: 15000 });
+  // The bill of A2 opened on the first tablet reaches this one with the outlet's pull.
+  await page.waitForFunction(
+    async () =>
+      (await globalThis.__tillmornDb
+        .objects('TransactionV2')
+        .where({ status: 'Unpaid', tableName: 'A2' })
+        .count()) > 0,
+    null,
+    { timeout: 60000, polling: 500 },
+  );
+  await page.getByTestId('floor-plan-drawing').waitFor();
+  await page.waitForTimeout(800);
+  await screenshot(page, 'floorplan-tablet-landscape');
+  const rest = await canvasTransform(page);
+
+  const tabs = await page.locator('[data-testid^="section-tab-"]').all();
+  assert(tabs.length === 2, `${tabs.length} section tabs`);
+  await tabs[1].click();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'floorplan-tablet-landscape-patio');
+  await tabs[0].click();
+  await page.waitForTimeout(300);
+
+  // A pinch outwards zooms in and stops at three times the fitting scale; inwards at half.
+  const cdp = await page.context().newCDPSession(page);
+  const box = await page.getByTestId('floor-plan-touch').boundingBox();
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await pinch(cdp, centre, 40, 400);
+  let t = await canvasTransform(page);
+  assert(Math.abs(t.s - rest.s * 3) < 0.01, `zoomed to ${t.s / rest.s} of the fit`);
+  await pinch(cdp, centre, 300, 20);
+  t = await canvasTransform(page);
+  assert(Math.abs(t.s - rest.s * 0.5) < 0.01, `zoomed out to ${t.s / rest.s} of the fit`);
+  await pinch(cdp, centre, 100, 250);
+  t = await canvasTransform(page);
+  assert(t.s > rest.s * 2 && t.s < rest.s * 3, `zoomed to ${t.s / rest.s} of the fit`);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'floorplan-tablet-landscape-zoomed');
+
+  // A mouse drag pans; the canvas still covers the view.
+  const before = await canvasTransform(page);
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(centre.x + i * 15, centre.y + i * 8);
+  await page.mouse.up();
+  const after = await canvasTransform(page);
+  assert(
+    after.panX - before.panX > 100 || after.panX === 0,
+    `the drag moved the canvas by ${after.panX - before.panX}`,
+  );
+  assert(after.panX <= 0 && after.panY <= 0, 'the dragged canvas left a margin');
+  assert((await page.getByTestId('pax-modal').count()) === 0, 'the drag opened a table');
+
+  // Turned to portrait: the zoom stays, the pan is clamped again.
+  await page.setViewportSize(VIEWPORTS.tabletPortrait);
+  await page.waitForTimeout(800);
+  const turned = await canvasTransform(page);
+  await screenshot(page, 'floorplan-tablet-portrait-zoomed');
+  assert(turned.s > 0, 'no canvas after the turn');
+  await page.setViewportSize(VIEWPORTS.phone);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(800);
+  await screenshot(page, 'floorplan-phone-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize(VIEWPORTS.tabletLandscape);
+  await page.waitForTimeout(800);
+
+  // A free table (A3 at 360, 60) asks for the headcount; the occupied A2 (200, 60) opens.
+  let p = await pagePoint(page, 360, 60);
+  await page.mouse.click(p.x, p.y);
+  await page.getByTestId('pax-modal').waitFor({ timeout: 5000 });
+  assert((await page.getByTestId('pax-table').innerText()).includes('A3'), 'not A3');
+  await page.getByTestId('pax-close').click();
+  p = await pagePoint(page, 200, 60);
+  await page.mouse.click(p.x, p.y);
+  await itemScreenShows(page);
+  assert((await page.getByTestId('pax-modal').count()) === 0, 'an occupied table asked for pax');
+}
+
 export async function run(args) {
   if (!args.cloudUrl) {
     console.log('tables journey skipped: no cloud stand-in was started for this run (cloudUrl)');
@@ -204,5 +328,11 @@ export async function run(args) {
   );
   await withPage(args, { viewport: VIEWPORTS.tabletPortrait }, 'auto', (page) =>
     autoTablePass(args, page),
+  );
+  await withPage(
+    args,
+    { viewport: VIEWPORTS.tabletLandscape, hasTouch: true },
+    'floorplan',
+    (page) => floorPlanPass(args, page),
   );
 }

@@ -268,7 +268,8 @@ function floorPlans(): { sections: Row[]; tables: Row[] } {
       width: shape === 'round' ? 80 : 120,
       height: 80,
       shape,
-      rotation: 0,
+      // One table turned on its end, so that the floor plan shows a rotated table.
+      rotation: label === 'A5' ? 90 : 0,
       seats,
     });
   for (let i = 1; i <= 6; i++)

@@ -5,19 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { Header } from '../core/components';
 import { useAppSelector } from '../core/store';
 import { useThemeColor } from '../core/theme';
+import { TableFloorPlan } from './floorPlan/TableFloorPlan';
 import { showsFloorPlan } from './gridRules';
 import { TableLegend } from './TableLegend';
 import { useSelectedTill } from './hooks';
 import { TableList } from './TableList';
 
-const FloorPlanView: React.ComponentType | null = null;
-
 export function TableScreen() {
   const theme = useThemeColor();
   const till = useSelectedTill();
   const viewType = useAppSelector((s) => s.generalSetting.tableViewType);
-  // The floor plan is not in this build yet: the grid shows in every case.
-  const plan = showsFloorPlan(!!till?.TblAutoOnly, viewType) && FloorPlanView !== null;
+  const plan = showsFloorPlan(!!till?.TblAutoOnly, viewType);
   return (
     <View
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
@@ -25,7 +23,7 @@ export function TableScreen() {
     >
       <Header routeName="TableScreen" />
       <TableLegend />
-      {plan && FloorPlanView ? <FloorPlanView /> : <TableList />}
+      {plan ? <TableFloorPlan /> : <TableList />}
     </View>
   );
 }

@@ -41,3 +41,8 @@ export {
   type PrintingLoadingModalProps,
 } from './openBill/services';
 export * from './openBill/menuRules';
+export { TableFloorPlan } from './floorPlan/TableFloorPlan';
+export { FloorPlanCanvas, type FloorPlanCanvasProps } from './floorPlan/FloorPlanCanvas';
+export { DecorLayer, TablesLayer } from './floorPlan/layers';
+export { SectionTabs, type SectionTabsProps } from './floorPlan/SectionTabs';
+export * from './floorPlan/geometry';
