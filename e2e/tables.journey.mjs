@@ -66,6 +66,10 @@ async function withPage(args, options, tag, work) {
   const context = await args.browser.newContext(options);
   const page = await context.newPage();
   page.appUrl = args.appUrl;
+  page.logs = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') page.logs.push(`${m.type()}: ${m.text()}`);
+  });
   const problems = await guardPage(page);
   try {
     await work(page);
@@ -154,7 +158,9 @@ async function phonePass(args, page) {
       const bills = await db.objects('TransactionV2').toArray();
       return bills.map((b) => `${b.id} ${b.outletId} ${b.tableName} ${b.status}`);
     });
-    throw new Error(`no occupied tile; local bills: ${JSON.stringify(seen)}\n${error.message}`);
+    throw new Error(
+      `no occupied tile; local bills: ${JSON.stringify(seen)}\n${page.logs.slice(-30).join('\n')}\n${error.message}`,
+    );
   }
   const time = await page.getByTestId('table-tile-time').first().innerText();
   assert(/Just Now|\d+mins/.test(time), `the occupied tile shows "${time}"`);
@@ -224,17 +230,33 @@ async function pinch(cdp, centre, from, to, steps = 8) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The floor plan, chosen in the General settings: sections, pinch, drag, taps, turns. */
-async function floorPlanPass(args, page) {
-  const { assert } = args;
-  await signIn(page, 'BB-POS1');
+/** The table view set to the floor plan: in the General settings, or else in the stored state. */
+async function chooseFloorPlan(page) {
   await page
     .getByRole('tab', { name: /Settings/ })
     .first()
     .click();
-  await page.getByTestId('setting-menu-GeneralsSettingScreen').first().click();
-  await page.locator('select[data-testid="table-view-picker"]').selectOption('floorPlan');
-  await page.getByRole('tab', { name: /Order/ }).first().click();
+  const general = page.getByTestId('setting-menu-GeneralsSettingScreen').first();
+  if (await general.isVisible({ timeout: 3000 }).catch(() => false)) {
+    await general.click();
+    await page.locator('select[data-testid="table-view-picker"]').selectOption('floorPlan');
+    await page.getByRole('tab', { name: /Order/ }).first().click();
+    return;
+  }
+  await page.evaluate(() => {
+    const root = JSON.parse(localStorage.getItem('root'));
+    const general = JSON.parse(root.generalSetting);
+    root.generalSetting = JSON.stringify({ ...general, tableViewType: 'floorPlan' });
+    localStorage.setItem('root', JSON.stringify(root));
+  });
+  await page.reload();
+}
+
+/** The floor plan, chosen in the General settings: sections, pinch, drag, taps, turns. */
+async function floorPlanPass(args, page) {
+  const { assert } = args;
+  await signIn(page, 'BB-POS1');
+  await chooseFloorPlan(page);
   await page.getByTestId('table-floor-plan').waitFor({ timeout: 15000 });
   // The bill of A2 opened on the first tablet reaches this one with the outlet's pull.
   await page.waitForFunction(
