@@ -82,6 +82,24 @@ async function withPage(args, options, tag, work) {
   }
 }
 
+/** The demo company's bills in the cloud, read with a session of its own (for failure reports). */
+async function cloudBillsNow(args) {
+  const anon = args.cloud.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
+  const signIn = await fetch(`${args.cloudUrl}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anon, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
+  });
+  const { access_token: token } = await signIn.json();
+  const r = await fetch(
+    `${args.cloudUrl}/rest/v1/transactions?select=transaction_id,table_number,status`,
+    {
+      headers: { apikey: anon, Authorization: `Bearer ${token}`, 'Accept-Profile': 'demo_company' },
+    },
+  );
+  return `${r.status} ${await r.text()}`;
+}
+
 /** Tablet: landscape and portrait, light and dark; sort; open A2 for three guests. */
 async function tabletPass(args, page) {
   const { assert } = args;
@@ -139,10 +157,14 @@ async function tabletPass(args, page) {
   );
   // Other journeys share the stand-in and may leave bills on other tables: only A2's counts here.
   const bills = (await openBills(page)).filter((b) => b.tableName === 'A2');
-  assert(
-    bills.length === 1 && bills[0].headCount === 3,
-    `open bills: ${JSON.stringify(bills)}`,
-  );
+  // The other devices pull it from the cloud: it must be there before the tablet goes away.
+  let cloud = '';
+  for (let i = 0; i < 60 && !cloud.includes('"A2"'); i++) {
+    cloud = await cloudBillsNow(args);
+    if (!cloud.includes('"A2"')) await page.waitForTimeout(500);
+  }
+  assert(cloud.includes('"A2"'), `the bill marked synced is not in the cloud: ${cloud}`);
+  assert(bills.length === 1 && bills[0].headCount === 3, `open bills: ${JSON.stringify(bills)}`);
 }
 
 /** Phone, dark: the pulled bill marks A2 occupied with its time; a tap opens it at once. */
@@ -153,6 +175,8 @@ async function phonePass(args, page) {
   try {
     await page.getByTestId('table-tile-time').first().waitFor({ timeout: 60000 });
   } catch (error) {
+    const cloudBills = await cloudBillsNow(args);
+    page.logs.push(`cloud bills: ${cloudBills}`);
     const seen = await page.evaluate(async () => {
       const db = globalThis.__tillmornDb;
       const bills = await db.objects('TransactionV2').toArray();
@@ -207,7 +231,15 @@ async function canvasTransform(page) {
     const m = new DOMMatrix(getComputedStyle(el).transform);
     // Scaled about the centre of the 1000 × 800 canvas.
     const s = m.a;
-    return { s, panX: m.e - 500 * (s - 1), panY: m.f - 400 * (s - 1), left: touch.x, top: touch.y };
+    const base = Math.min(touch.width / 1000, touch.height / 800);
+    return {
+      s,
+      base,
+      panX: m.e - 500 * (s - 1),
+      panY: m.f - 400 * (s - 1),
+      left: touch.x,
+      top: touch.y,
+    };
   });
 }
 
@@ -228,6 +260,16 @@ async function pinch(cdp, centre, from, to, steps = 8) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await settle(cdp);
+}
+
+/** The animated transform is written on later frames: a few frames and a short wait. */
+async function settle(cdp) {
+  await cdp.send('Runtime.evaluate', {
+    expression:
+      'new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 300))))',
+    awaitPromise: true,
+  });
 }
 
 /** The table view set to the floor plan: in the General settings, or else in the stored state. */
@@ -273,13 +315,22 @@ async function floorPlanPass(args, page) {
   await screenshot(page, 'floorplan-tablet-landscape');
   const rest = await canvasTransform(page);
 
+  // At rest the whole canvas shows: a free table (A3 at 560, 180) asks for the headcount.
+  let p = await pagePoint(page, 560, 180);
+  await page.mouse.click(p.x, p.y);
+  await page.getByTestId('pax-modal').waitFor({ timeout: 5000 });
+  assert((await page.getByTestId('pax-table').innerText()).includes('A3'), 'not A3');
+  await page.getByTestId('pax-close').click();
+  await page.getByTestId('pax-modal').waitFor({ state: 'detached' });
+
   const tabs = await page.locator('[data-testid^="section-tab-"]').all();
   assert(tabs.length === 2, `${tabs.length} section tabs`);
   await tabs[1].click();
+  await page.getByTestId('floor-table-body').first().waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'floorplan-tablet-landscape-patio');
   await tabs[0].click();
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(500);
 
   // A pinch outwards zooms in and stops at three times the fitting scale; inwards at half.
   const cdp = await page.context().newCDPSession(page);
@@ -291,47 +342,74 @@ async function floorPlanPass(args, page) {
   await pinch(cdp, centre, 300, 20);
   t = await canvasTransform(page);
   assert(Math.abs(t.s - rest.s * 0.5) < 0.01, `zoomed out to ${t.s / rest.s} of the fit`);
-  await pinch(cdp, centre, 100, 250);
+  // Below the fit the canvas stays centred: a drag does not move it.
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(centre.x + i * 20, centre.y + i * 10);
+  await page.mouse.up();
+  await settle(cdp);
+  const small = await canvasTransform(page);
+  assert(
+    Math.abs(small.panX - t.panX) < 0.5 && Math.abs(small.panY - t.panY) < 0.5,
+    'a canvas smaller than the view moved',
+  );
+  await pinch(cdp, centre, 60, 400, 16);
   t = await canvasTransform(page);
   assert(t.s > rest.s * 2 && t.s < rest.s * 3, `zoomed to ${t.s / rest.s} of the fit`);
   await page.waitForTimeout(300);
   await screenshot(page, 'floorplan-tablet-landscape-zoomed');
 
-  // A mouse drag pans; the canvas still covers the view.
+  // A mouse drag pans towards the top-left corner, and stops where the corner meets the view's.
   const before = await canvasTransform(page);
-  await page.mouse.move(centre.x, centre.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(centre.x + i * 15, centre.y + i * 8);
-  await page.mouse.up();
+  for (let k = 0; k < 4; k++) {
+    await page.mouse.move(centre.x - 300, centre.y - 200);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++)
+      await page.mouse.move(centre.x - 300 + i * 50, centre.y - 200 + i * 30);
+    await page.mouse.up();
+  }
+  await settle(cdp);
   const after = await canvasTransform(page);
+  assert(after.panX > before.panX, `the drag moved the canvas by ${after.panX - before.panX}`);
   assert(
-    after.panX - before.panX > 100 || after.panX === 0,
-    `the drag moved the canvas by ${after.panX - before.panX}`,
+    Math.abs(after.panX) < 0.5 && Math.abs(after.panY) < 0.5,
+    `the dragged canvas stops at ${after.panX}, ${after.panY}`,
   );
-  assert(after.panX <= 0 && after.panY <= 0, 'the dragged canvas left a margin');
   assert((await page.getByTestId('pax-modal').count()) === 0, 'the drag opened a table');
+  await screenshot(page, 'floorplan-tablet-landscape-dragged');
 
   // Turned to portrait: the zoom stays, the pan is clamped again.
   await page.setViewportSize(VIEWPORTS.tabletPortrait);
   await page.waitForTimeout(800);
   const turned = await canvasTransform(page);
   await screenshot(page, 'floorplan-tablet-portrait-zoomed');
-  assert(turned.s > 0, 'no canvas after the turn');
-  await page.setViewportSize(VIEWPORTS.phone);
+  assert(
+    Math.abs(turned.s / turned.base - after.s / after.base) < 0.01,
+    'the turn changed the zoom',
+  );
   await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'floorplan-tablet-portrait-zoomed-dark');
+  await page.setViewportSize(VIEWPORTS.phone);
   await page.waitForTimeout(800);
   await screenshot(page, 'floorplan-phone-dark');
   await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'floorplan-phone-light');
   await page.setViewportSize(VIEWPORTS.tabletLandscape);
   await page.waitForTimeout(800);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'floorplan-tablet-landscape-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
 
-  // A free table (A3 at 360, 60) asks for the headcount; the occupied A2 (200, 60) opens.
-  let p = await pagePoint(page, 360, 60);
-  await page.mouse.click(p.x, p.y);
-  await page.getByTestId('pax-modal').waitFor({ timeout: 5000 });
-  assert((await page.getByTestId('pax-table').innerText()).includes('A3'), 'not A3');
-  await page.getByTestId('pax-close').click();
-  p = await pagePoint(page, 200, 60);
+  // Zoomed in, the occupied A2 (360, 180) opens its bill at once.
+  p = await pagePoint(page, 360, 180);
+  const view = await page.getByTestId('floor-plan-touch').boundingBox();
+  assert(
+    p.x > view.x && p.x < view.x + view.width && p.y > view.y && p.y < view.y + view.height,
+    'A2 is out of view',
+  );
   await page.mouse.click(p.x, p.y);
   await itemScreenShows(page);
   assert((await page.getByTestId('pax-modal').count()) === 0, 'an occupied table asked for pax');

@@ -202,21 +202,21 @@ function floorPlans(): { sections: Row[]; tables: Row[] } {
         {
           id: 'w1',
           kind: 'wall',
-          points: [0, 0, 800, 0, 800, 500, 0, 500, 0, 0],
+          points: [20, 20, 980, 20, 980, 780, 20, 780, 20, 20],
           thickness: 6,
           color: '#555555',
         },
         {
           id: 'z1',
           kind: 'zone',
-          x: 560,
-          y: 20,
-          width: 220,
-          height: 120,
+          x: 820,
+          y: 140,
+          width: 240,
+          height: 160,
           label: 'Bar',
           color: '#F5E6CC',
         },
-        { id: 't1', kind: 'text', x: 600, y: 460, text: 'Entrance', fontSize: 14 },
+        { id: 't1', kind: 'text', x: 500, y: 750, text: 'Entrance', fontSize: 18 },
       ],
     },
     {
@@ -225,7 +225,10 @@ function floorPlans(): { sections: Row[]; tables: Row[] } {
       name: 'Patio',
       sort_order: 2,
       is_active: true,
-      layout_json: [{ id: 'd1', kind: 'divider', points: [0, 250, 600, 250], thickness: 3 }],
+      layout_json: [
+        { id: 'd1', kind: 'divider', points: [20, 400, 980, 400], thickness: 3 },
+        { id: 't2', kind: 'text', x: 500, y: 600, text: 'Garden', fontSize: 20 },
+      ],
     },
     {
       id: uid(6, 3),
@@ -278,21 +281,21 @@ function floorPlans(): { sections: Row[]; tables: Row[] } {
       uid(6, 1),
       `A${i}`,
       i,
-      40 + ((i - 1) % 3) * 160,
-      60 + Math.floor((i - 1) / 3) * 180,
+      160 + ((i - 1) % 3) * 200,
+      180 + Math.floor((i - 1) / 3) * 240,
       4,
       i % 2 ? 'rect' : 'round',
     );
   for (let i = 1; i <= 4; i++)
-    add(O1, uid(6, 2), `B${i}`, 100 + i, 40 + (i - 1) * 140, 60, 2, 'round');
+    add(O1, uid(6, 2), `B${i}`, 100 + i, 200 + (i - 1) * 200, 200, 2, 'round');
   for (let i = 1; i <= 6; i++)
     add(
       O2,
       uid(6, 3),
       String(i),
       i,
-      40 + ((i - 1) % 3) * 150,
-      60 + Math.floor((i - 1) / 3) * 160,
+      200 + ((i - 1) % 3) * 300,
+      200 + Math.floor((i - 1) / 3) * 300,
       4,
       'rect',
     );

@@ -1,7 +1,7 @@
 // The zoomable, pannable drawing of one floor-plan section. Pinch, pan and tap run on the
 // gesture thread against shared values; only the canvas's transform changes while they run, the
 // layers redraw only when the tables, decorations, colours or the pressed table change.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -74,14 +74,16 @@ function Canvas({ tables, decor, getFillColor, onPressTable, onTableDraw }: Floo
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
 
-  // Looks the tapped id up in the latest tables input.
-  const handleTapTable = useCallback(
-    (tableId: string) => {
-      const table = tables.find((t) => t.tableId === tableId);
-      if (table) onPressTable(table);
-    },
-    [tables, onPressTable],
-  );
+  // The latest tables and tap function: the gestures stay the same object while they change.
+  const latest = useRef({ tables, onPressTable });
+  useLayoutEffect(() => {
+    latest.current = { tables, onPressTable };
+  });
+  // Looks the tapped id up in the latest tables input (on the script thread, never in a render).
+  const handleTapTable = useCallback((tableId: string) => {
+    const table = latest.current.tables.find((t) => t.tableId === tableId);
+    if (table) latest.current.onPressTable(table);
+  }, []);
 
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
@@ -142,6 +144,8 @@ function Canvas({ tables, decor, getFillColor, onPressTable, onTableDraw }: Floo
       .onBegin((e) => {
         scheduleOnRN(setPressedTableId, at(e.x, e.y));
       })
+      // The ref is read when a tap ends, on the script thread, not while drawing.
+      // eslint-disable-next-line react-hooks/refs
       .onEnd((e, success) => {
         if (!success) return;
         const id = at(e.x, e.y);

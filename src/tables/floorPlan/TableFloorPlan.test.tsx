@@ -102,6 +102,9 @@ test('the lowest sort order is active first; placed tables only, coloured by ope
 
   fireEvent.press(screen.getByTestId('section-tab-patio'));
   await waitFor(() => expect(drawnTables()).toEqual(['floor-table-b1']));
+  // The same gestures now find the other section's tables.
+  await tapAt(200, 200);
+  expect(await screen.findByTestId('pax-table')).toHaveTextContent('Table B1');
 });
 
 test('a tap on a free table asks for the headcount; on an occupied one opens its bill', async () => {
