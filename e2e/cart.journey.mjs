@@ -262,6 +262,15 @@ export async function run(args) {
     await bothSchemes(page, 'landscape-qr');
     await page.getByTestId('qr-ordering-modal-close').click();
 
+    // The member login opens from the menu; Cancel closes it and the menu.
+    await openMenu(page, false);
+    await page.getByTestId('menu-entry-8').click();
+    await page.getByTestId('member-login-modal').waitFor({ timeout: 5000 });
+    await shot(page, 'landscape-member-login');
+    await page.getByTestId('member-login-cancel').click();
+    await page.getByTestId('member-login-modal').waitFor({ state: 'detached', timeout: 5000 });
+    assert(!(await page.getByTestId('menu-options').isVisible()), 'the menu stayed open');
+
     // Checkout stores the cart and opens the checkout screen; back returns to the bill.
     await page.getByTestId('side-cart-checkout').click();
     await page.getByTestId('checkout-screen').waitFor({ timeout: 15000 });

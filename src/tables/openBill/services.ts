@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 
 import { showToast } from '../../core/components/toastCenter';
+import type { ThemeColors } from '../../core/theme';
 import { engineCalls, type KPDocketRequest } from '../../engine';
 
 export interface PrintingLoadingModalProps {
@@ -21,7 +22,7 @@ export interface MemberLoginModalProps {
   isVisible: boolean;
   onClose: () => void;
   onLogin: (phone: string) => void;
-  theme?: unknown;
+  theme: ThemeColors;
 }
 
 export interface OpenBillServices {
