@@ -6,7 +6,9 @@ import { DEMO, uid } from '../../dev/cloud/testing';
 import type { CreateInput, Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
 import { setLogSink } from '../core/logger';
+import { openTill } from './pulls/__fixtures__/pullShop';
 import { buildTransactionRow } from './rows';
+import { salesPullOperations } from './salesPull';
 import {
   configureSalesPush,
   getTransactionsQueries_supa,
@@ -414,6 +416,36 @@ describe('bill push', () => {
     await waitFor(
       () => h.notices.filter((n) => JSON.stringify(n.payload).includes(id)).length === 2,
     );
+  });
+
+  test('a copy read before the bill was paid, pushed after the paid one: both tills end with "Paid"', async () => {
+    const id = newId('late');
+    await storeBill(fixtureBill(id, { status: 'Unpaid' }));
+    // A sync run reads the unsent bills, and is slow to send them: meanwhile the bill is paid,
+    // pushed and flagged synced.
+    const readEarlier = await db.objects('TransactionV2').where({ synced: false }).toArray();
+    await db.write((tx) => tx.update('TransactionV2', id, { status: 'Paid', synced: false }));
+    const paid = (await db.objectForPrimaryKey('TransactionV2', id))!;
+    await setTransactionsQueries_supa(DEMO.schema, [paid], db, true, 'completion');
+    expect((await db.objectForPrimaryKey('TransactionV2', id))!.synced).toBe(true);
+
+    await setTransactionsQueries_supa(DEMO.schema, readEarlier, db, true);
+
+    const [row] = await h.cloud.query(
+      `SELECT status FROM ${DEMO.schema}.transactions WHERE transaction_id = $1`,
+      [id],
+    );
+    expect(row).toEqual({ status: 'Paid' });
+    expect(await db.objectForPrimaryKey('TransactionV2', id)).toMatchObject({
+      status: 'Paid',
+      synced: true,
+    });
+    const other = await openTill(O1);
+    await salesPullOperations(other).syncTransactionsSupa_byId(id);
+    expect(await other.db.objectForPrimaryKey('TransactionV2', id)).toMatchObject({
+      status: 'Paid',
+      synced: true,
+    });
   });
 
   test('a refused push keeps the bill unsynced and logs neither gateway answers nor credentials', async () => {

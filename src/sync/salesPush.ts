@@ -110,10 +110,37 @@ const billSummary = (rows: CloudRow[]) =>
     .join(', ');
 
 /**
+ * The given bills or lines as stored now: one changed or pushed by someone else since the caller
+ * read it is sent in its newer state (or skipped once synced), never as the older copy given.
+ * Without a database, or when the store cannot be read, the given copies are sent.
+ */
+async function storedCopies<T extends { id: string }>(
+  className: 'TransactionV2' | 'TransItemV2',
+  given: readonly T[],
+  database: Database | null | undefined,
+): Promise<readonly T[]> {
+  if (!database) return given;
+  try {
+    const ids = given.map((g) => g.id);
+    const found = await database.objects(className).where('id', 'in', ids).toArray();
+    const byId = new Map(found.map((r) => [r.id, r as unknown as T]));
+    return given.map((g) => byId.get(g.id) ?? g);
+  } catch (error) {
+    logger.warn(
+      `Push: stored ${className} rows unreadable, sending the given ones:`,
+      describeError(error),
+    );
+    return given;
+  }
+}
+
+/**
  * Bill pushes go out one after another, each once the one before has been answered and its flags
  * set. Two pushes of one bill at once (the opened bill and then the paid one) could otherwise
  * reach the cloud in either order: the older copy landing last would stand in the cloud while the
- * till marks the newer one synced.
+ * till marks the newer one synced. Each push sends the bills as stored when its turn comes, so a
+ * copy read before a newer push was sent and flagged (a sync run slow to send what it read) can
+ * no longer overwrite the newer bill in the cloud.
  */
 let billPushes: Promise<unknown> = Promise.resolve();
 
@@ -137,7 +164,8 @@ async function pushBills(
 ): Promise<PushResult<{ transaction_id: string; status: string }>> {
   try {
     if (!bills || bills.length === 0) return { error: 'No transactions to insert' };
-    const kept = force ? bills : bills.filter((b) => !b.synced);
+    const stored = await storedCopies('TransactionV2', bills, database);
+    const kept = force ? stored : stored.filter((b) => !b.synced);
     const built = kept.map(buildTransactionRow);
     if (built.length === 0) return { data: null, error: null };
     const ids = built.map((r) => String(r.transaction_id));
@@ -205,30 +233,15 @@ async function retryLines(
   label: string,
 ): Promise<PushResult<{ id: string }>> {
   await new Promise((resolve) => setTimeout(resolve, settings.lineRetryDelayMs));
-  return pushLines(schema, await storedLines(lines, database), billId, database, force, label, 2);
-}
-
-/**
- * The lines as stored now: a line changed or pushed by someone else during the wait is sent
- * in its newer state (or skipped once synced), never as the older copy the caller gave.
- */
-async function storedLines(
-  lines: readonly LineInput[],
-  database: Database | null,
-): Promise<readonly LineInput[]> {
-  if (!database) return lines;
-  try {
-    const ids = lines.map((l) => l.id);
-    const found = await database.objects('TransItemV2').where('id', 'in', ids).toArray();
-    const byId = new Map(found.map((l) => [l.id, l as LineInput]));
-    return lines.map((l) => byId.get(l.id) ?? l);
-  } catch (error) {
-    logger.warn(
-      'Line push retry: stored lines unreadable, sending the given ones:',
-      describeError(error),
-    );
-    return lines;
-  }
+  return pushLines(
+    schema,
+    await storedCopies('TransItemV2', lines, database),
+    billId,
+    database,
+    force,
+    label,
+    2,
+  );
 }
 
 async function pushLines(
