@@ -5,14 +5,25 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export async function startCloud({ timeoutMs = 60000 } = {}) {
+/**
+ * `port` and `secrets` start a fresh stand-in where an earlier one was: same address and same
+ * signing secrets, so a web build made against the first one (its address and public key are built
+ * in) works against this one too.
+ */
+export async function startCloud({ timeoutMs = 60000, port = 0, secrets } = {}) {
   const data = mkdtempSync(join(tmpdir(), 'tillmo-cloud-'));
   const envFile = join(data, 'app.env');
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev/cloud/serve.ts'], {
     env: {
       ...process.env,
       TILLMO_CLOUD_HOST: '127.0.0.1',
-      TILLMO_CLOUD_PORT: '0',
+      TILLMO_CLOUD_PORT: String(port),
+      ...(secrets
+        ? {
+            TILLMO_CLOUD_JWT_SECRET: secrets.jwtSecret,
+            TILLMO_REALTIME_SECRET_KEY: secrets.realtimeSecretKey,
+          }
+        : {}),
       TILLMO_CLOUD_DATA: data,
       TILLMO_CLOUD_ENV_FILE: envFile,
     },
@@ -46,9 +57,12 @@ export async function startCloud({ timeoutMs = 60000 } = {}) {
     const m = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
     if (m) env[m[1]] = m[2].replace(/^"(.*)"$/, '$1');
   }
+  const stored = JSON.parse(readFileSync(join(data, 'secrets.json'), 'utf8'));
   return {
     env,
     url: env.EXPO_PUBLIC_SUPABASE_URL,
+    port: Number(new URL(env.EXPO_PUBLIC_SUPABASE_URL).port),
+    secrets: secrets ?? stored,
     output: () => output,
     async stop() {
       if (child.exitCode === null) {

@@ -1,5 +1,6 @@
 // Starts the cloud stand-in, exports the web build against it (dist/), serves the export on
-// 127.0.0.1 and runs every *.journey.mjs (or those whose name holds the first argument).
+// 127.0.0.1 and runs every *.journey.mjs (or those whose name holds the first argument, or one of
+// its comma-separated parts).
 // --no-build reuses an existing dist/ (it must have been built against a stand-in at the same address).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,7 +23,7 @@ function assert(condition, message) {
 
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.journey.mjs'))
-  .filter((f) => !only || f.includes(only))
+  .filter((f) => !only || only.split(',').some((o) => f.includes(o)))
   .sort();
 
 // One run at a time on a machine: every run exports into the same dist/ and Metro cache.
@@ -45,7 +46,7 @@ for (;;) {
 }
 process.on('exit', () => rmSync(lock, { recursive: true, force: true }));
 
-const cloud = await startCloud();
+let cloud = await startCloud();
 let server;
 let browser;
 let passed = 0;
@@ -66,8 +67,15 @@ try {
   }
   server = await serveStatic(join(root, 'dist'));
   browser = await launchBrowser();
-  for (const file of files) {
+  for (const [index, file] of files.entries()) {
     const journey = await import(pathToFileURL(join(here, file)).href);
+    // Each journey starts from the demo company as seeded: a fresh stand-in at the same address,
+    // so that what one journey leaves in the cloud (open bills, members) never meets the next.
+    if (index > 0) {
+      const { port, secrets } = cloud;
+      await cloud.stop();
+      cloud = await startCloud({ port, secrets });
+    }
     const started = Date.now();
     try {
       await journey.run({ browser, appUrl: server.url, cloudUrl: cloud.url, cloud, assert });
