@@ -2,6 +2,7 @@
 // call a higher one (the full pull running the sales pull, the engine printing a docket) exposes a
 // registration, and the app registers what fills it here, once, when the root module loads.
 import { registerEngineServices } from '../engine';
+import { registerRefundDelivery } from '../history';
 import {
   appMemberPushes,
   membershipQueries,
@@ -12,7 +13,7 @@ import {
 import { useBixolonPrint } from '../printing/bridge/useBixolonPrint';
 import { setKPDocketOnAppTill, useKPDocket } from '../printing/kitchen/appKitchen';
 import { useEthernetPrintESC } from '../printing/network/useEthernetPrintESC';
-import { outboundLinksFor } from '../settings/integrations';
+import { createGrabFoodClient, outboundLinksFor } from '../settings/integrations';
 import { registerMemberPushes, registerMembershipPulls, registerSalesPullServices } from '../sync';
 import { registerOpenBillServices } from '../tables/openBill/services';
 
@@ -40,6 +41,9 @@ export function registerAppServices(): void {
     syncMembershipTransactionsSupa: (ctx) =>
       membershipTransactionQueries(ctx).syncMembershipTransactionsSupa(),
   });
+
+  // Refund of a sale → the delivery platform's order status (settings integrations).
+  registerRefundDelivery((assignId) => createGrabFoodClient(assignId));
 
   // Sync run, pushes after the sales → the membership outbox (membership).
   registerMemberPushes(appMemberPushes);

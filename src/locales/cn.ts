@@ -192,6 +192,7 @@ export const cn: CnCatalogue = {
     qrOrdering: '扫码点餐',
     paymentCorrection: '账单调整',
     paymentCorrectionWarning: '确定要更正付款方式吗？',
+    paymentCorrectionFailed: '付款方式未更改',
     yeahpayPaymentDesc: '请使用外部YeahPay终端完成付款。',
     splitReceiptNo: '分单单号',
     mainReceiptNo: '主单单号',

@@ -190,6 +190,7 @@ export const en = {
     qrOrdering: 'QR Ordering',
     paymentCorrection: 'Bill Adjustment',
     paymentCorrectionWarning: 'Are you sure to correct payment method?',
+    paymentCorrectionFailed: 'Payment method was not changed',
     yeahpayPaymentDesc: 'Please refer to the external YeahPay terminal\nto complete your payment.',
     splitReceiptNo: 'Split Receipt No',
     mainReceiptNo: 'Main Receipt No',

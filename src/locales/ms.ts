@@ -193,6 +193,7 @@ export const ms: MsCatalogue = {
     qrOrdering: 'Pesanan QR',
     paymentCorrection: 'Pelarasan Bil',
     paymentCorrectionWarning: 'Adakah anda pasti mahu membetulkan kaedah pembayaran?',
+    paymentCorrectionFailed: 'Kaedah pembayaran tidak diubah',
     yeahpayPaymentDesc: 'Sila rujuk terminal YeahPay luaran\nuntuk melengkapkan pembayaran Anda.',
     splitReceiptNo: 'No. Resit Asingan',
     mainReceiptNo: 'No. Resit Utama',

@@ -42,6 +42,11 @@ export function AuthStack() {
             options={{ ...fullScreen, headerShown: false }}
           />
           <Stack.Screen
+            name="MemberTransactionScreen"
+            component={screens.MemberTransactionScreen}
+            options={{ freezeOnBlur: true, headerShown: false }}
+          />
+          <Stack.Screen
             name="PaymentGatewayScreen"
             component={screens.PaymentGatewayScreen}
             options={{ ...fullScreen, headerShown: false }}

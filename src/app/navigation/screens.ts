@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { AuthScreen, UserStack } from '../../auth';
 import { ItemScreen } from '../../catalogue';
 import { CheckoutScreen, PaymentGatewayScreen, SplitScreen } from '../../checkout';
-import { ReportStack } from '../../history/screens';
+import { MemberTransactionScreen, ReportStack, TransactionStack } from '../../history/screens';
 import {
   CampaignListingScreen,
   MemberProfile,
@@ -24,6 +24,7 @@ export const screens: Record<
   | 'TableScreen'
   | 'ItemScreen'
   | 'TransactionStack'
+  | 'MemberTransactionScreen'
   | 'ReportStack'
   | 'SettingStack'
   | 'UserStack',
@@ -35,7 +36,8 @@ export const screens: Record<
   PaymentGatewayScreen,
   TableScreen,
   ItemScreen,
-  TransactionStack: PlaceholderScreen,
+  TransactionStack,
+  MemberTransactionScreen,
   ReportStack,
   SettingStack,
   UserStack,

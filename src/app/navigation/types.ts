@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { TransactionStackParamList } from '../../history';
+
 export type HomeStackParamList = {
   TableScreen: undefined;
   ItemScreen: undefined;
@@ -7,7 +9,7 @@ export type HomeStackParamList = {
 
 export type TabParamList = {
   Order: NavigatorScreenParams<HomeStackParamList> | undefined;
-  Transactions: undefined;
+  Transactions: NavigatorScreenParams<TransactionStackParamList> | undefined;
   Reports: undefined;
   Settings: undefined;
   User: undefined;
@@ -20,6 +22,7 @@ export type AuthStackParamList = {
     { triggerCompletePaymentAction?: boolean; gatewayTransactionId?: string } | undefined;
   SplitScreen: { triggerCompletePaymentAction?: boolean } | undefined;
   PaymentGatewayScreen: { transactionId: string };
+  MemberTransactionScreen: { id: string };
 };
 
 declare global {

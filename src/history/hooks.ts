@@ -1,0 +1,36 @@
+// Reads the Transactions screens share: the logged-in operator and the label formats.
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useQuery, type OperatorV2 } from '../core/db';
+import { useAppSelector } from '../core/store';
+import { dateLocaleOf, findOperator, type LabelFormats } from './sections';
+
+/** The logged-in operator, live; null when no operator has the logged-in number. */
+export function useLoggedInOperator(): OperatorV2 | null {
+  const userToken = useAppSelector((s) => s.userAuth.userToken);
+  const operators = useQuery('OperatorV2', (q) => q.sorted('operatorNo'));
+  return useMemo(() => findOperator(operators, userToken), [operators, userToken]);
+}
+
+export function useLabelFormats(): { formats: LabelFormats; locale: string; language: string } {
+  const { t, i18n } = useTranslation();
+  const language = i18n.language;
+  return useMemo(
+    () => ({
+      formats: {
+        sameDay: t('time.sameDay'),
+        nextDay: t('time.nextDay'),
+        nextWeek: t('time.nextWeek'),
+        lastDay: t('time.lastDay'),
+        lastWeek: t('time.lastWeek'),
+        sameElse: t('time.sameElse'),
+      },
+      locale: dateLocaleOf(language),
+      language,
+    }),
+    // The texts follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [language],
+  );
+}

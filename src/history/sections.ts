@@ -1,0 +1,237 @@
+// The Transactions list as plain data: day labels by the calendar rule, the sections of both tabs,
+// the receipt search, row keys, the empty state and the status icon of a row.
+import dayjs from 'dayjs';
+import calendar from 'dayjs/plugin/calendar';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+
+dayjs.extend(localizedFormat);
+dayjs.extend(calendar);
+
+export type TransactionTab = 'transactions' | 'memberTransactions';
+
+/** Statuses of a finished sale; "Unpaid" bills never show in the history. */
+export const FINISHED_STATUSES = ['Paid', 'Refunded', 'Voided', 'Split', 'Transferred'] as const;
+
+export type CalendarKey = 'sameElse' | 'lastWeek' | 'lastDay' | 'sameDay' | 'nextDay' | 'nextWeek';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The label key of a time: its distance from the start of today's local day, in days. */
+export function calendarKey(time: Date, now: Date): CalendarKey {
+  const d = (time.getTime() - dayjs(now).startOf('day').valueOf()) / DAY_MS;
+  if (d < -6) return 'sameElse';
+  if (d < -1) return 'lastWeek';
+  if (d < 0) return 'lastDay';
+  if (d < 1) return 'sameDay';
+  if (d < 2) return 'nextDay';
+  if (d < 7) return 'nextWeek';
+  return 'sameElse';
+}
+
+/** The date library's locale of a screen language. */
+export function dateLocaleOf(language: string): string {
+  if (language === 'cn') return 'zh-cn';
+  if (language === 'ms') return 'ms';
+  return 'en';
+}
+
+/** Formats of the label keys, as the screen language's "time." texts give them. */
+export type LabelFormats = Record<CalendarKey, string>;
+
+export function sectionLabel(time: Date, now: Date, formats: LabelFormats, locale: string): string {
+  return dayjs(time).locale(locale).format(formats[calendarKey(time, now)]);
+}
+
+/** The first and the last millisecond of a date's local day. */
+export function dayRange(date: Date): { start: Date; end: Date } {
+  const start = dayjs(date).startOf('day');
+  return { start: start.toDate(), end: start.endOf('day').toDate() };
+}
+
+export interface Section<T> {
+  date: string;
+  data: T[];
+}
+
+/** Groups rows (already newest first) under their labels, in the order of each label's first row. */
+export function groupSections<T>(rows: readonly T[], labelOf: (row: T) => string): Section<T>[] {
+  const byLabel = new Map<string, Section<T>>();
+  for (const row of rows) {
+    const label = labelOf(row);
+    let section = byLabel.get(label);
+    if (!section) {
+      section = { date: label, data: [] };
+      byLabel.set(label, section);
+    }
+    section.data.push(row);
+  }
+  return [...byLabel.values()];
+}
+
+export interface OperatorRights {
+  isManager: boolean;
+  ableRefunds: boolean;
+  ableReprintReceipt: boolean;
+  ableViewTrans: boolean;
+}
+
+/**
+ * The logged-in operator: the first of the operators (ascending number) whose number is the whole
+ * number that the login stored. None when no operator has it; a till without one grants nothing.
+ */
+export function findOperator<T extends { operatorNo: number }>(
+  operators: readonly T[],
+  userToken: string | number | null | undefined,
+): T | null {
+  const text = String(userToken ?? '').trim();
+  if (!/^-?\d+$/.test(text)) return null;
+  const no = Number(text);
+  return operators.find((o) => o.operatorNo === no) ?? null;
+}
+
+export function canViewTransactions(operator: OperatorRights | null): boolean {
+  return !!operator?.ableViewTrans;
+}
+
+export function matchesReceipt(receiptNo: string, search: string): boolean {
+  if (!search) return true;
+  return (receiptNo ?? '').toLowerCase().includes(search.toLowerCase());
+}
+
+export interface SaleRowSource {
+  _id: string;
+  id: string;
+  receiptNo: string;
+  endDatetime: Date;
+  status: string;
+}
+
+export interface SaleRow {
+  key: string;
+  _id: string;
+  id: string;
+  receiptNo: string;
+  time: string;
+  datetime: Date;
+  salesType: string;
+  kind: 'sale';
+}
+
+export interface MemberRowSource {
+  id: string;
+  receiptNo: string;
+  startDatetime: Date;
+  status: string;
+}
+
+export interface MemberRow {
+  key: string;
+  id: string;
+  receiptNo: string;
+  time: string;
+  datetime: Date;
+  salesType: string;
+  kind: 'member';
+}
+
+export interface SectionContext {
+  now: Date;
+  formats: LabelFormats;
+  locale: string;
+}
+
+const timeText = (date: Date, locale: string) => dayjs(date).locale(locale).format('LT');
+
+export function saleRowKey(objectId: string): string {
+  return `tx-${objectId}`;
+}
+
+export function memberRowKey(id: string): string {
+  return `mem-${id}`;
+}
+
+/** The sales tab: nothing without the view right; bills matching the receipt search, by day. */
+export function buildSaleSections(
+  bills: readonly SaleRowSource[],
+  operator: OperatorRights | null,
+  search: string,
+  ctx: SectionContext,
+): Section<SaleRow>[] {
+  if (bills.length === 0 || !canViewTransactions(operator)) return [];
+  const rows: SaleRow[] = bills
+    .filter((b) => matchesReceipt(b.receiptNo, search))
+    .map((b) => ({
+      key: saleRowKey(b._id),
+      _id: b._id,
+      id: b.id,
+      receiptNo: b.receiptNo,
+      time: timeText(b.endDatetime, ctx.locale),
+      datetime: b.endDatetime,
+      salesType: b.status,
+      kind: 'sale',
+    }));
+  return groupSections(rows, (r) => sectionLabel(r.datetime, ctx.now, ctx.formats, ctx.locale));
+}
+
+/** The membership tab: every record of the query, by day; gated by the same view right. */
+export function buildMemberSections(
+  records: readonly MemberRowSource[],
+  operator: OperatorRights | null,
+  ctx: SectionContext,
+): Section<MemberRow>[] {
+  if (records.length === 0 || !canViewTransactions(operator)) return [];
+  const rows: MemberRow[] = records.map((m) => ({
+    key: memberRowKey(m.id),
+    id: m.id,
+    receiptNo: m.receiptNo,
+    time: timeText(m.startDatetime, ctx.locale),
+    datetime: m.startDatetime,
+    salesType: m.status,
+    kind: 'member',
+  }));
+  return groupSections(rows, (r) => sectionLabel(r.datetime, ctx.now, ctx.formats, ctx.locale));
+}
+
+export type EmptyStateKey =
+  'transaction.noPermission' | 'transaction.noResult' | 'transaction.noTransaction';
+
+/** What an empty tab says: the missing right first, then a search that found nothing. */
+export function emptyStateKey(operator: OperatorRights | null, search: string): EmptyStateKey {
+  if (!canViewTransactions(operator)) return 'transaction.noPermission';
+  if (search !== '') return 'transaction.noResult';
+  return 'transaction.noTransaction';
+}
+
+export interface StatusIcon {
+  family: 'FontAwesome5' | 'MaterialCommunityIcons';
+  name: string;
+  tone: 'font' | 'error';
+}
+
+export function statusIcon(status: string): StatusIcon {
+  switch (status) {
+    case 'Paid':
+      return { family: 'MaterialCommunityIcons', name: 'cash-sync', tone: 'font' };
+    case 'Voided':
+      return { family: 'FontAwesome5', name: 'ban', tone: 'error' };
+    case 'Split':
+      return { family: 'MaterialCommunityIcons', name: 'call-split', tone: 'font' };
+    case 'Transferred':
+      return { family: 'MaterialCommunityIcons', name: 'transit-connection-variant', tone: 'font' };
+    default:
+      return { family: 'FontAwesome5', name: 'hand-holding-usd', tone: 'error' };
+  }
+}
+
+/** A time in the date library's calendar form (today or yesterday with the time, else the date). */
+export function calendarText(date: Date | null | undefined, locale: string, now?: Date): string {
+  if (!date) return '';
+  return dayjs(date)
+    .locale(locale)
+    .calendar(now ? dayjs(now) : undefined);
+}
+
+/** A time in the long localised date-and-time form. */
+export function longDateTime(date: Date, locale: string): string {
+  return dayjs(date).locale(locale).format('LLL');
+}
