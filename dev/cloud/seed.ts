@@ -1009,6 +1009,211 @@ const VOUCHER_REDEMPTIONS = [
   },
 ];
 
+// Finished bills of the first outlet over the past weeks, dated back from the time the demo is
+// seeded so that the Transactions tab shows today, yesterday, weekday and full-date sections: a cash
+// sale, one paid through a gateway, one from the delivery platform, a refunded, a voided, a split
+// bill with its two paid parts, a bill merged into another, and the sale paid from member credit
+// that the demo's "CR-" membership transaction belongs to.
+const HOUR = 60 * 60 * 1000;
+interface DemoLine {
+  item: number;
+  name: string;
+  price: number;
+  qty: number;
+  status?: string;
+}
+interface DemoBill {
+  id: string;
+  seq: number;
+  hoursAgo: number;
+  status: string;
+  lines: DemoLine[];
+  payments?: { payMethodName: string; payAmt: number }[];
+  fields?: Row;
+}
+
+const DEMO_BILLS: DemoBill[] = [
+  {
+    id: 'demo-sale-paid-1',
+    seq: 1,
+    hoursAgo: 2,
+    status: 'Paid',
+    lines: [
+      { item: 5, name: 'Nasi Lemak', price: 1290, qty: 2 },
+      { item: 1, name: 'Teh Tarik', price: 450, qty: 2 },
+    ],
+  },
+  {
+    id: 'demo-sale-gateway-1',
+    seq: 2,
+    hoursAgo: 26,
+    status: 'Paid',
+    lines: [{ item: 7, name: 'Char Kway Teow', price: 1390, qty: 1 }],
+    payments: [{ payMethodName: 'DuitNow QR', payAmt: 0 }],
+    fields: {
+      paymentGateway_type: 'Revenue Monster',
+      paymentGateway_transId: 'RM-DEMO-0001',
+      paymentGateway_transStatus: 'SUCCESS',
+      paymentGateway_paymentMethod: 'DuitNow QR',
+    },
+  },
+  {
+    id: 'demo-sale-delivery-1',
+    seq: 3,
+    hoursAgo: 3 * 24 + 1,
+    status: 'Paid',
+    lines: [{ item: 6, name: 'Mee Goreng Mamak', price: 1190, qty: 2 }],
+    payments: [{ payMethodName: 'GrabFood', payAmt: 0 }],
+    fields: {
+      tablePosName: 'GrabFood',
+      grab_outlet_id: 'GF-DEMO-BB',
+      grab_details: {
+        order_id: 880001,
+        order_number: 'GF-880001',
+        external_outlet_id: 'GF-DEMO-BB',
+      },
+    },
+  },
+  {
+    id: 'demo-sale-refunded-1',
+    seq: 4,
+    hoursAgo: 5 * 24,
+    status: 'Refunded',
+    lines: [{ item: 3, name: 'Iced Lemon Tea', price: 550, qty: 1, status: 'Refunded' }],
+    fields: { refund_remarks: 'Wrong order' },
+  },
+  {
+    id: 'demo-sale-voided-1',
+    seq: 5,
+    hoursAgo: 6 * 24 - 2,
+    status: 'Voided',
+    lines: [{ item: 2, name: 'Kopi O', price: 350, qty: 1, status: 'Voided' }],
+    payments: [],
+  },
+  {
+    id: 'demo-sale-split-1',
+    seq: 6,
+    hoursAgo: 10 * 24,
+    status: 'Split',
+    lines: [{ item: 5, name: 'Nasi Lemak', price: 1290, qty: 2 }],
+    payments: [],
+    fields: { paidSplitTransIds: ['demo-sale-split-1a', 'demo-sale-split-1b'] },
+  },
+  {
+    id: 'demo-sale-split-1a',
+    seq: 7,
+    hoursAgo: 10 * 24 - 0.2,
+    status: 'Paid',
+    lines: [{ item: 5, name: 'Nasi Lemak', price: 1290, qty: 1 }],
+  },
+  {
+    id: 'demo-sale-split-1b',
+    seq: 8,
+    hoursAgo: 10 * 24 - 0.3,
+    status: 'Paid',
+    lines: [{ item: 5, name: 'Nasi Lemak', price: 1290, qty: 1 }],
+    payments: [{ payMethodName: 'Card', payAmt: 0 }],
+  },
+  {
+    id: 'demo-sale-credit-1',
+    seq: 9,
+    hoursAgo: 12 * 24,
+    status: 'Paid',
+    lines: [{ item: 8, name: 'Hainanese Chicken Rice', price: 1090, qty: 1 }],
+    payments: [{ payMethodName: 'Credit', payAmt: 0 }],
+  },
+  {
+    id: 'demo-sale-transferred-1',
+    seq: 10,
+    hoursAgo: 20 * 24,
+    status: 'Transferred',
+    lines: [{ item: 13, name: 'Roti Canai', price: 250, qty: 2, status: 'Transferred' }],
+    payments: [],
+    fields: { transferredToTransId: 'demo-sale-paid-1' },
+  },
+];
+
+function demoBills(now: number): { bills: Row[]; lines: Row[] } {
+  const bills: Row[] = [];
+  const lines: Row[] = [];
+  for (const b of DEMO_BILLS) {
+    const done = new Date(now - b.hoursAgo * HOUR);
+    const opened = new Date(done.getTime() - 40 * 60 * 1000);
+    const subtotal = b.lines.reduce((sum, l) => sum + l.price * l.qty, 0);
+    const tax = Math.round(subtotal * 0.06);
+    const raw = subtotal + tax;
+    const grand = Math.round(raw / 5) * 5;
+    const payments = (b.payments ?? [{ payMethodName: 'Cash', payAmt: 0 }]).map((p) => ({
+      ...p,
+      payAmt: grand,
+    }));
+    bills.push({
+      transaction_id: b.id,
+      outlet_id: O1,
+      outlet_name: DEMO.outlets.bukitBintang.name,
+      table_number: String(b.seq),
+      pax: 2,
+      // A till number of no till: never the same receipt as the history's.
+      invoice_number: `#A9-${String(b.seq).padStart(7, '0')}`,
+      created_at: opened.toISOString(),
+      completed_at: done.toISOString(),
+      subtotal_amount: subtotal,
+      grand_total_amount: grand,
+      round_off_amount: grand - raw,
+      status: b.status,
+      payment_details: payments.map((p) => JSON.stringify(p)),
+      currency: DEMO.currency,
+      tablePosName: DEMO.operators.cashier.name,
+      paymentPosName: DEMO.operators.cashier.name,
+      totalPayAmt: payments.length ? grand : 0,
+      changeAmt: 0,
+      tax_amount_details: [
+        JSON.stringify({
+          taxCode: 1,
+          taxRate: 6,
+          taxableAmt: subtotal,
+          amount: tax,
+          titleName: 'SST',
+          isInclusive: false,
+          isAppliedToNett: true,
+          isDiscInclusive: true,
+        }),
+      ],
+      refund_remarks: '',
+      paidSplitTransIds: [],
+      billDiscFeat: 0,
+      billDiscParam: 0,
+      billDiscAmount: 0,
+      ...b.fields,
+    });
+    b.lines.forEach((l, i) =>
+      lines.push({
+        id: `${b.id}-line-${i + 1}`,
+        transaction_id: b.id,
+        item_id: uid(9, l.item),
+        item_name: l.name,
+        item_price: l.price,
+        quantity: l.qty,
+        subtotal_amount: l.price * l.qty,
+        created_at: opened.toISOString(),
+        completed_at: done.toISOString(),
+        status: l.status ?? (b.status === 'Split' ? 'Paid' : b.status),
+        remarks: '',
+        modifiers: [],
+        isDiscountable: true,
+        salesCategoryId: 1,
+        salesCategoryName: 'Dine In',
+        itemDiscFeat: 0,
+        itemDiscParam: 0,
+        itemDiscAmount: 0,
+        currency: DEMO.currency,
+        outlet_id: O1,
+      }),
+    );
+  }
+  return { bills, lines };
+}
+
 /**
  * Adds the demo company with its accounts to an installed, empty cloud. With `salesHistory` it
  * also gets a year of past sales and recent membership transactions dated back from now (the
@@ -1090,6 +1295,12 @@ export async function seedDemoCompany(
     await insertRows(tx, s, 'membership_transaction', MEMBERSHIP_TRANSACTIONS);
     if (options.salesHistory) await insertSalesHistory(tx, itemRows);
     await insertRows(tx, s, 'voucher_redemption', VOUCHER_REDEMPTIONS);
+    if (options.salesHistory) {
+      // Beside the history: the bills of every kind the Transactions tab shows.
+      const sales = demoBills(Date.now());
+      await insertRows(tx, s, 'transactions', sales.bills);
+      await insertRows(tx, s, 'transaction_items', sales.lines);
+    }
   });
 }
 

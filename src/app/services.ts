@@ -2,7 +2,8 @@
 // call a higher one (the full pull running the sales pull, the engine printing a docket) exposes a
 // registration, and the app registers what fills it here, once, when the root module loads.
 import { registerEngineServices } from '../engine';
-import { registerRefundDelivery } from '../history';
+// The seam module alone: the history index also carries a screen piece.
+import { registerRefundDelivery } from '../history/deliverySeam';
 import {
   appMemberPushes,
   membershipQueries,

@@ -174,22 +174,21 @@ export async function confirmRefund(
     steps.toast({ type: 'error', text: (e as Error)?.message || 'Refund failed' });
     return false;
   }
-  steps.reverseMembershipTransaction(bill.id).catch((e: unknown) => {
-    steps.logger.error('[Refund] membership reversal error:', (e as Error)?.message ?? e);
-  });
-  steps.refundPaymentGateway(bill.id).catch((e: unknown) => {
-    steps.logger.error('[Refund] payment gateway refund error:', (e as Error)?.message ?? e);
-  });
+  const started = (label: string, run: () => Promise<unknown>) => {
+    const failed = (e: unknown) => steps.logger.error(label, (e as Error)?.message ?? e);
+    try {
+      run().catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+  };
+  started('[Refund] membership reversal error:', () => steps.reverseMembershipTransaction(bill.id));
+  started('[Refund] payment gateway refund error:', () => steps.refundPaymentGateway(bill.id));
   const orderId = deliveryOrderId(bill.grabDetails);
   if (orderId !== null) {
-    Promise.resolve()
-      .then(() => steps.updateOrderStatus(orderId, DELIVERY_REFUNDED_STATUS))
-      .catch((e: unknown) => {
-        steps.logger.error(
-          '[Refund] GrabFood order status update error:',
-          (e as Error)?.message ?? e,
-        );
-      });
+    started('[Refund] GrabFood order status update error:', () =>
+      steps.updateOrderStatus(orderId, DELIVERY_REFUNDED_STATUS),
+    );
   }
   steps.close();
   steps.toast({ type: 'warn', text: steps.refundedText });

@@ -34,7 +34,7 @@ const GROUPS: [string, number][] = [
   ['menuList', 6],
   ['menuFuncOptions', 21],
   ['itemDetails', 17],
-  ['transaction', 54],
+  ['transaction', 55],
   ['payment', 19],
   ['network', 2],
   ['overallSettings', 1],

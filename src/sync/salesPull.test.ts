@@ -350,6 +350,27 @@ test('the gateways pull and relink one bill on the app’s till', async () => {
   expect(bill?.transItems.map((l) => l.id)).toEqual(['lo2']);
 });
 
+test('the gateway refresh before an online refund keeps the unsent refunded bill', async () => {
+  const till = await openTill(O2);
+  setSalesPullContext(till);
+  const gateway = gatewayCloudFor(till.db);
+  await gateway.pullBill!('bo2');
+  // The refund's local write, its push not yet landed: the cloud still holds the paid bill.
+  await till.db.write((tx) =>
+    tx.update('TransactionV2', 'bo2', {
+      status: 'Refunded',
+      refundRemarks: 'Wrong order',
+      synced: false,
+    }),
+  );
+  await gateway.pullBill!('bo2');
+  expect(await till.db.objectForPrimaryKey('TransactionV2', 'bo2')).toMatchObject({
+    status: 'Refunded',
+    refundRemarks: 'Wrong order',
+    synced: false,
+  });
+});
+
 test('a pull with an unknown account fails with the lookup message and stores nothing', async () => {
   const till = await openTill(O1, '00000000-0000-0000-0000-000000000000');
   await expect(salesPullOperations(till).syncTransactionsSupa()).rejects.toThrow(
