@@ -37,7 +37,7 @@ function MemberTransactionView({ route }: Props) {
   const { t } = useTranslation();
   const theme = useThemeColor();
   const tab = useTransactionTab();
-  const { locale } = useLabelFormats();
+  const { locale, words } = useLabelFormats();
   const db = useDatabase();
   const id = String(route.params?.id ?? '');
   const record = useObject('MembershipTransaction', id || null);
@@ -99,7 +99,7 @@ function MemberTransactionView({ route }: Props) {
   const activity = activityLines(record, pointsEnabled, currency, t('transaction.points'));
   const reward = rewardLine(record, currency);
   const pts = t('transaction.points');
-  const calendar = calendarText(record.startDatetime, locale);
+  const calendar = calendarText(record.startDatetime, locale, words);
 
   return (
     <View

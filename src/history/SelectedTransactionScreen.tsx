@@ -46,7 +46,7 @@ function SelectedTransactionView({ route }: Props) {
   const { t } = useTranslation();
   const theme = useThemeColor();
   const tab = useTransactionTab();
-  const { locale } = useLabelFormats();
+  const { locale, words } = useLabelFormats();
   const params = route.params;
   const bill = useObject('TransactionV2', params.id);
   const operator = useLoggedInOperator();
@@ -180,7 +180,7 @@ function SelectedTransactionView({ route }: Props) {
 
         <SectionHeading
           title={t('transaction.payment')}
-          right={calendarText(bill.endDatetime, locale)}
+          right={calendarText(bill.endDatetime, locale, words)}
         />
         {payments.map((p, i) => (
           <View key={i} style={detailStyles.row} testID={`sale-payment-${i}`}>
@@ -273,7 +273,7 @@ function SelectedTransactionView({ route }: Props) {
 
         <SectionHeading
           title={t('transaction.details')}
-          right={calendarText(bill.startDatetime, locale)}
+          right={calendarText(bill.startDatetime, locale, words)}
         />
         <SelectedTransItemList transItems={bill.transItems} />
         <GrandTotal lineTexts={totals} />

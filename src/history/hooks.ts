@@ -13,7 +13,15 @@ export function useLoggedInOperator(): OperatorV2 | null {
   return useMemo(() => findOperator(operators, userToken), [operators, userToken]);
 }
 
-export function useLabelFormats(): { formats: LabelFormats; locale: string; language: string } {
+export interface LabelTexts {
+  formats: LabelFormats;
+  locale: string;
+  language: string;
+  /** The words of the calendar form of a time. */
+  words: { today: string; yesterday: string };
+}
+
+export function useLabelFormats(): LabelTexts {
   const { t, i18n } = useTranslation();
   const language = i18n.language;
   return useMemo(
@@ -28,6 +36,7 @@ export function useLabelFormats(): { formats: LabelFormats; locale: string; lang
       },
       locale: dateLocaleOf(language),
       language,
+      words: { today: t('time.today'), yesterday: t('time.yesterday') },
     }),
     // The texts follow the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps

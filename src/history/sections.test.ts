@@ -4,6 +4,7 @@ import {
   buildMemberSections,
   buildSaleSections,
   calendarKey,
+  calendarText,
   emptyStateKey,
   findOperator,
   statusIcon,
@@ -142,4 +143,13 @@ test.each([
   ['Something else', 'error'],
 ])('status icon of %s', (status, tone) => {
   expect(statusIcon(status).tone).toBe(tone);
+});
+
+test.each([
+  ['today', at(14, 9, 5), 'Today 9:05 AM'],
+  ['yesterday', at(13, 21, 0), 'Yesterday 9:00 PM'],
+  ['this week', at(9, 8, 0), 'Friday 8:00 AM'],
+  ['older', at(2, 8, 0), '01/02/2026'],
+])('calendar form: %s', (_name, time, text) => {
+  expect(calendarText(time, 'en', { today: 'Today', yesterday: 'Yesterday' }, NOW)).toBe(text);
 });

@@ -1,11 +1,9 @@
 // The Transactions list as plain data: day labels by the calendar rule, the sections of both tabs,
 // the receipt search, row keys, the empty state and the status icon of a row.
 import dayjs from 'dayjs';
-import calendar from 'dayjs/plugin/calendar';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 dayjs.extend(localizedFormat);
-dayjs.extend(calendar);
 
 export type TransactionTab = 'transactions' | 'memberTransactions';
 
@@ -223,12 +221,29 @@ export function statusIcon(status: string): StatusIcon {
   }
 }
 
-/** A time in the date library's calendar form (today or yesterday with the time, else the date). */
-export function calendarText(date: Date | null | undefined, locale: string, now?: Date): string {
+/**
+ * A time in calendar form: today or yesterday with the time, a weekday of this week with the time,
+ * else the date, in the screen language's words and date formats.
+ */
+export function calendarText(
+  date: Date | null | undefined,
+  locale: string,
+  words: { today: string; yesterday: string },
+  now: Date = new Date(),
+): string {
   if (!date) return '';
-  return dayjs(date)
-    .locale(locale)
-    .calendar(now ? dayjs(now) : undefined);
+  const d = dayjs(date).locale(locale);
+  switch (calendarKey(date, now)) {
+    case 'sameDay':
+      return `${words.today} ${d.format('LT')}`;
+    case 'lastDay':
+      return `${words.yesterday} ${d.format('LT')}`;
+    case 'lastWeek':
+    case 'nextWeek':
+      return d.format('dddd LT');
+    default:
+      return d.format('L');
+  }
 }
 
 /** A time in the long localised date-and-time form. */
