@@ -90,7 +90,8 @@ async function main() {
   };
 
   const keystrokes: string[] = [];
-  for (const word of WORDS) for (let n = 1; n <= word.length; n++) keystrokes.push(word.slice(0, n));
+  for (const word of WORDS)
+    for (let n = 1; n <= word.length; n++) keystrokes.push(word.slice(0, n));
   const time = (work: () => unknown) => {
     const t = performance.now();
     work();

@@ -54,7 +54,7 @@ function SelectedTransactionView({ route }: Props) {
     () => [...(bill?.paidSplitTransIds ?? []), bill?.transferredToTransId ?? ''].filter((x) => !!x),
     [bill?.paidSplitTransIds, bill?.transferredToTransId],
   );
-  const linked = useQuery('TransactionV2', (q) => q.where('id', 'in', linkedIds));
+  const linked = useQuery('TransactionV2', (q) => q.where('id', 'in', linkedIds).shallow());
   const mains = useQuery('TransactionV2', (q) => q.whereIncludes('paidSplitTransIds', params.id));
   const memberTx = useQuery('MembershipTransaction', (q) =>
     q.where({ transactionId: params.id }).limit(1),

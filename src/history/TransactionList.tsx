@@ -9,12 +9,14 @@ import { isUUID, useQuery } from '../core/db';
 import { useAppSelector } from '../core/store';
 import { ShadowStyle, useThemeColor } from '../core/theme';
 import { useLabelFormats, useLoggedInOperator } from './hooks';
+import { LIST_BATCH } from './listBatch';
 import {
   buildMemberSections,
-  buildSaleSections,
   dayRange,
   emptyStateKey,
   FINISHED_STATUSES,
+  saleRows,
+  searchSections,
   type MemberRow,
   type SaleRow,
   type Section,
@@ -31,9 +33,6 @@ import {
 
 type AnyRow = SaleRow | MemberRow;
 
-/** Rows drawn at first and per batch, the wait between batches, and screens kept mounted. */
-export const LIST_BATCH = { initial: 5, perBatch: 5, periodMs: 1000, windowSize: 10 } as const;
-
 function useSales(outletId: string, filterDate: Date | null) {
   return useQuery('TransactionV2', (q) => {
     let query = q.where({ outletId }).where('status', 'in', [...FINISHED_STATUSES]);
@@ -41,7 +40,7 @@ function useSales(outletId: string, filterDate: Date | null) {
       const { start, end } = dayRange(filterDate);
       query = query.where('endDatetime', '>=', start).where('endDatetime', '<=', end);
     }
-    return query.sorted('endDatetime', true);
+    return query.sorted('endDatetime', true).shallow();
   });
 }
 
@@ -71,12 +70,23 @@ export function TransactionList() {
   const sales = useSales(outletId, tab === 'transactions' ? filterDate : null);
   const members = useMemberTransactions(outletId, tab === 'memberTransactions' ? filterDate : null);
 
-  const sections: Section<AnyRow>[] = useMemo(() => {
-    const ctx = { now: new Date(), formats, locale };
-    return tab === 'transactions'
-      ? buildSaleSections(outletId ? sales : [], operator, search, ctx)
-      : buildMemberSections(outletId ? members : [], operator, ctx);
-  }, [tab, sales, members, operator, search, formats, locale, outletId]);
+  // Labels are worked out when the data, the operator or the language change; a keystroke of the
+  // search only filters the labelled rows.
+  const rows = useMemo(
+    () => saleRows(outletId ? sales : [], operator, { now: new Date(), formats, locale }),
+    [sales, operator, formats, locale, outletId],
+  );
+  const sections: Section<AnyRow>[] = useMemo(
+    () =>
+      tab === 'transactions'
+        ? searchSections(rows, search)
+        : buildMemberSections(outletId ? members : [], operator, {
+            now: new Date(),
+            formats,
+            locale,
+          }),
+    [tab, rows, search, members, operator, formats, locale, outletId],
+  );
 
   const openSale = useCallback(
     (params: { _id: string; id: string }) => tabContext?.open('SelectedTransactionScreen', params),

@@ -9,7 +9,7 @@ import { openTestDatabase } from '../core/db/testing';
 import { bill, line } from '../core/db/testFixtures';
 import { LOGIN_USER, SET_OUTLET } from '../core/store';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
-import { setSettingWindow, settingKit, SETTING_WINDOWS } from '../settings/testKit';
+import { setSettingWindow, settingKit, SETTING_WINDOWS } from '../settings/testing';
 import { MemberTransactionScreen } from './MemberTransactionScreen';
 import { TransactionStack } from './TransactionStack';
 

@@ -1,4 +1,7 @@
+import 'dayjs/locale/ms';
 import 'dayjs/locale/zh-cn';
+
+import dayjs from 'dayjs';
 
 import {
   buildMemberSections,
@@ -8,6 +11,7 @@ import {
   emptyStateKey,
   findOperator,
   statusIcon,
+  timeOfDayFormatter,
   type LabelFormats,
   type OperatorRights,
 } from './sections';
@@ -152,4 +156,22 @@ test.each([
   ['older', at(2, 8, 0), '01/02/2026'],
 ])('calendar form: %s', (_name, time, text) => {
   expect(calendarText(time, 'en', { today: 'Today', yesterday: 'Yesterday' }, NOW)).toBe(text);
+});
+
+test.each([
+  ['en', 'LT'],
+  ['zh-cn', 'LT'],
+  ['ms', 'LT'],
+])('the time of day in %s reads as the date library writes it', (locale) => {
+  const format = timeOfDayFormatter(locale);
+  for (const [h, m] of [
+    [0, 5],
+    [9, 30],
+    [12, 0],
+    [13, 7],
+    [23, 59],
+  ] as const) {
+    const time = at(14, h, m);
+    expect(format(time)).toBe(dayjs(time).locale(locale).format('LT'));
+  }
 });

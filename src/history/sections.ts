@@ -40,6 +40,70 @@ export function sectionLabel(time: Date, now: Date, formats: LabelFormats, local
   return dayjs(time).locale(locale).format(formats[calendarKey(time, now)]);
 }
 
+const TIME_TOKENS = /HH|H|hh|h|mm|A|a|[^HhmAa]+/g;
+
+/**
+ * The time of day in the locale's "LT" form. The common forms (hours, minutes, an English AM/PM)
+ * are put together directly, since a long list formats thousands of times; any other form goes
+ * through the date library.
+ */
+export function timeOfDayFormatter(locale: string): (time: Date) => string {
+  const probe = dayjs(new Date(2000, 0, 1, 13, 5)).locale(locale);
+  const lt =
+    (probe as unknown as { $locale(): { formats?: { LT?: string } } }).$locale().formats?.LT ??
+    'h:mm A';
+  const parts = lt.match(TIME_TOKENS) ?? [];
+  const meridiemIsEnglish = !/[Aa]/.test(lt) || probe.format('A') === 'PM';
+  const direct = meridiemIsEnglish && parts.join('') === lt && !/[\[\]]/.test(lt);
+  if (!direct) return (time) => dayjs(time).locale(locale).format('LT');
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return (time) => {
+    const h = time.getHours();
+    let out = '';
+    for (const p of parts) {
+      if (p === 'HH') out += two(h);
+      else if (p === 'H') out += String(h);
+      else if (p === 'hh') out += two(h % 12 || 12);
+      else if (p === 'h') out += String(h % 12 || 12);
+      else if (p === 'mm') out += two(time.getMinutes());
+      else if (p === 'A') out += h < 12 ? 'AM' : 'PM';
+      else if (p === 'a') out += h < 12 ? 'am' : 'pm';
+      else out += p;
+    }
+    return out;
+  };
+}
+
+/**
+ * Labels by local day: every time of one day has the same label, so a long list formats each day
+ * once and each time of day once.
+ */
+function labeller(ctx: SectionContext) {
+  const labels = new Map<number, string>();
+  const times = new Map<number, string>();
+  const clock = timeOfDayFormatter(ctx.locale);
+  return {
+    label(time: Date): string {
+      const day = new Date(time.getFullYear(), time.getMonth(), time.getDate()).getTime();
+      let text = labels.get(day);
+      if (text === undefined) {
+        text = sectionLabel(time, ctx.now, ctx.formats, ctx.locale);
+        labels.set(day, text);
+      }
+      return text;
+    },
+    time(time: Date): string {
+      const minute = Math.floor(time.getTime() / 60000);
+      let text = times.get(minute);
+      if (text === undefined) {
+        text = clock(time);
+        times.set(minute, text);
+      }
+      return text;
+    },
+  };
+}
+
 /** The first and the last millisecond of a date's local day. */
 export function dayRange(date: Date): { start: Date; end: Date } {
   const start = dayjs(date).startOf('day');
@@ -138,14 +202,50 @@ export interface SectionContext {
   locale: string;
 }
 
-const timeText = (date: Date, locale: string) => dayjs(date).locale(locale).format('LT');
-
 export function saleRowKey(objectId: string): string {
   return `tx-${objectId}`;
 }
 
 export function memberRowKey(id: string): string {
   return `mem-${id}`;
+}
+
+/** A sale row with its day label, built once per change of the data or the clock. */
+export interface LabelledSaleRow extends SaleRow {
+  label: string;
+}
+
+/** The rows of the sales tab, each with its day label; nothing without the view right. */
+export function saleRows(
+  bills: readonly SaleRowSource[],
+  operator: OperatorRights | null,
+  ctx: SectionContext,
+): LabelledSaleRow[] {
+  if (bills.length === 0 || !canViewTransactions(operator)) return [];
+  const names = labeller(ctx);
+  return bills.map((b) => ({
+    key: saleRowKey(b._id),
+    _id: b._id,
+    id: b.id,
+    receiptNo: b.receiptNo,
+    time: names.time(b.endDatetime),
+    datetime: b.endDatetime,
+    salesType: b.status,
+    kind: 'sale',
+    label: names.label(b.endDatetime),
+  }));
+}
+
+/** The rows whose receipt number holds the search text, by day (a keystroke re-runs only this). */
+export function searchSections(
+  rows: readonly LabelledSaleRow[],
+  search: string,
+): Section<SaleRow>[] {
+  const needle = search.toLowerCase();
+  const kept = needle
+    ? rows.filter((r) => (r.receiptNo ?? '').toLowerCase().includes(needle))
+    : rows;
+  return groupSections(kept, (r) => r.label);
 }
 
 /** The sales tab: nothing without the view right; bills matching the receipt search, by day. */
@@ -155,20 +255,7 @@ export function buildSaleSections(
   search: string,
   ctx: SectionContext,
 ): Section<SaleRow>[] {
-  if (bills.length === 0 || !canViewTransactions(operator)) return [];
-  const rows: SaleRow[] = bills
-    .filter((b) => matchesReceipt(b.receiptNo, search))
-    .map((b) => ({
-      key: saleRowKey(b._id),
-      _id: b._id,
-      id: b.id,
-      receiptNo: b.receiptNo,
-      time: timeText(b.endDatetime, ctx.locale),
-      datetime: b.endDatetime,
-      salesType: b.status,
-      kind: 'sale',
-    }));
-  return groupSections(rows, (r) => sectionLabel(r.datetime, ctx.now, ctx.formats, ctx.locale));
+  return searchSections(saleRows(bills, operator, ctx), search);
 }
 
 /** The membership tab: every record of the query, by day; gated by the same view right. */
@@ -178,16 +265,17 @@ export function buildMemberSections(
   ctx: SectionContext,
 ): Section<MemberRow>[] {
   if (records.length === 0 || !canViewTransactions(operator)) return [];
+  const names = labeller(ctx);
   const rows: MemberRow[] = records.map((m) => ({
     key: memberRowKey(m.id),
     id: m.id,
     receiptNo: m.receiptNo,
-    time: timeText(m.startDatetime, ctx.locale),
+    time: names.time(m.startDatetime),
     datetime: m.startDatetime,
     salesType: m.status,
     kind: 'member',
   }));
-  return groupSections(rows, (r) => sectionLabel(r.datetime, ctx.now, ctx.formats, ctx.locale));
+  return groupSections(rows, (r) => names.label(r.datetime));
 }
 
 export type EmptyStateKey =

@@ -40,6 +40,9 @@ export interface Query<N extends StoredClassName> {
   sorted(property: ScalarKeys<N>, reverse?: boolean): Query<N>;
   sorted(order: SortSpec<N>[]): Query<N>;
   limit(count: number, offset?: number): Query<N>;
+  /** The records without following their links: link and back-link lists read empty, and the
+   * query runs again only after writes to its own class (long lists that show no lines). */
+  shallow(): Query<N>;
   toArray(): Promise<DBRecord<N>[]>;
   first(): Promise<DBRecord<N> | null>;
   count(): Promise<number>;

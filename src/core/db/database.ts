@@ -99,7 +99,7 @@ class Engine {
     const { sql, params } = compileQuery(this.catalog, spec);
     const rows = await this.driver.all<Row>(sql, params);
     const recs = rows.map((r) => this.decode(info, r, true));
-    await this.resolve(info, recs, 0);
+    if (!spec.shallow) await this.resolve(info, recs, 0);
     return recs;
   }
 
@@ -278,6 +278,10 @@ class QueryImpl<N extends StoredClassName> implements Query<N> {
     return this.with({ limit: count, offset });
   }
 
+  shallow(): Query<N> {
+    return this.with({ shallow: true });
+  }
+
   toArray(): Promise<DBRecord<N>[]> {
     return this.run(() => this.db.engine.rows(this.spec)) as Promise<DBRecord<N>[]>;
   }
@@ -293,10 +297,11 @@ class QueryImpl<N extends StoredClassName> implements Query<N> {
 
   get key(): string {
     const { sql, params } = compileQuery(this.db.catalog, this.spec);
-    return `${sql}\u0000${JSON.stringify(params)}`;
+    return `${sql}\u0000${JSON.stringify(params)}${this.spec.shallow ? '\u0000shallow' : ''}`;
   }
 
   get dependsOn(): readonly string[] {
+    if (this.spec.shallow) return [this.spec.className];
     return this.db.dependencies(this.spec.className);
   }
 

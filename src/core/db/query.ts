@@ -15,6 +15,8 @@ export interface QuerySpec {
   order: [string, boolean][];
   limit: number | null;
   offset: number;
+  /** Links and back-links are not followed: their lists read empty. */
+  shallow?: boolean;
 }
 
 const OPS: Record<string, string> = {
