@@ -2,6 +2,7 @@
 // better-sqlite3 store in memory): the sales query with the day sections, a search keystroke's
 // re-filter, opening a sale with its lines, and the refresh after one new sale.
 // Run: npx tsx bench/history.bench.ts
+import { en } from '../src/locales/en';
 import type { Database } from '../src/core/db';
 import { openTestDatabase } from '../src/core/db/testing';
 import { bill, line } from '../src/core/db/testFixtures';
@@ -11,6 +12,7 @@ import {
   FINISHED_STATUSES,
   saleRows,
   searchSections,
+  labelFormatsOf,
   type LabelFormats,
 } from '../src/history/sections';
 import { LIST_BATCH } from '../src/history/listBatch';
@@ -21,14 +23,9 @@ const OUTLET = 'outlet-1';
 const STATUSES = ['Paid', 'Paid', 'Paid', 'Refunded', 'Voided', 'Split', 'Transferred', 'Unpaid'];
 const NOW = new Date();
 
-const formats: LabelFormats = {
-  sameDay: '[Today], DD MMMM',
-  nextDay: '[Tomorrow], DD MMMM',
-  nextWeek: 'dddd, DD MMMM YYYY',
-  lastDay: '[Yesterday], DD MMMM',
-  lastWeek: '[Last] dddd, DD MMMM',
-  sameElse: 'dddd, DD MMMM YYYY',
-};
+const formats: LabelFormats = labelFormatsOf(
+  (key) => en.time[key.slice(5) as keyof typeof en.time],
+);
 const ctx = () => ({ now: new Date(), formats, locale: 'en' });
 const operator = {
   isManager: true,

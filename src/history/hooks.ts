@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useQuery, type OperatorV2 } from '../core/db';
 import { useAppSelector } from '../core/store';
-import { dateLocaleOf, findOperator, type LabelFormats } from './sections';
+import { dateLocaleOf, findOperator, labelFormatsOf, type LabelFormats } from './sections';
 
 /** The logged-in operator, live; null when no operator has the logged-in number. */
 export function useLoggedInOperator(): OperatorV2 | null {
@@ -26,14 +26,7 @@ export function useLabelFormats(): LabelTexts {
   const language = i18n.language;
   return useMemo(
     () => ({
-      formats: {
-        sameDay: t('time.sameDay'),
-        nextDay: t('time.nextDay'),
-        nextWeek: t('time.nextWeek'),
-        lastDay: t('time.lastDay'),
-        lastWeek: t('time.lastWeek'),
-        sameElse: t('time.sameElse'),
-      },
+      formats: labelFormatsOf((key) => t(key)),
       locale: dateLocaleOf(language),
       language,
       words: { today: t('time.today'), yesterday: t('time.yesterday') },

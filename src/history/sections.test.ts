@@ -1,4 +1,5 @@
 import 'dayjs/locale/ms';
+import { en } from '../locales/en';
 import 'dayjs/locale/zh-cn';
 
 import dayjs from 'dayjs';
@@ -12,6 +13,7 @@ import {
   findOperator,
   statusIcon,
   timeOfDayFormatter,
+  labelFormatsOf,
   type LabelFormats,
   type OperatorRights,
 } from './sections';
@@ -20,14 +22,9 @@ import {
 const NOW = new Date(2026, 0, 14, 15, 0, 0);
 const at = (day: number, h = 10, m = 0, s = 0, ms = 0) => new Date(2026, 0, day, h, m, s, ms);
 
-const formats: LabelFormats = {
-  sameDay: '[Today], DD MMMM',
-  nextDay: '[Tomorrow], DD MMMM',
-  nextWeek: 'dddd, DD MMMM YYYY',
-  lastDay: '[Yesterday], DD MMMM',
-  lastWeek: '[Last] dddd, DD MMMM',
-  sameElse: 'dddd, DD MMMM YYYY',
-};
+const formats: LabelFormats = labelFormatsOf(
+  (key) => en.time[key.slice(5) as keyof typeof en.time],
+);
 const ctx = { now: NOW, formats, locale: 'en' };
 
 const viewer: OperatorRights = {

@@ -36,6 +36,20 @@ export function dateLocaleOf(language: string): string {
 /** Formats of the label keys, as the screen language's "time." texts give them. */
 export type LabelFormats = Record<CalendarKey, string>;
 
+const CALENDAR_KEYS: readonly CalendarKey[] = [
+  'sameDay',
+  'nextDay',
+  'nextWeek',
+  'lastDay',
+  'lastWeek',
+  'sameElse',
+];
+
+/** The label formats from the "time." texts of a language. */
+export function labelFormatsOf(text: (key: `time.${CalendarKey}`) => string): LabelFormats {
+  return Object.fromEntries(CALENDAR_KEYS.map((k) => [k, text(`time.${k}`)])) as LabelFormats;
+}
+
 export function sectionLabel(time: Date, now: Date, formats: LabelFormats, locale: string): string {
   return dayjs(time).locale(locale).format(formats[calendarKey(time, now)]);
 }
