@@ -25,7 +25,9 @@ async function openSale(page, receiptNo) {
 }
 
 async function search(page, text) {
-  await page.getByTestId('search-open').first().click();
+  if ((await page.getByTestId('search-input').count()) === 0) {
+    await page.getByTestId('search-open').first().click();
+  }
   await page.getByTestId('search-input').first().fill(text);
   await page.waitForTimeout(900);
 }
@@ -53,6 +55,7 @@ async function tabletPass(args, page) {
   // A date filter: today's local day only, one section.
   await page.getByTestId('transaction-date-filter').click();
   await page.getByTestId('transaction-date-picker').waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'transactions-tablet-landscape-date-picker');
   await page.getByTestId('transaction-date-confirm').click();
   await page.getByTestId('transaction-filter-line').waitFor();
