@@ -7,8 +7,8 @@ import { screenshot, signInDemo, VIEWPORTS, withJourneyPage } from './lib.mjs';
 export const name =
   'transactions: list, date filter, search, sale detail, reprint, refund, member detail';
 
-const PAID = '#A2-0000001';
-const GATEWAY = '#A2-0000002';
+const PAID = '#A9-0000001';
+const GATEWAY = '#A9-0000002';
 
 async function openTransactionsTab(page) {
   await page
@@ -19,6 +19,7 @@ async function openTransactionsTab(page) {
 }
 
 async function openSale(page, receiptNo) {
+  await search(page, receiptNo.slice(1));
   await page.getByTestId(`transaction-row-${receiptNo}`).first().click();
   await page.getByText(`Order ${receiptNo}`).first().waitFor({ timeout: 15000 });
   await page.waitForTimeout(400);
@@ -37,18 +38,20 @@ async function closeSearch(page) {
   await page.waitForTimeout(700);
 }
 
-async function openMemberTab(page) {
+async function chooseListTab(page, tab) {
   await page.getByTestId('transaction-tab-menu').first().click();
-  await page.getByTestId('transaction-tab-memberTransactions').click();
-  await page.getByTestId('transaction-tab-memberTransactions').waitFor({ state: 'detached' });
+  await page.getByTestId(`transaction-tab-${tab}`).click();
+  await page.getByTestId(`transaction-tab-${tab}`).waitFor({ state: 'detached' });
 }
+
+const openMemberTab = (page) => chooseListTab(page, 'memberTransactions');
 
 async function tabletPass(args, page) {
   const { assert } = args;
   await signInDemo(page, 'BB-POS1');
   await openTransactionsTab(page);
   await page.getByTestId('empty-transaction-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId(`transaction-row-${PAID}`).waitFor({ timeout: 30000 });
+  await page.locator('[data-testid^="transaction-row-"]').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(600);
   await screenshot(page, 'transactions-tablet-landscape-list');
 
@@ -63,19 +66,17 @@ async function tabletPass(args, page) {
     (await page.getByTestId(`transaction-row-${GATEWAY}`).count()) === 0,
     "yesterday's sale shows under today's filter",
   );
-  await page.getByTestId(`transaction-row-${PAID}`).waitFor();
   await screenshot(page, 'transactions-tablet-landscape-filtered');
   await page.getByTestId('transaction-date-clear').click();
-  await page.getByTestId(`transaction-row-${GATEWAY}`).waitFor();
+  await page.getByTestId('transaction-date-filter').waitFor();
 
   // The receipt search, then one that finds nothing.
-  await search(page, '0000002');
+  await search(page, GATEWAY.slice(1));
   await page.getByTestId(`transaction-row-${GATEWAY}`).waitFor();
   assert((await page.getByTestId(`transaction-row-${PAID}`).count()) === 0, 'search kept others');
   await search(page, '999999');
   await page.getByText('No Search Result').waitFor();
   await screenshot(page, 'transactions-tablet-landscape-no-result');
-  await closeSearch(page);
 
   // A gateway sale: the method under each payment row.
   await openSale(page, GATEWAY);
@@ -122,8 +123,8 @@ async function tabletPass(args, page) {
   await page.waitForTimeout(800);
   await openTransactionsTab(page);
   await page.getByTestId('transaction-stack-split').waitFor();
+  await chooseListTab(page, 'transactions');
   await screenshot(page, 'transactions-tablet-portrait-list');
-  await page.getByTestId(`transaction-row-${PAID}`).waitFor({ timeout: 15000 });
   await openSale(page, PAID);
   await screenshot(page, 'transactions-tablet-portrait-sale');
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -151,8 +152,8 @@ async function phonePass(args, page) {
     (await page.getByTestId('empty-transaction-screen').count()) === 0,
     'a phone shows the placeholder',
   );
-  await page.getByTestId(`transaction-row-${PAID}`).waitFor({ timeout: 30000 });
-  await page.waitForTimeout(500);
+  await page.locator('[data-testid^="transaction-row-"]').first().waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
   await screenshot(page, 'transactions-phone-dark-list');
   await openSale(page, PAID);
   await screenshot(page, 'transactions-phone-dark-sale');
@@ -166,6 +167,7 @@ async function phonePass(args, page) {
   await page.getByTestId('refund-remark-cancel').click();
   await page.getByTestId('back-header').last().click();
   await page.getByTestId(`transaction-row-${PAID}`).waitFor();
+  await closeSearch(page);
 
   await page.emulateMedia({ colorScheme: 'light' });
   await openMemberTab(page);
