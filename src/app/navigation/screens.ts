@@ -14,7 +14,6 @@ import {
 import { AddPrinterScreen, PrintingSettingScreen } from '../../printing/screens';
 import { registerSettingScreens, SettingStack } from '../../settings';
 import { TableScreen } from '../../tables';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const screens: Record<
   | 'AuthScreen'
