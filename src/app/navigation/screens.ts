@@ -1,4 +1,4 @@
-// The screen of each route. Routes whose subsystem is not in this build show the placeholder.
+// The screen of each route.
 import type { ComponentType } from 'react';
 
 import { AuthScreen, UserStack } from '../../auth';
