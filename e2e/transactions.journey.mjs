@@ -90,7 +90,8 @@ async function tabletPass(args, page) {
   await page.getByText(/Printing (Completed|Failed)!/).waitFor({ timeout: 30000 });
   await page.waitForTimeout(400);
   await screenshot(page, 'transactions-tablet-landscape-reprint');
-  await page.getByText('Back', { exact: true }).last().click();
+  await page.getByTestId('printing-back').click();
+  await page.getByTestId('printing-modal').waitFor({ state: 'detached', timeout: 10000 });
 
   await page.getByTestId('sale-refund-button').click();
   await page.getByTestId('small-confirmation-confirm').click();
