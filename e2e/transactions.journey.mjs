@@ -9,6 +9,8 @@ export const name =
 
 const PAID = '#A9-0000001';
 const GATEWAY = '#A9-0000002';
+// A paid card sale that no pass refunds (the tablet pass refunds the cash sale in the shared cloud).
+const CARD = '#A9-0000008';
 
 async function openTransactionsTab(page) {
   await page
@@ -156,7 +158,7 @@ async function phonePass(args, page) {
   await page.locator('[data-testid^="transaction-row-"]').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(1500);
   await screenshot(page, 'transactions-phone-dark-list');
-  await openSale(page, PAID);
+  await openSale(page, CARD);
   await screenshot(page, 'transactions-phone-dark-sale');
   await page.mouse.wheel(0, 1500);
   await page.waitForTimeout(400);
@@ -167,7 +169,7 @@ async function phonePass(args, page) {
   await screenshot(page, 'transactions-phone-dark-refund-reason');
   await page.getByTestId('refund-remark-cancel').click();
   await page.getByTestId('back-header').last().click();
-  await page.getByTestId(`transaction-row-${PAID}`).waitFor();
+  await page.getByTestId(`transaction-row-${CARD}`).waitFor();
   await closeSearch(page);
 
   await page.emulateMedia({ colorScheme: 'light' });

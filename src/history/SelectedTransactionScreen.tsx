@@ -152,6 +152,7 @@ function SelectedTransactionView({ route }: Props) {
 
         <ActionButton
           testID="sale-receipt-button"
+          inRow={false}
           label={t('transaction.receipt')}
           enabled={buttons.receipt}
           color={theme.primaryOrange}

@@ -23,12 +23,15 @@ export function ActionButton({
   color,
   onPress,
   testID,
+  inRow = true,
 }: {
   label: string;
   enabled: boolean;
   color: string;
   onPress: () => void;
   testID: string;
+  /** Shares a row with other buttons; otherwise it spans the column. */
+  inRow?: boolean;
 }) {
   const theme = useThemeColor();
   return (
@@ -39,7 +42,11 @@ export function ActionButton({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: enabled ? color : theme.disabledColor }]}
+      style={[
+        styles.button,
+        inRow && styles.shared,
+        { backgroundColor: enabled ? color : theme.disabledColor },
+      ]}
     >
       <Text style={[FontStyle.headingTwoBold, styles.buttonText]} numberOfLines={1}>
         {label}
@@ -95,8 +102,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   right: { flexShrink: 1, textAlign: 'right' },
+  shared: { flex: 1 },
   button: {
-    flex: 1,
     height: 52,
     borderRadius: 12,
     alignItems: 'center',
