@@ -103,6 +103,7 @@ async function tabletPass(args, page) {
     'refund confirm is enabled without a reason',
   );
   await page.getByTestId('refund-reason-0').click();
+  await page.waitForTimeout(600);
   await screenshot(page, 'transactions-tablet-landscape-refund-reason');
   await page.getByTestId('refund-remark-confirm').click();
   await page.getByTestId('refund-remark-modal').waitFor({ state: 'detached' });
@@ -166,6 +167,7 @@ async function phonePass(args, page) {
   await page.getByTestId('sale-refund-button').click();
   await page.getByTestId('small-confirmation-confirm').click();
   await page.getByTestId('refund-remark-modal').waitFor();
+  await page.waitForTimeout(600);
   await screenshot(page, 'transactions-phone-dark-refund-reason');
   await page.getByTestId('refund-remark-cancel').click();
   await page.getByTestId('back-header').last().click();
