@@ -123,6 +123,23 @@ export async function run({ browser, appUrl, assert }) {
     // The staged lines leave with the cart: the display is idle again.
     await till.getByTestId('side-cart-clear').click();
     await display.getByTestId('display-idle').waitFor({ timeout: 10000 });
+
+    // The bill is voided and reaches the cloud, so no later journey finds B3 open.
+    await till.getByTestId('side-cart-menu').click();
+    await till.getByTestId('menu-entry-4').click();
+    await till.getByTestId('small-confirmation-confirm').click();
+    await till.getByTestId('table-screen').waitFor({ timeout: 15000 });
+    const allSynced = () =>
+      till.evaluate(() =>
+        globalThis.__tillmornDb
+          .objects('TransactionV2')
+          .toArray()
+          .then((bills) => bills.every((b) => b.synced)),
+      );
+    for (let waited = 0; !(await allSynced()); waited += 500) {
+      if (waited > 30000) throw new Error('the voided bill did not reach the cloud');
+      await till.waitForTimeout(500);
+    }
     assert(problems.length === 0, problems.join('\n'));
   } catch (error) {
     await screenshot(till, 'display-till-failure').catch(() => undefined);
