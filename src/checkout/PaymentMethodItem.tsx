@@ -51,7 +51,7 @@ function PaymentMethodTile(props: PaymentMethodItemProps) {
   const disabled = isTileDisabled(props.currencySupported, companyCurrency, props.disable);
   const tint = props.isSelected ? theme.primaryOrange : theme.primaryFont;
   return (
-    <View style={[styles.cell, { width: tablet ? '25%' : '50%' }, disabled && styles.faded]}>
+    <View style={[styles.cell, { width: tablet ? '25%' : '50%' }]}>
       <Pressable
         testID={`payment-method-${props.index}`}
         accessibilityRole="button"
@@ -72,12 +72,18 @@ function PaymentMethodTile(props: PaymentMethodItemProps) {
             <FontAwesome5 name="check-circle" size={20} color={theme.primaryOrange} solid />
           </View>
         ) : null}
-        {props.imageUrl ? (
-          <Image source={{ uri: props.imageUrl }} style={styles.image} resizeMode="contain" />
-        ) : (
-          <TileGlyph icon={tileIcon(props.vestoFuncId)} color={tint} />
-        )}
-        <Text numberOfLines={2} style={[FontStyle.normalBold, styles.title, { color: tint }]}>
+        {/* A tile that cannot take the payment fades, but its reason stays readable. */}
+        <View style={[styles.face, disabled && styles.faded]}>
+          {props.imageUrl ? (
+            <Image source={{ uri: props.imageUrl }} style={styles.image} resizeMode="contain" />
+          ) : (
+            <TileGlyph icon={tileIcon(props.vestoFuncId)} color={tint} />
+          )}
+        </View>
+        <Text
+          numberOfLines={2}
+          style={[FontStyle.normalBold, styles.title, { color: tint }, disabled && styles.faded]}
+        >
           {props.titleName}
         </Text>
         {props.isSelected ? (
@@ -89,7 +95,10 @@ function PaymentMethodTile(props: PaymentMethodItemProps) {
           </Text>
         ) : null}
         {disabled ? (
-          <Text style={[FontStyle.normal, { color: theme.error, fontSize: 10 }]}>
+          <Text
+            numberOfLines={2}
+            style={[FontStyle.normalMedium, styles.reason, { color: theme.error }]}
+          >
             {t('payment.currencyNotSupported')}
           </Text>
         ) : null}
@@ -103,6 +112,8 @@ export const PaymentMethodItem = memo(PaymentMethodTile, sameTileProps);
 const styles = StyleSheet.create({
   cell: { height: 150, padding: 7 },
   faded: { opacity: 0.5 },
+  face: { alignItems: 'center' },
+  reason: { fontSize: 12, textAlign: 'center', paddingHorizontal: 6 },
   card: {
     flex: 1,
     borderRadius: 15,
