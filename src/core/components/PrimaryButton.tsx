@@ -25,7 +25,7 @@ export function PrimaryButton({
   const { width } = useWindowDimensions();
   const minWidth = isTabletWidth(width) ? 150 : 100;
   const label = (
-    <Text style={[FontStyle.headingTwoBold, styles.text]}>
+    <Text style={[FontStyle.headingTwoBold, styles.text, disabled && styles.disabledText]}>
       {buttonText}
       {faIcon ? ' ' : null}
       {faIcon ?? null}
@@ -71,4 +71,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: '#FFFFFF', textAlign: 'center' },
+  // White on the grey of a disabled button is too faint to read what the button waits for.
+  disabledText: { color: '#4D4D4D' },
 });
