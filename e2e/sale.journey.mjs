@@ -176,7 +176,6 @@ async function sale(args, page, tag, table, sideCart) {
   await page.getByTestId('payment-keypad-confirm').click();
   await page.getByTestId('payment-keypad').waitFor({ state: 'detached' });
   const change = money(10000 - cartTotal);
-  await page.getByText(change, { exact: false }).first().waitFor({ timeout: 5000 });
   await both(page, `sale-${tag}-tendered`);
   assert(
     (await page.getByTestId('checkout-action').innerText()) === 'Complete Order',
@@ -185,6 +184,8 @@ async function sale(args, page, tag, table, sideCart) {
 
   await page.getByTestId('checkout-action').click();
   await page.getByText('Order Completed').waitFor({ timeout: 15000 });
+  // The completion tells the change to hand back.
+  await page.getByTestId('loading-modal').getByText(change, { exact: false }).first().waitFor();
   await both(page, `sale-${tag}-completed`);
   const printedBefore = await page.evaluate(
     () => globalThis.__tillmoPrinterSimulator?.prints().length ?? 0,
