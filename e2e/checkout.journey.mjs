@@ -4,7 +4,7 @@
 // portrait and one on a phone; light and dark; each bill "Paid" and pushed to the stand-in.
 // Until the item screen and the cart are in this build, the journey stages the bill's lines in
 // the local database and opens checkout through the app's journey bridge.
-import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { guardPage, readDemoCloud, screenshot, VIEWPORTS } from './lib.mjs';
 
 export const name = 'checkout: preset, promo code, keypad, cash, completion, three layouts';
 
@@ -224,6 +224,7 @@ async function phoneSale(page, assert) {
   await page.getByTestId('payment-keypad-confirm').click();
   await page.getByTestId('payment-keypad').waitFor({ state: 'detached' });
   await complete(page, assert, billId, 'checkout-phone-completed');
+  return billId;
 }
 
 export async function run(args) {
@@ -239,7 +240,13 @@ export async function run(args) {
     await signIn(page);
     await landscapeSale(page, args.assert);
     await portraitSale(page, args.assert);
-    await phoneSale(page, args.assert);
+    const phoneBill = await phoneSale(page, args.assert);
+    // What the till flagged synced is what another till of the outlet pulls from the cloud.
+    const [row] = await readDemoCloud(
+      args,
+      `transactions?select=status&transaction_id=eq.${phoneBill}`,
+    );
+    args.assert(row?.status === 'Paid', `the cloud holds the phone sale as ${row?.status}`);
     args.assert(problems.length === 0, problems.join('\n'));
   } catch (error) {
     await screenshot(page, 'checkout-failure').catch(() => undefined);

@@ -192,3 +192,22 @@ export async function withJourneyPage(args, options, prefix, tag, work) {
     await context.close();
   }
 }
+
+/**
+ * A read of the demo company's cloud rows with a session of its own, as another till would see
+ * them (`path` after /rest/v1/, e.g. "transactions?select=status"). Gives the parsed rows.
+ */
+export async function readDemoCloud(args, path) {
+  const anon = args.cloud.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
+  const signIn = await fetch(`${args.cloudUrl}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anon, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+  });
+  const { access_token: token } = await signIn.json();
+  const r = await fetch(`${args.cloudUrl}/rest/v1/${path}`, {
+    headers: { apikey: anon, Authorization: `Bearer ${token}`, 'Accept-Profile': 'demo_company' },
+  });
+  if (!r.ok) throw new Error(`cloud read ${path}: ${r.status} ${await r.text()}`);
+  return r.json();
+}
