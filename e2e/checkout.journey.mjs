@@ -128,6 +128,15 @@ export async function both(page, shot) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/** Resolves once the check gives true, polled every 100 ms; fails after `ms`. */
+async function until(check, ms, what) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 const actionText = (page) => page.getByTestId('checkout-action').innerText();
 
 async function complete(page, assert, billId, shot) {
@@ -139,13 +148,15 @@ async function complete(page, assert, billId, shot) {
   await page.getByText('Select a table to start ordering!').last().waitFor({ timeout: 15000 });
   await page.getByTestId('checkout-screen').waitFor({ state: 'detached', timeout: 15000 });
   // Written as "Paid" here and pushed: the stand-in answered the push with the row.
-  await page.waitForFunction(
-    async (id) => {
-      const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
-      return b?.status === 'Paid' && b.synced === true;
-    },
-    billId,
-    { timeout: 30000 },
+  // Polled from here: a predicate that gives a promise counts as met at once in waitForFunction.
+  await until(
+    () =>
+      page.evaluate(async (id) => {
+        const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
+        return b?.status === 'Paid' && b.synced === true;
+      }, billId),
+    30000,
+    `bill ${billId} stored as "Paid" and synced`,
   );
   const paid = await page.evaluate(async (id) => {
     const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
