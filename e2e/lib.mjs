@@ -211,3 +211,17 @@ export async function readDemoCloud(args, path) {
   if (!r.ok) throw new Error(`cloud read ${path}: ${r.status} ${await r.text()}`);
   return r.json();
 }
+
+/**
+ * Waits until an async check run in the page gives a truthy value. `page.waitForFunction` takes
+ * the promise an async check returns as a truthy value and so resolves at once: poll instead.
+ */
+export async function waitUntil(page, check, arg, { timeout = 30000, polling = 250 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await page.evaluate(check, arg ?? null);
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`waitUntil: not met within ${timeout} ms: ${check}`);
+    await new Promise((ok) => setTimeout(ok, polling));
+  }
+}

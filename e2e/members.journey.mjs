@@ -2,7 +2,7 @@
 // registered, the profile opened from the member list, a top-up past the tier, a bottle deposited
 // and redeemed, the earn rate changed; each change reaches the stand-in (the member synced). On a
 // tablet in landscape, a tablet in portrait and a phone, light and dark.
-import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { VIEWPORTS, guardPage, screenshot, waitUntil } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'members: membership settings, registration, profile, top-up, bottles';
@@ -21,7 +21,8 @@ async function openMembership(page) {
 }
 
 async function memberSynced(page, phone) {
-  await page.waitForFunction(
+  await waitUntil(
+    page,
     async (p) => {
       const db = globalThis.__tillmornDb;
       const rows = await db.objects('Membership').where({ phone: p }).toArray();
@@ -107,7 +108,8 @@ export async function run(args) {
     await visible(page, 'small-confirmation').waitFor();
     await visible(page, 'small-confirmation-confirm').click();
     await page.getByText('Credit Added: RM130.00 (incl. RM10 bonus)').waitFor({ timeout: 10000 });
-    await page.waitForFunction(
+    await waitUntil(
+      page,
       async () => {
         const db = globalThis.__tillmornDb;
         const m = await db.objects('Membership').where({ phone: '+60135551234' }).first();

@@ -4,7 +4,7 @@
 // sheet (a tablet in portrait, a phone), Checkout, cash tendered above the total, complete the
 // bill and print its receipt on the simulated built-in printer; the bill "Paid" and pushed to the
 // stand-in, the table free again. Light and dark in each layout.
-import { screenshot, VIEWPORTS, withJourneyPage } from './lib.mjs';
+import { VIEWPORTS, screenshot, waitUntil, withJourneyPage } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name =
@@ -211,7 +211,8 @@ async function sale(args, page, tag, table, sideCart) {
   // Paid here and pushed; the table free again.
   await page.getByTestId('checkout-screen').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
-  await page.waitForFunction(
+  await waitUntil(
+    page,
     async (id) => {
       const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
       return b?.status === 'Paid' && b.synced === true;

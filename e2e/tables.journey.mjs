@@ -1,7 +1,7 @@
 // The table screen of the demo company's Bukit Bintang outlet after the PIN login: the grid in
 // the three layouts, light and dark, the sort chooser, a free table opened with a headcount, the
 // same table occupied with its time on another device, and the auto-table till's new bill.
-import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { VIEWPORTS, guardPage, screenshot, waitUntil } from './lib.mjs';
 
 export const name = 'tables: grid, sort, headcount, occupied tile, auto-table bill, floor plan';
 
@@ -144,7 +144,8 @@ async function tabletPass(args, page) {
   await page.getByTestId('pax-confirm').click();
   await itemScreenShows(page);
   // The bill reaches the cloud, for the other devices of the outlet.
-  await page.waitForFunction(
+  await waitUntil(
+    page,
     async () => {
       const b = await globalThis.__tillmornDb
         .objects('TransactionV2')
@@ -301,7 +302,8 @@ async function floorPlanPass(args, page) {
   await chooseFloorPlan(page);
   await page.getByTestId('table-floor-plan').waitFor({ timeout: 15000 });
   // The bill of A2 opened on the first tablet reaches this one with the outlet's pull.
-  await page.waitForFunction(
+  await waitUntil(
+    page,
     async () =>
       (await globalThis.__tillmornDb
         .objects('TransactionV2')
