@@ -4,8 +4,9 @@ import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import DateTimePicker, { useDefaultStyles } from 'react-native-ui-datepicker';
+import DateTimePicker from 'react-native-ui-datepicker';
 
+import { useCalendarStyles } from '../core/components';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { dateLocaleOf, type TransactionTab } from './sections';
 
@@ -168,7 +169,7 @@ function DatePickerModal({
 }) {
   const { t } = useTranslation();
   const theme = useThemeColor();
-  const defaults = useDefaultStyles();
+  const calendar = useCalendarStyles();
   const [date, setDate] = useState<Date>(start);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
@@ -186,17 +187,7 @@ function DatePickerModal({
               if (picked) setDate(dayjs(picked).toDate());
             }}
             styles={{
-              ...defaults,
-              selected: { backgroundColor: theme.primaryOrange },
-              selected_label: { color: '#FFFFFF' },
-              day_label: { color: theme.primaryFont },
-              month_selector_label: { color: theme.primaryFont },
-              year_selector_label: { color: theme.primaryFont },
-              weekday_label: { color: theme.primaryFont },
-              button_next_image: { tintColor: theme.primaryFont },
-              button_prev_image: { tintColor: theme.primaryFont },
-              month_label: { color: theme.primaryFont },
-              year_label: { color: theme.primaryFont },
+              ...calendar,
               today: { borderColor: theme.primaryOrange, borderWidth: 1 },
             }}
           />

@@ -37,3 +37,4 @@ export {
 export { MarqueeText, type MarqueeTextProps } from './MarqueeText';
 export { createVisibilityFlag, type VisibilityFlag } from './visibilityFlag';
 export { LoadingCardModal, type LoadingCardModalProps } from './LoadingCardModal';
+export { useCalendarStyles } from './useCalendarStyles';

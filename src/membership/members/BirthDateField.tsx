@@ -3,8 +3,9 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import DateTimePicker, { useDefaultStyles } from 'react-native-ui-datepicker';
+import DateTimePicker from 'react-native-ui-datepicker';
 
+import { useCalendarStyles } from '../../core/components';
 import { FontStyle, useThemeColor } from '../../core/theme';
 import { birthDateText, pickerStartDate } from './registrationRules';
 
@@ -18,7 +19,7 @@ export interface BirthDateFieldProps {
 export function BirthDateField({ value, onChange, prompt, testID }: BirthDateFieldProps) {
   const theme = useThemeColor();
   const [open, setOpen] = useState(false);
-  const defaults = useDefaultStyles();
+  const calendar = useCalendarStyles();
   return (
     <View>
       <Pressable
@@ -60,17 +61,7 @@ export function BirthDateField({ value, onChange, prompt, testID }: BirthDateFie
                 setOpen(false);
               }}
               styles={{
-                ...defaults,
-                selected: { backgroundColor: theme.primaryOrange },
-                selected_label: { color: '#FFFFFF' },
-                day_label: { color: theme.primaryFont },
-                month_selector_label: { color: theme.primaryFont },
-                year_selector_label: { color: theme.primaryFont },
-                weekday_label: { color: theme.primaryFont },
-                button_next_image: { tintColor: theme.primaryFont },
-                button_prev_image: { tintColor: theme.primaryFont },
-                month_label: { color: theme.primaryFont },
-                year_label: { color: theme.primaryFont },
+                ...calendar,
                 disabled_label: { color: theme.disabledColor },
               }}
             />
