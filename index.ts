@@ -1,21 +1,15 @@
-// Entry step. The root module loads first (its imports run before these lines).
-import './src/app/rootModule';
-
+// Entry step: only the boot layer, which draws the splash at once and loads the rest of the app
+// beneath it (in the browser as a chunk of its own).
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from './src/app/App';
 import { APP_REGISTRY_NAME } from './src/app/appInfo';
+import { Boot } from './src/app/boot/Boot';
 import { silenceConsoleFor } from './src/app/consoleSilencing';
-import { wrapRoot } from './src/app/RootWrappers';
 import { buildConfig } from './src/core/config';
 
 silenceConsoleFor(buildConfig.APP_CONFIG, console);
 
-// The store's restoration started when its module loaded with the root module; both roots wait
-// on that one restoration.
-
-const MainRoot = wrapRoot(App);
-AppRegistry.registerComponent(APP_REGISTRY_NAME, () => MainRoot);
+AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Boot);
 // Expo's native shells and its web loader start the root registered as "main".
-registerRootComponent(MainRoot);
+registerRootComponent(Boot);

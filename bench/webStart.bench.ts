@@ -4,15 +4,7 @@
 // exported and loaded the same way. Targets: first screen within 400 ms, main bundle under 500 KB
 // gzip. Run: npx tsx bench/webStart.bench.ts   (--no-build reuses the exports of an earlier run)
 import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -76,18 +68,28 @@ registerRootComponent(App);
   }
 }
 
-function mainBundle(dist: string) {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const file = readdirSync(dir)
-    .filter((f) => /^index-.*\.js$/.test(f))
-    .map((f) => join(dir, f))
-    .sort((a, b) => statSync(b).size - statSync(a).size)[0]!;
+type Sizes = { raw: number; gzip: number; brotli: number };
+
+function sizesOf(file: string): Sizes {
   const raw = readFileSync(file);
   return {
     raw: raw.length,
     gzip: gzipSync(raw, { level: 9 }).length,
     brotli: brotliCompressSync(raw).length,
   };
+}
+
+function scripts(dist: string) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ name: f.replace(/-[0-9a-f]{32}\.js$/, ''), ...sizesOf(join(dir, f)) }))
+    .sort((a, b) => b.raw - a.raw);
+}
+
+/** The entry script the page loads first (the largest index chunk). */
+function mainBundle(dist: string): Sizes {
+  return scripts(dist).filter((s) => s.name === 'index')[0]!;
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
@@ -115,7 +117,7 @@ async function main() {
   };
   const browser = await lib.launchBrowser();
   /** Milliseconds from navigation start to the element with the test id, per cold load. */
-  async function firstScreen(dist: string, testId: string): Promise<number[]> {
+  async function firstScreen(dist: string, shownCheck: string): Promise<number[]> {
     const server = await lib.serveStatic(dist);
     const times: number[] = [];
     try {
@@ -124,7 +126,7 @@ async function main() {
         const page = await context.newPage();
         await page.goto(server.url);
         const shown = await page.waitForFunction(
-          `document.querySelector('[data-testid="${testId}"]') ? performance.now() : 0`,
+          `(${shownCheck}) ? performance.now() : 0`,
           undefined,
           { timeout: 60000 },
         );
@@ -140,9 +142,16 @@ async function main() {
     const app = mainBundle(appDist);
     const base = mainBundle(baseDist);
     // The app's first screen is its splash (a fixed-length film), then the login form.
-    const appTimes = await firstScreen(appDist, 'splash');
-    const loginTimes = await firstScreen(appDist, 'outlet-auth-form');
-    const baseTimes = await firstScreen(baseDist, 'baseline-screen');
+    const has = (id: string) => `document.querySelector('[data-testid="${id}"]')`;
+    const appTimes = await firstScreen(appDist, has('splash'));
+    // The login form is drawn beneath the splash once the rest of the app has loaded, and shown
+    // when the splash lifts at the end of its fixed time.
+    const readyTimes = await firstScreen(appDist, has('outlet-auth-form'));
+    const loginTimes = await firstScreen(
+      appDist,
+      `${has('outlet-auth-form')} && !${has('splash')}`,
+    );
+    const baseTimes = await firstScreen(baseDist, has('baseline-screen'));
     const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}x`;
     console.log(
       `main bundle: ${kb(app.raw)} raw, ${kb(app.gzip)} gzip, ${kb(app.brotli)} brotli ` +
@@ -153,6 +162,14 @@ async function main() {
       `first screen after navigation: ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms, median ${median(appTimes).toFixed(0)} ms ` +
         `(one-screen app ${baseTimes.map((t) => t.toFixed(0)).join(', ')} ms; ratio ${ratio(median(appTimes), median(baseTimes))}) ` +
         `target within 400 ms: ${median(appTimes) <= 400 ? 'met' : 'NOT met'}`,
+    );
+    const shipped = scripts(appDist);
+    console.log(
+      `scripts shipped: ${shipped.map((c) => `${c.name} ${kb(c.raw)} / ${kb(c.gzip)} gzip`).join(', ')}; ` +
+        `all ${kb(shipped.reduce((n, c) => n + c.gzip, 0))} gzip`,
+    );
+    console.log(
+      `login form ready beneath the splash: ${readyTimes.map((t) => t.toFixed(0)).join(', ')} ms, median ${median(readyTimes).toFixed(0)} ms`,
     );
     console.log(
       `login form after the splash: ${loginTimes.map((t) => t.toFixed(0)).join(', ')} ms, median ${median(loginTimes).toFixed(0)} ms`,

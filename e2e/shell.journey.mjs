@@ -1,5 +1,6 @@
 // The app starts in the browser: the splash, then the login gate; on a tablet in landscape and
-// portrait and on a phone, in the light and the dark scheme.
+// portrait and on a phone, in the light and the dark scheme. When the app's script behind the
+// splash cannot be fetched, the page says so instead of staying blank.
 import { screenshot, VIEWPORTS, withJourneyPage } from './lib.mjs';
 
 export const name = 'shell: splash then login gate';
@@ -32,6 +33,24 @@ export async function run(args) {
           .waitFor({ timeout: 15000 });
         await screenshot(page, `shell-login-gate-${tag}`);
       });
+      await withJourneyPage(
+        args,
+        { viewport, colorScheme },
+        'shell',
+        `${tag}-no-app`,
+        async (page) => {
+          await page.route(/\/mainRoot-[0-9a-f]+\.js$/, (route) => route.abort());
+          await page.goto(args.appUrl);
+          await page.getByTestId('boot-failure').waitFor({ timeout: 30000 });
+          const text = await page.getByTestId('boot-failure').innerText();
+          assert(
+            /TillmoRN could not start/.test(text),
+            `the failed start reads "${text}" (${tag})`,
+          );
+          assert(/Try again/.test(text), `the failed start offers no retry (${tag})`);
+          await screenshot(page, `shell-no-app-${tag}`);
+        },
+      );
     }
   }
 }

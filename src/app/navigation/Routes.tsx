@@ -1,21 +1,13 @@
-// The navigation container: the splash for a fixed time, then the login gate.
+// The navigation container and the login gate inside it (the boot layer plays the splash over it).
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 
 import { AuthStack } from './AuthStack';
 import { navigationRef } from './navigationRef';
-import { SPLASH_DURATION_MS } from './routeRules';
-import { SplashScreen } from './SplashScreen';
 
 export function Routes() {
-  const [splash, setSplash] = useState(true);
-  useEffect(() => {
-    const timer = setTimeout(() => setSplash(false), SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <NavigationContainer ref={navigationRef}>
-      {splash ? <SplashScreen /> : <AuthStack />}
+      <AuthStack />
     </NavigationContainer>
   );
 }

@@ -1,0 +1,110 @@
+// The first root that draws: the splash at once, for its fixed time, while the rest of the app
+// loads and starts beneath it (store restoration, local database, login gate). The splash lifts
+// once its time is up and the app has loaded; a failed load is said plainly instead of a blank page.
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
+import { DarkTheme, LightTheme } from '../../core/theme/colors';
+import { SPLASH_DURATION_MS } from '../navigation/routeRules';
+import { SplashScreen } from '../navigation/SplashScreen';
+import { loadMain } from './loadMain';
+
+type Loaded = { Root: ComponentType } | { error: string } | null;
+
+export function Boot({ load = loadMain }: { load?: () => Promise<ComponentType> }) {
+  const [loaded, setLoaded] = useState<Loaded>(null);
+  const [splashOver, setSplashOver] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSplashOver(true), SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (Root) => {
+        if (live) setLoaded({ Root });
+      },
+      (e: unknown) => {
+        if (live) setLoaded({ error: e instanceof Error ? e.message : String(e) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, attempt]);
+
+  const Root = loaded && 'Root' in loaded ? loaded.Root : null;
+  const failed = loaded && 'error' in loaded ? loaded.error : null;
+  return (
+    <View style={styles.root}>
+      {Root ? <Root /> : null}
+      {failed && splashOver ? (
+        <LoadFailure
+          message={failed}
+          onRetry={() => {
+            // A browser keeps a failed chunk's script as failed: a fresh page loads it anew.
+            const page = (globalThis as { location?: { reload(): void } }).location;
+            if (page) {
+              page.reload();
+              return;
+            }
+            setLoaded(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : null}
+      {!splashOver || (!Root && !failed) ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const theme = useColorScheme() === 'dark' ? DarkTheme : LightTheme;
+  return (
+    <View
+      testID="boot-failure"
+      style={[
+        StyleSheet.absoluteFill,
+        styles.failure,
+        { backgroundColor: theme.primaryBackground },
+      ]}
+    >
+      <Text style={[styles.failureTitle, { color: theme.primaryFont }]}>
+        TillmoRN could not start. Check the connection to this till, then try again.
+      </Text>
+      <Text style={[styles.failureReason, { color: theme.primaryFont }]}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[
+          styles.retry,
+          { backgroundColor: theme.secondaryBackground, borderColor: theme.primaryOrange },
+        ]}
+      >
+        <Text style={[styles.retryText, { color: theme.primaryFont }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  failure: {
+    zIndex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  failureTitle: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  failureReason: { fontSize: 13, textAlign: 'center' },
+  retry: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, borderWidth: 2 },
+  retryText: { fontSize: 16, fontWeight: '600' },
+});
