@@ -1,7 +1,7 @@
 // The reorderable grid: tiles in the operator's order. Outside reorder mode a tap adds one unit
 // and a long press opens the details; in reorder mode the tiles wiggle, the page stands still and
 // a hold of 300 ms picks a tile up to drop it in a new place.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -19,18 +19,9 @@ import { useAppSelector, type ResortItemRecord } from '../core/store';
 import { FontStyle, LightTheme, ShadowStyle, useThemeColor } from '../core/theme';
 import { getCurrentPrice, isItemOutOfStock, tempFoodImg } from '../engine';
 import { useDeviceLayout } from './deviceLayout';
-import { ItemDetailsModals } from './ItemDetailsModals';
-import type { DetailsData } from './ItemDetailsViews';
 import { QtyBadge } from './ItemFlexCard';
-import { usePriceInputModal } from './PriceInputKeypadModal';
-import {
-  ItemEmpty,
-  ReorderHeader,
-  useDropSaver,
-  useQuickAdd,
-  useReorderData,
-  type ReorderEntry,
-} from './reorderShared';
+import { ItemEmpty, ReorderHeader, type ReorderEntry } from './reorderShared';
+import { useFadeIn, useReorderView } from './reorderView';
 import { SortableCells } from './SortableCells';
 import { gridColumnsFor } from './sortableRules';
 
@@ -88,44 +79,13 @@ function useWiggle(on: boolean) {
 export function ItemDraggableGridList({ itemList }: { itemList: readonly ResortItemRecord[] }) {
   const { width, tablet } = useDeviceLayout();
   const columns = gridColumnsFor(width);
-  const { entries, ordered } = useReorderData(itemList);
-  const { add, tap } = useQuickAdd();
-  const save = useDropSaver();
-  const [draggable, setDraggable] = useState(false);
-  const [chosen, setChosen] = useState<ReorderEntry | null>(null);
-  const [detailsOpen, setDetailsOpen] = useState(false);
-  const { PriceInputKeypadModal, showPriceInputModal, hidePriceInputModal } = usePriceInputModal();
+  const { entries, ordered, save, draggable, toggleDraggable, onTap, onLongPress, modals } =
+    useReorderView(itemList);
   const rotate = useWiggle(draggable);
   const theme = useThemeColor();
   const frame = useAppSelector((s) => s.displaySettings.itemFrameType_id);
   const showPrice = useAppSelector((s) => s.displaySettings.enableDisplayPrice);
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(fade, {
-      toValue: 1,
-      duration: 250,
-      delay: 100,
-      useNativeDriver: false,
-    }).start();
-  }, [fade]);
-
-  const handleShortPress = useCallback(
-    (item: ReorderEntry) => {
-      if (tap(item) === 'priceKeypad') {
-        setChosen(item);
-        showPriceInputModal();
-      }
-    },
-    [tap, showPriceInputModal],
-  );
-  const handlePress = useCallback((item: ReorderEntry) => {
-    setChosen(item);
-    setDetailsOpen(true);
-  }, []);
-  const handleOpenItem = (price: number) => {
-    if (price !== 0 && chosen) void add(chosen, price);
-    hidePriceInputModal();
-  };
+  const fadeIn = useFadeIn(100);
 
   const renderItem = (itemData: ReorderEntry) => {
     const out = isItemOutOfStock({
@@ -142,8 +102,8 @@ export function ItemDraggableGridList({ itemList }: { itemList: readonly ResortI
           accessibilityRole="button"
           accessibilityLabel={itemData.titleName}
           disabled={draggable}
-          onPress={() => handleShortPress(itemData)}
-          onLongPress={() => handlePress(itemData)}
+          onPress={() => onTap(itemData)}
+          onLongPress={() => onLongPress(itemData)}
           style={[styles.tilePress, draggable ? null : ShadowStyle.lighter]}
         >
           <Animated.View
@@ -205,21 +165,9 @@ export function ItemDraggableGridList({ itemList }: { itemList: readonly ResortI
 
   return (
     <View style={styles.root} testID="item-draggable-grid">
-      <ReorderHeader
-        icon="th"
-        draggable={draggable}
-        onToggle={() => setDraggable((d) => !d)}
-        tablet={tablet}
-      />
+      <ReorderHeader icon="th" draggable={draggable} onToggle={toggleDraggable} tablet={tablet} />
       <ScrollView scrollEnabled={!draggable} contentContainerStyle={styles.content}>
-        <Animated.View
-          style={{
-            opacity: fade,
-            transform: [
-              { translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) },
-            ],
-          }}
-        >
+        <Animated.View style={fadeIn}>
           {entries.length === 0 ? (
             <ItemEmpty />
           ) : (
@@ -237,17 +185,7 @@ export function ItemDraggableGridList({ itemList }: { itemList: readonly ResortI
           )}
         </Animated.View>
       </ScrollView>
-      {chosen ? (
-        <>
-          <PriceInputKeypadModal setPricing={handleOpenItem} />
-          <ItemDetailsModals
-            key={chosen.id}
-            itemData={chosen as unknown as DetailsData}
-            isOpen={detailsOpen}
-            setIsOpen={setDetailsOpen}
-          />
-        </>
-      ) : null}
+      {modals}
     </View>
   );
 }

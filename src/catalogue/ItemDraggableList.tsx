@@ -1,7 +1,7 @@
 // The reorderable list: one item per row in the operator's order. A tap adds one unit; a long
 // press opens the details, or, in reorder mode, picks the row up to drag it to a new place.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -19,18 +19,9 @@ import { useAppSelector, type ResortItemRecord } from '../core/store';
 import { FontStyle, LightTheme, ShadowStyle, useThemeColor } from '../core/theme';
 import { getCurrentPrice, isItemOutOfStock, tempFoodImg } from '../engine';
 import { useDeviceLayout } from './deviceLayout';
-import { ItemDetailsModals } from './ItemDetailsModals';
-import type { DetailsData } from './ItemDetailsViews';
 import { formatQty, QtyBadge } from './ItemFlexCard';
-import { usePriceInputModal } from './PriceInputKeypadModal';
-import {
-  ItemEmpty,
-  ReorderHeader,
-  useDropSaver,
-  useQuickAdd,
-  useReorderData,
-  type ReorderEntry,
-} from './reorderShared';
+import { ItemEmpty, ReorderHeader, type ReorderEntry } from './reorderShared';
+import { useFadeIn, useReorderView } from './reorderView';
 import { SortableCells } from './SortableCells';
 
 export interface ItemDraggableCardProps {
@@ -60,17 +51,7 @@ export const ItemDraggableCard = memo(function ItemDraggableCard({
   const frame = useAppSelector((s) => s.displaySettings.itemFrameType_id);
   const showPrice = useAppSelector((s) => s.displaySettings.enableDisplayPrice);
   const showStock = useAppSelector((s) => s.displaySettings.enableDisplayStock);
-  const [fade] = useState(() => new Animated.Value(0));
-  const [started, setStarted] = useState(false);
-  if (!started) {
-    setStarted(true);
-    Animated.timing(fade, {
-      toValue: 1,
-      duration: 250,
-      delay: 100 * Math.min(index, 10),
-      useNativeDriver: false,
-    }).start();
-  }
+  const fadeIn = useFadeIn(100 * Math.min(index, 10));
   const out = isItemOutOfStock({
     hasStockCount: itemData.hasStockCount,
     stockQty: itemData.stockQty,
@@ -78,12 +59,7 @@ export const ItemDraggableCard = memo(function ItemDraggableCard({
   const boxHeight = showPrice && showStock ? 100 : 70;
   const picture = itemData.imageBase64 || itemData.imageUrl;
   return (
-    <Animated.View
-      style={{
-        opacity: fade,
-        transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
-      }}
-    >
+    <Animated.View style={fadeIn}>
       <Pressable
         testID={`draggable-card-${itemData.id}`}
         accessibilityRole="button"
@@ -168,29 +144,9 @@ const ROW_HEIGHT = 130;
 
 export function ItemDraggableList({ itemList }: { itemList: readonly ResortItemRecord[] }) {
   const { tablet } = useDeviceLayout();
-  const { entries, ordered } = useReorderData(itemList);
-  const { add, tap } = useQuickAdd();
-  const save = useDropSaver();
-  const [draggable, setDraggable] = useState(false);
+  const { entries, ordered, save, draggable, toggleDraggable, onTap, onLongPress, modals } =
+    useReorderView(itemList);
   const [dragging, setDragging] = useState(false);
-  const [chosen, setChosen] = useState<ReorderEntry | null>(null);
-  const [detailsOpen, setDetailsOpen] = useState(false);
-  const [keypadItem, setKeypadItem] = useState<ReorderEntry | null>(null);
-  const { PriceInputKeypadModal, showPriceInputModal, hidePriceInputModal } = usePriceInputModal();
-
-  const onTap = useCallback(
-    (item: ReorderEntry) => {
-      if (tap(item) === 'priceKeypad') {
-        setKeypadItem(item);
-        showPriceInputModal();
-      }
-    },
-    [tap, showPriceInputModal],
-  );
-  const handleLongPress = useCallback((item: ReorderEntry) => {
-    setChosen(item);
-    setDetailsOpen(true);
-  }, []);
   const card = (entry: ReorderEntry, index: number, active: boolean) => (
     <ItemDraggableCard
       itemData={entry}
@@ -200,16 +156,11 @@ export function ItemDraggableList({ itemList }: { itemList: readonly ResortItemR
       selectedItem={ordered.has(entry.id)}
       selectedItemQty={ordered.get(entry.id) ?? 0}
       onTap={onTap}
-      handleLongPress={handleLongPress}
+      handleLongPress={onLongPress}
     />
   );
   const header = (
-    <ReorderHeader
-      icon="list"
-      draggable={draggable}
-      onToggle={() => setDraggable((d) => !d)}
-      tablet={tablet}
-    />
+    <ReorderHeader icon="list" draggable={draggable} onToggle={toggleDraggable} tablet={tablet} />
   );
 
   return (
@@ -250,20 +201,7 @@ export function ItemDraggableList({ itemList }: { itemList: readonly ResortItemR
           )}
         />
       )}
-      <PriceInputKeypadModal
-        setPricing={(price) => {
-          if (price !== 0 && keypadItem) void add(keypadItem, price);
-          hidePriceInputModal();
-        }}
-      />
-      {chosen ? (
-        <ItemDetailsModals
-          key={chosen.id}
-          itemData={chosen as unknown as DetailsData}
-          isOpen={detailsOpen}
-          setIsOpen={setDetailsOpen}
-        />
-      ) : null}
+      {modals}
     </View>
   );
 }
