@@ -1,7 +1,7 @@
 // The registration form's fields, shared by the modal at checkout and the settings screen; each
 // passes its own texts. Typing in a field clears that field's error.
-import { useCallback, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { FontStyle, useThemeColor } from '../../core/theme';
 import { BirthDateField } from './BirthDateField';
@@ -38,6 +38,57 @@ export function useRegistrationForm() {
 
 export type RegistrationFormState = ReturnType<typeof useRegistrationForm>;
 
+/** One field: its label above, the control, and the field's error below when there is one. */
+function Field({
+  label,
+  error,
+  errorTestID,
+  children,
+}: {
+  label: string;
+  error?: string;
+  errorTestID?: string;
+  children: ReactNode;
+}) {
+  const theme = useThemeColor();
+  return (
+    <View>
+      <Text style={[FontStyle.normalBold, styles.label, { color: theme.primaryFont }]}>
+        {label}
+      </Text>
+      {children}
+      {error ? (
+        <Text
+          testID={errorTestID}
+          style={[FontStyle.normalMedium, styles.error, { color: theme.error }]}
+        >
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The form's text box, labelled for assistive technology by its field's label. */
+function FieldInput(props: Omit<TextInputProps, 'style' | 'placeholderTextColor'>) {
+  const theme = useThemeColor();
+  return (
+    <TextInput
+      {...props}
+      placeholderTextColor={theme.disabledColor}
+      style={[
+        FontStyle.normalMedium,
+        styles.input,
+        {
+          color: theme.primaryFont,
+          borderColor: theme.disabledColor,
+          backgroundColor: theme.secondaryBackground,
+        },
+      ]}
+    />
+  );
+}
+
 export function MemberFormFields({
   state,
   texts,
@@ -45,96 +96,63 @@ export function MemberFormFields({
   state: RegistrationFormState;
   texts: MemberFormTexts;
 }) {
-  const theme = useThemeColor();
   const { form, setForm, errors, setErrors } = state;
-  const inputStyle = [
-    FontStyle.normalMedium,
-    styles.input,
-    {
-      color: theme.primaryFont,
-      borderColor: theme.disabledColor,
-      backgroundColor: theme.secondaryBackground,
-    },
-  ];
-  const label = (text: string) => (
-    <Text style={[FontStyle.normalBold, styles.label, { color: theme.primaryFont }]}>{text}</Text>
-  );
-  const error = (text: string, testID: string) =>
-    text ? (
-      <Text testID={testID} style={[FontStyle.normalMedium, styles.error, { color: theme.error }]}>
-        {text}
-      </Text>
-    ) : null;
+  /** An edit of a field that can carry an error clears that error. */
+  const edit = (patch: Partial<RegistrationForm>, clears?: keyof RegistrationErrors) => {
+    setForm((f) => ({ ...f, ...patch }));
+    if (clears) setErrors((e) => ({ ...e, [clears]: '' }));
+  };
   return (
     <View style={styles.fields}>
-      <View>
-        {label(texts.name)}
-        <TextInput
+      <Field label={texts.name} error={errors.name} errorTestID="member-name-error">
+        <FieldInput
           testID="member-name"
           accessibilityLabel={texts.name}
           value={form.name}
           placeholder={texts.enterName}
-          placeholderTextColor={theme.disabledColor}
-          onChangeText={(name) => {
-            setForm((f) => ({ ...f, name }));
-            setErrors((e) => ({ ...e, name: '' }));
-          }}
-          style={inputStyle}
+          onChangeText={(name) => edit({ name }, 'name')}
         />
-        {error(errors.name, 'member-name-error')}
-      </View>
-      <View>
-        {label(texts.phone)}
+      </Field>
+      <Field label={texts.phone} error={errors.phone} errorTestID="member-phone-error">
         <PhoneField
           testID="member-phone"
           country={form.country}
           phone={form.phone}
           placeholder={texts.enterPhone}
-          onChange={(phone, country) => {
-            setForm((f) => ({ ...f, phone, country }));
-            setErrors((e) => ({ ...e, phone: '' }));
-          }}
+          onChange={(phone, country) => edit({ phone, country }, 'phone')}
         />
-        {error(errors.phone, 'member-phone-error')}
-      </View>
-      <View>
-        {label(texts.email)}
-        <TextInput
+      </Field>
+      <Field label={texts.email}>
+        <FieldInput
           testID="member-email"
           accessibilityLabel={texts.email}
           value={form.email}
           placeholder={texts.enterEmail}
-          placeholderTextColor={theme.disabledColor}
           keyboardType="email-address"
           autoCapitalize="none"
-          onChangeText={(email) => setForm((f) => ({ ...f, email }))}
-          style={inputStyle}
+          onChangeText={(email) => edit({ email })}
         />
-      </View>
-      <View>
-        {label(texts.dateOfBirth)}
+      </Field>
+      <Field label={texts.dateOfBirth}>
         <BirthDateField
           testID="member-dob"
           value={form.birthDate}
           prompt={texts.selectDateOfBirth}
-          onChange={(birthDate) => setForm((f) => ({ ...f, birthDate }))}
+          onChange={(birthDate) => edit({ birthDate })}
         />
-      </View>
-      <View>
-        {label(texts.initialCredit)}
-        <TextInput
+      </Field>
+      <Field label={texts.initialCredit}>
+        <FieldInput
           testID="member-credit"
           accessibilityLabel={texts.initialCredit}
           value={form.credit}
           placeholder="0.00"
-          placeholderTextColor={theme.disabledColor}
           keyboardType="decimal-pad"
           onChangeText={(text) =>
             setForm((f) => ({ ...f, credit: filterCreditText(f.credit, text) }))
           }
-          style={inputStyle}
         />
-      </View>
+      </Field>
     </View>
   );
 }
