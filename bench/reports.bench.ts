@@ -20,10 +20,12 @@ import {
 } from '../src/history/reports/membershipReport';
 import { chipRange, type DateRange } from '../src/history/reports/period';
 import {
-  computeSalesFigures,
-  salesScreenRows,
-  type SalesBill,
-} from '../src/history/reports/salesReport';
+  billsByStatus,
+  linesOfOutlet,
+  paidLinesRead,
+  salesBillsRead,
+} from '../src/history/reports/reads';
+import { computeSalesFigures, salesScreenRows } from '../src/history/reports/salesReport';
 
 const BILLS = 20_000;
 const LINES_PER_BILL = 5;
@@ -140,7 +142,31 @@ async function load(db: Database) {
   });
 }
 
+// What the screens do: the live queries' reads (reads.ts), then the figures of one draw.
 async function sales(db: Database, range: DateRange) {
+  const t0 = performance.now();
+  const bills = await salesBillsRead(db.objects('TransactionV2'), OUTLET, range).toArray();
+  const categories = await db.objects('CategoryV2').toArray();
+  const read = ms(t0);
+  const t1 = performance.now();
+  const f = computeSalesFigures({ ...billsByStatus(bills), categories });
+  salesScreenRows(f, t);
+  return { read, compute: ms(t1), count: bills.length, figures: f };
+}
+
+async function items(db: Database, range: DateRange) {
+  const t0 = performance.now();
+  const lines = await paidLinesRead(db.objects('TransItemV2'), range).toArray();
+  const mine = linesOfOutlet(lines, OUTLET);
+  const read = ms(t0);
+  const t1 = performance.now();
+  const f = computeItemsFigures(mine);
+  itemsScreenRows(f);
+  return { read, compute: ms(t1), count: mine.length, figures: f };
+}
+
+// The baseline: the same figures from full records with every link followed.
+async function salesFull(db: Database, range: DateRange) {
   const t0 = performance.now();
   const bills = await db
     .objects('TransactionV2')
@@ -151,20 +177,12 @@ async function sales(db: Database, range: DateRange) {
   const categories = await db.objects('CategoryV2').toArray();
   const read = ms(t0);
   const t1 = performance.now();
-  const by = (s: string) => bills.filter((b) => b.status === s) as unknown as SalesBill[];
-  const f = computeSalesFigures({
-    paid: by('Paid'),
-    voided: by('Voided'),
-    refunded: by('Refunded'),
-    split: by('Split'),
-    open: by('Unpaid'),
-    categories,
-  });
+  const f = computeSalesFigures({ ...billsByStatus(bills), categories });
   salesScreenRows(f, t);
-  return { read, compute: ms(t1), count: bills.length };
+  return { read, compute: ms(t1), count: bills.length, figures: f };
 }
 
-async function items(db: Database, range: DateRange) {
+async function itemsFull(db: Database, range: DateRange) {
   const t0 = performance.now();
   const lines = await db
     .objects('TransItemV2')
@@ -172,11 +190,12 @@ async function items(db: Database, range: DateRange) {
     .where('endDatetime', '>=', range.start)
     .where('endDatetime', '<=', range.end)
     .toArray();
-  const mine = lines.filter((l) => l.transaction?.[0]?.outletId === OUTLET);
+  const mine = lines.filter((l) => l.transaction[0]?.outletId === OUTLET);
   const read = ms(t0);
   const t1 = performance.now();
-  itemsScreenRows(computeItemsFigures(mine));
-  return { read, compute: ms(t1), count: mine.length };
+  const f = computeItemsFigures(mine);
+  itemsScreenRows(f);
+  return { read, compute: ms(t1), count: mine.length, figures: f };
 }
 
 async function membership(db: Database, range: DateRange) {
@@ -220,19 +239,36 @@ async function main() {
     const report = async (
       name: string,
       run: () => Promise<{ read: number; compute: number; count: number }>,
+      runs = RUNS,
     ) => {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await run());
-      const read = median(runs.map((r) => r.read));
-      const compute = median(runs.map((r) => r.compute));
+      const all = [];
+      for (let i = 0; i < runs; i++) all.push(await run());
+      const read = median(all.map((r) => r.read));
+      const compute = median(all.map((r) => r.compute));
       console.log(
-        `${name}: ${runs[0]!.count} records, read ${read.toFixed(0)} ms + computation ${compute.toFixed(1)} ms = ${(read + compute).toFixed(0)} ms (median of ${RUNS})`,
+        `${name}: ${all[0]!.count} records, read ${read.toFixed(0)} ms + computation ${compute.toFixed(1)} ms = ${(read + compute).toFixed(0)} ms (median of ${runs})`,
       );
       return read + compute;
     };
+    const bs = await report(
+      'baseline, full records: Sales report, 1M',
+      () => salesFull(db, month),
+      3,
+    );
+    const bi = await report(
+      'baseline, full records: Items report, 1M',
+      () => itemsFull(db, month),
+      3,
+    );
     const s = await report('Sales report, 1M', () => sales(db, month));
     const i = await report('Items report, 1M', () => items(db, month));
-    console.log(`Sales + Items for 1M: ${(s + i).toFixed(0)} ms (target under 1000 ms)`);
+    console.log(
+      `Sales + Items for 1M: ${(s + i).toFixed(0)} ms (target under 1000 ms); full records ${(bs + bi).toFixed(0)} ms, ${((bs + bi) / (s + i)).toFixed(1)}x`,
+    );
+    const same =
+      JSON.stringify([(await sales(db, month)).figures, (await items(db, month)).figures]) ===
+      JSON.stringify([(await salesFull(db, month)).figures, (await itemsFull(db, month)).figures]);
+    console.log(`figures equal to the full records': ${same ? 'yes' : 'NO'}`);
     await report('Membership report, 1M', () => membership(db, month));
     await report('chip change to 1W, Sales report', () => sales(db, week));
     await report('chip change to 1W, Items report', () => items(db, week));

@@ -4,8 +4,11 @@ import type { ClassName, StoredClassName } from './schema';
 import type {
   CreateInput,
   DBRecord,
+  LinkSelection,
+  PlainKeys,
   PrimaryKeyValue,
   ScalarKeys,
+  Selected,
   UpdateInput,
   ValueListKeys,
 } from './types';
@@ -20,9 +23,22 @@ export type Equals<N extends ClassName> = { [K in ScalarKeys<N>]?: DBRecord<N>[K
 
 export type SortSpec<N extends ClassName> = ScalarKeys<N> | [ScalarKeys<N>, boolean];
 
+/** A read whose rows can be taken once or kept live: a query, or chosen properties of one. */
+export interface LiveRead<T> {
+  toArray(): Promise<T[]>;
+  first(): Promise<T | null>;
+  /** Runs now and again after every committed write that touches the classes the result reads.
+   * Returns the function that ends the subscription. */
+  subscribe(listener: (rows: T[]) => void, onError?: (error: Error) => void): () => void;
+  /** A key that is equal for equal reads (the compiled statement, its values, what is read). */
+  readonly key: string;
+  /** The classes whose writes can change this read's result. */
+  readonly dependsOn: readonly string[];
+}
+
 /** A filtered, sorted query of one class. Builders return a new query; nothing runs until
  * `toArray`, `first`, `count` or `subscribe`. */
-export interface Query<N extends StoredClassName> {
+export interface Query<N extends StoredClassName> extends LiveRead<DBRecord<N>> {
   readonly className: N;
   /** All the given properties equal the given values. */
   where(equals: Equals<N>): Query<N>;
@@ -43,16 +59,19 @@ export interface Query<N extends StoredClassName> {
   /** The records without following their links: link and back-link lists read empty, and the
    * query runs again only after writes to its own class (long lists that show no lines). */
   shallow(): Query<N>;
-  toArray(): Promise<DBRecord<N>[]>;
-  first(): Promise<DBRecord<N> | null>;
+  /**
+   * Only the chosen properties, as plain rows in schema order (long reads such as reports):
+   * `properties` are scalars, value lists and embedded objects, decoded as a full read gives
+   * them; `links` names link or back-link properties with the plain properties to read of the
+   * records they hold (in list order, links of those records not followed). Names are checked
+   * against the schema; an unknown one, or a link among `properties`, is refused at once. The
+   * rows are read again after writes to this class and to the classes of the chosen links.
+   */
+  select<const K extends PlainKeys<N>, const L extends LinkSelection<N> = Record<never, never>>(
+    properties: readonly K[],
+    links?: L,
+  ): LiveRead<Selected<N, K, L>>;
   count(): Promise<number>;
-  /** Runs now and again after every committed write that touches the classes the result reads.
-   * Returns the function that ends the subscription. */
-  subscribe(listener: (rows: DBRecord<N>[]) => void, onError?: (error: Error) => void): () => void;
-  /** A key that is equal for equal queries (the compiled statement and its values). */
-  readonly key: string;
-  /** The classes whose writes can change this query's result. */
-  readonly dependsOn: readonly string[];
 }
 
 export type CreateMode = 'never' | 'modified';

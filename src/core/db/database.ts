@@ -7,6 +7,7 @@ import type {
   CreateMode,
   Database,
   Equals,
+  LiveRead,
   MigrationStep,
   MigrationStore,
   Query,
@@ -28,7 +29,15 @@ import {
 import { ensureSchema, readMeta, writeMeta } from './ddl';
 import type { SqlDriver, SqlValue } from './driver';
 import type { ObjectSchema } from './notation';
-import { compileQuery, selectColumns, type Condition, type QuerySpec } from './query';
+import {
+  compileQuery,
+  planSelection,
+  selectColumns,
+  type Condition,
+  type QuerySpec,
+  type SelectPlan,
+  type SelectStep,
+} from './query';
 import type { ClassName, StoredClassName } from './schema';
 import { protectSecrets } from './secrets';
 import type { DBRecord } from './types';
@@ -103,6 +112,41 @@ class Engine {
     return recs;
   }
 
+  private pick(steps: readonly SelectStep[], row: Row): Rec {
+    const out: Rec = {};
+    for (const step of steps) {
+      out[step.name] = step.link ? [] : decodeColumn(this.catalog, step.p, row[step.name]);
+    }
+    return out;
+  }
+
+  /** The chosen properties of the query's records as plain rows, the chosen links filled. */
+  async selected(spec: QuerySpec, plan: SelectPlan): Promise<Rec[]> {
+    const info = storedClassInfo(this.catalog, spec.className);
+    const pk = info.primaryKey as string;
+    const pkProp = info.byName.get(pk)!;
+    const cols = plan.columns.includes(pkProp) ? plan.columns : [...plan.columns, pkProp];
+    const { sql, params } = compileQuery(this.catalog, spec, 'rows', cols);
+    const rows = await this.driver.all<Row>(sql, params);
+    const recs = rows.map((r) => this.pick(plan.steps, r));
+    if (plan.links.length === 0 || recs.length === 0) return recs;
+    const byKey = new Map<SqlValue, Rec>();
+    rows.forEach((r, i) => byKey.set(r[pk] as SqlValue, recs[i]!));
+    const keys = [...byKey.keys()];
+    for (const link of plan.links) {
+      for (const { key, row } of await this.joined(
+        link.table,
+        link.side,
+        keys,
+        link.other,
+        link.columns,
+      )) {
+        (byKey.get(key)?.[link.prop] as Rec[] | undefined)?.push(this.pick(link.steps, row));
+      }
+    }
+    return recs;
+  }
+
   async count(spec: QuerySpec): Promise<number> {
     const { sql, params } = compileQuery(this.catalog, spec, 'count');
     const rows = await this.driver.all<{ n: number }>(sql, params);
@@ -149,13 +193,16 @@ class Engine {
     side: 'owner' | 'target',
     keys: readonly SqlValue[],
     other: ClassInfo,
+    columns: readonly ClassInfo['columns'][number][] = other.columns,
   ) {
     const far = side === 'owner' ? 'target' : 'owner';
-    const cols = other.columns.map((p) => `x.${quoteId(p.name)}`).join(', ');
+    const cols = ['l.' + side + ' AS "__k"', ...columns.map((p) => `x.${quoteId(p.name)}`)].join(
+      ', ',
+    );
     const out: { key: SqlValue; row: Row }[] = [];
     for (const part of chunks(keys, IN_CHUNK)) {
       const rows = await this.driver.all<Row>(
-        `SELECT l.${side} AS "__k", ${cols} FROM ${quoteId(table)} l JOIN ${quoteId(other.name)} x ` +
+        `SELECT ${cols} FROM ${quoteId(table)} l JOIN ${quoteId(other.name)} x ` +
           `ON x.${quoteId(other.primaryKey as string)} = l.${far} ` +
           `WHERE l.${side} IN (${placeholders(part.length)}) ORDER BY l.owner, l.pos`,
         part,
@@ -306,51 +353,108 @@ class QueryImpl<N extends StoredClassName> implements Query<N> {
   }
 
   subscribe(listener: (rows: DBRecord<N>[]) => void, onError?: (error: Error) => void): () => void {
-    const deps = this.dependsOn;
-    let active = true;
-    let running = false;
-    let again = false;
-    const refresh = () => {
-      if (!active) return;
-      if (running) {
-        again = true;
-        return;
-      }
-      running = true;
-      this.db
-        .queued(() => this.db.engine.rows(this.spec))
-        .then(
-          (rows) => {
-            running = false;
-            if (active) listener(rows as DBRecord<N>[]);
-            if (again) {
-              again = false;
-              refresh();
-            }
-          },
-          (e: unknown) => {
-            running = false;
-            const err = e instanceof Error ? e : new Error(String(e));
-            if (active) {
-              if (onError) onError(err);
-              else logger.error('Live query failed:', err.message);
-            }
-            if (again) {
-              again = false;
-              refresh();
-            }
-          },
-        );
-    };
-    const off = this.db.onCommit((touched) => {
-      if (deps.some((d) => touched.has(d))) refresh();
-    });
-    refresh();
-    return () => {
-      active = false;
-      off();
-    };
+    return subscribeLive(
+      this.db,
+      this.dependsOn,
+      () => this.db.engine.rows(this.spec) as Promise<DBRecord<N>[]>,
+      listener,
+      onError,
+    );
   }
+
+  select(properties: readonly string[], links?: Record<string, readonly string[] | undefined>) {
+    const plan = planSelection(this.db.catalog, this.spec.className, properties, links);
+    return new SelectionImpl(this.db, this.run, this.spec, plan) as never;
+  }
+}
+
+/** Chosen properties of a query's records, read as plain rows. */
+class SelectionImpl implements LiveRead<Rec> {
+  constructor(
+    private readonly db: DatabaseImpl,
+    private readonly run: Runner,
+    private readonly spec: QuerySpec,
+    private readonly plan: SelectPlan,
+  ) {}
+
+  toArray(): Promise<Rec[]> {
+    return this.run(() => this.db.engine.selected(this.spec, this.plan));
+  }
+
+  async first(): Promise<Rec | null> {
+    const one = new SelectionImpl(this.db, this.run, { ...this.spec, limit: 1 }, this.plan);
+    return (await one.toArray())[0] ?? null;
+  }
+
+  get key(): string {
+    const { sql, params } = compileQuery(this.db.catalog, this.spec);
+    return `${sql}\u0000${JSON.stringify(params)}\u0000select${this.plan.signature}`;
+  }
+
+  get dependsOn(): readonly string[] {
+    return [...new Set([this.spec.className, ...this.plan.links.map((l) => l.other.name)])];
+  }
+
+  subscribe(listener: (rows: Rec[]) => void, onError?: (error: Error) => void): () => void {
+    return subscribeLive(
+      this.db,
+      this.dependsOn,
+      () => this.db.engine.selected(this.spec, this.plan),
+      listener,
+      onError,
+    );
+  }
+}
+
+/** Runs a read now and again after each commit touching its classes, one run at a time. */
+function subscribeLive<T>(
+  db: DatabaseImpl,
+  deps: readonly string[],
+  read: () => Promise<T>,
+  listener: (rows: T) => void,
+  onError?: (error: Error) => void,
+): () => void {
+  let active = true;
+  let running = false;
+  let again = false;
+  const refresh = () => {
+    if (!active) return;
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    db.queued(read).then(
+      (rows) => {
+        running = false;
+        if (active) listener(rows);
+        if (again) {
+          again = false;
+          refresh();
+        }
+      },
+      (e: unknown) => {
+        running = false;
+        const err = e instanceof Error ? e : new Error(String(e));
+        if (active) {
+          if (onError) onError(err);
+          else logger.error('Live query failed:', err.message);
+        }
+        if (again) {
+          again = false;
+          refresh();
+        }
+      },
+    );
+  };
+  const off = db.onCommit((touched) => {
+    if (deps.some((d) => touched.has(d))) refresh();
+  });
+  refresh();
+  return () => {
+    active = false;
+    off();
+  };
 }
 
 class TransactionImpl implements MigrationStore {

@@ -17,6 +17,8 @@
 //   });
 //   const stop = query.subscribe((rows) => …);       // re-runs after commits touching its classes
 //   useQuery('TableV2', (q) => q.where({ outletId }));  useObject('TransactionV2', id);
+//   q.select(['qty', 'subtotal'], { transaction: ['outletId'] })  // plain rows of chosen properties
+//                                                     // (long reads: reports); .toArray(), live too
 //
 // Records are plain objects in schema order. `objectId` values are 24 lowercase hexadecimal
 // digits (newObjectId()), `uuid` values canonical lowercase texts (newUUID()), dates are Date,
@@ -44,6 +46,7 @@ export type {
   CreateMode,
   Database,
   Equals,
+  LiveRead,
   MigrationStep,
   MigrationStore,
   OldStore,
@@ -55,10 +58,13 @@ export type {
 export type {
   CreateInput,
   DBRecord,
+  LinkSelection,
   Mixed,
   ObjectIdText,
   PrimaryKeyName,
+  PlainKeys,
   PrimaryKeyValue,
+  Selected,
   Shallow,
   UpdateInput,
   UUIDText,

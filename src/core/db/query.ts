@@ -1,8 +1,16 @@
 // Queries compiled to parameterised SQL. Property names are checked against the schema and quoted;
 // every value travels as a bound parameter, never as query text.
 import type { CompareOp } from './api';
-import { encodeQueryValue, quoteId, storedClassInfo, type Catalog, type ClassInfo } from './codec';
+import {
+  classInfo,
+  encodeQueryValue,
+  quoteId,
+  storedClassInfo,
+  type Catalog,
+  type ClassInfo,
+} from './codec';
 import type { SqlValue } from './driver';
+import type { ResolvedProperty } from './notation';
 
 export type Condition =
   | { kind: 'cmp'; prop: string; op: CompareOp; value: unknown }
@@ -120,14 +128,109 @@ function compileCondition(
   }
 }
 
-export function selectColumns(info: ClassInfo): string {
-  return info.columns.map((p) => quoteId(p.name)).join(', ');
+export function selectColumns(
+  info: ClassInfo,
+  columns: readonly ResolvedProperty[] = info.columns,
+): string {
+  return columns.map((p) => quoteId(p.name)).join(', ');
+}
+
+/** One property of a selected row: a stored column, or a link read as a list of rows. */
+export type SelectStep =
+  | { name: string; link: false; p: ResolvedProperty }
+  | { name: string; link: true };
+
+export interface SelectedLink {
+  prop: string;
+  /** The side table, and which of its ends holds this class's keys. */
+  table: string;
+  side: 'owner' | 'target';
+  other: ClassInfo;
+  columns: ResolvedProperty[];
+  steps: SelectStep[];
+}
+
+/** What a selection reads: the class's chosen columns (and its key) and the chosen links. */
+export interface SelectPlan {
+  columns: ResolvedProperty[];
+  steps: SelectStep[];
+  links: SelectedLink[];
+  /** Equal for equal selections of one class. */
+  signature: string;
+}
+
+function plainColumns(info: ClassInfo, names: readonly string[]): ResolvedProperty[] {
+  const wanted = new Set<string>();
+  for (const name of names) {
+    const p = typeof name === 'string' ? info.byName.get(name) : undefined;
+    if (!p) throw new Error(`${info.name} has no property '${String(name)}'`);
+    if (!info.columns.includes(p)) {
+      throw new Error(
+        `${info.name}.${name} is a link: choose the properties of its records among the links`,
+      );
+    }
+    wanted.add(p.name);
+  }
+  return info.columns.filter((p) => wanted.has(p.name));
+}
+
+/** Checks a selection's names against the schema and lays out its rows in schema order. */
+export function planSelection(
+  catalog: Catalog,
+  className: string,
+  properties: readonly string[],
+  links: Readonly<Record<string, readonly string[] | undefined>> = {},
+): SelectPlan {
+  const info = storedClassInfo(catalog, className);
+  if (!Array.isArray(properties)) throw new Error(`A selection of ${info.name} needs a list`);
+  const columns = plainColumns(info, properties);
+  const chosen: SelectedLink[] = [];
+  for (const [prop, names] of Object.entries(links ?? {})) {
+    if (names === undefined) continue;
+    if (!Array.isArray(names)) throw new Error(`${info.name}.${prop}: choose a list of properties`);
+    let table: string;
+    let side: 'owner' | 'target';
+    let other: ClassInfo;
+    const link = info.links.find((l) => l.prop === prop);
+    const back = info.backlinks.find((b) => b.prop === prop);
+    if (link) {
+      [table, side, other] = [link.table, 'owner', classInfo(catalog, link.target)];
+    } else if (back) {
+      other = classInfo(catalog, back.owner);
+      table = other.links.find((l) => l.prop === back.linkProp)!.table;
+      side = 'target';
+    } else if (info.byName.has(prop)) {
+      throw new Error(`${info.name}.${prop} is not a link`);
+    } else throw new Error(`${info.name} has no property '${prop}'`);
+    const cols = plainColumns(other, names);
+    chosen.push({
+      prop,
+      table,
+      side,
+      other,
+      columns: cols,
+      steps: cols.map((p) => ({ name: p.name, link: false, p })),
+    });
+  }
+  const linked = new Set(chosen.map((l) => l.prop));
+  const picked = new Set(columns.map((p) => p.name));
+  const steps: SelectStep[] = [];
+  for (const p of info.props) {
+    if (linked.has(p.name)) steps.push({ name: p.name, link: true });
+    else if (picked.has(p.name)) steps.push({ name: p.name, link: false, p });
+  }
+  const signature = JSON.stringify([
+    columns.map((p) => p.name),
+    chosen.map((l) => [l.prop, l.columns.map((p) => p.name)]),
+  ]);
+  return { columns, steps, links: chosen, signature };
 }
 
 export function compileQuery(
   catalog: Catalog,
   spec: QuerySpec,
   what: 'rows' | 'count' = 'rows',
+  columns?: readonly ResolvedProperty[],
 ): { sql: string; params: SqlValue[] } {
   const info = storedClassInfo(catalog, spec.className);
   const params: SqlValue[] = [];
@@ -135,7 +238,7 @@ export function compileQuery(
   let sql =
     what === 'count'
       ? `SELECT COUNT(*) AS n FROM ${quoteId(info.name)}`
-      : `SELECT ${selectColumns(info)} FROM ${quoteId(info.name)}`;
+      : `SELECT ${selectColumns(info, columns)} FROM ${quoteId(info.name)}`;
   if (where.length) sql += ` WHERE ${where.join(' AND ')}`;
   if (what === 'rows') {
     if (spec.order.length) {

@@ -2,7 +2,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { logger } from '../logger';
-import type { Database, Query } from './api';
+import type { Database, LiveRead, Query } from './api';
 import { openDatabase } from './open';
 import { decryptSecret, encryptSecret } from './secrets';
 import { schemaList, type StoredClassName } from './schema';
@@ -93,19 +93,28 @@ export interface QueryResult<T> {
 }
 
 /**
- * A live query: `useQueryResult('TransactionV2', q => q.where({ status: 'Unpaid' }))`. The query is
- * built on every render; it is run again when its compiled form changes and after every committed
- * write that touches the classes it reads.
+ * A live query: `useQueryResult('TransactionV2', q => q.where({ status: 'Unpaid' }))`, or of chosen
+ * properties: `useQueryResult('TransItemV2', q => q.where(…).select(['qty', 'subtotal']))`. The
+ * query is built on every render; it is run again when its compiled form changes and after every
+ * committed write that touches the classes it reads.
  */
 export function useQueryResult<N extends StoredClassName>(
   className: N,
   build?: (query: Query<N>) => Query<N>,
-): QueryResult<DBRecord<N>> {
+): QueryResult<DBRecord<N>>;
+export function useQueryResult<N extends StoredClassName, T>(
+  className: N,
+  build: (query: Query<N>) => LiveRead<T>,
+): QueryResult<T>;
+export function useQueryResult<N extends StoredClassName>(
+  className: N,
+  build?: (query: Query<N>) => LiveRead<unknown>,
+): QueryResult<unknown> {
   const db = useDatabase();
   const base = db.objects(className);
   const query = build ? build(base) : base;
   const key = query.key;
-  const [state, setState] = useState<{ key: string; rows: DBRecord<N>[] } | null>(null);
+  const [state, setState] = useState<{ key: string; rows: unknown[] } | null>(null);
   useEffect(
     () =>
       query.subscribe(
@@ -124,8 +133,16 @@ export function useQueryResult<N extends StoredClassName>(
 export function useQuery<N extends StoredClassName>(
   className: N,
   build?: (query: Query<N>) => Query<N>,
-): DBRecord<N>[] {
-  return useQueryResult(className, build).rows;
+): DBRecord<N>[];
+export function useQuery<N extends StoredClassName, T>(
+  className: N,
+  build: (query: Query<N>) => LiveRead<T>,
+): T[];
+export function useQuery<N extends StoredClassName>(
+  className: N,
+  build?: (query: Query<N>) => LiveRead<unknown>,
+): unknown[] {
+  return useQueryResult(className, build as (query: Query<N>) => LiveRead<unknown>).rows;
 }
 
 const primaryKeys = new Map<string, string>(

@@ -155,3 +155,32 @@ export type ValueListKeys<N extends ClassName> = {
       : never;
 }[keyof Props<N>] &
   string;
+
+/** Properties a selection reads as they are stored: scalars, value lists and embedded objects. */
+export type PlainKeys<N extends ClassName> = Exclude<keyof Props<N>, LinkKeys<N>> & string;
+
+/** The class whose records a link or back-link property holds. */
+export type LinkedClass<N extends ClassName, K> = K extends keyof Props<N>
+  ? Props<N>[K] extends { type: 'linkingObjects'; objectType: infer O extends ClassName }
+    ? O
+    : Props<N>[K] extends `${infer E extends ClassName}[]`
+      ? E
+      : never
+  : never;
+
+/** For each chosen link or back-link, the plain properties to read of the records it holds. */
+export type LinkSelection<N extends ClassName> = {
+  [K in LinkKeys<N> & string]?: readonly PlainKeys<LinkedClass<N, K>>[];
+};
+
+/** A row of a selection: the chosen properties, and each chosen link as a list of such rows. */
+export type Selected<
+  N extends ClassName,
+  K extends PlainKeys<N>,
+  L extends LinkSelection<N>,
+> = Pick<DBRecord<N>, K> & {
+  -readonly [P in keyof L & LinkKeys<N>]: Pick<
+    DBRecord<LinkedClass<N, P>>,
+    NonNullable<L[P]>[number] & keyof DBRecord<LinkedClass<N, P>>
+  >[];
+};

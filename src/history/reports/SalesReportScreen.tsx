@@ -20,12 +20,8 @@ import {
   ReportTiles,
   SectionHeading,
 } from './ReportFrame';
-import {
-  computeSalesFigures,
-  salesPrintRows,
-  salesScreenRows,
-  type SalesBill,
-} from './salesReport';
+import { billsByStatus } from './reads';
+import { computeSalesFigures, salesPrintRows, salesScreenRows } from './salesReport';
 import { ReportPrintModal, useReportPrint } from './usePrintRequest';
 
 export function SalesReportScreen() {
@@ -39,16 +35,7 @@ export function SalesReportScreen() {
   const categories = useCategories();
   if (!allowed) return <NoReportRight />;
 
-  const byStatus = (status: string) =>
-    bills.filter((b) => b.status === status) as unknown as SalesBill[];
-  const figures = computeSalesFigures({
-    paid: byStatus('Paid'),
-    voided: byStatus('Voided'),
-    refunded: byStatus('Refunded'),
-    split: byStatus('Split'),
-    open: byStatus('Unpaid'),
-    categories,
-  });
+  const figures = computeSalesFigures({ ...billsByStatus(bills), categories });
   const english = formatDateRange(period.range.start, period.range.end, false, t);
   return (
     <ReportScreenFrame title={t('salesReport.title1')} onPrint={requestPrint} testID="sales-report">

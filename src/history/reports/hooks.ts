@@ -2,9 +2,16 @@
 // right, the calendar's allowed days and the live queries of the selected outlet's records.
 import { useCallback, useMemo, useState } from 'react';
 
-import { useQuery, useQueryResult } from '../../core/db';
+import {
+  useQuery,
+  useQueryResult,
+  type LiveRead,
+  type Query,
+  type StoredClassName,
+} from '../../core/db';
 import { useAppSelector } from '../../core/store';
 import { calendarBounds, calendarRange, chipRange, type ChipValue, type DateRange } from './period';
+import { linesOfOutlet, paidLinesRead, salesBillsRead } from './reads';
 import { mayViewReports } from './reportRoutes';
 
 export interface ReportPeriodState {
@@ -55,7 +62,9 @@ export function useReportRight(): boolean {
 
 /** The days the calendar allows, from the earliest bill of any outlet. */
 export function useCalendarBounds(now: Date): DateRange {
-  const first = useQuery('TransactionV2', (q) => q.sorted('startDatetime').limit(1));
+  const first = useQuery('TransactionV2', (q) =>
+    q.sorted('startDatetime').limit(1).select(['startDatetime']),
+  );
   return calendarBounds(first[0]?.startDatetime ?? null, now);
 }
 
@@ -69,31 +78,23 @@ function useSteady<T>(result: { rows: T[]; ready: boolean }): T[] {
   return result.ready ? result.rows : kept;
 }
 
-const useSteadyQuery: typeof useQuery = (className, build) =>
-  useSteady(useQueryResult(className, build));
+function useSteadyQuery<N extends StoredClassName, T>(
+  className: N,
+  build: (query: Query<N>) => LiveRead<T>,
+): T[] {
+  return useSteady(useQueryResult(className, build));
+}
 
-/** The outlet's bills completed within the range, both ends included. */
+/** The outlet's bills completed within the range, both ends included, as the Sales report reads
+ * them. */
 export function useBillsInRange(outletId: string, range: DateRange) {
-  return useSteadyQuery('TransactionV2', (q) =>
-    q
-      .where('outletId', '==', outletId)
-      .where('endDatetime', '>=', range.start)
-      .where('endDatetime', '<=', range.end),
-  );
+  return useSteadyQuery('TransactionV2', (q) => salesBillsRead(q, outletId, range));
 }
 
 /** Paid lines of the outlet whose own completion falls within the range, both ends included. */
 export function usePaidLinesInRange(outletId: string, range: DateRange) {
-  const lines = useSteadyQuery('TransItemV2', (q) =>
-    q
-      .where('status', '==', 'Paid')
-      .where('endDatetime', '>=', range.start)
-      .where('endDatetime', '<=', range.end),
-  );
-  return useMemo(
-    () => lines.filter((l) => l.transaction?.[0]?.outletId === outletId),
-    [lines, outletId],
-  );
+  const lines = useSteadyQuery('TransItemV2', (q) => paidLinesRead(q, range));
+  return useMemo(() => linesOfOutlet(lines, outletId), [lines, outletId]);
 }
 
 export function useCategories() {

@@ -1,0 +1,66 @@
+// The reads behind the Sales and Items reports: only the properties their figures use, as plain
+// rows (a month of a busy outlet is a hundred thousand lines, and full records with every link
+// followed took seconds). Shared by the screens' live queries and the benchmark.
+import type { Query } from '../../core/db';
+import type { DateRange } from './period';
+
+const SALES_BILL = [
+  'status',
+  'headCount',
+  'grandTotal',
+  'subtotal',
+  'roundOff',
+  'billDiscAmount',
+  'changeAmt',
+  'receiptNo',
+  'payments',
+] as const;
+
+const SALES_LINE = [
+  'status',
+  'qty',
+  'subtotal',
+  'itemDiscAmount',
+  'categoryNo',
+  'salesCategoryName',
+  'taxDtls',
+] as const;
+
+/** The outlet's bills completed within the range, both ends included, with their lines. */
+export function salesBillsRead(q: Query<'TransactionV2'>, outletId: string, range: DateRange) {
+  return q
+    .where('outletId', '==', outletId)
+    .where('endDatetime', '>=', range.start)
+    .where('endDatetime', '<=', range.end)
+    .select(SALES_BILL, { transItems: SALES_LINE });
+}
+
+/** Paid lines whose own completion falls within the range, both ends included, with their bill's
+ * outlet. */
+export function paidLinesRead(q: Query<'TransItemV2'>, range: DateRange) {
+  return q
+    .where('status', '==', 'Paid')
+    .where('endDatetime', '>=', range.start)
+    .where('endDatetime', '<=', range.end)
+    .select(['titleName', 'qty', 'subtotal'], { transaction: ['outletId'] });
+}
+
+/** The lines whose (first) bill belongs to the outlet. */
+export function linesOfOutlet<T extends { transaction: readonly { outletId: string }[] }>(
+  lines: readonly T[],
+  outletId: string,
+): T[] {
+  return lines.filter((l) => l.transaction[0]?.outletId === outletId);
+}
+
+/** The bills of each status the Sales report counts. */
+export function billsByStatus<T extends { status: string }>(bills: readonly T[]) {
+  const by = (status: string) => bills.filter((b) => b.status === status);
+  return {
+    paid: by('Paid'),
+    voided: by('Voided'),
+    refunded: by('Refunded'),
+    split: by('Split'),
+    open: by('Unpaid'),
+  };
+}
