@@ -8,6 +8,9 @@ export interface SqlDriver {
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
   /** One statement that reads rows. */
   all<T = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** One statement that reads rows, each as its values in the order of the selected columns
+   * (long reads: no object per row). A driver without it is read through `all`. */
+  values?(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Several statements without values (schema changes, BEGIN, COMMIT). */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;

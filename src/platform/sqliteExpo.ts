@@ -52,6 +52,13 @@ export async function openExpoSqlite(storeName: string, rowsPerInsert: number): 
         return r.getAllAsync();
       });
     },
+    values(sql: string, params: readonly SqlValue[] = []) {
+      return serial(async () => {
+        const st = await cached(sql);
+        const r = await st.executeForRawResultAsync<SqlValue[]>(params as SqlValue[]);
+        return (await r.getAllAsync()) as SqlValue[][];
+      });
+    },
     exec(sql) {
       return serial(() => db.execAsync(sql));
     },

@@ -29,6 +29,14 @@ export function openNodeSqlite(file: string = ':memory:'): SqlDriver {
     async all<T>(sql: string, params: readonly SqlValue[] = []) {
       return prepare(sql).all(...params) as T[];
     },
+    async values(sql: string, params: readonly SqlValue[] = []) {
+      const st = prepare(sql);
+      try {
+        return st.raw(true).all(...params) as SqlValue[][];
+      } finally {
+        st.raw(false);
+      }
+    },
     async exec(sql: string) {
       db.exec(sql);
     },

@@ -194,18 +194,6 @@ export function encodeScalar(type: ScalarType, value: unknown, where: string): S
   }
 }
 
-function decodeScalar(type: ScalarType, value: unknown): unknown {
-  if (value === null || value === undefined) return null;
-  switch (type) {
-    case 'bool':
-      return value === 1 || value === true;
-    case 'date':
-      return new Date(value as number);
-    default:
-      return value;
-  }
-}
-
 /** Encodes an embedded object into its JSON form, filling defaults; checks required values. */
 export function encodeEmbedded(
   catalog: Catalog,
@@ -234,18 +222,6 @@ export function encodeEmbedded(
   return out;
 }
 
-function decodeEmbedded(catalog: Catalog, className: string, value: unknown): unknown {
-  const info = classInfo(catalog, className);
-  const src = (value ?? {}) as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const p of info.props) {
-    if (p.kind === 'scalar') {
-      out[p.name] = p.type === 'mixed' ? (src[p.name] ?? null) : decodeScalar(p.type, src[p.name]);
-    } else if (p.kind === 'list') out[p.name] = decodeListElements(catalog, p, src[p.name]);
-  }
-  return out;
-}
-
 function encodeListElements(
   catalog: Catalog,
   p: Extract<ResolvedProperty, { kind: 'list' }>,
@@ -263,17 +239,6 @@ function encodeListElements(
     const enc = encodeScalar(p.element as ScalarType, el, w);
     return p.element === 'bool' ? enc === 1 : enc;
   });
-}
-
-function decodeListElements(
-  catalog: Catalog,
-  p: Extract<ResolvedProperty, { kind: 'list' }>,
-  value: unknown,
-): unknown[] {
-  if (!Array.isArray(value)) return [];
-  if (p.elementIsClass) return value.map((el) => decodeEmbedded(catalog, p.element, el));
-  if (p.element === 'date') return value.map((el) => (el === null ? null : new Date(el as number)));
-  return value;
 }
 
 export function cloneDefault(v: unknown): unknown {
@@ -312,17 +277,76 @@ export function decodeColumn(
   p: ResolvedProperty,
   value: SqlValue | undefined,
 ): unknown {
+  return columnDecoder(catalog, p)(value);
+}
+
+type Decoder = (value: unknown) => unknown;
+
+// Decoders are built once per property and class: long reads decode every value of every row.
+const columnDecoders = new WeakMap<ResolvedProperty, Decoder>();
+const embeddedDecoders = new WeakMap<ClassInfo, Decoder>();
+
+const plainValue: Decoder = (v) => (v === undefined ? null : v);
+const boolValue: Decoder = (v) => (v === null || v === undefined ? null : v === 1 || v === true);
+const dateValue: Decoder = (v) => (v === null || v === undefined ? null : new Date(v as number));
+
+function scalarDecoder(type: ScalarType): Decoder {
+  return type === 'bool' ? boolValue : type === 'date' ? dateValue : plainValue;
+}
+
+/** Decodes an embedded object from its JSON form: every property in schema order. */
+function embeddedDecoder(catalog: Catalog, className: string): Decoder {
+  const info = classInfo(catalog, className);
+  let decode = embeddedDecoders.get(info);
+  if (decode) return decode;
+  const steps: [string, Decoder][] = [];
+  for (const p of info.props) {
+    if (p.kind === 'scalar') steps.push([p.name, scalarDecoder(p.type)]);
+    else if (p.kind === 'list') steps.push([p.name, listDecoder(catalog, p)]);
+  }
+  decode = (value) => {
+    const src = (value ?? {}) as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const [name, step] of steps) out[name] = step(src[name]);
+    return out;
+  };
+  embeddedDecoders.set(info, decode);
+  return decode;
+}
+
+function listDecoder(catalog: Catalog, p: Extract<ResolvedProperty, { kind: 'list' }>): Decoder {
+  if (p.elementIsClass) {
+    // Built on first use: an embedded class may hold a list of its own kind.
+    let element: Decoder | undefined;
+    return (v) => {
+      if (!Array.isArray(v)) return [];
+      element ??= embeddedDecoder(catalog, p.element);
+      return v.map(element);
+    };
+  }
+  if (p.element === 'date') {
+    return (v) =>
+      Array.isArray(v) ? v.map((el) => (el === null ? null : new Date(el as number))) : [];
+  }
+  return (v) => (Array.isArray(v) ? v : []);
+}
+
+/** The decoder of one stored column's value into the value a read gives. */
+export function columnDecoder(catalog: Catalog, p: ResolvedProperty): Decoder {
+  let decode = columnDecoders.get(p);
+  if (decode) return decode;
   if (p.kind === 'scalar') {
-    if (p.type === 'mixed')
-      return value === null || value === undefined ? null : decodeMixed(String(value));
-    return decodeScalar(p.type, value);
-  }
-  if (p.kind === 'list') {
-    if (value === null || value === undefined) return [];
-    const parsed = p.element === 'mixed' ? decodeMixed(String(value)) : JSON.parse(String(value));
-    return decodeListElements(catalog, p, parsed);
-  }
-  return undefined;
+    decode =
+      p.type === 'mixed'
+        ? (v) => (v === null || v === undefined ? null : decodeMixed(String(v)))
+        : scalarDecoder(p.type);
+  } else if (p.kind === 'list') {
+    const elements = listDecoder(catalog, p);
+    const parse = p.element === 'mixed' ? decodeMixed : (text: string) => JSON.parse(text);
+    decode = (v) => (v === null || v === undefined ? [] : elements(parse(String(v))));
+  } else decode = () => undefined;
+  columnDecoders.set(p, decode);
+  return decode;
 }
 
 /** The value a new object takes for a property the writer left out. */

@@ -16,8 +16,8 @@ import type {
 } from './api';
 import {
   classInfo,
+  columnDecoder,
   compileSchema,
-  decodeColumn,
   encodeColumn,
   encodeScalar,
   missingValue,
@@ -69,7 +69,7 @@ class Engine {
 
   private plans = new Map<
     string,
-    { name: string; link: boolean; p: ClassInfo['props'][number] }[]
+    { name: string; link: boolean; decode: (v: unknown) => unknown }[]
   >();
 
   private plan(info: ClassInfo) {
@@ -79,7 +79,7 @@ class Engine {
       plan = info.props.map((p) => ({
         name: p.name,
         link: p.kind === 'backlink' || links.has(p.name),
-        p,
+        decode: columnDecoder(this.catalog, p),
       }));
       this.plans.set(info.name, plan);
     }
@@ -91,7 +91,7 @@ class Engine {
     for (const step of this.plan(info)) {
       if (step.link) {
         if (withLinks) out[step.name] = [];
-      } else out[step.name] = decodeColumn(this.catalog, step.p, row[step.name]);
+      } else out[step.name] = step.decode(row[step.name]);
     }
     return out;
   }
@@ -112,36 +112,60 @@ class Engine {
     return recs;
   }
 
-  private pick(steps: readonly SelectStep[], row: Row): Rec {
+  private pick(steps: readonly SelectStep[], row: readonly SqlValue[]): Rec {
     const out: Rec = {};
-    for (const step of steps) {
-      out[step.name] = step.link ? [] : decodeColumn(this.catalog, step.p, row[step.name]);
-    }
+    for (const step of steps) out[step.name] = step.link ? [] : step.decode(row[step.column]);
     return out;
+  }
+
+  /** Rows as their values in column order, through the driver's own form where it has one. */
+  private async values(
+    sql: string,
+    params: readonly SqlValue[],
+    names: readonly string[],
+  ): Promise<SqlValue[][]> {
+    if (this.driver.values) return this.driver.values(sql, params);
+    const rows = await this.driver.all<Row>(sql, params);
+    return rows.map((r) => names.map((n) => r[n] ?? null));
   }
 
   /** The chosen properties of the query's records as plain rows, the chosen links filled. */
   async selected(spec: QuerySpec, plan: SelectPlan): Promise<Rec[]> {
     const info = storedClassInfo(this.catalog, spec.className);
-    const pk = info.primaryKey as string;
-    const pkProp = info.byName.get(pk)!;
-    const cols = plan.columns.includes(pkProp) ? plan.columns : [...plan.columns, pkProp];
+    const pkProp = info.byName.get(info.primaryKey as string)!;
+    let pkAt = plan.columns.indexOf(pkProp);
+    const cols = pkAt >= 0 ? plan.columns : [...plan.columns, pkProp];
+    if (pkAt < 0) pkAt = plan.columns.length;
     const { sql, params } = compileQuery(this.catalog, spec, 'rows', cols);
-    const rows = await this.driver.all<Row>(sql, params);
+    const rows = await this.values(
+      sql,
+      params,
+      cols.map((p) => p.name),
+    );
     const recs = rows.map((r) => this.pick(plan.steps, r));
     if (plan.links.length === 0 || recs.length === 0) return recs;
     const byKey = new Map<SqlValue, Rec>();
-    rows.forEach((r, i) => byKey.set(r[pk] as SqlValue, recs[i]!));
+    rows.forEach((r, i) => byKey.set(r[pkAt]!, recs[i]!));
     const keys = [...byKey.keys()];
     for (const link of plan.links) {
-      for (const { key, row } of await this.joined(
-        link.table,
-        link.side,
-        keys,
-        link.other,
-        link.columns,
-      )) {
-        (byKey.get(key)?.[link.prop] as Rec[] | undefined)?.push(this.pick(link.steps, row));
+      const far = link.side === 'owner' ? 'target' : 'owner';
+      const names = ['__k', ...link.columns.map((p) => p.name)];
+      const selected = [
+        `l.${link.side} AS "__k"`,
+        ...link.columns.map((p) => `x.${quoteId(p.name)}`),
+      ].join(', ');
+      const other = link.other;
+      for (const part of chunks(keys, IN_CHUNK)) {
+        const found = await this.values(
+          `SELECT ${selected} FROM ${quoteId(link.table)} l JOIN ${quoteId(other.name)} x ` +
+            `ON x.${quoteId(other.primaryKey as string)} = l.${far} ` +
+            `WHERE l.${link.side} IN (${placeholders(part.length)}) ORDER BY l.owner, l.pos`,
+          part,
+          names,
+        );
+        for (const row of found) {
+          (byKey.get(row[0]!)?.[link.prop] as Rec[] | undefined)?.push(this.pick(link.steps, row));
+        }
       }
     }
     return recs;
@@ -193,16 +217,13 @@ class Engine {
     side: 'owner' | 'target',
     keys: readonly SqlValue[],
     other: ClassInfo,
-    columns: readonly ClassInfo['columns'][number][] = other.columns,
   ) {
     const far = side === 'owner' ? 'target' : 'owner';
-    const cols = ['l.' + side + ' AS "__k"', ...columns.map((p) => `x.${quoteId(p.name)}`)].join(
-      ', ',
-    );
+    const cols = other.columns.map((p) => `x.${quoteId(p.name)}`).join(', ');
     const out: { key: SqlValue; row: Row }[] = [];
     for (const part of chunks(keys, IN_CHUNK)) {
       const rows = await this.driver.all<Row>(
-        `SELECT ${cols} FROM ${quoteId(table)} l JOIN ${quoteId(other.name)} x ` +
+        `SELECT l.${side} AS "__k", ${cols} FROM ${quoteId(table)} l JOIN ${quoteId(other.name)} x ` +
           `ON x.${quoteId(other.primaryKey as string)} = l.${far} ` +
           `WHERE l.${side} IN (${placeholders(part.length)}) ORDER BY l.owner, l.pos`,
         part,

@@ -3,6 +3,7 @@
 import type { CompareOp } from './api';
 import {
   classInfo,
+  columnDecoder,
   encodeQueryValue,
   quoteId,
   storedClassInfo,
@@ -135,9 +136,10 @@ export function selectColumns(
   return columns.map((p) => quoteId(p.name)).join(', ');
 }
 
-/** One property of a selected row: a stored column, or a link read as a list of rows. */
+/** One property of a selected row: a stored column (its place among the columns read, and its
+ * decoder), or a link read as a list of rows. */
 export type SelectStep =
-  | { name: string; link: false; p: ResolvedProperty }
+  | { name: string; link: false; column: number; decode: (value: unknown) => unknown }
   | { name: string; link: true };
 
 export interface SelectedLink {
@@ -209,7 +211,13 @@ export function planSelection(
       side,
       other,
       columns: cols,
-      steps: cols.map((p) => ({ name: p.name, link: false, p })),
+      // Read after the key of the record they were found by.
+      steps: cols.map((p, i) => ({
+        name: p.name,
+        link: false,
+        column: i + 1,
+        decode: columnDecoder(catalog, p),
+      })),
     });
   }
   const linked = new Set(chosen.map((l) => l.prop));
@@ -217,7 +225,10 @@ export function planSelection(
   const steps: SelectStep[] = [];
   for (const p of info.props) {
     if (linked.has(p.name)) steps.push({ name: p.name, link: true });
-    else if (picked.has(p.name)) steps.push({ name: p.name, link: false, p });
+    else if (picked.has(p.name)) {
+      const column = columns.findIndex((c) => c.name === p.name);
+      steps.push({ name: p.name, link: false, column, decode: columnDecoder(catalog, p) });
+    }
   }
   const signature = JSON.stringify([
     columns.map((p) => p.name),
