@@ -1,4 +1,6 @@
+import { openNodeSqlite } from '../../platform/sqliteNode';
 import type { Database } from './api';
+import { openDatabase } from './open';
 import { bill, line } from './testFixtures';
 import { openTestDatabase } from './testing';
 
@@ -80,6 +82,29 @@ test('a selection gives the full read’s values of the chosen properties, links
   expect(rows[1]!.transItems[0]!.modifiers).toEqual(['Less sugar']);
   // @ts-expect-error: a property that was not chosen is not on the row
   expect(rows[0]!.outletId).toBeUndefined();
+});
+
+test('a driver that reads rows only as objects gives the same selection', async () => {
+  const { values: _values, ...plain } = openNodeSqlite();
+  const other = await openDatabase({ driver: plain });
+  try {
+    await other.write(async (tx) => {
+      for (const l of await db.objects('TransItemV2').toArray())
+        await tx.create('TransItemV2', { ...l, transaction: undefined } as never);
+      for (const b of await db.objects('TransactionV2').toArray())
+        await tx.create('TransactionV2', { ...b, transItems: b.transItems.map((l) => l.id) });
+    });
+    const read = (d: Database) =>
+      d
+        .objects('TransItemV2')
+        .select(['id', 'taxDtls', 'endDatetime'], { transaction: ['receiptNo', 'payments'] })
+        .toArray();
+    const expected = await read(db);
+    expect(expected[0]!.transaction[0]!.payments).toHaveLength(2);
+    expect(await read(other)).toEqual(expected);
+  } finally {
+    await other.close();
+  }
 });
 
 test('back-links give the owners’ chosen properties; filters, order and limits apply', async () => {
