@@ -250,6 +250,9 @@ async function main() {
       );
       return read + compute;
     };
+    const s = await report('Sales report, 1M', () => sales(db, month));
+    const i = await report('Items report, 1M', () => items(db, month));
+    // After the lean reads, so that their heap does not carry the full records' garbage.
     const bs = await report(
       'baseline, full records: Sales report, 1M',
       () => salesFull(db, month),
@@ -260,8 +263,6 @@ async function main() {
       () => itemsFull(db, month),
       3,
     );
-    const s = await report('Sales report, 1M', () => sales(db, month));
-    const i = await report('Items report, 1M', () => items(db, month));
     console.log(
       `Sales + Items for 1M: ${(s + i).toFixed(0)} ms (target under 1000 ms); full records ${(bs + bi).toFixed(0)} ms, ${((bs + bi) / (s + i)).toFixed(1)}x`,
     );

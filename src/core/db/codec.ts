@@ -294,7 +294,14 @@ function scalarDecoder(type: ScalarType): Decoder {
   return type === 'bool' ? boolValue : type === 'date' ? dateValue : plainValue;
 }
 
-/** Decodes an embedded object from its JSON form: every property in schema order. */
+function sameKeys(obj: object, names: readonly string[]): boolean {
+  let i = 0;
+  for (const key in obj) if (key !== names[i++]) return false;
+  return i === names.length;
+}
+
+/** Decodes an embedded object from its JSON form (parsed by the caller, which hands it over):
+ * every property in schema order. */
 function embeddedDecoder(catalog: Catalog, className: string): Decoder {
   const info = classInfo(catalog, className);
   let decode = embeddedDecoders.get(info);
@@ -304,7 +311,17 @@ function embeddedDecoder(catalog: Catalog, className: string): Decoder {
     if (p.kind === 'scalar') steps.push([p.name, scalarDecoder(p.type)]);
     else if (p.kind === 'list') steps.push([p.name, listDecoder(catalog, p)]);
   }
+  const names = steps.map(([name]) => name);
+  // Steps that can change a value that is there (a plain value is kept as it is).
+  const changing = steps.filter(([, step]) => step !== plainValue);
   decode = (value) => {
+    // The stored form holds every property in schema order: a freshly parsed object of that
+    // shape is converted where it stands, saving a copy of each element of long lists.
+    if (value && typeof value === 'object' && !Array.isArray(value) && sameKeys(value, names)) {
+      const obj = value as Record<string, unknown>;
+      for (const [name, step] of changing) obj[name] = step(obj[name]);
+      return obj;
+    }
     const src = (value ?? {}) as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     for (const [name, step] of steps) out[name] = step(src[name]);

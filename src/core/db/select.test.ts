@@ -84,6 +84,36 @@ test('a selection gives the full read’s values of the chosen properties, links
   expect(rows[0]!.outletId).toBeUndefined();
 });
 
+test('embedded objects stored in another shape read back whole, in schema order', async () => {
+  const driver = openNodeSqlite();
+  const other = await openDatabase({ driver });
+  try {
+    await other.write((tx) => tx.create('TransItemV2', line('l9', 'b9')));
+    // An element short of a property (an older writer), one in another order, one with a property
+    // the schema no longer has, and one as stored today.
+    const { isInclusive: _inclusive, ...rest } = tax;
+    const stored = [
+      { taxCode: 1, taxRate: 6, taxableAmt: 1000, amount: 60 },
+      { isInclusive: 1, ...rest },
+      { ...tax, isInclusive: 0, dropped: 'x' },
+      { ...tax, isInclusive: 0 },
+    ];
+    await driver.run(`UPDATE "TransItemV2" SET "taxDtls" = ? WHERE "id" = 'l9'`, [
+      JSON.stringify(stored),
+    ]);
+    const [full] = await other.objects('TransItemV2').toArray();
+    const [row] = await other.objects('TransItemV2').select(['taxDtls']).toArray();
+    const order = Object.keys(tax);
+    expect(row!.taxDtls).toEqual(full!.taxDtls);
+    expect(row!.taxDtls.map((t) => Object.keys(t))).toEqual([order, order, order, order]);
+    expect(row!.taxDtls[0]).toMatchObject({ titleName: null, isInclusive: null, amount: 60 });
+    expect(row!.taxDtls.slice(1).map((t) => t.isInclusive)).toEqual([true, false, false]);
+    expect(row!.taxDtls[2]).not.toHaveProperty('dropped');
+  } finally {
+    await other.close();
+  }
+});
+
 test('a driver that reads rows only as objects gives the same selection', async () => {
   const { values: _values, ...plain } = openNodeSqlite();
   const other = await openDatabase({ driver: plain });

@@ -102,7 +102,7 @@ export function computeSalesFigures(sets: SalesSets): SalesFigures {
   for (const bill of paid) {
     let lineSum = 0;
     for (const line of bill.transItems) {
-      if (line.status.toLowerCase() !== 'paid') continue;
+      if (line.status !== 'Paid' && line.status.toLowerCase() !== 'paid') continue;
       const qty = line.qty || 0;
       const discount = line.itemDiscAmount || 0;
       items += qty;
