@@ -3,7 +3,8 @@
 import type { Database, ItemStockV2 } from '../core/db';
 import { logger } from '../core/logger';
 import { supabase } from './cloudClient';
-import { readAllPages, type PageOptions } from './pulls/pullPattern';
+import type { PageOptions } from './pulls/pullPattern';
+import { readTable } from './pulls/tableRead';
 import { describeError, type QueryResult, type WriteResult } from './queryResult';
 
 export type StockRow = Pick<ItemStockV2, 'id' | 'item_id' | 'outlet_id' | 'stock_qty'>;
@@ -19,12 +20,7 @@ export function getItemStocksQueries_supa(
   schema: string,
   pages: PageOptions = {},
 ): Promise<QueryResult<Record<string, unknown>[] | null>> {
-  return readAllPages(
-    () => supabase.schema(schema).from('rel_item_stock').select('*'),
-    'Stock read',
-    { key: 'id' },
-    pages,
-  );
+  return readTable(schema, 'rel_item_stock', 'Stock read', pages);
 }
 
 /**

@@ -1,6 +1,5 @@
 // Catalogue beside the items: categories, modifiers with their item links, sales categories,
 // taxes and the stock of each item in each outlet.
-import { supabase } from '../cloudClient';
 import { getItemStocksQueries_supa } from '../stockSync';
 import type { PullContext } from './context';
 import {
@@ -16,60 +15,35 @@ import {
   keyText,
   lookupCompanySchema,
   pullTable,
-  readAllPages,
   replaceInTransaction,
   rowsOf,
   runPull,
   type CloudRules,
   type PageOptions,
 } from './pullPattern';
+import { readTable } from './tableRead';
 
 // Each read takes the whole table in pages cut by the primary key `id`, and gives the rows in the
 // table's own order where it has one.
 
 export function getCategoriesQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('categories').select('*'),
-    'Categories query',
-    { key: 'id' },
-    pages,
-  );
+  return readTable(schema, 'categories', 'Categories query', pages);
 }
 
 export function getModifiersQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('modifiers').select('*'),
-    'Modifiers query',
-    { key: 'id' },
-    pages,
-  );
+  return readTable(schema, 'modifiers', 'Modifiers query', pages);
 }
 
 export function getRelItemsModifiersQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('rel_items_modifiers').select('*'),
-    'Item modifier links query',
-    { key: 'id' },
-    pages,
-  );
+  return readTable(schema, 'rel_items_modifiers', 'Item modifier links query', pages);
 }
 
 export function getSalesCategoriesQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('sales_categories').select('*'),
-    'Sales categories query',
-    { key: 'id', orderBy: ['created_at'] },
-    pages,
-  );
+  return readTable(schema, 'sales_categories', 'Sales categories query', pages, ['created_at']);
 }
 
 export function getTaxQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('tax').select('*'),
-    'Tax query',
-    { key: 'id', orderBy: ['created_at'] },
-    pages,
-  );
+  return readTable(schema, 'tax', 'Tax query', pages, ['created_at']);
 }
 
 export function syncCategoriesSupa(ctx: PullContext): Promise<void> {

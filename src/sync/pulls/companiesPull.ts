@@ -19,12 +19,12 @@ import type { CloudRow } from './maps/values';
 import {
   keyText,
   lookupCompanySchema,
-  readAllPages,
   replaceAll,
   rowsOf,
   runPull,
   type PageOptions,
 } from './pullPattern';
+import { readTable } from './tableRead';
 
 /** The company of a schema: one row at most, since no two companies share a schema. */
 export function getCompaniesQueries_supa(schema: string) {
@@ -41,21 +41,11 @@ export function getCompaniesQueries_supa(schema: string) {
 }
 
 export function getOutletsQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('outlets').select('*'),
-    'Outlets query',
-    { key: 'id' },
-    pages,
-  );
+  return readTable(schema, 'outlets', 'Outlets query', pages);
 }
 
 export function getMyInvoisSettingsQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('myeinvois_settings').select('*'),
-    'E-invoice settings query',
-    { key: 'id' },
-    pages,
-  );
+  return readTable(schema, 'myeinvois_settings', 'E-invoice settings query', pages);
 }
 
 /** The membership settings that the membership settings screen saves to its outlet. */

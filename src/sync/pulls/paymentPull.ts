@@ -6,6 +6,7 @@ import type { PullContext } from './context';
 import { mapPaymentMethod, mapPromoCode } from './maps/payment';
 import type { CloudRow } from './maps/values';
 import { keyText, pullTable, readAllPages, type PageOptions } from './pullPattern';
+import { readTable } from './tableRead';
 
 /**
  * The till's active payment options, oldest first, each with its catalogue row or null. Both
@@ -22,12 +23,7 @@ export async function getPaymentOptionsQueries_supa(
     pages,
   );
   if (options.error) return { data: [], error: options.error, status: 404 };
-  const methods = await readAllPages(
-    () => supabase.from('payment_methods').select('*'),
-    'Payment options query',
-    { key: 'id' },
-    pages,
-  );
+  const methods = await readTable(null, 'payment_methods', 'Payment options query', pages);
   if (methods.error) return { data: [], error: methods.error, status: 404 };
   const byId = new Map(methods.data.map((m) => [keyText(m.id), m]));
   const data = options.data.map((o) => ({
@@ -38,12 +34,7 @@ export async function getPaymentOptionsQueries_supa(
 }
 
 export function getPromoCodesQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('promotional_codes').select('*'),
-    'Promotional codes query',
-    { key: 'id' },
-    pages,
-  );
+  return readTable(schema, 'promotional_codes', 'Promotional codes query', pages);
 }
 
 /** Sets how often a promotional code has been used. Never throws: a failure is in the result. */

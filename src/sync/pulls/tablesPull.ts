@@ -3,16 +3,12 @@ import { supabase } from '../cloudClient';
 import type { PullContext } from './context';
 import { mapTable, mapTableSection } from './maps/tables';
 import { keyText, pullTable, readAllPages, type PageOptions } from './pullPattern';
+import { readTable } from './tableRead';
 
 // Both reads take the whole table in pages cut by `id`, and give the rows in the table's own order.
 
 export function getTablesQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('tables').select('*'),
-    'Tables query',
-    { key: 'id', orderBy: ['created_at'] },
-    pages,
-  );
+  return readTable(schema, 'tables', 'Tables query', pages, ['created_at']);
 }
 
 export function getTableSectionsQueries_supa(schema: string, pages: PageOptions = {}) {

@@ -1,5 +1,4 @@
 // Till set-up: tills, operators, till functions, kitchen-printer assignments, refund reasons.
-import { supabase } from '../cloudClient';
 import type { PullContext } from './context';
 import {
   mapKpAssign,
@@ -8,64 +7,31 @@ import {
   mapRefundType,
   mapSubFunction,
 } from './maps/tillSetup';
-import {
-  keyText,
-  lookupCompanySchema,
-  pullTable,
-  readAllPages,
-  replaceAll,
-  rowsOf,
-  runPull,
-  type PageOptions,
-} from './pullPattern';
+import { keyText, pullTable, type PageOptions } from './pullPattern';
+import { readTable } from './tableRead';
 
 // Each read takes the whole table in pages cut by `id`, and gives the rows in the table's own
 // order where it has one.
 
 export function getPosDetailsQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('pos_details').select('*'),
-    'Tills query',
-    { key: 'id' },
-    pages,
-  );
+  return readTable(schema, 'pos_details', 'Tills query', pages);
 }
 
 export function getOperatorsQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('operators').select('*'),
-    'Operators query',
-    { key: 'id' },
-    pages,
-  );
+  return readTable(schema, 'operators', 'Operators query', pages);
 }
 
 /** One catalogue for all companies, in the shared schema. */
 export function getSubFunctionsQueries_supa(pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.from('sub_functions').select('*'),
-    'Till functions query',
-    { key: 'id' },
-    pages,
-  );
+  return readTable(null, 'sub_functions', 'Till functions query', pages);
 }
 
 export function getKpAssignsQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('kp_assigns').select('*'),
-    'Kitchen-printer assignments query',
-    { key: 'id', orderBy: ['slNo'] },
-    pages,
-  );
+  return readTable(schema, 'kp_assigns', 'Kitchen-printer assignments query', pages, ['slNo']);
 }
 
 export function getRefundTypesQueries_supa(schema: string, pages: PageOptions = {}) {
-  return readAllPages(
-    () => supabase.schema(schema).from('refund_types').select('*'),
-    'Refund reasons query',
-    { key: 'id', orderBy: ['created_at'] },
-    pages,
-  );
+  return readTable(schema, 'refund_types', 'Refund reasons query', pages, ['created_at']);
 }
 
 export function syncPosDetailsSupa(ctx: PullContext): Promise<void> {
@@ -101,17 +67,13 @@ export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
 }
 
 export function syncSubFunctionsSupa(ctx: PullContext): Promise<void> {
-  return runPull('Error syncing sub functions:', async () => {
-    await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getSubFunctionsQueries_supa(ctx));
-    if (!rows.length) throw new Error('No sub-function data received.');
-    await replaceAll(ctx.db, {
-      className: 'SubFunctionV2',
-      rows,
-      cloud: { table: 'sub_functions', key: 'subFuncId' },
-      localKey: (s) => keyText(s.subFuncId),
-      map: mapSubFunction,
-    });
+  // A read of the shared schema; the company lookup still comes first, as in every pull.
+  return pullTable(ctx, 'Error syncing sub functions:', () => getSubFunctionsQueries_supa(ctx), {
+    className: 'SubFunctionV2',
+    cloud: { table: 'sub_functions', key: 'subFuncId' },
+    localKey: (s) => keyText(s.subFuncId),
+    map: mapSubFunction,
+    whenEmpty: 'No sub-function data received.',
   });
 }
 
