@@ -6,21 +6,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DBProvider, type Database } from '../core/db';
-import { bill, line, till } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
+import { bill, line } from '../core/db/testFixtures';
 import type { CreateInput } from '../core/db/types';
 import { createI18n } from '../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
+import { UPDATE_OPEN_TRANS, type AppStore } from '../core/store';
 import {
-  createAppStore,
-  LOGIN_USER,
-  SET_OUTLET,
-  SET_POSID,
-  UPDATE_OPEN_TRANS,
-  type AppStore,
-} from '../core/store';
+  category,
+  item,
+  openShopBase,
+  salesCategory,
+  SERVICE_TAX,
+  stock as stockRecord,
+} from '../engine/testing/shopRecords';
 import { resources } from '../locales';
-import { createMemoryKeyValueStore } from '../platform/kvStore.memory';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 
 export const OUTLET = 'out-1';
@@ -31,26 +30,7 @@ export function shopItem(
   price: number,
   over: Partial<CreateInput<'ItemV2'>> = {},
 ): CreateInput<'ItemV2'> {
-  return {
-    id,
-    pluNo: id.toUpperCase(),
-    titleName: `Item ${id}`,
-    desc: '',
-    price,
-    hasStockCount: false,
-    stockQty: 0,
-    categoryNo: 1,
-    imageUrl: '',
-    boxColor: '',
-    isOpenItem: false,
-    isOpenQuantity: false,
-    isDiscountable: true,
-    kpList: [1],
-    imageBase64: '',
-    excludedTaxId: [],
-    assignedOutletId: [],
-    ...over,
-  } as CreateInput<'ItemV2'>;
+  return item(id, price, { hasStockCount: false, ...over }) as CreateInput<'ItemV2'>;
 }
 
 export interface CatalogueShop {
@@ -69,67 +49,23 @@ export async function openCatalogueShop(
 ): Promise<CatalogueShop> {
   setMoneyFormat(computeMoneyFormat('MYR', 'en'));
   setNetInfoSource(createManualNetInfoSource({ isConnected: true, isInternetReachable: true }));
-  const db = await openTestDatabase();
-  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
-  await db.write(async (tx) => {
-    await tx.create('OutletV2', {
-      id: OUTLET,
-      outlet_intId: 3,
-      name: 'Harbour',
-      pointsEarnRate: 1,
-      creditBonusTiers: [],
-    } as never);
-    await tx.create('PosDetailsV2', till('pos-1', { POSID: 'POS-01', id_int: 2 }));
-    await tx.create('TaxV2', {
-      id: 'tax-sc',
-      titleName: 'Service',
-      taxRate: 10,
-      taxCode: 1,
-      isInclusive: false,
-      isAppliedToNett: true,
-      isDiscInclusive: false,
-    } as never);
-    await tx.create('SalesCategoryV2', {
-      categoryID: 1,
-      categoryName: 'Dine In',
-      categoryName_cn: '',
-      isStayOn: false,
-      isActive: true,
-      isPrintCustomer: false,
-      isHomeDelivery: false,
-      hasTimeFrame: false,
-      taxCode: [1],
-    } as never);
-    await tx.create('CategoryV2', {
-      id: 'cat-1',
-      categoryNo: 1,
-      titleName: 'Mains',
-      categorySortingNo: 2,
-    } as never);
-    await tx.create('CategoryV2', {
-      id: 'cat-0',
-      categoryNo: 2,
-      titleName: 'Drinks',
-      categorySortingNo: 1,
-    } as never);
-    for (const it of items) await tx.create('ItemV2', it);
-    for (const [itemId, qty] of Object.entries(stock)) {
-      await tx.create('ItemStockV2', {
-        id: `st-${itemId}`,
-        item_id: itemId,
-        outlet_id: OUTLET,
-        stock_qty: qty,
-        synced: true,
-      });
-    }
-    await tx.create(
-      'TransactionV2',
-      bill(BILL, { outletId: OUTLET, tableId: 'T1', tableName: 'Table 1' }),
-    );
-  });
-  store.dispatch(SET_OUTLET({ selectedOutlet_id: OUTLET, selectedOutlet_name: 'Harbour' }));
-  store.dispatch(SET_POSID({ isSelected_POSID: 'POS-01', isSelected_POSTitle: 'Front' }));
-  store.dispatch(LOGIN_USER({ userName: 'Mei', userToken: 7 }));
+  const { db, store } = await openShopBase(
+    { outlet: { id: OUTLET, intId: 3, name: 'Harbour' }, till: { id_int: 2 } },
+    async (tx) => {
+      await tx.create('TaxV2', SERVICE_TAX as never);
+      await tx.create('SalesCategoryV2', salesCategory(1, 'Dine In') as never);
+      await tx.create('CategoryV2', category('cat-1', 1, 'Mains', 2) as never);
+      await tx.create('CategoryV2', category('cat-0', 2, 'Drinks', 1) as never);
+      for (const it of items) await tx.create('ItemV2', it);
+      for (const [itemId, qty] of Object.entries(stock)) {
+        await tx.create('ItemStockV2', stockRecord(itemId, OUTLET, qty));
+      }
+      await tx.create(
+        'TransactionV2',
+        bill(BILL, { outletId: OUTLET, tableId: 'T1', tableName: 'Table 1' }),
+      );
+    },
+  );
   store.dispatch(UPDATE_OPEN_TRANS({ transactionId: BILL }));
 
   function Wrapper({ children }: { children: ReactNode }) {

@@ -1,18 +1,20 @@
 // A small shop for engine tests: a real local store and state store, a recording cloud and
 // recording services, and clocks that run only when the test says so.
 import type { Database } from '../core/db/api';
-import { openTestDatabase } from '../core/db/testing';
-import {
-  createAppStore,
-  LOGIN_USER,
-  SET_COMPANY_SCHEMA,
-  SET_OUTLET,
-  SET_POSID,
-  type AppStore,
-} from '../core/store';
-import { createMemoryKeyValueStore } from '../platform/kvStore.memory';
+import type { AppStore } from '../core/store';
 import type { EngineCloud, EngineContext } from './context';
 import { registerEngineServices, resetEngineServices } from './services';
+import {
+  category,
+  item,
+  openShopBase,
+  salesCategory,
+  SERVICE_TAX,
+  stock,
+  table,
+} from './testing/shopRecords';
+
+export { item };
 
 export interface Recorded {
   bills: { tag?: string; rows: Record<string, unknown>[]; forced?: boolean }[];
@@ -34,65 +36,15 @@ export interface Shop {
   stockOf: (itemId: string) => Promise<number | undefined>;
 }
 
-const TAXES = [
-  {
-    id: 'tax-sc',
-    titleName: 'Service',
-    taxRate: 10,
-    taxCode: 1,
-    isInclusive: false,
-    isAppliedToNett: true,
-    isDiscInclusive: false,
-  },
-  {
-    id: 'tax-gst',
-    titleName: 'GST',
-    taxRate: 6,
-    taxCode: 2,
-    isInclusive: false,
-    isAppliedToNett: false,
-    isDiscInclusive: true,
-  },
-];
-
-const till = (id: string, POSID: string, id_int: number) => {
-  const blanks: Record<string, string> = {};
-  for (let i = 1; i <= 10; i++) blanks[`Rcpt_Header${i}`] = '';
-  for (let i = 1; i <= 12; i++) blanks[`Rcpt_Footer${i}`] = '';
-  return {
-    id,
-    id_int,
-    POSID,
-    POSTitle: POSID,
-    rcpt_image_base64: '',
-    TblAutoOnly: false,
-    TblType: '',
-    CustDisp1: '',
-    CustDisp2: '',
-    ...blanks,
-  };
+const GST = {
+  id: 'tax-gst',
+  titleName: 'GST',
+  taxRate: 6,
+  taxCode: 2,
+  isInclusive: false,
+  isAppliedToNett: false,
+  isDiscInclusive: true,
 };
-
-export const item = (id: string, price: number, over: Record<string, unknown> = {}) => ({
-  id,
-  pluNo: id.toUpperCase(),
-  titleName: `Item ${id}`,
-  desc: '',
-  price,
-  hasStockCount: true,
-  stockQty: 0,
-  categoryNo: 1,
-  imageUrl: '',
-  boxColor: '',
-  isOpenItem: false,
-  isOpenQuantity: false,
-  isDiscountable: true,
-  kpList: [1],
-  imageBase64: '',
-  excludedTaxId: [],
-  assignedOutletId: [],
-  ...over,
-});
 
 export interface ShopOptions {
   outlet?: { id: string; intId: number; name: string };
@@ -106,90 +58,41 @@ export interface ShopOptions {
 export async function openShop(options: ShopOptions = {}): Promise<Shop> {
   const outlet = options.outlet ?? { id: 'out-1', intId: 3, name: 'Harbour' };
   const pos = options.till ?? { id: 'pos-1', posId: 'POS-01', idInt: 2 };
-  const db = await openTestDatabase();
-  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
-  await db.write(async (tx) => {
-    await tx.create('OutletV2', {
-      id: outlet.id,
-      outlet_intId: outlet.intId,
-      name: outlet.name,
-      pointsEarnRate: 1,
-      creditBonusTiers: [],
-    } as never);
-    await tx.create('PosDetailsV2', till(pos.id, pos.posId, pos.idInt) as never);
-    for (const t of TAXES) await tx.create('TaxV2', t as never);
-    await tx.create('SalesCategoryV2', {
-      categoryID: 1,
-      categoryName: 'Dine In',
-      categoryName_cn: '',
-      isStayOn: false,
-      isActive: true,
-      isPrintCustomer: false,
-      isHomeDelivery: false,
-      hasTimeFrame: false,
-      taxCode: [1, 2],
-    } as never);
-    await tx.create('CategoryV2', {
-      id: 'cat-1',
-      categoryNo: 1,
-      titleName: 'Mains',
-      categorySortingNo: 1,
-    } as never);
-    await tx.create('ItemV2', item('rice', 500) as never);
-    await tx.create('ItemV2', item('tea', 300, { isDiscountable: false }) as never);
-    await tx.create('ItemV2', item('soup', 800, { hasStockCount: false }) as never);
-    await tx.create('ItemStockV2', {
-      id: 'st-rice',
-      item_id: 'rice',
-      outlet_id: outlet.id,
-      stock_qty: 10,
-      synced: true,
-    } as never);
-    await tx.create('ItemStockV2', {
-      id: 'st-tea',
-      item_id: 'tea',
-      outlet_id: outlet.id,
-      stock_qty: 5,
-      synced: true,
-    } as never);
-    for (const [sub, title] of [
-      [1, 'Cash'],
-      [2, 'Card'],
-    ] as const) {
-      await tx.create('PaymentMethodV2', {
-        id: `pm-${sub}`,
-        titleName: title,
-        icon: '',
-        imageUrl: '',
-        vestoSubFuncId: sub,
-        vestoFuncId: sub,
-        isActive: true,
-        hasChange: sub === 1,
-        coverPrice: 0,
-        currencySupported: [],
-        extra_info: [],
-      } as never);
-    }
-    await tx.create('TableV2', {
-      tableId: 'T1',
-      outletId: outlet.id,
-      titleName: 'Table 1',
-      status: '',
-      vestoTableId: 1,
-    } as never);
-    await tx.create('TableV2', {
-      tableId: 'T2',
-      outletId: outlet.id,
-      titleName: 'Table 2',
-      status: '',
-      vestoTableId: 2,
-    } as never);
-  });
-  store.dispatch(SET_OUTLET({ selectedOutlet_id: outlet.id, selectedOutlet_name: outlet.name }));
-  store.dispatch(SET_POSID({ isSelected_POSID: pos.posId, isSelected_POSTitle: 'Front' }));
-  store.dispatch(LOGIN_USER({ userName: 'Mei', userToken: 7 }));
-  store.dispatch(
-    SET_COMPANY_SCHEMA({ companySchema: options.schema ?? 'demo', companyName: 'Demo' }),
+  const { db, store } = await openShopBase(
+    {
+      outlet,
+      till: { id: pos.id, POSID: pos.posId, POSTitle: pos.posId, id_int: pos.idInt },
+      schema: options.schema ?? 'demo',
+    },
+    async (tx) => {
+      for (const t of [SERVICE_TAX, GST]) await tx.create('TaxV2', t as never);
+      await tx.create('SalesCategoryV2', salesCategory(1, 'Dine In', [1, 2]) as never);
+      await tx.create('CategoryV2', category('cat-1', 1, 'Mains', 1) as never);
+      await tx.create('ItemV2', item('rice', 500) as never);
+      await tx.create('ItemV2', item('tea', 300, { isDiscountable: false }) as never);
+      await tx.create('ItemV2', item('soup', 800, { hasStockCount: false }) as never);
+      await tx.create('ItemStockV2', stock('rice', outlet.id, 10) as never);
+      await tx.create('ItemStockV2', stock('tea', outlet.id, 5) as never);
+      for (const [sub, title] of [
+        [1, 'Cash'],
+        [2, 'Card'],
+      ] as const) {
+        await tx.create('PaymentMethodV2', {
+          id: `pm-${sub}`,
+          titleName: title,
+          icon: '',
+          imageUrl: '',
+          vestoSubFuncId: sub,
+          vestoFuncId: sub,
+          isActive: true,
+          hasChange: sub === 1,
+          coverPrice: 0,
+          currencySupported: [],
+          extra_info: [],
+        } as never);
+      }
+      for (const n of [1, 2]) await tx.create('TableV2', table(n, outlet.id) as never);
+    },
   );
 
   const rec: Recorded = {

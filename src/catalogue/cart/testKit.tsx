@@ -8,26 +8,27 @@ import { Provider } from 'react-redux';
 
 import type { Database } from '../../core/db/api';
 import { DBProvider } from '../../core/db/react';
-import { openTestDatabase } from '../../core/db/testing';
-import { till } from '../../core/db/testFixtures';
 import { createI18n } from '../../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../../core/money';
-import {
-  createAppStore,
-  LOGIN_USER,
-  SET_COMPANY_SCHEMA,
-  SET_OUTLET,
-  SET_POSID,
-  type AppStore,
-} from '../../core/store';
+import type { AppStore } from '../../core/store';
 import {
   useCartListItem,
   useOpenTrans,
   useTransactionQueriesV2_create,
   useTransItemQueriesV2_create,
 } from '../../engine';
+import {
+  category,
+  item,
+  openShopBase,
+  salesCategory,
+  SERVICE_TAX,
+  stock,
+  table,
+} from '../../engine/testing/shopRecords';
 import { resources } from '../../locales';
-import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
+
+export { item };
 
 export const OUTLET = 'out-1';
 
@@ -63,47 +64,6 @@ export const preset = (subFuncId: number, feature: number, parameter: number, ti
   isActive: true,
 });
 
-export const item = (id: string, price: number, over: Record<string, unknown> = {}) => ({
-  id,
-  pluNo: id.toUpperCase(),
-  titleName: `Item ${id}`,
-  desc: '',
-  price,
-  hasStockCount: true,
-  stockQty: 0,
-  categoryNo: 1,
-  imageUrl: '',
-  boxColor: '',
-  isOpenItem: false,
-  isOpenQuantity: false,
-  isDiscountable: true,
-  kpList: [1],
-  imageBase64: '',
-  excludedTaxId: [],
-  assignedOutletId: [],
-  ...over,
-});
-
-const salesCategory = (categoryID: number, categoryName: string) => ({
-  categoryID,
-  categoryName,
-  categoryName_cn: '',
-  isStayOn: false,
-  isActive: true,
-  isPrintCustomer: false,
-  isHomeDelivery: false,
-  hasTimeFrame: false,
-  taxCode: [1],
-});
-
-const table = (n: number) => ({
-  tableId: `T${n}`,
-  outletId: OUTLET,
-  titleName: `Table ${n}`,
-  status: '',
-  vestoTableId: n,
-});
-
 export interface CartShop {
   db: Database;
   store: AppStore;
@@ -127,51 +87,21 @@ export async function cartShop(
   route = 'ItemScreen',
 ): Promise<CartShop> {
   setMoneyFormat(computeMoneyFormat('MYR', 'en'));
-  const db = await openTestDatabase();
-  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
-  await db.write(async (tx) => {
-    await tx.create('OutletV2', {
-      id: OUTLET,
-      outlet_intId: 3,
-      name: 'Harbour',
-      pointsEarnRate: 1,
-      creditBonusTiers: [],
-    } as never);
-    await tx.create('PosDetailsV2', till('pos-1', { POSID: 'POS-01' }) as never);
-    await tx.create('TaxV2', {
-      id: 'tax-sc',
-      titleName: 'Service',
-      taxRate: 10,
-      taxCode: 1,
-      isInclusive: false,
-      isAppliedToNett: true,
-      isDiscInclusive: false,
-    } as never);
-    await tx.create('SalesCategoryV2', salesCategory(1, 'Dine In') as never);
-    await tx.create('SalesCategoryV2', salesCategory(2, 'Take Away') as never);
-    await tx.create('CategoryV2', {
-      id: 'cat-1',
-      categoryNo: 1,
-      titleName: 'Mains',
-      categorySortingNo: 1,
-    } as never);
-    await tx.create('ItemV2', item('rice', 500) as never);
-    await tx.create('ItemV2', item('tea', 300, { isDiscountable: false }) as never);
-    await tx.create('ItemV2', item('soup', 800, { hasStockCount: false }) as never);
-    await tx.create('ItemStockV2', {
-      id: 'st-rice',
-      item_id: 'rice',
-      outlet_id: OUTLET,
-      stock_qty: 10,
-      synced: true,
-    } as never);
-    for (const n of [1, 2, 3]) await tx.create('TableV2', table(n) as never);
-    await tx.create('OperatorV2', operatorRow(7, rights) as never);
-  });
-  store.dispatch(SET_OUTLET({ selectedOutlet_id: OUTLET, selectedOutlet_name: 'Harbour' }));
-  store.dispatch(SET_POSID({ isSelected_POSID: 'POS-01', isSelected_POSTitle: 'Front' }));
-  store.dispatch(LOGIN_USER({ userName: 'Mei', userToken: 7 }));
-  store.dispatch(SET_COMPANY_SCHEMA({ companySchema: 'demo', companyName: 'Demo' }));
+  const { db, store } = await openShopBase(
+    { outlet: { id: OUTLET, intId: 3, name: 'Harbour' }, schema: 'demo' },
+    async (tx) => {
+      await tx.create('TaxV2', SERVICE_TAX as never);
+      await tx.create('SalesCategoryV2', salesCategory(1, 'Dine In') as never);
+      await tx.create('SalesCategoryV2', salesCategory(2, 'Take Away') as never);
+      await tx.create('CategoryV2', category('cat-1', 1, 'Mains', 1) as never);
+      await tx.create('ItemV2', item('rice', 500) as never);
+      await tx.create('ItemV2', item('tea', 300, { isDiscountable: false }) as never);
+      await tx.create('ItemV2', item('soup', 800, { hasStockCount: false }) as never);
+      await tx.create('ItemStockV2', stock('rice', OUTLET, 10) as never);
+      for (const n of [1, 2, 3]) await tx.create('TableV2', table(n, OUTLET) as never);
+      await tx.create('OperatorV2', operatorRow(7, rights) as never);
+    },
+  );
 
   const i18n = createI18n(resources);
   function Wrapper({ children }: { children: ReactNode }) {
