@@ -1,53 +1,29 @@
 // The splash: the packaged clip, full screen and scaled to fit, fading out and growing from 3000 ms.
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { DarkTheme, LightTheme } from '../../core/theme';
-import { SPLASH_FADE_DELAY_MS, SPLASH_FADE_MS } from './routeRules';
-
-const lightClip = require('../../assets/splash/splash_screen.mp4');
-const darkClip = require('../../assets/splash/splash_screen_dark.mp4');
+import { DarkTheme, LightTheme } from '../../core/theme/colors';
+import { splashClips, useSplashFade } from './splashFade';
 
 export function SplashScreen() {
   const dark = useColorScheme() === 'dark';
   const background = dark ? DarkTheme.primaryBackground : LightTheme.secondaryBackground;
-  const player = useVideoPlayer(dark ? darkClip : lightClip, (p) => {
+  const player = useVideoPlayer(dark ? splashClips.dark : splashClips.light, (p) => {
     p.loop = false;
     p.muted = true;
     p.play();
   });
-  const [opacity] = useState(() => new Animated.Value(1));
-  const [scale] = useState(() => new Animated.Value(1));
+  const fade = useSplashFade();
 
-  // Start once the view holds the player: a browser ignores a play() issued before the video
-  // element exists.
+  // Start once the view holds the player.
   useEffect(() => {
     player.play();
   }, [player]);
 
-  useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(opacity, {
-        toValue: 0,
-        duration: SPLASH_FADE_MS,
-        delay: SPLASH_FADE_DELAY_MS,
-        useNativeDriver: false,
-      }),
-      Animated.timing(scale, {
-        toValue: 2,
-        duration: SPLASH_FADE_MS,
-        delay: SPLASH_FADE_DELAY_MS,
-        useNativeDriver: false,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [opacity, scale]);
-
   return (
     <View testID="splash" style={[styles.root, { backgroundColor: background }]}>
-      <Animated.View style={[styles.frame, { opacity, transform: [{ scale }] }]}>
+      <Animated.View style={[styles.frame, fade]}>
         <VideoView
           player={player}
           style={styles.video}
