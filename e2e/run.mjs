@@ -2,6 +2,7 @@
 // 127.0.0.1 and runs every *.journey.mjs (or those whose name holds the first argument, or one of
 // its comma-separated parts).
 // --no-build reuses an existing dist/ (it must have been built against a stand-in at the same address).
+// A Fiuu gateway stand-in runs beside the cloud's, at a fixed port that the build's Fiuu hosts name.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { startCloud } from './cloud.mjs';
+import { fiuuBuildEnv, startFakeFiuu } from './fiuu.mjs';
 import { launchBrowser, serveStatic } from './lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -47,11 +49,18 @@ for (;;) {
 process.on('exit', () => rmSync(lock, { recursive: true, force: true }));
 
 let cloud = await startCloud();
+let fiuu;
 let server;
 let browser;
 let passed = 0;
 let failed = 0;
 try {
+  // A run beside this one (another TMPDIR, so another lock) may hold the fixed port: a build
+  // then takes a free one; --no-build needs the port its dist/ was built against.
+  fiuu = await startFakeFiuu().catch((error) => {
+    if (error?.code !== 'EADDRINUSE' || !build) throw error;
+    return startFakeFiuu({ port: 0 });
+  });
   if (build) {
     execFileSync('npm', ['run', '--silent', 'export:web'], {
       cwd: root,
@@ -59,6 +68,7 @@ try {
       env: {
         ...process.env,
         ...cloud.env,
+        ...fiuuBuildEnv(fiuu.port),
         EXPO_PUBLIC_PRINTER_SIMULATOR: '1',
         // The QR ordering links need a secure base address; this one is never fetched.
         EXPO_PUBLIC_ONLINE_ORDERING_BASE_URL: 'https://order.tillmo.test',
@@ -78,7 +88,14 @@ try {
     }
     const started = Date.now();
     try {
-      await journey.run({ browser, appUrl: server.url, cloudUrl: cloud.url, cloud, assert });
+      await journey.run({
+        browser,
+        appUrl: server.url,
+        cloudUrl: cloud.url,
+        cloud,
+        fiuu,
+        assert,
+      });
       passed++;
       console.log(`ok   ${journey.name ?? file} (${Date.now() - started} ms)`);
     } catch (error) {
@@ -89,6 +106,7 @@ try {
 } finally {
   await browser?.close();
   await server?.close();
+  await fiuu?.stop();
   await cloud.stop();
 }
 console.log(`journeys: ${passed} passed, ${failed} failed`);

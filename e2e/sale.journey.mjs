@@ -17,10 +17,10 @@ const ORDER = [
   { category: 'Sides', title: 'Roti Canai', taps: 1 },
 ];
 
-const tile = (page, label) =>
+export const tile = (page, label) =>
   page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
 
-async function both(page, shot) {
+export async function both(page, shot) {
   await page.waitForTimeout(600);
   await screenshot(page, `${shot}-light`);
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -50,7 +50,7 @@ const billOf = (page, id) =>
     );
   }, id);
 
-async function tapItem(page, { category, title, taps }) {
+export async function tapItem(page, { category, title, taps }) {
   await page
     .getByTestId('item-pane')
     .getByRole('button', { name: category, exact: true })
@@ -80,7 +80,7 @@ async function tapItem(page, { category, title, taps }) {
 }
 
 /** Drags the cart sheet's handle up to its high point. */
-async function expandSheet(page) {
+export async function expandSheet(page) {
   const collapsed = page.getByTestId('cart-sheet-actions-collapsed');
   const box = await collapsed.boundingBox();
   const x = box.x + box.width / 2;

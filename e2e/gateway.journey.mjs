@@ -1,0 +1,233 @@
+// A sale paid by Fiuu QR at the Bangsar cafe counter, against the Fiuu stand-in the runner starts:
+// a table, one item, Checkout, the "Fiuu QR" tile, Proceed to pay; the gateway screen shows the
+// QR while its status queries hear "pending"; the customer pays (the stand-in is told so), the
+// screen completes on its own, the completion shows and the bill is "Paid" with the gateway's
+// references. On the tablet in landscape a first attempt is cancelled: the stand-in is asked for
+// the refund, the bill stays unpaid and the tenders are reset. Light and dark in each layout.
+import { VIEWPORTS, waitUntil, withJourneyPage } from './lib.mjs';
+import { both, expandSheet, tapItem, tile } from './sale.journey.mjs';
+import { signInToTill } from './session.mjs';
+
+export const name = 'gateway: Fiuu QR pending, paid by poll, a cancelled attempt, three layouts';
+
+const TILL = { outlet: 'Bangsar', till: 'BS-POS1' };
+const ITEM = { category: 'Drinks', title: 'Teh Tarik', taps: 1 };
+const METHOD = 'Fiuu QR';
+
+const billOf = (page, id) =>
+  page.evaluate(async (billId) => {
+    const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', billId);
+    return (
+      b && {
+        status: b.status,
+        synced: b.synced,
+        grandTotal: b.grandTotal,
+        gatewayType: b.paymentGatewayType,
+        gatewayTransId: b.paymentGatewayTransId,
+        gatewayStatus: b.paymentGatewayTransStatus,
+        gatewayOrderId: b.paymentGatewayOrderId,
+        gatewayWallet: b.paymentGatewayPaymentMethod,
+        payments: (b.payments ?? []).map((p) => ({ name: p.payMethodName, amount: p.payAmt })),
+      }
+    );
+  }, id);
+
+const tenders = (page) =>
+  page.evaluate(() => {
+    const s = globalThis.__tillmornStore.getState().paymentPaidAmount;
+    return { records: s.records.length, funcId: s.funcId, gateway: s.paymentGateway };
+  });
+
+const method = (page) =>
+  page.locator(`[data-testid^="payment-method-"][aria-label="${METHOD}"]`).first();
+
+/** Opens the table, rings up one item and opens Checkout; gives the bill's id. */
+async function ringUp(page, table, sideCart) {
+  await tile(page, table).waitFor({ timeout: 15000 });
+  await tile(page, table).click();
+  await page.getByTestId('pax-modal').waitFor({ timeout: 10000 });
+  await page.getByTestId('pax-confirm').click();
+  await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
+  const billId = await page.evaluate(
+    () => globalThis.__tillmornStore.getState().openTrans.transactionId,
+  );
+  await tapItem(page, ITEM);
+  if (sideCart) await page.getByTestId('side-cart-checkout').click();
+  else {
+    await expandSheet(page);
+    await page.getByTestId('cart-sheet-main-e').click();
+  }
+  await page.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('payment-method-list').waitFor();
+  return billId;
+}
+
+/** The Fiuu QR tile, Proceed to pay, confirmed: the QR shown; gives the payment's reference. */
+async function startPayment(args, page, billId, shot) {
+  const { assert, fiuu } = args;
+  await method(page).click();
+  const action = page.getByTestId('checkout-action');
+  await action.getByText('Proceed to pay').waitFor({ timeout: 5000 });
+  if (shot) await both(page, `${shot}-tile`);
+  const before = (await billOf(page, billId)).gatewayTransId;
+  await action.click();
+  await page.getByTestId('small-confirmation').waitFor();
+  if (shot) await both(page, `${shot}-confirm`);
+  await page.getByTestId('small-confirmation-confirm').click();
+  await page.getByTestId('payment-gateway-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('gateway-page').waitFor({ timeout: 15000 });
+  assert((await page.getByTestId('gateway-failed').count()) === 0, 'the gateway screen failed');
+  const ref = await waitUntil(
+    page,
+    async ([id, old]) => {
+      const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
+      return b?.paymentGatewayTransStatus === 'pending' && b.paymentGatewayTransId !== old
+        ? b.paymentGatewayTransId
+        : null;
+    },
+    [billId, before],
+    { timeout: 10000 },
+  );
+  const payment = fiuu.payment(ref);
+  assert(payment?.status === 'pending', `the stand-in holds ${ref} as ${payment?.status}`);
+  const bill = await billOf(page, billId);
+  const amount = (bill.grandTotal / 100).toFixed(2);
+  assert(payment.fields.amount === amount, `QR for ${payment.fields.amount}, bill ${amount}`);
+  // The QR image came from the stand-in and was drawn.
+  const src = await page.getByTestId('gateway-page').getAttribute('src');
+  assert(src === `${fiuu.url}/qr/${ref}.png`, `the screen shows ${src}`);
+  return ref;
+}
+
+/** Waits for the screen's status queries to have heard "pending" `count` times. */
+async function pendingHeard(args, ref, count) {
+  const end = Date.now() + 15000 * count;
+  while ((args.fiuu.payment(ref)?.inquiries ?? 0) < count) {
+    if (Date.now() > end) throw new Error(`fewer than ${count} status queries for ${ref}`);
+    await new Promise((ok) => setTimeout(ok, 250));
+  }
+}
+
+/** Back from the gateway screen, confirmed: the refund asked, the bill unpaid, tenders reset. */
+async function cancelAttempt(args, page, billId, ref, shot) {
+  const { assert, fiuu } = args;
+  await page.getByTestId('back-header').click();
+  await page.getByTestId('confirmation-modal').waitFor();
+  await both(page, `${shot}-cancel-confirm`);
+  await page.getByTestId('confirmation-confirm').click();
+  await page.getByTestId('payment-gateway-screen').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('checkout-screen').waitFor();
+  await waitUntil(
+    page,
+    async (id) => {
+      const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
+      return b?.paymentGatewayTransStatus === '' && b.paymentGatewayTransId === '';
+    },
+    billId,
+    { timeout: 10000 },
+  );
+  const bill = await billOf(page, billId);
+  assert(bill.status === 'Unpaid', `a cancelled gateway payment left the bill ${bill.status}`);
+  assert(bill.payments.length === 0, `payments after the cancel: ${JSON.stringify(bill)}`);
+  assert(fiuu.payment(ref).status === 'refunded', 'the stand-in was not asked for the refund');
+  const left = await tenders(page);
+  assert(left.records === 0 && left.funcId === 0 && left.gateway === '', JSON.stringify(left));
+  const action = await page.getByTestId('checkout-action').innerText();
+  assert(/^Outstanding Amount/.test(action), `after the cancel the action reads ${action}`);
+  await both(page, `${shot}-cancelled`);
+}
+
+/** The customer pays: the next status query completes the sale on its own. */
+async function payAndComplete(args, page, billId, ref, table, shot) {
+  const { assert, fiuu } = args;
+  args.fiuu.markPaid(ref);
+  await page.getByText('Order Completed').waitFor({ timeout: 25000 });
+  await both(page, `${shot}-completed`);
+  await page.getByTestId('loading-close').click();
+  await page.getByTestId('checkout-screen').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
+  await waitUntil(
+    page,
+    async (id) => {
+      const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
+      return b?.status === 'Paid' && b.synced === true;
+    },
+    billId,
+    { timeout: 30000, polling: 500 },
+  );
+  const bill = await billOf(page, billId);
+  const payment = fiuu.payment(ref);
+  assert(
+    bill.gatewayType === 'Fiuu' &&
+      bill.gatewayStatus === 'Success' &&
+      bill.gatewayTransId === ref &&
+      bill.gatewayOrderId === payment.molTransactionId &&
+      bill.gatewayWallet === 'QRPH',
+    `the paid bill's gateway fields: ${JSON.stringify(bill)}`,
+  );
+  assert(
+    bill.payments.length === 1 &&
+      bill.payments[0].name === METHOD &&
+      bill.payments[0].amount === bill.grandTotal,
+    `payments: ${JSON.stringify(bill.payments)}`,
+  );
+  await tile(page, table).waitFor({ timeout: 10000 });
+  assert(
+    (await tile(page, table).getByTestId('table-tile-time').count()) === 0,
+    `table ${table} still shows as taken`,
+  );
+}
+
+async function pass(args, page, tag, table, { sideCart, cancelFirst }) {
+  const shot = `gateway-${tag}`;
+  await signInToTill(page, TILL);
+  await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
+  const billId = await ringUp(page, table, sideCart);
+  await both(page, `${shot}-checkout`);
+
+  if (cancelFirst) {
+    const ref = await startPayment(args, page, billId, shot);
+    await pendingHeard(args, ref, 1);
+    await both(page, `${shot}-waiting`);
+    await cancelAttempt(args, page, billId, ref, shot);
+  }
+  const ref = await startPayment(args, page, billId, cancelFirst ? null : shot);
+  await pendingHeard(args, ref, 1);
+  await both(page, `${shot}-qr`);
+  // Unpaid after 30 s, the screen offers the manual complete under the QR.
+  await page.getByTestId('gateway-manual').waitFor({ timeout: 35000 });
+  await both(page, `${shot}-manual`);
+  args.assert(
+    (await billOf(page, billId)).status === 'Unpaid',
+    'the bill was paid before the gateway said so',
+  );
+  await payAndComplete(args, page, billId, ref, table, shot);
+}
+
+export async function run(args) {
+  if (!args.cloudUrl || !args.fiuu) {
+    console.log('gateway journey skipped: the runner started no cloud or Fiuu stand-in');
+    return;
+  }
+  const before = args.fiuu.problems.length;
+  await withJourneyPage(
+    args,
+    { viewport: VIEWPORTS.tabletLandscape },
+    'gateway',
+    'landscape',
+    (p) => pass(args, p, 'tablet-landscape', '1', { sideCart: true, cancelFirst: true }),
+  );
+  await withJourneyPage(args, { viewport: VIEWPORTS.tabletPortrait }, 'gateway', 'portrait', (p) =>
+    pass(args, p, 'tablet-portrait', '2', { sideCart: false, cancelFirst: false }),
+  );
+  await withJourneyPage(
+    args,
+    { viewport: VIEWPORTS.phone, isMobile: true, hasTouch: true },
+    'gateway',
+    'phone',
+    (p) => pass(args, p, 'phone', '3', { sideCart: false, cancelFirst: false }),
+  );
+  const refused = args.fiuu.problems.slice(before);
+  args.assert(refused.length === 0, `the Fiuu stand-in refused:\n${refused.join('\n')}`);
+}
