@@ -41,7 +41,7 @@ const tenders = (page) =>
 const method = (page) =>
   page.locator(`[data-testid^="payment-method-"][aria-label="${METHOD}"]`).first();
 
-/** Opens the table, rings up one item and opens Checkout; gives the bill's id. */
+/** Opens the table, rings up one item and opens Checkout; gives the bill's id and total. */
 async function ringUp(page, table, sideCart) {
   await tile(page, table).waitFor({ timeout: 15000 });
   await tile(page, table).click();
@@ -60,11 +60,15 @@ async function ringUp(page, table, sideCart) {
   await page.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
   await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByTestId('payment-method-list').waitFor();
-  return billId;
+  const shown = /Grand Total\s*[A-Z]{3}\s*([\d,]+\.\d{2})/.exec(
+    await page.getByTestId('checkout-amount').innerText(),
+  );
+  if (!shown) throw new Error('checkout shows no grand total');
+  return { billId, total: shown[1].replace(/,/g, '') };
 }
 
 /** The Fiuu QR tile, Proceed to pay, confirmed: the QR shown; gives the payment's reference. */
-async function startPayment(args, page, billId, shot) {
+async function startPayment(args, page, { billId, total }, shot) {
   const { assert, fiuu } = args;
   await method(page).click();
   const action = page.getByTestId('checkout-action');
@@ -91,9 +95,7 @@ async function startPayment(args, page, billId, shot) {
   );
   const payment = fiuu.payment(ref);
   assert(payment?.status === 'pending', `the stand-in holds ${ref} as ${payment?.status}`);
-  const bill = await billOf(page, billId);
-  const amount = (bill.grandTotal / 100).toFixed(2);
-  assert(payment.fields.amount === amount, `QR for ${payment.fields.amount}, bill ${amount}`);
+  assert(payment.fields.amount === total, `QR for ${payment.fields.amount}, bill ${total}`);
   // The QR image came from the stand-in and was drawn.
   const src = await page.getByTestId('gateway-page').getAttribute('src');
   assert(src === `${fiuu.url}/qr/${ref}.png`, `the screen shows ${src}`);
@@ -112,7 +114,7 @@ async function pendingHeard(args, ref, count) {
 /** Back from the gateway screen, confirmed: the refund asked, the bill unpaid, tenders reset. */
 async function cancelAttempt(args, page, billId, ref, shot) {
   const { assert, fiuu } = args;
-  await page.getByTestId('back-header').click();
+  await page.getByTestId('payment-gateway-screen').getByTestId('back-header').click();
   await page.getByTestId('confirmation-modal').waitFor();
   await both(page, `${shot}-cancel-confirm`);
   await page.getByTestId('confirmation-confirm').click();
@@ -129,7 +131,11 @@ async function cancelAttempt(args, page, billId, ref, shot) {
   );
   const bill = await billOf(page, billId);
   assert(bill.status === 'Unpaid', `a cancelled gateway payment left the bill ${bill.status}`);
-  assert(bill.payments.length === 0, `payments after the cancel: ${JSON.stringify(bill)}`);
+  // An open bill holds one blank payment until it is paid.
+  assert(
+    bill.payments.every((p) => !p.name && !p.amount),
+    `payments after the cancel: ${JSON.stringify(bill)}`,
+  );
   assert(fiuu.payment(ref).status === 'refunded', 'the stand-in was not asked for the refund');
   const left = await tenders(page);
   assert(left.records === 0 && left.funcId === 0 && left.gateway === '', JSON.stringify(left));
@@ -139,7 +145,7 @@ async function cancelAttempt(args, page, billId, ref, shot) {
 }
 
 /** The customer pays: the next status query completes the sale on its own. */
-async function payAndComplete(args, page, billId, ref, table, shot) {
+async function payAndComplete(args, page, { billId, total }, ref, table, shot) {
   const { assert, fiuu } = args;
   args.fiuu.markPaid(ref);
   await page.getByText('Order Completed').waitFor({ timeout: 25000 });
@@ -169,7 +175,8 @@ async function payAndComplete(args, page, billId, ref, table, shot) {
   assert(
     bill.payments.length === 1 &&
       bill.payments[0].name === METHOD &&
-      bill.payments[0].amount === bill.grandTotal,
+      bill.payments[0].amount === bill.grandTotal &&
+      (bill.grandTotal / 100).toFixed(2) === total,
     `payments: ${JSON.stringify(bill.payments)}`,
   );
   await tile(page, table).waitFor({ timeout: 10000 });
@@ -183,26 +190,26 @@ async function pass(args, page, tag, table, { sideCart, cancelFirst }) {
   const shot = `gateway-${tag}`;
   await signInToTill(page, TILL);
   await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
-  const billId = await ringUp(page, table, sideCart);
+  const sale = await ringUp(page, table, sideCart);
   await both(page, `${shot}-checkout`);
 
   if (cancelFirst) {
-    const ref = await startPayment(args, page, billId, shot);
+    const ref = await startPayment(args, page, sale, shot);
     await pendingHeard(args, ref, 1);
     await both(page, `${shot}-waiting`);
-    await cancelAttempt(args, page, billId, ref, shot);
+    await cancelAttempt(args, page, sale.billId, ref, shot);
   }
-  const ref = await startPayment(args, page, billId, cancelFirst ? null : shot);
+  const ref = await startPayment(args, page, sale, cancelFirst ? null : shot);
   await pendingHeard(args, ref, 1);
   await both(page, `${shot}-qr`);
   // Unpaid after 30 s, the screen offers the manual complete under the QR.
   await page.getByTestId('gateway-manual').waitFor({ timeout: 35000 });
   await both(page, `${shot}-manual`);
   args.assert(
-    (await billOf(page, billId)).status === 'Unpaid',
+    (await billOf(page, sale.billId)).status === 'Unpaid',
     'the bill was paid before the gateway said so',
   );
-  await payAndComplete(args, page, billId, ref, table, shot);
+  await payAndComplete(args, page, sale, ref, table, shot);
 }
 
 export async function run(args) {

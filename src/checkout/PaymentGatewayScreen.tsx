@@ -27,6 +27,7 @@ import {
   cancelPatch,
   completionPatch,
   createDatabaseGatewayStore,
+  FIUU_QR_IMAGE_SIZE,
   gatewaySettings,
   useFiuuPaymentGatewayQr,
   useMidtransPayment,
@@ -429,7 +430,8 @@ export function PaymentGatewayScreen() {
   const pageOrigin = originOf(pageUrl);
   const allowed = pageOrigin ? [pageOrigin] : [];
   const isRm = title.includes('Revenue Monster');
-  const isQr = title.includes('Fiuu') || title.includes('Midtrans');
+  const isFiuu = title.includes('Fiuu');
+  const isQr = isFiuu || title.includes('Midtrans');
   return (
     <View
       style={[styles.root, { backgroundColor: theme.primaryBackground }]}
@@ -475,12 +477,30 @@ export function PaymentGatewayScreen() {
         ) : null}
         {pageUrl && isQr && !failed ? (
           <View style={styles.page}>
-            <GatewayWebView
-              testID="gateway-page"
-              uri={pageUrl}
-              userAgent={QR_AGENT}
-              allowedOrigins={allowed}
-            />
+            {isFiuu ? (
+              // The image is drawn at its own size from the page's corner: a box of that size,
+              // centred under its caption, keeps the QR in the middle of the screen.
+              <View style={styles.qrArea} testID="gateway-qr">
+                <Text style={[FontStyle.headingTwoBold, text, styles.centerText]}>
+                  {qrCaption(grandTotal)}
+                </Text>
+                <View style={styles.qrBox}>
+                  <GatewayWebView
+                    testID="gateway-page"
+                    uri={pageUrl}
+                    userAgent={QR_AGENT}
+                    allowedOrigins={allowed}
+                  />
+                </View>
+              </View>
+            ) : (
+              <GatewayWebView
+                testID="gateway-page"
+                uri={pageUrl}
+                userAgent={QR_AGENT}
+                allowedOrigins={allowed}
+              />
+            )}
             {manualShown ? (
               <View
                 style={[styles.strip, { backgroundColor: theme.secondaryBackground }]}
@@ -522,6 +542,14 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centerText: { textAlign: 'center' },
   page: { flex: 1 },
+  qrArea: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
+  qrBox: {
+    width: FIUU_QR_IMAGE_SIZE,
+    height: FIUU_QR_IMAGE_SIZE,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   hidden: { display: 'none' },
   strip: { alignItems: 'center', gap: 10, padding: 14 },
 });

@@ -24,6 +24,8 @@ const CURRENCY = 'PHP';
 const QR_PATH = '/RMS/API/MOLOPA/precreate.php';
 const INQUIRY_PATH = '/RMS/API/MOLOPA/inquiry.php';
 const REFUND_PATH = '/RMS/API/MOLOPA/refund.php';
+/** The side of the square QR image the QR request asks for, in pixels. */
+export const FIUU_QR_IMAGE_SIZE = 300;
 
 export type FiuuFields = Record<string, string>;
 
@@ -161,7 +163,7 @@ export function createFiuuClient(
       storeId: creds.storeId,
       terminalId: creds.terminalId,
       imageFormat: 'png',
-      imageSize: '300x300',
+      imageSize: `${FIUU_QR_IMAGE_SIZE}x${FIUU_QR_IMAGE_SIZE}`,
       businessDate: utcDate(nowMs),
       hashType: 'hmac-sha256',
       validityDuration: '120',

@@ -29,7 +29,7 @@ export {
   type RevenueMonsterPaymentAnswer,
   type RevenueMonsterTokenAnswer,
 } from './revenueMonster';
-export { createFiuuClient, FIUU_MATCH, type FiuuClient } from './fiuu';
+export { createFiuuClient, FIUU_MATCH, FIUU_QR_IMAGE_SIZE, type FiuuClient } from './fiuu';
 export { getDefaultChannelId, getFiuuPaymentMethodName } from './fiuuChannels';
 export {
   createYeahPayClient,
