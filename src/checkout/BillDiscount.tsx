@@ -63,7 +63,8 @@ export function BillDiscount() {
       >
         <FontAwesome5 name="tags" size={20} color={tint} />
         <View style={styles.texts}>
-          <Text style={[FontStyle.normalBold, { color: tint }]} numberOfLines={1}>
+          {/* Two lines: on a phone the title does not fit beside the Select link in one. */}
+          <Text style={[FontStyle.normalBold, { color: tint }]} numberOfLines={2}>
             {applied ? t('checkout.discountApplied') : t('checkout.billDiscountTitle')}
           </Text>
           <Text style={[FontStyle.normal, { color: theme.disabledColor }]} numberOfLines={1}>
