@@ -189,8 +189,10 @@ function RefundRemarkCard({ hideRefundRemarkModal, selectedTransaction }: Refund
           onPress={close}
           style={[styles.button, { backgroundColor: theme.disabledColor }]}
         >
-          <FontAwesome5 name="times" size={18} color="#FFFFFF" />
-          <Text style={[FontStyle.headingTwoBold, styles.white]}>{t('actions.cancel')}</Text>
+          <FontAwesome5 name="times" size={18} color={theme.darkFont} />
+          <Text style={[FontStyle.headingTwoBold, { color: theme.darkFont }]}>
+            {t('actions.cancel')}
+          </Text>
         </Pressable>
       </View>
     </ModalShell>

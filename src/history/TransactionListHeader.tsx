@@ -197,7 +197,9 @@ function DatePickerModal({
               onPress={onCancel}
               style={[styles.pickerButton, { backgroundColor: theme.disabledColor }]}
             >
-              <Text style={[FontStyle.normalBold, styles.white]}>{t('actions.cancel')}</Text>
+              <Text style={[FontStyle.normalBold, { color: theme.darkFont }]}>
+                {t('actions.cancel')}
+              </Text>
             </Pressable>
             <Pressable
               testID="transaction-date-confirm"

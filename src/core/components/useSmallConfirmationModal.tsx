@@ -51,7 +51,9 @@ function bindModal(flag: VisibilityFlag) {
             onPress={() => setIsVisible(false)}
             style={[styles.button, { backgroundColor: theme.disabledColor }]}
           >
-            <Text style={[FontStyle.headingTwoBold, styles.buttonText]}>{t('actions.cancel')}</Text>
+            <Text style={[FontStyle.headingTwoBold, { color: theme.darkFont }]}>
+              {t('actions.cancel')}
+            </Text>
           </Pressable>
         </View>
       </ModalShell>
