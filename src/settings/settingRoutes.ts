@@ -55,13 +55,6 @@ function row(route: SettingRoute, group: string): SettingMenuRow {
   return { route, titleKey: `${group}.title`, descriptionKey: `${group}.description` };
 }
 
-/**
- * How every settings route is opened: back to the route when it is already in the stack (closing
- * the screens above it), on top otherwise. A plain `navigate` of this navigator version pushes a
- * second copy of a route that is in the stack but not on top.
- */
-export const OPEN_SETTING_ROUTE = { pop: true } as const;
-
 export interface SettingStackLayout {
   /** The menu as a fixed left column beside the stack. */
   split: boolean;

@@ -38,3 +38,4 @@ export { MarqueeText, type MarqueeTextProps } from './MarqueeText';
 export { createVisibilityFlag, type VisibilityFlag } from './visibilityFlag';
 export { LoadingCardModal, type LoadingCardModalProps } from './LoadingCardModal';
 export { useCalendarStyles } from './useCalendarStyles';
+export { SplitStackFrame, useSplitStack, type SplitStackFrameProps } from './SplitStack';

@@ -1,10 +1,10 @@
 // The "Reports" tab: on phones one stack starting at the menu; on tablets the menu as a fixed
 // left pane and the stack in the right pane, starting on the placeholder.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-import { ShadowStyle, useThemeColor } from '../../core/theme';
+import { SplitStackFrame, useSplitStack } from '../../core/components';
 import { ItemsReportScreen } from './ItemsReportScreen';
 import { MemberIndividualReportScreen } from './MemberIndividualReportScreen';
 import { MembershipReportScreen } from './MembershipReportScreen';
@@ -13,7 +13,6 @@ import { DisputesReportScreen, EmptyReportScreen } from './ReportPlaceholders';
 import {
   isTabletWindow,
   reportStackLayout,
-  type ReportRoute,
   type ReportStackParamList,
 } from './reportRoutes';
 import { ReportsList } from './ReportsList';
@@ -21,76 +20,38 @@ import { SalesReportScreen } from './SalesReportScreen';
 
 const Stack = createNativeStackNavigator<ReportStackParamList>();
 
-interface PaneNavigation {
-  navigate(route: string, params: undefined, options: { pop: true }): void;
-}
-
-const screenOptions = { headerShown: false, freezeOnBlur: true } as const;
-
 export function ReportStack() {
-  const theme = useThemeColor();
   const { width, height } = useWindowDimensions();
   const layout = reportStackLayout(isTabletWindow(width, height), width > height);
-  const pane = useRef<PaneNavigation | null>(null);
-  const openReport = useCallback((route: ReportRoute) => {
-    pane.current?.navigate(route, undefined, { pop: true });
-  }, []);
+  const { open, navigatorProps } = useSplitStack(layout.split);
   const tab: ReportTab = useMemo(
-    () => ({ split: layout.split, openReport }),
-    [layout.split, openReport],
+    () => ({ split: layout.split, openReport: open }),
+    [layout.split, open],
   );
-  // Every screen hands over its navigation, so that the menu outside the stack opens routes too.
-  const screenListeners = useMemo(
-    () =>
-      ({ navigation }: { navigation: unknown }) => {
-        pane.current = navigation as PaneNavigation;
-        return {};
-      },
-    [],
-  );
-  const background = layout.split ? theme.secondaryBackground : theme.primaryBackground;
   return (
     <ReportTabContext.Provider value={tab}>
-      <View style={styles.row} testID={layout.split ? 'report-stack-split' : 'report-stack'}>
-        {layout.split ? (
-          <View style={styles.menu}>
-            <ReportsList />
-          </View>
-        ) : null}
-        <View
-          style={[
-            styles.pane,
-            layout.split ? ShadowStyle.lighter : null,
-            { flex: layout.paneFlex, backgroundColor: background },
-          ]}
-        >
-          <Stack.Navigator
-            initialRouteName={layout.initialRoute}
-            screenOptions={{ ...screenOptions, contentStyle: { backgroundColor: background } }}
-            screenListeners={screenListeners}
-          >
-            {layout.split ? (
-              <Stack.Screen name="EmptyReportScreen" component={EmptyReportScreen} />
-            ) : (
-              <Stack.Screen name="ReportList" component={ReportsList} />
-            )}
-            <Stack.Screen name="SalesReportScreen" component={SalesReportScreen} />
-            <Stack.Screen name="ItemsReportScreen" component={ItemsReportScreen} />
-            <Stack.Screen name="MembershipReportScreen" component={MembershipReportScreen} />
-            <Stack.Screen name="DisputesReportScreen" component={DisputesReportScreen} />
-            <Stack.Screen
-              name="MemberIndividualReportScreen"
-              component={MemberIndividualReportScreen}
-            />
-          </Stack.Navigator>
-        </View>
-      </View>
+      <SplitStackFrame
+        split={layout.split}
+        paneFlex={layout.paneFlex}
+        testID={layout.split ? 'report-stack-split' : 'report-stack'}
+        menu={<ReportsList />}
+      >
+        <Stack.Navigator initialRouteName={layout.initialRoute} {...navigatorProps}>
+          {layout.split ? (
+            <Stack.Screen name="EmptyReportScreen" component={EmptyReportScreen} />
+          ) : (
+            <Stack.Screen name="ReportList" component={ReportsList} />
+          )}
+          <Stack.Screen name="SalesReportScreen" component={SalesReportScreen} />
+          <Stack.Screen name="ItemsReportScreen" component={ItemsReportScreen} />
+          <Stack.Screen name="MembershipReportScreen" component={MembershipReportScreen} />
+          <Stack.Screen name="DisputesReportScreen" component={DisputesReportScreen} />
+          <Stack.Screen
+            name="MemberIndividualReportScreen"
+            component={MemberIndividualReportScreen}
+          />
+        </Stack.Navigator>
+      </SplitStackFrame>
     </ReportTabContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row' },
-  menu: { flex: 1 },
-  pane: { overflow: 'hidden' },
-});
