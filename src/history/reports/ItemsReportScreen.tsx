@@ -7,28 +7,17 @@ import { Text, View } from 'react-native';
 import { builtInPrinter } from '../../platform/printerDevices';
 import { FontStyle, useThemeColor } from '../../core/theme';
 import { isSunmiPrinterDevice, readBuiltInStatus } from '../../printing';
-import { useCalendarModal } from './CalendarModal';
-import { usePaidLinesInRange, useReportPeriod, useReportRight, useSelectedOutletId } from './hooks';
+import { usePaidLinesInRange } from './hooks';
 import { computeItemsFigures, itemsPrintRows, itemsScreenRows, shortQty } from './itemsReport';
 import { formatDateRange, formatQty } from './period';
-import {
-  NoReportRight,
-  ReportPeriodCard,
-  ReportScreenFrame,
-  ReportTable,
-  ReportTiles,
-  SectionHeading,
-} from './ReportFrame';
-import { ReportPrintModal, useReportPrint } from './usePrintRequest';
+import { PeriodReportFrame, usePeriodReport } from './PeriodReport';
+import { NoReportRight, ReportTable, ReportTiles, SectionHeading } from './ReportFrame';
 
 export function ItemsReportScreen() {
   const { t } = useTranslation();
   const theme = useThemeColor();
-  const allowed = useReportRight();
-  const period = useReportPeriod();
-  const { CalendarModal, showCalendarModal } = useCalendarModal();
-  const { requestPrint, request } = useReportPrint();
-  const outletId = useSelectedOutletId();
+  const report = usePeriodReport();
+  const { allowed, period, outletId } = report;
   const lines = usePaidLinesInRange(outletId, period.range);
 
   // A built-in printer is woken on every draw; what it answers does not matter here.
@@ -40,13 +29,14 @@ export function ItemsReportScreen() {
   const figures = computeItemsFigures(lines);
   const english = formatDateRange(period.range.start, period.range.end, false, t);
   return (
-    <ReportScreenFrame title={t('itemsReport.title1')} onPrint={requestPrint} testID="items-report">
-      <ReportPeriodCard
-        range={period.range}
-        selectedCategoryNo={period.selectedCategoryNo}
-        onChip={period.handleCategorySelection}
-        onOpenCalendar={showCalendarModal}
-      />
+    <PeriodReportFrame
+      report={report}
+      title={t('itemsReport.title1')}
+      testID="items-report"
+      printType="Items Report"
+      printRows={itemsPrintRows(figures, t, english)}
+      hasReprintButton
+    >
       <SectionHeading>{t('report.overall')}</SectionHeading>
       <ReportTiles
         tiles={[
@@ -76,13 +66,6 @@ export function ItemsReportScreen() {
       />
       <SectionHeading>{t('itemsReport.topItems')}</SectionHeading>
       <ReportTable rows={itemsScreenRows(figures)} ruled empty={t('itemsReport.emptyItems')} />
-      <CalendarModal setDates={period.handleDateRange} />
-      <ReportPrintModal
-        request={request}
-        type="Items Report"
-        rows={itemsPrintRows(figures, t, english)}
-        hasReprintButton
-      />
-    </ReportScreenFrame>
+    </PeriodReportFrame>
   );
 }

@@ -2,37 +2,20 @@
 // period's paid membership transactions of the outlet; prints as a "Membership Report".
 import { useTranslation } from 'react-i18next';
 
-import { useCalendarModal } from './CalendarModal';
-import {
-  useMembers,
-  useMembershipTransactions,
-  useReportPeriod,
-  useReportRight,
-  useSelectedOutletId,
-} from './hooks';
+import { useMembers, useMembershipTransactions } from './hooks';
 import {
   computeMembershipFigures,
   membershipPrintRows,
   membershipScreenRows,
 } from './membershipReport';
 import { toWholeMoneyString } from './period';
-import {
-  NoReportRight,
-  ReportPeriodCard,
-  ReportScreenFrame,
-  ReportTable,
-  ReportTiles,
-  SectionHeading,
-} from './ReportFrame';
-import { ReportPrintModal, useReportPrint } from './usePrintRequest';
+import { PeriodReportFrame, usePeriodReport } from './PeriodReport';
+import { NoReportRight, ReportTable, ReportTiles, SectionHeading } from './ReportFrame';
 
 export function MembershipReportScreen() {
   const { t } = useTranslation();
-  const allowed = useReportRight();
-  const period = useReportPeriod();
-  const { CalendarModal, showCalendarModal } = useCalendarModal();
-  const { requestPrint, request } = useReportPrint();
-  const outletId = useSelectedOutletId();
+  const report = usePeriodReport();
+  const { allowed, period, outletId } = report;
   const members = useMembers();
   const records = useMembershipTransactions(outletId, period.range);
   if (!allowed) return <NoReportRight />;
@@ -47,17 +30,14 @@ export function MembershipReportScreen() {
     new Date(),
   );
   return (
-    <ReportScreenFrame
+    <PeriodReportFrame
+      report={report}
       title={t('membershipReport.membershipReportTitle2')}
-      onPrint={requestPrint}
       testID="membership-report"
+      printType="Membership Report"
+      printRows={membershipPrintRows(figures, t)}
+      hasReprintButton={false}
     >
-      <ReportPeriodCard
-        range={period.range}
-        selectedCategoryNo={period.selectedCategoryNo}
-        onChip={period.handleCategorySelection}
-        onOpenCalendar={showCalendarModal}
-      />
       <SectionHeading>{t('report.overall')}</SectionHeading>
       <ReportTiles
         tiles={[
@@ -75,13 +55,6 @@ export function MembershipReportScreen() {
       />
       <SectionHeading>{t('report.details')}</SectionHeading>
       <ReportTable rows={membershipScreenRows(figures, t)} />
-      <CalendarModal setDates={period.handleDateRange} />
-      <ReportPrintModal
-        request={request}
-        type="Membership Report"
-        rows={membershipPrintRows(figures, t)}
-        hasReprintButton={false}
-      />
-    </ReportScreenFrame>
+    </PeriodReportFrame>
   );
 }

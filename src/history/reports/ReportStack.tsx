@@ -10,11 +10,7 @@ import { MemberIndividualReportScreen } from './MemberIndividualReportScreen';
 import { MembershipReportScreen } from './MembershipReportScreen';
 import { ReportTabContext, type ReportTab } from './reportContext';
 import { DisputesReportScreen, EmptyReportScreen } from './ReportPlaceholders';
-import {
-  isTabletWindow,
-  reportStackLayout,
-  type ReportStackParamList,
-} from './reportRoutes';
+import { isTabletWindow, reportStackLayout, type ReportStackParamList } from './reportRoutes';
 import { ReportsList } from './ReportsList';
 import { SalesReportScreen } from './SalesReportScreen';
 

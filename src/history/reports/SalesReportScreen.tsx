@@ -3,34 +3,17 @@
 import { useTranslation } from 'react-i18next';
 
 import { toMoneyString } from '../../core/money';
-import { useCalendarModal } from './CalendarModal';
-import {
-  useBillsInRange,
-  useCategories,
-  useReportPeriod,
-  useReportRight,
-  useSelectedOutletId,
-} from './hooks';
+import { useBillsInRange, useCategories } from './hooks';
 import { formatDateRange } from './period';
-import {
-  NoReportRight,
-  ReportPeriodCard,
-  ReportScreenFrame,
-  ReportTable,
-  ReportTiles,
-  SectionHeading,
-} from './ReportFrame';
+import { PeriodReportFrame, usePeriodReport } from './PeriodReport';
+import { NoReportRight, ReportTable, ReportTiles, SectionHeading } from './ReportFrame';
 import { billsByStatus } from './reads';
 import { computeSalesFigures, salesPrintRows, salesScreenRows } from './salesReport';
-import { ReportPrintModal, useReportPrint } from './usePrintRequest';
 
 export function SalesReportScreen() {
   const { t } = useTranslation();
-  const allowed = useReportRight();
-  const period = useReportPeriod();
-  const { CalendarModal, showCalendarModal } = useCalendarModal();
-  const { requestPrint, request } = useReportPrint();
-  const outletId = useSelectedOutletId();
+  const report = usePeriodReport();
+  const { allowed, period, outletId } = report;
   const bills = useBillsInRange(outletId, period.range);
   const categories = useCategories();
   if (!allowed) return <NoReportRight />;
@@ -38,13 +21,14 @@ export function SalesReportScreen() {
   const figures = computeSalesFigures({ ...billsByStatus(bills), categories });
   const english = formatDateRange(period.range.start, period.range.end, false, t);
   return (
-    <ReportScreenFrame title={t('salesReport.title1')} onPrint={requestPrint} testID="sales-report">
-      <ReportPeriodCard
-        range={period.range}
-        selectedCategoryNo={period.selectedCategoryNo}
-        onChip={period.handleCategorySelection}
-        onOpenCalendar={showCalendarModal}
-      />
+    <PeriodReportFrame
+      report={report}
+      title={t('salesReport.title1')}
+      testID="sales-report"
+      printType="Sales Report"
+      printRows={salesPrintRows(figures, t, english)}
+      hasReprintButton
+    >
       <SectionHeading>{t('report.overall')}</SectionHeading>
       <ReportTiles
         tiles={[
@@ -62,13 +46,6 @@ export function SalesReportScreen() {
       />
       <SectionHeading>{t('report.details')}</SectionHeading>
       <ReportTable rows={salesScreenRows(figures, t)} />
-      <CalendarModal setDates={period.handleDateRange} />
-      <ReportPrintModal
-        request={request}
-        type="Sales Report"
-        rows={salesPrintRows(figures, t, english)}
-        hasReprintButton
-      />
-    </ReportScreenFrame>
+    </PeriodReportFrame>
   );
 }
