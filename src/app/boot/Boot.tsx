@@ -4,7 +4,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
-import { DarkTheme, LightTheme } from '../../core/theme/colors';
+import { themeForScheme } from '../../core/theme/colors';
 import { SPLASH_DURATION_MS } from '../navigation/routeRules';
 import { SplashScreen } from '../navigation/SplashScreen';
 import { loadMain } from './loadMain';
@@ -66,7 +66,7 @@ export function Boot({ load = loadMain }: { load?: () => Promise<ComponentType> 
 }
 
 function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useColorScheme() === 'dark' ? DarkTheme : LightTheme;
+  const theme = themeForScheme(useColorScheme());
   return (
     <View
       testID="boot-failure"
