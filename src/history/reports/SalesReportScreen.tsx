@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { toMoneyString } from '../../core/money';
-import { useBillsInRange, useCategories } from './hooks';
+import { useBillsInRange, useCashMethods, useCategories } from './hooks';
 import { formatDateRange } from './period';
 import { PeriodReportFrame, usePeriodReport } from './PeriodReport';
 import { NoReportRight, ReportTable, ReportTiles, SectionHeading } from './ReportFrame';
@@ -16,9 +16,10 @@ export function SalesReportScreen() {
   const { allowed, period, outletId } = report;
   const bills = useBillsInRange(outletId, period.range);
   const categories = useCategories();
+  const cashMethods = useCashMethods();
   if (!allowed) return <NoReportRight />;
 
-  const figures = computeSalesFigures({ ...billsByStatus(bills), categories });
+  const figures = computeSalesFigures({ ...billsByStatus(bills), categories, cashMethods });
   const english = formatDateRange(period.range.start, period.range.end, false, t);
   return (
     <PeriodReportFrame

@@ -11,7 +11,7 @@ import {
 } from '../../core/db';
 import { useAppSelector } from '../../core/store';
 import { calendarBounds, calendarRange, chipRange, type ChipValue, type DateRange } from './period';
-import { linesOfOutlet, paidLinesRead, salesBillsRead } from './reads';
+import { cashMethodsRead, linesOfOutlet, paidLinesRead, salesBillsRead } from './reads';
 import { mayViewReports } from './reportRoutes';
 
 export interface ReportPeriodState {
@@ -95,6 +95,12 @@ export function useBillsInRange(outletId: string, range: DateRange) {
 export function usePaidLinesInRange(outletId: string, range: DateRange) {
   const lines = useSteadyQuery('TransItemV2', (q) => paidLinesRead(q, range));
   return useMemo(() => linesOfOutlet(lines, outletId), [lines, outletId]);
+}
+
+/** Titles of the payment methods that take cash. */
+export function useCashMethods(): string[] {
+  const rows = useQuery('PaymentMethodV2', cashMethodsRead);
+  return useMemo(() => rows.map((m) => m.titleName), [rows]);
 }
 
 export function useCategories() {

@@ -5,6 +5,7 @@ import type { Query } from '../../core/db';
 import type { DateRange } from './period';
 
 const SALES_BILL = [
+  'id',
   'status',
   'headCount',
   'grandTotal',
@@ -13,6 +14,10 @@ const SALES_BILL = [
   'billDiscAmount',
   'changeAmt',
   'receiptNo',
+  'startDatetime',
+  'endDatetime',
+  'taxDtls',
+  'paidSplitTransIds',
   'payments',
 ] as const;
 
@@ -23,7 +28,6 @@ const SALES_LINE = [
   'itemDiscAmount',
   'categoryNo',
   'salesCategoryName',
-  'taxDtls',
 ] as const;
 
 /** The outlet's bills completed within the range, both ends included, with their lines. */
@@ -43,6 +47,11 @@ export function paidLinesRead(q: Query<'TransItemV2'>, range: DateRange) {
     .where('endDatetime', '>=', range.start)
     .where('endDatetime', '<=', range.end)
     .select(['titleName', 'qty', 'subtotal'], { transaction: ['outletId'] });
+}
+
+/** The payment methods that take cash: the ones whose change the till works out. */
+export function cashMethodsRead(q: Query<'PaymentMethodV2'>) {
+  return q.where('vestoFuncId', '==', 1).select(['titleName']);
 }
 
 /** The lines whose (first) bill belongs to the outlet. */

@@ -39,7 +39,6 @@ function line(over: Partial<SalesLine> = {}): SalesLine {
     itemDiscAmount: 0,
     categoryNo: 1,
     salesCategoryName: 'Dine In',
-    taxDtls: [],
     ...over,
   };
 }
@@ -49,7 +48,9 @@ function bill(over: Partial<SalesBill> = {}): SalesBill {
   return {
     headCount: 2,
     grandTotal: 1000,
-    subtotal: transItems.filter((l) => l.status === 'Paid').reduce((n, l) => n + l.subtotal, 0),
+    subtotal: transItems
+      .filter((l) => l.status.toLowerCase() === 'paid')
+      .reduce((n, l) => n + l.subtotal - l.itemDiscAmount, 0),
     roundOff: 0,
     billDiscAmount: 0,
     changeAmt: 0,
@@ -84,7 +85,7 @@ describe('Sales report', () => {
     expect(rows[payments + 1]!.title).toBe('\tsalesReport.totalCollected');
   });
 
-  test('paid lines only, cash less change, categories and sales categories with fallbacks, taxes by title', () => {
+  test('paid lines only, cash less change, categories and sales categories with fallbacks, the bills\' taxes by title', () => {
     const paid = [
       bill({
         headCount: 3,
@@ -93,27 +94,21 @@ describe('Sales report', () => {
         changeAmt: 800,
         receiptNo: '#B2-0000009',
         payments: [{ payMethodName: 'Cash', payAmt: 5000 }],
+        // The bill's own tax lines count, not the sum of its lines' (taken before the discounts).
+        taxDtls: [
+          { titleName: 'SST', amount: 240 },
+          { titleName: 'Service', amount: 160 },
+        ],
         transItems: [
-          line({
-            qty: 2,
-            subtotal: 2000,
-            itemDiscAmount: 200,
-            taxDtls: [{ titleName: 'SST', amount: 120 }],
-          }),
-          line({
-            categoryNo: 9,
-            salesCategoryName: '',
-            subtotal: 2200,
-            taxDtls: [
-              { titleName: 'SST', amount: 130 },
-              { titleName: 'Service', amount: 220 },
-            ],
-          }),
+          line({ qty: 2, subtotal: 2000, itemDiscAmount: 200 }),
+          line({ categoryNo: 9, salesCategoryName: '', subtotal: 2200 }),
           line({ status: 'Voided', qty: 5, subtotal: 9999, itemDiscAmount: 999 }),
         ],
       }),
       bill({
         receiptNo: '#A1-0000100',
+        grandTotal: 800,
+        taxDtls: [{ titleName: 'SST', amount: 60 }],
         payments: [
           { payMethodName: 'Points', payAmt: 300 },
           { payMethodName: 'Voucher (5% off)', payAmt: 200 },
@@ -136,31 +131,31 @@ describe('Sales report', () => {
       guests: 5,
       orders: 2,
       items: 3.5,
-      sales: 5200,
+      // 4200 + (800 less 300 in points)
+      sales: 4700,
+      // The bills' subtotals (4000 + 1000) with the item discount put back.
+      subtotal: 5200,
       billDiscounts: 100,
       itemDiscounts: 200,
-      totalDiscount: 300,
-      totalTax: 470,
+      voucherDiscounts: 200,
+      pointsDiscounts: 300,
+      totalDiscount: 800,
+      totalTax: 460,
       taxes: [
-        { title: 'SST', amount: 250 },
-        { title: 'Service', amount: 220 },
+        { title: 'SST', amount: 300 },
+        { title: 'Service', amount: 160 },
       ],
       payments: [
         { name: 'Cash', amount: 4200 },
-        { name: 'Points', amount: 300 },
-        { name: 'Voucher (5% off)', amount: 200 },
         { name: 'Cashless', amount: 500 },
       ],
-      totalCollected: 5200,
+      totalCollected: 4700,
       refundCount: 2,
       refundSum: 700,
       voidCount: 1,
       voidSum: 700,
       splitCount: 1,
       pendingCount: 2,
-      // Text order, whatever the times or tills.
-      beginningReceipt: '#A1-0000100',
-      endReceipt: '#B2-0000009',
       categories: [
         { title: 'Drinks', qty: 2, amount: 1800 },
         { title: 'Unknown Category', qty: 1, amount: 2200 },
@@ -174,16 +169,36 @@ describe('Sales report', () => {
     });
   });
 
-  test('change comes off the total even without a cash method; a longer cash name shows its full sum', () => {
+  test('change comes off the tender that gave it, so the methods add up to the total collected', () => {
     const f = computeSalesFigures({
       paid: [
-        bill({ changeAmt: 200, payments: [{ payMethodName: 'Cash Drawer 2', payAmt: 1200 }] }),
+        // Named as a cash method of the till.
+        bill({
+          changeAmt: 200,
+          payments: [
+            { payMethodName: 'Card', payAmt: 500 },
+            { payMethodName: 'Cash Drawer 2', payAmt: 700 },
+          ],
+        }),
+        // No cash method: the first tender that covers the change gave it.
+        bill({
+          changeAmt: 300,
+          payments: [
+            { payMethodName: 'Card', payAmt: 100 },
+            { payMethodName: 'Ringgit', payAmt: 1200 },
+          ],
+        }),
       ],
       categories,
+      cashMethods: ['Cash Drawer 2'],
       ...none,
     });
-    expect(f.payments).toEqual([{ name: 'Cash Drawer 2', amount: 1200 }]);
-    expect(f.totalCollected).toBe(1000);
+    expect(f.payments).toEqual([
+      { name: 'Card', amount: 600 },
+      { name: 'Cash Drawer 2', amount: 500 },
+      { name: 'Ringgit', amount: 900 },
+    ]);
+    expect(f.totalCollected).toBe(2000);
   });
 
   test('a bill whose lines do not add up to its subtotal is logged in four lines; figures stay', () => {

@@ -1,6 +1,14 @@
 // The Sales report of one outlet over a range: figures, the rows the screen shows and the rows
 // that print, from plain bill sets. Groups are keyed by their title text and listed in the order
-// their titles are first met; nothing is sorted but the receipt numbers, compared as text.
+// their titles are first met.
+//
+// The figures add up the way the bills do: a bill's grand total is its subtotal less the bill
+// discount and the voucher, plus its tax and rounding, and what the customer paid is that total
+// less the points and cashback taken. So the report reads
+//   subtotal (before any discount) − total discount + tax + rounding = total sales
+//   = total collected (the payment methods' amounts, change taken off the tender that gave it),
+// with vouchers, points and cashback among the discounts, never among the payment methods, and
+// refunds and voids apart.
 import { logger } from '../../core/logger';
 import { toMoneyString } from '../../core/money';
 import type { ReportPrintRow } from '../../printing';
@@ -14,10 +22,15 @@ export interface SalesLine {
   itemDiscAmount: number;
   categoryNo: number;
   salesCategoryName: string;
-  taxDtls: readonly { titleName: string; amount: number }[];
+}
+
+export interface SalesPayment {
+  payMethodName: string;
+  payAmt: number;
 }
 
 export interface SalesBill {
+  id?: string;
   headCount: number;
   grandTotal: number;
   subtotal: number;
@@ -25,8 +38,13 @@ export interface SalesBill {
   billDiscAmount: number;
   changeAmt?: number | null;
   receiptNo: string;
+  startDatetime?: Date | null;
+  endDatetime?: Date | null;
+  /** The bill's own tax lines, as its total was worked out. */
+  taxDtls?: readonly { titleName: string; amount: number }[] | null;
+  paidSplitTransIds?: readonly string[] | null;
   transItems: readonly SalesLine[];
-  payments: readonly { payMethodName: string; payAmt: number }[];
+  payments: readonly SalesPayment[];
 }
 
 export interface SalesSets {
@@ -36,6 +54,8 @@ export interface SalesSets {
   split: readonly SalesBill[];
   open: readonly SalesBill[];
   categories: readonly { categoryNo: number; titleName: string }[];
+  /** Titles of the payment methods that take cash (and so give change). */
+  cashMethods?: readonly string[];
 }
 
 export interface Group {
@@ -53,6 +73,9 @@ export interface SalesFigures {
   rounding: number;
   billDiscounts: number;
   itemDiscounts: number;
+  voucherDiscounts: number;
+  pointsDiscounts: number;
+  cashbackDiscounts: number;
   totalDiscount: number;
   totalTax: number;
   taxes: { title: string; amount: number }[];
@@ -74,6 +97,16 @@ export interface SalesFigures {
 const UNKNOWN_CATEGORY = 'Unknown Category';
 const UNKNOWN_SALES_CATEGORY = 'Unknown Sales Category';
 
+type DiscountKind = 'voucher' | 'points' | 'cashback';
+
+/** The payment lines a completed bill writes for what the member or a voucher took off it. */
+export function discountKindOf(payMethodName: string): DiscountKind | null {
+  if (payMethodName === 'Points') return 'points';
+  if (payMethodName === 'Cashback') return 'cashback';
+  if (payMethodName === 'Voucher' || payMethodName.startsWith('Voucher (')) return 'voucher';
+  return null;
+}
+
 function addTo(groups: Map<string, Group>, title: string, qty: number, amount: number) {
   const g = groups.get(title);
   if (g) {
@@ -85,15 +118,76 @@ function addTo(groups: Map<string, Group>, title: string, qty: number, amount: n
 const sum = (bills: readonly SalesBill[], pick: (b: SalesBill) => number) =>
   bills.reduce((n, b) => n + (pick(b) || 0), 0);
 
+/** A bill's points and cashback: taken off what the customer paid, not off its grand total. */
+function memberReduction(bill: SalesBill): number {
+  let n = 0;
+  for (const p of bill.payments) {
+    const kind = discountKindOf(p.payMethodName);
+    if (kind === 'points' || kind === 'cashback') n += p.payAmt || 0;
+  }
+  return n;
+}
+
+/** What a bill brought in: its grand total less the points and cashback taken. */
+const netSale = (bill: SalesBill) => (bill.grandTotal || 0) - memberReduction(bill);
+
+/** Which of a bill's tenders gave its change: its cash tender, else the first that covers it. */
+function changeLine(tenders: readonly SalesPayment[], change: number, cash: ReadonlySet<string>) {
+  const named = tenders.findIndex((p) => cash.has(p.payMethodName.toLowerCase()));
+  if (named >= 0) return named;
+  const covers = tenders.findIndex((p) => (p.payAmt || 0) >= change);
+  return covers >= 0 ? covers : tenders.length - 1;
+}
+
+const time = (d: Date | null | undefined) => (d instanceof Date ? d.getTime() : 0);
+
+/** The first and last receipt of the bills, by completion time (then opening time, then the
+ * order met). */
+function receiptRange(bills: readonly SalesBill[]) {
+  const issued = bills
+    .map((b, at) => ({ b, at }))
+    .filter(({ b }) => typeof b.receiptNo === 'string' && b.receiptNo !== '')
+    .sort(
+      (x, y) =>
+        time(x.b.endDatetime) - time(y.b.endDatetime) ||
+        time(x.b.startDatetime) - time(y.b.startDatetime) ||
+        x.at - y.at,
+    );
+  return {
+    beginningReceipt: issued[0]?.b.receiptNo ?? null,
+    endReceipt: issued.at(-1)?.b.receiptNo ?? null,
+  };
+}
+
+/** Guests: a bill paid in parts counts its table's guests once, not once per part. */
+function countGuests(paid: readonly SalesBill[], split: readonly SalesBill[]) {
+  const partOf = new Map<string, SalesBill>();
+  for (const parent of split) for (const id of parent.paidSplitTransIds ?? []) partOf.set(id, parent);
+  const counted = new Set<SalesBill>();
+  let guests = 0;
+  for (const bill of paid) {
+    const parent = bill.id === undefined ? undefined : partOf.get(bill.id);
+    if (parent) {
+      if (counted.has(parent)) continue;
+      counted.add(parent);
+    }
+    guests += bill.headCount || 0;
+  }
+  return guests;
+}
+
 export function computeSalesFigures(sets: SalesSets): SalesFigures {
   const { paid } = sets;
   const categoryTitle = new Map<number, string>();
   for (const c of sets.categories) {
     if (!categoryTitle.has(c.categoryNo)) categoryTitle.set(c.categoryNo, c.titleName);
   }
+  const cash = new Set(['cash', ...(sets.cashMethods ?? []).map((n) => n.toLowerCase())]);
   let items = 0;
   let itemDiscounts = 0;
   let totalTax = 0;
+  let change = 0;
+  const discounts: Record<DiscountKind, number> = { voucher: 0, points: 0, cashback: 0 };
   const categories = new Map<string, Group>();
   const salesCategories = new Map<string, Group>();
   const taxes = new Map<string, number>();
@@ -105,16 +199,12 @@ export function computeSalesFigures(sets: SalesSets): SalesFigures {
       if (line.status !== 'Paid' && line.status.toLowerCase() !== 'paid') continue;
       const qty = line.qty || 0;
       const discount = line.itemDiscAmount || 0;
+      const net = (line.subtotal || 0) - discount;
       items += qty;
       itemDiscounts += discount;
-      lineSum += line.subtotal || 0;
-      const net = (line.subtotal || 0) - discount;
+      lineSum += net;
       addTo(categories, categoryTitle.get(line.categoryNo) ?? UNKNOWN_CATEGORY, qty, net);
       addTo(salesCategories, line.salesCategoryName || UNKNOWN_SALES_CATEGORY, qty, net);
-      for (const tax of line.taxDtls) {
-        totalTax += tax.amount || 0;
-        taxes.set(tax.titleName, (taxes.get(tax.titleName) ?? 0) + (tax.amount || 0));
-      }
     }
     if (lineSum !== bill.subtotal) {
       logger.info(`Bill subtotal: ${bill.subtotal}`);
@@ -122,46 +212,61 @@ export function computeSalesFigures(sets: SalesSets): SalesFigures {
       logger.info(`Subtotal mismatch on bill ${bill.receiptNo}`);
       logger.info(`Difference: ${bill.subtotal - lineSum}`);
     }
-    for (const p of bill.payments) {
-      payments.set(p.payMethodName, (payments.get(p.payMethodName) ?? 0) + (p.payAmt || 0));
+    // The bill's tax as its total counted it: after the bill discount and the voucher.
+    for (const tax of bill.taxDtls ?? []) {
+      totalTax += tax.amount || 0;
+      taxes.set(tax.titleName, (taxes.get(tax.titleName) ?? 0) + (tax.amount || 0));
     }
+    const tenders: SalesPayment[] = [];
+    let voucher = 0;
+    for (const p of bill.payments) {
+      const kind = discountKindOf(p.payMethodName);
+      if (kind === 'voucher') voucher += p.payAmt || 0;
+      else if (kind) discounts[kind] += p.payAmt || 0;
+      else tenders.push(p);
+    }
+    // A voucher takes at most what the bill discount left.
+    discounts.voucher += Math.min(voucher, Math.max((bill.subtotal || 0) - (bill.billDiscAmount || 0), 0));
+    const given = Math.max(bill.changeAmt ?? 0, 0);
+    change += given;
+    const giver = given > 0 ? changeLine(tenders, given, cash) : -1;
+    tenders.forEach((p, at) => {
+      const amount = (p.payAmt || 0) - (at === giver ? given : 0);
+      payments.set(p.payMethodName, (payments.get(p.payMethodName) ?? 0) + amount);
+    });
   }
 
-  const change = sum(paid, (b) => b.changeAmt ?? 0);
-  let tendered = 0;
-  const shownPayments = [...payments].map(([name, amount]) => {
-    tendered += amount;
-    return { name, amount: name.toLowerCase() === 'cash' ? amount - change : amount };
-  });
-  const receipts = paid
-    .map((b) => b.receiptNo)
-    .filter((r) => typeof r === 'string' && r !== '')
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const shownPayments = [...payments].map(([name, amount]) => ({ name, amount }));
   const billDiscounts = sum(paid, (b) => b.billDiscAmount);
+  const totalDiscount =
+    itemDiscounts + billDiscounts + discounts.voucher + discounts.points + discounts.cashback;
 
   return {
-    guests: sum(paid, (b) => b.headCount),
+    guests: countGuests(paid, sets.split),
     orders: paid.length,
     items,
-    sales: sum(paid, (b) => b.grandTotal),
-    subtotal: sum(paid, (b) => b.subtotal),
+    sales: sum(paid, netSale),
+    subtotal: sum(paid, (b) => b.subtotal) + itemDiscounts,
     rounding: sum(paid, (b) => b.roundOff),
     billDiscounts,
     itemDiscounts,
-    totalDiscount: itemDiscounts + billDiscounts,
+    voucherDiscounts: discounts.voucher,
+    pointsDiscounts: discounts.points,
+    cashbackDiscounts: discounts.cashback,
+    totalDiscount,
     totalTax,
     taxes: [...taxes].map(([title, amount]) => ({ title, amount })),
     payments: shownPayments,
     change,
-    totalCollected: tendered - change,
+    totalCollected: shownPayments.reduce((n, p) => n + p.amount, 0),
     refundCount: sets.refunded.length,
-    refundSum: sum(sets.refunded, (b) => b.grandTotal),
+    refundSum: sum(sets.refunded, netSale),
     voidCount: sets.voided.length,
-    voidSum: sum(sets.voided, (b) => b.grandTotal),
+    voidSum: sum(sets.voided, netSale),
     splitCount: sets.split.length,
     pendingCount: sets.open.length,
-    beginningReceipt: receipts[0] ?? null,
-    endReceipt: receipts.at(-1) ?? null,
+    // A refunded sale keeps its completion time and its receipt was issued in the period.
+    ...receiptRange([...paid, ...sets.refunded]),
     categories: [...categories.values()],
     salesCategories: [...salesCategories.values()],
   };
@@ -183,6 +288,9 @@ export function salesScreenRows(f: SalesFigures, t: Translate): ReportRow[] {
     row(t('salesReport.totalDiscountGiven'), money(f.totalDiscount)),
     sub('salesReport.billsDiscount', money(f.billDiscounts)),
     sub('salesReport.itemsDiscount', money(f.itemDiscounts)),
+    sub('salesReport.voucherDiscount', money(f.voucherDiscounts)),
+    sub('salesReport.pointsDiscount', money(f.pointsDiscounts)),
+    sub('salesReport.cashbackDiscount', money(f.cashbackDiscounts)),
     row(t('salesReport.roundingAmount'), money(f.rounding)),
     row(t('salesReport.totalTax'), money(f.totalTax)),
     ...f.taxes.map((x) => row(TAB + x.title, money(x.amount))),
@@ -221,6 +329,7 @@ export function salesPrintRows(
     subject('salesReport2.overall'),
     line('salesReport2.totalCustomer', `${f.guests} Pax`),
     line('salesReport2.totalTransaction', `${f.orders} orders`),
+    line('salesReport2.totalItems', formatQty(f.items)),
     line('salesReport2.totalSales', money(f.sales)),
     line('salesReport2.totalSubtotal', money(f.subtotal)),
     line('salesReport2.totalTax', money(f.totalTax)),
@@ -229,6 +338,9 @@ export function salesPrintRows(
     line('salesReport2.totalDiscountGiven', money(f.totalDiscount)),
     line('salesReport2.billsDiscount', money(f.billDiscounts)),
     line('salesReport2.itemsDiscount', money(f.itemDiscounts)),
+    line('salesReport2.voucherDiscount', money(f.voucherDiscounts)),
+    line('salesReport2.pointsDiscount', money(f.pointsDiscounts)),
+    line('salesReport2.cashbackDiscount', money(f.cashbackDiscounts)),
     subject('salesReport2.taxDetails'),
     ...f.taxes.map((x) => ({ title: x.title, info: money(x.amount) })),
     subject('salesReport2.paymentMethods'),
@@ -240,6 +352,7 @@ export function salesPrintRows(
     line('salesReport2.voidBills', String(f.voidCount)),
     line('salesReport2.voidAmount', money(f.voidSum)),
     subject('salesReport2.categories'),
+    line('salesReport2.categoriesInvolved', String(f.categories.length)),
     ...f.categories.map((c) => ({ title: c.title, qty: c.qty, info: money(c.amount) })),
     subject('salesReport2.salesCategory'),
     ...(f.salesCategories.length > 0
