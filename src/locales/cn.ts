@@ -970,6 +970,8 @@ export const cn: CnCatalogue = {
     pointsSpent: '已用积分',
     paymentMethods: '使用过的付款方式',
     favourite: '最爱',
+    creditTopUp: '会员储值充值',
+    totalCreditTopUp: '储值充值总额',
     voidRefund: '作废 / 退款',
     refundedOrders: '已退款订单',
     voidedOrders: '已作废订单',

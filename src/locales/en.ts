@@ -975,6 +975,8 @@ export const en = {
     pointsSpent: 'Points Spent',
     paymentMethods: 'Payment Methods Used',
     favourite: 'Favourite',
+    creditTopUp: 'Member credit top up',
+    totalCreditTopUp: 'Total credit top up',
     voidRefund: 'Void / Refund',
     refundedOrders: 'Refunded Orders',
     voidedOrders: 'Voided Orders',

@@ -979,6 +979,8 @@ export const ms: MsCatalogue = {
     pointsSpent: 'Mata Dibelanjakan',
     paymentMethods: 'Kaedah Pembayaran Digunakan',
     favourite: 'Kegemaran',
+    creditTopUp: 'Tambah nilai kredit ahli',
+    totalCreditTopUp: 'Jumlah tambah nilai kredit',
     voidRefund: 'Dibatalkan / Bayaran Balik',
     refundedOrders: 'Pesanan Dibayar Balik',
     voidedOrders: 'Pesanan Dibatalkan',

@@ -67,6 +67,8 @@ export function itemsPrintRows(
 ): ReportPrintRow[] {
   return [
     { title: t('itemsReport.daterange'), info: englishRange },
+    { title: t('itemsReport.totalItems'), info: formatQty(f.totalQty) },
+    { title: t('itemsReport.popularItems'), qty: f.popular.qty, info: f.popular.name },
     { subject: t('itemsReport.topItems') },
     ...f.rows.map((r) => ({
       title: r.title,

@@ -87,6 +87,22 @@ function tallyIn(list: Tally[], name: string, amount: number) {
   t.total += amount;
 }
 
+/**
+ * An order's payment lines as far as they paid its total: a cash tender is written as handed
+ * over, so the change it gave comes off it (off the cash line, else the first line that covers
+ * it), and the methods add up to what the order counts under Total Spent.
+ */
+function paidLines(payments: MemberTrans['payments'], total: number) {
+  const lines = payments.map((p) => ({ name: p.payMethodName, amount: p.payAmt || 0 }));
+  const change = lines.reduce((n, l) => n + l.amount, 0) - total;
+  if (change <= 0) return lines;
+  let at = lines.findIndex((l) => l.name.toLowerCase() === 'cash');
+  if (at < 0) at = lines.findIndex((l) => l.amount >= change);
+  const giver = lines[at];
+  if (giver) giver.amount -= change;
+  return lines;
+}
+
 export function computeMemberStats(records: readonly MemberTrans[]): MemberStats {
   const s: MemberStats = {
     totalOrders: 0,
@@ -127,7 +143,8 @@ export function computeMemberStats(records: readonly MemberTrans[]): MemberStats
     }
     s.totalOrders += 1;
     s.totalSpent += r.grandTotal ?? 0;
-    for (const p of r.payments) tallyIn(s.paymentBreakdown, p.payMethodName, p.payAmt || 0);
+    for (const p of paidLines(r.payments, r.grandTotal ?? 0))
+      tallyIn(s.paymentBreakdown, p.name, p.amount);
   }
   let best = 0;
   for (const p of s.paymentBreakdown) {
@@ -262,6 +279,9 @@ export function memberPrintRows(
     { subject: k('paymentMethods') },
     line('favourite', s.favouritePayment),
     ...s.paymentBreakdown.map((p) => ({ title: p.name, qty: p.count, info: money(p.total) })),
+    line('creditTopUp', ''),
+    line('totalCreditTopUp', money(s.totalCreditTopUp), s.totalCreditTopUpCount),
+    ...s.creditTopUpBreakdown.map((p) => ({ title: p.name, qty: p.count, info: money(p.total) })),
     { subject: k('voidRefund') },
     line('refundedOrders', '', s.refundCount),
     line('voidedOrders', '', s.voidCount),

@@ -177,7 +177,10 @@ export function membershipPrintRows(f: MembershipFigures, t: Translate): ReportP
     line('totalTransactions', String(f.totalTransactions)),
     { subject: k('members') },
     line('newMembers', f.newMembers > 0 ? String(f.newMembers) : NONE),
-    line('activeSpenders', f.activeSpenders > 0 ? String(f.activeSpenders) : NONE),
+    line(
+      'activeSpenders',
+      f.activeSpenders > 0 ? `${f.activeSpenders} (${Math.floor(f.activeShare + 0.5)}%)` : NONE,
+    ),
     line(
       'mostFrequent',
       f.mostFrequent.count > 0 ? f.mostFrequent.name : NONE,

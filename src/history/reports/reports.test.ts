@@ -280,8 +280,11 @@ describe('Items report', () => {
     );
     expect(tie.popular.name).toBe('A');
     expect(itemsScreenRows(f).map((r) => plain(r.info))[0]).toBe('MYR 0.00');
+    // The tiles' figures print too.
     expect(itemsPrintRows(f, t, 'R').map((r) => r.info)).toEqual([
       'R',
+      '10',
+      'Nasi',
       undefined,
       '',
       expect.stringContaining('9.00'),
@@ -289,11 +292,13 @@ describe('Items report', () => {
     ]);
   });
 
-  test('nothing sold: no rows, an empty leader, the print rows are the range and the heading', () => {
+  test('nothing sold: no rows, an empty leader, the print rows are the range, the tiles and the heading', () => {
     const f = computeItemsFigures([]);
     expect(f).toEqual({ rows: [], totalQty: 0, popular: { name: '', qty: 0 } });
     expect(itemsPrintRows(f, t, 'R')).toEqual([
       { title: 'itemsReport.daterange', info: 'R' },
+      { title: 'itemsReport.totalItems', info: '0' },
+      { title: 'itemsReport.popularItems', qty: 0, info: '' },
       { subject: 'itemsReport.topItems' },
     ]);
     expect(itemsScreenRows(computeItemsFigures(items([['Half', 0.5, 100]])))[0]!.qty).toBe('0.500');
@@ -366,8 +371,9 @@ describe('Membership report', () => {
     expect(row('activeSpenders')).toMatchObject({ qty: '50%', info: '4' });
     expect(row('debitTopUp')).toMatchObject({ qty: '', info: '' });
     const printed = membershipPrintRows(f, t);
+    // The share prints beside the count, as the screen shows it.
     expect(printed.find((r) => r.title === 'membershipReportPrinting.activeSpenders')?.info).toBe(
-      '4',
+      '4 (50%)',
     );
     expect(printed.find((r) => r.title === 'membershipReportPrinting.debitTopUp')?.info).toBe('—');
     // Records of members missing from the till count under "Unknown", as do members without a name.
