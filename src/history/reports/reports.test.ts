@@ -85,7 +85,7 @@ describe('Sales report', () => {
     expect(rows[payments + 1]!.title).toBe('\tsalesReport.totalCollected');
   });
 
-  test('paid lines only, cash less change, categories and sales categories with fallbacks, the bills\' taxes by title', () => {
+  test("paid lines only, cash less change, categories and sales categories with fallbacks, the bills' taxes by title", () => {
     const paid = [
       bill({
         headCount: 3,

@@ -162,7 +162,8 @@ function receiptRange(bills: readonly SalesBill[]) {
 /** Guests: a bill paid in parts counts its table's guests once, not once per part. */
 function countGuests(paid: readonly SalesBill[], split: readonly SalesBill[]) {
   const partOf = new Map<string, SalesBill>();
-  for (const parent of split) for (const id of parent.paidSplitTransIds ?? []) partOf.set(id, parent);
+  for (const parent of split)
+    for (const id of parent.paidSplitTransIds ?? []) partOf.set(id, parent);
   const counted = new Set<SalesBill>();
   let guests = 0;
   for (const bill of paid) {
@@ -226,7 +227,10 @@ export function computeSalesFigures(sets: SalesSets): SalesFigures {
       else tenders.push(p);
     }
     // A voucher takes at most what the bill discount left.
-    discounts.voucher += Math.min(voucher, Math.max((bill.subtotal || 0) - (bill.billDiscAmount || 0), 0));
+    discounts.voucher += Math.min(
+      voucher,
+      Math.max((bill.subtotal || 0) - (bill.billDiscAmount || 0), 0),
+    );
     const given = Math.max(bill.changeAmt ?? 0, 0);
     change += given;
     const giver = given > 0 ? changeLine(tenders, given, cash) : -1;
