@@ -15,6 +15,7 @@ import { resources } from '../../locales';
 import { createMemoryKeyValueStore } from '../../platform/kvStore';
 import { createManualNetInfoSource, setNetInfoSource } from '../../platform/netInfo';
 import type { ReportPrintRow } from '../../printing';
+import { writeSalesDay } from './__fixtures__/salesDay';
 import { ReportStack } from './ReportStack';
 import { SalesReportScreen } from './SalesReportScreen';
 
@@ -162,6 +163,54 @@ test('a chip tap changes the caption and the figures; the calendar range applies
   expect(type).toBe('Sales Report');
   expect(rows[2]).toEqual({ title: 'Cust. Served', info: '5 Pax' });
   expect(rows[0]?.info).not.toMatch(/^Today/);
+});
+
+test("the hand-worked day on screen: discounts with vouchers, points and cashback, the bills' tax, payments that add up, receipts by time", async () => {
+  // Only the day's bills: the operators stay, the two bills of the set-up go.
+  await db.write(async (tx) => {
+    for (const id of ['today', 'older']) {
+      await tx.delete('TransItemV2', `${id}-l`);
+      await tx.delete('TransactionV2', id);
+    }
+  });
+  await writeSalesDay(db, new Date());
+  render(<SalesReportScreen />, { wrapper: kit() });
+  // The figures are worked out by hand in salesDay.test.ts.
+  await waitFor(() => expect(within(guests()).getByText('13 Pax')).toBeTruthy());
+  const rows = screen.getAllByTestId('report-row').map((r) =>
+    r.children
+      .map((c) => (typeof c === 'string' ? c : textIn(c as ReturnType<typeof screen.getByTestId>)))
+      .join('|')
+      .replace(/\s/g, ' '),
+  );
+  const from = (title: string, n: number) => {
+    const at = rows.findIndex((r) => r.startsWith(`${title}|`));
+    return rows.slice(at, at + n);
+  };
+  expect(within(screen.getByTestId('sales-tile-sales')).getByText(/118\.90/)).toBeTruthy();
+  expect(from('Total Sales', 10)).toEqual([
+    'Total Sales||MYR 118.90',
+    'Total Subtotal||MYR 119.00',
+    'Total Discount Given||MYR 6.90',
+    'Bills Discount||MYR 1.20',
+    'Items Discount||MYR 1.20',
+    'Voucher Discount||MYR 3.00',
+    'Points Discount||MYR 1.00',
+    'Cashback Discount||MYR 0.50',
+    'Rounding Amount||-MYR 0.02',
+    'Total Tax||MYR 6.82',
+  ]);
+  expect(from('Payment Methods', 5)).toEqual([
+    'Payment Methods||',
+    'Cash||MYR 56.20',
+    'Card||MYR 53.70',
+    'Credit||MYR 9.00',
+    'Total Collected||MYR 118.90',
+  ]);
+  expect(from('Beginning Receipt Number', 2)).toEqual([
+    'Beginning Receipt Number||#A1-0000001',
+    'End Receipt Number||#A1-0000010',
+  ]);
 });
 
 test('days outside the allowed range cannot be picked; Confirm without a day changes nothing', async () => {
