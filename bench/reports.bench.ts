@@ -108,6 +108,7 @@ async function load(db: Database) {
             receiptNo: `#A1-${String(b).padStart(7, '0')}`,
             payments: [{ payMethodName: methods[b % 3]!, payAmt: 6000 }],
             changeAmt: 200,
+            taxDtls: taxes,
             transItems: created,
           }),
         );

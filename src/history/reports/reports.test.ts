@@ -443,6 +443,31 @@ describe('Member report', () => {
     });
   });
 
+  test('an order paid in cash counts under its method what it paid, not what was handed over', () => {
+    const s = computeMemberStats([
+      // 50.00 in cash on a bill of 42.00: 8.00 change.
+      trans('PT-1', 'Paid', 4200, [['Cash', 5000]]),
+      // Card and cash together, 3.00 change off the cash.
+      trans('PT-2', 'Paid', 1700, [
+        ['Card', 1000],
+        ['cash', 1000],
+      ]),
+      // No cash line: the first line that covers the change gave it.
+      trans('PT-3', 'Paid', 900, [
+        ['Card', 200],
+        ['E-wallet', 1000],
+      ]),
+    ]);
+    expect(s.paymentBreakdown).toEqual([
+      { name: 'Cash', count: 1, total: 4200 },
+      { name: 'Card', count: 2, total: 1200 },
+      { name: 'cash', count: 1, total: 700 },
+      { name: 'E-wallet', count: 1, total: 700 },
+    ]);
+    // 4200 + 1200 + 700 + 700 = 6800, the member's total spent.
+    expect(s.totalSpent).toBe(6800);
+  });
+
   test('the period is start-inclusive and end-exclusive; lifetime takes every record of the member', () => {
     const range = chipRange('Today', new Date(2027, 2, 10, 12));
     const records = [
