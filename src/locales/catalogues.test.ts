@@ -56,8 +56,8 @@ const GROUPS: [string, number][] = [
   ['notifier', 19],
   ['printingNotifier', 15],
   ['report', 5],
-  ['salesReport', 28],
-  ['salesReport2', 27],
+  ['salesReport', 31],
+  ['salesReport2', 32],
   ['itemsReport', 8],
   ['membershipReport', 19],
   ['memberReport', 40],
@@ -69,7 +69,7 @@ const GROUPS: [string, number][] = [
   ['printingText', 42],
   ['membershipReportPrinting', 16],
   ['membershipPrintingSettings', 9],
-  ['individualMemberReport', 25],
+  ['individualMemberReport', 27],
   ['printingStatus', 5],
 ];
 
@@ -85,7 +85,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(867);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(877);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
