@@ -144,19 +144,16 @@ const time = (d: Date | null | undefined) => (d instanceof Date ? d.getTime() : 
 /** The first and last receipt of the bills, by completion time (then opening time, then the
  * order met). */
 function receiptRange(bills: readonly SalesBill[]) {
-  const issued = bills
-    .map((b, at) => ({ b, at }))
-    .filter(({ b }) => typeof b.receiptNo === 'string' && b.receiptNo !== '')
-    .sort(
-      (x, y) =>
-        time(x.b.endDatetime) - time(y.b.endDatetime) ||
-        time(x.b.startDatetime) - time(y.b.startDatetime) ||
-        x.at - y.at,
-    );
-  return {
-    beginningReceipt: issued[0]?.b.receiptNo ?? null,
-    endReceipt: issued.at(-1)?.b.receiptNo ?? null,
-  };
+  let first: SalesBill | null = null;
+  let last: SalesBill | null = null;
+  const before = (a: SalesBill, b: SalesBill) =>
+    time(a.endDatetime) - time(b.endDatetime) || time(a.startDatetime) - time(b.startDatetime);
+  for (const b of bills) {
+    if (typeof b.receiptNo !== 'string' || b.receiptNo === '') continue;
+    if (!first || before(b, first) < 0) first = b;
+    if (!last || before(b, last) >= 0) last = b;
+  }
+  return { beginningReceipt: first?.receiptNo ?? null, endReceipt: last?.receiptNo ?? null };
 }
 
 /** Guests: a bill paid in parts counts its table's guests once, not once per part. */

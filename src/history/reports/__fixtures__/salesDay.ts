@@ -281,9 +281,10 @@ function at(day: Date, clock: string): Date {
   return d;
 }
 
-/** Writes the day's categories and bills, the bills in the order they were completed. */
+/** Writes the day's categories and bills, the bills till by till in receipt order, so that the
+ * order they are stored in is not the order of time. */
 export async function writeSalesDay(db: Database, day: Date): Promise<void> {
-  const byTime = [...DAY_BILLS].sort((a, b) => a.closed.localeCompare(b.closed));
+  const byTill = [...DAY_BILLS].sort((a, b) => a.receiptNo.localeCompare(b.receiptNo));
   await db.write(async (tx) => {
     await tx.create('CategoryV2', {
       id: 'cat-drinks',
@@ -297,7 +298,7 @@ export async function writeSalesDay(db: Database, day: Date): Promise<void> {
       titleName: 'Mains',
       categorySortingNo: 2,
     });
-    for (const spec of byTime) {
+    for (const spec of byTill) {
       const closed = at(day, spec.closed);
       const lines = [];
       for (const [n, ls] of spec.lines.entries()) {
