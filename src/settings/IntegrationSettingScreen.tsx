@@ -27,6 +27,7 @@ import {
   type WebHookItem,
 } from '../core/store';
 import { FontStyle, LightTheme, useThemeColor } from '../core/theme';
+import { kdsEndpointProblem } from './integrations/kdsClient';
 import { useHalvexApi_GrabFood } from './integrations/useHalvexApi_GrabFood';
 import { clearWebhookLog, readWebhookLog, type LogEntry } from './integrations/webhookLog';
 import { MANAGER_ONLY, useIsManager } from './rights';
@@ -194,6 +195,7 @@ function KdsSection({ isManager }: { isManager: boolean }) {
   const kds = useAppSelector((s) => s.webHookData.halvexKDSSettings);
   const [token, setToken] = useState('');
   const text = { color: theme.primaryFont };
+  const endpointProblem = kdsEndpointProblem(kds.endpoint ?? '');
   const saveToken = async () => {
     try {
       await dispatch(saveHalvexKDSAccessToken(token));
@@ -234,6 +236,11 @@ function KdsSection({ isManager }: { isManager: boolean }) {
           style={[styles.field, FontStyle.normal, text, { borderColor: theme.disabledColor }]}
         />
       </Line>
+      {endpointProblem ? (
+        <Text testID="kds-endpoint-problem" style={[FontStyle.normalBold, text]}>
+          {endpointProblem}
+        </Text>
+      ) : null}
       <Line label="Access token">
         <Text testID="kds-token-state" style={[FontStyle.normal, text, styles.tokenState]}>
           {kds.hasAccessToken ? 'Set' : 'Not set'}
