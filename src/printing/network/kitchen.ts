@@ -11,7 +11,7 @@ import {
 } from '../escpos/commands';
 import { formatKpContent } from '../escpos/layout';
 import { formatLabelTime, formatPrintTime } from '../dates';
-import { printableInput } from '../dataText';
+import { printableInput, printedLines } from '../dataText';
 import { getsSmallLabels, servesStation, stationIdsOf, type KpAssignLike } from '../printers';
 import { qtyText, type KpDocketData, type KpDocketLine } from '../records';
 import { wordsIn, type Translate } from '../types';
@@ -73,7 +73,8 @@ function docketLines(lines: readonly KpDocketLine[], ctx: KitchenLookups): strin
     if (name === undefined) throw new Error(`Item is not found for itemId: ${line.itemId}`);
     const qty = Number(line.qty) ? qtyText(line.qty) : '';
     text += formatKpContent(qty, name) + LF;
-    if (line.noteRemarks) text += formatKpContent('', `*${line.noteRemarks}`) + LF;
+    for (const [n, note] of printedLines(line.noteRemarks).entries())
+      text += formatKpContent('', `${n === 0 ? '*' : ' '}${note}`) + LF;
     for (const modifier of line.modifiers) text += formatKpContent('', `+${modifier}`) + LF;
   }
   return text;

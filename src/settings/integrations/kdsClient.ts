@@ -16,7 +16,8 @@ export const KDS_PLAIN_HTTP =
 /** Null when the kitchen display may be reached at this address, else why not. */
 export function kdsEndpointProblem(endpoint: string): string | null {
   if (!endpoint) return null;
-  if (!/^https?:\/\/[^/]/i.test(endpoint)) return 'The kitchen display endpoint must begin with http:// or https://';
+  if (!/^https?:\/\/[^/]/i.test(endpoint))
+    return 'The kitchen display endpoint must begin with http:// or https://';
   if (/^https:\/\//i.test(endpoint) || isLocalNetwork(endpoint)) return null;
   return KDS_PLAIN_HTTP;
 }

@@ -151,13 +151,18 @@ describe('sendWebHook', () => {
     await s.sendWebHook('Transaction updated', 'b-1');
     expect(seen[0]?.url).toBe('/long?token=abc123');
     const sent = s.log.find((l) => l.startsWith('info Webhook sent to'))!;
-    expect(sent).toBe(`info Webhook sent to http://127.0.0.1:${port}/long: HTTP 200 OK, 5000 characters`);
+    expect(sent).toBe(
+      `info Webhook sent to http://127.0.0.1:${port}/long: HTTP 200 OK, 5000 characters`,
+    );
     expect(s.log.join('\n')).not.toMatch(/abc123|frag/);
   });
 
   it('an endpoint that echoes the body puts none of it into the log', async () => {
     await db.write((tx) =>
-      tx.create('TransactionV2', bill('b-2', { receiptNo: 'R-0002', tableUserName: 'Ali 0123456789' })),
+      tx.create(
+        'TransactionV2',
+        bill('b-2', { receiptNo: 'R-0002', tableUserName: 'Ali 0123456789' }),
+      ),
     );
     const s = sender([hook({ urlLink: `${base}/echo` }, { receiptNo: '', tableUserName: '' })]);
     await s.sendWebHook('Transaction updated', 'b-2');
