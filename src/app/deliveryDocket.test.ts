@@ -2,7 +2,7 @@
 // kitchen printer on 127.0.0.1 when the switch is on, and nothing when it is off.
 import { setLogSink } from '../core/logger';
 import { ADD_SAVED_PRINTER } from '../core/store';
-import { completeDeliveryOrder, isDeliveryOrderTaken } from '../engine';
+import { completeDeliveryOrder, deliveryOrderState } from '../engine';
 import { openShop, type Shop } from '../engine/testing';
 import { startFakePrinter, type FakePrinter } from '../printing/__fixtures__/fakePrinter';
 import { decodeForReading } from '../printing/__fixtures__/support';
@@ -62,7 +62,7 @@ function cycle(printKitchen: boolean) {
       link: () => ({ baseUrl: forwarder.base, username: 'till0001', password: 'pw-fixture-1' }),
     }),
     platformOutletId: '9001',
-    isTaken: (n) => isDeliveryOrderTaken(shop.db, '9001', n),
+    orderState: (o) => deliveryOrderState(shop.db, '9001', o),
     take: (o) => completeDeliveryOrder(shop.ctx, o),
     printKitchen: () => printKitchen,
     kpDocket: (lines, billId) =>

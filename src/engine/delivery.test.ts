@@ -58,7 +58,8 @@ describe('reading an order’s item prices', () => {
     ],
     ['odd line amount', [[3, 1000]], 1000, 'line', [[333, 1000]]],
     ['one of each', [[1, 990]], 990, 'unit', [[990, 990]]],
-    ['neither', [[2, 500]], 999, 'mismatch', [[500, 1000]]],
+    ['within one minor unit', [[2, 500]], 999, 'unit', [[500, 1000]]],
+    ['neither', [[2, 500]], 990, 'mismatch', [[500, 1000]]],
   ] as const)('%s', (_name, rows, subtotal, reading, lines) => {
     const r = readLineAmounts(
       rows.map(([quantity, price]) => ({ quantity, price })),
@@ -125,18 +126,50 @@ describe('completeDeliveryOrder', () => {
     expect(bill.currency).toBe('MYR');
   });
 
-  it.each([
+  it.each<[string, DeliveryOrder, RegExp]>([
     [
       'an unknown PLU',
       order({
         order_items: [
           { plu_number: 'rice', quantity: 1, price: 500 },
-          { plu_number: 'nope', quantity: 1, price: 1 },
+          { plu_number: 'nope', quantity: 1, price: 800 },
         ],
       }),
       /Item not found! \(PLU nope\)/,
     ],
     ['no items', order({ order_items: [] }), /no items/],
+    ['no order id', order({ order_id: undefined }), /no order id/],
+    ['an empty order id', order({ order_id: ' ' }), /no order id/],
+    ...(
+      [
+        ['a negative price', { price: -500 }, 300, /price of line 1 .*-500/],
+        ['a fractional price', { price: 499.5 }, 1299, /price of line 1/],
+        ['a price that is not a number', { price: 'abc' as never }, 1300, /price of line 1/],
+        ['a negative quantity', { quantity: -2 }, 1300, /quantity of line 1 .*-2/],
+        ['a quantity of 0', { quantity: 0 }, 300, /quantity of line 1/],
+        ['a fractional quantity', { quantity: 1.5 }, 1050, /quantity of line 1/],
+        ['a quantity of 1e9', { quantity: 1e9 }, 5e11 + 300, /from 1 to 999/],
+        ['a quantity of NaN', { quantity: Number.NaN }, 1300, /quantity of line 1/],
+      ] as const
+    ).map(([name, over, subtotal, message]): [string, DeliveryOrder, RegExp] => [
+      name,
+      order({
+        order_items: [
+          { plu_number: 'rice', quantity: 2, price: 500, ...over },
+          { plu_number: 'TEA', quantity: 1, price: 300 },
+        ],
+        other_info: { price: { subtotal, tax: 0 } },
+      }),
+      message,
+    ]),
+    [
+      'a subtotal the lines do not make',
+      order({ other_info: { price: { subtotal: 1, tax: 0 } } }),
+      /lines make 1300, its subtotal is 1/,
+    ],
+    ['a negative subtotal', order({ other_info: { price: { subtotal: -1300 } } }), /subtotal/],
+    ['no subtotal', order({ other_info: {} as never }), /subtotal is not a valid amount/],
+    ['a negative tax', order({ other_info: { price: { subtotal: 1300, tax: -60 } } }), /tax/],
   ])('%s writes nothing', async (_name, bad, message) => {
     const shop = await shopWithModifier();
     await expect(completeDeliveryOrder(shop.ctx, bad)).rejects.toThrow(message);

@@ -4,7 +4,6 @@
 import type { Reader } from '../core/db/api';
 import { newObjectId, newUUID } from '../core/db/ids';
 import type { DBRecord } from '../core/db/types';
-import { logger } from '../core/logger';
 import type { RootState } from '../core/store';
 import { nextReceiptNo, selectedTill } from './bills';
 import { operation, saleCurrency, type EngineContext } from './context';
@@ -24,6 +23,7 @@ export interface DeliveryOrderItem {
 }
 
 export interface DeliveryOrder {
+  order_id?: string | number;
   order_number?: string | number;
   other_info?: { price?: { subtotal?: number; tax?: number }; currency?: { code?: string } };
   external_outlet_id?: string | number;
@@ -154,10 +154,15 @@ export function deliveryLineRecord(f: DeliveryLineFacts) {
 
 export type AmountReading = 'unit' | 'line' | 'mismatch';
 
+/** An order line's amounts are taken as unit prices or as line amounts when they make the
+ * subtotal within this many minor units. */
+const SUBTOTAL_TOLERANCE = 1;
+
 /**
  * How an order's item prices add up to its subtotal: as unit prices (price × quantity) or as
- * line amounts (price alone). With neither the prices are read as unit prices and the reading
- * says so. Unit prices of line amounts are rounded to the minor unit; the line amount is kept.
+ * line amounts (price alone), each within one minor unit. With neither the prices are read as
+ * unit prices and the reading says so. Unit prices of line amounts are rounded to the minor
+ * unit; the line amount is kept.
  */
 export function readLineAmounts(
   items: readonly DeliveryOrderItem[],
@@ -166,7 +171,8 @@ export function readLineAmounts(
   const rows = items.map((i) => ({ price: Number(i.price ?? 0), qty: Number(i.quantity ?? 0) }));
   const perUnit = rows.reduce((s, r) => s + r.price * r.qty, 0);
   const perLine = rows.reduce((s, r) => s + r.price, 0);
-  if (perUnit !== subtotal && perLine === subtotal) {
+  const near = (sum: number) => Math.abs(sum - subtotal) <= SUBTOTAL_TOLERANCE;
+  if (!near(perUnit) && near(perLine)) {
     return {
       reading: 'line',
       lines: rows.map((r) => ({
@@ -177,9 +183,81 @@ export function readLineAmounts(
     };
   }
   return {
-    reading: perUnit === subtotal ? 'unit' : 'mismatch',
+    reading: near(perUnit) ? 'unit' : 'mismatch',
     lines: rows.map((r) => ({ price: r.price, qty: r.qty, amount: r.price * r.qty })),
   };
+}
+
+/** The most units of one item a delivery order line may carry. */
+export const DELIVERY_MAX_QTY = 999;
+
+/** A delivery order that cannot become a bill; nothing of it was written. */
+export class DeliveryOrderRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DeliveryOrderRefused';
+  }
+}
+
+const wholeMinorUnits = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** The forwarder's id of an order as text; "" when it has none. */
+export function deliveryOrderId(order: { order_id?: unknown }): string {
+  const id = order.order_id;
+  return typeof id === 'number' || typeof id === 'string' ? String(id).trim() : '';
+}
+
+/**
+ * Checks a delivery order before anything of it is written: an order id, at least one line,
+ * amounts in whole minor units and not negative, quantities from 1 to DELIVERY_MAX_QTY, and
+ * line amounts that make the subtotal within one minor unit. Gives the line amounts; throws
+ * `DeliveryOrderRefused` naming the first fault.
+ */
+export function checkDeliveryOrder(order: DeliveryOrder): {
+  subtotal: number;
+  tax: number;
+  reading: Exclude<AmountReading, 'mismatch'>;
+  lines: { price: number; qty: number; amount: number }[];
+} {
+  if (!deliveryOrderId(order)) throw new DeliveryOrderRefused('The order has no order id');
+  const items = order.order_items;
+  if (!Array.isArray(items) || items.length === 0) {
+    throw new DeliveryOrderRefused('The order has no items');
+  }
+  const price = order.other_info?.price;
+  const subtotal = price?.subtotal;
+  const tax = price?.tax ?? 0;
+  if (!wholeMinorUnits(subtotal)) {
+    throw new DeliveryOrderRefused(
+      `The order's subtotal is not a valid amount: ${String(subtotal)}`,
+    );
+  }
+  if (!wholeMinorUnits(tax)) {
+    throw new DeliveryOrderRefused(`The order's tax is not a valid amount: ${String(tax)}`);
+  }
+  items.forEach((line, n) => {
+    const where = `line ${n + 1} (PLU ${String(line?.plu_number ?? '')})`;
+    if (!wholeMinorUnits(line?.price)) {
+      throw new DeliveryOrderRefused(
+        `The price of ${where} is not a valid amount: ${String(line?.price)}`,
+      );
+    }
+    const qty = line.quantity;
+    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > DELIVERY_MAX_QTY) {
+      throw new DeliveryOrderRefused(
+        `The quantity of ${where} must be a whole number from 1 to ${DELIVERY_MAX_QTY}: ${String(qty)}`,
+      );
+    }
+  });
+  const { reading, lines } = readLineAmounts(items, subtotal);
+  if (reading === 'mismatch') {
+    const sum = lines.reduce((s, l) => s + l.amount, 0);
+    throw new DeliveryOrderRefused(
+      `The order's lines make ${sum}, its subtotal is ${subtotal} (minor units)`,
+    );
+  }
+  return { subtotal, tax, reading, lines };
 }
 
 /** The first item whose PLU equals the given one ignoring case. */
@@ -213,8 +291,8 @@ export async function completeDeliveryOrder(
   order: DeliveryOrder,
 ): Promise<TakenOrder> {
   return operation(async () => {
+    const checked = checkDeliveryOrder(order);
     const items = order.order_items ?? [];
-    if (items.length === 0) throw new Error('The order has no items');
     const state = ctx.getState();
     const db = ctx.db;
     const catalogue = await db.objects('ItemV2').toArray();
@@ -232,15 +310,7 @@ export async function completeDeliveryOrder(
     const categories = await db.objects('CategoryV2').toArray();
     const modifiers = await db.objects('ModifierV2').toArray();
     const salesCategoryId = await grabSalesCategoryId(db);
-    const subtotal = Number(order.other_info?.price?.subtotal ?? 0);
-    const { reading, lines: amounts } = readLineAmounts(items, subtotal);
-    if (reading === 'mismatch') {
-      logger.warn(
-        'Delivery order amounts do not add up to its subtotal:',
-        String(order.order_number ?? ''),
-        subtotal,
-      );
-    }
+    const { reading, lines: amounts } = checked;
     const currency = deliveryCurrency(state, order);
     const now = ctx.now();
     const billId = newUUID();
@@ -248,10 +318,10 @@ export async function completeDeliveryOrder(
 
     const { lines, stock } = await db.write(async (tx) => {
       // Checked inside the write, which runs alone: two cycles never store one order twice.
-      const number = String(order.order_number ?? '');
       const platformOutlet = String(order.external_outlet_id ?? '');
-      if (await isDeliveryOrderTaken(tx, platformOutlet, number)) {
-        throw new Error(`Delivery order already taken: ${number}`);
+      const known = await deliveryOrderState(tx, platformOutlet, order);
+      if (known !== 'new') {
+        throw new Error(`Delivery order already ${known}: ${deliveryOrderId(order)}`);
       }
       const receiptNo = await nextReceiptNo(ctx, tx);
       const till = await selectedTill(ctx, tx);
@@ -307,26 +377,42 @@ export async function completeDeliveryOrder(
 }
 
 /**
- * True when a stored delivery bill of the platform outlet holds the order with exactly this
- * number (the stored order text is parsed, never searched).
+ * What this till already holds of a delivery order: "taken" when a stored delivery bill of the
+ * platform outlet was made from the order with this forwarder id, "reused" when none was but one
+ * was made from an order with this number (another id under a number already in the till), else
+ * "new". The stored order texts are parsed, never searched.
  */
-export async function isDeliveryOrderTaken(
+export type DeliveryOrderState = 'new' | 'taken' | 'reused';
+
+function storedOrder(
+  text: string | null | undefined,
+): { order_id?: unknown; order_number?: unknown } | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function deliveryOrderState(
   reader: Reader,
   platformOutletId: string,
-  orderNumber: string,
-): Promise<boolean> {
-  if (!orderNumber) return false;
+  order: { order_id?: unknown; order_number?: unknown },
+): Promise<DeliveryOrderState> {
+  const id = deliveryOrderId(order);
+  const number = String(order.order_number ?? '').trim();
   const bills = await reader
     .objects('TransactionV2')
     .where({ grabOutletId: platformOutletId })
     .toArray();
-  return bills.some((b) => {
-    if (!b.grabDetails) return false;
-    try {
-      const stored = JSON.parse(b.grabDetails) as { order_number?: unknown };
-      return String(stored?.order_number ?? '') === orderNumber;
-    } catch {
-      return false;
-    }
-  });
+  let reused = false;
+  for (const b of bills) {
+    const stored = storedOrder(b.grabDetails);
+    if (!stored) continue;
+    if (id && deliveryOrderId(stored) === id) return 'taken';
+    if (number && String(stored.order_number ?? '').trim() === number) reused = true;
+  }
+  return reused ? 'reused' : 'new';
 }

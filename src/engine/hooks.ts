@@ -176,15 +176,15 @@ export function useCartListItem() {
   );
 }
 
-/** Delivery-platform orders: the whole-order write and the test for an order already taken. */
+/** Delivery-platform orders: the whole-order write and what the till already holds of one. */
 export function useDeliveryOrders() {
   const ctx = useEngineContext();
   return useMemo(
     () => ({
       completeDeliveryOrder: (order: delivery.DeliveryOrder) =>
         delivery.completeDeliveryOrder(ctx, order),
-      isDeliveryOrderTaken: (platformOutletId: string, orderNumber: string) =>
-        delivery.isDeliveryOrderTaken(ctx.db, platformOutletId, orderNumber),
+      deliveryOrderState: (platformOutletId: string, order: delivery.DeliveryOrder) =>
+        delivery.deliveryOrderState(ctx.db, platformOutletId, order),
     }),
     [ctx],
   );

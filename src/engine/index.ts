@@ -21,9 +21,14 @@ export {
   type KPDocketRequest,
 } from './services';
 export {
+  checkDeliveryOrder,
   completeDeliveryOrder,
-  isDeliveryOrderTaken,
+  DELIVERY_MAX_QTY,
+  DeliveryOrderRefused,
+  deliveryOrderId,
+  deliveryOrderState,
   readLineAmounts,
   type DeliveryOrder,
+  type DeliveryOrderState,
   type TakenOrder,
 } from './delivery';

@@ -1,6 +1,6 @@
 // Texts from the cloud and the operators are data: whatever they hold, a document carries only its
 // own commands, stays within its columns and never prints "NaN".
-import { DATA_TEXT_LIMIT } from './dataText';
+import { DATA_TEXT_LIMIT, printableInput } from './dataText';
 import { readEscPos } from './__fixtures__/escposReader';
 import {
   NOW,
@@ -165,7 +165,7 @@ describe.each(kinds)('%s', (kind) => {
     ['ESC p with a pulse time (drawer)', '\x1bp\x00\x19\xfaKopi', 'p\xfaKopi'],
     ['ESC @ (reset)', 'Roti\x1b@', 'Roti@'],
     ['FS & and GS ! (modes)', '\x1c&\x1d!\x11Big', '&!Big'],
-    ['CR, TAB, FF and DEL', 'A\r\tB\x0cC\x7f', 'ABC'],
+    ['CR, TAB, FF and DEL', 'A\r\tB\x0cC\x7f', 'A BC'],
   ])('%s in the data adds no command', (_, hostile, left) => {
     const bytes = build(hostile);
     expect(bytes).toEqual(build(left));
@@ -176,6 +176,21 @@ describe.each(kinds)('%s', (kind) => {
         readEscPos(build(left)).filter((p) => p.kind === 'cut').length,
       );
     }
+  });
+
+  test('line feeds in a name add no row of their own; a note keeps its lines in the text column', () => {
+    const forged = 'Kopi\n**** REFUNDED ****\n\t\t\tTOTAL:\t\t\t\t0.01';
+    const rows = (bytes: Uint8Array) =>
+      (notEscPos.has(kind)
+        ? new TextDecoder().decode(bytes)
+        : readEscPos(bytes)
+            .filter((p) => p.kind === 'row')
+            .map((p) => (p as { text: string }).text)
+            .join('\n')
+      ).split(/\r?\n/);
+    const printed = rows(build(forged));
+    expect(printed.filter((r) => /^\*{4} REFUNDED/.test(r))).toEqual([]);
+    expect(printed.join('\n')).not.toMatch(/TOTAL:\s{2,}0\.01/);
   });
 
   test('a 10,000-character name is cut at the limit', () => {
@@ -201,4 +216,18 @@ test.each([
   ['vendor docket', () => documents['vendor docket']('Kopi', Number.NaN), /covers/],
 ])('%s: an amount that is not a finite number fails the document', (_, build, message) => {
   expect(build).toThrow(message);
+});
+
+test('single-line fields lose their line feeds, a note keeps its lines trimmed, QR contents stay', () => {
+  expect(
+    printableInput({
+      titleName: 'Nasi\nLemak\t\tBesar',
+      noteRemarks: '  no chilli \n\n   TOTAL:        0.01  ',
+      qrData: 'line1\nline2',
+    }),
+  ).toEqual({
+    titleName: 'Nasi Lemak Besar',
+    noteRemarks: 'no chilli\nTOTAL: 0.01',
+    qrData: 'line1\nline2',
+  });
 });

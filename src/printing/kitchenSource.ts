@@ -1,7 +1,7 @@
 // What dockets, notices and labels are built from: the names their lines need, the kitchen
 // assignments and the settings of the moment, read once before anything is built.
 import type { KitchenContext, KitchenLookups, LabelContext } from './network/kitchen';
-import type { NetworkPrintData, NetworkPrintSettings } from './network/ethernetPrint';
+import type { NetworkPrintData, NetworkPrintSettings } from './printSourceTypes';
 import type { KpDocketData } from './records';
 import type { Translate } from './types';
 

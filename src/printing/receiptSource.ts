@@ -2,7 +2,7 @@
 // the moment. Every back-end that prints receipts builds from the same input.
 import { dateLocaleOf } from './dates';
 import { receiptEInvoiceContent, type MyInvoisSettingsLike } from './einvoice';
-import type { NetworkPrintData, NetworkPrintSettings } from './network/ethernetPrint';
+import type { NetworkPrintData, NetworkPrintSettings } from './printSourceTypes';
 import type { SaleReceiptInput } from './network/receipt';
 import type { MemberReceiptInput } from './network/slips';
 import type { BillLike, TillLike } from './records';

@@ -6,6 +6,7 @@ import { openTestDatabase } from '../core/db/testing';
 import { LOGIN_USER } from '../core/store';
 import { createMemoryDocumentFiles, setDocumentFiles } from '../platform/documentFiles';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
+import { heldDeliveryOrders } from './integrations/heldDeliveryOrders';
 import { setGrabFoodClientFactory } from './integrations/useHalvexApi_GrabFood';
 import { WEBHOOK_LOG_FILE } from './integrations/webhookLog';
 import { SettingStack } from './SettingStack';
@@ -151,5 +152,29 @@ describe('Integration screen', () => {
     expect(getToasts().map((x) => [x.type, x.text])).toEqual([
       ['error', 'Grabfood Integration: Failed to connect'],
     ]);
+  });
+
+  it('lists the delivery orders not taken and the kitchen display address it refuses', async () => {
+    heldDeliveryOrders.resetForTests();
+    await heldDeliveryOrders.hold({
+      orderId: '7',
+      orderNumber: 'GF-7',
+      reason: 'Item not found! (PLU X1)',
+    });
+    await openIntegration(2);
+    expect(await screen.findByTestId('grab-held-7')).toHaveTextContent(
+      /GF-7.*Item not found! \(PLU X1\)/,
+    );
+    // Only a manager dismisses one, and the handler checks it, not only the button.
+    fireEvent.press(screen.getByTestId('grab-held-dismiss-7'));
+    expect(screen.getByTestId('grab-held-7')).toBeTruthy();
+    screen.unmount();
+    await openIntegration(1);
+    await act(async () => fireEvent.press(await screen.findByTestId('grab-held-dismiss-7')));
+    expect(screen.queryByTestId('grab-held-orders')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('kds-endpoint'), 'http://kds.example.com');
+    expect(screen.getByTestId('kds-endpoint-problem')).toHaveTextContent(/must use https/);
+    fireEvent.changeText(screen.getByTestId('kds-endpoint'), 'http://192.168.1.5:8080');
+    expect(screen.queryByTestId('kds-endpoint-problem')).toBeNull();
   });
 });

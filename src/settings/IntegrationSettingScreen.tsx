@@ -27,7 +27,10 @@ import {
   type WebHookItem,
 } from '../core/store';
 import { FontStyle, LightTheme, useThemeColor } from '../core/theme';
+import { heldDeliveryOrders } from './integrations/heldDeliveryOrders';
+import { kdsEndpointProblem } from './integrations/kdsClient';
 import { useHalvexApi_GrabFood } from './integrations/useHalvexApi_GrabFood';
+import { useHeldDeliveryOrders } from './integrations/useHeldDeliveryOrders';
 import { clearWebhookLog, readWebhookLog, type LogEntry } from './integrations/webhookLog';
 import { MANAGER_ONLY, useIsManager } from './rights';
 import type { SettingRoute } from './settingRoutes';
@@ -187,6 +190,40 @@ export function DataListControl_WebHooks(props: DataListControlWebHooksProps) {
   );
 }
 
+/** Delivery orders the till could not take, each with its reason; a manager may dismiss one. */
+function HeldOrders({ isManager }: { isManager: boolean }) {
+  const theme = useThemeColor();
+  const held = useHeldDeliveryOrders();
+  if (held.length === 0) return null;
+  const text = { color: theme.primaryFont };
+  const dismiss = (orderId: string) => {
+    if (!isManager) showToast({ type: 'error', text: MANAGER_ONLY });
+    else void heldDeliveryOrders.dismiss(orderId);
+  };
+  return (
+    <View testID="grab-held-orders" style={styles.held}>
+      <Text style={[FontStyle.normalBold, text]}>
+        {`Delivery orders not taken (${held.length})`}
+      </Text>
+      {held.map((h) => (
+        <View key={h.orderId} testID={`grab-held-${h.orderId}`} style={styles.heldRow}>
+          <View style={styles.grow}>
+            <Text style={[FontStyle.normalBold, text]}>{h.orderNumber || h.orderId}</Text>
+            <Text style={[FontStyle.normal, text]}>{h.reason}</Text>
+          </View>
+          <Pill
+            testID={`grab-held-dismiss-${h.orderId}`}
+            text="Dismiss"
+            color={theme.error}
+            disabled={!isManager}
+            onPress={() => dismiss(h.orderId)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 function KdsSection({ isManager }: { isManager: boolean }) {
   const { t } = useTranslation();
   const theme = useThemeColor();
@@ -194,6 +231,7 @@ function KdsSection({ isManager }: { isManager: boolean }) {
   const kds = useAppSelector((s) => s.webHookData.halvexKDSSettings);
   const [token, setToken] = useState('');
   const text = { color: theme.primaryFont };
+  const endpointProblem = kdsEndpointProblem(kds.endpoint ?? '');
   const saveToken = async () => {
     try {
       await dispatch(saveHalvexKDSAccessToken(token));
@@ -234,6 +272,11 @@ function KdsSection({ isManager }: { isManager: boolean }) {
           style={[styles.field, FontStyle.normal, text, { borderColor: theme.disabledColor }]}
         />
       </Line>
+      {endpointProblem ? (
+        <Text testID="kds-endpoint-problem" style={[FontStyle.normalBold, text]}>
+          {endpointProblem}
+        </Text>
+      ) : null}
       <Line label="Access token">
         <Text testID="kds-token-state" style={[FontStyle.normal, text, styles.tokenState]}>
           {kds.hasAccessToken ? 'Set' : 'Not set'}
@@ -344,6 +387,7 @@ export function IntegrationSettingScreen() {
             {outlet?.grabAssignId || na}
           </Text>
         </Line>
+        <HeldOrders isManager={isManager} />
       </View>
 
       <View testID="einvoice-section" style={styles.section}>
@@ -456,6 +500,8 @@ const styles = StyleSheet.create({
     minHeight: 38,
   },
   tokenState: { minWidth: 60 },
+  held: { gap: 6, borderWidth: 1, borderRadius: 10, padding: 10, borderColor: '#E65C5C' },
+  heldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   webhookRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   logBox: { maxHeight: 400, borderWidth: 1, borderRadius: 10, padding: 10, overflow: 'scroll' },

@@ -1,7 +1,7 @@
 // The vendor SDK's documents: text in which escape sequences choose alignment, emphasis and size
 // line by line. QR codes and paper cuts are separate SDK calls, so a document that holds them is
 // a list of parts in print order.
-import { printableInput, printableText } from '../dataText';
+import { printableInput, printedLines, printableText } from '../dataText';
 import { formatPrintTime } from '../dates';
 import { buildLogoRaster } from '../escpos/logo';
 import { RECEIPT_LOGO_BOX, groupReceiptLines } from '../network/receipt';
@@ -74,7 +74,8 @@ function lineRows(input: BridgeReceiptInput): string {
           formatItemPrice('', `Item Disc ${disc}`, `-${money.toUnit(line.itemDiscAmount)}`),
         );
       }
-      if (line.noteRemarks) text += n1(formatItemPrice('', `*  ${line.noteRemarks}`, ''));
+      for (const [n, note] of printedLines(line.noteRemarks).entries())
+        text += n1(formatItemPrice('', `${n === 0 ? '*' : ' '}  ${note}`, ''));
       for (const m of line.modifiers) text += n1(formatItemPrice('', `+  ${m}`, ''));
     }
   }
@@ -310,7 +311,8 @@ export function bridgeDocketText(raw: BridgeDocketInput): string {
   for (const line of input.lines) {
     const qty = Number(line.qty) ? qtyText(line.qty) : '';
     text += `${P.L2F} ${formatKpContent(qty, input.itemName(line.itemId))}${CRLF}`;
-    if (line.noteRemarks) text += `${P.L2F} ${formatKpContent('', `*${line.noteRemarks}`)}${CRLF}`;
+    for (const [n, note] of printedLines(line.noteRemarks).entries())
+      text += `${P.L2F} ${formatKpContent('', `${n === 0 ? '*' : ' '}${note}`)}${CRLF}`;
     for (const m of line.modifiers) text += `${P.L2F} ${formatKpContent('', `+${m}`)}${CRLF}`;
   }
   return text + kitchenFoot(input.covers, input.userName, input.now);

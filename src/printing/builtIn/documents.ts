@@ -18,7 +18,7 @@ import {
 } from '../escpos/commands';
 import { EscPosDocument, encodeGbk } from '../escpos/gbk';
 import { buildLogoRaster, getSampleLogoBase64, insertLogo, type LogoBox } from '../escpos/logo';
-import { printableInput } from '../dataText';
+import { printableInput, printedLines } from '../dataText';
 import { formatLabelTime, formatPrintTime, formatReceiptDate } from '../dates';
 import {
   getStatusDisplay,
@@ -82,7 +82,8 @@ function lineRows(input: SaleReceiptInput, word: (key: string) => string): strin
             `-${money.toUnit(line.itemDiscAmount)}`,
           ) + CRLF;
       }
-      if (line.noteRemarks) text += cols.formatItemPrice('', `*  ${line.noteRemarks}`, '') + LF;
+      for (const [n, note] of printedLines(line.noteRemarks).entries())
+        text += cols.formatItemPrice('', `${n === 0 ? '*' : ' '}  ${note}`, '') + LF;
       for (const m of line.modifiers) text += cols.formatItemPrice('', `+  ${m}`, '') + LF;
     }
   }
@@ -335,7 +336,8 @@ export function buildBuiltInDockets(
         if (name === undefined) throw new Error(`Item is not found for itemId: ${line.itemId}`);
         const qty = Number(line.qty) ? qtyText(line.qty) : '';
         lines += cols.formatKpContent(qty, name) + LF;
-        if (line.noteRemarks) lines += cols.formatKpContent('', `*${line.noteRemarks}`) + LF;
+        for (const [n, note] of printedLines(line.noteRemarks).entries())
+          lines += cols.formatKpContent('', `${n === 0 ? '*' : ' '}${note}`) + LF;
         for (const m of line.modifiers) lines += cols.formatKpContent('', `+${m}`) + LF;
       }
       text +=

@@ -3,33 +3,19 @@
 // receipts and QR slips are awaited by their callers.
 import { getCurrency, toUnit } from '../../core/money';
 import { translateIn } from '../../locales';
-import type { MyInvoisSettingsLike } from '../einvoice';
 import { encodeGbk } from '../escpos/gbk';
 import {
   holdsReceiptPrinter,
   isKitchenNetworkPrinter,
   isLabelPrinter,
   parsePrinterIds,
-  type KpAssignLike,
-  type SavedPrinterLike,
 } from '../printers';
-import type {
-  BillLike,
-  BillLineLike,
-  KpDocketData,
-  MemberLike,
-  MembershipTransLike,
-  TillLike,
-} from '../records';
+import type { NetworkPrintData, NetworkPrintSettings } from '../printSourceTypes';
+import type { KpDocketData } from '../records';
 import { loadKitchenContext, loadLabelContext } from '../kitchenSource';
 import { loadMemberReceiptInput, loadSaleReceiptInput } from '../receiptSource';
 import { errorMessage, type MoneyText, type Translate } from '../types';
-import {
-  ZPL_CLOSING,
-  buildKitchenDockets,
-  buildLabels,
-  buildTableNotices,
-} from './kitchen';
+import { ZPL_CLOSING, buildKitchenDockets, buildLabels, buildTableNotices } from './kitchen';
 import { buildSaleReceipt } from './receipt';
 import {
   buildMemberTopUpReceipt,
@@ -49,37 +35,7 @@ import {
   type TransportOptions,
 } from './transport';
 
-/** The store values the operations read, taken at the moment each one runs. */
-export interface NetworkPrintSettings {
-  printers: readonly SavedPrinterLike[];
-  userName: string;
-  userToken: string | number;
-  companySchema: string;
-  openTransactionId: string;
-  posId: string;
-  printingLanguage: string;
-  kpPrintingLanguage: string;
-  screenLanguage: string;
-  enablePrintSalesCategory: boolean;
-  enablePrintTaxSummary: boolean;
-}
-
-type WithMember = MembershipTransLike & { memberId?: string | null };
-
-/** The local records the documents read; every read answers null or [] when there is nothing. */
-export interface NetworkPrintData {
-  bill(id: string): Promise<BillLike | null>;
-  billLines(billId: string): Promise<readonly BillLineLike[]>;
-  membershipTransOfBill(billId: string): Promise<WithMember | null>;
-  membershipTrans(id: string): Promise<WithMember | null>;
-  member(id: string): Promise<MemberLike | null>;
-  myInvoisSettings(outletId: string): Promise<MyInvoisSettingsLike | null>;
-  till(posId: string): Promise<TillLike | null>;
-  salesCategoryName(categoryId: number): Promise<string | null>;
-  itemName(itemId: string): Promise<string | null>;
-  kpAssigns(): Promise<readonly KpAssignLike[]>;
-  operatorName(operatorNo: number): Promise<string | null>;
-}
+export type { NetworkPrintData, NetworkPrintSettings } from '../printSourceTypes';
 
 export interface EthernetPrintDeps {
   settings(): NetworkPrintSettings;

@@ -4,6 +4,7 @@ import type { KpDocketData } from '../records';
 import {
   buildKitchenDockets,
   buildLabels,
+  LABELS_PER_LINE_LIMIT,
   buildTableNotices,
   getStatusDisplay,
   truncateForZPL,
@@ -135,6 +136,23 @@ describe('labels', () => {
     // kitchen 1: 2 + 1 + 1 units of 4; kitchen 2: half a unit gives none; kitchen 3: 1 of 1
     expect(counters).toEqual(['1/4', '2/4', '3/4', '4/4', '1/1']);
     expect(zpl).toContain('^FD- Voided -^FS');
+  });
+
+  test('a line beyond the per-unit bound gets one label with its quantity, whatever its size', () => {
+    const counters = (zpl: string) =>
+      [...zpl.matchAll(/\^FO310,55\n.*\n.*\n\^FD(.*)\^FS/g)].map((m) => m[1]);
+    const at = (qty: number) =>
+      buildLabels(
+        { 1: { 1: [line('i1', qty), line('i1', 2)] } },
+        ['Label Printer (S)'],
+        '',
+        labelCtx,
+      )!;
+    expect(counters(at(LABELS_PER_LINE_LIMIT))).toHaveLength(LABELS_PER_LINE_LIMIT + 2);
+    const big = at(1_000_000);
+    expect(counters(big)).toEqual(['1-1000000/1000002', '1000001/1000002', '1000002/1000002']);
+    expect(big).toContain('^FD1000000x Char Kway Teow');
+    expect(big.length).toBeLessThan(3 * at(1).length);
   });
 
   test('the label format of one unit', () => {

@@ -11,7 +11,7 @@ import {
 } from '../escpos/commands';
 import { formatKpContent } from '../escpos/layout';
 import { formatLabelTime, formatPrintTime } from '../dates';
-import { printableInput } from '../dataText';
+import { printableInput, printedLines } from '../dataText';
 import { getsSmallLabels, servesStation, stationIdsOf, type KpAssignLike } from '../printers';
 import { qtyText, type KpDocketData, type KpDocketLine } from '../records';
 import { wordsIn, type Translate } from '../types';
@@ -73,7 +73,8 @@ function docketLines(lines: readonly KpDocketLine[], ctx: KitchenLookups): strin
     if (name === undefined) throw new Error(`Item is not found for itemId: ${line.itemId}`);
     const qty = Number(line.qty) ? qtyText(line.qty) : '';
     text += formatKpContent(qty, name) + LF;
-    if (line.noteRemarks) text += formatKpContent('', `*${line.noteRemarks}`) + LF;
+    for (const [n, note] of printedLines(line.noteRemarks).entries())
+      text += formatKpContent('', `${n === 0 ? '*' : ' '}${note}`) + LF;
     for (const modifier of line.modifiers) text += formatKpContent('', `+${modifier}`) + LF;
   }
   return text;
@@ -240,8 +241,12 @@ export function labelStatusText(status: string, t: Translate, language: string):
   return `- ${wordsIn(t, language).optional(statusKey(status)) || status} -`;
 }
 
+/** Up to this many units a line gets one label each; above it one label names the quantity. */
+export const LABELS_PER_LINE_LIMIT = 99;
+
 /**
- * The labels of one label printer: one per whole unit of each line, numbered within each kitchen
+ * The labels of one label printer: one per whole unit of each line (a line of more than
+ * LABELS_PER_LINE_LIMIT units gets one label with its quantity), numbered within each kitchen
  * number. Null when an item is missing, which ends all label printing without an error.
  */
 export function buildLabels(
@@ -263,23 +268,35 @@ export function buildLabels(
       const item = ctx.itemName(line.itemId);
       if (item === undefined) return null;
       const qty = Number(line.qty) || 0;
-      for (let k = 1; k <= qty; k++) {
-        counter += 1;
-        if (!getsSmallLabels(printerIds)) continue;
-        const note = line.noteRemarks ? truncateForZPL(`(${line.noteRemarks})`, 10) : '';
-        const mods = line.modifiers.length
-          ? truncateForZPL(`(+ ${line.modifiers.join(', ')})`, 30)
-          : '';
-        text += zplLabel({
+      const units = Math.max(0, Math.floor(qty));
+      if (!getsSmallLabels(printerIds)) {
+        counter += units;
+        continue;
+      }
+      const note = line.noteRemarks ? truncateForZPL(`(${line.noteRemarks})`, 10) : '';
+      const mods = line.modifiers.length
+        ? truncateForZPL(`(+ ${line.modifiers.join(', ')})`, 30)
+        : '';
+      const label = (count: string, amount: string) =>
+        zplLabel({
           setup: [ZPL_UTF8, '^MD30', '^MMT', '^MNW', '^PN'],
           status: statusText,
           receiptAndCategory: `${ctx.receiptNo}  ${category}`,
           time,
           posAndOperator: `${ctx.posId}, ${ctx.operatorName}`,
-          counter: `${counter}/${qtyText(total)}`,
-          itemText: `${truncateForZPL(`1x ${item}`, 50)} ${note} ${mods}`,
+          counter: count,
+          itemText: `${truncateForZPL(`${amount}x ${item}`, 50)} ${note} ${mods}`,
           itemLines: 4,
         });
+      if (units <= LABELS_PER_LINE_LIMIT) {
+        for (let k = 1; k <= units; k++) {
+          counter += 1;
+          text += label(`${counter}/${qtyText(total)}`, '1');
+        }
+      } else {
+        // One label carries the whole quantity: the text never grows with it.
+        text += label(`${counter + 1}-${counter + units}/${qtyText(total)}`, qtyText(qty));
+        counter += units;
       }
     }
   }

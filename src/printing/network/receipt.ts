@@ -24,7 +24,7 @@ import {
   formatTotalPrice,
 } from '../escpos/layout';
 import { buildLogoRaster, insertLogo, type LogoBox } from '../escpos/logo';
-import { printableInput } from '../dataText';
+import { printableInput, printedLines } from '../dataText';
 import { formatPrintTime, formatReceiptDate } from '../dates';
 import {
   FOOTER_FIELDS,
@@ -164,7 +164,8 @@ function lineRows(input: SaleReceiptInput, word: (key: string) => string): strin
             `-${money.toUnit(line.itemDiscAmount)}`,
           ) + LF;
       }
-      if (line.noteRemarks) text += formatItemPrice('', `*  ${line.noteRemarks}`, '') + LF;
+      for (const [n, note] of printedLines(line.noteRemarks).entries())
+        text += formatItemPrice('', `${n === 0 ? '*' : ' '}  ${note}`, '') + LF;
       for (const modifier of line.modifiers) text += formatItemPrice('', `+  ${modifier}`, '') + LF;
     }
   }

@@ -9,7 +9,13 @@ import { useAppSelector, type RootState } from '../../core/store';
 import { engineCalls, useDeliveryOrders } from '../../engine';
 import { playBellRing } from '../../sync';
 import type { GrabFoodOrder } from './grabFoodClient';
-import { bridgeSettingsOf, runBridgeCycle, startBridge } from './grabFoodBridgeRun';
+import {
+  announceHeldOrder,
+  bridgeSettingsOf,
+  runBridgeCycle,
+  startBridge,
+} from './grabFoodBridgeRun';
+import { heldDeliveryOrders } from './heldDeliveryOrders';
 import { grabFoodLinked, makeGrabFoodClient } from './useHalvexApi_GrabFood';
 
 export function GrabFoodBridge() {
@@ -34,8 +40,10 @@ export function GrabFoodBridge() {
           runBridgeCycle({
             client,
             platformOutletId: settings.platformOutletId,
-            isTaken: (n) => orders.isDeliveryOrderTaken(settings.platformOutletId, n),
+            orderState: (order) => orders.deliveryOrderState(settings.platformOutletId, order),
             take: (order: GrabFoodOrder) => orders.completeDeliveryOrder(order),
+            held: heldDeliveryOrders,
+            announce: announceHeldOrder,
             printKitchen: () =>
               store.getState().generalSetting.isEnabled_printKp_platformIntegration === true,
             kpDocket: (lines, billId) =>

@@ -2,12 +2,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { setLogSink } from '../../core/logger';
-import { completeDeliveryOrder, isDeliveryOrderTaken } from '../../engine';
+import { completeDeliveryOrder, deliveryOrderState } from '../../engine';
 import { item, openShop, type Shop } from '../../engine/testing';
+import { createMemoryDocumentFiles, setDocumentFiles } from '../../platform/documentFiles';
 import { createGrabFoodClient, deliveryOrderIdOf, type GrabFoodOrder } from './grabFoodClient';
+import { heldDeliveryOrders, shownOrders } from './heldDeliveryOrders';
 import {
   bridgeSettingsOf,
+  NO_ORDER_ID,
   resetBridgeNotices,
+  reusedNumber,
   runBridgeCycle,
   startBridge,
   type CycleDeps,
@@ -189,17 +193,20 @@ function order(number: string, over: Partial<GrabFoodOrder> = {}): GrabFoodOrder
 
 function bridge(shop: Shop, c = client(), printKitchen = false) {
   const notices: string[] = [];
+  const announced: string[] = [];
   const deps: CycleDeps = {
     client: c,
     platformOutletId: PLATFORM_OUTLET,
-    isTaken: (n) => isDeliveryOrderTaken(shop.db, PLATFORM_OUTLET, n),
+    orderState: (o) => deliveryOrderState(shop.db, PLATFORM_OUTLET, o),
     take: (o) => completeDeliveryOrder(shop.ctx, o),
     printKitchen: () => printKitchen,
     kpDocket: (lines, billId) => void notices.push(`docket ${lines.length} ${billId !== ''}`),
     kdsNewOrder: async (lines) => void notices.push(`kds ${lines.length}`),
     bell: () => void notices.push('bell'),
+    held: heldDeliveryOrders,
+    announce: (number, reason) => void announced.push(`${number}: ${reason}`),
   };
-  return { cycle: () => runBridgeCycle(deps), notices };
+  return { cycle: () => runBridgeCycle(deps), notices, announced };
 }
 
 const acks = () => seen.filter((s) => s.url?.includes('/update-order-status/')).map((s) => s.url);
@@ -209,6 +216,8 @@ describe('delivery bridge cycle', () => {
   let shop: Shop;
   beforeEach(async () => {
     shop = await openShop();
+    setDocumentFiles(createMemoryDocumentFiles());
+    heldDeliveryOrders.resetForTests();
   });
   afterEach(() => shop.db.close());
 
@@ -261,9 +270,71 @@ describe('delivery bridge cycle', () => {
     expect(heartbeats()).toBe(0);
     expect(await shop.db.objects('TransactionV2').count()).toBe(0);
     expect(await shop.db.objects('TransItemV2').count()).toBe(0);
+    // Shown to the operator once, kept with its reason while it fails, gone once it is taken.
+    expect(await b.cycle()).toMatchObject({ kind: 'unclean', failed: ['GF-5'] });
+    expect(b.announced).toEqual(['GF-5: Item not found! (PLU NEW1)']);
+    expect(shownOrders(await heldDeliveryOrders.read())).toMatchObject([
+      { orderId: '5', orderNumber: 'GF-5', reason: 'Item not found! (PLU NEW1)' },
+    ]);
     await shop.db.write((tx) => tx.create('ItemV2', item('new1', 500) as never));
     expect(await b.cycle()).toEqual({ kind: 'clean', taken: ['GF-5'] });
     expect(await shop.db.objects('TransItemV2').count()).toBe(2);
+    expect(await heldDeliveryOrders.read()).toEqual([]);
+  });
+
+  it('orders are known by their forwarder id: no number, a reused id or a reused number never make a second bill', async () => {
+    const b = bridge(shop);
+    route = forwarder([
+      order('GF-1', { order_number: '' }),
+      order('GF-2', { order_number: undefined as never }),
+    ]);
+    expect(await b.cycle()).toEqual({ kind: 'clean', taken: ['', ''] });
+    expect(await b.cycle()).toEqual({ kind: 'clean', taken: ['', ''] });
+    expect(await shop.db.objects('TransactionV2').count()).toBe(2);
+    // The forwarder sends order 1 again under another number: it is the same order.
+    route = forwarder([order('GF-1', { order_number: 'GF-1b' })]);
+    expect(await b.cycle()).toEqual({ kind: 'clean', taken: ['GF-1b'] });
+    expect(await shop.db.objects('TransactionV2').count()).toBe(2);
+    // Another order id under a number already in the till: held, never written nor reported taken.
+    seen = [];
+    route = forwarder([order('GF-3'), order('GF-4', { order_id: 99, order_number: 'GF-3' })]);
+    expect(await b.cycle()).toEqual({ kind: 'unclean', taken: ['GF-3'], failed: ['GF-3'] });
+    expect(acks()).toEqual(['/orders/7/update-order-status/3']);
+    expect(b.announced).toEqual([`GF-3: ${reusedNumber('GF-3')}`]);
+    expect(await shop.db.objects('TransactionV2').count()).toBe(3);
+  });
+
+  it('malformed orders are refused whole, never acknowledged, and shown once', async () => {
+    const b = bridge(shop);
+    route = forwarder([
+      order('GF-11', { order_items: [{ plu_number: 'rice', quantity: -2, price: 500 }] }),
+      order('GF-12', { order_items: [{ plu_number: 'rice', quantity: 2, price: -500 }] }),
+      order('GF-13', { other_info: { price: { subtotal: 1, tax: 0 } } }),
+      order('GF-14', { order_id: undefined as never }),
+      order('GF-15'),
+    ]);
+    const result = await b.cycle();
+    expect(result).toEqual({
+      kind: 'unclean',
+      taken: ['GF-15'],
+      failed: ['GF-11', 'GF-12', 'GF-13', 'GF-14'],
+    });
+    await b.cycle();
+    expect(acks()).toEqual([
+      '/orders/7/update-order-status/15',
+      '/orders/7/update-order-status/15',
+    ]);
+    expect(b.announced.map((a) => a.split(':')[0])).toEqual(['GF-11', 'GF-12', 'GF-13', 'GF-14']);
+    expect(b.announced[3]).toBe(`GF-14: ${NO_ORDER_ID}`);
+    expect(await shop.db.objects('TransactionV2').count()).toBe(1);
+    expect(await shop.stockOf('rice')).toBe(8);
+    // A manager's dismissal hides it; it is still taken once it can be.
+    await heldDeliveryOrders.dismiss('11');
+    expect(shownOrders(await heldDeliveryOrders.read()).map((h) => h.orderNumber)).toEqual([
+      'GF-12',
+      'GF-13',
+      'GF-14',
+    ]);
   });
 
   it('with the docket switch on: bell, docket and kitchen display; off: none of them', async () => {

@@ -1,7 +1,7 @@
 // A delivery order taken by the bridge from a fake forwarder on 127.0.0.1 into a till whose
 // pushes reach the cloud stand-in: the bill arrives "Paid" with its lines.
 import { DEMO, type TestCloud } from '../../../dev/cloud/testing';
-import { completeDeliveryOrder, isDeliveryOrderTaken } from '../../engine';
+import { completeDeliveryOrder, deliveryOrderState } from '../../engine';
 import { item, openCloudShop, startSignedInCloud, stopSignedInCloud } from '../../engine/testing';
 import { createGrabFoodClient, type GrabFoodOrder } from './grabFoodClient';
 import { runBridgeCycle } from './grabFoodBridgeRun';
@@ -57,7 +57,7 @@ it('a delivery order becomes a paid bill in the stand-in, acknowledged once', as
   const deps = {
     client,
     platformOutletId: '9001',
-    isTaken: (n: string) => isDeliveryOrderTaken(shop.db, '9001', n),
+    orderState: (o: GrabFoodOrder) => deliveryOrderState(shop.db, '9001', o),
     take: (o: GrabFoodOrder) => completeDeliveryOrder(shop.ctx, o),
     printKitchen: () => false,
     kpDocket: () => undefined,

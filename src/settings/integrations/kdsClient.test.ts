@@ -6,7 +6,7 @@ import type { Database } from '../../core/db';
 import { bill } from '../../core/db/testFixtures';
 import { openTestDatabase } from '../../core/db/testing';
 import { setLogSink } from '../../core/logger';
-import { createKdsClient, KDS_PLAIN_HTTP, type KdsLine } from './kdsClient';
+import { createKdsClient, kdsEndpointProblem, KDS_PLAIN_HTTP, type KdsLine } from './kdsClient';
 
 type Seen = { method?: string; url?: string; auth?: string; body: Record<string, unknown> };
 
@@ -226,5 +226,32 @@ describe('kitchen display client', () => {
     await expect(client(300).sendKDSNewOrder([latte])).resolves.toBeUndefined();
     await expect(client(300).updateKDSOrder()).rejects.toThrow(/timed out/);
     expect(Date.now() - started).toBeLessThan(3000);
+  });
+});
+
+describe('kitchen display addresses', () => {
+  it.each([
+    ['https://kds.example.com', null],
+    ['http://127.0.0.1:8080', null],
+    ['http://localhost:9000', null],
+    ['http://10.0.0.12:9000', null],
+    ['http://172.16.4.2', null],
+    ['http://172.31.255.1', null],
+    ['http://192.168.1.20:8080/kds', null],
+    ['http://169.254.10.3', null],
+    ['http://kitchen.local:8080', null],
+    ['http://[fe80::1]:80', null],
+    ['http://[fd12::5]', null],
+    ['http://172.32.0.1', KDS_PLAIN_HTTP],
+    ['http://172.15.0.1', KDS_PLAIN_HTTP],
+    ['http://8.8.8.8', KDS_PLAIN_HTTP],
+    ['http://kds.example.com', KDS_PLAIN_HTTP],
+    ['http://192.168.1.999', KDS_PLAIN_HTTP],
+    ['http://local', KDS_PLAIN_HTTP],
+    ['http://10.0.0.1.example.com', KDS_PLAIN_HTTP],
+    ['ftp://10.0.0.1', 'The kitchen display endpoint must begin with http:// or https://'],
+    ['', null],
+  ])('%s', (address, problem) => {
+    expect(kdsEndpointProblem(address)).toBe(problem);
   });
 });

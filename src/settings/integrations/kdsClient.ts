@@ -5,13 +5,22 @@ import type { Database, DBRecord } from '../../core/db';
 import { showToast } from '../../core/components/toastCenter';
 import { logger } from '../../core/logger';
 import type { HalvexKDSSettings } from '../../core/store';
-import { defaultFetch, isLoopback, loggableReply, withTimeout } from './outboundHttp';
+import { defaultFetch, isLocalNetwork, loggableReply, withTimeout } from './outboundHttp';
 
 export const KDS_FAILED = 'Halvex KDS Webhook Failed!';
 export const KDS_ROW_FAILED = 'Halvex KDS Webhook Failed at adding modifier!';
 const NOT_FOUND = 'Transaction not found!';
 export const KDS_PLAIN_HTTP =
-  'The kitchen display endpoint must use https (plain http only to this device)';
+  'The kitchen display endpoint must use https (plain http only on the shop’s own network: this device, 10.x, 172.16–31.x, 192.168.x, link-local or a .local name)';
+
+/** Null when the kitchen display may be reached at this address, else why not. */
+export function kdsEndpointProblem(endpoint: string): string | null {
+  if (!endpoint) return null;
+  if (!/^https?:\/\/[^/]/i.test(endpoint))
+    return 'The kitchen display endpoint must begin with http:// or https://';
+  if (/^https:\/\//i.test(endpoint) || isLocalNetwork(endpoint)) return null;
+  return KDS_PLAIN_HTTP;
+}
 
 /** A kitchen display request that has not answered within this time counts as failed. */
 export const KDS_TIMEOUT_MS = 10000;
@@ -111,11 +120,12 @@ export function createKdsClient(deps: KdsDeps) {
     return s && s.isActive && s.endpoint ? s : null;
   }
 
-  // The endpoint is typed by an operator: the token goes to a plain http address only when that
-  // address is this device.
+  // The endpoint is typed by an operator: the token goes over plain http only to an address on
+  // the shop's own network, where kitchen displays live; anywhere else it needs https.
   async function request(endpoint: string, path: string, method: string, body: object) {
     const url = `${endpoint}${path}`;
-    if (!/^https:\/\//i.test(url) && !isLoopback(url)) throw new Error(KDS_PLAIN_HTTP);
+    const problem = kdsEndpointProblem(url);
+    if (problem) throw new Error(problem);
     const token = (await deps.token()) ?? '';
     return withTimeout(timeoutMs, async (signal) => {
       const reply = await send(url, {

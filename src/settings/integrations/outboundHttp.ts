@@ -52,3 +52,42 @@ export function isLoopback(address: string): boolean {
     return false;
   }
 }
+
+const octets = (host: string): number[] | null => {
+  const parts = host.split('.');
+  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p))) return null;
+  const n = parts.map(Number);
+  return n.every((x) => x <= 255) ? n : null;
+};
+
+/**
+ * True for an address on the shop's own network: this device, the private IPv4 ranges
+ * (10/8, 172.16/12, 192.168/16), link-local (169.254/16, fe80::/10), IPv6 unique-local (fc00::/7)
+ * and multicast-DNS names ending ".local".
+ */
+export function isLocalNetwork(address: string): boolean {
+  let host: string;
+  try {
+    host = new URL(address).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  if (isLoopback(address)) return true;
+  if (host.endsWith('.local') && host.length > '.local'.length) return true;
+  const v4 = octets(host);
+  if (v4) {
+    const [a, b] = v4 as [number, number, number, number];
+    return (
+      a === 127 ||
+      a === 10 ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 169 && b === 254)
+    );
+  }
+  if (host.startsWith('[') && host.endsWith(']')) {
+    const v6 = host.slice(1, -1);
+    return /^fe[89ab][0-9a-f]?:/.test(v6) || /^f[cd][0-9a-f]{0,2}:/.test(v6);
+  }
+  return false;
+}

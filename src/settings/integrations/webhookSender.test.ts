@@ -23,6 +23,11 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, type: req.headers['content-type'], body });
       if (req.url === '/hang') return; // headers never sent
+      if (req.url === '/echo') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(body);
+        return;
+      }
       if (req.url?.startsWith('/long')) {
         res.writeHead(200, { 'Content-Type': 'text/plain' });
         res.end('x'.repeat(5000));
@@ -117,7 +122,7 @@ describe('sendWebHook', () => {
     expect(s.log).toEqual([
       'info Webhook API Start: Back office - Transaction updated',
       'info Webhook API Sent, HTTP method: POST',
-      `error Failed to send webhook to ${base}/missing: Status Text`,
+      `error Failed to send webhook to ${base}/missing: HTTP 404 Status Text, 12 characters`,
     ]);
     seen = [];
     await s.sendWebHook('Transaction updated', 'no-such-bill');
@@ -140,15 +145,30 @@ describe('sendWebHook', () => {
     expect(s.log.filter((l) => l.startsWith('info Webhook sent to'))).toHaveLength(1);
   });
 
-  it('logs the address without its user-info and query, and only the start of a long reply', async () => {
+  it('logs the address without its user-info and query, and only the size of the reply', async () => {
     const port = base.split(':').pop();
     const s = sender([hook({ urlLink: `http://127.0.0.1:${port}/long?token=abc123#frag` })]);
     await s.sendWebHook('Transaction updated', 'b-1');
     expect(seen[0]?.url).toBe('/long?token=abc123');
     const sent = s.log.find((l) => l.startsWith('info Webhook sent to'))!;
-    expect(sent.startsWith(`info Webhook sent to http://127.0.0.1:${port}/long: xxx`)).toBe(true);
-    expect(sent.length).toBeLessThan(400);
+    expect(sent).toBe(
+      `info Webhook sent to http://127.0.0.1:${port}/long: HTTP 200 OK, 5000 characters`,
+    );
     expect(s.log.join('\n')).not.toMatch(/abc123|frag/);
+  });
+
+  it('an endpoint that echoes the body puts none of it into the log', async () => {
+    await db.write((tx) =>
+      tx.create(
+        'TransactionV2',
+        bill('b-2', { receiptNo: 'R-0002', tableUserName: 'Ali 0123456789' }),
+      ),
+    );
+    const s = sender([hook({ urlLink: `${base}/echo` }, { receiptNo: '', tableUserName: '' })]);
+    await s.sendWebHook('Transaction updated', 'b-2');
+    expect(JSON.parse(seen[0]!.body)).toMatchObject({ tableUserName: 'Ali 0123456789' });
+    expect(s.log.at(-1)).toMatch(/^info Webhook sent to .*\/echo: HTTP 200 OK, \d+ characters$/);
+    expect(s.log.join('\n')).not.toMatch(/0123456789|R-0002/);
   });
 
   it.each([

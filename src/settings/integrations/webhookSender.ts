@@ -4,7 +4,7 @@
 import type { Database } from '../../core/db';
 import { logger } from '../../core/logger';
 import type { WebHookItem } from '../../core/store';
-import { defaultFetch, loggableAddress, loggableReply, withTimeout } from './outboundHttp';
+import { defaultFetch, loggableAddress, withTimeout } from './outboundHttp';
 import { appendWebhookLog } from './webhookLog';
 
 export interface WebhookSenderDeps {
@@ -68,6 +68,12 @@ export function webhookBody(
   return body;
 }
 
+/** What the log keeps of a reply: its status and its length, never its text. */
+function replySummary(reply: Response, body: string): string {
+  const status = `HTTP ${reply.status}${reply.statusText ? ` ${reply.statusText}` : ''}`;
+  return `${status}, ${body.length} characters`;
+}
+
 const defaultLog = (level: 'info' | 'error', message: string) =>
   appendWebhookLog(`${level} ${message}`);
 
@@ -93,16 +99,16 @@ export function createWebhookSender(deps: WebhookSenderDeps) {
         });
         sent = true;
         await log('info', `Webhook API Sent, HTTP method: ${method}`);
+        // The reply is read whole (a JSON reply must parse), but only its size reaches the log:
+        // an endpoint that echoes what it got would otherwise write customers' data into it.
         const type = reply.headers.get('content-type') ?? '';
-        const answer: unknown = type.includes('application/json')
-          ? await reply.json()
-          : await reply.text();
+        const raw = await reply.text();
+        if (type.includes('application/json')) JSON.parse(raw);
         if (reply.status < 200 || reply.status > 299) {
-          await log('error', `Failed to send webhook to ${shown}: ${reply.statusText}`);
+          await log('error', `Failed to send webhook to ${shown}: ${replySummary(reply, raw)}`);
           return;
         }
-        const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
-        await log('info', `Webhook sent to ${shown}: ${loggableReply(text ?? '')}`);
+        await log('info', `Webhook sent to ${shown}: ${replySummary(reply, raw)}`);
       });
     } catch (error) {
       logger.warn(
