@@ -2,7 +2,14 @@
 // with the cloud.
 export { useMembershipQueries, useMembershipTransactionQueries, useVoucherQueries } from './hooks';
 export { appMemberPushes, setMembershipContext } from './appMembership';
-export { membershipQueries, pushUnsyncedMembersTo, type MembershipQueries } from './memberSync';
+export {
+  BalanceConflictError,
+  membershipQueries,
+  pushUnsyncedMembersTo,
+  rebaseBalance,
+  setBalanceRefusalNotice,
+  type MembershipQueries,
+} from './memberSync';
 export {
   membershipTransactionQueries,
   pushUnsyncedMembershipTransactionsTo,

@@ -48,6 +48,41 @@ export function upsertMembershipQueries_supa(schema: string, rows: readonly Clou
   return upsert(schema, 'membership', rows, null, 'Membership upsert');
 }
 
+/** One member's row, or null data when the cloud has none. */
+export function getMemberQueries_supa(schema: string, id: string) {
+  return readQuery(
+    () => supabase.schema(schema).from('membership').select('*').eq('id', id).maybeSingle(),
+    null,
+    'Member query',
+  ) as Promise<QueryResult<CloudRow | null>>;
+}
+
+/**
+ * Writes a member's row only where the cloud still holds the credit and points this till last saw:
+ * the answer lists the row when it was written and is empty when another till changed the balance
+ * first (or the row is gone).
+ */
+export function patchMemberIfBalanceQueries_supa(
+  schema: string,
+  row: CloudRow,
+  seen: { memberCredit: number; memberPoints: number },
+) {
+  const { id, ...values } = row;
+  return readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('membership')
+        .update(values)
+        .eq('id', String(id))
+        .eq('memberCredit', seen.memberCredit)
+        .eq('memberPoints', seen.memberPoints)
+        .select('id, memberCredit, memberPoints'),
+    null,
+    'Member balance update',
+  ) as Promise<QueryResult<CloudRow[] | null>>;
+}
+
 export function deleteMembershipQueries_supa(schema: string, ids: readonly string[]) {
   return readQuery(
     () =>

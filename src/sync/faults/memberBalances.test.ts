@@ -1,0 +1,143 @@
+// Two tills of one outlet spend one member's credit and points against the cloud stand-in. A
+// balance is changed in the cloud only from the value a till last saw: whatever the order of the
+// pushes, and with one till offline for a while, the cloud and both tills end at the start less
+// both spends, and a spend that no longer fits is kept on its till and told, never lost.
+import { DEMO, uid, type TestCloud } from '../../../dev/cloud/testing';
+import { updateMemberCredit, updateMemberPoints, type Database } from '../../core/db';
+import { openTestDatabase } from '../../core/db/testing';
+import { setLogSink } from '../../core/logger';
+import { createAppStore, LOGIN_OUTLET, SET_COMPANY_SCHEMA, SET_OUTLET } from '../../core/store';
+import { membershipQueries, setBalanceRefusalNotice } from '../../membership';
+import { createMemoryKeyValueStore } from '../../platform/kvStore';
+import { supabase } from '../cloudClient';
+import { startSignedInCloud, stopCloud } from '../testing/signedInCloud';
+
+const O1 = DEMO.outlets.bukitBintang.id;
+const TAN = uid(18, 1);
+let cloud: TestCloud;
+let offline = false;
+
+beforeAll(async () => {
+  cloud = await startSignedInCloud(
+    (c) =>
+      (async (input, init) => {
+        if (offline) throw new TypeError('Network request failed');
+        return c.fetch(input as string, init);
+      }) as typeof fetch,
+  );
+});
+afterAll(() => stopCloud(cloud));
+beforeEach(() => {
+  offline = false;
+  setLogSink(() => undefined);
+});
+afterEach(() => {
+  setLogSink(null);
+  setBalanceRefusalNotice(null);
+});
+
+async function openTill() {
+  const db: Database = await openTestDatabase();
+  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
+  store.dispatch(LOGIN_OUTLET({ outletName: DEMO.account.email, outletToken: DEMO.account.id }));
+  store.dispatch(SET_COMPANY_SCHEMA({ companySchema: DEMO.schema, companyName: DEMO.title }));
+  store.dispatch(SET_OUTLET({ selectedOutlet_id: O1, selectedOutlet_name: '' }));
+  const members = membershipQueries({ db, store });
+  await members.syncMembershipSupa();
+  const balance = async () => {
+    const m = await db.objectForPrimaryKey('Membership', TAN);
+    return [m?.memberCredit, m?.memberPoints];
+  };
+  const spend = async (credit: number, points: number) => {
+    await updateMemberCredit(db, TAN, -credit);
+    await updateMemberPoints(db, TAN, -points);
+  };
+  return { db, members, balance, spend, close: () => db.close() };
+}
+
+async function setCloudBalance(credit: number, points: number) {
+  await cloud.query(
+    `UPDATE ${DEMO.schema}.membership SET "memberCredit" = $1, "memberPoints" = $2 WHERE id = $3`,
+    [credit, points, TAN],
+  );
+}
+
+async function cloudBalance() {
+  const { data } = await supabase
+    .schema(DEMO.schema)
+    .from('membership')
+    .select('memberCredit, memberPoints')
+    .eq('id', TAN)
+    .single();
+  return [Number(data!.memberCredit), Number(data!.memberPoints)];
+}
+
+type Order = 'A then B' | 'B then A' | 'together' | 'B offline, back after A';
+
+describe('two tills spend one member’s balance', () => {
+  test.each<Order>(['A then B', 'B then A', 'together', 'B offline, back after A'])(
+    '%s: the cloud and both tills end at the start less both spends',
+    async (order) => {
+      await setCloudBalance(5000, 300);
+      const a = await openTill();
+      const b = await openTill();
+      expect([await a.balance(), await b.balance()]).toEqual([
+        [5000, 300],
+        [5000, 300],
+      ]);
+      await a.spend(3000, 100);
+      await b.spend(1000, 50);
+      if (order === 'A then B') {
+        await a.members.pushSingleMemberSupa(TAN);
+        await b.members.pushSingleMemberSupa(TAN);
+      } else if (order === 'B then A') {
+        await b.members.pushSingleMemberSupa(TAN);
+        await a.members.pushSingleMemberSupa(TAN);
+      } else if (order === 'together') {
+        await Promise.all([
+          a.members.pushUnsyncedMembersSupa(),
+          b.members.pushUnsyncedMembersSupa(),
+        ]);
+      } else {
+        offline = true;
+        await expect(b.members.pushUnsyncedMembersSupa()).rejects.toThrow();
+        offline = false;
+        await a.members.pushSingleMemberSupa(TAN);
+        await b.members.pushUnsyncedMembersSupa();
+      }
+      expect(await cloudBalance()).toEqual([1000, 150]);
+      await a.members.syncMembershipSupa();
+      await b.members.syncMembershipSupa();
+      expect([await a.balance(), await b.balance()]).toEqual([
+        [1000, 150],
+        [1000, 150],
+      ]);
+      // Every member is synced again: a later pull or push changes nothing.
+      await a.members.pushUnsyncedMembersSupa();
+      expect(await cloudBalance()).toEqual([1000, 150]);
+      await a.close();
+      await b.close();
+    },
+  );
+
+  test('a spend that no longer fits the cloud’s balance is refused there, kept on its till and told once', async () => {
+    await setCloudBalance(5000, 300);
+    const told: string[] = [];
+    setBalanceRefusalNotice((name, message) => void told.push(`${name}: ${message}`));
+    const a = await openTill();
+    const b = await openTill();
+    await a.spend(3000, 0);
+    await b.spend(3000, 0);
+    await a.members.pushSingleMemberSupa(TAN);
+    await expect(b.members.pushSingleMemberSupa(TAN)).rejects.toThrow(/changed on another till/);
+    await b.members.pushUnsyncedMembersSupa();
+    expect(await cloudBalance()).toEqual([2000, 300]);
+    // Till B still holds its spend, unsent, for the operator to settle.
+    const kept = await b.db.objectForPrimaryKey('Membership', TAN);
+    expect([kept?.memberCredit, kept?.isSynced]).toEqual([2000, false]);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toMatch(/credit 2000,.* would make -1000/);
+    await a.close();
+    await b.close();
+  });
+});
