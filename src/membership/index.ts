@@ -15,7 +15,14 @@ export {
   pushUnsyncedMembershipTransactionsTo,
   type MembershipTransactionQueries,
 } from './transactionSync';
-export { pushUnsyncedRedemptionsTo, voucherQueries, type VoucherQueries } from './voucherSync';
+export {
+  CASHBACK_SPENT_ELSEWHERE,
+  pushUnsyncedRedemptionsTo,
+  setCashbackRefusalNotice,
+  voucherQueries,
+  type CashbackClaim,
+  type VoucherQueries,
+} from './voucherSync';
 export { cleanPhone, isMembershipDataChanged, memberFromCloud, memberToCloud } from './memberMaps';
 export {
   isMembershipTransactionChanged,

@@ -192,6 +192,34 @@ export async function getVoucherRedemptionsQuery_supa(schema: string, pageSize?:
   return { ...r, data: sortedBy(r.data, 'redeemedAt', true) };
 }
 
+/** One redemption's row, or null data when the cloud has none. */
+export function getVoucherRedemptionQuery_supa(schema: string, id: string) {
+  return readQuery(
+    () => supabase.schema(schema).from('voucher_redemption').select('*').eq('id', id).maybeSingle(),
+    null,
+    'Voucher redemption query',
+  ) as Promise<QueryResult<CloudRow | null>>;
+}
+
+/**
+ * Spends a pending cashback in the cloud only while it is still pending there: the answer lists
+ * the row when this call spent it and is empty when it was spent (or forfeited) already.
+ */
+export function spendPendingCashbackQuery_supa(schema: string, id: string) {
+  return readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('voucher_redemption')
+        .update({ cashbackStatus: 'spent' })
+        .eq('id', id)
+        .eq('cashbackStatus', 'pending')
+        .select('id'),
+    null,
+    'Cashback spend',
+  ) as Promise<QueryResult<CloudRow[] | null>>;
+}
+
 export function upsertVoucherRedemptionsQuery_supa(schema: string, rows: readonly CloudRow[]) {
   return upsert(schema, 'voucher_redemption', rows, null, 'Voucher redemption upsert');
 }

@@ -3,8 +3,10 @@
 import type { Database, VoucherRedemption, WriteTransaction } from '../core/db';
 import { logger } from '../core/logger';
 import {
+  getVoucherRedemptionQuery_supa,
   getVoucherRedemptionsQuery_supa,
   getVouchersQuery_supa,
+  spendPendingCashbackQuery_supa,
   upsertVoucherRedemptionsQuery_supa,
 } from './queries';
 import {
@@ -29,6 +31,37 @@ export interface VoucherQueries {
   syncVoucherRedemptionsSupa(): Promise<void>;
   pushUnsyncedRedemptionsSupa(): Promise<void>;
   upsertRedemption(redemption: VoucherRedemption): Promise<void>;
+  claimPendingCashbackSupa(redemptionId: string): Promise<CashbackClaim>;
+}
+
+/**
+ * A pending cashback claimed in the cloud before a bill spends it: "claimed" when this call spent
+ * it there, "absent" when the cloud has not had it yet (it goes out with the push),
+ * "spentElsewhere" when another till or bill spent or forfeited it first, "unreachable" when the
+ * cloud did not answer (offline, the till may spend what it saw; the push checks it again).
+ */
+export type CashbackClaim = 'claimed' | 'absent' | 'spentElsewhere' | 'unreachable';
+
+export const CASHBACK_SPENT_ELSEWHERE = 'This cashback was already used on another till';
+
+async function claimCashback(schema: string, id: string): Promise<CashbackClaim> {
+  if (!schema) return 'unreachable';
+  const r = await spendPendingCashbackQuery_supa(schema, id);
+  if (hasError(r)) return 'unreachable';
+  if ((r.data ?? []).length > 0) return 'claimed';
+  const row = await getVoucherRedemptionQuery_supa(schema, id);
+  if (hasError(row)) return 'unreachable';
+  return row.data ? 'spentElsewhere' : 'absent';
+}
+
+/** Cashback spends the cloud refused, told to the operator once each. */
+const toldCashback = new Set<string>();
+let cashbackNotice: ((redemptionId: string, message: string) => void) | null = null;
+
+export function setCashbackRefusalNotice(
+  notice: ((redemptionId: string, message: string) => void) | null,
+): void {
+  cashbackNotice = notice;
 }
 
 const hasError = (r: { error: unknown }) => r.error !== null && r.error !== undefined;
@@ -72,7 +105,26 @@ async function pushRedemptions(
     logger.warn('Voucher redemption push skipped: no company schema');
     return { error: new Error('No company schema') };
   }
-  const rows = redemptions.map(toSupabaseRedemption);
+  // A cashback spent here without the cloud's word (offline) goes out only once the cloud agrees
+  // it was still pending: one that another till spent first stays here, unsent, and is told. A
+  // spend the cloud agreed to at checkout is stored synced and never comes here.
+  const refused = new Set<string>();
+  for (const red of redemptions) {
+    if (red.campaignType !== 'cashback' || red.cashbackStatus !== 'spent') continue;
+    const claim = await claimCashback(schema, red.id);
+    if (claim === 'unreachable')
+      return { error: new Error('Cashback spend not checked: no answer') };
+    if (claim === 'spentElsewhere') {
+      refused.add(red.id);
+      logger.warn('Cashback spend refused by the cloud:', red.id, red.transactionId ?? '');
+      if (!toldCashback.has(red.id)) {
+        toldCashback.add(red.id);
+        cashbackNotice?.(red.id, CASHBACK_SPENT_ELSEWHERE);
+      }
+    }
+  }
+  const rows = redemptions.filter((red) => !refused.has(red.id)).map(toSupabaseRedemption);
+  if (rows.length === 0) return { error: null };
   const r = await upsertVoucherRedemptionsQuery_supa(schema, rows);
   if (hasError(r)) return { error: r.error };
   const sent = new Map(rows.map((row) => [String(row.id), rowText(row)]));
@@ -170,6 +222,15 @@ export function voucherQueries(ctx: MembershipContext): VoucherQueries {
 
     pushUnsyncedRedemptionsSupa: async () =>
       pushUnsyncedRedemptionsTo(await localCompanySchema(db), db),
+
+    async claimPendingCashbackSupa(redemptionId) {
+      try {
+        return await claimCashback(await localCompanySchema(db), redemptionId);
+      } catch (e) {
+        logger.warn('Cashback claim failed:', messageOf(e));
+        return 'unreachable';
+      }
+    },
 
     async upsertRedemption(redemption) {
       try {

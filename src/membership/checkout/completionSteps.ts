@@ -13,6 +13,7 @@ import {
 } from '../../core/db';
 import { logger } from '../../core/logger';
 import type { RootState } from '../../core/store';
+import { CASHBACK_SPENT_ELSEWHERE, type CashbackClaim } from '../voucherSync';
 import { creditAmount, grandTotalOf } from './panelRules';
 
 export interface StepsContext {
@@ -21,6 +22,8 @@ export interface StepsContext {
   pushMember(memberId: string): Promise<void>;
   upsertTransaction(record: MembershipTransaction): Promise<unknown>;
   upsertRedemption(record: VoucherRedemption): Promise<unknown>;
+  /** Spends a pending cashback in the cloud while it is still pending there (see voucherSync). */
+  claimCashback?(redemptionId: string): Promise<CashbackClaim>;
   /** The voucher engine as the panel last saw it. */
   engine(): {
     summary: Record<string, unknown> | null;
@@ -201,11 +204,23 @@ export function createCompletionSteps(ctx: StepsContext) {
       if (!ctx.getState().membership.cashbackSelected) return;
       const cashback = ctx.engine().getAvailableCashback();
       if (!cashback) return;
+      // Another till may have spent it since this one pulled it: the cloud decides, when it
+      // answers. Offline the till spends what it saw, and the push checks it again.
+      const claim = (await ctx.claimCashback?.(cashback.id)) ?? 'unreachable';
+      if (claim === 'spentElsewhere') {
+        await ctx.db.write((tx) =>
+          tx.update('VoucherRedemption', cashback.id, { cashbackStatus: 'spent', isSynced: true }),
+        );
+        throw new Error(CASHBACK_SPENT_ELSEWHERE);
+      }
       const spent = await ctx.db.write((tx) =>
-        tx.update('VoucherRedemption', cashback.id, { cashbackStatus: 'spent', isSynced: false }),
+        tx.update('VoucherRedemption', cashback.id, {
+          cashbackStatus: 'spent',
+          isSynced: claim === 'claimed',
+        }),
       );
       cashbackSpent = true;
-      if (!spent) return;
+      if (!spent || claim === 'claimed') return;
       try {
         await ctx.upsertRedemption(spent);
       } catch (e) {

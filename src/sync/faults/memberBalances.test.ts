@@ -7,7 +7,12 @@ import { updateMemberCredit, updateMemberPoints, type Database } from '../../cor
 import { openTestDatabase } from '../../core/db/testing';
 import { setLogSink } from '../../core/logger';
 import { createAppStore, LOGIN_OUTLET, SET_COMPANY_SCHEMA, SET_OUTLET } from '../../core/store';
-import { membershipQueries, setBalanceRefusalNotice } from '../../membership';
+import {
+  membershipQueries,
+  setBalanceRefusalNotice,
+  setCashbackRefusalNotice,
+  voucherQueries,
+} from '../../membership';
 import { createMemoryKeyValueStore } from '../../platform/kvStore';
 import { supabase } from '../cloudClient';
 import { startSignedInCloud, stopCloud } from '../testing/signedInCloud';
@@ -34,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   setLogSink(null);
   setBalanceRefusalNotice(null);
+  setCashbackRefusalNotice(null);
 });
 
 async function openTill() {
@@ -42,8 +48,23 @@ async function openTill() {
   store.dispatch(LOGIN_OUTLET({ outletName: DEMO.account.email, outletToken: DEMO.account.id }));
   store.dispatch(SET_COMPANY_SCHEMA({ companySchema: DEMO.schema, companyName: DEMO.title }));
   store.dispatch(SET_OUTLET({ selectedOutlet_id: O1, selectedOutlet_name: '' }));
+  await db.write((tx) =>
+    tx.create('Company', {
+      id: DEMO.companyId,
+      created_at: new Date(),
+      short_id: '',
+      company_schema: DEMO.schema,
+      title: DEMO.title,
+      description: '',
+      company_sign: '',
+      currency: 'MYR',
+      location: '',
+    }),
+  );
   const members = membershipQueries({ db, store });
+  const vouchers = voucherQueries({ db, store });
   await members.syncMembershipSupa();
+  await vouchers.syncVoucherRedemptionsSupa();
   const balance = async () => {
     const m = await db.objectForPrimaryKey('Membership', TAN);
     return [m?.memberCredit, m?.memberPoints];
@@ -52,7 +73,7 @@ async function openTill() {
     await updateMemberCredit(db, TAN, -credit);
     await updateMemberPoints(db, TAN, -points);
   };
-  return { db, members, balance, spend, close: () => db.close() };
+  return { db, members, vouchers, balance, spend, close: () => db.close() };
 }
 
 async function setCloudBalance(credit: number, points: number) {
@@ -137,6 +158,64 @@ describe('two tills spend one member’s balance', () => {
     expect([kept?.memberCredit, kept?.isSynced]).toEqual([2000, false]);
     expect(told).toHaveLength(1);
     expect(told[0]).toMatch(/credit 2000,.* would make -1000/);
+    await a.close();
+    await b.close();
+  });
+});
+
+describe('two tills and one pending cashback', () => {
+  const CASHBACK = uid(22, 1);
+  const cloudStatus = async () =>
+    (
+      await cloud.query(
+        `SELECT "cashbackStatus" AS s FROM ${DEMO.schema}.voucher_redemption WHERE id = $1`,
+        [CASHBACK],
+      )
+    )[0]?.s;
+  beforeEach(() =>
+    cloud.query(
+      `UPDATE ${DEMO.schema}.voucher_redemption SET "cashbackStatus" = 'pending' WHERE id = $1`,
+      [CASHBACK],
+    ),
+  );
+
+  test('both claim it at checkout: one gets it, the other is told it is spent', async () => {
+    const a = await openTill();
+    const b = await openTill();
+    const claims = await Promise.all([
+      a.vouchers.claimPendingCashbackSupa(CASHBACK),
+      b.vouchers.claimPendingCashbackSupa(CASHBACK),
+    ]);
+    expect(claims.sort()).toEqual(['claimed', 'spentElsewhere']);
+    expect(await cloudStatus()).toBe('spent');
+    await a.close();
+    await b.close();
+  });
+
+  test('one spends it offline: its push is refused and told once, the cloud keeps the other’s spend', async () => {
+    const told: string[] = [];
+    setCashbackRefusalNotice((id) => void told.push(id));
+    const a = await openTill();
+    const b = await openTill();
+    await b.db.write((tx) =>
+      tx.update('VoucherRedemption', CASHBACK, { cashbackStatus: 'spent', isSynced: false }),
+    );
+    expect(await a.vouchers.claimPendingCashbackSupa(CASHBACK)).toBe('claimed');
+    await b.vouchers.pushUnsyncedRedemptionsSupa();
+    await b.vouchers.pushUnsyncedRedemptionsSupa();
+    expect(told).toEqual([CASHBACK]);
+    expect((await b.db.objectForPrimaryKey('VoucherRedemption', CASHBACK))?.isSynced).toBe(false);
+    // Offline, a spend the cloud never saw goes out once the cloud answers and agrees.
+    await cloud.query(
+      `UPDATE ${DEMO.schema}.voucher_redemption SET "cashbackStatus" = 'pending' WHERE id = $1`,
+      [CASHBACK],
+    );
+    offline = true;
+    expect(await b.vouchers.claimPendingCashbackSupa(CASHBACK)).toBe('unreachable');
+    offline = false;
+    await b.vouchers.pushUnsyncedRedemptionsSupa();
+    expect(await cloudStatus()).toBe('spent');
+    expect((await b.db.objectForPrimaryKey('VoucherRedemption', CASHBACK))?.isSynced).toBe(true);
     await a.close();
     await b.close();
   });
