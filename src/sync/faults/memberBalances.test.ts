@@ -3,19 +3,20 @@
 // pushes, and with one till offline for a while, the cloud and both tills end at the start less
 // both spends, and a spend that no longer fits is kept on its till and told, never lost.
 import { DEMO, uid, type TestCloud } from '../../../dev/cloud/testing';
-import { updateMemberCredit, updateMemberPoints, type Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { updateMemberCredit, updateMemberPoints } from '../../core/db';
 import { setLogSink } from '../../core/logger';
-import { createAppStore, LOGIN_OUTLET, SET_COMPANY_SCHEMA, SET_OUTLET } from '../../core/store';
 import {
   membershipQueries,
   setBalanceRefusalNotice,
   setCashbackRefusalNotice,
   voucherQueries,
 } from '../../membership';
-import { createMemoryKeyValueStore } from '../../platform/kvStore';
 import { supabase } from '../cloudClient';
-import { startSignedInCloud, stopCloud } from '../testing/signedInCloud';
+import {
+  openTill as openSignedInTill,
+  startSignedInCloud,
+  stopCloud,
+} from '../testing/signedInCloud';
 
 const O1 = DEMO.outlets.bukitBintang.id;
 const TAN = uid(18, 1);
@@ -43,24 +44,7 @@ afterEach(() => {
 });
 
 async function openTill() {
-  const db: Database = await openTestDatabase();
-  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
-  store.dispatch(LOGIN_OUTLET({ outletName: DEMO.account.email, outletToken: DEMO.account.id }));
-  store.dispatch(SET_COMPANY_SCHEMA({ companySchema: DEMO.schema, companyName: DEMO.title }));
-  store.dispatch(SET_OUTLET({ selectedOutlet_id: O1, selectedOutlet_name: '' }));
-  await db.write((tx) =>
-    tx.create('Company', {
-      id: DEMO.companyId,
-      created_at: new Date(),
-      short_id: '',
-      company_schema: DEMO.schema,
-      title: DEMO.title,
-      description: '',
-      company_sign: '',
-      currency: 'MYR',
-      location: '',
-    }),
-  );
+  const { db, store } = await openSignedInTill(O1);
   const members = membershipQueries({ db, store });
   const vouchers = voucherQueries({ db, store });
   await members.syncMembershipSupa();
