@@ -22,7 +22,54 @@ import {
 } from './shared';
 import { lookupCompanySchema } from '../sync';
 
+/** How long a checkout waits for the cloud's view of a member before going on with its own. */
+export const MEMBER_REFRESH_TIMEOUT_MS = 3000;
+
+/**
+ * Takes the cloud's credit and points of one member into the till: this till's own unsent change
+ * stays applied on top of them. "unreachable" when the cloud did not answer in time (the till then
+ * goes on with what it saw; the push checks it again).
+ */
+async function refreshMember(
+  schema: string,
+  db: Database,
+  memberId: string,
+  timeoutMs: number,
+): Promise<'fresh' | 'unreachable'> {
+  const answer = await Promise.race([
+    getMemberQueries_supa(schema, memberId),
+    new Promise<null>((ok) => setTimeout(() => ok(null), timeoutMs)),
+  ]);
+  if (!answer || (answer.error !== null && answer.error !== undefined)) return 'unreachable';
+  if (!answer.data) return 'fresh';
+  const cloud = balanceOf(answer.data);
+  await db.write(async (tx) => {
+    const m = await tx.objectForPrimaryKey('Membership', memberId);
+    if (!m) return;
+    const local = { memberCredit: m.memberCredit ?? 0, memberPoints: m.memberPoints ?? 0 };
+    const base = {
+      memberCredit: m.cloudCredit ?? local.memberCredit,
+      memberPoints: m.cloudPoints ?? local.memberPoints,
+    };
+    const { balance } = rebaseBalance(local, base, cloud);
+    const unchanged =
+      balance.memberCredit === local.memberCredit &&
+      balance.memberPoints === local.memberPoints &&
+      m.cloudCredit === cloud.memberCredit &&
+      m.cloudPoints === cloud.memberPoints;
+    if (unchanged) return;
+    await tx.update('Membership', memberId, {
+      ...balance,
+      cloudCredit: cloud.memberCredit,
+      cloudPoints: cloud.memberPoints,
+    });
+  });
+  return 'fresh';
+}
+
 export interface MembershipQueries {
+  /** The cloud's balance of one member, with this till's unsent change on top (see above). */
+  refreshMemberSupa(memberId: string): Promise<'fresh' | 'unreachable'>;
   syncMembershipSupa(): Promise<void>;
   pushSingleMemberSupa(memberId: string): Promise<void>;
   pushUnsyncedMembersSupa(): Promise<void>;
@@ -279,6 +326,20 @@ async function run<T>(label: string, work: () => Promise<T>): Promise<T> {
 export function membershipQueries(ctx: MembershipContext): MembershipQueries {
   const { db } = ctx;
   return {
+    refreshMemberSupa: async (memberId) => {
+      try {
+        return await refreshMember(
+          await lookupCompanySchema(ctx),
+          db,
+          memberId,
+          MEMBER_REFRESH_TIMEOUT_MS,
+        );
+      } catch (e) {
+        logger.warn('Member refresh failed:', messageOf(e));
+        return 'unreachable';
+      }
+    },
+
     syncMembershipSupa: () =>
       run('Error syncing members:', async () => pullMembers(ctx, await lookupCompanySchema(ctx))),
 

@@ -156,6 +156,7 @@ export function MembershipCheckoutPanel({
         db,
         getState: store.getState,
         pushMember: (id) => memberQueries.pushSingleMemberSupa(id),
+        refreshMember: (id) => memberQueries.refreshMemberSupa(id),
         upsertTransaction: (r) => txQueries.upsertMembershipTransaction(r),
         upsertRedemption: (r) => engineRef.current.upsertRedemption(r),
         claimCashback: (id) => voucherSync.claimPendingCashbackSupa(id),

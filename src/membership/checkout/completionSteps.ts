@@ -20,6 +20,8 @@ export interface StepsContext {
   db: Database;
   getState: () => RootState;
   pushMember(memberId: string): Promise<void>;
+  /** Takes the cloud's balance of the member before it is charged (another till may have spent). */
+  refreshMember?(memberId: string): Promise<unknown>;
   upsertTransaction(record: MembershipTransaction): Promise<unknown>;
   upsertRedemption(record: VoucherRedemption): Promise<unknown>;
   /** Spends a pending cashback in the cloud while it is still pending there (see voucherSync). */
@@ -127,6 +129,8 @@ export function createCompletionSteps(ctx: StepsContext) {
      * again for a bill that already has its "CR-" record.
      */
     async completeWithCredit(billId: string | null): Promise<void> {
+      const id0 = memberId();
+      if (id0) await ctx.refreshMember?.(id0);
       const member = await readMember();
       if (!member) return;
       if (billId) {

@@ -147,6 +147,26 @@ describe('two tills spend one member’s balance', () => {
   });
 });
 
+describe('a till about to charge a member takes the cloud’s balance first', () => {
+  test('another till’s spend shows at once, with this till’s unsent spend on top', async () => {
+    await setCloudBalance(5000, 300);
+    const a = await openTill();
+    const b = await openTill();
+    await b.spend(1000, 0);
+    await a.spend(3000, 0);
+    await a.members.pushSingleMemberSupa(TAN);
+    expect(await b.members.refreshMemberSupa(TAN)).toBe('fresh');
+    expect(await b.balance()).toEqual([1000, 300]);
+    await b.members.pushSingleMemberSupa(TAN);
+    expect(await cloudBalance()).toEqual([1000, 300]);
+    offline = true;
+    expect(await a.members.refreshMemberSupa(TAN)).toBe('unreachable');
+    expect(await a.balance()).toEqual([2000, 300]);
+    await a.close();
+    await b.close();
+  });
+});
+
 describe('two tills and one pending cashback', () => {
   const CASHBACK = uid(22, 1);
   const cloudStatus = async () =>
