@@ -192,6 +192,20 @@ export async function getVoucherRedemptionsQuery_supa(schema: string, pageSize?:
   return { ...r, data: sortedBy(r.data, 'redeemedAt', true) };
 }
 
+/** The redemptions of some campaigns, as the cloud holds them now. */
+export function getCampaignRedemptionsQuery_supa(schema: string, voucherIds: readonly string[]) {
+  return readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('voucher_redemption')
+        .select('*')
+        .in('voucherId', [...voucherIds]),
+    [],
+    'Campaign redemptions query',
+  ) as Promise<QueryResult<CloudRow[]>>;
+}
+
 /** One redemption's row, or null data when the cloud has none. */
 export function getVoucherRedemptionQuery_supa(schema: string, id: string) {
   return readQuery(

@@ -1,8 +1,10 @@
 // Voucher campaigns and redemptions with the cloud: the campaign pull, the redemption merge, and
 // the pushes of the redemption outbox and of one redemption.
-import type { Database, VoucherRedemption, WriteTransaction } from '../core/db';
+import type { Database, Voucher, VoucherRedemption, WriteTransaction } from '../core/db';
+import { getRemainingUses } from './vouchers/rules';
 import { logger } from '../core/logger';
 import {
+  getCampaignRedemptionsQuery_supa,
   getVoucherRedemptionQuery_supa,
   getVoucherRedemptionsQuery_supa,
   getVouchersQuery_supa,
@@ -32,6 +34,7 @@ export interface VoucherQueries {
   pushUnsyncedRedemptionsSupa(): Promise<void>;
   upsertRedemption(redemption: VoucherRedemption): Promise<void>;
   claimPendingCashbackSupa(redemptionId: string): Promise<CashbackClaim>;
+  checkVoucherUsesSupa(vouchers: readonly Voucher[], memberId: string | null): Promise<void>;
 }
 
 /**
@@ -222,6 +225,41 @@ export function voucherQueries(ctx: MembershipContext): VoucherQueries {
 
     pushUnsyncedRedemptionsSupa: async () =>
       pushUnsyncedRedemptionsTo(await localCompanySchema(db), db),
+
+    /**
+     * Before a sale records its vouchers: takes the campaigns' redemptions from the cloud, so that
+     * other tills' uses count, and fails naming the first campaign with no use left. Without an
+     * answer from the cloud the till goes on with the uses it saw.
+     */
+    async checkVoucherUsesSupa(vouchers, memberId) {
+      const limited = vouchers.filter((v) => !v.isUnlimited);
+      if (limited.length === 0) return;
+      const schema = await localCompanySchema(db);
+      if (schema) {
+        const syncedBefore = await syncedRedemptionIds(db);
+        const read = await getCampaignRedemptionsQuery_supa(
+          schema,
+          limited.map((v) => v.id),
+        );
+        if (!hasError(read)) {
+          await db.write(async (tx) => {
+            const have = new Set(
+              (await tx.objects('VoucherRedemption').toArray()).map((r) => r.id),
+            );
+            const fresh = read.data
+              .map((row) => redemptionFromCloud(row))
+              .filter((r) => !have.has(r.id) && !syncedBefore.has(r.id));
+            if (fresh.length) await tx.createMany('VoucherRedemption', fresh, 'never');
+          });
+        }
+      }
+      const all = await db.objects('VoucherRedemption').toArray();
+      for (const v of limited) {
+        if (getRemainingUses(v, all, memberId) <= 0) {
+          throw new Error(`${v.title} has no remaining uses`);
+        }
+      }
+    },
 
     async claimPendingCashbackSupa(redemptionId) {
       try {

@@ -160,6 +160,7 @@ export function MembershipCheckoutPanel({
         upsertTransaction: (r) => txQueries.upsertMembershipTransaction(r),
         upsertRedemption: (r) => engineRef.current.upsertRedemption(r),
         claimCashback: (id) => voucherSync.claimPendingCashbackSupa(id),
+        checkVoucherUses: (vouchers, id) => voucherSync.checkVoucherUsesSupa(vouchers, id),
         engine: () => ({
           summary: engineRef.current.summary as Record<string, unknown> | null,
           getAvailableCashback: engineRef.current.getAvailableCashback,

@@ -9,6 +9,7 @@ import {
   newUUID,
   type Database,
   type MembershipTransaction,
+  type Voucher,
   type VoucherRedemption,
 } from '../../core/db';
 import { logger } from '../../core/logger';
@@ -26,6 +27,8 @@ export interface StepsContext {
   upsertRedemption(record: VoucherRedemption): Promise<unknown>;
   /** Spends a pending cashback in the cloud while it is still pending there (see voucherSync). */
   claimCashback?(redemptionId: string): Promise<CashbackClaim>;
+  /** Counts other tills' uses of the applied campaigns; fails for one with no use left. */
+  checkVoucherUses?(vouchers: readonly Voucher[], memberId: string | null): Promise<void>;
   /** The voucher engine as the panel last saw it. */
   engine(): {
     summary: Record<string, unknown> | null;
@@ -238,6 +241,8 @@ export function createCompletionSteps(ctx: StepsContext) {
       const summary = engine.summary;
       if (!summary || summary.eligible !== true || summary.isApplied === true) return;
       const id = memberId();
+      const chosen = (summary.appliedVouchers as Voucher[] | undefined) ?? [];
+      await ctx.checkVoucherUses?.(chosen, id);
       if (id) await forfeitPendingCashback(ctx, id);
       await engine.handleApply(billId, pendingCreditRecordId, null);
       pendingCreditRecordId = null;

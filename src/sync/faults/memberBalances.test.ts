@@ -3,7 +3,12 @@
 // pushes, and with one till offline for a while, the cloud and both tills end at the start less
 // both spends, and a spend that no longer fits is kept on its till and told, never lost.
 import { DEMO, uid, type TestCloud } from '../../../dev/cloud/testing';
-import { updateMemberCredit, updateMemberPoints } from '../../core/db';
+import {
+  updateMemberCredit,
+  updateMemberPoints,
+  type Voucher,
+  type VoucherRedemption,
+} from '../../core/db';
 import { setLogSink } from '../../core/logger';
 import {
   membershipQueries,
@@ -220,6 +225,45 @@ describe('two tills and one pending cashback', () => {
     await b.vouchers.pushUnsyncedRedemptionsSupa();
     expect(await cloudStatus()).toBe('spent');
     expect((await b.db.objectForPrimaryKey('VoucherRedemption', CASHBACK))?.isSynced).toBe(true);
+    await a.close();
+    await b.close();
+  });
+});
+
+describe('a single-use voucher on two tills', () => {
+  test('the uses are counted from the cloud at the sale: the second till is refused', async () => {
+    const oneUse = {
+      id: uid(19, 90),
+      title: 'One use only',
+      uses: 1,
+      usesType: 'global',
+      isUnlimited: false,
+    } as unknown as Voucher;
+    const a = await openTill();
+    const b = await openTill();
+    await expect(a.vouchers.checkVoucherUsesSupa([oneUse], null)).resolves.toBeUndefined();
+    // Till A's sale records the use and pushes it.
+    const used = {
+      id: uid(23, 90),
+      voucherId: oneUse.id,
+      memberId: null,
+      campaignType: 'discount',
+      voucherType: 'voucher',
+      rewardStatus: 'success',
+      usesType: 'global',
+      usesLimit: 1,
+      usesLeft: 0,
+      redeemedAt: new Date(),
+      isSynced: false,
+    } as unknown as VoucherRedemption;
+    await a.db.write((tx) => tx.create('VoucherRedemption', used as never));
+    await a.vouchers.pushUnsyncedRedemptionsSupa();
+    await expect(b.vouchers.checkVoucherUsesSupa([oneUse], null)).rejects.toThrow(
+      'One use only has no remaining uses',
+    );
+    offline = true;
+    await expect(a.vouchers.checkVoucherUsesSupa([oneUse], null)).rejects.toThrow(/no remaining/);
+    offline = false;
     await a.close();
     await b.close();
   });
