@@ -8,7 +8,7 @@ import type { SqlBackend, SqlTx } from './backend';
 import { attachRealtime, type RealtimeServer } from './realtime';
 import { Catalog } from './rest/catalog';
 import { fromDatabaseError, RestError } from './rest/errors';
-import { handleRest, requestSchema } from './rest/handler';
+import { handleRest, requestSchema, schemaRefused } from './rest/handler';
 import { Tokens, type Claims } from './tokens';
 
 export interface CloudServerOptions {
@@ -260,6 +260,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
                   set_config('request.jwt.claim.role', $3, true), set_config('search_path', $4, true)`,
           [JSON.stringify(claims), claims.sub ?? '', claims.role, `"${schema}", public`],
         );
+        if (claims.role === 'authenticated' && schema !== 'public') {
+          const access = await tx.query(`SELECT public.has_company_access($1) AS ok`, [schema]);
+          if (access.rows[0]?.ok !== true) throw schemaRefused(schema);
+        }
         return handleRest(tx, catalog, {
           method,
           target,

@@ -150,6 +150,21 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
     ]);
   });
 
+  test('rows that name no column are inserted with their defaults', async () => {
+    await cloud.query(
+      `CREATE TABLE ${DEMO.schema}.defaults_probe (id bigserial PRIMARY KEY, note text DEFAULT 'x')`,
+    );
+    await cloud.query(`GRANT ALL ON ${DEMO.schema}.defaults_probe TO authenticated`);
+    await cloud.query(
+      `GRANT ALL ON SEQUENCE ${DEMO.schema}.defaults_probe_id_seq TO authenticated`,
+    );
+    cloud.server.invalidateCatalog();
+    const one = await company().from('defaults_probe').insert([{}]).select('note');
+    const two = await company().from('defaults_probe').insert([{}, {}]).select('id');
+    expect([one.error, one.data]).toEqual([null, [{ note: 'x' }]]);
+    expect([two.error, two.data?.length]).toEqual([null, 2]);
+  });
+
   test('update and delete with filters; insert without asking rows back', async () => {
     const upd = await company()
       .from('promotional_codes')
@@ -189,7 +204,7 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
     const set = await company().rpc('outlet_names');
     expect(set.data.map((o: { name: string }) => o.name)).toEqual(['Bukit Bintang', 'Bangsar']);
     const other = await cloud.signIn(DEMO.unlinkedAccount.email, DEMO.unlinkedAccount.password);
-    expect((await other.schema(DEMO.schema).rpc('priced_from', { min_price: 0 })).data).toBe(0);
+    expect((await other.schema(DEMO.schema).rpc('priced_from', { min_price: 0 })).status).toBe(406);
     expect((await company().rpc('no_such_function')).status).toBe(404);
   });
 
@@ -199,8 +214,13 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
     const other = await cloud.signIn(DEMO.unlinkedAccount.email, DEMO.unlinkedAccount.password);
     const links = await other.from('user_companies').select('*');
     expect(links.data).toEqual([]);
+    // Another company's schema answers exactly as one that does not exist.
     const foreign = await other.schema(DEMO.schema).from('items').select('id');
-    expect(foreign.data).toEqual([]);
+    const unknown = await other.schema('no_such_company').from('items').select('id');
+    expect([foreign.status, unknown.status]).toEqual([406, 406]);
+    const shape = (e: unknown) => JSON.stringify(e).replace(/no_such_company|demo_company/g, 'S');
+    expect(shape(foreign.error)).toBe(shape(unknown.error));
+    expect(JSON.stringify(foreign.error)).not.toMatch(/exist|permission/i);
     const refused = await other
       .from('payments_index')
       .insert({ order_id: 'x', schema: DEMO.schema });
@@ -462,14 +482,14 @@ describe.each(backends)('cloud stand-in on %s', (backend) => {
       .from('transactions')
       .upsert([{ transaction_id: 'foreign-1', status: 'Paid' }], { onConflict: 'transaction_id' })
       .select('transaction_id');
-    expect(write.status).toBe(403);
+    expect(write.status).toBe(406);
     const edit = await other
       .schema(DEMO.schema)
       .from('items')
       .update({ price: 1 })
       .eq('plu_no', 'M001')
       .select('id');
-    expect(edit.data).toEqual([]);
+    expect([edit.status, edit.data]).toEqual([406, null]);
     expect(
       await cloud.query(`SELECT price::int AS p FROM ${DEMO.schema}.items WHERE plu_no = 'M001'`),
     ).toEqual([{ p: 1290 }]);

@@ -4,10 +4,13 @@
 import { registerEngineServices } from '../engine';
 // The seam module alone: the history index also carries a screen piece.
 import { registerRefundDelivery } from '../history/deliverySeam';
+import { showToast } from '../core/components/toastCenter';
 import {
   appMemberPushes,
   membershipQueries,
   membershipTransactionQueries,
+  setBalanceRefusalNotice,
+  setCashbackRefusalNotice,
   voucherQueries,
 } from '../membership';
 // Hooks and the routing module from their own files: the printing index also carries screens.
@@ -48,6 +51,20 @@ export function registerAppServices(): void {
 
   // Sync run, pushes after the sales → the membership outbox (membership).
   registerMemberPushes(appMemberPushes);
+
+  // A member's balance change or a cashback spend that the cloud refused (another till was
+  // first): kept on this till, unsent, and told to the operator once.
+  setBalanceRefusalNotice((name, message) =>
+    showToast({
+      type: 'error',
+      text: `Member ${name}: balance not sent`,
+      description: message,
+      duration: 8000,
+    }),
+  );
+  setCashbackRefusalNotice((_id, message) =>
+    showToast({ type: 'error', text: 'Cashback not sent', description: message, duration: 8000 }),
+  );
 
   // Open-bill menu's kitchen dockets and QR receipts on the vendor-SDK and network printers →
   // printing. Its print-job modal and member login are screens, registered with the screens.

@@ -2,13 +2,27 @@
 // with the cloud.
 export { useMembershipQueries, useMembershipTransactionQueries, useVoucherQueries } from './hooks';
 export { appMemberPushes, setMembershipContext } from './appMembership';
-export { membershipQueries, pushUnsyncedMembersTo, type MembershipQueries } from './memberSync';
+export {
+  BalanceConflictError,
+  membershipQueries,
+  pushUnsyncedMembersTo,
+  rebaseBalance,
+  setBalanceRefusalNotice,
+  type MembershipQueries,
+} from './memberSync';
 export {
   membershipTransactionQueries,
   pushUnsyncedMembershipTransactionsTo,
   type MembershipTransactionQueries,
 } from './transactionSync';
-export { pushUnsyncedRedemptionsTo, voucherQueries, type VoucherQueries } from './voucherSync';
+export {
+  CASHBACK_SPENT_ELSEWHERE,
+  pushUnsyncedRedemptionsTo,
+  setCashbackRefusalNotice,
+  voucherQueries,
+  type CashbackClaim,
+  type VoucherQueries,
+} from './voucherSync';
 export { cleanPhone, isMembershipDataChanged, memberFromCloud, memberToCloud } from './memberMaps';
 export {
   isMembershipTransactionChanged,

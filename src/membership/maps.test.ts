@@ -73,6 +73,36 @@ describe('members between cloud and till', () => {
     expect(() => memberFromCloud({ id: ID, registerOutletId: 'x' }, false, NOW)).toThrow(/UUID/);
   });
 
+  test.each([
+    ['memberCredit', 'abc'],
+    ['memberCredit', 'NaN'],
+    ['memberCredit', {}],
+    ['memberCredit', null],
+    ['memberCredit', -500],
+    ['memberCredit', 1234.99],
+    ['memberCredit', '12.5'],
+    ['memberPoints', 'abc'],
+    ['memberPoints', Number.NaN],
+    ['memberPoints', null],
+    ['memberPoints', -1],
+    ['memberPoints', Infinity],
+  ])('a %s of %p is refused, naming the table and the row', (column, value) => {
+    expect(() => memberFromCloud({ id: ID, [column]: value }, false, NOW)).toThrow(
+      new RegExp(`Invalid ${column} in membership row ${ID}`),
+    );
+  });
+
+  test('balances in whole minor units: numbers, digit texts, absent as 0', () => {
+    const m = memberFromCloud({ id: ID, memberCredit: '1500', memberPoints: 42 }, false, NOW);
+    expect([m.memberCredit, m.memberPoints, m.cloudCredit, m.cloudPoints]).toEqual([
+      1500, 42, 1500, 42,
+    ]);
+    expect(memberFromCloud({ id: ID }, false, NOW)).toMatchObject({
+      memberCredit: 0,
+      memberPoints: 0,
+    });
+  });
+
   test('the cloud row recomputes isPointsActive and never carries the outbox flag', () => {
     const local = {
       ...memberFromCloud({ id: ID, memberPoints: 10, pointsExpiry: YESTERDAY }, false, NOW),

@@ -3,6 +3,7 @@ import { computeIsPointsActive, type Membership } from '../core/db';
 import {
   isoOrNull,
   readDate,
+  readBalance,
   readInt,
   readOptionalUUID,
   readText,
@@ -52,10 +53,12 @@ export function cleanPhone(value: unknown): string {
 /**
  * A cloud row as local member values. With points expiry switched on, points whose expiry has
  * passed expire on this pull: 0 points, the cloud's points as expired points, not active.
- * Throws for an id or an outlet id that is not a UUID.
+ * Throws for an id or an outlet id that is not a UUID, and for a credit or points balance that is
+ * not a whole number of at least 0.
  */
 export function memberFromCloud(row: CloudRow, expiryOn: boolean, now = new Date()): MemberValues {
-  const points = readInt(row.memberPoints, 0);
+  const points = readBalance(row.memberPoints, 'membership', row.id, 'memberPoints');
+  const credit = readBalance(row.memberCredit, 'membership', row.id, 'memberCredit');
   const pointsExpiry = readDate(row.pointsExpiry);
   const expires =
     expiryOn && pointsExpiry !== null && pointsExpiry.getTime() <= now.getTime() && points > 0;
@@ -65,7 +68,7 @@ export function memberFromCloud(row: CloudRow, expiryOn: boolean, now = new Date
     phone: cleanPhone(row.phone),
     email: readText(row.email, null),
     dob: readDate(row.dob),
-    memberCredit: readInt(row.memberCredit, 0),
+    memberCredit: credit,
     memberPoints: expires ? 0 : points,
     expiredPoints: expires ? points : readInt(row.expiredPoints, 0),
     pointsExpiry,
@@ -76,6 +79,8 @@ export function memberFromCloud(row: CloudRow, expiryOn: boolean, now = new Date
     registerOutletName: readText(row.registerOutletName, null),
     isSynced: true,
     storedItems: storedItemsFromCloud(row.storedItems),
+    cloudCredit: credit,
+    cloudPoints: points,
   };
 }
 
@@ -119,6 +124,8 @@ export function isMembershipDataChanged(
     'isPointsActive',
     'registerOutletName',
     'isSynced',
+    'cloudCredit',
+    'cloudPoints',
   ];
   for (const k of strict) if ((local as MemberValues)[k] !== cloud[k]) return true;
   for (const k of ['dob', 'pointsExpiry', 'memberRegisteredAt', 'memberUpdatedAt'] as const) {

@@ -4,7 +4,9 @@ import type { Database, Membership } from '../core/db';
 import { logger } from '../core/logger';
 import {
   deleteMembershipQueries_supa,
+  getMemberQueries_supa,
   getMembershipQueries_supa,
+  patchMemberIfBalanceQueries_supa,
   upsertMembershipQueries_supa,
 } from './queries';
 import { isMembershipDataChanged, memberFromCloud, memberToCloud } from './memberMaps';
@@ -14,12 +16,60 @@ import {
   describeError,
   messageOf,
   pointsExpiryEnabled,
+  readBalance,
   type CloudRow,
   type MembershipContext,
 } from './shared';
 import { lookupCompanySchema } from '../sync';
 
+/** How long a checkout waits for the cloud's view of a member before going on with its own. */
+export const MEMBER_REFRESH_TIMEOUT_MS = 3000;
+
+/**
+ * Takes the cloud's credit and points of one member into the till: this till's own unsent change
+ * stays applied on top of them. "unreachable" when the cloud did not answer in time (the till then
+ * goes on with what it saw; the push checks it again).
+ */
+async function refreshMember(
+  schema: string,
+  db: Database,
+  memberId: string,
+  timeoutMs: number,
+): Promise<'fresh' | 'unreachable'> {
+  const answer = await Promise.race([
+    getMemberQueries_supa(schema, memberId),
+    new Promise<null>((ok) => setTimeout(() => ok(null), timeoutMs)),
+  ]);
+  if (!answer || (answer.error !== null && answer.error !== undefined)) return 'unreachable';
+  if (!answer.data) return 'fresh';
+  const cloud = balanceOf(answer.data);
+  await db.write(async (tx) => {
+    const m = await tx.objectForPrimaryKey('Membership', memberId);
+    if (!m) return;
+    const local = { memberCredit: m.memberCredit ?? 0, memberPoints: m.memberPoints ?? 0 };
+    const base = {
+      memberCredit: m.cloudCredit ?? local.memberCredit,
+      memberPoints: m.cloudPoints ?? local.memberPoints,
+    };
+    const { balance } = rebaseBalance(local, base, cloud);
+    const unchanged =
+      balance.memberCredit === local.memberCredit &&
+      balance.memberPoints === local.memberPoints &&
+      m.cloudCredit === cloud.memberCredit &&
+      m.cloudPoints === cloud.memberPoints;
+    if (unchanged) return;
+    await tx.update('Membership', memberId, {
+      ...balance,
+      cloudCredit: cloud.memberCredit,
+      cloudPoints: cloud.memberPoints,
+    });
+  });
+  return 'fresh';
+}
+
 export interface MembershipQueries {
+  /** The cloud's balance of one member, with this till's unsent change on top (see above). */
+  refreshMemberSupa(memberId: string): Promise<'fresh' | 'unreachable'>;
   syncMembershipSupa(): Promise<void>;
   pushSingleMemberSupa(memberId: string): Promise<void>;
   pushUnsyncedMembersSupa(): Promise<void>;
@@ -29,9 +79,153 @@ export interface MembershipQueries {
 
 const rowText = (r: CloudRow) => JSON.stringify(r);
 
+/** How often one push re-reads a member whose balance another till changed meanwhile. */
+const BALANCE_RETRIES = 5;
+
+/** A balance change the cloud refused: applied on top of the cloud's value it would go below 0. */
+export class BalanceConflictError extends Error {
+  constructor(
+    readonly memberId: string,
+    readonly cloud: { memberCredit: number; memberPoints: number },
+    readonly wanted: { memberCredit: number; memberPoints: number },
+  ) {
+    super(
+      `The member's balance changed on another till: credit ${cloud.memberCredit}, points ` +
+        `${cloud.memberPoints} in the cloud, this till's change would make ` +
+        `${wanted.memberCredit} and ${wanted.memberPoints}`,
+    );
+    this.name = 'BalanceConflictError';
+  }
+}
+
+type Balance = { memberCredit: number; memberPoints: number };
+
+const balanceOf = (row: CloudRow): Balance => ({
+  memberCredit: readBalance(row.memberCredit, 'membership', row.id, 'memberCredit'),
+  memberPoints: readBalance(row.memberPoints, 'membership', row.id, 'memberPoints'),
+});
+
 /**
- * Upserts the members (as rows built with `now`) and marks synced, in one write, those whose stored
- * values still build the row that was sent: a member written again meanwhile stays unsynced.
+ * This till's change of a member's balance applied on top of the cloud's: the local credit and
+ * points moved by what they moved since the values last seen. The change is kept unsynced.
+ */
+export function rebaseBalance(
+  local: Balance,
+  seen: Balance,
+  cloud: Balance,
+): { balance: Balance; fits: boolean } {
+  const balance = {
+    memberCredit: cloud.memberCredit + (local.memberCredit - seen.memberCredit),
+    memberPoints: cloud.memberPoints + (local.memberPoints - seen.memberPoints),
+  };
+  return { balance, fits: balance.memberCredit >= 0 && balance.memberPoints >= 0 };
+}
+
+/**
+ * Pushes one member. Its row is written only where the cloud still holds the credit and points
+ * this till last saw; when another till changed them first, the member is read again, this
+ * till's change is applied on top of the cloud's values, and the write is tried again. A member
+ * the cloud does not have yet is inserted; one the cloud has but this till never saw the balance
+ * of (a record from before balances were checked) is written as it stands. Gives the member's
+ * id when it was written, and marks it synced when `mark` and it was not changed meanwhile.
+ */
+async function pushMember(
+  schema: string,
+  db: Database,
+  memberId: string,
+  expiryOn: boolean,
+  mark: boolean,
+): Promise<void> {
+  for (let attempt = 0; attempt <= BALANCE_RETRIES; attempt++) {
+    const m = await db.objectForPrimaryKey('Membership', memberId);
+    if (!m) return;
+    const now = new Date();
+    const row = memberToCloud(m, expiryOn, now);
+    const seen =
+      m.cloudCredit === null ||
+      m.cloudCredit === undefined ||
+      m.cloudPoints === null ||
+      m.cloudPoints === undefined
+        ? null
+        : { memberCredit: m.cloudCredit, memberPoints: m.cloudPoints };
+    let written = false;
+    if (seen) {
+      const r = await patchMemberIfBalanceQueries_supa(schema, row, seen);
+      if (r.error !== null && r.error !== undefined) throw new Error(cloudErrorText(r.error));
+      written = (r.data ?? []).length > 0;
+    }
+    if (!written) {
+      const current = await getMemberQueries_supa(schema, memberId);
+      if (current.error !== null && current.error !== undefined)
+        throw new Error(cloudErrorText(current.error));
+      if (current.data && seen) {
+        // Another till changed the balance first: apply this till's change on top of it.
+        const cloud = balanceOf(current.data);
+        const next = await db.write(async (tx) => {
+          const now2 = await tx.objectForPrimaryKey('Membership', memberId);
+          if (!now2) return null;
+          const local = {
+            memberCredit: now2.memberCredit ?? 0,
+            memberPoints: now2.memberPoints ?? 0,
+          };
+          const base = {
+            memberCredit: now2.cloudCredit ?? seen.memberCredit,
+            memberPoints: now2.cloudPoints ?? seen.memberPoints,
+          };
+          const rebased = rebaseBalance(local, base, cloud);
+          if (!rebased.fits) return rebased;
+          await tx.update('Membership', memberId, {
+            ...rebased.balance,
+            cloudCredit: cloud.memberCredit,
+            cloudPoints: cloud.memberPoints,
+            isSynced: false,
+          });
+          return rebased;
+        });
+        if (!next) return;
+        if (!next.fits) throw new BalanceConflictError(memberId, cloud, next.balance);
+        continue;
+      }
+      // Not in the cloud yet, or never seen with a balance: the row as it stands.
+      const r = await upsertMembershipQueries_supa(schema, [row]);
+      if (r.error !== null && r.error !== undefined) throw new Error(cloudErrorText(r.error));
+    }
+    const sent = rowText(row);
+    await db.write(async (tx) => {
+      const current = await tx.objectForPrimaryKey('Membership', memberId);
+      if (!current) return;
+      const unchanged = rowText(memberToCloud(current, expiryOn, now)) === sent;
+      const patch: Record<string, unknown> = {};
+      if (unchanged) {
+        patch.cloudCredit = row.memberCredit;
+        patch.cloudPoints = row.memberPoints;
+        if (mark && !current.isSynced) patch.isSynced = true;
+      }
+      if (Object.keys(patch).length) await tx.update('Membership', memberId, patch as never);
+    });
+    return;
+  }
+  throw new Error(
+    "The member's balance kept changing on other tills; it goes out with the next sync",
+  );
+}
+
+/** Balance refusals told to the operator once per member and refused value. */
+const toldRefusals = new Set<string>();
+let refusalNotice: ((memberName: string, message: string) => void) | null = null;
+
+/** The screens' notice of a balance change the cloud refused (it stays on this till, unsent). */
+export function setBalanceRefusalNotice(
+  notice: ((memberName: string, message: string) => void) | null,
+): void {
+  refusalNotice = notice;
+}
+
+/**
+ * Pushes the members one by one through the balance check. A member whose change no longer fits
+ * the cloud's balance stays unsynced with its change, is logged by id and told to the operator
+ * once; the others still go out. Fails with the first other error after trying every member
+ * (and with the refusal itself when `refusalFails`: one member pushed for a waiting screen).
  */
 async function pushMembers(
   schema: string,
@@ -39,22 +233,27 @@ async function pushMembers(
   members: readonly Membership[],
   expiryOn: boolean,
   mark: boolean,
+  refusalFails = false,
 ): Promise<void> {
-  if (members.length === 0) return;
-  const now = new Date();
-  const rows = members.map((m) => memberToCloud(m, expiryOn, now));
-  const r = await upsertMembershipQueries_supa(schema, rows);
-  if (r.error !== null && r.error !== undefined) throw new Error(cloudErrorText(r.error));
-  if (!mark) return;
-  const sent = new Map(rows.map((row) => [String(row.id), rowText(row)]));
-  await db.write(async (tx) => {
-    for (const [id, text] of sent) {
-      const current = await tx.objectForPrimaryKey('Membership', id);
-      if (current && !current.isSynced && rowText(memberToCloud(current, expiryOn, now)) === text) {
-        await tx.update('Membership', id, { isSynced: true });
+  let failure: unknown = null;
+  for (const m of members) {
+    try {
+      await pushMember(schema, db, m.id, expiryOn, mark);
+    } catch (e) {
+      if (e instanceof BalanceConflictError) {
+        logger.warn('Member balance change refused by the cloud:', m.id, e.message);
+        const key = `${m.id}:${e.wanted.memberCredit}:${e.wanted.memberPoints}`;
+        if (!toldRefusals.has(key)) {
+          toldRefusals.add(key);
+          refusalNotice?.(m.name ?? '', e.message);
+        }
+        if (refusalFails) throw e;
+        continue;
       }
+      failure ??= e;
     }
-  });
+  }
+  if (failure) throw failure instanceof Error ? failure : new Error(messageOf(failure));
 }
 
 /** The members' push for a given schema (the outlet logout's push). */
@@ -127,6 +326,20 @@ async function run<T>(label: string, work: () => Promise<T>): Promise<T> {
 export function membershipQueries(ctx: MembershipContext): MembershipQueries {
   const { db } = ctx;
   return {
+    refreshMemberSupa: async (memberId) => {
+      try {
+        return await refreshMember(
+          await lookupCompanySchema(ctx),
+          db,
+          memberId,
+          MEMBER_REFRESH_TIMEOUT_MS,
+        );
+      } catch (e) {
+        logger.warn('Member refresh failed:', messageOf(e));
+        return 'unreachable';
+      }
+    },
+
     syncMembershipSupa: () =>
       run('Error syncing members:', async () => pullMembers(ctx, await lookupCompanySchema(ctx))),
 
@@ -136,7 +349,7 @@ export function membershipQueries(ctx: MembershipContext): MembershipQueries {
         const expiryOn = await pointsExpiryEnabled(db);
         const m = await db.objectForPrimaryKey('Membership', memberId);
         if (!m) throw new Error(`No member with id ${memberId}`);
-        await pushMembers(schema, db, [m], expiryOn, true);
+        await pushMembers(schema, db, [m], expiryOn, true, true);
       }),
 
     pushUnsyncedMembersSupa: () =>

@@ -48,6 +48,41 @@ export function upsertMembershipQueries_supa(schema: string, rows: readonly Clou
   return upsert(schema, 'membership', rows, null, 'Membership upsert');
 }
 
+/** One member's row, or null data when the cloud has none. */
+export function getMemberQueries_supa(schema: string, id: string) {
+  return readQuery(
+    () => supabase.schema(schema).from('membership').select('*').eq('id', id).maybeSingle(),
+    null,
+    'Member query',
+  ) as Promise<QueryResult<CloudRow | null>>;
+}
+
+/**
+ * Writes a member's row only where the cloud still holds the credit and points this till last saw:
+ * the answer lists the row when it was written and is empty when another till changed the balance
+ * first (or the row is gone).
+ */
+export function patchMemberIfBalanceQueries_supa(
+  schema: string,
+  row: CloudRow,
+  seen: { memberCredit: number; memberPoints: number },
+) {
+  const { id, ...values } = row;
+  return readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('membership')
+        .update(values)
+        .eq('id', String(id))
+        .eq('memberCredit', seen.memberCredit)
+        .eq('memberPoints', seen.memberPoints)
+        .select('id, memberCredit, memberPoints'),
+    null,
+    'Member balance update',
+  ) as Promise<QueryResult<CloudRow[] | null>>;
+}
+
 export function deleteMembershipQueries_supa(schema: string, ids: readonly string[]) {
   return readQuery(
     () =>
@@ -155,6 +190,48 @@ export async function getVoucherRedemptionsQuery_supa(schema: string, pageSize?:
     { pageSize },
   );
   return { ...r, data: sortedBy(r.data, 'redeemedAt', true) };
+}
+
+/** The redemptions of some campaigns, as the cloud holds them now. */
+export function getCampaignRedemptionsQuery_supa(schema: string, voucherIds: readonly string[]) {
+  return readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('voucher_redemption')
+        .select('*')
+        .in('voucherId', [...voucherIds]),
+    [],
+    'Campaign redemptions query',
+  ) as Promise<QueryResult<CloudRow[]>>;
+}
+
+/** One redemption's row, or null data when the cloud has none. */
+export function getVoucherRedemptionQuery_supa(schema: string, id: string) {
+  return readQuery(
+    () => supabase.schema(schema).from('voucher_redemption').select('*').eq('id', id).maybeSingle(),
+    null,
+    'Voucher redemption query',
+  ) as Promise<QueryResult<CloudRow | null>>;
+}
+
+/**
+ * Spends a pending cashback in the cloud only while it is still pending there: the answer lists
+ * the row when this call spent it and is empty when it was spent (or forfeited) already.
+ */
+export function spendPendingCashbackQuery_supa(schema: string, id: string) {
+  return readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('voucher_redemption')
+        .update({ cashbackStatus: 'spent' })
+        .eq('id', id)
+        .eq('cashbackStatus', 'pending')
+        .select('id'),
+    null,
+    'Cashback spend',
+  ) as Promise<QueryResult<CloudRow[] | null>>;
 }
 
 export function upsertVoucherRedemptionsQuery_supa(schema: string, rows: readonly CloudRow[]) {

@@ -67,6 +67,25 @@ export function readInt(value: unknown, fallback: number | null): number | null 
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
+/**
+ * A balance of a cloud row (credit in minor units, points): a whole number, not negative, as a
+ * number or a text of digits; absent is 0. Throws naming the table, the row and the column for
+ * anything else, so that a malformed row never zeroes or cuts a member's balance.
+ */
+export function readBalance(value: unknown, table: string, rowId: unknown, column: string): number {
+  if (value === undefined) return 0;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : Number.NaN;
+  if (Number.isSafeInteger(n) && n >= 0) return n;
+  const shown =
+    typeof value === 'string' ? JSON.stringify(value) : (JSON.stringify(value) ?? String(value));
+  throw new Error(`Invalid ${column} in ${table} row ${String(rowId)}: ${shown}`);
+}
+
 /** A number that may carry a fraction; absent becomes the fallback. */
 export function readNumber(value: unknown, fallback: number | null): number | null {
   if (value === undefined || value === null || value === '') return fallback;

@@ -83,11 +83,11 @@ describe('members', () => {
     await till.db.write((tx) =>
       tx.update('Membership', TAN, { name: 'Tan W. M.', isSynced: false }),
     );
-    const upsert = queries.upsertMembershipQueries_supa;
+    const patch = queries.patchMemberIfBalanceQueries_supa;
     jest
-      .spyOn(queries, 'upsertMembershipQueries_supa')
-      .mockImplementationOnce(async (schema, rows) => {
-        const r = await upsert(schema, rows);
+      .spyOn(queries, 'patchMemberIfBalanceQueries_supa')
+      .mockImplementationOnce(async (schema, row, seen) => {
+        const r = await patch(schema, row, seen);
         await till.db.write((tx) =>
           tx.update('Membership', TAN, { memberCredit: 1, isSynced: false }),
         );
@@ -109,6 +109,25 @@ describe('members', () => {
     await members.pushSingleMemberSupa(TAN);
     await members.deleteMemberSupa(fresh.id);
     await members.pushMembershipSupa();
+  });
+
+  test('a pull with one malformed balance fails naming its row and changes nothing local', async () => {
+    const till = await openTill(O1);
+    const { members } = ops(till);
+    await members.syncMembershipSupa();
+    const before = await till.db.objects('Membership').toArray();
+    const rows = await cloudTable('membership');
+    jest.spyOn(queries, 'getMembershipQueries_supa').mockResolvedValueOnce({
+      data: rows.map((r) =>
+        r.id === TAN ? { ...r, memberCredit: 'abc', name: 'Changed' } : { ...r, name: 'Changed' },
+      ),
+      error: null,
+      status: 200,
+    });
+    await expect(members.syncMembershipSupa()).rejects.toThrow(
+      `Invalid memberCredit in membership row ${TAN}: "abc"`,
+    );
+    expect(await till.db.objects('Membership').toArray()).toEqual(before);
   });
 
   test('errors: unknown member, cloud refusal; logs carry no member details', async () => {

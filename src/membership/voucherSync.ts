@@ -1,10 +1,14 @@
 // Voucher campaigns and redemptions with the cloud: the campaign pull, the redemption merge, and
 // the pushes of the redemption outbox and of one redemption.
-import type { Database, VoucherRedemption, WriteTransaction } from '../core/db';
+import type { Database, Voucher, VoucherRedemption, WriteTransaction } from '../core/db';
+import { getRemainingUses } from './vouchers/rules';
 import { logger } from '../core/logger';
 import {
+  getCampaignRedemptionsQuery_supa,
+  getVoucherRedemptionQuery_supa,
   getVoucherRedemptionsQuery_supa,
   getVouchersQuery_supa,
+  spendPendingCashbackQuery_supa,
   upsertVoucherRedemptionsQuery_supa,
 } from './queries';
 import {
@@ -29,6 +33,38 @@ export interface VoucherQueries {
   syncVoucherRedemptionsSupa(): Promise<void>;
   pushUnsyncedRedemptionsSupa(): Promise<void>;
   upsertRedemption(redemption: VoucherRedemption): Promise<void>;
+  claimPendingCashbackSupa(redemptionId: string): Promise<CashbackClaim>;
+  checkVoucherUsesSupa(vouchers: readonly Voucher[], memberId: string | null): Promise<void>;
+}
+
+/**
+ * A pending cashback claimed in the cloud before a bill spends it: "claimed" when this call spent
+ * it there, "absent" when the cloud has not had it yet (it goes out with the push),
+ * "spentElsewhere" when another till or bill spent or forfeited it first, "unreachable" when the
+ * cloud did not answer (offline, the till may spend what it saw; the push checks it again).
+ */
+export type CashbackClaim = 'claimed' | 'absent' | 'spentElsewhere' | 'unreachable';
+
+export const CASHBACK_SPENT_ELSEWHERE = 'This cashback was already used on another till';
+
+async function claimCashback(schema: string, id: string): Promise<CashbackClaim> {
+  if (!schema) return 'unreachable';
+  const r = await spendPendingCashbackQuery_supa(schema, id);
+  if (hasError(r)) return 'unreachable';
+  if ((r.data ?? []).length > 0) return 'claimed';
+  const row = await getVoucherRedemptionQuery_supa(schema, id);
+  if (hasError(row)) return 'unreachable';
+  return row.data ? 'spentElsewhere' : 'absent';
+}
+
+/** Cashback spends the cloud refused, told to the operator once each. */
+const toldCashback = new Set<string>();
+let cashbackNotice: ((redemptionId: string, message: string) => void) | null = null;
+
+export function setCashbackRefusalNotice(
+  notice: ((redemptionId: string, message: string) => void) | null,
+): void {
+  cashbackNotice = notice;
 }
 
 const hasError = (r: { error: unknown }) => r.error !== null && r.error !== undefined;
@@ -72,7 +108,26 @@ async function pushRedemptions(
     logger.warn('Voucher redemption push skipped: no company schema');
     return { error: new Error('No company schema') };
   }
-  const rows = redemptions.map(toSupabaseRedemption);
+  // A cashback spent here without the cloud's word (offline) goes out only once the cloud agrees
+  // it was still pending: one that another till spent first stays here, unsent, and is told. A
+  // spend the cloud agreed to at checkout is stored synced and never comes here.
+  const refused = new Set<string>();
+  for (const red of redemptions) {
+    if (red.campaignType !== 'cashback' || red.cashbackStatus !== 'spent') continue;
+    const claim = await claimCashback(schema, red.id);
+    if (claim === 'unreachable')
+      return { error: new Error('Cashback spend not checked: no answer') };
+    if (claim === 'spentElsewhere') {
+      refused.add(red.id);
+      logger.warn('Cashback spend refused by the cloud:', red.id, red.transactionId ?? '');
+      if (!toldCashback.has(red.id)) {
+        toldCashback.add(red.id);
+        cashbackNotice?.(red.id, CASHBACK_SPENT_ELSEWHERE);
+      }
+    }
+  }
+  const rows = redemptions.filter((red) => !refused.has(red.id)).map(toSupabaseRedemption);
+  if (rows.length === 0) return { error: null };
   const r = await upsertVoucherRedemptionsQuery_supa(schema, rows);
   if (hasError(r)) return { error: r.error };
   const sent = new Map(rows.map((row) => [String(row.id), rowText(row)]));
@@ -170,6 +225,50 @@ export function voucherQueries(ctx: MembershipContext): VoucherQueries {
 
     pushUnsyncedRedemptionsSupa: async () =>
       pushUnsyncedRedemptionsTo(await localCompanySchema(db), db),
+
+    /**
+     * Before a sale records its vouchers: takes the campaigns' redemptions from the cloud, so that
+     * other tills' uses count, and fails naming the first campaign with no use left. Without an
+     * answer from the cloud the till goes on with the uses it saw.
+     */
+    async checkVoucherUsesSupa(vouchers, memberId) {
+      const limited = vouchers.filter((v) => !v.isUnlimited);
+      if (limited.length === 0) return;
+      const schema = await localCompanySchema(db);
+      if (schema) {
+        const syncedBefore = await syncedRedemptionIds(db);
+        const read = await getCampaignRedemptionsQuery_supa(
+          schema,
+          limited.map((v) => v.id),
+        );
+        if (!hasError(read)) {
+          await db.write(async (tx) => {
+            const have = new Set(
+              (await tx.objects('VoucherRedemption').toArray()).map((r) => r.id),
+            );
+            const fresh = read.data
+              .map((row) => redemptionFromCloud(row))
+              .filter((r) => !have.has(r.id) && !syncedBefore.has(r.id));
+            if (fresh.length) await tx.createMany('VoucherRedemption', fresh, 'never');
+          });
+        }
+      }
+      const all = await db.objects('VoucherRedemption').toArray();
+      for (const v of limited) {
+        if (getRemainingUses(v, all, memberId) <= 0) {
+          throw new Error(`${v.title} has no remaining uses`);
+        }
+      }
+    },
+
+    async claimPendingCashbackSupa(redemptionId) {
+      try {
+        return await claimCashback(await localCompanySchema(db), redemptionId);
+      } catch (e) {
+        logger.warn('Cashback claim failed:', messageOf(e));
+        return 'unreachable';
+      }
+    },
 
     async upsertRedemption(redemption) {
       try {

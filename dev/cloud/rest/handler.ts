@@ -283,7 +283,10 @@ async function insert(
     return mutationResult(tx, req, info, `DELETE FROM ${table} WHERE false`, params, 201);
   const cols = columnList(req, rows);
   const colSql = cols.map(q).join(', ');
-  let sql = `INSERT INTO ${table} (${colSql}) SELECT ${colSql} FROM json_populate_recordset(NULL::${table}, ${params.add(JSON.stringify(rows))}::text::json)`;
+  // Rows that name no column are rows of defaults, one for each.
+  let sql = cols.length
+    ? `INSERT INTO ${table} (${colSql}) SELECT ${colSql} FROM json_populate_recordset(NULL::${table}, ${params.add(JSON.stringify(rows))}::text::json)`
+    : `INSERT INTO ${table} SELECT FROM generate_series(1, ${params.add(rows.length)}::int)`;
   if (prefer.resolution) {
     const conflict = req.search.get('on_conflict')
       ? req.search
@@ -424,16 +427,21 @@ export async function requestSchema(
     method === 'GET' || method === 'HEAD' ? headers['accept-profile'] : headers['content-profile'];
   const schema = named && named !== '' ? named : 'public';
   const exposed = await catalog.exposedSchemas(tx);
-  if (!exposed.has(schema)) {
-    // Each company has a schema of its own: the refusal names only the shared one, so that no
-    // caller learns which other companies exist.
-    throw new RestError(
-      406,
-      'PGRST106',
-      `Invalid schema: ${schema.slice(0, 63)}`,
-      null,
-      'Only the shared schema "public" and the schema of your own company are exposed',
-    );
-  }
+  if (!exposed.has(schema)) throw schemaRefused(schema);
   return schema;
+}
+
+/**
+ * The refusal of a schema the caller may not use. Each company has a schema of its own: the
+ * refusal names only the shared one, and reads the same for another company's schema as for one
+ * that does not exist, so that no caller learns which other companies exist.
+ */
+export function schemaRefused(schema: string): RestError {
+  return new RestError(
+    406,
+    'PGRST106',
+    `Invalid schema: ${schema.slice(0, 63)}`,
+    null,
+    'Only the shared schema "public" and the schema of your own company are exposed',
+  );
 }

@@ -510,6 +510,11 @@ export const MembershipSchema = {
     registerOutletName: 'string?',
     isSynced: { type: 'bool', default: false },
     storedItems: { type: 'list', objectType: 'mixed', default: [] },
+    // The credit and points as this till last saw them in the cloud: a push sends the change
+    // from these, so that another till's change in between is never overwritten. Not set for a
+    // member the cloud has not had yet.
+    cloudCredit: 'int?',
+    cloudPoints: 'int?',
   },
 } as const satisfies ObjectSchema;
 

@@ -21,7 +21,7 @@ import {
   type RootState,
 } from '../../core/store';
 import { FontStyle, ShadowStyle, type ThemeColors } from '../../core/theme';
-import { useMembershipQueries, useMembershipTransactionQueries } from '../hooks';
+import { useMembershipQueries, useMembershipTransactionQueries, useVoucherQueries } from '../hooks';
 import { RegisterMemberModal } from '../members/RegisterMemberModal';
 import { isVoucherRunnable, useVoucher } from '../vouchers';
 import { createCompletionSteps, forfeitPendingCashback } from './completionSteps';
@@ -84,6 +84,7 @@ export function MembershipCheckoutPanel({
   const engine = useVoucher();
   const memberQueries = useMembershipQueries();
   const txQueries = useMembershipTransactionQueries();
+  const voucherSync = useVoucherQueries();
 
   const loggedInMemberId = useAppSelector((s) => s.membership.loggedInMemberId);
   const member = useObject('Membership', loggedInMemberId ?? '') ?? null;
@@ -155,15 +156,18 @@ export function MembershipCheckoutPanel({
         db,
         getState: store.getState,
         pushMember: (id) => memberQueries.pushSingleMemberSupa(id),
+        refreshMember: (id) => memberQueries.refreshMemberSupa(id),
         upsertTransaction: (r) => txQueries.upsertMembershipTransaction(r),
         upsertRedemption: (r) => engineRef.current.upsertRedemption(r),
+        claimCashback: (id) => voucherSync.claimPendingCashbackSupa(id),
+        checkVoucherUses: (vouchers, id) => voucherSync.checkVoucherUsesSupa(vouchers, id),
         engine: () => ({
           summary: engineRef.current.summary as Record<string, unknown> | null,
           getAvailableCashback: engineRef.current.getAvailableCashback,
           handleApply: engineRef.current.handleApply,
         }),
       }),
-    [db, store, memberQueries, txQueries],
+    [db, store, memberQueries, txQueries, voucherSync],
   );
   const memberRef = useRef(bound);
   useEffect(() => {

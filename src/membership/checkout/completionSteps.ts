@@ -9,18 +9,26 @@ import {
   newUUID,
   type Database,
   type MembershipTransaction,
+  type Voucher,
   type VoucherRedemption,
 } from '../../core/db';
 import { logger } from '../../core/logger';
 import type { RootState } from '../../core/store';
+import { CASHBACK_SPENT_ELSEWHERE, type CashbackClaim } from '../voucherSync';
 import { creditAmount, grandTotalOf } from './panelRules';
 
 export interface StepsContext {
   db: Database;
   getState: () => RootState;
   pushMember(memberId: string): Promise<void>;
+  /** Takes the cloud's balance of the member before it is charged (another till may have spent). */
+  refreshMember?(memberId: string): Promise<unknown>;
   upsertTransaction(record: MembershipTransaction): Promise<unknown>;
   upsertRedemption(record: VoucherRedemption): Promise<unknown>;
+  /** Spends a pending cashback in the cloud while it is still pending there (see voucherSync). */
+  claimCashback?(redemptionId: string): Promise<CashbackClaim>;
+  /** Counts other tills' uses of the applied campaigns; fails for one with no use left. */
+  checkVoucherUses?(vouchers: readonly Voucher[], memberId: string | null): Promise<void>;
   /** The voucher engine as the panel last saw it. */
   engine(): {
     summary: Record<string, unknown> | null;
@@ -124,6 +132,8 @@ export function createCompletionSteps(ctx: StepsContext) {
      * again for a bill that already has its "CR-" record.
      */
     async completeWithCredit(billId: string | null): Promise<void> {
+      const id0 = memberId();
+      if (id0) await ctx.refreshMember?.(id0);
       const member = await readMember();
       if (!member) return;
       if (billId) {
@@ -201,11 +211,23 @@ export function createCompletionSteps(ctx: StepsContext) {
       if (!ctx.getState().membership.cashbackSelected) return;
       const cashback = ctx.engine().getAvailableCashback();
       if (!cashback) return;
+      // Another till may have spent it since this one pulled it: the cloud decides, when it
+      // answers. Offline the till spends what it saw, and the push checks it again.
+      const claim = (await ctx.claimCashback?.(cashback.id)) ?? 'unreachable';
+      if (claim === 'spentElsewhere') {
+        await ctx.db.write((tx) =>
+          tx.update('VoucherRedemption', cashback.id, { cashbackStatus: 'spent', isSynced: true }),
+        );
+        throw new Error(CASHBACK_SPENT_ELSEWHERE);
+      }
       const spent = await ctx.db.write((tx) =>
-        tx.update('VoucherRedemption', cashback.id, { cashbackStatus: 'spent', isSynced: false }),
+        tx.update('VoucherRedemption', cashback.id, {
+          cashbackStatus: 'spent',
+          isSynced: claim === 'claimed',
+        }),
       );
       cashbackSpent = true;
-      if (!spent) return;
+      if (!spent || claim === 'claimed') return;
       try {
         await ctx.upsertRedemption(spent);
       } catch (e) {
@@ -219,6 +241,8 @@ export function createCompletionSteps(ctx: StepsContext) {
       const summary = engine.summary;
       if (!summary || summary.eligible !== true || summary.isApplied === true) return;
       const id = memberId();
+      const chosen = (summary.appliedVouchers as Voucher[] | undefined) ?? [];
+      await ctx.checkVoucherUses?.(chosen, id);
       if (id) await forfeitPendingCashback(ctx, id);
       await engine.handleApply(billId, pendingCreditRecordId, null);
       pendingCreditRecordId = null;
