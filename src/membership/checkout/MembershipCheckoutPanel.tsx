@@ -42,6 +42,7 @@ import {
   logoutActions,
   moneyText,
   panelVouchers,
+  partLines,
   rewardActions,
   storedForm,
   toggleCashbackTile,
@@ -368,7 +369,9 @@ export function MembershipCheckoutPanel({
                   { text: moneyText(cashback.finalRewardAmount ?? 0) },
                   ...(cashbackSelected
                     ? [{ text: `-${moneyText(cashbackUsed)}` }]
-                    : [{ text: t('checkoutMembership.cashbackForfeitNotice'), color: theme.error }]),
+                    : [
+                        { text: t('checkoutMembership.cashbackForfeitNotice'), color: theme.error },
+                      ]),
                 ],
                 onPress: onCashback,
                 highlighted: cashbackSelected,
@@ -461,7 +464,12 @@ export function MembershipCheckoutPanel({
               const uses = engine.getRemainingUses(v);
               const chosen = appliedIds.includes(v.id) || selectedVoucherId === v.id;
               // Judged on the total before vouchers, so a chosen discount does not disqualify itself.
-              const usable = isVoucherRunnable(v, bound, engine.grandTotal, engine.getRemainingUses);
+              const usable = isVoucherRunnable(
+                v,
+                bound,
+                engine.grandTotal,
+                engine.getRemainingUses,
+              );
               return tileView({
                 key: `voucher-${v.id}`,
                 icon:
@@ -481,6 +489,7 @@ export function MembershipCheckoutPanel({
                         : t('checkoutMembership.noUsesRemaining'),
                     color: usable ? undefined : theme.error,
                   },
+                  ...(chosen ? partLines(summary, v.id, t('checkoutMembership.pts')) : []),
                 ],
                 onPress: () => onVoucher(v),
                 highlighted: chosen,

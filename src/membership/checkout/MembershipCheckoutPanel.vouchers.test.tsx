@@ -337,6 +337,9 @@ describe('stacks', () => {
     await waitFor(() => expect(store.getState().voucherSummary.creditEarned).toBe(300));
     await waitFor(() => expect(due()).toBe(3215));
     expect(store.getState().membership.voucherDiscountCents).toBe(500);
+    // Each chosen tile shows its own part.
+    expect(within(await tile(V.fixed)).getByText(/^-MYR.5\.00$/)).toBeTruthy();
+    expect(within(await tile(V.cash)).getByText(/^\+MYR.3\.00$/)).toBeTruthy();
     await complete();
     const rows = await redemptions();
     expect(rows.map((r) => [r.voucherId, r.finalRewardAmount, r.cashbackStatus]).sort()).toEqual(
@@ -386,7 +389,7 @@ describe('the panel', () => {
     }
   });
 
-  it('credit exactly equal to the due pays it; too little shows the real shortfall', async () => {
+  it('credit exactly equal to the due pays it', async () => {
     const { store, ref } = renderPanel(1887); // 18.87 + 6 % = 20.00, the member's credit
     await waitFor(() =>
       expect(moneyStringToNum(store.getState().priceSummary.grandTotal)).toBe(2000),

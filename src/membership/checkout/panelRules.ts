@@ -394,3 +394,21 @@ export function droppedVoucher(summary: Record<string, unknown> | null): string 
   if (!summary || summary.eligible !== false || summary.isApplied === true) return null;
   return typeof summary.failedVoucherId === 'string' ? summary.failedVoucherId : null;
 }
+
+/** A chosen campaign's own part of the stack: its discount, the cashback it issues, its points. */
+export function partLines(
+  summary: Record<string, unknown> | null,
+  voucherId: string,
+  pts: string,
+): { text: string }[] {
+  if (!summary || summary.eligible !== true || !Array.isArray(summary.details)) return [];
+  const d = (
+    summary.details as { voucherId: string; discount: number; cashback: number; points: number }[]
+  ).find((x) => x.voucherId === voucherId);
+  if (!d) return [];
+  const out: { text: string }[] = [];
+  if (d.discount > 0) out.push({ text: `-${toMoneyString(d.discount)}` });
+  if (d.cashback > 0) out.push({ text: `+${toMoneyString(d.cashback)}` });
+  if (d.points > 0) out.push({ text: `+${d.points} ${pts}` });
+  return out;
+}
