@@ -482,11 +482,12 @@ export function MembershipCheckoutPanel({
                 lines: [
                   {
                     text:
-                      uses > 0
-                        ? t('checkoutMembership.usesRemaining', {
-                            count: uses >= Number.MAX_SAFE_INTEGER ? '∞' : uses,
-                          })
-                        : t('checkoutMembership.noUsesRemaining'),
+                      uses >= Number.MAX_SAFE_INTEGER
+                        ? // An unlimited campaign: the plural form with an infinity sign.
+                          t('checkoutMembership.usesRemaining_plural', { count: '∞' })
+                        : uses > 0
+                          ? t('checkoutMembership.usesRemaining', { count: uses })
+                          : t('checkoutMembership.noUsesRemaining'),
                     color: usable ? undefined : theme.error,
                   },
                   ...(chosen ? partLines(summary, v.id, t('checkoutMembership.pts')) : []),
