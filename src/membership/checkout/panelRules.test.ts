@@ -285,11 +285,7 @@ describe('vouchers', () => {
     [{ eligible: true, campaignType: 'cashback', finalRewardAmount: 300 }, 'v1', null],
     // Stacks take off their discounts only: 5.00 + a 3.00 cashback lowers the due by 5.00; a
     // points campaign with a 5.00 discount still takes the 5.00 off.
-    [
-      { eligible: true, campaignType: 'cashback', totalDiscount: 500, details: [] },
-      'v1',
-      500,
-    ],
+    [{ eligible: true, campaignType: 'cashback', totalDiscount: 500, details: [] }, 'v1', 500],
     [{ eligible: true, campaignType: 'points', totalDiscount: 500, details: [] }, 'v1', 500],
     [{ eligible: true, campaignType: 'cashback', totalDiscount: 0, details: [] }, 'v1', 0],
   ])('voucher discount of %o with %s selected', (summary, selected, out) => {

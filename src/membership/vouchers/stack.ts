@@ -214,7 +214,9 @@ export function computeStackSummary(
     finalRewardAmount: reward,
     discountAmount: totalDiscount,
     cashbackAmount: totalCashback,
-    ...(points ? { earnedPoints: totalPoints, pointsMultiplier: points.pointsMultiplier ?? 1 } : {}),
+    ...(points
+      ? { earnedPoints: totalPoints, pointsMultiplier: points.pointsMultiplier ?? 1 }
+      : {}),
   };
   return {
     eligible: true,

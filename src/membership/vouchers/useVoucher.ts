@@ -195,23 +195,19 @@ export function useVoucher() {
     summaryRef.current = summary;
   }, [summary]);
 
-  const handleApply = useCallback(
+  /** The rows, stamps and forfeits of an apply in one write, then their pushes. */
+  const recordUses = useCallback(
     async (
+      held_: VoucherStackSummary & { appliedVouchers: Voucher[] },
       transactionId: string | null,
       memberTransactionId: string | null,
       receiptNo: string | null,
     ) => {
-      const held_ = summaryRef.current as VoucherStackSummary | null;
-      if (!held_?.eligible || !held_.appliedVouchers?.length) return;
       const now = new Date();
-      // Held as applied from the start: the rows written change the remaining uses, and the
-      // recomputation they cause must not replace what this completion records.
-      const applied = { ...held_, isApplied: true };
-      setHeld({ base: computedRef.current, value: applied, applied: true });
       const rows = await db.write(async (tx) => {
         const existing = await tx.objects('VoucherRedemption').toArray();
         const campaigns: Voucher[] = [];
-        for (const v of held_.appliedVouchers!) {
+        for (const v of held_.appliedVouchers) {
           const stillThere = await tx.objectForPrimaryKey('Voucher', v.id);
           if (stillThere) campaigns.push(stillThere);
         }
@@ -249,9 +245,6 @@ export function useVoucher() {
           });
         }
         return plan.rows;
-      }).catch((e: unknown) => {
-        setHeld({ base: computedRef.current, value: held_ });
-        throw e;
       });
       if (rows.length === 0) return;
       for (const row of rows) await sync.upsertRedemption(row);
@@ -268,6 +261,32 @@ export function useVoucher() {
       void sync.fetchFromSupabase();
     },
     [db, inputs, loggedInMemberId, outletId, cashbackExpiryDays, sync, members_],
+  );
+
+  const handleApply = useCallback(
+    async (
+      transactionId: string | null,
+      memberTransactionId: string | null,
+      receiptNo: string | null,
+    ) => {
+      const held_ = summaryRef.current as VoucherStackSummary | null;
+      if (!held_?.eligible || !held_.appliedVouchers?.length) return;
+      // Held as applied from the start: the rows written change the remaining uses, and the
+      // recomputation they cause must not replace what this completion records.
+      setHeld({ base: computedRef.current, value: { ...held_, isApplied: true }, applied: true });
+      try {
+        await recordUses(
+          { ...held_, appliedVouchers: held_.appliedVouchers },
+          transactionId,
+          memberTransactionId,
+          receiptNo,
+        );
+      } catch (e) {
+        setHeld({ base: computedRef.current, value: held_ });
+        throw e;
+      }
+    },
+    [recordUses],
   );
 
   const handleReverse = useCallback(
