@@ -104,6 +104,38 @@ describe('payment rows', () => {
       { name: 'DuitNow', gatewayMethod: 'DuitNow QR', amount: 700, user: 'Arif' },
     ]);
   });
+  test('the voucher is no payment: it shows with the discounts, so the figures add up', () => {
+    // 35.33 of lines, the voucher 3.75 off before tax, tax 1.89, rounding -0.02: 33.45 in cash.
+    const bill = sale({
+      payments: [
+        { payMethodName: 'Cash', payAmt: 3345 },
+        { payMethodName: 'Voucher (10% off)', payAmt: 375 },
+      ],
+    });
+    expect(paymentRows(bill).map((r) => r.amount)).toEqual([3345]);
+    const money = (v: number) => (v / 100).toFixed(2);
+    const totals = totalsLines(
+      {
+        subtotal: 3533,
+        billDiscFeat: 0,
+        billDiscParam: 0,
+        billDiscAmount: 0,
+        roundOff: -2,
+        grandTotal: 3345,
+        taxDtls: [{ titleName: 'SST', amount: 189 }],
+        payments: bill.payments,
+      },
+      money,
+      { subtotal: 'Subtotal', roundOff: 'Round Off', grandTotal: 'Grand Total' },
+    );
+    expect(totals.filter((l) => l.label).map((l) => [l.label, l.value])).toEqual([
+      ['Subtotal', '35.33'],
+      ['Voucher (10% off)', '-3.75'],
+      ['SST', '1.89'],
+      ['Round Off', '-0.02'],
+      ['Grand Total', '33.45'],
+    ]);
+  });
   test('no gateway method without a gateway transaction; none at all for a voided bill', () => {
     expect(paymentRows(sale({ paymentGatewayPaymentMethod: 'X' }))[0]!.gatewayMethod).toBeNull();
     expect(paymentRows(sale({ status: 'Voided' }))).toEqual([]);

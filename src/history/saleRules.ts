@@ -77,6 +77,10 @@ export interface PaymentRow {
 
 export const isCashName = (name: string) => name.toLowerCase() === 'cash';
 
+/** The voucher's line among a sale's payments ("Voucher", or "Voucher (" and its title ")"). */
+export const isVoucherPayment = (p: { payMethodName: string }) =>
+  p.payMethodName === 'Voucher' || p.payMethodName.startsWith('Voucher (');
+
 /** The payment rows of a sale: none for a voided bill; lines without a method name are left out. */
 export function paymentRows(bill: SaleBill): PaymentRow[] {
   if (bill.payments.length === 0 || bill.status === 'Voided') return [];
@@ -84,8 +88,9 @@ export function paymentRows(bill: SaleBill): PaymentRow[] {
     bill.paymentGatewayTransId && bill.paymentGatewayPaymentMethod
       ? bill.paymentGatewayPaymentMethod
       : null;
+  // The voucher is already off the total: the totals card shows it with the discounts.
   return bill.payments
-    .filter((p) => (p.payMethodName ?? '') !== '')
+    .filter((p) => (p.payMethodName ?? '') !== '' && !isVoucherPayment(p))
     .map((p) => ({
       name: isCashName(p.payMethodName) ? null : p.payMethodName,
       gatewayMethod: gateway,
@@ -137,6 +142,7 @@ export interface TotalsInput {
   roundOff: number;
   grandTotal: number;
   taxDtls: readonly { titleName: string; amount: number }[];
+  payments?: readonly { payMethodName: string; payAmt: number }[];
 }
 
 export interface TotalsLine {
@@ -162,6 +168,9 @@ export function totalsLines(
       value: `-${money(bill.billDiscAmount)}`,
     });
   }
+  // A voucher comes off before tax, so it shows between the discount and the taxes.
+  for (const v of (bill.payments ?? []).filter(isVoucherPayment))
+    lines.push({ type: 'Normal', label: v.payMethodName, value: `-${money(v.payAmt)}` });
   for (const tax of bill.taxDtls) {
     lines.push({ type: 'Normal', label: tax.titleName, value: money(tax.amount) });
   }

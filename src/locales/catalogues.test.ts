@@ -16,9 +16,9 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
 const enTexts = flatten(en);
 const translated = { cn: flatten(cn), ms: flatten(ms) };
 const ENGLISH_ONLY = ['transaction.paymentMethodNotFound'];
-// The one plural pair, kept for the floor plan beside the listed keys.
-const PLURAL_KEY = 'tableFloorPlan.unplacedTablesNote';
-const inPluralPair = (key: string) => key === PLURAL_KEY || key === `${PLURAL_KEY}_plural`;
+// The plural pairs, kept beside the listed keys: the floor plan's note and a voucher's uses.
+const PLURAL_KEYS = ['tableFloorPlan.unplacedTablesNote', 'checkoutMembership.usesRemaining'];
+const inPluralPair = (key: string) => PLURAL_KEYS.some((k) => key === k || key === `${k}_plural`);
 
 // Groups in catalogue order with their numbers of listed keys.
 const GROUPS: [string, number][] = [
@@ -110,21 +110,21 @@ describe('key sets', () => {
     expect(resources.cn.translation).toBe(cn);
   });
 
-  it('has one plural pair, the same text twice in Chinese and Malay', () => {
+  it('has its plural pairs, the same text twice in Chinese and Malay', () => {
     const pairs = [...enTexts.keys()].filter((k) => k.endsWith('_plural'));
-    expect(pairs).toEqual([`${PLURAL_KEY}_plural`]);
-    for (const texts of Object.values(translated)) {
-      expect(texts.get(`${PLURAL_KEY}_plural`)).toBe(texts.get(PLURAL_KEY));
-    }
+    expect(pairs.sort()).toEqual(PLURAL_KEYS.map((k) => `${k}_plural`).sort());
+    for (const key of PLURAL_KEYS)
+      for (const texts of Object.values(translated))
+        expect(texts.get(`${key}_plural`)).toBe(texts.get(key));
   });
 });
 
 describe('placeholders', () => {
-  it('uses 23 names over 41 keys (the plural pair aside)', () => {
+  it('uses 23 names over 40 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(41);
+    expect(keys).toHaveLength(40);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
     expect(names.size).toBe(23);
   });

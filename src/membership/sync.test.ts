@@ -178,9 +178,19 @@ describe('membership transactions', () => {
     expect(cloudRec?.status).toBe('Refunded');
   });
 
+  // The stand-in keeps what one test reversed, so the one cashback sale serves once: its record is
+  // made one of those written before the reward type went with the cashback, holding creditEarned
+  // without it. The member never received that as credit, so the refund takes none.
   test('reversal of a cashback sale leaves the credit and cancels the pending cashback', async () => {
     const till = await tillWithRecords();
     await ops(till).vouchers.fetchFromSupabase();
+    const sale = await till.db
+      .objects('MembershipTransaction')
+      .where({ transactionId: 'demo-sale-cashback-1' })
+      .first();
+    await till.db.write((tx) =>
+      tx.update('MembershipTransaction', sale!.id, { rewardType: null, creditEarned: 300 }),
+    );
     const before = await member(till);
     await ops(till).txs.reverseMembershipTransaction('demo-sale-cashback-1');
     const after = await member(till);

@@ -97,10 +97,11 @@ export async function pushUnsyncedMembershipTransactionsTo(
 /** The member's credit and points after a reversal, in the transaction given. */
 async function reverseAmounts(tx: WriteTransaction, t: MembershipTransaction, now: Date) {
   const memberId = t.memberId!;
-  const cashback = t.receiptNo.startsWith('PT-') && t.rewardType === 'cashback';
   const pointsDelta = (t.pointsSpent ?? 0) - (t.pointsEarned ?? 0);
-  // A cashback sale earned no credit: its cashback waits as a pending redemption instead.
-  const creditDelta = (t.creditSpent ?? 0) - (cashback ? 0 : (t.creditEarned ?? 0));
+  // A settled sale never puts credit on the member (its cashback waits as a pending
+  // redemption), so its reversal takes none back; a top-up's does.
+  const sale = t.receiptNo.startsWith('PT-');
+  const creditDelta = (t.creditSpent ?? 0) - (sale ? 0 : (t.creditEarned ?? 0));
   if (pointsDelta === 0 && creditDelta === 0) return;
   const m = await tx.objectForPrimaryKey('Membership', memberId);
   if (!m) {
@@ -118,9 +119,9 @@ async function reverseAmounts(tx: WriteTransaction, t: MembershipTransaction, no
 
 /** Cancels the pending cashback that a reversed cashback sale recorded; gives it for the push. */
 async function cancelPendingCashback(tx: WriteTransaction, t: MembershipTransaction, now: Date) {
-  if (!(t.receiptNo.startsWith('PT-') && t.rewardType === 'cashback' && t.transactionId)) {
-    return null;
-  }
+  // A sale's record, also a credit-paid one (a top-up has no bill): its cashback is found by
+  // the bill, whatever reward fields the record carries.
+  if (!t.transactionId) return null;
   const rows = await tx
     .objects('VoucherRedemption')
     .where({ transactionId: t.transactionId, campaignType: 'cashback' })

@@ -33,6 +33,13 @@ export interface PaymentLike {
   payAmt: number;
 }
 
+/**
+ * The voucher's line among a bill's payments. The voucher came off before tax and the total
+ * already nets it, so a receipt prints it with the discounts, not with what was paid.
+ */
+export const isVoucherPayment = (p: PaymentLike) =>
+  p.payMethodName === 'Voucher' || p.payMethodName.startsWith('Voucher (');
+
 export interface BillLike {
   id: string;
   receiptNo: string;

@@ -166,7 +166,7 @@ export function MemberTransactionHistoryModal({
                   {item.receiptNo}
                 </Text>
                 <Text style={[FontStyle.normalBold, { color: theme.primaryFont }]}>
-                  {toMoneyString(item.creditEarned ?? 0)}
+                  {toMoneyString(item.grandTotal ?? 0)}
                 </Text>
               </View>
               <Text style={[FontStyle.smallerResp, { color: theme.disabledColor }]}>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
@@ -156,11 +156,13 @@ it('points open the redemption; applied, the tile takes the discount off', async
   expect(store.getState().membership.pointsDiscountCents).toBe(0);
 });
 
-it('the history lists the member records and opens one', async () => {
+it('the history lists the member records with their amounts and opens one', async () => {
   const { store } = renderPanel(1500);
   act(() => void store.dispatch(SET_LOGGED_IN_MEMBER(MEMBER)));
   fireEvent.press(await screen.findByTestId('member-tile-history'));
-  fireEvent.press(await screen.findByTestId('member-history-CR-1767225600000'));
+  const record = await screen.findByTestId('member-history-CR-1767225600000');
+  expect(within(record).getByText(/^MYR.9\.00$/)).toBeTruthy();
+  fireEvent.press(record);
   expect(await screen.findByTestId('member-transaction-screen')).toBeTruthy();
 });
 

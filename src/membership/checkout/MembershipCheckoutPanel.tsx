@@ -35,13 +35,16 @@ import {
   clearPointsDiscount,
   createToastQueue,
   creditAmount,
+  droppedVoucher,
   grandTotalOf,
   hasEnoughCredit,
   loginMemberByPhone,
   logoutActions,
   moneyText,
   panelVouchers,
+  partLines,
   rewardActions,
+  storedForm,
   toggleCashbackTile,
   toggleCreditTile,
   voucherDiscount,
@@ -119,35 +122,60 @@ export function MembershipCheckoutPanel({
     onCreditReadyChange(creditReady);
   }, [creditReady, onCreditReadyChange]);
 
-  // The engine's summary follows into the store one render later.
-  const summary = engine.summary as Record<string, unknown> | null;
-  useEffect(() => {
-    if (!summary) {
-      dispatch(SET_VOUCHER_SUMMARY(null));
-      return;
-    }
-    const { appliedVouchers: _list, ...rest } = summary;
-    dispatch(SET_VOUCHER_SUMMARY(rest));
-    run(rewardActions(summary));
-  }, [summary, dispatch, run]);
-  // Clearing the stored summary (focus change, split bill, settlement) also empties the engine's
-  // list, so the next split bill records no use twice.
-  const { setSummary, clearApplied } = engine;
-  useEffect(() => {
-    if (storedSummary === null) {
-      setSummary(null);
-      clearApplied();
-    }
-  }, [storedSummary, setSummary, clearApplied]);
-  useEffect(() => {
-    const discount = voucherDiscount(summary, selectedVoucherId);
-    if (discount !== null) dispatch(SET_VOUCHER_DISCOUNT_CENTS(discount));
-  }, [summary, selectedVoucherId, selections, dispatch]);
-
   const engineRef = useRef(engine);
   useEffect(() => {
     engineRef.current = engine;
   });
+  // The engine's summary follows into the store one render later, compared by value: a
+  // recomputation that gives the same figures changes nothing.
+  const summary = engine.summary as Record<string, unknown> | null;
+  const summaryKey = storedForm(summary);
+  const summaryRef = useRef(summary);
+  useEffect(() => {
+    summaryRef.current = summary;
+  });
+  // What the panel last wrote to the store: a stored summary that turns null while the panel had
+  // written one was cleared elsewhere (focus change, split bill, settlement).
+  const written = useRef<string>('null');
+  useEffect(() => {
+    const current = summaryRef.current;
+    written.current = summaryKey;
+    if (!current) dispatch(SET_VOUCHER_SUMMARY(null));
+    else {
+      const { appliedVouchers: _list, ...rest } = current;
+      dispatch(SET_VOUCHER_SUMMARY(rest));
+    }
+    run(rewardActions(current));
+  }, [summaryKey, dispatch, run]);
+  // Clearing the stored summary also empties the engine's list, so the next split bill records
+  // no use twice and no discount stays behind.
+  const { setSummary, clearApplied, removeVoucher } = engine;
+  useEffect(() => {
+    if (storedSummary !== null || written.current === 'null') return;
+    written.current = 'null';
+    setSummary(null);
+    clearApplied();
+    dispatch(SET_VOUCHER_DISCOUNT_CENTS(0));
+  }, [storedSummary, setSummary, clearApplied, dispatch]);
+  useEffect(() => {
+    const current = summaryRef.current;
+    const discount = voucherDiscount(current, selectedVoucherId);
+    if (discount !== null) dispatch(SET_VOUCHER_DISCOUNT_CENTS(discount));
+    else if (!current && store.getState().membership.voucherDiscountCents)
+      dispatch(SET_VOUCHER_DISCOUNT_CENTS(0));
+  }, [summaryKey, selectedVoucherId, selections, dispatch, store]);
+  // A chosen voucher the bill no longer qualifies for comes off, with the reason.
+  const failedId = droppedVoucher(summary);
+  useEffect(() => {
+    if (!failedId) return;
+    const reason = summaryRef.current?.ineligibilityReason;
+    removeVoucher(failedId);
+    const left = engineRef.current.appliedVouchers.filter((v) => v.id !== failedId);
+    if (store.getState().voucherSummary.selectedVoucherId === failedId)
+      dispatch(SET_SELECTED_VOUCHER_ID(left.at(-1)?.id ?? null));
+    if (typeof reason === 'string' && reason) toast(reason);
+  }, [failedId, removeVoucher, dispatch, store, toast]);
+
   // The steps read the engine through the ref only when the checkout calls them, never in render.
   const steps = useMemo(
     () =>
@@ -241,19 +269,26 @@ export function MembershipCheckoutPanel({
       setBusy(false);
     }
   };
+  const appliedIds = engine.appliedVouchers.map((v) => v.id);
   const onVoucher = (v: Voucher) => {
-    if (selectedVoucherId === v.id) {
-      dispatch(SET_SELECTED_VOUCHER_ID(null));
-      dispatch(CLEAR_VOUCHER_SUMMARY());
-      engine.setSummary(null);
-      dispatch(SET_VOUCHER_DISCOUNT_CENTS(0));
+    if (appliedIds.includes(v.id) || selectedVoucherId === v.id) {
+      const left = appliedIds.filter((id) => id !== v.id);
       engine.removeVoucher(v.id);
+      if (left.length === 0) {
+        dispatch(SET_SELECTED_VOUCHER_ID(null));
+        dispatch(CLEAR_VOUCHER_SUMMARY());
+        engine.setSummary(null);
+        dispatch(SET_VOUCHER_DISCOUNT_CENTS(0));
+      } else if (selectedVoucherId === v.id) {
+        dispatch(SET_SELECTED_VOUCHER_ID(left.at(-1) ?? null));
+      }
       return;
     }
     setSelections((n) => n + 1);
     dispatch(SET_SELECTED_VOUCHER_ID(v.id));
     engine.handleRun(v);
-    engine.addVoucher(v.id);
+    // A campaign that cannot join the chosen ones takes their place.
+    if (!engine.addVoucher(v.id)) engine.selectOnly(v.id);
   };
 
   const vouchers = panelVouchers(engine.vouchers, !!bound, engine.getRemainingUses);
@@ -336,7 +371,11 @@ export function MembershipCheckoutPanel({
                 title: 'Cashback',
                 lines: [
                   { text: moneyText(cashback.finalRewardAmount ?? 0) },
-                  ...(cashbackSelected ? [{ text: `-${moneyText(cashbackUsed)}` }] : []),
+                  ...(cashbackSelected
+                    ? [{ text: `-${moneyText(cashbackUsed)}` }]
+                    : [
+                        { text: t('checkoutMembership.cashbackForfeitNotice'), color: theme.error },
+                      ]),
                 ],
                 onPress: onCashback,
                 highlighted: cashbackSelected,
@@ -427,7 +466,14 @@ export function MembershipCheckoutPanel({
           <View style={styles.grid}>
             {vouchers.map((v) => {
               const uses = engine.getRemainingUses(v);
-              const usable = isVoucherRunnable(v, bound, g, engine.getRemainingUses);
+              const chosen = appliedIds.includes(v.id) || selectedVoucherId === v.id;
+              // Judged on the total before vouchers, so a chosen discount does not disqualify itself.
+              const usable = isVoucherRunnable(
+                v,
+                bound,
+                engine.grandTotal,
+                engine.getRemainingUses,
+              );
               return tileView({
                 key: `voucher-${v.id}`,
                 icon:
@@ -440,17 +486,20 @@ export function MembershipCheckoutPanel({
                 lines: [
                   {
                     text:
-                      uses > 0
-                        ? t('checkoutMembership.usesRemaining', {
-                            count: uses >= Number.MAX_SAFE_INTEGER ? '∞' : uses,
-                          })
-                        : t('checkoutMembership.noUsesRemaining'),
+                      uses >= Number.MAX_SAFE_INTEGER
+                        ? // An unlimited campaign: the plural form with an infinity sign.
+                          t('checkoutMembership.usesRemaining_plural', { count: '∞' })
+                        : uses > 0
+                          ? t('checkoutMembership.usesRemaining', { count: uses })
+                          : t('checkoutMembership.noUsesRemaining'),
                     color: usable ? undefined : theme.error,
                   },
+                  ...(chosen ? partLines(summary, v.id, t('checkoutMembership.pts')) : []),
                 ],
                 onPress: () => onVoucher(v),
-                highlighted: selectedVoucherId === v.id,
-                disabled: !usable,
+                highlighted: chosen,
+                // A chosen voucher can always be tapped off.
+                disabled: !usable && !chosen,
               });
             })}
           </View>

@@ -126,9 +126,10 @@ describe('cashback tile', () => {
 
 describe('points', () => {
   it.each([
-    // rate, member points, G, entry -> discount, points used, toast
-    [10, 95, 1250, '25', 200, 25, undefined],
-    [10, 95, 1250, '500', 900, 95, undefined],
+    // rate, member points, G, entry -> discount, points used, toast. Only whole units are
+    // bought: 25 points at 10 a unit buy 2 units for 20 points, the other 5 stay.
+    [10, 95, 1250, '25', 200, 20, undefined],
+    [10, 95, 1250, '500', 900, 90, undefined],
     [10, 95, 1250, '5', 0, 0, 'checkoutMembership.insufficientPointsForDiscount'],
     [1, 20, 1250, '13', 1300, 13, undefined],
     [1, 20, 1250, '', 0, 0, 'checkoutMembership.invalidPointsError'],
@@ -175,6 +176,8 @@ describe('redeem modal view', () => {
     [1, 12, 850, [true, false, false], 9],
     [10, 250, 3000, [true, true, true], 250],
     [10, 250, 0, [false, false, false], 0],
+    // "max" takes whole units only: 157 points at 100 a unit redeem 100, never all 157.
+    [100, 157, 3745, [false, false, false], 100],
     [10, 0, 3000, [false, false, false], 0],
   ])('rate %i, %i points, G %i', (rate, pts, g, presets, max) => {
     const v = redeemView('', pts, g, rate);
@@ -244,18 +247,31 @@ describe('vouchers', () => {
     ]);
   });
 
+  // credit, points, discount, multiplier
   it.each([
-    ['cashback', { finalRewardAmount: 500, pointsEarned: 5 }, [500, 5]],
-    ['points', { earnedPoints: 40 }, [40, 1]],
-    ['discount', { finalRewardAmount: 300 }, [300, 0]],
+    ['cashback', { finalRewardAmount: 500, pointsEarned: 5 }, [500, 5, 0, 1]],
+    ['points', { earnedPoints: 40, pointsMultiplier: 2 }, [0, 40, 0, 2]],
+    ['discount', { finalRewardAmount: 300 }, [0, 0, 300, 1]],
   ])('an eligible %s summary reaches the store', (campaignType, fields, values) => {
     const actions = rewardActions({ eligible: true, campaignType, ...fields });
     expect(actions.map((a) => a.payload)).toEqual(values);
   });
 
-  it('an ineligible or stack summary copies nothing', () => {
-    expect(rewardActions({ eligible: false, campaignType: 'discount' })).toEqual([]);
-    expect(rewardActions({ eligible: true, appliedVouchers: [] })).toEqual([]);
+  it('a stack gives the sum of its members by kind; nothing eligible sets them back', () => {
+    // Discount 5.00 and cashback 3.00: the store keeps 3.00 of cashback and 5.00 of discount.
+    const stack = {
+      eligible: true,
+      campaignType: 'cashback',
+      finalRewardAmount: 800,
+      totalDiscount: 500,
+      totalCashback: 300,
+      totalPoints: 0,
+      details: [],
+    };
+    expect(rewardActions(stack).map((a) => a.payload)).toEqual([300, 0, 500, 1]);
+    const reset = [0, 0, 0, 1];
+    expect(rewardActions(null).map((a) => a.payload)).toEqual(reset);
+    expect(rewardActions({ eligible: false }).map((a) => a.payload)).toEqual(reset);
   });
 
   it.each([
@@ -267,6 +283,11 @@ describe('vouchers', () => {
       null,
     ],
     [{ eligible: true, campaignType: 'cashback', finalRewardAmount: 300 }, 'v1', null],
+    // Stacks take off their discounts only: 5.00 + a 3.00 cashback lowers the due by 5.00; a
+    // points campaign with a 5.00 discount still takes the 5.00 off.
+    [{ eligible: true, campaignType: 'cashback', totalDiscount: 500, details: [] }, 'v1', 500],
+    [{ eligible: true, campaignType: 'points', totalDiscount: 500, details: [] }, 'v1', 500],
+    [{ eligible: true, campaignType: 'cashback', totalDiscount: 0, details: [] }, 'v1', 0],
   ])('voucher discount of %o with %s selected', (summary, selected, out) => {
     expect(voucherDiscount(summary, selected)).toBe(out);
   });

@@ -109,9 +109,16 @@ export function toggleCreditTile(inputs: PanelInputs, member: MemberLike | null)
     };
   }
   const enough = hasEnoughCredit(member, c);
+  // Too little credit pays nothing: the tenders and the shortfall the summary shows stand.
   const actions: Action[] = [
     SET_CREDIT_SELECTED(true),
-    summaryWith(inputs, enough ? c : 0, 0, enough),
+    enough
+      ? summaryWith(inputs, c, 0, true)
+      : SET_PRICE_SUMMARY({
+          ...inputs.summary,
+          pointsDiscountCents: inputs.pointsDiscountCents,
+          voucherDiscountCents: inputs.voucherDiscountCents,
+        }),
   ];
   if (enough) {
     actions.push(
@@ -167,9 +174,10 @@ export function pointsRedemption(
   const r = rate > 0 ? Math.floor(rate) : 1;
   const cap = Math.ceil(Math.max(0, g) / 100) * r;
   const n = Number.isFinite(entered) ? entered : 0;
-  const effective = Math.max(0, Math.min(n, Math.max(0, memberPoints), cap));
-  const units = effective > 0 ? Math.floor(effective / r) : 0;
-  return { cap, effective, units, discount: units * 100 };
+  const capped = Math.max(0, Math.min(n, Math.max(0, memberPoints), cap));
+  const units = capped > 0 ? Math.floor(capped / r) : 0;
+  // Only whole units are bought: points left over from the entry stay with the member.
+  return { cap, effective: units * r, units, discount: units * 100 };
 }
 
 /** The entry as a whole number of points; NaN for anything else. */
@@ -263,47 +271,59 @@ export function panelVouchers<V extends VoucherLike>(
   ];
 }
 
-/** Copies of an eligible run summary's rewards into the store (a stack summary names no type). */
+const amountOf = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+/** A summary of the whole applied list (it carries one detail per campaign). */
+const isStack = (summary: Record<string, unknown>) => Array.isArray(summary.details);
+
+/**
+ * The voucher rewards the store keeps for the settlement: the cashback issued, the points and
+ * multiplier of a points campaign, the discount. A summary that gives nothing (none, or not
+ * eligible) sets them back, so no figure outlives the voucher that gave it. A stack gives the
+ * sum of its members by kind.
+ */
 export function rewardActions(summary: Record<string, unknown> | null): Action[] {
-  if (!summary || summary.eligible !== true) return [];
-  const n = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+  const set = (credit: number, points: number, discount: number, multiplier: number) => [
+    SET_VOUCHER_CREDIT(credit),
+    SET_VOUCHER_POINTS(points),
+    SET_VOUCHER_DISCOUNT(discount),
+    SET_VOUCHER_MULTIPLIER(multiplier),
+  ];
+  if (!summary || summary.eligible !== true) return set(0, 0, 0, 1);
+  if (isStack(summary))
+    return set(
+      amountOf(summary.totalCashback),
+      amountOf(summary.totalPoints),
+      amountOf(summary.totalDiscount),
+      amountOf(summary.pointsMultiplier, 1),
+    );
   switch (summary.campaignType) {
     case 'cashback':
-      return [
-        SET_VOUCHER_CREDIT(n(summary.finalRewardAmount)),
-        SET_VOUCHER_POINTS(n(summary.pointsEarned)),
-      ];
+      return set(amountOf(summary.finalRewardAmount), amountOf(summary.pointsEarned), 0, 1);
     case 'points':
-      return [
-        SET_VOUCHER_POINTS(n(summary.earnedPoints)),
-        SET_VOUCHER_MULTIPLIER(n(summary.pointsMultiplier, 1)),
-      ];
+      return set(0, amountOf(summary.earnedPoints), 0, amountOf(summary.pointsMultiplier, 1));
     case 'discount':
-      return [
-        SET_VOUCHER_DISCOUNT(n(summary.finalRewardAmount)),
-        SET_VOUCHER_POINTS(n(summary.pointsEarned)),
-      ];
+      return set(0, amountOf(summary.pointsEarned), amountOf(summary.finalRewardAmount), 1);
     default:
-      return [];
+      return set(0, 0, 0, 1);
   }
 }
 
-/** The discount of a selected, eligible, not yet applied discount voucher; null for none. */
+/**
+ * The voucher discount the price summary takes while vouchers are chosen: the discounts of an
+ * eligible stack summed (cashback and points lower nothing), or the reward of a discount
+ * campaign just run; null where the summary says nothing new (applied, not eligible, a cashback
+ * or points run waiting for its stack).
+ */
 export function voucherDiscount(
   summary: Record<string, unknown> | null,
   selectedVoucherId: string | null,
 ): number | null {
   if (!summary || !selectedVoucherId) return null;
-  const amount = summary.finalRewardAmount;
-  if (
-    summary.eligible === true &&
-    summary.campaignType === 'discount' &&
-    summary.isApplied !== true &&
-    typeof amount === 'number' &&
-    amount > 0
-  )
-    return amount;
-  return null;
+  if (summary.eligible !== true || summary.isApplied === true) return null;
+  if (isStack(summary)) return Math.max(0, amountOf(summary.totalDiscount));
+  const amount = amountOf(summary.finalRewardAmount);
+  return summary.campaignType === 'discount' && amount > 0 ? amount : null;
 }
 
 /**
@@ -343,7 +363,7 @@ export function redeemView(entry: string, memberPoints: number, g: number, rate:
   const wholeUnits = Math.ceil(Math.max(0, g) / 100);
   const n = parsePointsEntry(entry);
   const preview = pointsRedemption(Number.isNaN(n) ? 0 : n, memberPoints, g, r);
-  const max = Math.min(Math.max(0, memberPoints), preview.cap);
+  const max = Math.floor(Math.min(Math.max(0, memberPoints), preview.cap) / r) * r;
   return {
     presets: PRESET_UNITS.map((p) => ({
       units: p,
@@ -361,3 +381,34 @@ export function redeemView(entry: string, memberPoints: number, g: number, rate:
 }
 
 export const moneyText = (amount: number) => toMoneyString(amount);
+
+/** The summary as the store keeps it (without the campaigns themselves), as comparable text. */
+export function storedForm(summary: Record<string, unknown> | null): string {
+  if (!summary) return 'null';
+  const { appliedVouchers: _list, ...rest } = summary;
+  return JSON.stringify(rest);
+}
+
+/** The chosen campaign that made the list fail, while nothing is recorded yet; else null. */
+export function droppedVoucher(summary: Record<string, unknown> | null): string | null {
+  if (!summary || summary.eligible !== false || summary.isApplied === true) return null;
+  return typeof summary.failedVoucherId === 'string' ? summary.failedVoucherId : null;
+}
+
+/** A chosen campaign's own part of the stack: its discount, the cashback it issues, its points. */
+export function partLines(
+  summary: Record<string, unknown> | null,
+  voucherId: string,
+  pts: string,
+): { text: string }[] {
+  if (!summary || summary.eligible !== true || !Array.isArray(summary.details)) return [];
+  const d = (
+    summary.details as { voucherId: string; discount: number; cashback: number; points: number }[]
+  ).find((x) => x.voucherId === voucherId);
+  if (!d) return [];
+  const out: { text: string }[] = [];
+  if (d.discount > 0) out.push({ text: `-${toMoneyString(d.discount)}` });
+  if (d.cashback > 0) out.push({ text: `+${toMoneyString(d.cashback)}` });
+  if (d.points > 0) out.push({ text: `+${d.points} ${pts}` });
+  return out;
+}

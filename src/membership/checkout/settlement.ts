@@ -103,7 +103,8 @@ export async function applyMembershipOnComplete(
         paymentUserName: snap.userName,
         isSynced: false,
         outletId: isUUID(snap.outletId) ? snap.outletId : null,
-        creditEarned: snap.voucherCredit,
+        // Credit earned is the cashback issued, so it goes only with its reward type.
+        creditEarned: type === 'cashback' && eligible ? snap.voucherCredit : 0,
         creditSpent: 0,
         pointsEarned: earned,
         pointsSpent: snap.pointsUsed,

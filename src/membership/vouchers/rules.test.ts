@@ -314,7 +314,11 @@ describe('the applied list', () => {
     ).toMatch(/^Big spend: Min spend .* not met$/);
     expect(
       computeStackSummary([fixed], inputs('campaign-order', 1000, { remainingUses: () => 0 })),
-    ).toEqual({ eligible: false, ineligibilityReason: 'fixed50 has no remaining uses' });
+    ).toEqual({
+      eligible: false,
+      ineligibilityReason: 'fixed50 has no remaining uses',
+      failedVoucherId: 'fixed50',
+    });
     const addPts = campaign('addpts', { discountAmount: 100, isAddPointsOnApply: true });
     const s = computeStackSummary([addPts, pts], inputs('campaign-order'));
     expect(s?.details?.map((d) => d.points)).toEqual([0, 9]);

@@ -47,11 +47,20 @@ export interface VoucherStackSummary {
   pointsAfter?: number;
   details?: VoucherStackDetail[];
   appliedVouchers?: Voucher[];
-  /** One campaign: its type, title and reward; several: the points campaign's type, the titles joined. */
+  /** The campaign that made the list fail, so the checkout can take it off. */
+  failedVoucherId?: string;
+  /**
+   * The kind the order is rewarded with: "points" or "cashback" when the list holds one (they never
+   * stack together), else "discount"; the titles joined; the discounts and cashback given.
+   */
   campaignType?: string;
   title?: string;
   calculatedRewardAmount?: number;
   finalRewardAmount?: number;
+  discountAmount?: number;
+  cashbackAmount?: number;
+  earnedPoints?: number;
+  pointsMultiplier?: number;
 }
 
 export type VoucherSummary = VoucherRunSummary | VoucherStackSummary;
@@ -166,11 +175,19 @@ export function computeStackSummary(
   const details: VoucherStackDetail[] = [];
   for (const v of ordered) {
     if (inputs.remainingUses(v) <= 0) {
-      return { eligible: false, ineligibilityReason: `${v.title} has no remaining uses` };
+      return {
+        eligible: false,
+        ineligibilityReason: `${v.title} has no remaining uses`,
+        failedVoucherId: v.id,
+      };
     }
     const e = evaluate(v, finalTotal, inputs, withPoints);
     if (!e.eligible) {
-      return { eligible: false, ineligibilityReason: `${v.title}: ${e.ineligibilityReason ?? ''}` };
+      return {
+        eligible: false,
+        ineligibilityReason: `${v.title}: ${e.ineligibilityReason ?? ''}`,
+        failedVoucherId: v.id,
+      };
     }
     const discount = v.campaignType === 'discount' ? e.rewardAmount : 0;
     const cashback = v.campaignType === 'cashback' ? e.rewardAmount : 0;
@@ -181,21 +198,26 @@ export function computeStackSummary(
     details.push({ voucherId: v.id, title: v.title, discount, cashback, points: e.pointsEarned });
   }
   const points = ordered.find((v) => v.campaignType === 'points');
+  const hasCashback = ordered.some((v) => v.campaignType === 'cashback');
   const reward = totalDiscount + totalCashback;
-  const identity =
-    ordered.length === 1
-      ? {
-          campaignType: ordered[0]!.campaignType,
-          title: ordered[0]!.title,
-          calculatedRewardAmount: reward,
-          finalRewardAmount: reward,
-        }
-      : {
-          campaignType: points ? 'points' : ordered[0]!.campaignType,
-          title: ordered.map((v) => v.title).join(', '),
-          calculatedRewardAmount: reward,
-          finalRewardAmount: reward,
-        };
+  const identity = {
+    campaignType:
+      ordered.length === 1
+        ? ordered[0]!.campaignType
+        : points
+          ? 'points'
+          : hasCashback
+            ? 'cashback'
+            : 'discount',
+    title: ordered.map((v) => v.title).join(', '),
+    calculatedRewardAmount: reward,
+    finalRewardAmount: reward,
+    discountAmount: totalDiscount,
+    cashbackAmount: totalCashback,
+    ...(points
+      ? { earnedPoints: totalPoints, pointsMultiplier: points.pointsMultiplier ?? 1 }
+      : {}),
+  };
   return {
     eligible: true,
     isApplied: false,

@@ -105,19 +105,27 @@ export function useVoucher() {
   }, [sync, outletToken]);
 
   // The stack summary follows every change of the list and its inputs; a summary set since the
-  // last change (a run, the checkout's reset, an apply) holds until the next one.
+  // last change (a run, the checkout's reset) holds until the next one. An applied summary holds
+  // until the checkout clears it: the rows its apply wrote change the remaining uses, and the
+  // completion that follows must still see what it recorded.
   const computed = useMemo(
     () => ({ value: computeStackSummary(appliedVouchers, inputs) }),
     [appliedVouchers, inputs],
   );
-  const [held, setHeld] = useState<{ base: object | null; value: VoucherSummary | null }>({
-    base: null,
-    value: null,
-  });
-  const summary = held.base === computed ? held.value : computed.value;
+  const [held, setHeld] = useState<{
+    base: object | null;
+    value: VoucherSummary | null;
+    applied?: boolean;
+  }>({ base: null, value: null });
+  const summary = held.applied || held.base === computed ? held.value : computed.value;
+  const computedRef = useRef(computed);
+  useEffect(() => {
+    computedRef.current = computed;
+  }, [computed]);
+  // Stable, so that callers' effects do not re-run on every recomputation.
   const setSummary = useCallback(
-    (value: VoucherSummary | null) => setHeld({ base: computed, value }),
-    [computed],
+    (value: VoucherSummary | null) => setHeld({ base: computedRef.current, value }),
+    [],
   );
 
   const addVoucher = useCallback(
@@ -141,6 +149,16 @@ export function useVoucher() {
   const clearApplied = useCallback(() => {
     setAppliedIds((ids) => (ids.length ? [] : ids));
   }, []);
+
+  /** Makes the campaign the only one applied (the list it could not join is dropped). */
+  const selectOnly = useCallback(
+    (voucherId: string): boolean => {
+      if (!vouchers.some((v) => v.id === voucherId)) return false;
+      setAppliedIds([voucherId]);
+      return true;
+    },
+    [vouchers],
+  );
 
   const handleRun = useCallback(
     (voucher: Voucher): VoucherEffect => {
@@ -177,19 +195,19 @@ export function useVoucher() {
     summaryRef.current = summary;
   }, [summary]);
 
-  const handleApply = useCallback(
+  /** The rows, stamps and forfeits of an apply in one write, then their pushes. */
+  const recordUses = useCallback(
     async (
+      held_: VoucherStackSummary & { appliedVouchers: Voucher[] },
       transactionId: string | null,
       memberTransactionId: string | null,
       receiptNo: string | null,
     ) => {
-      const held_ = summaryRef.current as VoucherStackSummary | null;
-      if (!held_?.eligible || !held_.appliedVouchers?.length) return;
       const now = new Date();
       const rows = await db.write(async (tx) => {
         const existing = await tx.objects('VoucherRedemption').toArray();
         const campaigns: Voucher[] = [];
-        for (const v of held_.appliedVouchers!) {
+        for (const v of held_.appliedVouchers) {
           const stillThere = await tx.objectForPrimaryKey('Voucher', v.id);
           if (stillThere) campaigns.push(stillThere);
         }
@@ -240,10 +258,35 @@ export function useVoucher() {
           );
         }
       }
-      setSummary({ ...held_, isApplied: true });
       void sync.fetchFromSupabase();
     },
-    [db, inputs, loggedInMemberId, outletId, cashbackExpiryDays, sync, members_, setSummary],
+    [db, inputs, loggedInMemberId, outletId, cashbackExpiryDays, sync, members_],
+  );
+
+  const handleApply = useCallback(
+    async (
+      transactionId: string | null,
+      memberTransactionId: string | null,
+      receiptNo: string | null,
+    ) => {
+      const held_ = summaryRef.current as VoucherStackSummary | null;
+      if (!held_?.eligible || !held_.appliedVouchers?.length) return;
+      // Held as applied from the start: the rows written change the remaining uses, and the
+      // recomputation they cause must not replace what this completion records.
+      setHeld({ base: computedRef.current, value: { ...held_, isApplied: true }, applied: true });
+      try {
+        await recordUses(
+          { ...held_, appliedVouchers: held_.appliedVouchers },
+          transactionId,
+          memberTransactionId,
+          receiptNo,
+        );
+      } catch (e) {
+        setHeld({ base: computedRef.current, value: held_ });
+        throw e;
+      }
+    },
+    [recordUses],
   );
 
   const handleReverse = useCallback(
@@ -305,6 +348,7 @@ export function useVoucher() {
     addVoucher,
     removeVoucher,
     clearApplied,
+    selectOnly,
     handleRun,
     handleApply,
     handleReverse,

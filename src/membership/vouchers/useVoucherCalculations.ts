@@ -1,6 +1,6 @@
 // The order total and the settings every voucher evaluation starts from, with the remaining-uses
 // count over the live redemptions.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Membership, Voucher, VoucherRedemption } from '../../core/db';
 import { moneyStringToNum } from '../../core/money';
@@ -24,6 +24,38 @@ export function preVoucherTotal(
   return (Number.isFinite(n) ? n : 0) + (voucherDiscountCents ?? 0);
 }
 
+export interface BaseTotal {
+  /** The bill's figures before any voucher: subtotal and bill discount. */
+  key: string;
+  total: number;
+}
+
+type SummaryFigures = {
+  grandTotal?: string;
+  subTotal?: string;
+  billDiscAmount?: string;
+  voucherDiscountCents?: number | null;
+};
+
+/**
+ * The order total the vouchers are evaluated on. A voucher comes off before tax and lowers the
+ * taxes too, so the grand total plus the voucher is not the total the voucher was chosen on: the
+ * grand total without a voucher is kept and stays the base while the bill's own figures
+ * (subtotal, bill discount) are unchanged. A bill changed under a voucher falls back to the
+ * grand total plus the voucher.
+ */
+export function nextBaseTotal(prev: BaseTotal | null, s: SummaryFigures): BaseTotal {
+  const key = `${s.subTotal ?? ''}|${s.billDiscAmount ?? ''}`;
+  const voucher = s.voucherDiscountCents ?? 0;
+  const total =
+    voucher <= 0
+      ? preVoucherTotal(s.grandTotal, 0)
+      : prev && prev.key === key
+        ? prev.total
+        : preVoucherTotal(s.grandTotal, voucher);
+  return prev && prev.key === key && prev.total === total ? prev : { key, total };
+}
+
 export function useVoucherCalculations(
   redemptions: readonly VoucherRedemption[],
   _member: Membership | null,
@@ -33,14 +65,22 @@ export function useVoucherCalculations(
   loggedInMemberId: string | null,
 ) {
   const grandTotalText = useAppSelector((s) => s.priceSummary?.grandTotal);
+  const subTotal = useAppSelector((s) => s.priceSummary?.subTotal);
+  const billDiscAmount = useAppSelector((s) => s.priceSummary?.billDiscAmount);
   const voucherCents = useAppSelector((s) => s.priceSummary?.voucherDiscountCents);
   const isAutoAddPointsCredit = useAppSelector((s) => s.membership.isAutoAddPointsCredit ?? true);
   const disablePoints = useAppSelector((s) => s.membership.isDisablePoints ?? false);
   const pointsRate = useAppSelector((s) => s.membership.pointsEarnRate ?? 1);
-  const grandTotal = useMemo(
-    () => preVoucherTotal(grandTotalText, voucherCents),
-    [grandTotalText, voucherCents],
-  );
+  // The base of the previous render is kept in state (set during render when it moves on).
+  const [base, setBase] = useState<BaseTotal | null>(null);
+  const next = nextBaseTotal(base, {
+    grandTotal: grandTotalText,
+    subTotal,
+    billDiscAmount,
+    voucherDiscountCents: voucherCents,
+  });
+  if (next !== base) setBase(next);
+  const grandTotal = next.total;
   const getRemainingUses = useCallback(
     (v: CampaignLike | Voucher) => remainingUsesOf(v, redemptions, loggedInMemberId),
     [redemptions, loggedInMemberId],

@@ -10,6 +10,7 @@ import { SAMPLE_QR_ADDRESS } from '../network/slips';
 import {
   FOOTER_FIELDS,
   HEADER_FIELDS,
+  isVoucherPayment,
   qtyText,
   type BillLike,
   type BillLineLike,
@@ -90,6 +91,8 @@ function moneyRows({ bill, money }: BridgeReceiptInput): string {
       `Bill Disc ${bill.billDiscFeat === 2 ? `${bill.billDiscParam} %` : ''}:`,
       `-${money.toUnit(bill.billDiscAmount)}`,
     );
+  for (const v of bill.payments.filter(isVoucherPayment))
+    text += row(`${v.payMethodName}:`, `-${money.toUnit(v.payAmt)}`);
   for (const tax of bill.taxDtls) text += row(`${tax.titleName}:`, money.toUnit(tax.amount));
   return text + row('Rounding:', money.toUnit(bill.roundOff));
 }
@@ -98,7 +101,7 @@ function paymentRows({ bill, money, printType }: BridgeReceiptInput): string {
   const paid = bill.payments.some((p) => p.payAmt > 0 && !!p.payMethodName);
   if (printType === 'Presettlement' || !paid) return `- No Payment -${CRLF}`;
   let text = '';
-  for (const p of bill.payments)
+  for (const p of bill.payments.filter((x) => !isVoucherPayment(x)))
     text += n1(formatItemPrice('', `${p.payMethodName.toUpperCase()}:`, money.toUnit(p.payAmt)));
   if (bill.changeAmt > 0) text += n1(formatItemPrice('', 'CHANGE:', money.toUnit(bill.changeAmt)));
   return text;

@@ -42,7 +42,13 @@ import {
   type ReportSlipInput,
 } from '../network/slips';
 import { LABEL_PRINTER_S_ID, builtInKitchenIds, servesStation, stationIdsOf } from '../printers';
-import { HEADER_FIELDS, qtyText, type BillLike, type KpDocketData } from '../records';
+import {
+  HEADER_FIELDS,
+  isVoucherPayment,
+  qtyText,
+  type BillLike,
+  type KpDocketData,
+} from '../records';
 import { SAMPLE } from '../samples';
 import { wordsIn, type MoneyText } from '../types';
 import { BUILT_IN_COLUMNS, builtInColumns as cols } from './columns';
@@ -100,6 +106,8 @@ function moneyRows(bill: BillLike, word: (key: string) => string, money: MoneyTe
       `-${money.toUnit(bill.billDiscAmount)}`,
     );
   }
+  for (const v of bill.payments.filter(isVoucherPayment))
+    text += row(`${v.payMethodName}:`, `-${money.toUnit(v.payAmt)}`);
   for (const tax of bill.taxDtls) text += row(tax.titleName, money.toUnit(tax.amount));
   return text + row(`${word('printingText.rounding')}:`, money.toUnit(bill.roundOff));
 }
@@ -109,7 +117,7 @@ function paymentRows(input: SaleReceiptInput, word: (key: string) => string): st
   const paid = bill.payments.some((p) => p.payAmt > 0 && !!p.payMethodName);
   if (printType === 'Presettlement' || !paid) return `- ${word('printingText.noPayment')} -${LF}`;
   let text = '';
-  for (const p of bill.payments)
+  for (const p of bill.payments.filter((x) => !isVoucherPayment(x)))
     text += cols.formatTotalPrice(p.payMethodName.toUpperCase(), money.toUnit(p.payAmt)) + LF;
   if (bill.changeAmt > 0)
     text +=

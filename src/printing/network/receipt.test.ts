@@ -234,6 +234,38 @@ test('payments: a zero payment prints beside a real one; none at all prints No P
   expect(none).toContain('- No Payment -');
 });
 
+test('a voucher prints with the discounts, so lines, voucher, tax, total and payments add up', () => {
+  // 35.33 of lines, the voucher 3.75 off before tax, 6 % tax on the 31.58 left (1.89), rounding
+  // -0.02: total 33.45, paid in cash.
+  const withVoucher = bill({
+    subtotal: 3533,
+    taxDtls: [{ titleName: 'SST 6%', taxableAmt: 3158, amount: 189 }],
+    roundOff: -2,
+    grandTotal: 3345,
+    payments: [
+      { payMethodName: 'Cash', payAmt: 3345 },
+      { payMethodName: 'Voucher (10% off)', payAmt: 375 },
+    ],
+    changeAmt: 0,
+  });
+  const rows = decodeForReading(
+    buildSaleReceipt(input({ bill: withVoucher, lines: [line({ subtotal: 3533 })] })),
+  ).map((r) => r.replace(/\s+/g, ' ').trim());
+  const at = (text: string) => rows.findIndex((r) => r.startsWith(text));
+  expect(rows).toEqual(
+    expect.arrayContaining([
+      'Subtotal: 35.33',
+      'Voucher (10% off): -3.75',
+      'SST 6%: 1.89',
+      'Rounding: -0.02',
+      'CASH: 33.45',
+    ]),
+  );
+  expect(at('Subtotal:')).toBeLessThan(at('Voucher (10% off):'));
+  expect(at('Voucher (10% off):')).toBeLessThan(at('SST 6%:'));
+  expect(rows.some((r) => r.startsWith('VOUCHER'))).toBe(false);
+});
+
 test('an IDR subtotal of 15000000 prints whole', () => {
   const rows = decodeForReading(
     buildSaleReceipt(

@@ -29,6 +29,7 @@ import { formatPrintTime, formatReceiptDate } from '../dates';
 import {
   FOOTER_FIELDS,
   HEADER_FIELDS,
+  isVoucherPayment,
   qtyText,
   type BillLike,
   type BillLineLike,
@@ -182,6 +183,8 @@ function moneyRows(bill: BillLike, word: (key: string) => string, money: MoneyTe
       `-${money.toUnit(bill.billDiscAmount)}`,
     );
   }
+  for (const v of bill.payments.filter(isVoucherPayment))
+    text += row(`${v.payMethodName}:`, `-${money.toUnit(v.payAmt)}`);
   for (const tax of bill.taxDtls) text += row(`${tax.titleName}:`, money.toUnit(tax.amount));
   text += row(`${word('printingText.rounding')}:`, money.toUnit(bill.roundOff));
   return text;
@@ -192,7 +195,7 @@ function paymentRows(input: SaleReceiptInput, word: (key: string) => string): st
   const paid = bill.payments.some((p) => p.payAmt > 0 && !!p.payMethodName);
   if (printType === 'Presettlement' || !paid) return `- ${word('printingText.noPayment')} -${LF}`;
   let text = '';
-  for (const p of bill.payments)
+  for (const p of bill.payments.filter((x) => !isVoucherPayment(x)))
     text += formatTotalPrice(`${p.payMethodName.toUpperCase()}:`, money.toUnit(p.payAmt)) + LF;
   if (bill.changeAmt > 0)
     text +=
