@@ -1,5 +1,5 @@
 // The keypad of a custom discount preset: an amount in minor units up to the caller's maximum,
-// or a whole percentage up to 100, reported with its kind.
+// or a whole percentage up to 100 (or the preset's lower maximum), reported with its kind.
 import { useState, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
@@ -24,6 +24,8 @@ export interface DiscountInputModalProps {
   amountType: AmountType;
   setAmount: (kind: 1 | 2, value: number) => void;
   maxAmount?: number;
+  /** The highest percentage the keypad takes; 100 when missing. */
+  maxPercent?: number;
 }
 
 export function DiscountInputModal({
@@ -32,17 +34,19 @@ export function DiscountInputModal({
   amountType,
   setAmount,
   maxAmount = 0,
+  maxPercent = 100,
 }: DiscountInputModalProps) {
   const { t } = useTranslation();
   const theme = useThemeColor();
   // The entry outlives hiding: it lives as long as the chooser that mounts the keypad.
   const [rawEntry, setRawEntry] = useState('');
   // The bound holds for the kind and maximum in force, so a change of either applies at once.
-  const entry = boundEntry(rawEntry, amountType, maxAmount);
+  const bound = (text: string) => boundEntry(text, amountType, maxAmount, maxPercent);
+  const entry = bound(rawEntry);
   const setEntry = (next: SetStateAction<string>) =>
     setRawEntry((prev) => {
-      const base = boundEntry(prev, amountType, maxAmount);
-      return boundEntry(typeof next === 'function' ? next(base) : next, amountType, maxAmount);
+      const base = bound(prev);
+      return bound(typeof next === 'function' ? next(base) : next);
     });
 
   const confirm = () => {

@@ -215,9 +215,20 @@ export type AmountType = 'amount' | 'percent';
 
 const entryValue = (entry: string) => (entry === '' ? 0 : Number(entry));
 
-/** The entry after its bound: 100 for a percentage, the caller's maximum for an amount. */
-export function boundEntry(entry: string, type: AmountType, maxAmount: number): string {
-  const bound = type === 'percent' ? 100 : Math.max(0, Math.trunc(maxAmount || 0));
+/**
+ * The entry after its bound: the percentage maximum (100 unless a preset sets less) for a
+ * percentage, the caller's maximum for an amount.
+ */
+export function boundEntry(
+  entry: string,
+  type: AmountType,
+  maxAmount: number,
+  maxPercent = 100,
+): string {
+  const bound =
+    type === 'percent'
+      ? Math.max(0, Math.min(100, Math.trunc(maxPercent)))
+      : Math.max(0, Math.trunc(maxAmount || 0));
   return entryValue(entry) > bound ? String(bound) : entry;
 }
 
