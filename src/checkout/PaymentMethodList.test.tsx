@@ -4,6 +4,7 @@ import type { Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
 import { setLogSink } from '../core/logger';
 import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../core/money';
+import type { PaidAmountRecord } from '../core/store';
 import { openAllDrawers } from './drawers';
 import { PaymentMethodItem } from './PaymentMethodItem';
 import { PaymentMethodList } from './PaymentMethodList';
@@ -97,6 +98,40 @@ it('a long press on a card tile opens the keypad; typed digits show and confirm 
   // Opened again, it starts empty.
   fireEvent(screen.getByText('Visa'), 'longPress');
   expect(screen.getByTestId('payment-keypad-display')).toHaveTextContent('0.00');
+});
+
+it('a new amount keyed on a tile already chosen keeps that amount and the other tender', async () => {
+  const { store } = await mount();
+  const records = () =>
+    store
+      .getState()
+      .paymentPaidAmount.records.map((r: PaidAmountRecord) => [
+        r.vestoSubFuncId,
+        r.paidAmountInputted,
+      ]);
+  const keyIn = (digits: string[]) => {
+    fireEvent(screen.getByText('Visa'), 'longPress');
+    for (const k of digits) fireEvent.press(screen.getByTestId(`amount-pad-${k}`));
+    fireEvent.press(screen.getByTestId('payment-keypad-confirm'));
+  };
+  fireEvent.press(screen.getByText('Visa'));
+  // The price-summary keeper's part: the summary follows the tenders.
+  act(() => setSummary(store, 1000, 1000));
+  keyIn(['3', '0', '0']);
+  expect(records()).toEqual([[2, 300]]);
+  expect(screen.getByTestId('payment-method-1-amount')).toHaveTextContent(toMoneyString(300));
+  act(() => setSummary(store, 1000, 300));
+  fireEvent.press(screen.getByText('Cash'));
+  expect(records()).toEqual([
+    [2, 300],
+    [1, 700],
+  ]);
+  act(() => setSummary(store, 1000, 1000));
+  keyIn(['2', '0', '0']);
+  expect(records()).toEqual([
+    [2, 200],
+    [1, 700],
+  ]);
 });
 
 it('a method refusing the company currency is faded and ignores taps', async () => {
