@@ -8,23 +8,10 @@ import { openTestDatabase } from '../core/db/testing';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
 import { LOGIN_USER } from '../core/store';
 import { BillDiscount } from './BillDiscount';
-import { checkoutKit, setSummary } from './testKit';
+import { checkoutKit, operatorRecord, setSummary } from './testKit';
 
-const operator = (operatorNo: number, ableDiscAmt: boolean, ableDiscPercent: boolean) => ({
-  id: `op-${operatorNo}`,
-  operatorNo,
-  operatorName: `Operator ${operatorNo}`,
-  pin: String(operatorNo).repeat(4),
-  isManager: false,
-  ableTransferTable: true,
-  ableRefunds: false,
-  ableAllVoid: false,
-  ableReprintReceipt: true,
-  ableViewTrans: true,
-  ableSplitBill: true,
-  ableDiscAmt,
-  ableDiscPercent,
-});
+const operator = (operatorNo: number, ableDiscAmt: boolean, ableDiscPercent: boolean) =>
+  operatorRecord(operatorNo, { isManager: false, ableDiscAmt, ableDiscPercent });
 
 const code = (id: string, promo_code: string, percent: number, amount: number) => ({
   id,
