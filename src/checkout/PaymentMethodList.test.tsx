@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
@@ -98,6 +99,15 @@ it('a long press on a card tile opens the keypad; typed digits show and confirm 
   // Opened again, it starts empty.
   fireEvent(screen.getByText('Visa'), 'longPress');
   expect(screen.getByTestId('payment-keypad-display')).toHaveTextContent('0.00');
+  // The longest amount it takes stays whole on one line: it draws smaller.
+  for (const k of '9999999999999') fireEvent.press(screen.getByTestId(`amount-pad-${k}`));
+  const display = screen.getByTestId('payment-keypad-display');
+  expect(display).toHaveTextContent('9,999,999,999.99', { exact: true });
+  expect(StyleSheet.flatten(display.props.style).fontSize).toBeLessThan(45);
+  fireEvent.press(screen.getByTestId('payment-keypad-confirm'));
+  expect(store.getState().paymentPaidAmount.records).toEqual([
+    { vestoSubFuncId: 2, paidAmountInputted: 999999999999, hasChange: true },
+  ]);
 });
 
 it('a new amount keyed on a tile already chosen keeps that amount and the other tender', async () => {

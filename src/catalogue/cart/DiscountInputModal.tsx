@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { PrimaryButton } from '../../core/components';
 import { getPrecision } from '../../core/money';
-import { FontStyle, useThemeColor } from '../../core/theme';
+import { FontStyle, sizeForLength, useThemeColor } from '../../core/theme';
 import {
   boundEntry,
   keypadAmountText,
@@ -59,6 +59,7 @@ export function DiscountInputModal({
     amountType: titleCase(t(amountType === 'percent' ? 'discount.percent' : 'discount.amount')),
   });
   const percent = keypadPercentDisplay(entry);
+  const amountText = keypadAmountText(entry, getPrecision());
 
   if (!visible) return null;
   return (
@@ -74,9 +75,13 @@ export function DiscountInputModal({
       {amountType === 'amount' ? (
         <Text
           testID="discount-keypad-display"
-          style={[styles.display, { color: theme.primaryFont }]}
+          style={[
+            styles.display,
+            // Eleven characters at full size; a longer amount draws smaller to stay on one line.
+            { fontSize: sizeForLength(amountText, 45, 11), color: theme.primaryFont },
+          ]}
         >
-          {keypadAmountText(entry, getPrecision())}
+          {amountText}
         </Text>
       ) : (
         <Text testID="discount-keypad-display" style={styles.display}>
