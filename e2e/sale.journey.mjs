@@ -14,6 +14,7 @@ export const name =
   'sale: table, items, cart, checkout, cash with change, receipt, paid and synced';
 
 const TILL = { outlet: 'Bangsar', till: 'BS-POS1' };
+const CARD = 'Credit / Debit Card';
 const ORDER = [
   { category: 'Drinks', title: 'Teh Tarik', taps: 2 },
   { category: 'Mains', title: 'Nasi Lemak', taps: 1 },
@@ -114,9 +115,12 @@ async function collapseSheet(page) {
   await page.getByTestId('cart-sheet-actions-collapsed').waitFor({ timeout: 5000 });
 }
 
-/** Slides a cart row to the left with the mouse, as a finger would, uncovering its actions. */
-async function swipe(page, lineId) {
-  const row = page.getByTestId(`cart-line-${lineId}`);
+/**
+ * Slides a cart row to the left with the mouse, as a finger would, uncovering its actions. `scope`
+ * is the list's container when another list of the same lines lies beneath the screen.
+ */
+async function swipe(page, lineId, scope = page) {
+  const row = scope.getByTestId(`cart-line-${lineId}`);
   await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   const y = box.y + box.height / 2;
@@ -124,7 +128,7 @@ async function swipe(page, lineId) {
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 10 - i * 25, y);
   await page.mouse.up();
-  await page.getByTestId(`cart-actions-${lineId}`).waitFor({ timeout: 5000 });
+  await scope.getByTestId(`cart-actions-${lineId}`).waitFor({ timeout: 5000 });
   await page.waitForTimeout(400);
 }
 
@@ -319,12 +323,12 @@ async function sale(args, page, tag, table, sideCart) {
     );
     const column = page.getByTestId('checkout-order');
     await column.getByTestId(`cart-line-${nasi}`).waitFor();
-    await swipe(page, nasi);
+    await swipe(page, nasi, column);
     assert(
-      (await page.getByTestId(`cart-void-${nasi}`).count()) === 0,
+      (await column.getByTestId(`cart-void-${nasi}`).count()) === 0,
       'checkout offers a void on its lines',
     );
-    await page.getByTestId(`cart-discount-${nasi}`).click();
+    await column.getByTestId(`cart-discount-${nasi}`).click();
     await page.getByTestId('discount-preset-2401').click();
     await page.getByTestId('item-discount-modal').waitFor({ state: 'detached' });
     await column.getByTestId(`cart-line-disc-${nasi}`).waitFor({ timeout: 10000 });
@@ -346,13 +350,13 @@ async function sale(args, page, tag, table, sideCart) {
   const total = money(billTotal);
 
   // The card tile takes the whole bill; its keypad corrects it to 20.00, which stays.
-  await page.locator('[data-testid^="payment-method-"][aria-label="Card"]').first().click();
+  await page.locator(`[data-testid^="payment-method-"][aria-label="${CARD}"]`).first().click();
   await waitUntil(page, () => globalThis.__tillmornStore.getState().priceSummary.isPaid, null);
   assert(
     JSON.stringify(await tenders(page)) === JSON.stringify([billTotal]),
     `card tapped: ${JSON.stringify(await tenders(page))}`,
   );
-  await keyTender(page, 'Card', '2000', `sale-${tag}-card-keypad`);
+  await keyTender(page, CARD, '2000', `sale-${tag}-card-keypad`);
   assert(
     JSON.stringify(await tenders(page)) === JSON.stringify([2000]),
     `card corrected: ${JSON.stringify(await tenders(page))}`,
@@ -418,7 +422,7 @@ async function sale(args, page, tag, table, sideCart) {
   assert(
     JSON.stringify(paid.payments) ===
       JSON.stringify([
-        ['Card', 2000],
+        [CARD, 2000],
         ['Cash', 10000],
       ]),
     `the bill's payments: ${JSON.stringify(paid.payments)}`,
