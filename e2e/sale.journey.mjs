@@ -164,7 +164,7 @@ const drawnWhole = (page, testId) =>
     const box = document.querySelector(`[data-testid="${id}"]`);
     if (!box) return `no ${id}`;
     const outer = box.getBoundingClientRect();
-    for (const el of box.querySelectorAll('div[dir], span, div')) {
+    for (const el of [box, ...box.querySelectorAll('div, span')]) {
       if (el.children.length > 0 || !el.textContent) continue;
       const style = getComputedStyle(el);
       let hidden = false;
@@ -200,6 +200,9 @@ async function largestLine(args, page, tag, sideCart) {
   for (const key of LARGEST) await page.getByTestId(`bignumpad-${key}`).click();
   const keyed = await page.getByTestId('price-keypad-amount').innerText();
   assert(keyed.includes('9,999,999,999.99'), `the price keypad shows ${keyed}`);
+  const typed = await drawnWhole(page, 'price-keypad-amount');
+  assert(typed === null, typed);
+  await both(page, `sale-${tag}-largest-keypad`);
   await page.getByTestId('price-keypad-confirm').click();
   await page.getByTestId('price-keypad').waitFor({ state: 'detached' });
   await page.waitForFunction(() =>
