@@ -11,7 +11,7 @@ import { VIEWPORTS, screenshot, waitUntil, withJourneyPage } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name =
-  'sale: table, items, cart, checkout, cash with change, receipt, paid and synced';
+  'sale: table, largest price, items, cart, line discount at checkout, part card and cash with change, receipt, paid and synced';
 
 const TILL = { outlet: 'Bangsar', till: 'BS-POS1' };
 const CARD = 'Credit / Debit Card';
