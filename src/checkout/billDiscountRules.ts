@@ -1,7 +1,7 @@
 // Bill discount presets and promotional codes.
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { discountRefusal, typedDiscountBound } from '../core/discountRights';
+import { discountRefusal, typedDiscountBound, type DiscountRights } from '../core/discountRights';
 import { toMoneyString } from '../core/money';
 import {
   REMOVE_BILL_DISC,
@@ -24,10 +24,7 @@ export interface PresetLike {
   isActive: boolean;
 }
 
-export interface DiscountRights {
-  ableDiscAmt: boolean;
-  ableDiscPercent: boolean;
-}
+export type { DiscountRights };
 
 /** The bill discount card shows for an operator with a discount right and something to discount. */
 export function showsBillDiscount(op: DiscountRights | null | undefined, discountable: number) {

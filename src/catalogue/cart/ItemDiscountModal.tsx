@@ -9,6 +9,7 @@ import { useStore } from 'react-redux';
 import { QuantityField, showToast } from '../../core/components';
 import { ModalShell } from '../../core/components/ModalShell';
 import { useQueryResult } from '../../core/db/react';
+import { discountRefusal, PERCENT_DISCOUNT, typedDiscountBound } from '../../core/discountRights';
 import { moneyStringToNum } from '../../core/money';
 import { useAppDispatch, useAppSelector, type RootState } from '../../core/store';
 import { FontStyle, useThemeColor } from '../../core/theme';
@@ -20,7 +21,6 @@ import {
   type CartLine,
 } from './cartRules';
 import { DiscountInputModal } from './DiscountInputModal';
-import { discountRefusal, PERCENT_DISCOUNT, typedDiscountBound } from '../../core/discountRights';
 import { useCurrentOperator } from './hooks';
 import { updateLine } from './lineActions';
 import { resetTendersForDiscount } from './tenderReset';

@@ -1,5 +1,6 @@
 // The cart's plain rules: bill-line snapshots, the merged and sorted list, the sales-type flag,
 // the row texts and redraw rule, the discount button, the preset filter and the keypad.
+import type { DiscountRights } from '../../core/discountRights';
 import type { DBRecord } from '../../core/db/types';
 import { roundHalfUp } from '../../core/money';
 import type { CartItem } from '../../core/store';
@@ -134,10 +135,7 @@ export function cartRowPropsEqual(prev: RowProps, next: RowProps): boolean {
   );
 }
 
-export interface DiscountRights {
-  ableDiscAmt: boolean;
-  ableDiscPercent: boolean;
-}
+export type { DiscountRights };
 
 export type ActionRoute = 'ItemScreen' | 'CheckoutScreen' | 'other';
 
