@@ -1,16 +1,20 @@
 // A whole sale through the screens a cashier uses, at the Bangsar cafe counter (no other journey
-// uses its tables): sign in, tap a free table and give the headcount, tap three items on the item
+// uses its tables): sign in, tap a free table and give the headcount; an open-price line at the
+// largest price the keypad takes, seen whole in the cart, then deleted; tap three items on the item
 // screen (one twice, for two of it), see them in the side cart (a tablet in landscape) or the cart
-// sheet (a tablet in portrait, a phone), Checkout, cash tendered above the total, complete the
-// bill and print its receipt on the simulated built-in printer; the bill "Paid" and pushed to the
-// stand-in, the table free again. Light and dark in each layout.
+// sheet (a tablet in portrait, a phone), Checkout; in landscape a line discount from checkout's
+// order column; the card tile tapped (the whole bill) and corrected to a part on its keypad, the
+// rest and more in cash; complete the bill and print its receipt on the simulated built-in
+// printer; the bill "Paid" with both payments and pushed to the stand-in, the table free again.
+// Light and dark in each layout.
 import { VIEWPORTS, screenshot, waitUntil, withJourneyPage } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name =
-  'sale: table, items, cart, checkout, cash with change, receipt, paid and synced';
+  'sale: table, largest price, items, cart, line discount at checkout, part card and cash with change, receipt, paid and synced';
 
 const TILL = { outlet: 'Bangsar', till: 'BS-POS1' };
+const CARD = 'Credit / Debit Card';
 const ORDER = [
   { category: 'Drinks', title: 'Teh Tarik', taps: 2 },
   { category: 'Mains', title: 'Nasi Lemak', taps: 1 },
@@ -46,7 +50,13 @@ const billOf = (page, id) =>
   page.evaluate(async (billId) => {
     const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', billId);
     return (
-      b && { status: b.status, synced: b.synced, grandTotal: b.grandTotal, table: b.tableName }
+      b && {
+        status: b.status,
+        synced: b.synced,
+        grandTotal: b.grandTotal,
+        table: b.tableName,
+        payments: b.payments.map((p) => [p.payMethodName, p.payAmt]),
+      }
     );
   }, id);
 
@@ -92,6 +102,144 @@ export async function expandSheet(page) {
   await collapsed.waitFor({ state: 'detached', timeout: 5000 });
 }
 
+/** Drags the expanded cart sheet back down to its low point. */
+async function collapseSheet(page) {
+  const top = page.getByTestId('cart-sheet-top');
+  const box = await top.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y - 12;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 25; i++) await page.mouse.move(x, y + i * 40);
+  await page.mouse.up();
+  await page.getByTestId('cart-sheet-actions-collapsed').waitFor({ timeout: 5000 });
+}
+
+/**
+ * Slides a cart row to the left with the mouse, as a finger would, uncovering its actions. `scope`
+ * is the list's container when another list of the same lines lies beneath the screen.
+ */
+async function swipe(page, lineId, scope = page) {
+  const row = scope.getByTestId(`cart-line-${lineId}`);
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 10 - i * 25, y);
+  await page.mouse.up();
+  await scope.getByTestId(`cart-actions-${lineId}`).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(400);
+}
+
+/** Long-presses a payment tile, types the amount's digits on its keypad and confirms. */
+async function keyTender(page, method, digits, shot) {
+  const tileEl = page.locator(`[data-testid^="payment-method-"][aria-label="${method}"]`).first();
+  const box = await tileEl.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByTestId('payment-keypad').waitFor();
+  for (const k of digits) await page.getByTestId(`amount-pad-${k}`).click();
+  if (shot) await both(page, shot);
+  await page.getByTestId('payment-keypad-confirm').click();
+  await page.getByTestId('payment-keypad').waitFor({ state: 'detached' });
+}
+
+const tenders = (page) =>
+  page.evaluate(() =>
+    globalThis.__tillmornStore
+      .getState()
+      .paymentPaidAmount.records.map((r) => r.paidAmountInputted)
+      .sort((a, b) => a - b),
+  );
+
+/**
+ * Whether every text drawn inside the element stays within it: nothing of an amount is cut off
+ * by its column or card. Hidden measuring copies do not count.
+ */
+const drawnWhole = (page, testId) =>
+  page.evaluate((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`);
+    if (!box) return `no ${id}`;
+    const outer = box.getBoundingClientRect();
+    for (const el of [box, ...box.querySelectorAll('div, span')]) {
+      if (el.children.length > 0 || !el.textContent) continue;
+      const style = getComputedStyle(el);
+      let hidden = false;
+      for (let n = el; n && n !== box; n = n.parentElement)
+        if (getComputedStyle(n).opacity === '0') hidden = true;
+      if (hidden || style.visibility === 'hidden') continue;
+      const r = el.getBoundingClientRect();
+      if (r.left < outer.left - 1 || r.right > outer.right + 1)
+        return `"${el.textContent}" runs out of ${id}`;
+      if (el.scrollWidth > el.clientWidth + 1) return `"${el.textContent}" is cut in ${id}`;
+    }
+    return null;
+  }, testId);
+
+const LARGEST = '999999999999';
+
+/** The open-price fish at the keypad's largest price: whole on screen, then deleted again. */
+async function largestLine(args, page, tag, sideCart) {
+  const { assert } = args;
+  await page
+    .getByTestId('item-pane')
+    .getByRole('button', { name: 'Mains', exact: true })
+    .first()
+    .click();
+  const fishItem = await page.evaluate(() =>
+    globalThis.__tillmornDb
+      .objects('ItemV2')
+      .toArray()
+      .then((xs) => xs.find((x) => x.titleName === 'Market Fish')?.id),
+  );
+  await page.getByTestId(`item-card-${fishItem}`).click();
+  await page.getByTestId('price-keypad').waitFor();
+  for (const key of LARGEST) await page.getByTestId(`bignumpad-${key}`).click();
+  const keyed = await page.getByTestId('price-keypad-amount').innerText();
+  assert(keyed.includes('9,999,999,999.99'), `the price keypad shows ${keyed}`);
+  const typed = await drawnWhole(page, 'price-keypad-amount');
+  assert(typed === null, typed);
+  await both(page, `sale-${tag}-largest-keypad`);
+  await page.getByTestId('price-keypad-confirm').click();
+  await page.getByTestId('price-keypad').waitFor({ state: 'detached' });
+  await page.waitForFunction(() =>
+    globalThis.__tillmornStore
+      .getState()
+      .cartList.cartItems.some((l) => l.titleName === 'Market Fish'),
+  );
+  const fish = await page.evaluate(
+    () =>
+      globalThis.__tillmornStore
+        .getState()
+        .cartList.cartItems.find((l) => l.titleName === 'Market Fish').id,
+  );
+  if (!sideCart) {
+    await page.getByTestId('cart-sheet').waitFor();
+    await page.waitForTimeout(800);
+    const bar = await drawnWhole(page, 'cart-sheet-actions-collapsed');
+    assert(bar === null, bar);
+    await both(page, `sale-${tag}-largest-collapsed`);
+    await expandSheet(page);
+  }
+  await page.getByTestId(`cart-line-${fish}`).waitFor();
+  await page.waitForTimeout(800);
+  const totals = sideCart ? 'side-cart-totals' : 'cart-sheet-totals';
+  for (const id of [`cart-line-amount-${fish}`, totals]) {
+    const cut = await drawnWhole(page, id);
+    assert(cut === null, cut);
+  }
+  await both(page, `sale-${tag}-largest`);
+  await swipe(page, fish);
+  await page.getByTestId(`cart-void-${fish}`).click();
+  await page.waitForFunction(
+    () => globalThis.__tillmornStore.getState().cartList.cartItems.length === 0,
+  );
+  if (!sideCart) await collapseSheet(page);
+}
+
 const money = (minor) => (minor / 100).toFixed(2);
 
 /** The grand total a totals card shows, in minor units (null when it shows none). */
@@ -120,6 +268,7 @@ async function sale(args, page, tag, table, sideCart) {
   );
   assert(billId, 'no bill opened for the table');
 
+  await largestLine(args, page, tag, sideCart);
   for (const entry of ORDER) await tapItem(page, entry);
   const staged = await page.evaluate(() =>
     globalThis.__tillmornStore
@@ -160,22 +309,70 @@ async function sale(args, page, tag, table, sideCart) {
     cartTotal !== null && cartTotal === checkoutTotal,
     `the cart shows ${cartTotal}, checkout ${checkoutTotal}`,
   );
-  const total = money(cartTotal);
   await both(page, `sale-${tag}-checkout`);
 
-  // Cash above the total: 100.00 keyed on the cash tile's keypad.
-  const cash = page.locator('[data-testid^="payment-method-"][aria-label="Cash"]').first();
-  const box = await cash.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-  await page.getByTestId('payment-keypad').waitFor();
-  for (const k of '10000') await page.getByTestId(`amount-pad-${k}`).click();
-  await both(page, `sale-${tag}-cash-keypad`);
-  await page.getByTestId('payment-keypad-confirm').click();
-  await page.getByTestId('payment-keypad').waitFor({ state: 'detached' });
-  const change = money(10000 - cartTotal);
+  // Landscape: 10 % off the Nasi Lemak from the order column; the bill re-prices.
+  let billTotal = cartTotal;
+  if (sideCart) {
+    const nasi = await page.evaluate(
+      async (id) =>
+        (
+          await globalThis.__tillmornDb
+            .objects('TransItemV2')
+            .where({ transactionId: id, status: 'Unpaid' })
+            .toArray()
+        ).find((l) => l.titleName === 'Nasi Lemak').id,
+      billId,
+    );
+    const column = page.getByTestId('checkout-order');
+    await column.getByTestId(`cart-line-${nasi}`).waitFor();
+    await swipe(page, nasi, column);
+    assert(
+      (await column.getByTestId(`cart-void-${nasi}`).count()) === 0,
+      'checkout offers a void on its lines',
+    );
+    await column.getByTestId(`cart-discount-${nasi}`).click();
+    await page.getByTestId('discount-preset-2401').click();
+    await page.getByTestId('item-discount-modal').waitFor({ state: 'detached' });
+    await column.getByTestId(`cart-line-disc-${nasi}`).waitFor({ timeout: 10000 });
+    await waitUntil(
+      page,
+      (before) =>
+        globalThis.__tillmornStore.getState().priceSummary.grandTotal.replace(/[^\d]/g, '') !==
+        String(before),
+      cartTotal,
+      { timeout: 10000 },
+    );
+    await page.waitForTimeout(600);
+    billTotal = grandTotalIn(await page.getByTestId('checkout-amount').innerText());
+    assert(billTotal < cartTotal, `the line discount left the bill at ${billTotal}`);
+    const orderTotal = grandTotalIn(await page.getByTestId('checkout-order-totals').innerText());
+    assert(orderTotal === billTotal, `order column ${orderTotal}, amount card ${billTotal}`);
+    await both(page, `sale-${tag}-line-discount`);
+  }
+  const total = money(billTotal);
+
+  // The card tile takes the whole bill; its keypad corrects it to 20.00, which stays.
+  await page.locator(`[data-testid^="payment-method-"][aria-label="${CARD}"]`).first().click();
+  await waitUntil(page, () => globalThis.__tillmornStore.getState().priceSummary.isPaid, null);
+  assert(
+    JSON.stringify(await tenders(page)) === JSON.stringify([billTotal]),
+    `card tapped: ${JSON.stringify(await tenders(page))}`,
+  );
+  await keyTender(page, CARD, '2000', `sale-${tag}-card-keypad`);
+  assert(
+    JSON.stringify(await tenders(page)) === JSON.stringify([2000]),
+    `card corrected: ${JSON.stringify(await tenders(page))}`,
+  );
+  await both(page, `sale-${tag}-part-card`);
+
+  // The rest, and more, in cash: 100.00 keyed on the cash tile's keypad.
+  await keyTender(page, 'Cash', '10000', `sale-${tag}-cash-keypad`);
+  assert(
+    JSON.stringify(await tenders(page)) === JSON.stringify([2000, 10000]),
+    `card and cash: ${JSON.stringify(await tenders(page))}`,
+  );
+  const change = money(12000 - billTotal);
   await both(page, `sale-${tag}-tendered`);
   assert(
     (await page.getByTestId('checkout-action').innerText()) === 'Complete Order',
@@ -222,8 +419,16 @@ async function sale(args, page, tag, table, sideCart) {
   );
   const paid = await billOf(page, billId);
   assert(
-    paid.grandTotal === cartTotal,
-    `the bill was paid at ${paid.grandTotal}, not ${cartTotal}`,
+    paid.grandTotal === billTotal,
+    `the bill was paid at ${paid.grandTotal}, not ${billTotal}`,
+  );
+  assert(
+    JSON.stringify(paid.payments) ===
+      JSON.stringify([
+        [CARD, 2000],
+        ['Cash', 10000],
+      ]),
+    `the bill's payments: ${JSON.stringify(paid.payments)}`,
   );
   const open = await page.evaluate(
     async (t) =>

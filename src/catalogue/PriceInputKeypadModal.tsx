@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { PrimaryButton } from '../core/components';
-import { FontStyle, useThemeColor } from '../core/theme';
+import { FontStyle, sizeForLength, useThemeColor } from '../core/theme';
 import { BigNumpad } from './BigNumpad';
 import { KeypadModalFrame } from './KeypadModalFrame';
 import { plainAmountText, priceEntryValue } from './keypad';
@@ -40,7 +40,12 @@ export const PriceInputKeypadModalBase = memo(function PriceInputKeypadModalBase
       <Text
         testID="price-keypad-amount"
         accessibilityLiveRegion="polite"
-        style={[FontStyle.headingOneBold, styles.amount, { color: theme.primaryFont }]}
+        style={[
+          FontStyle.headingOneBold,
+          styles.amount,
+          // The browser has no fitting of its own: twelve digits draw smaller to stay whole.
+          { fontSize: sizeForLength(amount, 45, 11), color: theme.primaryFont },
+        ]}
         numberOfLines={1}
         adjustsFontSizeToFit
       >

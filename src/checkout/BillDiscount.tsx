@@ -6,14 +6,16 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DiscountInputModal } from '../catalogue';
+import { typedDiscountBound } from '../core/discountRights';
+import { showToast } from '../core/components';
 import { useQuery } from '../core/db/react';
 import type { DBRecord } from '../core/db/types';
 import { moneyStringToNum, toMoneyString } from '../core/money';
 import { REMOVE_BILL_DISC, SET_BILL_DISC, useAppDispatch, useAppSelector } from '../core/store';
 import { FontStyle, useThemeColor } from '../core/theme';
 import {
+  billDiscountChoice,
   billDiscountPresets,
-  cappedDiscount,
   handlePromocode,
   isPromoValid,
   PERCENT_KIND,
@@ -113,6 +115,7 @@ export interface BillDiscountModalProps {
 }
 
 type Promo = DBRecord<'PromoCodeV2'>;
+type Preset = DBRecord<'SubFunctionV2'>;
 
 export function BillDiscountModal({ isOpen, setIsOpen }: BillDiscountModalProps) {
   const { t } = useTranslation();
@@ -123,7 +126,8 @@ export function BillDiscountModal({ isOpen, setIsOpen }: BillDiscountModalProps)
   const isSplit = useAppSelector((s) => s.paymentPaidAmount.isSplit);
   const allPresets = useQuery('SubFunctionV2', (q) => q.where({ funcId: 25, isActive: true }));
   const codes = useQuery('PromoCodeV2');
-  const [keypadKind, setKeypadKind] = useState<number | null>(null);
+  // The custom preset whose keypad is showing.
+  const [keypadPreset, setKeypadPreset] = useState<Preset | null>(null);
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   // One lookup per opening, 500 ms after the last key; dropped when the chooser closes.
@@ -140,18 +144,21 @@ export function BillDiscountModal({ isOpen, setIsOpen }: BillDiscountModalProps)
     discountable,
   );
   const close = () => setIsOpen(false);
-  const setBillDisc = (kind: number, value: number) => {
+  // The rights are checked here, whatever the list offered: a code carries its own kind.
+  const setBillDisc = (kind: number, value: number, typedFor?: Preset) => {
+    const choice = billDiscountChoice(operator, kind, value, discountable, typedFor);
+    if (!choice.ok) {
+      showToast({ type: 'error', text: choice.message });
+      return;
+    }
     dispatch(
-      SET_BILL_DISC({
-        billDiscFeat: kind,
-        billDiscParam: cappedDiscount(kind, value, discountable),
-      }),
+      SET_BILL_DISC({ billDiscFeat: choice.billDiscFeat, billDiscParam: choice.billDiscParam }),
     );
     close();
   };
-  const pressPreset = (p: (typeof presets)[number]) => {
+  const pressPreset = (p: Preset) => {
     for (const a of presetResetActions(isSplit)) dispatch(a);
-    if (p.parameter === 0) setKeypadKind(p.feature);
+    if (p.parameter === 0) setKeypadPreset(p);
     else setBillDisc(p.feature, p.parameter);
   };
   const now = new Date();
@@ -263,13 +270,14 @@ export function BillDiscountModal({ isOpen, setIsOpen }: BillDiscountModalProps)
           ) : null}
         </View>
       </View>
-      {keypadKind !== null ? (
+      {keypadPreset !== null ? (
         <DiscountInputModal
           visible
-          amountType={keypadKind === PERCENT_KIND ? 'percent' : 'amount'}
-          maxAmount={discountable}
-          onClose={() => setKeypadKind(null)}
-          setAmount={setBillDisc}
+          amountType={keypadPreset.feature === PERCENT_KIND ? 'percent' : 'amount'}
+          maxAmount={typedDiscountBound(1, discountable, keypadPreset)}
+          maxPercent={typedDiscountBound(PERCENT_KIND, discountable, keypadPreset)}
+          onClose={() => setKeypadPreset(null)}
+          setAmount={(kind, value) => setBillDisc(kind, value, keypadPreset)}
         />
       ) : null}
     </Modal>

@@ -1,15 +1,16 @@
-// The order column of checkout: the bill's heading, its ordered lines and its totals.
+// The order column of checkout: the bill's heading, its ordered lines (the cart list without the
+// staged cart, each line offering its discount) and its totals.
 import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CartList } from '../catalogue';
 import { GrandTotal } from '../core/components';
 import { useObject } from '../core/db/react';
 import { useAppSelector } from '../core/store';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { orderTotalLines } from './orderTotals';
-import { OrderedLines } from './OrderedLines';
 
 export function CheckoutCartListScreen() {
   const { t, i18n } = useTranslation();
@@ -55,7 +56,7 @@ export function CheckoutCartListScreen() {
           </Text>
         </View>
       </View>
-      <OrderedLines billId={billId} />
+      <CartList isOrderedItemsOnly />
       <GrandTotal lineTexts={lines} isExpandable testID="checkout-order-totals" />
     </View>
   );

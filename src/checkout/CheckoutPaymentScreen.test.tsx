@@ -22,7 +22,7 @@ import {
   type CheckoutMembershipHandle,
   type MembershipCheckoutPanelProps,
 } from './membershipSeam';
-import { checkoutKit, paymentMethod, setWindow, WINDOWS } from './testKit';
+import { checkoutKit, operatorRecord, paymentMethod, setWindow, WINDOWS } from './testKit';
 
 jest.mock('./useCashDrawers', () => ({
   useCashDrawers: () => ({
@@ -56,21 +56,7 @@ beforeEach(async () => {
   await db.write(async (tx) => {
     await tx.create('PaymentMethodV2', paymentMethod(1, 'Cash'));
     await tx.create('PaymentMethodV2', paymentMethod(2, 'Visa', { vestoFuncId: 2 }));
-    await tx.create('OperatorV2', {
-      id: 'op-7',
-      operatorNo: 7,
-      operatorName: 'Mei',
-      pin: '1111',
-      isManager: true,
-      ableTransferTable: true,
-      ableRefunds: true,
-      ableAllVoid: true,
-      ableReprintReceipt: true,
-      ableViewTrans: true,
-      ableSplitBill: true,
-      ableDiscAmt: true,
-      ableDiscPercent: true,
-    });
+    await tx.create('OperatorV2', operatorRecord(7, { operatorName: 'Mei' }));
     await tx.create('PromoCodeV2', {
       id: 'promo-1',
       title: 'Opening',

@@ -8,12 +8,18 @@ import { useStore } from 'react-redux';
 import { PrimaryButton } from '../core/components';
 import { getPrecision, reportMoneyError } from '../core/money';
 import { useAppDispatch, useAppSelector, type RootState } from '../core/store';
-import { FontStyle, useThemeColor } from '../core/theme';
+import { FontStyle, sizeForLength, useThemeColor } from '../core/theme';
 import { AmountPad } from './AmountPad';
 import { openAllDrawers } from './drawers';
 import { useScreenLayout } from './layout';
 import { keypadConfirmActions, keypadDisplay } from './tenderRules';
 import { useCashDrawers } from './useCashDrawers';
+
+/**
+ * Characters the display shows at its full size: the twelve digits the keypad takes, with their
+ * separators, then draw smaller so that they stay on one line on a phone.
+ */
+const DISPLAY_FIT_CHARS = 11;
 
 export interface PaymentInputKeypadModalProps {
   visible: boolean;
@@ -84,7 +90,10 @@ export function PaymentInputKeypadModal({
         style={[
           FontStyle.headingOneBold,
           styles.display,
-          { color: typed === '' ? theme.disabledColor : theme.primaryFont },
+          {
+            fontSize: sizeForLength(shown, 45, DISPLAY_FIT_CHARS),
+            color: typed === '' ? theme.disabledColor : theme.primaryFont,
+          },
         ]}
       >
         {shown}

@@ -89,7 +89,7 @@ function PaymentMethodTile(props: PaymentMethodItemProps) {
         {props.isSelected ? (
           <Text
             testID={`payment-method-${props.index}-amount`}
-            style={[FontStyle.normalMedium, { color: theme.primaryOrange }]}
+            style={[FontStyle.normalMedium, styles.amount, { color: theme.primaryOrange }]}
           >
             {props.paidAmount ?? ''}
           </Text>
@@ -110,6 +110,8 @@ function PaymentMethodTile(props: PaymentMethodItemProps) {
 export const PaymentMethodItem = memo(PaymentMethodTile, sameTileProps);
 
 const styles = StyleSheet.create({
+  // A long amount wraps inside the tile.
+  amount: { textAlign: 'center' },
   cell: { height: 150, padding: 7 },
   faded: { opacity: 0.5 },
   face: { alignItems: 'center' },

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
 import { setLogSink } from '../core/logger';
 import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../core/money';
+import type { PaidAmountRecord } from '../core/store';
 import { openAllDrawers } from './drawers';
 import { PaymentMethodItem } from './PaymentMethodItem';
 import { PaymentMethodList } from './PaymentMethodList';
@@ -97,6 +99,49 @@ it('a long press on a card tile opens the keypad; typed digits show and confirm 
   // Opened again, it starts empty.
   fireEvent(screen.getByText('Visa'), 'longPress');
   expect(screen.getByTestId('payment-keypad-display')).toHaveTextContent('0.00');
+  // The longest amount it takes stays whole on one line: it draws smaller.
+  for (const k of '9999999999999') fireEvent.press(screen.getByTestId(`amount-pad-${k}`));
+  const display = screen.getByTestId('payment-keypad-display');
+  expect(display).toHaveTextContent('9,999,999,999.99', { exact: true });
+  expect(StyleSheet.flatten(display.props.style).fontSize).toBeLessThan(45);
+  fireEvent.press(screen.getByTestId('payment-keypad-confirm'));
+  expect(store.getState().paymentPaidAmount.records).toEqual([
+    { vestoSubFuncId: 2, paidAmountInputted: 999999999999, hasChange: true },
+  ]);
+});
+
+it('a new amount keyed on a tile already chosen keeps that amount and the other tender', async () => {
+  const { store } = await mount();
+  const records = () =>
+    store
+      .getState()
+      .paymentPaidAmount.records.map((r: PaidAmountRecord) => [
+        r.vestoSubFuncId,
+        r.paidAmountInputted,
+      ]);
+  const keyIn = (digits: string[]) => {
+    fireEvent(screen.getByText('Visa'), 'longPress');
+    for (const k of digits) fireEvent.press(screen.getByTestId(`amount-pad-${k}`));
+    fireEvent.press(screen.getByTestId('payment-keypad-confirm'));
+  };
+  fireEvent.press(screen.getByText('Visa'));
+  // The price-summary keeper's part: the summary follows the tenders.
+  act(() => setSummary(store, 1000, 1000));
+  keyIn(['3', '0', '0']);
+  expect(records()).toEqual([[2, 300]]);
+  expect(screen.getByTestId('payment-method-1-amount')).toHaveTextContent(toMoneyString(300));
+  act(() => setSummary(store, 1000, 300));
+  fireEvent.press(screen.getByText('Cash'));
+  expect(records()).toEqual([
+    [2, 300],
+    [1, 700],
+  ]);
+  act(() => setSummary(store, 1000, 1000));
+  keyIn(['2', '0', '0']);
+  expect(records()).toEqual([
+    [2, 200],
+    [1, 700],
+  ]);
 });
 
 it('a method refusing the company currency is faded and ignores taps', async () => {

@@ -1,5 +1,7 @@
-import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../core/money';
-import { checkoutAmountLines, type AmountCardInput } from './amountLines';
+import { computeMoneyFormat, moneyStringToNum, setMoneyFormat, toMoneyString } from '../core/money';
+import { calculatePriceSummary, computePriceTotals, priceLine } from '../engine';
+import { checkoutAmountLines, memberFigures, type AmountCardInput } from './amountLines';
+import { typedAmount } from './tenderRules';
 import { currencyListEqual, isTileDisabled, sameTileProps, tileIcon } from './tileRules';
 
 const COLORS = { primaryOrange: 'orange', success: 'green', error: 'red' };
@@ -190,5 +192,75 @@ describe('payment tile rules', () => {
     expect(sameTileProps(base, { ...base, currencySupported: ['MYR'] })).toBe(true);
     expect(sameTileProps(base, { ...base, paidAmount: 'RM1.00' })).toBe(false);
     expect(sameTileProps(base, { ...base, currencySupported: ['MYR', 'SGD'] })).toBe(false);
+  });
+});
+
+describe('the largest amount the keypads take, through the price summary', () => {
+  // Twelve digits of minor units: 9,999,999,999.99.
+  const MAX = typedAmount('999999999999') ?? 0;
+  beforeAll(() => setMoneyFormat(computeMoneyFormat('MYR', 'en')));
+  const TAX = { id: 't', taxCode: 2, taxRate: 6, titleName: 'SST', isDiscInclusive: true };
+  const openPriced = (price: number, disc?: [number, number]) => ({
+    _id: `o${price}`,
+    id: `l${price}`,
+    qty: 1,
+    isDiscountable: true,
+    itemDiscFeat: disc?.[0] ?? 0,
+    itemDiscParam: disc?.[1] ?? 0,
+    billDiscFeat: 0,
+    billDiscParam: 0,
+    billDiscAmount: 0,
+    ...priceLine({
+      item: { price: 0 },
+      price,
+      qty: 1,
+      itemDiscFeat: disc?.[0],
+      itemDiscParam: disc?.[1],
+      salesCategory: { categoryID: 1, categoryName: 'Dine In', taxCode: [2] },
+      taxes: [TAX],
+    }),
+  });
+
+  it.each([
+    ['an open price at the bound, no discount', [openPriced(MAX)], 0, 0],
+    ['a line discount of 10 %', [openPriced(MAX, [2, 10])], 0, 0],
+    ['a bill discount of the largest typed amount', [openPriced(MAX)], 1, MAX - 1],
+    ['a bill discount of 33 %', [openPriced(MAX), openPriced(MAX - 7)], 2, 33],
+  ] as const)('%s: every figure whole and the card adds up', (_, lines, feat, param) => {
+    const totals = computePriceTotals({
+      transData: lines,
+      billDiscFeat: feat,
+      billDiscParam: param,
+      paidAmountRecords: [{ vestoSubFuncId: 1, paidAmountInputted: MAX, hasChange: true }],
+    });
+    const figures = [totals.subTotal, totals.billDiscAmount, totals.taxAmount, totals.roundOff];
+    for (const f of [...figures, totals.grandTotal, totals.change])
+      expect(Number.isSafeInteger(f)).toBe(true);
+    // The subtotal is after line discounts.
+    expect(totals.subTotal - totals.billDiscAmount + totals.taxAmount + totals.roundOff).toBe(
+      totals.grandTotal,
+    );
+    expect(totals.change).toBe(MAX - totals.grandTotal);
+
+    // The texts the screens draw read back to the same minor units.
+    const summary = calculatePriceSummary({
+      transData: lines,
+      billDiscFeat: feat,
+      billDiscParam: param,
+      paidAmountRecords: [{ vestoSubFuncId: 1, paidAmountInputted: MAX, hasChange: true }],
+    });
+    expect(moneyStringToNum(summary.grandTotal)).toBe(totals.grandTotal);
+    expect(moneyStringToNum(summary.change)).toBe(totals.change);
+    const card = input();
+    card.summary = { ...card.summary, ...summary };
+    expect(memberFigures(card).G).toBe(totals.grandTotal);
+    const grand = checkoutAmountLines(card, t, COLORS).find(
+      (l) => l.label === 'payment.grandTotal',
+    );
+    expect(grand?.value).toBe(summary.grandTotal);
+  });
+
+  it('the bound itself is written in full', () => {
+    expect(toMoneyString(MAX)).toMatch(/9,999,999,999\.99$/);
   });
 });

@@ -1,5 +1,6 @@
 import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../core/money';
 import {
+  billDiscountChoice,
   billDiscountPresets,
   cappedDiscount,
   handlePromocode,
@@ -178,5 +179,32 @@ describe('debounce', () => {
     d.cancel();
     jest.advanceTimersByTime(1000);
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the bill discount an operator may give', () => {
+  const both = { ableDiscAmt: true, ableDiscPercent: true };
+  const amountOnly = { ableDiscAmt: true, ableDiscPercent: false };
+  const percentOnly = { ableDiscAmt: false, ableDiscPercent: true };
+  const refusedPercent = {
+    ok: false,
+    message: 'You are not allowed to give a percentage discount',
+  };
+  const refusedAmount = { ok: false, message: 'You are not allowed to give an amount discount' };
+  it.each([
+    ['a percentage without the right', amountOnly, 2, 10, undefined, refusedPercent],
+    ['an amount without the right', percentOnly, 1, 500, undefined, refusedAmount],
+    ['no operator', null, 1, 500, undefined, refusedAmount],
+    ['an unknown kind', both, 3, 5, undefined, { ok: false, message: 'Unknown discount kind' }],
+    ['a percentage within 100', percentOnly, 2, 10, undefined, [2, 10]],
+    ['a percentage past 100', both, 2, 150, undefined, [2, 100]],
+    ['an amount past the subtotal', amountOnly, 1, 9000, undefined, [1, 6600]],
+    ['a typed percentage past the preset maximum', both, 2, 100, { maxDiscount: '50' }, [2, 50]],
+    ['a typed amount past the preset maximum', both, 1, 5000, { maxDiscount: '800' }, [1, 800]],
+    ['a preset maximum that is not a number', both, 2, 100, { maxDiscount: 'x' }, [2, 100]],
+    ['an empty preset maximum', both, 1, 5000, { maxDiscount: '' }, [1, 5000]],
+  ] as const)('%s', (_, rights, kind, value, typedFor, expected) => {
+    const out = billDiscountChoice(rights, kind, value, 6600, typedFor);
+    expect(out.ok ? [out.billDiscFeat, out.billDiscParam] : out).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 // Bill discount presets and promotional codes.
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { discountRefusal, typedDiscountBound, type DiscountRights } from '../core/discountRights';
 import { toMoneyString } from '../core/money';
 import {
   REMOVE_BILL_DISC,
@@ -23,10 +24,7 @@ export interface PresetLike {
   isActive: boolean;
 }
 
-export interface DiscountRights {
-  ableDiscAmt: boolean;
-  ableDiscPercent: boolean;
-}
+export type { DiscountRights };
 
 /** The bill discount card shows for an operator with a discount right and something to discount. */
 export function showsBillDiscount(op: DiscountRights | null | undefined, discountable: number) {
@@ -81,6 +79,28 @@ export function presetResetActions(isSplit: boolean): UnknownAction[] {
 export function cappedDiscount(kind: number, value: number, discountable: number): number {
   const v = Math.max(0, value);
   return kind === PERCENT_KIND ? Math.min(v, 100) : Math.min(v, Math.max(0, discountable));
+}
+
+export type BillDiscountChoice =
+  { ok: true; billDiscFeat: number; billDiscParam: number } | { ok: false; message: string };
+
+/**
+ * The bill discount an operator's choice comes to: refused when the operator lacks the right for
+ * its kind (a preset, a typed value or a promotional code alike); otherwise the value within its
+ * bounds. A value typed for a custom preset also stays within that preset's own maximum.
+ */
+export function billDiscountChoice(
+  operator: DiscountRights | null | undefined,
+  kind: number,
+  value: number,
+  discountable: number,
+  typedFor?: { maxDiscount?: string | null } | null,
+): BillDiscountChoice {
+  const refusal = discountRefusal(operator, kind);
+  if (refusal) return { ok: false, message: refusal };
+  let param = cappedDiscount(kind, value, discountable);
+  if (typedFor) param = Math.min(param, typedDiscountBound(kind, discountable, typedFor));
+  return { ok: true, billDiscFeat: kind, billDiscParam: param };
 }
 
 export interface PromoLike {

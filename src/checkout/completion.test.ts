@@ -62,7 +62,8 @@ function setup(opts: Setup = {}) {
           forfeitIfCashbackUnused: record('forfeit'),
           ...opts.panel,
         };
-  const id = { cash: 1, card: 2, kind4: 4 }[opts.tender ?? 'cash'];
+  // Method ids differ from their kinds: the card's id is 1, the kind of cash.
+  const id = { cash: 11, card: 1, kind4: 14 }[opts.tender ?? 'cash'];
   const deps: CompletionDeps = {
     read: () => ({
       billId: 'bill-1',
@@ -75,9 +76,9 @@ function setup(opts: Setup = {}) {
     panel: () => panel,
     isCreditReady: () => opts.creditReady ?? false,
     methods: () => [
-      { vestoSubFuncId: 1, vestoFuncId: 1, titleName: 'Cash' },
-      { vestoSubFuncId: 2, vestoFuncId: 2, titleName: 'Visa' },
-      { vestoSubFuncId: 4, vestoFuncId: 4, titleName: 'Keyed' },
+      { vestoSubFuncId: 11, vestoFuncId: 1, titleName: 'Cash' },
+      { vestoSubFuncId: 1, vestoFuncId: 2, titleName: 'Visa' },
+      { vestoSubFuncId: 14, vestoFuncId: 4, titleName: 'Keyed' },
     ],
     member: () => null,
     completeTransaction: async (billId, s, points) => {

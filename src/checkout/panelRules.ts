@@ -39,7 +39,10 @@ export interface MethodLike {
   titleName: string;
 }
 
-/** A cash method (kind 1) is among the tenders; kind 4 does not count. */
+/**
+ * Cash is among the tenders: a tender's id names its method (`vestoSubFuncId`), and that method's
+ * kind (`vestoFuncId`) is 1. Kind 4 does not count, nor does a tender whose id merely equals 1.
+ */
 export function hasCashTender(
   records: readonly PaidAmountRecord[],
   methods: readonly MethodLike[],

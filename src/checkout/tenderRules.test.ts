@@ -266,11 +266,43 @@ describe('the amount keypad', () => {
       [[1, 123456789012]],
     ],
     [
-      'an already recorded method loses its record',
-      { grand: 1000, records: [[2, 400]] },
+      'a new amount on a method already recorded replaces its amount',
+      { grand: 6600, records: [[2, 6600]] },
       2,
-      '500',
-      [],
+      '3000',
+      [[2, 3000]],
+    ],
+    [
+      'an edit on a recorded method keeps the other tender and its place',
+      {
+        grand: 6600,
+        records: [
+          [2, 3000],
+          [1, 3600],
+        ],
+      },
+      2,
+      '2000',
+      [
+        [2, 2000],
+        [1, 3600],
+      ],
+    ],
+    [
+      'an empty confirm on a recorded method sets the whole amount',
+      {
+        grand: 1000,
+        records: [
+          [1, 300],
+          [2, 700],
+        ],
+      },
+      2,
+      '',
+      [
+        [1, 300],
+        [2, 1000],
+      ],
     ],
     [
       'cash held the whole total: it goes and card holds the amount',

@@ -9,6 +9,7 @@ import {
   SET_FUNCID,
   SET_INPUTTED_PAID_AMOUNT,
   SET_PAYMENT_GATEWAY,
+  UPDATE_PAID_AMOUNT,
   type PaidAmountRecord,
   type RootState,
 } from '../core/store';
@@ -164,7 +165,8 @@ export interface KeypadTarget {
 /**
  * The keypad's confirm: the typed amount, or the whole amount due when nothing was typed. It also
  * names the keypad's method as the last tapped one, so a gateway chosen earlier is no longer
- * offered for a cash or card amount.
+ * offered for a cash or card amount. On a method already among the tenders the confirm corrects
+ * its amount in place and leaves the other tenders alone (entering a new amount never removes it).
  */
 export function keypadConfirmActions(
   state: TenderState,
@@ -178,9 +180,16 @@ export function keypadConfirmActions(
   const S = target.vestoSubFuncId;
   const H = target.hasChange;
   const s = snapshot(state, S);
+  const typedOrDue = typedAmount(typed) ?? WHOLE_AMOUNT_DUE;
+  if (s.recorded) {
+    const amount = resolveTenderAmount(tenderContext(state), typedOrDue);
+    if (amount !== null)
+      out.push(UPDATE_PAID_AMOUNT({ paidAmountInputted: amount, vestoSubFuncId: S, hasChange: H }));
+    return out;
+  }
   if (s.L && s.L.paidAmountInputted === s.G)
     push(out, tenderAction(state, WHOLE_AMOUNT_DUE, s.L.vestoSubFuncId, H));
-  if (s.L && s.X === 0 && !s.recorded) out.push(RESET_PAID_RECORDS());
-  push(out, tenderAction(state, typedAmount(typed) ?? WHOLE_AMOUNT_DUE, S, H));
+  if (s.L && s.X === 0) out.push(RESET_PAID_RECORDS());
+  push(out, tenderAction(state, typedOrDue, S, H));
   return out;
 }

@@ -70,6 +70,29 @@ export function paymentMethod(
   };
 }
 
+/** An operator with every right but those given as false. */
+export function operatorRecord(
+  operatorNo: number,
+  rights: Partial<CreateInput<'OperatorV2'>> = {},
+): CreateInput<'OperatorV2'> {
+  return {
+    id: `op-${operatorNo}`,
+    operatorNo,
+    operatorName: `Operator ${operatorNo}`,
+    pin: '1111',
+    isManager: true,
+    ableTransferTable: true,
+    ableRefunds: true,
+    ableAllVoid: true,
+    ableReprintReceipt: true,
+    ableViewTrans: true,
+    ableSplitBill: true,
+    ableDiscAmt: true,
+    ableDiscPercent: true,
+    ...rights,
+  };
+}
+
 /** Stores a price summary of a bill of `grand` minor units with `paid` tendered. */
 export function setSummary(store: AppStore, grand: number, paid = 0) {
   const m = toMoneyString;

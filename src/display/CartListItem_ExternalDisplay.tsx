@@ -80,6 +80,7 @@ export const CartListItem_ExternalDisplay = memo(function CartListItem_ExternalD
       <View style={styles.price}>
         <MarqueeText
           testID={`display-line-amount-${line.id ?? ''}`}
+          minFontScale={0.5}
           style={[
             FontStyle.normalBold,
             styles.right,
@@ -91,7 +92,10 @@ export const CartListItem_ExternalDisplay = memo(function CartListItem_ExternalD
           {money(line.subtotal)}
         </MarqueeText>
         {discounted ? (
-          <MarqueeText style={[FontStyle.normalBold, styles.right, { color: accent }]}>
+          <MarqueeText
+            minFontScale={0.5}
+            style={[FontStyle.normalBold, styles.right, { color: accent }]}
+          >
             {money(line.subtotal - line.itemDiscAmount)}
           </MarqueeText>
         ) : null}

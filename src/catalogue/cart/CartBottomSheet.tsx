@@ -199,6 +199,7 @@ export const CartBottomSheetActions = memo(function CartBottomSheetActions({
             </Text>
             <MarqueeText
               testID="cart-sheet-grand-total"
+              minFontScale={0.6}
               spacing={5}
               duration={7500}
               style={[FontStyle.headingTwoBold, { color: theme.primaryOrange }]}

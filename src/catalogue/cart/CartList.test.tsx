@@ -243,6 +243,30 @@ it('a custom amount on part of a bill line: the keypad keeps its entry within on
   ]);
 });
 
+it("a custom percentage stays within its preset's own maximum", async () => {
+  const shop = await shopWithBill();
+  await shop.db.write(async (tx) => {
+    await tx.create('SubFunctionV2', {
+      ...preset(6, 2, 0, 'Open percent to 20'),
+      maxDiscount: '20',
+    } as never);
+  });
+  await stage(shop, 'rice', 1);
+  await act(() => shop.engine().cart.confirmCartListItems(billId(shop)));
+  setDiscountable(shop, 'RM5.00');
+  await renderCart(shop);
+  const [line] = await billLines(shop);
+  fireEvent.press(screen.getByTestId(`cart-discount-${line!.id}`));
+  await settle();
+  fireEvent.press(screen.getByTestId('discount-preset-6'));
+  ['5', '0'].forEach(tap);
+  expect(screen.getByTestId('discount-keypad-display')).toHaveTextContent('20%');
+  await act(async () => fireEvent.press(screen.getByTestId('discount-keypad-confirm')));
+  await settle();
+  const [after] = await billLines(shop);
+  expect([after!.itemDiscFeat, after!.itemDiscParam, after!.itemDiscAmount]).toEqual([2, 20, 100]);
+});
+
 it('a preset in split mode clears tenders and the bill discount but keeps the split', async () => {
   const shop = await shopWithBill();
   await stage(shop, 'rice', 1);

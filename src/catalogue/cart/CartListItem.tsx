@@ -135,6 +135,7 @@ function CartListItemView({
         <View style={styles.right}>
           <MarqueeText
             testID={`cart-line-amount-${line.id}`}
+            minFontScale={AMOUNT_MIN_SCALE}
             style={[
               FontStyle.normalBold,
               styles.amount,
@@ -149,6 +150,7 @@ function CartListItemView({
           {discounted ? (
             <MarqueeText
               testID={`cart-line-net-${line.id}`}
+              minFontScale={AMOUNT_MIN_SCALE}
               style={[
                 FontStyle.normalBold,
                 styles.amount,
@@ -181,6 +183,9 @@ function Detail({
     </Text>
   );
 }
+
+/** An amount shrinks to half its size to fit its column before it scrolls. */
+const AMOUNT_MIN_SCALE = 0.5;
 
 /** How long after a slide ends a lift on the row is still the slide's, not a tap. */
 const SLIDE_TAP_GUARD_MS = 400;

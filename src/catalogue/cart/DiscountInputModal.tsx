@@ -1,12 +1,12 @@
 // The keypad of a custom discount preset: an amount in minor units up to the caller's maximum,
-// or a whole percentage up to 100, reported with its kind.
+// or a whole percentage up to 100 (or the preset's lower maximum), reported with its kind.
 import { useState, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { PrimaryButton } from '../../core/components';
 import { getPrecision } from '../../core/money';
-import { FontStyle, useThemeColor } from '../../core/theme';
+import { FontStyle, sizeForLength, useThemeColor } from '../../core/theme';
 import {
   boundEntry,
   keypadAmountText,
@@ -24,6 +24,8 @@ export interface DiscountInputModalProps {
   amountType: AmountType;
   setAmount: (kind: 1 | 2, value: number) => void;
   maxAmount?: number;
+  /** The highest percentage the keypad takes; 100 when missing. */
+  maxPercent?: number;
 }
 
 export function DiscountInputModal({
@@ -32,17 +34,19 @@ export function DiscountInputModal({
   amountType,
   setAmount,
   maxAmount = 0,
+  maxPercent = 100,
 }: DiscountInputModalProps) {
   const { t } = useTranslation();
   const theme = useThemeColor();
   // The entry outlives hiding: it lives as long as the chooser that mounts the keypad.
   const [rawEntry, setRawEntry] = useState('');
   // The bound holds for the kind and maximum in force, so a change of either applies at once.
-  const entry = boundEntry(rawEntry, amountType, maxAmount);
+  const bound = (text: string) => boundEntry(text, amountType, maxAmount, maxPercent);
+  const entry = bound(rawEntry);
   const setEntry = (next: SetStateAction<string>) =>
     setRawEntry((prev) => {
-      const base = boundEntry(prev, amountType, maxAmount);
-      return boundEntry(typeof next === 'function' ? next(base) : next, amountType, maxAmount);
+      const base = bound(prev);
+      return bound(typeof next === 'function' ? next(base) : next);
     });
 
   const confirm = () => {
@@ -55,6 +59,7 @@ export function DiscountInputModal({
     amountType: titleCase(t(amountType === 'percent' ? 'discount.percent' : 'discount.amount')),
   });
   const percent = keypadPercentDisplay(entry);
+  const amountText = keypadAmountText(entry, getPrecision());
 
   if (!visible) return null;
   return (
@@ -70,9 +75,13 @@ export function DiscountInputModal({
       {amountType === 'amount' ? (
         <Text
           testID="discount-keypad-display"
-          style={[styles.display, { color: theme.primaryFont }]}
+          style={[
+            styles.display,
+            // Eleven characters at full size; a longer amount draws smaller to stay on one line.
+            { fontSize: sizeForLength(amountText, 45, 11), color: theme.primaryFont },
+          ]}
         >
-          {keypadAmountText(entry, getPrecision())}
+          {amountText}
         </Text>
       ) : (
         <Text testID="discount-keypad-display" style={styles.display}>

@@ -9,6 +9,7 @@ import { useStore } from 'react-redux';
 import { QuantityField, showToast } from '../../core/components';
 import { ModalShell } from '../../core/components/ModalShell';
 import { useQueryResult } from '../../core/db/react';
+import { discountRefusal, PERCENT_DISCOUNT, typedDiscountBound } from '../../core/discountRights';
 import { moneyStringToNum } from '../../core/money';
 import { useAppDispatch, useAppSelector, type RootState } from '../../core/store';
 import { FontStyle, useThemeColor } from '../../core/theme';
@@ -22,8 +23,13 @@ import {
 import { DiscountInputModal } from './DiscountInputModal';
 import { useCurrentOperator } from './hooks';
 import { updateLine } from './lineActions';
-import { useLineOperations } from './RightActions';
 import { resetTendersForDiscount } from './tenderReset';
+import { useLineOperations } from './useLineOperations';
+
+interface CustomPreset {
+  feature: number;
+  maxDiscount?: string | null;
+}
 
 export interface ItemDiscountModalProps {
   isOpen: boolean;
@@ -67,7 +73,8 @@ export function ItemDiscountModal({
   if (chosenQty === null && line) setChosenQty(line.qty);
 
   const [keypadVisible, setKeypadVisible] = useState(false);
-  const [keypadKind, setKeypadKind] = useState(1);
+  // The custom preset last pressed: its kind and its own maximum bound the keypad.
+  const [keypadPreset, setKeypadPreset] = useState<CustomPreset>({ feature: 1, maxDiscount: '' });
 
   const kinds = allowedPresetFeatures(operator);
   const presetRows = useQueryResult('SubFunctionV2', (q) =>
@@ -84,6 +91,13 @@ export function ItemDiscountModal({
       close();
       return;
     }
+    // The rights are checked here too, not only by the presets offered.
+    const refusal = discountRefusal(operator, kind);
+    if (refusal) {
+      showToast({ type: 'error', text: refusal });
+      setKeypadVisible(false);
+      return;
+    }
     try {
       await updateLine(ops, { ...line, itemDiscFeat: kind, itemDiscParam: value }, chosen);
       close();
@@ -94,10 +108,10 @@ export function ItemDiscountModal({
     }
   };
 
-  const pressPreset = (preset: { feature: number; parameter: number }) => {
+  const pressPreset = (preset: { feature: number; parameter: number } & CustomPreset) => {
     resetTendersForDiscount(dispatch, store.getState().paymentPaidAmount.isSplit);
     if (preset.parameter === 0) {
-      setKeypadKind(preset.feature);
+      setKeypadPreset({ feature: preset.feature, maxDiscount: preset.maxDiscount });
       setKeypadVisible(true);
       return;
     }
@@ -112,6 +126,7 @@ export function ItemDiscountModal({
   }
 
   const cardWidth = Math.min(width * 0.9, 460);
+  const lineMaximum = line ? keypadMaximum(line.price, chosen) : 0;
   return (
     <ModalShell
       visible
@@ -175,9 +190,15 @@ export function ItemDiscountModal({
       <DiscountInputModal
         visible={keypadVisible}
         onClose={() => setKeypadVisible(false)}
-        amountType={keypadKind === 2 ? 'percent' : 'amount'}
-        setAmount={(kind, value) => void updateItemDisc(kind, value)}
-        maxAmount={line ? keypadMaximum(line.price, chosen) : 0}
+        amountType={keypadPreset.feature === PERCENT_DISCOUNT ? 'percent' : 'amount'}
+        setAmount={(kind, value) =>
+          void updateItemDisc(
+            kind,
+            Math.min(value, typedDiscountBound(kind, lineMaximum, keypadPreset)),
+          )
+        }
+        maxAmount={typedDiscountBound(1, lineMaximum, keypadPreset)}
+        maxPercent={typedDiscountBound(PERCENT_DISCOUNT, lineMaximum, keypadPreset)}
       />
     </ModalShell>
   );

@@ -1,39 +1,20 @@
 // The action panel behind a cart line: discount and Void/Delete on the order screen, the
 // discount alone at checkout, nothing elsewhere.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '../../core/components';
 import { useDatabase } from '../../core/db/react';
 import { FontStyle, useThemeColor } from '../../core/theme';
-import { useCartListItem, useTransItemQueriesV2_create } from '../../engine';
 import { actionRoute, discountButton, isBillLine, isDiscounted, type CartLine } from './cartRules';
 import { useCurrentOperator, useRouteName } from './hooks';
 import { ItemDiscountModal } from './ItemDiscountModal';
-import {
-  removeLineDiscount,
-  voidOrDeleteLine,
-  type LineOperations,
-  type Notify,
-} from './lineActions';
+import { removeLineDiscount, voidOrDeleteLine, type Notify } from './lineActions';
+import { useLineOperations } from './useLineOperations';
 
 const notify: Notify = (type, text) => showToast({ type, text });
-
-export function useLineOperations(): LineOperations {
-  const cart = useCartListItem();
-  const lines = useTransItemQueriesV2_create();
-  return useMemo(
-    () => ({
-      updateCartListItem: cart.updateCartListItem,
-      deleteCartListItem: cart.deleteCartListItem,
-      updateTransItem: lines.updateTransItem,
-      deleteTransItem: lines.deleteTransItem,
-    }),
-    [cart, lines],
-  );
-}
 
 export function RightActions({
   itemData,

@@ -238,6 +238,14 @@ describe('the discount keypad', () => {
   });
 
   it.each([
+    ['a percentage past a preset maximum of 50', '100', 50, '50'],
+    ['a percentage within it', '45', 50, '45'],
+    ['a preset maximum above 100 still stops at 100', '150', 300, '100'],
+  ] as const)('bounds %s', (_, entry, maxPercent, bounded) => {
+    expect(boundEntry(entry, 'percent', 0, maxPercent)).toBe(bounded);
+  });
+
+  it.each([
     ['', 2, '0.00'],
     ['000', 2, '0.00'],
     ['0005', 2, '0.05'],

@@ -1,5 +1,6 @@
 // The cart's plain rules: bill-line snapshots, the merged and sorted list, the sales-type flag,
 // the row texts and redraw rule, the discount button, the preset filter and the keypad.
+import type { DiscountRights } from '../../core/discountRights';
 import type { DBRecord } from '../../core/db/types';
 import { roundHalfUp } from '../../core/money';
 import type { CartItem } from '../../core/store';
@@ -134,10 +135,7 @@ export function cartRowPropsEqual(prev: RowProps, next: RowProps): boolean {
   );
 }
 
-export interface DiscountRights {
-  ableDiscAmt: boolean;
-  ableDiscPercent: boolean;
-}
+export type { DiscountRights };
 
 export type ActionRoute = 'ItemScreen' | 'CheckoutScreen' | 'other';
 
@@ -215,9 +213,20 @@ export type AmountType = 'amount' | 'percent';
 
 const entryValue = (entry: string) => (entry === '' ? 0 : Number(entry));
 
-/** The entry after its bound: 100 for a percentage, the caller's maximum for an amount. */
-export function boundEntry(entry: string, type: AmountType, maxAmount: number): string {
-  const bound = type === 'percent' ? 100 : Math.max(0, Math.trunc(maxAmount || 0));
+/**
+ * The entry after its bound: the percentage maximum (100 unless a preset sets less) for a
+ * percentage, the caller's maximum for an amount.
+ */
+export function boundEntry(
+  entry: string,
+  type: AmountType,
+  maxAmount: number,
+  maxPercent = 100,
+): string {
+  const bound =
+    type === 'percent'
+      ? Math.max(0, Math.min(100, Math.trunc(maxPercent)))
+      : Math.max(0, Math.trunc(maxAmount || 0));
   return entryValue(entry) > bound ? String(bound) : entry;
 }
 

@@ -54,12 +54,19 @@ export function GrandTotal({
     if (line.type === 'Normal') {
       return (
         <View key={key} style={styles.line} testID={`${testID}-line-${index}`}>
-          <Text style={[FontStyle.headingTwo, { fontSize: normalSize, color: theme.primaryFont }]}>
+          <Text
+            style={[
+              FontStyle.headingTwo,
+              styles.label,
+              { fontSize: normalSize, color: theme.primaryFont },
+            ]}
+          >
             {label}
           </Text>
           <Text
             style={[
               FontStyle.headingTwoBold,
+              styles.value,
               { fontSize: normalSize, color: line.color ?? theme.primaryFont },
             ]}
           >
@@ -72,10 +79,14 @@ export function GrandTotal({
       const color = line.color ?? theme.primaryFont;
       return (
         <View key={key} style={styles.line} testID={`${testID}-line-${index}`}>
-          <Text style={[FontStyle.headingTwoBold, { fontSize: boldLabelSize, color }]}>
+          <Text
+            style={[FontStyle.headingTwoBold, styles.label, { fontSize: boldLabelSize, color }]}
+          >
             {label}
           </Text>
-          <Text style={[FontStyle.headingOneBlack, { fontSize: boldValueSize, color }]}>
+          <Text
+            style={[FontStyle.headingOneBlack, styles.value, { fontSize: boldValueSize, color }]}
+          >
             {value}
           </Text>
         </View>
@@ -149,6 +160,9 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     gap: 8,
   },
+  // A long amount wraps (between its currency and its figures) instead of running out of the card.
+  label: { flexShrink: 1 },
+  value: { flexShrink: 1, textAlign: 'right' },
   divider: { height: NOTCH, justifyContent: 'center', marginVertical: 4, marginHorizontal: -16 },
   dash: { marginHorizontal: NOTCH / 2 + 4 },
   notch: { position: 'absolute', width: NOTCH, height: NOTCH, borderRadius: NOTCH / 2 },

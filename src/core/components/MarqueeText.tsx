@@ -1,5 +1,7 @@
 // A one-line text that scrolls sideways when it does not fit its box: the prices on item cards
 // and cart rows. It passes once every `duration` ms, `spacing` apart from its next repetition.
+// With `minFontScale` below 1 it first shrinks its font, down to that share of its size, and
+// scrolls only when even the smallest size does not fit.
 import { useEffect, useState } from 'react';
 import {
   StyleSheet,
@@ -34,7 +36,17 @@ export interface MarqueeTextProps {
   spacing?: number;
   /** Wait before the first pass. */
   delay?: number;
+  /** The smallest share of the font size the text may shrink to before it scrolls; 1 never shrinks. */
+  minFontScale?: number;
   testID?: string;
+}
+
+/** The font scale that fits the text in its box, within [minScale, 1]; 1 while unmeasured. */
+export function fitFontScale(boxWidth: number, textWidth: number, minScale: number): number {
+  if (!(boxWidth > 0) || !(textWidth > boxWidth)) return 1;
+  const floor = Math.min(1, Math.max(0, minScale));
+  // A little below the exact ratio, so that rounding of glyph widths cannot overflow again.
+  return Math.max(floor, Math.min(1, (boxWidth / textWidth) * 0.98));
 }
 
 export function MarqueeText({
@@ -46,13 +58,18 @@ export function MarqueeText({
   bounce = false,
   spacing = 20,
   delay = 0,
+  minFontScale = 1,
   testID,
 }: MarqueeTextProps) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const offset = useSharedValue(0);
-  const overflows = boxWidth > 0 && textWidth > boxWidth;
-  const travel = bounce ? textWidth - boxWidth : textWidth + spacing;
+  const scale = fitFontScale(boxWidth, textWidth, minFontScale);
+  const shownWidth = textWidth * scale;
+  const overflows = boxWidth > 0 && shownWidth > boxWidth;
+  const travel = bounce ? shownWidth - boxWidth : shownWidth + spacing;
+  const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const shown: StyleProp<TextStyle> = scale < 1 ? [style, { fontSize: fontSize * scale }] : style;
 
   useEffect(() => {
     cancelAnimation(offset);
@@ -92,17 +109,17 @@ export function MarqueeText({
       </View>
       {overflows ? (
         <Animated.View style={[styles.row, moving]}>
-          <Text style={style} numberOfLines={1}>
+          <Text style={shown} numberOfLines={1}>
             {children}
           </Text>
           {bounce ? null : (
-            <Text style={[style, { marginLeft: spacing }]} numberOfLines={1}>
+            <Text style={[shown, { marginLeft: spacing }]} numberOfLines={1}>
               {children}
             </Text>
           )}
         </Animated.View>
       ) : (
-        <Text style={style} numberOfLines={1}>
+        <Text style={shown} numberOfLines={1}>
           {children}
         </Text>
       )}

@@ -55,3 +55,14 @@ export const ShadowStyle = {
     shadowRadius: 4.65,
   },
 } satisfies Record<string, ViewStyle>;
+
+/**
+ * A font size at which a one-line text of any length keeps the width of `fitChars` characters at
+ * `baseSize`: the size itself for a text that short, smaller in proportion for a longer one (a
+ * keypad's display of a twelve-digit amount), never below `minSize`.
+ */
+export function sizeForLength(text: string, baseSize: number, fitChars: number, minSize = 12) {
+  const n = text.length;
+  if (n <= fitChars) return baseSize;
+  return Math.max(minSize, Math.floor((baseSize * fitChars) / n));
+}

@@ -1,5 +1,11 @@
 export { LightTheme, DarkTheme, themeForScheme, type ThemeColors } from './colors';
-export { FontStyle, ShadowStyle, responsiveSize, REFERENCE_SCREEN_HEIGHT } from './fonts';
+export {
+  FontStyle,
+  ShadowStyle,
+  responsiveSize,
+  sizeForLength,
+  REFERENCE_SCREEN_HEIGHT,
+} from './fonts';
 export { useThemeColor } from './useThemeColor';
 export {
   contrastRatio,
