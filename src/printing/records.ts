@@ -17,6 +17,25 @@ export const HEADER_FIELDS = Array.from(
   { length: 10 },
   (_, i) => `Rcpt_Header${i + 1}` as `Rcpt_Header${HeaderNo}`,
 );
+/**
+ * The till's non-empty header lines, less any that repeats a display line or an earlier header
+ * line: a till that keeps the company name in both prints it once.
+ */
+export function tillHeaderLines(till: TillLike): string[] {
+  const seen = new Set(
+    [till.CustDisp1, till.CustDisp2].filter(Boolean).map((t) => t.trim().toLowerCase()),
+  );
+  const lines: string[] = [];
+  for (const field of HEADER_FIELDS) {
+    const text = till[field];
+    const key = text?.trim().toLowerCase();
+    if (!key || seen.has(key)) continue;
+    seen.add(key);
+    lines.push(text);
+  }
+  return lines;
+}
+
 export const FOOTER_FIELDS = Array.from(
   { length: 12 },
   (_, i) => `Rcpt_Footer${i + 1}` as `Rcpt_Footer${FooterNo}`,

@@ -9,8 +9,8 @@ import type { ReportPrintRow } from '../network/slips';
 import { SAMPLE_QR_ADDRESS } from '../network/slips';
 import {
   FOOTER_FIELDS,
-  HEADER_FIELDS,
   qtyText,
+  tillHeaderLines,
   type BillLike,
   type BillLineLike,
   type KpDocketLine,
@@ -120,7 +120,7 @@ export function bridgeReceiptMain(raw: BridgeReceiptInput): string {
   if (till.CustDisp1) text += `${P.B2F}${till.CustDisp1} ${CRLF}`;
   if (till.CustDisp2) text += `${P.B2}${till.CustDisp2} ${CRLF}${LF}`;
   text += n1('');
-  for (const field of HEADER_FIELDS) if (till[field]) text += `${P.N1}${till[field]} ${CRLF}`;
+  for (const header of tillHeaderLines(till)) text += `${P.N1}${header} ${CRLF}`;
   text +=
     n1('') +
     `${P.N2} TABLE ${bill.tableName}${CRLF}` +

@@ -42,7 +42,7 @@ import {
   type ReportSlipInput,
 } from '../network/slips';
 import { LABEL_PRINTER_S_ID, builtInKitchenIds, servesStation, stationIdsOf } from '../printers';
-import { HEADER_FIELDS, qtyText, type BillLike, type KpDocketData } from '../records';
+import { qtyText, tillHeaderLines, type BillLike, type KpDocketData } from '../records';
 import { SAMPLE } from '../samples';
 import { wordsIn, type MoneyText } from '../types';
 import { BUILT_IN_COLUMNS, builtInColumns as cols } from './columns';
@@ -50,8 +50,9 @@ import { BUILT_IN_COLUMNS, builtInColumns as cols } from './columns';
 /** ESC R 1: international character set 1. */
 const CHARSET_1 = `${ESC}R\x01`;
 const CRLF = '\r\n';
-const dashes = (n = BUILT_IN_COLUMNS) => '-'.repeat(n);
-const equals = (n = BUILT_IN_COLUMNS) => '='.repeat(n);
+/** Rules are rows of their own: each ends its row. */
+const dashes = (n = BUILT_IN_COLUMNS) => '-'.repeat(n) + LF;
+const equals = (n = BUILT_IN_COLUMNS) => '='.repeat(n) + LF;
 
 export const BUILT_IN_LOGO_BOX: LogoBox = { maxWidth: 100, maxHeight: 100, scaleUp: true };
 
@@ -120,7 +121,7 @@ function paymentRows(input: SaleReceiptInput, word: (key: string) => string): st
 }
 
 function taxSummary(bill: BillLike, word: (key: string) => string, money: MoneyText): string {
-  let text = word('printingText.taxSummary') + LF + dashes(17) + LF;
+  let text = word('printingText.taxSummary') + LF + dashes(17);
   text +=
     cols.formatThreeColumns(
       word('printingText.rate'),
@@ -131,7 +132,7 @@ function taxSummary(bill: BillLike, word: (key: string) => string, money: MoneyT
     text +=
       cols.formatEqualSize(tax.titleName, money.toUnit(tax.taxableAmt), money.toUnit(tax.amount)) +
       LF;
-  return text + equals() + LF;
+  return text + equals();
 }
 
 /** The member section: used points and credit without the minus sign, no running totals. */
@@ -147,7 +148,7 @@ function memberSection(input: SaleReceiptInput): string {
       memberValueRows(memberTrans, word, money)
         .map((row) => row.replace(': -', ': '))
         .join(LF) + LF;
-  return text + ALIGN_CENTER + equals() + LF;
+  return text + ALIGN_CENTER + equals();
 }
 
 export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
@@ -160,7 +161,7 @@ export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
   let head = HEAD;
   if (till.CustDisp1) head += till.CustDisp1 + LF;
   if (till.CustDisp2) head += till.CustDisp2 + LF;
-  for (const field of HEADER_FIELDS) if (till[field]) head += till[field] + LF;
+  for (const header of tillHeaderLines(till)) head += header + LF;
   const doc = new EscPosDocument().text(
     head +
       ` ${LF}` +
@@ -183,12 +184,10 @@ export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
       LF +
       ALIGN_CENTER +
       dashes() +
-      LF +
       lineRows(input, word) +
       dashes() +
       moneyRows(bill, word, money) +
       dashes() +
-      LF +
       cols.formatTotalPrice(
         `${word('printingText.total')}(${money.currencySymbol}):`,
         money.toUnit(bill.grandTotal),
@@ -197,7 +196,6 @@ export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
       `****** ${statusWord} ******${LF}` +
       paymentRows(input, word) +
       equals() +
-      LF +
       (settings.enablePrintTaxSummary && bill.taxDtls.length > 0
         ? taxSummary(bill, word, money)
         : '') +
@@ -233,15 +231,13 @@ export function buildBuiltInReportSlip(raw: ReportSlipInput): Uint8Array {
     cols.formatRcptNoRow(`${word('printingText.rcptNo')}:Report`, time) +
     LF +
     dashes() +
-    LF +
     cols.formatReportContent(
       word('printingText.qty'),
       word('printingText.type'),
       word('printingText.amount'),
     ) +
     LF +
-    dashes() +
-    LF;
+    dashes();
   for (const row of input.rows) {
     if (row.subject) text += `---- ${row.subject} ----${LF}`;
     if (row.title)
@@ -275,13 +271,11 @@ export function buildBuiltInSampleReceipt(): Uint8Array {
     cols.formatRcptNoRow('12/12/1999 12:30', '') +
     LF +
     dashes() +
-    LF +
     cols.formatItemPrice('10', SAMPLE.longItem, 'RM12.99') +
     LF +
     cols.formatItemPrice('2', 'Meat', 'RM15.99') +
     LF +
     dashes() +
-    LF +
     cols.formatRcptNoRow('Subtotal:', 'RM28.98') +
     LF +
     cols.formatRcptNoRow('10% Svc Charge:', 'RM2.89') +
@@ -289,13 +283,11 @@ export function buildBuiltInSampleReceipt(): Uint8Array {
     cols.formatRcptNoRow('6% SST:', 'RM1.74') +
     LF +
     dashes() +
-    LF +
     cols.formatTotalPrice('Total:', 'RM33.61') +
     LF +
     cols.formatTotalPrice('CASH:', 'RM34.00') +
     LF +
     equals() +
-    LF +
     rows.map((r) => r + LF).join('') +
     ` ${LF}` +
     LF.repeat(3) +
@@ -303,7 +295,7 @@ export function buildBuiltInSampleReceipt(): Uint8Array {
   return insertLogo(encodeGbk(text), buildLogoRaster(getSampleLogoBase64(), BUILT_IN_LOGO_BOX));
 }
 
-const DOCKET_RULE = SIZE_DOUBLE_WIDTH + dashes(16) + LF;
+const DOCKET_RULE = SIZE_DOUBLE_WIDTH + dashes(16);
 
 /** The dockets of the built-in printer's kitchen ids: one per served kitchen number and category. */
 export function buildBuiltInDockets(

@@ -28,8 +28,8 @@ import { printableInput } from '../dataText';
 import { formatPrintTime, formatReceiptDate } from '../dates';
 import {
   FOOTER_FIELDS,
-  HEADER_FIELDS,
   qtyText,
+  tillHeaderLines,
   type BillLike,
   type BillLineLike,
   type MemberLike,
@@ -84,7 +84,7 @@ export function printKindTitle(t: Translate, language: string, printType: string
 export function tillHeadText(till: TillLike): string {
   let text = till.CustDisp1 ? till.CustDisp1 + LF : ' ';
   text += till.CustDisp2 ? till.CustDisp2 + LF : ' ';
-  for (const field of HEADER_FIELDS) if (till[field]) text += till[field] + LF;
+  for (const header of tillHeaderLines(till)) text += header + LF;
   return text;
 }
 
