@@ -16,9 +16,9 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
 const enTexts = flatten(en);
 const translated = { cn: flatten(cn), ms: flatten(ms) };
 const ENGLISH_ONLY = ['transaction.paymentMethodNotFound'];
-// The one plural pair, kept for the floor plan beside the listed keys.
-const PLURAL_KEY = 'tableFloorPlan.unplacedTablesNote';
-const inPluralPair = (key: string) => key === PLURAL_KEY || key === `${PLURAL_KEY}_plural`;
+// The plural pairs beside the listed keys: the floor plan's note and the sales report's count.
+const PLURAL_KEYS = ['tableFloorPlan.unplacedTablesNote', 'salesReport.itemCount'];
+const inPluralPair = (key: string) => PLURAL_KEYS.includes(key.replace(/_plural$/, ''));
 
 // Groups in catalogue order with their numbers of listed keys.
 const GROUPS: [string, number][] = [
@@ -41,7 +41,7 @@ const GROUPS: [string, number][] = [
   ['generalsSettings', 16],
   ['displaySettings', 30],
   ['connectivitySettings', 24],
-  ['printingSettings', 41],
+  ['printingSettings', 43],
   ['membershipSettings', 129],
   ['membershipTransactions', 1],
   ['CampaignListing', 30],
@@ -85,7 +85,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(867);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(869);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -110,12 +110,11 @@ describe('key sets', () => {
     expect(resources.cn.translation).toBe(cn);
   });
 
-  it('has one plural pair, the same text twice in Chinese and Malay', () => {
+  it('has the plural pairs only, each the same text twice in Chinese and Malay', () => {
     const pairs = [...enTexts.keys()].filter((k) => k.endsWith('_plural'));
-    expect(pairs).toEqual([`${PLURAL_KEY}_plural`]);
-    for (const texts of Object.values(translated)) {
-      expect(texts.get(`${PLURAL_KEY}_plural`)).toBe(texts.get(PLURAL_KEY));
-    }
+    expect(pairs).toEqual(PLURAL_KEYS.map((k) => `${k}_plural`));
+    for (const texts of Object.values(translated))
+      for (const key of PLURAL_KEYS) expect(texts.get(`${key}_plural`)).toBe(texts.get(key));
   });
 });
 
@@ -157,6 +156,7 @@ describe('translations', () => {
       'printingSettings.port',
       'printingSettings.androidPortInfo',
       'printingSettings.openingCashDrawer',
+      'printingSettings.receiptPrinterId',
       'membershipSettings.pointsEarnRateDesc',
       'membershipSettings.pointsRedemptionRateDesc',
       'CampaignListing.points',
@@ -168,6 +168,7 @@ describe('translations', () => {
       'printingText.op',
       'printingText.pos',
       'printingText.subtotal',
+      'salesReport.itemCount',
     ],
   };
 
@@ -224,6 +225,7 @@ describe('exact texts', () => {
     ['cn', 'menuList.noResult', '哎呀, 在{{category}}\n没有结果'],
     ['cn', 'transaction.yeahpayPaymentDesc', '请使用外部YeahPay终端完成付款。'],
     ['cn', 'completeOrder.outOf', '总计 '],
+    ['en', 'printingSettings.receiptPrinterId', 'Receipt Printer'],
     ['ms', 'time.lastWeek', 'dddd [Lepas], DD MMMM'],
     ['ms', 'printingText.change', 'BAKI'],
     ['ms', 'printingStatus.voidedTable', 'Meja Dibatalkan'],
@@ -234,7 +236,17 @@ describe('exact texts', () => {
     ],
     ['ms', 'notifier.changedTable', 'Tukar Meja ke Meja '],
     ['ms', 'discount.percent', 'peratus'],
+    ['ms', 'completeOrder.outOf', 'Daripada '],
   ])('%s %s', (lang, key, text) => {
     expect(translateIn(lang, key)).toBe(text);
   });
+});
+
+test.each([
+  ['en', 1, '1 Item'],
+  ['en', 35, '35 Items'],
+  ['cn', 35, '35 件商品'],
+  ['ms', 36, '36 Item'],
+])('%s item count of %i', (lang, count, text) => {
+  expect(translateIn(lang, 'salesReport.itemCount', { count })).toBe(text);
 });

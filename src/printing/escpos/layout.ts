@@ -323,9 +323,16 @@ export function createColumnSet(w: ColumnWidths): ColumnSet {
     ).join('\n');
   };
 
+  /**
+   * The value keeps the blanks between its words ("35 Pax", "Today (Jan 1)") so that they are
+   * never run together; the no-break blanks of a money text ("MYR 10.00") go, as in amounts.
+   */
   const formatReportContent = (qty: string | number, text: string, amount: string): string => {
     const q = String(qty);
-    const value = noSpace(amount);
+    const value = amount
+      .replace(/[\u00a0\u202f]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
     const {
       q: qw,
       a,
