@@ -95,7 +95,7 @@ describe('32-column rows', () => {
     ['一二三四五六七八九十', '1', `一二三四五六七八九十${' '.repeat(10)}1`],
     // a pair wider than the line: two whole lines, never a number broken
     ['RcptNo#:#A1-0000163', 'Pax:3', `RcptNo#:#A1-0000163${'Pax:3'.padStart(12)}`],
-    ['RcptNo#:#A1-0000163-BANGSAR', 'Pax:3', `RcptNo#:#A1-0000163-BANGSAR\n${'Pax:3'.padStart(31)}`],
+    ['RcptNo#:#A1-0000163-BANGSAR', 'Pax:3', `RcptNo#:#A1-0000163-BANGSAR    \n${'Pax:3'.padStart(31)}`],
   ])('formatTwoColumns(%j, %j)', (left, right, expected) => {
     expect(formatTwoColumns(left, right)).toBe(expected);
   });

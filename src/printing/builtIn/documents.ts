@@ -17,6 +17,7 @@ import {
   SIZE_NORMAL,
 } from '../escpos/commands';
 import { EscPosDocument, encodeGbk } from '../escpos/gbk';
+import { wrapText } from '../escpos/layout';
 import { buildLogoRaster, getSampleLogoBase64, insertLogo, type LogoBox } from '../escpos/logo';
 import { printableInput } from '../dataText';
 import { formatLabelTime, formatPrintTime, formatReceiptDate } from '../dates';
@@ -32,6 +33,7 @@ import {
   groupReceiptLines,
   memberValueRows,
   printKindTitle,
+  statusBanner,
   tillFootText,
   type SaleReceiptInput,
 } from '../network/receipt';
@@ -193,7 +195,8 @@ export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
         money.toUnit(bill.grandTotal),
       ) +
       LF +
-      `****** ${statusWord} ******${LF}` +
+      statusBanner(statusWord, BUILT_IN_COLUMNS) +
+      LF +
       paymentRows(input, word) +
       equals() +
       (settings.enablePrintTaxSummary && bill.taxDtls.length > 0
@@ -296,6 +299,8 @@ export function buildBuiltInSampleReceipt(): Uint8Array {
 }
 
 const DOCKET_RULE = SIZE_DOUBLE_WIDTH + dashes(16);
+/** A docket row at double width holds 16 columns; a longer text wraps. */
+const doubleRows = (text: string) => wrapText(text, BUILT_IN_COLUMNS / 2).join(LF) + LF;
 
 /** The dockets of the built-in printer's kitchen ids: one per served kitchen number and category. */
 export function buildBuiltInDockets(
@@ -344,8 +349,10 @@ export function buildBuiltInDockets(
         SIZE_DOUBLE +
         lines +
         DOCKET_RULE +
-        `${word('printingText.covers')}: ${covers}${LF}` +
-        `${word('printingText.cashierOp')}: ${ctx.userName}${LF}` +
+        doubleRows(`${word('printingText.covers')}: ${covers}`) +
+        doubleRows(`${word('printingText.cashierOp')}: ${ctx.userName}`) +
+        // the print time does not fit a double-width row of this paper: it prints whole at normal size
+        SIZE_NORMAL +
         formatPrintTime(ctx.now) +
         LF +
         ` ${LF}${LF}${LF}${LF}${CUT}`;

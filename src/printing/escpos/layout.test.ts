@@ -91,7 +91,7 @@ test('header pairs keep their cells, share the line, or take whole lines of thei
     'RcptNo#:Report      05/01/2026, 13:04:05',
   );
   expect(rows(formatRcptNoRow('RcptNo#:A1-000016-OUTLET-BANGSAR', '05/01/26 晚上08:01'))).toEqual([
-    'RcptNo#:A1-000016-OUTLET-BANGSAR',
+    'RcptNo#:A1-000016-OUTLET-BANGSAR        ',
     '                      05/01/26 晚上08:01',
   ]);
   expect(rows(formatEqualSize('Service Charge 10%', '100.00', '10.00'))).toEqual([

@@ -180,7 +180,11 @@ export function headerRows(fields: readonly HeaderField[], line: number): string
       : `${left} ${last.text}`;
   }
   return fields
-    .flatMap((f) => wrapText(f.text, line).map((row) => (f.right ? padStart(row, line) : row)))
+    .flatMap((f) =>
+      wrapText(f.text, line).map((row) =>
+        f.right ? padStart(row, line) : visualPadEnd(row, line),
+      ),
+    )
     .join('\n');
 }
 

@@ -6,10 +6,11 @@ import {
   DOUBLE_BYTE_ON,
   INIT,
   LF,
+  NETWORK_COLUMNS,
   SIZE_DOUBLE,
   SIZE_DOUBLE_WIDTH,
 } from '../escpos/commands';
-import { formatKpContent } from '../escpos/layout';
+import { formatKpContent, wrapText } from '../escpos/layout';
 import { formatLabelTime, formatPrintTime } from '../dates';
 import { printableInput } from '../dataText';
 import { getsSmallLabels, servesStation, stationIdsOf, type KpAssignLike } from '../printers';
@@ -47,17 +48,19 @@ function statusKey(status: string): string {
   );
 }
 
-const RULE = '-'.repeat(21) + LF;
+/** A row at double width holds half the columns: a rule fills it, a longer text wraps. */
+const DOUBLE_COLUMNS = NETWORK_COLUMNS / 2;
+const RULE = '-'.repeat(DOUBLE_COLUMNS) + LF;
+const doubleRows = (text: string) => wrapText(text, DOUBLE_COLUMNS).join(LF) + LF;
 
 function kitchenFoot(ctx: KitchenContext, covers: number): string {
   const { word } = wordsIn(ctx.t, ctx.language);
   return (
     SIZE_DOUBLE_WIDTH +
     RULE +
-    `${word('printingText.covers')}: ${covers}${LF}` +
-    `${word('printingText.cashierOp')}: ${ctx.userName}${LF}` +
-    formatPrintTime(ctx.now) +
-    LF +
+    doubleRows(`${word('printingText.covers')}: ${covers}`) +
+    doubleRows(`${word('printingText.cashierOp')}: ${ctx.userName}`) +
+    doubleRows(formatPrintTime(ctx.now)) +
     ` ${LF}${LF}${LF}${CUT}`
   );
 }
@@ -160,7 +163,7 @@ export function buildTableNotices(
       SIZE_DOUBLE_WIDTH +
       RULE +
       SIZE_DOUBLE +
-      `${tbl} ${fromTable} >> ${tbl} ${toTable}${LF}` +
+      doubleRows(`${tbl} ${fromTable} >> ${tbl} ${toTable}`) +
       kitchenFoot(ctx, covers);
   }
   return text;

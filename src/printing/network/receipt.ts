@@ -9,6 +9,7 @@ import {
   DOUBLE_BYTE_ON,
   INIT,
   LF,
+  NETWORK_COLUMNS,
   SIZE_DOUBLE,
   SIZE_DOUBLE_WIDTH,
   SIZE_NORMAL,
@@ -22,6 +23,7 @@ import {
   formatOPRow,
   formatRcptNoRow,
   formatTotalPrice,
+  getVisualWidth,
 } from '../escpos/layout';
 import { buildLogoRaster, insertLogo, type LogoBox } from '../escpos/logo';
 import { printableInput } from '../dataText';
@@ -97,6 +99,13 @@ export function tillFootText(till: TillLike): string {
 /** The closing rows shared by the receipts: print kind, print time, feed and cut. */
 export function closingText(title: string, now: Date): string {
   return ` ${LF}<--------- ${title} --------->${LF}${formatPrintTime(now)}${LF} ${LF}${LF}${LF}${CUT}`;
+}
+
+/** "****** PAID ******", with fewer stars when a long status word would not fit the line. */
+export function statusBanner(status: string, width: number = NETWORK_COLUMNS): string {
+  const stars = Math.max(1, Math.min(6, Math.floor((width - getVisualWidth(status) - 2) / 2)));
+  const run = '*'.repeat(stars);
+  return `${run} ${status} ${run}`;
 }
 
 /** The member's points and credit of one membership transaction, values above 0 only. */
@@ -272,7 +281,8 @@ export function buildSaleReceipt(raw: SaleReceiptInput): Uint8Array {
         money.toUnit(bill.grandTotal),
       ) +
       LF +
-      `****** ${statusWord} ******${LF}` +
+      statusBanner(statusWord) +
+      LF +
       paymentRows(input, word) +
       doubleRule() +
       (settings.enablePrintTaxSummary && bill.taxDtls.length > 0
