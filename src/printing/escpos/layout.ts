@@ -168,24 +168,34 @@ export function headerRows(fields: readonly HeaderField[], line: number): string
     return fields
       .map((f) => (f.right ? padStart(f.text, f.cell) : visualPadEnd(f.text, f.cell)))
       .join(' ');
-  const total = fields.reduce((n, f) => n + getVisualWidth(f.text), fields.length - 1);
-  const last = fields[fields.length - 1]!;
-  if (total <= line) {
-    const left = fields
+  const widthOf = (group: readonly HeaderField[]) =>
+    group.reduce((n, f) => n + getVisualWidth(f.text), group.length - 1);
+  /** One line of whole fields, a right-hand field at the line's end. */
+  const lineOf = (group: readonly HeaderField[]): string[] => {
+    if (group.length === 1 && getVisualWidth(group[0]!.text) > line)
+      return wrapText(group[0]!.text, line).map((row) =>
+        group[0]!.right ? padStart(row, line) : visualPadEnd(row, line),
+      );
+    const last = group[group.length - 1]!;
+    if (!last.right) return [visualPadEnd(group.map((f) => f.text).join(' '), line)];
+    const left = group
       .slice(0, -1)
       .map((f) => f.text)
       .join(' ');
-    return last.right
-      ? left + padStart(last.text, line - getVisualWidth(left))
-      : `${left} ${last.text}`;
+    return [left + padStart(last.text, line - getVisualWidth(left))];
+  };
+  // Fields go onto a line while they fit it; the next one starts a line of its own.
+  const rows: string[] = [];
+  let group: HeaderField[] = [];
+  for (const field of fields) {
+    if (group.length > 0 && widthOf([...group, field]) > line) {
+      rows.push(...lineOf(group));
+      group = [];
+    }
+    group.push(field);
   }
-  return fields
-    .flatMap((f) =>
-      wrapText(f.text, line).map((row) =>
-        f.right ? padStart(row, line) : visualPadEnd(row, line),
-      ),
-    )
-    .join('\n');
+  rows.push(...lineOf(group));
+  return rows.join('\n');
 }
 
 export interface ColumnSet {
