@@ -95,7 +95,11 @@ describe('32-column rows', () => {
     ['一二三四五六七八九十', '1', `一二三四五六七八九十${' '.repeat(10)}1`],
     // a pair wider than the line: two whole lines, never a number broken
     ['RcptNo#:#A1-0000163', 'Pax:3', `RcptNo#:#A1-0000163${'Pax:3'.padStart(12)}`],
-    ['RcptNo#:#A1-0000163-BANGSAR', 'Pax:3', `RcptNo#:#A1-0000163-BANGSAR    \n${'Pax:3'.padStart(31)}`],
+    [
+      'RcptNo#:#A1-0000163-BANGSAR',
+      'Pax:3',
+      `RcptNo#:#A1-0000163-BANGSAR    \n${'Pax:3'.padStart(31)}`,
+    ],
   ])('formatTwoColumns(%j, %j)', (left, right, expected) => {
     expect(formatTwoColumns(left, right)).toBe(expected);
   });
@@ -188,7 +192,7 @@ describe('built-in sale receipt', () => {
   });
 });
 
-test('member top-up receipt: receipt number and date on one left row, no logo', () => {
+test('member top-up receipt: receipt number and date left-aligned, each whole, no logo', () => {
   const bytes = buildBuiltInMemberReceipt({
     trans: { receiptNo: 'M0001', startDatetime: new Date(2026, 0, 5, 9, 15), creditEarned: 5000 },
     member: { name: 'Tan Mei Ling', memberPoints: 10, memberCredit: 5000 },
@@ -203,7 +207,24 @@ test('member top-up receipt: receipt number and date on one left row, no logo', 
   const pieces = readEscPos(bytes);
   expect(pieces.some((p) => p.kind === 'raster')).toBe(false);
   expect(pieces).toContainEqual(
-    expect.objectContaining({ kind: 'row', text: 'RcptNo#:M0001 05/01/26 09:15AM', align: 0 }),
+    expect.objectContaining({ kind: 'row', text: 'RcptNo#:M0001  05/01/26 09:15AM', align: 0 }),
+  );
+  // a long receipt number puts the date on a line of its own rather than past the paper's edge
+  const long = buildBuiltInMemberReceipt({
+    trans: { receiptNo: '#A1-M-0000163', startDatetime: new Date(2026, 0, 5, 9, 15) },
+    member: null,
+    till: till(),
+    printType: 'Close',
+    settings: { printingLanguage: 'ms', screenLanguage: 'ms', dateLocale: 'ms' },
+    t,
+    money,
+    now: NOW,
+  });
+  expect(rows(long)).toEqual(
+    expect.arrayContaining([
+      'No. Resit#:#A1-M-0000163'.padEnd(32),
+      '05/01/26 09:15AM'.padStart(32),
+    ]),
   );
 });
 

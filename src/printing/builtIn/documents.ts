@@ -212,11 +212,13 @@ export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
   return insertLogo(doc.toBytes(), buildLogoRaster(till.rcpt_image_base64, BUILT_IN_LOGO_BOX));
 }
 
-/** The member top-up receipt: the receipt number and date on one left-aligned row, no logo. */
+/** The member top-up receipt: the receipt number and date left-aligned by the header-row rule, no logo. */
 export function buildBuiltInMemberReceipt(input: MemberReceiptInput): Uint8Array {
   return buildMemberTopUpReceipt(input, {
-    receiptNoRow: (left, date) => `${ALIGN_LEFT}${left} ${date}${LF}${ALIGN_CENTER}`,
+    receiptNoRow: (left, date) =>
+      `${ALIGN_LEFT}${cols.formatRcptNoRow(left, date)}${LF}${ALIGN_CENTER}`,
     withLogo: false,
+    columns: BUILT_IN_COLUMNS,
   });
 }
 
