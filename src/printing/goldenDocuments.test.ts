@@ -15,7 +15,7 @@ import {
 import { dateLocaleOf, formatPrintTime, formatReceiptDate } from './dates';
 import { encodeGbk } from './escpos/gbk';
 import { defaultMoneyText } from './network/ethernetPrint';
-import { buildKitchenDockets, type KitchenContext } from './network/kitchen';
+import { buildKitchenDockets, buildTableNotices, type KitchenContext } from './network/kitchen';
 import { buildSaleReceipt, type SaleReceiptInput } from './network/receipt';
 import { buildReportSlip, type ReportPrintRow } from './network/slips';
 import type { BillLike, BillLineLike, KpDocketData } from './records';
@@ -337,4 +337,12 @@ test.each([
   [4640, '46.40'],
 ])('a printed amount of %d minor units is rounded half up first: %s', (minor, text) => {
   expect(defaultMoneyText().toUnit(minor)).toBe(text);
+});
+
+test.each([32, 40])('a table notice fits %i columns, its print time whole', (columns) => {
+  const ctx = { ...kitchenContext('ms'), userName: 'Aisyah binti Abdullah', columns };
+  const text = buildTableNotices(docketData, ['Kitchen'], 3, 'Change Table', 'T12', 'T14', ctx);
+  const rows = escPosRows(encodeGbk(text)).filter((r): r is PaperRow => typeof r !== 'string');
+  expect(rows.filter((r) => rowColumns(r) > columns).map((r) => r.text)).toEqual([]);
+  expect(rows.map((r) => r.text)).toContain(formatPrintTime(NOW));
 });
