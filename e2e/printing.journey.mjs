@@ -126,6 +126,15 @@ async function journey(args, page) {
     .locator('select[data-testid="printing-language-picker"]:visible')
     .inputValue();
   assert(stored === 'cn', `receipt language shows ${stored}`);
+  // Beside the picker: receipts keep their own language, whatever the screens speak.
+  const note = visible(page, 'printing-language-picker-note');
+  await note.scrollIntoViewIfNeeded();
+  const noteText = (await note.textContent()) ?? '';
+  assert(
+    noteText.startsWith('Receipts and report slips print in this language'),
+    `language note reads "${noteText}"`,
+  );
+  await shots(page, 'tablet-landscape-language');
 
   await page.setViewportSize(VIEWPORTS.tabletPortrait);
   await shots(page, 'tablet-portrait');

@@ -16,8 +16,13 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
 const enTexts = flatten(en);
 const translated = { cn: flatten(cn), ms: flatten(ms) };
 const ENGLISH_ONLY = ['transaction.paymentMethodNotFound'];
-// The plural pairs, kept beside the listed keys: the floor plan's note and a voucher's uses.
-const PLURAL_KEYS = ['tableFloorPlan.unplacedTablesNote', 'checkoutMembership.usesRemaining'];
+// The plural pairs, kept beside the listed keys: the floor plan's note, a voucher's uses and the
+// sales report's count.
+const PLURAL_KEYS = [
+  'tableFloorPlan.unplacedTablesNote',
+  'checkoutMembership.usesRemaining',
+  'salesReport.itemCount',
+];
 const inPluralPair = (key: string) => PLURAL_KEYS.some((k) => key === k || key === `${k}_plural`);
 
 // Groups in catalogue order with their numbers of listed keys.
@@ -41,7 +46,7 @@ const GROUPS: [string, number][] = [
   ['generalsSettings', 16],
   ['displaySettings', 30],
   ['connectivitySettings', 24],
-  ['printingSettings', 41],
+  ['printingSettings', 43],
   ['membershipSettings', 129],
   ['membershipTransactions', 1],
   ['CampaignListing', 30],
@@ -85,7 +90,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(877);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(879);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -157,6 +162,7 @@ describe('translations', () => {
       'printingSettings.port',
       'printingSettings.androidPortInfo',
       'printingSettings.openingCashDrawer',
+      'printingSettings.receiptPrinterId',
       'membershipSettings.pointsEarnRateDesc',
       'membershipSettings.pointsRedemptionRateDesc',
       'CampaignListing.points',
@@ -168,6 +174,7 @@ describe('translations', () => {
       'printingText.op',
       'printingText.pos',
       'printingText.subtotal',
+      'salesReport.itemCount',
     ],
   };
 
@@ -224,6 +231,7 @@ describe('exact texts', () => {
     ['cn', 'menuList.noResult', '哎呀, 在{{category}}\n没有结果'],
     ['cn', 'transaction.yeahpayPaymentDesc', '请使用外部YeahPay终端完成付款。'],
     ['cn', 'completeOrder.outOf', '总计 '],
+    ['en', 'printingSettings.receiptPrinterId', 'Receipt Printer'],
     ['ms', 'time.lastWeek', 'dddd [Lepas], DD MMMM'],
     ['ms', 'printingText.change', 'BAKI'],
     ['ms', 'printingStatus.voidedTable', 'Meja Dibatalkan'],
@@ -234,7 +242,17 @@ describe('exact texts', () => {
     ],
     ['ms', 'notifier.changedTable', 'Tukar Meja ke Meja '],
     ['ms', 'discount.percent', 'peratus'],
+    ['ms', 'completeOrder.outOf', 'Daripada '],
   ])('%s %s', (lang, key, text) => {
     expect(translateIn(lang, key)).toBe(text);
   });
+});
+
+test.each([
+  ['en', 1, '1 Item'],
+  ['en', 35, '35 Items'],
+  ['cn', 35, '35 件商品'],
+  ['ms', 36, '36 Item'],
+])('%s item count of %i', (lang, count, text) => {
+  expect(translateIn(lang, 'salesReport.itemCount', { count })).toBe(text);
 });

@@ -347,6 +347,8 @@ export const cn: CnCatalogue = {
     kitchenPrintingForIntegratedPlatformDesc: '启用后打印厨房单',
     androidPortInfo: '在 Android 系统下，打印机端口必须设置为 9100',
     openingCashDrawer: '正在打开钱箱...',
+    receiptPrinterId: '收据打印机 (Receipt Printer)',
+    printingLanguageNote: '收据和报表按此语言打印，与屏幕语言无关。',
   },
   membershipSettings: {
     title: '会员',
@@ -740,6 +742,8 @@ export const cn: CnCatalogue = {
     salesCategory: '销售类别',
     roundingAmount: '舍入金额',
     totalCollected: '实收总额',
+    itemCount: '{{count}} 件商品',
+    itemCount_plural: '{{count}} 件商品',
   },
   salesReport2: {
     dateRange: '日期范围',

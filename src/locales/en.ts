@@ -347,6 +347,9 @@ export const en = {
     kitchenPrintingForIntegratedPlatformDesc: 'Enable to print kitchen printing',
     androidPortInfo: "For Android OS, printer's port must be set to 9100.",
     openingCashDrawer: 'Opening cash drawer ...',
+    receiptPrinterId: 'Receipt Printer',
+    printingLanguageNote:
+      'Receipts and report slips print in this language, whatever the language of the screens.',
   },
   membershipSettings: {
     title: 'Membership',
@@ -744,6 +747,8 @@ export const en = {
     salesCategory: 'Sales Category',
     roundingAmount: 'Rounding Amount',
     totalCollected: 'Total Collected',
+    itemCount: '{{count}} Item',
+    itemCount_plural: '{{count}} Items',
   },
   salesReport2: {
     dateRange: 'Date Range',

@@ -349,6 +349,8 @@ export const ms: MsCatalogue = {
     kitchenPrintingForIntegratedPlatformDesc: 'Dayakan untuk mencetak cetakan dapur',
     androidPortInfo: "For Android OS, printer's port must be set to 9100.",
     openingCashDrawer: 'Opening cash drawer ...',
+    receiptPrinterId: 'Receipt Printer',
+    printingLanguageNote: 'Resit dan slip laporan dicetak dalam bahasa ini, apa jua bahasa skrin.',
   },
   membershipSettings: {
     title: 'Keahlian',
@@ -663,7 +665,7 @@ export const ms: MsCatalogue = {
     noReceipt: 'Tanpa Resit',
     completingOrder: 'Menyelesaikan pesanan...',
     orderFailed: 'Gagal merekod pesanan! Sila cuba lagi!',
-    outOf: 'Keluar dari ',
+    outOf: 'Daripada ',
   },
   sync: {
     loading: 'Menyegerakkan data...\nIni mungkin mengambil sedikit masa...',
@@ -748,6 +750,8 @@ export const ms: MsCatalogue = {
     salesCategory: 'Kategori Jualan',
     roundingAmount: 'Jumlah Penggenapan',
     totalCollected: 'Jumlah Kutipan',
+    itemCount: '{{count}} Item',
+    itemCount_plural: '{{count}} Item',
   },
   salesReport2: {
     dateRange: 'Julat Tarikh',

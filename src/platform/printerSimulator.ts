@@ -120,7 +120,7 @@ export function readableVendorText(text: string): string {
       out += '[DRAWER]\n';
       i += 5;
     } else if (text.startsWith('\x1b|', i)) {
-      const m = /^\x1b\|!?\d*[A-Za-z]{1,2}/.exec(text.slice(i, i + 8));
+      const m = /^\x1b\|(?:!?bC|[cl]A|\d+C|\d+fT)/.exec(text.slice(i, i + 8));
       i += m ? m[0].length : 2;
     } else if (text[i] === '\r') i += 1;
     else {

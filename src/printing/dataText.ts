@@ -2,8 +2,9 @@
 // its input through `printableInput` before it joins a text with ESC/POS or ZPL commands:
 // - control characters (0x00–0x1F but line feed, and DEL) are removed from every text, so a name
 //   holding GS V cannot cut the paper, ESC p cannot open the drawer and ESC @ cannot reset;
-// - a text that is one line on paper (a name, a title, an address) has its line feeds and tabs
-//   made spaces, so an item name cannot add a forged "TOTAL" row; the fields that may hold
+// - a text that is one line on paper (a name, a title, an address) has its line feeds, tabs and
+//   runs of blanks made one space, so an item name cannot add a forged "TOTAL" row nor line a
+//   forged amount up; the fields that may hold
 //   several lines (MULTI_LINE_FIELDS, a line's note) keep their line feeds, each line trimmed and
 //   its runs of blanks made one, and the builders print every line of them in the text column;
 // - a text longer than DATA_TEXT_LIMIT characters is cut there (a 10,000-character item name would
@@ -25,9 +26,12 @@ const HAS_CONTROL = /[\x00-\x08\x0b-\x1f\x7f]/;
 /** Record fields that may print over several lines. */
 export const MULTI_LINE_FIELDS: ReadonlySet<string> = new Set(['noteRemarks']);
 
-/** A text printed on one line: each run of line feeds and tabs becomes one space. */
+/**
+ * A text printed on one line: each run of line feeds, tabs and blanks becomes one space, so that
+ * no record text can line a forged amount up under the document's own.
+ */
 function oneLine(text: string): string {
-  return /[\t\n]/.test(text) ? text.replace(/[\t\n]+/g, ' ') : text;
+  return /[\t\n]| {2}/.test(text) ? text.replace(/[\t\n ]*[\t\n][\t\n ]*| {2,}/g, ' ') : text;
 }
 
 /** A text of several lines: each line trimmed, blank runs made one, empty lines dropped. */

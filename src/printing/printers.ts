@@ -4,6 +4,11 @@
 import { logger } from '../core/logger';
 
 export const RECEIPT_PRINTER_ID = 'Receipt Printer';
+
+/** How an id reads on screen: the receipt printer's id in the screen language, the others as kept. */
+export function printerIdLabel(id: string, t: (key: string) => string): string {
+  return id === RECEIPT_PRINTER_ID ? t('printingSettings.receiptPrinterId') : id;
+}
 export const LABEL_PRINTER_S_ID = 'Label Printer (S)';
 export const LABEL_PRINTER_ID = 'Label Printer';
 /** `modelName` of a printer driven with raw bytes over TCP. */

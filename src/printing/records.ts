@@ -17,6 +17,33 @@ export const HEADER_FIELDS = Array.from(
   { length: 10 },
   (_, i) => `Rcpt_Header${i + 1}` as `Rcpt_Header${HeaderNo}`,
 );
+/**
+ * The non-empty header lines, less any that repeats a display line or an earlier header line: a
+ * till that keeps the company name in both prints it once.
+ */
+export function distinctHeaderLines(
+  display: readonly (string | undefined)[],
+  headers: readonly (string | undefined)[],
+): string[] {
+  const key = (text: string | undefined) => text?.trim().toLowerCase() ?? '';
+  const seen = new Set(display.map(key).filter(Boolean));
+  const lines: string[] = [];
+  for (const text of headers) {
+    const k = key(text);
+    if (!k || seen.has(k)) continue;
+    seen.add(k);
+    lines.push(text!);
+  }
+  return lines;
+}
+
+export function tillHeaderLines(till: TillLike): string[] {
+  return distinctHeaderLines(
+    [till.CustDisp1, till.CustDisp2],
+    HEADER_FIELDS.map((field) => till[field]),
+  );
+}
+
 export const FOOTER_FIELDS = Array.from(
   { length: 12 },
   (_, i) => `Rcpt_Footer${i + 1}` as `Rcpt_Footer${FooterNo}`,

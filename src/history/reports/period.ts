@@ -7,7 +7,7 @@ import 'dayjs/locale/zh-cn';
 
 import { roundHalfUp, toMoneyString } from '../../core/money';
 
-export type Translate = (key: string) => string;
+export type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 export const CHIP_VALUES = ['Today', '1D', '1W', '1M', '3M', '1Y'] as const;
 export type ChipValue = (typeof CHIP_VALUES)[number];

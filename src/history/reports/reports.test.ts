@@ -244,7 +244,7 @@ describe('Sales report', () => {
     ).map(plain);
     const at = (s: string) => text.findIndex((r) => r.startsWith(s));
     expect(at('dateRange')).toBeGreaterThan(-1);
-    expect(text[at('dateRange')]).toMatch(/^dateRange\s+Today\(Jan1,20$/);
+    expect(text[at('dateRange')]).toMatch(/^dateRange\s+Today \(\w+ \d+, \d{4}\)$/);
     expect(text).toContain('---- overall ----');
     expect(text[at('Drinks')]).toMatch(/^Drinks\s+1\s+MYR10\.00$/);
     expect(at('pendingBillsNumber')).toBeGreaterThan(at('splittedBills'));

@@ -283,7 +283,10 @@ export function salesScreenRows(f: SalesFigures, t: Translate): ReportRow[] {
   return [
     row(t('salesReport.totalCustomer'), `${f.guests} ${t('transaction.pax')}`),
     row(t('salesReport.totalTransaction'), `${f.orders} ${t('transaction.order')}`),
-    row(t('salesReport.totalItems'), `${formatQty(f.items)} Items`),
+    row(
+      t('salesReport.totalItems'),
+      t('salesReport.itemCount', { count: Number(formatQty(f.items)) }),
+    ),
     row(t('salesReport.totalSales'), money(f.sales)),
     row(t('salesReport.totalSubtotal'), money(f.subtotal)),
     row(t('salesReport.totalDiscountGiven'), money(f.totalDiscount)),

@@ -105,3 +105,18 @@ export function expectGolden(name: string, bytes: Uint8Array | string): void {
 
 /** The printable text of a document: GBK decoded, control sequences dropped. */
 export { decodeForReading } from './escposReader';
+
+/**
+ * Compares a document's paper text with __fixtures__/text/<name>.txt. A missing file fails the
+ * test; UPDATE_GOLDEN=1 writes it, to be read by eye before it is committed.
+ */
+export function expectTextGolden(name: string, text: string): void {
+  const file = path.join(dir, 'text', `${name}.txt`);
+  if (process.env.UPDATE_GOLDEN === '1') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, text);
+  }
+  if (!fs.existsSync(file))
+    throw new Error(`Golden text ${name}.txt is missing: write it with UPDATE_GOLDEN=1`);
+  expect(text).toBe(fs.readFileSync(file, 'utf8'));
+}

@@ -1,7 +1,13 @@
 // Column formatters of the vendor SDK's documents. The item and report rows are the 40-column
-// network rows; the other five count characters, not visual columns, and continue on rows that
-// bring their own line prefix.
-import { formatItemPrice, formatReportContent } from '../escpos/layout';
+// network rows; the other five follow the same row rule at their own cells and continue on rows
+// that bring their own line prefix.
+import {
+  columnWidthsFor,
+  createColumnSet,
+  formatItemPrice,
+  formatReportContent,
+  headerRows,
+} from '../escpos/layout';
 
 export const ESC = '\x1b';
 export const CRLF = '\r\n';
@@ -22,42 +28,58 @@ export const P = {
   LS: seq('lA', '!bC', 'cA', '2C', '0fT'),
 } as const;
 
-const noSpace = (text: string) => text.replace(/\s/g, '');
-const cut = (text: string, width: number) => text.slice(0, width);
+/** The shared row rule at this back-end's cells; continuation rows bring their own prefix. */
+const cells = createColumnSet({
+  ...columnWidthsFor(40),
+  totalLabel: 11,
+  totalAmount: 8,
+  equal: [12, 13, 13],
+});
+const totals = createColumnSet({ ...columnWidthsFor(20), totalLabel: 11, totalAmount: 8 });
+const continued = (rows: string, prefix: string) => rows.split(/\r?\n/).join(`${CRLF}${prefix} `);
 
-/** Label 11, amount 8 at double width; a remainder continues on a further bold row. */
+/** Label 11, amount 8 at double width; a long label wraps on further bold rows, the amount whole. */
 export function formatTotalPrice(label: string, amount: string): string {
-  const value = noSpace(amount);
-  const row = `${cut(label, 11).padEnd(11)} ${value.length > 8 ? cut(value, 8) : value.padStart(8)}`;
-  if (label.length > 11 || value.length > 8)
-    return `${row}${CRLF}${P.B2} ${formatTotalPrice(label.slice(11), value.slice(8))}`;
-  return row;
+  return continued(totals.formatTotalPrice(label, amount), P.B2);
 }
 
-/** Left 23, right 16 (white space removed); remainders dropped. */
+/** Left 23, right 16; a pair that does not fit the line takes two whole lines. */
 export function formatRcptNoRow(left: string, right: string): string {
-  const r = noSpace(right);
-  return `${cut(left, 23).padEnd(23)} ${r.length > 16 ? cut(r, 16) : r.padStart(16)}`;
+  return continued(
+    headerRows(
+      [
+        { text: left, cell: 23 },
+        { text: right.trim(), cell: 16, right: true },
+      ],
+      40,
+    ),
+    P.N1,
+  );
 }
 
-/** 7, 20, 11 (the last right-aligned, white space kept); one row. */
+/** 7, 20, 11 (the last right-aligned); fields that do not fit take lines of their own. */
 export function formatOPRow(a: string, b: string, c: string): string {
-  return `${cut(a, 7).padEnd(7)} ${cut(b, 20).padEnd(20)} ${cut(c, 11).padStart(11)}`;
+  return continued(
+    headerRows(
+      [
+        { text: a, cell: 7 },
+        { text: b, cell: 20 },
+        { text: c.trim(), cell: 11, right: true },
+      ],
+      40,
+    ),
+    P.N1,
+  );
 }
 
-/** 12, 13, 13 (x and y lose white space); remainders continue on a further N1 row. */
+/** 12, 13, 13: the name wraps on further N1 rows, the amounts stay whole. */
 export function formatEqualSize(name: string, x: string, y: string): string {
-  const xs = noSpace(x);
-  const ys = noSpace(y);
-  const row = `${cut(name, 12).padEnd(12)} ${cut(xs, 13).padStart(13)} ${cut(ys, 13).padStart(13)}`;
-  const [nr, xr, yr] = [name.slice(12), xs.slice(13), ys.slice(13)];
-  return nr || xr || yr ? `${row}${CRLF}${P.N1} ${formatEqualSize(nr, xr, yr)}` : row;
+  return continued(cells.formatEqualSize(name, x, y), P.N1);
 }
 
-/** qty 3, text 16 at double width, no word wrap; the rest of the text on further L2F rows. */
+/** qty 3, text 16 at double width, wrapped by the shared rule on further L2F rows. */
 export function formatKpContent(qty: string, text: string): string {
-  const row = `${cut(qty, 3).padEnd(3)} ${cut(text, 16).padEnd(16)}`;
-  return text.length > 16 ? `${row}${CRLF}${P.L2F} ${formatKpContent('', text.slice(16))}` : row;
+  return continued(cells.formatKpContent(qty, text), P.L2F);
 }
 
 export { formatItemPrice, formatReportContent };

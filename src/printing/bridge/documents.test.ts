@@ -107,9 +107,10 @@ test('receipt: empty display lines add nothing; the tax summary heading at doubl
 });
 
 describe('vendor formatters', () => {
-  test('a nine-character total continues (its ninth character) on a second bold double-width row', () => {
-    expect(formatTotalPrice('Total(RM):', '123456.78')).toBe(
-      `Total(RM):  123456.7\r\n${P.B2} ${' '.repeat(11)} ${'8'.padStart(8)}`,
+  test('a nine-character total stays whole; a long tender name wraps on a further bold row', () => {
+    expect(formatTotalPrice('Total(RM):', '123456.78')).toBe('Total(RM):  123456.78');
+    expect(formatTotalPrice('CREDIT / DEBIT CARD:', '46.40')).toBe(
+      `CREDIT /       46.40\r\n${P.B2} DEBIT CARD:${' '.repeat(9)}`,
     );
   });
   test('a long tax title continues in the name cell with empty amounts', () => {
@@ -117,12 +118,12 @@ describe('vendor formatters', () => {
       `Service Tax  ${'39.80'.padStart(13)} ${'2.39'.padStart(13)}\r\n${P.N1} 6%${' '.repeat(10)} ${' '.repeat(13)} ${' '.repeat(13)}`,
     );
   });
-  test('docket rows cut at 16 with no word wrap; the print time keeps its minutes', () => {
+  test('docket rows wrap at a space; the print time stays whole', () => {
     expect(formatKpContent('2', 'Chicken Rice Special Large')).toBe(
-      `2   Chicken Rice Spe\r\n${P.L2F}     cial Large      `,
+      `2   Chicken Rice    \r\n${P.L2F}     Special Large   `,
     );
     expect(formatRcptNoRow('RcptNo#: A1', '05/01/2026, 13:04:05')).toBe(
-      `${'RcptNo#: A1'.padEnd(23)} 05/01/2026,13:04`,
+      `RcptNo#: A1${' '.repeat(9)}05/01/2026, 13:04:05`,
     );
   });
 });

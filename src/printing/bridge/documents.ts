@@ -4,14 +4,14 @@
 import { printableInput, printedLines, printableText } from '../dataText';
 import { formatPrintTime } from '../dates';
 import { buildLogoRaster } from '../escpos/logo';
-import { RECEIPT_LOGO_BOX, groupReceiptLines } from '../network/receipt';
+import { RECEIPT_LOGO_BOX, groupReceiptLines, statusBanner } from '../network/receipt';
 import type { ReportPrintRow } from '../network/slips';
 import { SAMPLE_QR_ADDRESS } from '../network/slips';
 import {
   FOOTER_FIELDS,
-  HEADER_FIELDS,
   isVoucherPayment,
   qtyText,
+  tillHeaderLines,
   type BillLike,
   type BillLineLike,
   type KpDocketLine,
@@ -36,8 +36,10 @@ const dashRule = (prefix: string = P.N1) => `${prefix} ${'-'.repeat(40)}${CRLF}`
 const doubleRule = `${P.N1} ${'='.repeat(40)}${CRLF}`;
 const shortRule = `${P.N1} ${'-'.repeat(25)}${CRLF}`;
 const n1 = (text: string) => `${P.N1} ${text}${CRLF}`;
-const dateText = (d: Date | null | undefined) =>
+const timeText = (d: Date | null | undefined) =>
   d instanceof Date && !Number.isNaN(d.getTime()) ? formatPrintTime(d) : '';
+/** A bill's date: day/month/four-digit year, a comma and the 24-hour time without seconds. */
+const dateText = (d: Date | null | undefined) => timeText(d).slice(0, -3);
 
 /** ESC p 0 25 250 and a line feed: the drawer kick on pin 2. */
 export const DRAWER_PULSE_TEXT = '\x1bp\x00\x19\xfa\n';
@@ -124,7 +126,7 @@ export function bridgeReceiptMain(raw: BridgeReceiptInput): string {
   if (till.CustDisp1) text += `${P.B2F}${till.CustDisp1} ${CRLF}`;
   if (till.CustDisp2) text += `${P.B2}${till.CustDisp2} ${CRLF}${LF}`;
   text += n1('');
-  for (const field of HEADER_FIELDS) if (till[field]) text += `${P.N1}${till[field]} ${CRLF}`;
+  for (const header of tillHeaderLines(till)) text += `${P.N1}${header} ${CRLF}`;
   text +=
     n1('') +
     `${P.N2} TABLE ${bill.tableName}${CRLF}` +
@@ -137,7 +139,7 @@ export function bridgeReceiptMain(raw: BridgeReceiptInput): string {
     moneyRows(input) +
     dashRule() +
     `${P.B2} ${formatTotalPrice(`Total(${money.currencySymbol}):`, money.toUnit(bill.grandTotal))}${CRLF}` +
-    n1(`****** ${bill.status.toUpperCase()} ******`) +
+    n1(statusBanner(bill.status.toUpperCase())) +
     paymentRows(input) +
     doubleRule;
   if (input.enablePrintTaxSummary && bill.taxDtls.length > 0) text += taxSummary(input);
@@ -234,7 +236,7 @@ export function bridgeQrSlipHead(raw: BridgeQrSlipInput): string {
 
 export function bridgeQrSlipTail(raw: BridgeQrSlipInput): string {
   const input = printableInput(raw);
-  const time = input.withBill ? dateText(input.bill?.startDatetime) : formatPrintTime(input.now);
+  const time = input.withBill ? timeText(input.bill?.startDatetime) : formatPrintTime(input.now);
   return n1('') + dashRule() + `${P.N1} ${time}${CRLF}${LF}${LF}`;
 }
 

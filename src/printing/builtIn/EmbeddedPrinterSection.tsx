@@ -13,7 +13,7 @@ import {
 } from '../../core/store';
 import { FontStyle, useThemeColor } from '../../core/theme';
 import { builtInPrinter, type BuiltInPrinterService } from '../../platform/printerDevices';
-import { LABEL_PRINTER_ID, RECEIPT_PRINTER_ID } from '../printers';
+import { LABEL_PRINTER_ID, RECEIPT_PRINTER_ID, printerIdLabel } from '../printers';
 import { readBuiltInStatus, builtInSwitchIds, switchedIds, type BuiltInStatus } from './detection';
 import { builtInPrinterBusy } from './activity';
 
@@ -121,11 +121,11 @@ export function EmbeddedPrinterSection({
                 color={colors.primaryFont}
               />
               <Text style={[FontStyle.headingTwo, textColor, styles.nameBox]} numberOfLines={2}>
-                {id}
+                {printerIdLabel(id, t)}
               </Text>
               <Switch
                 testID={`embedded-printer-switch-${id}`}
-                accessibilityLabel={id}
+                accessibilityLabel={printerIdLabel(id, t)}
                 value={ids.includes(id)}
                 onValueChange={(value) => handleChangeLogicalName(value, id)}
                 trackColor={{ true: colors.primaryOrange, false: colors.disabledColor }}

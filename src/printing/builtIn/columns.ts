@@ -6,6 +6,8 @@ import {
   visualPadEnd,
   visualTruncate,
   getVisualWidth,
+  headerRows,
+  wrapText,
   type ColumnSet,
 } from '../escpos/layout';
 
@@ -20,23 +22,26 @@ const shared = createColumnSet({
 
 const noSpace = (text: string) => text.replace(/\s/g, '');
 
-/** Docket row at double width: qty 3, text 12; the text cut every 12 characters, rows joined by CR LF. */
+/** Docket row at double width: qty 3, text 12 wrapped by the shared rule, rows joined by CR LF. */
 function formatKpContent(qty: string, text: string): string {
-  const q = qty.length > 3 ? qty.slice(0, 3) : qty.padEnd(3);
-  const rows = [`${q} ${text.slice(0, 12).padEnd(12)}`];
-  for (let rest = text.slice(12); rest; rest = rest.slice(12))
-    rows.push(`${' '.repeat(3)} ${rest.slice(0, 12).padEnd(12)}`);
-  return rows.join('\r\n');
+  const q = qty.length > 3 ? qty : qty.padEnd(3);
+  return wrapText(text, 12)
+    .map((row, i) => `${i === 0 ? q : ' '.repeat(q.length)} ${visualPadEnd(row, 12)}`)
+    .join('\r\n');
 }
 
-/** Left 18, right 12 (right aligned, white space removed); remainders continue on further rows. */
+/**
+ * Left 18, right 12 (right aligned, white space removed) when each fits its cell; otherwise the
+ * header-row rule: one line when both fit it, else whole lines of their own.
+ */
 export function formatTwoColumns(left: string, right: string): string {
-  const r = noSpace(right);
-  const l0 = visualTruncate(left, 18);
-  const r0 = visualTruncate(r, 12);
-  const row = `${visualPadEnd(l0, 18)} ${' '.repeat(Math.max(0, 12 - getVisualWidth(r0)))}${r0}`;
-  const [lr, rr] = [left.slice(l0.length), r.slice(r0.length)];
-  return lr || rr ? `${row}\n${formatTwoColumns(lr, rr)}` : row;
+  return headerRows(
+    [
+      { text: left, cell: 18 },
+      { text: noSpace(right), cell: 12, right: true },
+    ],
+    31,
+  );
 }
 
 /** 12, 8, 8 with two spaces between: left, centred (the smaller half before), right aligned. */

@@ -89,10 +89,17 @@ const rows = (bytes: Uint8Array) => decodeForReading(bytes);
 
 describe('32-column rows', () => {
   test.each([
-    // right value of 14 characters: a second row with the last two right-aligned
-    ['OP:Aisyah', 'POS:POS0123456', `OP:Aisyah          POS:POS01234\n${' '.repeat(29)}56`],
+    // a right value of 14 characters moves to the line's end, whole
+    ['OP:Aisyah', 'POS:POS0123456', `OP:Aisyah        POS:POS0123456`],
     ['Subtotal:', '39.80', 'Subtotal:                 39.80'],
-    ['一二三四五六七八九十', '1', `一二三四五六七八九 ${' '.repeat(11)}1\n十${' '.repeat(29)}`],
+    ['一二三四五六七八九十', '1', `一二三四五六七八九十${' '.repeat(10)}1`],
+    // a pair wider than the line: two whole lines, never a number broken
+    ['RcptNo#:#A1-0000163', 'Pax:3', `RcptNo#:#A1-0000163${'Pax:3'.padStart(12)}`],
+    [
+      'RcptNo#:#A1-0000163-BANGSAR',
+      'Pax:3',
+      `RcptNo#:#A1-0000163-BANGSAR    \n${'Pax:3'.padStart(31)}`,
+    ],
   ])('formatTwoColumns(%j, %j)', (left, right, expected) => {
     expect(formatTwoColumns(left, right)).toBe(expected);
   });
@@ -185,7 +192,7 @@ describe('built-in sale receipt', () => {
   });
 });
 
-test('member top-up receipt: receipt number and date on one left row, no logo', () => {
+test('member top-up receipt: receipt number and date left-aligned, each whole, no logo', () => {
   const bytes = buildBuiltInMemberReceipt({
     trans: { receiptNo: 'M0001', startDatetime: new Date(2026, 0, 5, 9, 15), creditEarned: 5000 },
     member: { name: 'Tan Mei Ling', memberPoints: 10, memberCredit: 5000 },
@@ -200,11 +207,28 @@ test('member top-up receipt: receipt number and date on one left row, no logo', 
   const pieces = readEscPos(bytes);
   expect(pieces.some((p) => p.kind === 'raster')).toBe(false);
   expect(pieces).toContainEqual(
-    expect.objectContaining({ kind: 'row', text: 'RcptNo#:M0001 05/01/26 09:15AM', align: 0 }),
+    expect.objectContaining({ kind: 'row', text: 'RcptNo#:M0001  05/01/26 09:15AM', align: 0 }),
+  );
+  // a long receipt number puts the date on a line of its own rather than past the paper's edge
+  const long = buildBuiltInMemberReceipt({
+    trans: { receiptNo: '#A1-M-0000163', startDatetime: new Date(2026, 0, 5, 9, 15) },
+    member: null,
+    till: till(),
+    printType: 'Close',
+    settings: { printingLanguage: 'ms', screenLanguage: 'ms', dateLocale: 'ms' },
+    t,
+    money,
+    now: NOW,
+  });
+  expect(rows(long)).toEqual(
+    expect.arrayContaining([
+      'No. Resit#:#A1-M-0000163'.padEnd(32),
+      '05/01/26 09:15AM'.padStart(32),
+    ]),
   );
 });
 
-test('report slip: untranslated type, POS with a space, the print time cut at 16', () => {
+test('report slip: untranslated type, POS with a space, the print time printed whole', () => {
   const bytes = buildBuiltInReportSlip({
     type: 'Sales Report',
     rows: [{ subject: 'Payments' }, { title: 'Cash', qty: 3, info: '120.00' }, { title: 'Card' }],
@@ -218,7 +242,7 @@ test('report slip: untranslated type, POS with a space, the print time cut at 16
   const text = rows(bytes);
   expect(text[0]).toBe('Sales Report');
   expect(text[2]).toBe('操作员:Aisyah        POS: POS01');
-  expect(text[3]).toMatch(/05\/01\/2026, 13:0$/);
+  expect(text[3]).toBe('单号:Report 05/01/2026, 13:04:05');
 });
 
 test('sample receipt: 32-column rows, no QR code and no drawer pulse', () => {
@@ -228,8 +252,8 @@ test('sample receipt: 32-column rows, no QR code and no drawer pulse', () => {
   expect(pieces.some((p) => p.kind === 'qr' || p.kind === 'pulse')).toBe(false);
   expect(pieces.some((p) => p.kind === 'raster')).toBe(true);
   const text = rows(bytes);
-  expect(text).toContain('RcptNo#:A00000            Pax:3');
-  expect(text).toContain('10% Svc Charge           RM2.89');
+  expect(text).toContain('RcptNo#:A00000001          Pax:3');
+  expect(text).toContain('10% Svc Charge:           RM2.89');
 });
 
 const kitchen = (overrides: Partial<KitchenContext> = {}): KitchenContext => ({

@@ -17,6 +17,7 @@ import {
   SIZE_NORMAL,
 } from '../escpos/commands';
 import { EscPosDocument, encodeGbk } from '../escpos/gbk';
+import { wrapText } from '../escpos/layout';
 import { buildLogoRaster, getSampleLogoBase64, insertLogo, type LogoBox } from '../escpos/logo';
 import { printableInput, printedLines } from '../dataText';
 import { formatLabelTime, formatPrintTime, formatReceiptDate } from '../dates';
@@ -32,6 +33,7 @@ import {
   groupReceiptLines,
   memberValueRows,
   printKindTitle,
+  statusBanner,
   tillFootText,
   type SaleReceiptInput,
 } from '../network/receipt';
@@ -43,9 +45,9 @@ import {
 } from '../network/slips';
 import { LABEL_PRINTER_S_ID, builtInKitchenIds, servesStation, stationIdsOf } from '../printers';
 import {
-  HEADER_FIELDS,
   isVoucherPayment,
   qtyText,
+  tillHeaderLines,
   type BillLike,
   type KpDocketData,
 } from '../records';
@@ -56,8 +58,9 @@ import { BUILT_IN_COLUMNS, builtInColumns as cols } from './columns';
 /** ESC R 1: international character set 1. */
 const CHARSET_1 = `${ESC}R\x01`;
 const CRLF = '\r\n';
-const dashes = (n = BUILT_IN_COLUMNS) => '-'.repeat(n);
-const equals = (n = BUILT_IN_COLUMNS) => '='.repeat(n);
+/** Rules are rows of their own: each ends its row. */
+const dashes = (n = BUILT_IN_COLUMNS) => '-'.repeat(n) + LF;
+const equals = (n = BUILT_IN_COLUMNS) => '='.repeat(n) + LF;
 
 export const BUILT_IN_LOGO_BOX: LogoBox = { maxWidth: 100, maxHeight: 100, scaleUp: true };
 
@@ -129,7 +132,7 @@ function paymentRows(input: SaleReceiptInput, word: (key: string) => string): st
 }
 
 function taxSummary(bill: BillLike, word: (key: string) => string, money: MoneyText): string {
-  let text = word('printingText.taxSummary') + LF + dashes(17) + LF;
+  let text = word('printingText.taxSummary') + LF + dashes(17);
   text +=
     cols.formatThreeColumns(
       word('printingText.rate'),
@@ -140,7 +143,7 @@ function taxSummary(bill: BillLike, word: (key: string) => string, money: MoneyT
     text +=
       cols.formatEqualSize(tax.titleName, money.toUnit(tax.taxableAmt), money.toUnit(tax.amount)) +
       LF;
-  return text + equals() + LF;
+  return text + equals();
 }
 
 /** The member section: used points and credit without the minus sign, no running totals. */
@@ -156,7 +159,7 @@ function memberSection(input: SaleReceiptInput): string {
       memberValueRows(memberTrans, word, money)
         .map((row) => row.replace(': -', ': '))
         .join(LF) + LF;
-  return text + ALIGN_CENTER + equals() + LF;
+  return text + ALIGN_CENTER + equals();
 }
 
 export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
@@ -169,7 +172,7 @@ export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
   let head = HEAD;
   if (till.CustDisp1) head += till.CustDisp1 + LF;
   if (till.CustDisp2) head += till.CustDisp2 + LF;
-  for (const field of HEADER_FIELDS) if (till[field]) head += till[field] + LF;
+  for (const header of tillHeaderLines(till)) head += header + LF;
   const doc = new EscPosDocument().text(
     head +
       ` ${LF}` +
@@ -192,21 +195,19 @@ export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
       LF +
       ALIGN_CENTER +
       dashes() +
-      LF +
       lineRows(input, word) +
       dashes() +
       moneyRows(bill, word, money) +
       dashes() +
-      LF +
       cols.formatTotalPrice(
         `${word('printingText.total')}(${money.currencySymbol}):`,
         money.toUnit(bill.grandTotal),
       ) +
       LF +
-      `****** ${statusWord} ******${LF}` +
+      statusBanner(statusWord, BUILT_IN_COLUMNS) +
+      LF +
       paymentRows(input, word) +
       equals() +
-      LF +
       (settings.enablePrintTaxSummary && bill.taxDtls.length > 0
         ? taxSummary(bill, word, money)
         : '') +
@@ -220,11 +221,13 @@ export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
   return insertLogo(doc.toBytes(), buildLogoRaster(till.rcpt_image_base64, BUILT_IN_LOGO_BOX));
 }
 
-/** The member top-up receipt: the receipt number and date on one left-aligned row, no logo. */
+/** The member top-up receipt: the receipt number and date left-aligned by the header-row rule, no logo. */
 export function buildBuiltInMemberReceipt(input: MemberReceiptInput): Uint8Array {
   return buildMemberTopUpReceipt(input, {
-    receiptNoRow: (left, date) => `${ALIGN_LEFT}${left} ${date}${LF}${ALIGN_CENTER}`,
+    receiptNoRow: (left, date) =>
+      `${ALIGN_LEFT}${cols.formatRcptNoRow(left, date)}${LF}${ALIGN_CENTER}`,
     withLogo: false,
+    columns: BUILT_IN_COLUMNS,
   });
 }
 
@@ -242,15 +245,13 @@ export function buildBuiltInReportSlip(raw: ReportSlipInput): Uint8Array {
     cols.formatRcptNoRow(`${word('printingText.rcptNo')}:Report`, time) +
     LF +
     dashes() +
-    LF +
     cols.formatReportContent(
       word('printingText.qty'),
       word('printingText.type'),
       word('printingText.amount'),
     ) +
     LF +
-    dashes() +
-    LF;
+    dashes();
   for (const row of input.rows) {
     if (row.subject) text += `---- ${row.subject} ----${LF}`;
     if (row.title)
@@ -284,13 +285,11 @@ export function buildBuiltInSampleReceipt(): Uint8Array {
     cols.formatRcptNoRow('12/12/1999 12:30', '') +
     LF +
     dashes() +
-    LF +
     cols.formatItemPrice('10', SAMPLE.longItem, 'RM12.99') +
     LF +
     cols.formatItemPrice('2', 'Meat', 'RM15.99') +
     LF +
     dashes() +
-    LF +
     cols.formatRcptNoRow('Subtotal:', 'RM28.98') +
     LF +
     cols.formatRcptNoRow('10% Svc Charge:', 'RM2.89') +
@@ -298,13 +297,11 @@ export function buildBuiltInSampleReceipt(): Uint8Array {
     cols.formatRcptNoRow('6% SST:', 'RM1.74') +
     LF +
     dashes() +
-    LF +
     cols.formatTotalPrice('Total:', 'RM33.61') +
     LF +
     cols.formatTotalPrice('CASH:', 'RM34.00') +
     LF +
     equals() +
-    LF +
     rows.map((r) => r + LF).join('') +
     ` ${LF}` +
     LF.repeat(3) +
@@ -312,7 +309,9 @@ export function buildBuiltInSampleReceipt(): Uint8Array {
   return insertLogo(encodeGbk(text), buildLogoRaster(getSampleLogoBase64(), BUILT_IN_LOGO_BOX));
 }
 
-const DOCKET_RULE = SIZE_DOUBLE_WIDTH + dashes(16) + LF;
+const DOCKET_RULE = SIZE_DOUBLE_WIDTH + dashes(16);
+/** A docket row at double width holds 16 columns; a longer text wraps. */
+const doubleRows = (text: string) => wrapText(text, BUILT_IN_COLUMNS / 2).join(LF) + LF;
 
 /** The dockets of the built-in printer's kitchen ids: one per served kitchen number and category. */
 export function buildBuiltInDockets(
@@ -362,8 +361,10 @@ export function buildBuiltInDockets(
         SIZE_DOUBLE +
         lines +
         DOCKET_RULE +
-        `${word('printingText.covers')}: ${covers}${LF}` +
-        `${word('printingText.cashierOp')}: ${ctx.userName}${LF}` +
+        doubleRows(`${word('printingText.covers')}: ${covers}`) +
+        doubleRows(`${word('printingText.cashierOp')}: ${ctx.userName}`) +
+        // the print time does not fit a double-width row of this paper: it prints whole at normal size
+        SIZE_NORMAL +
         formatPrintTime(ctx.now) +
         LF +
         ` ${LF}${LF}${LF}${LF}${CUT}`;

@@ -24,7 +24,7 @@ import type { KpDocketData } from '../records';
 import { loadMemberReceiptInput, loadSaleReceiptInput } from '../receiptSource';
 import { errorMessage, type MoneyText, type Translate } from '../types';
 import { markBuiltInSend } from './activity';
-import { builtInColumns } from './columns';
+import { BUILT_IN_COLUMNS, builtInColumns } from './columns';
 import {
   buildBuiltInDockets,
   buildBuiltInLabels,
@@ -67,7 +67,6 @@ export async function sendToBuiltIn(
     done();
   }
 }
-
 
 export const sampleReceipt_escCommand_sunmi = (): Uint8Array => buildBuiltInSampleReceipt();
 export const sampleSmallLabel_zplCommand_sunmi = (now: Date = new Date()): string =>
@@ -137,7 +136,10 @@ export function createSunmiBuiltInPrinter(deps: SunmiPrinterDeps) {
         const s = deps.settings();
         const ctx = await loadKitchenContext(data, t, now(), {}, s);
         const ids = builtInKitchenIds(s.builtInIds);
-        const text = buildTableNotices(kp, ids, covers, status, fromTable, toTable, ctx);
+        const text = buildTableNotices(kp, ids, covers, status, fromTable, toTable, {
+          ...ctx,
+          columns: BUILT_IN_COLUMNS,
+        });
         if (text.trim()) await send(text);
       } catch (error) {
         throw failure(error);

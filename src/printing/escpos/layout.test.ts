@@ -22,6 +22,9 @@ test.each([
   [' abcdefg', 5, ' abcd', 'efg'], // a space only at position 0 does not count
   ['abcde fgh', 5, 'abcde', 'fgh'], // the space at the cut itself
   ['中中中', 4, '中中', '中'],
+  ['海南鸡饭Chicken', 7, '海南鸡', '饭Chicken'], // a row breaks beside a Chinese character
+  ['鸡饭，好吃', 4, '鸡', '饭，好吃'], // but never before closing punctuation
+  ['Total 1,234.50', 10, 'Total', '1,234.50'], // never inside a number
 ])('wrap %j at %i', (text, width, row, rest) => {
   expect(wrapRow(text, width)).toEqual([row, rest]);
 });
@@ -61,25 +64,36 @@ describe('item rows', () => {
   });
 });
 
-test('total rows: an amount beyond 10 characters continues on a further row', () => {
+test('total rows: the amount is never cut, a long label wraps at a space in a wider cell', () => {
   expect(formatTotalPrice('Total(S$):', '12.50')).toBe('Total(S$):       12.50');
-  expect(formatTotalPrice('CASH:', '12345678901')).toBe(
-    `CASH:       1234567890\r\n${' '.repeat(11)}          1`,
-  );
-  expect(rows(formatTotalPrice('CREDIT CARD VISA:', '5.00'))).toEqual([
-    'CREDIT CARD       5.00',
-    ' VISA:'.padEnd(22),
+  expect(formatTotalPrice('CASH:', '12345678901')).toBe('CASH:       12345678901');
+  expect(rows(formatTotalPrice('CREDIT / DEBIT CARD:', '46.40'))).toEqual([
+    'CREDIT / DEBIT CARD:      46.40',
+  ]);
+  expect(rows(formatTotalPrice('CREDIT / DEBIT CARD FROM THE BANK OF ASIA:', '46.40'))).toEqual([
+    'CREDIT / DEBIT CARD FROM THE       46.40',
+    'BANK OF ASIA:'.padEnd(40),
   ]);
 });
 
-test('pax, receipt-number and tax-summary rows', () => {
+test('header pairs keep their cells, share the line, or take whole lines of their own', () => {
   expect(formatOPRow('Pax:2', 'OP:Aisyah', 'POS:POS01')).toBe(
     'Pax:2    OP:Aisyah             POS:POS01',
   );
-  expect(formatOPRow('Pax:2', 'OP:A', 'POS:POS-COUNTER-01').length).toBe(46); // a long POS ID widens the row
+  expect(formatOPRow('Pax:2', 'OP:A', 'POS:POS-COUNTER-01')).toBe(
+    'Pax:2 OP:A            POS:POS-COUNTER-01',
+  );
   expect(formatRcptNoRow('RcptNo#:A0000123', '05/01/26 12:30PM')).toBe(
     'RcptNo#:A0000123        05/01/26 12:30PM',
   );
+  // the print time of a report slip stays whole
+  expect(formatRcptNoRow('RcptNo#:Report', '05/01/2026, 13:04:05')).toBe(
+    'RcptNo#:Report      05/01/2026, 13:04:05',
+  );
+  expect(rows(formatRcptNoRow('RcptNo#:A1-000016-OUTLET-BANGSAR', '05/01/26 晚上08:01'))).toEqual([
+    'RcptNo#:A1-000016-OUTLET-BANGSAR        ',
+    '                      05/01/26 晚上08:01',
+  ]);
   expect(rows(formatEqualSize('Service Charge 10%', '100.00', '10.00'))).toEqual([
     'Service Charge      100.00      10.00',
     '10%                                  ',

@@ -53,26 +53,79 @@ export function visualTruncate(text: string, width: number): string {
   return text;
 }
 
+/** Ideographs, kana, hangul and full-width forms: a row may break before or after each of them. */
+function isCjk(code: number): boolean {
+  return (
+    (code >= 0x2e80 && code <= 0x9fff) ||
+    (code >= 0xac00 && code <= 0xd7af) ||
+    (code >= 0xf900 && code <= 0xfaff) ||
+    (code >= 0xff00 && code <= 0xffef) ||
+    (code >= 0x20000 && code <= 0x3ffff)
+  );
+}
+
+/** Punctuation that closes what stands before it: no row starts with it. */
+const CLOSING = new Set([...'，。、；：！？）」』】》〉’”％,.;:!?)]}%']);
+
+/** Whether a row may end before the character at `i` (i > 0). */
+function breaksBefore(text: string, i: number): boolean {
+  const cur = text[i]!;
+  if (cur === ' ') return true;
+  const prev = text.codePointAt(i - 1 - (/[\udc00-\udfff]/.test(text[i - 1]!) ? 1 : 0))!;
+  if (prev === 0x20) return false;
+  if (CLOSING.has(cur)) return false;
+  return isCjk(prev) || isCjk(text.codePointAt(i)!);
+}
+
+/** The end of the first word: the first place after the start where a row may break. */
+function firstWordEnd(text: string): number {
+  for (let i = 1; i < text.length; i++) {
+    if (/[\udc00-\udfff]/.test(text[i]!)) continue;
+    if (breaksBefore(text, i)) return i;
+  }
+  return text.length;
+}
+
 /**
- * One row of at most `width` columns: cut at the last space that keeps the row within the width,
- * or at the width itself when there is none. Returns the row and the rest for the next row.
+ * One row of at most `width` columns. A row breaks only at a space or beside a Chinese (or other
+ * CJK) character, never inside a word or a number; a first word wider than `width` takes a row of
+ * its own, up to `hardWidth` columns, and only a word wider than that is cut. Returns the row and
+ * the rest for the next row.
  */
-export function wrapRow(text: string, width: number): [row: string, rest: string] {
+export function wrapRow(
+  text: string,
+  width: number,
+  hardWidth: number = width,
+): [row: string, rest: string] {
+  if (getVisualWidth(text) <= width) return [text, ''];
   let used = 0;
-  let i = 0;
-  let first = 0; // the length of the first character
-  while (i < text.length) {
+  let best = 0;
+  for (let i = 0; i < text.length;) {
+    if (i > 0 && used <= width && breaksBefore(text, i)) best = i;
     const [w, units] = charAt(text, i);
     used += w;
-    if (used > width) break;
+    if (used > width && text[i] !== ' ') break;
     i += units;
-    if (!first) first = units;
   }
-  if (i >= text.length) return [text, ''];
-  const space = text.lastIndexOf(' ', i);
-  let cut = space > 0 && text[i] !== ' ' ? space : i;
-  if (cut === 0) cut = first || charAt(text, 0)[1]; // a character wider than the cell still moves on
+  const row = text.slice(0, best).replace(/ +$/, '');
+  if (best > 0 && row) return [row, text.slice(best).replace(/^ +/, '')];
+  const end = firstWordEnd(text);
+  const word = text.slice(0, end);
+  let cut = getVisualWidth(word) <= hardWidth ? end : visualTruncate(word, hardWidth).length;
+  if (cut === 0) cut = charAt(text, 0)[1]; // a character wider than the row still moves on
   return [text.slice(0, cut).replace(/ +$/, ''), text.slice(cut).replace(/^ +/, '')];
+}
+
+/** Every row of a text by the wrap rule. */
+export function wrapText(text: string, width: number, hardWidth: number = width): string[] {
+  const rows: string[] = [];
+  let rest = text;
+  do {
+    const [row, next] = wrapRow(rest, width, hardWidth);
+    rows.push(row);
+    rest = next;
+  } while (rest);
+  return rows;
 }
 
 const noSpace = (text: string): string => text.replace(/\s/g, '');
@@ -88,12 +141,62 @@ function numberCells(
   amountWidth: number,
   text: number,
 ) {
-  const q = Math.max(qtyWidth, qty.length);
-  const a = Math.max(amountWidth, amount.length);
+  const q = Math.max(qtyWidth, getVisualWidth(qty));
+  const a = Math.max(amountWidth, getVisualWidth(amount));
   const textWidth = Math.max(MIN_TEXT_CELL, text - (q - qtyWidth) - (a - amountWidth));
   return { q, a, textWidth };
 }
 const MIN_TEXT_CELL = 6;
+
+const padStart = (text: string, width: number) =>
+  ' '.repeat(Math.max(0, width - getVisualWidth(text))) + text;
+
+/** A field of a header row: its text, its cell, and whether it stands at the right. */
+export interface HeaderField {
+  text: string;
+  cell: number;
+  right?: boolean;
+}
+
+/**
+ * A row of header fields ("RcptNo#:A1-000016", "Pax:3"). When each field fits its cell they keep
+ * their cells; when they only fit the line together, the right-hand field moves to the line's
+ * end; otherwise each field takes whole lines of its own, a right-hand field right-aligned.
+ */
+export function headerRows(fields: readonly HeaderField[], line: number): string {
+  if (fields.every((f) => getVisualWidth(f.text) <= f.cell))
+    return fields
+      .map((f) => (f.right ? padStart(f.text, f.cell) : visualPadEnd(f.text, f.cell)))
+      .join(' ');
+  const widthOf = (group: readonly HeaderField[]) =>
+    group.reduce((n, f) => n + getVisualWidth(f.text), group.length - 1);
+  /** One line of whole fields, a right-hand field at the line's end. */
+  const lineOf = (group: readonly HeaderField[]): string[] => {
+    if (group.length === 1 && getVisualWidth(group[0]!.text) > line)
+      return wrapText(group[0]!.text, line).map((row) =>
+        group[0]!.right ? padStart(row, line) : visualPadEnd(row, line),
+      );
+    const last = group[group.length - 1]!;
+    if (!last.right) return [visualPadEnd(group.map((f) => f.text).join(' '), line)];
+    const left = group
+      .slice(0, -1)
+      .map((f) => f.text)
+      .join(' ');
+    return [left + padStart(last.text, line - getVisualWidth(left))];
+  };
+  // Fields go onto a line while they fit it; the next one starts a line of its own.
+  const rows: string[] = [];
+  let group: HeaderField[] = [];
+  for (const field of fields) {
+    if (group.length > 0 && widthOf([...group, field]) > line) {
+      rows.push(...lineOf(group));
+      group = [];
+    }
+    group.push(field);
+  }
+  rows.push(...lineOf(group));
+  return rows.join('\n');
+}
 
 export interface ColumnSet {
   formatItemPrice(qty: string, text: string, amount: string): string;
@@ -106,9 +209,13 @@ export interface ColumnSet {
 }
 
 export interface ColumnWidths {
+  /** The columns of a printed line. */
+  line: number;
   itemQty: number;
   itemText: number;
   itemAmount: number;
+  totalLabel: number;
+  totalAmount: number;
   rcptLeft: number;
   rcptRight: number;
   opA: number;
@@ -124,9 +231,12 @@ export interface ColumnWidths {
 
 export function columnWidthsFor(width: number): ColumnWidths {
   return {
+    line: width,
     itemQty: 4,
     itemText: width - 13,
     itemAmount: 7,
+    totalLabel: 11,
+    totalAmount: 10,
     rcptLeft: 22,
     rcptRight: 17,
     opA: 8,
@@ -141,69 +251,119 @@ export function columnWidthsFor(width: number): ColumnWidths {
   };
 }
 
+/**
+ * Rows of a text cell with a value cell beside it on the first row that fits it. A word wider
+ * than the text cell takes the value cell's columns too (the value then moves to a later row).
+ */
+function cellRows(
+  text: string,
+  textWidth: number,
+  valueWidth: number,
+  row: (text: string, value: boolean) => string,
+): string[] {
+  const lines = wrapText(text, textWidth, textWidth + 1 + valueWidth);
+  const out: string[] = [];
+  let placed = false;
+  for (const part of lines) {
+    const fits = getVisualWidth(part) <= textWidth;
+    out.push(row(fits ? visualPadEnd(part, textWidth) : part, !placed && fits));
+    if (fits) placed = true;
+  }
+  if (!placed) out.push(row(' '.repeat(textWidth), true));
+  return out;
+}
+
 export function createColumnSet(w: ColumnWidths): ColumnSet {
   const formatItemPrice = (qty: string, text: string, amount: string): string => {
     const amountText = noSpace(amount);
     const { q, a, textWidth } = numberCells(qty, w.itemQty, amountText, w.itemAmount, w.itemText);
-    const rows: string[] = [];
-    let [row, rest] = wrapRow(text, textWidth);
-    rows.push(`${qty.padEnd(q)} ${visualPadEnd(row, textWidth)} ${amountText.padStart(a)}`);
-    while (rest) {
-      [row, rest] = wrapRow(rest, textWidth);
-      rows.push(`${' '.repeat(q)} ${visualPadEnd(row, textWidth)} ${' '.repeat(a)}`);
-    }
-    return rows.join('\n');
+    let first = true;
+    return cellRows(text, textWidth, a + 1, (cell, value) => {
+      const lead = first ? qty.padEnd(q) : ' '.repeat(q);
+      first = false;
+      if (getVisualWidth(cell) > textWidth)
+        return `${lead} ${visualPadEnd(cell, textWidth + 1 + a)}`;
+      return `${lead} ${cell} ${value ? padStart(amountText, a) : ' '.repeat(a)}`;
+    }).join('\n');
   };
 
+  /** Label and amount; a long label wraps in a cell widened up to the line, the amount stays whole. */
   const formatTotalPrice = (label: string, amount: string): string => {
     const value = noSpace(amount);
-    const row = `${label.slice(0, 11).padEnd(11)} ${value.length > 10 ? value.slice(0, 10) : value.padStart(10)}`;
-    if (label.length > 11 || value.length > 10) {
-      return `${row}\r\n${formatTotalPrice(label.slice(11), value.slice(10))}`;
-    }
-    return row;
+    const a = Math.max(w.totalAmount, getVisualWidth(value));
+    const labelWidth = Math.max(
+      w.totalLabel,
+      Math.min(getVisualWidth(label.trimEnd()), w.line - a - 1),
+    );
+    const rows = wrapText(label.trimEnd(), labelWidth);
+    return rows
+      .map(
+        (r, i) => `${visualPadEnd(r, labelWidth)} ${i === 0 ? padStart(value, a) : ' '.repeat(a)}`,
+      )
+      .join('\r\n');
   };
 
   const formatRcptNoRow = (left: string, right: string): string =>
-    `${visualPadEnd(visualTruncate(left, w.rcptLeft), w.rcptLeft)} ${right.slice(0, w.rcptRight).padStart(w.rcptRight)}`;
+    headerRows(
+      [
+        { text: left, cell: w.rcptLeft },
+        { text: right, cell: w.rcptRight, right: true },
+      ],
+      w.line,
+    );
 
   const formatOPRow = (a: string, b: string, c: string): string =>
-    `${visualPadEnd(a.slice(0, w.opA), w.opA)} ${visualPadEnd(b.slice(0, w.opB), w.opB)} ${noSpace(c).padStart(w.opC)}`;
+    headerRows(
+      [
+        { text: a, cell: w.opA },
+        { text: b, cell: w.opB },
+        { text: noSpace(c), cell: w.opC, right: true },
+      ],
+      w.line,
+    );
 
+  /** Name, amount and tax: the name wraps in its cell, the two amounts stay whole on the first row. */
   const formatEqualSize = (name: string, x: string, y: string): string => {
     const [wn, wx, wy] = w.equal;
     const xs = noSpace(x);
     const ys = noSpace(y);
-    const n0 = visualTruncate(name, wn);
-    const x0 = visualTruncate(xs, wx);
-    const y0 = visualTruncate(ys, wy);
-    const row = `${visualPadEnd(n0, wn)} ${x0.padStart(wx)} ${y0.padStart(wy)}`;
-    const [nr, xr, yr] = [name.slice(n0.length), xs.slice(x0.length), ys.slice(y0.length)];
-    return nr || xr || yr ? `${row}\n${formatEqualSize(nr, xr, yr)}` : row;
+    const ax = Math.max(wx, getVisualWidth(xs));
+    const ay = Math.max(wy, getVisualWidth(ys));
+    const nameWidth = Math.max(MIN_TEXT_CELL, wn - (ax - wx) - (ay - wy));
+    return cellRows(name, nameWidth, ax + ay + 2, (cell, value) =>
+      getVisualWidth(cell) > nameWidth
+        ? visualPadEnd(cell, nameWidth + ax + ay + 2)
+        : `${cell} ${value ? padStart(xs, ax) : ' '.repeat(ax)} ${value ? padStart(ys, ay) : ' '.repeat(ay)}`,
+    ).join('\n');
   };
 
+  /**
+   * The value keeps the blanks between its words ("35 Pax", "Today (Jan 1)") so that they are
+   * never run together; the no-break blanks of a money text ("MYR 10.00") go, as in amounts.
+   */
   const formatReportContent = (qty: string | number, text: string, amount: string): string => {
     const q = String(qty);
-    const value = noSpace(amount);
-    const [row, rest] = wrapRow(text, w.reportText);
-    const line = `${visualPadEnd(row, w.reportText)} ${q.slice(0, w.reportQty).padStart(w.reportQty)} ${value
-      .slice(0, w.reportAmount)
-      .padStart(w.reportAmount)}`;
-    const qr = q.slice(w.reportQty);
-    const ar = value.slice(w.reportAmount);
-    return rest || qr || ar ? `${line}\n${formatReportContent(qr, rest, ar)}` : line;
+    const value = amount
+      .replace(/[\u00a0\u202f]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+    const {
+      q: qw,
+      a,
+      textWidth,
+    } = numberCells(q, w.reportQty, value, w.reportAmount, w.reportText);
+    return cellRows(text, textWidth, qw + a + 2, (cell, v) =>
+      getVisualWidth(cell) > textWidth
+        ? visualPadEnd(cell, textWidth + qw + a + 2)
+        : `${cell} ${v ? padStart(q, qw) : ' '.repeat(qw)} ${v ? padStart(value, a) : ' '.repeat(a)}`,
+    ).join('\n');
   };
 
   const formatKpContent = (qty: string, text: string): string => {
     const { q, textWidth } = numberCells(qty, w.kpQty, '', 0, w.kpText);
-    const rows: string[] = [];
-    let [row, rest] = wrapRow(text, textWidth);
-    rows.push(`${qty.padEnd(q)} ${visualPadEnd(row, textWidth)}`);
-    while (rest) {
-      [row, rest] = wrapRow(rest, textWidth);
-      rows.push(`${' '.repeat(q)} ${visualPadEnd(row, textWidth)}`);
-    }
-    return rows.join('\n');
+    return wrapText(text, textWidth)
+      .map((row, i) => `${i === 0 ? qty.padEnd(q) : ' '.repeat(q)} ${visualPadEnd(row, textWidth)}`)
+      .join('\n');
   };
 
   return {

@@ -1,7 +1,7 @@
 // The network back-end's operations: documents built from the local records and the settings of
 // the moment, sent over raw TCP. Dockets, notices and report slips go out in the background;
 // receipts and QR slips are awaited by their callers.
-import { getCurrency, toUnit } from '../../core/money';
+import { getCurrency, roundHalfUp, toUnit } from '../../core/money';
 import { translateIn } from '../../locales';
 import { encodeGbk } from '../escpos/gbk';
 import {
@@ -50,7 +50,11 @@ export interface EthernetPrintDeps {
   transport?: TransportOptions;
 }
 
-export const defaultMoneyText = (): MoneyText => ({ toUnit, currencySymbol: getCurrency() });
+/** Printed amounts are rounded half up to whole minor units first, then printed in full. */
+export const defaultMoneyText = (): MoneyText => ({
+  toUnit: (minor) => toUnit(roundHalfUp(minor)),
+  currencySymbol: getCurrency(),
+});
 
 const failure = (error: unknown) => new Error(errorMessage(error) || 'An unknown error occurred');
 

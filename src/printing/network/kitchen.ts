@@ -6,10 +6,12 @@ import {
   DOUBLE_BYTE_ON,
   INIT,
   LF,
+  NETWORK_COLUMNS,
   SIZE_DOUBLE,
   SIZE_DOUBLE_WIDTH,
+  SIZE_NORMAL,
 } from '../escpos/commands';
-import { formatKpContent } from '../escpos/layout';
+import { formatKpContent, getVisualWidth, wrapText } from '../escpos/layout';
 import { formatLabelTime, formatPrintTime } from '../dates';
 import { printableInput, printedLines } from '../dataText';
 import { getsSmallLabels, servesStation, stationIdsOf, type KpAssignLike } from '../printers';
@@ -31,6 +33,8 @@ export interface KitchenContext extends KitchenLookups {
   /** `userName` of the logged-in operator. */
   userName: string;
   now: Date;
+  /** The paper's columns at normal size; 40 when not given. */
+  columns?: number;
 }
 
 /** "Voided Table" → the text of "printingStatus.voidedTable", upper-cased; unknown statuses as they are. */
@@ -47,17 +51,21 @@ function statusKey(status: string): string {
   );
 }
 
-const RULE = '-'.repeat(21) + LF;
+/** A row at double width holds half the paper's columns: a rule fills it, a longer text wraps. */
+const halfOf = (ctx: KitchenContext) => (ctx.columns ?? NETWORK_COLUMNS) / 2;
+const ruleOf = (ctx: KitchenContext) => '-'.repeat(halfOf(ctx)) + LF;
+const doubleRows = (ctx: KitchenContext, text: string) => wrapText(text, halfOf(ctx)).join(LF) + LF;
 
 function kitchenFoot(ctx: KitchenContext, covers: number): string {
   const { word } = wordsIn(ctx.t, ctx.language);
+  const time = formatPrintTime(ctx.now);
   return (
     SIZE_DOUBLE_WIDTH +
-    RULE +
-    `${word('printingText.covers')}: ${covers}${LF}` +
-    `${word('printingText.cashierOp')}: ${ctx.userName}${LF}` +
-    formatPrintTime(ctx.now) +
-    LF +
+    ruleOf(ctx) +
+    doubleRows(ctx, `${word('printingText.covers')}: ${covers}`) +
+    doubleRows(ctx, `${word('printingText.cashierOp')}: ${ctx.userName}`) +
+    // a print time wider than a double-width row prints whole at normal size
+    (getVisualWidth(time) <= halfOf(ctx) ? doubleRows(ctx, time) : SIZE_NORMAL + time + LF) +
     ` ${LF}${LF}${LF}${CUT}`
   );
 }
@@ -118,7 +126,7 @@ export function buildKitchenDockets(
         `${word('printingText.tbl')}: ${tableName}${LF}` +
         ` ${LF}` +
         SIZE_DOUBLE_WIDTH +
-        RULE +
+        ruleOf(ctx) +
         SIZE_DOUBLE +
         docketLines(categories[categoryId] ?? [], ctx) +
         kitchenFoot(ctx, covers);
@@ -159,9 +167,9 @@ export function buildTableNotices(
       `${tbl}: ${fromTable}${LF}` +
       ` ${LF}` +
       SIZE_DOUBLE_WIDTH +
-      RULE +
+      ruleOf(ctx) +
       SIZE_DOUBLE +
-      `${tbl} ${fromTable} >> ${tbl} ${toTable}${LF}` +
+      doubleRows(ctx, `${tbl} ${fromTable} >> ${tbl} ${toTable}`) +
       kitchenFoot(ctx, covers);
   }
   return text;

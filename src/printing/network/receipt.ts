@@ -9,6 +9,7 @@ import {
   DOUBLE_BYTE_ON,
   INIT,
   LF,
+  NETWORK_COLUMNS,
   SIZE_DOUBLE,
   SIZE_DOUBLE_WIDTH,
   SIZE_NORMAL,
@@ -22,15 +23,16 @@ import {
   formatOPRow,
   formatRcptNoRow,
   formatTotalPrice,
+  getVisualWidth,
 } from '../escpos/layout';
 import { buildLogoRaster, insertLogo, type LogoBox } from '../escpos/logo';
 import { printableInput, printedLines } from '../dataText';
 import { formatPrintTime, formatReceiptDate } from '../dates';
 import {
   FOOTER_FIELDS,
-  HEADER_FIELDS,
   isVoucherPayment,
   qtyText,
+  tillHeaderLines,
   type BillLike,
   type BillLineLike,
   type MemberLike,
@@ -85,7 +87,7 @@ export function printKindTitle(t: Translate, language: string, printType: string
 export function tillHeadText(till: TillLike): string {
   let text = till.CustDisp1 ? till.CustDisp1 + LF : ' ';
   text += till.CustDisp2 ? till.CustDisp2 + LF : ' ';
-  for (const field of HEADER_FIELDS) if (till[field]) text += till[field] + LF;
+  for (const header of tillHeaderLines(till)) text += header + LF;
   return text;
 }
 
@@ -98,6 +100,13 @@ export function tillFootText(till: TillLike): string {
 /** The closing rows shared by the receipts: print kind, print time, feed and cut. */
 export function closingText(title: string, now: Date): string {
   return ` ${LF}<--------- ${title} --------->${LF}${formatPrintTime(now)}${LF} ${LF}${LF}${LF}${CUT}`;
+}
+
+/** "****** PAID ******", with fewer stars when a long status word would not fit the line. */
+export function statusBanner(status: string, width: number = NETWORK_COLUMNS): string {
+  const stars = Math.max(1, Math.min(6, Math.floor((width - getVisualWidth(status) - 2) / 2)));
+  const run = '*'.repeat(stars);
+  return `${run} ${status} ${run}`;
 }
 
 /** The member's points and credit of one membership transaction, values above 0 only. */
@@ -276,7 +285,8 @@ export function buildSaleReceipt(raw: SaleReceiptInput): Uint8Array {
         money.toUnit(bill.grandTotal),
       ) +
       LF +
-      `****** ${statusWord} ******${LF}` +
+      statusBanner(statusWord) +
+      LF +
       paymentRows(input, word) +
       doubleRule() +
       (settings.enablePrintTaxSummary && bill.taxDtls.length > 0

@@ -88,7 +88,7 @@ test('report slip: headings, wrapped titles with qty and amount on the first row
     expect.arrayContaining([
       'Sales Report',
       'OP:Aisyah                      POS:POS01',
-      'RcptNo#:Report         05/01/2026, 13:04',
+      'RcptNo#:Report      05/01/2026, 13:04:05',
       'Type                   Qty        Amount',
       '---- Payments ----',
       'Cash                    12      1,234.50',

@@ -9,6 +9,7 @@ import {
   DRAWER_PULSE,
   INIT,
   LF,
+  NETWORK_COLUMNS,
   SIZE_NORMAL,
   dashRule,
   doubleRule,
@@ -51,11 +52,14 @@ export interface MemberReceiptLayout {
   /** The receipt-number row with the date, its line end included. */
   receiptNoRow(left: string, date: string): string;
   withLogo: boolean;
+  /** The columns of the paper: the rules fill them. */
+  columns: number;
 }
 
 const NETWORK_MEMBER_LAYOUT: MemberReceiptLayout = {
   receiptNoRow: (left, date) => formatRcptNoRow(left, date) + LF,
   withLogo: true,
+  columns: NETWORK_COLUMNS,
 };
 
 export function buildMemberTopUpReceipt(
@@ -80,7 +84,7 @@ export function buildMemberTopUpReceipt(
       `${input.t(lang, 'printingText.rcptNo')}:${trans.receiptNo}`,
       formatReceiptDate(trans.startDatetime, settings.dateLocale),
     ) +
-    dashRule() +
+    dashRule(layout.columns) +
     ALIGN_LEFT +
     word(m + 'memberTopUp') +
     LF +
@@ -99,7 +103,7 @@ export function buildMemberTopUpReceipt(
       : '') +
     LF +
     ALIGN_CENTER +
-    dashRule() +
+    dashRule(layout.columns) +
     tillFootText(till) +
     closingText(printKindTitle(input.t, lang, input.printType), input.now);
   const bytes = concatBytes([encodeGbk(INIT), encodeGbk(text)]);

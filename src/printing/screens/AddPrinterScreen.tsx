@@ -11,7 +11,7 @@ import { ADD_SAVED_PRINTER, useAppDispatch } from '../../core/store';
 import { FontStyle, useThemeColor } from '../../core/theme';
 import { SettingPicker, SettingScreenFrame } from '../../settings';
 import { useBixolonPrint } from '../bridge/useBixolonPrint';
-import { LOCAL_IP_MODEL, parsePrinterIds } from '../printers';
+import { LOCAL_IP_MODEL, parsePrinterIds, printerIdLabel } from '../printers';
 import { androidBranch } from './platformBranch';
 import {
   addAllPrinters,
@@ -144,10 +144,10 @@ export function AddPrinterScreen() {
         <Text style={[FontStyle.normal, text]}>{t('printingSettings.printerIdInfo')}</Text>
         {idRows.map((id) => (
           <View key={id} style={styles.switchRow}>
-            <Text style={[FontStyle.normal, text, styles.grow]}>{id}</Text>
+            <Text style={[FontStyle.normal, text, styles.grow]}>{printerIdLabel(id, t)}</Text>
             <Switch
               testID={`add-printer-${i}-switch-${id}`}
-              accessibilityLabel={id}
+              accessibilityLabel={printerIdLabel(id, t)}
               value={ids.includes(id)}
               onValueChange={(on) => handleChangeLogicalName(on, id, i)}
               trackColor={{ true: theme.primaryOrange, false: theme.disabledColor }}

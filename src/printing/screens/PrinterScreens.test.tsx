@@ -120,6 +120,19 @@ describe('printer screens', () => {
     expect(screen.queryByTestId('printer-test-modal')).toBeNull();
   });
 
+  it('in Chinese names the receipt printer id in Chinese and says receipts keep their own language', async () => {
+    const kit = await open();
+    await act(() => kit.i18n.changeLanguage('cn'));
+    expect(screen.getByTestId('printing-language-picker-note').props.children).toBe(
+      '收据和报表按此语言打印，与屏幕语言无关。',
+    );
+    fireEvent.press(screen.getByTestId('printing-manual-add-button'));
+    await screen.findByTestId('add-printer-screen');
+    expect(screen.getByText('收据打印机 (Receipt Printer)')).toBeTruthy();
+    expect(screen.getByTestId('add-printer-0-switch-Receipt Printer')).toBeTruthy();
+    await act(() => kit.i18n.changeLanguage('en'));
+  });
+
   it('on the Android branch refuses a found vendor printer without a model, then adds and test prints it', async () => {
     mockBranch.android = true;
     await open();

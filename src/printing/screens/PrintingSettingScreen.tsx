@@ -74,6 +74,8 @@ function LanguageRow(props: {
   onChange: (code: string) => void;
   testID: string;
   landscape: boolean;
+  /** A line under the label telling what the language applies to. */
+  note?: string;
 }) {
   const { t } = useTranslation();
   const theme = useThemeColor();
@@ -81,9 +83,17 @@ function LanguageRow(props: {
     <View style={[styles.languageRow, props.landscape ? styles.languageRowWide : null]}>
       <View style={styles.languageLabel}>
         <RowIcon name="language" />
-        <Text style={[FontStyle.normalBold, styles.grow, { color: theme.primaryFont }]}>
-          {props.label}
-        </Text>
+        <View style={styles.grow}>
+          <Text style={[FontStyle.normalBold, { color: theme.primaryFont }]}>{props.label}</Text>
+          {props.note ? (
+            <Text
+              testID={`${props.testID}-note`}
+              style={[FontStyle.smallerResp, { color: theme.primaryFont }]}
+            >
+              {props.note}
+            </Text>
+          ) : null}
+        </View>
       </View>
       <View style={props.landscape ? styles.pickerWide : styles.pickerBelow}>
         <SettingPicker
@@ -338,6 +348,7 @@ export function PrintingSettingScreen() {
         value={setting.printingLanguage ?? ''}
         onChange={(code) => dispatch(SET_PRINTING_LANGUAGE({ printingLanguage: code }))}
         landscape={landscape}
+        note={t('printingSettings.printingLanguageNote')}
       />
       <LanguageRow
         testID="kp-printing-language-picker"

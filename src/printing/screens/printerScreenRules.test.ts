@@ -165,6 +165,7 @@ describe('receipt preview', () => {
       CustDisp1: '',
       CustDisp2: 'Welcome',
       Rcpt_Header1: 'One',
+      Rcpt_Header2: 'WELCOME', // the company name kept in both shows once
       Rcpt_Header3: 'Three',
       Rcpt_Header10: 'Ten',
       Rcpt_Footer12: 'Bye',

@@ -8,6 +8,7 @@ import {
   parsePrinterIds,
   type SavedPrinterLike,
 } from '../printers';
+import { distinctHeaderLines } from '../records';
 
 /** Four decimal numbers 0 to 255 without leading zeros, separated by ".", nothing else. */
 export function isValidIp(text: string): boolean {
@@ -207,9 +208,10 @@ const filled = (values: unknown[]): string[] =>
 export function previewLines(till: PreviewTill) {
   const numbered = (name: string, count: number) =>
     filled(Array.from({ length: count }, (_, i) => till[`${name}${i + 1}`]));
+  const display = filled([till.CustDisp1, till.CustDisp2]);
   return {
-    display: filled([till.CustDisp1, till.CustDisp2]),
-    headers: numbered('Rcpt_Header', 10),
+    display,
+    headers: distinctHeaderLines(display, numbered('Rcpt_Header', 10)),
     footers: numbered('Rcpt_Footer', 12),
   };
 }
