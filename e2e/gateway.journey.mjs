@@ -186,7 +186,24 @@ async function payAndComplete(args, page, { billId, total }, ref, table, shot) {
   );
 }
 
-async function pass(args, page, tag, table, { sideCart, cancelFirst }) {
+/** A "paid" answer for another amount or reference: the screen keeps waiting, the bill unpaid. */
+async function tamperedAnswerIgnored(args, page, billId, ref, fields) {
+  args.fiuu.tamper(ref, fields);
+  await pendingHeard(args, ref, args.fiuu.payment(ref).inquiries + 1);
+  await page.waitForTimeout(1000);
+  const bill = await billOf(page, billId);
+  args.assert(
+    bill.status === 'Unpaid' && bill.gatewayStatus === 'pending',
+    `an answer with ${JSON.stringify(fields)} was taken as paid: ${JSON.stringify(bill)}`,
+  );
+  args.assert(
+    (await page.getByTestId('payment-gateway-screen').count()) === 1,
+    'the gateway screen left on a tampered answer',
+  );
+  args.fiuu.tamper(ref, null);
+}
+
+async function pass(args, page, tag, table, { sideCart, cancelFirst, tamperWith }) {
   const shot = `gateway-${tag}`;
   await signInToTill(page, TILL);
   await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
@@ -209,6 +226,7 @@ async function pass(args, page, tag, table, { sideCart, cancelFirst }) {
     (await billOf(page, sale.billId)).status === 'Unpaid',
     'the bill was paid before the gateway said so',
   );
+  if (tamperWith) await tamperedAnswerIgnored(args, page, sale.billId, ref, tamperWith);
   await payAndComplete(args, page, sale, ref, table, shot);
 }
 
@@ -223,10 +241,19 @@ export async function run(args) {
     { viewport: VIEWPORTS.tabletLandscape },
     'gateway',
     'landscape',
-    (p) => pass(args, p, 'tablet-landscape', '1', { sideCart: true, cancelFirst: true }),
+    (p) =>
+      pass(args, p, 'tablet-landscape', '1', {
+        sideCart: true,
+        cancelFirst: true,
+        tamperWith: { amount: '0.01' },
+      }),
   );
   await withJourneyPage(args, { viewport: VIEWPORTS.tabletPortrait }, 'gateway', 'portrait', (p) =>
-    pass(args, p, 'tablet-portrait', '2', { sideCart: false, cancelFirst: false }),
+    pass(args, p, 'tablet-portrait', '2', {
+      sideCart: false,
+      cancelFirst: false,
+      tamperWith: { referenceId: '20270101000000000' },
+    }),
   );
   await withJourneyPage(
     args,

@@ -278,6 +278,17 @@ describe('a payment paid while the operator cancels completes as paid', () => {
   });
 });
 
+it('Revenue Monster: a cancel never blanks a bill the cloud holds as paid, even for another amount', async () => {
+  const { store } = await mount('Revenue Monster DuitNow');
+  await waitFor(() => expect(mockRm.getTransactionId_RM).toHaveBeenCalled());
+  mockPull = () => cloudMarksPaid(1);
+  await cancelFromBackBar();
+  await screen.findByText('Checkout {}');
+  const b = await billNow();
+  expect([b?.paymentGatewayTransStatus, b?.paymentGatewayOrderId]).toEqual(['Success', RM_ORDER]);
+  expect(store.getState().paymentPaidAmount.paymentGateway).toBe('');
+});
+
 /** The cloud's copy of the bill after the gateway's verified notice, as the pull writes it. */
 function cloudMarksPaid(amount = 1000) {
   return db.write(async (tx) => {
@@ -435,11 +446,16 @@ describe('a QR request that gives no QR shows the failure view with the reason a
         ),
       'Gateway request failed: Failed to fetch',
     ],
+    [
+      'DuitNow QR',
+      () => undefined,
+      expect.stringMatching(/^"DuitNow QR" names no payment gateway/),
+    ],
   ])('%s: %#', async (title, arrange, reason) => {
     arrange();
     await mount(title);
     expect(await screen.findByText('Payment failed:')).toBeTruthy();
-    expect(screen.getByTestId('gateway-failed-message').props.children).toBe(reason);
+    expect(screen.getByTestId('gateway-failed-message').props.children).toEqual(reason);
     expect(screen.queryByTestId('gateway-loading')).toBeNull();
     // The customer display drops any payment view.
     expect(shown.at(-1) ?? CLEAR).toEqual(CLEAR);

@@ -51,6 +51,7 @@ import {
   latePaymentNotice,
   MANUAL_COMPLETE_AFTER_MS,
   manualDecision,
+  noGatewayMessage,
   noticeConcerns,
   POLL_INTERVAL_MS,
   polledGateway,
@@ -217,7 +218,14 @@ export function PaymentGatewayScreen() {
       const bill = await db.objectForPrimaryKey('TransactionV2', transactionId);
       const verdict = judgeRevenueMonsterCloud(bill, { orderId: rmOrder.current, amount });
       if (verdict.mismatch) logger.warn('Revenue Monster: cloud status ignored:', verdict.mismatch);
-      return { decision: verdict.decision, patch: null, answer: bill, known: true };
+      // A bill the cloud holds as paid is never blanked, even when its record is not this order's.
+      const paidInCloud = bill?.paymentGatewayTransStatus === 'Success';
+      return {
+        decision: verdict.decision,
+        patch: null,
+        answer: bill,
+        known: verdict.decision === 'complete' || !paidInCloud,
+      };
     }
     return UNKNOWN;
   };
@@ -391,6 +399,9 @@ export function PaymentGatewayScreen() {
           setFailed(false);
           page = qr;
           send({ paymentQrCode: qr, paymentQrCodeTitle: caption });
+        } else {
+          // A method whose title names no gateway would otherwise leave an empty screen.
+          return fail(noGatewayMessage(title));
         }
       } catch (err) {
         return fail(messageOf(err));

@@ -19,6 +19,11 @@ export function getGatewayPath(title: string): GatewayPath | null {
   return CHOICES.find(([needle]) => title.includes(needle))?.[1] ?? null;
 }
 
+/** The failure shown for a method whose title names none of the gateways. */
+export function noGatewayMessage(title: string): string {
+  return `"${title}" names no payment gateway this till knows (Revenue Monster, Fiuu, YeahPay, Midtrans QRIS).`;
+}
+
 /** Which status query the screen polls (and asks before a manual complete). */
 export function polledGateway(title: string): 'midtrans' | 'fiuu' | null {
   if (title.includes('Midtrans')) return 'midtrans';
