@@ -234,6 +234,22 @@ it('a cancel sends the gateway cancel, asks once more, then blanks the fields an
   expect(shown.at(-1)).toEqual(CLEAR);
 });
 
+it('a QR made after the operator cancelled is cancelled at the gateway and never shown', async () => {
+  let charged: (a: unknown) => void = () => undefined;
+  mockMidtrans.createMidTransPayment.mockImplementation(() => new Promise((ok) => (charged = ok)));
+  mockMidtrans.getMidTransPaymentStatus.mockRejectedValue(new Error('Invalid status response'));
+  await mount();
+  await cancelFromBackBar();
+  await screen.findByText('Checkout {}');
+  expect(mockCalls).toEqual(['midtrans cancel']);
+  await act(async () =>
+    charged({ order_id: 'ord-1', actions: [{ name: 'generate-qr-code', url: 'https://qr' }] }),
+  );
+  await waitFor(() => expect(mockCalls).toEqual(['midtrans cancel', 'midtrans cancel']));
+  expect(shown.filter((m) => m.paymentQrCode)).toEqual([]);
+  await waitFor(async () => expect((await billNow())?.paymentGatewayOrderId).toBe(''));
+});
+
 describe('a payment paid while the operator cancels completes as paid', () => {
   it.each([
     [

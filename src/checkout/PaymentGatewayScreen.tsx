@@ -199,14 +199,16 @@ export function PaymentGatewayScreen() {
     const gateway = polledGateway(title);
     if (gateway === 'midtrans') {
       const answer = await midtrans.getMidTransPaymentStatus();
-      if (!answer) return UNKNOWN;
+      // No answer: no method set up, so no payment that could be paid.
+      if (!answer) return { ...UNKNOWN, known: true };
       const { decision } = await midtrans.judgeMidTransStatus(answer);
       const patch = decision === 'complete' ? completionPatch('MidTrans', answer) : null;
       return { decision, patch, answer, known: true };
     }
     if (gateway === 'fiuu') {
       const answer = await fiuu.getFiuuPaymentStatus(transactionId);
-      if (!answer) return UNKNOWN;
+      // No answer: no method, or no reference (the QR request was refused), so nothing to pay.
+      if (!answer) return { ...UNKNOWN, known: true };
       const { decision } = await fiuu.judgeFiuuStatus(answer);
       const patch = decision === 'complete' ? completionPatch('Fiuu', answer) : null;
       return { decision, patch, answer, known: true };
@@ -350,12 +352,16 @@ export function PaymentGatewayScreen() {
       setFailMsg(message);
       send(clearingMessage());
     };
+    // A QR made after the operator cancelled: the gateway is told to drop it too.
+    const lateCreation = () =>
+      void sendGatewayCancel().then((sent) => sent && writeBill(cancelPatch()));
     void (async () => {
       let page = '';
       try {
         if (path === 'revenueMonster') {
           const token = await rm.getCredentials_RM();
           const order = await rm.getTransactionId_RM(token.accessToken ?? '', openBillId, amount);
+          if (over.current) return;
           const reason = creationFailure(path, order);
           if (reason) return fail(reason);
           rmOrder.current = order.orderId;
@@ -363,6 +369,7 @@ export function PaymentGatewayScreen() {
           page = order.checkoutUrl;
         } else if (path === 'fiuu') {
           const answer = await fiuu.getFiuuQrPaymentRequest();
+          if (over.current) return lateCreation();
           if (!answer) return fail(NOT_SET_UP);
           const reason = creationFailure(path, answer);
           if (reason) return fail(reason);
@@ -393,6 +400,7 @@ export function PaymentGatewayScreen() {
           return;
         } else if (path === 'midtrans') {
           const answer = await midtrans.createMidTransPayment();
+          if (over.current) return lateCreation();
           if (!answer) return fail(NOT_SET_UP);
           const qr = midtransQrAddress(answer);
           setCreation(answer);
