@@ -173,6 +173,9 @@ describe('Midtrans status, cancel and refund', () => {
   it('polls the charged order, failing on an answer without a status', async () => {
     const fake = midtransGateway();
     const client = createMidtransClient('150000', 'bill-1', setup().options);
+    // Before a charge there is no order to ask about.
+    await expect(client.getMidTransPaymentStatus()).resolves.toBeUndefined();
+    expect(t.gw.requests).toEqual([]);
     await client.createMidTransPayment();
     const orderId = JSON.parse(t.gw.requests[0]!.body).transaction_details.order_id as string;
 

@@ -165,7 +165,13 @@ export function createMidtransClient(
     return logged('status', async () => {
       const m = await method();
       if (!m) return undefined;
-      const orderId = currentOrderId(await options.store.getBill(billId));
+      const bill = await options.store.getBill(billId);
+      // Only a charge that was made has a status: no order id is guessed for it.
+      const orderId = chargedOrderId || bill?.paymentGatewayOrderId || '';
+      if (!orderId) {
+        logger.warn(`${GATEWAY}: no status request for bill ${billId}: it has no charge`);
+        return undefined;
+      }
       const answer = asRecord(
         await requestJson(
           fetchFn,
