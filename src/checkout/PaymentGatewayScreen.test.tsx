@@ -383,6 +383,32 @@ describe('YeahPay: the terminal answers after the operator cancelled', () => {
     expect(getToasts().map((t) => t.text)).toEqual([
       expect.stringMatching(/^Bill #A1-0000001: the YeahPay Card Payment payment went through/),
     ]);
+
+    // Paying the bill with the same tender again completes it with that payment: no new sale.
+    store.dispatch(SET_PAYMENT_GATEWAY({ paymentGateway: 'YeahPay Card Payment' }));
+    fireEvent.press(screen.getByTestId('to-gateway'));
+    await screen.findByText(PAID_BACK);
+    expect(mockYeahPay.handleYeahPayPayment).toHaveBeenCalledTimes(1);
+    const b = await billNow();
+    expect([b?.paymentGatewayTransStatus, b?.paymentGatewayTransId]).toEqual(['Success', 'B1']);
+  });
+
+  it('a late payment for another tender refuses a new one on the bill', async () => {
+    await db.write(async (tx) => {
+      await tx.update('TransactionV2', 'bill-1', {
+        paymentGatewayTransStatus: 'Paid after cancel',
+        paymentGatewayRawResponse: JSON.stringify({
+          answer: {},
+          lateTender: { gateway: 'YeahPay Card Payment', amount: 400 },
+        }),
+      });
+    });
+    await mount('YeahPay Card Payment');
+    expect(await screen.findByTestId('gateway-failed')).toBeTruthy();
+    expect(screen.getByTestId('gateway-failed-message').props.children).toMatch(
+      /already holds a YeahPay Card Payment payment/,
+    );
+    expect(mockYeahPay.handleYeahPayPayment).not.toHaveBeenCalled();
   });
 
   it('a success for another sale or amount is not this bill`s', async () => {

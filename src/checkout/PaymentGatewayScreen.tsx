@@ -48,7 +48,10 @@ import {
   gatewayAmount,
   getGatewayPath,
   LATE_PAID_STATUS,
+  lateMismatchMessage,
   latePaymentNotice,
+  lateRawResponse,
+  lateTenderOf,
   MANUAL_COMPLETE_AFTER_MS,
   manualDecision,
   noGatewayMessage,
@@ -292,7 +295,14 @@ export function PaymentGatewayScreen() {
   const recordLatePayment = async (check: StatusCheck) => {
     const bill = await db.objectForPrimaryKey('TransactionV2', transactionId);
     if (!bill) return;
-    await writeBill({ ...(check.patch ?? {}), paymentGatewayTransStatus: LATE_PAID_STATUS });
+    const raw = check.patch
+      ? check.patch.paymentGatewayRawResponse
+      : bill.paymentGatewayRawResponse;
+    await writeBill({
+      ...(check.patch ?? {}),
+      paymentGatewayTransStatus: LATE_PAID_STATUS,
+      paymentGatewayRawResponse: lateRawResponse(raw, { gateway: title, amount }),
+    });
     logger.warn(
       `Gateway payment of bill ${bill.receiptNo} (${transactionId}) went through after the payment screen closed`,
     );
@@ -358,6 +368,16 @@ export function PaymentGatewayScreen() {
     void (async () => {
       let page = '';
       try {
+        // A payment of this bill that went through after a cancel completes the bill when it
+        // is this tender's; the customer is never asked to pay twice.
+        const held = await db.objectForPrimaryKey('TransactionV2', transactionId);
+        const late = lateTenderOf(held);
+        if (late) {
+          if (late.gateway !== title || late.amount !== amount)
+            return fail(lateMismatchMessage(held?.receiptNo ?? '', late));
+          if (claim()) await completePaid({ paymentGatewayTransStatus: 'Success' });
+          return;
+        }
         if (path === 'revenueMonster') {
           const token = await rm.getCredentials_RM();
           const order = await rm.getTransactionId_RM(token.accessToken ?? '', openBillId, amount);

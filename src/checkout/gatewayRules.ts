@@ -134,6 +134,50 @@ export function latePaymentNotice(receiptNo: string, gatewayTitle: string): stri
   );
 }
 
+/** The tender a late payment was asked for, kept with its answer on the bill. */
+export interface LateTender {
+  gateway: string;
+  /** Minor units. */
+  amount: number;
+}
+
+/** The bill's raw answer of a late payment, with the tender it was asked for. */
+export function lateRawResponse(raw: string | null | undefined, tender: LateTender): string {
+  let answer: unknown = raw ?? '';
+  try {
+    answer = JSON.parse(raw ?? '');
+  } catch {
+    // kept as text
+  }
+  return JSON.stringify({ answer, lateTender: tender });
+}
+
+/** The late payment a bill holds, or null. */
+export function lateTenderOf(
+  bill:
+    | { paymentGatewayTransStatus?: string | null; paymentGatewayRawResponse?: string | null }
+    | null
+    | undefined,
+): LateTender | null {
+  if (bill?.paymentGatewayTransStatus !== LATE_PAID_STATUS) return null;
+  try {
+    const t = (JSON.parse(bill.paymentGatewayRawResponse ?? '') as { lateTender?: LateTender })
+      .lateTender;
+    if (t && typeof t.gateway === 'string' && Number.isSafeInteger(t.amount)) return t;
+  } catch {
+    // unreadable: treated as a payment of unknown amount
+  }
+  return { gateway: '', amount: -1 };
+}
+
+/** A new payment refused on a bill that already holds a late one that does not fit it. */
+export function lateMismatchMessage(receiptNo: string, late: LateTender): string {
+  return (
+    `Bill ${receiptNo || '(no number)'} already holds a ${late.gateway || 'gateway'} payment that ` +
+    'went through after a cancel, for another tender. Refund it before taking a new one.'
+  );
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
