@@ -72,7 +72,14 @@ jest.mock('./gateways', () => ({
   useYeahPayPaymentGatewayAPI: () => mockYeahPay,
   useRevenuaMonsterMalaysia: () => mockRm,
 }));
-jest.mock('./GatewayWebView', () => ({ GatewayWebView: () => null }));
+/** The props the screen last gave its web view. */
+let mockPage: { onLoadStart?: () => void; onLoadEnd?: () => void; uri?: string } = {};
+jest.mock('./GatewayWebView', () => ({
+  GatewayWebView: (props: object) => {
+    mockPage = props;
+    return null;
+  },
+}));
 const mockListeners = new Map<string, (notice: unknown) => void>();
 /** What the cloud pull of a bill does; a test makes it write the cloud's copy. */
 let mockPull: () => Promise<void> = async () => undefined;
@@ -331,6 +338,18 @@ it('Revenue Monster on the device: the cloud is polled every 10 s and completes 
   mockPull = () => cloudMarksPaid();
   await tick(10000);
   await screen.findByText(PAID_BACK);
+});
+
+it("the Revenue Monster page's own loads drive the spinner", async () => {
+  await mount('Revenue Monster DuitNow');
+  await waitFor(() =>
+    expect(mockPage.uri).toBe('https://pay.example.test/v4/checkout?checkoutId=c1'),
+  );
+  expect(screen.queryByTestId('gateway-loading')).toBeNull();
+  act(() => mockPage.onLoadStart?.());
+  expect(screen.getByTestId('gateway-loading')).toBeTruthy();
+  act(() => mockPage.onLoadEnd?.());
+  expect(screen.queryByTestId('gateway-loading')).toBeNull();
 });
 
 describe('YeahPay: the terminal answers after the operator cancelled', () => {
