@@ -322,6 +322,8 @@ export function PaymentGatewayScreen() {
   const cancelPayment = async (): Promise<boolean> => {
     if (!claim()) return false;
     if (mounted.current) setCancelling(true);
+    // The customer no longer sees a code to pay while the gateway is told.
+    send(clearingMessage());
     const cancelled = await sendGatewayCancel();
     const last = checkAfterCancel();
     const first = await Promise.race([last, sleep(CANCEL_CHECK_MS).then(() => null)]);
