@@ -600,7 +600,9 @@ export function PaymentGatewayScreen() {
         {loading || cancelling ? (
           <View style={styles.center} testID="gateway-loading">
             <ActivityIndicator size="large" color={theme.primaryOrange} />
-            <Text style={[FontStyle.headingTwoBold, text]}>{`Loading ${title}...`}</Text>
+            <Text style={[FontStyle.headingTwoBold, text]}>
+              {cancelling ? `Cancelling ${title}...` : `Loading ${title}...`}
+            </Text>
             {pageUrl ? (
               <Text style={[FontStyle.normal, { color: theme.disabledColor }]} numberOfLines={2}>
                 {pageUrl}
