@@ -378,6 +378,7 @@ describe('YeahPay: the terminal answers after the operator cancelled', () => {
     await mount('YeahPay Card Payment');
     await screen.findByTestId('gateway-terminal');
     await cancelFromBackBar();
+    expect(await screen.findByText('Cancelling YeahPay Card Payment...')).toBeTruthy();
     await tick(1500);
     await screen.findByText(PAID_BACK);
     expect(mockCalls).toEqual(['terminal cancel']);
