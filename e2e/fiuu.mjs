@@ -1,7 +1,9 @@
 // A stand-in for the Fiuu QR gateway on 127.0.0.1, for the browser journeys: the QR request, the
 // status inquiry and the refund, each checked for its fields and its HMAC-SHA256 signature with
-// the demo company's secret key. A payment stays pending until the journey marks it paid; the QR
-// image is a PNG drawn here from the reference id.
+// the demo company's secret key. Its answers are signed the same way, and an inquiry answer names
+// the reference, the amount and the currency, as the real gateway's do. A payment stays pending
+// until the journey marks it paid; a journey may also make it answer for another reference or
+// amount. The QR image is a PNG drawn here from the reference id.
 import { Buffer } from 'node:buffer';
 import { createHmac } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -176,6 +178,9 @@ export async function startFakeFiuu({ port = FIUU_PORT } = {}) {
   const problems = [];
   let transactionNo = 7700100;
 
+  /** A signed JSON answer, as the gateway gives one. */
+  const signed = (res, body) =>
+    answer(res, 200, { ...body, signature: signatureOf(body, FIUU_DEMO.secretKey) });
   const answer = (res, status, body, type = 'application/json') => {
     const data = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
     res.writeHead(status, {
@@ -212,8 +217,9 @@ export async function startFakeFiuu({ port = FIUU_PORT } = {}) {
           status: 'pending',
           inquiries: 0,
           molTransactionId,
+          tamper: null,
         });
-        return answer(res, 200, {
+        return signed(res, {
           statusCode: '00',
           referenceId: fields.referenceId,
           molTransactionId,
@@ -234,9 +240,11 @@ export async function startFakeFiuu({ port = FIUU_PORT } = {}) {
           molTransactionId: payment.molTransactionId,
           channelId: payment.fields.channelId,
           amount: payment.fields.amount,
+          currencyCode: payment.fields.currencyCode,
         };
-        if (payment.status === 'paid') return answer(res, 200, { ...base, statusCode: '00' });
-        return answer(res, 200, { ...base, statusCode: '11', status: payment.status });
+        if (payment.tamper) return signed(res, { ...base, statusCode: '00', ...payment.tamper });
+        if (payment.status === 'paid') return signed(res, { ...base, statusCode: '00' });
+        return signed(res, { ...base, statusCode: '11', status: payment.status });
       }
       if (req.method === 'POST' && at.pathname === '/RMS/API/MOLOPA/refund.php') {
         const { fields, faults } = readForm(body, FIELDS.refund);
@@ -244,7 +252,7 @@ export async function startFakeFiuu({ port = FIUU_PORT } = {}) {
         const payment = payments.get(fields.paymentReferenceId);
         if (!payment) return answer(res, 200, { statusCode: '11', errorCode: 'RF04' });
         payment.status = 'refunded';
-        return answer(res, 200, { statusCode: '00', item: { status: 'REFUNDED' } });
+        return signed(res, { statusCode: '00', item: { status: 'REFUNDED' } });
       }
       problems.push(`unexpected request ${req.method} ${at.pathname}`);
       return answer(res, 404, { errorCode: 'E404' });
@@ -269,6 +277,15 @@ export async function startFakeFiuu({ port = FIUU_PORT } = {}) {
       const payment = payments.get(referenceId);
       if (!payment) throw new Error(`fake Fiuu: no payment ${referenceId}`);
       payment.status = 'paid';
+    },
+    /**
+     * The payment's inquiries answer "paid" with these fields changed (another reference or
+     * amount, an answer the till must not take as this payment's); null answers truly again.
+     */
+    tamper(referenceId, fields) {
+      const payment = payments.get(referenceId);
+      if (!payment) throw new Error(`fake Fiuu: no payment ${referenceId}`);
+      payment.tamper = fields;
     },
     stop: () =>
       new Promise((ok) => {

@@ -4,7 +4,7 @@
 // screen completes on its own, the completion shows and the bill is "Paid" with the gateway's
 // references. On the tablet in landscape a first attempt is cancelled: the stand-in is asked for
 // the refund, the bill stays unpaid and the tenders are reset. Light and dark in each layout.
-import { VIEWPORTS, waitUntil, withJourneyPage } from './lib.mjs';
+import { readDemoCloud, VIEWPORTS, waitUntil, withJourneyPage, writeDemoCloud } from './lib.mjs';
 import { both, expandSheet, tapItem, tile } from './sale.journey.mjs';
 import { signInToTill } from './session.mjs';
 
@@ -186,7 +186,24 @@ async function payAndComplete(args, page, { billId, total }, ref, table, shot) {
   );
 }
 
-async function pass(args, page, tag, table, { sideCart, cancelFirst }) {
+/** A "paid" answer for another amount or reference: the screen keeps waiting, the bill unpaid. */
+async function tamperedAnswerIgnored(args, page, billId, ref, fields) {
+  args.fiuu.tamper(ref, fields);
+  await pendingHeard(args, ref, args.fiuu.payment(ref).inquiries + 1);
+  await page.waitForTimeout(1000);
+  const bill = await billOf(page, billId);
+  args.assert(
+    bill.status === 'Unpaid' && bill.gatewayStatus === 'pending',
+    `an answer with ${JSON.stringify(fields)} was taken as paid: ${JSON.stringify(bill)}`,
+  );
+  args.assert(
+    (await page.getByTestId('payment-gateway-screen').count()) === 1,
+    'the gateway screen left on a tampered answer',
+  );
+  args.fiuu.tamper(ref, null);
+}
+
+async function pass(args, page, tag, table, { sideCart, cancelFirst, tamperWith }) {
   const shot = `gateway-${tag}`;
   await signInToTill(page, TILL);
   await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
@@ -209,7 +226,93 @@ async function pass(args, page, tag, table, { sideCart, cancelFirst }) {
     (await billOf(page, sale.billId)).status === 'Unpaid',
     'the bill was paid before the gateway said so',
   );
+  if (tamperWith) await tamperedAnswerIgnored(args, page, sale.billId, ref, tamperWith);
   await payAndComplete(args, page, sale, ref, table, shot);
+}
+
+// ---------- DuitNow QR through Revenue Monster ----------
+
+const RM_METHOD = 'Revenue Monster DuitNow QR';
+
+/**
+ * The till knows a gateway by its method's title: the demo's "DuitNow QR" option is named for
+ * its gateway before the till pulls it, and the stand-in learns the option's public key.
+ */
+async function prepareDuitNow(args) {
+  const [option] = await readDemoCloud(
+    args,
+    'payment_options?select=pg_public_key&name=eq.DuitNow%20QR',
+  );
+  args.assert(option?.pg_public_key, 'the demo company has no DuitNow QR option');
+  args.revenueMonster.setPublicKey(option.pg_public_key);
+  await writeDemoCloud(args, 'payment_options?name=eq.DuitNow%20QR', { name: RM_METHOD });
+}
+
+/**
+ * A DuitNow QR sale: the gateway's hosted page with its QR, the customer pays, the gateway's
+ * notice reaches the cloud (whose handler keeps the transaction on the bill, done here as it
+ * would), and the screen, polling the cloud, completes the sale.
+ */
+async function duitNowPass(args, page) {
+  const { assert, revenueMonster: rm } = args;
+  const shot = 'gateway-duitnow-tablet-landscape';
+  await signInToTill(page, TILL);
+  await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
+  const { billId, total } = await ringUp(page, '4', true);
+  await page.locator(`[data-testid^="payment-method-"][aria-label="${RM_METHOD}"]`).first().click();
+  const action = page.getByTestId('checkout-action');
+  await action.getByText('Proceed to pay').waitFor({ timeout: 5000 });
+  await action.click();
+  await page.getByTestId('small-confirmation-confirm').click();
+  await page.getByTestId('payment-gateway-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('gateway-page').waitFor({ timeout: 15000 });
+  assert((await page.getByTestId('gateway-failed').count()) === 0, 'the DuitNow QR start failed');
+  const orderId = await waitUntil(
+    page,
+    async (id) => {
+      const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
+      return b?.paymentGatewayType === 'Revenue Monster' &&
+        b.paymentGatewayTransStatus === 'pending'
+        ? b.paymentGatewayOrderId
+        : null;
+    },
+    billId,
+    { timeout: 10000 },
+  );
+  const payment = rm.payment(orderId);
+  assert(
+    payment && (payment.order.amount / 100).toFixed(2) === total,
+    `the gateway holds ${JSON.stringify(payment?.order)} for a bill of ${total}`,
+  );
+  await page.waitForTimeout(1000);
+  await both(page, `${shot}-page`);
+  const tx = rm.pay(orderId);
+  await writeDemoCloud(args, `transactions?transaction_id=eq.${encodeURIComponent(billId)}`, {
+    paymentGateway_transStatus: 'Success',
+    paymentGateway_transId: tx.transactionId,
+    paymentGateway_orderId: orderId,
+    paymentGateway_paymentMethod: 'DuitNow QR',
+    paymentGateway_rawResponse: { eventType: 'PAYMENT_WEB_ONLINE', data: tx },
+  });
+  await page.getByText('Order Completed').waitFor({ timeout: 25000 });
+  await both(page, `${shot}-completed`);
+  await page.getByTestId('loading-close').click();
+  await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
+  const bill = await waitUntil(
+    page,
+    async (id) => {
+      const b = await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id);
+      return b?.status === 'Paid' ? b : null;
+    },
+    billId,
+    { timeout: 15000 },
+  );
+  assert(
+    bill.paymentGatewayTransStatus === 'Success' &&
+      bill.paymentGatewayOrderId === orderId &&
+      bill.paymentGatewayTransId === tx.transactionId,
+    `the paid bill's gateway fields: ${JSON.stringify(bill)}`,
+  );
 }
 
 export async function run(args) {
@@ -223,10 +326,19 @@ export async function run(args) {
     { viewport: VIEWPORTS.tabletLandscape },
     'gateway',
     'landscape',
-    (p) => pass(args, p, 'tablet-landscape', '1', { sideCart: true, cancelFirst: true }),
+    (p) =>
+      pass(args, p, 'tablet-landscape', '1', {
+        sideCart: true,
+        cancelFirst: true,
+        tamperWith: { amount: '0.01' },
+      }),
   );
   await withJourneyPage(args, { viewport: VIEWPORTS.tabletPortrait }, 'gateway', 'portrait', (p) =>
-    pass(args, p, 'tablet-portrait', '2', { sideCart: false, cancelFirst: false }),
+    pass(args, p, 'tablet-portrait', '2', {
+      sideCart: false,
+      cancelFirst: false,
+      tamperWith: { referenceId: '20270101000000000' },
+    }),
   );
   await withJourneyPage(
     args,
@@ -237,4 +349,19 @@ export async function run(args) {
   );
   const refused = args.fiuu.problems.slice(before);
   args.assert(refused.length === 0, `the Fiuu stand-in refused:\n${refused.join('\n')}`);
+  if (args.revenueMonster) {
+    await prepareDuitNow(args);
+    await withJourneyPage(
+      args,
+      { viewport: VIEWPORTS.tabletLandscape },
+      'gateway',
+      'duitnow',
+      (p) => duitNowPass(args, p),
+    );
+    const rmRefused = args.revenueMonster.problems;
+    args.assert(
+      rmRefused.length === 0,
+      `the Revenue Monster stand-in refused:\n${rmRefused.join('\n')}`,
+    );
+  }
 }

@@ -198,6 +198,32 @@ export async function withJourneyPage(args, options, prefix, tag, work) {
  * them (`path` after /rest/v1/, e.g. "transactions?select=status"). Gives the parsed rows.
  */
 export async function readDemoCloud(args, path) {
+  const { anon, token } = await demoCloudSession(args);
+  const r = await fetch(`${args.cloudUrl}/rest/v1/${path}`, {
+    headers: { apikey: anon, Authorization: `Bearer ${token}`, 'Accept-Profile': 'demo_company' },
+  });
+  if (!r.ok) throw new Error(`cloud read ${path}: ${r.status} ${await r.text()}`);
+  return r.json();
+}
+
+/** A change of the demo company's cloud rows (`path` after /rest/v1/) with a session of its own. */
+export async function writeDemoCloud(args, path, body) {
+  const { anon, token } = await demoCloudSession(args);
+  const r = await fetch(`${args.cloudUrl}/rest/v1/${path}`, {
+    method: 'PATCH',
+    headers: {
+      apikey: anon,
+      Authorization: `Bearer ${token}`,
+      'Content-Profile': 'demo_company',
+      'content-type': 'application/json',
+      Prefer: 'return=minimal',
+    },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`cloud write ${path}: ${r.status} ${await r.text()}`);
+}
+
+async function demoCloudSession(args) {
   const anon = args.cloud.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
   const signIn = await fetch(`${args.cloudUrl}/auth/v1/token?grant_type=password`, {
     method: 'POST',
@@ -205,11 +231,7 @@ export async function readDemoCloud(args, path) {
     body: JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
   });
   const { access_token: token } = await signIn.json();
-  const r = await fetch(`${args.cloudUrl}/rest/v1/${path}`, {
-    headers: { apikey: anon, Authorization: `Bearer ${token}`, 'Accept-Profile': 'demo_company' },
-  });
-  if (!r.ok) throw new Error(`cloud read ${path}: ${r.status} ${await r.text()}`);
-  return r.json();
+  return { anon, token };
 }
 
 /**

@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startCloud } from './cloud.mjs';
 import { fiuuBuildEnv, startFakeFiuu } from './fiuu.mjs';
 import { launchBrowser, serveStatic } from './lib.mjs';
+import { revenueMonsterBuildEnv, startFakeRevenueMonster } from './revenueMonster.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -50,6 +51,7 @@ process.on('exit', () => rmSync(lock, { recursive: true, force: true }));
 
 let cloud = await startCloud();
 let fiuu;
+let revenueMonster;
 let server;
 let browser;
 let passed = 0;
@@ -61,6 +63,10 @@ try {
     if (error?.code !== 'EADDRINUSE' || !build) throw error;
     return startFakeFiuu({ port: 0 });
   });
+  revenueMonster = await startFakeRevenueMonster().catch((error) => {
+    if (error?.code !== 'EADDRINUSE' || !build) throw error;
+    return startFakeRevenueMonster({ port: 0 });
+  });
   if (build) {
     execFileSync('npm', ['run', '--silent', 'export:web'], {
       cwd: root,
@@ -69,6 +75,7 @@ try {
         ...process.env,
         ...cloud.env,
         ...fiuuBuildEnv(fiuu.port),
+        ...revenueMonsterBuildEnv(revenueMonster.port),
         EXPO_PUBLIC_PRINTER_SIMULATOR: '1',
         // The QR ordering links need a secure base address; this one is never fetched.
         EXPO_PUBLIC_ONLINE_ORDERING_BASE_URL: 'https://order.tillmo.test',
@@ -94,6 +101,7 @@ try {
         cloudUrl: cloud.url,
         cloud,
         fiuu,
+        revenueMonster,
         assert,
       });
       passed++;
@@ -107,6 +115,7 @@ try {
   await browser?.close();
   await server?.close();
   await fiuu?.stop();
+  await revenueMonster?.stop();
   await cloud.stop();
 }
 console.log(`journeys: ${passed} passed, ${failed} failed`);

@@ -29,25 +29,32 @@ import {
   createDatabaseGatewayStore,
   FIUU_QR_IMAGE_SIZE,
   gatewaySettings,
+  judgeRevenueMonsterCloud,
+  midtransQrAddress,
   useFiuuPaymentGatewayQr,
   useMidtransPayment,
   useRevenuaMonsterMalaysia,
   useYeahPayPaymentGatewayAPI,
   yeahPayCompletionPatch,
   type BillGatewayPatch,
+  type StatusDecision,
 } from './gateways';
 import { GatewayWebView } from './GatewayWebView';
 import { originOf } from './GatewayWebView.types';
 import {
+  CANCEL_CHECK_MS,
   clearingMessage,
-  cloudSaysPaid,
-  fiuuTick,
+  creationFailure,
   gatewayAmount,
   getGatewayPath,
+  LATE_PAID_STATUS,
+  lateMismatchMessage,
+  latePaymentNotice,
+  lateRawResponse,
+  lateTenderOf,
   MANUAL_COMPLETE_AFTER_MS,
   manualDecision,
-  midtransQrAddress,
-  midtransTick,
+  noGatewayMessage,
   noticeConcerns,
   POLL_INTERVAL_MS,
   polledGateway,
@@ -73,6 +80,17 @@ const MANAGER_ONLY = 'The gateway has not confirmed this payment. Only a manager
 const messageOf = (err: unknown) =>
   err instanceof Error && err.message ? err.message : String(err);
 const hasRecord = (a: unknown): a is Record<string, unknown> => !!a && typeof a === 'object';
+
+type StatusCheck = {
+  decision: StatusDecision;
+  /** The bill's gateway fields for a paid payment; none when the cloud has written them. */
+  patch: BillGatewayPatch | null;
+  answer: unknown;
+  /** False when the gateway could not be asked (the payment's state is unknown). */
+  known: boolean;
+};
+const UNKNOWN: StatusCheck = { decision: 'wait', patch: null, answer: null, known: false };
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export function PaymentGatewayScreen() {
   const { t } = useTranslation();
@@ -117,8 +135,20 @@ export function PaymentGatewayScreen() {
   const [pageUrl, setPageUrl] = useState('');
   const [creation, setCreation] = useState<unknown>(null);
   const [manualShown, setManualShown] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  /** Set once a result (paid, unpaid, cancelled) has been taken: nothing else may act. */
   const over = useRef(false);
+  const mounted = useRef(true);
+  /** The Revenue Monster order this screen created. */
+  const rmOrder = useRef('');
+  /** The YeahPay payment request while the terminal works on it. */
+  const terminal = useRef<Promise<unknown> | null>(null);
 
+  const claim = () => {
+    if (over.current) return false;
+    over.current = true;
+    return true;
+  };
   const send = useCallback((m: ExternalDisplayUpdate) => emitExternalDisplayUpdate(m), []);
   const writeBill = useCallback(
     async (patch: BillGatewayPatch) => {
@@ -136,10 +166,8 @@ export function PaymentGatewayScreen() {
   );
 
   /** Back to the panel that opened the payment; during a split, its split screen. */
-  const leave = useCallback(
+  const goBack = useCallback(
     (paid: boolean) => {
-      if (over.current) return;
-      over.current = true;
       send(clearingMessage());
       const split = store.getState().paymentPaidAmount.isSplit;
       const back = split ? 'SplitScreen' : 'CheckoutScreen';
@@ -158,82 +186,169 @@ export function PaymentGatewayScreen() {
     } else dispatch(RESET_PAID_AMOUNT());
   }, [dispatch, store]);
 
-  const handleCompletePayment = useCallback(
-    async (type: 'MidTrans' | 'Fiuu', answer: unknown) => {
-      if (over.current) return;
-      const bill = await db.objectForPrimaryKey('TransactionV2', transactionId);
-      if (!bill) return;
-      if (!answer) {
-        showToast({ type: 'warn', text: 'No response' });
-        return;
-      }
-      await writeBill(completionPatch(type, answer));
-      leave(true);
-    },
-    [db, transactionId, writeBill, leave],
-  );
+  /** A paid payment: its fields on the bill, then back to the panel, which completes the order. */
+  const completePaid = async (patch: BillGatewayPatch | null) => {
+    const bill = await db.objectForPrimaryKey('TransactionV2', transactionId);
+    if (!bill) return;
+    if (patch) await writeBill(patch);
+    goBack(true);
+  };
 
-  const handleCancelPayment = useCallback(async () => {
-    over.current = true;
+  /**
+   * One look at the gateway's (or, for Revenue Monster, the cloud's) word on this bill's payment.
+   * Only an answer the client binds to the bill's current order, amount and currency decides.
+   */
+  const checkStatus = async (): Promise<StatusCheck> => {
+    const gateway = polledGateway(title);
+    if (gateway === 'midtrans') {
+      const answer = await midtrans.getMidTransPaymentStatus();
+      // No answer: no method set up, so no payment that could be paid.
+      if (!answer) return { ...UNKNOWN, known: true };
+      const { decision } = await midtrans.judgeMidTransStatus(answer);
+      const patch = decision === 'complete' ? completionPatch('MidTrans', answer) : null;
+      return { decision, patch, answer, known: true };
+    }
+    if (gateway === 'fiuu') {
+      const answer = await fiuu.getFiuuPaymentStatus(transactionId);
+      // No answer: no method, or no reference (the QR request was refused), so nothing to pay.
+      if (!answer) return { ...UNKNOWN, known: true };
+      const { decision } = await fiuu.judgeFiuuStatus(answer);
+      const patch = decision === 'complete' ? completionPatch('Fiuu', answer) : null;
+      return { decision, patch, answer, known: true };
+    }
+    if (getGatewayPath(title) === 'revenueMonster') {
+      if (!rmOrder.current) return UNKNOWN;
+      await syncTransactionsSupa_byId(transactionId);
+      updateTransactionRelationships(transactionId);
+      const bill = await db.objectForPrimaryKey('TransactionV2', transactionId);
+      const verdict = judgeRevenueMonsterCloud(bill, { orderId: rmOrder.current, amount });
+      if (verdict.mismatch) logger.warn('Revenue Monster: cloud status ignored:', verdict.mismatch);
+      // A bill the cloud holds as paid is never blanked, even when its record is not this order's.
+      const paidInCloud = bill?.paymentGatewayTransStatus === 'Success';
+      return {
+        decision: verdict.decision,
+        patch: null,
+        answer: bill,
+        known: verdict.decision === 'complete' || !paidInCloud,
+      };
+    }
+    return UNKNOWN;
+  };
+
+  /** The gateway itself ended the payment unpaid (expired, refused, failed). */
+  const endUnpaid = async (status?: 'Failed' | 'Cancelled') => {
+    if (!claim()) return;
     resetTenders();
     send(clearingMessage());
     try {
       if (title.includes('Midtrans')) await midtrans.cancelMidTransPayment();
       if (title.includes('Fiuu')) await fiuu.cancelTransaction_fiuu(transactionId);
+      await writeBill(status ? { paymentGatewayTransStatus: status } : cancelPatch());
     } catch (err) {
       logger.error('Gateway cancel failed:', messageOf(err));
-      return;
     }
-    await writeBill(cancelPatch());
-  }, [resetTenders, send, title, midtrans, fiuu, transactionId, writeBill]);
+    goBack(false);
+  };
 
-  const failAndLeave = useCallback(
-    async (status: 'Failed' | 'Cancelled') => {
-      if (over.current) return;
-      await writeBill({ paymentGatewayTransStatus: status });
-      resetTenders();
-      leave(false);
-    },
-    [writeBill, resetTenders, leave],
-  );
-
-  /** The cloud's word on the bill (its verified gateway notice), pulled into the till. */
-  const confirmFromCloud = useCallback(async () => {
+  /** The gateway's own cancel or void; false when it could not be sent. */
+  const sendGatewayCancel = async (): Promise<boolean> => {
     try {
-      await syncTransactionsSupa_byId(transactionId);
-      updateTransactionRelationships(transactionId);
-    } catch (err) {
-      logger.warn('Gateway status pull failed:', messageOf(err));
-      return;
-    }
-    const bill = await db.objectForPrimaryKey('TransactionV2', transactionId);
-    const status = bill?.paymentGatewayTransStatus;
-    if (cloudSaysPaid(status)) leave(true);
-    else if (status === 'Failed' || status === 'Cancelled') {
-      resetTenders();
-      leave(false);
-    }
-  }, [
-    syncTransactionsSupa_byId,
-    updateTransactionRelationships,
-    transactionId,
-    db,
-    leave,
-    resetTenders,
-  ]);
-
-  /** One status query of a polled gateway, and what it means. */
-  const queryStatus = useCallback(
-    async (gateway: 'midtrans' | 'fiuu') => {
-      if (gateway === 'midtrans') {
-        const answer = await midtrans.getMidTransPaymentStatus();
-        return { answer, decision: midtransTick(answer) };
+      if (title.includes('Midtrans')) await midtrans.cancelMidTransPayment();
+      else if (title.includes('Fiuu')) await fiuu.cancelTransaction_fiuu(transactionId);
+      else if (title.includes('YeahPay')) {
+        if (!terminal.current) return true;
+        return typeof (await yeahPay.cancelYeahPayPayment()) !== 'string';
       }
-      const answer = await fiuu.getFiuuPaymentStatus(transactionId);
-      return { answer, decision: fiuuTick(answer) };
-    },
-    [midtrans, fiuu, transactionId],
-  );
+      return true;
+    } catch (err) {
+      logger.error('Gateway cancel failed:', messageOf(err));
+      return false;
+    }
+  };
+
+  /** The last word after a cancel: the terminal's answer, or one more status query. */
+  const checkAfterCancel = async (): Promise<StatusCheck> => {
+    const path = getGatewayPath(title);
+    if (path === 'yeahPayCard' || path === 'yeahPayPayNow') {
+      if (!terminal.current) return { ...UNKNOWN, known: true };
+      const answer = await terminal.current;
+      const { decision } = yeahPay.judgeYeahPayResult(answer);
+      const patch =
+        decision === 'complete'
+          ? (yeahPayCompletionPatch(path === 'yeahPayCard' ? 'card' : 'paynow', answer) ?? null)
+          : null;
+      return { decision, patch, answer, known: true };
+    }
+    try {
+      return await checkStatus();
+    } catch (err) {
+      logger.warn('Gateway status after the cancel failed:', messageOf(err));
+      return UNKNOWN;
+    }
+  };
+
+  /**
+   * A payment found paid after the till had left the screen: the bill keeps the gateway's
+   * fields under a status that says so, the log and a toast name the bill, and the tenders stay
+   * as the till left them, so that the operator completes the bill or refunds the payment.
+   */
+  const recordLatePayment = async (check: StatusCheck) => {
+    const bill = await db.objectForPrimaryKey('TransactionV2', transactionId);
+    if (!bill) return;
+    const raw = check.patch
+      ? check.patch.paymentGatewayRawResponse
+      : bill.paymentGatewayRawResponse;
+    await writeBill({
+      ...(check.patch ?? {}),
+      paymentGatewayTransStatus: LATE_PAID_STATUS,
+      paymentGatewayRawResponse: lateRawResponse(raw, { gateway: title, amount }),
+    });
+    logger.warn(
+      `Gateway payment of bill ${bill.receiptNo} (${transactionId}) went through after the payment screen closed`,
+    );
+    showToast({
+      type: 'error',
+      text: latePaymentNotice(bill.receiptNo ?? '', title),
+      duration: 15000,
+    });
+  };
+
+  /**
+   * A cancel (the back bar, the back button, leaving the screen): the gateway's cancel, then the
+   * gateway is asked once more before any tender is reset. Paid at that moment: the bill
+   * completes as paid. No answer in time: the till leaves and a later paid answer is recorded.
+   * Resolves true when the screen may go back.
+   */
+  const cancelPayment = async (): Promise<boolean> => {
+    if (!claim()) return false;
+    if (mounted.current) setCancelling(true);
+    // The customer no longer sees a code to pay while the gateway is told.
+    send(clearingMessage());
+    const cancelled = await sendGatewayCancel();
+    const last = checkAfterCancel();
+    const first = await Promise.race([last, sleep(CANCEL_CHECK_MS).then(() => null)]);
+    if (first?.decision === 'complete') {
+      if (mounted.current) await completePaid(first.patch);
+      else await recordLatePayment(first);
+      return false;
+    }
+    resetTenders();
+    send(clearingMessage());
+    if (first === null) {
+      // The gateway has not answered: its word, when it comes, is kept on the bill.
+      void last
+        .then((late) => (late.decision === 'complete' ? recordLatePayment(late) : undefined))
+        .catch((err: unknown) =>
+          logger.warn('Gateway status after the cancel failed:', messageOf(err)),
+        );
+    } else if (cancelled && first.known) await writeBill(cancelPatch());
+    if (mounted.current) setCancelling(false);
+    return true;
+  };
+  const cancelRef = useRef(cancelPayment);
+  useEffect(() => {
+    cancelRef.current = cancelPayment;
+  });
 
   // Start, once.
   const started = useRef(false);
@@ -243,25 +358,43 @@ export function PaymentGatewayScreen() {
     const path = getGatewayPath(title);
     const caption = qrCaption(grandTotal);
     const fail = (message: string) => {
+      if (over.current || !mounted.current) return;
       setLoading(false);
       setFailed(true);
       setFailMsg(message);
+      send(clearingMessage());
     };
+    // A QR made after the operator cancelled: the gateway is told to drop it too.
+    const lateCreation = () =>
+      void sendGatewayCancel().then((sent) => sent && writeBill(cancelPatch()));
     void (async () => {
       let page = '';
       try {
+        // A payment of this bill that went through after a cancel completes the bill when it
+        // is this tender's; the customer is never asked to pay twice.
+        const held = await db.objectForPrimaryKey('TransactionV2', transactionId);
+        const late = lateTenderOf(held);
+        if (late) {
+          if (late.gateway !== title || late.amount !== amount)
+            return fail(lateMismatchMessage(held?.receiptNo ?? '', late));
+          if (claim()) await completePaid({ paymentGatewayTransStatus: 'Success' });
+          return;
+        }
         if (path === 'revenueMonster') {
           const token = await rm.getCredentials_RM();
           const order = await rm.getTransactionId_RM(token.accessToken ?? '', openBillId, amount);
-          if (!hasRecord(order) || !order.item)
-            throw new Error('The gateway did not create the order.');
-          if (typeof order.checkoutUrl === 'string' && order.checkoutUrl) {
-            setFailed(false);
-            page = order.checkoutUrl;
-          }
+          if (over.current) return;
+          const reason = creationFailure(path, order);
+          if (reason) return fail(reason);
+          rmOrder.current = order.orderId;
+          setFailed(false);
+          page = order.checkoutUrl;
         } else if (path === 'fiuu') {
           const answer = await fiuu.getFiuuQrPaymentRequest();
+          if (over.current) return lateCreation();
           if (!answer) return fail(NOT_SET_UP);
+          const reason = creationFailure(path, answer);
+          if (reason) return fail(reason);
           setCreation(answer);
           setFailed(false);
           page = typeof answer.imageUrl === 'string' ? answer.imageUrl : '';
@@ -269,30 +402,41 @@ export function PaymentGatewayScreen() {
         } else if (path === 'yeahPayCard' || path === 'yeahPayPayNow') {
           setLoading(false);
           const action = path === 'yeahPayCard' ? 'TRADE.CARD.CONSUME' : 'TRADE.QRCODE.PayNowPay';
-          const answer = await yeahPay.handleYeahPayPayment(action);
-          const patch = yeahPayCompletionPatch(path === 'yeahPayCard' ? 'card' : 'paynow', answer);
-          if (patch) {
-            await writeBill(patch);
-            leave(true);
-          } else
+          const pending = yeahPay.handleYeahPayPayment(action);
+          terminal.current = pending;
+          const answer = await pending;
+          terminal.current = null;
+          // A cancel took over while the terminal worked: it judges this answer.
+          if (over.current) return;
+          const patch =
+            yeahPay.judgeYeahPayResult(answer).decision === 'complete'
+              ? yeahPayCompletionPatch(path === 'yeahPayCard' ? 'card' : 'paynow', answer)
+              : undefined;
+          if (patch && claim()) await completePaid(patch);
+          else if (!patch)
             fail(
               typeof answer === 'string' && answer
                 ? answer
-                : 'The terminal did not take the payment.',
+                : 'The terminal did not confirm this payment.',
             );
           return;
         } else if (path === 'midtrans') {
           const answer = await midtrans.createMidTransPayment();
+          if (over.current) return lateCreation();
           if (!answer) return fail(NOT_SET_UP);
           const qr = midtransQrAddress(answer);
           setCreation(answer);
           setFailed(false);
           page = qr;
           send({ paymentQrCode: qr, paymentQrCodeTitle: caption });
+        } else {
+          // A method whose title names no gateway would otherwise leave an empty screen.
+          return fail(noGatewayMessage(title));
         }
       } catch (err) {
         return fail(messageOf(err));
       }
+      if (!mounted.current) return;
       setLoading(false);
       setPageUrl(page);
       if (page && !title.includes('Midtrans')) send({ paymentUrl: page });
@@ -305,34 +449,19 @@ export function PaymentGatewayScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  // Status polling (Midtrans, Fiuu); a Revenue Monster page in a browser ends by the cloud.
+  // Status polling: Midtrans and Fiuu ask the gateway, Revenue Monster the cloud, on every
+  // platform, since a page's return or a realtime notice may never come.
   const tickRef = useRef<() => Promise<void>>(async () => undefined);
   useEffect(() => {
     tickRef.current = async () => {
-      const gateway = polledGateway(title);
-      if (!gateway) {
-        if (getGatewayPath(title) === 'revenueMonster' && Platform.OS === 'web')
-          await confirmFromCloud();
-        return;
-      }
-      if (gateway === 'fiuu') {
-        const bill = await db.objectForPrimaryKey('TransactionV2', transactionId);
-        if (!bill?.paymentGatewayTransId) return;
-      }
-      const { answer, decision } = await queryStatus(gateway);
-      if (decision === 'complete')
-        await handleCompletePayment(gateway === 'midtrans' ? 'MidTrans' : 'Fiuu', answer);
-      else if (decision === 'cancel') {
-        // The cancel ends the payment; the screen still returns to the panel.
-        void handleCancelPayment();
-        over.current = false;
-        leave(false);
-      }
+      const check = await checkStatus();
+      if (over.current) return;
+      if (check.decision === 'complete' && claim()) await completePaid(check.patch);
+      else if (check.decision === 'cancel') await endUnpaid();
     };
   });
   useEffect(() => {
-    const polls =
-      polledGateway(title) || (getGatewayPath(title) === 'revenueMonster' && Platform.OS === 'web');
+    const polls = polledGateway(title) || getGatewayPath(title) === 'revenueMonster';
     if (!polls || !transactionId) return;
     let busy = false;
     const timer = setInterval(() => {
@@ -353,16 +482,15 @@ export function PaymentGatewayScreen() {
   useEffect(() => {
     noticeRef.current = async (notice) => {
       if (!noticeConcerns(notice, openBillId)) return;
-      await new Promise((r) => setTimeout(r, REALTIME_WAIT_MS));
+      // The terminal's own answer decides a YeahPay payment.
+      if (title.includes('YeahPay')) return;
+      await sleep(REALTIME_WAIT_MS);
       if (over.current) return;
-      const gateway = polledGateway(title);
-      if (gateway) {
-        const { answer, decision } = await queryStatus(gateway);
-        if (decision === 'complete')
-          await handleCompletePayment(gateway === 'midtrans' ? 'MidTrans' : 'Fiuu', answer);
-        return;
-      }
-      await confirmFromCloud();
+      const check = await checkStatus();
+      if (over.current) return;
+      if (check.decision === 'complete' && claim()) await completePaid(check.patch);
+      else if (check.decision === 'cancel' && getGatewayPath(title) === 'revenueMonster')
+        await endUnpaid('Failed');
     };
   });
   useEffect(() => {
@@ -377,8 +505,19 @@ export function PaymentGatewayScreen() {
     };
   }, [openBillId, transactionId]);
 
-  // The customer display's payment view closes on every way out.
-  useEffect(() => () => emitExternalDisplayUpdate(clearingMessage()), []);
+  // Leaving the screen without a result cancels the payment as the back bar does; the customer
+  // display's payment view closes on every way out.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (!over.current)
+        cancelRef
+          .current()
+          .catch((err: unknown) => logger.warn('Gateway cancel failed:', messageOf(err)));
+      emitExternalDisplayUpdate(clearingMessage());
+    };
+  }, []);
 
   const onManual = async () => {
     const gateway = polledGateway(title);
@@ -387,21 +526,28 @@ export function PaymentGatewayScreen() {
       showToast({ type: 'warn', text: 'No response' });
       return;
     }
-    let status: unknown = null;
+    let check: StatusCheck = UNKNOWN;
     try {
-      status = (await queryStatus(gateway)).answer;
+      check = await checkStatus();
     } catch (err) {
       logger.warn('Gateway status query failed:', messageOf(err));
     }
-    const decision = manualDecision(status, gateway, creation, operator, new Date());
+    const verified = check.decision === 'complete' ? { answer: check.answer } : null;
+    const decision = manualDecision(verified, creation, operator, new Date());
     const type = gateway === 'midtrans' ? 'MidTrans' : 'Fiuu';
-    if (decision.kind === 'paid')
-      await handleCompletePayment(type, {
-        ...(hasRecord(creation) ? creation : {}),
-        ...(hasRecord(status) ? status : {}),
-      });
-    else if (decision.kind === 'managerVouches') await handleCompletePayment(type, decision.answer);
-    else showToast({ type: 'warn', text: MANAGER_ONLY });
+    if (decision.kind === 'refused') {
+      showToast({ type: 'warn', text: MANAGER_ONLY });
+      return;
+    }
+    if (!claim()) return;
+    const answer =
+      decision.kind === 'paid'
+        ? {
+            ...(hasRecord(creation) ? creation : {}),
+            ...(hasRecord(check.answer) ? check.answer : {}),
+          }
+        : decision.answer;
+    await completePaid(completionPatch(type, answer));
   };
 
   const returnUrl = gatewaySettings('revenueMonster').returnUrl;
@@ -411,20 +557,32 @@ export function PaymentGatewayScreen() {
     const decision = revenueMonsterReturnDecision(url, returnUrl, bill?.paymentGatewayOrderId);
     if (decision.kind === 'ignore') return;
     send(clearingMessage());
-    if (decision.kind === 'confirmWithCloud') {
-      setLoading(true);
-      await confirmFromCloud();
-    } else await failAndLeave(decision.kind === 'failed' ? 'Failed' : 'Cancelled');
+    setLoading(true);
+    // The page's word is a hint: the cloud's record of the gateway's notice decides, and a bill
+    // the cloud holds as paid is never marked failed.
+    let check: StatusCheck = UNKNOWN;
+    try {
+      check = await checkStatus();
+    } catch (err) {
+      logger.warn('Gateway status pull failed:', messageOf(err));
+    }
+    if (over.current) return;
+    if (check.decision === 'complete' && claim()) await completePaid(null);
+    else if (decision.kind === 'failed' || decision.kind === 'cancelled')
+      await endUnpaid(decision.kind === 'failed' ? 'Failed' : 'Cancelled');
   };
 
   const { modal } = useCancelOnBack(
     t('checkout.cancelConfirmation'),
     t('checkout.cancelPaymentConfirmationDesc'),
-    () => {
-      void handleCancelPayment();
-      return true;
-    },
+    () => cancelPayment(),
   );
+
+  // The page's own loads drive the spinner.
+  const onLoadStart = () => {
+    if (!over.current) setLoading(true);
+  };
+  const onLoadEnd = () => setLoading(false);
 
   const text = { color: theme.primaryFont };
   const pageOrigin = originOf(pageUrl);
@@ -439,10 +597,12 @@ export function PaymentGatewayScreen() {
     >
       <BackHeader screenTitle={t('actions.cancel')} />
       <View style={styles.body}>
-        {loading ? (
+        {loading || cancelling ? (
           <View style={styles.center} testID="gateway-loading">
             <ActivityIndicator size="large" color={theme.primaryOrange} />
-            <Text style={[FontStyle.headingTwoBold, text]}>{`Loading ${title}...`}</Text>
+            <Text style={[FontStyle.headingTwoBold, text]}>
+              {cancelling ? `Cancelling ${title}...` : `Loading ${title}...`}
+            </Text>
             {pageUrl ? (
               <Text style={[FontStyle.normal, { color: theme.disabledColor }]} numberOfLines={2}>
                 {pageUrl}
@@ -462,7 +622,7 @@ export function PaymentGatewayScreen() {
           </View>
         ) : null}
         {pageUrl && isRm ? (
-          <View style={[styles.page, loading && styles.hidden]}>
+          <View style={[styles.page, (loading || cancelling) && styles.hidden]}>
             <GatewayWebView
               testID="gateway-page"
               uri={pageUrl}
@@ -471,6 +631,8 @@ export function PaymentGatewayScreen() {
               allowedOrigins={allowed}
               returnUrl={returnUrl}
               onNavigation={(url) => void onRmNavigation(url)}
+              onLoadStart={onLoadStart}
+              onLoadEnd={onLoadEnd}
               onMessage={(posted) => send(qrPostMessage(posted, grandTotal))}
             />
           </View>
@@ -490,6 +652,8 @@ export function PaymentGatewayScreen() {
                     uri={pageUrl}
                     userAgent={QR_AGENT}
                     allowedOrigins={allowed}
+                    onLoadStart={onLoadStart}
+                    onLoadEnd={onLoadEnd}
                   />
                 </View>
               </View>
@@ -499,6 +663,8 @@ export function PaymentGatewayScreen() {
                 uri={pageUrl}
                 userAgent={QR_AGENT}
                 allowedOrigins={allowed}
+                onLoadStart={onLoadStart}
+                onLoadEnd={onLoadEnd}
               />
             )}
             {manualShown ? (
@@ -522,7 +688,7 @@ export function PaymentGatewayScreen() {
             ) : null}
           </View>
         ) : null}
-        {!failed && !loading && title.includes('YeahPay') ? (
+        {!failed && !loading && !cancelling && title.includes('YeahPay') ? (
           <View style={styles.center} testID="gateway-terminal">
             <ActivityIndicator size="large" color={theme.primaryOrange} />
             <Text style={[FontStyle.headingOneBold, text, styles.centerText]}>

@@ -1,10 +1,9 @@
 import {
-  fiuuTick,
+  creationFailure,
   gatewayAmount,
   getGatewayPath,
+  latePaymentNotice,
   manualDecision,
-  midtransQrAddress,
-  midtransTick,
   noticeConcerns,
   polledGateway,
   QR_PICKER_SCRIPT,
@@ -57,21 +56,6 @@ describe('the Revenue Monster return address', () => {
 });
 
 describe('poll ticks, notices and the manual complete', () => {
-  it.each([
-    [{ transaction_status: 'settlement' }, 'complete'],
-    [{ transaction_status: 'pending' }, 'wait'],
-    [{ transaction_status: 'expire' }, 'cancel'],
-    [{ transaction_status: 'deny' }, 'cancel'],
-    [null, 'wait'],
-  ])('Midtrans %o: %p', (answer, decision) => expect(midtransTick(answer)).toBe(decision));
-
-  it.each([
-    [{ statusCode: '00' }, 'complete'],
-    [{ statusCode: '99' }, 'cancel'],
-    [{ statusCode: '11' }, 'wait'],
-    [undefined, 'wait'],
-  ])('Fiuu %o: %p', (answer, decision) => expect(fiuuTick(answer)).toBe(decision));
-
   it('a notice counts only for the open bill', () => {
     expect(noticeConcerns({ orderId: 'b1', status: 'SUCCESS' }, 'b1')).toBe(true);
     expect(noticeConcerns({ orderId: 'b2', status: 'SUCCESS' }, 'b1')).toBe(false);
@@ -81,26 +65,16 @@ describe('poll ticks, notices and the manual complete', () => {
   const now = new Date('2027-01-01T10:00:00.000Z');
   it.each([
     [
-      'a paid status completes for anyone',
-      { transaction_status: 'settlement' },
+      'a verified paid status completes for anyone',
+      { answer: { transaction_status: 'settlement' } },
       { operatorNo: 102, isManager: false },
       'paid',
     ],
-    [
-      'unpaid: a cashier is refused',
-      { transaction_status: 'pending' },
-      { operatorNo: 102, isManager: false },
-      'refused',
-    ],
-    ['unpaid: nobody logged in is refused', { transaction_status: 'pending' }, null, 'refused'],
-    [
-      'unpaid: a manager vouches',
-      { transaction_status: 'pending' },
-      { operatorNo: 101, isManager: true },
-      'managerVouches',
-    ],
-  ])('%s', (_n, status, operator, kind) => {
-    const out = manualDecision(status, 'midtrans', { order_id: 'o1' }, operator, now);
+    ['unverified: a cashier is refused', null, { operatorNo: 102, isManager: false }, 'refused'],
+    ['unverified: nobody logged in is refused', null, null, 'refused'],
+    ['unverified: a manager vouches', null, { operatorNo: 101, isManager: true }, 'managerVouches'],
+  ])('%s', (_n, verified, operator, kind) => {
+    const out = manualDecision(verified, { order_id: 'o1' }, operator, now);
     expect(out.kind).toBe(kind);
     if (out.kind === 'managerVouches')
       expect(out.answer).toEqual({
@@ -128,15 +102,29 @@ describe('poll ticks, notices and the manual complete', () => {
       paymentQrCode: null,
       paymentQrCodeTitle: null,
     });
-    expect(
-      midtransQrAddress({
-        actions: [
-          { name: 'deeplink', url: 'x' },
-          { name: 'generate-qr-code-v2', url: 'https://qr' },
-        ],
-      }),
-    ).toBe('https://qr');
-    expect(midtransQrAddress({ actions: [{ name: 'deeplink', url: 'x' }] })).toBe('');
+  });
+
+  it.each([
+    ['fiuu', { imageUrl: 'https://qr/1.png', referenceId: 'R1' }, ''],
+    ['fiuu', { statusCode: '11', errorCode: 'E01', errorDesc: 'Invalid store' }, 'Invalid store'],
+    ['fiuu', { statusCode: '11', errorCode: 'E01' }, 'Error E01'],
+    [
+      'fiuu',
+      { statusCode: '00', imageUrl: 'https://qr/1.png' },
+      'The gateway did not create the QR code.',
+    ],
+    ['revenueMonster', { item: { checkoutId: 'c1' }, checkoutUrl: 'https://pay/c1' }, ''],
+    [
+      'revenueMonster',
+      { code: 'ERROR', error: { code: 'INVALID', message: 'Invalid store id' }, checkoutUrl: 'x' },
+      'Invalid store id',
+    ],
+  ] as const)('a %s creation answer %o fails with %p', (path, answer, reason) => {
+    expect(creationFailure(path, answer)).toBe(reason);
+  });
+
+  it('the late payment toast names the bill', () => {
+    expect(latePaymentNotice('A1-0042', 'Fiuu QR')).toMatch(/^Bill A1-0042: the Fiuu QR payment/);
   });
 });
 

@@ -19,6 +19,11 @@ export function getGatewayPath(title: string): GatewayPath | null {
   return CHOICES.find(([needle]) => title.includes(needle))?.[1] ?? null;
 }
 
+/** The failure shown for a method whose title names none of the gateways. */
+export function noGatewayMessage(title: string): string {
+  return `"${title}" names no payment gateway this till knows (Revenue Monster, Fiuu, YeahPay, Midtrans QRIS).`;
+}
+
 /** Which status query the screen polls (and asks before a manual complete). */
 export function polledGateway(title: string): 'midtrans' | 'fiuu' | null {
   if (title.includes('Midtrans')) return 'midtrans';
@@ -41,14 +46,6 @@ export function qrPostMessage(posted: string, grandTotal: string): ExternalDispl
   if (posted.startsWith('data:image/png;base64,'))
     return { paymentQrCode: posted, paymentQrCodeTitle: qrCaption(grandTotal) };
   return clearingMessage();
-}
-
-export function midtransQrAddress(answer: unknown): string {
-  const actions = (answer as { actions?: unknown } | null)?.actions;
-  if (!Array.isArray(actions)) return '';
-  const qr = actions.find((a) => (a as { name?: unknown })?.name === 'generate-qr-code-v2') as
-    { url?: unknown } | undefined;
-  return typeof qr?.url === 'string' ? qr.url : '';
 }
 
 export type ReturnDecision =
@@ -86,31 +83,10 @@ export function revenueMonsterReturnDecision(
   return { kind: 'cancelled' };
 }
 
-/** The cloud's status of the bill, set by its verified gateway notice. */
-export function cloudSaysPaid(status: unknown): boolean {
-  return status === 'Success';
-}
-
 /** A realtime notice concerns this screen only for the open bill. */
 export function noticeConcerns(notice: unknown, openBillId: string): boolean {
   const orderId = (notice as { orderId?: unknown } | null)?.orderId;
   return typeof orderId === 'string' && orderId !== '' && orderId === openBillId;
-}
-
-export type TickDecision = 'complete' | 'cancel' | 'wait';
-
-export function midtransTick(answer: unknown): TickDecision {
-  const status = (answer as { transaction_status?: unknown } | null)?.transaction_status;
-  if (status === 'settlement') return 'complete';
-  if (status === 'expire' || status === 'cancel' || status === 'deny') return 'cancel';
-  return 'wait';
-}
-
-export function fiuuTick(answer: unknown): TickDecision {
-  const code = (answer as { statusCode?: unknown } | null)?.statusCode;
-  if (code === '00') return 'complete';
-  if (code === '99') return 'cancel';
-  return 'wait';
 }
 
 export type ManualDecision =
@@ -119,18 +95,16 @@ export type ManualDecision =
   | { kind: 'refused' };
 
 /**
- * The manual complete: a paid status answer completes; otherwise only a manager may vouch, and
- * the record says who and when.
+ * The manual complete: a status answer the gateway client has verified as this bill's payment
+ * completes; otherwise only a manager may vouch, and the record says who and when.
  */
 export function manualDecision(
-  statusAnswer: unknown,
-  gateway: 'midtrans' | 'fiuu',
+  verifiedPaid: { answer: unknown } | null,
   creation: unknown,
   operator: { operatorNo: number; isManager: boolean } | null,
   now: Date,
 ): ManualDecision {
-  const paid = gateway === 'midtrans' ? midtransTick(statusAnswer) : fiuuTick(statusAnswer);
-  if (paid === 'complete') return { kind: 'paid', answer: statusAnswer };
+  if (verifiedPaid) return { kind: 'paid', answer: verifiedPaid.answer };
   if (!operator?.isManager) return { kind: 'refused' };
   const base =
     creation && typeof creation === 'object' ? (creation as Record<string, unknown>) : {};
@@ -141,6 +115,97 @@ export function manualDecision(
       manualCompletion: { operatorNo: operator.operatorNo, time: now.toISOString() },
     },
   };
+}
+
+/** How long a cancel waits for the gateway's last word before the till leaves the screen. */
+export const CANCEL_CHECK_MS = 8000;
+
+/**
+ * The gateway status of a bill whose payment went through after the till had left the payment
+ * screen: the money was taken but the bill's tenders do not hold it.
+ */
+export const LATE_PAID_STATUS = 'Paid after cancel';
+
+/** The toast naming the bill whose payment went through after the till left the screen. */
+export function latePaymentNotice(receiptNo: string, gatewayTitle: string): string {
+  return (
+    `Bill ${receiptNo || '(no number)'}: the ${gatewayTitle} payment went through after it was ` +
+    'cancelled. Complete the bill with it or refund the payment.'
+  );
+}
+
+/** The tender a late payment was asked for, kept with its answer on the bill. */
+export interface LateTender {
+  gateway: string;
+  /** Minor units. */
+  amount: number;
+}
+
+/** The bill's raw answer of a late payment, with the tender it was asked for. */
+export function lateRawResponse(raw: string | null | undefined, tender: LateTender): string {
+  let answer: unknown = raw ?? '';
+  try {
+    answer = JSON.parse(raw ?? '');
+  } catch {
+    // kept as text
+  }
+  return JSON.stringify({ answer, lateTender: tender });
+}
+
+/** The late payment a bill holds, or null. */
+export function lateTenderOf(
+  bill:
+    | { paymentGatewayTransStatus?: string | null; paymentGatewayRawResponse?: string | null }
+    | null
+    | undefined,
+): LateTender | null {
+  if (bill?.paymentGatewayTransStatus !== LATE_PAID_STATUS) return null;
+  try {
+    const t = (JSON.parse(bill.paymentGatewayRawResponse ?? '') as { lateTender?: LateTender })
+      .lateTender;
+    if (t && typeof t.gateway === 'string' && Number.isSafeInteger(t.amount)) return t;
+  } catch {
+    // unreadable: treated as a payment of unknown amount
+  }
+  return { gateway: '', amount: -1 };
+}
+
+/** A new payment refused on a bill that already holds a late one that does not fit it. */
+export function lateMismatchMessage(receiptNo: string, late: LateTender): string {
+  return (
+    `Bill ${receiptNo || '(no number)'} already holds a ${late.gateway || 'gateway'} payment that ` +
+    'went through after a cancel, for another tender. Refund it before taking a new one.'
+  );
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Why a QR or page request gave no page, in the gateway's own words where its answer has them;
+ * "" when the answer carries the page.
+ */
+export function creationFailure(path: GatewayPath, answer: unknown): string {
+  const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
+  if (path === 'fiuu') {
+    if (text(a.imageUrl) && text(a.referenceId)) return '';
+    return (
+      text(a.errorDesc) ||
+      text(a.statusDesc) ||
+      (text(a.errorCode) ? `Error ${text(a.errorCode)}` : '') ||
+      'The gateway did not create the QR code.'
+    );
+  }
+  if (path === 'revenueMonster') {
+    if (a.item && text(a.checkoutUrl)) return '';
+    const error = (a.error && typeof a.error === 'object' ? a.error : {}) as Record<
+      string,
+      unknown
+    >;
+    return text(error.message) || text(a.message) || 'The gateway did not create the order.';
+  }
+  return '';
 }
 
 /** The gateway is asked for what its tender records, not the whole bill. */

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import { createFiuuClient, newFiuuReferenceId } from './fiuu';
 import { getDefaultChannelId, getFiuuPaymentMethodName } from './fiuuChannels';
+import { fiuuStatusAnswer } from './testing/answers';
 import type { RecordedRequest } from './testing/fakeGateway';
 import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from './testing/fixtures';
 import type { GatewayMethod } from './types';
@@ -197,6 +198,33 @@ describe('Fiuu status inquiry', () => {
       expect(query).toContain('referenceId=REF%201%2F2');
     },
   );
+
+  it('asks nothing for a bill without a reference (a refused QR request)', async () => {
+    const f = setup(undefined, undefined, [{ ...bill, paymentGatewayTransId: '' }]);
+    t.gw.answer(() => ({ body: { statusCode: '00', referenceId: '' } }));
+    const client = createFiuuClient('5000', 'bill-1', f.options);
+    await expect(client.getFiuuPaymentStatus('bill-1')).resolves.toBeUndefined();
+    expect(t.gw.requests).toEqual([]);
+  });
+
+  it('judges an answer by the bill reference, its amount in pesos, "PHP" and the signature', async () => {
+    const f = setup(undefined, undefined, [{ ...bill, paymentGatewayTransId: 'R1' }]);
+    const client = createFiuuClient('5000', 'bill-1', f.options);
+    const judged = async (a: unknown) => (await client.judgeFiuuStatus(a)).decision;
+    expect(await judged(fiuuStatusAnswer(SECRET, { referenceId: 'R1', amount: '50.00' }))).toBe(
+      'complete',
+    );
+    expect(await judged(fiuuStatusAnswer(SECRET, { referenceId: 'R2', amount: '50.00' }))).toBe(
+      'wait',
+    );
+    expect(await judged(fiuuStatusAnswer(SECRET, { referenceId: 'R1', amount: '0.01' }))).toBe(
+      'wait',
+    );
+    // Unsigned, as an impostor would answer.
+    expect(
+      await judged({ statusCode: '00', referenceId: 'R1', amount: '50.00', currencyCode: 'PHP' }),
+    ).toBe('wait');
+  });
 });
 
 describe('Fiuu refund', () => {

@@ -3,8 +3,9 @@
 import { logger } from '../../core/logger';
 import { majorUnitsText, parseMinorUnits } from './amounts';
 import { gatewaySettings } from './config';
-import { hmacSha256Hex, newObjectId, randomDigits } from './crypto';
+import { newObjectId, randomDigits } from './crypto';
 import { getDefaultChannelId } from './fiuuChannels';
+import { fiuuForm, fiuuSignature, type FiuuFields } from './fiuuSignature';
 import { DEFAULT_TIMEOUT_MS, defaultFetch, requestJson } from './http';
 import {
   CredentialsError,
@@ -14,6 +15,7 @@ import {
   readSecret,
   secretPresent,
 } from './methods';
+import { judgeFiuuStatus as judge, type StatusJudgement } from './binding';
 import { rawResponseText, redactAnswer } from './redact';
 import { asRecord, precisionOf, insertPaymentsIndex, textOf, utcDate, type Answer } from './shared';
 import type { GatewayClientOptions } from './types';
@@ -27,25 +29,7 @@ const REFUND_PATH = '/RMS/API/MOLOPA/refund.php';
 /** The side of the square QR image the QR request asks for, in pixels. */
 export const FIUU_QR_IMAGE_SIZE = 300;
 
-export type FiuuFields = Record<string, string>;
-
-/** The HMAC-SHA256 of the values joined in the code-unit order of their names. */
-export function fiuuSignature(fields: FiuuFields, secretKey: string): string {
-  const text = Object.keys(fields)
-    .filter((k) => k !== 'signature')
-    .sort()
-    .map((k) => fields[k])
-    .join('');
-  return hmacSha256Hex(secretKey, text);
-}
-
-/** All fields in the order of their names, percent-encoded as URI components, joined with "&". */
-export function fiuuForm(fields: FiuuFields): string {
-  return Object.keys(fields)
-    .sort()
-    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(fields[k] ?? '')}`)
-    .join('&');
-}
+export { fiuuForm, fiuuSignature, type FiuuFields };
 
 function stripWhiteSpace(text: string): string {
   return text.replace(/\s/g, '');
@@ -80,6 +64,8 @@ export interface FiuuClient {
   getFiuuQrPaymentRequest(): Promise<Answer | undefined>;
   getFiuuPaymentStatus(billId: string): Promise<Answer | undefined>;
   cancelTransaction_fiuu(billId: string): Promise<Answer | undefined>;
+  /** What a status answer decides for this bill's current reference, amount and currency. */
+  judgeFiuuStatus(answer: unknown): Promise<StatusJudgement>;
 }
 
 export function createFiuuClient(
@@ -91,6 +77,8 @@ export function createFiuuClient(
   const now = options.now ?? Date.now;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const settings = gatewaySettings('fiuu', options.settings);
+  /** The reference of this client's last QR request. */
+  let createdReference = '';
 
   /** The method's credentials with their fallbacks; undefined when there is no Fiuu method. */
   const credentials = once(async (): Promise<FiuuCredentials | undefined> => {
@@ -112,10 +100,14 @@ export function createFiuuClient(
     return creds;
   });
 
-  async function signed(creds: FiuuCredentials, fields: FiuuFields): Promise<string> {
-    const secret = secretPresent(options, creds.storedSecret)
+  async function secretOf(creds: FiuuCredentials): Promise<string> {
+    return secretPresent(options, creds.storedSecret)
       ? await readSecret(options, creds.storedSecret, GATEWAY)
       : creds.fallbackSecret;
+  }
+
+  async function signed(creds: FiuuCredentials, fields: FiuuFields): Promise<string> {
+    const secret = await secretOf(creds);
     if (!secret) throw new CredentialsError('Fiuu credentials incomplete');
     let signature: string;
     try {
@@ -171,6 +163,7 @@ export function createFiuuClient(
     };
     const answer = await postForm(creds, settings.qrHost + QR_PATH, fields);
     const referenceId = textOf(answer.referenceId);
+    createdReference = referenceId;
     if (!referenceId) logger.warn(`${GATEWAY}: QR request not accepted`, redactAnswer(answer));
     if (bill) {
       if (referenceId) {
@@ -194,10 +187,17 @@ export function createFiuuClient(
     const creds = await credentials();
     if (!creds) return undefined;
     const bill = await options.store.getBill(statusBillId);
+    const referenceId = bill?.paymentGatewayTransId ?? '';
+    // Without a reference there is no payment to ask about (the QR request was refused or has
+    // not answered yet).
+    if (!referenceId) {
+      logger.warn(`${GATEWAY}: no status inquiry for bill ${statusBillId}: it has no reference`);
+      return undefined;
+    }
     const fields: FiuuFields = {
       applicationCode: creds.applicationCode,
       version: 'v4',
-      referenceId: bill?.paymentGatewayTransId ?? '',
+      referenceId,
       hashType: 'hmac-sha256',
     };
     // The inquiry is a GET, which carries no body: its signed form travels as the address's
@@ -246,5 +246,18 @@ export function createFiuuClient(
     return answer;
   }
 
-  return { getFiuuQrPaymentRequest, getFiuuPaymentStatus, cancelTransaction_fiuu };
+  async function judgeFiuuStatus(answer: unknown): Promise<StatusJudgement> {
+    const creds = await credentials();
+    const bill = await options.store.getBill(billId);
+    const verdict = judge(answer, {
+      referenceId: createdReference || (bill?.paymentGatewayTransId ?? ''),
+      amountText: majorUnitsText(parseMinorUnits(amountText), precisionOf(options)),
+      currency: CURRENCY,
+      secretKey: creds ? await secretOf(creds) : '',
+    });
+    if (verdict.mismatch) logger.warn(`${GATEWAY}: status answer ignored: ${verdict.mismatch}`);
+    return verdict;
+  }
+
+  return { getFiuuQrPaymentRequest, getFiuuPaymentStatus, cancelTransaction_fiuu, judgeFiuuStatus };
 }

@@ -39,7 +39,24 @@ export {
   type YeahPayPaymentAction,
   type YeahPayTradeAnswer,
 } from './yeahPay';
-export { createMidtransClient, MIDTRANS_MATCH, type MidtransClient } from './midtrans';
+export {
+  createMidtransClient,
+  MIDTRANS_CURRENCY,
+  MIDTRANS_MATCH,
+  midtransQrAddress,
+  type MidtransClient,
+} from './midtrans';
+export {
+  fiuuStatusOf,
+  judgeFiuuStatus,
+  judgeMidtransStatus,
+  judgeRevenueMonsterCloud,
+  judgeYeahPayResult,
+  midtransSignature,
+  midtransStatusOf,
+  type StatusDecision,
+  type StatusJudgement,
+} from './binding';
 export {
   cancelPatch,
   completionPatch,

@@ -1,4 +1,5 @@
-import { cleanOrderId, createMidtransClient } from './midtrans';
+import { cleanOrderId, createMidtransClient, midtransQrAddress } from './midtrans';
+import { midtransStatusAnswer } from './testing/answers';
 import type { RecordedRequest } from './testing/fakeGateway';
 import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from './testing/fixtures';
 import type { GatewayBill, GatewayMethod } from './types';
@@ -135,9 +136,29 @@ describe('Midtrans charge', () => {
     expect(f.writes).toEqual([]);
   });
 
-  it('fails with "QR code not found" when only the v2 action comes, after the index row', async () => {
+  it.each([
+    ['only "generate-qr-code"', [qrActions[0]!], qrActions[0]!.url],
+    ['only "generate-qr-code-v2"', [qrActions[1]!], qrActions[1]!.url],
+    ['both: the v2 one', qrActions, qrActions[1]!.url],
+  ])('takes a charge answer with %s', async (_n, actions, url) => {
     t.gw.answer(() => ({
-      body: { status_code: '201', transaction_id: 'trx-9', actions: [qrActions[1]] },
+      body: { status_code: '201', transaction_id: 'trx-9', order_id: 'o-9', actions },
+    }));
+    const answer = await createMidtransClient(
+      '1',
+      'bill-1',
+      setup().options,
+    ).createMidTransPayment();
+    expect(midtransQrAddress(answer)).toBe(url);
+  });
+
+  it('fails with "QR code not found" when no QR action comes, after the index row', async () => {
+    t.gw.answer(() => ({
+      body: {
+        status_code: '201',
+        transaction_id: 'trx-9',
+        actions: [{ name: 'deeplink-redirect', url: 'x' }, { name: 'generate-qr-code' }],
+      },
     }));
     const f = setup();
     await expect(
@@ -152,6 +173,9 @@ describe('Midtrans status, cancel and refund', () => {
   it('polls the charged order, failing on an answer without a status', async () => {
     const fake = midtransGateway();
     const client = createMidtransClient('150000', 'bill-1', setup().options);
+    // Before a charge there is no order to ask about.
+    await expect(client.getMidTransPaymentStatus()).resolves.toBeUndefined();
+    expect(t.gw.requests).toEqual([]);
     await client.createMidTransPayment();
     const orderId = JSON.parse(t.gw.requests[0]!.body).transaction_details.order_id as string;
 
@@ -168,6 +192,16 @@ describe('Midtrans status, cancel and refund', () => {
     expect(req.url).toBe(`/v2/${orderId}/status`);
     expect(req.headers.accept).toBe('application/json');
     expect(req.headers.authorization).toBe(BASIC);
+
+    // Only a signed settlement of the charged order and amount counts as paid.
+    const signed = midtransStatusAnswer(SERVER_KEY, { order_id: orderId, gross_amount: 150000 });
+    await expect(client.judgeMidTransStatus(signed)).resolves.toMatchObject({
+      decision: 'complete',
+    });
+    const other = midtransStatusAnswer(SERVER_KEY, { order_id: 'A1-OTHER', gross_amount: 150000 });
+    await expect(client.judgeMidTransStatus(other)).resolves.toMatchObject({ decision: 'wait' });
+    const cheaper = midtransStatusAnswer(SERVER_KEY, { order_id: orderId, gross_amount: 100 });
+    await expect(client.judgeMidTransStatus(cheaper)).resolves.toMatchObject({ decision: 'wait' });
 
     fake.setStatus({ status_code: '404', status_message: "Transaction doesn't exist." });
     await expect(client.getMidTransPaymentStatus()).rejects.toThrow('Invalid status response');

@@ -6,12 +6,29 @@ import { gatewaySettings } from './config';
 import { base64Utf8, randomBase36 } from './crypto';
 import { DEFAULT_TIMEOUT_MS, defaultFetch, requestJson } from './http';
 import { CredentialsError, findGatewayMethod, once, readSecret, secretPresent } from './methods';
+import { judgeMidtransStatus, type StatusJudgement } from './binding';
 import { rawResponseText, redactAnswer } from './redact';
 import { asRecord, insertPaymentsIndex, textOf, type Answer } from './shared';
 import type { GatewayBill, GatewayClientOptions, GatewayMethod } from './types';
 
 const GATEWAY = 'Midtrans';
 export const MIDTRANS_MATCH = 'Midtrans QRIS';
+/** QRIS is paid in rupiah only. */
+export const MIDTRANS_CURRENCY = 'IDR';
+
+/**
+ * The QR image address of a charge answer: the "generate-qr-code-v2" action's, else the
+ * "generate-qr-code" one's; "" when neither carries an address.
+ */
+export function midtransQrAddress(answer: unknown): string {
+  const actions = asRecord(answer).actions;
+  const list = Array.isArray(actions) ? actions.map(asRecord) : [];
+  for (const name of ['generate-qr-code-v2', 'generate-qr-code']) {
+    const url = textOf(list.find((a) => a.name === name)?.url);
+    if (url) return url;
+  }
+  return '';
+}
 
 /** The receipt number with every character dropped but letters, digits and - _ ~ . */
 export function cleanOrderId(receiptNo: string | null | undefined): string {
@@ -39,6 +56,8 @@ export interface MidtransClient {
   getMidTransPaymentStatus(): Promise<Answer | undefined>;
   cancelMidTransPayment(): Promise<Answer | undefined>;
   refundMidTransPayment(amount?: number | string | null): Promise<Answer | undefined>;
+  /** What a status answer decides for this bill's current charge, amount and currency. */
+  judgeMidTransStatus(answer: unknown): Promise<StatusJudgement>;
 }
 
 export function createMidtransClient(
@@ -126,9 +145,7 @@ export function createMidtransClient(
         { order_id: textOf(answer.transaction_id), schema: options.names.companySchema },
         GATEWAY,
       );
-      const actions = Array.isArray(answer.actions) ? answer.actions : [];
-      const qr = actions.map(asRecord).find((a) => a.name === 'generate-qr-code');
-      if (!qr || !textOf(qr.url)) throw new Error('QR code not found');
+      if (!midtransQrAddress(answer)) throw new Error('QR code not found');
       await options.store.updateBill(bill.id, {
         paymentGatewayType: 'Midtrans',
         paymentGatewayTransId: textOf(answer.transaction_id),
@@ -148,7 +165,13 @@ export function createMidtransClient(
     return logged('status', async () => {
       const m = await method();
       if (!m) return undefined;
-      const orderId = currentOrderId(await options.store.getBill(billId));
+      const bill = await options.store.getBill(billId);
+      // Only a charge that was made has a status: no order id is guessed for it.
+      const orderId = chargedOrderId || bill?.paymentGatewayOrderId || '';
+      if (!orderId) {
+        logger.warn(`${GATEWAY}: no status request for bill ${billId}: it has no charge`);
+        return undefined;
+      }
       const answer = asRecord(
         await requestJson(
           fetchFn,
@@ -212,7 +235,21 @@ export function createMidtransClient(
     });
   }
 
+  async function judgeMidTransStatus(answer: unknown): Promise<StatusJudgement> {
+    const m = await method();
+    const bill = await options.store.getBill(billId);
+    const verdict = judgeMidtransStatus(answer, {
+      orderId: chargedOrderId || (bill?.paymentGatewayOrderId ?? ''),
+      grossAmount: parseMinorUnits(amountText),
+      currency: MIDTRANS_CURRENCY,
+      serverKey: m ? await readSecret(options, m.secret_key, GATEWAY) : '',
+    });
+    if (verdict.mismatch) logger.warn(`${GATEWAY}: status answer ignored: ${verdict.mismatch}`);
+    return verdict;
+  }
+
   return {
+    judgeMidTransStatus,
     createMidTransPayment,
     getMidTransPaymentStatus,
     cancelMidTransPayment,

@@ -1,11 +1,16 @@
 // Steps shared by the gateway clients.
 import { logger } from '../../core/logger';
-import { getPrecision } from '../../core/money';
+import { getMoneyFormat, getPrecision } from '../../core/money';
 import type { GatewayClientOptions, GatewayCloud, PaymentsIndexRow } from './types';
 
 /** Decimals of the app-wide money format, or the caller's. */
 export function precisionOf(options: Pick<GatewayClientOptions, 'getPrecision'>): number {
   return (options.getPrecision ?? getPrecision)();
+}
+
+/** The till's currency code, or the caller's. */
+export function currencyOf(options: Pick<GatewayClientOptions, 'currency'>): string {
+  return options.currency ? options.currency() : getMoneyFormat().currency;
 }
 
 export type Answer = Record<string, unknown>;

@@ -76,6 +76,8 @@ export interface GatewayClientOptions {
   names: GatewayNames;
   /** Decimals of the app-wide money format; the money functions' by default. */
   getPrecision?: () => number;
+  /** The till's currency code; the money format's by default. */
+  currency?: () => string;
   /**
    * Turns a stored secret back into its text; only called to build or sign a request. The local
    * database's by default.

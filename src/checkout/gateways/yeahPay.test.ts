@@ -167,6 +167,41 @@ describe('YeahPay payment', () => {
   });
 });
 
+describe('YeahPay sale bound to what was sent, and the terminal cancel', () => {
+  it('counts only the sale sent, for its amount and currency; the cancel names that sale', async () => {
+    const client = createYeahPayClient('2590', 'bill-card', {
+      ...setup().options,
+      currency: () => 'SGD',
+    });
+    await expect(client.cancelYeahPayPayment()).resolves.toBe('No YeahPay payment to cancel');
+    await client.handleYeahPayPayment('TRADE.CARD.CONSUME');
+    const sent = JSON.parse(t.gw.requests[0]!.body).bizorderid as string;
+    const trade = (t: object) => ({
+      code: 0,
+      tradeCardResponse: { success: 'true', bizOrderId: sent, amount: 25.9, currency: 'SGD', ...t },
+    });
+    expect(client.judgeYeahPayResult(trade({})).decision).toBe('complete');
+    // The old fault: another order, for 0.01, taken as this bill's sale.
+    expect(client.judgeYeahPayResult(trade({ bizOrderId: 'OTHER', amount: 0.01 })).decision).toBe(
+      'wait',
+    );
+    expect(client.judgeYeahPayResult(trade({ amount: 0.01 })).decision).toBe('wait');
+    expect(client.judgeYeahPayResult(success).decision).toBe('wait');
+
+    t.gw.answer(() => ({ body: { code: 0, msg: 'cancelled' } }));
+    await client.cancelYeahPayPayment();
+    const cancel = t.gw.requests[1]!;
+    expect(cancel.url).toBe('/yeahpay/cloud_cancel');
+    expect(cancel.headers.appid).toBe(card.client_id);
+    expect(JSON.parse(cancel.body)).toMatchObject({
+      devicesn: card.store_id,
+      salt: CARD_SALT,
+      action: 'TRADE.CANCEL',
+      bizorderid: sent,
+    });
+  });
+});
+
 describe('YeahPay refund', () => {
   it.each([
     ['bill-card', 'TRADE.CARD.REFUND', card, CARD_SALT],

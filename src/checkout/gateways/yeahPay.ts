@@ -6,8 +6,9 @@ import { gatewaySettings } from './config';
 import { randomBase36 } from './crypto';
 import { defaultFetch, requestJson } from './http';
 import { findGatewayMethod, hasText, readSecret, secretPresent } from './methods';
+import { judgeYeahPayResult as judge, type StatusJudgement } from './binding';
 import { redactAnswer } from './redact';
-import { asRecord, precisionOf, textOf, type Answer } from './shared';
+import { asRecord, currencyOf, precisionOf, textOf, type Answer } from './shared';
 import type { GatewayClientOptions, GatewayMethod } from './types';
 
 const GATEWAY = 'YeahPay';
@@ -38,6 +39,13 @@ export interface YeahPayTradeAnswer extends Answer {
 export interface YeahPayClient {
   handleYeahPayPayment(action: YeahPayPaymentAction | string): Promise<YeahPayTradeAnswer | string>;
   refundYeahPayPayment(billId: string): Promise<YeahPayTradeAnswer | string>;
+  /**
+   * Asks the terminal to drop the payment this client sent last (the operator cancelled on the
+   * till); the payment's own request then answers with the terminal's outcome.
+   */
+  cancelYeahPayPayment(): Promise<YeahPayTradeAnswer | string>;
+  /** Whether a payment result is the sale this client sent: its order, amount and currency. */
+  judgeYeahPayResult(result: unknown): StatusJudgement;
 }
 
 class YeahPayFailure extends Error {}
@@ -50,6 +58,15 @@ export function createYeahPayClient(
   const fetchFn = options.fetch ?? defaultFetch;
   const now = options.now ?? Date.now;
   const settings = gatewaySettings('yeahPay', options.settings);
+  /** The payment this client sent last, as the terminal must answer for it. */
+  let sent: {
+    action: string;
+    bizOrderId: string;
+    amount: number;
+    appId: string;
+    devicesn: string;
+    salt: string;
+  } | null = null;
 
   async function post(path: string, appId: string, body: object, timeoutMs: number) {
     const answer = asRecord(
@@ -107,13 +124,15 @@ export function createYeahPayClient(
       }
       const amount = majorUnitsNumber(parseMinorUnits(amountText), precisionOf(options));
       const nowMs = now();
+      const bizOrderId = generateBizOrderId(nowMs);
+      sent = { action, bizOrderId, amount, appId, devicesn, salt };
       const body = {
         devicesn,
         salt,
         action,
         amount,
         numCpyPrint: 1,
-        bizorderid: generateBizOrderId(nowMs),
+        bizorderid: bizOrderId,
         salesn: settings.salesn,
         serviceid: generateServiceId(),
       };
@@ -164,5 +183,30 @@ export function createYeahPayClient(
     });
   }
 
-  return { handleYeahPayPayment, refundYeahPayPayment };
+  function cancelYeahPayPayment(): Promise<YeahPayTradeAnswer | string> {
+    return settle('terminal cancel', async () => {
+      if (!sent) throw new Error('No YeahPay payment to cancel');
+      const body = {
+        devicesn: sent.devicesn,
+        salt: sent.salt,
+        action: 'TRADE.CANCEL',
+        bizorderid: sent.bizOrderId,
+        salesn: settings.salesn,
+        serviceid: generateServiceId(),
+      };
+      return post('/yeahpay/cloud_cancel', sent.appId, body, options.timeoutMs ?? 15000);
+    });
+  }
+
+  function judgeYeahPayResult(result: unknown): StatusJudgement {
+    const verdict = judge(result, {
+      bizOrderId: sent?.bizOrderId ?? '',
+      amount: sent?.amount ?? NaN,
+      currency: currencyOf(options),
+    });
+    if (verdict.mismatch) logger.warn(`${GATEWAY}: terminal answer ignored: ${verdict.mismatch}`);
+    return verdict;
+  }
+
+  return { handleYeahPayPayment, refundYeahPayPayment, cancelYeahPayPayment, judgeYeahPayResult };
 }

@@ -1,0 +1,22 @@
+// The Fiuu request and answer signature, and the signed form of a request.
+import { hmacSha256Hex } from './crypto';
+
+export type FiuuFields = Record<string, string>;
+
+/** The HMAC-SHA256 of the values joined in the code-unit order of their names. */
+export function fiuuSignature(fields: FiuuFields, secretKey: string): string {
+  const text = Object.keys(fields)
+    .filter((k) => k !== 'signature')
+    .sort()
+    .map((k) => fields[k])
+    .join('');
+  return hmacSha256Hex(secretKey, text);
+}
+
+/** All fields in the order of their names, percent-encoded as URI components, joined with "&". */
+export function fiuuForm(fields: FiuuFields): string {
+  return Object.keys(fields)
+    .sort()
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(fields[k] ?? '')}`)
+    .join('&');
+}
