@@ -397,6 +397,7 @@ export const cn: CnCatalogue = {
     invalidPhone: '电话号码无效',
     selectCountry: '请选择国家',
     phoneExists: '电话号码已存在',
+    invalidEmail: '电子邮件地址无效',
     email: '电邮（选填）',
     enterEmail: '输入电邮地址',
     dateOfBirth: '出生日期（选填）',

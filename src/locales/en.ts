@@ -397,6 +397,7 @@ export const en = {
     invalidPhone: 'Invalid phone number',
     selectCountry: 'Please select a country',
     phoneExists: 'Phone number already exists',
+    invalidEmail: 'Invalid email address',
     email: 'Email (optional)',
     enterEmail: 'Enter email address',
     dateOfBirth: 'Date of Birth (optional)',

@@ -400,6 +400,7 @@ export const ms: MsCatalogue = {
     invalidPhone: 'Nombor telefon tidak sah',
     selectCountry: 'Sila pilih negara',
     phoneExists: 'Nombor telefon sudah wujud',
+    invalidEmail: 'Alamat e-mel tidak sah',
     email: 'E-mel (pilihan)',
     enterEmail: 'Masukkan alamat e-mel',
     dateOfBirth: 'Tarikh Lahir (pilihan)',

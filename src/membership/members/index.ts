@@ -2,6 +2,7 @@
 // settings: the plain rules. The screens are reached through the feature's screens entry.
 export * from './phone';
 export * from './registrationRules';
+export * from './memberLedger';
 export * from './registerMember';
 export * from './topUp';
 export * from './storedItems';
