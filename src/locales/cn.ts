@@ -60,6 +60,7 @@ export const cn: CnCatalogue = {
     title: '输入用户密码',
     description: '登录您的用户账户',
     invalidPinCode: '密码无效',
+    pinLockedWait: '错误密码次数过多，请在 {{seconds}} 秒后重试',
     pleaseInputPinCode: '请输入密码',
     pleaseSelectPosId: '请选择POS ID和店面',
   },

@@ -58,6 +58,7 @@ export const en = {
     title: 'Enter User Pin',
     description: "Log in to your user's account",
     invalidPinCode: 'Invalid Pin Code',
+    pinLockedWait: 'Too many wrong PINs. Try again in {{seconds}} s',
     pleaseInputPinCode: 'Please input PIN Code',
     pleaseSelectPosId: 'Please select a POS ID and outlet',
   },

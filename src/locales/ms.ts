@@ -61,6 +61,7 @@ export const ms: MsCatalogue = {
     title: 'Masukkan PIN Pengguna',
     description: 'Log masuk ke akaun pengguna anda',
     invalidPinCode: 'Kod PIN Tidak Sah',
+    pinLockedWait: 'Terlalu banyak PIN salah. Cuba lagi dalam {{seconds}} s',
     pleaseInputPinCode: 'Sila masukkan Kod PIN',
     pleaseSelectPosId: 'Sila pilih ID POS dan outlet',
   },

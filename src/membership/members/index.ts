@@ -3,6 +3,7 @@
 export * from './phone';
 export * from './registrationRules';
 export * from './memberLedger';
+export * from './memberPrivacy';
 export * from './registerMember';
 export * from './topUp';
 export * from './storedItems';
