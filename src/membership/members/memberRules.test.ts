@@ -8,6 +8,7 @@ import {
   registrationPoints,
   validateRegistration,
 } from './registrationRules';
+import { maskEmail, maskPhone, memberViewOf, shownPhone } from './memberPrivacy';
 import { addCreditStep, bonusTierFor, topUpFigures, topUpToastText } from './topUp';
 import {
   clampQty,
@@ -402,5 +403,38 @@ describe('membership settings', () => {
     ]);
     expect(filterMembers(list, 'AM').map((x: { name: string }) => x.name)).toEqual(['amy']);
     expect(filterMembers(list, '34').map((x: { name: string }) => x.name)).toEqual(['Bob']);
+  });
+});
+
+describe('what of a member an operator sees', () => {
+  test.each([
+    ['+60123456789', '+•••••••6789'],
+    ['0123456789', '••••••6789'],
+    ['12345', '••••5'],
+    ['1234', '••••'],
+    ['', ''],
+  ])('the phone %j masked reads %j', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+
+  test.each([
+    ['ann.lee@example.com', 'a•••@example.com'],
+    ['a@x.my', 'a•••@x.my'],
+    ['no-at-sign', '••••••••'],
+    ['', ''],
+  ])('the e-mail %j masked reads %j', (email, masked) => {
+    expect(maskEmail(email)).toBe(masked);
+  });
+
+  test.each([
+    ['a manager', { isManager: true, ableViewTrans: false }, { contact: true, details: true }],
+    ['a cashier', { isManager: false, ableViewTrans: true }, { contact: false, details: true }],
+    ['a waiter', { isManager: false, ableViewTrans: false }, { contact: false, details: false }],
+    ['no operator', null, { contact: false, details: false }],
+  ])('%s', (_who, operator, view) => {
+    expect(memberViewOf(operator)).toEqual(view);
+    expect(shownPhone('+60123456789', memberViewOf(operator)) === '+60123456789').toBe(
+      view.contact,
+    );
   });
 });
