@@ -80,9 +80,11 @@ function FieldInput(props: Omit<TextInputProps, 'style' | 'placeholderTextColor'
         FontStyle.normalMedium,
         styles.input,
         {
-          color: theme.primaryFont,
+          // A field the operator may not change reads as such.
+          color: props.editable === false ? theme.disabledColor : theme.primaryFont,
           borderColor: theme.disabledColor,
           backgroundColor: theme.secondaryBackground,
+          borderStyle: props.editable === false ? 'dashed' : 'solid',
         },
       ]}
     />
