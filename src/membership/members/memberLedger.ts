@@ -1,11 +1,7 @@
 // The one way the member screens add credit or points: the member's balances and the membership
 // transaction that explains them are written together, inside the caller's write, so a balance
 // never changes without its record.
-import {
-  newUUID,
-  type MembershipTransaction,
-  type WriteTransaction,
-} from '../../core/db';
+import { newUUID, type MembershipTransaction, type WriteTransaction } from '../../core/db';
 
 export type LedgerKind = 'initialCredit' | 'topUp';
 

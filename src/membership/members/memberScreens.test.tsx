@@ -229,7 +229,9 @@ test('an e-mail that does not read as one stops the registration under its field
   fireEvent.changeText(screen.getByTestId('member-phone'), '0135551234');
   fireEvent.changeText(screen.getByTestId('member-email'), 'not-an-email');
   fireEvent.press(screen.getByTestId('member-registration-submit'));
-  expect(await screen.findByTestId('member-email-error')).toHaveTextContent('Invalid email address');
+  expect(await screen.findByTestId('member-email-error')).toHaveTextContent(
+    'Invalid email address',
+  );
   expect(await db.objects('Membership').count()).toBe(1);
   fireEvent.changeText(screen.getByTestId('member-email'), 'lee@example.com');
   expect(screen.queryByTestId('member-email-error')).toBeNull();

@@ -97,7 +97,12 @@ test('an initial credit from an operator who is not a manager is refused before 
   ).rejects.toThrow('Only a manager can give an initial credit');
   expect(await db.objects('Membership').count()).toBe(0);
   // Without a credit anyone registers, and no record is written.
-  await registerMember(db, { ...form(), credit: '0' }, registration({ isManager: false }), cloud(false));
+  await registerMember(
+    db,
+    { ...form(), credit: '0' },
+    registration({ isManager: false }),
+    cloud(false),
+  );
   expect(await db.objects('Membership').count()).toBe(1);
   expect(await db.objects('MembershipTransaction').count()).toBe(0);
 });

@@ -1,6 +1,7 @@
 // Registration of a member: the member, its initial credit with its "INIT-" record and its points
-// are one write, then the member is pushed to the cloud. Only a failed local write fails a registration: a push
-// that fails leaves the member unsynced for the next sync run.
+// are one write, then the member is pushed to the cloud. Only a failed local write fails a
+// registration: a push that fails leaves the member unsynced for the next sync run. Only a
+// manager may give an initial credit.
 import {
   addMemberIn,
   isUUID,
