@@ -125,8 +125,10 @@ describe('General settings screen', () => {
     expect(kit.store.getState().generalSetting.isSelected_POSID).toBe('');
   });
 
-  it('switches store the opposite of the stored flag', () => {
+  it('switches store the opposite of the stored flag', async () => {
     const kit = open();
+    // The till and company reads land first.
+    await act(async () => undefined);
     fireEvent(screen.getByTestId('headcount-row-switch'), 'valueChange', false);
     expect(kit.store.getState().generalSetting.isEnabled_headcountSelection).toBe(false);
     fireEvent(screen.getByTestId('headcount-row-switch'), 'valueChange', true);
