@@ -7,6 +7,34 @@ export const name = 'login: account, first pull, PIN, tab navigator';
 const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
 const INVALID_PIN_TEXT = 'Invalid Pin Code';
 
+const failures = (page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('pinLockout') || '{}').failures ?? 0);
+
+/** Four more wrong PINs: the pad waits 30 s and says so, also after a reload of the page. */
+async function pinWait(page) {
+  for (let n = (await failures(page)) + 1; n <= 5; n++) {
+    await page.getByTestId('user-login').click();
+    await page.waitForFunction(
+      (want) => JSON.parse(localStorage.getItem('pinLockout') || '{}').failures === want,
+      n,
+      { timeout: 10000 },
+    );
+  }
+  await page.getByTestId('pin-lockout').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'login-phone-pin-wait');
+  await page.reload();
+  await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
+  const text = await page.getByTestId('pin-lockout').innerText({ timeout: 10000 });
+  if (!/Try again in \d+ s/.test(text)) throw new Error(`the wait after a reload: ${text}`);
+  // The rest of the journey logs in at once: the count is taken away and the page read again.
+  await page.evaluate(() => localStorage.removeItem('pinLockout'));
+  await page.reload();
+  await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(500);
+  if ((await page.getByTestId('pin-lockout').count()) !== 0) throw new Error('the pad still waits');
+}
+
 async function signIn(args, viewport, tag) {
   const context = await args.browser.newContext({ viewport });
   const page = await context.newPage();
@@ -111,6 +139,7 @@ async function steps({ appUrl, assert }, page, tag) {
   await page.getByTestId('user-login').click();
   await page.getByText(INVALID_PIN_TEXT).first().waitFor({ timeout: 10000 });
   assert(await page.getByTestId('auth-screen').isVisible(), 'a wrong PIN left the login screen');
+  if (tag === 'phone') await pinWait(page);
   await page.getByTestId('numpad-Clear').click();
   for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
   await page.waitForTimeout(300);
@@ -140,10 +169,18 @@ async function steps({ appUrl, assert }, page, tag) {
   // logout then empties the device and brings back the account form.
   await page.getByTestId('user-logout').click();
   await page.getByTestId('user-auth-form').waitFor({ timeout: 15000 });
-  assert(
-    (await page.locator('select[data-testid="outlet-picker"]').inputValue()) !== '',
-    'the outlet was not kept',
-  );
+  // The picker shows the kept outlet once its list is read (a pull may still be writing).
+  const kept = await page
+    .waitForFunction(
+      () => document.querySelector('select[data-testid="outlet-picker"]')?.value !== '',
+      null,
+      { timeout: 15000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  assert(kept, 'the outlet was not kept');
   await page.getByTestId('outlet-logout').click();
   await page.getByTestId('small-confirmation-confirm').click();
   await page.getByTestId('outlet-auth-form').waitFor({ timeout: 30000 });

@@ -159,19 +159,30 @@ export async function run(args) {
     { viewport: VIEWPORTS.phone, isMobile: true, hasTouch: true },
     'phone',
     async (page) => {
-      await signInToTill(page);
+      // The waiter: members' names and points, the phone masked, no credit or history.
+      await signInToTill(page, { pin: '3333' });
       await openMembership(page);
       await page.waitForTimeout(400);
       await screenshot(page, 'members-settings-phone');
       await visible(page, 'ms-member-list-switch').click();
       await visible(page, 'ms-member-+60123456789').click();
       await visible(page, 'member-profile').waitFor();
+      const phone = await visible(page, 'profile-phone').innerText();
+      assert(phone.includes('6789') && !phone.includes('123456'), `waiter sees phone: ${phone}`);
+      assert(
+        (await page.locator('[data-testid="profile-credit"]:visible').count()) === 0,
+        'the waiter sees the credit balance',
+      );
       await page.waitForTimeout(400);
       await screenshot(page, 'members-profile-phone');
       await page.emulateMedia({ colorScheme: 'dark' });
       await visible(page, 'back-header').click();
       await visible(page, 'ms-register').click();
       await visible(page, 'member-registration').waitFor();
+      assert(
+        !(await visible(page, 'member-credit').isEditable()),
+        'the waiter can type an initial credit',
+      );
       await page.waitForTimeout(400);
       await screenshot(page, 'members-registration-phone-dark');
     },

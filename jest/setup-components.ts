@@ -25,6 +25,10 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 // The web view has no native side here and no stand-in of its own: it draws nothing.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
+// Operator PINs are hashed at a token cost, so that seeding operators stays quick.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/core/db/secrets').setPinCost({ N: 2, r: 1, p: 1 });
+
 // The device's own text decoding, as the root module installs it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/platform/textDecoding');

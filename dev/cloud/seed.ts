@@ -38,9 +38,10 @@ const membershipSettings = {
   pointsRedeemRate: 100,
   isAutoAddPointsCredit: true,
   isAutoAddPointsPayment: true,
+  // Whole ringgit, as the till reads and shows them: top up RM100, get RM10; RM200, get RM30.
   creditBonusTiers: [
-    { threshold: 10000, bonus: 1000 },
-    { threshold: 20000, bonus: 3000 },
+    { threshold: 100, bonus: 10 },
+    { threshold: 200, bonus: 30 },
   ],
   cashbackExpiryDays: 30,
   voucherPriorityOrder: 'fixed-then-percentage',

@@ -1,14 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { clearToasts, getToasts } from '../core/components';
-import type { Database } from '../core/db';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { base64 } from '@scure/base';
+
+import { verifyPin, type Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
 import { LOGIN_OUTLET, SET_COMPANY_SCHEMA, SET_OUTLET, SET_POSID } from '../core/store';
+import { createMemoryKeyValueStore, type KeyValueStore } from '../platform/kvStore';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 import { isLoggedIn } from './loginGate';
 import { supabase } from '../sync';
 import { AuthScreen } from './AuthScreen';
 import { FADE_OUT_MS, FADE_RESTORE_MS } from './fades';
+import { setPinLockoutKeeper } from './hooks';
+import { createPinLockoutKeeper, PIN_LOCKOUT_KEY } from './pinLockout';
 import { authKit, seedTillSetup, setWindow, WINDOWS } from './testKit';
 
 // The full pull is the sync subsystem's; here only when and how often the form starts it counts.
@@ -38,6 +45,7 @@ jest.mock('../sync', () => {
 });
 
 let db: Database;
+let kv: KeyValueStore;
 const net = createManualNetInfoSource({ isConnected: true, isInternetReachable: true });
 
 beforeEach(async () => {
@@ -47,8 +55,11 @@ beforeEach(async () => {
   setNetInfoSource(net);
   setWindow(WINDOWS.tabletLandscape);
   db = await openTestDatabase();
+  kv = createMemoryKeyValueStore();
+  setPinLockoutKeeper(createPinLockoutKeeper(kv));
 });
 afterEach(async () => {
+  setPinLockoutKeeper(null);
   jest.useRealTimers();
   setNetInfoSource(null);
   await db.close();
@@ -319,5 +330,89 @@ describe('operator form', () => {
     // Operator number 0 opens the login gate like any other.
     const { outletAuth, userAuth } = kit.store.getState();
     expect(isLoggedIn({ ...outletAuth, ...userAuth })).toBe(true);
+  });
+
+  async function atCounter() {
+    const kit = await openForm();
+    act(() => {
+      kit.store.dispatch(
+        SET_OUTLET({ selectedOutlet_id: 'o-1', selectedOutlet_name: 'Bukit Bintang' }),
+      );
+    });
+    return kit;
+  }
+
+  const failures = async () => JSON.parse((await kv.getItem(PIN_LOCKOUT_KEY)) ?? '{}').failures;
+
+  async function wrongPin() {
+    const before = (await failures()) ?? 0;
+    fireEvent.press(screen.getByTestId('user-login'));
+    await waitFor(async () => expect(await failures()).toBe(before + 1));
+    expect(toastTexts()).toContain('error:Invalid Pin Code');
+  }
+
+  it('five wrong PINs make the pad wait 30 s, shown on the pad and kept over a reload', async () => {
+    await seedTillSetup(db, [{ operatorNo: 7, operatorName: 'Ana', pin: '1111' }]);
+    const kit = await atCounter();
+    await typePin('9999');
+    for (let i = 0; i < 4; i++) await wrongPin();
+    expect(screen.queryByTestId('pin-lockout')).toBeNull();
+    await wrongPin();
+    await waitFor(() =>
+      expect(screen.getByTestId('pin-lockout')).toHaveTextContent(
+        'Too many wrong PINs. Try again in 30 s',
+      ),
+    );
+    expect(screen.getByTestId('numpad-1')).toBeDisabled();
+    expect(screen.getByTestId('user-login')).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(screen.getByTestId('pin-lockout')).toHaveTextContent(/Try again in 20 s/);
+
+    // A reload of the app: a new keeper reads the count back from the device's store.
+    screen.unmount();
+    setPinLockoutKeeper(createPinLockoutKeeper(kv));
+    await show(kit.Wrapper);
+    await waitFor(() =>
+      expect(screen.getByTestId('pin-lockout')).toHaveTextContent(/Try again in 20 s/),
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(20_000);
+    });
+    expect(screen.queryByTestId('pin-lockout')).toBeNull();
+
+    // The next wrong PIN waits 60 s; after it the right one logs in and clears the count.
+    await typePin('8');
+    await wrongPin();
+    await waitFor(() =>
+      expect(screen.getByTestId('pin-lockout')).toHaveTextContent(/Try again in 60 s/),
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    fireEvent.press(screen.getByTestId('numpad-Clear'));
+    await typePin('1111');
+    fireEvent.press(screen.getByTestId('user-login'));
+    await waitFor(() => expect(kit.store.getState().userAuth.userName).toBe('Ana'));
+    expect(await kv.getItem(PIN_LOCKOUT_KEY)).toBeNull();
+  });
+
+  it('an older PBKDF2 hash logs in and is replaced by a salted scrypt hash of the same PIN', async () => {
+    await seedTillSetup(db, [{ operatorNo: 7, operatorName: 'Ana', pin: '1111' }]);
+    const salt = new Uint8Array(16).fill(7);
+    const old = `pbkdf2-sha256$500$${base64.encode(salt)}$${base64.encode(
+      pbkdf2(sha256, '2468', salt, { c: 500, dkLen: 32 }),
+    )}`;
+    await db.write((tx) => tx.update('OperatorV2', 'op-7', { pin: old }));
+    const kit = await atCounter();
+    await typePin('2468');
+    fireEvent.press(screen.getByTestId('user-login'));
+    await waitFor(() => expect(kit.store.getState().userAuth.userName).toBe('Ana'));
+    await waitFor(async () =>
+      expect((await db.objectForPrimaryKey('OperatorV2', 'op-7'))!.pin).toMatch(/^scrypt\$/),
+    );
+    const upgraded = (await db.objectForPrimaryKey('OperatorV2', 'op-7'))!.pin;
+    expect([verifyPin('2468', upgraded), verifyPin('2469', upgraded)]).toEqual([true, false]);
   });
 });

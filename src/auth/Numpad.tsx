@@ -8,7 +8,14 @@ import { applyPadKey, PAD_ROWS, type PadKey } from './pinLogin';
 
 const ICONS: Partial<Record<PadKey, string>> = { Del: 'backspace', Clear: 'times-circle' };
 
-export function Numpad({ setState }: { setState: Dispatch<SetStateAction<string>> }) {
+export function Numpad({
+  setState,
+  disabled = false,
+}: {
+  setState: Dispatch<SetStateAction<string>>;
+  /** While the pad waits after wrong PINs it takes no key. */
+  disabled?: boolean;
+}) {
   const theme = useThemeColor();
   const press = (key: PadKey) => {
     if (key === 'Clear') setState('');
@@ -26,12 +33,17 @@ export function Numpad({ setState }: { setState: Dispatch<SetStateAction<string>
                 testID={`numpad-${key}`}
                 accessibilityRole="button"
                 accessibilityLabel={key}
+                accessibilityState={{ disabled }}
+                disabled={disabled}
                 delayLongPress={100000}
                 onPress={() => press(key)}
                 style={({ pressed }) => [
                   styles.key,
                   ShadowStyle.lighter,
-                  { backgroundColor: theme.secondaryBackground, opacity: pressed ? 0.5 : 1 },
+                  {
+                    backgroundColor: theme.secondaryBackground,
+                    opacity: pressed || disabled ? 0.5 : 1,
+                  },
                 ]}
               >
                 {icon ? <FontAwesome5 name={icon} size={16} color={theme.primaryFont} /> : null}

@@ -20,7 +20,7 @@ import { useSyncVesto } from '../sync';
 import { FadeInUp } from './fades';
 import { authColors, formOnCard } from './authColors';
 import { formStyles } from './formStyles';
-import { useLoginUser, useOutletSignedIn } from './hooks';
+import { useLoginUser, useOutletSignedIn, usePinLockoutSeconds } from './hooks';
 import { authLayout, isLandscape, isTabletWindow } from './layout';
 import { Numpad } from './Numpad';
 import {
@@ -55,6 +55,7 @@ export function UserAuthForm() {
   const signedIn = useOutletSignedIn();
   const { loginUser } = useLoginUser();
   const [pinCode, setPinCode] = useState('');
+  const lockedSeconds = usePinLockoutSeconds();
 
   const tills = useMemo(
     () => tillsOfOutlet(allTills.rows, selectedOutletId),
@@ -151,13 +152,23 @@ export function UserAuthForm() {
               style={[FontStyle.pinInput, styles.pin, { color: theme.primaryFont }]}
             />
           </View>
-          <Numpad setState={setPinCode} />
+          {lockedSeconds > 0 ? (
+            <Text
+              testID="pin-lockout"
+              accessibilityLiveRegion="polite"
+              style={[FontStyle.normalBold, formStyles.center, { color: theme.error }]}
+            >
+              {t('userAuth.pinLockedWait', { seconds: lockedSeconds })}
+            </Text>
+          ) : null}
+          <Numpad setState={setPinCode} disabled={lockedSeconds > 0} />
           <View style={formStyles.button}>
             <PrimaryButton
               testID="user-login"
               buttonText={t('authBody.login')}
               faIcon={<FontAwesome5 name="sign-in-alt" size={16} color="#FFFFFF" />}
               buttonAction={handleLogin}
+              disabled={lockedSeconds > 0}
             />
           </View>
         </View>

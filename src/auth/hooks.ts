@@ -1,10 +1,11 @@
 // The login and logout hooks the screens use.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
 import { clearToasts, showToast } from '../core/components';
-import { useDatabase } from '../core/db';
+import { hashPinAsync, pinNeedsRehash, useDatabase, type Database } from '../core/db';
+import { logger } from '../core/logger';
 import { LOGIN_USER, useAppDispatch, useAppSelector, type RootState } from '../core/store';
 import { getSchemaQueries_supa, supabase } from '../sync';
 import { logoutUserNow, runOutletLogout } from './logout';
@@ -16,7 +17,53 @@ import {
   type CompanyLookup,
 } from './outletLogin';
 import { useFadeOutThen } from './fades';
-import { decidePinLogin } from './pinLogin';
+import { kvStore } from '../platform/kvStore';
+import { matchOperatorPinAsync, pinLoginPrecheck } from './pinLogin';
+import { createPinLockoutKeeper, lockoutRemainingMs, type PinLockoutKeeper } from './pinLockout';
+
+let lockout: PinLockoutKeeper = createPinLockoutKeeper(kvStore);
+
+/** Tests put a keeper over their own store in place (null: the device's store again). */
+export function setPinLockoutKeeper(keeper: PinLockoutKeeper | null): void {
+  lockout = keeper ?? createPinLockoutKeeper(kvStore);
+}
+
+/** Whole seconds until the pad takes a PIN again, 0 when it does; counts down each second. */
+export function usePinLockoutSeconds(): number {
+  const keeper = lockout;
+  const state = useSyncExternalStore(keeper.subscribe, keeper.current, keeper.current);
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    void keeper.ready();
+    return keeper.subscribe(() => setNow(Date.now()));
+  }, [keeper]);
+  useEffect(() => {
+    if (lockoutRemainingMs(state, Date.now()) <= 0) return;
+    const timer = setInterval(() => {
+      const at = Date.now();
+      setNow(at);
+      if (lockoutRemainingMs(state, at) <= 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [state]);
+  return Math.ceil(lockoutRemainingMs(state, now) / 1000);
+}
+
+/** A hash made at a lower cost (or in the older form) is made again now that the PIN is known. */
+async function upgradePinHash(db: Database, operator: { id: string; pin: string }, pin: string) {
+  if (!pinNeedsRehash(operator.pin)) return;
+  try {
+    const stronger = await hashPinAsync(pin);
+    await db.write(async (tx) => {
+      const row = await tx.objectForPrimaryKey('OperatorV2', operator.id);
+      // A pull may have written another PIN meanwhile: only the hash that was checked is replaced.
+      if (row && row.pin === operator.pin)
+        await tx.update('OperatorV2', operator.id, { pin: stronger });
+    });
+  } catch (e) {
+    logger.warn('PIN hash upgrade failed:', e instanceof Error ? e.message : String(e));
+  }
+}
 
 export function useLoginOutlet() {
   const dispatch = useAppDispatch();
@@ -53,36 +100,54 @@ export function useLoginUser() {
   const { t } = useTranslation();
   const fadeOutThen = useFadeOutThen();
 
+  const running = useRef(false);
+
   const loginUser = useCallback(
     async ({ pinCode }: { pinCode: string }) => {
-      const operators = await db.objects('OperatorV2').sorted('operatorNo').toArray();
-      const tills = await db.objects('PosDetailsV2').toArray();
-      const setting = store.getState().generalSetting;
-      const outcome = decidePinLogin({
-        selectedOutletId: setting.selectedOutlet_id ?? '',
-        selectedPosId: setting.isSelected_POSID ?? '',
-        tills,
-        pinCode,
-        operators,
-      });
-      switch (outcome.kind) {
-        case 'missingSelection':
+      if (running.current) return;
+      running.current = true;
+      try {
+        const operators = await db.objects('OperatorV2').sorted('operatorNo').toArray();
+        const tills = await db.objects('PosDetailsV2').toArray();
+        const setting = store.getState().generalSetting;
+        const stop = pinLoginPrecheck({
+          selectedOutletId: setting.selectedOutlet_id ?? '',
+          selectedPosId: setting.isSelected_POSID ?? '',
+          tills,
+          pinCode,
+        });
+        if (stop === 'missingSelection') {
           showToast({ type: 'warn', text: t('userAuth.pleaseSelectPosId') });
           return;
-        case 'emptyPin':
+        }
+        if (stop === 'emptyPin') {
           showToast({ type: 'warn', text: t('userAuth.pleaseInputPinCode') });
           return;
-        case 'noMatch':
+        }
+        const keeper = lockout;
+        await keeper.ready();
+        const wait = lockoutRemainingMs(keeper.current(), Date.now());
+        if (wait > 0) {
+          showToast({
+            type: 'warn',
+            text: t('userAuth.pinLockedWait', { seconds: Math.ceil(wait / 1000) }),
+          });
+          return;
+        }
+        const operator = await matchOperatorPinAsync(operators, pinCode);
+        if (!operator) {
+          await keeper.wrongPin();
           showToast({ type: 'error', text: t('userAuth.invalidPinCode') });
           return;
-        case 'match': {
-          const { operatorName, operatorNo } = outcome.operator;
-          clearToasts();
-          // The login screen fades out, then the login gate takes it away.
-          fadeOutThen(() =>
-            dispatch(LOGIN_USER({ userName: operatorName, userToken: operatorNo })),
-          );
         }
+        await keeper.rightPin();
+        const { operatorName, operatorNo } = operator;
+        clearToasts();
+        void upgradePinHash(db, operator, pinCode);
+        // The login screen fades out, then the login gate takes it away.
+        fadeOutThen(() => dispatch(LOGIN_USER({ userName: operatorName, userToken: operatorNo })));
+      } finally {
+        running.current = false;
       }
     },
     [db, store, dispatch, t, fadeOutThen],

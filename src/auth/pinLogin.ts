@@ -1,5 +1,5 @@
 // The operator PIN login rules: which operator a typed PIN logs in, and what the form says.
-import { verifyPin } from '../core/db';
+import { verifyPin, verifyPinAsync } from '../core/db';
 import { tillOfOutlet, type TillRow } from './pickers';
 
 export interface PinOperator {
@@ -28,11 +28,45 @@ export function matchOperatorPin<T extends PinOperator>(
   return best;
 }
 
+/**
+ * `matchOperatorPin` that hands the thread back between the slow hashes, so that the pad keeps
+ * drawing while a PIN is checked against many operators.
+ */
+export async function matchOperatorPinAsync<T extends PinOperator>(
+  operators: readonly T[],
+  pinCode: string,
+  verify: (pin: string, stored: string) => Promise<boolean> = verifyPinAsync,
+): Promise<T | null> {
+  if (pinCode === '') return null;
+  let best: T | null = null;
+  for (const op of operators) {
+    if (best !== null && op.operatorNo < best.operatorNo) continue;
+    if (await verify(pinCode, op.pin)) best = op;
+  }
+  return best;
+}
+
 export type PinLoginOutcome<T extends PinOperator = PinOperator> =
   | { kind: 'missingSelection' }
   | { kind: 'emptyPin' }
   | { kind: 'noMatch' }
   | { kind: 'match'; operator: T };
+
+/** The checks before any PIN is compared: the selection, then an empty PIN. */
+export function pinLoginPrecheck(input: {
+  selectedOutletId: string;
+  selectedPosId: string;
+  tills: readonly TillRow[];
+  pinCode: string;
+}): 'missingSelection' | 'emptyPin' | null {
+  if (
+    input.selectedOutletId === '' ||
+    !tillOfOutlet(input.tills, input.selectedPosId, input.selectedOutletId)
+  ) {
+    return 'missingSelection';
+  }
+  return input.pinCode === '' ? 'emptyPin' : null;
+}
 
 /** The login button's decision, in the order the form checks: selection, empty PIN, match. */
 export function decidePinLogin<T extends PinOperator>(input: {
@@ -44,13 +78,8 @@ export function decidePinLogin<T extends PinOperator>(input: {
   operators: readonly T[];
   verify?: (pin: string, stored: string) => boolean;
 }): PinLoginOutcome<T> {
-  if (
-    input.selectedOutletId === '' ||
-    !tillOfOutlet(input.tills, input.selectedPosId, input.selectedOutletId)
-  ) {
-    return { kind: 'missingSelection' };
-  }
-  if (input.pinCode === '') return { kind: 'emptyPin' };
+  const stop = pinLoginPrecheck(input);
+  if (stop) return { kind: stop };
   const operator = matchOperatorPin(input.operators, input.pinCode, input.verify);
   return operator ? { kind: 'match', operator } : { kind: 'noMatch' };
 }

@@ -32,7 +32,7 @@ const GROUPS: [string, number][] = [
   ['navigation', 9],
   ['authBody', 7],
   ['outletAuth', 4],
-  ['userAuth', 5],
+  ['userAuth', 6],
   ['category', 3],
   ['tableList', 13],
   ['tableFloorPlan', 5],
@@ -47,7 +47,7 @@ const GROUPS: [string, number][] = [
   ['displaySettings', 30],
   ['connectivitySettings', 24],
   ['printingSettings', 43],
-  ['membershipSettings', 129],
+  ['membershipSettings', 130],
   ['membershipTransactions', 1],
   ['CampaignListing', 30],
   ['integrationSettings', 30],
@@ -90,7 +90,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(879);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(881);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -125,13 +125,13 @@ describe('key sets', () => {
 });
 
 describe('placeholders', () => {
-  it('uses 23 names over 40 keys (the plural pairs aside)', () => {
+  it('uses 24 names over 41 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(40);
+    expect(keys).toHaveLength(41);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
-    expect(names.size).toBe(23);
+    expect(names.size).toBe(24);
   });
 
   it.each(['cn', 'ms'] as const)('%s texts hold the English placeholders, as often', (lang) => {

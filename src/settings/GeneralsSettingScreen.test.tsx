@@ -4,21 +4,22 @@ import { clearToasts, getToasts } from '../core/components';
 import type { Database } from '../core/db';
 import { till } from '../core/db/testFixtures';
 import { openTestDatabase } from '../core/db/testing';
-import { SET_POSID, UPDATE_OPEN_TRANS } from '../core/store';
+import { SET_OUTLET, SET_POSID, UPDATE_OPEN_TRANS } from '../core/store';
 import { autoTableValue, checkoutEnabled, sortTills, tillChange } from './generalRules';
 import { GeneralsSettingScreen } from './GeneralsSettingScreen';
 import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
 
 describe('till rules', () => {
   const tills = [
-    { POSID: '2', POSTitle: 'Counter' },
-    { POSID: '10', POSTitle: 'Bar' },
-    { POSID: 'b', POSTitle: '' },
-    { POSID: 'B', POSTitle: '' },
+    { POSID: '2', POSTitle: 'Counter', outlet_id: 'o-1' },
+    { POSID: '10', POSTitle: 'Bar', outlet_id: 'o-1' },
+    { POSID: 'b', POSTitle: '', outlet_id: 'o-1' },
+    { POSID: 'B', POSTitle: '', outlet_id: 'o-1' },
+    { POSID: 'BS-1', POSTitle: 'Bangsar', outlet_id: 'o-2' },
   ];
 
   it('orders tills by code point: "10" before "2", capitals before small letters', () => {
-    expect(sortTills(tills).map((x) => x.POSID)).toEqual(['10', '2', 'B', 'b']);
+    expect(sortTills(tills).map((x) => x.POSID)).toEqual(['10', '2', 'B', 'BS-1', 'b']);
   });
 
   it.each([
@@ -26,6 +27,7 @@ describe('till rules', () => {
     ['the stored till, even with a bill open', '2', '2', 'bill-1', { kind: 'ignore' }],
     ['another till while a bill is open', '10', '2', 'bill-1', { kind: 'refuse' }],
     ['a till that vanished', '99', '2', '', { kind: 'ignore' }],
+    ['a till of another outlet', 'BS-1', '2', '', { kind: 'ignore' }],
     [
       'another till',
       '10',
@@ -34,7 +36,7 @@ describe('till rules', () => {
       { kind: 'store', isSelected_POSID: '10', isSelected_POSTitle: 'Bar' },
     ],
   ])('a pick of %s', (_name, picked, current, openBill, expected) => {
-    expect(tillChange(tills, picked, current, openBill)).toEqual(expected);
+    expect(tillChange(tills, picked, current, openBill, 'o-1')).toEqual(expected);
   });
 
   it.each([
@@ -58,10 +60,23 @@ describe('General settings screen', () => {
     clearToasts();
     db = await openTestDatabase();
     await db.write(async (tx) => {
-      await tx.create('PosDetailsV2', till('t-2', { POSID: '2', POSTitle: 'Counter' }));
       await tx.create(
         'PosDetailsV2',
-        till('t-10', { POSID: '10', POSTitle: 'Bar', TblAutoOnly: true, TblType: 'Numeric' }),
+        till('t-2', { POSID: '2', POSTitle: 'Counter', outlet_id: 'o-1' }),
+      );
+      await tx.create(
+        'PosDetailsV2',
+        till('t-10', {
+          POSID: '10',
+          POSTitle: 'Bar',
+          TblAutoOnly: true,
+          TblType: 'Numeric',
+          outlet_id: 'o-1',
+        }),
+      );
+      await tx.create(
+        'PosDetailsV2',
+        till('t-bs', { POSID: 'BS-1', POSTitle: 'Bangsar', outlet_id: 'o-2' }),
       );
     });
   });
@@ -72,6 +87,7 @@ describe('General settings screen', () => {
   function open() {
     setSettingWindow(SETTING_WINDOWS.tabletLandscape);
     const kit = settingKit(db, { navigation: false });
+    kit.store.dispatch(SET_OUTLET({ selectedOutlet_id: 'o-1', selectedOutlet_name: 'BB' }));
     render(<GeneralsSettingScreen />, { wrapper: kit.Wrapper });
     return kit;
   }
@@ -99,8 +115,20 @@ describe('General settings screen', () => {
     expect(screen.queryByTestId('table-view-picker')).toBeNull();
   });
 
-  it('switches store the opposite of the stored flag', () => {
+  it('offers and takes only the tills of the outlet this device works in', async () => {
     const kit = open();
+    const labels = () =>
+      (screen.getByTestId('pos-id-picker').props.items as { label: string }[]).map((i) => i.label);
+    await waitFor(() => expect(labels()).toContain('2 Counter'));
+    expect(labels()).not.toContain('BS-1 Bangsar');
+    fireEvent(screen.getByTestId('pos-id-picker'), 'valueChange', 'BS-1');
+    expect(kit.store.getState().generalSetting.isSelected_POSID).toBe('');
+  });
+
+  it('switches store the opposite of the stored flag', async () => {
+    const kit = open();
+    // The till and company reads land first.
+    await act(async () => undefined);
     fireEvent(screen.getByTestId('headcount-row-switch'), 'valueChange', false);
     expect(kit.store.getState().generalSetting.isEnabled_headcountSelection).toBe(false);
     fireEvent(screen.getByTestId('headcount-row-switch'), 'valueChange', true);

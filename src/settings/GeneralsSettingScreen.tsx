@@ -14,7 +14,14 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../core/store';
-import { autoTableValue, checkoutEnabled, sortTills, tillChange, tillLabel } from './generalRules';
+import {
+  autoTableValue,
+  checkoutEnabled,
+  sortTills,
+  tillChange,
+  tillLabel,
+  tillsOfOutlet,
+} from './generalRules';
 import { SettingPicker, SettingPickerRow } from './SettingPicker';
 import { SettingItemInfo, SettingItemSwitch, SettingSectionHeading, rowIcon } from './SettingRows';
 import { SettingScreenFrame } from './SettingScreenFrame';
@@ -25,6 +32,7 @@ export function GeneralsSettingScreen() {
   const setting = useAppSelector((s) => s.generalSetting);
   const openBillId = useAppSelector((s) => s.openTrans.transactionId);
   const tills = sortTills(useQuery('PosDetailsV2'));
+  const outletTills = tillsOfOutlet(tills, setting.selectedOutlet_id ?? '');
   const company = useQuery('Company', (q) => q.limit(1))[0] ?? null;
   const selectedPosId = setting.isSelected_POSID ?? '';
   const till = tills.find((x) => x.POSID === selectedPosId) ?? null;
@@ -37,7 +45,13 @@ export function GeneralsSettingScreen() {
   };
 
   const handlePosIDChange = (posId: string) => {
-    const change = tillChange(tills, posId, selectedPosId, openBillId);
+    const change = tillChange(
+      tills,
+      posId,
+      selectedPosId,
+      openBillId,
+      setting.selectedOutlet_id ?? '',
+    );
     if (change.kind === 'refuse') {
       showToast({ type: 'error', text: t('generalsSettings.closeTableWarning') });
     } else if (change.kind === 'store') {
@@ -75,7 +89,7 @@ export function GeneralsSettingScreen() {
         <SettingPicker
           testID="pos-id-picker"
           accessibilityLabel="POS ID"
-          options={tills.map((x) => ({ label: tillLabel(x), value: x.POSID }))}
+          options={outletTills.map((x) => ({ label: tillLabel(x), value: x.POSID }))}
           value={selectedPosId}
           placeholder={placeholder}
           onChange={handlePosIDChange}

@@ -132,6 +132,17 @@ describe('Integration screen', () => {
     expect(screen.getByTestId('webhook-logs')).toHaveTextContent(/No logs available/);
   });
 
+  it('only a manager resets the log: for others the button is disabled and the log stays', async () => {
+    const log = '2027-01-01 09:00:00 first\n';
+    files.files.set(WEBHOOK_LOG_FILE, log);
+    await openIntegration(2);
+    await waitFor(() => expect(screen.getByTestId('webhook-log-0')).toHaveTextContent(/first/));
+    expect(screen.getByTestId('webhook-logs-reset')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('webhook-logs-reset')));
+    expect(files.files.get(WEBHOOK_LOG_FILE)).toBe(log);
+    expect(screen.getByTestId('webhook-log-0')).toHaveTextContent(/first/);
+  });
+
   it('the delivery test reports on the token alone, with assign id "2" without an outlet', async () => {
     const made: string[] = [];
     setGrabFoodClientFactory((assignId) => {

@@ -326,7 +326,12 @@ export function IntegrationSettingScreen() {
     const entries = await readWebhookLog();
     if (entries) setLogs(entries);
   }, []);
+  // Emptying the log loses the record of what the till sent out: a manager's action.
   const clearLogFile = async () => {
+    if (!isManager) {
+      showToast({ type: 'error', text: MANAGER_ONLY });
+      return;
+    }
     if (await clearWebhookLog()) setLogs([]);
   };
   useEffect(() => {
@@ -447,6 +452,7 @@ export function IntegrationSettingScreen() {
             testID="webhook-logs-reset"
             text={t('actions.reset')}
             color={theme.error}
+            disabled={!isManager}
             onPress={() => void clearLogFile()}
           />
           <Pill

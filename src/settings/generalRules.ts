@@ -6,6 +6,14 @@ export interface TillRecord {
   TblAutoOnly?: boolean | null;
   TblType?: string | null;
   isCheckoutEnabled?: boolean | null;
+  /** The till's outlet. */
+  outlet_id?: string | null;
+}
+
+/** The tills of the outlet this device works in: a till of another outlet cannot be chosen. */
+export function tillsOfOutlet<T extends TillRecord>(tills: readonly T[], outletId: string): T[] {
+  if (!outletId) return [];
+  return tills.filter((t) => t.outlet_id === outletId);
 }
 
 /** Tills in ascending text order of POSID, compared code point by code point ("10" before "2"). */
@@ -22,16 +30,20 @@ export type TillChange =
   | { kind: 'refuse' }
   | { kind: 'store'; isSelected_POSID: string; isSelected_POSTitle: string };
 
-/** What a pick of the till picker does: nothing, the "close tables first" refusal, or a store. */
+/**
+ * What a pick of the till picker does: nothing, the "close tables first" refusal, or a store.
+ * Only a till of the selected outlet is taken.
+ */
 export function tillChange(
   tills: readonly TillRecord[],
   picked: string,
   current: string,
   openBillId: string,
+  outletId: string,
 ): TillChange {
   if (!picked || picked === current) return { kind: 'ignore' };
   if (openBillId) return { kind: 'refuse' };
-  const till = tills.find((t) => t.POSID === picked);
+  const till = tillsOfOutlet(tills, outletId).find((t) => t.POSID === picked);
   if (!till) return { kind: 'ignore' };
   return { kind: 'store', isSelected_POSID: till.POSID, isSelected_POSTitle: till.POSTitle };
 }

@@ -20,6 +20,7 @@ export { useSmallLoadingModal, SMALL_LOADING_TEXT } from './useSmallLoadingModal
 export { SettingScreenFrame, type SettingScreenFrameProps } from './SettingScreenFrame';
 export { SettingPicker, type SettingPickerOption } from './SettingPicker';
 export { useSettingTab, type SettingTab } from './settingContext';
+export { MANAGER_ONLY, useIsManager } from './rights';
 export {
   HOSTED_SETTING_ROUTES,
   SETTING_MENU,

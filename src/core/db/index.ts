@@ -77,7 +77,13 @@ export { schemaVersion, schemaVersionOf, autoDataMigration, APP_VERSION } from '
 export { newObjectId, newUUID, isObjectId, isUUID } from './ids';
 export {
   hashPin,
+  hashPinAsync,
   verifyPin,
+  verifyPinAsync,
+  pinNeedsRehash,
+  setPinCost,
+  PIN_COST,
+  type PinCost,
   encryptSecret,
   decryptSecret,
   hasSecret,

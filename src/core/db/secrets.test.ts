@@ -1,6 +1,23 @@
 import { setLogSink } from '../logger';
 import type { Database } from './api';
-import { decryptSecret, encryptSecret, hasSecret, hashPin, utf8Text, verifyPin } from './secrets';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { base64 } from '@scure/base';
+
+import {
+  decryptSecret,
+  encryptSecret,
+  hasSecret,
+  hashPin,
+  hashPinAsync,
+  PIN_COST,
+  pinCost,
+  pinNeedsRehash,
+  setPinCost,
+  utf8Text,
+  verifyPin,
+  verifyPinAsync,
+} from './secrets';
 import { openTestDatabase } from './testing';
 
 const operator = (id: string, pin: string) => ({
@@ -67,6 +84,50 @@ test('a PIN verifies against its salted hash; a wrong PIN or a clear value does 
       a.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')),
     ),
   ).toBe(false);
+});
+
+describe('PIN hashes', () => {
+  /** The earlier stored form: PBKDF2-SHA256 with its rounds beside it. */
+  const legacy = (pin: string, rounds = 500) => {
+    const salt = Uint8Array.from({ length: 16 }, (_, i) => i);
+    const hash = pbkdf2(sha256, pin, salt, { c: rounds, dkLen: 32 });
+    return `pbkdf2-sha256$${rounds}$${base64.encode(salt)}$${base64.encode(hash)}`;
+  };
+  const testCost = pinCost();
+  afterEach(() => setPinCost(testCost));
+
+  test('the real cost: scrypt with its parameters stored beside the salt and the hash', async () => {
+    const stored = hashPin('1111', PIN_COST);
+    expect(stored).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
+    expect([verifyPin('1111', stored), verifyPin('1112', stored)]).toEqual([true, false]);
+    expect(await verifyPinAsync('1111', stored)).toBe(true);
+    expect(await verifyPinAsync('0111', stored)).toBe(false);
+  });
+
+  test('older PBKDF2 hashes are still read, and they and cheaper hashes are due for a rehash', async () => {
+    setPinCost(PIN_COST);
+    const old = legacy('2222');
+    expect([verifyPin('2222', old), verifyPin('2223', old)]).toEqual([true, false]);
+    expect(await verifyPinAsync('2222', old)).toBe(true);
+    expect(pinNeedsRehash(old)).toBe(true);
+    expect(pinNeedsRehash(hashPin('2222', { N: 1024 }))).toBe(true);
+    expect(pinNeedsRehash(await hashPinAsync('2222'))).toBe(false);
+    // A dearer hash than the current cost is left as it is; so is a value that is no hash.
+    setPinCost({ N: 2, r: 1, p: 1 });
+    expect(pinNeedsRehash(hashPin('2222', PIN_COST))).toBe(false);
+    expect(pinNeedsRehash('2222')).toBe(false);
+  });
+
+  test.each([
+    ['an unknown scheme', 'md5$1$AAAA$AAAA'],
+    ['N not a power of two', 'scrypt$1000$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
+    ['a cost beyond the cap', 'scrypt$4194304$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
+    ['a missing part', 'scrypt$16384$8$1$AAAA'],
+    ['an empty hash', 'scrypt$2$1$1$AAAA$'],
+  ])('a stored value with %s never matches', async (_case, stored) => {
+    expect(verifyPin('1111', stored)).toBe(false);
+    expect(await verifyPinAsync('1111', stored)).toBe(false);
+  });
 });
 
 test('an operator PIN is stored only as a hash, also after a pull writes it again', async () => {

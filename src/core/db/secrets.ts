@@ -2,6 +2,7 @@
 // credentials are encrypted under the device key and decrypted only where a request is built.
 // Neither the clear values nor the stored forms are ever logged or put into an error message.
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { scrypt, scryptAsync } from '@noble/hashes/scrypt.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
@@ -10,28 +11,106 @@ import { getDeviceCipher, type DeviceCipher } from '../../platform/deviceKey';
 
 // ---------- PINs ----------
 
-const PIN_SCHEME = 'pbkdf2-sha256';
 /**
- * PBKDF2 rounds per PIN. A PIN login verifies the entered PIN against each operator in turn, so
- * the cost is chosen for a login over 50 operators to stay well under half a second on a
- * mid-range tablet; the stored form carries its own count, so the cost can rise later.
+ * A PIN is kept as "scrypt$N$r$p$salt$hash" (Base64 salt and hash): a salted, memory-hard hash
+ * whose cost stands beside it, so a stored hash is read with the cost it was made with and a
+ * hash made at a lower cost can be replaced after the next login that proves the PIN. The older
+ * "pbkdf2-sha256$rounds$salt$hash" form is still read.
  */
-export const PIN_ROUNDS = 500;
+const SCRYPT_SCHEME = 'scrypt';
+const PBKDF2_SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
+export interface PinCost {
+  /** CPU and memory cost, a power of two. */
+  N: number;
+  /** Block size. */
+  r: number;
+  /** Parallelism. */
+  p: number;
+}
+
+/** About 50 ms and 16 MB per PIN on the build machines. */
+export const PIN_COST: Readonly<PinCost> = { N: 2 ** 14, r: 8, p: 1 };
+
+let currentCost: PinCost = { ...PIN_COST };
+
+/** The cost new PIN hashes are made with; tests lower it so that seeding operators stays quick. */
+export function setPinCost(cost: Partial<PinCost> | null): void {
+  currentCost = { ...PIN_COST, ...(cost ?? {}) };
+}
+
+export function pinCost(): Readonly<PinCost> {
+  return currentCost;
+}
+
 export function isPinHash(stored: unknown): stored is string {
-  return typeof stored === 'string' && stored.startsWith(`${PIN_SCHEME}$`);
+  return (
+    typeof stored === 'string' &&
+    (stored.startsWith(`${SCRYPT_SCHEME}$`) || stored.startsWith(`${PBKDF2_SCHEME}$`))
+  );
 }
 
-function derive(pin: string, salt: Uint8Array, rounds: number): Uint8Array {
-  return pbkdf2(sha256, utf8ToBytes(pin), salt, { c: rounds, dkLen: HASH_BYTES });
+const MAX_N = 2 ** 17;
+
+type ParsedPin =
+  | { scheme: 'scrypt'; cost: PinCost; salt: Uint8Array; hash: Uint8Array }
+  | { scheme: 'pbkdf2'; rounds: number; salt: Uint8Array; hash: Uint8Array };
+
+function parsePin(stored: string): ParsedPin | null {
+  const parts = stored.split('$');
+  try {
+    if (parts[0] === SCRYPT_SCHEME && parts.length === 6) {
+      const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
+      const whole = (n: number, max: number) => Number.isSafeInteger(n) && n >= 1 && n <= max;
+      if (!whole(N, MAX_N) || N < 2 || (N & (N - 1)) !== 0 || !whole(r, 16) || !whole(p, 4)) {
+        return null;
+      }
+      const salt = base64.decode(parts[4] as string);
+      const hash = base64.decode(parts[5] as string);
+      return { scheme: 'scrypt', cost: { N, r, p }, salt, hash };
+    }
+    if (parts[0] === PBKDF2_SCHEME && parts.length === 4) {
+      const rounds = Number(parts[1]);
+      if (!Number.isSafeInteger(rounds) || rounds < 1 || rounds > 10_000_000) return null;
+      const salt = base64.decode(parts[2] as string);
+      const hash = base64.decode(parts[3] as string);
+      return { scheme: 'pbkdf2', rounds, salt, hash };
+    }
+  } catch {
+    return null;
+  }
+  return null;
 }
 
-/** A salted hash of the PIN: "pbkdf2-sha256$rounds$salt$hash" (Base64 parts). */
-export function hashPin(pin: string, rounds: number = PIN_ROUNDS): string {
+function scryptOptions(cost: PinCost) {
+  return { N: cost.N, r: cost.r, p: cost.p, dkLen: HASH_BYTES, maxmem: 2 ** 28 + 2 ** 20 };
+}
+
+function formatScrypt(cost: PinCost, salt: Uint8Array, hash: Uint8Array): string {
+  return `${SCRYPT_SCHEME}$${cost.N}$${cost.r}$${cost.p}$${base64.encode(salt)}$${base64.encode(hash)}`;
+}
+
+/** The cost of a whole-number argument: N itself (a power of two), the other two as usual. */
+function costOf(cost: number | Partial<PinCost> | undefined): PinCost {
+  if (typeof cost === 'number') return { ...currentCost, N: cost };
+  return { ...currentCost, ...(cost ?? {}) };
+}
+
+/** A salted hash of the PIN at the current cost (or the one given). */
+export function hashPin(pin: string, cost?: number | Partial<PinCost>): string {
+  const c = costOf(cost);
   const salt = randomBytes(SALT_BYTES);
-  return `${PIN_SCHEME}$${rounds}$${base64.encode(salt)}$${base64.encode(derive(pin, salt, rounds))}`;
+  return formatScrypt(c, salt, scrypt(utf8ToBytes(pin), salt, scryptOptions(c)));
+}
+
+/** `hashPin` that hands the thread back now and then, for a screen that keeps drawing. */
+export async function hashPinAsync(pin: string, cost?: number | Partial<PinCost>): Promise<string> {
+  const c = costOf(cost);
+  const salt = randomBytes(SALT_BYTES);
+  const hash = await scryptAsync(utf8ToBytes(pin), salt, scryptOptions(c));
+  return formatScrypt(c, salt, hash);
 }
 
 function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
@@ -41,20 +120,57 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
+function derived(pin: string, parsed: ParsedPin): Uint8Array {
+  const bytes = utf8ToBytes(pin);
+  if (parsed.scheme === 'pbkdf2') {
+    return pbkdf2(sha256, bytes, parsed.salt, { c: parsed.rounds, dkLen: parsed.hash.length });
+  }
+  return scrypt(bytes, parsed.salt, { ...scryptOptions(parsed.cost), dkLen: parsed.hash.length });
+}
+
 /** True when the PIN matches the stored hash. A stored value that is not a hash never matches. */
 export function verifyPin(pin: string, stored: string | null | undefined): boolean {
   if (typeof pin !== 'string' || !isPinHash(stored)) return false;
-  const parts = stored.split('$');
-  if (parts.length !== 4) return false;
-  const rounds = Number(parts[1]);
-  if (!Number.isSafeInteger(rounds) || rounds < 1 || rounds > 10_000_000) return false;
+  const parsed = parsePin(stored);
+  if (!parsed || parsed.hash.length === 0) return false;
   try {
-    const salt = base64.decode(parts[2] as string);
-    const expected = base64.decode(parts[3] as string);
-    return constantTimeEqual(derive(pin, salt, rounds), expected);
+    return constantTimeEqual(derived(pin, parsed), parsed.hash);
   } catch {
     return false;
   }
+}
+
+/** `verifyPin` that hands the thread back now and then. */
+export async function verifyPinAsync(
+  pin: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
+  if (typeof pin !== 'string' || !isPinHash(stored)) return false;
+  const parsed = parsePin(stored);
+  if (!parsed || parsed.hash.length === 0) return false;
+  try {
+    if (parsed.scheme === 'pbkdf2') return constantTimeEqual(derived(pin, parsed), parsed.hash);
+    const hash = await scryptAsync(utf8ToBytes(pin), parsed.salt, {
+      ...scryptOptions(parsed.cost),
+      dkLen: parsed.hash.length,
+    });
+    return constantTimeEqual(hash, parsed.hash);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a stored hash should be made again at the current cost: the older form, or a cost
+ * below the current one.
+ */
+export function pinNeedsRehash(stored: string | null | undefined): boolean {
+  if (!isPinHash(stored)) return false;
+  const parsed = parsePin(stored);
+  if (!parsed) return false;
+  if (parsed.scheme === 'pbkdf2') return true;
+  const c = currentCost;
+  return parsed.cost.N * parsed.cost.r * parsed.cost.p < c.N * c.r * c.p;
 }
 
 // ---------- credentials ----------
@@ -152,7 +268,7 @@ export async function protectSecrets(
     if (typeof v !== 'string' || v === '') continue;
     if (kind === 'hash' && !isPinHash(v)) {
       out = out === record ? { ...record } : out;
-      out[prop] = hashPin(v);
+      out[prop] = await hashPinAsync(v);
     } else if (kind === 'encrypt' && !isEncryptedSecret(v)) {
       out = out === record ? { ...record } : out;
       out[prop] = await encryptSecret(v);

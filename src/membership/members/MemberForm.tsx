@@ -80,9 +80,11 @@ function FieldInput(props: Omit<TextInputProps, 'style' | 'placeholderTextColor'
         FontStyle.normalMedium,
         styles.input,
         {
-          color: theme.primaryFont,
+          // A field the operator may not change reads as such.
+          color: props.editable === false ? theme.disabledColor : theme.primaryFont,
           borderColor: theme.disabledColor,
           backgroundColor: theme.secondaryBackground,
+          borderStyle: props.editable === false ? 'dashed' : 'solid',
         },
       ]}
     />
@@ -92,9 +94,12 @@ function FieldInput(props: Omit<TextInputProps, 'style' | 'placeholderTextColor'
 export function MemberFormFields({
   state,
   texts,
+  creditEditable = true,
 }: {
   state: RegistrationFormState;
   texts: MemberFormTexts;
+  /** Only a manager may give an initial credit; others see the field fixed at its "0". */
+  creditEditable?: boolean;
 }) {
   const { form, setForm, errors, setErrors } = state;
   /** An edit of a field that can carry an error clears that error. */
@@ -122,7 +127,7 @@ export function MemberFormFields({
           onChange={(phone, country) => edit({ phone, country }, 'phone')}
         />
       </Field>
-      <Field label={texts.email}>
+      <Field label={texts.email} error={errors.email} errorTestID="member-email-error">
         <FieldInput
           testID="member-email"
           accessibilityLabel={texts.email}
@@ -130,7 +135,7 @@ export function MemberFormFields({
           placeholder={texts.enterEmail}
           keyboardType="email-address"
           autoCapitalize="none"
-          onChangeText={(email) => edit({ email })}
+          onChangeText={(email) => edit({ email }, 'email')}
         />
       </Field>
       <Field label={texts.dateOfBirth}>
@@ -148,6 +153,7 @@ export function MemberFormFields({
           value={form.credit}
           placeholder="0.00"
           keyboardType="decimal-pad"
+          editable={creditEditable}
           onChangeText={(text) =>
             setForm((f) => ({ ...f, credit: filterCreditText(f.credit, text) }))
           }

@@ -20,7 +20,14 @@ import {
   SettingSectionHeading,
 } from '../../settings';
 import { useMemberInventoryModal } from './MemberInventoryModal';
-import { FOLLOW_UP_DELAY_MS, toastLater, useCompanyCurrency, useMemberCloud } from './screenKit';
+import { shownEmail, shownPhone } from './memberPrivacy';
+import {
+  FOLLOW_UP_DELAY_MS,
+  toastLater,
+  useCompanyCurrency,
+  useMemberCloud,
+  useMemberView,
+} from './screenKit';
 import {
   dayText,
   depositInto,
@@ -64,6 +71,7 @@ export function MemberProfile() {
   const { SmallConfirmationModal, showSmallConfirmationModal, hideSmallConfirmationModal } =
     useSmallConfirmationModal();
   const [confirmText, setConfirmText] = useState('');
+  const view = useMemberView();
 
   const storedItems = useMemo(() => readStoredItems(member?.storedItems), [member?.storedItems]);
 
@@ -189,27 +197,31 @@ export function MemberProfile() {
       <SettingItemInfo
         testID="profile-phone"
         title={t('membershipSettings.memberPhone')}
-        description={dash(member.phone)}
+        description={dash(shownPhone(member.phone, view))}
         faIcon={rowIcon('phone')}
       />
       <SettingItemInfo
         testID="profile-email"
         title={t('membershipSettings.memberEmail')}
-        description={dash(member.email)}
+        description={dash(shownEmail(member.email, view))}
         faIcon={rowIcon('envelope')}
       />
-      <SettingItemInfo
-        testID="profile-birthday"
-        title={t('membershipSettings.memberBirthday')}
-        description={member.dob ? dayText(member.dob) : '—'}
-        faIcon={rowIcon('birthday-cake')}
-      />
-      <SettingItemInfo
-        testID="profile-credit"
-        title={t('membershipSettings.memberCreditBalance')}
-        description={toMoneyString(member.memberCredit ?? 0)}
-        faIcon={rowIcon('wallet')}
-      />
+      {view.details ? (
+        <>
+          <SettingItemInfo
+            testID="profile-birthday"
+            title={t('membershipSettings.memberBirthday')}
+            description={member.dob ? dayText(member.dob) : '—'}
+            faIcon={rowIcon('birthday-cake')}
+          />
+          <SettingItemInfo
+            testID="profile-credit"
+            title={t('membershipSettings.memberCreditBalance')}
+            description={toMoneyString(member.memberCredit ?? 0)}
+            faIcon={rowIcon('wallet')}
+          />
+        </>
+      ) : null}
       <SettingItemInfo
         testID="profile-points"
         title={t('membershipSettings.memberPointsBalance')}
@@ -286,34 +298,40 @@ export function MemberProfile() {
         </View>
       ))}
 
-      <SettingSectionHeading text={t('membershipSettings.transactionHistory')} />
-      {records.length === 0 ? (
-        <Text style={[FontStyle.normalMedium, font]}>
-          {t('membershipSettings.noTransactionHistory')}
-        </Text>
-      ) : (
-        records.map((r) => (
-          <Pressable
-            key={r.id}
-            testID={`history-${r.receiptNo}`}
-            accessibilityRole="button"
-            onPress={() => handleOpenTransaction(String(r.id))}
-            style={[styles.card, { backgroundColor: theme.secondaryBackground }]}
-          >
-            <View style={styles.cardRow}>
-              <FontAwesome5
-                name="receipt"
-                size={16}
-                color={theme.primaryFont}
-                style={styles.icon}
-              />
-              <Text style={[FontStyle.normalBold, styles.flex, font]}>{r.receiptNo}</Text>
-              <Text style={[FontStyle.normalBold, font]}>{toMoneyString(r.creditEarned ?? 0)}</Text>
-            </View>
-            <Text style={[FontStyle.normalMedium, font]}>{dayText(r.startDatetime)}</Text>
-          </Pressable>
-        ))
-      )}
+      {view.details ? (
+        <>
+          <SettingSectionHeading text={t('membershipSettings.transactionHistory')} />
+          {records.length === 0 ? (
+            <Text style={[FontStyle.normalMedium, font]}>
+              {t('membershipSettings.noTransactionHistory')}
+            </Text>
+          ) : (
+            records.map((r) => (
+              <Pressable
+                key={r.id}
+                testID={`history-${r.receiptNo}`}
+                accessibilityRole="button"
+                onPress={() => handleOpenTransaction(String(r.id))}
+                style={[styles.card, { backgroundColor: theme.secondaryBackground }]}
+              >
+                <View style={styles.cardRow}>
+                  <FontAwesome5
+                    name="receipt"
+                    size={16}
+                    color={theme.primaryFont}
+                    style={styles.icon}
+                  />
+                  <Text style={[FontStyle.normalBold, styles.flex, font]}>{r.receiptNo}</Text>
+                  <Text style={[FontStyle.normalBold, font]}>
+                    {toMoneyString(r.creditEarned ?? 0)}
+                  </Text>
+                </View>
+                <Text style={[FontStyle.normalMedium, font]}>{dayText(r.startDatetime)}</Text>
+              </Pressable>
+            ))
+          )}
+        </>
+      ) : null}
     </SettingScreenFrame>
   );
 }

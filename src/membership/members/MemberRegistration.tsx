@@ -18,7 +18,7 @@ export function MemberRegistration() {
   const navigation = useNavigation();
   const state = useRegistrationForm();
   const errorText = useCallback((kind: RegistrationErrorKind) => t(SCREEN_ERROR_KEY[kind]), [t]);
-  const { submit, busy } = useRegisterMember(state, errorText, false);
+  const { submit, busy, isManager } = useRegisterMember(state, errorText, 'screen');
   const texts = useMemo<MemberFormTexts>(
     () => ({
       name: t('membershipSettings.name'),
@@ -39,7 +39,7 @@ export function MemberRegistration() {
     if (r.kind === 'registered') {
       if (navigation.canGoBack()) navigation.goBack();
     } else if (r.kind === 'failed') {
-      state.setErrors({ name: r.message, phone: '' });
+      state.setErrors({ name: r.message, phone: '', email: '' });
     }
   };
 
@@ -56,7 +56,7 @@ export function MemberRegistration() {
           { borderColor: theme.disabledColor, backgroundColor: theme.secondaryBackground },
         ]}
       >
-        <MemberFormFields state={state} texts={texts} />
+        <MemberFormFields state={state} texts={texts} creditEditable={isManager} />
       </View>
       <View style={styles.button}>
         <PrimaryButton

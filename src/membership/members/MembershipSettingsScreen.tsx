@@ -21,7 +21,14 @@ import {
   SettingScreenFrame,
   SettingSectionHeading,
 } from '../../settings';
-import { FOLLOW_UP_DELAY_MS, useCompanyCurrency, useIsManager, useToastSpec } from './screenKit';
+import { shownPhone, type MemberView } from './memberPrivacy';
+import {
+  FOLLOW_UP_DELAY_MS,
+  useCompanyCurrency,
+  useIsManager,
+  useMemberView,
+  useToastSpec,
+} from './screenKit';
 import { SettingItemButton } from './SettingItemButton';
 import {
   changeVoucherPriority,
@@ -55,6 +62,7 @@ export function MembershipSettingsScreen() {
   const store = useStore<RootState>();
   const showToastSpec = useToastSpec();
   const manager = useIsManager();
+  const view = useMemberView();
   const m = useAppSelector((s) => s.membership);
   const priority = useAppSelector((s) => s.voucherSummary.priorityOrder);
   const currency = currencyText(useCompanyCurrency());
@@ -423,6 +431,7 @@ export function MembershipSettingsScreen() {
                 <MemberRow
                   member={item}
                   pointsOn={pointsOn}
+                  view={view}
                   onPress={() =>
                     navigation.navigate('MemberProfile', { memberId: String(item.id) })
                   }
@@ -439,10 +448,12 @@ export function MembershipSettingsScreen() {
 function MemberRow({
   member,
   pointsOn,
+  view,
   onPress,
 }: {
   member: Membership;
   pointsOn: boolean;
+  view: MemberView;
   onPress: () => void;
 }) {
   const theme = useThemeColor();
@@ -461,14 +472,17 @@ function MemberRow({
           {member.name || 'No Name'}
         </Text>
         <Text style={[FontStyle.normalMedium, font]}>
-          <FontAwesome5 name="phone" size={12} color={theme.primaryFont} /> {member.phone || '—'}
+          <FontAwesome5 name="phone" size={12} color={theme.primaryFont} />{' '}
+          {shownPhone(member.phone, view) || '—'}
         </Text>
       </View>
       <View style={styles.memberRight}>
-        <Text style={[FontStyle.normalBold, font]}>
-          <FontAwesome5 name="money-bill" size={12} color={theme.primaryFont} />{' '}
-          {memberCreditText(member.memberCredit)}
-        </Text>
+        {view.details ? (
+          <Text style={[FontStyle.normalBold, font]}>
+            <FontAwesome5 name="money-bill" size={12} color={theme.primaryFont} />{' '}
+            {memberCreditText(member.memberCredit)}
+          </Text>
+        ) : null}
         {pointsOn ? (
           <Text style={[FontStyle.normalMedium, font]}>{`${member.memberPoints ?? 0} pts`}</Text>
         ) : null}

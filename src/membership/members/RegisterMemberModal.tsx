@@ -15,6 +15,7 @@ import { PrimaryButton } from '../../core/components';
 import type { Database } from '../../core/db';
 import { FontStyle, useThemeColor, type ThemeColors } from '../../core/theme';
 import { MemberFormFields, useRegistrationForm, type MemberFormTexts } from './MemberForm';
+import { INITIAL_CREDIT_MANAGER_ONLY } from './registerMember';
 import { MODAL_ERROR_TEXT, type RegistrationErrorKind } from './registrationRules';
 import { toastLater } from './screenKit';
 import { useRegisterMember } from './useRegisterMember';
@@ -50,7 +51,7 @@ export function RegisterMemberModal({
   const theme = given ?? own;
   const { height } = useWindowDimensions();
   const state = useRegistrationForm();
-  const { submit, busy } = useRegisterMember(state, modalError, true);
+  const { submit, busy, isManager } = useRegisterMember(state, modalError, 'modal');
   const close = useCallback(() => {
     state.reset();
     onClose();
@@ -63,7 +64,12 @@ export function RegisterMemberModal({
       onClose();
       toastLater('success', 'Member registered');
     } else if (r.kind === 'failed') {
-      toastLater('error', 'Member registration unsuccessful');
+      toastLater(
+        'error',
+        r.message === INITIAL_CREDIT_MANAGER_ONLY
+          ? INITIAL_CREDIT_MANAGER_ONLY
+          : 'Member registration unsuccessful',
+      );
     }
   };
 
@@ -85,7 +91,7 @@ export function RegisterMemberModal({
             >
               Register Member
             </Text>
-            <MemberFormFields state={state} texts={TEXTS} />
+            <MemberFormFields state={state} texts={TEXTS} creditEditable={isManager} />
             <View style={styles.buttons}>
               <PrimaryButton
                 testID="register-member-submit"

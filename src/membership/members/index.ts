@@ -2,6 +2,8 @@
 // settings: the plain rules. The screens are reached through the feature's screens entry.
 export * from './phone';
 export * from './registrationRules';
+export * from './memberLedger';
+export * from './memberPrivacy';
 export * from './registerMember';
 export * from './topUp';
 export * from './storedItems';

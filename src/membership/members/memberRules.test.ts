@@ -8,6 +8,7 @@ import {
   registrationPoints,
   validateRegistration,
 } from './registrationRules';
+import { maskEmail, maskPhone, memberViewOf, shownPhone } from './memberPrivacy';
 import { addCreditStep, bonusTierFor, topUpFigures, topUpToastText } from './topUp';
 import {
   clampQty,
@@ -98,6 +99,7 @@ describe('registration form', () => {
     expect(validateRegistration(empty, () => false)).toEqual({
       name: 'nameRequired',
       phone: 'phoneRequired',
+      email: null,
     });
     const form = { ...empty, name: 'Ann', phone: '12 345 6789' };
     expect(validateRegistration({ ...form, phone: '123' }, () => false).phone).toBe('invalidPhone');
@@ -106,8 +108,25 @@ describe('registration form', () => {
     );
     const seen: string[] = [];
     const result = validateRegistration(form, (p) => (seen.push(p), true));
-    expect(result).toEqual({ name: null, phone: 'phoneExists' });
+    expect(result).toEqual({ name: null, phone: 'phoneExists', email: null });
     expect(seen).toEqual(['+60123456789']);
+  });
+
+  test.each([
+    ['', null],
+    ['  ann@example.com ', null],
+    ['a.b+tag@mail.example.com.my', null],
+    ['not-an-email', 'invalidEmail'],
+    ['ann@', 'invalidEmail'],
+    ['ann@example', 'invalidEmail'],
+    ['ann@@example.com', 'invalidEmail'],
+    ['ann lee@example.com', 'invalidEmail'],
+    ['.ann@example.com', 'invalidEmail'],
+    ['ann@example..com', 'invalidEmail'],
+    ['ann@-example.com', 'invalidEmail'],
+  ])('the e-mail %j: %s', (email, error) => {
+    const form = { ...initialRegistrationForm(), name: 'Ann', phone: '12 345 6789', email };
+    expect(validateRegistration(form, () => false).email).toBe(error);
   });
 });
 
@@ -130,6 +149,26 @@ describe('credit top-up', () => {
       expect(bonusTierFor(tiers, minor)?.bonus ?? null).toBe(bonus);
     },
   );
+
+  // The demo company's tiers as the cloud stores them, in whole ringgit: RM100 → RM10, RM200 → RM30.
+  test.each([
+    [9999, 0],
+    [10000, 1000],
+    [10001, 1000],
+    [19999, 1000],
+    [20000, 3000],
+    [20001, 3000],
+  ])('the demo tiers: a top-up of %d minor units earns a bonus of %d', (minor, bonus) => {
+    const demo = [
+      { threshold: 100, bonus: 10 },
+      { threshold: 200, bonus: 30 },
+    ];
+    expect(topUpFigures(minor, demo, points)).toMatchObject({
+      paid: minor,
+      bonus,
+      credited: minor + bonus,
+    });
+  });
 
   test('the worked example: 250.00 with the 200 tier and earn rate 1', () => {
     const f = topUpFigures(25000, tiers, points);
@@ -364,5 +403,38 @@ describe('membership settings', () => {
     ]);
     expect(filterMembers(list, 'AM').map((x: { name: string }) => x.name)).toEqual(['amy']);
     expect(filterMembers(list, '34').map((x: { name: string }) => x.name)).toEqual(['Bob']);
+  });
+});
+
+describe('what of a member an operator sees', () => {
+  test.each([
+    ['+60123456789', '+•••••••6789'],
+    ['0123456789', '••••••6789'],
+    ['12345', '••••5'],
+    ['1234', '••••'],
+    ['', ''],
+  ])('the phone %j masked reads %j', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+
+  test.each([
+    ['ann.lee@example.com', 'a•••@example.com'],
+    ['a@x.my', 'a•••@x.my'],
+    ['no-at-sign', '••••••••'],
+    ['', ''],
+  ])('the e-mail %j masked reads %j', (email, masked) => {
+    expect(maskEmail(email)).toBe(masked);
+  });
+
+  test.each([
+    ['a manager', { isManager: true, ableViewTrans: false }, { contact: true, details: true }],
+    ['a cashier', { isManager: false, ableViewTrans: true }, { contact: false, details: true }],
+    ['a waiter', { isManager: false, ableViewTrans: false }, { contact: false, details: false }],
+    ['no operator', null, { contact: false, details: false }],
+  ])('%s', (_who, operator, view) => {
+    expect(memberViewOf(operator)).toEqual(view);
+    expect(shownPhone('+60123456789', memberViewOf(operator)) === '+60123456789').toBe(
+      view.contact,
+    );
   });
 });

@@ -104,6 +104,18 @@ beforeEach(async () => {
       'OperatorV2',
       row('OperatorV2', { id: 'op-2', operatorNo: 2, operatorName: 'Bo', pin: '2' }),
     );
+    await tx.create(
+      'OperatorV2',
+      row('OperatorV2', {
+        id: 'op-3',
+        operatorNo: 3,
+        operatorName: 'Cy',
+        pin: '3',
+        ableViewTrans: true,
+        ableReprintReceipt: true,
+      }),
+    );
+    await tx.update('Membership', MEMBER, { email: 'tan.mei@example.com' });
   });
   push.mockClear();
   const real = memberSync.membershipQueries;
@@ -199,6 +211,82 @@ test('registration: both errors under their fields, then a member written and th
   const m = await db.objects('Membership').where({ phone: '+60135551234' }).first();
   expect(m).toMatchObject({ name: 'Lee', memberCredit: 1234, isSynced: false });
   expect(push).toHaveBeenCalledTimes(1);
+  // The initial credit has its record: who took it, where and how.
+  const records = await db.objects('MembershipTransaction').where({ memberId: m!.id }).toArray();
+  expect(records).toHaveLength(1);
+  expect(records[0]).toMatchObject({
+    grandTotal: 1234,
+    creditEarned: 1234,
+    paymentUserName: 'Ann',
+    payments: [{ payMethodName: 'Initial Credit', payAmt: 1234 }],
+  });
+  expect(records[0]!.receiptNo).toMatch(/^INIT-/);
+});
+
+test('an e-mail that does not read as one stops the registration under its field', async () => {
+  renderStack('MemberRegistration');
+  fireEvent.changeText(await screen.findByTestId('member-name'), 'Lee');
+  fireEvent.changeText(screen.getByTestId('member-phone'), '0135551234');
+  fireEvent.changeText(screen.getByTestId('member-email'), 'not-an-email');
+  fireEvent.press(screen.getByTestId('member-registration-submit'));
+  expect(await screen.findByTestId('member-email-error')).toHaveTextContent(
+    'Invalid email address',
+  );
+  expect(await db.objects('Membership').count()).toBe(1);
+  fireEvent.changeText(screen.getByTestId('member-email'), 'lee@example.com');
+  expect(screen.queryByTestId('member-email-error')).toBeNull();
+});
+
+// The demo company's three kinds of operator: a manager (1), a cashier who may see the sales
+// history (3) and a waiter with no such right (2).
+describe.each([
+  ['manager', 1, { fullContact: true, details: true, credit: true }],
+  ['cashier', 3, { fullContact: false, details: true, credit: false }],
+  ['waiter', 2, { fullContact: false, details: false, credit: false }],
+])('rights of the %s', (_who, operatorNo, may) => {
+  test('the profile: contact data in full or masked, credit and history by right', async () => {
+    renderStack('MemberProfile', operatorNo);
+    const phone = await screen.findByTestId('profile-phone');
+    const email = screen.getByTestId('profile-email');
+    if (may.fullContact) {
+      expect(phone).toHaveTextContent(/\+60123456789/);
+      expect(email).toHaveTextContent(/tan\.mei@example\.com/);
+    } else {
+      expect(phone).toHaveTextContent(/\+•+6789/);
+      expect(phone).not.toHaveTextContent(/123456/);
+      expect(email).toHaveTextContent(/t•••@example\.com/);
+    }
+    expect(screen.getByTestId('profile-name')).toHaveTextContent(/Tan/);
+    expect(screen.getByTestId('profile-points')).toHaveTextContent(/5 pts/);
+    expect(screen.queryByTestId('profile-credit') !== null).toBe(may.details);
+    expect(screen.queryByTestId('profile-birthday') !== null).toBe(may.details);
+    expect(screen.queryByText('Transaction History') !== null).toBe(may.details);
+  });
+
+  test('a top-up is open to every operator and always writes its record', async () => {
+    renderStack('MemberProfile', operatorNo);
+    fireEvent.press(await screen.findByTestId('topup-method-Cash'));
+    fireEvent.press(screen.getByTestId('topup-add-credit'));
+    await typeKeys('1000');
+    fireEvent.press(screen.getByTestId('price-keypad-confirm'));
+    await waitFor(() => expect(toastTexts()).toContain('Credit Added'));
+    expect((await db.objectForPrimaryKey('Membership', MEMBER))!.memberCredit).toBe(2000);
+    const records = await db.objects('MembershipTransaction').toArray();
+    expect(records.map((r) => [r.receiptNo.slice(0, 3), r.grandTotal])).toEqual([['CR-', 1000]]);
+  });
+
+  test('registration is open to every operator; only a manager can give an initial credit', async () => {
+    renderStack('MemberRegistration', operatorNo);
+    expect((await screen.findByTestId('member-credit')).props.editable).toBe(may.credit);
+    fireEvent.changeText(screen.getByTestId('member-name'), 'Lee');
+    fireEvent.changeText(screen.getByTestId('member-phone'), '0135551234');
+    fireEvent.changeText(screen.getByTestId('member-credit'), '20.00');
+    fireEvent.press(screen.getByTestId('member-registration-submit'));
+    await waitFor(async () => expect(await db.objects('Membership').count()).toBe(2));
+    const m = await db.objects('Membership').where({ phone: '+60135551234' }).first();
+    expect(m!.memberCredit).toBe(may.credit ? 2000 : 0);
+    expect(await db.objects('MembershipTransaction').count()).toBe(may.credit ? 1 : 0);
+  });
 });
 
 test('top-up above 50 asks first, then credits once and says so even when the push fails', async () => {

@@ -4,7 +4,7 @@ import { openTestDatabase } from '../../core/db/testing';
 import { setLogSink } from '../../core/logger';
 import type { Database, MembershipTransaction } from '../../core/db';
 import { countryOf } from './phone';
-import { registerMember } from './registerMember';
+import { registerMember, type RegistrationContext } from './registerMember';
 import { initialRegistrationForm } from './registrationRules';
 import { recordTopUp, topUpFigures } from './topUp';
 
@@ -40,26 +40,26 @@ const form = () => ({
   country: countryOf('MY'),
 });
 
+const registration = (over: Partial<RegistrationContext> = {}): RegistrationContext => ({
+  ...points,
+  outletId: OUTLET,
+  outletName: 'Main',
+  recordOutletId: OUTLET,
+  touchMember: false,
+  currency: 'MYR',
+  userName: 'Mei Ling',
+  isManager: true,
+  ...over,
+});
+
 test.each([
-  ['modal', true, 1, null],
-  ['screen', false, 0, 'set'],
+  ['modal', false, null],
+  ['screen', true, 'set'],
 ])(
-  'the %s registers 50.00 at rate 2: credit 5000 and 100 points, even when the push fails',
-  async (_form, book, records, updated) => {
+  'the %s registers 50.00 at rate 2: credit 5000 and 100 points with their "INIT-" record',
+  async (_form, touchMember, updated) => {
     const c = cloud(true);
-    const r = await registerMember(
-      db,
-      form(),
-      {
-        ...points,
-        outletId: OUTLET,
-        outletName: 'Main',
-        bookInitialCredit: book,
-        currency: 'MYR',
-        userName: 'Ann',
-      },
-      c,
-    );
+    const r = await registerMember(db, form(), registration({ touchMember }), c);
     expect(r.pushed).toBe(false);
     const m = await db.objectForPrimaryKey('Membership', r.member.id);
     expect(m).toMatchObject({
@@ -73,23 +73,42 @@ test.each([
     });
     expect(m?.memberUpdatedAt ? 'set' : null).toBe(updated);
     const stored = await db.objects('MembershipTransaction').toArray();
-    expect(stored).toHaveLength(records);
-    if (records) {
-      expect(stored[0]).toMatchObject({ grandTotal: 5000, creditEarned: 5000, pointsEarned: 100 });
-      expect(stored[0]!.receiptNo).toMatch(/^INIT-\d+$/);
-    }
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      memberId: r.member.id,
+      grandTotal: 5000,
+      creditEarned: 5000,
+      pointsEarned: 100,
+      status: 'Paid',
+      payments: [{ payMethodName: 'Initial Credit', payAmt: 5000 }],
+      currency: 'MYR',
+      paymentUserName: 'Mei Ling',
+      outletId: OUTLET,
+      isSynced: false,
+    });
+    expect(stored[0]!.receiptNo).toMatch(/^INIT-\d+$/);
+    expect(c.upserts.map((x) => x.id)).toEqual([stored[0]!.id]);
   },
 );
 
+test('an initial credit from an operator who is not a manager is refused before any write', async () => {
+  await expect(
+    registerMember(db, form(), registration({ isManager: false }), cloud(false)),
+  ).rejects.toThrow('Only a manager can give an initial credit');
+  expect(await db.objects('Membership').count()).toBe(0);
+  // Without a credit anyone registers, and no record is written.
+  await registerMember(
+    db,
+    { ...form(), credit: '0' },
+    registration({ isManager: false }),
+    cloud(false),
+  );
+  expect(await db.objects('Membership').count()).toBe(1);
+  expect(await db.objects('MembershipTransaction').count()).toBe(0);
+});
+
 test('a phone already registered is refused and nothing more is written', async () => {
-  const ctx = {
-    ...points,
-    outletId: '',
-    outletName: '',
-    bookInitialCredit: true,
-    currency: 'MYR',
-    userName: '',
-  };
+  const ctx = registration({ outletId: '', outletName: '', recordOutletId: '' });
   await registerMember(db, form(), ctx, cloud(false));
   await expect(registerMember(db, form(), ctx, cloud(false))).rejects.toThrow(/already exists/);
   expect(await db.objects('Membership').count()).toBe(1);
@@ -97,14 +116,7 @@ test('a phone already registered is refused and nothing more is written', async 
 });
 
 test('a top-up with a failing push is stored once: credit, points and the "CR-" record', async () => {
-  const ctx = {
-    ...points,
-    outletId: '',
-    outletName: '',
-    bookInitialCredit: false,
-    currency: 'MYR',
-    userName: '',
-  };
+  const ctx = registration({ touchMember: true });
   const { member } = await registerMember(db, { ...form(), credit: '0' }, ctx, cloud(false));
   const c = cloud(true);
   const figures = topUpFigures(25000, [{ threshold: 200, bonus: 30 }], {

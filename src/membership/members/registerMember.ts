@@ -1,20 +1,19 @@
-// Registration of a member: the member, its initial-credit record and its points are one write,
-// then the member is pushed to the cloud. Only a failed local write fails a registration: a push
-// that fails leaves the member unsynced for the next sync run.
+// Registration of a member: the member, its initial credit with its "INIT-" record and its points
+// are one write, then the member is pushed to the cloud. Only a failed local write fails a
+// registration: a push that fails leaves the member unsynced for the next sync run. Only a
+// manager may give an initial credit.
 import {
   addMemberIn,
   isUUID,
-  newUUID,
-  updateMemberPointsIn,
   type Database,
   type Membership,
   type MembershipTransaction,
 } from '../../core/db';
 import { logger } from '../../core/logger';
+import { bookMemberCredit } from './memberLedger';
 import { fullPhone, storedPhone } from './phone';
 import {
   creditAmount,
-  pointsOnCreditOn,
   registrationPoints,
   type CreditPointsSettings,
   type RegistrationForm,
@@ -32,11 +31,17 @@ export interface RegistrationContext extends CreditPointsSettings {
   /** Where the member registers: the selected outlet (modal) or the account (screen). */
   outletId: string;
   outletName: string;
-  /** The modal books the initial credit as an "INIT-" record; the screen does not. */
-  bookInitialCredit: boolean;
+  /** The outlet whose till takes the initial credit, for its record. */
+  recordOutletId: string;
+  /** The modal's points leave the member's update time alone; the screen's move it. */
+  touchMember: boolean;
   currency: string;
   userName: string;
+  /** Only a manager may give an initial credit. */
+  isManager: boolean;
 }
+
+export const INITIAL_CREDIT_MANAGER_ONLY = 'Only a manager can give an initial credit';
 
 export interface Registration {
   member: Membership;
@@ -60,48 +65,37 @@ export async function registerMember(
   const phone = storedPhone(fullPhone(form.phone, form.country));
   const amount = creditAmount(form.credit);
   const points = registrationPoints(amount, ctx);
+  if (amount > 0 && !ctx.isManager) throw new Error(INITIAL_CREDIT_MANAGER_ONLY);
   const { member, initialCredit } = await db.write(async (tx) => {
     const created = await addMemberIn(
       tx,
       form.name,
       phone,
       form.email,
-      amount,
+      0,
       form.birthDate,
       outletUuid(ctx.outletId),
       ctx.outletName || null,
     );
-    let record: MembershipTransaction | null = null;
-    if (amount > 0 && ctx.bookInitialCredit) {
-      const at = now();
-      record = await tx.create('MembershipTransaction', {
-        id: newUUID(),
-        memberId: created.id,
-        receiptNo: `INIT-${at.getTime()}`,
-        startDatetime: at,
-        grandTotal: amount,
-        status: 'Paid',
-        payments: [{ payMethodName: 'Initial Credit', payAmt: amount }],
-        currency: ctx.currency,
-        paymentUserName: ctx.userName || '',
-        isSynced: false,
-        outletId: outletUuid(ctx.outletId),
-        creditEarned: amount,
-        creditSpent: 0,
-        pointsEarned: points,
-        pointsSpent: 0,
-      });
-    }
-    if (amount > 0 && pointsOnCreditOn(ctx) && points > 0) {
-      if (ctx.bookInitialCredit) {
-        // Points of the initial credit leave the update time and the expiry alone.
-        await tx.update('Membership', created.id, {
-          memberPoints: (created.memberPoints ?? 0) + points,
-        });
-      } else {
-        await updateMemberPointsIn(tx, created.id, points);
-      }
-    }
+    const record =
+      amount > 0
+        ? await bookMemberCredit(
+            tx,
+            {
+              kind: 'initialCredit',
+              memberId: created.id,
+              paid: amount,
+              credit: amount,
+              points,
+              paymentName: 'Initial Credit',
+              currency: ctx.currency,
+              userName: ctx.userName,
+              outletId: outletUuid(ctx.recordOutletId),
+              touchMember: ctx.touchMember,
+            },
+            now(),
+          )
+        : null;
     return {
       member: (await tx.objectForPrimaryKey('Membership', created.id)) ?? created,
       initialCredit: record,

@@ -21,6 +21,7 @@ export interface RegistrationForm {
 export interface RegistrationErrors {
   name: string;
   phone: string;
+  email: string;
 }
 
 export function initialRegistrationForm(): RegistrationForm {
@@ -34,7 +35,7 @@ export function initialRegistrationForm(): RegistrationForm {
   };
 }
 
-export const NO_ERRORS: RegistrationErrors = { name: '', phone: '' };
+export const NO_ERRORS: RegistrationErrors = { name: '', phone: '', email: '' };
 
 /**
  * The credit field after an edit: every character but digits and the point dropped; an edit that
@@ -88,14 +89,30 @@ export function registrationPoints(amount: number, s: CreditPointsSettings): num
 }
 
 export type RegistrationErrorKind =
-  'nameRequired' | 'phoneRequired' | 'invalidPhone' | 'phoneExists';
+  'nameRequired' | 'phoneRequired' | 'invalidPhone' | 'phoneExists' | 'invalidEmail';
 
 export interface RegistrationCheck {
   name: RegistrationErrorKind | null;
   phone: RegistrationErrorKind | null;
+  email: RegistrationErrorKind | null;
 }
 
-/** Both fields are checked every time, so both errors can show together. */
+const EMAIL_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+const EMAIL = new RegExp(
+  `^[^\\s@.]+(?:\\.[^\\s@.]+)*@${EMAIL_LABEL}(?:\\.${EMAIL_LABEL})*\\.[A-Za-z]{2,}$`,
+);
+
+/**
+ * Whether a typed e-mail address reads as one: a local part without blanks or stray points, "@",
+ * and a domain of labels ending in a top-level name of letters. Surrounding blanks are ignored;
+ * the empty text is no address (the field is optional, so the form lets it pass).
+ */
+export function isEmailAddress(text: string): boolean {
+  const t = text.trim();
+  return t.length <= 254 && EMAIL.test(t);
+}
+
+/** Every field is checked every time, so all errors can show together. */
 export function validateRegistration(
   form: RegistrationForm,
   phoneInUse: (stored: string) => boolean,
@@ -105,7 +122,8 @@ export function validateRegistration(
   if (form.phone.trim() === '') phone = 'phoneRequired';
   else if (!isValidPhone(form.phone, form.country)) phone = 'invalidPhone';
   else if (phoneInUse(storedPhone(fullPhone(form.phone, form.country)))) phone = 'phoneExists';
-  return { name, phone };
+  const email = form.email.trim() !== '' && !isEmailAddress(form.email) ? 'invalidEmail' : null;
+  return { name, phone, email };
 }
 
 /** The modal's fixed English texts of each error. */
@@ -114,6 +132,7 @@ export const MODAL_ERROR_TEXT: Record<RegistrationErrorKind, string> = {
   phoneRequired: 'Phone number is required',
   invalidPhone: 'Invalid phone number',
   phoneExists: 'Phone number already exists',
+  invalidEmail: 'Invalid email address',
 };
 
 /** The screen's translation keys of each error. */
@@ -122,6 +141,7 @@ export const SCREEN_ERROR_KEY: Record<RegistrationErrorKind, string> = {
   phoneRequired: 'membershipSettings.phoneRequired',
   invalidPhone: 'membershipSettings.invalidPhone',
   phoneExists: 'membershipSettings.phoneExists',
+  invalidEmail: 'membershipSettings.invalidEmail',
 };
 
 /** A birth date as the form's row shows it: "15 Mar 1990". */

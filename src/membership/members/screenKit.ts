@@ -8,6 +8,7 @@ import { useQuery } from '../../core/db';
 import { useAppSelector } from '../../core/store';
 import { useMembershipQueries, useMembershipTransactionQueries } from '../hooks';
 import type { MemberPusher, TransactionUpserter } from './registerMember';
+import { memberViewOf, type MemberView } from './memberPrivacy';
 import { isManagerOf, type ToastSpec } from './settingsRules';
 
 export const TOAST_DELAY_MS = 120;
@@ -51,4 +52,18 @@ export function useIsManager(): boolean {
   const operators = useQuery('OperatorV2');
   const token = useAppSelector((s) => s.userAuth.userToken);
   return useMemo(() => isManagerOf(operators, token), [operators, token]);
+}
+
+/** What of a member the logged-in operator may see. */
+export function useMemberView(): MemberView {
+  const operators = useQuery('OperatorV2');
+  const token = useAppSelector((s) => s.userAuth.userToken);
+  return useMemo(() => {
+    const no = Number(token);
+    const operator =
+      token === null || token === undefined || token === '' || !Number.isInteger(no)
+        ? null
+        : (operators.find((o) => o.operatorNo === no) ?? null);
+    return memberViewOf(operator);
+  }, [operators, token]);
 }

@@ -1,13 +1,8 @@
 // The member profile's credit top-up: the keypad's amount, the bonus tier, the paid amount, the
 // bonus and the points, the toast, and the one write that books them.
-import {
-  newUUID,
-  updateMemberCreditIn,
-  updateMemberPointsIn,
-  type Database,
-  type MembershipTransaction,
-} from '../../core/db';
+import type { Database, MembershipTransaction } from '../../core/db';
 import type { CreditBonusTier } from '../../core/store';
+import { bookMemberCredit } from './memberLedger';
 import { outletUuid, type MemberPusher, type TransactionUpserter } from './registerMember';
 import { pointsForMinor, pointsOnCreditOn, type CreditPointsSettings } from './registrationRules';
 
@@ -34,14 +29,21 @@ export function addCreditStep(value: number | string, methodChosen: boolean): Ad
   return minor > CONFIRM_ABOVE_UNITS * 100 ? { kind: 'confirm', minor } : { kind: 'credit', minor };
 }
 
-/** The tier with the largest threshold not above the amount; equal thresholds: the first stored. */
+/** Whole currency units (as tiers are stored) in minor units. */
+const unitsToMinor = (units: number) => Math.round(units * 100);
+
+/**
+ * The tier with the largest threshold not above the amount; equal thresholds: the first stored.
+ * Tiers are stored in whole currency units, the amount is in minor units.
+ */
 export function bonusTierFor(
   tiers: readonly CreditBonusTier[] | null | undefined,
   minor: number,
 ): CreditBonusTier | null {
   let best: CreditBonusTier | null = null;
   for (const tier of tiers ?? []) {
-    if (!Number.isFinite(tier?.threshold) || tier.threshold * 100 > minor) continue;
+    if (!Number.isFinite(tier?.threshold) || !Number.isFinite(tier?.bonus)) continue;
+    if (unitsToMinor(tier.threshold) > minor) continue;
     if (!best || tier.threshold > best.threshold) best = tier;
   }
   return best;
@@ -63,7 +65,7 @@ export function topUpFigures(
 ): TopUpFigures {
   const paid = Math.round(minor);
   const tier = bonusTierFor(tiers, paid);
-  const bonus = tier ? Math.round(tier.bonus * 100) : 0;
+  const bonus = tier ? Math.max(0, unitsToMinor(tier.bonus)) : 0;
   const points = pointsOnCreditOn(settings) ? pointsForMinor(paid, settings.pointsEarnRate) : 0;
   return { paid, bonus, credited: paid + bonus, points };
 }
@@ -101,32 +103,24 @@ export async function recordTopUp(
   cloud: MemberPusher & TransactionUpserter,
   now: () => Date = () => new Date(),
 ): Promise<{ record: MembershipTransaction; pushed: boolean }> {
-  const record = await db.write(async (tx) => {
-    const member = await tx.objectForPrimaryKey('Membership', ctx.memberId);
-    if (!member) throw new Error('Member not found');
-    await updateMemberCreditIn(tx, ctx.memberId, figures.credited);
-    if (pointsOnCreditOn(ctx)) {
-      await updateMemberPointsIn(tx, ctx.memberId, figures.points);
-    }
-    const at = now();
-    return tx.create('MembershipTransaction', {
-      id: newUUID(),
-      memberId: ctx.memberId,
-      receiptNo: `CR-${at.getTime()}`,
-      startDatetime: at,
-      grandTotal: figures.paid,
-      status: 'Paid',
-      payments: [{ payMethodName: ctx.paymentName || 'Unknown', payAmt: figures.paid }],
-      currency: ctx.currency,
-      paymentUserName: ctx.userName || '',
-      isSynced: false,
-      outletId: outletUuid(ctx.outletId),
-      creditEarned: figures.credited,
-      creditSpent: 0,
-      pointsEarned: figures.points,
-      pointsSpent: 0,
-    });
-  });
+  const record = await db.write((tx) =>
+    bookMemberCredit(
+      tx,
+      {
+        kind: 'topUp',
+        memberId: ctx.memberId,
+        paid: figures.paid,
+        credit: figures.credited,
+        points: pointsOnCreditOn(ctx) ? figures.points : 0,
+        paymentName: ctx.paymentName || 'Unknown',
+        currency: ctx.currency,
+        userName: ctx.userName,
+        outletId: outletUuid(ctx.outletId),
+        touchMember: true,
+      },
+      now(),
+    ),
+  );
   let pushed = true;
   try {
     await cloud.pushSingleMemberSupa(ctx.memberId);

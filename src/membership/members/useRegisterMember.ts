@@ -5,9 +5,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useDatabase, useQuery, type Membership } from '../../core/db';
 import { useAppSelector } from '../../core/store';
 import type { RegistrationFormState } from './MemberForm';
-import { registerMember } from './registerMember';
-import { validateRegistration, type RegistrationErrorKind } from './registrationRules';
-import { useCompanyCurrency, useMemberCloud } from './screenKit';
+import { INITIAL_CREDIT_MANAGER_ONLY, registerMember } from './registerMember';
+import {
+  creditAmount,
+  validateRegistration,
+  type RegistrationErrorKind,
+} from './registrationRules';
+import { useCompanyCurrency, useIsManager, useMemberCloud } from './screenKit';
 
 export type RegisterResult =
   | { kind: 'invalid' }
@@ -17,7 +21,8 @@ export type RegisterResult =
 export function useRegisterMember(
   state: RegistrationFormState,
   errorText: (kind: RegistrationErrorKind) => string,
-  bookInitialCredit: boolean,
+  /** The checkout modal or the settings screen. */
+  form: 'modal' | 'screen',
 ) {
   const db = useDatabase();
   const cloud = useMemberCloud();
@@ -28,6 +33,7 @@ export function useRegisterMember(
   const outletId = useAppSelector((s) => s.generalSetting.selectedOutlet_id);
   const outletName = useAppSelector((s) => s.generalSetting.selectedOutlet_name);
   const userName = useAppSelector((s) => s.userAuth.userName);
+  const isManager = useIsManager();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -37,8 +43,12 @@ export function useRegisterMember(
     state.setErrors({
       name: check.name ? errorText(check.name) : '',
       phone: check.phone ? errorText(check.phone) : '',
+      email: check.email ? errorText(check.email) : '',
     });
-    if (check.name || check.phone) return { kind: 'invalid' };
+    if (check.name || check.phone || check.email) return { kind: 'invalid' };
+    if (creditAmount(state.form.credit) > 0 && !isManager) {
+      return { kind: 'failed', message: INITIAL_CREDIT_MANAGER_ONLY };
+    }
     running.current = true;
     setBusy(true);
     try {
@@ -51,9 +61,11 @@ export function useRegisterMember(
           pointsEarnRate: m.pointsEarnRate,
           outletId,
           outletName,
-          bookInitialCredit,
+          recordOutletId: outletId,
+          touchMember: form === 'screen',
           currency,
           userName,
+          isManager,
         },
         cloud,
       );
@@ -72,11 +84,12 @@ export function useRegisterMember(
     m,
     outletId,
     outletName,
-    bookInitialCredit,
+    form,
     currency,
     userName,
+    isManager,
     cloud,
   ]);
 
-  return { submit, busy };
+  return { submit, busy, isManager };
 }

@@ -81,6 +81,9 @@ export function AddPrinterScreen() {
     addOnePrinter(deps, printer, block);
 
   const add = async () => {
+    // A typed address is taken only as four numbers 0 to 255, also when the button is pressed
+    // some other way than by a tap on it.
+    if (manual && !isValidIp(address)) return;
     setBusy(true);
     try {
       if (list) await addAllPrinters(deps, printers, blocks);

@@ -31,6 +31,8 @@ import {
   SettingScreenFrame,
   SettingSectionHeading,
   rowIcon,
+  MANAGER_ONLY,
+  useIsManager,
   useSmallLoadingModal,
 } from '../../settings';
 import { useBixolonPrint } from '../bridge/useBixolonPrint';
@@ -129,6 +131,7 @@ export function PrintingSettingScreen() {
   const [searchBusy, setSearchBusy] = useState(false);
   const [builtInPresent, setBuiltInPresent] = useState(false);
   const [test, setTest] = useState<PrinterTestState>(CLOSED_TEST);
+  const isManager = useIsManager();
   // The switches start from the store and then follow the operator's toggles.
   const [switches] = useState(() => ({
     tax: setting.enablePrintTaxSummary ?? false,
@@ -152,6 +155,8 @@ export function PrintingSettingScreen() {
         sendToPrinter: (host, data, port) => sendToPrinter(host, data, port),
         tryConnect: (host, port, timeout) => tryConnect(host, port, timeout),
         savedPrinters: () => store.getState().savedPrinterSlice.printers,
+        isManager: () => isManager,
+        managerOnlyText: MANAGER_ONLY,
         removeSaved: (address) => dispatch(REMOVE_SAVED_PRINTER_BY_IP(address)),
         toast: showToast,
         t,
@@ -162,7 +167,7 @@ export function PrintingSettingScreen() {
       }),
     // The bridge's operations are stable; the object around them changes with its status text.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [network, store, dispatch, t, showSmallLoadingModal, hideSmallLoadingModal],
+    [network, store, dispatch, t, showSmallLoadingModal, hideSmallLoadingModal, isManager],
   );
 
   // Each focus re-reads the bridge's list once interactions settle; a blur drops a pending read.
@@ -331,6 +336,7 @@ export function PrintingSettingScreen() {
         description={t('printingSettings.removeAllPrintersDesc')}
         faIcon={rowIcon('trash')}
         buttonText={t('actions.remove')}
+        disabled={!isManager}
         onPress={() => void ops.handleRemoveAllPrinter()}
       />
       <SettingItemSideButton

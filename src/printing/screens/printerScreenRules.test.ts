@@ -19,6 +19,7 @@ describe('printer address check', () => {
     ['0.0.0.0', true],
     ['255.255.255.255', true],
     ['192.168.1.256', false],
+    ['999.1.1.1', false],
     ['01.2.3.4', false],
     ['10.0.0', false],
     ['10.0.0.5.', false],

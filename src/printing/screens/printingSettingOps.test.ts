@@ -30,6 +30,7 @@ function setup(
     saved?: SavedPrinterLike[];
     platform?: 'ios' | 'android';
     tryConnect?: PrintingSettingDeps['tryConnect'];
+    isManager?: boolean;
   } = {},
 ) {
   const bridge = options.bridge ?? fakeVendorBridge([]);
@@ -75,6 +76,8 @@ function setup(
     },
     tryConnect: options.tryConnect ?? (async () => false),
     savedPrinters: () => saved,
+    isManager: () => options.isManager ?? true,
+    managerOnlyText: 'Only a manager can change this.',
     removeSaved: (address) => {
       saved = saved.filter((p) => p.address !== address);
     },
@@ -195,6 +198,23 @@ describe('removing and disconnecting', () => {
       text: '',
       description: '<printingNotifier.disconnectingPrinters>',
     });
+  });
+
+  // The demo company's operators: only the manager may empty the registry.
+  it.each([
+    ['manager', true],
+    ['cashier', false],
+    ['waiter', false],
+  ])('remove all as the %s', async (_who, isManager) => {
+    const bridge = fakeVendorBridge([{ ...vendor }]);
+    const s = setup({ bridge, isManager });
+    await s.ops.handleRemoveAllPrinter();
+    expect(bridge.calls.includes('removeAll')).toBe(isManager);
+    expect(s.toasts.pop()).toEqual(
+      isManager
+        ? { type: 'success', text: '', description: '<printingNotifier.allPrintersRemovedSuccess>' }
+        : { type: 'error', text: 'Error', description: 'Only a manager can change this.' },
+    );
   });
 
   it('a failed remove shows its message and no success', async () => {

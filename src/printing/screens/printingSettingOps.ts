@@ -62,6 +62,10 @@ export interface PrintingSettingDeps {
   sendToPrinter(host: string, data: Uint8Array | string, port: string): Promise<void>;
   tryConnect: TryConnect;
   savedPrinters(): readonly SavedPrinterLike[];
+  /** Whether the logged-in operator is a manager, read when an action runs. */
+  isManager(): boolean;
+  /** The refusal shown to an operator without the right. */
+  managerOnlyText: string;
   removeSaved(address: string): void;
   toast(input: ToastInput): void;
   t(key: string): string;
@@ -166,7 +170,12 @@ export function createPrintingSettingOps(deps: PrintingSettingDeps) {
     deps.toast({ type: 'success', text: t('printingNotifier.printerRemovedSuccess') });
   }
 
+  /** Empties the vendor registry: a manager's action, since every till's printing stops. */
   async function handleRemoveAllPrinter(): Promise<void> {
+    if (!deps.isManager()) {
+      deps.toast({ type: 'error', text: ERROR, description: deps.managerOnlyText });
+      return;
+    }
     try {
       await bridge.removeAllPrinter();
     } catch (error) {

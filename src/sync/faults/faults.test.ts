@@ -315,7 +315,7 @@ describe('a faulty network between the till and the cloud', () => {
           for (const [k, v] of Object.entries(copy)) {
             if (typeof v !== 'string') continue;
             if (v.startsWith('enc:')) copy[k] = await decryptSecret(v);
-            else if (v.startsWith('pbkdf2-')) copy[k] = 'PIN hash';
+            else if (v.startsWith('scrypt$') || v.startsWith('pbkdf2-')) copy[k] = 'PIN hash';
           }
           return JSON.stringify(copy);
         }),
