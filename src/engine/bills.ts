@@ -1,6 +1,5 @@
 // Write operations on bills: creation with the receipt number, completion, status changes,
-// pre-settlement totals, payment correction, table change and merge, and delivery bills.
-import type { Reader } from '../core/db/api';
+// pre-settlement totals, payment correction, table change and merge.
 import { newObjectId, newUUID } from '../core/db/ids';
 import type { DBRecord } from '../core/db/types';
 import { moneyTextToMinorUnits } from '../core/money';
@@ -9,57 +8,17 @@ import { failWith, operation, saleCurrency, type EngineContext } from './context
 import { updateTransItemStatus } from './lines';
 import { shareRows } from './priceSummary';
 import { pushBill, pushBillLines } from './push';
-import { formatReceiptNo, nextAfterHighest, nextSequence, receiptPrefix } from './receiptNo';
-import { deliveryBillRecord, type DeliveryOrder } from './delivery';
+import { nextReceiptNo, selectedTill } from './billNumbers';
 import { engineCalls } from './services';
 
 export type Bill = DBRecord<'TransactionV2'>;
+
+export { nextReceiptNo, selectedTill };
 
 const CREDIT_ID = -98;
 
 /** A price summary's money text in minor units. */
 const cents = moneyTextToMinorUnits;
-
-/**
- * The outlet's next receipt number, from the local copy of its bills. Bill creation reads it
- * inside its own write, so two bills created at once never draw the same number. A number is never
- * issued twice: when the rule's number is already held by a local bill (bills of other tills
- * pulled in, a clock skewed on one of them), it is the one after the highest sequence of this
- * till's own prefix.
- */
-export async function nextReceiptNo(ctx: EngineContext, reader: Reader = ctx.db): Promise<string> {
-  const state = ctx.getState();
-  const outletId = state.generalSetting.selectedOutlet_id;
-  const outlet = outletId ? await reader.objectForPrimaryKey('OutletV2', outletId) : null;
-  if (!outlet) throw new Error('The selected outlet is not found');
-  const till = await selectedTill(ctx, reader);
-  if (!till) throw new Error('No till is selected');
-  const bills = reader.objects('TransactionV2').where({ outletId });
-  const newest = await bills.sorted('startDatetime', true).first();
-  const count = await bills.count();
-  const receiptNo = formatReceiptNo(
-    outlet.outlet_intId,
-    till.id_int,
-    nextSequence(newest?.receiptNo, count),
-  );
-  if ((await reader.objects('TransactionV2').where({ receiptNo }).count()) === 0) return receiptNo;
-  const prefix = receiptPrefix(outlet.outlet_intId, till.id_int);
-  const own = await reader
-    .objects('TransactionV2')
-    .where('receiptNo', 'beginsWith', prefix)
-    .toArray();
-  return formatReceiptNo(
-    outlet.outlet_intId,
-    till.id_int,
-    nextAfterHighest(own.map((b) => b.receiptNo)),
-  );
-}
-
-export async function selectedTill(ctx: EngineContext, reader: Reader = ctx.db) {
-  const posId = ctx.getState().generalSetting.isSelected_POSID;
-  if (!posId) return null;
-  return reader.objects('PosDetailsV2').where({ POSID: posId }).sorted('POSID').first();
-}
 
 export interface NewBillTable {
   tableId: string;
@@ -491,35 +450,5 @@ export async function mergeTransactionTable(
         void pushBillLines(ctx, target.id, 'mergeTransactionTable', 'Error in updateTransItem:');
       });
     }
-  });
-}
-
-export type { DeliveryOrder };
-
-/** A paid bill for one delivery-platform order. */
-export async function completeTransaction_grabfood(
-  ctx: EngineContext,
-  input: { response: { orders: DeliveryOrder } },
-): Promise<string> {
-  return operation(async () => {
-    const order = input.response.orders;
-    const state = ctx.getState();
-    const now = ctx.now();
-    const id = newUUID();
-    await ctx.db.write(async (tx) => {
-      const receiptNo = await nextReceiptNo(ctx, tx);
-      const till = await selectedTill(ctx, tx);
-      await tx.create(
-        'TransactionV2',
-        deliveryBillRecord(state, order, {
-          id,
-          receiptNo,
-          now,
-          autoTable: till?.TblAutoOnly ?? false,
-        }),
-      );
-    });
-    ctx.afterInteractions(() => void pushBill(ctx, id, 'createTransaction'));
-    return id;
   });
 }

@@ -10,7 +10,6 @@ import {
 } from '../core/store';
 import {
   completeTransaction,
-  completeTransaction_grabfood,
   completionPayments,
   createTransaction,
   mergeTransactionTable,
@@ -20,7 +19,8 @@ import {
   updateTransactionTable,
 } from './bills';
 import { confirmCartListItems, createCartListItem, updateCartListItem } from './cartEngine';
-import { completeTransItem_grabfood, deleteTransItem, updateTransItem } from './lines';
+import { completeTransaction_grabfood, completeTransItem_grabfood } from './delivery';
+import { deleteTransItem, updateTransItem } from './lines';
 import { openSplitTrans, openTrans } from './openTrans';
 import { calculatePriceSummary } from './priceSummary';
 import { openShop, type Shop } from './testFixture';

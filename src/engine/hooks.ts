@@ -83,8 +83,8 @@ export function useTransactionQueriesV2_create() {
       ) => bills.updateTransactionTable(ctx, billId, vestoTableId, tableName, tableId),
       mergeTransactionTable: (sourceIds: readonly string[], targetTableId: string) =>
         bills.mergeTransactionTable(ctx, sourceIds, targetTableId),
-      completeTransaction_grabfood: (input: { response: { orders: bills.DeliveryOrder } }) =>
-        bills.completeTransaction_grabfood(ctx, input),
+      completeTransaction_grabfood: (input: { response: { orders: delivery.DeliveryOrder } }) =>
+        delivery.completeTransaction_grabfood(ctx, input),
     }),
     [ctx],
   );
@@ -133,7 +133,8 @@ export function useTransItemQueriesV2_create() {
         modifiers: readonly ModifierEntry[],
         status: string | undefined,
         orderLine: { quantity?: number; price?: number },
-      ) => lines.completeTransItem_grabfood(ctx, pluNo, billId, note, modifiers, status, orderLine),
+      ) =>
+        delivery.completeTransItem_grabfood(ctx, pluNo, billId, note, modifiers, status, orderLine),
     }),
     [ctx],
   );

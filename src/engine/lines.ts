@@ -1,10 +1,10 @@
 // Write operations on bill lines: create (with pricing and stock), update, void, bill-wide status
-// changes, the delivery-platform line, and the line pushes that follow them.
+// changes, and the line pushes that follow them.
 import type { Reader, WriteTransaction } from '../core/db/api';
 import { newObjectId, newUUID } from '../core/db/ids';
 import type { DBRecord } from '../core/db/types';
 import { logger } from '../core/logger';
-import { failWith, operation, saleCurrency, type EngineContext } from './context';
+import { operation, saleCurrency, type EngineContext } from './context';
 import {
   lineDiscount,
   lineSubtotal,
@@ -15,7 +15,6 @@ import {
   type TaxLine,
 } from './linePricing';
 import { moveStockIn, pushBillLines, pushLines, pushStock, type StockChange } from './push';
-import { deliveryLineRecord, grabSalesCategoryId, itemByPlu } from './delivery';
 import { engineCalls } from './services';
 
 export type TransItem = DBRecord<'TransItemV2'>;
@@ -341,74 +340,4 @@ export async function updateTransItemStatus(
       });
     });
   });
-}
-
-/** One line of a delivery-platform order, created "Paid" on its bill. */
-export async function completeTransItem_grabfood(
-  ctx: EngineContext,
-  pluNo: string,
-  billId: string,
-  noteRemarks: string,
-  modifiers: readonly ModifierEntry[],
-  status: string | undefined,
-  orderLine: { quantity?: number; price?: number },
-): Promise<TransItem> {
-  try {
-    const names = normaliseModifiers(modifiers);
-    const item = await itemByPlu(ctx.db, pluNo);
-    if (!item) throw new Error('Item not found!');
-    const category = await ctx.db
-      .objects('CategoryV2')
-      .where({ categoryNo: item.categoryNo })
-      .first();
-    const salesCategoryId = await grabSalesCategoryId(ctx.db);
-    const state = ctx.getState();
-    const price = Number(orderLine.price ?? 0);
-    const qty = Number(orderLine.quantity ?? 0);
-    const lineStatus = status || 'Unpaid';
-    const { line, stock } = await ctx.db.write(async (tx) => {
-      const created = await tx.create(
-        'TransItemV2',
-        deliveryLineRecord({
-          item,
-          pluNo,
-          billId,
-          categoryId: category?.id ?? '',
-          salesCategoryId,
-          noteRemarks: noteRemarks ?? '',
-          modifiers: names,
-          status: lineStatus,
-          price,
-          qty,
-          amount: price,
-          currency: saleCurrency(state),
-          now: ctx.now(),
-        }),
-      );
-      if (!created || created.transactionId !== billId) {
-        throw new Error('Item not added into transaction properly!');
-      }
-      const change = await moveStockIn(
-        tx,
-        state.generalSetting.selectedOutlet_id,
-        item.id,
-        qty,
-        lineStatus,
-      );
-      const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
-      if (bill)
-        await tx.update('TransactionV2', billId, {
-          transItems: [...bill.transItems.map((l) => l.id), created.id],
-        });
-      return { line: created, stock: change };
-    });
-    pushStock(ctx, stock);
-    engineCalls.webhook('Item created', line.id);
-    ctx.delay(1200, () => {
-      void pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:');
-    });
-    return line;
-  } catch (err) {
-    return failWith(err);
-  }
 }
