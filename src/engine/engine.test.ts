@@ -14,6 +14,7 @@ import {
   createTransaction,
   mergeTransactionTable,
   nextReceiptNo,
+  statusChangeError,
   updateTransactionPayment,
   updateTransactionStatus,
   updateTransactionTable,
@@ -412,6 +413,17 @@ describe('completing a bill', () => {
   });
 });
 
+async function completeNow(shop: Shop, billId: string) {
+  const done = completeTransaction(shop.ctx, billId, await summaryOf(shop, billId));
+  const outcome = done.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  await shop.settle();
+  const err = await outcome;
+  if (err) throw err;
+}
+
 describe('status, table and payment changes', () => {
   it('voiding a bill gives stock back only for lines not voided before, and updates that bill on the kitchen display', async () => {
     const shop = await openShop();
@@ -438,13 +450,53 @@ describe('status, table and payment changes', () => {
     await updateTransactionStatus(shop.ctx, billId, 'Split');
     await shop.settle();
     expect((await lineOf(shop, billId))[0]?.status).toBe('Unpaid');
-    await updateTransactionStatus(shop.ctx, billId, 'Refunded', 'cold');
-    await updateTransactionStatus(shop.ctx, billId, 'Refunded');
-    await shop.settle();
-    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.refundRemarks).toBe('');
+    const paid = await openWithLines(shop, [['rice', 1]]);
+    await shop.db.write((tx) => tx.update('TransactionV2', paid, { refundRemarks: 'old' }));
+    await completeNow(shop, paid);
+    await updateTransactionStatus(shop.ctx, paid, 'Refunded');
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', paid))?.refundRemarks).toBe('');
     await expect(updateTransactionStatus(shop.ctx, 'nope', 'Voided')).rejects.toThrow(
       'Transaction not found!',
     );
+  });
+
+  it('a second refund, or a void after a refund, moves no stock and records nothing', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 2]]);
+    await completeNow(shop, billId);
+    expect(await shop.stockOf('rice')).toBe(8);
+    await updateTransactionStatus(shop.ctx, billId, 'Refunded', 'cold');
+    expect(await shop.stockOf('rice')).toBe(10);
+    shop.rec.webhooks.length = 0;
+    await expect(updateTransactionStatus(shop.ctx, billId, 'Refunded', 'again')).rejects.toThrow(
+      'Transaction is already refunded!',
+    );
+    await expect(updateTransactionStatus(shop.ctx, billId, 'Voided')).rejects.toThrow(
+      'A refunded bill cannot be voided!',
+    );
+    await shop.settle();
+    expect(await shop.stockOf('rice')).toBe(10);
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', billId)).toMatchObject({
+      status: 'Refunded',
+      refundRemarks: 'cold',
+    });
+    expect((await lineOf(shop, billId)).map((l) => l.status)).toEqual(['Refunded']);
+    expect(shop.rec.webhooks).toEqual([]);
+    await expect(completeNow(shop, billId)).rejects.toThrow('Transaction is already refunded!');
+  });
+
+  it.each([
+    ['Paid', 'Refunded', null],
+    ['Unpaid', 'Refunded', 'A unpaid bill cannot be refunded!'],
+    ['Refunded', 'Refunded', 'Transaction is already refunded!'],
+    ['Unpaid', 'Voided', null],
+    ['Paid', 'Voided', null],
+    ['Voided', 'Voided', 'Transaction is already voided!'],
+    ['Split', 'Voided', 'A split bill cannot be voided!'],
+    ['Paid', 'Split', 'A paid bill cannot be split!'],
+    ['Unpaid', 'Split', null],
+  ])('status change %s -> %s', (from, to, error) => {
+    expect(statusChangeError(from, to)).toBe(error);
   });
 
   it('moves a bill to another table and merges bills with their lines pushed on the target', async () => {

@@ -43,7 +43,8 @@ export function useOpenTrans() {
     () => ({
       openTrans: (table: bills.NewBillTable) => open.openTrans(ctx, table),
       clearOpenTrans: () => open.clearOpenTrans(ctx),
-      openSplitTrans: (summary?: PriceSummary) => open.openSplitTrans(ctx, summary),
+      openSplitTrans: (summary?: PriceSummary, parts?: readonly bills.BillWritePart[]) =>
+        open.openSplitTrans(ctx, summary, parts),
     }),
     [ctx],
   );
@@ -61,10 +62,18 @@ export function useTransactionQueriesV2_create() {
         silent = false,
       ) => bills.createTransaction(ctx, { tableId, tableName, vestoTableId, headCount }, silent),
       getOutletLetter,
-      completeTransaction: (billId: string, summary: PriceSummary, points = 0) =>
-        bills.completeTransaction(ctx, billId, summary, points),
-      updateTransactionStatus: (billId: string, status: string, remarks?: string) =>
-        bills.updateTransactionStatus(ctx, billId, status, remarks),
+      completeTransaction: (
+        billId: string,
+        summary: PriceSummary,
+        points = 0,
+        parts?: readonly bills.BillWritePart[],
+      ) => bills.completeTransaction(ctx, billId, summary, points, parts),
+      updateTransactionStatus: (
+        billId: string,
+        status: string,
+        remarks?: string,
+        parts?: readonly bills.BillWritePart[],
+      ) => bills.updateTransactionStatus(ctx, billId, status, remarks, parts),
       completeSplitTransaction: (billId: string, summary: unknown, splitIds: readonly string[]) =>
         bills.completeSplitTransaction(ctx, billId, summary, splitIds),
       preSettlementPresave: (billId: string, summary: PriceSummary) =>
