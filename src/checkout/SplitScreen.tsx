@@ -16,7 +16,7 @@ import {
   type RootState,
 } from '../core/store';
 import { FontStyle, useThemeColor } from '../core/theme';
-import { useOpenTrans, useTransactionQueriesV2_create } from '../engine';
+import { useOpenTrans, useTransactionQueriesV2_create, type BillWritePart } from '../engine';
 import { CheckoutPaymentScreen } from './CheckoutPaymentScreen';
 import { useScreenLayout } from './layout';
 import { orderTotalLines } from './orderTotals';
@@ -141,26 +141,29 @@ export function SplitScreen() {
     [completeSplitTransaction, store],
   );
 
-  const handleCompleteSplit = useCallback(async () => {
-    const state = store.getState();
-    const copy = structuredClone(state.priceSummary);
-    const chosen = state.paymentPaidAmount.splitTransItem.map((e) => ({ ...e }));
-    const id = await openSplitTrans(copy);
-    if (!id) return id;
-    const left = latest.current.leftOver;
-    const ids = [...latest.current.paidIds, id];
-    const paid = addPaid(latest.current.paidQty, chosen);
-    latest.current = { leftOver: left, paidIds: ids, paidQty: paid };
-    setShown(left);
-    setPaidIds(ids);
-    setPaidQty(paid);
-    if (left.length > 0) setCounter((c) => c + 1);
-    else {
-      setIsLast(true);
-      await handleCloseSplitBill(ids);
-    }
-    return id;
-  }, [store, openSplitTrans, handleCloseSplitBill]);
+  const handleCompleteSplit = useCallback(
+    async (parts?: readonly BillWritePart[]) => {
+      const state = store.getState();
+      const copy = structuredClone(state.priceSummary);
+      const chosen = state.paymentPaidAmount.splitTransItem.map((e) => ({ ...e }));
+      const id = await openSplitTrans(copy, parts);
+      if (!id) return id;
+      const left = latest.current.leftOver;
+      const ids = [...latest.current.paidIds, id];
+      const paid = addPaid(latest.current.paidQty, chosen);
+      latest.current = { leftOver: left, paidIds: ids, paidQty: paid };
+      setShown(left);
+      setPaidIds(ids);
+      setPaidQty(paid);
+      if (left.length > 0) setCounter((c) => c + 1);
+      else {
+        setIsLast(true);
+        await handleCloseSplitBill(ids);
+      }
+      return id;
+    },
+    [store, openSplitTrans, handleCloseSplitBill],
+  );
 
   /** Voids the split bills paid so far; a void that fails keeps the split. */
   const handleCancelSplit = useCallback(async () => {

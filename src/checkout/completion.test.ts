@@ -119,7 +119,7 @@ function setup(opts: Setup = {}) {
     f?.();
     return out;
   };
-  return { log, completion, run };
+  return { log, completion, run, deps };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -197,15 +197,34 @@ describe('order completion', () => {
     expect(log).not.toContain('100%');
   });
 
-  it('a retry after a failure does not debit member credit again', async () => {
-    const { log, run } = setup({
+  it('the member steps go into the bill write; a retry after a failed write asks again', async () => {
+    let staged = 0;
+    const taken: number[] = [];
+    const part = { write: async () => undefined };
+    const { log, run, deps } = setup({
       creditReady: true,
-      panel: { isCreditSelected: () => true },
+      panel: {
+        isCreditSelected: () => true,
+        completeWithCredit: async () => void staged++,
+        takeCompletionParts: () => {
+          const out = Array.from({ length: staged }, () => part);
+          staged = 0;
+          return out;
+        },
+      },
       writeFails: new Error('disk full'),
     });
+    deps.settlementPart = () => part;
+    const write = deps.completeTransaction;
+    deps.completeTransaction = async (billId, s, points, parts) => {
+      taken.push(parts?.length ?? 0);
+      return write(billId, s, points, parts);
+    };
     expect(await run()).toBe('failed');
     expect(await run()).toBe('failed');
-    expect(log.filter((l) => l.startsWith('credit'))).toEqual(['credit bill-1']);
+    // Nothing was debited by the failed write, so each run carries its own credit part.
+    expect(taken).toEqual([2, 2]);
+    expect(log.filter((l) => l.startsWith('membership'))).toEqual([]);
   });
 
   it('a press while one runs is ignored', async () => {

@@ -4,7 +4,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useDatabase, useQuery, type Voucher, type VoucherRedemption } from '../../core/db';
+import {
+  useDatabase,
+  useQuery,
+  type Voucher,
+  type VoucherRedemption,
+  type WriteTransaction,
+} from '../../core/db';
 import { logger } from '../../core/logger';
 import { useAppSelector, type RootState } from '../../core/store';
 import { membershipQueries } from '../memberSync';
@@ -177,57 +183,64 @@ export function useVoucher() {
     summaryRef.current = summary;
   }, [summary]);
 
-  const handleApply = useCallback(
+  /** Records the uses of the applied vouchers inside a write (the bill's own); gives the rows. */
+  const applyInWrite = useCallback(
     async (
+      tx: WriteTransaction,
       transactionId: string | null,
       memberTransactionId: string | null,
       receiptNo: string | null,
-    ) => {
+    ): Promise<VoucherRedemption[]> => {
       const held_ = summaryRef.current as VoucherStackSummary | null;
-      if (!held_?.eligible || !held_.appliedVouchers?.length) return;
+      if (!held_?.eligible || !held_.appliedVouchers?.length) return [];
       const now = new Date();
-      const rows = await db.write(async (tx) => {
-        const existing = await tx.objects('VoucherRedemption').toArray();
-        const campaigns: Voucher[] = [];
-        for (const v of held_.appliedVouchers!) {
-          const stillThere = await tx.objectForPrimaryKey('Voucher', v.id);
-          if (stillThere) campaigns.push(stillThere);
-        }
-        // A retried completion of the same bill records nothing a second time.
-        if (
-          transactionId &&
-          existing.some(
-            (r) => r.transactionId === transactionId && campaigns.some((v) => v.id === r.voucherId),
-          )
-        ) {
-          return [] as VoucherRedemption[];
-        }
-        const plan = planApply(campaigns, existing, {
-          ...inputs,
-          memberId: loggedInMemberId,
-          outletId,
-          cashbackExpiryDays,
-          transactionId,
-          memberTransactionId,
-          receiptNo,
-          now,
-        });
-        if (plan.rows.length) await tx.createMany('VoucherRedemption', plan.rows, 'never');
-        for (const id of plan.stamped) {
-          await tx.update('Voucher', id, {
-            rewardStatus: 'success',
-            rewardIssuedAt: now,
-            rewardReversedAt: null,
-          });
-        }
-        for (const id of plan.forfeited) {
-          await tx.update('VoucherRedemption', id, {
-            cashbackStatus: 'forfeited',
-            isSynced: false,
-          });
-        }
-        return plan.rows;
+      const existing = await tx.objects('VoucherRedemption').toArray();
+      const campaigns: Voucher[] = [];
+      for (const v of held_.appliedVouchers) {
+        const stillThere = await tx.objectForPrimaryKey('Voucher', v.id);
+        if (stillThere) campaigns.push(stillThere);
+      }
+      // A retried completion of the same bill records nothing a second time.
+      if (
+        transactionId &&
+        existing.some(
+          (r) => r.transactionId === transactionId && campaigns.some((v) => v.id === r.voucherId),
+        )
+      ) {
+        return [];
+      }
+      const plan = planApply(campaigns, existing, {
+        ...inputs,
+        memberId: loggedInMemberId,
+        outletId,
+        cashbackExpiryDays,
+        transactionId,
+        memberTransactionId,
+        receiptNo,
+        now,
       });
+      if (plan.rows.length) await tx.createMany('VoucherRedemption', plan.rows, 'never');
+      for (const id of plan.stamped) {
+        await tx.update('Voucher', id, {
+          rewardStatus: 'success',
+          rewardIssuedAt: now,
+          rewardReversedAt: null,
+        });
+      }
+      for (const id of plan.forfeited) {
+        await tx.update('VoucherRedemption', id, {
+          cashbackStatus: 'forfeited',
+          isSynced: false,
+        });
+      }
+      return plan.rows as VoucherRedemption[];
+    },
+    [inputs, loggedInMemberId, outletId, cashbackExpiryDays],
+  );
+
+  /** What follows committed uses: their pushes, the member's after a cashback, a fresh pull. */
+  const afterApply = useCallback(
+    async (rows: readonly VoucherRedemption[]) => {
       if (rows.length === 0) return;
       for (const row of rows) await sync.upsertRedemption(row);
       if (loggedInMemberId && rows.some((r) => r.campaignType === 'cashback')) {
@@ -240,10 +253,25 @@ export function useVoucher() {
           );
         }
       }
-      setSummary({ ...held_, isApplied: true });
+      const held_ = summaryRef.current;
+      if (held_) setSummary({ ...held_, isApplied: true });
       void sync.fetchFromSupabase();
     },
-    [db, inputs, loggedInMemberId, outletId, cashbackExpiryDays, sync, members_, setSummary],
+    [loggedInMemberId, sync, members_, setSummary],
+  );
+
+  const handleApply = useCallback(
+    async (
+      transactionId: string | null,
+      memberTransactionId: string | null,
+      receiptNo: string | null,
+    ) => {
+      const rows = await db.write((tx) =>
+        applyInWrite(tx, transactionId, memberTransactionId, receiptNo),
+      );
+      await afterApply(rows);
+    },
+    [db, applyInWrite, afterApply],
   );
 
   const handleReverse = useCallback(
@@ -307,6 +335,8 @@ export function useVoucher() {
     clearApplied,
     handleRun,
     handleApply,
+    applyInWrite,
+    afterApply,
     handleReverse,
     getAvailableCashback,
     requiresMember: requiresMember as (v: CampaignLike) => boolean,
