@@ -391,6 +391,35 @@ describe('completing a bill', () => {
     expect(lines.map((p) => `${p.payMethodName} ${p.payAmt}`)).toEqual(expected);
   });
 
+  it('a part that fails undoes the whole completion; a part sees the paid bill', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    const summary = await summaryOf(shop, billId);
+    await shop.settle();
+    shop.rec.webhooks.length = 0;
+    const seen: string[] = [];
+    const failing = completeTransaction(shop.ctx, billId, summary, 0, [
+      {
+        write: async (_tx, bill) => void seen.push(bill.status),
+        after: () => void seen.push('after'),
+      },
+      {
+        write: async () => {
+          throw new Error('Not enough credit');
+        },
+      },
+    ]).then(
+      () => 'written',
+      (e: Error) => e.message,
+    );
+    await shop.settle();
+    expect(await failing).toBe('Not enough credit');
+    expect(seen).toEqual(['Paid']);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.status).toBe('Unpaid');
+    expect((await lineOf(shop, billId)).map((l) => l.status)).toEqual(['Unpaid']);
+    expect(shop.rec.webhooks).toEqual([]);
+  });
+
   it('a completion whose write fails rejects, and fires no webhook and no push', async () => {
     const shop = await openShop();
     const billId = await openWithLines(shop, [['rice', 1]]);
