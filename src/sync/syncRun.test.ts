@@ -1,5 +1,10 @@
 import { setLogSink } from '../core/logger';
-import { createSyncController, type SyncLoginState, type SyncRunDeps } from './syncRun';
+import {
+  createSyncController,
+  UNSENT_RETRY_MS,
+  type SyncLoginState,
+  type SyncRunDeps,
+} from './syncRun';
 
 const loggedIn: SyncLoginState = {
   outletName: 'Main',
@@ -198,13 +203,33 @@ describe('the triggers', () => {
       undefined,
     );
     await jest.advanceTimersByTimeAsync(0);
+    expect(busy.calls.filter((c) => c === 'syncing:true')).toHaveLength(1);
     release();
     await first;
+    // The change that came during the run is not lost: a second run follows at once.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(busy.calls.filter((c) => c === 'syncing:true')).toHaveLength(2);
+    release();
+    await jest.advanceTimersByTimeAsync(0);
     // Unchanged flags are no new evaluation; a change after the run starts one again.
     expect(busy.controller.network({ isConnected: true, isInternetReachable: null }, 'c_1')).toBe(
       undefined,
     );
     expect(busy.controller.network(online, 'c_1')).toBeDefined();
+  });
+
+  test('sales still unsent after a run are tried again a period later, until they are sent', async () => {
+    let unsent = 2;
+    const { calls, controller } = setup({}, { hasUnsent: async () => unsent-- > 0 });
+    await controller.network(online, 'c_1');
+    const runs = () => calls.filter((c) => c === 'syncing:true').length;
+    expect(runs()).toBe(1);
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS);
+    expect(runs()).toBe(2);
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS);
+    expect(runs()).toBe(3);
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS * 3);
+    expect(runs()).toBe(3);
   });
 
   test.each([
