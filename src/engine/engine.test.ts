@@ -13,7 +13,10 @@ import {
   completionPayments,
   createTransaction,
   mergeTransactionTable,
+  deleteTransaction,
+  deleteTransItemByTransId,
   nextReceiptNo,
+  updateTransactionRemarks,
   statusChangeError,
   updateTransactionPayment,
   updateTransactionStatus,
@@ -526,6 +529,42 @@ describe('status, table and payment changes', () => {
     ['Unpaid', 'Split', null],
   ])('status change %s -> %s', (from, to, error) => {
     expect(statusChangeError(from, to)).toBe(error);
+  });
+
+  it('remarks, a deleted bill and an emptied line list: one write each, with their webhooks', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    await shop.settle();
+    shop.rec.webhooks.length = 0;
+    shop.rec.bills.length = 0;
+    await updateTransactionRemarks(shop.ctx, billId, 'no chilli');
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', billId)).toMatchObject({
+      refundRemarks: 'no chilli',
+      synced: false,
+    });
+    await shop.settle();
+    expect(shop.rec.bills.at(-1)).toMatchObject({ tag: 'updateTransactionRemarks', forced: true });
+
+    await deleteTransItemByTransId(shop.ctx, billId);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.transItems).toEqual([]);
+
+    const other = await openWithLines(shop, [['tea', 2]]);
+    await deleteTransaction(shop.ctx, other);
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', other)).toBeNull();
+    expect(await shop.db.objects('TransItemV2').where({ transactionId: other }).count()).toBe(0);
+    expect(
+      shop.rec.webhooks.filter(([t]) => t !== 'Item created' && t !== 'Transaction created'),
+    ).toEqual([
+      ['Transaction updated', billId],
+      ['Item deleted', billId],
+      ['Transaction deleted', other],
+    ]);
+    for (const op of [
+      () => updateTransactionRemarks(shop.ctx, 'nope', 'x'),
+      () => deleteTransaction(shop.ctx, 'nope'),
+      () => deleteTransItemByTransId(shop.ctx, 'nope'),
+    ])
+      await expect(op()).rejects.toThrow('Transaction not found!');
   });
 
   it('moves a bill to another table and merges bills with their lines pushed on the target', async () => {

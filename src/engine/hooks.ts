@@ -80,6 +80,9 @@ export function useTransactionQueriesV2_create() {
         bills.preSettlementPresave(ctx, billId, summary),
       updateCurrentTransaction: (billId: string, summary: PriceSummary) =>
         bills.updateCurrentTransaction(ctx, billId, summary),
+      updateTransactionRemarks: (billId: string, remarks: string) =>
+        bills.updateTransactionRemarks(ctx, billId, remarks),
+      deleteTransaction: (billId: string) => bills.deleteTransaction(ctx, billId),
       updateTransactionPayment: (
         billId: string,
         method: { titleName: string } | null | undefined,
@@ -135,6 +138,7 @@ export function useTransItemQueriesV2_create() {
       updateTransItemStatus: (billId: string, status?: string) =>
         lines.updateTransItemStatus(ctx, billId, status),
       upsetTransItemToSupabase: (billId: string) => lines.upsetTransItemToSupabase(ctx, billId),
+      deleteTransItemByTransId: (billId: string) => bills.deleteTransItemByTransId(ctx, billId),
       completeTransItem_grabfood: (
         pluNo: string,
         billId: string,
