@@ -1,6 +1,7 @@
 // The member steps of a completion and the settlement, on a real local database.
 import { newUUID, type Database, type VoucherRedemption } from '../../core/db';
 import { openTestDatabase } from '../../core/db/testing';
+import { setLogSink } from '../../core/logger';
 import { toMoneyString } from '../../core/money';
 import {
   createAppStore,
@@ -221,7 +222,11 @@ describe('credit completion', () => {
       }),
     });
     await expect(s.completeWithCredit('bill-1')).resolves.toBeUndefined();
+    const logged: string[] = [];
+    setLogSink((_level, args) => logged.push(args.map(String).join(' ')));
     await commit(t, s);
+    setLogSink(null);
+    expect(logged.some((l) => l.includes('offline'))).toBe(true);
     expect((await member(t))?.memberCredit).toBe(1000);
     expect((await member(t))?.isSynced).toBe(false);
     expect(await memberRecords(t)).toHaveLength(1);
