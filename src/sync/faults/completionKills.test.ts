@@ -141,7 +141,8 @@ test('a completion, a refund and a void killed at any await leave no half-writte
     const retry = child(file, env);
     expect(retry.out).toContain('done');
     for (const f of await halfWritten(file)) broken.push(`kill at ${at}, after the retry: ${f}`);
-    expect(await finalState(file)).toEqual(expected);
+    const end = JSON.stringify(await finalState(file));
+    if (end !== JSON.stringify(expected)) broken.push(`kill at ${at}: ended as ${end}`);
   }
   printFigures('money writes killed', seed, {
     attempts: points.length,
