@@ -1,6 +1,7 @@
 import { setLogSink } from '../core/logger';
 import {
   createSyncController,
+  OVERLAY_HIDE_AFTER_RUN_MS,
   UNSENT_RETRY_MS,
   type SyncLoginState,
   type SyncRunDeps,
@@ -218,18 +219,26 @@ describe('the triggers', () => {
     expect(busy.controller.network(online, 'c_1')).toBeDefined();
   });
 
-  test('sales still unsent after a run are tried again a period later, until they are sent', async () => {
+  test('sales still unsent after a run are pushed again a period later, quietly, until sent', async () => {
     let unsent = 2;
     const { calls, controller } = setup({}, { hasUnsent: async () => unsent-- > 0 });
     await controller.network(online, 'c_1');
-    const runs = () => calls.filter((c) => c === 'syncing:true').length;
-    expect(runs()).toBe(1);
+    await jest.advanceTimersByTimeAsync(OVERLAY_HIDE_AFTER_RUN_MS);
+    calls.length = 0;
     await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS);
-    expect(runs()).toBe(2);
+    // Only the pushes: no overlay over the cashier's screen, no busy mark, no pull.
+    expect(calls).toEqual([
+      'stock',
+      'bills',
+      'lines:bill-open',
+      'members',
+      'memberTx',
+      'redemptions',
+    ]);
     await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS);
-    expect(runs()).toBe(3);
+    expect(calls.filter((c) => c === 'bills')).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS * 3);
-    expect(runs()).toBe(3);
+    expect(calls.filter((c) => c === 'bills')).toHaveLength(2);
   });
 
   test.each([

@@ -103,28 +103,33 @@ export function createSyncController(
     timers.delete(t);
   };
 
-  async function pushAndPull(s: SyncLoginState): Promise<void> {
+  /** The pushes of a run, in their order; a failure of the redemption push ends them. */
+  async function pushes(s: SyncLoginState): Promise<void> {
     const schema = s.companySchema;
+    if (deps.repair) await deps.repair();
+    await deps.pushStock(schema);
+    await deps.pushBills(schema);
+    await deps.pushLines(schema, s.openTransId);
+    try {
+      await deps.pushMembers();
+    } catch (error) {
+      logger.warn('Member push failed:', error);
+    }
+    try {
+      await deps.pushMembershipTransactions();
+    } catch (error) {
+      logger.warn('Membership transaction push failed:', error);
+    }
+    await deps.pushRedemptions();
+  }
+
+  async function pushAndPull(s: SyncLoginState): Promise<void> {
     const showTimer = firstRun
       ? later(FIRST_RUN_OVERLAY_DELAY_MS, () => deps.overlay.show())
       : null;
     if (!firstRun) deps.overlay.show();
     try {
-      if (deps.repair) await deps.repair();
-      await deps.pushStock(schema);
-      await deps.pushBills(schema);
-      await deps.pushLines(schema, s.openTransId);
-      try {
-        await deps.pushMembers();
-      } catch (error) {
-        logger.warn('Member push failed:', error);
-      }
-      try {
-        await deps.pushMembershipTransactions();
-      } catch (error) {
-        logger.warn('Membership transaction push failed:', error);
-      }
-      await deps.pushRedemptions();
+      await pushes(s);
       await deps.pullRecent();
     } catch (error) {
       logger.error('Sync error:', error);
@@ -187,10 +192,23 @@ export function createSyncController(
     if (!unsent) return;
     retryTimer = later(UNSENT_RETRY_MS, () => {
       retryTimer = null;
-      if (running) return;
-      running = true;
-      void run();
+      void retryPushes();
     });
+  }
+
+  /** The pushes alone, in the background: no overlay, no busy mark, no pull. */
+  async function retryPushes(): Promise<void> {
+    const s = deps.state();
+    if (running || !loggedIn(s) || s.companySchema === '' || s.newLogin) return;
+    running = true;
+    try {
+      await pushes(s);
+    } catch (error) {
+      logger.error('Sync error:', error);
+    } finally {
+      running = false;
+    }
+    await retryWhileUnsent();
   }
 
   function network(net: SyncNetState, companySchema: string): Promise<void> | undefined {
