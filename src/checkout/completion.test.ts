@@ -125,7 +125,7 @@ function setup(opts: Setup = {}) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('order completion', () => {
-  it('member steps in turn, then drawers, 33 %, and on the next frame the bill and membership', async () => {
+  it('member steps in turn, 33 %, and on the next frame the bill, the drawers and membership', async () => {
     const { log, run } = setup({ panel: {} });
     expect(await run()).toBe('done');
     await flush();
@@ -133,12 +133,12 @@ describe('order completion', () => {
       'cashback',
       'voucher bill-1',
       'forfeit',
-      'vendor drawer',
-      'drawer a',
-      'drawer c',
       `33% ${toMoneyString(1000)}`,
       'frame',
       `complete bill-1 ${toMoneyString(1000)} 0`,
+      'vendor drawer',
+      'drawer a',
+      'drawer c',
       'membership bill-1 [{"payMethodName":"Cash","payAmt":1000}]',
       '100%',
     ]);
@@ -195,6 +195,7 @@ describe('order completion', () => {
     expect(await run()).toBe('failed');
     expect(log.at(-1)).toBe(shown);
     expect(log).not.toContain('100%');
+    expect(log).not.toContain('vendor drawer');
   });
 
   it('the member steps go into the bill write; a retry after a failed write asks again', async () => {
@@ -240,8 +241,11 @@ describe('order completion', () => {
   it('split mode completes the split bill and settles membership for it', async () => {
     const { log, run } = setup({ split: true });
     await run();
-    expect(log.slice(-3)).toEqual([
+    expect(log.slice(-6)).toEqual([
       'split',
+      'vendor drawer',
+      'drawer a',
+      'drawer c',
       'membership split-1 [{"payMethodName":"Cash","payAmt":1000}]',
       '100%',
     ]);

@@ -103,12 +103,15 @@ export function createCompletion(getDeps: () => CompletionDeps) {
       return 'unpaid';
     }
 
-    deps.drawers.openVendorDrawer().catch((err: unknown) => {
-      logger.error('Bixolon Cash Drawer failed:', err);
-    });
     const methods = deps.methods();
-    if (snap.printers.length > 0 && hasCashTender(snap.records, methods))
-      pulseNetworkDrawers(snap.printers, deps.drawers.openNetworkDrawer);
+    // The drawers open only for a sale that is written.
+    const openDrawers = () => {
+      deps.drawers.openVendorDrawer().catch((err: unknown) => {
+        logger.error('Bixolon Cash Drawer failed:', err);
+      });
+      if (snap.printers.length > 0 && hasCashTender(snap.records, methods))
+        pulseNetworkDrawers(snap.printers, deps.drawers.openNetworkDrawer);
+    };
 
     deps.progress.start(snap.summary.paidAmount);
     const summary = snap.summary;
@@ -141,6 +144,7 @@ export function createCompletion(getDeps: () => CompletionDeps) {
               );
               transactionId = snap.billId;
             }
+            openDrawers();
             await deps.applyMembershipOnComplete({
               ...settlementInput,
               transactionId,
