@@ -16,6 +16,7 @@ import {
 } from './linePricing';
 import { moveStockIn, pushBillLines, pushLines, pushStock, type StockChange } from './push';
 import { engineCalls } from './services';
+import { givesStockBack } from './stock';
 
 export type TransItem = DBRecord<'TransItemV2'>;
 
@@ -298,9 +299,9 @@ export async function deleteTransItem(ctx: EngineContext, L: TransItem): Promise
 }
 
 /**
- * Gives every line of a bill that is not "Voided" the status. For "Voided" and "Refunded" the
- * stock goes back at once; the statuses follow once interactions settle, then the lines are
- * pushed 1500 ms later. Resolves when the status write has committed.
+ * Gives every line of a bill that is not "Voided" the status once interactions settle, in one
+ * write with the stock those lines give back for "Voided" and "Refunded"; the lines are pushed
+ * 1500 ms later. Resolves when the write has committed.
  */
 export async function updateTransItemStatus(
   ctx: EngineContext,
@@ -309,35 +310,34 @@ export async function updateTransItemStatus(
   options: { returnStock?: boolean } = {},
 ): Promise<void> {
   return operation(async () => {
-    const lines = await ctx.db.objects('TransItemV2').where({ transactionId: billId }).toArray();
     const outletId = ctx.getState().generalSetting.selectedOutlet_id;
-    if ((status === 'Voided' || status === 'Refunded') && options.returnStock !== false) {
-      for (const line of lines) {
-        if (line.status === 'Voided') continue;
-        const change = await ctx.db.write((tx) =>
-          moveStockIn(tx, outletId, line.itemId, line.qty, 'Voided'),
-        );
-        pushStock(ctx, change);
-      }
-    }
-    await new Promise<void>((resolve, reject) => {
+    const returnStock = givesStockBack(status) && options.returnStock !== false;
+    const changes = await new Promise<StockChange[]>((resolve, reject) => {
       ctx.afterInteractions(() => {
         const now = ctx.now();
         ctx.db
           .write(async (tx) => {
+            const out: StockChange[] = [];
+            const lines = await tx
+              .objects('TransItemV2')
+              .where({ transactionId: billId })
+              .toArray();
             for (const line of lines) {
-              const current = await tx.objectForPrimaryKey('TransItemV2', line.id);
-              if (!current || current.status === 'Voided') continue;
+              if (line.status === 'Voided') continue;
+              if (returnStock && !givesStockBack(line.status)) {
+                const change = await moveStockIn(tx, outletId, line.itemId, line.qty, 'Voided');
+                if (change) out.push(change);
+              }
               await tx.update('TransItemV2', line.id, { status, endDatetime: now, synced: false });
             }
+            return out;
           })
-          .then(() => {
-            ctx.delay(1500, () => {
-              void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
-            });
-            resolve();
-          }, reject);
+          .then(resolve, reject);
       });
+    });
+    for (const change of changes) pushStock(ctx, change);
+    ctx.delay(1500, () => {
+      void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
     });
   });
 }
