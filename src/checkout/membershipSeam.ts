@@ -48,6 +48,8 @@ export interface CheckoutMembership {
     applyMembershipOnComplete: (input: ApplyMembershipInput) => void | Promise<void>;
     /** The settlement's points and "PT-" record as a part of the bill's write. */
     settlementPart?: (input: ApplyMembershipInput) => BillWritePart;
+    /** The reversal of a bill's member records as a part of its void or refund write. */
+    reversalPart?: (billId: string) => BillWritePart;
   };
 }
 

@@ -1,6 +1,9 @@
 // The bill's one membership record across retries, on a real local database.
 import { newUUID, type Database } from '../../core/db';
 import { openTestDatabase } from '../../core/db/testing';
+import { createAppStore } from '../../core/store';
+import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
+import { membershipTransactionQueries } from '../transactionSync';
 import { settleBillMembership, type MemberRecordWish } from './billMembership';
 
 const MEMBER = newUUID();
@@ -109,5 +112,17 @@ describe('a bill settled again', () => {
     const before = await state(db);
     await expect(settle(db, wish('CR', 8000))).rejects.toThrow('Not enough credit');
     expect(await state(db)).toEqual(before);
+  });
+
+  it('a void or refund of the bill reverses its records in that write, once', async () => {
+    const db = await till(10000, 0);
+    await settle(db, wish('CR', 5000));
+    const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
+    const txs = membershipTransactionQueries({ db, store });
+    for (let i = 0; i < 2; i++) {
+      const part = txs.reversalPart(BILL);
+      await db.write((tx) => part.write(tx));
+    }
+    expect(await state(db)).toEqual({ credit: 10000, points: 0, records: ['CR-Refunded 5000'] });
   });
 });

@@ -24,6 +24,10 @@ export function useCompleteOrderMembership() {
       applyMembershipOnComplete: (input: SettlementInput & { settledInWrite?: boolean }) =>
         applyMembershipOnComplete(ctx, input),
       settlementPart: (input: SettlementInput) => settlementPart(ctx, input),
+      reversalPart: (billId: string) => {
+        const part = transactions.reversalPart(billId);
+        return { write: part.write, after: () => void part.push() };
+      },
     };
   }, [db, store, members, transactions]);
 }
