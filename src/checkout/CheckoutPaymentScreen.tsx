@@ -27,7 +27,7 @@ import {
   type RootState,
 } from '../core/store';
 import { useThemeColor } from '../core/theme';
-import { useOpenTrans, useTransactionQueriesV2_create } from '../engine';
+import { useOpenTrans, useTransactionQueriesV2_create, type BillWritePart } from '../engine';
 import * as printing from '../printing';
 import { BillDiscount } from './BillDiscount';
 import { CheckoutAmount } from './CheckoutAmount';
@@ -44,6 +44,7 @@ import {
 import { useScreenLayout } from './layout';
 import {
   getCheckoutMembership,
+  type CheckoutMembership,
   type ApplyMembershipInput,
   type CheckoutMembershipHandle,
 } from './membershipSeam';
@@ -53,7 +54,9 @@ import { PaymentMethodList } from './PaymentMethodList';
 import { useCashDrawers } from './useCashDrawers';
 
 export interface CheckoutPaymentScreenProps {
-  handleCompleteSplit?: () => Promise<string | void> | string | void;
+  handleCompleteSplit?: (
+    parts?: readonly BillWritePart[],
+  ) => Promise<string | void> | string | void;
   paidSplitTransId?: string;
   isLastSplitBill?: boolean;
   setIsCheckout?: (open: boolean) => void;
@@ -97,7 +100,9 @@ export function CheckoutPaymentScreen({
   const drawers = useCashDrawers();
   const [registered] = useState(getCheckoutMembership);
   const useMembershipCompletion = registered?.useCompleteOrderMembership ?? noMembershipCompletion;
-  const { applyMembershipOnComplete } = useMembershipCompletion();
+  const { applyMembershipOnComplete, settlementPart } = useMembershipCompletion() as ReturnType<
+    CheckoutMembership['useCompleteOrderMembership']
+  >;
 
   const summary = useAppSelector((s) => s.priceSummary);
   const billId = useAppSelector((s) => s.openTrans.transactionId);
@@ -157,6 +162,7 @@ export function CheckoutPaymentScreen({
       completeTransaction,
       handleCompleteSplit,
       applyMembershipOnComplete,
+      settlementPart,
       drawers,
       progress: {
         start: (paid) => {

@@ -16,9 +16,10 @@ import {
   type RootState,
 } from '../core/store';
 import { FontStyle, useThemeColor } from '../core/theme';
-import { useOpenTrans, useTransactionQueriesV2_create } from '../engine';
+import { useOpenTrans, useTransactionQueriesV2_create, type BillWritePart } from '../engine';
 import { CheckoutPaymentScreen } from './CheckoutPaymentScreen';
 import { useScreenLayout } from './layout';
+import { getCheckoutMembership, type CheckoutMembership } from './membershipSeam';
 import { orderTotalLines } from './orderTotals';
 import { SplitItemRow } from './SplitItemRow';
 import { addPaid, addToSplit, linesLessPaid, removeFromSplit, type SplitLine } from './splitRules';
@@ -32,6 +33,8 @@ export interface SplitScreenParams {
 const messageOf = (err: unknown) =>
   err instanceof Error && err.message ? err.message : String(err);
 
+const noMembership = () => ({});
+
 export function SplitScreen() {
   const { t } = useTranslation();
   const theme = useThemeColor();
@@ -43,6 +46,13 @@ export function SplitScreen() {
   const twoColumns = tablet && landscape;
   const { openSplitTrans } = useOpenTrans();
   const { completeSplitTransaction, updateTransactionStatus } = useTransactionQueriesV2_create();
+  // A voided split part gives back what its member records took, in the void's own write.
+  const [registered] = useState(getCheckoutMembership);
+  const useMembership = registered?.useCompleteOrderMembership ?? noMembership;
+  const { reversalPart } = useMembership() as ReturnType<
+    CheckoutMembership['useCompleteOrderMembership']
+  >;
+  const voided = useRef(new Set<string>());
 
   const billId = useAppSelector((s) => s.openTrans.transactionId);
   const entries = useAppSelector((s) => s.paymentPaidAmount.splitTransItem);
@@ -141,32 +151,42 @@ export function SplitScreen() {
     [completeSplitTransaction, store],
   );
 
-  const handleCompleteSplit = useCallback(async () => {
-    const state = store.getState();
-    const copy = structuredClone(state.priceSummary);
-    const chosen = state.paymentPaidAmount.splitTransItem.map((e) => ({ ...e }));
-    const id = await openSplitTrans(copy);
-    if (!id) return id;
-    const left = latest.current.leftOver;
-    const ids = [...latest.current.paidIds, id];
-    const paid = addPaid(latest.current.paidQty, chosen);
-    latest.current = { leftOver: left, paidIds: ids, paidQty: paid };
-    setShown(left);
-    setPaidIds(ids);
-    setPaidQty(paid);
-    if (left.length > 0) setCounter((c) => c + 1);
-    else {
-      setIsLast(true);
-      await handleCloseSplitBill(ids);
-    }
-    return id;
-  }, [store, openSplitTrans, handleCloseSplitBill]);
+  const handleCompleteSplit = useCallback(
+    async (parts?: readonly BillWritePart[]) => {
+      const state = store.getState();
+      const copy = structuredClone(state.priceSummary);
+      const chosen = state.paymentPaidAmount.splitTransItem.map((e) => ({ ...e }));
+      const id = await openSplitTrans(copy, parts);
+      if (!id) return id;
+      const left = latest.current.leftOver;
+      const ids = [...latest.current.paidIds, id];
+      const paid = addPaid(latest.current.paidQty, chosen);
+      latest.current = { leftOver: left, paidIds: ids, paidQty: paid };
+      setShown(left);
+      setPaidIds(ids);
+      setPaidQty(paid);
+      if (left.length > 0) setCounter((c) => c + 1);
+      else {
+        setIsLast(true);
+        await handleCloseSplitBill(ids);
+      }
+      return id;
+    },
+    [store, openSplitTrans, handleCloseSplitBill],
+  );
 
   /** Voids the split bills paid so far; a void that fails keeps the split. */
   const handleCancelSplit = useCallback(async () => {
     for (const id of latest.current.paidIds) {
+      if (voided.current.has(id)) continue; // voided by an earlier cancel that stopped
       try {
-        await updateTransactionStatus(id, 'Voided');
+        await updateTransactionStatus(
+          id,
+          'Voided',
+          undefined,
+          reversalPart ? [reversalPart(id)] : [],
+        );
+        voided.current.add(id);
       } catch (err) {
         showToast({ type: 'error', text: messageOf(err) });
         return false;
@@ -174,7 +194,7 @@ export function SplitScreen() {
     }
     dispatch(RESET_PAID_AMOUNT());
     return true;
-  }, [dispatch, updateTransactionStatus]);
+  }, [dispatch, updateTransactionStatus, reversalPart]);
 
   const { modal } = useCancelOnBack(
     t('checkout.cancelConfirmation'),

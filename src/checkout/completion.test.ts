@@ -120,13 +120,13 @@ function setup(opts: Setup = {}) {
     f?.();
     return out;
   };
-  return { log, completion, run };
+  return { log, completion, run, deps };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('order completion', () => {
-  it('member steps in turn, then drawers, 33 %, and on the next frame the bill and membership', async () => {
+  it('member steps in turn, 33 %, and on the next frame the bill, the drawers and membership', async () => {
     const { log, run } = setup({ panel: {} });
     expect(await run()).toBe('done');
     await flush();
@@ -134,12 +134,12 @@ describe('order completion', () => {
       'cashback',
       'voucher bill-1',
       'forfeit',
-      'vendor drawer',
-      'drawer a',
-      'drawer c',
       `33% ${toMoneyString(1000)}`,
       'frame',
       `complete bill-1 ${toMoneyString(1000)} 0`,
+      'vendor drawer',
+      'drawer a',
+      'drawer c',
       'membership bill-1 [{"payMethodName":"Cash","payAmt":1000}]',
       '100%',
     ]);
@@ -196,17 +196,37 @@ describe('order completion', () => {
     expect(await run()).toBe('failed');
     expect(log.at(-1)).toBe(shown);
     expect(log).not.toContain('100%');
+    expect(log).not.toContain('vendor drawer');
   });
 
-  it('a retry after a failure does not debit member credit again', async () => {
-    const { log, run } = setup({
+  it('the member steps go into the bill write; a retry after a failed write asks again', async () => {
+    let staged = 0;
+    const taken: number[] = [];
+    const part = { write: async () => undefined };
+    const { log, run, deps } = setup({
       creditReady: true,
-      panel: { isCreditSelected: () => true },
+      panel: {
+        isCreditSelected: () => true,
+        completeWithCredit: async () => void staged++,
+        takeCompletionParts: () => {
+          const out = Array.from({ length: staged }, () => part);
+          staged = 0;
+          return out;
+        },
+      },
       writeFails: new Error('disk full'),
     });
+    deps.settlementPart = () => part;
+    const write = deps.completeTransaction;
+    deps.completeTransaction = async (billId, s, points, parts) => {
+      taken.push(parts?.length ?? 0);
+      return write(billId, s, points, parts);
+    };
     expect(await run()).toBe('failed');
     expect(await run()).toBe('failed');
-    expect(log.filter((l) => l.startsWith('credit'))).toEqual(['credit bill-1']);
+    // Nothing was debited by the failed write, so each run carries its own credit part.
+    expect(taken).toEqual([2, 2]);
+    expect(log.filter((l) => l.startsWith('membership'))).toEqual([]);
   });
 
   it('a press while one runs is ignored', async () => {
@@ -222,8 +242,11 @@ describe('order completion', () => {
   it('split mode completes the split bill and settles membership for it', async () => {
     const { log, run } = setup({ split: true });
     await run();
-    expect(log.slice(-3)).toEqual([
+    expect(log.slice(-6)).toEqual([
       'split',
+      'vendor drawer',
+      'drawer a',
+      'drawer c',
       'membership split-1 [{"payMethodName":"Cash","payAmt":1000}]',
       '100%',
     ]);

@@ -1,6 +1,7 @@
 // Completing a paid bill: the member panel's steps one after another, the paid test, the drawer
 // pulses, then on the next frame the bill write (or the split bill) and the membership
-// settlement. One completion runs at a time, and a retry never debits member credit twice.
+// settlement, all in the bill's one write. One completion runs at a time, and a retry never debits
+// member credit twice: the write compares what the bill already recorded.
 import { logger } from '../core/logger';
 import type { PaidAmountRecord, PriceSummary } from '../core/store';
 import {
@@ -10,6 +11,7 @@ import {
   SET_IS_SPLIT,
 } from '../core/store';
 import type { DBRecord } from '../core/db/types';
+import type { BillWritePart } from '../engine';
 import { pulseNetworkDrawers, type DrawerBackends, type DrawerPrinter } from './drawers';
 import type { ApplyMembershipInput, CheckoutMembershipHandle } from './membershipSeam';
 import { hasCashTender, paymentLines, type MethodLike } from './panelRules';
@@ -37,9 +39,15 @@ export interface CompletionDeps {
   isCreditReady(): boolean;
   methods(): readonly MethodLike[];
   member(): DBRecord<'Membership'> | null;
-  completeTransaction(billId: string, summary: PriceSummary, points: number): Promise<void>;
-  handleCompleteSplit(): Promise<string | void> | string | void;
+  completeTransaction(
+    billId: string,
+    summary: PriceSummary,
+    points: number,
+    parts?: readonly BillWritePart[],
+  ): Promise<void>;
+  handleCompleteSplit(parts?: readonly BillWritePart[]): Promise<string | void> | string | void;
   applyMembershipOnComplete(input: ApplyMembershipInput): void | Promise<void>;
+  settlementPart?(input: ApplyMembershipInput): BillWritePart;
   drawers: DrawerBackends;
   progress: { start(paidText: string): void; done(): void; fail(message: string): void };
   /** Runs the work after the next frame has been drawn. */
@@ -60,7 +68,6 @@ const messageOf = (err: unknown) =>
 
 export function createCompletion(getDeps: () => CompletionDeps) {
   let running = false;
-  let creditPaidFor: string | null = null;
 
   async function steps(): Promise<CompletionOutcome> {
     const deps = getDeps();
@@ -68,16 +75,17 @@ export function createCompletion(getDeps: () => CompletionDeps) {
     const billId = deps.read().billId;
     const isCreditPath = !!panel && panel.isCreditSelected();
 
+    // Parts left by an earlier run that stopped belong to no write.
+    panel?.takeCompletionParts?.();
     if (panel) {
       try {
-        if (isCreditPath && creditPaidFor !== billId) {
+        if (isCreditPath) {
           if (!panel.canCompleteWithCredit()) {
             deps.toastError(NOT_ENOUGH_CREDIT);
             return 'notEnoughCredit';
           }
           const debited = await panel.completeWithCredit(billId);
           if (debited === false) return 'creditFailed';
-          creditPaidFor = billId;
         }
         await panel.spendCashbackIfSelected();
         await panel.applyVoucherIfPending(billId || null);
@@ -88,23 +96,36 @@ export function createCompletion(getDeps: () => CompletionDeps) {
       }
     }
 
+    const memberParts = panel?.takeCompletionParts?.() ?? [];
     const snap = deps.read();
     if (!snap.summary.isPaid && !deps.isCreditReady()) {
       deps.toastError(deps.t('notifier.pleaseCompleteAmount'));
       return 'unpaid';
     }
 
-    deps.drawers.openVendorDrawer().catch((err: unknown) => {
-      logger.error('Bixolon Cash Drawer failed:', err);
-    });
     const methods = deps.methods();
-    if (snap.printers.length > 0 && hasCashTender(snap.records, methods))
-      pulseNetworkDrawers(snap.printers, deps.drawers.openNetworkDrawer);
+    // The drawers open only for a sale that is written.
+    const openDrawers = () => {
+      deps.drawers.openVendorDrawer().catch((err: unknown) => {
+        logger.error('Bixolon Cash Drawer failed:', err);
+      });
+      if (snap.printers.length > 0 && hasCashTender(snap.records, methods))
+        pulseNetworkDrawers(snap.printers, deps.drawers.openNetworkDrawer);
+    };
 
     deps.progress.start(snap.summary.paidAmount);
     const summary = snap.summary;
     const payments = paymentLines(snap.records, methods);
     const member = deps.member();
+    const settlementInput = {
+      isCreditPath,
+      loggedInMember: member,
+      loggedInMemberIdStr: snap.loggedInMemberId,
+      payments,
+    };
+    // The settlement learns the bill (the split part's id too) inside the write.
+    const settlement = deps.settlementPart?.({ ...settlementInput, transactionId: undefined });
+    const parts = settlement ? [...memberParts, settlement] : memberParts;
 
     return new Promise<CompletionOutcome>((resolve) => {
       deps.nextFrame(() => {
@@ -112,24 +133,23 @@ export function createCompletion(getDeps: () => CompletionDeps) {
           try {
             let transactionId: string | undefined;
             if (snap.isSplit) {
-              const id = await deps.handleCompleteSplit();
+              const id = await deps.handleCompleteSplit(parts);
               transactionId = typeof id === 'string' && id ? id : undefined;
             } else {
               await deps.completeTransaction(
                 snap.billId,
                 summary,
                 summary.pointsDiscountCents ?? 0,
+                parts,
               );
               transactionId = snap.billId;
             }
+            openDrawers();
             await deps.applyMembershipOnComplete({
-              isCreditPath,
-              loggedInMember: member,
-              loggedInMemberIdStr: snap.loggedInMemberId,
+              ...settlementInput,
               transactionId,
-              payments,
+              settledInWrite: !!settlement,
             });
-            creditPaidFor = null;
             deps.progress.done();
             resolve('done');
           } catch (err) {

@@ -4,6 +4,7 @@
 import type { ComponentType, Ref } from 'react';
 
 import type { DBRecord } from '../core/db/types';
+import type { BillWritePart } from '../engine';
 
 /** The operations the payment panel calls on the member panel. */
 export interface CheckoutMembershipHandle {
@@ -13,6 +14,11 @@ export interface CheckoutMembershipHandle {
   spendCashbackIfSelected(): Promise<void>;
   applyVoucherIfPending(billId: string | null): Promise<void>;
   forfeitIfCashbackUnused(): Promise<void>;
+  /**
+   * The writes the steps above asked for, as parts of the bill's own write (and the pushes that
+   * follow it); the steps start afresh.
+   */
+  takeCompletionParts?(): BillWritePart[];
 }
 
 export interface MembershipCheckoutPanelProps {
@@ -32,12 +38,18 @@ export interface ApplyMembershipInput {
   loggedInMemberIdStr: string | null;
   transactionId: string | undefined;
   payments: PaymentLine[];
+  /** The settlement's write already ran inside the bill's write: only the choices end. */
+  settledInWrite?: boolean;
 }
 
 export interface CheckoutMembership {
   MembershipCheckoutPanel: ComponentType<MembershipCheckoutPanelProps>;
   useCompleteOrderMembership: () => {
     applyMembershipOnComplete: (input: ApplyMembershipInput) => void | Promise<void>;
+    /** The settlement's points and "PT-" record as a part of the bill's write. */
+    settlementPart?: (input: ApplyMembershipInput) => BillWritePart;
+    /** The reversal of a bill's member records as a part of its void or refund write. */
+    reversalPart?: (billId: string) => BillWritePart;
   };
 }
 

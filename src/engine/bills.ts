@@ -1,71 +1,77 @@
 // Write operations on bills: creation with the receipt number, completion, status changes,
-// pre-settlement totals, payment correction, table change and merge, and delivery bills.
-import type { Reader } from '../core/db/api';
+// pre-settlement totals, payment correction, table change and merge.
+import type { Reader, WriteTransaction } from '../core/db/api';
 import { newObjectId, newUUID } from '../core/db/ids';
 import type { DBRecord } from '../core/db/types';
 import { moneyTextToMinorUnits } from '../core/money';
 import type { PriceSummary } from '../core/store';
 import { failWith, operation, saleCurrency, type EngineContext } from './context';
-import { updateTransItemStatus } from './lines';
 import { shareRows } from './priceSummary';
-import { pushBill, pushBillLines } from './push';
-import { formatReceiptNo, nextAfterHighest, nextSequence, receiptPrefix } from './receiptNo';
-import { deliveryBillRecord, type DeliveryOrder } from './delivery';
-import { engineCalls } from './services';
+import { moveStockIn, pushBill, pushBillLines, pushStock, type StockChange } from './push';
+import { nextReceiptNo, selectedTill } from './billNumbers';
+import { engineCalls, fireAndForget } from './services';
+import { givesStockBack } from './stock';
 
 export type Bill = DBRecord<'TransactionV2'>;
+
+export { nextReceiptNo, selectedTill };
 
 const CREDIT_ID = -98;
 
 /** A price summary's money text in minor units. */
 const cents = moneyTextToMinorUnits;
 
-/**
- * The outlet's next receipt number, from the local copy of its bills. Bill creation reads it
- * inside its own write, so two bills created at once never draw the same number. A number is never
- * issued twice: when the rule's number is already held by a local bill (bills of other tills
- * pulled in, a clock skewed on one of them), it is the one after the highest sequence of this
- * till's own prefix.
- */
-export async function nextReceiptNo(ctx: EngineContext, reader: Reader = ctx.db): Promise<string> {
-  const state = ctx.getState();
-  const outletId = state.generalSetting.selectedOutlet_id;
-  const outlet = outletId ? await reader.objectForPrimaryKey('OutletV2', outletId) : null;
-  if (!outlet) throw new Error('The selected outlet is not found');
-  const till = await selectedTill(ctx, reader);
-  if (!till) throw new Error('No till is selected');
-  const bills = reader.objects('TransactionV2').where({ outletId });
-  const newest = await bills.sorted('startDatetime', true).first();
-  const count = await bills.count();
-  const receiptNo = formatReceiptNo(
-    outlet.outlet_intId,
-    till.id_int,
-    nextSequence(newest?.receiptNo, count),
-  );
-  if ((await reader.objects('TransactionV2').where({ receiptNo }).count()) === 0) return receiptNo;
-  const prefix = receiptPrefix(outlet.outlet_intId, till.id_int);
-  const own = await reader
-    .objects('TransactionV2')
-    .where('receiptNo', 'beginsWith', prefix)
-    .toArray();
-  return formatReceiptNo(
-    outlet.outlet_intId,
-    till.id_int,
-    nextAfterHighest(own.map((b) => b.receiptNo)),
-  );
-}
-
-export async function selectedTill(ctx: EngineContext, reader: Reader = ctx.db) {
-  const posId = ctx.getState().generalSetting.isSelected_POSID;
-  if (!posId) return null;
-  return reader.objects('PosDetailsV2').where({ POSID: posId }).sorted('POSID').first();
-}
-
 export interface NewBillTable {
   tableId: string;
   tableName: string;
   vestoTableId: number;
   headCount: number;
+}
+
+/** Writes a new "Unpaid" bill with the next receipt number inside a write. */
+export async function writeNewBill(
+  ctx: EngineContext,
+  tx: WriteTransaction,
+  id: string,
+  table: NewBillTable,
+): Promise<void> {
+  const state = ctx.getState();
+  const now = ctx.now();
+  const receiptNo = await nextReceiptNo(ctx, tx);
+  const till = await selectedTill(ctx, tx);
+  await tx.create('TransactionV2', {
+    _id: newObjectId(),
+    id,
+    outletId: state.generalSetting.selectedOutlet_id,
+    outletName: state.generalSetting.selectedOutlet_name,
+    tableId: String(table.tableId),
+    tableName: table.tableName,
+    vestoTableId: table.vestoTableId,
+    tableUserName: state.userAuth.userName,
+    headCount: table.headCount,
+    receiptNo,
+    startDatetime: now,
+    endDatetime: now,
+    subtotal: 0,
+    grandTotal: 0,
+    roundOff: 0,
+    transItems: [],
+    status: 'Unpaid',
+    vestoSubFuncId: [],
+    payments: [{ payMethodName: '', payAmt: 0 }],
+    currency: saleCurrency(state),
+    paymentUserName: '',
+    totalPayAmt: 0,
+    changeAmt: 0,
+    taxDtls: [],
+    refundRemarks: '',
+    paidSplitTransIds: [],
+    billDiscFeat: 0,
+    billDiscParam: 0,
+    billDiscAmount: 0,
+    isAutoTable: till?.TblAutoOnly ?? false,
+    synced: false,
+  });
 }
 
 /** Creates an "Unpaid" bill with the next receipt number; pushes it unless silent. */
@@ -75,46 +81,8 @@ export async function createTransaction(
   silent = false,
 ): Promise<string> {
   return operation(async () => {
-    const state = ctx.getState();
-    const now = ctx.now();
     const id = newUUID();
-    await ctx.db.write(async (tx) => {
-      const receiptNo = await nextReceiptNo(ctx, tx);
-      const till = await selectedTill(ctx, tx);
-      await tx.create('TransactionV2', {
-        _id: newObjectId(),
-        id,
-        outletId: state.generalSetting.selectedOutlet_id,
-        outletName: state.generalSetting.selectedOutlet_name,
-        tableId: String(table.tableId),
-        tableName: table.tableName,
-        vestoTableId: table.vestoTableId,
-        tableUserName: state.userAuth.userName,
-        headCount: table.headCount,
-        receiptNo,
-        startDatetime: now,
-        endDatetime: now,
-        subtotal: 0,
-        grandTotal: 0,
-        roundOff: 0,
-        transItems: [],
-        status: 'Unpaid',
-        vestoSubFuncId: [],
-        payments: [{ payMethodName: '', payAmt: 0 }],
-        currency: saleCurrency(state),
-        paymentUserName: '',
-        totalPayAmt: 0,
-        changeAmt: 0,
-        taxDtls: [],
-        refundRemarks: '',
-        paidSplitTransIds: [],
-        billDiscFeat: 0,
-        billDiscParam: 0,
-        billDiscAmount: 0,
-        isAutoTable: till?.TblAutoOnly ?? false,
-        synced: false,
-      });
-    });
+    await ctx.db.write((tx) => writeNewBill(ctx, tx, id, table));
     if (!silent) ctx.afterInteractions(() => void pushBill(ctx, id, 'createTransaction'));
     engineCalls.webhook('Transaction created', id);
     return id;
@@ -154,96 +122,180 @@ export function completionPayments(
 }
 
 /**
- * Closes the bill as "Paid" once interactions settle. Store values are taken now. Resolves when
- * the bill is written and rejects when it could not be, so a failed completion never looks like
- * success; the webhooks and the push follow only a written bill.
+ * Work another module does inside a bill's money write (member credit and points, their records,
+ * voucher and cashback redemptions), and what it starts once that write has committed.
+ */
+export interface BillWritePart {
+  /** Runs inside the write, after the bill and its lines; a throw undoes the whole write. */
+  write(tx: WriteTransaction, bill: Bill): Promise<void>;
+  /** Runs after the commit (pushes); never makes the operation fail. */
+  after?(): void;
+}
+
+function runAfterParts(parts: readonly BillWritePart[]): void {
+  for (const part of parts) {
+    if (part.after) fireAndForget('Completion follow-up failed:', () => part.after?.());
+  }
+}
+
+/** What a completion takes from the store at the moment it is asked for. */
+export interface CompletionValues {
+  tenders: Tender[];
+  billDiscFeat: number;
+  billDiscParam: number;
+  voucher: number;
+  voucherTitle: string;
+  cashback: number;
+  userName: string;
+  currency: string;
+  methodTitles: ReadonlyMap<number, string>;
+}
+
+export async function completionValues(
+  ctx: EngineContext,
+  reader: Reader = ctx.db,
+): Promise<CompletionValues> {
+  const state = ctx.getState();
+  const tenders = state.paymentPaidAmount.records.map((r) => ({
+    paidAmountInputted: r.paidAmountInputted,
+    vestoSubFuncId: r.vestoSubFuncId,
+  }));
+  const ids = tenders.map((t) => t.vestoSubFuncId);
+  const methods = ids.length
+    ? await reader.objects('PaymentMethodV2').where('vestoSubFuncId', 'in', ids).toArray()
+    : [];
+  return {
+    tenders,
+    billDiscFeat: state.paymentPaidAmount.billDiscFeat,
+    billDiscParam: state.paymentPaidAmount.billDiscParam,
+    voucher: state.priceSummary.voucherDiscountCents ?? 0,
+    voucherTitle: (state.voucherSummary.summary?.title as string | undefined) ?? '',
+    cashback: state.membership.cashbackSelected ? (state.membership.cashbackDiscountCents ?? 0) : 0,
+    userName: state.userAuth.userName,
+    currency: saleCurrency(state),
+    methodTitles: new Map(methods.map((m) => [m.vestoSubFuncId, m.titleName])),
+  };
+}
+
+/**
+ * The completion inside a write: the bill closes as "Paid" with its totals and payments, every
+ * line that is not "Voided" turns "Paid" with its bill-discount share, then the parts run. Only an
+ * "Unpaid" bill can be completed, so a completion never lands twice.
+ */
+export async function writeCompletion(
+  ctx: EngineContext,
+  tx: WriteTransaction,
+  billId: string,
+  summary: PriceSummary,
+  points: number,
+  v: CompletionValues,
+  parts: readonly BillWritePart[] = [],
+): Promise<Bill> {
+  const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
+  if (!bill) throw new Error('Transaction not found!');
+  if (bill.status !== 'Unpaid')
+    throw new Error(`Transaction is already ${bill.status.toLowerCase()}!`);
+  const now = ctx.now();
+  const withDiscount = v.billDiscFeat > 0 && v.billDiscParam > 0;
+  const paid = await tx.update('TransactionV2', billId, {
+    endDatetime: now,
+    subtotal: cents(summary.subTotal),
+    grandTotal: cents(summary.grandTotal),
+    roundOff: cents(summary.roundOff),
+    totalPayAmt: cents(summary.paidAmount),
+    changeAmt: Math.max(cents(summary.change), 0),
+    status: 'Paid',
+    vestoSubFuncId: v.tenders.map((t) => t.vestoSubFuncId),
+    payments: completionPayments(
+      v.tenders,
+      v.methodTitles,
+      points,
+      v.voucher,
+      v.voucherTitle,
+      v.cashback,
+    ),
+    currency: v.currency,
+    paymentUserName: v.userName,
+    taxDtls: summary.allTaxDtls.map((t) => ({ ...t })),
+    ...(withDiscount
+      ? {
+          billDiscAmount: cents(summary.billDiscAmount),
+          billDiscFeat: v.billDiscFeat,
+          billDiscParam: v.billDiscParam,
+        }
+      : {}),
+    synced: false,
+  });
+  // Shares go to the lines the summary counted, on its base and rounding.
+  const shares = new Map<string, number>();
+  if (withDiscount) {
+    const unpaid = bill.transItems.filter((l) => l.status === 'Unpaid');
+    const { rows } = shareRows(unpaid, v.billDiscFeat, v.billDiscParam);
+    for (const r of rows) {
+      if (r.line.isDiscountable && r.counted) shares.set(r.line.id, r.billDiscAmount);
+    }
+  }
+  const listed = new Set(bill.transItems.map((l) => l.id));
+  const lines = await tx.objects('TransItemV2').where({ transactionId: billId }).toArray();
+  for (const line of lines) {
+    const share = shares.get(line.id);
+    const discount =
+      withDiscount && listed.has(line.id)
+        ? {
+            billDiscFeat: share === undefined ? 0 : v.billDiscFeat,
+            billDiscParam: share === undefined ? 0 : v.billDiscParam,
+            billDiscAmount: share ?? 0,
+          }
+        : {};
+    const status = line.status === 'Voided' ? {} : { status: 'Paid', endDatetime: now };
+    await tx.update('TransItemV2', line.id, { ...discount, ...status, synced: false });
+  }
+  for (const part of parts) await part.write(tx, paid ?? bill);
+  return paid ?? bill;
+}
+
+/** What follows a committed completion: webhooks, then the line and bill pushes. */
+export function afterCompletion(
+  ctx: EngineContext,
+  billId: string,
+  parts: readonly BillWritePart[],
+): void {
+  engineCalls.webhook('Transaction updated', billId);
+  runAfterParts(parts);
+  ctx.afterInteractions(() =>
+    ctx.delay(1500, () => {
+      void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
+      void pushBill(ctx, billId, 'completeTransaction');
+    }),
+  );
+}
+
+/**
+ * Closes the bill as "Paid" once interactions settle, in one write with its lines and the parts.
+ * Store values are taken now. Resolves when the write has committed and rejects when it could
+ * not, so a failed completion never looks like success and leaves the open bill as it was; the
+ * webhooks, the parts' follow-ups and the pushes follow only a committed write.
  */
 export async function completeTransaction(
   ctx: EngineContext,
   billId: string,
   summary: PriceSummary,
   points = 0,
+  parts: readonly BillWritePart[] = [],
 ): Promise<void> {
-  const state = ctx.getState();
-  const tenders = state.paymentPaidAmount.records.map((r) => ({ ...r }));
-  const billDiscFeat = state.paymentPaidAmount.billDiscFeat;
-  const billDiscParam = state.paymentPaidAmount.billDiscParam;
-  const voucher = state.priceSummary.voucherDiscountCents ?? 0;
-  const voucherTitle = (state.voucherSummary.summary?.title as string | undefined) ?? '';
-  const cashback = state.membership.cashbackSelected
-    ? (state.membership.cashbackDiscountCents ?? 0)
-    : 0;
-  const userName = state.userAuth.userName;
-  const currency = saleCurrency(state);
-
-  const { methodTitles } = await operation(async () => {
-    const ids = tenders.map((t) => t.vestoSubFuncId);
-    const methods = ids.length
-      ? await ctx.db.objects('PaymentMethodV2').where('vestoSubFuncId', 'in', ids).toArray()
-      : [];
+  const values = await operation(async () => {
+    const v = await completionValues(ctx);
     const bill = await ctx.db.objectForPrimaryKey('TransactionV2', billId);
     if (!bill) throw new Error('Transaction not found!');
-    return { methodTitles: new Map(methods.map((m) => [m.vestoSubFuncId, m.titleName])) };
+    return v;
   });
 
   await new Promise<void>((resolve, reject) => {
     ctx.afterInteractions(() => {
       ctx.db
-        .write(async (tx) => {
-          const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
-          if (!bill) throw new Error('Transaction not found!');
-          const withDiscount = billDiscFeat > 0 && billDiscParam > 0;
-          await tx.update('TransactionV2', billId, {
-            endDatetime: ctx.now(),
-            subtotal: cents(summary.subTotal),
-            grandTotal: cents(summary.grandTotal),
-            roundOff: cents(summary.roundOff),
-            totalPayAmt: cents(summary.paidAmount),
-            changeAmt: Math.max(cents(summary.change), 0),
-            status: 'Paid',
-            vestoSubFuncId: tenders.map((t) => t.vestoSubFuncId),
-            payments: completionPayments(
-              tenders,
-              methodTitles,
-              points,
-              voucher,
-              voucherTitle,
-              cashback,
-            ),
-            currency,
-            paymentUserName: userName,
-            taxDtls: summary.allTaxDtls.map((t) => ({ ...t })),
-            ...(withDiscount
-              ? { billDiscAmount: cents(summary.billDiscAmount), billDiscFeat, billDiscParam }
-              : {}),
-            synced: false,
-          });
-          if (!withDiscount) return;
-          // Shares go to the lines the summary counted, on its base and rounding.
-          const unpaid = bill.transItems.filter((l) => l.status === 'Unpaid');
-          const { rows } = shareRows(unpaid, billDiscFeat, billDiscParam);
-          const shares = new Map(
-            rows
-              .filter((r) => r.line.isDiscountable && r.counted)
-              .map((r) => [r.line.id, r.billDiscAmount]),
-          );
-          for (const line of bill.transItems) {
-            const share = shares.get(line.id);
-            await tx.update('TransItemV2', line.id, {
-              billDiscFeat: share === undefined ? 0 : billDiscFeat,
-              billDiscParam: share === undefined ? 0 : billDiscParam,
-              billDiscAmount: share ?? 0,
-              ...(line.status === 'Unpaid' ? { status: 'Paid' } : {}),
-              synced: false,
-            });
-          }
-        })
+        .write((tx) => writeCompletion(ctx, tx, billId, summary, points, values, parts))
         .then(() => {
-          engineCalls.webhook('Transaction updated', billId);
-          updateTransItemStatus(ctx, billId, 'Paid').catch(() => undefined);
-          ctx.afterInteractions(() =>
-            ctx.delay(1500, () => void pushBill(ctx, billId, 'completeTransaction')),
-          );
+          afterCompletion(ctx, billId, parts);
           resolve();
         })
         .catch((err: unknown) => {
@@ -263,33 +315,76 @@ async function billOrFail(ctx: EngineContext, billId: string): Promise<Bill> {
   return bill;
 }
 
+/** Why a bill cannot take the status, or null when it can. */
+export function statusChangeError(from: string, to: string): string | null {
+  if (to === 'Refunded') {
+    if (from === 'Paid') return null;
+    if (from === 'Refunded') return 'Transaction is already refunded!';
+    return `A ${from.toLowerCase()} bill cannot be refunded!`;
+  }
+  if (to === 'Voided') {
+    if (from === 'Unpaid' || from === 'Paid') return null;
+    if (from === 'Voided') return 'Transaction is already voided!';
+    return `A ${from.toLowerCase()} bill cannot be voided!`;
+  }
+  if (to === 'Split' && from !== 'Unpaid') return `A ${from.toLowerCase()} bill cannot be split!`;
+  return null;
+}
+
 /**
- * Writes a status (and the refund reason for "Refunded"), pushes the bill at once, fires the
- * webhooks, updates the kitchen display for this bill, and gives the lines the status.
+ * Writes a status (and the refund reason for "Refunded") in one write with the lines' statuses,
+ * their stock and the parts; the transition is checked inside that write, so a second refund or
+ * a void after a refund moves no stock and records nothing. Then pushes the bill, fires the
+ * webhooks and updates the kitchen display for this bill.
  */
 export async function updateTransactionStatus(
   ctx: EngineContext,
   billId: string,
   status: string,
   remarks?: string,
+  parts: readonly BillWritePart[] = [],
 ): Promise<void> {
   return operation(async () => {
-    const before = await billOrFail(ctx, billId);
-    await ctx.db.write((tx) =>
-      tx.update('TransactionV2', billId, {
+    await billOrFail(ctx, billId);
+    const outletId = ctx.getState().generalSetting.selectedOutlet_id;
+    const now = ctx.now();
+    const stock = await ctx.db.write(async (tx) => {
+      const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
+      if (!bill) throw new Error('Transaction not found!');
+      const refused = statusChangeError(bill.status, status);
+      if (refused) throw new Error(refused);
+      const updated = await tx.update('TransactionV2', billId, {
         status,
         ...(status === 'Refunded' ? { refundRemarks: remarks ?? '' } : {}),
         synced: false,
-      }),
-    );
+      });
+      const changes: StockChange[] = [];
+      if (status !== 'Split') {
+        // A paid split part took no stock of its own (the bill it was split from holds the
+        // units), so voiding it when a split is cancelled gives none back.
+        const returnStock =
+          givesStockBack(status) && !(status === 'Voided' && bill.status === 'Paid');
+        const lines = await tx.objects('TransItemV2').where({ transactionId: billId }).toArray();
+        for (const line of lines) {
+          if (line.status === 'Voided') continue;
+          await tx.update('TransItemV2', line.id, { status, endDatetime: now, synced: false });
+          if (!returnStock) continue;
+          const change = await moveStockIn(tx, outletId, line.itemId, line.qty, 'Voided');
+          if (change) changes.push(change);
+        }
+      }
+      for (const part of parts) await part.write(tx, updated ?? bill);
+      return changes;
+    });
     void pushBill(ctx, billId, 'updateTransactionStatus');
     engineCalls.webhook('Transaction updated', billId);
     engineCalls.kdsOrder(billId);
+    for (const change of stock) pushStock(ctx, change);
+    runAfterParts(parts);
     if (status !== 'Split') {
-      // A paid split part took no stock of its own (the bill it was split from holds the units),
-      // so voiding it when a split is cancelled gives none back.
-      const returnStock = !(status === 'Voided' && before.status === 'Paid');
-      updateTransItemStatus(ctx, billId, status, { returnStock }).catch(() => undefined);
+      ctx.delay(1500, () => {
+        void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
+      });
     }
   });
 }
@@ -354,6 +449,50 @@ export async function updateCurrentTransaction(
     );
     engineCalls.webhook('Transaction updated', billId);
     ctx.delay(1500, () => void pushBill(ctx, billId, 'completeTransaction'));
+  });
+}
+
+/** Stores a bill's remarks in one write, pushes the bill and fires the webhooks. */
+export async function updateTransactionRemarks(
+  ctx: EngineContext,
+  billId: string,
+  remarks: string,
+): Promise<void> {
+  return operation(async () => {
+    const written = await ctx.db.write((tx) =>
+      tx.update('TransactionV2', billId, { refundRemarks: remarks, synced: false }),
+    );
+    if (!written) throw new Error('Transaction not found!');
+    void pushBill(ctx, billId, 'updateTransactionRemarks');
+    engineCalls.webhook('Transaction updated', billId);
+  });
+}
+
+/**
+ * Removes a bill with its lines in one write (no line is left without its bill), then fires the
+ * webhooks. The cloud keeps its copy: nothing deletes a bill there.
+ */
+export async function deleteTransaction(ctx: EngineContext, billId: string): Promise<void> {
+  return operation(async () => {
+    await ctx.db.write(async (tx) => {
+      const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
+      if (!bill) throw new Error('Transaction not found!');
+      const lines = await tx.objects('TransItemV2').where({ transactionId: billId }).toArray();
+      if (lines.length) await tx.delete('TransItemV2', lines);
+      await tx.delete('TransactionV2', billId);
+    });
+    engineCalls.webhook('Transaction deleted', billId);
+  });
+}
+
+/** Empties a bill's line list in one write, then fires the "Item deleted" webhooks. */
+export async function deleteTransItemByTransId(ctx: EngineContext, billId: string): Promise<void> {
+  return operation(async () => {
+    const written = await ctx.db.write((tx) =>
+      tx.update('TransactionV2', billId, { transItems: [], synced: false }),
+    );
+    if (!written) throw new Error('Transaction not found!');
+    engineCalls.webhook('Item deleted', billId);
   });
 }
 
@@ -491,35 +630,5 @@ export async function mergeTransactionTable(
         void pushBillLines(ctx, target.id, 'mergeTransactionTable', 'Error in updateTransItem:');
       });
     }
-  });
-}
-
-export type { DeliveryOrder };
-
-/** A paid bill for one delivery-platform order. */
-export async function completeTransaction_grabfood(
-  ctx: EngineContext,
-  input: { response: { orders: DeliveryOrder } },
-): Promise<string> {
-  return operation(async () => {
-    const order = input.response.orders;
-    const state = ctx.getState();
-    const now = ctx.now();
-    const id = newUUID();
-    await ctx.db.write(async (tx) => {
-      const receiptNo = await nextReceiptNo(ctx, tx);
-      const till = await selectedTill(ctx, tx);
-      await tx.create(
-        'TransactionV2',
-        deliveryBillRecord(state, order, {
-          id,
-          receiptNo,
-          now,
-          autoTable: till?.TblAutoOnly ?? false,
-        }),
-      );
-    });
-    ctx.afterInteractions(() => void pushBill(ctx, id, 'createTransaction'));
-    return id;
   });
 }

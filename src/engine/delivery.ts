@@ -5,9 +5,9 @@ import type { Reader } from '../core/db/api';
 import { newObjectId, newUUID } from '../core/db/ids';
 import type { DBRecord } from '../core/db/types';
 import type { RootState } from '../core/store';
-import { nextReceiptNo, selectedTill } from './bills';
-import { operation, saleCurrency, type EngineContext } from './context';
-import { normaliseModifiers } from './linePricing';
+import { nextReceiptNo, selectedTill } from './billNumbers';
+import { failWith, operation, saleCurrency, type EngineContext } from './context';
+import { normaliseModifiers, type ModifierEntry } from './linePricing';
 import { moveStockIn, pushBill, pushBillLines, pushStock, type StockChange } from './push';
 import { engineCalls } from './services';
 
@@ -415,4 +415,102 @@ export async function deliveryOrderState(
     if (number && String(stored.order_number ?? '').trim() === number) reused = true;
   }
   return reused ? 'reused' : 'new';
+}
+
+/** A paid bill for one delivery-platform order. */
+export async function completeTransaction_grabfood(
+  ctx: EngineContext,
+  input: { response: { orders: DeliveryOrder } },
+): Promise<string> {
+  return operation(async () => {
+    const order = input.response.orders;
+    const state = ctx.getState();
+    const now = ctx.now();
+    const id = newUUID();
+    await ctx.db.write(async (tx) => {
+      const receiptNo = await nextReceiptNo(ctx, tx);
+      const till = await selectedTill(ctx, tx);
+      await tx.create(
+        'TransactionV2',
+        deliveryBillRecord(state, order, {
+          id,
+          receiptNo,
+          now,
+          autoTable: till?.TblAutoOnly ?? false,
+        }),
+      );
+    });
+    ctx.afterInteractions(() => void pushBill(ctx, id, 'createTransaction'));
+    return id;
+  });
+}
+
+/** One line of a delivery-platform order, created "Paid" on its bill. */
+export async function completeTransItem_grabfood(
+  ctx: EngineContext,
+  pluNo: string,
+  billId: string,
+  noteRemarks: string,
+  modifiers: readonly ModifierEntry[],
+  status: string | undefined,
+  orderLine: { quantity?: number; price?: number },
+): Promise<TransItem> {
+  try {
+    const names = normaliseModifiers(modifiers);
+    const item = await itemByPlu(ctx.db, pluNo);
+    if (!item) throw new Error('Item not found!');
+    const category = await ctx.db
+      .objects('CategoryV2')
+      .where({ categoryNo: item.categoryNo })
+      .first();
+    const salesCategoryId = await grabSalesCategoryId(ctx.db);
+    const state = ctx.getState();
+    const price = Number(orderLine.price ?? 0);
+    const qty = Number(orderLine.quantity ?? 0);
+    const lineStatus = status || 'Unpaid';
+    const { line, stock } = await ctx.db.write(async (tx) => {
+      const created = await tx.create(
+        'TransItemV2',
+        deliveryLineRecord({
+          item,
+          pluNo,
+          billId,
+          categoryId: category?.id ?? '',
+          salesCategoryId,
+          noteRemarks: noteRemarks ?? '',
+          modifiers: names,
+          status: lineStatus,
+          price,
+          qty,
+          amount: price,
+          currency: saleCurrency(state),
+          now: ctx.now(),
+        }),
+      );
+      if (!created || created.transactionId !== billId) {
+        throw new Error('Item not added into transaction properly!');
+      }
+      const change = await moveStockIn(
+        tx,
+        state.generalSetting.selectedOutlet_id,
+        item.id,
+        qty,
+        lineStatus,
+      );
+      const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
+      if (bill)
+        await tx.update('TransactionV2', billId, {
+          transItems: [...bill.transItems.map((l) => l.id), created.id],
+        });
+      return { line: created, stock: change };
+    });
+    pushStock(ctx, stock);
+    engineCalls.webhook('Item created', line.id);
+    ctx.delay(1200, () => {
+      void pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:');
+    });
+    return line;
+  } catch (err) {
+    return failWith(err);
+  }
 }

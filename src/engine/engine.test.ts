@@ -10,17 +10,21 @@ import {
 } from '../core/store';
 import {
   completeTransaction,
-  completeTransaction_grabfood,
   completionPayments,
   createTransaction,
   mergeTransactionTable,
+  deleteTransaction,
+  deleteTransItemByTransId,
   nextReceiptNo,
+  updateTransactionRemarks,
+  statusChangeError,
   updateTransactionPayment,
   updateTransactionStatus,
   updateTransactionTable,
 } from './bills';
 import { confirmCartListItems, createCartListItem, updateCartListItem } from './cartEngine';
-import { completeTransItem_grabfood, deleteTransItem, updateTransItem } from './lines';
+import { completeTransaction_grabfood, completeTransItem_grabfood } from './delivery';
+import { deleteTransItem, updateTransItem } from './lines';
 import { openSplitTrans, openTrans } from './openTrans';
 import { calculatePriceSummary } from './priceSummary';
 import { openShop, type Shop } from './testFixture';
@@ -390,6 +394,35 @@ describe('completing a bill', () => {
     expect(lines.map((p) => `${p.payMethodName} ${p.payAmt}`)).toEqual(expected);
   });
 
+  it('a part that fails undoes the whole completion; a part sees the paid bill', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    const summary = await summaryOf(shop, billId);
+    await shop.settle();
+    shop.rec.webhooks.length = 0;
+    const seen: string[] = [];
+    const failing = completeTransaction(shop.ctx, billId, summary, 0, [
+      {
+        write: async (_tx, bill) => void seen.push(bill.status),
+        after: () => void seen.push('after'),
+      },
+      {
+        write: async () => {
+          throw new Error('Not enough credit');
+        },
+      },
+    ]).then(
+      () => 'written',
+      (e: Error) => e.message,
+    );
+    await shop.settle();
+    expect(await failing).toBe('Not enough credit');
+    expect(seen).toEqual(['Paid']);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.status).toBe('Unpaid');
+    expect((await lineOf(shop, billId)).map((l) => l.status)).toEqual(['Unpaid']);
+    expect(shop.rec.webhooks).toEqual([]);
+  });
+
   it('a completion whose write fails rejects, and fires no webhook and no push', async () => {
     const shop = await openShop();
     const billId = await openWithLines(shop, [['rice', 1]]);
@@ -411,6 +444,17 @@ describe('completing a bill', () => {
     );
   });
 });
+
+async function completeNow(shop: Shop, billId: string) {
+  const done = completeTransaction(shop.ctx, billId, await summaryOf(shop, billId));
+  const outcome = done.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  await shop.settle();
+  const err = await outcome;
+  if (err) throw err;
+}
 
 describe('status, table and payment changes', () => {
   it('voiding a bill gives stock back only for lines not voided before, and updates that bill on the kitchen display', async () => {
@@ -438,13 +482,89 @@ describe('status, table and payment changes', () => {
     await updateTransactionStatus(shop.ctx, billId, 'Split');
     await shop.settle();
     expect((await lineOf(shop, billId))[0]?.status).toBe('Unpaid');
-    await updateTransactionStatus(shop.ctx, billId, 'Refunded', 'cold');
-    await updateTransactionStatus(shop.ctx, billId, 'Refunded');
-    await shop.settle();
-    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.refundRemarks).toBe('');
+    const paid = await openWithLines(shop, [['rice', 1]]);
+    await shop.db.write((tx) => tx.update('TransactionV2', paid, { refundRemarks: 'old' }));
+    await completeNow(shop, paid);
+    await updateTransactionStatus(shop.ctx, paid, 'Refunded');
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', paid))?.refundRemarks).toBe('');
     await expect(updateTransactionStatus(shop.ctx, 'nope', 'Voided')).rejects.toThrow(
       'Transaction not found!',
     );
+  });
+
+  it('a second refund, or a void after a refund, moves no stock and records nothing', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 2]]);
+    await completeNow(shop, billId);
+    expect(await shop.stockOf('rice')).toBe(8);
+    await updateTransactionStatus(shop.ctx, billId, 'Refunded', 'cold');
+    expect(await shop.stockOf('rice')).toBe(10);
+    shop.rec.webhooks.length = 0;
+    await expect(updateTransactionStatus(shop.ctx, billId, 'Refunded', 'again')).rejects.toThrow(
+      'Transaction is already refunded!',
+    );
+    await expect(updateTransactionStatus(shop.ctx, billId, 'Voided')).rejects.toThrow(
+      'A refunded bill cannot be voided!',
+    );
+    await shop.settle();
+    expect(await shop.stockOf('rice')).toBe(10);
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', billId)).toMatchObject({
+      status: 'Refunded',
+      refundRemarks: 'cold',
+    });
+    expect((await lineOf(shop, billId)).map((l) => l.status)).toEqual(['Refunded']);
+    expect(shop.rec.webhooks).toEqual([]);
+    await expect(completeNow(shop, billId)).rejects.toThrow('Transaction is already refunded!');
+  });
+
+  it.each([
+    ['Paid', 'Refunded', null],
+    ['Unpaid', 'Refunded', 'A unpaid bill cannot be refunded!'],
+    ['Refunded', 'Refunded', 'Transaction is already refunded!'],
+    ['Unpaid', 'Voided', null],
+    ['Paid', 'Voided', null],
+    ['Voided', 'Voided', 'Transaction is already voided!'],
+    ['Split', 'Voided', 'A split bill cannot be voided!'],
+    ['Paid', 'Split', 'A paid bill cannot be split!'],
+    ['Unpaid', 'Split', null],
+  ])('status change %s -> %s', (from, to, error) => {
+    expect(statusChangeError(from, to)).toBe(error);
+  });
+
+  it('remarks, a deleted bill and an emptied line list: one write each, with their webhooks', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    await shop.settle();
+    shop.rec.webhooks.length = 0;
+    shop.rec.bills.length = 0;
+    await updateTransactionRemarks(shop.ctx, billId, 'no chilli');
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', billId)).toMatchObject({
+      refundRemarks: 'no chilli',
+      synced: false,
+    });
+    await shop.settle();
+    expect(shop.rec.bills.at(-1)).toMatchObject({ tag: 'updateTransactionRemarks', forced: true });
+
+    await deleteTransItemByTransId(shop.ctx, billId);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.transItems).toEqual([]);
+
+    const other = await openWithLines(shop, [['tea', 2]]);
+    await deleteTransaction(shop.ctx, other);
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', other)).toBeNull();
+    expect(await shop.db.objects('TransItemV2').where({ transactionId: other }).count()).toBe(0);
+    expect(
+      shop.rec.webhooks.filter(([t]) => t !== 'Item created' && t !== 'Transaction created'),
+    ).toEqual([
+      ['Transaction updated', billId],
+      ['Item deleted', billId],
+      ['Transaction deleted', other],
+    ]);
+    for (const op of [
+      () => updateTransactionRemarks(shop.ctx, 'nope', 'x'),
+      () => deleteTransaction(shop.ctx, 'nope'),
+      () => deleteTransItemByTransId(shop.ctx, 'nope'),
+    ])
+      await expect(op()).rejects.toThrow('Transaction not found!');
   });
 
   it('moves a bill to another table and merges bills with their lines pushed on the target', async () => {

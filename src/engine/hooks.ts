@@ -43,7 +43,8 @@ export function useOpenTrans() {
     () => ({
       openTrans: (table: bills.NewBillTable) => open.openTrans(ctx, table),
       clearOpenTrans: () => open.clearOpenTrans(ctx),
-      openSplitTrans: (summary?: PriceSummary) => open.openSplitTrans(ctx, summary),
+      openSplitTrans: (summary?: PriceSummary, parts?: readonly bills.BillWritePart[]) =>
+        open.openSplitTrans(ctx, summary, parts),
     }),
     [ctx],
   );
@@ -61,16 +62,27 @@ export function useTransactionQueriesV2_create() {
         silent = false,
       ) => bills.createTransaction(ctx, { tableId, tableName, vestoTableId, headCount }, silent),
       getOutletLetter,
-      completeTransaction: (billId: string, summary: PriceSummary, points = 0) =>
-        bills.completeTransaction(ctx, billId, summary, points),
-      updateTransactionStatus: (billId: string, status: string, remarks?: string) =>
-        bills.updateTransactionStatus(ctx, billId, status, remarks),
+      completeTransaction: (
+        billId: string,
+        summary: PriceSummary,
+        points = 0,
+        parts?: readonly bills.BillWritePart[],
+      ) => bills.completeTransaction(ctx, billId, summary, points, parts),
+      updateTransactionStatus: (
+        billId: string,
+        status: string,
+        remarks?: string,
+        parts?: readonly bills.BillWritePart[],
+      ) => bills.updateTransactionStatus(ctx, billId, status, remarks, parts),
       completeSplitTransaction: (billId: string, summary: unknown, splitIds: readonly string[]) =>
         bills.completeSplitTransaction(ctx, billId, summary, splitIds),
       preSettlementPresave: (billId: string, summary: PriceSummary) =>
         bills.preSettlementPresave(ctx, billId, summary),
       updateCurrentTransaction: (billId: string, summary: PriceSummary) =>
         bills.updateCurrentTransaction(ctx, billId, summary),
+      updateTransactionRemarks: (billId: string, remarks: string) =>
+        bills.updateTransactionRemarks(ctx, billId, remarks),
+      deleteTransaction: (billId: string) => bills.deleteTransaction(ctx, billId),
       updateTransactionPayment: (
         billId: string,
         method: { titleName: string } | null | undefined,
@@ -83,8 +95,8 @@ export function useTransactionQueriesV2_create() {
       ) => bills.updateTransactionTable(ctx, billId, vestoTableId, tableName, tableId),
       mergeTransactionTable: (sourceIds: readonly string[], targetTableId: string) =>
         bills.mergeTransactionTable(ctx, sourceIds, targetTableId),
-      completeTransaction_grabfood: (input: { response: { orders: bills.DeliveryOrder } }) =>
-        bills.completeTransaction_grabfood(ctx, input),
+      completeTransaction_grabfood: (input: { response: { orders: delivery.DeliveryOrder } }) =>
+        delivery.completeTransaction_grabfood(ctx, input),
     }),
     [ctx],
   );
@@ -126,6 +138,7 @@ export function useTransItemQueriesV2_create() {
       updateTransItemStatus: (billId: string, status?: string) =>
         lines.updateTransItemStatus(ctx, billId, status),
       upsetTransItemToSupabase: (billId: string) => lines.upsetTransItemToSupabase(ctx, billId),
+      deleteTransItemByTransId: (billId: string) => bills.deleteTransItemByTransId(ctx, billId),
       completeTransItem_grabfood: (
         pluNo: string,
         billId: string,
@@ -133,7 +146,8 @@ export function useTransItemQueriesV2_create() {
         modifiers: readonly ModifierEntry[],
         status: string | undefined,
         orderLine: { quantity?: number; price?: number },
-      ) => lines.completeTransItem_grabfood(ctx, pluNo, billId, note, modifiers, status, orderLine),
+      ) =>
+        delivery.completeTransItem_grabfood(ctx, pluNo, billId, note, modifiers, status, orderLine),
     }),
     [ctx],
   );

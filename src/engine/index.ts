@@ -12,6 +12,7 @@ export {
   useTransactionQueriesV2_create,
   useTransItemQueriesV2_create,
 } from './hooks';
+export type { BillWritePart } from './bills';
 export { formatReceiptNo, getOutletLetter, nextSequence } from './receiptNo';
 export { normaliseModifiers, priceLine } from './linePricing';
 export {

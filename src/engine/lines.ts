@@ -1,10 +1,10 @@
 // Write operations on bill lines: create (with pricing and stock), update, void, bill-wide status
-// changes, the delivery-platform line, and the line pushes that follow them.
+// changes, and the line pushes that follow them.
 import type { Reader, WriteTransaction } from '../core/db/api';
 import { newObjectId, newUUID } from '../core/db/ids';
 import type { DBRecord } from '../core/db/types';
 import { logger } from '../core/logger';
-import { failWith, operation, saleCurrency, type EngineContext } from './context';
+import { operation, saleCurrency, type EngineContext } from './context';
 import {
   lineDiscount,
   lineSubtotal,
@@ -15,8 +15,8 @@ import {
   type TaxLine,
 } from './linePricing';
 import { moveStockIn, pushBillLines, pushLines, pushStock, type StockChange } from './push';
-import { deliveryLineRecord, grabSalesCategoryId, itemByPlu } from './delivery';
 import { engineCalls } from './services';
+import { givesStockBack } from './stock';
 
 export type TransItem = DBRecord<'TransItemV2'>;
 
@@ -299,9 +299,9 @@ export async function deleteTransItem(ctx: EngineContext, L: TransItem): Promise
 }
 
 /**
- * Gives every line of a bill that is not "Voided" the status. For "Voided" and "Refunded" the
- * stock goes back at once; the statuses follow once interactions settle, then the lines are
- * pushed 1500 ms later. Resolves when the status write has committed.
+ * Gives every line of a bill that is not "Voided" the status once interactions settle, in one
+ * write with the stock those lines give back for "Voided" and "Refunded"; the lines are pushed
+ * 1500 ms later. Resolves when the write has committed.
  */
 export async function updateTransItemStatus(
   ctx: EngineContext,
@@ -310,105 +310,34 @@ export async function updateTransItemStatus(
   options: { returnStock?: boolean } = {},
 ): Promise<void> {
   return operation(async () => {
-    const lines = await ctx.db.objects('TransItemV2').where({ transactionId: billId }).toArray();
     const outletId = ctx.getState().generalSetting.selectedOutlet_id;
-    if ((status === 'Voided' || status === 'Refunded') && options.returnStock !== false) {
-      for (const line of lines) {
-        if (line.status === 'Voided') continue;
-        const change = await ctx.db.write((tx) =>
-          moveStockIn(tx, outletId, line.itemId, line.qty, 'Voided'),
-        );
-        pushStock(ctx, change);
-      }
-    }
-    await new Promise<void>((resolve, reject) => {
+    const returnStock = givesStockBack(status) && options.returnStock !== false;
+    const changes = await new Promise<StockChange[]>((resolve, reject) => {
       ctx.afterInteractions(() => {
         const now = ctx.now();
         ctx.db
           .write(async (tx) => {
+            const out: StockChange[] = [];
+            const lines = await tx
+              .objects('TransItemV2')
+              .where({ transactionId: billId })
+              .toArray();
             for (const line of lines) {
-              const current = await tx.objectForPrimaryKey('TransItemV2', line.id);
-              if (!current || current.status === 'Voided') continue;
+              if (line.status === 'Voided') continue;
+              if (returnStock && !givesStockBack(line.status)) {
+                const change = await moveStockIn(tx, outletId, line.itemId, line.qty, 'Voided');
+                if (change) out.push(change);
+              }
               await tx.update('TransItemV2', line.id, { status, endDatetime: now, synced: false });
             }
+            return out;
           })
-          .then(() => {
-            ctx.delay(1500, () => {
-              void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
-            });
-            resolve();
-          }, reject);
+          .then(resolve, reject);
       });
     });
+    for (const change of changes) pushStock(ctx, change);
+    ctx.delay(1500, () => {
+      void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
+    });
   });
-}
-
-/** One line of a delivery-platform order, created "Paid" on its bill. */
-export async function completeTransItem_grabfood(
-  ctx: EngineContext,
-  pluNo: string,
-  billId: string,
-  noteRemarks: string,
-  modifiers: readonly ModifierEntry[],
-  status: string | undefined,
-  orderLine: { quantity?: number; price?: number },
-): Promise<TransItem> {
-  try {
-    const names = normaliseModifiers(modifiers);
-    const item = await itemByPlu(ctx.db, pluNo);
-    if (!item) throw new Error('Item not found!');
-    const category = await ctx.db
-      .objects('CategoryV2')
-      .where({ categoryNo: item.categoryNo })
-      .first();
-    const salesCategoryId = await grabSalesCategoryId(ctx.db);
-    const state = ctx.getState();
-    const price = Number(orderLine.price ?? 0);
-    const qty = Number(orderLine.quantity ?? 0);
-    const lineStatus = status || 'Unpaid';
-    const { line, stock } = await ctx.db.write(async (tx) => {
-      const created = await tx.create(
-        'TransItemV2',
-        deliveryLineRecord({
-          item,
-          pluNo,
-          billId,
-          categoryId: category?.id ?? '',
-          salesCategoryId,
-          noteRemarks: noteRemarks ?? '',
-          modifiers: names,
-          status: lineStatus,
-          price,
-          qty,
-          amount: price,
-          currency: saleCurrency(state),
-          now: ctx.now(),
-        }),
-      );
-      if (!created || created.transactionId !== billId) {
-        throw new Error('Item not added into transaction properly!');
-      }
-      const change = await moveStockIn(
-        tx,
-        state.generalSetting.selectedOutlet_id,
-        item.id,
-        qty,
-        lineStatus,
-      );
-      const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
-      if (bill)
-        await tx.update('TransactionV2', billId, {
-          transItems: [...bill.transItems.map((l) => l.id), created.id],
-        });
-      return { line: created, stock: change };
-    });
-    pushStock(ctx, stock);
-    engineCalls.webhook('Item created', line.id);
-    ctx.delay(1200, () => {
-      void pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:');
-    });
-    return line;
-  } catch (err) {
-    return failWith(err);
-  }
 }

@@ -9,10 +9,19 @@ import {
   UPDATE_OPEN_TRANS,
   type PriceSummary,
 } from '../core/store';
-import { completeTransaction, createTransaction, type NewBillTable } from './bills';
+import { newUUID } from '../core/db/ids';
+import {
+  afterCompletion,
+  completionValues,
+  createTransaction,
+  writeCompletion,
+  writeNewBill,
+  type BillWritePart,
+  type NewBillTable,
+} from './bills';
 import type { EngineContext } from './context';
-import { createTransItems, upsetTransItemToSupabase } from './lines';
-import { messageOf } from './services';
+import { writeTransItem } from './lines';
+import { engineCalls, messageOf } from './services';
 
 function openTableFailure(ctx: EngineContext, err: unknown): never {
   const kind = err instanceof Error ? err.name : 'Error';
@@ -64,11 +73,16 @@ export function clearOpenTrans(ctx: Pick<EngineContext, 'dispatch'>): void {
 }
 
 /**
- * Pays the split selection of the open bill as a bill of its own on the same table. The copies
- * carry units the open bill already took from stock, so they move none. Resolves with the split
- * bill's id once it is written as "Paid".
+ * Pays the split selection of the open bill as a bill of its own on the same table: the split
+ * bill, its copies of the chosen lines, its completion and the parts are one write, so a failure
+ * leaves nothing behind. The copies carry units the open bill already took from stock, so they
+ * move none. Resolves with the split bill's id once it is written as "Paid".
  */
-export async function openSplitTrans(ctx: EngineContext, snapshot?: PriceSummary): Promise<string> {
+export async function openSplitTrans(
+  ctx: EngineContext,
+  snapshot?: PriceSummary,
+  parts: readonly BillWritePart[] = [],
+): Promise<string> {
   try {
     const state = ctx.getState();
     const openId = state.openTrans.transactionId;
@@ -78,38 +92,50 @@ export async function openSplitTrans(ctx: EngineContext, snapshot?: PriceSummary
       ? await ctx.db.objects('TransactionV2').where({ id: openId, status: 'Unpaid' }).first()
       : null;
     if (!bill) throw new Error('Transaction details not found in original bill!');
-    const splitId = await createTransaction(
-      ctx,
-      {
-        tableId: bill.tableId,
-        tableName: bill.tableName,
-        vestoTableId: bill.vestoTableId,
-        headCount: bill.headCount,
-      },
-      true,
-    );
-    if (!splitId) throw new Error('Transaction details not found in original bill!');
-    const copies = [];
-    for (const entry of entries) {
-      const line = await ctx.db.objectForPrimaryKey('TransItemV2', entry.id);
-      if (!line) continue;
-      copies.push({
-        itemId: line.itemId,
-        pluNo: line.pluNo,
-        billId: splitId,
-        qty: Number(entry.qty),
-        noteRemarks: line.noteRemarks,
-        modifiers: line.modifiers,
-        salesCategoryId: line.salesCategoryId,
-        price: line.price,
-        itemDiscFeat: line.itemDiscFeat,
-        itemDiscParam: line.itemDiscParam,
-        moveStock: false,
+    const values = await completionValues(ctx);
+    const splitId = newUUID();
+    const created = await new Promise<string[]>((resolve, reject) => {
+      ctx.afterInteractions(() => {
+        ctx.db
+          .write(async (tx) => {
+            const source = await tx.objectForPrimaryKey('TransactionV2', bill.id);
+            if (!source || source.status !== 'Unpaid') {
+              throw new Error('Transaction details not found in original bill!');
+            }
+            await writeNewBill(ctx, tx, splitId, {
+              tableId: bill.tableId,
+              tableName: bill.tableName,
+              vestoTableId: bill.vestoTableId,
+              headCount: bill.headCount,
+            });
+            const lineIds: string[] = [];
+            for (const entry of entries) {
+              const line = await tx.objectForPrimaryKey('TransItemV2', entry.id);
+              if (!line) continue;
+              const copy = await writeTransItem(ctx, tx, {
+                itemId: line.itemId,
+                pluNo: line.pluNo,
+                billId: splitId,
+                qty: Number(entry.qty),
+                noteRemarks: line.noteRemarks,
+                modifiers: line.modifiers,
+                salesCategoryId: line.salesCategoryId,
+                price: line.price,
+                itemDiscFeat: line.itemDiscFeat,
+                itemDiscParam: line.itemDiscParam,
+                moveStock: false,
+              });
+              lineIds.push(copy.line.id);
+            }
+            await writeCompletion(ctx, tx, splitId, summary, 0, values, parts);
+            return lineIds;
+          })
+          .then(resolve, reject);
       });
-    }
-    await createTransItems(ctx, copies);
-    upsetTransItemToSupabase(ctx, splitId);
-    await completeTransaction(ctx, splitId, summary, 0);
+    });
+    engineCalls.webhook('Transaction created', splitId);
+    for (const id of created) engineCalls.webhook('Item created', id);
+    afterCompletion(ctx, splitId, parts);
     return splitId;
   } catch (err) {
     return openTableFailure(ctx, err);

@@ -28,7 +28,12 @@ export interface EngineServices {
 }
 
 export type EngineWebhookTrigger =
-  'Transaction created' | 'Transaction updated' | 'Item created' | 'Item updated' | 'Item deleted';
+  | 'Transaction created'
+  | 'Transaction updated'
+  | 'Transaction deleted'
+  | 'Item created'
+  | 'Item updated'
+  | 'Item deleted';
 
 const noop = () => undefined;
 

@@ -60,7 +60,7 @@ function RefundRemarkCard({ hideRefundRemarkModal, selectedTransaction }: Refund
   const billId = bill?.id ?? selectedTransaction.id;
   const grand = String(bill?.grandTotal ?? 0);
   const { updateTransactionStatus } = useTransactionQueriesV2_create();
-  const { reverseMembershipTransaction } = useMembershipTransactionQueries();
+  const { reversalPart } = useMembershipTransactionQueries();
   const rm = useRevenuaMonsterMalaysia();
   const fiuu = useFiuuPaymentGatewayQr('0', billId);
   const yeahPay = useYeahPayPaymentGatewayAPI(grand, billId);
@@ -93,9 +93,12 @@ function RefundRemarkCard({ hideRefundRemarkModal, selectedTransaction }: Refund
       grandTotal: bill.grandTotal,
       grabDetails: bill.grabDetails,
     };
+    // The member's points and credit go back in the refund's own write; the later step pushes them.
+    const reversal = reversalPart(bill.id);
     const done = await confirmRefund(snapshot, reason, {
-      updateTransactionStatus,
-      reverseMembershipTransaction,
+      updateTransactionStatus: (id, status, remarks) =>
+        updateTransactionStatus(id, status, remarks, [reversal]),
+      reverseMembershipTransaction: () => reversal.push(),
       refundPaymentGateway: () =>
         refundPaymentGateway(snapshot, { clients, toast: showToast, later: laterTimer, logger }),
       updateOrderStatus: (orderId, status) => delivery.updateOrderStatus(orderId, status),

@@ -1,6 +1,11 @@
 // Membership transactions with the cloud: the upsert of one, the outbox push, the pull of the
 // selected outlet's last three years, and the reversal of a refunded record.
-import type { Database, MembershipTransaction, WriteTransaction } from '../core/db';
+import type {
+  Database,
+  MembershipTransaction,
+  VoucherRedemption,
+  WriteTransaction,
+} from '../core/db';
 import { isUUID } from '../core/db';
 import { logger } from '../core/logger';
 import { afterInteractions } from '../sync';
@@ -32,6 +37,14 @@ export interface MembershipTransactionQueries {
   reverseMembershipTransaction(saleId: string): Promise<void>;
   reverseMembershipTransactionById(id: string): Promise<void>;
   syncMembershipTransactionsSupa(): Promise<void>;
+  /**
+   * The reversal of a sale's records as part of the sale's own refund write; `push` sends what
+   * it changed once that write has committed.
+   */
+  reversalPart(saleId: string): {
+    write(tx: WriteTransaction): Promise<void>;
+    push(): Promise<void>;
+  };
 }
 
 const hasError = (r: { error: unknown }) => r.error !== null && r.error !== undefined;
@@ -139,6 +152,28 @@ async function cancelPendingCashback(tx: WriteTransaction, t: MembershipTransact
   });
 }
 
+/**
+ * Reverses a record inside a write: the member gets back what it spent and loses what it earned,
+ * a pending cashback it issued is cancelled, and the record becomes "Refunded". Gives the rows to
+ * push once the write has committed.
+ */
+export async function reverseRecordInWrite(
+  tx: WriteTransaction,
+  t: MembershipTransaction,
+  now: Date,
+): Promise<{ updated: MembershipTransaction | null; cashback: VoucherRedemption | null }> {
+  if (t.memberId) await reverseAmounts(tx, t, now);
+  const cashback = await cancelPendingCashback(tx, t, now);
+  const updated = await tx.update('MembershipTransaction', t.id, {
+    rewardStatus: 'refund',
+    rewardReversedAt: now,
+    reversedRewardAmount: t.finalRewardAmount ?? 0,
+    status: 'Refunded',
+    isSynced: false,
+  });
+  return { updated, cashback };
+}
+
 export function membershipTransactionQueries(ctx: MembershipContext): MembershipTransactionQueries {
   const { db } = ctx;
   const vouchers = voucherQueries(ctx);
@@ -179,16 +214,7 @@ export function membershipTransactionQueries(ctx: MembershipContext): Membership
         logger.warn('Reversal skipped: membership transaction already', t.status, t.id);
         return null;
       }
-      await reverseAmounts(tx, t, now);
-      const cashback = await cancelPendingCashback(tx, t, now);
-      const updated = await tx.update('MembershipTransaction', t.id, {
-        rewardStatus: 'refund',
-        rewardReversedAt: now,
-        reversedRewardAmount: t.finalRewardAmount ?? 0,
-        status: 'Refunded',
-        isSynced: false,
-      });
-      return { updated, cashback };
+      return reverseRecordInWrite(tx, t, now);
     });
     if (!done?.updated) return;
     await upsertOne(done.updated);
@@ -197,6 +223,34 @@ export function membershipTransactionQueries(ctx: MembershipContext): Membership
 
   return {
     upsertMembershipTransaction: upsertOne,
+
+    reversalPart(saleId) {
+      const done: { updated: MembershipTransaction | null; cashback: VoucherRedemption | null }[] =
+        [];
+      return {
+        async write(tx) {
+          const now = new Date();
+          const records = await tx
+            .objects('MembershipTransaction')
+            .where({ transactionId: saleId })
+            .toArray();
+          for (const t of records) {
+            if (REVERSED_STATUSES.has(t.status)) continue;
+            done.push(await reverseRecordInWrite(tx, t, now));
+          }
+        },
+        async push() {
+          if (done.length === 0) {
+            logger.log('[MembershipTransaction] no membership tx found for refund, skipping');
+            return;
+          }
+          for (const d of done) {
+            if (d.updated) await upsertOne(d.updated);
+            if (d.cashback) await vouchers.upsertRedemption(d.cashback);
+          }
+        },
+      };
+    },
 
     pushUnsyncedMembershipTransactionsSupa: async () =>
       pushUnsyncedMembershipTransactionsTo(await localCompanySchema(db), db),

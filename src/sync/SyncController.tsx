@@ -10,6 +10,7 @@ import { useDatabase } from '../core/db';
 import { SET_COMPANY_ID, SET_IS_SYNCING, useAppSelector, type RootState } from '../core/store';
 import { useNetState } from '../platform/netInfo';
 import { getSchemaQueries_supa } from './companyLookup';
+import { repairPaidBillLines } from './paidBillRepair';
 import { memberPushes } from './memberPushes';
 import { useSyncVesto } from './pulls/hooks';
 import { setTransactionsQueries_supa, setTransItemsQueries_supa } from './salesPush';
@@ -72,12 +73,21 @@ export function SyncController() {
       pushRedemptions: () => memberPushes().pushUnsyncedRedemptionsSupa(),
       pullRecent: () => latest.current.handleSyncDataSupabase({ recentTransactionsOnly: true }),
       pullAll: () => latest.current.handleSyncDataSupabase(),
+      repair: () => repairPaidBillLines(latest.current.db),
+      async hasUnsent() {
+        const database = latest.current.db;
+        const bills = await database.objects('TransactionV2').where({ synced: false }).count();
+        if (bills > 0) return true;
+        return (await database.objects('TransItemV2').where({ synced: false }).count()) > 0;
+      },
       async lookupCompany(userId) {
         const { data } = await getSchemaQueries_supa(userId);
         const company = data && !Array.isArray(data) ? data.companies : null;
         return company ? { id: String(company.id), short_id: String(company.short_id) } : null;
       },
     };
+    // Start-up: paid bills left with "Unpaid" lines are mended before anything reads them.
+    void repairPaidBillLines(latest.current.db);
     const c = createSyncController(deps, AppState.currentState);
     controller.current = c;
     const sub = AppState.addEventListener('change', (next) => void c.appState(next));

@@ -1,5 +1,11 @@
 import { setLogSink } from '../core/logger';
-import { createSyncController, type SyncLoginState, type SyncRunDeps } from './syncRun';
+import {
+  createSyncController,
+  OVERLAY_HIDE_AFTER_RUN_MS,
+  UNSENT_RETRY_MS,
+  type SyncLoginState,
+  type SyncRunDeps,
+} from './syncRun';
 
 const loggedIn: SyncLoginState = {
   outletName: 'Main',
@@ -198,13 +204,41 @@ describe('the triggers', () => {
       undefined,
     );
     await jest.advanceTimersByTimeAsync(0);
+    expect(busy.calls.filter((c) => c === 'syncing:true')).toHaveLength(1);
     release();
     await first;
+    // The change that came during the run is not lost: a second run follows at once.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(busy.calls.filter((c) => c === 'syncing:true')).toHaveLength(2);
+    release();
+    await jest.advanceTimersByTimeAsync(0);
     // Unchanged flags are no new evaluation; a change after the run starts one again.
     expect(busy.controller.network({ isConnected: true, isInternetReachable: null }, 'c_1')).toBe(
       undefined,
     );
     expect(busy.controller.network(online, 'c_1')).toBeDefined();
+  });
+
+  test('sales still unsent after a run are pushed again a period later, quietly, until sent', async () => {
+    let unsent = 2;
+    const { calls, controller } = setup({}, { hasUnsent: async () => unsent-- > 0 });
+    await controller.network(online, 'c_1');
+    await jest.advanceTimersByTimeAsync(OVERLAY_HIDE_AFTER_RUN_MS);
+    calls.length = 0;
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS);
+    // Only the pushes: no overlay over the cashier's screen, no busy mark, no pull.
+    expect(calls).toEqual([
+      'stock',
+      'bills',
+      'lines:bill-open',
+      'members',
+      'memberTx',
+      'redemptions',
+    ]);
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS);
+    expect(calls.filter((c) => c === 'bills')).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS * 3);
+    expect(calls.filter((c) => c === 'bills')).toHaveLength(2);
   });
 
   test.each([

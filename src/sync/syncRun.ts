@@ -7,6 +7,8 @@ export const FIRST_RUN_OVERLAY_DELAY_MS = 4000;
 export const OVERLAY_HIDE_AFTER_PUSH_MS = 1000;
 export const OVERLAY_HIDE_AFTER_RUN_MS = 2000;
 export const FOREGROUND_ABSENCE_MS = 300000;
+/** While sales wait unsent after a run, the next run follows this long after it. */
+export const UNSENT_RETRY_MS = 15000;
 
 export interface SyncLoginState {
   outletName: string;
@@ -45,6 +47,10 @@ export interface SyncRunDeps {
   /** The full pull with the whole sales window, without pushes. */
   pullAll(): Promise<unknown>;
   lookupCompany(userId: string): Promise<{ id: string; short_id: string } | null>;
+  /** Brings the lines of paid bills left "Unpaid" in line (before the pushes). */
+  repair?(): Promise<unknown>;
+  /** True while bills or lines wait unsent. */
+  hasUnsent?(): Promise<boolean>;
   now?: () => number;
 }
 
@@ -78,6 +84,9 @@ export function createSyncController(
   let lastNetKey: string | null = null;
   // Runs of the foreground trigger may overlap a network run; the busy mark stays until the last ends.
   let activeRuns = 0;
+  // A network change that came while a run was under way: it is looked at again when that run ends.
+  let missedNet: { net: SyncNetState; companySchema: string } | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const later = (ms: number, fn: () => void) => {
@@ -94,27 +103,33 @@ export function createSyncController(
     timers.delete(t);
   };
 
-  async function pushAndPull(s: SyncLoginState): Promise<void> {
+  /** The pushes of a run, in their order; a failure of the redemption push ends them. */
+  async function pushes(s: SyncLoginState): Promise<void> {
     const schema = s.companySchema;
+    if (deps.repair) await deps.repair();
+    await deps.pushStock(schema);
+    await deps.pushBills(schema);
+    await deps.pushLines(schema, s.openTransId);
+    try {
+      await deps.pushMembers();
+    } catch (error) {
+      logger.warn('Member push failed:', error);
+    }
+    try {
+      await deps.pushMembershipTransactions();
+    } catch (error) {
+      logger.warn('Membership transaction push failed:', error);
+    }
+    await deps.pushRedemptions();
+  }
+
+  async function pushAndPull(s: SyncLoginState): Promise<void> {
     const showTimer = firstRun
       ? later(FIRST_RUN_OVERLAY_DELAY_MS, () => deps.overlay.show())
       : null;
     if (!firstRun) deps.overlay.show();
     try {
-      await deps.pushStock(schema);
-      await deps.pushBills(schema);
-      await deps.pushLines(schema, s.openTransId);
-      try {
-        await deps.pushMembers();
-      } catch (error) {
-        logger.warn('Member push failed:', error);
-      }
-      try {
-        await deps.pushMembershipTransactions();
-      } catch (error) {
-        logger.warn('Membership transaction push failed:', error);
-      }
-      await deps.pushRedemptions();
+      await pushes(s);
       await deps.pullRecent();
     } catch (error) {
       logger.error('Sync error:', error);
@@ -142,8 +157,9 @@ export function createSyncController(
     }
     activeRuns += 1;
     deps.setSyncing(true);
+    const pushed = s.companySchema !== '' && !s.newLogin;
     try {
-      if (s.companySchema !== '' && !s.newLogin) await pushAndPull(s);
+      if (pushed) await pushAndPull(s);
       await fillCompanyIds(deps.state());
       later(OVERLAY_HIDE_AFTER_RUN_MS, () => deps.overlay.hide());
     } finally {
@@ -152,27 +168,75 @@ export function createSyncController(
       activeRuns -= 1;
       if (activeRuns === 0) deps.setSyncing(false);
     }
+    if (pushed) await retryWhileUnsent();
+    const missed = missedNet;
+    missedNet = null;
+    if (missed) {
+      lastNetKey = null;
+      void network(missed.net, missed.companySchema);
+    }
+  }
+
+  /**
+   * The cloud may come back without any change of the network flags (in a browser they follow
+   * the page's own origin): sales still unsent after a run are tried again a period later.
+   */
+  async function retryWhileUnsent(): Promise<void> {
+    if (!deps.hasUnsent || retryTimer !== null) return;
+    let unsent = false;
+    try {
+      unsent = await deps.hasUnsent();
+    } catch (error) {
+      logger.warn('Unsent sales check failed:', error);
+    }
+    if (!unsent) return;
+    retryTimer = later(UNSENT_RETRY_MS, () => {
+      retryTimer = null;
+      void retryPushes();
+    });
+  }
+
+  /** The pushes alone, in the background: no overlay, no busy mark, no pull. */
+  async function retryPushes(): Promise<void> {
+    const s = deps.state();
+    if (running || !loggedIn(s) || s.companySchema === '' || s.newLogin) return;
+    running = true;
+    try {
+      await pushes(s);
+    } catch (error) {
+      logger.error('Sync error:', error);
+    } finally {
+      running = false;
+    }
+    await retryWhileUnsent();
+  }
+
+  function network(net: SyncNetState, companySchema: string): Promise<void> | undefined {
+    const key = `${String(net.isConnected)}|${String(net.isInternetReachable)}|${companySchema}`;
+    if (key === lastNetKey) return undefined;
+    const s = deps.state();
+    if (
+      s.newLogin ||
+      net.isConnected !== true ||
+      net.isInternetReachable === false ||
+      companySchema === ''
+    ) {
+      lastNetKey = key;
+      return undefined;
+    }
+    if (running) {
+      // Not lost: the run under way may have started before the cloud answered again.
+      missedNet = { net, companySchema };
+      return undefined;
+    }
+    lastNetKey = key;
+    running = true;
+    return run();
   }
 
   return {
     run,
-    network(net, companySchema) {
-      const key = `${String(net.isConnected)}|${String(net.isInternetReachable)}|${companySchema}`;
-      if (key === lastNetKey) return undefined;
-      lastNetKey = key;
-      const s = deps.state();
-      if (
-        s.newLogin ||
-        net.isConnected !== true ||
-        net.isInternetReachable === false ||
-        companySchema === '' ||
-        running
-      ) {
-        return undefined;
-      }
-      running = true;
-      return run();
-    },
+    network,
     appState(next) {
       const prev = previousAppState;
       previousAppState = next;

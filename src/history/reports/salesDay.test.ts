@@ -159,8 +159,8 @@ test("the slip prints the day's figures", async () => {
   const section = (heading: string, until: string) =>
     text.slice(text.indexOf(`---- ${heading} ----`) + 1, text.indexOf(`---- ${until} ----`));
   expect(section('Overall', 'Discounts')).toEqual([
-    'Cust. Served 13Pax',
-    'T. Orders 8orders',
+    'Cust. Served 13 Pax',
+    'T. Orders 8 orders',
     'T. Items 18',
     'T. Earnings MYR118.90',
     'T. Subtotal MYR119.00',

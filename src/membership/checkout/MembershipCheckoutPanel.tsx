@@ -192,7 +192,8 @@ export function MembershipCheckoutPanel({
         engine: () => ({
           summary: engineRef.current.summary as Record<string, unknown> | null,
           getAvailableCashback: engineRef.current.getAvailableCashback,
-          handleApply: engineRef.current.handleApply,
+          applyInWrite: engineRef.current.applyInWrite,
+          afterApply: engineRef.current.afterApply,
         }),
       }),
     [db, store, memberQueries, txQueries, voucherSync],
@@ -218,6 +219,7 @@ export function MembershipCheckoutPanel({
       spendCashbackIfSelected: steps.spendCashbackIfSelected,
       applyVoucherIfPending: steps.applyVoucherIfPending,
       forfeitIfCashbackUnused: steps.forfeitIfCashbackUnused,
+      takeCompletionParts: steps.takeParts,
     }),
     [steps],
   );

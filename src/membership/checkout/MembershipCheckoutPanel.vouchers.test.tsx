@@ -165,6 +165,12 @@ function renderPanel(price: number) {
       await panel.spendCashbackIfSelected();
       await panel.applyVoucherIfPending(BILL);
       await panel.forfeitIfCashbackUnused();
+      // The checkout runs the panel's parts inside the paid bill's write, then their follow-ups.
+      const parts = panel.takeCompletionParts?.() ?? [];
+      await db.write(async (tx) => {
+        for (const part of parts) await part.write(tx, { id: BILL } as never);
+      });
+      for (const part of parts) part.after?.();
       await applyMembershipOnComplete(
         {
           db,

@@ -1,6 +1,7 @@
 // The member steps of a completion and the settlement, on a real local database.
 import { newUUID, type Database, type VoucherRedemption } from '../../core/db';
 import { openTestDatabase } from '../../core/db/testing';
+import { setLogSink } from '../../core/logger';
 import { toMoneyString } from '../../core/money';
 import {
   createAppStore,
@@ -20,7 +21,7 @@ import {
 } from '../../core/store';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { orderSummary } from './__fixtures__/summary';
-import { createCompletionSteps, type StepsContext } from './completionSteps';
+import { createCompletionSteps, type CompletionSteps, type StepsContext } from './completionSteps';
 import { applyMembershipOnComplete, type SettlementContext } from './settlement';
 
 const MEMBER = newUUID();
@@ -92,11 +93,25 @@ function steps(t: Till, engine: Partial<ReturnType<StepsContext['engine']>> = {}
     engine: () => ({
       summary: null,
       getAvailableCashback: () => null,
-      handleApply: async (bill, memberTx) => void applied.push([bill, memberTx]),
+      applyInWrite: async (_tx, bill, memberTx) => {
+        applied.push([bill, memberTx]);
+        return [];
+      },
+      afterApply: async () => undefined,
       ...engine,
     }),
   });
   return { s, applied };
+}
+
+/** The bill's write as the engine runs it: every part the steps asked for, then their pushes. */
+async function commit(t: Till, s: CompletionSteps, billId = 'bill-1') {
+  const parts = s.takeParts();
+  await t.db.write(async (tx) => {
+    for (const part of parts) await part.write(tx, { id: billId });
+  });
+  for (const part of parts) part.after?.();
+  await new Promise((r) => setImmediate(r));
 }
 
 const member = (t: Till) => t.db.objectForPrimaryKey('Membership', MEMBER);
@@ -128,6 +143,8 @@ describe('credit completion', () => {
     expect(s.isCreditSelected()).toBe(true);
     expect(s.canCompleteWith(await member(t))).toBe(true);
     await s.completeWithCredit('bill-1');
+    expect(await memberRecords(t)).toEqual([]); // nothing before the bill's write
+    await commit(t, s);
 
     const m = await member(t);
     expect(m?.memberCredit).toBe(1500);
@@ -149,6 +166,7 @@ describe('credit completion', () => {
 
     // A retried completion of the same bill charges nothing again.
     await s.completeWithCredit('bill-1');
+    await commit(t, s);
     expect((await member(t))?.memberCredit).toBe(1500);
     expect(await memberRecords(t)).toHaveLength(1);
   });
@@ -156,7 +174,9 @@ describe('credit completion', () => {
   it('with points disabled earns nothing but still takes the points spent', async () => {
     const t = await openTill({ credit: 6000, points: 30 }, { disable: true });
     order(t, 5000, { discount: 500, used: 30 });
-    await steps(t).s.completeWithCredit('bill-1');
+    const { s } = steps(t);
+    await s.completeWithCredit('bill-1');
+    await commit(t, s);
     expect((await member(t))?.memberPoints).toBe(0);
     expect((await memberRecords(t))[0]?.pointsEarned).toBe(0);
   });
@@ -166,7 +186,9 @@ describe('credit completion', () => {
     order(t, 5000, { discount: 500, used: 0 });
     const { s } = steps(t);
     expect(s.canCompleteWith(await member(t))).toBe(false);
-    await expect(s.completeWithCredit('bill-1')).rejects.toThrow('Not enough credit');
+    await s.completeWithCredit('bill-1');
+    await expect(commit(t, s)).rejects.toThrow('Not enough credit');
+    expect((await member(t))?.memberCredit).toBe(4499);
 
     const gone = await openTill({ credit: 9000 });
     order(gone, 5000);
@@ -178,7 +200,8 @@ describe('credit completion', () => {
       await gone.db.write((tx) => tx.delete('Membership', MEMBER));
       return found;
     }) as typeof gone.db.objectForPrimaryKey;
-    await expect(s2.completeWithCredit('bill-1')).rejects.toThrow('Member not found');
+    await s2.completeWithCredit('bill-1');
+    await expect(commit(gone, s2)).rejects.toThrow('Member not found');
     expect(await memberRecords(gone)).toEqual([]);
   });
 
@@ -194,10 +217,16 @@ describe('credit completion', () => {
       engine: () => ({
         summary: null,
         getAvailableCashback: () => null,
-        handleApply: async () => {},
+        applyInWrite: async () => [],
+        afterApply: async () => undefined,
       }),
     });
     await expect(s.completeWithCredit('bill-1')).resolves.toBeUndefined();
+    const logged: string[] = [];
+    setLogSink((_level, args) => logged.push(args.map(String).join(' ')));
+    await commit(t, s);
+    setLogSink(null);
+    expect(logged.some((l) => l.includes('offline'))).toBe(true);
     expect((await member(t))?.memberCredit).toBe(1000);
     expect((await member(t))?.isSynced).toBe(false);
     expect(await memberRecords(t)).toHaveLength(1);
@@ -215,6 +244,7 @@ describe('cashback and vouchers', () => {
     await s.spendCashbackIfSelected();
     await s.applyVoucherIfPending('bill-1');
     await s.forfeitIfCashbackUnused();
+    await commit(t, s);
     expect((await t.db.objectForPrimaryKey('VoucherRedemption', r.id))?.cashbackStatus).toBe(
       'spent',
     );
@@ -229,6 +259,7 @@ describe('cashback and vouchers', () => {
     await s.spendCashbackIfSelected();
     await s.applyVoucherIfPending('bill-1');
     await s.forfeitIfCashbackUnused();
+    await commit(t, s);
     expect((await t.db.objectForPrimaryKey('VoucherRedemption', r.id))?.cashbackStatus).toBe(
       'forfeited',
     );
@@ -246,6 +277,7 @@ describe('cashback and vouchers', () => {
     await s.spendCashbackIfSelected();
     await s.applyVoucherIfPending('bill-1');
     await s.forfeitIfCashbackUnused();
+    await commit(t, s);
     expect((await t.db.objectForPrimaryKey('VoucherRedemption', old.id))?.cashbackStatus).toBe(
       'forfeited',
     );
@@ -261,6 +293,7 @@ describe('cashback and vouchers', () => {
     for (const summary of [null, { eligible: false }, { eligible: true, isApplied: true }]) {
       const { s, applied } = steps(t, { summary });
       await s.applyVoucherIfPending('bill-1');
+      await commit(t, s);
       expect(applied).toEqual([]);
     }
   });
@@ -313,8 +346,12 @@ describe('settlement', () => {
     expect(t.store.getState().membership.pointsUsed).toBe(0);
     expect(t.store.getState().voucherSummary.summary).toBeNull();
 
-    // A second settlement of the bill moves no points.
+    // A second settlement of the bill with the same order moves no points.
     order(t, g, { discount: p, used });
+    if (campaignPoints) {
+      t.store.dispatch(SET_VOUCHER_SUMMARY({ eligible: true, campaignType: 'points' }));
+      t.store.dispatch(SET_VOUCHER_POINTS(campaignPoints));
+    }
     await settle(t);
     expect((await member(t))?.memberPoints).toBe(after);
     expect(await memberRecords(t)).toHaveLength(1);

@@ -1,21 +1,31 @@
 // The member panel's steps of a completion, in the order the checkout calls them: the credit
 // charge with its "CR-" record, the cashback spend, the voucher uses and the forfeit of a pending
-// cashback the order did not use. A failed local write rejects, so the checkout stops before the
-// drawers and the paid bill; a failed cloud push is only logged and left for the next sync run.
+// cashback the order did not use. Each step checks what it can at once (a bad balance stops the
+// sale there) and leaves its writes as parts of the bill's own write, so a sale is recorded whole
+// or not at all; the pushes follow the committed write, and a failed push is only logged and left
+// for the next sync run.
 import {
-  computeIsPointsActive,
-  computeNewPointsExpiry,
   isUUID,
-  newUUID,
   type Database,
   type MembershipTransaction,
   type Voucher,
   type VoucherRedemption,
+  type WriteTransaction,
 } from '../../core/db';
 import { logger } from '../../core/logger';
 import type { RootState } from '../../core/store';
 import { CASHBACK_SPENT_ELSEWHERE, type CashbackClaim } from '../voucherSync';
+import { settleBillMembership } from './billMembership';
 import { creditAmount, grandTotalOf } from './panelRules';
+import { companyCurrency, earnedPoints, withPointsExpiry } from './pointsRules';
+
+export { companyCurrency, earnedPoints, withPointsExpiry };
+
+/** A share of the bill's write and what follows its commit. */
+export interface CompletionPart {
+  write(tx: WriteTransaction, bill: { id: string }): Promise<void>;
+  after?(): void;
+}
 
 export interface StepsContext {
   db: Database;
@@ -33,39 +43,63 @@ export interface StepsContext {
   engine(): {
     summary: Record<string, unknown> | null;
     getAvailableCashback(): VoucherRedemption | null;
-    handleApply(billId: string | null, memberTxId: string | null, receipt: null): Promise<void>;
+    /** Records the uses of the applied vouchers inside the bill's write; gives the rows. */
+    applyInWrite(
+      tx: WriteTransaction,
+      billId: string | null,
+      memberTxId: string | null,
+      receipt: null,
+    ): Promise<VoucherRedemption[]>;
+    /** What follows the committed uses (their pushes). */
+    afterApply(rows: readonly VoucherRedemption[]): Promise<void>;
   };
   now?: () => Date;
 }
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e));
 
-/** Points after a change, with the expiry renewed while points remain. */
-export function withPointsExpiry(
-  points: number,
-  expiry: Date | null | undefined,
-  extensionDays: number,
-  expiryOn: boolean,
-): { memberPoints: number; pointsExpiry: Date | null; isPointsActive: boolean } {
-  if (points > 0 && extensionDays > 0)
-    return {
-      memberPoints: points,
-      pointsExpiry: computeNewPointsExpiry(extensionDays),
-      isPointsActive: true,
-    };
-  return {
-    memberPoints: points,
-    pointsExpiry: expiry ?? null,
-    isPointsActive: computeIsPointsActive(points, expiry, expiryOn),
-  };
+/** Runs a follow-up without waiting; its failure is only logged with the label. */
+export function later(label: string, work: () => Promise<unknown>): void {
+  work().catch((e: unknown) => logger.error(label, messageOf(e)));
 }
 
-export const earnedPoints = (amount: number, rate: number) =>
-  amount > 0 ? Math.floor((amount / 100) * rate) : 0;
+/** Inside a write: the member's pending cashbacks become forfeited; gives them for the push. */
+export async function forfeitPendingInWrite(
+  tx: WriteTransaction,
+  memberId: string,
+): Promise<VoucherRedemption[]> {
+  const pending = await tx
+    .objects('VoucherRedemption')
+    .where({
+      campaignType: 'cashback',
+      memberId,
+      rewardStatus: 'success',
+      cashbackStatus: 'pending',
+    })
+    .toArray();
+  const out: VoucherRedemption[] = [];
+  for (const r of pending) {
+    const row = await tx.update('VoucherRedemption', r.id, {
+      cashbackStatus: 'forfeited',
+      isSynced: false,
+    });
+    if (row) out.push(row);
+  }
+  return out;
+}
 
-export async function companyCurrency(db: Database): Promise<string> {
-  const company = (await db.objects('Company').first()) as { currency?: unknown } | null;
-  return typeof company?.currency === 'string' && company.currency ? company.currency : 'SGD';
+async function pushRedemptions(
+  ctx: Pick<StepsContext, 'upsertRedemption'>,
+  rows: readonly VoucherRedemption[],
+  label: string,
+) {
+  for (const r of rows) {
+    try {
+      await ctx.upsertRedemption(r);
+    } catch (e) {
+      logger.error(label, messageOf(e));
+    }
+  }
 }
 
 /** Marks the member's pending cashbacks forfeited, then pushes each one. */
@@ -73,40 +107,20 @@ export async function forfeitPendingCashback(
   ctx: Pick<StepsContext, 'db' | 'upsertRedemption'>,
   memberId: string,
 ): Promise<void> {
-  const rows = await ctx.db.write(async (tx) => {
-    const pending = await tx
-      .objects('VoucherRedemption')
-      .where({
-        campaignType: 'cashback',
-        memberId,
-        rewardStatus: 'success',
-        cashbackStatus: 'pending',
-      })
-      .toArray();
-    const out: VoucherRedemption[] = [];
-    for (const r of pending) {
-      const row = await tx.update('VoucherRedemption', r.id, {
-        cashbackStatus: 'forfeited',
-        isSynced: false,
-      });
-      if (row) out.push(row);
-    }
-    return out;
-  });
-  for (const r of rows) {
-    try {
-      await ctx.upsertRedemption(r);
-    } catch (e) {
-      logger.error('Forfeited cashback push failed:', messageOf(e));
-    }
-  }
+  const rows = await ctx.db.write((tx) => forfeitPendingInWrite(tx, memberId));
+  await pushRedemptions(ctx, rows, 'Forfeited cashback push failed:');
 }
+
+/** Cashbacks this till spent in the cloud, so that a retried completion does not refuse its own. */
+const claimedHere = new Set<string>();
 
 export function createCompletionSteps(ctx: StepsContext) {
   const now = ctx.now ?? (() => new Date());
-  let pendingCreditRecordId: string | null = null;
   let cashbackSpent = false;
   let cashbackIssued = false;
+  let parts: CompletionPart[] = [];
+  // The credit record's id, known once the credit part has run inside the write.
+  let creditRecordId: string | null = null;
 
   const memberId = () => ctx.getState().membership.loggedInMemberId ?? null;
   const readMember = async () => {
@@ -128,114 +142,108 @@ export function createCompletionSteps(ctx: StepsContext) {
     },
 
     /**
-     * Charges C, settles the points and writes the "CR-" record in one write. Nothing is charged
-     * again for a bill that already has its "CR-" record.
+     * Asks for the charge of C with its points and "CR-" record in the bill's write. The bill
+     * keeps one such record: a retry charges only what its earlier record did not.
      */
-    async completeWithCredit(billId: string | null): Promise<void> {
+    async completeWithCredit(_billId: string | null): Promise<void> {
+      // Another till may have spent from the member since this one pulled them.
       const id0 = memberId();
       if (id0) await ctx.refreshMember?.(id0);
       const member = await readMember();
       if (!member) return;
-      if (billId) {
-        const earlier = await ctx.db
-          .objects('MembershipTransaction')
-          .where({ transactionId: billId, memberId: member.id })
-          .toArray();
-        const paid = earlier.find((r) => r.receiptNo.startsWith('CR-'));
-        if (paid) {
-          pendingCreditRecordId = paid.id;
-          return;
-        }
-      }
       const { c } = amounts();
-      // The checkout asks first; a balance changed since then stops the sale here.
-      if ((member.memberCredit ?? 0) < c) throw new Error('Not enough credit');
       const s = ctx.getState();
       const m = s.membership;
       const earn = m.isAutoAddPointsPayment && !m.isDisablePoints;
       const earned = earn ? earnedPoints(c, m.pointsEarnRate) : 0;
       const spent = m.pointsUsed ?? 0;
       const outlet = s.generalSetting.selectedOutlet_id;
-      const currency = await companyCurrency(ctx.db);
-      const id = newUUID();
-      const at = now();
-      const record = await ctx.db.write(async (tx) => {
-        const fresh = await tx.objectForPrimaryKey('Membership', member.id);
-        if (!fresh) throw new Error('Member not found');
-        let points = fresh.memberPoints ?? 0;
-        if (spent > 0) points = Math.max(0, points - spent);
-        if (earned > 0) points += earned;
-        await tx.update('Membership', member.id, {
-          memberCredit: Math.max(0, (fresh.memberCredit ?? 0) - c),
-          memberUpdatedAt: at,
-          isSynced: false,
-          ...withPointsExpiry(
-            points,
-            fresh.pointsExpiry,
-            m.pointsExpiryExtensionDays ?? 0,
-            m.isPointsExpiryEnabled ?? false,
-          ),
-        });
-        return tx.create('MembershipTransaction', {
-          id,
-          memberId: member.id,
-          receiptNo: `CR-${at.getTime()}`,
-          startDatetime: at,
-          grandTotal: c,
-          status: 'Paid',
-          payments: [{ payMethodName: 'Credit', payAmt: c }],
-          currency,
-          paymentUserName: s.userAuth.userName ?? '',
-          isSynced: false,
-          outletId: isUUID(outlet) ? outlet : null,
-          transactionId: billId ?? null,
-          creditEarned: 0,
-          creditSpent: c,
-          pointsEarned: earned,
-          pointsSpent: spent,
-        });
+      const userName = s.userAuth.userName ?? '';
+      let pushed: {
+        records: MembershipTransaction[];
+        members: string[];
+        cashbacks: VoucherRedemption[];
+      } = { records: [], members: [], cashbacks: [] };
+      parts.push({
+        async write(tx, bill) {
+          const result = await settleBillMembership(
+            tx,
+            bill.id,
+            {
+              kind: 'CR',
+              memberId: member.id,
+              grandTotal: c,
+              payments: [{ payMethodName: 'Credit', payAmt: c }],
+              currency: await companyCurrency(tx),
+              paymentUserName: userName,
+              outletId: isUUID(outlet) ? outlet : null,
+              creditEarned: 0,
+              creditSpent: c,
+              pointsEarned: earned,
+              pointsSpent: spent,
+              extensionDays: m.pointsExpiryExtensionDays ?? 0,
+              expiryOn: m.isPointsExpiryEnabled ?? false,
+            },
+            now(),
+          );
+          creditRecordId = result.record?.id ?? null;
+          pushed = {
+            records: result.written,
+            members: result.memberIds,
+            cashbacks: result.cashbacks,
+          };
+        },
+        after() {
+          for (const r of pushed.records)
+            later('[MembershipTransaction credit] sync error:', () => ctx.upsertTransaction(r));
+          later('Cashback push failed:', () =>
+            pushRedemptions(ctx, pushed.cashbacks, 'Cashback push failed:'),
+          );
+          for (const id of new Set(pushed.members))
+            later('[completeWithCredit] member push failed:', () => ctx.pushMember(id));
+        },
       });
-      pendingCreditRecordId = id;
-      ctx.upsertTransaction(record).catch((e: unknown) => {
-        logger.error('[MembershipTransaction credit] sync error:', messageOf(e));
-      });
-      try {
-        await ctx.pushMember(member.id);
-      } catch (e) {
-        logger.error('[completeWithCredit] member push failed:', messageOf(e));
-      }
     },
 
-    /** Marks the chosen cashback spent; its discount stays in the summary until the settlement. */
+    /** Asks for the chosen cashback to be marked spent; its discount stays in the summary. */
     async spendCashbackIfSelected(): Promise<void> {
       if (!ctx.getState().membership.cashbackSelected) return;
       const cashback = ctx.engine().getAvailableCashback();
       if (!cashback) return;
       // Another till may have spent it since this one pulled it: the cloud decides, when it
       // answers. Offline the till spends what it saw, and the push checks it again.
-      const claim = (await ctx.claimCashback?.(cashback.id)) ?? 'unreachable';
+      // A retry after a failed bill write finds the cashback it already claimed spent there.
+      const claim = claimedHere.has(cashback.id)
+        ? 'claimed'
+        : ((await ctx.claimCashback?.(cashback.id)) ?? 'unreachable');
+      if (claim === 'claimed') claimedHere.add(cashback.id);
       if (claim === 'spentElsewhere') {
         await ctx.db.write((tx) =>
           tx.update('VoucherRedemption', cashback.id, { cashbackStatus: 'spent', isSynced: true }),
         );
         throw new Error(CASHBACK_SPENT_ELSEWHERE);
       }
-      const spent = await ctx.db.write((tx) =>
-        tx.update('VoucherRedemption', cashback.id, {
-          cashbackStatus: 'spent',
-          isSynced: claim === 'claimed',
-        }),
-      );
       cashbackSpent = true;
-      if (!spent || claim === 'claimed') return;
-      try {
-        await ctx.upsertRedemption(spent);
-      } catch (e) {
-        logger.error('Spent cashback push failed:', messageOf(e));
-      }
+      let spent: VoucherRedemption | null = null;
+      parts.push({
+        async write(tx) {
+          const row = await tx.objectForPrimaryKey('VoucherRedemption', cashback.id);
+          if (!row || (row.cashbackStatus ?? 'pending') !== 'pending') {
+            throw new Error('The cashback is no longer available');
+          }
+          spent = await tx.update('VoucherRedemption', cashback.id, {
+            cashbackStatus: 'spent',
+            isSynced: claim === 'claimed',
+          });
+        },
+        after() {
+          if (spent && claim !== 'claimed')
+            later('Spent cashback push failed:', () => ctx.upsertRedemption(spent!));
+        },
+      });
     },
 
-    async applyVoucherIfPending(billId: string | null): Promise<void> {
+    async applyVoucherIfPending(_billId: string | null): Promise<void> {
       cashbackIssued = false;
       const engine = ctx.engine();
       const summary = engine.summary;
@@ -243,18 +251,49 @@ export function createCompletionSteps(ctx: StepsContext) {
       const id = memberId();
       const chosen = (summary.appliedVouchers as Voucher[] | undefined) ?? [];
       await ctx.checkVoucherUses?.(chosen, id);
-      if (id) await forfeitPendingCashback(ctx, id);
-      await engine.handleApply(billId, pendingCreditRecordId, null);
-      pendingCreditRecordId = null;
+      let forfeited: VoucherRedemption[] = [];
+      let rows: VoucherRedemption[] = [];
+      parts.push({
+        async write(tx, bill) {
+          if (id) forfeited = await forfeitPendingInWrite(tx, id);
+          rows = await engine.applyInWrite(tx, bill.id, creditRecordId, null);
+        },
+        after() {
+          later('Forfeited cashback push failed:', () =>
+            pushRedemptions(ctx, forfeited, 'Forfeited cashback push failed:'),
+          );
+          later('Voucher redemption push failed:', () => engine.afterApply(rows));
+        },
+      });
       const applied = (summary.appliedVouchers as { campaignType?: string }[] | undefined) ?? [];
       cashbackIssued = applied.some((v) => v.campaignType === 'cashback');
     },
 
     async forfeitIfCashbackUnused(): Promise<void> {
       const id = memberId();
-      if (id && !cashbackSpent && !cashbackIssued) await forfeitPendingCashback(ctx, id);
+      if (id && !cashbackSpent && !cashbackIssued) {
+        let rows: VoucherRedemption[] = [];
+        parts.push({
+          async write(tx) {
+            rows = await forfeitPendingInWrite(tx, id);
+          },
+          after() {
+            later('Forfeited cashback push failed:', () =>
+              pushRedemptions(ctx, rows, 'Forfeited cashback push failed:'),
+            );
+          },
+        });
+      }
       cashbackSpent = false;
       cashbackIssued = false;
+    },
+
+    /** The parts the steps asked for, in order, for the bill's write; the steps start afresh. */
+    takeParts(): CompletionPart[] {
+      const out = parts;
+      parts = [];
+      creditRecordId = null;
+      return out;
     },
   };
 }

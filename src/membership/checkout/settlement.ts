@@ -1,10 +1,17 @@
 // The membership side of a completed bill: the order's member choices end, and for an order a
-// bound member did not pay from credit the points move and the "PT-" record is written. A bill
-// that already has its record moves nothing a second time.
-import { isUUID, newUUID, type Database, type MembershipTransaction } from '../../core/db';
+// bound member did not pay from credit the points move and the "PT-" record is written, inside
+// the bill's own write. A bill that already has its record moves only the difference.
+import {
+  isUUID,
+  type Database,
+  type MembershipTransaction,
+  type VoucherRedemption,
+  type WriteTransaction,
+} from '../../core/db';
 import { logger } from '../../core/logger';
 import { CLEAR_VOUCHER_SUMMARY, RESET_MEMBERSHIP_SESSION, type RootState } from '../../core/store';
-import { companyCurrency, earnedPoints, withPointsExpiry } from './completionSteps';
+import { settleBillMembership } from './billMembership';
+import { companyCurrency, earnedPoints } from './pointsRules';
 import { grandTotalOf } from './panelRules';
 
 export interface SettlementInput {
@@ -21,6 +28,7 @@ export interface SettlementContext {
   dispatch: (action: { type: string }) => void;
   upsertTransaction(record: MembershipTransaction): Promise<unknown>;
   pushMember(memberId: string): Promise<void>;
+  upsertRedemption?(record: VoucherRedemption): Promise<unknown>;
   now?: () => Date;
 }
 
@@ -58,71 +66,98 @@ export function settlementPoints(s: SettlementSnapshot): number {
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
+/**
+ * The settlement's write as a part of the bill's write: for an order a bound member did not pay
+ * from credit, the points move and the bill's "PT-" record is written; a bill that already has
+ * its record moves only the difference, and one now settled without a member gives back what an
+ * earlier record of it took. A credit completion leaves it to the credit step.
+ */
+export function settlementPart(
+  ctx: Omit<SettlementContext, 'dispatch'>,
+  input: SettlementInput,
+  snap: SettlementSnapshot = settlementSnapshot(ctx.getState()),
+) {
+  const memberId = input.loggedInMember
+    ? (input.loggedInMemberIdStr ?? input.loggedInMember.id)
+    : null;
+  let written: MembershipTransaction[] = [];
+  let members: string[] = [];
+  let cashbacks: VoucherRedemption[] = [];
+  return {
+    async write(tx: WriteTransaction, bill: { id: string }) {
+      if (input.isCreditPath) return;
+      // A member gone from the till settles nothing.
+      if (memberId && !(await tx.objectForPrimaryKey('Membership', memberId))) return;
+      const eligible = snap.summary?.eligible === true;
+      const type = snap.summary?.campaignType;
+      const result = await settleBillMembership(
+        tx,
+        input.transactionId ?? bill.id,
+        memberId
+          ? {
+              kind: 'PT',
+              memberId,
+              grandTotal: snap.g,
+              payments: input.payments ?? [],
+              currency: await companyCurrency(tx),
+              paymentUserName: snap.userName,
+              outletId: isUUID(snap.outletId) ? snap.outletId : null,
+              // Credit earned is the cashback issued, so it goes only with its reward type.
+              creditEarned: type === 'cashback' && eligible ? snap.voucherCredit : 0,
+              creditSpent: 0,
+              pointsEarned: settlementPoints(snap),
+              pointsSpent: snap.pointsUsed,
+              rewardType: type === 'cashback' ? 'cashback' : type ? 'voucher' : null,
+              voucherId: isUUID(snap.selectedVoucherId) ? snap.selectedVoucherId : null,
+              calculatedRewardAmount: num(snap.summary?.calculatedRewardAmount),
+              finalRewardAmount: num(snap.summary?.finalRewardAmount),
+              rewardStatus: eligible ? 'successful' : null,
+              rewardIssued: eligible,
+              extensionDays: snap.extensionDays,
+              expiryOn: snap.expiryOn,
+            }
+          : null,
+        (ctx.now ?? (() => new Date()))(),
+      );
+      written = result.written;
+      members = result.memberIds;
+      cashbacks = result.cashbacks;
+    },
+    after() {
+      for (const r of written)
+        ctx.upsertTransaction(r).catch((e: unknown) => {
+          logger.error('[MembershipTransaction] upsert sync error:', String(e));
+        });
+      for (const r of cashbacks)
+        ctx.upsertRedemption?.(r)?.catch((e: unknown) => {
+          logger.error('Cashback push failed:', String(e));
+        });
+      for (const id of new Set(members))
+        ctx.pushMember(id).catch((e: unknown) => {
+          logger.error('[pushSingleMemberSupa] points sync error:', String(e));
+        });
+    },
+  };
+}
+
+/**
+ * Ends the order's member choices and, unless the bill's write already did, settles the points
+ * and the "PT-" record in a write of its own.
+ */
 export async function applyMembershipOnComplete(
   ctx: SettlementContext,
-  input: SettlementInput,
+  input: SettlementInput & { settledInWrite?: boolean },
 ): Promise<void> {
   const snap = settlementSnapshot(ctx.getState());
   ctx.dispatch(RESET_MEMBERSHIP_SESSION());
   ctx.dispatch(CLEAR_VOUCHER_SUMMARY());
-  if (input.isCreditPath || !input.loggedInMember) return;
-  const memberId = input.loggedInMemberIdStr ?? input.loggedInMember.id;
+  if (input.settledInWrite || input.isCreditPath || !input.loggedInMember) return;
+  if (!input.transactionId) return;
+  const billId = input.transactionId;
   try {
-    const earned = settlementPoints(snap);
-    const eligible = snap.summary?.eligible === true;
-    const type = snap.summary?.campaignType;
-    const currency = await companyCurrency(ctx.db);
-    const at = (ctx.now ?? (() => new Date()))();
-    const record = await ctx.db.write(async (tx) => {
-      const member = await tx.objectForPrimaryKey('Membership', memberId);
-      if (!member) return null;
-      if (input.transactionId) {
-        const earlier = await tx
-          .objects('MembershipTransaction')
-          .where({ transactionId: input.transactionId, memberId })
-          .toArray();
-        if (earlier.some((r) => r.receiptNo.startsWith('PT-'))) return null;
-      }
-      let points = Math.max(0, (member.memberPoints ?? 0) - snap.pointsUsed);
-      if (earned > 0) points += earned;
-      await tx.update('Membership', memberId, {
-        ...withPointsExpiry(points, member.pointsExpiry, snap.extensionDays, snap.expiryOn),
-        memberUpdatedAt: at,
-        isSynced: false,
-      });
-      return tx.create('MembershipTransaction', {
-        id: newUUID(),
-        transactionId: input.transactionId ?? null,
-        memberId,
-        receiptNo: `PT-${at.getTime()}`,
-        startDatetime: at,
-        grandTotal: snap.g,
-        status: 'Paid',
-        payments: input.payments ?? [],
-        currency,
-        paymentUserName: snap.userName,
-        isSynced: false,
-        outletId: isUUID(snap.outletId) ? snap.outletId : null,
-        // Credit earned is the cashback issued, so it goes only with its reward type.
-        creditEarned: type === 'cashback' && eligible ? snap.voucherCredit : 0,
-        creditSpent: 0,
-        pointsEarned: earned,
-        pointsSpent: snap.pointsUsed,
-        rewardType: type === 'cashback' ? 'cashback' : type ? 'voucher' : null,
-        voucherId: isUUID(snap.selectedVoucherId) ? snap.selectedVoucherId : null,
-        calculatedRewardAmount: num(snap.summary?.calculatedRewardAmount),
-        finalRewardAmount: num(snap.summary?.finalRewardAmount),
-        rewardStatus: eligible ? 'successful' : null,
-        rewardIssuedAt: eligible ? at : null,
-      });
-    });
-    if (record)
-      ctx.upsertTransaction(record).catch((e: unknown) => {
-        logger.error('[MembershipTransaction] upsert sync error:', String(e));
-      });
-    ctx.pushMember(memberId).catch((e: unknown) => {
-      logger.error('[pushSingleMemberSupa] points sync error:', String(e));
-    });
+    const part = settlementPart(ctx, input, snap);
+    await ctx.db.write((tx) => part.write(tx, { id: billId }));
+    part.after();
   } catch (e) {
     logger.error('[deductPoints] error:', e instanceof Error ? e.message : String(e));
   }

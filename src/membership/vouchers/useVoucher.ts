@@ -4,7 +4,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useDatabase, useQuery, type Voucher, type VoucherRedemption } from '../../core/db';
+import {
+  useDatabase,
+  useQuery,
+  type Voucher,
+  type VoucherRedemption,
+  type WriteTransaction,
+} from '../../core/db';
 import { logger } from '../../core/logger';
 import { useAppSelector, type RootState } from '../../core/store';
 import { membershipQueries } from '../memberSync';
@@ -195,57 +201,78 @@ export function useVoucher() {
     summaryRef.current = summary;
   }, [summary]);
 
-  /** The rows, stamps and forfeits of an apply in one write, then their pushes. */
-  const recordUses = useCallback(
+  /** The summary the last apply recorded, held as applied once its write commits. */
+  const recordedRef = useRef<VoucherStackSummary | null>(null);
+
+  /** Records the uses of the applied vouchers inside a write (the bill's own); gives the rows. */
+  const applyInWrite = useCallback(
     async (
-      held_: VoucherStackSummary & { appliedVouchers: Voucher[] },
+      tx: WriteTransaction,
       transactionId: string | null,
       memberTransactionId: string | null,
       receiptNo: string | null,
-    ) => {
+    ): Promise<VoucherRedemption[]> => {
+      const held_ = summaryRef.current as VoucherStackSummary | null;
+      if (!held_?.eligible || !held_.appliedVouchers?.length) return [];
+      recordedRef.current = held_;
       const now = new Date();
-      const rows = await db.write(async (tx) => {
-        const existing = await tx.objects('VoucherRedemption').toArray();
-        const campaigns: Voucher[] = [];
-        for (const v of held_.appliedVouchers) {
-          const stillThere = await tx.objectForPrimaryKey('Voucher', v.id);
-          if (stillThere) campaigns.push(stillThere);
-        }
-        // A retried completion of the same bill records nothing a second time.
-        if (
-          transactionId &&
-          existing.some(
-            (r) => r.transactionId === transactionId && campaigns.some((v) => v.id === r.voucherId),
-          )
-        ) {
-          return [] as VoucherRedemption[];
-        }
-        const plan = planApply(campaigns, existing, {
-          ...inputs,
-          memberId: loggedInMemberId,
-          outletId,
-          cashbackExpiryDays,
-          transactionId,
-          memberTransactionId,
-          receiptNo,
-          now,
-        });
-        if (plan.rows.length) await tx.createMany('VoucherRedemption', plan.rows, 'never');
-        for (const id of plan.stamped) {
-          await tx.update('Voucher', id, {
-            rewardStatus: 'success',
-            rewardIssuedAt: now,
-            rewardReversedAt: null,
-          });
-        }
-        for (const id of plan.forfeited) {
-          await tx.update('VoucherRedemption', id, {
-            cashbackStatus: 'forfeited',
-            isSynced: false,
-          });
-        }
-        return plan.rows;
+      const existing = await tx.objects('VoucherRedemption').toArray();
+      const campaigns: Voucher[] = [];
+      for (const v of held_.appliedVouchers) {
+        const stillThere = await tx.objectForPrimaryKey('Voucher', v.id);
+        if (stillThere) campaigns.push(stillThere);
+      }
+      // A retried completion of the same bill records nothing a second time.
+      if (
+        transactionId &&
+        existing.some(
+          (r) => r.transactionId === transactionId && campaigns.some((v) => v.id === r.voucherId),
+        )
+      ) {
+        return [];
+      }
+      const plan = planApply(campaigns, existing, {
+        ...inputs,
+        memberId: loggedInMemberId,
+        outletId,
+        cashbackExpiryDays,
+        transactionId,
+        memberTransactionId,
+        receiptNo,
+        now,
       });
+      if (plan.rows.length) await tx.createMany('VoucherRedemption', plan.rows, 'never');
+      for (const id of plan.stamped) {
+        await tx.update('Voucher', id, {
+          rewardStatus: 'success',
+          rewardIssuedAt: now,
+          rewardReversedAt: null,
+        });
+      }
+      for (const id of plan.forfeited) {
+        await tx.update('VoucherRedemption', id, {
+          cashbackStatus: 'forfeited',
+          isSynced: false,
+        });
+      }
+      return plan.rows as VoucherRedemption[];
+    },
+    [inputs, loggedInMemberId, outletId, cashbackExpiryDays],
+  );
+
+  /** What follows committed uses: their pushes, the member's after a cashback, a fresh pull. */
+  const afterApply = useCallback(
+    async (rows: readonly VoucherRedemption[]) => {
+      // Held as applied: the rows written change the remaining uses, and the recomputation they
+      // cause must not replace what this completion recorded.
+      const recorded = recordedRef.current;
+      recordedRef.current = null;
+      if (recorded)
+        setHeld({
+          base: computedRef.current,
+          value: { ...recorded, isApplied: true },
+          applied: true,
+        });
       if (rows.length === 0) return;
       for (const row of rows) await sync.upsertRedemption(row);
       if (loggedInMemberId && rows.some((r) => r.campaignType === 'cashback')) {
@@ -260,7 +287,7 @@ export function useVoucher() {
       }
       void sync.fetchFromSupabase();
     },
-    [db, inputs, loggedInMemberId, outletId, cashbackExpiryDays, sync, members_],
+    [loggedInMemberId, sync, members_],
   );
 
   const handleApply = useCallback(
@@ -269,24 +296,12 @@ export function useVoucher() {
       memberTransactionId: string | null,
       receiptNo: string | null,
     ) => {
-      const held_ = summaryRef.current as VoucherStackSummary | null;
-      if (!held_?.eligible || !held_.appliedVouchers?.length) return;
-      // Held as applied from the start: the rows written change the remaining uses, and the
-      // recomputation they cause must not replace what this completion records.
-      setHeld({ base: computedRef.current, value: { ...held_, isApplied: true }, applied: true });
-      try {
-        await recordUses(
-          { ...held_, appliedVouchers: held_.appliedVouchers },
-          transactionId,
-          memberTransactionId,
-          receiptNo,
-        );
-      } catch (e) {
-        setHeld({ base: computedRef.current, value: held_ });
-        throw e;
-      }
+      const rows = await db.write((tx) =>
+        applyInWrite(tx, transactionId, memberTransactionId, receiptNo),
+      );
+      await afterApply(rows);
     },
-    [recordUses],
+    [db, applyInWrite, afterApply],
   );
 
   const handleReverse = useCallback(
@@ -351,6 +366,8 @@ export function useVoucher() {
     selectOnly,
     handleRun,
     handleApply,
+    applyInWrite,
+    afterApply,
     handleReverse,
     getAvailableCashback,
     requiresMember: requiresMember as (v: CampaignLike) => boolean,

@@ -1,0 +1,230 @@
+// A till process for the kill harness of the money writes. With FAULT_PHASE=seed it writes a
+// small shop into its file-backed database: a member with credit, three open bills whose lines
+// took their stock. With FAULT_PHASE=run it carries every bill to its end, picking up wherever an
+// earlier run stopped: bill A paid from the member's credit and then refunded, bill B paid in cash
+// with the member's points, bill C voided. FAULT_KILL_AT=n kills the process with SIGKILL at the
+// n-th await on the database (reads and writes, inside and outside the write transactions);
+// without it the run prints the number of awaits it made.
+//   FAULT_DB=… FAULT_PHASE=seed|run [FAULT_KILL_AT=n] tsx completionChild.ts
+import type { Database, WriteTransaction } from '../../core/db';
+import { till } from '../../core/db/testFixtures';
+import { openTestDatabase } from '../../core/db/testing';
+import { setLogSink } from '../../core/logger';
+import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../../core/money';
+import {
+  createAppStore,
+  LOGIN_USER,
+  SET_OUTLET,
+  SET_POSID,
+  type PriceSummary,
+} from '../../core/store';
+import {
+  completeTransaction,
+  createTransaction,
+  createTransItems,
+  item,
+  stock,
+  updateTransactionStatus,
+  type BillWritePart,
+  type EngineContext,
+} from '../../engine/testing/moneyWrites';
+import {
+  reverseRecordInWrite,
+  settleBillMembership,
+  type MemberRecordWish,
+} from '../../membership/testing/moneyWrites';
+import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
+import { BILLS, CREDIT, MEMBER, OUTLET, STOCK } from './completionShop';
+
+const PRICE = 500;
+
+let awaits = 0;
+const killAt = Number(process.env.FAULT_KILL_AT ?? 0);
+function tick() {
+  awaits += 1;
+  if (killAt > 0 && awaits === killAt) process.kill(process.pid, 'SIGKILL');
+}
+
+/** The database with a kill point before every call that goes to SQLite. */
+function killable(db: Database): Database {
+  const wrapTx = (tx: WriteTransaction): WriteTransaction =>
+    new Proxy(tx, {
+      get(target, key, receiver) {
+        const v = Reflect.get(target, key, receiver) as unknown;
+        if (typeof v !== 'function') return v;
+        if (key === 'objects')
+          return (...a: unknown[]) => wrapQuery((v as Function).apply(target, a));
+        return async (...a: unknown[]) => {
+          tick();
+          return (v as Function).apply(target, a);
+        };
+      },
+    });
+  const wrapQuery = (q: object): object =>
+    new Proxy(q, {
+      get(target, key, receiver) {
+        const v = Reflect.get(target, key, receiver) as unknown;
+        if (typeof v !== 'function') return v;
+        return (...a: unknown[]) => {
+          if (key === 'toArray' || key === 'first' || key === 'count') {
+            tick();
+            return (v as Function).apply(target, a);
+          }
+          const next = (v as Function).apply(target, a) as unknown;
+          return next && typeof next === 'object' ? wrapQuery(next) : next;
+        };
+      },
+    });
+  return new Proxy(db, {
+    get(target, key, receiver) {
+      const v = Reflect.get(target, key, receiver) as unknown;
+      if (key === 'write')
+        return async (work: (tx: WriteTransaction) => unknown) => {
+          tick();
+          return db.write((tx) => work(wrapTx(tx)));
+        };
+      if (key === 'objects')
+        return (...a: unknown[]) => wrapQuery((v as Function).apply(target, a));
+      if (key === 'objectForPrimaryKey')
+        return async (...a: unknown[]) => {
+          tick();
+          return (v as Function).apply(target, a);
+        };
+      return typeof v === 'function' ? (v as Function).bind(target) : v;
+    },
+  });
+}
+
+function summaryOf(total: number): PriceSummary {
+  const m = toMoneyString;
+  return {
+    subTotal: m(total),
+    allTaxDtls: [],
+    taxAmount: m(0),
+    roundOff: m(0),
+    grandTotal: m(total),
+    paidAmount: m(total),
+    change: m(0),
+    isPaid: true,
+    discountableSubt: m(total),
+    billDiscAmount: m(0),
+    pointsDiscountCents: 0,
+    voucherDiscountCents: 0,
+  };
+}
+
+const wish = (kind: 'CR' | 'PT', amount: number): MemberRecordWish => ({
+  kind,
+  memberId: MEMBER,
+  grandTotal: amount,
+  payments: [{ payMethodName: kind === 'CR' ? 'Credit' : 'Cash', payAmt: amount }],
+  currency: 'MYR',
+  paymentUserName: 'Mei',
+  outletId: null,
+  creditEarned: 0,
+  creditSpent: kind === 'CR' ? amount : 0,
+  pointsEarned: Math.floor(amount / 100),
+  pointsSpent: 0,
+  extensionDays: 0,
+  expiryOn: false,
+});
+
+const memberPart = (w: MemberRecordWish): BillWritePart => ({
+  write: async (tx, bill) => void (await settleBillMembership(tx, bill.id, w, new Date())),
+});
+
+const reversal = (billId: string): BillWritePart => ({
+  async write(tx) {
+    const records = await tx
+      .objects('MembershipTransaction')
+      .where({ transactionId: billId })
+      .toArray();
+    for (const r of records) if (r.status === 'Paid') await reverseRecordInWrite(tx, r, new Date());
+  },
+});
+
+async function main() {
+  setLogSink(() => undefined);
+  setMoneyFormat(computeMoneyFormat('MYR', 'en'));
+  const file = process.env.FAULT_DB;
+  if (!file) throw new Error('FAULT_DB is not set');
+  const raw = await openTestDatabase({ file });
+  const db = killable(raw);
+  const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
+  store.dispatch(SET_OUTLET({ selectedOutlet_id: OUTLET, selectedOutlet_name: 'Harbour' }));
+  store.dispatch(SET_POSID({ isSelected_POSID: 'POS-01', isSelected_POSTitle: 'Front' }));
+  store.dispatch(LOGIN_USER({ userName: 'Mei', userToken: 7 }));
+  const offline = async () => ({ error: 'offline' });
+  const ctx: EngineContext = {
+    db,
+    getState: store.getState,
+    dispatch: store.dispatch,
+    cloud: {
+      setTransactionsQueries_supa: offline,
+      setTransItemsQueries_supa: offline,
+      updateItemStockQtyQueries_supa: offline,
+    },
+    afterInteractions: (work) => work(),
+    delay: (_ms, work) => void setTimeout(work, 0),
+    now: () => new Date(),
+  };
+
+  if (process.env.FAULT_PHASE === 'seed') {
+    await raw.write(async (tx) => {
+      await tx.create('OutletV2', {
+        id: OUTLET,
+        outlet_intId: 3,
+        name: 'Harbour',
+        pointsEarnRate: 1,
+        creditBonusTiers: [],
+      } as never);
+      await tx.create('PosDetailsV2', till('pos-1', { POSID: 'POS-01' }));
+      await tx.create('ItemV2', item('rice', PRICE) as never);
+      await tx.create('ItemStockV2', stock('rice', OUTLET, STOCK) as never);
+      await tx.create('Membership', {
+        id: MEMBER,
+        name: 'Tan',
+        phone: '+60123456789',
+        memberCredit: CREDIT,
+        memberPoints: 0,
+        memberRegisteredAt: new Date(),
+      });
+    });
+    const ids: Record<string, string> = {};
+    for (const [name, qty] of Object.entries(BILLS)) {
+      const id = await createTransaction(ctx, {
+        tableId: `T-${name}`,
+        tableName: name,
+        vestoTableId: 0,
+        headCount: 1,
+      });
+      await createTransItems(ctx, [{ itemId: 'rice', pluNo: 'RICE', billId: id, qty }]);
+      ids[name] = id;
+    }
+    process.stdout.write(`seeded ${JSON.stringify(ids)}\n`);
+  } else {
+    const ids = JSON.parse(process.env.FAULT_BILLS ?? '{}') as Record<keyof typeof BILLS, string>;
+    const status = async (id: string) =>
+      (await raw.objectForPrimaryKey('TransactionV2', id))?.status;
+    if ((await status(ids.A)) === 'Unpaid')
+      await completeTransaction(ctx, ids.A, summaryOf(BILLS.A * PRICE), 0, [
+        memberPart(wish('CR', BILLS.A * PRICE)),
+      ]);
+    if ((await status(ids.A)) === 'Paid')
+      await updateTransactionStatus(ctx, ids.A, 'Refunded', 'kill', [reversal(ids.A)]);
+    if ((await status(ids.B)) === 'Unpaid')
+      await completeTransaction(ctx, ids.B, summaryOf(BILLS.B * PRICE), 0, [
+        memberPart(wish('PT', BILLS.B * PRICE)),
+      ]);
+    if ((await status(ids.C)) === 'Unpaid') await updateTransactionStatus(ctx, ids.C, 'Voided');
+    await new Promise((r) => setTimeout(r, 30));
+    process.stdout.write(`done awaits=${awaits}\n`);
+  }
+  await raw.close();
+  process.exit(0);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
+  process.exit(2);
+});
