@@ -29,8 +29,7 @@ const only = args.find((a) => !a.startsWith('--'));
 const jobsArg = args.find((a) => a.startsWith('--jobs='))?.slice('--jobs='.length);
 const jobs = Math.max(
   1,
-  Number(jobsArg || process.env.E2E_JOBS) ||
-    Math.min(5, Math.floor(availableParallelism() / 3)),
+  Number(jobsArg || process.env.E2E_JOBS) || Math.min(5, Math.floor(availableParallelism() / 3)),
 );
 
 function assert(condition, message) {
