@@ -5,7 +5,35 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
-step() { printf '\n== %s\n' "$*"; }
+# Each phase's wall time, printed at the end (also when a phase fails).
+phases=()
+phase_name=''
+phase_start=0
+run_start=$(date +%s%N)
+end_phase() {
+  [ -n "$phase_name" ] || return 0
+  phases+=("$(( ($(date +%s%N) - phase_start) / 1000000 )) $phase_name")
+  phase_name=''
+}
+report() {
+  local status=$?
+  end_phase
+  printf '\n== wall time per phase\n'
+  local entry
+  for entry in "${phases[@]}"; do
+    printf '%8.1f s  %s\n' "$(awk "BEGIN { print ${entry%% *} / 1000 }")" "${entry#* }"
+  done
+  printf '%8.1f s  %s\n' "$(awk "BEGIN { print ($(date +%s%N) - $run_start) / 1e9 }")" \
+    "whole run$([ "$status" -eq 0 ] || echo ", failed")"
+}
+trap report EXIT
+
+step() {
+  end_phase
+  phase_name="$*"
+  phase_start=$(date +%s%N)
+  printf '\n== %s\n' "$*"
+}
 
 # node_modules is installed afresh only when it does not match package-lock.json: a stamp of the
 # lock file's hash, written after a complete install, lets a second run start at once.
