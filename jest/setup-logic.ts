@@ -1,2 +1,2 @@
-// Logic tests run in plain Node: nothing to set up beyond the defaults.
-export {};
+// Logic tests run in plain Node: beyond the quiet logger, nothing to set up.
+import './quietLogger';

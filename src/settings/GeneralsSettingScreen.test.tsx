@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { clearToasts, getToasts } from '../core/components';
 import type { Database } from '../core/db';
 import { till } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
+import { drainReads, openTestDatabase } from '../core/db/testing';
 import { SET_POSID, UPDATE_OPEN_TRANS } from '../core/store';
 import { autoTableValue, checkoutEnabled, sortTills, tillChange } from './generalRules';
 import { GeneralsSettingScreen } from './GeneralsSettingScreen';
@@ -69,15 +69,16 @@ describe('General settings screen', () => {
     await db.close();
   });
 
-  function open() {
+  async function open() {
     setSettingWindow(SETTING_WINDOWS.tabletLandscape);
     const kit = settingKit(db, { navigation: false });
     render(<GeneralsSettingScreen />, { wrapper: kit.Wrapper });
+    await act(() => drainReads(db));
     return kit;
   }
 
   it('refuses a till change while a bill is open, then takes it; the rows follow the till', async () => {
-    const kit = open();
+    const kit = await open();
     act(() => {
       kit.store.dispatch(SET_POSID({ isSelected_POSID: '2', isSelected_POSTitle: 'Counter' }));
       kit.store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'bill-1' }));
@@ -99,8 +100,8 @@ describe('General settings screen', () => {
     expect(screen.queryByTestId('table-view-picker')).toBeNull();
   });
 
-  it('switches store the opposite of the stored flag', () => {
-    const kit = open();
+  it('switches store the opposite of the stored flag', async () => {
+    const kit = await open();
     fireEvent(screen.getByTestId('headcount-row-switch'), 'valueChange', false);
     expect(kit.store.getState().generalSetting.isEnabled_headcountSelection).toBe(false);
     fireEvent(screen.getByTestId('headcount-row-switch'), 'valueChange', true);
