@@ -9,7 +9,8 @@
 //   node e2e/run.mjs [names] [--jobs=N] [--no-build]
 //
 // --jobs (or E2E_JOBS) sets how many journeys run at once. --no-build reuses the dist/ of the last
-// build in this TMPDIR (its router ports and the stand-ins' signing secrets are kept beside it).
+// build in this TMPDIR (its router ports and the stand-ins' signing secrets are kept beside it;
+// a build takes them again where it can, so that its export finds Metro's cache warm).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -94,20 +95,21 @@ let browser;
 let passed = 0;
 let failed = 0;
 try {
+  // A build takes the last build's ports and secrets where it can: the same settings let the
+  // export reuse Metro's cache (its key holds them).
   let kept = null;
-  if (!build) {
-    try {
-      kept = JSON.parse(readFileSync(buildFile, 'utf8'));
-    } catch {
+  try {
+    kept = JSON.parse(readFileSync(buildFile, 'utf8'));
+  } catch {
+    if (!build) {
       throw new Error(`--no-build: no build of an earlier run in ${tmpdir()}; run without it once`);
     }
   }
   const listen = (port) =>
     startRouter(port).catch((error) => {
-      if (error?.code === 'EADDRINUSE') {
-        throw new Error(`--no-build: port ${port} of the earlier build is taken; build again`);
-      }
-      throw error;
+      if (error?.code !== 'EADDRINUSE') throw error;
+      if (build) return startRouter(0);
+      throw new Error(`--no-build: port ${port} of the earlier build is taken; build again`);
     });
   [cloudRouter, fiuuRouter] = await Promise.all([
     listen(kept?.cloudRouterPort ?? 0),
