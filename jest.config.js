@@ -42,6 +42,7 @@ module.exports = {
       transform: { '^.+\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       setupFiles: ['<rootDir>/jest/setup-logic.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after-env-logic.ts'],
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' },
     },
     {

@@ -1,6 +1,7 @@
 // Metro: Expo's defaults, the SQLite web worker's WebAssembly file as an asset, and the icon families.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
@@ -16,5 +17,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// The build settings (EXPO_PUBLIC_*) are written into the transformed files: the cache key holds
+// them, so that a changed value transforms again while a warm build with the same values reuses
+// the cache.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
+].join(':');
 
 module.exports = config;

@@ -301,7 +301,12 @@ export async function run(args) {
       await page.getByTestId('cart-sheet').waitFor();
       await addItem(page, 'Drinks', 'Teh Tarik');
       await addItem(page, 'Mains', 'Nasi Lemak');
-      await page.waitForTimeout(3300); // the badge's animation ends and the units show
+      // The badge's animation ends and the units show.
+      await page
+        .getByTestId('cart-sheet-badge-qty')
+        .filter({ hasText: /^2$/ })
+        .waitFor({ timeout: 10000 })
+        .catch(() => undefined);
       const units = await page.getByTestId('cart-sheet-badge-qty').innerText();
       assert(units === '2', `badge units: ${units}`);
       await bothSchemes(page, `${tag}-collapsed`);

@@ -2,9 +2,9 @@
 // and a promotional code (an ended code refused first), an amount keyed in on the card keypad, a
 // cash tile for the rest, the completion and back to the table screen; then a cash sale in
 // portrait and one on a phone; light and dark; each bill "Paid" and pushed to the stand-in.
-// Until the item screen and the cart are in this build, the journey stages the bill's lines in
-// the local database and opens checkout through the app's journey bridge.
+// Each bill is rung up on the item screen and taken to checkout from the cart.
 import { guardPage, readDemoCloud, screenshot, VIEWPORTS } from './lib.mjs';
+import { expandSheet, tapItem } from './sale.journey.mjs';
 
 export const name = 'checkout: preset, promo code, keypad, cash, completion, three layouts';
 
@@ -36,77 +36,69 @@ export async function signIn(page) {
 const tile = (page, label) =>
   page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
 
-/** Opens a free table and stages two ordered lines on its bill; gives the bill's id. */
+/**
+ * What each bill of these journeys orders on the item screen: the first two priced items of the
+ * catalogue with a fixed price and quantity, once and twice.
+ */
+const order = (page) =>
+  page.evaluate(async () => {
+    const db = globalThis.__tillmornDb;
+    const items = await db
+      .objects('ItemV2')
+      .where({ isOpenItem: false, isOpenQuantity: false })
+      .toArray();
+    const categories = await db.objects('CategoryV2').toArray();
+    return items
+      .filter((i) => i.price > 0)
+      .slice(0, 2)
+      .map((item, n) => ({
+        category: categories.find((c) => c.categoryNo === item.categoryNo)?.titleName,
+        title: item.titleName,
+        taps: n + 1,
+      }));
+  });
+
+/** Opens a free table and rings up two lines on the item screen; gives the bill's id. */
 export async function openBill(page, table) {
   await tile(page, table).waitFor({ timeout: 15000 });
   await tile(page, table).click();
   await page.getByTestId('pax-modal').waitFor();
   await page.getByTestId('pax-confirm').click();
+  await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
   await page.waitForFunction(
-    () => globalThis.__tillmornApp.store.getState().openTrans.transactionId !== '',
+    () => globalThis.__tillmornStore.getState().openTrans.transactionId !== '',
   );
-  return page.evaluate(async () => {
-    const db = globalThis.__tillmornDb;
-    const billId = globalThis.__tillmornApp.store.getState().openTrans.transactionId;
-    const items = await db
-      .objects('ItemV2')
-      .where({ isOpenItem: false, isOpenQuantity: false })
-      .toArray();
-    const picks = items.filter((i) => i.price > 0).slice(0, 2);
-    const at = new Date();
-    await db.write(async (tx) => {
-      const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
-      const lines = [];
-      for (const [n, item] of picks.entries()) {
-        const qty = n + 1;
-        lines.push(
-          await tx.create('TransItemV2', {
-            id: `${billId}-line-${n}`,
-            itemId: item.id,
-            pluNo: item.pluNo,
-            titleName: item.titleName,
-            desc: '',
-            price: item.price,
-            categoryId: '',
-            categoryNo: item.categoryNo,
-            qty,
-            taxDtls: [],
-            subtotal: item.price * qty,
-            startDatetime: new Date(at.getTime() + n),
-            endDatetime: at,
-            status: 'Unpaid',
-            transactionId: billId,
-            noteRemarks: n === 0 ? 'Less sugar' : '',
-            isDiscountable: true,
-            billDiscFeat: 0,
-            billDiscParam: 0,
-            billDiscAmount: 0,
-            salesCategoryId: 1,
-            salesCategoryName: 'Dine In',
-            itemDiscFeat: 0,
-            itemDiscParam: 0,
-            itemDiscAmount: 0,
-            currency: 'MYR',
-            synced: false,
-          }),
-        );
-      }
-      await tx.update('TransactionV2', billId, { transItems: [...bill.transItems, ...lines] });
-    });
-    return billId;
-  });
+  const billId = await page.evaluate(
+    () => globalThis.__tillmornStore.getState().openTrans.transactionId,
+  );
+  for (const line of await order(page)) await tapItem(page, line);
+  return billId;
 }
 
+/** Checkout from the cart: the side cart's button on a tablet in landscape, else the sheet's. */
 export async function openCheckout(page) {
-  await page.evaluate(() => {
-    const app = globalThis.__tillmornApp;
-    app.store.dispatch({ type: 'paymentPaidAmount/RESET_PAID_AMOUNT' });
-    app.navigate('CheckoutScreen');
-  });
+  const side = page.getByTestId('side-cart-checkout');
+  if (await side.isVisible()) await side.click();
+  else {
+    await expandSheet(page);
+    await page.getByTestId('cart-sheet-main-e').click();
+  }
   await page.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 10000 });
   await page.getByTestId('payment-method-list').waitFor();
 }
+
+/** The ids of a bill's lines in the order they were rung up. */
+export const lineIds = (page, billId) =>
+  page.evaluate(async (id) => {
+    const lines = await globalThis.__tillmornDb
+      .objects('TransItemV2')
+      .where({ transactionId: id })
+      .toArray();
+    return lines
+      .sort((x, y) => new Date(x.startDatetime).getTime() - new Date(y.startDatetime).getTime())
+      .map((l) => l.id);
+  }, billId);
 
 export const method = (page, title) =>
   page.locator('[data-testid^="payment-method-"][aria-label="' + title + '"]').first();

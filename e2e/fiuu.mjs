@@ -9,9 +9,6 @@ import { createHmac } from 'node:crypto';
 import { createServer } from 'node:http';
 import { deflateSync } from 'node:zlib';
 
-/** The port the web build is exported against (its hosts are built in). */
-export const FIUU_PORT = Number(process.env.TILLMO_FAKE_FIUU_PORT || 47613);
-
 /** The demo company's "Fiuu QR" credentials, as seeded, and the build's store and terminal. */
 export const FIUU_DEMO = {
   applicationCode: 'demo-fiuu-merchant',
@@ -21,8 +18,7 @@ export const FIUU_DEMO = {
 };
 
 /** The build keys that point the app's Fiuu client at this stand-in. */
-export function fiuuBuildEnv(port = FIUU_PORT) {
-  const host = `http://127.0.0.1:${port}`;
+export function fiuuBuildEnv(host) {
   return {
     EXPO_PUBLIC_FIUU_QR_HOST: host,
     EXPO_PUBLIC_FIUU_API_HOST: host,
@@ -167,10 +163,12 @@ function readForm(text, expected) {
 }
 
 /**
- * Starts the stand-in on 127.0.0.1 at `port`. `markPaid(referenceId)` turns a pending payment
- * paid; `problems` lists every request that was refused (the journey expects none).
+ * Starts the stand-in on 127.0.0.1 at `port` (0: a free one). `publicUrl` is the address the app
+ * reaches it by, where a router stands in front (the QR image links name it). `markPaid(referenceId)`
+ * turns a pending payment paid; `problems` lists every request that was refused (the journey
+ * expects none).
  */
-export async function startFakeFiuu({ port = FIUU_PORT } = {}) {
+export async function startFakeFiuu({ port = 0, publicUrl } = {}) {
   let url = '';
   /** referenceId → { fields, status: 'pending' | 'paid' | 'refunded', inquiries } */
   const payments = new Map();
@@ -263,7 +261,7 @@ export async function startFakeFiuu({ port = FIUU_PORT } = {}) {
     server.listen(port, '127.0.0.1', ok);
   });
   const bound = server.address().port;
-  url = `http://127.0.0.1:${bound}`;
+  url = publicUrl ?? `http://127.0.0.1:${bound}`;
 
   return {
     url,

@@ -102,13 +102,29 @@ async function startPayment(args, page, { billId, total }, shot) {
   return ref;
 }
 
-/** Waits for the screen's status queries to have heard "pending" `count` times. */
-async function pendingHeard(args, ref, count) {
-  const end = Date.now() + 15000 * count;
-  while ((args.fiuu.payment(ref)?.inquiries ?? 0) < count) {
-    if (Date.now() > end) throw new Error(`fewer than ${count} status queries for ${ref}`);
-    await new Promise((ok) => setTimeout(ok, 250));
+// The page's clock is Playwright's: it runs on its own, and the journey moves it on by the screen's
+// poll interval or to the manual complete instead of waiting them out.
+const POLL_MS = 10000;
+const MANUAL_AFTER_MS = 30000;
+
+/** Waits in real time (up to `timeout` ms) until `check()` holds; gives whether it did. */
+async function heldWithin(check, timeout) {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) return false;
+    await new Promise((ok) => setTimeout(ok, 100));
   }
+  return true;
+}
+
+/** Moves the page's clock a poll on until the screen's status queries heard "pending" `count` times. */
+async function pendingHeard(args, page, ref, count) {
+  const heard = () => (args.fiuu.payment(ref)?.inquiries ?? 0) >= count;
+  for (let poll = 0; poll < count + 3 && !heard(); poll++) {
+    await page.clock.fastForward(POLL_MS);
+    if (await heldWithin(heard, 3000)) return;
+  }
+  if (!heard()) throw new Error(`fewer than ${count} status queries for ${ref}`);
 }
 
 /** Back from the gateway screen, confirmed: the refund asked, the bill unpaid, tenders reset. */
@@ -148,7 +164,18 @@ async function cancelAttempt(args, page, billId, ref, shot) {
 async function payAndComplete(args, page, { billId, total }, ref, table, shot) {
   const { assert, fiuu } = args;
   args.fiuu.markPaid(ref);
-  await page.getByText('Order Completed').waitFor({ timeout: 25000 });
+  const completed = page.getByText('Order Completed');
+  for (let poll = 0; poll < 4; poll++) {
+    await page.clock.fastForward(POLL_MS);
+    if (
+      await completed.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      break;
+  }
+  await completed.waitFor({ timeout: 5000 });
   await both(page, `${shot}-completed`);
   await page.getByTestId('loading-close').click();
   await page.getByTestId('checkout-screen').waitFor({ state: 'detached', timeout: 15000 });
@@ -205,6 +232,7 @@ async function tamperedAnswerIgnored(args, page, billId, ref, fields) {
 
 async function pass(args, page, tag, table, { sideCart, cancelFirst, tamperWith }) {
   const shot = `gateway-${tag}`;
+  await page.clock.install();
   await signInToTill(page, TILL);
   await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
   const sale = await ringUp(page, table, sideCart);
@@ -212,15 +240,17 @@ async function pass(args, page, tag, table, { sideCart, cancelFirst, tamperWith 
 
   if (cancelFirst) {
     const ref = await startPayment(args, page, sale, shot);
-    await pendingHeard(args, ref, 1);
+    await pendingHeard(args, page, ref, 1);
     await both(page, `${shot}-waiting`);
     await cancelAttempt(args, page, sale.billId, ref, shot);
   }
   const ref = await startPayment(args, page, sale, cancelFirst ? null : shot);
-  await pendingHeard(args, ref, 1);
+  await pendingHeard(args, page, ref, 1);
   await both(page, `${shot}-qr`);
   // Unpaid after 30 s, the screen offers the manual complete under the QR.
-  await page.getByTestId('gateway-manual').waitFor({ timeout: 35000 });
+  args.assert((await page.getByTestId('gateway-manual').count()) === 0, 'manual complete too soon');
+  await page.clock.fastForward(MANUAL_AFTER_MS);
+  await page.getByTestId('gateway-manual').waitFor({ timeout: 5000 });
   await both(page, `${shot}-manual`);
   args.assert(
     (await billOf(page, sale.billId)).status === 'Unpaid',

@@ -34,6 +34,14 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', 
  * each file compressed once; the hashed bundle files may be cached for good.
  */
 export async function serveStatic(root, port = 0) {
+  return listenOn(staticHandler(root), port);
+}
+
+/**
+ * The request handler behind serveStatic, for serving one folder on several ports at once: each
+ * port is an origin of its own, while the compressed files are made once.
+ */
+export function staticHandler(root) {
   const base = resolve(root);
   const packed = new Map();
   const compressed = (file, encoding) => {
@@ -49,7 +57,7 @@ export async function serveStatic(root, port = 0) {
     }
     return body;
   };
-  const server = createServer((req, res) => {
+  return (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = normalize(join(base, decodeURIComponent(url.pathname)));
     if (!file.startsWith(base)) {
@@ -78,10 +86,27 @@ export async function serveStatic(root, port = 0) {
     }
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
+  };
+}
+
+/** An HTTP server for `handler` on 127.0.0.1 (`port` 0: a free one); gives its url and close. */
+export async function listenOn(handler, port = 0) {
+  const server = createServer(handler);
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', ok);
   });
-  await new Promise((ok) => server.listen(port, '127.0.0.1', ok));
   const bound = server.address().port;
-  return { url: `http://127.0.0.1:${bound}`, close: () => new Promise((ok) => server.close(ok)) };
+  return {
+    url: `http://127.0.0.1:${bound}`,
+    port: bound,
+    server,
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections?.();
+        server.close(() => ok());
+      }),
+  };
 }
 
 export function findChromium() {

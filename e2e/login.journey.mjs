@@ -154,7 +154,12 @@ async function steps({ appUrl, assert }, page, tag) {
   );
   // The Order tab opens on the table screen under the main header (logo, clock, search).
   await page.getByTestId('header').first().waitFor({ timeout: 15000 });
-  await page.waitForTimeout(3500);
+  // The header's logo and fonts are drawn before the picture is taken.
+  await page.waitForFunction(
+    () => document.fonts.status === 'loaded' && [...document.images].every((i) => i.complete),
+    null,
+    { timeout: 15000 },
+  );
   await screenshot(page, `header-${tag}`);
   await page.getByRole('tab', { name: /User/ }).first().click();
   await page

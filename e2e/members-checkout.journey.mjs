@@ -13,7 +13,7 @@ const MEMBER = { phone: '12 345 6789', name: 'Tan Wei Ming' };
 const memberState = (page) =>
   page.evaluate(async () => {
     const db = globalThis.__tillmornDb;
-    const id = globalThis.__tillmornApp.store.getState().membership.loggedInMemberId;
+    const id = globalThis.__tillmornStore.getState().membership.loggedInMemberId;
     const all = await db.objects('Membership').toArray();
     const m = all.find((x) => x.name === 'Tan Wei Ming');
     const records = await db.objects('MembershipTransaction').where({ memberId: m.id }).toArray();
@@ -70,7 +70,7 @@ async function landscapeCredit(page, assert) {
   await page.getByTestId('redeem-apply').click();
   await page.getByTestId('redeem-points-modal').waitFor({ state: 'detached' });
   const discount = await page.evaluate(
-    () => globalThis.__tillmornApp.store.getState().membership.pointsDiscountCents,
+    () => globalThis.__tillmornStore.getState().membership.pointsDiscountCents,
   );
   assert(discount === 100, `points discount ${discount}`);
 

@@ -129,6 +129,8 @@ export async function run(args) {
     await visible(page, 'inventory-confirm').click();
     await visible(page, 'stored-Bottled Water').waitFor();
     await visible(page, 'inventory-redeem').click();
+    // The redeem list (stored bottles) takes the deposit list's place before its row is picked.
+    await visible(page, 'inventory-row-Bottled Water').filter({ hasText: 'stored' }).waitFor();
     await visible(page, 'inventory-row-Bottled Water').click();
     await visible(page, 'inventory-confirm').click();
     await page.getByText('1 stored').first().waitFor();

@@ -70,7 +70,7 @@ async function journey(page, assert) {
   // Only a network printer holds the receipt role now.
   await switchBuiltInReceipt(page);
   await page.evaluate(() =>
-    globalThis.__tillmornApp.store.dispatch({
+    globalThis.__tillmornStore.dispatch({
       type: 'savedPrinter/ADD_SAVED_PRINTER',
       payload: {
         address: '10.0.0.5',

@@ -10,9 +10,6 @@ import { createServer } from 'node:http';
 
 import { qrPng } from './fiuu.mjs';
 
-/** The port the web build is exported against (its hosts are built in). */
-export const RM_PORT = Number(process.env.TILLMO_FAKE_RM_PORT || 47614);
-
 /** The demo company's "DuitNow QR" credentials, as seeded. */
 export const RM_DEMO = {
   clientId: 'demo-rm-client',
@@ -20,9 +17,8 @@ export const RM_DEMO = {
   storeId: 'demo-rm-store',
 };
 
-/** The build keys that point the app's Revenue Monster client at this stand-in. */
-export function revenueMonsterBuildEnv(port = RM_PORT) {
-  const host = `http://127.0.0.1:${port}`;
+/** The build keys that point the app's Revenue Monster client at `host` (the stand-in's router). */
+export function revenueMonsterBuildEnv(host) {
   return {
     EXPO_PUBLIC_RM_API_HOST: host,
     EXPO_PUBLIC_RM_OAUTH_HOST: host,
@@ -42,7 +38,11 @@ function sortKeys(value) {
   return value;
 }
 
-export async function startFakeRevenueMonster({ port = RM_PORT } = {}) {
+/**
+ * Starts the stand-in on 127.0.0.1 at `port` (0: a free one). `publicUrl` is the address the app
+ * reaches it at (its router), which its signed request addresses and checkout links name.
+ */
+export async function startFakeRevenueMonster({ port = 0, publicUrl } = {}) {
   let url = '';
   let publicKey = '';
   const tokens = new Set();
@@ -140,7 +140,7 @@ export async function startFakeRevenueMonster({ port = RM_PORT } = {}) {
     server.listen(port, '127.0.0.1', ok);
   });
   const bound = server.address().port;
-  url = `http://127.0.0.1:${bound}`;
+  url = publicUrl ?? `http://127.0.0.1:${bound}`;
 
   const byOrder = (orderId) => [...payments.values()].find((p) => p.order.id === orderId);
   return {

@@ -1,24 +1,39 @@
-// Starts the cloud stand-in, exports the web build against it (dist/), serves the export on
-// 127.0.0.1 and runs every *.journey.mjs (or those whose name holds the first argument, or one of
-// its comma-separated parts).
-// --no-build reuses an existing dist/ (it must have been built against a stand-in at the same address).
-// A Fiuu gateway stand-in runs beside the cloud's, at a fixed port that the build's Fiuu hosts name.
+// Exports the web build once and runs every *.journey.mjs (or those whose name holds the first
+// argument, or one of its comma-separated parts) side by side, a few at a time.
+//
+// Each journey gets a cloud stand-in of its own (the demo company as seeded), Fiuu and Revenue
+// Monster stand-ins of its own and an app address (port) of its own serving the same export. The
+// build names three routers, one for the cloud and one for each gateway, on ports taken at the
+// start of the run; a router sends each page's requests to the stand-ins of the journey whose
+// address the page came from.
+//
+//   node e2e/run.mjs [names] [--jobs=N] [--no-build]
+//
+// --jobs (or E2E_JOBS) sets how many journeys run at once. --no-build reuses the dist/ of the last
+// build in this TMPDIR (its router ports and the stand-ins' signing secrets are kept beside it;
+// a build takes them again where it can, so that its export finds Metro's cache warm).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { startCloud } from './cloud.mjs';
 import { fiuuBuildEnv, startFakeFiuu } from './fiuu.mjs';
-import { launchBrowser, serveStatic } from './lib.mjs';
+import { launchBrowser, listenOn, staticHandler } from './lib.mjs';
 import { revenueMonsterBuildEnv, startFakeRevenueMonster } from './revenueMonster.mjs';
+import { startRouter } from './router.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
 const only = args.find((a) => !a.startsWith('--'));
+const jobsArg = args.find((a) => a.startsWith('--jobs='))?.slice('--jobs='.length);
+const jobs = Math.max(
+  1,
+  Number(jobsArg || process.env.E2E_JOBS) || Math.min(5, Math.floor(availableParallelism() / 3)),
+);
 
 function assert(condition, message) {
   if (!condition) throw new Error(message || 'assertion failed');
@@ -29,7 +44,19 @@ const files = readdirSync(here)
   .filter((f) => !only || only.split(',').some((o) => f.includes(o)))
   .sort();
 
-// One run at a time on a machine: every run exports into the same dist/ and Metro cache.
+const runStarted = Date.now();
+const phases = [];
+async function phase(label, work) {
+  const started = Date.now();
+  try {
+    return await work();
+  } finally {
+    phases.push([label, Date.now() - started]);
+  }
+}
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+// One run at a time per TMPDIR: a run exports into dist/ and the Metro cache.
 const lock = join(tmpdir(), 'tillmorn-e2e.lock');
 for (;;) {
   try {
@@ -49,50 +76,96 @@ for (;;) {
 }
 process.on('exit', () => rmSync(lock, { recursive: true, force: true }));
 
-let cloud = await startCloud();
-let fiuu;
-let revenueMonster;
-let server;
+// What a --no-build run needs of the build it reuses. It holds the stand-ins' signing secrets,
+// so it stays in this TMPDIR, readable by this user only.
+const buildFile = join(tmpdir(), 'tillmorn-e2e-build.json');
+
+// How long each journey took when it last passed here, to start the long ones first.
+const timesFile = join(tmpdir(), 'tillmorn-e2e-times.json');
+let lastTimes = {};
+try {
+  lastTimes = JSON.parse(readFileSync(timesFile, 'utf8'));
+} catch {
+  // first run here: the files' order
+}
+const times = { ...lastTimes };
+
+let first;
+let cloudRouter;
+let fiuuRouter;
+let rmRouter;
 let browser;
 let passed = 0;
 let failed = 0;
 try {
-  // A run beside this one (another TMPDIR, so another lock) may hold the fixed port: a build
-  // then takes a free one; --no-build needs the port its dist/ was built against.
-  fiuu = await startFakeFiuu().catch((error) => {
-    if (error?.code !== 'EADDRINUSE' || !build) throw error;
-    return startFakeFiuu({ port: 0 });
-  });
-  revenueMonster = await startFakeRevenueMonster().catch((error) => {
-    if (error?.code !== 'EADDRINUSE' || !build) throw error;
-    return startFakeRevenueMonster({ port: 0 });
-  });
-  if (build) {
-    execFileSync('npm', ['run', '--silent', 'export:web'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        ...cloud.env,
-        ...fiuuBuildEnv(fiuu.port),
-        ...revenueMonsterBuildEnv(revenueMonster.port),
-        EXPO_PUBLIC_PRINTER_SIMULATOR: '1',
-        // The QR ordering links need a secure base address; this one is never fetched.
-        EXPO_PUBLIC_ONLINE_ORDERING_BASE_URL: 'https://order.tillmo.test',
-      },
-    });
-  }
-  server = await serveStatic(join(root, 'dist'));
-  browser = await launchBrowser();
-  for (const [index, file] of files.entries()) {
-    const journey = await import(pathToFileURL(join(here, file)).href);
-    // Each journey starts from the demo company as seeded: a fresh stand-in at the same address,
-    // so that what one journey leaves in the cloud (open bills, members) never meets the next.
-    if (index > 0) {
-      const { port, secrets } = cloud;
-      await cloud.stop();
-      cloud = await startCloud({ port, secrets });
+  // A build takes the last build's ports and secrets where it can: the same settings let the
+  // export reuse Metro's cache (its key holds them).
+  let kept = null;
+  try {
+    kept = JSON.parse(readFileSync(buildFile, 'utf8'));
+  } catch {
+    if (!build) {
+      throw new Error(`--no-build: no build of an earlier run in ${tmpdir()}; run without it once`);
     }
+  }
+  const listen = (port) =>
+    startRouter(port).catch((error) => {
+      if (error?.code !== 'EADDRINUSE') throw error;
+      if (build) return startRouter(0);
+      throw new Error(`--no-build: port ${port} of the earlier build is taken; build again`);
+    });
+  [cloudRouter, fiuuRouter, rmRouter] = await Promise.all([
+    listen(kept?.cloudRouterPort ?? 0),
+    listen(kept?.fiuuRouterPort ?? 0),
+    listen(kept?.rmRouterPort ?? 0),
+  ]);
+  first = await phase('first cloud stand-in', () => startCloud({ secrets: kept?.secrets }));
+  const { secrets } = first;
+
+  if (build) {
+    await phase('web export', () =>
+      execFileSync('npm', ['run', '--silent', 'export:web'], {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          ...first.env,
+          EXPO_PUBLIC_SUPABASE_URL: cloudRouter.url,
+          EXPO_PUBLIC_REALTIME_URL: cloudRouter.url,
+          ...fiuuBuildEnv(fiuuRouter.url),
+          ...revenueMonsterBuildEnv(rmRouter.url),
+          EXPO_PUBLIC_PRINTER_SIMULATOR: '1',
+          // The QR ordering links need a secure base address; this one is never fetched.
+          EXPO_PUBLIC_ONLINE_ORDERING_BASE_URL: 'https://order.tillmo.test',
+        },
+      }),
+    );
+    writeFileSync(
+      buildFile,
+      JSON.stringify({
+        cloudRouterPort: cloudRouter.port,
+        fiuuRouterPort: fiuuRouter.port,
+        rmRouterPort: rmRouter.port,
+        secrets,
+      }),
+      { mode: 0o600 },
+    );
+  }
+  const app = staticHandler(join(root, 'dist'));
+  browser = await launchBrowser();
+
+  /** One journey against stand-ins of its own, on an app address of its own. */
+  const runJourney = async (file) => {
+    const journey = await import(pathToFileURL(join(here, file)).href);
+    const label = journey.name ?? file;
+    const cloud = first ?? (await startCloud({ secrets }));
+    first = undefined;
+    const fiuu = await startFakeFiuu({ publicUrl: fiuuRouter.url });
+    const revenueMonster = await startFakeRevenueMonster({ publicUrl: rmRouter.url });
+    const server = await listenOn(app);
+    cloudRouter.route(server.port, cloud.port);
+    fiuuRouter.route(server.port, fiuu.port);
+    rmRouter.route(server.port, revenueMonster.port);
     const started = Date.now();
     try {
       await journey.run({
@@ -105,18 +178,40 @@ try {
         assert,
       });
       passed++;
-      console.log(`ok   ${journey.name ?? file} (${Date.now() - started} ms)`);
+      times[file] = Date.now() - started;
+      console.log(`ok   ${label} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
-      console.log(`FAIL ${journey.name ?? file}\n${error?.stack ?? error}`);
+      console.log(`FAIL ${label} (${Date.now() - started} ms)\n${error?.stack ?? error}`);
+    } finally {
+      cloudRouter.unroute(server.port);
+      fiuuRouter.unroute(server.port);
+      rmRouter.unroute(server.port);
+      await server.close();
+      await fiuu.stop();
+      await revenueMonster.stop();
+      await cloud.stop();
     }
-  }
+  };
+
+  // The longest journeys of the last run start first, so that no long one is left to run alone.
+  await phase(`journeys (${files.length}, ${jobs} at once)`, async () => {
+    const queue = [...files].sort((a, b) => (lastTimes[b] ?? 0) - (lastTimes[a] ?? 0));
+    const worker = async () => {
+      for (let file = queue.shift(); file; file = queue.shift()) await runJourney(file);
+    };
+    await Promise.all(Array.from({ length: Math.min(jobs, files.length) }, worker));
+  });
 } finally {
   await browser?.close();
-  await server?.close();
-  await fiuu?.stop();
-  await revenueMonster?.stop();
-  await cloud.stop();
+  await first?.stop();
+  await cloudRouter?.close();
+  await fiuuRouter?.close();
+  await rmRouter?.close();
 }
+writeFileSync(timesFile, JSON.stringify(times));
 console.log(`journeys: ${passed} passed, ${failed} failed`);
+console.log('wall time per phase:');
+for (const [label, ms] of phases) console.log(`  ${label.padEnd(36)} ${seconds(ms)}`);
+console.log(`  ${'whole run'.padEnd(36)} ${seconds(Date.now() - runStarted)}`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

@@ -19,11 +19,19 @@ export async function run(args) {
       await withJourneyPage(args, { viewport, colorScheme }, 'shell', tag, async (page) => {
         await page.goto(args.appUrl);
         await page.getByTestId('splash').waitFor({ timeout: 30000 });
-        await page.waitForTimeout(1500);
-        const playing = await page.evaluate(() => {
-          const v = document.querySelector('video');
-          return !!v && !v.paused && v.currentTime > 0;
-        });
+        const playing = await page
+          .waitForFunction(
+            () => {
+              const v = document.querySelector('video');
+              return !!v && !v.paused && v.currentTime > 0;
+            },
+            null,
+            { timeout: 10000 },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
         assert(playing, `the splash clip is not playing (${tag})`);
         await screenshot(page, `shell-splash-${tag}`);
         await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15000 });

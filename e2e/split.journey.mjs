@@ -3,7 +3,7 @@
 // after its first paid bill in portrait, that bill voided and the original's lines still unpaid;
 // that bill split again on a phone, the selection and the payment panel one after the other;
 // light and dark.
-import { both, openBill, openCheckout, signIn } from './checkout.journey.mjs';
+import { both, lineIds, openBill, openCheckout, signIn } from './checkout.journey.mjs';
 import { screenshot, VIEWPORTS } from './lib.mjs';
 
 export const name = 'split bill: two paid parts, a cancelled split, three layouts';
@@ -29,7 +29,7 @@ const bill = (page, id) =>
 const freeTables = (page) =>
   page.evaluate(async () => {
     const db = globalThis.__tillmornDb;
-    const outlet = globalThis.__tillmornApp.store.getState().generalSetting.selectedOutlet_id;
+    const outlet = globalThis.__tillmornStore.getState().generalSetting.selectedOutlet_id;
     const tables = await db.objects('TableV2').where({ outletId: outlet }).toArray();
     const open = await db.objects('TransactionV2').where({ status: 'Unpaid' }).toArray();
     const taken = new Set(open.map((b) => String(b.tableId)));
@@ -40,12 +40,14 @@ const freeTables = (page) =>
       .reverse();
   });
 
+/** Rings up a bill, opens its checkout and the split; gives the bill's id and its lines' ids. */
 async function openSplit(page, table) {
   const billId = await openBill(page, table);
   await openCheckout(page);
+  const lines = await lineIds(page, billId);
   await page.getByTestId('checkout-split').click();
   await page.getByTestId('split-screen').waitFor();
-  return billId;
+  return { billId, lines };
 }
 
 /** Pays the chosen part in cash and closes the completion without a receipt. */
@@ -62,17 +64,17 @@ async function payPart(page, shot) {
 
 async function landscapeSplit(page, assert) {
   const [table] = await freeTables(page);
-  const billId = await openSplit(page, table);
+  const { billId, lines } = await openSplit(page, table);
   await both(page, 'split-tablet-landscape');
-  await page.getByTestId(`split-add-${billId}-line-0`).click();
-  await page.getByTestId(`split-badge-${billId}-line-0`).waitFor();
+  await page.getByTestId(`split-add-${lines[0]}`).click();
+  await page.getByTestId(`split-badge-${lines[0]}`).waitFor();
   await both(page, 'split-tablet-landscape-chosen');
   await payPart(page, 'split-tablet-landscape-completed');
   // The next bill lists what is left.
   await page.getByTestId('split-counter').getByText('2').waitFor();
-  assert((await page.getByTestId(`split-row-${billId}-line-0`).count()) === 0, 'paid line listed');
-  await page.getByTestId(`split-add-${billId}-line-1`).click();
-  await page.getByTestId(`split-add-${billId}-line-1`).click();
+  assert((await page.getByTestId(`split-row-${lines[0]}`).count()) === 0, 'paid line listed');
+  await page.getByTestId(`split-add-${lines[1]}`).click();
+  await page.getByTestId(`split-add-${lines[1]}`).click();
   await screenshot(page, 'split-tablet-landscape-second');
   await payPart(page);
   await page.getByTestId('split-screen').waitFor({ state: 'detached', timeout: 15000 });
@@ -89,15 +91,15 @@ async function landscapeSplit(page, assert) {
 async function portraitCancel(page, assert) {
   await page.setViewportSize(VIEWPORTS.tabletPortrait);
   const [table] = await freeTables(page);
-  const billId = await openSplit(page, table);
-  await page.getByTestId(`split-add-${billId}-line-1`).click();
+  const { billId, lines } = await openSplit(page, table);
+  await page.getByTestId(`split-add-${lines[1]}`).click();
   await both(page, 'split-tablet-portrait');
   await page.getByTestId('split-next').click();
   await both(page, 'split-tablet-portrait-panel');
   await payPart(page);
   await page.getByTestId('split-counter').getByText('2').waitFor();
   const paidPart = await page.evaluate(
-    () => globalThis.__tillmornApp.store.getState().paymentPaidAmount.isSplit,
+    () => globalThis.__tillmornStore.getState().paymentPaidAmount.isSplit,
   );
   assert(paidPart === true, 'split mode ended after the first bill');
   await inSplit(page, '[data-testid="back-header"]').click();
@@ -125,16 +127,16 @@ async function portraitCancel(page, assert) {
     { id: billId, name: table },
   );
   assert(voided.length === 1 && voided[0] === 'Voided', `split bills after cancel ${voided}`);
-  return billId;
+  return lines;
 }
 
 /** On a phone, the bill whose split was cancelled is split again from its checkout. */
-async function phoneSplit(page, billId) {
+async function phoneSplit(page, lines) {
   await page.setViewportSize(VIEWPORTS.phone);
   await page.getByTestId('checkout-split').click();
   await page.getByTestId('split-screen').waitFor();
-  await page.getByTestId(`split-add-${billId}-line-1`).click();
-  await page.getByTestId(`split-add-${billId}-line-0`).click();
+  await page.getByTestId(`split-add-${lines[1]}`).click();
+  await page.getByTestId(`split-add-${lines[0]}`).click();
   await both(page, 'split-phone');
   await page.getByTestId('split-next').click();
   await cash(page).waitFor();

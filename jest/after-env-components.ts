@@ -1,5 +1,43 @@
-// Component tests, once the test framework is in place: a notice still showing when a file's
-// tests end is taken down, so its dismissal timer does not keep the test worker alive.
-import { clearToasts } from '../src/core/components/toastCenter';
+// Component tests, once the test framework is in place.
+// The pure entry registers no clean-up of its own: the tests' import does, after the settling below.
+import { act } from '@testing-library/react-native/pure';
+import { setImmediate as nextTurn } from 'node:timers';
 
+import { clearToasts } from '../src/core/components/toastCenter';
+import { failOnConsoleError } from './failOnConsoleError';
+
+// What a test's last step set going (a live query's next result, a store write's re-render) lands
+// inside act() before the test's console is checked and its screen unmounted. The timer is
+// Node's own, so that a test's fake timers do not hold it.
+failOnConsoleError(() =>
+  act(async () => {
+    for (let turn = 0; turn < 3; turn++) await new Promise((ok) => nextTurn(ok));
+  }),
+);
+
+// An animation's frames (the animated library's timing, run on timers here) land inside act():
+// whatever frame function the set-up installs, its callbacks are wrapped.
+let frame = globalThis.requestAnimationFrame;
+Object.defineProperty(globalThis, 'requestAnimationFrame', {
+  configurable: true,
+  get: () => (callback: (time: number) => void) =>
+    frame((time) => {
+      act(() => callback(time));
+    }),
+  set: (next: typeof frame) => {
+    frame = next;
+  },
+});
+
+// A long list renders its next cells after a batching pause of 50 ms, which here lands between a
+// test's steps, outside act(): in tests it renders them at once, inside the step that asked.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList')
+  .default as { prototype: { _scheduleCellsToRenderUpdate(): void; _updateCellsToRender(): void } };
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function updateAtOnce() {
+  this._updateCellsToRender();
+};
+
+// A notice still showing when a file's tests end is taken down, so its dismissal timer does not
+// keep the test worker alive.
 afterAll(() => clearToasts());

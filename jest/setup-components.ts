@@ -1,4 +1,5 @@
 // Component tests: platform modules without a native side here get their packages' own mocks.
+import './quietLogger';
 jest.mock('@react-native-community/netinfo', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -38,4 +39,12 @@ require('../src/platform/textDecoding');
 jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ play: () => undefined, pause: () => undefined }),
   VideoView: () => null,
+}));
+
+// Fonts count as loaded at once: an icon whose font is not loaded yet sets its state when the
+// font arrives, after the test's act() has ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
 }));

@@ -4,6 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { clearToasts, getToasts } from '../core/components';
+import { drainReads } from '../core/db/testing';
 import { ENABLE_EXTERNAL_SCANNER, SET_SEARCH_ITEM_FILTER, UPDATE_OPEN_TRANS } from '../core/store';
 import { PriceSummaryKeeper } from '../engine';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
@@ -66,13 +67,16 @@ test('the bill guard keeps an unpaid bill and gives up a paid one, dropping the 
   await screen.findByTestId('item-card-cola');
   fireEvent.press(screen.getByTestId('item-card-cola'));
   await waitFor(() => expect(cart()).toHaveLength(1));
-  await act(() =>
-    shop.db.write((tx) => tx.update('TransactionV2', billId, { grandTotal: 1 } as never)),
-  );
+  await act(() => drainReads(shop.db));
+  await act(async () => {
+    await shop.db.write((tx) => tx.update('TransactionV2', billId, { grandTotal: 1 } as never));
+    await drainReads(shop.db);
+  });
   expect(shop.store.getState().openTrans.transactionId).toBe(billId);
-  await act(() =>
-    shop.db.write((tx) => tx.update('TransactionV2', billId, { status: 'Paid' } as never)),
-  );
+  await act(async () => {
+    await shop.db.write((tx) => tx.update('TransactionV2', billId, { status: 'Paid' } as never));
+    await drainReads(shop.db);
+  });
   await waitFor(() => expect(shop.store.getState().openTrans.transactionId).toBe(''));
   expect(cart()).toEqual([]);
 });

@@ -51,6 +51,8 @@ const TAX = {
 let db: Database;
 beforeAll(() => setMoneyFormat(computeMoneyFormat('MYR', 'en')));
 beforeEach(async () => {
+  // The bills' pushes wait a while after each write: the tests move the clock on instead.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   setWindow(WINDOWS.tabletLandscape);
   db = await openTestDatabase();
   await db.write(async (tx) => {
@@ -73,9 +75,10 @@ beforeEach(async () => {
     await tx.create('TransactionV2', bill('bill-1', { transItems: [l] }));
   });
 });
-afterEach(() => {
+afterEach(async () => {
   registerCheckoutMembership(null);
-  return db.close();
+  await db.close();
+  jest.useRealTimers();
 });
 
 const Stack = createNativeStackNavigator();
@@ -138,7 +141,7 @@ it('pays by a tile and completes: the bill is "Paid" with its payment and tax li
   expect(await screen.findByText('Tables')).toBeTruthy();
   expect(store.getState().paymentPaidAmount.records).toEqual([]);
   // The bill's push waits 1500 ms after the write.
-  await act(() => new Promise((r) => setTimeout(r, 1800)));
+  await act(() => jest.advanceTimersByTimeAsync(1800));
 });
 
 it('a registered member panel adds the tabs; leaving Membership drops the credit choice', async () => {

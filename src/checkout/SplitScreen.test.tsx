@@ -34,7 +34,10 @@ beforeAll(() => {
   setLogSink(() => undefined);
 });
 afterAll(() => setLogSink(null));
+// The bills' pushes wait a while after each write: the tests move the clock on instead.
+const waitOut = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   setWindow(WINDOWS.tabletLandscape);
   db = await openTestDatabase();
   await db.write(async (tx) => {
@@ -88,7 +91,10 @@ beforeEach(async () => {
     await tx.create('TransactionV2', bill('bill-1', { transItems: [a, b] }));
   });
 });
-afterEach(() => db.close());
+afterEach(async () => {
+  await db.close();
+  jest.useRealTimers();
+});
 
 const Stack = createNativeStackNavigator();
 function Checkout({ navigation }: { navigation: { navigate: (r: string) => void } }) {
@@ -142,7 +148,7 @@ it('two split bills pay the whole bill; the open bill closes as "Split" with bot
   await payCurrent();
   await waitFor(() => expect(screen.getByTestId('split-counter')).toHaveTextContent('2'));
   // One of the two teas is left, and the rice.
-  expect(screen.getByTestId('split-add-la')).toHaveTextContent('1x    Tea');
+  await waitFor(() => expect(screen.getByTestId('split-add-la')).toHaveTextContent('1x    Tea'));
   fireEvent.press(screen.getByTestId('split-add-la'));
   fireEvent.press(screen.getByTestId('split-add-lb'));
   await payCurrent();
@@ -153,7 +159,7 @@ it('two split bills pay the whole bill; the open bill closes as "Split" with bot
   expect(open?.status).toBe('Split');
   expect([...(open?.paidSplitTransIds ?? [])].sort()).toEqual(parts.map((b) => b.id).sort());
   expect(store.getState().openTrans.transactionId).toBe('');
-  await act(() => new Promise((r) => setTimeout(r, 2300)));
+  await waitOut(2300);
 });
 
 it('cancelling after a paid split bill voids it and leaves the stock as it was', async () => {
@@ -172,7 +178,7 @@ it('cancelling after a paid split bill voids it and leaves the stock as it was',
   expect(store.getState().paymentPaidAmount.isSplit).toBe(false);
   const open = await db.objectForPrimaryKey('TransactionV2', 'bill-1');
   expect(open?.status).toBe('Unpaid');
-  await act(() => new Promise((r) => setTimeout(r, 2300)));
+  await waitOut(2300);
   const stock = await db.objectForPrimaryKey('ItemStockV2', 'st-1');
   expect(stock?.stock_qty).toBe(7);
 });

@@ -9,11 +9,18 @@ const consoleSink: LogSink = (level, args) => {
   console[level](...args);
 };
 
+let fallback: LogSink = consoleSink;
 let sink: LogSink = consoleSink;
 
-/** Tests swap the sink to capture what would be printed. */
+/** Tests swap the sink to capture what would be printed; null goes back to the default one. */
 export function setLogSink(next: LogSink | null): void {
-  sink = next ?? consoleSink;
+  sink = next ?? fallback;
+}
+
+/** Sets the default sink (the console unless changed): the test set-up keeps it quiet. */
+export function setDefaultLogSink(next: LogSink | null): void {
+  if (sink === fallback) sink = next ?? consoleSink;
+  fallback = next ?? consoleSink;
 }
 
 export const logger = {

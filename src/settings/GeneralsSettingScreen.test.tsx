@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { clearToasts, getToasts } from '../core/components';
 import type { Database } from '../core/db';
 import { till } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
+import { drainReads, openTestDatabase } from '../core/db/testing';
 import { SET_OUTLET, SET_POSID, UPDATE_OPEN_TRANS } from '../core/store';
 import { autoTableValue, checkoutEnabled, sortTills, tillChange } from './generalRules';
 import { GeneralsSettingScreen } from './GeneralsSettingScreen';
@@ -84,16 +84,17 @@ describe('General settings screen', () => {
     await db.close();
   });
 
-  function open() {
+  async function open() {
     setSettingWindow(SETTING_WINDOWS.tabletLandscape);
     const kit = settingKit(db, { navigation: false });
     kit.store.dispatch(SET_OUTLET({ selectedOutlet_id: 'o-1', selectedOutlet_name: 'BB' }));
     render(<GeneralsSettingScreen />, { wrapper: kit.Wrapper });
+    await act(() => drainReads(db));
     return kit;
   }
 
   it('refuses a till change while a bill is open, then takes it; the rows follow the till', async () => {
-    const kit = open();
+    const kit = await open();
     act(() => {
       kit.store.dispatch(SET_POSID({ isSelected_POSID: '2', isSelected_POSTitle: 'Counter' }));
       kit.store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'bill-1' }));
@@ -116,7 +117,7 @@ describe('General settings screen', () => {
   });
 
   it('offers and takes only the tills of the outlet this device works in', async () => {
-    const kit = open();
+    const kit = await open();
     const labels = () =>
       (screen.getByTestId('pos-id-picker').props.items as { label: string }[]).map((i) => i.label);
     await waitFor(() => expect(labels()).toContain('2 Counter'));
@@ -126,9 +127,7 @@ describe('General settings screen', () => {
   });
 
   it('switches store the opposite of the stored flag', async () => {
-    const kit = open();
-    // The till and company reads land first.
-    await act(async () => undefined);
+    const kit = await open();
     fireEvent(screen.getByTestId('headcount-row-switch'), 'valueChange', false);
     expect(kit.store.getState().generalSetting.isEnabled_headcountSelection).toBe(false);
     fireEvent(screen.getByTestId('headcount-row-switch'), 'valueChange', true);

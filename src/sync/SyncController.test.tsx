@@ -1,10 +1,12 @@
 // The controller in a component tree: it reads the login, the unsynced rows and the network from
 // the app, and drives the busy mark. The cloud operations are stood in for.
 import { act, render, waitFor } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 
 import { DBProvider, TransactionV2Schema, TransItemV2Schema, type Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
+import { createI18n } from '../core/i18n';
 import {
   createAppStore,
   LOGIN_OUTLET,
@@ -13,6 +15,7 @@ import {
   SET_NEW_LOGIN,
   SET_OUTLET,
 } from '../core/store';
+import { resources } from '../locales';
 import { createMemoryKeyValueStore } from '../platform/kvStore';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 import { setTransactionsQueries_supa, setTransItemsQueries_supa } from './salesPush';
@@ -81,9 +84,11 @@ test('network back: the unsynced bills and lines are pushed in full, then the re
 
   render(
     <Provider store={store}>
-      <DBProvider database={db}>
-        <SyncController />
-      </DBProvider>
+      <I18nextProvider i18n={createI18n(resources)}>
+        <DBProvider database={db}>
+          <SyncController />
+        </DBProvider>
+      </I18nextProvider>
     </Provider>,
   );
   expect(setTransactionsQueries_supa).not.toHaveBeenCalled();

@@ -12,6 +12,7 @@ import {
 } from '../../core/store';
 import type { CartItem } from '../../core/store';
 import { CartList } from './CartList';
+import { drainReads } from '../../core/db/testing';
 import { cartShop, item, preset, RouteName, type CartShop as Shop } from './testKit';
 
 jest.mock('../../engine/context', () =>
@@ -103,7 +104,9 @@ async function renderCart(shop: Shop, route = 'ItemScreen', props = {}) {
     </RouteName>,
     { wrapper: shop.Wrapper },
   );
-  await act(() => new Promise((r) => setTimeout(r, 350)));
+  // The list shows "Loading..." until its first lines arrive (or 300 ms pass on an empty cart).
+  await waitFor(() => expect(screen.queryByTestId('cart-list-loading')).toBeNull());
+  await act(() => drainReads(shop.db));
   return view;
 }
 
@@ -420,7 +423,6 @@ it('changing one line of a 200-line cart draws that row again and no other', asy
     for (const l of many) shop.store.dispatch({ type: 'cartList/ADD_CART_ITEM', payload: l });
   });
   await renderCart(shop);
-  await act(() => new Promise((r) => setTimeout(r, 300)));
   const first = shop.store.getState().cartList.cartItems.find((l: CartItem) => l.id === 'line-1')!;
   rowsDrawn.length = 0;
   act(() => {

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { clearToasts, getToasts } from '../../core/components';
 import type { Database } from '../../core/db/api';
 import { DBProvider } from '../../core/db/react';
-import { openTestDatabase } from '../../core/db/testing';
+import { drainReads, openTestDatabase } from '../../core/db/testing';
 import { bill, line } from '../../core/db/testFixtures';
 import { createI18n } from '../../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../../core/money';
@@ -203,7 +203,9 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 async function renderCart(k: Kit) {
   render(<Cart />, { wrapper: k.Wrapper });
-  await act(() => new Promise((r) => setTimeout(r, 350)));
+  // The list shows "Loading..." until its first lines arrive (or 300 ms pass on an empty cart).
+  await waitFor(() => expect(screen.queryByTestId('cart-list-loading')).toBeNull());
+  await act(() => drainReads(k.db));
 }
 
 beforeEach(() => {
@@ -388,13 +390,17 @@ describe('the options menu', () => {
     act(() => login!('   '));
     act(() => login!('601 234'));
     expect(toastTexts()).toEqual(['error:Please enter phone number', 'error:Member not found']);
-    act(() => login!(' 6012 345 6789 '));
+    await act(async () => {
+      login!(' 6012 345 6789 ');
+      await drainReads(k.db);
+    });
     expect(k.store.getState().membership.loggedInMemberId).toBe(
       '5b0f7c1e-2f7c-4e43-9b1a-8f6a2d9e0c11',
     );
     expect(screen.queryByTestId('fake-login')).toBeNull();
     await openMenu();
     fireEvent.press(screen.getByTestId('menu-entry-9'));
+    await act(() => drainReads(k.db));
     expect(k.store.getState().membership.loggedInMemberId).toBeNull();
   });
 

@@ -21,8 +21,9 @@ test('a toast shown from anywhere appears over the screen, leaves by itself or o
     showToast({ type: 'warn', text: 'Item is out of stock' });
     showToast({ type: 'error', text: 'Open table error: ', description: 'Error: boom' });
   });
-  expect(screen.getByTestId('toast-warn')).toHaveTextContent('Item is out of stock');
-  expect(screen.getByTestId('toast-error')).toHaveTextContent('Open table error: Error: boom');
+  // The card's text follows its icon's glyph.
+  expect(screen.getByTestId('toast-warn')).toHaveTextContent(/Item is out of stock$/);
+  expect(screen.getByTestId('toast-error')).toHaveTextContent(/Open table error: Error: boom$/);
 
   fireEvent.press(screen.getByTestId('toast-error'));
   expect(screen.queryByTestId('toast-error')).toBeNull();

@@ -15,3 +15,11 @@ export async function openTestDatabase(
   const { file, ...rest } = options;
   return openDatabase({ ...rest, driver: openNodeSqlite(file ?? ':memory:') });
 }
+
+/**
+ * Waits until every read queued so far has answered, the live queries' refreshes included: a
+ * component test awaits it inside act() so that their results land there.
+ */
+export async function drainReads(db: Database): Promise<void> {
+  for (let round = 0; round < 3; round++) await db.objectForPrimaryKey('PosDetailsV2', '');
+}

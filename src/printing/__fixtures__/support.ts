@@ -92,13 +92,15 @@ function toHex(bytes: Uint8Array): string {
   return rows.join('\n') + '\n';
 }
 
-/** Compares with __fixtures__/<name>.hex; UPDATE_GOLDEN=1 writes the file instead. */
+/** Compares with __fixtures__/<name>.hex: a missing file fails; UPDATE_GOLDEN=1 writes it instead. */
 export function expectGolden(name: string, bytes: Uint8Array | string): void {
   const data = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
   const file = path.join(dir, `${name}.hex`);
-  if (process.env.UPDATE_GOLDEN === '1' || !fs.existsSync(file)) {
-    if (process.env.CI) throw new Error(`Golden file ${name}.hex is missing`);
-    fs.writeFileSync(file, toHex(data));
+  if (process.env.UPDATE_GOLDEN === '1') fs.writeFileSync(file, toHex(data));
+  else if (!fs.existsSync(file)) {
+    throw new Error(
+      `Golden file ${name}.hex is missing: run the test with UPDATE_GOLDEN=1 to write it, then check it`,
+    );
   }
   expect(toHex(data)).toBe(fs.readFileSync(file, 'utf8'));
 }

@@ -60,13 +60,13 @@ export function EmbeddedPrinterSection({
 
   const handleChangeLogicalName = useCallback(
     (value: boolean, id: string) => {
-      setIds((current) => {
-        const next = switchedIds(current, value, id);
-        dispatch(SET_EMBEDDED_PRINTERS_LOGICAL_NAME(next));
-        return next;
-      });
+      // The store is told outside the state update: a dispatch inside it would update the
+      // screens reading the store while this one renders.
+      const next = switchedIds(ids, value, id);
+      setIds(next);
+      dispatch(SET_EMBEDDED_PRINTERS_LOGICAL_NAME(next));
     },
-    [dispatch],
+    [dispatch, ids],
   );
 
   const textColor = { color: colors.primaryFont };

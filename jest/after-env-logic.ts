@@ -1,0 +1,4 @@
+// Logic tests, once the test framework is in place.
+import { failOnConsoleError } from './failOnConsoleError';
+
+failOnConsoleError();
