@@ -56,7 +56,8 @@ done
 checks() {
   timed "typecheck" npx tsc --noEmit &&
     timed "typecheck of the device side (.native twins)" npx tsc --noEmit -p tsconfig.native.json &&
-    timed "lint" npx eslint . --max-warnings=0
+    timed "lint" npx eslint . --max-warnings=0 &&
+    timed "no circle of imports in src/" node scripts/check-import-cycles.mjs
 }
 
 # (The steps are chained: a function run under `||` does not stop at a failing command.)
