@@ -216,7 +216,7 @@ async function payAndComplete(args, page, { billId, total }, ref, table, shot) {
 /** A "paid" answer for another amount or reference: the screen keeps waiting, the bill unpaid. */
 async function tamperedAnswerIgnored(args, page, billId, ref, fields) {
   args.fiuu.tamper(ref, fields);
-  await pendingHeard(args, ref, args.fiuu.payment(ref).inquiries + 1);
+  await pendingHeard(args, page, ref, args.fiuu.payment(ref).inquiries + 1);
   await page.waitForTimeout(1000);
   const bill = await billOf(page, billId);
   args.assert(

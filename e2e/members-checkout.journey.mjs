@@ -77,7 +77,7 @@ async function landscapeCredit(page, assert) {
   // A voucher on top, paid from credit as well.
   await voucherTile(page, 'RM 5 off').click();
   await page.waitForFunction(
-    () => globalThis.__tillmornApp.store.getState().membership.voucherDiscountCents === 500,
+    () => globalThis.__tillmornStore.getState().membership.voucherDiscountCents === 500,
   );
   await page.getByTestId('member-tile-credit').click();
   await page.getByTestId('checkout-action').getByText('Complete Order').waitFor();
@@ -137,16 +137,16 @@ async function voucherSale(page, assert, table, shot) {
   const tile = voucherTile(page, 'RM 5 off');
   await tile.waitFor();
   const before = await page.evaluate(() =>
-    globalThis.__tillmornApp.store.getState().priceSummary.grandTotal.replace(/[^\d]/g, ''),
+    globalThis.__tillmornStore.getState().priceSummary.grandTotal.replace(/[^\d]/g, ''),
   );
   await tile.click();
   await page.waitForFunction(
-    () => globalThis.__tillmornApp.store.getState().membership.voucherDiscountCents === 500,
+    () => globalThis.__tillmornStore.getState().membership.voucherDiscountCents === 500,
   );
   // Still chosen after the panel has settled.
   await page.waitForTimeout(500);
   const chosen = await page.evaluate(() => {
-    const s = globalThis.__tillmornApp.store.getState();
+    const s = globalThis.__tillmornStore.getState();
     return [s.voucherSummary.summary?.eligible, s.membership.voucherDiscountCents];
   });
   assert(JSON.stringify(chosen) === '[true,500]', `the voucher did not stay chosen: ${chosen}`);
@@ -194,13 +194,13 @@ async function portraitAndPhone(page, assert, receiptNo) {
   await page.waitForTimeout(300);
   await voucherTile(page, 'RM 5 off').click();
   await page.waitForFunction(
-    () => globalThis.__tillmornApp.store.getState().membership.voucherDiscountCents === 500,
+    () => globalThis.__tillmornStore.getState().membership.voucherDiscountCents === 500,
   );
   await both(page, 'members-phone');
   await page.getByTestId('member-tile-logout').click();
   await page.getByTestId('member-tile-login').waitFor();
   const left = await page.evaluate(
-    () => globalThis.__tillmornApp.store.getState().membership.voucherDiscountCents,
+    () => globalThis.__tillmornStore.getState().membership.voucherDiscountCents,
   );
   assert(left === 0, `the voucher discount stayed after logout: ${left}`);
   await screenshot(page, 'members-phone-logged-out');

@@ -60,7 +60,7 @@ async function journey(args, page) {
 
   // The cloud stops answering; the page's own server stays up.
   let cloudAway = true;
-  await page.route(`${args.cloudUrl}/**`, (route) =>
+  await page.route(`${args.pageCloudUrl ?? args.cloudUrl}/**`, (route) =>
     cloudAway ? route.abort('connectionrefused') : route.fallback(),
   );
   const billId = await cashSale(page, '1');

@@ -172,6 +172,8 @@ try {
         browser,
         appUrl: server.url,
         cloudUrl: cloud.url,
+        // The address the page reaches its cloud at (the router in front of the stand-in).
+        pageCloudUrl: cloudRouter.url,
         cloud,
         fiuu,
         revenueMonster,
