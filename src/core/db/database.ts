@@ -20,7 +20,6 @@ import {
   compileSchema,
   encodeColumn,
   encodeScalar,
-  missingValue,
   quoteId,
   storedClassInfo,
   type Catalog,
@@ -39,7 +38,8 @@ import {
   type SelectStep,
 } from './query';
 import type { ClassName, StoredClassName } from './schema';
-import { protectSecrets } from './secrets';
+import { columnEncoders } from './rowEncoder';
+import { hasSecrets, protectSecrets } from './secrets';
 import type { DBRecord } from './types';
 
 type Row = Record<string, SqlValue>;
@@ -58,6 +58,16 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
 
 function placeholders(n: number): string {
   return new Array(n).fill('?').join(', ');
+}
+
+function carriesAny(rec: Rec, props: readonly string[]): boolean {
+  for (const p of props) if (p in rec) return true;
+  return false;
+}
+
+/** The VALUES list of a multi-row INSERT: `n` copies of one row's placeholders. */
+function insertRows(rowPh: string, n: number): string {
+  return new Array(n).fill(rowPh).join(', ');
 }
 
 /** Runs statements against the connection: reads of the store with links followed. */
@@ -641,22 +651,28 @@ class TransactionImpl implements MigrationStore {
     const pkType = (pkProp as { type: 'string' }).type;
     const order: SqlValue[] = [];
     const merged = new Map<SqlValue, Rec>();
+    const secrets = hasSecrets(info.name);
+    const pkWhere = `${info.name}.${pk}`;
+    const backlinks = info.backlinks.map((b) => b.prop);
     for (const raw of records) {
       if (!raw || typeof raw !== 'object' || Array.isArray(raw))
         throw new Error(`A ${info.name} must be an object`);
       const rec = raw as Rec;
-      for (const k of Object.keys(rec)) {
-        const p = info.byName.get(k);
-        if (!p) throw new Error(`${info.name} has no property '${k}'`);
+      for (const k in rec) {
+        if (!info.byName.has(k)) throw new Error(`${info.name} has no property '${k}'`);
       }
       if (rec[pk] === undefined || rec[pk] === null)
         throw new Error(`Missing value for primary key '${info.name}.${pk}'`);
-      const key = encodeScalar(pkType, rec[pk], `${info.name}.${pk}`) as SqlValue;
-      const own: Rec = { ...rec, [pk]: key };
+      const key = encodeScalar(pkType, rec[pk], pkWhere) as SqlValue;
+      // The caller's record is never changed: a copy is taken only when something differs.
       // A back-link is computed from its owners; a record read back and written again carries
       // one, which is not stored.
-      for (const b of info.backlinks) delete own[b.prop];
-      const protectedRec = await protectSecrets(info.name, own);
+      let own = rec;
+      if (key !== rec[pk] || carriesAny(rec, backlinks)) {
+        own = { ...rec, [pk]: key };
+        for (const b of backlinks) delete own[b];
+      }
+      const protectedRec = secrets ? await protectSecrets(info.name, own) : own;
       const prev = merged.get(key);
       if (prev) {
         if (mode === 'never') throw duplicateKey(info.name, key);
@@ -676,7 +692,7 @@ class TransactionImpl implements MigrationStore {
       for (const r of rows) existing.add(r.k);
     }
 
-    const inserts: SqlValue[][] = [];
+    const inserts: Rec[] = [];
     const updates = new Map<string, { cols: string[]; rows: SqlValue[][] }>();
     const linkWrites = new Map<string, { owner: SqlValue; items: unknown[] }[]>();
     for (const key of keys) {
@@ -684,16 +700,7 @@ class TransactionImpl implements MigrationStore {
       const isNew = !existing.has(key);
       if (!isNew && mode === 'never') throw duplicateKey(info.name, key);
       if (isNew) {
-        inserts.push(
-          info.columns.map((p) =>
-            encodeColumn(
-              this.catalog,
-              info,
-              p,
-              rec[p.name] !== undefined ? rec[p.name] : missingValue(info, p),
-            ),
-          ),
-        );
+        inserts.push(rec);
       } else {
         const cols = info.columns.filter((p) => p.name !== pk && rec[p.name] !== undefined);
         if (cols.length) {
@@ -721,10 +728,20 @@ class TransactionImpl implements MigrationStore {
       1,
       Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / info.columns.length)),
     );
-    for (const part of chunks(inserts, perInsert)) {
+    // New rows go in multi-row INSERTs, their values encoded straight into each statement's list.
+    const columns = info.columns;
+    const encode = columnEncoders(this.catalog, info);
+    for (let from = 0; from < inserts.length; from += perInsert) {
+      const n = Math.min(perInsert, inserts.length - from);
+      const params: SqlValue[] = new Array(n * columns.length);
+      let at = 0;
+      for (let r = from; r < from + n; r++) {
+        const rec = inserts[r]!;
+        for (let c = 0; c < columns.length; c++) params[at++] = encode[c]!(rec[columns[c]!.name]);
+      }
       await this.driver.run(
-        `INSERT INTO ${table} (${colNames}) VALUES ${new Array(part.length).fill(rowPh).join(', ')}`,
-        part.flat(),
+        `INSERT INTO ${table} (${colNames}) VALUES ${insertRows(rowPh, n)}`,
+        params,
       );
     }
     for (const g of updates.values()) {
