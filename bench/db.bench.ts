@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { CreateInput, Database } from '../src/core/db';
+import { newObjectId } from '../src/core/db/ids';
 import { hashPin, verifyPin } from '../src/core/db/secrets';
 import { openTestDatabase } from '../src/core/db/testing';
 
@@ -209,7 +210,8 @@ async function oneTransaction(dir: string) {
   raw.transaction(() => {
     for (const row of rows) {
       const rec = row as unknown as Record<string, unknown>;
-      insert.run(cols.map((c) => rawValue(rec[c])));
+      // The object id the store makes for a line that has none.
+      insert.run(cols.map((c) => (c === '_id' ? newObjectId() : rawValue(rec[c]))));
     }
   })();
   const rawMs = ms(r);

@@ -1,4 +1,5 @@
 import { classInfo, compileSchema, encodeColumn, missingValue } from './codec';
+import { isObjectId } from './ids';
 import type { ObjectSchema } from './notation';
 import { columnEncoders } from './rowEncoder';
 
@@ -12,6 +13,7 @@ const schema = [
     name: 'Row',
     primaryKey: 'id',
     properties: {
+      _id: 'objectId',
       id: 'string',
       n: 'int',
       x: 'double',
@@ -61,6 +63,8 @@ test.each([
   ['parts', 'not a list'],
   ['extra', { any: [1, 'x'] }],
   ['withDefault', undefined],
+  ['_id', '65A1B2C3D4E5F60718293A4B'],
+  ['_id', 'not an id'],
 ])('%s = %p', (name, value) => {
   let expected: unknown;
   try {
@@ -70,4 +74,11 @@ test.each([
     return;
   }
   expect(fast(name, value)).toEqual(expected);
+});
+
+test('an object id left out is made in its stored form', () => {
+  const made = [fast('_id', undefined), fast('_id', undefined)];
+  expect(made.every(isObjectId)).toBe(true);
+  expect(made[0]).not.toBe(made[1]);
+  expect(made[0]).toBe(String(made[0]).toLowerCase());
 });

@@ -4,6 +4,7 @@
 // wrong type) goes through the general encoder, which fills it or reports it.
 import { classInfo, encodeColumn, missingValue, type Catalog, type ClassInfo } from './codec';
 import type { SqlValue } from './driver';
+import { newObjectId } from './ids';
 import type { ResolvedProperty, ScalarType } from './notation';
 
 export type ColumnEncoder = (value: unknown) => SqlValue;
@@ -97,6 +98,9 @@ function plainList(catalog: Catalog, p: Extract<ResolvedProperty, { kind: 'list'
 function columnEncoder(catalog: Catalog, info: ClassInfo, p: ResolvedProperty): ColumnEncoder {
   const general: ColumnEncoder = (v) =>
     encodeColumn(catalog, info, p, v !== undefined ? v : missingValue(info, p));
+  // An object id left out is made here, already in its stored form.
+  if (p.kind === 'scalar' && p.type === 'objectId' && !p.hasDefault)
+    return (v) => (v === undefined ? newObjectId() : general(v));
   const plain =
     p.kind === 'scalar' ? plainScalar(p.type) : p.kind === 'list' ? plainList(catalog, p) : null;
   if (!plain) return general;
