@@ -166,6 +166,7 @@ async function timeQuery(label: string, runs: number, fn: () => Promise<unknown>
     times.push(ms(s));
   }
   console.log(`${label.padEnd(34)} ${median(times).toFixed(3)} ms median over ${runs}`);
+  return median(times);
 }
 
 /** A value as its column stores it: booleans 0/1, dates in ms, lists and objects as JSON. */
@@ -254,6 +255,19 @@ async function main() {
       .sorted('startDatetime', true);
     console.log(`open bills of one outlet: ${await openBills.count()}`);
     await timeQuery('open bills of one outlet, by time', 200, () => openBills.toArray());
+    const shallowBills = await timeQuery('  the same without their lines', 200, () =>
+      openBills.shallow().toArray(),
+    );
+    // Baseline: the same rows read by raw better-sqlite3 on a second connection to the file.
+    const raw = new BetterSqlite3(join(dir, 'bench.db'), { readonly: true });
+    const rawOpen = raw.prepare(
+      'SELECT * FROM TransactionV2 WHERE outletId = ? AND status = ? ORDER BY startDatetime DESC',
+    );
+    const rawBills = await timeQuery('  raw SQL, the same rows', 200, async () =>
+      rawOpen.all('outlet-3', 'Unpaid'),
+    );
+    raw.close();
+    console.log(`  without lines / raw SQL: ${(shallowBills / rawBills).toFixed(2)}×`);
     await timeQuery('lines of one bill', 500, () =>
       db.objects('TransItemV2').where({ transactionId: 'bill-12345' }).toArray(),
     );
