@@ -1,6 +1,7 @@
 // The order screen in the browser: from the store's search or category action to the painted
 // frame, first over the demo company's catalogue and then, in the same page and run, with 65,000
-// more items written into the browser store; with the page's script heap beside each.
+// more items written into the browser store; with the page's script heap beside each, and the
+// heap that one more read of the catalogue's rows takes.
 //   npx tsx bench/itemGrid.web.ts          (exports the web build against a fresh stand-in)
 // Starts the cloud stand-in, exports the web build against it (dist/), signs the demo outlet in
 // (headless Chromium, 1280×800), opens a bill and times each action as: dispatch, then the frame
@@ -195,6 +196,15 @@ async function main() {
     const seedMs = await seed(page);
     await page.waitForTimeout(1500);
     const large: Figures = { ...(await measure(page, 3)), heapMB: await heapMB(page) };
+    // The catalogue's own rows: the heap grown by one more read of every item, held.
+    await page.evaluate(async () => {
+      const g = globalThis as unknown as {
+        __tillmornDb: { objects(c: string): { toArray(): Promise<unknown[]> } };
+        __benchRows?: unknown[];
+      };
+      g.__benchRows = await g.__tillmornDb.objects('ItemV2').toArray();
+    });
+    const rowsMB = (await heapMB(page)) - large.heapMB;
 
     const f = (n: number) => n.toFixed(1);
     console.log('Order screen in Chromium (1280×800), store action to painted frame');
@@ -213,6 +223,11 @@ async function main() {
       `large / demo p95: search ${(large.searchP95 / demo.searchP95).toFixed(2)}×, category ` +
         `${(large.categoryP95 / demo.categoryP95).toFixed(2)}×, heap ${(large.heapMB / demo.heapMB).toFixed(2)}× ` +
         `(target p95 < 16 ms and within 2×: ${worst < 16 ? 'met' : 'MISSED'})`,
+    );
+    const allowed = 2 * demo.heapMB + rowsMB;
+    console.log(
+      `heap ${f(large.heapMB)} MB against 2 × demo + the catalogue's rows (${f(rowsMB)} MB) = ` +
+        `${f(allowed)} MB: ${large.heapMB <= allowed ? 'met' : 'MISSED'}`,
     );
   } finally {
     await browser?.close();
