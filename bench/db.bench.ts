@@ -2,13 +2,19 @@
 //   npx tsx bench/db.bench.ts
 // and of the browser store of the exported web build (needs `npm run export:web` first):
 //   npx tsx bench/db.bench.ts --web [dist]
-// Loads 10,000 items, 100,000 bill lines and 20,000 bills (embedded tenders and tax lines, five
-// linked lines each) in 1,000-row write transactions, then times the reads a till makes all day.
+// First writes 100,000 bill lines in one write transaction into a fresh store, beside the same
+// rows written by raw better-sqlite3 (one prepared INSERT per row, values encoded by hand) in one
+// transaction into a table of the same shape: the ratio is the object layer's cost. Then loads
+// 10,000 items, 100,000 bill lines and 20,000 bills (embedded tenders and tax lines, five linked
+// lines each) in 1,000-row write transactions and times the reads a till makes all day.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
+
 import type { CreateInput, Database } from '../src/core/db';
+import { newObjectId } from '../src/core/db/ids';
 import { hashPin, verifyPin } from '../src/core/db/secrets';
 import { openTestDatabase } from '../src/core/db/testing';
 
@@ -160,10 +166,76 @@ async function timeQuery(label: string, runs: number, fn: () => Promise<unknown>
     times.push(ms(s));
   }
   console.log(`${label.padEnd(34)} ${median(times).toFixed(3)} ms median over ${runs}`);
+  return median(times);
+}
+
+/** A value as its column stores it: booleans 0/1, dates in ms, lists and objects as JSON. */
+function rawValue(v: unknown): string | number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (v instanceof Date) return v.getTime();
+  if (typeof v === 'object') return JSON.stringify(v);
+  return v as string | number;
+}
+
+/** 100,000 lines in one transaction: the object layer, then raw better-sqlite3, each on a new file. */
+async function oneTransaction(dir: string) {
+  const COUNT = BILLS * LINES_PER_BILL;
+  const rows = Array.from({ length: COUNT }, (_, i) =>
+    line(Math.floor(i / LINES_PER_BILL), i % LINES_PER_BILL),
+  );
+  const layerFile = join(dir, 'layer.db');
+  const db = await openTestDatabase({ file: layerFile });
+  const t = performance.now();
+  await db.write((tx) => tx.createMany('TransItemV2', rows));
+  const layerMs = ms(t);
+  await db.close();
+
+  // The same table and indexes, copied from the store's own DDL, written row by row.
+  const ddl = (
+    new BetterSqlite3(layerFile)
+      .prepare(
+        "SELECT sql FROM sqlite_master WHERE tbl_name = 'TransItemV2' AND sql IS NOT NULL ORDER BY type DESC",
+      )
+      .pluck()
+      .all() as string[]
+  ).join(';\n');
+  const raw = new BetterSqlite3(join(dir, 'raw.db'));
+  raw.pragma('journal_mode = WAL');
+  raw.exec(ddl);
+  const cols = (raw.pragma('table_info(TransItemV2)') as { name: string }[]).map((c) => c.name);
+  const insert = raw.prepare(
+    `INSERT INTO TransItemV2 (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+  );
+  const r = performance.now();
+  raw.transaction(() => {
+    for (const row of rows) {
+      const rec = row as unknown as Record<string, unknown>;
+      // The object id the store makes for a line that has none.
+      insert.run(cols.map((c) => (c === '_id' ? newObjectId() : rawValue(rec[c]))));
+    }
+  })();
+  const rawMs = ms(r);
+  raw.close();
+  const per = (x: number) => ((x * 1000) / COUNT).toFixed(1);
+  console.log(
+    `${`${COUNT} bill lines, one transaction`.padEnd(34)} ${(layerMs / 1000).toFixed(2)} s ` +
+      `(${per(layerMs)} µs a row); raw better-sqlite3 ${(rawMs / 1000).toFixed(2)} s ` +
+      `(${per(rawMs)} µs a row): ${(layerMs / rawMs).toFixed(2)}× (target 1.3×)`,
+  );
 }
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'tillmorn-bench-'));
+  if (process.argv.includes('--write-only')) {
+    try {
+      await oneTransaction(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    return;
+  }
+  await oneTransaction(dir);
   const db = await openTestDatabase({ file: join(dir, 'bench.db') });
   try {
     console.log('Local database on better-sqlite3 (store file, WAL)');
@@ -183,6 +255,19 @@ async function main() {
       .sorted('startDatetime', true);
     console.log(`open bills of one outlet: ${await openBills.count()}`);
     await timeQuery('open bills of one outlet, by time', 200, () => openBills.toArray());
+    const shallowBills = await timeQuery('  the same without their lines', 200, () =>
+      openBills.shallow().toArray(),
+    );
+    // Baseline: the same rows read by raw better-sqlite3 on a second connection to the file.
+    const raw = new BetterSqlite3(join(dir, 'bench.db'), { readonly: true });
+    const rawOpen = raw.prepare(
+      'SELECT * FROM TransactionV2 WHERE outletId = ? AND status = ? ORDER BY startDatetime DESC',
+    );
+    const rawBills = await timeQuery('  raw SQL, the same rows', 200, async () =>
+      rawOpen.all('outlet-3', 'Unpaid'),
+    );
+    raw.close();
+    console.log(`  without lines / raw SQL: ${(shallowBills / rawBills).toFixed(2)}×`);
     await timeQuery('lines of one bill', 500, () =>
       db.objects('TransItemV2').where({ transactionId: 'bill-12345' }).toArray(),
     );

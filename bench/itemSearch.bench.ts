@@ -2,9 +2,21 @@
 // rows, in the Node store (better-sqlite3):   npx tsx bench/itemSearch.bench.ts
 // The order screen reads the catalogue once, sorts it once per catalogue or sort-key change, and
 // filters that sorted list in order on each keystroke or category change; the baseline is the
-// same result asked of the store per keystroke (a LIKE query, then the sort).
+// same result asked of the store per keystroke (a LIKE query, then the sort). Each result is
+// timed through what the grid does with it: the rows of the mounted window (3 screens of a
+// 1280×800 page, 4 columns) built as card records with their stock and ordered quantities; beside
+// it, the same with the whole result mapped to card records first, as the grid once did. What the
+// page paints is timed in the browser by bench/itemSearch.web.ts.
 import type { CreateInput } from '../src/core/db';
 import { openTestDatabase } from '../src/core/db/testing';
+import {
+  columnsFor,
+  createCardCache,
+  fillersFor,
+  rowCells,
+  rowCountFor,
+  toCardItem,
+} from '../src/catalogue/gridRules';
 import {
   buildCatalogueIndex,
   filterCatalogue,
@@ -80,13 +92,31 @@ async function main() {
     `catalogue read ${readMs.toFixed(0)} ms, sorted and indexed once ${indexMs.toFixed(0)} ms`,
   );
 
-  // One result as the grid takes it: the sorted items of the filter, and the stock of the first
-  // screen of cards (the grid reads each card's stock from the map as the card mounts).
+  // One result as the grid takes it: the rows of the mounted window built through the card cache
+  // (each card reads its stock and ordered quantity from the maps as it mounts).
+  const columns = columnsFor(1280);
+  const windowRows = 12;
+  const cardFor = createCardCache();
+  const ordered = new Map<string, number>();
   const result = (categoryNo: number, search: string) => {
     const list = filterCatalogue(index, categoryNo, search);
-    let stock = 0;
-    for (let i = 0; i < Math.min(list.length, 24); i++) stock += stockMap.get(list[i]!.id) ?? 0;
-    return stock;
+    const rows = Math.min(windowRows, rowCountFor(list.length, columns));
+    let n = 0;
+    for (let row = 0; row < rows; row++)
+      for (const cell of rowCells(list, row, columns, cardFor))
+        if ('id' in cell) n += (stockMap.get(cell.id) ?? 0) + (ordered.get(cell.id) ?? 0);
+    return n;
+  };
+  // The earlier grid: every item of the result mapped to a card record, then the fillers.
+  const wholeMapped = (categoryNo: number, search: string) => {
+    const cards = filterCatalogue(index, categoryNo, search).map(toCardItem);
+    const cells = [...cards, ...fillersFor(cards.length, columns)];
+    let n = 0;
+    for (let i = 0; i < Math.min(cells.length, windowRows * columns); i++) {
+      const cell = cells[i]!;
+      if ('id' in cell) n += (stockMap.get(cell.id) ?? 0) + (ordered.get(cell.id) ?? 0);
+    }
+    return n;
   };
 
   const keystrokes: string[] = [];
@@ -106,6 +136,13 @@ async function main() {
     for (const text of keystrokes) searchAll.push(time(() => result(0, text)));
     for (const text of keystrokes) searchInCategory.push(time(() => result(7, text)));
     for (let c = 1; c <= CATEGORIES; c++) categoryChange.push(time(() => result(c, '')));
+  }
+
+  const wholeAll: number[] = [];
+  const wholeCategory: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    for (const text of keystrokes) wholeAll.push(time(() => wholeMapped(0, text)));
+    for (let c = 1; c <= CATEGORIES; c++) wholeCategory.push(time(() => wholeMapped(c, '')));
   }
 
   // Baseline: the store asked per keystroke, then the same sort.
@@ -128,7 +165,13 @@ async function main() {
   line('search keystroke, All categories', searchAll);
   line('search keystroke, one category', searchInCategory);
   line('category change', categoryChange);
+  line('whole result mapped, keystroke', wholeAll);
+  line('whole result mapped, category', wholeCategory);
   line('baseline: store query + sort', baseline);
+  console.log(
+    `window-built / whole-mapped p95: keystroke ${(p95(searchAll) / p95(wholeAll)).toFixed(2)}×, ` +
+      `category ${(p95(categoryChange) / p95(wholeCategory)).toFixed(2)}×`,
+  );
   const worst = Math.max(p95(searchAll), p95(searchInCategory), p95(categoryChange));
   console.log(
     `target p95 < 16 ms: ${worst < 16 ? 'met' : 'MISSED'} (worst p95 ${worst.toFixed(2)} ms; ` +

@@ -1,12 +1,14 @@
 // Benchmark of the full pull: a catalogue of 10,000 and of 65,000 items from the cloud stand-in
 // into an empty local database (better-sqlite3 in memory), read in pages by key as the app does,
-// against the same pull with every table read in one request; then the same pull again with
-// nothing changed. The paged pull should stay within 1.5x of the single reads at both sizes.
+// against one plain read of the same rows straight from the stand-in's database (each table the
+// pull reads, one SELECT a table) in the same run; beside it the same pull with every table read
+// in one request, and the pull again with nothing changed. Target: within 3x of the plain read,
+// growing linearly with the catalogue.
 //   npx tsx bench/pull.bench.ts [items...]
 import { DEMO } from '../dev/cloud/testing';
 import { setLogSink } from '../src/core/logger';
 import { openTill, startSignedInCloud, stopCloud } from '../src/sync/pulls/__fixtures__/pullShop';
-import { runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
+import { fullPullSteps, runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
 import { getItemsQueries_supa } from '../src/sync/pulls/itemsPull';
 import { masterPulls } from '../src/sync/pulls/registry';
 
@@ -16,6 +18,30 @@ const S = DEMO.schema;
 const ONE_REQUEST = 10_000_000;
 
 const ms = (t0: number) => performance.now() - t0;
+
+/** The cloud tables the full pull reads the catalogue and the till's set-up from. */
+const PULLED_TABLES = [
+  'items',
+  'rel_item_stock',
+  'rel_items_modifiers',
+  'categories',
+  'modifiers',
+  'sales_categories',
+  'tax',
+  'outlets',
+  'tables',
+  'table_sections',
+  'payment_methods',
+  'operators',
+  'pos_details',
+  'sub_functions',
+  'refund_types',
+  'kp_assigns',
+  'promotional_codes',
+  'myeinvois_settings',
+  'transactions',
+  'transaction_items',
+];
 
 async function bench(items: number) {
   const cloud = await startSignedInCloud();
@@ -78,6 +104,21 @@ async function bench(items: number) {
       () => undefined,
     );
 
+    // Baseline: one plain read of the same rows from the same database.
+    const tables = (
+      await cloud.query<{ t: string }>(
+        `SELECT table_name AS t FROM information_schema.tables WHERE table_schema = $1`,
+        [S],
+      )
+    ).map((r) => r.t);
+    let plainRows = 0;
+    let t0 = performance.now();
+    for (const t of PULLED_TABLES.filter((x) => tables.includes(x))) {
+      plainRows += (await cloud.query(`SELECT * FROM ${S}.${t}`)).length;
+    }
+    const plain = ms(t0);
+    runs.push({ label: 'plain read of the same tables', wall: plain, rows: plainRows });
+
     const single = await fullPullInto(
       'full pull, one request a table',
       await openTill(DEMO.outlets.bukitBintang.id),
@@ -86,7 +127,17 @@ async function bench(items: number) {
     const till = await openTill(DEMO.outlets.bukitBintang.id);
     const paged = await fullPullInto('full pull, pages by key', till);
 
-    let t0 = performance.now();
+    // Where the paged pull spends its time: each step on its own into a fresh till.
+    const stepTill = await openTill(DEMO.outlets.bukitBintang.id);
+    const steps: { name: string; wall: number }[] = [];
+    for (const step of fullPullSteps()) {
+      const s0 = performance.now();
+      await step.run(stepTill);
+      steps.push({ name: step.name, wall: ms(s0) });
+    }
+    steps.sort((a, b) => b.wall - a.wall);
+
+    t0 = performance.now();
     const one = await getItemsQueries_supa(S, { pageSize: ONE_REQUEST });
     const itemsSingle = ms(t0);
     runs.push({ label: 'items read, one request', wall: itemsSingle, rows: one.itemsData.length });
@@ -111,9 +162,18 @@ async function bench(items: number) {
       );
     }
     console.log(
+      `slowest steps: ${steps
+        .slice(0, 5)
+        .map((x) => `${x.name} ${x.wall.toFixed(0)} ms`)
+        .join(', ')}`,
+    );
+    console.log(
+      `full pull / plain read of the same rows: ${(paged / plain).toFixed(2)}x (target 3x)`,
+    );
+    console.log(
       `paged / one request: full pull ${(paged / single).toFixed(2)}x, items read ${(itemsPaged / itemsSingle).toFixed(2)}x (target: full pull within 1.5x)`,
     );
-    return { items, paged, single };
+    return { items, paged, single, plain };
   } finally {
     await stopCloud(cloud);
   }
@@ -128,7 +188,7 @@ async function main() {
   if (results.length > 1) {
     const [a, b] = [results[0]!, results[results.length - 1]!];
     console.log(
-      `\ngrowth ${a.items} -> ${b.items} items (${(b.items / a.items).toFixed(1)}x): paged pull ${(b.paged / a.paged).toFixed(1)}x, one-request pull ${(b.single / a.single).toFixed(1)}x`,
+      `\ngrowth ${a.items} -> ${b.items} items (${(b.items / a.items).toFixed(1)}x): paged pull ${(b.paged / a.paged).toFixed(1)}x, plain read ${(b.plain / a.plain).toFixed(1)}x, one-request pull ${(b.single / a.single).toFixed(1)}x`,
     );
   }
 }

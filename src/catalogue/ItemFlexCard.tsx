@@ -1,5 +1,6 @@
 // One item card: picture, colour box or text only, the ordered-quantity badge, the stock line
-// and the current price as scrolling text. Redrawn only when its own fields or quantities change.
+// and the current price as scrolling text. Redrawn only when its own fields or quantities change,
+// or when it comes on screen or leaves it.
 import { FontAwesome5 } from '@expo/vector-icons';
 import { memo } from 'react';
 import {
@@ -30,6 +31,11 @@ export interface ItemFlexCardProps {
   onPressItem?: (item: CardItem) => void;
   handleLongPress?: (item: CardItem) => void;
   tablet: boolean;
+  /**
+   * The card is on screen: only then does the frame without a picture play its animation;
+   * off screen, and in the first frame of a result, it shows the still placeholder.
+   */
+  animate?: boolean;
 }
 
 export const FRAME_HEIGHT = 90;
@@ -41,6 +47,7 @@ export const ItemFlexCard = memo(function ItemFlexCard({
   onPressItem,
   handleLongPress,
   tablet,
+  animate = false,
 }: ItemFlexCardProps) {
   const { t } = useTranslation();
   const theme = useThemeColor();
@@ -74,14 +81,23 @@ export const ItemFlexCard = memo(function ItemFlexCard({
           <Image source={{ uri: picture }} resizeMode="cover" style={styles.frame} />
         ) : (
           <View style={[styles.frame, styles.centre, { backgroundColor: theme.primaryBackground }]}>
-            <Animation
-              source={documentAnimationFor(scheme)}
-              style={styles.placeholder}
-              speed={0.6}
-              loop
-              autoPlay
-              testID={`item-card-placeholder-${itemData.id}`}
-            />
+            {animate ? (
+              <Animation
+                source={documentAnimationFor(scheme)}
+                style={styles.placeholder}
+                speed={0.6}
+                loop
+                autoPlay
+                testID={`item-card-placeholder-${itemData.id}`}
+              />
+            ) : (
+              <FontAwesome5
+                testID={`item-card-still-${itemData.id}`}
+                name="file-alt"
+                size={34}
+                color={theme.disabledColor}
+              />
+            )}
           </View>
         )
       ) : (

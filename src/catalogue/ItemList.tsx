@@ -1,9 +1,19 @@
 // The default item layout: a grid of item cards, columns by window width, with the tap rules,
 // the price and quantity keypads, the long press to the item details and pull to refresh.
+// The grid is a list of rows keyed by position: a new result redraws the mounted cards in place
+// with the items now at their place (no remounts), and a card record is built only for the items
+// a mounted row draws.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  type ViewToken,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Animation, LoadingAnimation } from '../assets';
@@ -16,13 +26,13 @@ import { useItemsQueriesV2 } from '../sync';
 import { useDeviceLayout } from './deviceLayout';
 import {
   columnsFor,
+  createCardCache,
   errorText,
-  fillersFor,
   isFiller,
+  rowCells,
+  rowCountFor,
   tapDecision,
-  toCardItem,
   type CardItem,
-  type FillerCell,
 } from './gridRules';
 import { ItemDetailsModals } from './ItemDetailsModals';
 import type { DetailsData } from './ItemDetailsViews';
@@ -41,10 +51,13 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
   const categoryTitle = useAppSelector((s) => s.categoryFilter.selectedCategoryTitleName);
   const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
   const { stockMap, ordered } = useStockAndOrdered();
-  const cards = useMemo(() => itemList.map(toCardItem), [itemList]);
-  const cells = useMemo<(CardItem | FillerCell)[]>(
-    () => [...cards, ...fillersFor(cards.length, columns)],
-    [cards, columns],
+  const cardFor = useMemo(() => createCardCache(), []);
+  const rows = rowCountFor(itemList.length, columns);
+  const [visibleRows, setVisibleRows] = useState<ReadonlySet<number>>(() => new Set());
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<number>[] }) =>
+      setVisibleRows(new Set(viewableItems.map((v) => v.item))),
+    [],
   );
 
   const { createCartListItem } = useCartListItem();
@@ -129,18 +142,20 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
           {categoryTitle || 'Items'}
         </Text>
       </View>
-      <FlatList
+      <VirtualizedList<number>
         key={`grid-${columns}`}
         testID="item-grid"
-        data={cells}
-        numColumns={columns}
-        keyExtractor={(c) => (isFiller(c) ? c._id : c.id)}
+        data={itemList}
+        getItemCount={() => rows}
+        getItem={(_data: unknown, row: number) => row}
+        keyExtractor={(row) => `row-${row}`}
         initialNumToRender={3}
         maxToRenderPerBatch={2}
         updateCellsBatchingPeriod={50}
-        windowSize={tablet ? 10 : 4}
+        windowSize={3}
         removeClippedSubviews
-        contentContainerStyle={cells.length === 0 ? styles.emptyGrow : styles.grid}
+        onViewableItemsChanged={onViewableItemsChanged}
+        contentContainerStyle={rows === 0 ? styles.emptyGrow : styles.grid}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
           refreshing ? (
@@ -161,20 +176,17 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
             </View>
           )
         }
-        renderItem={({ item: cell }) =>
-          isFiller(cell) ? (
-            <View style={styles.filler} testID={`item-filler-${cell._id}`} />
-          ) : (
-            <ItemFlexCard
-              itemData={cell}
-              stockQty={stockMap.get(cell.id) ?? 0}
-              selectedItemQty={ordered.get(cell.id) ?? 0}
-              onPressItem={onPressItem}
-              handleLongPress={handleLongPress}
-              tablet={tablet}
-            />
-          )
-        }
+        renderItem={({ item: row }) => (
+          <GridRow
+            cells={rowCells(itemList, row, columns, cardFor)}
+            stockMap={stockMap}
+            ordered={ordered}
+            visible={visibleRows.has(row)}
+            onPressItem={onPressItem}
+            handleLongPress={handleLongPress}
+            tablet={tablet}
+          />
+        )}
       />
       <PriceInputKeypadModal setPricing={onPrice} />
       <QtyInputKeypadModal onConfirm={onQty} basePrice={keypadItem?.price ?? 0} />
@@ -190,7 +202,70 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
   );
 }
 
+interface GridRowProps {
+  cells: ReturnType<typeof rowCells>;
+  stockMap: ReadonlyMap<string, number>;
+  ordered: ReadonlyMap<string, number>;
+  visible: boolean;
+  onPressItem: (item: CardItem) => void;
+  handleLongPress: (item: CardItem) => void;
+  tablet: boolean;
+}
+
+/** One row of cells, each keyed by its column; the cards compare their own inputs. */
+const GridRow = memo(function GridRow({
+  cells,
+  stockMap,
+  ordered,
+  visible,
+  onPressItem,
+  handleLongPress,
+  tablet,
+}: GridRowProps) {
+  return (
+    <View style={styles.row}>
+      {cells.map((cell, column) =>
+        isFiller(cell) ? (
+          <View key={column} style={styles.filler} testID={`item-filler-${cell._id}`} />
+        ) : (
+          <ItemFlexCard
+            key={column}
+            itemData={cell}
+            stockQty={stockMap.get(cell.id) ?? 0}
+            selectedItemQty={ordered.get(cell.id) ?? 0}
+            onPressItem={onPressItem}
+            handleLongPress={handleLongPress}
+            tablet={tablet}
+            animate={visible}
+          />
+        ),
+      )}
+    </View>
+  );
+}, sameRow);
+
+function sameRow(a: GridRowProps, b: GridRowProps): boolean {
+  if (
+    a.visible !== b.visible ||
+    a.tablet !== b.tablet ||
+    a.onPressItem !== b.onPressItem ||
+    a.handleLongPress !== b.handleLongPress ||
+    a.cells.length !== b.cells.length
+  )
+    return false;
+  return a.cells.every((cell, i) => {
+    const other = b.cells[i];
+    if (isFiller(cell)) return isFiller(other) && other._id === cell._id;
+    if (cell !== other) return false;
+    return (
+      a.stockMap.get(cell.id) === b.stockMap.get(cell.id) &&
+      a.ordered.get(cell.id) === b.ordered.get(cell.id)
+    );
+  });
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
   root: { flex: 1 },
   header: {
     flexDirection: 'row',

@@ -89,6 +89,45 @@ export function toCardItem(item: CatalogueItem): CardItem {
   };
 }
 
+/**
+ * Card records built only for the items a grid row draws, once per catalogue record: a new result
+ * over the same records hands its cards the same objects, so unchanged cards do not redraw.
+ */
+export function createCardCache(): (item: CatalogueItem) => CardItem {
+  const cards = new WeakMap<CatalogueItem, CardItem>();
+  return (item) => {
+    let card = cards.get(item);
+    if (!card) {
+      card = toCardItem(item);
+      cards.set(item, card);
+    }
+    return card;
+  };
+}
+
+/** Rows of the grid for a result of `count` items. */
+export function rowCountFor(count: number, columns: number): number {
+  return Math.ceil(count / columns);
+}
+
+/**
+ * The cells of one grid row: the cards of its items, and in the last row the fillers that
+ * complete it (numbered as `fillersFor` numbers them).
+ */
+export function rowCells(
+  items: readonly CatalogueItem[],
+  row: number,
+  columns: number,
+  cardFor: (item: CatalogueItem) => CardItem,
+): (CardItem | FillerCell)[] {
+  const out: (CardItem | FillerCell)[] = [];
+  for (let c = 0; c < columns; c++) {
+    const item = items[row * columns + c];
+    out.push(item ? cardFor(item) : { _id: `empty-${c}`, empty: true });
+  }
+  return out;
+}
+
 /** The fields whose change redraws a card (scheduled prices alone do not). */
 const CARD_FIELDS = [
   'id',
@@ -104,10 +143,15 @@ const CARD_FIELDS = [
   'hasStockCount',
 ] as const;
 
-export function sameCard(
-  a: { itemData: CardItem; stockQty?: number; selectedItemQty?: number },
-  b: { itemData: CardItem; stockQty?: number; selectedItemQty?: number },
-): boolean {
+interface CardInputs {
+  itemData: CardItem;
+  stockQty?: number;
+  selectedItemQty?: number;
+  animate?: boolean;
+}
+
+export function sameCard(a: CardInputs, b: CardInputs): boolean {
+  if ((a.animate ?? false) !== (b.animate ?? false)) return false;
   if ((a.stockQty ?? 0) !== (b.stockQty ?? 0)) return false;
   if ((a.selectedItemQty ?? 0) !== (b.selectedItemQty ?? 0)) return false;
   if (a.itemData === b.itemData) return true;

@@ -8,7 +8,16 @@ import {
   ALL_CATEGORY_ID,
 } from './categoryRules';
 import { mergeShownOrder, seedingSignature, storedOrderMatches } from './customOrder';
-import { columnsFor, fillersFor, sameCard, tapDecision, toCardItem } from './gridRules';
+import {
+  columnsFor,
+  createCardCache,
+  fillersFor,
+  rowCells,
+  rowCountFor,
+  sameCard,
+  tapDecision,
+  toCardItem,
+} from './gridRules';
 import {
   buildCatalogueIndex,
   compareByPlu,
@@ -130,6 +139,29 @@ describe('grid', () => {
     expect(fillersFor(6, 3)).toEqual([]);
   });
 
+  test('rows build cards only for their own items, the same card for the same record', () => {
+    const items = Array.from({ length: 7 }, (_, i) => item({ titleName: `Row ${i}` }));
+    const built: string[] = [];
+    const cache = createCardCache();
+    const cardFor = (i: Item) => {
+      built.push(i.id);
+      return cache(i);
+    };
+    expect(rowCountFor(7, 3)).toBe(3);
+    expect(rowCountFor(6, 3)).toBe(2);
+    const last = rowCells(items, 2, 3, cardFor);
+    expect(last.map((c) => c._id)).toEqual([String(items[6]!._id), 'empty-1', 'empty-2']);
+    expect(built).toEqual([items[6]!.id]);
+    // A later result holding the same record at another place reuses its card.
+    const again = rowCells([items[6]!, items[0]!], 0, 3, cache);
+    expect(again[0]).toBe(last[0]);
+    expect(again.map((c) => c._id)).toEqual([
+      String(items[6]!._id),
+      String(items[0]!._id),
+      'empty-2',
+    ]);
+  });
+
   test.each([
     [{ hasStockCount: true }, 0, 'outOfStock'],
     [{ hasStockCount: true }, -2, 'outOfStock'],
@@ -151,6 +183,7 @@ describe('grid', () => {
     expect(sameCard({ itemData: a }, { itemData: { ...a, price: 1 } })).toBe(false);
     expect(sameCard({ itemData: a, stockQty: 1 }, { itemData: a, stockQty: 2 })).toBe(false);
     expect(sameCard({ itemData: a }, { itemData: a, selectedItemQty: 1 })).toBe(false);
+    expect(sameCard({ itemData: a }, { itemData: a, animate: true })).toBe(false);
   });
 });
 

@@ -23,16 +23,17 @@ export function openNodeSqlite(file: string = ':memory:'): SqlDriver {
   return {
     rowsPerInsert: 200,
     async run(sql: string, params: readonly SqlValue[] = []) {
-      const r = prepare(sql).run(...params);
+      // An array binds as the anonymous parameters: no spread of thousands of arguments.
+      const r = prepare(sql).run(params);
       return { changes: r.changes };
     },
     async all<T>(sql: string, params: readonly SqlValue[] = []) {
-      return prepare(sql).all(...params) as T[];
+      return prepare(sql).all(params) as T[];
     },
     async values(sql: string, params: readonly SqlValue[] = []) {
       const st = prepare(sql);
       try {
-        return st.raw(true).all(...params) as SqlValue[][];
+        return st.raw(true).all(params) as SqlValue[][];
       } finally {
         st.raw(false);
       }

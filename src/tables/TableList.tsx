@@ -48,7 +48,10 @@ export function TableList({ onTileDraw }: TableListProps) {
   const sortMethod = useAppSelector((s) => s.displaySettings.tableSortMethodID);
   const isSyncing = useAppSelector((s) => s.syncingSlice.isSyncing);
   const tables = useQuery('TableV2', (q) => q.where({ outletId }));
-  const openBills = useQuery('TransactionV2', (q) => q.where({ status: 'Unpaid', outletId }));
+  const openBills = useQuery('TransactionV2', (q) =>
+    // The grid needs the bills, not their lines.
+    q.where({ status: 'Unpaid', outletId }).shallow(),
+  );
   const till = useSelectedTill();
   const autoTable = !!till?.TblAutoOnly;
   const tblType = till?.TblType ?? '';

@@ -71,7 +71,7 @@ export type {
 } from './types';
 export type { DetailedProperty, ObjectSchema, PropertyDeclaration } from './notation';
 export type { SqlDriver, SqlValue, DriverOpener } from './driver';
-export { StoreVersionError } from './database';
+export { StoreVersionError } from './opening';
 export { openDatabase, STORE_NAME, type OpenDatabaseOptions } from './open';
 export { schemaVersion, schemaVersionOf, autoDataMigration, APP_VERSION } from './migration';
 export { newObjectId, newUUID, isObjectId, isUUID } from './ids';

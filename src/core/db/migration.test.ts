@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { setLogSink } from '../logger';
-import { StoreVersionError } from './database';
+import { StoreVersionError } from './opening';
 import { schemaVersion, schemaVersionOf } from './migration';
 import type { ObjectSchema } from './notation';
 import { schemaList } from './schema';

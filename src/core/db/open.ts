@@ -1,7 +1,7 @@
 // Opening the store on this platform's driver.
 import { openSqlite } from '../../platform/sqlite';
 import type { Database, MigrationStep } from './api';
-import { openOnDriver } from './database';
+import { openOnDriver } from './opening';
 import type { DriverOpener, SqlDriver } from './driver';
 import { autoDataMigration, schemaVersion as appSchemaVersion } from './migration';
 import type { ObjectSchema } from './notation';

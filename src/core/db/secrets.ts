@@ -255,6 +255,11 @@ export function isSecretProperty(className: string, prop: string): boolean {
   return SECRET_PROPERTIES[className]?.[prop] !== undefined;
 }
 
+/** Whether records of the class carry a property kept as a secret. */
+export function hasSecrets(className: string): boolean {
+  return SECRET_PROPERTIES[className] !== undefined;
+}
+
 /** Turns clear secrets of a record into their stored forms; values already protected pass. */
 export async function protectSecrets(
   className: string,

@@ -131,15 +131,18 @@ export function syncItemStockSupa(ctx: PullContext): Promise<void> {
     const rows = checkRows(rowsOf(await getItemStocksQueries_supa(schema, ctx)), STOCK_RULES);
     if (!rows.length) return;
     await ctx.db.write(async (tx) => {
-      const unsynced = new Set(
-        (await tx.objects('ItemStockV2').where({ synced: false }).toArray()).map((s) => s.id),
-      );
+      // One read of the local keys and flags serves both the unsynced rows and the missing ones.
+      const local = (await tx
+        .objects('ItemStockV2')
+        .select(['id', 'synced'])
+        .toArray()) as { id: string; synced: boolean }[];
+      const unsynced = new Set(local.filter((s) => s.synced === false).map((s) => s.id));
       const cloudKeys = new Set(rows.map((r) => keyText(r.id)));
       const written = rows.filter((r) => !unsynced.has(keyText(r.id))).map(mapItemStock);
+      const missing = local
+        .filter((s) => !cloudKeys.has(s.id) && !unsynced.has(s.id))
+        .map((s) => s.id);
       if (written.length) await tx.createMany('ItemStockV2', written, 'modified');
-      const missing = (await tx.objects('ItemStockV2').toArray()).filter(
-        (s) => !cloudKeys.has(s.id) && !unsynced.has(s.id),
-      );
       if (missing.length) await tx.delete('ItemStockV2', missing);
     });
   });

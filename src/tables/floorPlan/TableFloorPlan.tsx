@@ -24,7 +24,10 @@ export function TableFloorPlan({ onTableDraw }: { onTableDraw?: (tableId: string
   const isSyncing = useAppSelector((s) => s.syncingSlice.isSyncing);
   const rawSections = useQuery('TableSectionV2', (q) => q.where({ outletId, isActive: true }));
   const tables = useQuery('TableV2', (q) => q.where({ outletId }));
-  const openBills = useQuery('TransactionV2', (q) => q.where({ status: 'Unpaid', outletId }));
+  const openBills = useQuery('TransactionV2', (q) =>
+    // The grid needs the bills, not their lines.
+    q.where({ status: 'Unpaid', outletId }).shallow(),
+  );
   const [chosen, setChosen] = useState<string | null>(null);
 
   const sections = useMemo(() => orderSections(rawSections), [rawSections]);

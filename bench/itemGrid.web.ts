@@ -1,0 +1,242 @@
+// The order screen in the browser: from the store's search or category action to the painted
+// frame, first over the demo company's catalogue and then, in the same page and run, with 65,000
+// more items written into the browser store; with the page's script heap beside each, and the
+// heap that one more read of the catalogue's rows takes.
+//   npx tsx bench/itemGrid.web.ts          (exports the web build against a fresh stand-in)
+// Starts the cloud stand-in, exports the web build against it (dist/), signs the demo outlet in
+// (headless Chromium, 1280×800), opens a bill and times each action as: dispatch, then the frame
+// the browser paints after it (one animation frame, then a message posted after it). Targets:
+// p95 under 16 ms at 65,000 items, within 2× of the demo's figure. Run by hand; not part of CI.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const ITEMS = 65_000;
+const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
+const WORDS = ['Nasi', 'Mee', 'Teh', 'Kopi', 'Ayam', 'Ikan', 'Roti', 'Sup', 'Kuih', 'Cendol'];
+
+type Page = import('playwright-core').Page;
+
+interface Figures {
+  searchMedian: number;
+  searchP95: number;
+  categoryMedian: number;
+  categoryP95: number;
+  heapMB: number;
+}
+
+async function login(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
+  await page.getByTestId('outlet-username').fill(DEMO.email);
+  await page.getByTestId('outlet-password').fill(DEMO.password);
+  await page.getByTestId('outlet-login').click();
+  await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
+  await page.getByTestId('loading-close').click();
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page
+    .locator('select[data-testid="outlet-picker"]')
+    .selectOption({ label: 'Bukit Bintang' });
+  for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
+  await page.getByTestId('user-login').click();
+  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('table-screen').waitFor({ timeout: 30000 });
+  await page.locator('[data-testid^="table-tile-"][aria-label="A1"]').first().click();
+  const pax = page.getByTestId('pax-modal');
+  await Promise.race([
+    pax.waitFor({ timeout: 5000 }).then(() => page.getByTestId('pax-confirm').click()),
+    page.getByTestId('item-screen').waitFor({ timeout: 5000 }),
+  ]).catch(() => undefined);
+  await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
+}
+
+/** Times each search keystroke and category change from its dispatch to the painted frame. */
+async function measure(page: Page, rounds: number): Promise<Omit<Figures, 'heapMB'>> {
+  return page.evaluate(
+    async ({ words, rounds }) => {
+      const g = globalThis as unknown as {
+        __tillmornStore: { dispatch(a: object): void };
+        __tillmornDb: { objects(c: string): { toArray(): Promise<Record<string, unknown>[]> } };
+      };
+      const store = g.__tillmornStore;
+      const categories = (await g.__tillmornDb.objects('CategoryV2').toArray()).map((c) => ({
+        selectedCategoryId: String(c.id),
+        selectedCategoryNo: Number(c.categoryNo),
+        selectedCategoryTitleName: String(c.titleName),
+      }));
+      const painted = () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(0);
+          }),
+        );
+      const settle = () => new Promise((r) => setTimeout(r, 120));
+      const time = async (action: object) => {
+        const t0 = performance.now();
+        store.dispatch(action);
+        await painted();
+        const took = performance.now() - t0;
+        await settle();
+        return took;
+      };
+      const keys: string[] = [];
+      for (const w of words) for (let n = 1; n <= w.length; n++) keys.push(w.slice(0, n));
+      const search: number[] = [];
+      const category: number[] = [];
+      for (let r = 0; r < rounds; r++) {
+        for (const k of keys)
+          search.push(
+            await time({
+              type: 'searchFilter/SET_SEARCH_ITEM_FILTER',
+              payload: { searchItemFilterInput: k },
+            }),
+          );
+        await time({
+          type: 'searchFilter/SET_SEARCH_ITEM_FILTER',
+          payload: { searchItemFilterInput: '' },
+        });
+        for (const c of categories)
+          category.push(await time({ type: 'categoryFilter/UPDATE_CATEGORY_FILTER', payload: c }));
+      }
+      const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+      const at = (xs: number[], q: number) => sorted(xs)[Math.floor(xs.length * q)] ?? NaN;
+      return {
+        searchMedian: at(search, 0.5),
+        searchP95: at(search, 0.95),
+        categoryMedian: at(category, 0.5),
+        categoryP95: at(category, 0.95),
+      };
+    },
+    { words: WORDS, rounds },
+  );
+}
+
+async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / 2 ** 20;
+}
+
+/** Writes the extra items, spread over the demo's categories, and waits until the grid has them. */
+async function seed(page: Page): Promise<number> {
+  const ms = await page.evaluate(
+    async ({ count, words }) => {
+      const db = (globalThis as unknown as { __tillmornDb: any }).__tillmornDb;
+      const cats = ((await db.objects('CategoryV2').toArray()) as { categoryNo: number }[]).map(
+        (c) => c.categoryNo,
+      );
+      const t0 = performance.now();
+      for (let start = 0; start < count; start += 5000) {
+        const rows: object[] = [];
+        for (let i = start; i < Math.min(count, start + 5000); i++) {
+          rows.push({
+            id: `bench-${i}`,
+            pluNo: `B${i}`,
+            titleName: `${words[i % words.length]} ${['Goreng', 'Special', 'Biasa', 'Besar'][i % 4]} ${i}`,
+            desc: '',
+            price: 100 + (i % 5000),
+            hasStockCount: false,
+            stockQty: 0,
+            categoryNo: cats[i % cats.length] ?? 1,
+            imageUrl: '',
+            boxColor: '',
+            isOpenItem: false,
+            isOpenQuantity: false,
+            isDiscountable: true,
+            kpList: [1],
+            imageBase64: '',
+            excludedTaxId: [],
+            assignedOutletId: [],
+          });
+        }
+        await db.write((tx: any) => tx.createMany('ItemV2', rows));
+      }
+      return performance.now() - t0;
+    },
+    { count: ITEMS, words: WORDS },
+  );
+  await page.evaluate(() =>
+    (globalThis as unknown as { __tillmornStore: { dispatch(a: object): void } }).__tillmornStore.dispatch(
+      {
+        type: 'searchFilter/SET_SEARCH_ITEM_FILTER',
+        payload: { searchItemFilterInput: 'Special 64001' },
+      },
+    ),
+  );
+  await page.getByTestId('item-card-bench-64001').waitFor({ timeout: 120000 });
+  return ms;
+}
+
+async function main() {
+  const { startCloud } = await import('../e2e/cloud.mjs');
+  const lib = await import('../e2e/lib.mjs');
+  const cloud = await startCloud();
+  let server: { url: string; close(): Promise<void> } | undefined;
+  let browser: import('playwright-core').Browser | undefined;
+  try {
+    execFileSync('npm', ['run', '--silent', 'export:web'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...cloud.env, EXPO_PUBLIC_PRINTER_SIMULATOR: '1' },
+    });
+    server = await lib.serveStatic(join(root, 'dist'));
+    browser = (await lib.launchBrowser()) as import('playwright-core').Browser;
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.addInitScript({
+      content: 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;',
+    });
+    await login(page, server.url);
+    await page.waitForTimeout(1500);
+    const demo: Figures = { ...(await measure(page, 3)), heapMB: await heapMB(page) };
+    const seedMs = await seed(page);
+    await page.waitForTimeout(1500);
+    const large: Figures = { ...(await measure(page, 3)), heapMB: await heapMB(page) };
+    // The catalogue's own rows: the heap grown by one more read of every item, held.
+    await page.evaluate(async () => {
+      const g = globalThis as unknown as {
+        __tillmornDb: { objects(c: string): { toArray(): Promise<unknown[]> } };
+        __benchRows?: unknown[];
+      };
+      g.__benchRows = await g.__tillmornDb.objects('ItemV2').toArray();
+    });
+    const rowsMB = (await heapMB(page)) - large.heapMB;
+
+    const f = (n: number) => n.toFixed(1);
+    console.log('Order screen in Chromium (1280×800), store action to painted frame');
+    console.log(`65,000 items written into the browser store in ${(seedMs / 1000).toFixed(1)} s`);
+    for (const [label, x] of [
+      ['demo catalogue', demo],
+      ['65,000 more items', large],
+    ] as const) {
+      console.log(
+        `${label.padEnd(18)} search median ${f(x.searchMedian)} ms  p95 ${f(x.searchP95)} ms   ` +
+          `category median ${f(x.categoryMedian)} ms  p95 ${f(x.categoryP95)} ms   heap ${f(x.heapMB)} MB`,
+      );
+    }
+    const worst = Math.max(large.searchP95, large.categoryP95);
+    console.log(
+      `large / demo p95: search ${(large.searchP95 / demo.searchP95).toFixed(2)}×, category ` +
+        `${(large.categoryP95 / demo.categoryP95).toFixed(2)}×, heap ${(large.heapMB / demo.heapMB).toFixed(2)}× ` +
+        `(target p95 < 16 ms and within 2×: ${worst < 16 ? 'met' : 'MISSED'})`,
+    );
+    const allowed = 2 * demo.heapMB + rowsMB;
+    console.log(
+      `heap ${f(large.heapMB)} MB against 2 × demo + the catalogue's rows (${f(rowsMB)} MB) = ` +
+        `${f(allowed)} MB: ${large.heapMB <= allowed ? 'met' : 'MISSED'}`,
+    );
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await cloud.stop();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

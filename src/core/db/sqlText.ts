@@ -1,0 +1,38 @@
+// SQL text helpers the object layer's reads and writes share: chunked key lists, placeholder
+// lists, the runner type and the stored form of a primary key.
+import { encodeScalar } from './codec';
+import type { SqlValue } from './driver';
+import type { QuerySpec } from './query';
+
+export type Row = Record<string, SqlValue>;
+export type Rec = Record<string, unknown>;
+
+export const IN_CHUNK = 500;
+export const MAX_PARAMS = 30000;
+
+/** Runs one operation of the store: through the queue, or directly inside a write. */
+export type Runner = <T>(fn: () => Promise<T>) => Promise<T>;
+
+export function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+export function placeholders(n: number): string {
+  return new Array(n).fill('?').join(', ');
+}
+
+/** The stored form of a primary key, or null for a value that no object can have as its key. */
+export function keyOrNull(type: 'string', key: unknown): SqlValue {
+  if (key === null || key === undefined) return null;
+  try {
+    return encodeScalar(type, key, 'key') as SqlValue;
+  } catch {
+    return null;
+  }
+}
+
+export function emptySpec(className: string): QuerySpec {
+  return { className, conditions: [], order: [], limit: null, offset: 0 };
+}
