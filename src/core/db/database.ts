@@ -9,6 +9,7 @@ import type { SqlDriver } from './driver';
 import type { ObjectSchema } from './notation';
 import type { ClassName, StoredClassName } from './schema';
 import type { DBRecord } from './types';
+import type { DatabaseHost } from './host';
 import { QueryImpl } from './queries';
 import { Engine } from './reads';
 import { TransactionImpl } from './write';
@@ -16,7 +17,7 @@ import { emptySpec, keyOrNull, type Rec, type Runner } from './sqlText';
 
 const STALL_WARN_MS = 10_000;
 
-export class DatabaseImpl implements Database {
+export class DatabaseImpl implements Database, DatabaseHost {
   readonly catalog: Catalog;
   readonly engine: Engine;
   private queue: Promise<unknown> = Promise.resolve();

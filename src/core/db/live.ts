@@ -1,10 +1,10 @@
 // Live queries: a read re-run after each committed write that touched one of its classes.
 import { logger } from '../logger';
-import type { DatabaseImpl } from './database';
+import type { DatabaseHost } from './host';
 
 /** Runs a read now and again after each commit touching its classes, one run at a time. */
 export function subscribeLive<T>(
-  db: DatabaseImpl,
+  db: DatabaseHost,
   deps: readonly string[],
   read: () => Promise<T>,
   listener: (rows: T) => void,

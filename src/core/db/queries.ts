@@ -11,13 +11,13 @@ import {
 } from './query';
 import type { StoredClassName } from './schema';
 import type { DBRecord } from './types';
-import type { DatabaseImpl } from './database';
+import type { DatabaseHost } from './host';
 import { subscribeLive } from './live';
 import { type Rec, type Runner } from './sqlText';
 
 export class QueryImpl<N extends StoredClassName> implements Query<N> {
   constructor(
-    private readonly db: DatabaseImpl,
+    private readonly db: DatabaseHost,
     private readonly run: Runner,
     private readonly spec: QuerySpec,
   ) {
@@ -120,7 +120,7 @@ export class QueryImpl<N extends StoredClassName> implements Query<N> {
 /** Chosen properties of a query's records, read as plain rows. */
 export class SelectionImpl implements LiveRead<Rec> {
   constructor(
-    private readonly db: DatabaseImpl,
+    private readonly db: DatabaseHost,
     private readonly run: Runner,
     private readonly spec: QuerySpec,
     private readonly plan: SelectPlan,

@@ -8,7 +8,7 @@ import type { StoredClassName } from './schema';
 import { columnEncoders } from './rowEncoder';
 import { hasSecrets, protectSecrets } from './secrets';
 import type { DBRecord } from './types';
-import type { DatabaseImpl } from './database';
+import type { DatabaseHost } from './host';
 import { QueryImpl } from './queries';
 import {
   chunks,
@@ -35,7 +35,7 @@ export class TransactionImpl implements MigrationStore {
   readonly touched = new Set<string>();
   private open = true;
 
-  constructor(private readonly db: DatabaseImpl) {}
+  constructor(private readonly db: DatabaseHost) {}
 
   get schema() {
     return this.db.schema;
