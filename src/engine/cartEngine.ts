@@ -20,7 +20,7 @@ import {
   type ModifierEntry,
   type TaxLike,
 } from './linePricing';
-import { createTransItems, upsetTransItemToSupabase } from './lines';
+import { createTransItems, lineCopy, upsetTransItemToSupabase } from './lines';
 import { engineCalls } from './services';
 import { isItemOutOfStock } from './stock';
 
@@ -190,17 +190,7 @@ export async function updateCartListItem(
       return;
     }
     if (k > Number(line.qty)) throw new Error('The split quantity is above the line quantity');
-    const pick: CartPick = {
-      itemId: line.itemId,
-      pluNo: line.pluNo,
-      qty: k,
-      noteRemarks: line.noteRemarks,
-      modifiers: line.modifiers,
-      salesCategoryId: line.salesCategoryId,
-      price: line.price,
-      itemDiscFeat: line.itemDiscFeat,
-      itemDiscParam: line.itemDiscParam,
-    };
+    const pick: CartPick = lineCopy(line, k);
     const cat = await readPick(ctx, pick);
     const rest = recomputeCartLine(line, Number(line.qty) - k, false);
     const cart = ctx.getState().cartList.cartItems.map((l) => (l.id === rest.id ? rest : l));

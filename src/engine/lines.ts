@@ -45,6 +45,34 @@ async function salesCategoryOf(r: Reader, id: number | string | undefined) {
   return r.objectForPrimaryKey('SalesCategoryV2', n);
 }
 
+/** What a copy of a line carries over, at another quantity: item, note, modifiers, sales category, price and line discount. */
+export function lineCopy(
+  line: Pick<
+    TransItem,
+    | 'itemId'
+    | 'pluNo'
+    | 'noteRemarks'
+    | 'modifiers'
+    | 'salesCategoryId'
+    | 'price'
+    | 'itemDiscFeat'
+    | 'itemDiscParam'
+  >,
+  qty: number,
+) {
+  return {
+    itemId: line.itemId,
+    pluNo: line.pluNo,
+    qty,
+    noteRemarks: line.noteRemarks,
+    modifiers: line.modifiers,
+    salesCategoryId: line.salesCategoryId,
+    price: line.price,
+    itemDiscFeat: line.itemDiscFeat,
+    itemDiscParam: line.itemDiscParam,
+  };
+}
+
 /** Prices and writes one line inside a write; the caller commits, then runs `after`. */
 export async function writeTransItem(
   ctx: EngineContext,

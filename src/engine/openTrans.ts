@@ -20,7 +20,7 @@ import {
   type NewBillTable,
 } from './bills';
 import type { EngineContext } from './context';
-import { writeTransItem } from './lines';
+import { lineCopy, writeTransItem } from './lines';
 import { engineCalls, messageOf } from './services';
 
 function openTableFailure(ctx: EngineContext, err: unknown): never {
@@ -113,16 +113,8 @@ export async function openSplitTrans(
               const line = await tx.objectForPrimaryKey('TransItemV2', entry.id);
               if (!line) continue;
               const copy = await writeTransItem(ctx, tx, {
-                itemId: line.itemId,
-                pluNo: line.pluNo,
+                ...lineCopy(line, Number(entry.qty)),
                 billId: splitId,
-                qty: Number(entry.qty),
-                noteRemarks: line.noteRemarks,
-                modifiers: line.modifiers,
-                salesCategoryId: line.salesCategoryId,
-                price: line.price,
-                itemDiscFeat: line.itemDiscFeat,
-                itemDiscParam: line.itemDiscParam,
                 moveStock: false,
               });
               lineIds.push(copy.line.id);
