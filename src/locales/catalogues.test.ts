@@ -45,7 +45,7 @@ const GROUPS: [string, number][] = [
   ['membershipSettings', 129],
   ['membershipTransactions', 1],
   ['CampaignListing', 30],
-  ['integrationSettings', 30],
+  ['integrationSettings', 33],
   ['aboutSettings', 8],
   ['actions', 19],
   ['checkout', 26],
@@ -85,7 +85,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(877);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(880);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {

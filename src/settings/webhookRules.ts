@@ -31,14 +31,18 @@ export interface PropertyRow {
   value: string;
 }
 
-/** The rows of a trigger, taking each row's setting from the stored webhook's row of that name. */
+/**
+ * The rows of a trigger, taking each row's setting from the stored webhook's row of that name. A
+ * new webhook (none stored) starts with every property switched on, so that it sends as saved.
+ */
 export function buildPropertyRows(trigger: string, stored: WebHookItem | null): PropertyRow[] {
   const byTitle = new Map<string, WebHookJsonSetting>();
   for (const s of stored?.jsonSettings ?? [])
     if (!byTitle.has(s.propertyTitle)) byTitle.set(s.propertyTitle, s);
   return propertyNamesFor(trigger).map((label, i) => {
     const s = byTitle.get(label);
-    return { id: i + 1, label, isEnabled: s ? Boolean(s.isEnable) : false, value: s?.value || '' };
+    const isEnabled = stored ? Boolean(s?.isEnable) : true;
+    return { id: i + 1, label, isEnabled, value: s?.value || '' };
   });
 }
 
@@ -85,6 +89,37 @@ export interface WebhookForm {
 
 export function isFormComplete(f: WebhookForm): boolean {
   return f.titleName !== '' && f.urlType !== '' && f.urlLink !== '' && f.triggerType !== '';
+}
+
+/** Why a complete form cannot be saved as it stands, or null when it can. */
+export type WebhookSaveProblem = 'invalidUrl' | 'noFields' | 'duplicate';
+
+/**
+ * A webhook whose address fails the address test, that has no property switched on (it would
+ * never send), or that repeats another stored webhook field for field is refused.
+ */
+export function webhookSaveProblem(
+  item: WebHookItem,
+  stored: readonly WebHookItem[],
+  ownIndex?: number,
+): WebhookSaveProblem | null {
+  if (!isValidURL(item.urlLink)) return 'invalidUrl';
+  if (!item.jsonSettings.some((r) => r.isEnable)) return 'noFields';
+  if (stored.some((other, i) => i !== ownIndex && sameWebhook(other, item))) return 'duplicate';
+  return null;
+}
+
+function sameWebhook(a: WebHookItem, b: WebHookItem): boolean {
+  const row = (r: WebHookJsonSetting) =>
+    `${r.key}|${r.propertyTitle}|${Boolean(r.isEnable)}|${r.value}`;
+  return (
+    a.titleName === b.titleName &&
+    a.urlType === b.urlType &&
+    a.urlLink === b.urlLink &&
+    Boolean(a.isActive) === Boolean(b.isActive) &&
+    a.triggerType === b.triggerType &&
+    a.jsonSettings.map(row).join('\n') === b.jsonSettings.map(row).join('\n')
+  );
 }
 
 export function buildWebhook(f: WebhookForm, rows: readonly PropertyRow[]): WebHookItem {
