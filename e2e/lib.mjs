@@ -136,6 +136,32 @@ export async function screenshot(page, name) {
   return path;
 }
 
+/**
+ * Fails unless the element of `testId` (the `index`-th of that id) lies wholly inside the page's
+ * window: not pushed off, not scrolled above or below it.
+ */
+export async function expectInViewport(page, testId, { index = 0, timeout = 15000 } = {}) {
+  const target = page.getByTestId(testId).nth(index);
+  await target.waitFor({ state: 'visible', timeout });
+  const box = await target.boundingBox();
+  const view =
+    page.viewportSize() ??
+    (await page.evaluate(() => ({ width: innerWidth, height: innerHeight })));
+  const inside =
+    box &&
+    box.width > 0 &&
+    box.height > 0 &&
+    box.x >= -0.5 &&
+    box.y >= -0.5 &&
+    box.x + box.width <= view.width + 0.5 &&
+    box.y + box.height <= view.height + 0.5;
+  if (!inside)
+    throw new Error(
+      `"${testId}" is not inside the ${view.width}x${view.height} window: ${JSON.stringify(box)}`,
+    );
+  return box;
+}
+
 export const VIEWPORTS = {
   tabletLandscape: { width: 1280, height: 800 },
   tabletPortrait: { width: 800, height: 1280 },

@@ -104,7 +104,9 @@ export {
   useObject,
   getSharedDatabase,
   setSharedDatabase,
+  retrySharedDatabase,
   type QueryResult,
+  type StoreOpenFailure,
 } from './react';
 export {
   schemaList,
