@@ -456,7 +456,7 @@ export const cn: CnCatalogue = {
     notifierFailedExpiry: '保存有效天数失败',
     itemExpirySet: '物品有效期已设置为 {{days}} 天',
     itemExpiryDisabled: '已停用物品有效期',
-    confirmCredit: '您确定要将 RM {{amount}} 存入该会员的账户吗？',
+    confirmCredit: '您确定要将 {{amount}} 存入该会员的账户吗？',
     deposit: '寄存',
     redeem: '取回',
     voucherStackingPriority: '优惠券叠加优先级',

@@ -459,7 +459,7 @@ export const ms: MsCatalogue = {
     notifierFailedExpiry: 'Gagal menyimpan hari tamat tempoh',
     itemExpirySet: 'Tempoh tamat item ditetapkan kepada {{days}} hari',
     itemExpiryDisabled: 'Tamat tempoh item dinyahdayakan',
-    confirmCredit: 'Adakah anda pasti mahu mengkreditkan RM {{amount}} kepada ahli ini?',
+    confirmCredit: 'Adakah anda pasti mahu mengkreditkan {{amount}} kepada ahli ini?',
     deposit: 'Simpan',
     redeem: 'Tebus',
     voucherStackingPriority: 'Keutamaan Tindanan Baucar',

@@ -7,6 +7,7 @@ import {
   type Database,
   type MembershipTransaction,
 } from '../../core/db';
+import { toMoneyString } from '../../core/money';
 import type { CreditBonusTier } from '../../core/store';
 import { outletUuid, type MemberPusher, type TransactionUpserter } from './registerMember';
 import { pointsForMinor, pointsOnCreditOn, type CreditPointsSettings } from './registrationRules';
@@ -76,9 +77,9 @@ export function topUpToastText(f: TopUpFigures): string {
   return 'Credit Added';
 }
 
-/** The amount of the confirmation text: currency units with two decimals. */
+/** The amount of the confirmation text, in the till's money format (its symbol included). */
 export function confirmAmountText(minor: number): string {
-  return (minor / 100).toFixed(2);
+  return toMoneyString(minor);
 }
 
 export interface TopUpContext extends CreditPointsSettings {
