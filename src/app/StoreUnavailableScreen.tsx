@@ -1,10 +1,12 @@
 // Shown in place of the app when the local database cannot be opened: most often because the
 // till is already open in another tab or window of this browser, which holds the store.
+import { useFonts } from 'expo-font';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../core/components';
 import type { StoreOpenFailure } from '../core/db';
 import { FontStyle, ShadowStyle, useThemeColor } from '../core/theme';
+import { lexendFonts } from '../core/theme/fontAssets';
 
 export const STORE_IN_USE_TITLE = 'The till is open in another tab';
 export const STORE_FAILED_TITLE = 'The local database cannot be opened';
@@ -18,6 +20,8 @@ export function StoreUnavailableScreen({
   retry: () => void;
 }) {
   const theme = useThemeColor();
+  // The app loads its faces beneath the store; this screen stands in for it.
+  useFonts(lexendFonts);
   return (
     <View
       testID="db-open-error"

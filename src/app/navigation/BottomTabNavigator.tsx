@@ -21,6 +21,14 @@ function icon(name: string, outlinedWhenBlurred: boolean) {
   return TabIcon;
 }
 
+// At least 11 points, with a line tall enough for the descenders of "g", "p" and "y".
+const TAB_LABEL_SIZE = Math.max(11, FontStyle.smallerResp.fontSize);
+const TAB_LABEL = {
+  ...FontStyle.smallerResp,
+  fontSize: TAB_LABEL_SIZE,
+  lineHeight: Math.ceil(TAB_LABEL_SIZE * 1.45),
+};
+
 export function BottomTabNavigator() {
   const { t } = useTranslation();
   const theme = useThemeColor();
@@ -32,7 +40,7 @@ export function BottomTabNavigator() {
         freezeOnBlur: true,
         tabBarActiveTintColor: LightTheme.primaryOrange,
         tabBarInactiveTintColor: theme.primaryFont,
-        tabBarLabelStyle: FontStyle.smallerResp,
+        tabBarLabelStyle: TAB_LABEL,
         tabBarStyle: {
           backgroundColor: theme.secondaryBackground,
           borderTopWidth: 0,
