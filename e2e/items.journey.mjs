@@ -82,7 +82,7 @@ async function orderScreenFits(page, size) {
   const labels = await page.evaluate(() =>
     [...document.querySelectorAll('[role="tab"]')].map((tab) => {
       const label = [...tab.querySelectorAll('*')].find(
-        (n) => n.childElementCount === 0 && n.textContent.trim() !== '',
+        (n) => n.childElementCount === 0 && /[A-Za-z]/.test(n.textContent),
       );
       const style = getComputedStyle(label);
       const r = label.getBoundingClientRect();

@@ -2,6 +2,7 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontStyle, LightTheme, ShadowStyle, useThemeColor } from '../../core/theme';
 import { HomeStack } from './HomeStack';
@@ -29,9 +30,13 @@ const TAB_LABEL = {
   lineHeight: Math.ceil(TAB_LABEL_SIZE * 1.45),
 };
 
+/** The bar's own height above the safe area: the icon and a whole label line below it. */
+const TAB_BAR_HEIGHT = 60;
+
 export function BottomTabNavigator() {
   const { t } = useTranslation();
   const theme = useThemeColor();
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       screenOptions={{
@@ -42,6 +47,7 @@ export function BottomTabNavigator() {
         tabBarInactiveTintColor: theme.primaryFont,
         tabBarLabelStyle: TAB_LABEL,
         tabBarStyle: {
+          height: TAB_BAR_HEIGHT + insets.bottom,
           backgroundColor: theme.secondaryBackground,
           borderTopWidth: 0,
           ...ShadowStyle.lighter,
