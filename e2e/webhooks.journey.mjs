@@ -43,6 +43,13 @@ export async function run(args) {
           await page.emulateMedia({ colorScheme });
           await page.waitForTimeout(400);
           await expectInViewport(page, 'webhook-name');
+          // The method picker and the address sit side by side, neither over the other.
+          const method = await expectInViewport(page, 'webhook-method');
+          const url = await expectInViewport(page, 'webhook-url');
+          assert(
+            method.x + method.width <= url.x + 0.5,
+            `the method picker overlaps the address at ${layout}: ${JSON.stringify({ method, url })}`,
+          );
           await screenshot(page, `webhooks-editor-${layout}-${colorScheme}`);
         }
       }

@@ -312,8 +312,9 @@ const styles = StyleSheet.create({
   label: { marginTop: 15 },
   field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, minHeight: 40, marginTop: 6 },
   urlRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  method: { flex: 1, marginTop: 6 },
-  url: { flex: 2 },
+  // A third of the row, but never narrower than the picker itself (phones).
+  method: { width: '33%', minWidth: 160, marginTop: 6 },
+  url: { flex: 1, minWidth: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   properties: { marginTop: 20, gap: 8 },
   propertyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
