@@ -17,7 +17,13 @@ const enTexts = flatten(en);
 const translated = { cn: flatten(cn), ms: flatten(ms) };
 const ENGLISH_ONLY = ['transaction.paymentMethodNotFound'];
 // The plural pairs, kept beside the listed keys: the floor plan's note and a voucher's uses.
-const PLURAL_KEYS = ['tableFloorPlan.unplacedTablesNote', 'checkoutMembership.usesRemaining'];
+const PLURAL_KEYS = [
+  'tableFloorPlan.unplacedTablesNote',
+  'checkoutMembership.usesRemaining',
+  'CampaignListing.usesLeftGlobal',
+  'CampaignListing.usesLeftAccount',
+  'CampaignListing.usesLeft',
+];
 const inPluralPair = (key: string) => PLURAL_KEYS.some((k) => key === k || key === `${k}_plural`);
 
 // Groups in catalogue order with their numbers of listed keys.
@@ -44,7 +50,7 @@ const GROUPS: [string, number][] = [
   ['printingSettings', 41],
   ['membershipSettings', 129],
   ['membershipTransactions', 1],
-  ['CampaignListing', 30],
+  ['CampaignListing', 27],
   ['integrationSettings', 33],
   ['aboutSettings', 8],
   ['actions', 19],
@@ -85,7 +91,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(880);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(877);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -120,11 +126,11 @@ describe('key sets', () => {
 });
 
 describe('placeholders', () => {
-  it('uses 23 names over 40 keys (the plural pairs aside)', () => {
+  it('uses 23 names over 37 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(40);
+    expect(keys).toHaveLength(37);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
     expect(names.size).toBe(23);
   });
