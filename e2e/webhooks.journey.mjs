@@ -60,6 +60,7 @@ export async function run(args) {
       await expectInViewport(page, 'webhook-save');
       await page.getByTestId('webhook-save').click();
       await toast(page, 'The URL is not a valid address');
+      await page.waitForTimeout(400);
       await screenshot(page, 'webhooks-editor-invalid-url');
       await page.getByTestId('webhook-url').fill('hooks.example.com/bill');
       await page.getByTestId('webhook-save').click();
