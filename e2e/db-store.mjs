@@ -9,6 +9,8 @@
 // development builds and when the page set globalThis.__TILLMORN_E2E__ = true before the app
 // started (done here with addInitScript, so call this before the page's first navigation).
 
+import { expectInViewport, screenshot, VIEWPORTS } from './lib.mjs';
+
 const WAIT = { timeout: 60000 };
 
 async function waitForStore(page) {
@@ -196,8 +198,34 @@ export async function checkBrowserStore(page, baseUrl) {
 
   const second = await page.context().newPage();
   try {
+    // Counts the second tab's requests for the store's lock.
+    await second.addInitScript(() => {
+      const locks = navigator.locks;
+      const request = locks.request.bind(locks);
+      globalThis.__lockRequests = 0;
+      locks.request = (...args) => {
+        globalThis.__lockRequests += 1;
+        return request(...args);
+      };
+    });
     await second.goto(baseUrl);
     await second.getByText('already open in another tab', { exact: false }).waitFor(WAIT);
+    await second.getByText('The till is open in another tab').waitFor(WAIT);
+    for (const [layout, size] of Object.entries(VIEWPORTS)) {
+      await second.setViewportSize(size);
+      for (const colorScheme of ['light', 'dark']) {
+        await second.emulateMedia({ colorScheme });
+        await expectInViewport(second, 'db-open-retry');
+        await screenshot(second, `store-second-tab-${layout}-${colorScheme}`);
+      }
+    }
+    // The refused tab leaves the lock alone until asked, and asks once per Try again.
+    await second.waitForTimeout(1500);
+    const asked = await second.evaluate(() => globalThis.__lockRequests);
+    if (asked !== 1) throw new Error(`The second tab asked for the store ${asked} times`);
+    await second.getByTestId('db-open-retry').click();
+    await second.waitForFunction(() => globalThis.__lockRequests === 2, null, WAIT);
+    await second.getByText('The till is open in another tab').waitFor(WAIT);
   } finally {
     await second.close();
   }

@@ -2,7 +2,7 @@
 // opened through the store; search, a category change, adds by tap, by the price keypad, by the
 // quantity keypad and by a typed scan, the out-of-stock warning; a tablet in landscape and in
 // portrait and a phone, in the light and the dark scheme.
-import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { expectInViewport, guardPage, screenshot, VIEWPORTS } from './lib.mjs';
 
 export const name = 'items: order screen search, categories, taps, keypads, scan';
 
@@ -56,13 +56,48 @@ async function card(page, title) {
   return page.getByTestId(`item-card-${item.id}`);
 }
 
-async function shots(page, tag) {
+async function shots(page, tag, check = async () => undefined) {
   for (const [size, viewport] of Object.entries(VIEWPORTS)) {
     await page.setViewportSize(viewport);
     await page.waitForTimeout(900);
+    await check(size);
     await screenshot(page, `items-${tag}-${size}`);
   }
   await page.setViewportSize(VIEWPORTS.tabletLandscape);
+}
+
+/**
+ * The order screen at one layout: on a tablet every category up to "Desserts" is readable, none
+ * under the scroll arrow; the bottom tab labels are at least 10 px with their descenders inside
+ * their own box and the window.
+ */
+async function orderScreenFits(page, size) {
+  if (size !== 'phone') {
+    const desserts = page
+      .getByTestId('item-pane')
+      .getByRole('button', { name: 'Desserts', exact: true })
+      .first();
+    await expectInViewport(page, await desserts.getAttribute('data-testid'));
+  }
+  const labels = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="tab"]')].map((tab) => {
+      const label = [...tab.querySelectorAll('*')].find(
+        (n) => n.childElementCount === 0 && /[A-Za-z]/.test(n.textContent),
+      );
+      const style = getComputedStyle(label);
+      const r = label.getBoundingClientRect();
+      return {
+        text: label.textContent,
+        size: parseFloat(style.fontSize),
+        line: r.height,
+        clipped: label.scrollHeight > label.clientHeight + 1,
+        below: r.bottom > innerHeight + 0.5,
+      };
+    }),
+  );
+  for (const l of labels)
+    if (l.size < 10 || l.line < l.size * 1.3 || l.clipped || l.below)
+      throw new Error(`tab label at ${size} does not read whole: ${JSON.stringify(l)}`);
 }
 
 async function steps({ appUrl, assert }, page) {
@@ -165,11 +200,11 @@ async function steps({ appUrl, assert }, page) {
   assert(byTitle['Kopi O']?.qty === 1, `scan: ${JSON.stringify(lines)}`);
   assert(!byTitle['Bottled Water'], 'an out-of-stock item was added');
   await page.waitForTimeout(500);
-  await shots(page, 'ordered');
+  await shots(page, 'ordered', (size) => orderScreenFits(page, size));
 
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForTimeout(500);
-  await shots(page, 'dark');
+  await shots(page, 'dark', (size) => orderScreenFits(page, size));
   await page.emulateMedia({ colorScheme: 'light' });
 
   await details(page, assert);
@@ -195,7 +230,19 @@ async function details(page, assert) {
   await page.getByTestId('details-note').fill('sambal on the side');
   await page.getByTestId('details-qty-plus').click();
   await page.waitForTimeout(300);
-  await shots(page, 'details');
+  await shots(page, 'details', async (size) => {
+    await expectInViewport(page, 'details-main');
+    // A phone draws the small placeholder picture whole, not stretched over the picture area.
+    if (size === 'phone') {
+      const fit = await page.getByTestId('item-details-placeholder').evaluate((box) => {
+        const pic = [...box.querySelectorAll('div')].find((d) =>
+          getComputedStyle(d).backgroundImage.startsWith('url'),
+        );
+        return pic ? getComputedStyle(pic).backgroundSize : 'none';
+      });
+      if (fit !== 'contain') throw new Error(`the placeholder picture is drawn as ${fit}`);
+    }
+  });
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.setViewportSize(VIEWPORTS.phone);
   await page.waitForTimeout(700);

@@ -161,6 +161,44 @@ export async function screenshot(page, name) {
   return path;
 }
 
+/**
+ * Fails unless the element of `testId` (the `index`-th of that id) lies wholly inside the page's
+ * window (not pushed off, not scrolled above or below it) and is on top at its centre, not under
+ * an arrow, a splash or another layer. Waits up to `timeout` for both.
+ */
+export async function expectInViewport(page, testId, { index = 0, timeout = 15000 } = {}) {
+  const target = page.getByTestId(testId).nth(index);
+  await target.waitFor({ state: 'visible', timeout });
+  const end = Date.now() + timeout;
+  for (;;) {
+    const seen = await target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const inside =
+        r.width > 0 &&
+        r.height > 0 &&
+        r.left >= -0.5 &&
+        r.top >= -0.5 &&
+        r.right <= innerWidth + 0.5 &&
+        r.bottom <= innerHeight + 0.5;
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const box = { x: r.left, y: r.top, width: r.width, height: r.height };
+      return {
+        inside,
+        onTop: Boolean(top && el.contains(top)),
+        box,
+        w: innerWidth,
+        h: innerHeight,
+      };
+    });
+    if (seen.inside && seen.onTop) return seen.box;
+    if (Date.now() > end)
+      throw new Error(
+        `"${testId}" is not ${seen.inside ? 'on top' : 'inside the window'} at ${seen.w}x${seen.h}: ${JSON.stringify(seen.box)}`,
+      );
+    await page.waitForTimeout(200);
+  }
+}
+
 export const VIEWPORTS = {
   tabletLandscape: { width: 1280, height: 800 },
   tabletPortrait: { width: 800, height: 1280 },

@@ -1,6 +1,6 @@
 // Sign-in against the cloud stand-in's demo company: the account login, the first full pull,
 // outlet and till, the PIN pad, then the tab navigator and the User tab; on a tablet and a phone.
-import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { expectInViewport, guardPage, screenshot, VIEWPORTS } from './lib.mjs';
 
 export const name = 'login: account, first pull, PIN, tab navigator';
 
@@ -52,7 +52,7 @@ async function signIn(args, viewport, tag) {
  * The screen in each layout of the device (a tablet in landscape and portrait, a phone) and in
  * both colour schemes, one screenshot each; it ends as it started (first layout, light).
  */
-async function everyLayout(page, tag, shot) {
+async function everyLayout(page, tag, shot, check = async () => undefined) {
   const sizes =
     tag === 'tablet'
       ? [
@@ -66,6 +66,7 @@ async function everyLayout(page, tag, shot) {
       await page.setViewportSize(size);
       if (name === 'tablet-portrait') await page.getByTestId('auth-motto-column').waitFor();
       await page.waitForTimeout(500);
+      await check(name);
       await screenshot(page, `login-${name}-${scheme}-${shot}`);
     }
   }
@@ -143,7 +144,24 @@ async function steps({ appUrl, assert }, page, tag) {
   await page.getByTestId('numpad-Clear').click();
   for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
   await page.waitForTimeout(300);
-  await everyLayout(page, tag, 'operator');
+  // The operator form shows from its top: the pickers are never scrolled above the card, and on
+  // a tablet the login button stays on screen as well.
+  await everyLayout(page, tag, 'operator', async (name) => {
+    await expectInViewport(page, 'outlet-picker');
+    await expectInViewport(page, 'till-picker');
+    if (name !== 'phone') await expectInViewport(page, 'user-login');
+  });
+  if (tag === 'tablet') {
+    // A landscape window less tall than the form (a browser with its bars) still opens at its top.
+    await page.setViewportSize({ width: 1280, height: 640 });
+    await page.reload();
+    await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(800);
+    await expectInViewport(page, 'outlet-picker');
+    await screenshot(page, 'login-tablet-short-window-operator');
+    await page.setViewportSize(VIEWPORTS.tabletLandscape);
+    for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
+  }
   await page.getByTestId('user-login').click();
 
   await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });

@@ -4,7 +4,7 @@
 // chosen and paid in cash on a tablet in portrait, its use recorded once; the history; a voucher
 // chosen on a phone and dropped by the logout; light and dark.
 import { both, method, openBill, openCheckout, signIn } from './checkout.journey.mjs';
-import { screenshot, VIEWPORTS } from './lib.mjs';
+import { expectInViewport, screenshot, VIEWPORTS } from './lib.mjs';
 
 export const name = 'member panel: login by phone, points, credit, a voucher, three layouts';
 
@@ -196,6 +196,11 @@ async function portraitAndPhone(page, assert, receiptNo) {
   await page.waitForFunction(
     () => globalThis.__tillmornStore.getState().membership.voucherDiscountCents === 500,
   );
+  // The chosen tile scrolls wholly into view inside the panel, its uses line readable.
+  const tile = voucherTile(page, 'RM 5 off');
+  await tile.scrollIntoViewIfNeeded();
+  await expectInViewport(page, await tile.getAttribute('data-testid'));
+  await tile.getByText('Uses Remaining').first().waitFor();
   await both(page, 'members-phone');
   await page.getByTestId('member-tile-logout').click();
   await page.getByTestId('member-tile-login').waitFor();

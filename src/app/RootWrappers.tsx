@@ -8,11 +8,16 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { DBProvider } from '../core/db';
 import { persistor, store } from '../core/store';
+import { StoreUnavailableScreen } from './StoreUnavailableScreen';
 
 export function RootWrappers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <DBProvider>
+      <DBProvider
+        renderFailure={(failure, retry) => (
+          <StoreUnavailableScreen failure={failure} retry={retry} />
+        )}
+      >
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
             {children}

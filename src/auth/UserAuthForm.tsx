@@ -90,11 +90,22 @@ export function UserAuthForm() {
 
   const handleLogin = () => void loginUser({ pinCode });
 
+  // Focusing the PIN field scrolls the form to it in a browser; where the form is taller than
+  // its card that would hide the pickers above the card's top. The form starts at its top.
+  const scrollRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() =>
+      scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   const label = [FontStyle.headingTwoBold, styles.label, { color: theme.primaryFont }];
 
   return (
     <FadeInUp style={styles.fill} testID="user-auth-form">
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}

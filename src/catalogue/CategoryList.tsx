@@ -110,7 +110,7 @@ export function CategoryList() {
           <FontAwesome5 name="chevron-right" size={12} color={theme.primaryOrange} />
         </Pressable>
       </View>
-      <View>
+      <View style={arrows.right ? styles.arrowGutter : null}>
         <FlatList
           ref={listRef}
           testID="category-bar"
@@ -201,6 +201,8 @@ const styles = StyleSheet.create({
   arrow: { position: 'absolute', bottom: 14, zIndex: 2 },
   arrowLeft: { left: 20 },
   arrowRight: { right: 20 },
+  // While the right arrow shows, the bar stops short of it, so that no pill sits under it.
+  arrowGutter: { paddingRight: 68 },
   arrowButton: {
     width: 40,
     height: 40,

@@ -70,6 +70,9 @@ export interface ItemDetailsViewProps {
   trackedStockQty?: number;
 }
 
+/** The placeholder pictures are drawn at most this size: they are small images. */
+const PLACEHOLDER_SIDE = 160;
+
 function Picture({
   data,
   height,
@@ -92,8 +95,23 @@ function Picture({
       );
     if (phone) {
       const n = (String(data.id ?? data.itemId ?? '').length % 15) + 1;
+      // The placeholders are small square pictures: drawn whole, centred, never stretched.
+      const side = Math.min(height, PLACEHOLDER_SIDE);
       return (
-        <Image source={tempFoodImg[n]} resizeMode="cover" style={[styles.picture, { height }]} />
+        <View
+          testID="item-details-placeholder"
+          style={[
+            styles.picture,
+            styles.placeholderBox,
+            { height, backgroundColor: theme.tertiaryOrange },
+          ]}
+        >
+          <Image
+            source={tempFoodImg[n]}
+            resizeMode="contain"
+            style={[styles.placeholderPicture, { width: side, height: side }]}
+          />
+        </View>
       );
     }
     return (
@@ -392,6 +410,8 @@ const styles = StyleSheet.create({
   end: { alignItems: 'stretch', justifyContent: 'center' },
   section: { gap: 8 },
   picture: { width: '100%', borderRadius: 10, overflow: 'hidden' },
+  placeholderBox: { alignItems: 'center', justifyContent: 'center' },
+  placeholderPicture: { borderRadius: 12 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   anim: { width: 80, height: 80 },
   titleRow: {

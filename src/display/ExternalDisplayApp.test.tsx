@@ -12,7 +12,14 @@ import { bill, line } from '../core/db/testFixtures';
 import { emitExternalDisplayUpdate } from '../core/externalDisplay';
 import { createI18n } from '../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
-import { ADD_CART_ITEM, createAppStore, UPDATE_OPEN_TRANS, type CartItem } from '../core/store';
+import {
+  ADD_CART_ITEM,
+  createAppStore,
+  SET_INPUTTED_PAID_AMOUNT,
+  SET_PRICE_SUMMARY,
+  UPDATE_OPEN_TRANS,
+  type CartItem,
+} from '../core/store';
 import { resources } from '../locales';
 import { createMemoryKeyValueStore } from '../platform/kvStore.memory';
 import { ExternalDisplayApp } from './ExternalDisplayApp';
@@ -141,4 +148,36 @@ test('a language change reaches the column heads at once', async () => {
   expect(screen.getByTestId('display-list-head')).toHaveTextContent('ItemsQtyPrice');
   await act(() => k.i18n.changeLanguage('ms'));
   expect(screen.getByTestId('display-list-head')).not.toHaveTextContent('ItemsQtyPrice');
+});
+
+test('paid amount and change show only once a tender is recorded', async () => {
+  const k = await kit();
+  const totals = {
+    subTotal: 'RM24.95',
+    allTaxDtls: [],
+    taxAmount: 'RM0.00',
+    roundOff: 'RM0.00',
+    grandTotal: 'RM24.95',
+    paidAmount: 'RM24.95',
+    change: 'RM0.00',
+    isPaid: true,
+    discountableSubt: 'RM24.95',
+    billDiscAmount: 'RM0.00',
+  };
+  act(() => {
+    k.store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'b1' }));
+    k.store.dispatch(SET_PRICE_SUMMARY(totals));
+  });
+  render(<ExternalDisplayApp />, { wrapper: k.Wrapper });
+  await settle();
+  expect(screen.getByTestId('display-totals')).toHaveTextContent(/Grand Total/);
+  expect(screen.queryByText('Paid Amount')).toBeNull();
+
+  act(() => {
+    k.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 2495, vestoSubFuncId: 1, hasChange: true }),
+    );
+  });
+  expect(screen.getByText('Paid Amount')).toBeTruthy();
+  expect(screen.getByText('Change')).toBeTruthy();
 });

@@ -176,11 +176,14 @@ function DisplayTotals() {
     }),
     shallowEqual,
   );
-  const lines = displayTotalsLines(summary, membership, voucher, {
-    t,
-    money: (n) => toMoneyString(n),
-    accent: theme.primaryOrange,
-  });
+  const tendered = useAppSelector((s) => s.paymentPaidAmount.records.length > 0);
+  const lines = displayTotalsLines(
+    summary,
+    membership,
+    voucher,
+    { t, money: (n) => toMoneyString(n), accent: theme.primaryOrange },
+    tendered,
+  );
   if (!lines) return null;
   return (
     <View style={styles.totals}>

@@ -179,9 +179,11 @@ describe('totals lines', () => {
 
   it('is left out while the grand total reads zero', () => {
     expect(
-      displayTotalsLines(summary({ grandTotal: 'RM0.00' }), member(), voucher(), texts),
+      displayTotalsLines(summary({ grandTotal: 'RM0.00' }), member(), voucher(), texts, false),
     ).toBeNull();
-    expect(displayTotalsLines(summary({ grandTotal: '' }), member(), voucher(), texts)).toBeNull();
+    expect(
+      displayTotalsLines(summary({ grandTotal: '' }), member(), voucher(), texts, false),
+    ).toBeNull();
   });
 
   it('with membership off: the bill totals and, once paid, paid and change', () => {
@@ -191,9 +193,16 @@ describe('totals lines', () => {
       change: 'RM10.00',
       pointsDiscountCents: 500,
     });
-    expect(
-      labels(displayTotalsLines(s, member({ isMembershipEnabled: false }), voucher(), texts)),
-    ).toEqual([
+    const off = member({ isMembershipEnabled: false });
+    // A paid amount without a recorded tender is not shown.
+    expect(labels(displayTotalsLines(s, off, voucher(), texts, false))).toEqual([
+      'subtotal=RM50.00',
+      'SST 6%=¤283',
+      '—',
+      'roundOff=RM0.00',
+      'grandTotal=RM50.00',
+    ]);
+    expect(labels(displayTotalsLines(s, off, voucher(), texts, true))).toEqual([
       'subtotal=RM50.00',
       'SST 6%=¤283',
       '—',
@@ -208,30 +217,32 @@ describe('totals lines', () => {
   it('with membership on: points, voucher, final total, credit, cashback and credit after', () => {
     const s = summary({ pointsDiscountCents: 1000, voucherDiscountCents: 500, isPaid: true });
     const v = voucher({ creditEarned: 500, summary: { campaignType: 'cashback', creditAfter: 0 } });
-    expect(labels(displayTotalsLines(s, member({ creditSelected: true }), v, texts))).toEqual([
-      'subtotal=RM50.00',
-      '—',
-      'roundOff=RM0.00',
-      'grandTotal=RM50.00',
-      'pointsRedeemed=- ¤1000',
-      'voucher=- ¤500',
-      'finalTotal=¤3500',
-      'credit=¤3500',
-      'cashbackEarned=+ ¤500',
-      'creditAfter=¤500',
-    ]);
+    expect(labels(displayTotalsLines(s, member({ creditSelected: true }), v, texts, true))).toEqual(
+      [
+        'subtotal=RM50.00',
+        '—',
+        'roundOff=RM0.00',
+        'grandTotal=RM50.00',
+        'pointsRedeemed=- ¤1000',
+        'voucher=- ¤500',
+        'finalTotal=¤3500',
+        'credit=¤3500',
+        'cashbackEarned=+ ¤500',
+        'creditAfter=¤500',
+      ],
+    );
   });
 
   it('credit chosen but not yet paid: no credit line, and never a points line with credit', () => {
     const lines = labels(
-      displayTotalsLines(summary(), member({ creditSelected: true }), voucher(), texts),
+      displayTotalsLines(summary(), member({ creditSelected: true }), voucher(), texts, false),
     );
     expect(lines?.some((l) => l.startsWith('credit='))).toBe(false);
     expect(lines?.some((l) => l.startsWith('totalPointsEarned'))).toBe(false);
   });
 
   it('a points line ends with the unit', () => {
-    const lines = displayTotalsLines(summary(), member(), voucher(), texts);
+    const lines = displayTotalsLines(summary(), member(), voucher(), texts, false);
     expect(lines?.at(-1)).toEqual({
       type: 'Normal',
       label: 'totalPointsEarned',

@@ -160,12 +160,16 @@ export interface TotalsLineTexts {
   accent: string;
 }
 
-/** The totals card's lines, or null while the grand total is zero (the card is left out). */
+/**
+ * The totals card's lines, or null while the grand total is zero (the card is left out). Paid
+ * amount and change show only once the cashier has recorded a tender (`tendered`).
+ */
 export function displayTotalsLines(
   summary: DisplaySummary,
   membership: DisplayMembership,
   voucher: DisplayVoucherSummary,
   { t, money, accent }: TotalsLineTexts,
+  tendered: boolean,
 ): GrandTotalLine[] | null {
   const f = displayFigures(summary, membership, voucher);
   if (f.G === 0) return null;
@@ -191,7 +195,7 @@ export function displayTotalsLines(
   if (f.M && (f.P > 0 || f.V > 0))
     lines.push({ type: 'Bold', label: t('payment.finalTotal'), value: money(f.F) });
   if (f.M && f.C) lines.push(normal('payment.credit', money(f.F)));
-  if (moneyTextToMinorUnits(summary.paidAmount ?? '0') > 0) {
+  if (tendered && moneyTextToMinorUnits(summary.paidAmount ?? '0') > 0) {
     lines.push(
       { type: 'Divider' },
       { type: 'Bold', label: t('payment.paidAmount'), value: summary.paidAmount },

@@ -16,12 +16,15 @@ function flatten(tree: Tree, prefix = ''): Map<string, string> {
 const enTexts = flatten(en);
 const translated = { cn: flatten(cn), ms: flatten(ms) };
 const ENGLISH_ONLY = ['transaction.paymentMethodNotFound'];
-// The plural pairs, kept beside the listed keys: the floor plan's note, a voucher's uses and the
-// sales report's count.
+// The plural pairs, kept beside the listed keys: the floor plan's note, a voucher's uses, the
+// sales report's count and the campaigns' uses left.
 const PLURAL_KEYS = [
   'tableFloorPlan.unplacedTablesNote',
   'checkoutMembership.usesRemaining',
   'salesReport.itemCount',
+  'CampaignListing.usesLeftGlobal',
+  'CampaignListing.usesLeftAccount',
+  'CampaignListing.usesLeft',
 ];
 const inPluralPair = (key: string) => PLURAL_KEYS.some((k) => key === k || key === `${k}_plural`);
 
@@ -49,8 +52,8 @@ const GROUPS: [string, number][] = [
   ['printingSettings', 43],
   ['membershipSettings', 130],
   ['membershipTransactions', 1],
-  ['CampaignListing', 30],
-  ['integrationSettings', 30],
+  ['CampaignListing', 27],
+  ['integrationSettings', 33],
   ['aboutSettings', 8],
   ['actions', 19],
   ['checkout', 26],
@@ -125,11 +128,11 @@ describe('key sets', () => {
 });
 
 describe('placeholders', () => {
-  it('uses 24 names over 41 keys (the plural pairs aside)', () => {
+  it('uses 24 names over 38 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(41);
+    expect(keys).toHaveLength(38);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
     expect(names.size).toBe(24);
   });

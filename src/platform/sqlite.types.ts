@@ -19,3 +19,12 @@ export interface SqlDriver {
 }
 
 export type DriverOpener = (storeName: string) => Promise<SqlDriver>;
+
+/** The store is held by another tab or window of this browser (the web build's lock). */
+export class StoreInUseError extends Error {
+  readonly storeInUse = true;
+}
+
+export function isStoreInUse(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { storeInUse?: unknown }).storeInUse === true;
+}

@@ -1,11 +1,11 @@
 // Web: expo-sqlite's worker on the browser's private file storage. Only one tab can hold the
 // store, so the first tab takes a lock for its whole life and a second tab is told plainly.
 // Persistent storage is asked for, since clearing site data would delete the store.
-import type { DriverOpener } from './sqlite.types';
+import { StoreInUseError, type DriverOpener } from './sqlite.types';
 import { openExpoSqlite } from './sqliteExpo';
 
 export const SECOND_TAB_MESSAGE =
-  'TillmoRN is already open in another tab or window of this browser. Close it there, then reload this page.';
+  'TillmoRN is already open in another tab or window of this browser. Close it there, then try again.';
 
 const LOCK_NAME = 'tillmorn-local-database';
 
@@ -38,7 +38,7 @@ async function askPersistentStorage(): Promise<void> {
 }
 
 export const openSqlite: DriverOpener = async (storeName) => {
-  if (!(await holdStoreLock())) throw new Error(SECOND_TAB_MESSAGE);
+  if (!(await holdStoreLock())) throw new StoreInUseError(SECOND_TAB_MESSAGE);
   await askPersistentStorage();
   return openExpoSqlite(storeName, 200);
 };

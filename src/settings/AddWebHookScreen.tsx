@@ -27,10 +27,12 @@ import {
   handleSetUrl,
   isFormComplete,
   isValidURL,
+  webhookSaveProblem,
   WEBHOOK_METHODS,
   WEBHOOK_TRIGGERS,
   type PropertyRow,
   type WebhookForm,
+  type WebhookSaveProblem,
 } from './webhookRules';
 
 type Params = SettingStackParamList['AddWebHookScreen'] | undefined;
@@ -49,6 +51,7 @@ export function AddWebHookScreen() {
   const stored = useAppSelector((s) =>
     index === undefined ? null : (s.webHookData.items[index] ?? null),
   );
+  const storedList = useAppSelector((s) => s.webHookData.items);
   const [initial] = useState<WebHookItem | null>(stored);
   const [form, setForm] = useState<WebhookForm>(() => ({
     titleName: initial?.titleName ?? '',
@@ -68,10 +71,26 @@ export function AddWebHookScreen() {
     return true;
   };
 
+  const problemText: Record<WebhookSaveProblem, string> = {
+    invalidUrl: t('integrationSettings.invalidUrlSave'),
+    noFields: t('integrationSettings.noFieldsSave'),
+    duplicate: t('integrationSettings.duplicateWebhook'),
+  };
+  /** Shows why the webhook cannot be stored as it is; true when it cannot. */
+  const refused = (item: WebHookItem, ownIndex?: number) => {
+    const problem = webhookSaveProblem(item, storedList, ownIndex);
+    if (!problem) return false;
+    setSubmitted(true);
+    showToast({ type: 'warn', text: problemText[problem] });
+    return true;
+  };
+
   const handleAddItem = () => {
     if (!isManager && refuse()) return;
     if (isFormComplete(form)) {
-      dispatch(ADD_WEBHOOK_ITEM(buildWebhook(form, rows)));
+      const item = buildWebhook(form, rows);
+      if (refused(item)) return;
+      dispatch(ADD_WEBHOOK_ITEM(item));
       navigation.goBack();
       return;
     }
@@ -90,7 +109,9 @@ export function AddWebHookScreen() {
       logger.warn('Webhook editor: no webhook position to save to');
       return;
     }
-    dispatch(UPDATE_WEBHOOK_ITEM({ index, item: buildWebhook(form, rows) }));
+    const item = buildWebhook(form, rows);
+    if (refused(item, index)) return;
+    dispatch(UPDATE_WEBHOOK_ITEM({ index, item }));
     navigation.goBack();
   };
 
@@ -201,7 +222,7 @@ export function AddWebHookScreen() {
           testID="webhook-active"
           disabled={!isManager}
           value={form.isActive}
-          onValueChange={() => set({ isActive: !form.isActive })}
+          onValueChange={(isActive) => set({ isActive })}
           trackColor={{ true: LightTheme.primaryOrange, false: LightTheme.disabledColor }}
         />
       </View>
@@ -229,7 +250,16 @@ export function AddWebHookScreen() {
 
       {form.triggerType ? (
         <View testID="webhook-properties" style={styles.properties}>
-          <Text style={[FontStyle.headingTwoBold, text]}>JSON format (required)</Text>
+          <Text
+            testID="webhook-properties-heading"
+            style={[
+              FontStyle.headingTwoBold,
+              text,
+              submitted && !rows.some((r) => r.isEnabled) ? { color: theme.error } : null,
+            ]}
+          >
+            JSON format (required)
+          </Text>
           {rows.map((row) => (
             <View key={row.id} style={styles.propertyRow}>
               <Text style={[FontStyle.normal, text, styles.propertyName]} numberOfLines={1}>
@@ -239,7 +269,7 @@ export function AddWebHookScreen() {
                 testID={`webhook-property-${row.label}-switch`}
                 disabled={!isManager}
                 value={row.isEnabled}
-                onValueChange={() => setRow(row.id, { isEnabled: !row.isEnabled })}
+                onValueChange={(isEnabled) => setRow(row.id, { isEnabled })}
                 trackColor={{ true: LightTheme.primaryOrange, false: LightTheme.disabledColor }}
               />
               <TextInput
@@ -282,8 +312,9 @@ const styles = StyleSheet.create({
   label: { marginTop: 15 },
   field: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, minHeight: 40, marginTop: 6 },
   urlRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  method: { flex: 1, marginTop: 6 },
-  url: { flex: 2 },
+  // A third of the row, but never narrower than the picker itself (phones).
+  method: { width: '33%', minWidth: 160, marginTop: 6 },
+  url: { flex: 1, minWidth: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   properties: { marginTop: 20, gap: 8 },
   propertyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

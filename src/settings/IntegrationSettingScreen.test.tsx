@@ -10,6 +10,7 @@ import { heldDeliveryOrders } from './integrations/heldDeliveryOrders';
 import { setGrabFoodClientFactory } from './integrations/useHalvexApi_GrabFood';
 import { WEBHOOK_LOG_FILE } from './integrations/webhookLog';
 import { SettingStack } from './SettingStack';
+import { propertyNamesFor } from './webhookRules';
 import { seedSettingOperators, SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
 
 let db: Database;
@@ -109,6 +110,56 @@ describe('webhooks on the Integration screen', () => {
     fireEvent.press(screen.getByTestId('webhook-save'));
     expect(getToasts().map((x) => x.text)).toEqual(['Please fill in the informations']);
     expect(kit.store.getState().webHookData.items).toEqual([]);
+  });
+
+  it('a new webhook sends every field unless switched off, and is refused when it could not send', async () => {
+    const kit = await openIntegration(1);
+    const items = () => kit.store.getState().webHookData.items;
+    fireEvent.press(screen.getByTestId('webhook-add'));
+    await screen.findByTestId('add-webhook-screen');
+    fireEvent.changeText(screen.getByTestId('webhook-name'), 'Lines');
+    fireEvent(screen.getByTestId('webhook-method'), 'valueChange', 'POST');
+    fireEvent.changeText(screen.getByTestId('webhook-url'), 'lines');
+    fireEvent(screen.getByTestId('webhook-trigger'), 'valueChange', 'Item created');
+    expect(screen.getByTestId('webhook-property-qty-switch').props.value).toBe(true);
+
+    const saveWarns = (text: string) => {
+      clearToasts();
+      fireEvent.press(screen.getByTestId('webhook-save'));
+      expect(getToasts().map((x) => x.text)).toEqual([text]);
+      expect(items()).toHaveLength(0);
+    };
+    saveWarns('The URL is not a valid address');
+    fireEvent.changeText(screen.getByTestId('webhook-url'), 'lines.example.com');
+    for (const label of propertyNamesFor('Item created'))
+      fireEvent(screen.getByTestId(`webhook-property-${label}-switch`), 'valueChange', false);
+    saveWarns('Switch on at least one JSON field: a webhook without fields never sends');
+    fireEvent(screen.getByTestId('webhook-property-qty-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('webhook-save'));
+    await screen.findByTestId('integration-setting-screen');
+    expect(
+      items()[0]!
+        .jsonSettings.filter((r: { isEnable: boolean }) => r.isEnable)
+        .map((r: { propertyTitle: string }) => r.propertyTitle),
+    ).toEqual(['qty']);
+  });
+
+  it('an exact copy of a stored webhook is refused', async () => {
+    const kit = await openIntegration(1);
+    fireEvent.press(screen.getByTestId('webhook-add'));
+    await fillAndSave('Back office');
+    fireEvent.press(screen.getByTestId('webhook-add'));
+    await screen.findByTestId('add-webhook-screen');
+    fireEvent.changeText(screen.getByTestId('webhook-name'), 'Back office');
+    fireEvent(screen.getByTestId('webhook-method'), 'valueChange', 'POST');
+    fireEvent.changeText(screen.getByTestId('webhook-url'), 'http://hooks.example.com/bill');
+    fireEvent(screen.getByTestId('webhook-active'), 'valueChange', true);
+    fireEvent(screen.getByTestId('webhook-trigger'), 'valueChange', 'Transaction updated');
+    fireEvent.changeText(screen.getByTestId('webhook-property-receiptNo-value'), 'receipt');
+    clearToasts();
+    fireEvent.press(screen.getByTestId('webhook-save'));
+    expect(getToasts().map((x) => x.text)).toEqual(['This webhook is already in the list']);
+    expect(kit.store.getState().webHookData.items).toHaveLength(1);
   });
 
   it('other operators see webhooks and the kitchen display link read-only', async () => {

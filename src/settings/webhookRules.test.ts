@@ -1,4 +1,11 @@
-import { buildPropertyRows, handleSetUrl, isValidURL, propertyNamesFor } from './webhookRules';
+import {
+  buildPropertyRows,
+  buildWebhook,
+  handleSetUrl,
+  isValidURL,
+  propertyNamesFor,
+  webhookSaveProblem,
+} from './webhookRules';
 import { parseLogEntries } from './integrations/webhookLog';
 
 describe('handleSetUrl', () => {
@@ -88,6 +95,80 @@ describe('property rows', () => {
       value: 'f_status',
     });
     expect(rows.find((r) => r.label === 'outletId')).toMatchObject({ isEnabled: false, value: '' });
+  });
+});
+
+describe('saving a webhook', () => {
+  const form = {
+    titleName: 'Kitchen',
+    urlType: 'POST',
+    urlLink: 'https://k.io/hook',
+    isActive: true,
+    triggerType: 'Item created',
+  };
+  const hook = buildWebhook(form, buildPropertyRows('Item created', null));
+
+  it('a new webhook starts with every property switched on and unnamed', () => {
+    const rows = buildPropertyRows('Transaction created', null);
+    expect(rows).toHaveLength(40);
+    expect(rows.every((r) => r.isEnabled && r.value === '')).toBe(true);
+  });
+
+  it.each([
+    ['a complete webhook', hook, [], undefined, null],
+    [
+      'an address the field calls not valid',
+      { ...hook, urlLink: 'https://k' },
+      [],
+      undefined,
+      'invalidUrl',
+    ],
+    [
+      'an address with a token in its query string',
+      { ...hook, urlLink: 'https://hooks.example.com/bill?token=abc%20d#x' },
+      [],
+      undefined,
+      null,
+    ],
+    [
+      'an address on this device or the shop network',
+      { ...hook, urlLink: 'http://192.168.1.20:8080/hook' },
+      [],
+      undefined,
+      null,
+    ],
+    [
+      'an address of another scheme',
+      { ...hook, urlLink: 'ftp://hooks.example.com/bill' },
+      [],
+      undefined,
+      'invalidUrl',
+    ],
+    [
+      'no property switched on',
+      { ...hook, jsonSettings: hook.jsonSettings.map((r) => ({ ...r, isEnable: false })) },
+      [],
+      undefined,
+      'noFields',
+    ],
+    ['an exact copy of a stored one', hook, [{ ...hook }], undefined, 'duplicate'],
+    [
+      'the same name with another address',
+      { ...hook, urlLink: 'https://k.io/b' },
+      [hook],
+      undefined,
+      null,
+    ],
+    ['a stored webhook saved unchanged over itself', hook, [hook], 0, null],
+    [
+      'a stored webhook edited into a copy of another',
+      hook,
+      [hook, { ...hook, isActive: false }],
+      1,
+      'duplicate',
+    ],
+  ] as const)('%s', (_, item, stored, ownIndex, problem) => {
+    expect(webhookSaveProblem(item, stored, ownIndex)).toBe(problem);
   });
 });
 

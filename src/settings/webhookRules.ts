@@ -31,14 +31,18 @@ export interface PropertyRow {
   value: string;
 }
 
-/** The rows of a trigger, taking each row's setting from the stored webhook's row of that name. */
+/**
+ * The rows of a trigger, taking each row's setting from the stored webhook's row of that name. A
+ * new webhook (none stored) starts with every property switched on, so that it sends as saved.
+ */
 export function buildPropertyRows(trigger: string, stored: WebHookItem | null): PropertyRow[] {
   const byTitle = new Map<string, WebHookJsonSetting>();
   for (const s of stored?.jsonSettings ?? [])
     if (!byTitle.has(s.propertyTitle)) byTitle.set(s.propertyTitle, s);
   return propertyNamesFor(trigger).map((label, i) => {
     const s = byTitle.get(label);
-    return { id: i + 1, label, isEnabled: s ? Boolean(s.isEnable) : false, value: s?.value || '' };
+    const isEnabled = stored ? Boolean(s?.isEnable) : true;
+    return { id: i + 1, label, isEnabled, value: s?.value || '' };
   });
 }
 
@@ -75,6 +79,22 @@ export function isValidURL(address: string): boolean {
   return address === '' || URL_PATTERN.test(address);
 }
 
+const HOST_ONLY = new RegExp(`^${HOST}$`);
+
+/**
+ * Whether a webhook can ever reach its address: an http or https address whose host is a name
+ * with a domain, localhost or an IP address. Paths, query strings (a token in the address) and
+ * fragments are the endpoint's own business.
+ */
+export function isSendableURL(address: string): boolean {
+  try {
+    const u = new URL(address);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && HOST_ONLY.test(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
 export interface WebhookForm {
   titleName: string;
   urlType: string;
@@ -85,6 +105,37 @@ export interface WebhookForm {
 
 export function isFormComplete(f: WebhookForm): boolean {
   return f.titleName !== '' && f.urlType !== '' && f.urlLink !== '' && f.triggerType !== '';
+}
+
+/** Why a complete form cannot be saved as it stands, or null when it can. */
+export type WebhookSaveProblem = 'invalidUrl' | 'noFields' | 'duplicate';
+
+/**
+ * A webhook whose address it can never reach, that has no property switched on (it would never
+ * send), or that repeats another stored webhook field for field is refused.
+ */
+export function webhookSaveProblem(
+  item: WebHookItem,
+  stored: readonly WebHookItem[],
+  ownIndex?: number,
+): WebhookSaveProblem | null {
+  if (!isSendableURL(item.urlLink)) return 'invalidUrl';
+  if (!item.jsonSettings.some((r) => r.isEnable)) return 'noFields';
+  if (stored.some((other, i) => i !== ownIndex && sameWebhook(other, item))) return 'duplicate';
+  return null;
+}
+
+function sameWebhook(a: WebHookItem, b: WebHookItem): boolean {
+  const row = (r: WebHookJsonSetting) =>
+    `${r.key}|${r.propertyTitle}|${Boolean(r.isEnable)}|${r.value}`;
+  return (
+    a.titleName === b.titleName &&
+    a.urlType === b.urlType &&
+    a.urlLink === b.urlLink &&
+    Boolean(a.isActive) === Boolean(b.isActive) &&
+    a.triggerType === b.triggerType &&
+    a.jsonSettings.map(row).join('\n') === b.jsonSettings.map(row).join('\n')
+  );
 }
 
 export function buildWebhook(f: WebhookForm, rows: readonly PropertyRow[]): WebHookItem {

@@ -85,10 +85,36 @@ describe('auto-table numbers', () => {
   });
 });
 
-test('natural order: numbers, then letters and digits, then the rest', () => {
-  const names = ['T10', 'bar', '10', 'T2', 'A1', '2', 'VIP 2', 't3', 'Patio'];
+test('natural order: digit runs as numbers, letters regardless of case and accents', () => {
+  const names = [
+    'T10',
+    'VIP 10',
+    'bar',
+    '10',
+    'T2',
+    'A1',
+    '2',
+    'VIP 2',
+    't3',
+    'Patio',
+    'Église 2',
+    'eglise 1',
+  ];
   const sorted = naturalSort(names, (n) => n);
-  expect(sorted).toEqual(['2', '10', 'A1', 'T2', 't3', 'T10', 'bar', 'Patio', 'VIP 2']);
+  expect(sorted).toEqual([
+    '2',
+    '10',
+    'A1',
+    'bar',
+    'eglise 1',
+    'Église 2',
+    'Patio',
+    'T2',
+    't3',
+    'T10',
+    'VIP 2',
+    'VIP 10',
+  ]);
   expect(naturalSort(names, (n) => n, true)).toEqual([...sorted].reverse());
 });
 

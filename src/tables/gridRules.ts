@@ -102,32 +102,16 @@ export function textOrder(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const collator = new Intl.Collator();
-
-type NaturalKey = { cls: 0 | 1 | 2; prefix: string; num: number };
-
-function naturalKey(title: string): NaturalKey {
-  if (/^\d+$/.test(title)) return { cls: 0, prefix: '', num: Number(title) };
-  const m = /^([A-Za-z]+)(\d+)$/.exec(title);
-  if (m) return { cls: 1, prefix: m[1]!.toUpperCase(), num: Number(m[2]) };
-  return { cls: 2, prefix: title.toUpperCase(), num: 0 };
-}
-
-function compareKeys(a: NaturalKey, b: NaturalKey): number {
-  if (a.cls !== b.cls) return a.cls - b.cls;
-  if (a.cls === 0) return a.num - b.num;
-  const p = collator.compare(a.prefix, b.prefix);
-  if (p !== 0 || a.cls === 2) return p;
-  return a.num - b.num;
-}
+// Runs of digits compare as numbers; letters without regard to case or accents.
+const naturalCollator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
 
 /**
- * Natural order of titles: digits only by number, then letters followed by digits by prefix and
- * number, then anything else by its text; 2 before 10, T2 before T10, both numbers before T1.
+ * Natural order of titles: runs of digits compare as numbers, letters without regard to case or
+ * accents, so T2 comes before t10 and "VIP 2" before "VIP 10". Stable for equal titles.
  */
 export function naturalSort<T>(items: readonly T[], title: (item: T) => string, desc = false): T[] {
-  const keyed = items.map((item) => ({ item, key: naturalKey(title(item)) }));
-  keyed.sort((x, y) => (desc ? -1 : 1) * compareKeys(x.key, y.key));
+  const keyed = items.map((item) => ({ item, key: title(item) }));
+  keyed.sort((x, y) => (desc ? -1 : 1) * naturalCollator.compare(x.key, y.key));
   return keyed.map((k) => k.item);
 }
 

@@ -2,6 +2,7 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontStyle, LightTheme, ShadowStyle, useThemeColor } from '../../core/theme';
 import { HomeStack } from './HomeStack';
@@ -21,9 +22,21 @@ function icon(name: string, outlinedWhenBlurred: boolean) {
   return TabIcon;
 }
 
+// At least 11 points, with a line tall enough for the descenders of "g", "p" and "y".
+const TAB_LABEL_SIZE = Math.max(11, FontStyle.smallerResp.fontSize);
+const TAB_LABEL = {
+  ...FontStyle.smallerResp,
+  fontSize: TAB_LABEL_SIZE,
+  lineHeight: Math.ceil(TAB_LABEL_SIZE * 1.45),
+};
+
+/** The bar's own height above the safe area: the icon and a whole label line below it. */
+const TAB_BAR_HEIGHT = 60;
+
 export function BottomTabNavigator() {
   const { t } = useTranslation();
   const theme = useThemeColor();
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       screenOptions={{
@@ -32,8 +45,9 @@ export function BottomTabNavigator() {
         freezeOnBlur: true,
         tabBarActiveTintColor: LightTheme.primaryOrange,
         tabBarInactiveTintColor: theme.primaryFont,
-        tabBarLabelStyle: FontStyle.smallerResp,
+        tabBarLabelStyle: TAB_LABEL,
         tabBarStyle: {
+          height: TAB_BAR_HEIGHT + insets.bottom,
           backgroundColor: theme.secondaryBackground,
           borderTopWidth: 0,
           ...ShadowStyle.lighter,

@@ -110,7 +110,9 @@ export {
   useObject,
   getSharedDatabase,
   setSharedDatabase,
+  retrySharedDatabase,
   type QueryResult,
+  type StoreOpenFailure,
 } from './react';
 export {
   schemaList,

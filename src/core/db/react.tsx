@@ -1,6 +1,7 @@
 // The database for screens: the provider that opens the one store, and hooks for live reads.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { isStoreInUse } from '../../platform/sqlite.types';
 import { logger } from '../logger';
 import type { Database, LiveRead, Query } from './api';
 import { openDatabase } from './open';
@@ -41,39 +42,69 @@ export function getSharedDatabase(): Promise<Database> {
       return db;
     },
     (e: unknown) => {
-      shared = null;
+      // A store held by another tab stays refused until the operator asks again: nothing of this
+      // page knocks on the lock meanwhile, so the tab that holds it is left alone.
+      if (!isStoreInUse(e)) shared = null;
       throw e;
     },
   );
   return shared;
 }
 
+/** Forgets a refused opening, so that the next call asks for the store again. */
+export function retrySharedDatabase(): Promise<Database> {
+  shared = null;
+  return getSharedDatabase();
+}
+
+/** Why the store could not be opened, for the screen shown in place of the app. */
+export interface StoreOpenFailure {
+  message: string;
+  /** Another tab or window of this browser holds the store. */
+  inUse: boolean;
+}
+
 /**
  * Opens the store with the thirty classes, the schema version of the app and the migration step,
  * and shows its content once the store is open. `database` gives an already open store (tests).
  */
-export function DBProvider({ children, database }: { children?: ReactNode; database?: Database }) {
+export function DBProvider({
+  children,
+  database,
+  renderFailure,
+}: {
+  children?: ReactNode;
+  database?: Database;
+  /** The screen in place of the app when the store cannot be opened; `retry` asks again. */
+  renderFailure?: (failure: StoreOpenFailure, retry: () => void) => ReactNode;
+}) {
   const [opened, setOpened] = useState<Database | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<StoreOpenFailure | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (database) return;
     let live = true;
-    getSharedDatabase().then(
+    (attempt === 0 ? getSharedDatabase() : retrySharedDatabase()).then(
       (db) => {
-        if (live) setOpened(db);
+        if (!live) return;
+        setError(null);
+        setOpened(db);
       },
       (e: unknown) => {
         const message = e instanceof Error ? e.message : String(e);
         logger.error('The local database could not be opened:', message);
-        if (live) setError(message);
+        if (live) setError({ message, inUse: isStoreInUse(e) });
       },
     );
     return () => {
       live = false;
     };
-  }, [database]);
+  }, [database, attempt]);
   const db = database ?? opened;
-  if (error && !database) return <StoreError message={error} />;
+  if (error && !database) {
+    const retry = () => setAttempt((n) => n + 1);
+    return renderFailure ? renderFailure(error, retry) : <StoreError message={error.message} />;
+  }
   if (!db) return null;
   return <DatabaseContext.Provider value={db}>{children}</DatabaseContext.Provider>;
 }

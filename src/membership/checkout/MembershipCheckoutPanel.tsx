@@ -318,6 +318,7 @@ export function MembershipCheckoutPanel({
           onPress={o.onPress}
           style={[
             styles.tile,
+            tablet ? null : styles.phoneTile,
             ShadowStyle.lighter,
             {
               backgroundColor: theme.primaryBackground,
@@ -327,7 +328,7 @@ export function MembershipCheckoutPanel({
             },
           ]}
         >
-          <FontAwesome5 name={o.icon} size={28} color={accent} solid />
+          <FontAwesome5 name={o.icon} size={tablet ? 28 : 22} color={accent} solid />
           <Text style={[FontStyle.normalBold, styles.center, { color: accent }]} numberOfLines={2}>
             {o.title}
           </Text>
@@ -539,13 +540,15 @@ const styles = StyleSheet.create({
   heading: { marginTop: 8, marginBottom: 4, marginHorizontal: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { padding: 6 },
+  // Tiles grow with their lines (a voucher's uses and its part of the bill), never cut them.
   tile: {
-    height: 150,
+    minHeight: 150,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     padding: 8,
   },
+  phoneTile: { minHeight: 112, gap: 4 },
   center: { textAlign: 'center' },
 });

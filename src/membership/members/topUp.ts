@@ -1,6 +1,7 @@
 // The member profile's credit top-up: the keypad's amount, the bonus tier, the paid amount, the
 // bonus and the points, the toast, and the one write that books them.
 import type { Database, MembershipTransaction } from '../../core/db';
+import { toMoneyString } from '../../core/money';
 import type { CreditBonusTier } from '../../core/store';
 import { bookMemberCredit } from './memberLedger';
 import { outletUuid, type MemberPusher, type TransactionUpserter } from './registerMember';
@@ -78,9 +79,9 @@ export function topUpToastText(f: TopUpFigures): string {
   return 'Credit Added';
 }
 
-/** The amount of the confirmation text: currency units with two decimals. */
+/** The amount of the confirmation text, in the till's money format (its symbol included). */
 export function confirmAmountText(minor: number): string {
-  return (minor / 100).toFixed(2);
+  return toMoneyString(minor);
 }
 
 export interface TopUpContext extends CreditPointsSettings {

@@ -1,5 +1,7 @@
 import type { Membership } from '../../core/db';
+import { createI18n } from '../../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../../core/money';
+import { resources } from '../../locales';
 import { badgeOf, listedCampaigns, periodLine, termsLine, usesLine } from './cardText';
 import { UNLIMITED_USES, type CampaignLike } from './rules';
 
@@ -66,7 +68,17 @@ test('uses: global, per account, per customer without a member, unlimited in wor
     exhausted: true,
   });
   expect(usesLine({ ...base, usesType: 'per-customer' }, 2, false, t).text).toBe('usesLeft(2)');
-  expect(usesLine(base, UNLIMITED_USES, false, t).text).toBe('usesLeftGlobal(Unlimited)');
+  expect(usesLine(base, UNLIMITED_USES, false, t).text).toBe('usesLeftGlobal_plural(Unlimited)');
+});
+
+test('uses in English: one use, several uses, unlimited', () => {
+  const i18n = createI18n(resources);
+  const en = i18n.t.bind(i18n) as (key: string, o?: Record<string, unknown>) => string;
+  expect([1, 2, UNLIMITED_USES].map((n) => usesLine(base, n, false, en).text)).toEqual([
+    '1 use left (global)',
+    '2 uses left (global)',
+    'Unlimited uses left (global)',
+  ]);
 });
 
 test.each<[string, CampaignLike, Membership | null, number, string]>([

@@ -72,7 +72,9 @@ export function usesLine(
       : memberBound
         ? 'CampaignListing.usesLeftAccount'
         : 'CampaignListing.usesLeft';
-  return { text: t(key, { count: shown }), exhausted: count <= 0 };
+  // A number picks the singular or plural text; "Unlimited" reads with the plural one.
+  const text = count >= UNLIMITED_USES ? t(`${key}_plural`, { count: shown }) : t(key, { count });
+  return { text, exhausted: count <= 0 };
 }
 
 export function minSpendLine(v: CampaignLike, t: Translate): string | null {

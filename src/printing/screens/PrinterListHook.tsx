@@ -31,6 +31,17 @@ export function printerRowDetail(p: PrinterRecord): string {
   return p.port ? `Port: ${p.port}` : '';
 }
 
+/** Under the address: the printer's roles by name ("Kitchen, Receipt Printer"), not as stored. */
+export function printerRolesText(logicalName: string): string {
+  try {
+    const ids: unknown = JSON.parse(logicalName);
+    if (Array.isArray(ids)) return ids.filter((id) => typeof id === 'string').join(', ');
+  } catch {
+    // not a stored id list: shown as it is
+  }
+  return logicalName;
+}
+
 export function PrinterListHook<P extends PrinterRecord>(props: PrinterListHookProps<P>) {
   const { t } = useTranslation();
   const theme = useThemeColor();
@@ -79,8 +90,8 @@ export function PrinterListHook<P extends PrinterRecord>(props: PrinterListHookP
                   <Text style={[FontStyle.normalBold, text]}>{p.address}</Text>
                   <Text style={[FontStyle.normal, text]}>{printerRowDetail(p)}</Text>
                 </View>
-                {p.logicalName ? (
-                  <Text style={[FontStyle.normal, text]}>{p.logicalName}</Text>
+                {p.logicalName && printerRolesText(p.logicalName) ? (
+                  <Text style={[FontStyle.normal, text]}>{printerRolesText(p.logicalName)}</Text>
                 ) : null}
               </View>
               <View style={[styles.right, { width: props.phone ? '40%' : '25%' }]}>

@@ -197,7 +197,7 @@ describe('printer list and test modal', () => {
             address: '192.168.1.87',
             port: '9100',
             modelName: 'SRP-350III',
-            logicalName: '["KP1"]',
+            logicalName: '["KP1","Receipt Printer"]',
           },
         ]}
         onPressRefresh={() => undefined}
@@ -210,7 +210,8 @@ describe('printer list and test modal', () => {
     expect(within(screen.getByTestId('list-row-1')).getByText('10.0.0.6')).toBeTruthy();
     expect(within(screen.getByTestId('list-row-1')).queryByText(/Port/)).toBeNull();
     expect(screen.getByText('SRP-350III')).toBeTruthy();
-    expect(screen.getByText('["KP1"]')).toBeTruthy();
+    // Roles by name, not the stored id list.
+    expect(screen.getByText('KP1, Receipt Printer')).toBeTruthy();
     expect(screen.queryByTestId('list-row-0-btn2')).toBeNull();
     fireEvent.press(screen.getByTestId('list-row-2-btn1'));
     expect(pressed).toEqual(['192.168.1.87']);
