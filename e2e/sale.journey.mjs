@@ -60,7 +60,27 @@ const billOf = (page, id) =>
     );
   }, id);
 
+/**
+ * Brings the cart sheet (phones, tablets in portrait) back to its collapsed row when it is open,
+ * by dragging its handle down, so that the item pane is not under it.
+ */
+export async function collapseCartSheet(page) {
+  if ((await page.getByTestId('cart-sheet').count()) === 0) return;
+  const collapsed = page.getByTestId('cart-sheet-actions-collapsed');
+  if ((await collapsed.count()) > 0) return;
+  const box = await page.getByTestId('cart-sheet-top').boundingBox();
+  if (!box) return;
+  const x = box.x + box.width / 2;
+  const y = box.y - 12;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 40);
+  await page.mouse.up();
+  await collapsed.waitFor({ timeout: 5000 });
+}
+
 export async function tapItem(page, { category, title, taps }) {
+  await collapseCartSheet(page);
   await page
     .getByTestId('item-pane')
     .getByRole('button', { name: category, exact: true })
