@@ -71,6 +71,8 @@ export async function openBill(page, table) {
   const billId = await page.evaluate(
     () => globalThis.__tillmornStore.getState().openTrans.transactionId,
   );
+  // A new bill's cart settles on its empty state, not on the loading spinner.
+  await page.getByTestId('cart-empty').first().waitFor({ state: 'attached', timeout: 5000 });
   for (const line of await order(page)) await tapItem(page, line);
   return billId;
 }
