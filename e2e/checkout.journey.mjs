@@ -3,7 +3,7 @@
 // cash tile for the rest, the completion and back to the table screen; then a cash sale in
 // portrait and one on a phone; light and dark; each bill "Paid" and pushed to the stand-in.
 // Each bill is rung up on the item screen and taken to checkout from the cart.
-import { guardPage, readDemoCloud, screenshot, VIEWPORTS } from './lib.mjs';
+import { expectInViewport, guardPage, readDemoCloud, screenshot, VIEWPORTS } from './lib.mjs';
 import { expandSheet, tapItem } from './sale.journey.mjs';
 
 export const name = 'checkout: preset, promo code, keypad, cash, completion, three layouts';
@@ -71,6 +71,8 @@ export async function openBill(page, table) {
   const billId = await page.evaluate(
     () => globalThis.__tillmornStore.getState().openTrans.transactionId,
   );
+  // A new bill's cart settles on its empty state, not on the loading spinner.
+  await page.getByTestId('cart-empty').first().waitFor({ state: 'attached', timeout: 5000 });
   for (const line of await order(page)) await tapItem(page, line);
   return billId;
 }
@@ -130,6 +132,33 @@ async function until(check, ms, what) {
 }
 
 const actionText = (page) => page.getByTestId('checkout-action').innerText();
+
+/** Opens the totals card's breakdown: the action button stays on screen below it. */
+async function openBreakdown(page) {
+  const before = await page.getByTestId('checkout-amount').innerText();
+  await page.getByTestId('checkout-amount').click();
+  await until(
+    async () => (await page.getByTestId('checkout-amount').innerText()) !== before,
+    5000,
+    'the totals breakdown',
+  );
+  await expectInViewport(page, 'checkout-action');
+}
+
+/**
+ * The member panel gets room for its tiles: a usable height on screen, the action still there.
+ * Skipped when the till has membership off (no tab row).
+ */
+async function memberPanelRoom(page, assert, least) {
+  if ((await page.getByTestId('checkout-tab-membership').count()) === 0) return;
+  await page.getByTestId('checkout-tab-membership').click();
+  await page.getByTestId('membership-checkout-panel').waitFor();
+  const box = await expectInViewport(page, 'membership-checkout-panel');
+  assert(box.height >= least, `member panel ${Math.round(box.height)} px high`);
+  await expectInViewport(page, 'checkout-action');
+  await page.getByTestId('checkout-tab-payment').click();
+  await page.getByTestId('payment-method-list').waitFor();
+}
 
 async function complete(page, assert, billId, shot) {
   await page.getByTestId('checkout-action').click();
@@ -193,7 +222,7 @@ async function landscapeSale(page, assert) {
   await page.getByTestId('payment-keypad-confirm').click();
   await page.getByTestId('payment-keypad').waitFor({ state: 'detached' });
   await method(page, 'Cash').click();
-  await page.getByTestId('checkout-amount').click();
+  await openBreakdown(page);
   await both(page, 'checkout-tablet-landscape-tendered');
   assert((await actionText(page)) === 'Complete Order', await actionText(page));
   const paid = await complete(page, assert, billId, 'checkout-tablet-landscape-completed');
@@ -210,7 +239,9 @@ async function portraitSale(page, assert) {
     (await page.getByTestId('checkout-order').count()) === 0,
     'portrait shows the order column',
   );
+  await memberPanelRoom(page, assert, 280);
   await method(page, 'Cash').click();
+  await openBreakdown(page);
   await both(page, 'checkout-tablet-portrait');
   await complete(page, assert, billId, 'checkout-tablet-portrait-completed');
 }
@@ -220,12 +251,16 @@ async function phoneSale(page, assert) {
   const billId = await openBill(page, 'A3');
   await openCheckout(page);
   await both(page, 'checkout-phone');
+  await memberPanelRoom(page, assert, 400);
+  await both(page, 'checkout-phone-after-member-tab');
   await longPress(page, method(page, 'Cash'));
   await page.getByTestId('payment-keypad').waitFor();
   await both(page, 'checkout-phone-keypad');
   // Confirmed empty: the whole amount.
   await page.getByTestId('payment-keypad-confirm').click();
   await page.getByTestId('payment-keypad').waitFor({ state: 'detached' });
+  await openBreakdown(page);
+  await both(page, 'checkout-phone-tendered');
   await complete(page, assert, billId, 'checkout-phone-completed');
   return billId;
 }

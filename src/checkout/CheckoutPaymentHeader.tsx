@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DBRecord } from '../core/db/types';
-import { toMoneyString } from '../core/money';
 import { FontStyle, type ThemeColors } from '../core/theme';
+import { memberCreditText } from './panelRules';
 
 export interface CheckoutPaymentHeaderProps {
   isLandScape: boolean;
@@ -65,7 +65,7 @@ function Header({
           <View style={styles.inline} testID="checkout-member-credit">
             <FontAwesome5 name="money-bill-wave" size={14} color={theme.disabledColor} />
             <Text style={[FontStyle.normal, { color: theme.disabledColor }]}>
-              {`${toMoneyString(member.memberCredit ?? 0)}  ${member.memberPoints ?? 0} ${t('transaction.points')}`}
+              {`${memberCreditText(member.memberCredit)}  ${member.memberPoints ?? 0} ${t('transaction.points')}`}
             </Text>
           </View>
         ) : null}

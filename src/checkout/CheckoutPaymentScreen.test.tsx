@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { forwardRef, useImperativeHandle } from 'react';
@@ -7,13 +7,17 @@ import { Pressable, Text } from 'react-native';
 import type { Database } from '../core/db';
 import { bill, line } from '../core/db/testFixtures';
 import { openTestDatabase } from '../core/db/testing';
-import { computeMoneyFormat, setMoneyFormat } from '../core/money';
+import { computeMoneyFormat, moneyStringToNum, setMoneyFormat } from '../core/money';
 import {
   LOGIN_USER,
   SET_CREDIT_SELECTED,
+  SET_INPUTTED_PAID_AMOUNT,
   SET_MEMBERSHIP_ENABLED,
   UPDATE_OPEN_TRANS,
+  useAppDispatch,
+  VESTO_SUB_FUNC_ID_CREDIT,
   type AppStore,
+  type PaidAmountRecord,
 } from '../core/store';
 import { PriceSummaryKeeper } from '../engine';
 import { CheckoutPaymentScreen } from './CheckoutPaymentScreen';
@@ -84,12 +88,14 @@ afterEach(async () => {
 const Stack = createNativeStackNavigator();
 const Home = () => <Text>Tables</Text>;
 
+const nav = createNavigationContainerRef();
+
 function mount(store?: AppStore) {
   const kit = checkoutKit(db, store);
   kit.store.dispatch(LOGIN_USER({ userName: 'Mei', userToken: 7 }));
   kit.store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'bill-1' }));
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={nav}>
       <PriceSummaryKeeper />
       <Stack.Navigator>
         <Stack.Screen name="CheckoutScreen" component={CheckoutPaymentScreen} />
@@ -167,6 +173,68 @@ it('a registered member panel adds the tabs; leaving Membership drops the credit
   await waitFor(() =>
     expect(screen.getByTestId('checkout-action')).toHaveTextContent(/^Outstanding Amount \(/),
   );
+});
+
+// Chooses the member's credit as the real panel does: the choice, then its tender for the bill.
+const CreditPanel = forwardRef<CheckoutMembershipHandle, MembershipCheckoutPanelProps>(
+  function CreditPanel({ onCreditReadyChange }, ref) {
+    const dispatch = useAppDispatch();
+    useImperativeHandle(ref, () => ({
+      isCreditSelected: () => true,
+      canCompleteWithCredit: () => true,
+      completeWithCredit: async () => undefined,
+      spendCashbackIfSelected: async () => undefined,
+      applyVoucherIfPending: async () => undefined,
+      forfeitIfCashbackUnused: async () => undefined,
+    }));
+    const choose = () => {
+      dispatch(SET_CREDIT_SELECTED(true));
+      dispatch(
+        SET_INPUTTED_PAID_AMOUNT({
+          vestoSubFuncId: VESTO_SUB_FUNC_ID_CREDIT,
+          paidAmountInputted: 1060,
+          hasChange: false,
+        }),
+      );
+      onCreditReadyChange(true);
+    };
+    return (
+      <Pressable testID="fake-member-credit" onPress={choose}>
+        <Text>Member panel</Text>
+      </Pressable>
+    );
+  },
+);
+
+const creditTenders = (store: AppStore) =>
+  store
+    .getState()
+    .paymentPaidAmount.records.filter(
+      (r: PaidAmountRecord) => r.vestoSubFuncId === VESTO_SUB_FUNC_ID_CREDIT,
+    );
+
+it.each([
+  ['switching to the Payment tab', 'tab'],
+  ['leaving checkout', 'blur'],
+])('%s drops the member credit tender: the bill is unpaid again', async (_what, how) => {
+  registerCheckoutMembership({
+    MembershipCheckoutPanel: CreditPanel,
+    useCompleteOrderMembership: () => ({ applyMembershipOnComplete: () => undefined }),
+  });
+  const kit = checkoutKit(db);
+  kit.store.dispatch(SET_MEMBERSHIP_ENABLED(true));
+  const { store } = mount(kit.store);
+  fireEvent.press(await screen.findByTestId('checkout-tab-membership'));
+  fireEvent.press(screen.getByTestId('fake-member-credit'));
+  await waitFor(() => expect(store.getState().priceSummary.isPaid).toBe(true));
+  expect(creditTenders(store)).toHaveLength(1);
+
+  if (how === 'tab') fireEvent.press(screen.getByTestId('checkout-tab-payment'));
+  else act(() => nav.navigate('BottomTabNavigator' as never));
+  await waitFor(() => expect(store.getState().priceSummary.isPaid).toBe(false));
+  expect(creditTenders(store)).toEqual([]);
+  expect(store.getState().membership.creditSelected).toBe(false);
+  expect(moneyStringToNum(store.getState().priceSummary.paidAmount)).toBe(0);
 });
 
 it('a promotional code applies a percentage; Remove keeps the tenders', async () => {

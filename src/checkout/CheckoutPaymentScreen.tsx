@@ -3,7 +3,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { createElement, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -49,7 +49,7 @@ import {
   type CheckoutMembershipHandle,
 } from './membershipSeam';
 import { navigateHome } from './navigation';
-import { actionButton, changeHeading } from './panelRules';
+import { actionButton, changeHeading, swapMinHeight } from './panelRules';
 import { PaymentMethodList } from './PaymentMethodList';
 import { useCashDrawers } from './useCashDrawers';
 
@@ -94,7 +94,7 @@ export function CheckoutPaymentScreen({
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const navigation = useNavigation();
-  const { landscape } = useScreenLayout();
+  const { landscape, tablet } = useScreenLayout();
   const { completeTransaction, updateCurrentTransaction } = useTransactionQueriesV2_create();
   const { clearOpenTrans } = useOpenTrans();
   const drawers = useCashDrawers();
@@ -200,13 +200,17 @@ export function CheckoutPaymentScreen({
         focusedOnce.current = true;
         dispatch(RESET_MEMBERSHIP_SESSION());
         dispatch(CLEAR_VOUCHER_SUMMARY());
+        dispatch(REMOVE_PAID_AMOUNT(VESTO_SUB_FUNC_ID_CREDIT));
         setActiveTab('payment');
         setIsCreditReady(false);
       }
+      // The member's credit tender goes with the credit choice: left behind, it would count the
+      // bill as paid (on the till and the customer display) with nothing taken from the member.
       return () => {
         dispatch(CLEAR_VOUCHER_SUMMARY());
         dispatch(RESET_MEMBERSHIP_SESSION());
         dispatch(CLEAR_DISCOUNT_CENTS());
+        dispatch(REMOVE_PAID_AMOUNT(VESTO_SUB_FUNC_ID_CREDIT));
       };
     }, [dispatch]),
   );
@@ -240,6 +244,7 @@ export function CheckoutPaymentScreen({
       if (tab !== 'membership') {
         setIsCreditReady(false);
         dispatch(SET_CREDIT_SELECTED(false));
+        dispatch(REMOVE_PAID_AMOUNT(VESTO_SUB_FUNC_ID_CREDIT));
       }
     },
     [dispatch],
@@ -313,20 +318,32 @@ export function CheckoutPaymentScreen({
       {showPanel ? (
         <CheckoutPaymentTabs activeTab={activeTab} onTabChange={onTabChange} theme={theme} t={t} />
       ) : null}
-      <View style={styles.swap}>
-        {!showPanel || activeTab === 'payment' ? <PaymentMethodList /> : null}
-        {memberPanel ? (
-          <View style={[styles.panel, activeTab !== 'membership' && styles.hidden]}>
-            {createElement(memberPanel.MembershipCheckoutPanel, {
-              theme: theme as unknown as Record<string, string>,
-              onCreditReadyChange: setIsCreditReady,
-              ref: panelRef,
-            })}
-          </View>
-        ) : null}
-      </View>
-      <BillDiscount />
-      <CheckoutAmount />
+      {/* What can grow (an open totals card, the member panel) scrolls; the action stays put. */}
+      <ScrollView
+        testID="checkout-payment-body"
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+      >
+        <View
+          style={[
+            styles.swap,
+            { minHeight: swapMinHeight(tablet, showPanel && activeTab === 'membership') },
+          ]}
+        >
+          {!showPanel || activeTab === 'payment' ? <PaymentMethodList /> : null}
+          {memberPanel ? (
+            <View style={[styles.panel, activeTab !== 'membership' && styles.hidden]}>
+              {createElement(memberPanel.MembershipCheckoutPanel, {
+                theme: theme as unknown as Record<string, string>,
+                onCreditReadyChange: setIsCreditReady,
+                ref: panelRef,
+              })}
+            </View>
+          ) : null}
+        </View>
+        <BillDiscount />
+        <CheckoutAmount />
+      </ScrollView>
       <PrimaryButton
         testID="checkout-action"
         buttonText={button.text}
@@ -376,7 +393,9 @@ export function CheckoutPaymentScreen({
 
 const styles = StyleSheet.create({
   root: { flex: 1, padding: 16, gap: 12 },
-  swap: { flex: 1, minHeight: 160 },
+  body: { flex: 1, marginHorizontal: -4 },
+  bodyContent: { flexGrow: 1, gap: 12, paddingHorizontal: 4 },
+  swap: { flex: 1 },
   panel: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -74,3 +74,22 @@ export function changeHeading(
     ? t('completeOrder.change', { change: changeCopy })
     : t('completeOrder.noChange');
 }
+
+/**
+ * The least height of the area holding the payment tiles or the member panel. The member panel
+ * gets room for a row of its tiles with their headings (on a phone most of the screen, the rest
+ * of the panel reached by scrolling); the tiles scroll inside a smaller area.
+ */
+export function swapMinHeight(tablet: boolean, membershipTab: boolean): number {
+  if (!membershipTab) return 160;
+  return tablet ? 300 : 460;
+}
+
+/**
+ * The member's credit in the header: hundredths of the currency unit written as a plain figure
+ * with two decimals, without currency or thousands separators (the member panel's own unit).
+ */
+export function memberCreditText(memberCredit: number | null | undefined): string {
+  const cents = Number.isFinite(memberCredit) ? Number(memberCredit) : 0;
+  return (Math.round(cents) / 100).toFixed(2);
+}

@@ -13,6 +13,7 @@ import {
 import type { CartItem } from '../../core/store';
 import { CartList } from './CartList';
 import { drainReads } from '../../core/db/testing';
+import { line } from '../../core/db/testFixtures';
 import { cartShop, item, preset, RouteName, type CartShop as Shop } from './testKit';
 
 jest.mock('../../engine/context', () =>
@@ -405,6 +406,20 @@ it('an empty cart shows "Loading..." first and the empty state after 300 ms', as
   render(<CartList />, { wrapper: shop.Wrapper });
   expect(screen.getByTestId('cart-list-loading')).toHaveTextContent(/Loading\.\.\./);
   await act(() => new Promise((r) => setTimeout(r, 350)));
+  expect(screen.getByTestId('cart-empty')).toHaveTextContent(/Empty Cart/);
+});
+
+it('an empty cart reaches its empty state while other bills keep writing lines', async () => {
+  const shop = await shopWithBill();
+  render(<CartList />, { wrapper: shop.Wrapper });
+  // Another till's lines arrive every 100 ms: the live query answers each time, nothing shown changes.
+  for (let n = 0; n < 6; n += 1) {
+    await act(async () => {
+      await shop.db.write((tx) => tx.create('TransItemV2', line(`other-${n}`, 'other-bill')));
+      await new Promise((r) => setTimeout(r, 100));
+    });
+  }
+  expect(screen.queryByTestId('cart-list-loading')).toBeNull();
   expect(screen.getByTestId('cart-empty')).toHaveTextContent(/Empty Cart/);
 });
 

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { Animation, FastFoodCheckoutAnimation } from '../../assets';
-import { useQuery } from '../../core/db/react';
+import { useQueryResult } from '../../core/db/react';
 import { logger } from '../../core/logger';
 import { useAppSelector } from '../../core/store';
 import { FontStyle, useThemeColor } from '../../core/theme';
@@ -36,7 +36,7 @@ export function CartList({ isOrderedItemsOnly = false, usebottomSheet = false }:
   const transactionId = useAppSelector((s) => s.openTrans.transactionId);
   const staged = useAppSelector((s) => s.cartList.cartItems);
   const selectedSalesType = useAppSelector((s) => s.generalState.salesCategoryName);
-  const billRows = useQuery('TransItemV2', (q) =>
+  const { rows: billRows, ready } = useQueryResult('TransItemV2', (q) =>
     q.where({ transactionId: transactionId ?? '', status: 'Unpaid' }),
   );
   const billLines = useMemo(() => billRows.map(snapshotBillLine), [billRows]);
@@ -45,14 +45,18 @@ export function CartList({ isOrderedItemsOnly = false, usebottomSheet = false }:
     [staged, billLines, isOrderedItemsOnly, selectedSalesType],
   );
 
-  // Cleared at once by a first line, else after the list has stayed empty for 300 ms.
+  // Cleared at once by a first line, else once the list has stayed empty for 300 ms and the
+  // bill's lines have loaded. The timer runs once from mount: it is not restarted by each fresh
+  // answer of the live query, so a database that keeps writing other bills' lines cannot hold the
+  // spinner up.
   const [firstLoad, setFirstLoad] = useState(true);
-  if (firstLoad && lines.length > 0) setFirstLoad(false);
+  const [quiet, setQuiet] = useState(false);
+  if (firstLoad && (lines.length > 0 || (quiet && ready))) setFirstLoad(false);
   useEffect(() => {
-    if (!firstLoad || lines.length > 0) return;
-    const timer = setTimeout(() => setFirstLoad(false), FIRST_LOAD_MS);
+    if (!firstLoad) return;
+    const timer = setTimeout(() => setQuiet(true), FIRST_LOAD_MS);
     return () => clearTimeout(timer);
-  }, [lines, firstLoad]);
+  }, [firstLoad]);
 
   const [refreshing, setRefreshing] = useState(false);
   const { syncTransactionsSupa, updateTransactionRelationships } = useTransactionQueriesV2_sync();
