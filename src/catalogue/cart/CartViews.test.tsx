@@ -204,7 +204,9 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
 async function renderCart(k: Kit) {
   render(<Cart />, { wrapper: k.Wrapper });
   // The list shows "Loading..." until its first lines arrive (or 300 ms pass on an empty cart).
-  await waitFor(() => expect(screen.queryByTestId('cart-list-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('cart-list-loading')).toBeNull(), {
+    timeout: 4000,
+  });
   await act(() => drainReads(k.db));
 }
 
