@@ -45,7 +45,6 @@ async function addItem(page, category, title) {
 
 async function shots(till, display, tag) {
   await till.bringToFront();
-  await till.waitForTimeout(800);
   await screenshot(till, `display-${tag}-till`);
   // A window in the background is not drawn: the display comes to the front for its pictures.
   await display.bringToFront();
@@ -54,7 +53,6 @@ async function shots(till, display, tag) {
     ['customer', CUSTOMER_SCREEN],
   ]) {
     await display.setViewportSize(viewport);
-    await display.waitForTimeout(800);
     await screenshot(display, `display-${tag}-${size}`);
   }
 }

@@ -2,7 +2,7 @@
 // opened through the store; search, a category change, adds by tap, by the price keypad, by the
 // quantity keypad and by a typed scan, the out-of-stock warning; a tablet in landscape and in
 // portrait and a phone, in the light and the dark scheme.
-import { expectInViewport, guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { expectInViewport, guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
 
 export const name = 'items: order screen search, categories, taps, keypads, scan';
 
@@ -59,7 +59,7 @@ async function card(page, title) {
 async function shots(page, tag, check = async () => undefined) {
   for (const [size, viewport] of Object.entries(VIEWPORTS)) {
     await page.setViewportSize(viewport);
-    await page.waitForTimeout(900);
+    await settled(page);
     await check(size);
     await screenshot(page, `items-${tag}-${size}`);
   }
@@ -109,7 +109,7 @@ async function steps({ appUrl, assert }, page) {
   await login(page);
   await openBill(page);
   await (await card(page, 'Teh Tarik')).waitFor({ timeout: 15000 });
-  await page.waitForTimeout(800);
+  await settled(page);
   await shots(page, 'drinks');
 
   // Search across every category, in any letter case; the All entry leads the bar.
@@ -121,7 +121,6 @@ async function steps({ appUrl, assert }, page) {
     'no All entry',
   );
   assert(!(await (await card(page, 'Teh Tarik')).isVisible()), 'the search kept other items');
-  await page.waitForTimeout(400);
   await screenshot(page, 'items-search-tabletLandscape');
   await page.getByTestId('item-pane').getByTestId('search-close').click();
   await (await card(page, 'Teh Tarik')).waitFor({ timeout: 5000 });
@@ -154,7 +153,6 @@ async function steps({ appUrl, assert }, page) {
   await (await card(page, 'Satay (per stick)')).click();
   await page.getByTestId('qty-keypad').waitFor();
   for (const key of '2.5') await page.getByTestId(`bignumpad-${key}`).click();
-  await page.waitForTimeout(200);
   await screenshot(page, 'items-qty-keypad-tabletLandscape');
   await page.getByTestId('qty-keypad-confirm').click();
   await page.getByTestId('qty-keypad').waitFor({ state: 'detached' });
@@ -203,7 +201,7 @@ async function steps({ appUrl, assert }, page) {
   await shots(page, 'ordered', (size) => orderScreenFits(page, size));
 
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(500);
+  await settled(page);
   await shots(page, 'dark', (size) => orderScreenFits(page, size));
   await page.emulateMedia({ colorScheme: 'light' });
 
@@ -245,11 +243,10 @@ async function details(page, assert) {
   });
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.setViewportSize(VIEWPORTS.phone);
-  await page.waitForTimeout(700);
   await screenshot(page, 'items-details-dark-phone');
   await page.setViewportSize(VIEWPORTS.tabletLandscape);
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.getByTestId('details-main').click();
   await page.getByTestId('item-details').waitFor({ state: 'detached', timeout: 5000 });
   const lines = await page.evaluate(() =>
@@ -294,12 +291,11 @@ async function reorderable(page, assert, layout, tag) {
   await page.waitForFunction(
     () => (globalThis.__tillmornStore.getState().resortItem.items['2'] ?? []).length === 6,
   );
-  await page.waitForTimeout(700);
+  await settled(page);
   await shots(page, tag);
   const before = await savedOrder(page, 2);
 
   await page.getByTestId('reorder-switch').click();
-  await page.waitForTimeout(500);
   await screenshot(page, `items-${tag}-reorder-tabletLandscape`);
   const prefix = layout === 1 ? 'draggable-card-' : 'grid-tile-';
   const ids = await page.evaluate(
