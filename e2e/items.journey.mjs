@@ -168,7 +168,9 @@ async function steps({ appUrl, assert }, page) {
   await field.waitFor({ state: 'attached' });
   await field.focus();
   await page.keyboard.type('D002', { delay: 10 });
-  await page.waitForTimeout(600);
+  await page.waitForFunction(() =>
+    globalThis.__tillmornStore.getState().cartList.cartItems.some((l) => l.titleName === 'Kopi O'),
+  );
 
   // A tracked item at 0 stock warns and adds nothing.
   await page.evaluate(async () => {
@@ -197,7 +199,6 @@ async function steps({ appUrl, assert }, page) {
   assert(byTitle['Satay (per stick)']?.qty === 2.5, `Satay: ${JSON.stringify(lines)}`);
   assert(byTitle['Kopi O']?.qty === 1, `scan: ${JSON.stringify(lines)}`);
   assert(!byTitle['Bottled Water'], 'an out-of-stock item was added');
-  await page.waitForTimeout(500);
   await shots(page, 'ordered', (size) => orderScreenFits(page, size));
 
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -227,7 +228,6 @@ async function details(page, assert) {
   await page.getByRole('checkbox', { name: 'Extra Sambal' }).click();
   await page.getByTestId('details-note').fill('sambal on the side');
   await page.getByTestId('details-qty-plus').click();
-  await page.waitForTimeout(300);
   await shots(page, 'details', async (size) => {
     await expectInViewport(page, 'details-main');
     // A phone draws the small placeholder picture whole, not stretched over the picture area.
@@ -329,7 +329,14 @@ async function reorderable(page, assert, layout, tag) {
     await page.waitForTimeout(30);
   }
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await page
+    .waitForFunction(
+      (first) =>
+        globalThis.__tillmornStore.getState().resortItem.items['2']?.[0]?.titleName !== first,
+      before[0],
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const after = await savedOrder(page, 2);
   assert(
     after[0] === before[moved] && after[1] === before[0] && after.length === before.length,
@@ -344,13 +351,13 @@ async function reorderable(page, assert, layout, tag) {
     .getByRole('button', { name: 'Drinks', exact: true })
     .first()
     .click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page
     .getByTestId('item-pane')
     .getByRole('button', { name: 'Mains', exact: true })
     .first()
     .click();
-  await page.waitForTimeout(500);
+  await settled(page);
   const shown = await page.evaluate(
     (p) =>
       [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((n) =>

@@ -19,7 +19,7 @@ async function openReport(page, route, screenId) {
 }
 
 /** Waits until the text of a test id differs from `before`, and returns it. */
-async function changed(page, id, before) {
+async function changed(page, id, before, timeout = 15000) {
   await page.waitForFunction(
     ([i, b]) => {
       const el = [...document.querySelectorAll(`[data-testid="${i}"]`)].find(
@@ -28,9 +28,17 @@ async function changed(page, id, before) {
       return el && el.innerText.trim() !== b;
     },
     [id, before],
-    { timeout: 15000 },
+    { timeout },
   );
   return textOf(page, id);
+}
+
+/** Clicks `target`, then gives the text of `id` once the figures it shows have changed. */
+async function afterClick(page, target, id) {
+  const before = await textOf(page, id);
+  await visible(page, target).click();
+  // A range whose figures happen to equal the last ones does not change the text.
+  return changed(page, id, before, 5000).catch(() => textOf(page, id));
 }
 
 /** Sales: today's figures, then "1Y" (more guests), then a calendar range of this month's first day to today. */
@@ -106,17 +114,13 @@ async function salesSteps(page, assert, tag) {
 async function otherReports(page, assert, tag, back) {
   await back();
   await openReport(page, 'ItemsReportScreen', 'items-report');
-  await visible(page, 'report-chip-1M').click();
-  await page.waitForTimeout(800);
-  const popular = await textOf(page, 'items-tile-popular');
+  const popular = await afterClick(page, 'report-chip-1M', 'items-tile-popular');
   assert(!/^Most Popular Item\s*\(0 Order\)$/.test(popular), `no popular item: ${popular}`);
   await screenshot(page, `reports-${tag}-items-1m`);
 
   await back();
   await openReport(page, 'MembershipReportScreen', 'membership-report');
-  await visible(page, 'report-chip-1M').click();
-  await page.waitForTimeout(800);
-  const credit = await textOf(page, 'membership-tile-credit');
+  const credit = await afterClick(page, 'report-chip-1M', 'membership-tile-credit');
   assert(!/RM\s*0\.00$/.test(credit), `no credit earned in a month: ${credit}`);
   await screenshot(page, `reports-${tag}-membership-1m`);
 
@@ -126,9 +130,7 @@ async function otherReports(page, assert, tag, back) {
   await visible(page, 'member-selector').click();
   await page.getByTestId('member-search').fill('tan');
   await page.locator('[data-testid^="member-option-"]').first().click();
-  await visible(page, 'member-lifetime').click();
-  await page.waitForTimeout(800);
-  const orders = await textOf(page, 'member-tile-orders');
+  const orders = await afterClick(page, 'member-lifetime', 'member-tile-orders');
   assert(!/\b0$/.test(orders), `the member has no orders: ${orders}`);
   await screenshot(page, `reports-${tag}-member-lifetime`);
 }

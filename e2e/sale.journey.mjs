@@ -341,7 +341,13 @@ async function sale(args, page, tag, table, sideCart) {
       cartTotal,
       { timeout: 10000 },
     );
-    await page.waitForTimeout(600);
+    // The amount card shows the new total once it has taken the summary.
+    await page.waitForFunction(() => {
+      const total = globalThis.__tillmornStore.getState().priceSummary.grandTotal;
+      const card = document.querySelector('[data-testid="checkout-amount"]');
+      const shown = card && /Grand Total\s*[A-Z]{3}\s*([\d,]+\.\d{2})/.exec(card.innerText);
+      return !!shown && shown[1].replace(/[^\d]/g, '') === total.replace(/[^\d]/g, '');
+    });
     billTotal = grandTotalIn(await page.getByTestId('checkout-amount').innerText());
     assert(billTotal < cartTotal, `the line discount left the bill at ${billTotal}`);
     const orderTotal = grandTotalIn(await page.getByTestId('checkout-order-totals').innerText());
