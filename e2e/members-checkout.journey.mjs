@@ -144,7 +144,7 @@ async function voucherSale(page, assert, table, shot) {
     () => globalThis.__tillmornStore.getState().membership.voucherDiscountCents === 500,
   );
   // Still chosen after the panel has settled.
-  await page.waitForTimeout(500);
+  await settled(page);
   const chosen = await page.evaluate(() => {
     const s = globalThis.__tillmornStore.getState();
     return [s.voucherSummary.summary?.eligible, s.membership.voucherDiscountCents];
