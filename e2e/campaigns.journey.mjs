@@ -29,7 +29,6 @@ export async function run(args) {
       badges.includes('Eligible') && badges.includes('No member logged in'),
       `badges: ${badges}`,
     );
-    await page.waitForTimeout(500);
     await screenshot(page, 'campaigns-tablet-landscape');
     await page.getByTestId('campaign-search').fill('cash');
     await page.getByText('RM 5 off').waitFor({ state: 'detached' });
@@ -37,13 +36,10 @@ export async function run(args) {
     await screenshot(page, 'campaigns-tablet-landscape-search');
     await page.getByTestId('campaign-search').fill('');
     await page.setViewportSize(VIEWPORTS.tabletPortrait);
-    await page.waitForTimeout(500);
     await screenshot(page, 'campaigns-tablet-portrait');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(500);
     await screenshot(page, 'campaigns-tablet-portrait-dark');
     await page.setViewportSize(VIEWPORTS.tabletLandscape);
-    await page.waitForTimeout(500);
     await screenshot(page, 'campaigns-tablet-landscape-dark');
   });
 
@@ -54,7 +50,6 @@ export async function run(args) {
     async (page) => {
       await signInToTill(page);
       await openCampaigns(page);
-      await page.waitForTimeout(500);
       await screenshot(page, 'campaigns-phone-dark');
       // The phone's back bar returns to the settings menu.
       await page.locator('[data-testid="back-header"]:visible').first().click();
@@ -62,7 +57,6 @@ export async function run(args) {
       await page.getByTestId('setting-list').waitFor({ timeout: 10000 });
       await page.getByTestId('setting-menu-CampaignListing').click();
       await page.getByText('RM 5 off').waitFor({ timeout: 30000 });
-      await page.waitForTimeout(500);
       await screenshot(page, 'campaigns-phone');
     },
   );

@@ -4,7 +4,7 @@
 // links, Checkout to the checkout screen; the side cart on a tablet in landscape, the sheet
 // collapsed and expanded on a tablet in portrait and a phone, light and dark. The bills it opens
 // sit on the B tables and are voided at the end, so no other journey finds them open.
-import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
 import { signInToTill } from './session.mjs';
 
 export const name = 'cart: side cart and sheet, line discounts, hold, void, menu, checkout';
@@ -28,7 +28,7 @@ async function openTable(page, label) {
     () => globalThis.__tillmornStore.getState().openTrans.transactionId !== '',
   );
   await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 const state = (page, pick) => page.evaluate(pick);
@@ -96,7 +96,7 @@ async function swipe(page, lineId) {
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 10 - i * 25, y);
   await page.mouse.up();
   await page.getByTestId(`cart-actions-${lineId}`).waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 async function typeKeys(page, digits) {
@@ -104,7 +104,6 @@ async function typeKeys(page, digits) {
 }
 
 async function shot(page, tag) {
-  await page.waitForTimeout(700);
   await screenshot(page, `cart-${tag}`);
 }
 

@@ -114,10 +114,8 @@ async function longPress(page, locator) {
 }
 
 export async function both(page, shot) {
-  await page.waitForTimeout(400);
   await screenshot(page, `${shot}-light`);
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(400);
   await screenshot(page, `${shot}-dark`);
   await page.emulateMedia({ colorScheme: 'light' });
 }

@@ -1,16 +1,16 @@
 // The customer display window beside the till: opened from the Display settings, idle with the
-// logo; a bill opened on a table and lines staged show on it with their totals; a payment QR
-// sent by the gateway screen's event shows on its left and clears again. Screenshots of both
+// logo; a bill opened on a table and lines staged show on it with their totals; a Fiuu QR
+// payment's page shows on its left and clears again once the attempt is cancelled. Screenshots of both
 // windows, the till as a tablet and the display at a tablet and at a customer-screen size.
-import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { qrPng } from './fiuu.mjs';
+import { guardPage, screenshot, settled, VIEWPORTS } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'display: customer display window mirrors the open bill';
 
 const CUSTOMER_SCREEN = { width: 1920, height: 1080 };
-// A 1 × 1 PNG stands in for a gateway's QR picture.
-const QR =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+// The host the Fiuu stand-in names for its QR pictures, served by this browser.
+const QR_HOST = 'https://qr.fiuu.test';
 
 const tile = (page, label) =>
   page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
@@ -45,7 +45,6 @@ async function addItem(page, category, title) {
 
 async function shots(till, display, tag) {
   await till.bringToFront();
-  await till.waitForTimeout(800);
   await screenshot(till, `display-${tag}-till`);
   // A window in the background is not drawn: the display comes to the front for its pictures.
   await display.bringToFront();
@@ -54,12 +53,11 @@ async function shots(till, display, tag) {
     ['customer', CUSTOMER_SCREEN],
   ]) {
     await display.setViewportSize(viewport);
-    await display.waitForTimeout(800);
     await screenshot(display, `display-${tag}-${size}`);
   }
 }
 
-export async function run({ browser, appUrl, assert }) {
+export async function run({ browser, appUrl, assert, fiuu }) {
   const context = await browser.newContext({ viewport: VIEWPORTS.tabletLandscape });
   const till = await context.newPage();
   till.appUrl = appUrl;
@@ -102,27 +100,38 @@ export async function run({ browser, appUrl, assert }) {
     await display.emulateMedia({ colorScheme: 'light' });
     // A page in the background hears of the scheme change once it is in front again.
     await till.bringToFront();
-    await till.waitForTimeout(500);
+    await settled(till);
 
-    // The gateway screen's message, as it sends it through the in-process bus.
-    await till.evaluate(
-      (qr) =>
-        globalThis.__tillmornApp.externalDisplay({
-          paymentQrCode: qr,
-          paymentQrCodeTitle: 'Scan QR Code to Pay - RM 30.30',
-        }),
-      QR,
-    );
-    await display.getByTestId('display-qr').waitFor({ timeout: 5000 });
+    // A Fiuu QR payment: the gateway screen sends its QR page to the display, which opens it
+    // (an https address, as the gateway gives one; this browser serves it from the stand-in's
+    // picture), and a cancelled attempt takes it off again.
+    fiuu.answerImagesAt(QR_HOST);
+    const servesQr = (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: qrPng(route.request().url()) });
+    // The till's own guard would turn the address away: its later route comes first.
+    await till.route(`${QR_HOST}/qr/**`, servesQr);
+    await context.route(`${QR_HOST}/qr/**`, servesQr);
+    await till.getByTestId('side-cart-checkout').click();
+    await till.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
+    await till.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+    await till.locator('[data-testid^="payment-method-"][aria-label="Fiuu QR"]').first().click();
+    const action = till.getByTestId('checkout-action');
+    await action.getByText('Proceed to pay').waitFor({ timeout: 5000 });
+    await action.click();
+    await till.getByTestId('small-confirmation-confirm').click();
+    await till.getByTestId('gateway-page').waitFor({ timeout: 15000 });
+    const page = display.getByTestId('display-page');
+    await page.waitFor({ timeout: 10000 });
+    const src = await page.getAttribute('src');
+    assert(src?.startsWith(`${QR_HOST}/qr/`), `the display opened ${src}`);
+    await display.getByTestId('display-page-loading').waitFor({ state: 'detached' });
     await shots(till, display, 'qr');
-    await till.evaluate(() =>
-      globalThis.__tillmornApp.externalDisplay({ paymentQrCode: null, paymentUrl: null }),
-    );
-    await display.getByTestId('display-qr').waitFor({ state: 'detached', timeout: 5000 });
-
-    // The staged lines leave with the cart: the display is idle again.
-    await till.getByTestId('side-cart-clear').click();
-    await display.getByTestId('display-idle').waitFor({ timeout: 10000 });
+    await till.getByTestId('payment-gateway-screen').getByTestId('back-header').click();
+    await till.getByTestId('confirmation-confirm').click();
+    await till.getByTestId('checkout-screen').waitFor({ timeout: 10000 });
+    await display.getByTestId('display-payment').waitFor({ state: 'detached', timeout: 10000 });
+    await till.locator('[data-testid="back-header"]:visible').first().click();
+    await till.getByTestId('side-cart').waitFor({ timeout: 15000 });
 
     // The bill is voided and reaches the cloud, so no later journey finds B3 open.
     await till.getByTestId('side-cart-menu').click();

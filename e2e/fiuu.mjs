@@ -175,6 +175,9 @@ export async function startFakeFiuu({ port = 0, publicUrl } = {}) {
   const requests = [];
   const problems = [];
   let transactionNo = 7700100;
+  // Where the QR pictures are said to be; the stand-in's own address unless a journey names
+  // another (an https one, as the real gateway gives, that the journey's browser serves).
+  let imageBase = null;
 
   /** A signed JSON answer, as the gateway gives one. */
   const signed = (res, body) =>
@@ -224,7 +227,7 @@ export async function startFakeFiuu({ port = 0, publicUrl } = {}) {
           channelId: fields.channelId,
           amount: fields.amount,
           currencyCode: fields.currencyCode,
-          imageUrl: `${url}/qr/${fields.referenceId}.png`,
+          imageUrl: `${imageBase ?? url}/qr/${fields.referenceId}.png`,
         });
       }
       if (req.method === 'GET' && at.pathname === '/RMS/API/MOLOPA/inquiry.php') {
@@ -268,6 +271,10 @@ export async function startFakeFiuu({ port = 0, publicUrl } = {}) {
     port: bound,
     requests,
     problems,
+    /** Answers later QR requests with pictures under `base` (null: the stand-in's own). */
+    answerImagesAt(base) {
+      imageBase = base;
+    },
     /** The payment of a reference id, as the stand-in holds it. */
     payment: (referenceId) => payments.get(referenceId),
     /** The customer paid: the next status inquiry says so. */

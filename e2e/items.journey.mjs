@@ -2,7 +2,7 @@
 // opened through the store; search, a category change, adds by tap, by the price keypad, by the
 // quantity keypad and by a typed scan, the out-of-stock warning; a tablet in landscape and in
 // portrait and a phone, in the light and the dark scheme.
-import { expectInViewport, guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { expectInViewport, guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
 
 export const name = 'items: order screen search, categories, taps, keypads, scan';
 
@@ -59,7 +59,7 @@ async function card(page, title) {
 async function shots(page, tag, check = async () => undefined) {
   for (const [size, viewport] of Object.entries(VIEWPORTS)) {
     await page.setViewportSize(viewport);
-    await page.waitForTimeout(900);
+    await settled(page);
     await check(size);
     await screenshot(page, `items-${tag}-${size}`);
   }
@@ -109,7 +109,7 @@ async function steps({ appUrl, assert }, page) {
   await login(page);
   await openBill(page);
   await (await card(page, 'Teh Tarik')).waitFor({ timeout: 15000 });
-  await page.waitForTimeout(800);
+  await settled(page);
   await shots(page, 'drinks');
 
   // Search across every category, in any letter case; the All entry leads the bar.
@@ -121,7 +121,6 @@ async function steps({ appUrl, assert }, page) {
     'no All entry',
   );
   assert(!(await (await card(page, 'Teh Tarik')).isVisible()), 'the search kept other items');
-  await page.waitForTimeout(400);
   await screenshot(page, 'items-search-tabletLandscape');
   await page.getByTestId('item-pane').getByTestId('search-close').click();
   await (await card(page, 'Teh Tarik')).waitFor({ timeout: 5000 });
@@ -154,7 +153,6 @@ async function steps({ appUrl, assert }, page) {
   await (await card(page, 'Satay (per stick)')).click();
   await page.getByTestId('qty-keypad').waitFor();
   for (const key of '2.5') await page.getByTestId(`bignumpad-${key}`).click();
-  await page.waitForTimeout(200);
   await screenshot(page, 'items-qty-keypad-tabletLandscape');
   await page.getByTestId('qty-keypad-confirm').click();
   await page.getByTestId('qty-keypad').waitFor({ state: 'detached' });
@@ -170,7 +168,9 @@ async function steps({ appUrl, assert }, page) {
   await field.waitFor({ state: 'attached' });
   await field.focus();
   await page.keyboard.type('D002', { delay: 10 });
-  await page.waitForTimeout(600);
+  await page.waitForFunction(() =>
+    globalThis.__tillmornStore.getState().cartList.cartItems.some((l) => l.titleName === 'Kopi O'),
+  );
 
   // A tracked item at 0 stock warns and adds nothing.
   await page.evaluate(async () => {
@@ -199,11 +199,10 @@ async function steps({ appUrl, assert }, page) {
   assert(byTitle['Satay (per stick)']?.qty === 2.5, `Satay: ${JSON.stringify(lines)}`);
   assert(byTitle['Kopi O']?.qty === 1, `scan: ${JSON.stringify(lines)}`);
   assert(!byTitle['Bottled Water'], 'an out-of-stock item was added');
-  await page.waitForTimeout(500);
   await shots(page, 'ordered', (size) => orderScreenFits(page, size));
 
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(500);
+  await settled(page);
   await shots(page, 'dark', (size) => orderScreenFits(page, size));
   await page.emulateMedia({ colorScheme: 'light' });
 
@@ -229,7 +228,6 @@ async function details(page, assert) {
   await page.getByRole('checkbox', { name: 'Extra Sambal' }).click();
   await page.getByTestId('details-note').fill('sambal on the side');
   await page.getByTestId('details-qty-plus').click();
-  await page.waitForTimeout(300);
   await shots(page, 'details', async (size) => {
     await expectInViewport(page, 'details-main');
     // A phone draws the small placeholder picture whole, not stretched over the picture area.
@@ -245,11 +243,10 @@ async function details(page, assert) {
   });
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.setViewportSize(VIEWPORTS.phone);
-  await page.waitForTimeout(700);
   await screenshot(page, 'items-details-dark-phone');
   await page.setViewportSize(VIEWPORTS.tabletLandscape);
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.getByTestId('details-main').click();
   await page.getByTestId('item-details').waitFor({ state: 'detached', timeout: 5000 });
   const lines = await page.evaluate(() =>
@@ -294,12 +291,11 @@ async function reorderable(page, assert, layout, tag) {
   await page.waitForFunction(
     () => (globalThis.__tillmornStore.getState().resortItem.items['2'] ?? []).length === 6,
   );
-  await page.waitForTimeout(700);
+  await settled(page);
   await shots(page, tag);
   const before = await savedOrder(page, 2);
 
   await page.getByTestId('reorder-switch').click();
-  await page.waitForTimeout(500);
   await screenshot(page, `items-${tag}-reorder-tabletLandscape`);
   const prefix = layout === 1 ? 'draggable-card-' : 'grid-tile-';
   const ids = await page.evaluate(
@@ -333,7 +329,14 @@ async function reorderable(page, assert, layout, tag) {
     await page.waitForTimeout(30);
   }
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await page
+    .waitForFunction(
+      (first) =>
+        globalThis.__tillmornStore.getState().resortItem.items['2']?.[0]?.titleName !== first,
+      before[0],
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const after = await savedOrder(page, 2);
   assert(
     after[0] === before[moved] && after[1] === before[0] && after.length === before.length,
@@ -348,13 +351,13 @@ async function reorderable(page, assert, layout, tag) {
     .getByRole('button', { name: 'Drinks', exact: true })
     .first()
     .click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page
     .getByTestId('item-pane')
     .getByRole('button', { name: 'Mains', exact: true })
     .first()
     .click();
-  await page.waitForTimeout(500);
+  await settled(page);
   const shown = await page.evaluate(
     (p) =>
       [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((n) =>

@@ -154,7 +154,42 @@ export async function guardPage(page) {
   return problems;
 }
 
+/**
+ * Waits until the page has settled: the window's size, and every element's place, size, opacity
+ * and colours the same in three samples in a row (a turned window laid out again, a scheme
+ * repainted, a modal's fade over). A spinner's turning is left out. Gives up quietly after
+ * `timeout`, so a screen that keeps moving still gets its picture. Sampled from here, not by a
+ * timer in the page, so a page whose clock is Playwright's settles the same.
+ */
+export async function settled(page, { timeout = 3000 } = {}) {
+  const end = Date.now() + timeout;
+  let last = '';
+  let same = 0;
+  while (same < 2 && Date.now() < end) {
+    const now = await page.evaluate(() => {
+      const parts = [innerWidth, innerHeight];
+      for (const el of document.body.querySelectorAll('*')) {
+        if (el.closest('[role="progressbar"]')) continue;
+        const r = el.getBoundingClientRect();
+        const css = getComputedStyle(el);
+        parts.push(
+          `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`,
+          css.opacity,
+          css.backgroundColor,
+          css.color,
+        );
+      }
+      return parts.join('|');
+    });
+    same = now === last ? same + 1 : 0;
+    last = now;
+    if (same < 2) await new Promise((ok) => setTimeout(ok, 40));
+  }
+}
+
+/** Saves a picture of the page once it has settled. */
 export async function screenshot(page, name) {
+  await settled(page);
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path });

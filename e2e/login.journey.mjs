@@ -1,6 +1,6 @@
 // Sign-in against the cloud stand-in's demo company: the account login, the first full pull,
 // outlet and till, the PIN pad, then the tab navigator and the User tab; on a tablet and a phone.
-import { expectInViewport, guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { expectInViewport, guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
 
 export const name = 'login: account, first pull, PIN, tab navigator';
 
@@ -21,7 +21,6 @@ async function pinWait(page) {
     );
   }
   await page.getByTestId('pin-lockout').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(300);
   await screenshot(page, 'login-phone-pin-wait');
   await page.reload();
   await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
@@ -31,7 +30,7 @@ async function pinWait(page) {
   await page.evaluate(() => localStorage.removeItem('pinLockout'));
   await page.reload();
   await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
-  await page.waitForTimeout(500);
+  await settled(page);
   if ((await page.getByTestId('pin-lockout').count()) !== 0) throw new Error('the pad still waits');
 }
 
@@ -65,7 +64,7 @@ async function everyLayout(page, tag, shot, check = async () => undefined) {
     for (const [name, size] of sizes) {
       await page.setViewportSize(size);
       if (name === 'tablet-portrait') await page.getByTestId('auth-motto-column').waitFor();
-      await page.waitForTimeout(500);
+      await settled(page);
       await check(name);
       await screenshot(page, `login-${name}-${scheme}-${shot}`);
     }
@@ -83,7 +82,7 @@ async function steps({ appUrl, assert }, page, tag) {
   await page.goto(appUrl);
   await page.getByTestId('auth-screen').waitFor({ timeout: 60000 });
   await page.getByTestId('outlet-auth-form').waitFor();
-  await page.waitForTimeout(800);
+  await settled(page);
   await everyLayout(page, tag, 'account');
 
   // A wrong password shows the cloud's refusal and keeps the form.
@@ -143,7 +142,7 @@ async function steps({ appUrl, assert }, page, tag) {
   if (tag === 'phone') await pinWait(page);
   await page.getByTestId('numpad-Clear').click();
   for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   // The operator form shows from its top: the pickers are never scrolled above the card, and on
   // a tablet the login button stays on screen as well.
   await everyLayout(page, tag, 'operator', async (name) => {
@@ -156,7 +155,7 @@ async function steps({ appUrl, assert }, page, tag) {
     await page.setViewportSize({ width: 1280, height: 640 });
     await page.reload();
     await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(800);
+    await settled(page);
     await expectInViewport(page, 'outlet-picker');
     await screenshot(page, 'login-tablet-short-window-operator');
     await page.setViewportSize(VIEWPORTS.tabletLandscape);
@@ -185,7 +184,6 @@ async function steps({ appUrl, assert }, page, tag) {
     .filter({ hasText: 'Mei Ling' })
     .first()
     .waitFor({ timeout: 15000 });
-  await page.waitForTimeout(800);
   await screenshot(page, `login-${tag}-user-tab`);
 
   // The operator logs out to the operator form, which keeps the outlet and the till; the outlet

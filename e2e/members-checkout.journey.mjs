@@ -4,7 +4,7 @@
 // chosen and paid in cash on a tablet in portrait, its use recorded once; the history; a voucher
 // chosen on a phone and dropped by the logout; light and dark.
 import { both, method, openBill, openCheckout, signIn } from './checkout.journey.mjs';
-import { expectInViewport, screenshot, VIEWPORTS } from './lib.mjs';
+import { expectInViewport, screenshot, VIEWPORTS, settled } from './lib.mjs';
 
 export const name = 'member panel: login by phone, points, credit, a voucher, three layouts';
 
@@ -144,7 +144,7 @@ async function voucherSale(page, assert, table, shot) {
     () => globalThis.__tillmornStore.getState().membership.voucherDiscountCents === 500,
   );
   // Still chosen after the panel has settled.
-  await page.waitForTimeout(500);
+  await settled(page);
   const chosen = await page.evaluate(() => {
     const s = globalThis.__tillmornStore.getState();
     return [s.voucherSummary.summary?.eligible, s.membership.voucherDiscountCents];
@@ -191,7 +191,7 @@ async function portraitAndPhone(page, assert, receiptNo) {
   await page.getByTestId('member-history-close').click();
 
   await page.setViewportSize(VIEWPORTS.phone);
-  await page.waitForTimeout(300);
+  await settled(page);
   await voucherTile(page, 'RM 5 off').click();
   await page.waitForFunction(
     () => globalThis.__tillmornStore.getState().membership.voucherDiscountCents === 500,

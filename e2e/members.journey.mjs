@@ -54,7 +54,6 @@ export async function run(args) {
   await pass(args, { viewport: VIEWPORTS.tabletLandscape }, 'tablet', async (page) => {
     await signInToTill(page);
     await openMembership(page);
-    await page.waitForTimeout(400);
     await screenshot(page, 'members-settings-tablet-landscape');
 
     // A bonus tier: top up RM100, get RM10.
@@ -82,7 +81,6 @@ export async function run(args) {
     assert(credit === '20.50' || credit === '0', `credit field: ${credit}`);
     await visible(page, 'member-credit').fill('20.50');
     await visible(page, 'member-dob').click();
-    await page.waitForTimeout(500);
     await screenshot(page, 'members-registration-dob');
     await page.keyboard.press('Escape');
     await page
@@ -124,7 +122,6 @@ export async function run(args) {
     await visible(page, 'inventory-deposit').click();
     await visible(page, 'inventory-row-Bottled Water').click();
     await visible(page, 'inventory-plus').click();
-    await page.waitForTimeout(500);
     await screenshot(page, 'members-inventory-deposit');
     await visible(page, 'inventory-confirm').click();
     await visible(page, 'stored-Bottled Water').waitFor();
@@ -135,14 +132,11 @@ export async function run(args) {
     await visible(page, 'inventory-confirm').click();
     await page.getByText('1 stored').first().waitFor();
     await memberSynced(page, '+60135551234');
-    await page.waitForTimeout(400);
     await screenshot(page, 'members-profile-tablet-landscape');
 
     await page.setViewportSize(VIEWPORTS.tabletPortrait);
-    await page.waitForTimeout(500);
     await screenshot(page, 'members-profile-tablet-portrait');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(500);
     await screenshot(page, 'members-profile-tablet-portrait-dark');
 
     // The earn rate, as manager.
@@ -152,7 +146,6 @@ export async function run(args) {
     await page.getByText('Conversion Rate Changed', { exact: false }).waitFor({ timeout: 10000 });
     const rate = await visible(page, 'ms-earn-rate').innerText();
     assert(rate.includes('2 points'), `earn rate row: ${rate}`);
-    await page.waitForTimeout(400);
     await screenshot(page, 'members-settings-tablet-portrait-dark');
   });
 
@@ -164,7 +157,6 @@ export async function run(args) {
       // The waiter: members' names and points, the phone masked, no credit or history.
       await signInToTill(page, { pin: '3333' });
       await openMembership(page);
-      await page.waitForTimeout(400);
       await screenshot(page, 'members-settings-phone');
       await visible(page, 'ms-member-list-switch').click();
       await visible(page, 'ms-member-+60123456789').click();
@@ -175,7 +167,6 @@ export async function run(args) {
         (await page.locator('[data-testid="profile-credit"]:visible').count()) === 0,
         'the waiter sees the credit balance',
       );
-      await page.waitForTimeout(400);
       await screenshot(page, 'members-profile-phone');
       await page.emulateMedia({ colorScheme: 'dark' });
       await visible(page, 'back-header').click();
@@ -185,7 +176,6 @@ export async function run(args) {
         !(await visible(page, 'member-credit').isEditable()),
         'the waiter can type an initial credit',
       );
-      await page.waitForTimeout(400);
       await screenshot(page, 'members-registration-phone-dark');
     },
   );

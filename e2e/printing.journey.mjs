@@ -2,7 +2,7 @@
 // as the receipt printer and test printed; a network printer typed by hand is added and its test
 // print fails (a browser has no raw TCP); both are removed; a printing language is chosen. The
 // screens in a tablet's landscape and portrait and on a phone, light and dark.
-import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
+import { guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'printing: search, add, test print, manual add, remove, languages';
@@ -14,13 +14,12 @@ async function openPrinting(page) {
   await page.getByTestId('setting-list').first().waitFor({ timeout: 15000 });
   await page.getByTestId('setting-menu-PrintingSettingScreen').first().click();
   await page.getByTestId('printing-setting-screen').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 
 async function shots(page, tag) {
-  await page.waitForTimeout(500);
   await screenshot(page, `printing-${tag}`);
 }
 
@@ -139,7 +138,7 @@ async function journey(args, page) {
   await page.setViewportSize(VIEWPORTS.tabletPortrait);
   await shots(page, 'tablet-portrait');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(1500);
+  await settled(page);
   await shots(page, 'tablet-portrait-dark');
   await page.setViewportSize(VIEWPORTS.tabletLandscape);
   await shots(page, 'tablet-landscape-dark');
@@ -147,7 +146,7 @@ async function journey(args, page) {
   await shots(page, 'tablet-landscape-dark-lower');
 
   await page.setViewportSize(PHONE);
-  await page.waitForTimeout(800);
+  await settled(page);
   // The phone shows the menu first; the printing screen opens over it with its back bar.
   await openTab(page, /Settings/);
   const phoneScreen = page.locator('[data-testid="printing-setting-screen"]:visible');

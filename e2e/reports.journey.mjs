@@ -2,7 +2,7 @@
 // change, a calendar range (days past tomorrow cannot be picked), and a print through the print
 // job modal; on a tablet in landscape and portrait and on a phone, light and dark. An operator
 // without the view right sees the notice instead of figures.
-import { screenshot, VIEWPORTS, withJourneyPage } from './lib.mjs';
+import { screenshot, VIEWPORTS, withJourneyPage, settled } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'reports: menu, four reports, chips, calendar range, print';
@@ -15,11 +15,11 @@ const textOf = async (page, id) => (await visible(page, id).innerText()).trim();
 async function openReport(page, route, screenId) {
   await visible(page, `report-menu-${route}`).click();
   await visible(page, screenId).waitFor({ timeout: 15000 });
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 /** Waits until the text of a test id differs from `before`, and returns it. */
-async function changed(page, id, before) {
+async function changed(page, id, before, timeout = 15000) {
   await page.waitForFunction(
     ([i, b]) => {
       const el = [...document.querySelectorAll(`[data-testid="${i}"]`)].find(
@@ -28,9 +28,17 @@ async function changed(page, id, before) {
       return el && el.innerText.trim() !== b;
     },
     [id, before],
-    { timeout: 15000 },
+    { timeout },
   );
   return textOf(page, id);
+}
+
+/** Clicks `target`, then gives the text of `id` once the figures it shows have changed. */
+async function afterClick(page, target, id) {
+  const before = await textOf(page, id);
+  await visible(page, target).click();
+  // A range whose figures happen to equal the last ones does not change the text.
+  return changed(page, id, before, 5000).catch(() => textOf(page, id));
 }
 
 /** Sales: today's figures, then "1Y" (more guests), then a calendar range of this month's first day to today. */
@@ -54,7 +62,6 @@ async function salesSteps(page, assert, tag) {
   assert(seen.at(-1) > count(today), `1Y shows ${seen.at(-1)} guests, today ${count(today)}`);
   assert(!seen.includes(0), `the figures passed through zero: ${seen.join(', ')}`);
   assert(newCaption.includes(' - '), `1Y caption: ${newCaption}`);
-  await page.waitForTimeout(400);
   await screenshot(page, `reports-${tag}-sales-1y`);
 
   // The calendar: days after tomorrow cannot be picked; a range from the 1st to today applies.
@@ -79,7 +86,6 @@ async function salesSteps(page, assert, tag) {
   }
   await page.getByTestId(`calendar-day-${days.first}`).click();
   await page.getByTestId(`calendar-day-${days.today}`).click();
-  await page.waitForTimeout(300);
   await screenshot(page, `reports-${tag}-calendar`);
   await page.getByTestId('calendar-confirm').click();
   await page.getByTestId('calendar-modal').waitFor({ state: 'detached', timeout: 10000 });
@@ -108,17 +114,13 @@ async function salesSteps(page, assert, tag) {
 async function otherReports(page, assert, tag, back) {
   await back();
   await openReport(page, 'ItemsReportScreen', 'items-report');
-  await visible(page, 'report-chip-1M').click();
-  await page.waitForTimeout(800);
-  const popular = await textOf(page, 'items-tile-popular');
+  const popular = await afterClick(page, 'report-chip-1M', 'items-tile-popular');
   assert(!/^Most Popular Item\s*\(0 Order\)$/.test(popular), `no popular item: ${popular}`);
   await screenshot(page, `reports-${tag}-items-1m`);
 
   await back();
   await openReport(page, 'MembershipReportScreen', 'membership-report');
-  await visible(page, 'report-chip-1M').click();
-  await page.waitForTimeout(800);
-  const credit = await textOf(page, 'membership-tile-credit');
+  const credit = await afterClick(page, 'report-chip-1M', 'membership-tile-credit');
   assert(!/RM\s*0\.00$/.test(credit), `no credit earned in a month: ${credit}`);
   await screenshot(page, `reports-${tag}-membership-1m`);
 
@@ -128,9 +130,7 @@ async function otherReports(page, assert, tag, back) {
   await visible(page, 'member-selector').click();
   await page.getByTestId('member-search').fill('tan');
   await page.locator('[data-testid^="member-option-"]').first().click();
-  await visible(page, 'member-lifetime').click();
-  await page.waitForTimeout(800);
-  const orders = await textOf(page, 'member-tile-orders');
+  const orders = await afterClick(page, 'member-lifetime', 'member-tile-orders');
   assert(!/\b0$/.test(orders), `the member has no orders: ${orders}`);
   await screenshot(page, `reports-${tag}-member-lifetime`);
 }
@@ -141,19 +141,16 @@ export async function run(args) {
     await signInToTill(page);
     await openTab(page, 'Reports');
     await visible(page, 'empty-report-screen').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(800);
     await screenshot(page, 'reports-tablet-menu');
     await salesSteps(page, assert, 'tablet');
     await otherReports(page, assert, 'tablet', async () => undefined);
     for (const scheme of ['dark', 'light']) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.setViewportSize(VIEWPORTS.tabletPortrait);
-      await page.waitForTimeout(600);
       await screenshot(page, `reports-tablet-portrait-${scheme}-member`);
       await openReport(page, 'SalesReportScreen', 'sales-report');
       await screenshot(page, `reports-tablet-portrait-${scheme}-sales`);
       await page.setViewportSize(VIEWPORTS.tabletLandscape);
-      await page.waitForTimeout(600);
       await screenshot(page, `reports-tablet-landscape-${scheme}-sales`);
       await openReport(page, 'ItemsReportScreen', 'items-report');
       await screenshot(page, `reports-tablet-landscape-${scheme}-items`);
@@ -169,7 +166,6 @@ export async function run(args) {
       await signInToTill(page);
       await openTab(page, 'Reports');
       await visible(page, 'report-list').waitFor({ timeout: 15000 });
-      await page.waitForTimeout(600);
       await screenshot(page, 'reports-phone-dark-menu');
       const back = async () => {
         await visible(page, 'back-header').click();
@@ -178,7 +174,6 @@ export async function run(args) {
       await salesSteps(page, assert, 'phone-dark');
       await otherReports(page, assert, 'phone-dark', back);
       await page.emulateMedia({ colorScheme: 'light' });
-      await page.waitForTimeout(500);
       await screenshot(page, 'reports-phone-light-member');
       await back();
       await openReport(page, 'SalesReportScreen', 'sales-report');

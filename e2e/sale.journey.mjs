@@ -7,7 +7,7 @@
 // rest and more in cash; complete the bill and print its receipt on the simulated built-in
 // printer; the bill "Paid" with both payments and pushed to the stand-in, the table free again.
 // Light and dark in each layout.
-import { VIEWPORTS, screenshot, waitUntil, withJourneyPage } from './lib.mjs';
+import { VIEWPORTS, screenshot, waitUntil, withJourneyPage, settled } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name =
@@ -25,10 +25,8 @@ export const tile = (page, label) =>
   page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
 
 export async function both(page, shot) {
-  await page.waitForTimeout(600);
   await screenshot(page, `${shot}-light`);
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(600);
   await screenshot(page, `${shot}-dark`);
   await page.emulateMedia({ colorScheme: 'light' });
 }
@@ -149,7 +147,7 @@ async function swipe(page, lineId, scope = page) {
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 10 - i * 25, y);
   await page.mouse.up();
   await scope.getByTestId(`cart-actions-${lineId}`).waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** Long-presses a payment tile, types the amount's digits on its keypad and confirms. */
@@ -238,14 +236,14 @@ async function largestLine(args, page, tag, sideCart) {
   );
   if (!sideCart) {
     await page.getByTestId('cart-sheet').waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     const bar = await drawnWhole(page, 'cart-sheet-actions-collapsed');
     assert(bar === null, bar);
     await both(page, `sale-${tag}-largest-collapsed`);
     await expandSheet(page);
   }
   await page.getByTestId(`cart-line-${fish}`).waitFor();
-  await page.waitForTimeout(800);
+  await settled(page);
   const totals = sideCart ? 'side-cart-totals' : 'cart-sheet-totals';
   for (const id of [`cart-line-amount-${fish}`, totals]) {
     const cut = await drawnWhole(page, id);
@@ -363,7 +361,13 @@ async function sale(args, page, tag, table, sideCart) {
       cartTotal,
       { timeout: 10000 },
     );
-    await page.waitForTimeout(600);
+    // The amount card shows the new total once it has taken the summary.
+    await page.waitForFunction(() => {
+      const total = globalThis.__tillmornStore.getState().priceSummary.grandTotal;
+      const card = document.querySelector('[data-testid="checkout-amount"]');
+      const shown = card && /Grand Total\s*[A-Z]{3}\s*([\d,]+\.\d{2})/.exec(card.innerText);
+      return !!shown && shown[1].replace(/[^\d]/g, '') === total.replace(/[^\d]/g, '');
+    });
     billTotal = grandTotalIn(await page.getByTestId('checkout-amount').innerText());
     assert(billTotal < cartTotal, `the line discount left the bill at ${billTotal}`);
     const orderTotal = grandTotalIn(await page.getByTestId('checkout-order-totals').innerText());

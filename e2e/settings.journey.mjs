@@ -1,7 +1,7 @@
 // The Settings tab after the PIN login: on a tablet the menu beside the pane, each settings screen
 // opened from it in landscape and portrait, light and dark; on a phone the menu first and each
 // screen over it with its back bar. A choice made on a screen is stored at once.
-import { screenshot, signInDemo, VIEWPORTS, withJourneyPage } from './lib.mjs';
+import { screenshot, signInDemo, VIEWPORTS, withJourneyPage, settled } from './lib.mjs';
 
 export const name = 'settings: menu, general, display, connectivity, integration, about';
 
@@ -29,7 +29,7 @@ async function openRow(page, route, testId) {
     .locator(`[data-testid="${target}"], [data-testid="placeholder-${route}"]`)
     .first()
     .waitFor({ timeout: 15000 });
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 async function tabletPass(args, page) {
@@ -37,7 +37,6 @@ async function tabletPass(args, page) {
   await signInDemo(page, 'BB-POS1');
   await openSettingsTab(page);
   await page.getByTestId('empty-setting-screen').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(500);
   await screenshot(page, 'settings-tablet-landscape-empty');
 
   for (const [route, testId, shot] of SCREENS) {
@@ -52,7 +51,6 @@ async function tabletPass(args, page) {
   await page.getByTestId('display-stock-row').waitFor({ timeout: 5000 });
 
   await page.setViewportSize(VIEWPORTS.tabletPortrait);
-  await page.waitForTimeout(600);
   await screenshot(page, 'settings-tablet-portrait-display');
   for (const [route, testId, shot] of SCREENS.slice(0, 3)) {
     await openRow(page, route, testId);
@@ -80,7 +78,6 @@ async function phonePass(args, page) {
     (await page.getByTestId('empty-setting-screen').count()) === 0,
     'a phone shows the placeholder',
   );
-  await page.waitForTimeout(400);
   await screenshot(page, 'settings-phone-dark-menu');
   for (const [route, testId, shot] of SCREENS) {
     await openRow(page, route, testId);
@@ -89,7 +86,6 @@ async function phonePass(args, page) {
     await page.getByTestId(`setting-menu-${route}`).first().waitFor({ timeout: 10000 });
   }
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(400);
   await screenshot(page, 'settings-phone-light-menu');
   await openRow(page, 'GeneralsSettingScreen', 'generals-setting-screen');
   await screenshot(page, 'settings-phone-light-general');

@@ -1,7 +1,7 @@
 // The table screen of the demo company's Bukit Bintang outlet after the PIN login: the grid in
 // the three layouts, light and dark, the sort chooser, a free table opened with a headcount, the
 // same table occupied with its time on another device, and the auto-table till's new bill.
-import { VIEWPORTS, guardPage, screenshot, waitUntil } from './lib.mjs';
+import { VIEWPORTS, guardPage, screenshot, waitUntil, settled } from './lib.mjs';
 
 export const name = 'tables: grid, sort, headcount, occupied tile, auto-table bill, floor plan';
 
@@ -110,12 +110,10 @@ async function tabletPass(args, page) {
       JSON.stringify(['A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'B1', 'B2', 'B3', 'B4']),
     `first order: ${await tileNames(page)}`,
   );
-  await page.waitForTimeout(600);
   await screenshot(page, 'tables-tablet-landscape');
 
   await page.getByTestId('table-sort-button').click();
   await page.getByTestId('table-sort-modal').waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'tables-tablet-landscape-sort');
   await page.getByTestId('table-sort-2').click();
   await page.getByTestId('table-sort-modal').waitFor({ state: 'detached' });
@@ -123,13 +121,10 @@ async function tabletPass(args, page) {
   assert(desc[0] === 'B4' && desc[9] === 'A1', `descending order: ${desc}`);
 
   await page.setViewportSize(VIEWPORTS.tabletPortrait);
-  await page.waitForTimeout(600);
   await screenshot(page, 'tables-tablet-portrait');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(600);
   await screenshot(page, 'tables-tablet-portrait-dark');
   await page.setViewportSize(VIEWPORTS.tabletLandscape);
-  await page.waitForTimeout(400);
   await screenshot(page, 'tables-tablet-landscape-dark');
   await page.emulateMedia({ colorScheme: 'light' });
 
@@ -139,7 +134,6 @@ async function tabletPass(args, page) {
   await tile(page, 'A2').click();
   await page.getByTestId('pax-modal').waitFor();
   for (let i = 0; i < 2; i++) await page.getByTestId('pax-count-plus').click();
-  await page.waitForTimeout(300);
   await screenshot(page, 'tables-tablet-headcount');
   await page.getByTestId('pax-confirm').click();
   await itemScreenShows(page);
@@ -189,10 +183,8 @@ async function phonePass(args, page) {
   }
   const time = await page.getByTestId('table-tile-time').first().innerText();
   assert(/Just Now|\d+mins/.test(time), `the occupied tile shows "${time}"`);
-  await page.waitForTimeout(600);
   await screenshot(page, 'tables-phone-dark');
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(400);
   await screenshot(page, 'tables-phone-light');
   await tile(page, 'A2').click();
   await itemScreenShows(page);
@@ -208,7 +200,6 @@ async function autoTablePass(args, page) {
   const newBill = page.getByText('New Bill');
   await newBill.waitFor({ timeout: 15000 });
   assert((await tile(page, 'A1').count()) === 0, 'an auto-table till lists tables');
-  await page.waitForTimeout(600);
   await screenshot(page, 'tables-auto-tablet-portrait');
   await newBill.click();
   await page.getByTestId('pax-modal').waitFor();
@@ -313,7 +304,6 @@ async function floorPlanPass(args, page) {
     { timeout: 60000, polling: 500 },
   );
   await page.getByTestId('floor-plan-drawing').waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'floorplan-tablet-landscape');
   const rest = await canvasTransform(page);
 
@@ -329,10 +319,9 @@ async function floorPlanPass(args, page) {
   assert(tabs.length === 2, `${tabs.length} section tabs`);
   await tabs[1].click();
   await page.getByTestId('floor-table-body').first().waitFor();
-  await page.waitForTimeout(500);
   await screenshot(page, 'floorplan-tablet-landscape-patio');
   await tabs[0].click();
-  await page.waitForTimeout(500);
+  await settled(page);
 
   // A pinch outwards zooms in and stops at three times the fitting scale; inwards at half.
   const cdp = await page.context().newCDPSession(page);
@@ -358,7 +347,6 @@ async function floorPlanPass(args, page) {
   await pinch(cdp, centre, 60, 400, 16);
   t = await canvasTransform(page);
   assert(t.s > rest.s * 2 && t.s < rest.s * 3, `zoomed to ${t.s / rest.s} of the fit`);
-  await page.waitForTimeout(300);
   await screenshot(page, 'floorplan-tablet-landscape-zoomed');
 
   // A mouse drag pans towards the top-left corner, and stops where the corner meets the view's.
@@ -382,7 +370,7 @@ async function floorPlanPass(args, page) {
 
   // Turned to portrait: the zoom stays, the pan is clamped again.
   await page.setViewportSize(VIEWPORTS.tabletPortrait);
-  await page.waitForTimeout(800);
+  await settled(page);
   const turned = await canvasTransform(page);
   await screenshot(page, 'floorplan-tablet-portrait-zoomed');
   assert(
@@ -390,18 +378,14 @@ async function floorPlanPass(args, page) {
     'the turn changed the zoom',
   );
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(500);
   await screenshot(page, 'floorplan-tablet-portrait-zoomed-dark');
   await page.setViewportSize(VIEWPORTS.phone);
-  await page.waitForTimeout(800);
   await screenshot(page, 'floorplan-phone-dark');
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(500);
   await screenshot(page, 'floorplan-phone-light');
   await page.setViewportSize(VIEWPORTS.tabletLandscape);
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(500);
   await screenshot(page, 'floorplan-tablet-landscape-dark');
   await page.emulateMedia({ colorScheme: 'light' });
 

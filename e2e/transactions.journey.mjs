@@ -2,7 +2,7 @@
 // the list beside the placeholder, a date filter, the receipt search, a sale's detail, its reprint
 // (the web build's simulated printer) and its refund with a reason, then a membership
 // transaction's detail; in portrait and on a phone the same screens, light and dark.
-import { screenshot, signInDemo, VIEWPORTS, withJourneyPage } from './lib.mjs';
+import { screenshot, signInDemo, VIEWPORTS, withJourneyPage, settled } from './lib.mjs';
 
 export const name =
   'transactions: list, date filter, search, sale detail, reprint, refund, member detail';
@@ -24,7 +24,7 @@ async function openSale(page, receiptNo) {
   await search(page, receiptNo.slice(1));
   await page.getByTestId(`transaction-row-${receiptNo}`).first().click();
   await page.getByText(`Order ${receiptNo}`).first().waitFor({ timeout: 15000 });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 async function search(page, text) {
@@ -32,12 +32,18 @@ async function search(page, text) {
     await page.getByTestId('search-open').first().click();
   }
   await page.getByTestId('search-input').first().fill(text);
-  await page.waitForTimeout(900);
+  // The list has taken the search once every row it shows is a receipt that matches.
+  await page.waitForFunction((t) => {
+    const rows = [...document.querySelectorAll('[data-testid^="transaction-row-"]')];
+    return rows.length > 0
+      ? rows.every((r) => r.dataset.testid.includes(t))
+      : document.body.innerText.includes('No Search Result');
+  }, text);
 }
 
 async function closeSearch(page) {
   await page.getByTestId('search-close').first().click();
-  await page.waitForTimeout(700);
+  await settled(page);
 }
 
 async function chooseListTab(page, tab) {
@@ -54,13 +60,11 @@ async function tabletPass(args, page) {
   await openTransactionsTab(page);
   await page.getByTestId('empty-transaction-screen').waitFor({ timeout: 15000 });
   await page.locator('[data-testid^="transaction-row-"]').first().waitFor({ timeout: 30000 });
-  await page.waitForTimeout(600);
   await screenshot(page, 'transactions-tablet-landscape-list');
 
   // A date filter: today's local day only, one section.
   await page.getByTestId('transaction-date-filter').click();
   await page.getByTestId('transaction-date-picker').waitFor();
-  await page.waitForTimeout(500);
   await screenshot(page, 'transactions-tablet-landscape-date-picker');
   await page.getByTestId('transaction-date-confirm').click();
   await page.getByTestId('transaction-filter-line').waitFor();
@@ -90,7 +94,6 @@ async function tabletPass(args, page) {
   await screenshot(page, 'transactions-tablet-landscape-sale');
   await page.getByTestId('sale-receipt-button').click();
   await page.getByText(/Printing (Completed|Failed)!/).waitFor({ timeout: 30000 });
-  await page.waitForTimeout(400);
   await screenshot(page, 'transactions-tablet-landscape-reprint');
   await page.getByTestId('printing-back').click();
   await page.getByTestId('printing-modal').waitFor({ state: 'detached', timeout: 10000 });
@@ -103,14 +106,12 @@ async function tabletPass(args, page) {
     'refund confirm is enabled without a reason',
   );
   await page.getByTestId('refund-reason-0').click();
-  await page.waitForTimeout(600);
   await screenshot(page, 'transactions-tablet-landscape-refund-reason');
   await page.getByTestId('refund-remark-confirm').click();
   await page.getByTestId('refund-remark-modal').waitFor({ state: 'detached' });
   await page.getByText('Refund Reason: Wrong Order').first().waitFor({ timeout: 10000 });
   assert(await page.getByTestId('sale-refund-button').isDisabled(), 'refund still offered');
   await page.getByText('Synced: Yes').first().waitFor({ timeout: 20000 });
-  await page.waitForTimeout(2500);
   await screenshot(page, 'transactions-tablet-landscape-refunded');
 
   // A membership transaction.
@@ -120,11 +121,10 @@ async function tabletPass(args, page) {
   await screenshot(page, 'transactions-tablet-landscape-member-list');
   await memberRow.click();
   await page.getByTestId('member-transaction-screen').waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'transactions-tablet-landscape-member-detail');
 
   await page.setViewportSize(VIEWPORTS.tabletPortrait);
-  await page.waitForTimeout(800);
+  await settled(page);
   await openTransactionsTab(page);
   await page.getByTestId('transaction-stack-split').waitFor();
   await chooseListTab(page, 'transactions');
@@ -132,15 +132,12 @@ async function tabletPass(args, page) {
   await openSale(page, PAID);
   await screenshot(page, 'transactions-tablet-portrait-sale');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(400);
   await screenshot(page, 'transactions-tablet-portrait-dark-sale');
   await openMemberTab(page);
   await page.locator('[data-testid^="member-transaction-row-PT-"]').first().click();
   await page.getByTestId('member-transaction-screen').waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'transactions-tablet-portrait-dark-member-detail');
   await page.setViewportSize(VIEWPORTS.tabletLandscape);
-  await page.waitForTimeout(800);
   await screenshot(page, 'transactions-tablet-landscape-dark-member-detail');
   assert(
     (await page.getByTestId('back-header').count()) === 0,
@@ -157,17 +154,14 @@ async function phonePass(args, page) {
     'a phone shows the placeholder',
   );
   await page.locator('[data-testid^="transaction-row-"]').first().waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1500);
   await screenshot(page, 'transactions-phone-dark-list');
   await openSale(page, CARD);
   await screenshot(page, 'transactions-phone-dark-sale');
   await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(400);
   await screenshot(page, 'transactions-phone-dark-sale-lines');
   await page.getByTestId('sale-refund-button').click();
   await page.getByTestId('small-confirmation-confirm').click();
   await page.getByTestId('refund-remark-modal').waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'transactions-phone-dark-refund-reason');
   await page.getByTestId('refund-remark-cancel').click();
   await page.getByTestId('back-header').last().click();
@@ -176,11 +170,9 @@ async function phonePass(args, page) {
 
   await page.emulateMedia({ colorScheme: 'light' });
   await openMemberTab(page);
-  await page.waitForTimeout(400);
   await screenshot(page, 'transactions-phone-light-member-list');
   await page.locator('[data-testid^="member-transaction-row-PT-"]').first().click();
   await page.getByTestId('member-transaction-screen').waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'transactions-phone-light-member-detail');
   await page.getByTestId('back-header').last().click();
   await page.locator('[data-testid^="member-transaction-row-"]').first().waitFor();

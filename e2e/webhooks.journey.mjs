@@ -2,7 +2,7 @@
 // on from the start, an address that is not valid and an exact copy of a stored webhook are
 // refused with a message, and the saved webhook is listed; the editor at a tablet (landscape,
 // portrait) and a phone, light and dark, its save button reachable at each.
-import { expectInViewport, screenshot, VIEWPORTS, withJourneyPage } from './lib.mjs';
+import { expectInViewport, screenshot, VIEWPORTS, withJourneyPage, settled } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'webhooks: editor fields, refusals, three layouts';
@@ -41,7 +41,7 @@ export async function run(args) {
         await page.setViewportSize(size);
         for (const colorScheme of ['light', 'dark']) {
           await page.emulateMedia({ colorScheme });
-          await page.waitForTimeout(400);
+          await settled(page);
           await expectInViewport(page, 'webhook-name');
           // The method picker and the address sit side by side, neither over the other.
           const method = await expectInViewport(page, 'webhook-method');
@@ -60,7 +60,6 @@ export async function run(args) {
       await expectInViewport(page, 'webhook-save');
       await page.getByTestId('webhook-save').click();
       await toast(page, 'The URL is not a valid address');
-      await page.waitForTimeout(400);
       await screenshot(page, 'webhooks-editor-invalid-url');
       await page.getByTestId('webhook-url').fill('hooks.example.com/bill');
       await page.getByTestId('webhook-save').click();
@@ -79,7 +78,6 @@ export async function run(args) {
       assert(rows === 1, `the list holds ${rows} webhooks`);
       for (const [layout, size] of Object.entries(VIEWPORTS)) {
         await page.setViewportSize(size);
-        await page.waitForTimeout(400);
         await screenshot(page, `webhooks-list-${layout}`);
       }
     },

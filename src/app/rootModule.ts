@@ -10,7 +10,6 @@ import './registerDisplayRoot';
 
 import { enableFreeze } from 'react-native-screens';
 
-import { installE2EBridge } from './e2eBridge';
 import { registerScreenServices } from './screenServices';
 import { registerAppServices } from './services';
 
@@ -18,4 +17,3 @@ enableFreeze(true);
 
 registerAppServices();
 registerScreenServices();
-installE2EBridge();

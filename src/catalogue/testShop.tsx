@@ -1,16 +1,13 @@
 // A small shop for the catalogue's component tests: a real local database and state store with
 // an outlet, a till, taxes, a sales category, two categories, items with stock and an open bill.
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { DBProvider, type Database } from '../core/db';
+import type { Database } from '../core/db';
 import { bill, line } from '../core/db/testFixtures';
 import type { CreateInput } from '../core/db/types';
-import { createI18n } from '../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
 import { UPDATE_OPEN_TRANS, type AppStore } from '../core/store';
+import { screenKit } from '../core/testing';
 import {
   category,
   item,
@@ -19,7 +16,6 @@ import {
   SERVICE_TAX,
   stock as stockRecord,
 } from '../engine/testing/shopRecords';
-import { resources } from '../locales';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 
 export const OUTLET = 'out-1';
@@ -40,8 +36,6 @@ export interface CatalogueShop {
   /** Stores a confirmed "Unpaid" line of the open bill. */
   addBillLine: (id: string, itemId: string, qty: number, price: number) => Promise<void>;
 }
-
-const i18n = createI18n(resources);
 
 export async function openCatalogueShop(
   items: CreateInput<'ItemV2'>[] = [],
@@ -68,22 +62,7 @@ export async function openCatalogueShop(
   );
   store.dispatch(UPDATE_OPEN_TRANS({ transactionId: BILL }));
 
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 1280, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <Provider store={store}>
-          <I18nextProvider i18n={i18n}>
-            <DBProvider database={db}>{children}</DBProvider>
-          </I18nextProvider>
-        </Provider>
-      </SafeAreaProvider>
-    );
-  }
+  const { Wrapper } = screenKit(db, { store, frame: { width: 1280, height: 800 } });
 
   const addBillLine = async (id: string, itemId: string, qty: number, price: number) => {
     await db.write(async (tx) => {
