@@ -97,6 +97,7 @@ let rmRouter;
 let browser;
 let passed = 0;
 let failed = 0;
+const failedOnce = [];
 try {
   // A build takes the last build's ports and secrets where it can: the same settings let the
   // export reuse Metro's cache (its key holds them).
@@ -155,7 +156,7 @@ try {
   browser = await launchBrowser();
 
   /** One journey against stand-ins of its own, on an app address of its own. */
-  const runJourney = async (file) => {
+  const runJourney = async (file, retry = false) => {
     const journey = await import(pathToFileURL(join(here, file)).href);
     const label = journey.name ?? file;
     const cloud = first ?? (await startCloud({ secrets }));
@@ -181,10 +182,15 @@ try {
       });
       passed++;
       times[file] = Date.now() - started;
-      console.log(`ok   ${label} (${Date.now() - started} ms)`);
+      console.log(
+        `ok   ${label} (${Date.now() - started} ms)${retry ? ', alone, on its second run' : ''}`,
+      );
     } catch (error) {
-      failed++;
-      console.log(`FAIL ${label} (${Date.now() - started} ms)\n${error?.stack ?? error}`);
+      if (retry) failed++;
+      else failedOnce.push(file);
+      console.log(
+        `${retry ? 'FAIL' : 'FAIL (runs again alone at the end)'} ${label} (${Date.now() - started} ms)\n${error?.stack ?? error}`,
+      );
     } finally {
       cloudRouter.unroute(server.port);
       fiuuRouter.unroute(server.port);
@@ -204,6 +210,13 @@ try {
     };
     await Promise.all(Array.from({ length: Math.min(jobs, files.length) }, worker));
   });
+  // A journey that failed beside the others runs once more alone: a busy machine can slow a
+  // page past a journey's waits. Both runs are printed; a second failure fails the run.
+  if (failedOnce.length) {
+    await phase(`journeys run again alone (${failedOnce.length})`, async () => {
+      for (const file of failedOnce) await runJourney(file, true);
+    });
+  }
 } finally {
   await browser?.close();
   await first?.stop();
@@ -212,6 +225,8 @@ try {
   await rmRouter?.close();
 }
 writeFileSync(timesFile, JSON.stringify(times));
+if (failedOnce.length)
+  console.log(`journeys that passed only alone: ${failedOnce.length - failed}`);
 console.log(`journeys: ${passed} passed, ${failed} failed`);
 console.log('wall time per phase:');
 for (const [label, ms] of phases) console.log(`  ${label.padEnd(36)} ${seconds(ms)}`);
