@@ -6,6 +6,7 @@
 // growing linearly with the catalogue.
 //   npx tsx bench/pull.bench.ts [items...]
 import { DEMO } from '../dev/cloud/testing';
+import { openCountedTestDatabase } from '../src/core/db/testing';
 import { setLogSink } from '../src/core/logger';
 import { openTill, startSignedInCloud, stopCloud } from '../src/sync/pulls/__fixtures__/pullShop';
 import { fullPullSteps, runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
@@ -128,13 +129,20 @@ async function bench(items: number) {
     const paged = await fullPullInto('full pull, pages by key', till);
 
     // Where the paged pull spends its time: each step on its own into a fresh till.
-    const stepTill = await openTill(DEMO.outlets.bukitBintang.id);
-    const steps: { name: string; wall: number }[] = [];
+    // Each call on the driver is one message to the web build's database worker.
+    const counted = await openCountedTestDatabase();
+    const stepTill = await openTill(DEMO.outlets.bukitBintang.id, undefined, counted.db);
+    const steps: { name: string; wall: number; calls: number }[] = [];
+    const callsSoFar = () =>
+      counted.calls.run + counted.calls.all + counted.calls.values + counted.calls.exec;
     for (const step of fullPullSteps()) {
       const s0 = performance.now();
+      const c0 = callsSoFar();
       await step.run(stepTill);
-      steps.push({ name: step.name, wall: ms(s0) });
+      steps.push({ name: step.name, wall: ms(s0), calls: callsSoFar() - c0 });
     }
+    const pulledRows = await countAll(stepTill);
+    const totalCalls = steps.reduce((n, x) => n + x.calls, 0);
     steps.sort((a, b) => b.wall - a.wall);
 
     t0 = performance.now();
@@ -164,8 +172,11 @@ async function bench(items: number) {
     console.log(
       `slowest steps: ${steps
         .slice(0, 5)
-        .map((x) => `${x.name} ${x.wall.toFixed(0)} ms`)
+        .map((x) => `${x.name} ${x.wall.toFixed(0)} ms (${x.calls} statements)`)
         .join(', ')}`,
+    );
+    console.log(
+      `statements on the local database: ${totalCalls} for ${pulledRows} catalogue rows (${((totalCalls / pulledRows) * 1000).toFixed(1)} per 1000 rows)`,
     );
     console.log(
       `full pull / plain read of the same rows: ${(paged / plain).toFixed(2)}x (target 3x)`,
