@@ -2,8 +2,9 @@
 // a large catalogue, in the same run. Starts the stand-in (PostgreSQL where installed), grows the
 // demo catalogue, times the full pull in Node into an empty store (better-sqlite3 in memory), then
 // exports the web build against the same stand-in and times, in headless Chromium (1280×800), the
-// outlet sign-in from its button to "Sync completed!" (the sign-in and the whole pull into the
-// browser's store). Target: the browser within 2× of Node. Run by hand; not part of CI.
+// outlet sign-in from its button to "Sync completed!" and the pull alone (from its first step's
+// request), with the longest stretches of the page's own work between cloud requests. Target: the
+// browser's pull within 2× of Node's. Run by hand; not part of CI.
 //   npx tsx bench/pull.web.ts [items]        (default 10,000)
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -64,10 +65,28 @@ async function main() {
     await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
     await page.getByTestId('outlet-username').fill(DEMO_OUTLET.email);
     await page.getByTestId('outlet-password').fill(DEMO_OUTLET.password);
+    // The cloud requests, each with its start and end: the pull starts with its first step's
+    // read of the company; the gaps between requests are the page's own work.
+    const requests: { path: string; start: number; end: number }[] = [];
+    page.on('requestfinished', (r) => {
+      const u = new URL(r.url());
+      if (!u.pathname.startsWith('/rest/') && !u.pathname.startsWith('/auth/')) return;
+      const t = r.timing();
+      requests.push({ path: u.pathname, start: t.startTime, end: t.startTime + t.responseEnd });
+    });
     const t0 = Date.now();
     await page.getByTestId('outlet-login').click();
     await page.getByText('Sync completed!').waitFor({ timeout: 900000 });
-    const webMs = Date.now() - t0;
+    const done = Date.now();
+    const webMs = done - t0;
+    requests.sort((a, b) => a.start - b.start);
+    const pullStart = requests.find((r) => r.path === '/rest/v1/companies')?.start ?? t0;
+    const pullMs = done - pullStart;
+    const gaps = requests
+      .slice(1)
+      .map((r, i) => ({ before: r.path, ms: r.start - requests[i]!.end }))
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 4);
     const webItems = await page.evaluate(() =>
       (
         globalThis as unknown as { __tillmornDb: { objects(c: string): { count(): Promise<number> } } }
@@ -79,7 +98,11 @@ async function main() {
     console.log(`\n${ITEMS} items; cloud stand-in on ${cloud.backend}`);
     console.log(`full pull in Node     ${node.ms.toFixed(0).padStart(7)} ms  ${node.items} items`);
     console.log(`sign-in and full pull in Chromium ${String(webMs).padStart(7)} ms  ${webItems} items`);
-    console.log(`browser / Node: ${(webMs / node.ms).toFixed(2)}x (target 2x)`);
+    console.log(`full pull in Chromium ${pullMs.toFixed(0).padStart(7)} ms  (from its first read)`);
+    console.log(
+      `longest local work between requests: ${gaps.map((g) => `${g.ms.toFixed(0)} ms before ${g.before}`).join(', ')}`,
+    );
+    console.log(`browser / Node: full pull ${(pullMs / node.ms).toFixed(2)}x (target 2x)`);
   } finally {
     await browser?.close();
     await server?.close();

@@ -40,5 +40,6 @@ async function askPersistentStorage(): Promise<void> {
 export const openSqlite: DriverOpener = async (storeName) => {
   if (!(await holdStoreLock())) throw new StoreInUseError(SECOND_TAB_MESSAGE);
   await askPersistentStorage();
-  return openExpoSqlite(storeName, 200);
+  // Each call is one message to the worker: a bulk write sends few, long INSERTs.
+  return openExpoSqlite(storeName, 1000);
 };
