@@ -6,6 +6,8 @@
 // growing linearly with the catalogue.
 //   npx tsx bench/pull.bench.ts [items...]
 import { DEMO } from '../dev/cloud/testing';
+import { growCatalogue } from './largeCatalogue';
+import { openCountedTestDatabase } from '../src/core/db/testing';
 import { setLogSink } from '../src/core/logger';
 import { openTill, startSignedInCloud, stopCloud } from '../src/sync/pulls/__fixtures__/pullShop';
 import { fullPullSteps, runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
@@ -46,36 +48,7 @@ const PULLED_TABLES = [
 async function bench(items: number) {
   const cloud = await startSignedInCloud();
   try {
-    // Grow the demo catalogue to the given number of items, each with a stock row in every outlet
-    // and a modifier link for every tenth item.
-    const seeded = (
-      await cloud.query<{ n: number }>(
-        `SELECT count(*)::int AS n FROM ${S}.items WHERE "isVisible" AND "isActive_POS"`,
-      )
-    )[0]!.n;
-    const extra = items - seeded;
-    await cloud.query(
-      `INSERT INTO ${S}.items (plu_no, title_name, description, price, has_stock_count, category_id, category_id_int,
-         "kpList", "excludedTaxId", assigned_outlet_id, scheduled_price_settings, "isDiscountable")
-       SELECT 'B' || lpad(g::text, 5, '0'), 'Bench item ' || g, 'Generated', 100 + g % 5000, g % 3 = 0,
-         c.id, c.category_no, '[1,0,0,0,0,0]'::jsonb, '[]'::jsonb, '[]'::jsonb,
-         CASE WHEN g % 20 = 0 THEN '[{"start":"11:00","end":"14:00","days":["Mon","Tue"],"label":"Lunch","price":90}]'::jsonb ELSE '[]'::jsonb END,
-         g % 7 <> 0
-       FROM generate_series(1, $1::int) g
-       JOIN ${S}.categories c ON c.category_no = 1 + g % 4`,
-      [extra],
-    );
-    await cloud.query(
-      `INSERT INTO ${S}.rel_item_stock (item_id, outlet_id, stock_qty)
-       SELECT i.id, o.id, 50 FROM ${S}.items i CROSS JOIN ${S}.outlets o
-       WHERE i.plu_no LIKE 'B%' ON CONFLICT DO NOTHING`,
-    );
-    await cloud.query(
-      `INSERT INTO ${S}.rel_items_modifiers (item_id, modifier_id)
-       SELECT i.id, (SELECT id FROM ${S}.modifiers WHERE "modifierNo" = 1)
-       FROM ${S}.items i WHERE i.plu_no LIKE 'B%' AND substr(i.plu_no, 2)::int % 10 = 0`,
-    );
-    await cloud.query(`ANALYZE`);
+    await growCatalogue(cloud, items);
 
     const runs: { label: string; wall: number; rows: number }[] = [];
     const countAll = async (till: Awaited<ReturnType<typeof openTill>>) => {
@@ -128,13 +101,20 @@ async function bench(items: number) {
     const paged = await fullPullInto('full pull, pages by key', till);
 
     // Where the paged pull spends its time: each step on its own into a fresh till.
-    const stepTill = await openTill(DEMO.outlets.bukitBintang.id);
-    const steps: { name: string; wall: number }[] = [];
+    // Each call on the driver is one message to the web build's database worker.
+    const counted = await openCountedTestDatabase();
+    const stepTill = await openTill(DEMO.outlets.bukitBintang.id, undefined, counted.db);
+    const steps: { name: string; wall: number; calls: number }[] = [];
+    const callsSoFar = () =>
+      counted.calls.run + counted.calls.all + counted.calls.values + counted.calls.exec;
     for (const step of fullPullSteps()) {
       const s0 = performance.now();
+      const c0 = callsSoFar();
       await step.run(stepTill);
-      steps.push({ name: step.name, wall: ms(s0) });
+      steps.push({ name: step.name, wall: ms(s0), calls: callsSoFar() - c0 });
     }
+    const pulledRows = await countAll(stepTill);
+    const totalCalls = steps.reduce((n, x) => n + x.calls, 0);
     steps.sort((a, b) => b.wall - a.wall);
 
     t0 = performance.now();
@@ -164,8 +144,11 @@ async function bench(items: number) {
     console.log(
       `slowest steps: ${steps
         .slice(0, 5)
-        .map((x) => `${x.name} ${x.wall.toFixed(0)} ms`)
+        .map((x) => `${x.name} ${x.wall.toFixed(0)} ms (${x.calls} statements)`)
         .join(', ')}`,
+    );
+    console.log(
+      `statements on the local database: ${totalCalls} for ${pulledRows} catalogue rows (${((totalCalls / pulledRows) * 1000).toFixed(1)} per 1000 rows)`,
     );
     console.log(
       `full pull / plain read of the same rows: ${(paged / plain).toFixed(2)}x (target 3x)`,

@@ -40,5 +40,11 @@ async function askPersistentStorage(): Promise<void> {
 export const openSqlite: DriverOpener = async (storeName) => {
   if (!(await holdStoreLock())) throw new StoreInUseError(SECOND_TAB_MESSAGE);
   await askPersistentStorage();
-  return openExpoSqlite(storeName, 200);
+  // Each call is one message to the worker: a bulk write sends few, long INSERTs.
+  const driver = await openExpoSqlite(storeName, 1000);
+  // A large write changes pages all over a table's key index: with SQLite's small default page
+  // cache (2 MB) they spill to the browser's file storage and are read back again and again, so
+  // that a pull's writes grew with the square of the catalogue. 64 MB holds a large catalogue's.
+  await driver.exec('PRAGMA cache_size = -65536');
+  return driver;
 };

@@ -7,7 +7,9 @@ import type { QuerySpec } from './query';
 export type Row = Record<string, SqlValue>;
 export type Rec = Record<string, unknown>;
 
-export const IN_CHUNK = 500;
+/** Keys in one `IN (…)` list: few statements for a bulk write's lookups, well under the
+ * parameter limit. */
+export const IN_CHUNK = 5000;
 export const MAX_PARAMS = 30000;
 
 /** Runs one operation of the store: through the queue, or directly inside a write. */

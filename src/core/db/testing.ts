@@ -3,6 +3,7 @@
 import { createMemoryDeviceCipher } from '../../platform/deviceKeyMemory';
 import { openNodeSqlite } from '../../platform/sqliteNode';
 import type { Database } from './api';
+import type { SqlDriver, SqlValue } from './driver';
 import { openDatabase, type OpenDatabaseOptions } from './open';
 import { setDeviceCipherSource } from './secrets';
 
@@ -22,4 +23,48 @@ export async function openTestDatabase(
  */
 export async function drainReads(db: Database): Promise<void> {
   for (let round = 0; round < 3; round++) await db.objectForPrimaryKey('PosDetailsV2', '');
+}
+
+/** The calls a store made on its driver, by kind (each one a message to the web build's worker). */
+export interface DriverCalls {
+  run: number;
+  all: number;
+  values: number;
+  exec: number;
+}
+
+/** A driver that counts the calls made on it before passing them on. */
+export function countingDriver(inner: SqlDriver): { driver: SqlDriver; calls: DriverCalls } {
+  const calls: DriverCalls = { run: 0, all: 0, values: 0, exec: 0 };
+  const driver: SqlDriver = {
+    rowsPerInsert: inner.rowsPerInsert,
+    run(sql, params) {
+      calls.run++;
+      return inner.run(sql, params);
+    },
+    all<T>(sql: string, params?: readonly SqlValue[]) {
+      calls.all++;
+      return inner.all<T>(sql, params);
+    },
+    exec(sql) {
+      calls.exec++;
+      return inner.exec(sql);
+    },
+    close: () => inner.close(),
+  };
+  if (inner.values) {
+    const values = inner.values.bind(inner);
+    driver.values = (sql, params) => {
+      calls.values++;
+      return values(sql, params);
+    };
+  }
+  return { driver, calls };
+}
+
+/** A counted in-memory store with all thirty classes. */
+export async function openCountedTestDatabase(): Promise<{ db: Database; calls: DriverCalls }> {
+  setDeviceCipherSource(async () => testCipher);
+  const { driver, calls } = countingDriver(openNodeSqlite(':memory:'));
+  return { db: await openDatabase({ driver }), calls };
 }

@@ -20,12 +20,14 @@ export interface Till extends PullContext {
   store: AppStore;
 }
 
-/** An empty till signed in to the demo company, selling for the given outlet. */
+/** An empty till signed in to the demo company, selling for the given outlet (on its own
+ * in-memory store unless one is given). */
 export async function openTill(
   outletId = '',
   outletToken: string = DEMO.account.id,
+  database?: Database,
 ): Promise<Till> {
-  const db = await openTestDatabase();
+  const db = database ?? (await openTestDatabase());
   const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
   store.dispatch(LOGIN_OUTLET({ outletName: DEMO.account.email, outletToken }));
   store.dispatch(SET_COMPANY_SCHEMA({ companySchema: DEMO.schema, companyName: DEMO.title }));

@@ -1,0 +1,35 @@
+// The benches' large catalogue: the demo company's grown to a given number of visible items, each
+// with a stock row in every outlet and a modifier link for every tenth item.
+import { DEMO, type TestCloud } from '../dev/cloud/testing';
+
+const S = DEMO.schema;
+
+export async function growCatalogue(cloud: TestCloud, items: number): Promise<void> {
+  const seeded = (
+    await cloud.query<{ n: number }>(
+      `SELECT count(*)::int AS n FROM ${S}.items WHERE "isVisible" AND "isActive_POS"`,
+    )
+  )[0]!.n;
+  await cloud.query(
+    `INSERT INTO ${S}.items (plu_no, title_name, description, price, has_stock_count, category_id, category_id_int,
+       "kpList", "excludedTaxId", assigned_outlet_id, scheduled_price_settings, "isDiscountable")
+     SELECT 'B' || lpad(g::text, 5, '0'), 'Bench item ' || g, 'Generated', 100 + g % 5000, g % 3 = 0,
+       c.id, c.category_no, '[1,0,0,0,0,0]'::jsonb, '[]'::jsonb, '[]'::jsonb,
+       CASE WHEN g % 20 = 0 THEN '[{"start":"11:00","end":"14:00","days":["Mon","Tue"],"label":"Lunch","price":90}]'::jsonb ELSE '[]'::jsonb END,
+       g % 7 <> 0
+     FROM generate_series(1, $1::int) g
+     JOIN ${S}.categories c ON c.category_no = 1 + g % 4`,
+    [items - seeded],
+  );
+  await cloud.query(
+    `INSERT INTO ${S}.rel_item_stock (item_id, outlet_id, stock_qty)
+     SELECT i.id, o.id, 50 FROM ${S}.items i CROSS JOIN ${S}.outlets o
+     WHERE i.plu_no LIKE 'B%' ON CONFLICT DO NOTHING`,
+  );
+  await cloud.query(
+    `INSERT INTO ${S}.rel_items_modifiers (item_id, modifier_id)
+     SELECT i.id, (SELECT id FROM ${S}.modifiers WHERE "modifierNo" = 1)
+     FROM ${S}.items i WHERE i.plu_no LIKE 'B%' AND substr(i.plu_no, 2)::int % 10 = 0`,
+  );
+  await cloud.query(`ANALYZE`);
+}

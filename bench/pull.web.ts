@@ -1,0 +1,116 @@
+// The first full pull in the browser against the same pull in Node, from one cloud stand-in with
+// a large catalogue, in the same run. Starts the stand-in (PostgreSQL where installed), grows the
+// demo catalogue, times the full pull in Node into an empty store (better-sqlite3 in memory), then
+// exports the web build against the same stand-in and times, in headless Chromium (1280×800), the
+// outlet sign-in from its button to "Sync completed!" and the pull alone (from its first step's
+// request), with the longest stretches of the page's own work between cloud requests. Target: the
+// browser's pull within 2× of Node's. Run by hand; not part of CI.
+//   npx tsx bench/pull.web.ts [items]        (default 10,000)
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { setLogSink } from '../src/core/logger';
+import { openTill, startSignedInCloud, stopCloud } from '../src/sync/pulls/__fixtures__/pullShop';
+import { runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
+import { growCatalogue } from './largeCatalogue';
+
+const root = join(__dirname, '..');
+const ITEMS = Number(process.argv[2]) || 10_000;
+const DEMO_OUTLET = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027' };
+
+async function nodePull(): Promise<{ ms: number; items: number }> {
+  const till = await openTill();
+  let state = {} as SyncProgress;
+  const t0 = performance.now();
+  await runFullPull(till, (p) => (state = { ...state, ...p }));
+  const ms = performance.now() - t0;
+  if (state.hasErrorSync) throw new Error(`The full pull failed: ${state.errorMsgSync}`);
+  return { ms, items: await till.db.objects('ItemV2').count() };
+}
+
+async function main() {
+  setLogSink((level, args) => {
+    if (level === 'error') process.stderr.write(`${args.map(String).join(' ')}\n`);
+  });
+  const lib = await import('../e2e/lib.mjs');
+  const cloud = await startSignedInCloud();
+  let server: { url: string; close(): Promise<void> } | undefined;
+  let browser: import('playwright-core').Browser | undefined;
+  try {
+    await growCatalogue(cloud, ITEMS);
+    await nodePull(); // warms the stand-in's caches
+    const node = await nodePull();
+
+    execFileSync('npm', ['run', '--silent', 'export:web'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_SUPABASE_URL: cloud.url,
+        EXPO_PUBLIC_SUPABASE_ANON_KEY: cloud.anonKey,
+        EXPO_PUBLIC_REALTIME_URL: cloud.url,
+        EXPO_PUBLIC_REALTIME_SECRET_KEY: cloud.realtimeSecretKey,
+        EXPO_PUBLIC_PRINTER_SIMULATOR: '1',
+      },
+    });
+    server = await lib.serveStatic(join(root, 'dist'));
+    browser = (await lib.launchBrowser()) as import('playwright-core').Browser;
+    const page = await (
+      await browser.newContext({ viewport: { width: 1280, height: 800 } })
+    ).newPage();
+    await page.addInitScript({
+      content: 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;',
+    });
+    await page.goto(server.url);
+    await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
+    await page.getByTestId('outlet-username').fill(DEMO_OUTLET.email);
+    await page.getByTestId('outlet-password').fill(DEMO_OUTLET.password);
+    // The cloud requests, each with its start and end: the pull starts with its first step's
+    // read of the company; the gaps between requests are the page's own work.
+    const requests: { path: string; start: number; end: number }[] = [];
+    page.on('requestfinished', (r) => {
+      const u = new URL(r.url());
+      if (!u.pathname.startsWith('/rest/') && !u.pathname.startsWith('/auth/')) return;
+      const t = r.timing();
+      requests.push({ path: u.pathname, start: t.startTime, end: t.startTime + t.responseEnd });
+    });
+    const t0 = Date.now();
+    await page.getByTestId('outlet-login').click();
+    await page.getByText('Sync completed!').waitFor({ timeout: 900000 });
+    const done = Date.now();
+    const webMs = done - t0;
+    requests.sort((a, b) => a.start - b.start);
+    const pullStart = requests.find((r) => r.path === '/rest/v1/companies')?.start ?? t0;
+    const pullMs = done - pullStart;
+    const gaps = requests
+      .slice(1)
+      .map((r, i) => ({ before: r.path, ms: r.start - requests[i]!.end }))
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 4);
+    const webItems = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __tillmornDb: { objects(c: string): { count(): Promise<number> } } }
+      ).__tillmornDb
+        .objects('ItemV2')
+        .count(),
+    );
+
+    console.log(`\n${ITEMS} items; cloud stand-in on ${cloud.backend}`);
+    console.log(`full pull in Node     ${node.ms.toFixed(0).padStart(7)} ms  ${node.items} items`);
+    console.log(`sign-in and full pull in Chromium ${String(webMs).padStart(7)} ms  ${webItems} items`);
+    console.log(`full pull in Chromium ${pullMs.toFixed(0).padStart(7)} ms  (from its first read)`);
+    console.log(
+      `longest local work between requests: ${gaps.map((g) => `${g.ms.toFixed(0)} ms before ${g.before}`).join(', ')}`,
+    );
+    console.log(`browser / Node: full pull ${(pullMs / node.ms).toFixed(2)}x (target 2x)`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await stopCloud(cloud);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
