@@ -31,24 +31,9 @@ jest.mock('../sync', () => ({
   }),
 }));
 // The swipe container draws its action panel beside the row at all times.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { View: V } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({
-      children,
-      renderRightActions,
-    }: {
-      children: never;
-      renderRightActions: () => never;
-    }) => (
-      <V>
-        {children}
-        {renderRightActions()}
-      </V>
-    ),
-  };
-});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  jest.requireActual('../../jest/mocks/reanimatedSwipeable'),
+);
 
 let db: Database;
 beforeAll(() => setMoneyFormat(computeMoneyFormat('MYR', 'en')));

@@ -25,24 +25,9 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 }));
 
 // The swipe container draws its action panel beside the row at all times.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { View: V } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({
-      children,
-      renderRightActions,
-    }: {
-      children: never;
-      renderRightActions: () => never;
-    }) => (
-      <V>
-        {children}
-        {renderRightActions()}
-      </V>
-    ),
-  };
-});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  jest.requireActual('../../../jest/mocks/reanimatedSwipeable'),
+);
 
 const rowsDrawn: string[] = [];
 jest.mock('../../core/components/MarqueeText', () => ({

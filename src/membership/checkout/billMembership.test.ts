@@ -4,6 +4,7 @@ import { openTestDatabase } from '../../core/db/testing';
 import { createAppStore } from '../../core/store';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { membershipTransactionQueries } from '../transactionSync';
+import { memberWish } from '../testing/moneyWrites';
 import { settleBillMembership, type MemberRecordWish } from './billMembership';
 
 const MEMBER = newUUID();
@@ -24,21 +25,7 @@ async function till(credit: number, points: number): Promise<Database> {
   return db;
 }
 
-const wish = (kind: 'CR' | 'PT', amount: number): MemberRecordWish => ({
-  kind,
-  memberId: MEMBER,
-  grandTotal: amount,
-  payments: [{ payMethodName: kind === 'CR' ? 'Credit' : 'Cash', payAmt: amount }],
-  currency: 'MYR',
-  paymentUserName: 'Mei',
-  outletId: null,
-  creditEarned: 0,
-  creditSpent: kind === 'CR' ? amount : 0,
-  pointsEarned: Math.floor(amount / 100),
-  pointsSpent: 0,
-  extensionDays: 0,
-  expiryOn: false,
-});
+const wish = (kind: 'CR' | 'PT', amount: number) => memberWish(kind, MEMBER, amount);
 
 const settle = (db: Database, w: MemberRecordWish | null) =>
   db.write((tx) => settleBillMembership(tx, BILL, w, new Date()));

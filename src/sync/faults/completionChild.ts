@@ -29,6 +29,7 @@ import {
   type EngineContext,
 } from '../../engine/testing/moneyWrites';
 import {
+  memberWish,
   reverseRecordInWrite,
   settleBillMembership,
   type MemberRecordWish,
@@ -113,21 +114,7 @@ function summaryOf(total: number): PriceSummary {
   };
 }
 
-const wish = (kind: 'CR' | 'PT', amount: number): MemberRecordWish => ({
-  kind,
-  memberId: MEMBER,
-  grandTotal: amount,
-  payments: [{ payMethodName: kind === 'CR' ? 'Credit' : 'Cash', payAmt: amount }],
-  currency: 'MYR',
-  paymentUserName: 'Mei',
-  outletId: null,
-  creditEarned: 0,
-  creditSpent: kind === 'CR' ? amount : 0,
-  pointsEarned: Math.floor(amount / 100),
-  pointsSpent: 0,
-  extensionDays: 0,
-  expiryOn: false,
-});
+const wish = (kind: 'CR' | 'PT', amount: number) => memberWish(kind, MEMBER, amount);
 
 const memberPart = (w: MemberRecordWish): BillWritePart => ({
   write: async (tx, bill) => void (await settleBillMembership(tx, bill.id, w, new Date())),
