@@ -180,4 +180,10 @@ test('paid amount and change show only once a tender is recorded', async () => {
   });
   expect(screen.getByText('Paid Amount')).toBeTruthy();
   expect(screen.getByText('Change')).toBeTruthy();
+
+  // A gateway tender is recorded while its QR waits to be scanned: it is not paid yet.
+  act(() => emitExternalDisplayUpdate({ paymentQrCode: QR, paymentQrCodeTitle: 'Scan to pay' }));
+  expect(screen.queryByText('Paid Amount')).toBeNull();
+  act(() => emitExternalDisplayUpdate({ paymentQrCode: null, paymentUrl: null }));
+  expect(screen.getByText('Paid Amount')).toBeTruthy();
 });

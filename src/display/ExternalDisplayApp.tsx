@@ -95,7 +95,7 @@ export function ExternalDisplayApp() {
             <BillHeader transactionId={transactionId} />
             <CartListHeader_ExternalDisplay />
             <LineList lines={lines} />
-            <DisplayTotals />
+            <DisplayTotals paymentPending={showsPayment(view, ownOrigin())} />
           </View>
         </>
       )}
@@ -153,7 +153,8 @@ function LineList({ lines }: { lines: DisplayLine[] }) {
   );
 }
 
-function DisplayTotals() {
+/** The totals; while a payment page or QR is shown its payment is not done, so nothing reads as paid. */
+function DisplayTotals({ paymentPending }: { paymentPending: boolean }) {
   const { t } = useTranslation();
   const theme = useThemeColor();
   const summary = useAppSelector((s) => s.priceSummary);
@@ -176,7 +177,8 @@ function DisplayTotals() {
     }),
     shallowEqual,
   );
-  const tendered = useAppSelector((s) => s.paymentPaidAmount.records.length > 0);
+  const recorded = useAppSelector((s) => s.paymentPaidAmount.records.length > 0);
+  const tendered = recorded && !paymentPending;
   const lines = displayTotalsLines(
     summary,
     membership,
