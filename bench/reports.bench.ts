@@ -3,7 +3,9 @@
 // One outlet with a month of 100,000 paid bill lines on 20,000 bills (four categories, two taxes,
 // three payment methods) and 3,000 membership transactions. Times the live queries' reads plus
 // the computation of the Sales and Items reports for "1M" (target under 1 s together, the pure
-// computation under 150 ms), the Membership report, and a chip change ("1M" to "1W").
+// computation under 150 ms), the Membership report, and a chip change ("1M" to "1W"). Baselines
+// in the same run: the Items report from its paid lines one by one (its previous read, still its
+// way for quantities below 0 or not whole), and both reports from full records.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +15,11 @@ import { bill, line } from '../src/core/db/testFixtures';
 import { openTestDatabase } from '../src/core/db/testing';
 import { computeMoneyFormat, setMoneyFormat } from '../src/core/money';
 import { setLogSink } from '../src/core/logger';
-import { computeItemsFigures, itemsScreenRows } from '../src/history/reports/itemsReport';
+import {
+  computeItemsFigures,
+  itemsFiguresFromTotals,
+  itemsScreenRows,
+} from '../src/history/reports/itemsReport';
 import {
   computeMembershipFigures,
   membershipScreenRows,
@@ -21,6 +27,7 @@ import {
 import { chipRange, type DateRange } from '../src/history/reports/period';
 import {
   billsByStatus,
+  itemTotalsRead,
   linesOfOutlet,
   paidLinesRead,
   salesBillsRead,
@@ -157,6 +164,18 @@ async function sales(db: Database, range: DateRange) {
 
 async function items(db: Database, range: DateRange) {
   const t0 = performance.now();
+  const totals = await itemTotalsRead(db.objects('TransItemV2'), OUTLET, range).toArray();
+  const read = ms(t0);
+  const t1 = performance.now();
+  const f = itemsFiguresFromTotals(totals);
+  if (!f) throw new Error('the bench has whole quantities: the sums must give the figures');
+  itemsScreenRows(f);
+  return { read, compute: ms(t1), count: f.rows.length, figures: f };
+}
+
+// Baseline: the paid lines one by one with their bill's outlet.
+async function itemsByLine(db: Database, range: DateRange) {
+  const t0 = performance.now();
   const lines = await paidLinesRead(db.objects('TransItemV2'), range).toArray();
   const mine = linesOfOutlet(lines, OUTLET);
   const read = ms(t0);
@@ -252,7 +271,10 @@ async function main() {
       return read + compute;
     };
     const s = await report('Sales report, 1M', () => sales(db, month));
-    const i = await report('Items report, 1M', () => items(db, month));
+    const i = await report('Items report, 1M (sums per title)', () => items(db, month));
+    const il = await report('baseline, line by line: Items report, 1M', () =>
+      itemsByLine(db, month),
+    );
     // After the lean reads, so that their heap does not carry the full records' garbage.
     const bs = await report(
       'baseline, full records: Sales report, 1M',
@@ -265,12 +287,25 @@ async function main() {
       3,
     );
     console.log(
-      `Sales + Items for 1M: ${(s + i).toFixed(0)} ms (target under 1000 ms); full records ${(bs + bi).toFixed(0)} ms, ${((bs + bi) / (s + i)).toFixed(1)}x`,
+      `Sales + Items for 1M: ${(s + i).toFixed(0)} ms (target under 1000 ms); ` +
+        `with the Items report line by line ${(s + il).toFixed(0)} ms, ${((s + il) / (s + i)).toFixed(2)}x; ` +
+        `full records ${(bs + bi).toFixed(0)} ms, ${((bs + bi) / (s + i)).toFixed(1)}x`,
     );
-    const same =
-      JSON.stringify([(await sales(db, month)).figures, (await items(db, month)).figures]) ===
-      JSON.stringify([(await salesFull(db, month)).figures, (await itemsFull(db, month)).figures]);
-    console.log(`figures equal to the full records': ${same ? 'yes' : 'NO'}`);
+    const figures = JSON.stringify([
+      (await sales(db, month)).figures,
+      (await items(db, month)).figures,
+    ]);
+    const byLine = JSON.stringify([
+      (await sales(db, month)).figures,
+      (await itemsByLine(db, month)).figures,
+    ]);
+    const full = JSON.stringify([
+      (await salesFull(db, month)).figures,
+      (await itemsFull(db, month)).figures,
+    ]);
+    console.log(
+      `figures equal to the line-by-line and the full records': ${figures === byLine && figures === full ? 'yes' : 'NO'}`,
+    );
     await report('Membership report, 1M', () => membership(db, month));
     await report('chip change to 1W, Sales report', () => sales(db, week));
     await report('chip change to 1W, Items report', () => items(db, week));

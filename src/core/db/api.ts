@@ -1,6 +1,7 @@
 // The public shape of the local database: one async API on every platform.
 import type { ObjectSchema } from './notation';
 import type { ClassName, StoredClassName } from './schema';
+import type { TotalsRow } from './totals';
 import type {
   CreateInput,
   DBRecord,
@@ -71,6 +72,19 @@ export interface Query<N extends StoredClassName> extends LiveRead<DBRecord<N>> 
     properties: readonly K[],
     links?: L,
   ): LiveRead<Selected<N, K, L>>;
+  /**
+   * Totals worked out by the store, one row per group of records with equal `by` values, groups
+   * in the order their first records were written: the count, and for each `sum` property (int
+   * or double) its sum, smallest value, whether every value is whole and the store position of
+   * the last record where it is not 0. `firstOwner` keeps only the records whose first record
+   * of a back-link (as the back-link lists them) has the given values. Read again after writes
+   * to this class and to the owner's.
+   */
+  totals(request: {
+    by: readonly ScalarKeys<N>[];
+    sum: readonly ScalarKeys<N>[];
+    firstOwner?: { backlink: string; equals: Readonly<Record<string, unknown>> };
+  }): LiveRead<TotalsRow>;
   count(): Promise<number>;
 }
 

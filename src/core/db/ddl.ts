@@ -5,8 +5,14 @@ import type { ResolvedProperty } from './notation';
 
 /** Indexes beyond the declared ones, for the look-ups the till makes all day. */
 export const EXTRA_INDEXES: Record<string, string[][]> = {
-  TransactionV2: [['outletId', 'status', 'startDatetime'], ['tableId', 'status'], ['_id']],
-  TransItemV2: [['transactionId'], ['_id']],
+  // Completion time ranges (reports) read only the period, however long the store's history.
+  TransactionV2: [
+    ['outletId', 'status', 'startDatetime'],
+    ['outletId', 'endDatetime'],
+    ['tableId', 'status'],
+    ['_id'],
+  ],
+  TransItemV2: [['transactionId'], ['status', 'endDatetime'], ['_id']],
   ItemV2: [['categoryNo'], ['pluNo']],
   ItemStockV2: [['item_id', 'outlet_id']],
   TableV2: [['outletId']],

@@ -19,6 +19,7 @@
 //   useQuery('TableV2', (q) => q.where({ outletId }));  useObject('TransactionV2', id);
 //   q.select(['qty', 'subtotal'], { transaction: ['outletId'] })  // plain rows of chosen properties
 //                                                     // (long reads: reports); .toArray(), live too
+//   q.totals({ by: ['titleName'], sum: ['qty'] })     // sums per group, added up by SQLite
 //
 // Records are plain objects in schema order. `objectId` values are 24 lowercase hexadecimal
 // digits (newObjectId()), `uuid` values canonical lowercase texts (newUUID()), dates are Date,
@@ -69,6 +70,7 @@ export type {
   UpdateInput,
   UUIDText,
 } from './types';
+export type { PropertyTotal, TotalsRow } from './totals';
 export type { DetailedProperty, ObjectSchema, PropertyDeclaration } from './notation';
 export type { SqlDriver, SqlValue, DriverOpener } from './driver';
 export { StoreVersionError } from './opening';

@@ -13,6 +13,7 @@ import type { StoredClassName } from './schema';
 import type { DBRecord } from './types';
 import type { DatabaseHost } from './host';
 import { subscribeLive } from './live';
+import { TotalsImpl, type TotalsRequest, type TotalsRow } from './totals';
 import { type Rec, type Runner } from './sqlText';
 
 export class QueryImpl<N extends StoredClassName> implements Query<N> {
@@ -109,6 +110,10 @@ export class QueryImpl<N extends StoredClassName> implements Query<N> {
       listener,
       onError,
     );
+  }
+
+  totals(request: TotalsRequest): LiveRead<TotalsRow> {
+    return new TotalsImpl(this.db, this.run, this.spec, request);
   }
 
   select(properties: readonly string[], links?: Record<string, readonly string[] | undefined>) {

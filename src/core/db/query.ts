@@ -237,6 +237,12 @@ export function planSelection(
   return { columns, steps, links: chosen, signature };
 }
 
+/** The query's conditions as SQL terms (all must hold), their values pushed onto `params`. */
+export function compileWhere(catalog: Catalog, spec: QuerySpec, params: SqlValue[]): string[] {
+  const info = storedClassInfo(catalog, spec.className);
+  return spec.conditions.map((c) => compileCondition(catalog, info, c, params));
+}
+
 export function compileQuery(
   catalog: Catalog,
   spec: QuerySpec,
@@ -245,7 +251,7 @@ export function compileQuery(
 ): { sql: string; params: SqlValue[] } {
   const info = storedClassInfo(catalog, spec.className);
   const params: SqlValue[] = [];
-  const where = spec.conditions.map((c) => compileCondition(catalog, info, c, params));
+  const where = compileWhere(catalog, spec, params);
   let sql =
     what === 'count'
       ? `SELECT COUNT(*) AS n FROM ${quoteId(info.name)}`

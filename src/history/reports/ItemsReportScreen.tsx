@@ -7,8 +7,8 @@ import { Text, View } from 'react-native';
 import { builtInPrinter } from '../../platform/printerDevices';
 import { FontStyle, useThemeColor } from '../../core/theme';
 import { isSunmiPrinterDevice, readBuiltInStatus } from '../../printing';
-import { usePaidLinesInRange } from './hooks';
-import { computeItemsFigures, itemsPrintRows, itemsScreenRows, shortQty } from './itemsReport';
+import { useItemsFigures } from './hooks';
+import { itemsPrintRows, itemsScreenRows, shortQty } from './itemsReport';
 import { formatDateRange, formatQty } from './period';
 import { PeriodReportFrame, usePeriodReport } from './PeriodReport';
 import { NoReportRight, ReportTable, ReportTiles, SectionHeading } from './ReportFrame';
@@ -18,7 +18,7 @@ export function ItemsReportScreen() {
   const theme = useThemeColor();
   const report = usePeriodReport();
   const { allowed, period, outletId } = report;
-  const lines = usePaidLinesInRange(outletId, period.range);
+  const figures = useItemsFigures(outletId, period.range);
 
   // A built-in printer is woken on every draw; what it answers does not matter here.
   useEffect(() => {
@@ -26,7 +26,6 @@ export function ItemsReportScreen() {
   });
 
   if (!allowed) return <NoReportRight />;
-  const figures = computeItemsFigures(lines);
   const english = formatDateRange(period.range.start, period.range.end, false, t);
   return (
     <PeriodReportFrame

@@ -11,7 +11,14 @@ import {
 } from '../../core/db';
 import { useAppSelector } from '../../core/store';
 import { calendarBounds, calendarRange, chipRange, type ChipValue, type DateRange } from './period';
-import { cashMethodsRead, linesOfOutlet, paidLinesRead, salesBillsRead } from './reads';
+import { computeItemsFigures, itemsFiguresFromTotals, type ItemsFigures } from './itemsReport';
+import {
+  cashMethodsRead,
+  itemTotalsRead,
+  linesOfOutlet,
+  paidLinesRead,
+  salesBillsRead,
+} from './reads';
 import { mayViewReports } from './reportRoutes';
 
 export interface ReportPeriodState {
@@ -91,10 +98,21 @@ export function useBillsInRange(outletId: string, range: DateRange) {
   return useSteadyQuery('TransactionV2', (q) => salesBillsRead(q, outletId, range));
 }
 
-/** Paid lines of the outlet whose own completion falls within the range, both ends included. */
-export function usePaidLinesInRange(outletId: string, range: DateRange) {
-  const lines = useSteadyQuery('TransItemV2', (q) => paidLinesRead(q, range));
-  return useMemo(() => linesOfOutlet(lines, outletId), [lines, outletId]);
+/**
+ * The Items report's figures over the outlet's paid lines whose own completion falls within the
+ * range, both ends included: from the store's sums per title, or, where those cannot give them
+ * exactly (quantities below 0 or not whole), from the lines themselves.
+ */
+export function useItemsFigures(outletId: string, range: DateRange): ItemsFigures {
+  const totals = useSteadyQuery('TransItemV2', (q) => itemTotalsRead(q, outletId, range));
+  const fromTotals = useMemo(() => itemsFiguresFromTotals(totals), [totals]);
+  const lines = useSteadyQuery('TransItemV2', (q) =>
+    paidLinesRead(fromTotals ? q.where('id', 'in', []) : q, range),
+  );
+  return useMemo(
+    () => fromTotals ?? computeItemsFigures(linesOfOutlet(lines, outletId)),
+    [fromTotals, lines, outletId],
+  );
 }
 
 /** Titles of the payment methods that take cash. */

@@ -1,6 +1,7 @@
 // The Items report: one row per item title over the paid lines of the range, most sold first
 // (equal quantities keep the order their titles were first met), the total quantity and the most
 // popular item, which only a strictly greater running quantity takes over.
+import type { TotalsRow } from '../../core/db';
 import { toMoneyString } from '../../core/money';
 import type { ReportPrintRow } from '../../printing';
 import { formatQty, type Translate } from './period';
@@ -47,6 +48,36 @@ export function computeItemsFigures(lines: readonly ItemsLine[]): ItemsFigures {
   // Array.prototype.sort is stable: equal quantities stay in first-met order.
   const rows = [...byTitle.values()].sort((a, b) => b.qty - a.qty);
   return { rows, totalQty, popular };
+}
+
+/**
+ * The same figures from the store's sums per title, or null when those cannot give them exactly:
+ * a quantity below 0 or not whole, where the running order of the lines decides the most popular
+ * item and the order of adding decides the last digits.
+ */
+export function itemsFiguresFromTotals(groups: readonly TotalsRow[]): ItemsFigures | null {
+  const rows: ItemRow[] = [];
+  let totalQty = 0;
+  let popular: { name: string; qty: number; reached: number } = { name: '', qty: 0, reached: 0 };
+  for (const g of groups) {
+    const qty = g.totals.qty;
+    const amount = g.totals.subtotal;
+    if (!qty || !amount || !qty.whole || (qty.min ?? 0) < 0) return null;
+    const title = g.group.titleName as string;
+    rows.push({ title, qty: qty.sum, amount: amount.sum });
+    totalQty += qty.sum;
+    // With quantities of 0 and up, each title's running quantity only grows: the most popular
+    // is the title with the greatest quantity that reached it first, at its last counted line.
+    const reached = qty.lastNonZero ?? 0;
+    if (
+      qty.sum > popular.qty ||
+      (qty.sum === popular.qty && qty.sum > 0 && reached < popular.reached)
+    ) {
+      popular = { name: title, qty: qty.sum, reached };
+    }
+  }
+  rows.sort((a, b) => b.qty - a.qty);
+  return { rows, totalQty, popular: { name: popular.name, qty: popular.qty } };
 }
 
 export function itemsScreenRows(f: ItemsFigures): ReportRow[] {

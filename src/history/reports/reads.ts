@@ -49,6 +49,20 @@ export function paidLinesRead(q: Query<'TransItemV2'>, range: DateRange) {
     .select(['titleName', 'qty', 'subtotal'], { transaction: ['outletId'] });
 }
 
+/** The Items report's sums per item title over the same lines as `paidLinesRead` keeps for the
+ * outlet, added up by the store: one row per title instead of one per line. */
+export function itemTotalsRead(q: Query<'TransItemV2'>, outletId: string, range: DateRange) {
+  return q
+    .where('status', '==', 'Paid')
+    .where('endDatetime', '>=', range.start)
+    .where('endDatetime', '<=', range.end)
+    .totals({
+      by: ['titleName'],
+      sum: ['qty', 'subtotal'],
+      firstOwner: { backlink: 'transaction', equals: { outletId } },
+    });
+}
+
 /** The payment methods that take cash: the ones whose change the till works out. */
 export function cashMethodsRead(q: Query<'PaymentMethodV2'>) {
   return q.where('vestoFuncId', '==', 1).select(['titleName']);

@@ -1,0 +1,78 @@
+import type { Database } from './api';
+import { bill, line } from './testFixtures';
+import { openTestDatabase } from './testing';
+import type { TotalsRow } from './totals';
+
+let db: Database;
+beforeEach(async () => {
+  db = await openTestDatabase();
+  await db.write(async (tx) => {
+    await tx.create('TransItemV2', line('l1', 'b1', { titleName: 'Teh', qty: 2, subtotal: 700 }));
+    await tx.create(
+      'TransItemV2',
+      line('l2', 'b1', { titleName: 'Kopi', qty: 0.5, subtotal: 150 }),
+    );
+    await tx.create('TransItemV2', line('l3', 'b2', { titleName: 'Teh', qty: 0, subtotal: 0 }));
+    await tx.create('TransItemV2', line('l4', 'b2', { titleName: 'Teh', qty: -1, subtotal: -350 }));
+    await tx.create('TransactionV2', bill('b1', { outletId: 'o1', transItems: ['l1', 'l2'] }));
+    await tx.create('TransactionV2', bill('b2', { outletId: 'o2', transItems: ['l3', 'l4'] }));
+  });
+});
+afterEach(() => db.close());
+
+const brief = (rows: TotalsRow[]) =>
+  rows.map((r) => [r.group.titleName, r.count, r.totals.qty, r.totals.subtotal?.sum]);
+
+test('sums, smallest values, wholeness and the last line not 0, per group in store order', async () => {
+  const rows = await db
+    .objects('TransItemV2')
+    .totals({ by: ['titleName'], sum: ['qty', 'subtotal'] })
+    .toArray();
+  expect(rows.map((r) => r.first)).toEqual([...rows.map((r) => r.first)].sort((a, b) => a - b));
+  const [teh, kopi] = rows;
+  expect(brief(rows)).toEqual([
+    ['Teh', 3, { sum: 1, min: -1, whole: true, lastNonZero: teh!.totals.qty!.lastNonZero }, 350],
+    ['Kopi', 1, { sum: 0.5, min: 0.5, whole: false, lastNonZero: kopi!.first }, 150],
+  ]);
+  // Teh's last line that is not 0 is its fourth, written after its first.
+  expect(teh!.totals.qty!.lastNonZero).toBeGreaterThan(kopi!.first);
+});
+
+test("the query's conditions and the first owner's values choose the records; no group, one row", async () => {
+  const q = db.objects('TransItemV2').where('subtotal', '>', 0);
+  const o1 = q.totals({
+    by: [],
+    sum: ['subtotal'],
+    firstOwner: { backlink: 'transaction', equals: { outletId: 'o1' } },
+  });
+  expect((await o1.toArray()).map((r) => [r.count, r.totals.subtotal!.sum])).toEqual([[2, 850]]);
+  const none = q.totals({
+    by: [],
+    sum: ['subtotal'],
+    firstOwner: { backlink: 'transaction', equals: { outletId: 'o2' } },
+  });
+  expect(await none.toArray()).toEqual([]);
+  // A live read of them runs again when an owner changes.
+  const seen: number[] = [];
+  const stop = none.subscribe((rows) => seen.push(rows.length));
+  await db.write((tx) => tx.update('TransactionV2', 'b1', { outletId: 'o2' }));
+  await db.objectForPrimaryKey('PosDetailsV2', '');
+  stop();
+  expect(seen).toEqual([0, 1]);
+});
+
+test.each([
+  [{ by: ['nope'], sum: ['qty'] }, 'TransItemV2.nope is not a property to group by'],
+  [{ by: [], sum: ['titleName'] }, 'TransItemV2.titleName is not a number property to total'],
+  [{ by: [], sum: [] }, 'need lists of properties'],
+  [
+    { by: [], sum: ['qty'], firstOwner: { backlink: 'modifiers', equals: {} } },
+    'TransItemV2.modifiers is not a back-link',
+  ],
+  [
+    { by: [], sum: ['qty'], firstOwner: { backlink: 'transaction', equals: { outletId: null } } },
+    'needs a value',
+  ],
+])('a request the schema does not allow is refused at once: %j', (request, message) => {
+  expect(() => db.objects('TransItemV2').totals(request as never)).toThrow(message);
+});
