@@ -118,17 +118,25 @@ export async function ensureSchema(
       );
     }
     for (const link of info.links) {
-      if (tables.has(link.table)) continue;
-      const target = catalog.get(link.target) as ClassInfo;
-      const ownerType = sqlType(info.byName.get(pk)!);
-      const targetType = sqlType(target.byName.get(target.primaryKey as string)!);
-      await driver.exec(
-        `CREATE TABLE ${quoteId(link.table)} (owner ${ownerType} NOT NULL, pos INTEGER NOT NULL, ` +
-          `target ${targetType} NOT NULL, PRIMARY KEY (owner, pos))`,
-      );
-      await driver.exec(
-        `CREATE INDEX ${quoteId(`ix_${link.table}_target`)} ON ${quoteId(link.table)} (target)`,
-      );
+      if (!tables.has(link.table)) {
+        const target = catalog.get(link.target) as ClassInfo;
+        const ownerType = sqlType(info.byName.get(pk)!);
+        const targetType = sqlType(target.byName.get(target.primaryKey as string)!);
+        await driver.exec(
+          `CREATE TABLE ${quoteId(link.table)} (owner ${ownerType} NOT NULL, pos INTEGER NOT NULL, ` +
+            `target ${targetType} NOT NULL, PRIMARY KEY (owner, pos))`,
+        );
+      }
+      // A target's owners in list order straight from the index (a line's bill, for each of a
+      // month of lines); it replaces the index of the target alone that older stores have.
+      const byTarget = `ix_${link.table}_target_owner_pos`;
+      if (!indexes.has(byTarget)) {
+        await driver.exec(
+          `CREATE INDEX ${quoteId(byTarget)} ON ${quoteId(link.table)} (target, owner, pos)`,
+        );
+        if (indexes.has(`ix_${link.table}_target`))
+          await driver.exec(`DROP INDEX ${quoteId(`ix_${link.table}_target`)}`);
+      }
     }
   }
 }

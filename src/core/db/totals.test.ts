@@ -1,3 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
 import type { Database } from './api';
 import { bill, line } from './testFixtures';
 import { openTestDatabase } from './testing';
@@ -75,4 +81,34 @@ test.each([
   ],
 ])('a request the schema does not allow is refused at once: %j', (request, message) => {
   expect(() => db.objects('TransItemV2').totals(request as never)).toThrow(message);
+});
+
+test("a store with the older index of a link's targets gets the covering one when opened", async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tillmorn-links-'));
+  const file = join(dir, 'store.db');
+  try {
+    await (await openTestDatabase({ file })).close();
+    const raw = new BetterSqlite3(file);
+    const links = '"TransactionV2__transItems"';
+    raw.exec(`DROP INDEX "ix_TransactionV2__transItems_target_owner_pos"`);
+    raw.exec(`CREATE INDEX "ix_TransactionV2__transItems_target" ON ${links} (target)`);
+    raw.close();
+    await (await openTestDatabase({ file })).close();
+    const check = new BetterSqlite3(file, { readonly: true });
+    const names = check
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ?")
+      .pluck()
+      .all('TransactionV2__transItems');
+    const plan = check
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT owner, pos FROM ${links} WHERE target = ? ORDER BY owner, pos`,
+      )
+      .all('l1') as { detail: string }[];
+    check.close();
+    expect(names).toContain('ix_TransactionV2__transItems_target_owner_pos');
+    expect(names).not.toContain('ix_TransactionV2__transItems_target');
+    expect(plan.map((p) => p.detail).join(' ')).toContain('COVERING INDEX');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
