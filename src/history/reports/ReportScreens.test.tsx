@@ -17,6 +17,7 @@ import { createManualNetInfoSource, setNetInfoSource } from '../../platform/netI
 import type { ReportPrintRow } from '../../printing';
 import { writeSalesDay } from './__fixtures__/salesDay';
 import { ReportStack } from './ReportStack';
+import { ItemsReportScreen } from './ItemsReportScreen';
 import { SalesReportScreen } from './SalesReportScreen';
 
 // The print job modal itself is tested with printing; here it shows what it was handed.
@@ -237,6 +238,26 @@ test('the tab on a tablet: the menu beside the placeholder; an operator without 
   render(<ReportStackInContainer />, { wrapper: kit(false) });
   expect(await screen.findByTestId('report-no-permission')).toBeTruthy();
   expect(screen.queryByTestId('report-menu-SalesReportScreen')).toBeNull();
+});
+
+test('the Items report follows new lines, from the sums per title and, for a part quantity, from the lines', async () => {
+  render(<ItemsReportScreen />, { wrapper: kit() });
+  const total = () => screen.getByTestId('items-tile-total');
+  await waitFor(() => expect(within(total()).getByText('1')).toBeTruthy());
+  const add = (id: string, qty: number) =>
+    db.write(async (tx) => {
+      const paid = { status: 'Paid', endDatetime: new Date(Date.now() - 30_000), qty };
+      await tx.create('TransItemV2', line(id, 'today', paid));
+      const today = await tx.objectForPrimaryKey('TransactionV2', 'today');
+      await tx.update('TransactionV2', 'today', {
+        transItems: [...today!.transItems.map((l) => l.id), id],
+      });
+    });
+  await act(() => add('today-2', 2));
+  await waitFor(() => expect(within(total()).getByText('3')).toBeTruthy());
+  await act(() => add('today-half', 0.5));
+  await waitFor(() => expect(within(total()).getByText('3.500')).toBeTruthy());
+  expect(screen.getAllByText('Teh tarik')).toHaveLength(2);
 });
 
 function ReportStackInContainer() {
