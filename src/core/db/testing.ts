@@ -52,6 +52,13 @@ export function countingDriver(inner: SqlDriver): { driver: SqlDriver; calls: Dr
     },
     close: () => inner.close(),
   };
+  if (inner.insertRows) {
+    const insertRows = inner.insertRows.bind(inner);
+    driver.insertRows = (into, width, values, tail) => {
+      calls.run++;
+      return insertRows(into, width, values, tail);
+    };
+  }
   if (inner.values) {
     const values = inner.values.bind(inner);
     driver.values = (sql, params) => {
