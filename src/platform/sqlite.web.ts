@@ -53,10 +53,6 @@ export const openSqlite: DriverOpener = async (storeName) => {
   // cache (2 MB) they spill to the browser's file storage and are read back again and again, so
   // that a pull's writes grew with the square of the catalogue. 64 MB holds a large catalogue's.
   await driver.exec('PRAGMA cache_size = -65536');
-  // A multi-row statement inside a transaction keeps a statement journal, and sorting can need
-  // scratch space: in memory they cost no file opens and writes. Only such scratch data moves;
-  // the store and its journal stay on the browser's storage.
-  await driver.exec('PRAGMA temp_store = MEMORY');
   // The journal stays SQLite's rollback journal with full sync (its defaults): a commit returns
   // only once the journal and the store are flushed to the browser's storage, so a paid bill
   // stays paid across a crash or a reload. WAL would need the VFS's shared memory or an
