@@ -53,9 +53,13 @@ export const openSqlite: DriverOpener = async (storeName) => {
   // cache (2 MB) they spill to the browser's file storage and are read back again and again, so
   // that a pull's writes grew with the square of the catalogue. 64 MB holds a large catalogue's.
   await driver.exec('PRAGMA cache_size = -65536');
-  // The journal stays SQLite's rollback journal with full sync (its defaults): a commit returns
-  // only once the journal and the store are flushed to the browser's storage, so a paid bill
-  // stays paid across a crash or a reload. WAL would need the VFS's shared memory or an
-  // exclusive lock mode, and relaxed sync could lose the last commits.
+  // Sync stays full (SQLite's default): a commit returns only once its journal and the store are
+  // flushed to the browser's storage, so a paid bill stays paid across a crash or a reload. The
+  // journal is kept between commits and only its header cleared (still the rollback journal,
+  // with the same commit point as deleting it): on this storage each file opened and deleted
+  // costs its own flushes on every commit. It is cut back to 8 MB after a large write. WAL would
+  // need shared memory that the storage lacks, and relaxed sync could lose the last commits.
+  await driver.exec('PRAGMA journal_mode = PERSIST');
+  await driver.exec('PRAGMA journal_size_limit = 8388608');
   return driver;
 };
