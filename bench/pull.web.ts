@@ -4,8 +4,11 @@
 // exports the web build against the same stand-in and times, in headless Chromium (1280×800), the
 // outlet sign-in from its button to "Sync completed!" and the pull alone (from its first step's
 // request), with the longest stretches of the page's own work between cloud requests. Target: the
-// browser's pull within 2× of Node's. Run by hand; not part of CI.
+// browser's pull within 2× of Node's; run it at 20,000 and at 65,000 items to see it grow
+// linearly. Run by hand; not part of CI.
 //   npx tsx bench/pull.web.ts [items]        (default 10,000)
+// PULL_TRACE=file.json records a Chromium trace of the pull (CPU samples of the page and of the
+// database worker); PULL_TIMELINE=1 prints every cloud request with its start and length.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
