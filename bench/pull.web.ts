@@ -4,8 +4,11 @@
 // exports the web build against the same stand-in and times, in headless Chromium (1280×800), the
 // outlet sign-in from its button to "Sync completed!" and the pull alone (from its first step's
 // request), with the longest stretches of the page's own work between cloud requests. Target: the
-// browser's pull within 2× of Node's. Run by hand; not part of CI.
+// browser's pull within 2× of Node's; run it at 20,000 and at 65,000 items to see it grow
+// linearly. Run by hand; not part of CI.
 //   npx tsx bench/pull.web.ts [items]        (default 10,000)
+// PULL_TRACE=file.json records a Chromium trace of the pull (CPU samples of the page and of the
+// database worker); PULL_TIMELINE=1 prints every cloud request with its start and length.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -16,6 +19,7 @@ import { growCatalogue } from './largeCatalogue';
 
 const root = join(__dirname, '..');
 const ITEMS = Number(process.argv[2]) || 10_000;
+const TRACE = process.env.PULL_TRACE;
 const DEMO_OUTLET = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027' };
 
 async function nodePull(): Promise<{ ms: number; items: number }> {
@@ -74,14 +78,26 @@ async function main() {
       const t = r.timing();
       requests.push({ path: u.pathname, start: t.startTime, end: t.startTime + t.responseEnd });
     });
+    if (TRACE) {
+      await browser.startTracing(page, {
+        path: TRACE,
+        categories: ['devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute'],
+      });
+    }
     const t0 = Date.now();
     await page.getByTestId('outlet-login').click();
     await page.getByText('Sync completed!').waitFor({ timeout: 900000 });
     const done = Date.now();
+    if (TRACE) await browser.stopTracing();
     const webMs = done - t0;
     requests.sort((a, b) => a.start - b.start);
     const pullStart = requests.find((r) => r.path === '/rest/v1/companies')?.start ?? t0;
     const pullMs = done - pullStart;
+    if (process.env.PULL_TIMELINE)
+      for (const r of requests)
+        console.log(
+          `${(r.start - pullStart).toFixed(0).padStart(6)} ${(r.end - r.start).toFixed(0).padStart(5)} ${r.path}`,
+        );
     const gaps = requests
       .slice(1)
       .map((r, i) => ({ before: r.path, ms: r.start - requests[i]!.end }))
@@ -89,7 +105,9 @@ async function main() {
       .slice(0, 4);
     const webItems = await page.evaluate(() =>
       (
-        globalThis as unknown as { __tillmornDb: { objects(c: string): { count(): Promise<number> } } }
+        globalThis as unknown as {
+          __tillmornDb: { objects(c: string): { count(): Promise<number> } };
+        }
       ).__tillmornDb
         .objects('ItemV2')
         .count(),
@@ -97,7 +115,9 @@ async function main() {
 
     console.log(`\n${ITEMS} items; cloud stand-in on ${cloud.backend}`);
     console.log(`full pull in Node     ${node.ms.toFixed(0).padStart(7)} ms  ${node.items} items`);
-    console.log(`sign-in and full pull in Chromium ${String(webMs).padStart(7)} ms  ${webItems} items`);
+    console.log(
+      `sign-in and full pull in Chromium ${String(webMs).padStart(7)} ms  ${webItems} items`,
+    );
     console.log(`full pull in Chromium ${pullMs.toFixed(0).padStart(7)} ms  (from its first read)`);
     console.log(
       `longest local work between requests: ${gaps.map((g) => `${g.ms.toFixed(0)} ms before ${g.before}`).join(', ')}`,

@@ -3,7 +3,7 @@ import type { DriverOpener } from './sqlite.types';
 import { openExpoSqlite } from './sqliteExpo';
 
 export const openSqlite: DriverOpener = async (storeName) => {
-  const driver = await openExpoSqlite(storeName, 200);
+  const driver = await openExpoSqlite(storeName, { rowsPerInsert: 200, jsonRows: false });
   await driver.exec('PRAGMA journal_mode = WAL');
   return driver;
 };

@@ -11,6 +11,15 @@ export interface SqlDriver {
   /** One statement that reads rows, each as its values in the order of the selected columns
    * (long reads: no object per row). A driver without it is read through `all`. */
   values?(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
+  /** One INSERT of many rows: `into` is "INSERT INTO t (a, b)", `values` the rows one after another,
+   * `width` values each, and `tail` an ON CONFLICT clause or ''. A driver without it is sent one
+   * multi-row VALUES list through `run`. */
+  insertRows?(
+    into: string,
+    width: number,
+    values: readonly SqlValue[],
+    tail: string,
+  ): Promise<{ changes: number }>;
   /** Several statements without values (schema changes, BEGIN, COMMIT). */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;

@@ -8,6 +8,7 @@ export const SECOND_TAB_MESSAGE =
   'TillmoRN is already open in another tab or window of this browser. Close it there, then try again.';
 
 const LOCK_NAME = 'tillmorn-local-database';
+const PAGE_SIZE = 65536;
 
 function holdStoreLock(): Promise<boolean> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -40,11 +41,25 @@ async function askPersistentStorage(): Promise<void> {
 export const openSqlite: DriverOpener = async (storeName) => {
   if (!(await holdStoreLock())) throw new StoreInUseError(SECOND_TAB_MESSAGE);
   await askPersistentStorage();
-  // Each call is one message to the worker: a bulk write sends few, long INSERTs.
-  const driver = await openExpoSqlite(storeName, 1000);
+  // Each call is one message to the worker: a bulk write sends few, long INSERTs, each with its
+  // rows bound as one text.
+  const driver = await openExpoSqlite(storeName, { rowsPerInsert: 1000, jsonRows: true });
+  // Every page SQLite writes is one call on the file's sync access handle, and each call costs
+  // far more than its bytes (most of a first pull's commit went on 4 KB writes). A new store is
+  // laid out in 64 KB pages, 16 times fewer calls for a bulk commit and no more calls for a
+  // sale's few pages. A store made before keeps its pages: the size is fixed once tables exist.
+  await driver.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
   // A large write changes pages all over a table's key index: with SQLite's small default page
   // cache (2 MB) they spill to the browser's file storage and are read back again and again, so
   // that a pull's writes grew with the square of the catalogue. 64 MB holds a large catalogue's.
   await driver.exec('PRAGMA cache_size = -65536');
+  // Sync stays full (SQLite's default): a commit returns only once its journal and the store are
+  // flushed to the browser's storage, so a paid bill stays paid across a crash or a reload. The
+  // journal is kept between commits and only its header cleared (still the rollback journal,
+  // with the same commit point as deleting it): on this storage each file opened and deleted
+  // costs its own flushes on every commit. It is cut back to 8 MB after a large write. WAL would
+  // need shared memory that the storage lacks, and relaxed sync could lose the last commits.
+  await driver.exec('PRAGMA journal_mode = PERSIST');
+  await driver.exec('PRAGMA journal_size_limit = 8388608');
   return driver;
 };

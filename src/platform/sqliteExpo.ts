@@ -5,11 +5,22 @@
 // Statements are kept prepared, so a repeated statement costs one message (two for a read).
 import * as SQLite from 'expo-sqlite';
 
+import { jsonRowsInsert, jsonRowsText, valuesInsert } from './sqliteRows';
 import type { SqlDriver, SqlValue } from './sqlite.types';
 
 const CACHE_LIMIT = 128;
 
-export async function openExpoSqlite(storeName: string, rowsPerInsert: number): Promise<SqlDriver> {
+export interface ExpoSqliteOptions {
+  /** Most rows one multi-row INSERT carries. */
+  rowsPerInsert: number;
+  /** Bulk INSERTs bind their rows as one JSON text (where binding costs per value). */
+  jsonRows: boolean;
+}
+
+export async function openExpoSqlite(
+  storeName: string,
+  { rowsPerInsert, jsonRows }: ExpoSqliteOptions,
+): Promise<SqlDriver> {
   const db = await SQLite.openDatabaseAsync(storeName);
   const cache = new Map<string, SQLite.SQLiteStatement>();
   // One call at a time on the connection: a kept statement must not be re-run by a second call
@@ -35,15 +46,17 @@ export async function openExpoSqlite(storeName: string, rowsPerInsert: number): 
     return st;
   }
 
-  return {
+  function run(sql: string, params: readonly SqlValue[] = []) {
+    return serial(async () => {
+      const st = await cached(sql);
+      const r = await st.executeAsync(params as SqlValue[]);
+      return { changes: r.changes };
+    });
+  }
+
+  const driver: SqlDriver = {
     rowsPerInsert,
-    run(sql, params: readonly SqlValue[] = []) {
-      return serial(async () => {
-        const st = await cached(sql);
-        const r = await st.executeAsync(params as SqlValue[]);
-        return { changes: r.changes };
-      });
-    },
+    run,
     all<T>(sql: string, params: readonly SqlValue[] = []) {
       return serial(async () => {
         // Read to the end, so that the kept statement holds no read open across a COMMIT.
@@ -70,4 +83,12 @@ export async function openExpoSqlite(storeName: string, rowsPerInsert: number): 
       });
     },
   };
+  if (jsonRows) {
+    driver.insertRows = (into, width, values, tail) => {
+      const text = jsonRowsText(values, width);
+      if (text !== null) return run(jsonRowsInsert(into, width, tail), [text]);
+      return run(valuesInsert(into, width, values.length / width, tail), values);
+    };
+  }
+  return driver;
 }

@@ -393,3 +393,41 @@ describe('live queries', () => {
     expect([...listener.mock.calls[0][0]]).toEqual(['TaxV2']);
   });
 });
+
+describe('bulk rows bound as one JSON text', () => {
+  test('creates, upserts and link lists read back as with one value per placeholder', async () => {
+    const plain = db;
+    const json = await openTestDatabase({ jsonRows: true });
+    try {
+      const bills = Array.from({ length: 30 }, (_, i) =>
+        bill(`b${i}`, {
+          subtotal: i * 100 + 15,
+          tableName: i % 2 ? 'Patio "A" 🌴' : '',
+          transItems: [line(`l${i}a`, `b${i}`), line(`l${i}b`, `b${i}`, { price: 1234 })],
+        }),
+      );
+      const changes = [
+        { id: 'b3', subtotal: 9999, transItems: [line('l3c', 'b3')] },
+        { id: 'b4', tableName: 'Bar' },
+        bill('b30'),
+      ];
+      for (const store of [plain, json]) {
+        await store.write((tx) => tx.createMany('TransactionV2', bills));
+        await store.write((tx) => tx.createMany('TransactionV2', changes, 'modified'));
+      }
+      // Object ids are drawn afresh in each store; everything else must match.
+      const read = async (store: Database) =>
+        JSON.parse(
+          JSON.stringify(await store.objects('TransactionV2').sorted('id').toArray(), (k, v) =>
+            k === '_id' ? undefined : (v as unknown),
+          ),
+        ) as unknown;
+      expect(await read(json)).toEqual(await read(plain));
+      expect(
+        (await json.objectForPrimaryKey('TransactionV2', 'b3'))!.transItems.map((l) => l.id),
+      ).toEqual(['l3c']);
+    } finally {
+      await json.close();
+    }
+  });
+});

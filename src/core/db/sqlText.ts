@@ -1,7 +1,7 @@
 // SQL text helpers the object layer's reads and writes share: chunked key lists, placeholder
 // lists, the runner type and the stored form of a primary key.
 import { encodeScalar } from './codec';
-import type { SqlValue } from './driver';
+import { valuesInsert, type SqlDriver, type SqlValue } from './driver';
 import type { QuerySpec } from './query';
 
 export type Row = Record<string, SqlValue>;
@@ -33,6 +33,19 @@ export function keyOrNull(type: 'string', key: unknown): SqlValue {
   } catch {
     return null;
   }
+}
+
+/** One INSERT of many rows (`values` one row after another, `width` each), in the driver's own
+ * form where it has one. */
+export function insertRows(
+  driver: SqlDriver,
+  into: string,
+  width: number,
+  values: readonly SqlValue[],
+  tail = '',
+): Promise<{ changes: number }> {
+  if (driver.insertRows) return driver.insertRows(into, width, values, tail);
+  return driver.run(valuesInsert(into, width, values.length / width, tail), values);
 }
 
 export function emptySpec(className: string): QuerySpec {

@@ -2,19 +2,37 @@
 // file is named, and an in-memory device key for the credentials.
 import { createMemoryDeviceCipher } from '../../platform/deviceKeyMemory';
 import { openNodeSqlite } from '../../platform/sqliteNode';
+import { jsonRowsInsert, jsonRowsText } from '../../platform/sqliteRows';
 import type { Database } from './api';
-import type { SqlDriver, SqlValue } from './driver';
+import { valuesInsert, type SqlDriver, type SqlValue } from './driver';
 import { openDatabase, type OpenDatabaseOptions } from './open';
 import { setDeviceCipherSource } from './secrets';
 
 const testCipher = createMemoryDeviceCipher();
 
+/** With `jsonRows`, bulk INSERTs bind their rows as one JSON text, as the web store's do. */
 export async function openTestDatabase(
-  options: Omit<OpenDatabaseOptions, 'driver' | 'opener'> & { file?: string } = {},
+  options: Omit<OpenDatabaseOptions, 'driver' | 'opener'> & {
+    file?: string;
+    jsonRows?: boolean;
+  } = {},
 ): Promise<Database> {
   setDeviceCipherSource(async () => testCipher);
-  const { file, ...rest } = options;
-  return openDatabase({ ...rest, driver: openNodeSqlite(file ?? ':memory:') });
+  const { file, jsonRows, ...rest } = options;
+  const driver = openNodeSqlite(file ?? ':memory:');
+  return openDatabase({ ...rest, driver: jsonRows ? withJsonRows(driver) : driver });
+}
+
+function withJsonRows(inner: SqlDriver): SqlDriver {
+  return {
+    ...inner,
+    insertRows(into, width, values, tail) {
+      const text = jsonRowsText(values, width);
+      if (text === null)
+        return inner.run(valuesInsert(into, width, values.length / width, tail), values);
+      return inner.run(jsonRowsInsert(into, width, tail), [text]);
+    },
+  };
 }
 
 /**
@@ -52,6 +70,13 @@ export function countingDriver(inner: SqlDriver): { driver: SqlDriver; calls: Dr
     },
     close: () => inner.close(),
   };
+  if (inner.insertRows) {
+    const insertRows = inner.insertRows.bind(inner);
+    driver.insertRows = (into, width, values, tail) => {
+      calls.run++;
+      return insertRows(into, width, values, tail);
+    };
+  }
   if (inner.values) {
     const values = inner.values.bind(inner);
     driver.values = (sql, params) => {

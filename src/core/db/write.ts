@@ -14,6 +14,7 @@ import {
   chunks,
   emptySpec,
   IN_CHUNK,
+  insertRows,
   keyOrNull,
   MAX_PARAMS,
   placeholders,
@@ -24,11 +25,6 @@ import {
 function carriesAny(rec: Rec, props: readonly string[]): boolean {
   for (const p of props) if (p in rec) return true;
   return false;
-}
-
-/** The VALUES list of a multi-row INSERT: `n` copies of one row's placeholders. */
-function insertRows(rowPh: string, n: number): string {
-  return new Array(n).fill(rowPh).join(', ');
 }
 
 export class TransactionImpl implements MigrationStore {
@@ -266,7 +262,6 @@ export class TransactionImpl implements MigrationStore {
 
     const table = quoteId(info.name);
     const colNames = info.columns.map((p) => quoteId(p.name)).join(', ');
-    const rowPh = `(${placeholders(info.columns.length)})`;
     const perInsert = Math.max(
       1,
       Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / info.columns.length)),
@@ -282,24 +277,22 @@ export class TransactionImpl implements MigrationStore {
         const rec = inserts[r]!;
         for (let c = 0; c < columns.length; c++) params[at++] = encode[c]!(rec[columns[c]!.name]);
       }
-      await this.driver.run(
-        `INSERT INTO ${table} (${colNames}) VALUES ${insertRows(rowPh, n)}`,
-        params,
-      );
+      await insertRows(this.driver, `INSERT INTO ${table} (${colNames})`, columns.length, params);
     }
     for (const g of updates.values()) {
       const cols = [pk, ...g.cols];
-      const ph = `(${placeholders(cols.length)})`;
       const per = Math.max(
         1,
         Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / cols.length)),
       );
       const set = g.cols.map((c) => `${quoteId(c)} = excluded.${quoteId(c)}`).join(', ');
       for (const part of chunks(g.rows, per)) {
-        await this.driver.run(
-          `INSERT INTO ${table} (${cols.map(quoteId).join(', ')}) VALUES ${new Array(part.length).fill(ph).join(', ')} ` +
-            `ON CONFLICT(${quoteId(pk)}) DO UPDATE SET ${set}`,
+        await insertRows(
+          this.driver,
+          `INSERT INTO ${table} (${cols.map(quoteId).join(', ')})`,
+          cols.length,
           part.flat(),
+          `ON CONFLICT(${quoteId(pk)}) DO UPDATE SET ${set}`,
         );
       }
     }
@@ -373,10 +366,7 @@ export class TransactionImpl implements MigrationStore {
     }
     const per = Math.max(1, Math.min(this.driver.rowsPerInsert * 3, Math.floor(MAX_PARAMS / 3)));
     for (const part of chunks(rows, per)) {
-      await this.driver.run(
-        `INSERT INTO ${t} (owner, pos, target) VALUES ${new Array(part.length).fill('(?, ?, ?)').join(', ')}`,
-        part.flat(),
-      );
+      await insertRows(this.driver, `INSERT INTO ${t} (owner, pos, target)`, 3, part.flat());
     }
     this.touched.add(info.name);
     this.touched.add(target.name);
