@@ -1,6 +1,6 @@
 // The pulls against the cloud stand-in with the demo company.
 import type { TestCloud } from '../../../dev/cloud/testing';
-import { decryptSecret, verifyPin, type StoredClassName } from '../../core/db';
+import { decryptSecret, hashPin, verifyPin, type StoredClassName } from '../../core/db';
 import { setLogSink } from '../../core/logger';
 import { SET_RESORT_ITEMS_LIST } from '../../core/store';
 import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './__fixtures__/pullShop';
@@ -443,5 +443,49 @@ describe('the writes of the outlet and promotional-code modules', () => {
     expect(await counts()).toEqual(
       before.map((c) => (c.promo_code === 'WELCOME10' ? { ...c, time_used: 4 } : c)),
     );
+  });
+});
+
+describe('operator PINs on a later pull', () => {
+  const { manager, cashier } = DEMO.operators;
+  const pinOf = async (till: Till, id: string) =>
+    (await till.db.objectForPrimaryKey('OperatorV2', id))?.pin ?? '';
+
+  it('keeps the stored hash of an unchanged PIN and hashes a changed or locally replaced one', async () => {
+    const till = await openTill(DEMO.outlets.bangsar.id);
+    await masterPulls.syncOperatorsSupa(till);
+    const first = { manager: await pinOf(till, manager.id), cashier: await pinOf(till, cashier.id) };
+
+    // A login made the cashier's hash again in between; the cloud changed the manager's PIN.
+    await till.db.write((tx) =>
+      tx.create('OperatorV2', { id: cashier.id, pin: hashPin(cashier.pin) }, 'modified'),
+    );
+    const relogged = await pinOf(till, cashier.id);
+    await cloud.query(`UPDATE ${S}.operators SET pin = '4321' WHERE id = $1`, [manager.id]);
+    try {
+      await masterPulls.syncOperatorsSupa(till);
+      const changed = await pinOf(till, manager.id);
+      expect(changed).not.toBe(first.manager);
+      expect(verifyPin('4321', changed)).toBe(true);
+      expect(verifyPin(manager.pin, changed)).toBe(false);
+      const rehashed = await pinOf(till, cashier.id);
+      expect(rehashed).not.toBe(relogged);
+      expect(verifyPin(cashier.pin, rehashed)).toBe(true);
+
+      // Nothing changed since: both hashes stay as stored.
+      await masterPulls.syncOperatorsSupa(till);
+      expect(await pinOf(till, manager.id)).toBe(changed);
+      expect(await pinOf(till, cashier.id)).toBe(rehashed);
+    } finally {
+      await cloud.query(`UPDATE ${S}.operators SET pin = $2 WHERE id = $1`, [
+        manager.id,
+        manager.pin,
+      ]);
+    }
+    // Another till's database keeps nothing of this one's.
+    const other = await openTill(DEMO.outlets.bangsar.id);
+    await masterPulls.syncOperatorsSupa(other);
+    expect(await pinOf(other, manager.id)).not.toBe(await pinOf(till, manager.id));
+    expect(verifyPin(manager.pin, await pinOf(other, manager.id))).toBe(true);
   });
 });
