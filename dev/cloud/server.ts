@@ -254,10 +254,11 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
         if (claims.role === 'authenticated') await requireLiveSession(tx, claims);
         const schema = await requestSchema(tx, catalog, method, headers);
         await catalog.schema(tx, schema);
-        await tx.query(`SET LOCAL ROLE ${claims.role}`);
+        // The role and the request's settings in one statement, as the hosted service sets them.
         await tx.query(
-          `SELECT set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
-                  set_config('request.jwt.claim.role', $3, true), set_config('search_path', $4, true)`,
+          `SELECT set_config('role', $3, true), set_config('request.jwt.claims', $1, true),
+                  set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true),
+                  set_config('search_path', $4, true)`,
           [JSON.stringify(claims), claims.sub ?? '', claims.role, `"${schema}", public`],
         );
         if (claims.role === 'authenticated' && schema !== 'public') {
