@@ -454,7 +454,10 @@ describe('operator PINs on a later pull', () => {
   it('keeps the stored hash of an unchanged PIN and hashes a changed or locally replaced one', async () => {
     const till = await openTill(DEMO.outlets.bangsar.id);
     await masterPulls.syncOperatorsSupa(till);
-    const first = { manager: await pinOf(till, manager.id), cashier: await pinOf(till, cashier.id) };
+    const first = {
+      manager: await pinOf(till, manager.id),
+      cashier: await pinOf(till, cashier.id),
+    };
 
     // A login made the cashier's hash again in between; the cloud changed the manager's PIN.
     await till.db.write((tx) =>

@@ -124,7 +124,7 @@ test.each<
     'TableV2',
     'tables',
     at(0, (r) => ({ ...r, id: '\u00a0\t ' })),
-    /tables .*row \d+ has no id/
+    /tables .*row \d+ has no id/,
   ],
   [
     'no PIN column',
