@@ -1,7 +1,7 @@
 // Catalogue beside the items: categories, modifiers with their item links, sales categories,
 // taxes and the stock of each item in each outlet.
 import { getItemStocksQueries_supa } from '../stockSync';
-import type { PullContext } from './context';
+import { startEarlyRead, takeEarlyRead, type PullContext } from './context';
 import {
   mapCategory,
   mapItemModifierLink,
@@ -125,17 +125,31 @@ const STOCK_RULES: CloudRules = {
   optionalNumbers: ['stock_qty'],
 };
 
+const STOCK_READ = 'rel_item_stock';
+
+async function readItemStock(ctx: PullContext) {
+  return getItemStocksQueries_supa(await lookupCompanySchema(ctx), ctx);
+}
+
+/**
+ * Starts the stock read of a pull ahead of its step: the largest table but the items, read while
+ * the steps before write.
+ */
+export function startItemStockRead(ctx: PullContext): void {
+  startEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx));
+}
+
 export function syncItemStockSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing item stock:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = checkRows(rowsOf(await getItemStocksQueries_supa(schema, ctx)), STOCK_RULES);
+    const read = await takeEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx));
+    const rows = checkRows(rowsOf(read), STOCK_RULES);
     if (!rows.length) return;
     await ctx.db.write(async (tx) => {
       // One read of the local keys and flags serves both the unsynced rows and the missing ones.
-      const local = (await tx
-        .objects('ItemStockV2')
-        .select(['id', 'synced'])
-        .toArray()) as { id: string; synced: boolean }[];
+      const local = (await tx.objects('ItemStockV2').select(['id', 'synced']).toArray()) as {
+        id: string;
+        synced: boolean;
+      }[];
       const unsynced = new Set(local.filter((s) => s.synced === false).map((s) => s.id));
       const cloudKeys = new Set(rows.map((r) => keyText(r.id)));
       const written = rows.filter((r) => !unsynced.has(keyText(r.id))).map(mapItemStock);

@@ -294,6 +294,20 @@ describe('failures', () => {
     }
   });
 
+  it('writes no stock when it stops after the stock read has started', async () => {
+    const till = await openTill(DEMO.outlets.bangsar.id);
+    await cloud.query(`ALTER TABLE ${S}.items RENAME TO items_away`);
+    try {
+      const { state } = await fullPull(till);
+      expect(state).toMatchObject({ hasErrorSync: true, percentLoadingSync: 50 });
+      expect(state.errorMsgSync).toMatch(/items/);
+      expect(await count(till, 'OperatorV2')).toBe(3);
+      expect(await count(till, 'ItemStockV2')).toBe(0);
+    } finally {
+      await cloud.query(`ALTER TABLE ${S}.items_away RENAME TO items`);
+    }
+  });
+
   it('fails every pull with "Invalid schema data." when the account has no company link', async () => {
     const till = await openTill('', DEMO.unlinkedAccount.id);
     const names = Object.keys(masterPulls) as MasterPullName[];
