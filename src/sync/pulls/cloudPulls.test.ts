@@ -280,32 +280,31 @@ describe('a second pull after changes in the cloud', () => {
 });
 
 describe('failures', () => {
-  it('stops the full pull at a failing table with its error', async () => {
-    const till = await openTill();
-    await cloud.query(`ALTER TABLE ${S}.operators RENAME TO operators_away`);
+  /** A full pull into a new till while a cloud table is away under another name. */
+  async function pullWithout(table: string, outletId = '') {
+    const till = await openTill(outletId);
+    await cloud.query(`ALTER TABLE ${S}.${table} RENAME TO ${table}_away`);
     try {
-      const { state } = await fullPull(till);
-      expect(state).toMatchObject({ hasErrorSync: true, percentLoadingSync: 50 });
-      expect(state.errorMsgSync).toMatch(/operators/);
-      expect(await count(till, 'SalesCategoryV2')).toBe(3);
-      expect(await count(till, 'ItemV2')).toBe(0);
+      return { till, ...(await fullPull(till)) };
     } finally {
-      await cloud.query(`ALTER TABLE ${S}.operators_away RENAME TO operators`);
+      await cloud.query(`ALTER TABLE ${S}.${table}_away RENAME TO ${table}`);
     }
+  }
+
+  it('stops the full pull at a failing table with its error', async () => {
+    const { till, state } = await pullWithout('operators');
+    expect(state).toMatchObject({ hasErrorSync: true, percentLoadingSync: 50 });
+    expect(state.errorMsgSync).toMatch(/operators/);
+    expect(await count(till, 'SalesCategoryV2')).toBe(3);
+    expect(await count(till, 'ItemV2')).toBe(0);
   });
 
   it('writes no stock when it stops after the stock read has started', async () => {
-    const till = await openTill(DEMO.outlets.bangsar.id);
-    await cloud.query(`ALTER TABLE ${S}.items RENAME TO items_away`);
-    try {
-      const { state } = await fullPull(till);
-      expect(state).toMatchObject({ hasErrorSync: true, percentLoadingSync: 50 });
-      expect(state.errorMsgSync).toMatch(/items/);
-      expect(await count(till, 'OperatorV2')).toBe(3);
-      expect(await count(till, 'ItemStockV2')).toBe(0);
-    } finally {
-      await cloud.query(`ALTER TABLE ${S}.items_away RENAME TO items`);
-    }
+    const { till, state } = await pullWithout('items', DEMO.outlets.bangsar.id);
+    expect(state).toMatchObject({ hasErrorSync: true, percentLoadingSync: 50 });
+    expect(state.errorMsgSync).toMatch(/items/);
+    expect(await count(till, 'OperatorV2')).toBe(3);
+    expect(await count(till, 'ItemStockV2')).toBe(0);
   });
 
   it('fails every pull with "Invalid schema data." when the account has no company link', async () => {
