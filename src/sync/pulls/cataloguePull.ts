@@ -63,8 +63,13 @@ export function syncCategoriesSupa(ctx: PullContext): Promise<void> {
 export function syncModifiersSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing modifiers:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const modifiers = rowsOf(await getModifiersQueries_supa(schema, ctx));
-    const links = rowsOf(await getRelItemsModifiersQueries_supa(schema, ctx));
+    // The two reads at once; a failure of the modifiers' read is the one reported.
+    const [modifierRead, linkRead] = await Promise.all([
+      getModifiersQueries_supa(schema, ctx),
+      getRelItemsModifiersQueries_supa(schema, ctx),
+    ]);
+    const modifiers = rowsOf(modifierRead);
+    const links = rowsOf(linkRead);
     if (!modifiers.length && !links.length) return;
     // Modifiers and links share one transaction: a failed run changes neither.
     await ctx.db.write(async (tx) => {
