@@ -175,15 +175,18 @@ async function cloudId(table: string, where: string): Promise<string | undefined
 }
 
 describe('a second pull after changes in the cloud', () => {
-  it('writes no item when the catalogue has not changed', async () => {
-    const till = await openTill();
-    await masterPulls.syncItemsSupa(till);
-    const commits: string[][] = [];
-    const off = till.db.onCommit((classes) => void commits.push([...classes]));
-    await masterPulls.syncItemsSupa(till);
-    off();
-    expect(commits).toEqual([]);
-  });
+  it.each(['syncItemsSupa', 'syncItemStockSupa'] as const)(
+    'writes nothing in %s when its table has not changed',
+    async (name) => {
+      const till = await openTill();
+      await masterPulls[name](till);
+      const commits: string[][] = [];
+      const off = till.db.onCommit((classes) => void commits.push([...classes]));
+      await masterPulls[name](till);
+      off();
+      expect(commits).toEqual([]);
+    },
+  );
 
   it('updates, adds and deletes the right rows and keeps unsynced stock', async () => {
     const till = await openTill(DEMO.outlets.bukitBintang.id);
