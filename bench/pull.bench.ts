@@ -13,6 +13,7 @@ import { openTill, startSignedInCloud, stopCloud } from '../src/sync/pulls/__fix
 import { fullPullSteps, runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
 import { getItemsQueries_supa } from '../src/sync/pulls/itemsPull';
 import { masterPulls } from '../src/sync/pulls/registry';
+import { getItemStocksQueries_supa } from '../src/sync/stockSync';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const S = DEMO.schema;
@@ -125,6 +126,10 @@ async function bench(items: number) {
     const read = await getItemsQueries_supa(S);
     const itemsPaged = ms(t0);
     runs.push({ label: 'items read, pages by key', wall: itemsPaged, rows: read.itemsData.length });
+
+    t0 = performance.now();
+    const stock = await getItemStocksQueries_supa(S);
+    runs.push({ label: 'stock read, pages by key', wall: ms(t0), rows: stock.data?.length ?? 0 });
 
     t0 = performance.now();
     await masterPulls.syncItemsSupa(till);

@@ -160,19 +160,41 @@ function bearer(req: IncomingMessage): string | undefined {
 }
 
 /**
- * An account's token counts only while its session is open: a signed-out session (this device's
- * or every device's) no longer reads or writes, even before the token expires.
+ * The caller's claims for the transaction, in one statement with the session check: an account's
+ * token counts only while its session is open, so a signed-out session (this device's or every
+ * device's) no longer reads or writes, even before the token expires.
  */
-async function requireLiveSession(tx: SqlTx, claims: Claims): Promise<void> {
-  const r = claims.session_id
-    ? await tx.query(`SELECT 1 FROM auth.sessions WHERE id::text = $1 AND user_id::text = $2`, [
-        String(claims.session_id),
-        String(claims.sub ?? ''),
-      ])
-    : { rows: [] };
-  if (!r.rows.length) {
+async function enterClaims(tx: SqlTx, claims: Claims): Promise<void> {
+  const account = claims.role === 'authenticated';
+  // The session is looked up before the role changes: the accounts' tables are not the role's.
+  const r = await tx.query(
+    `SELECT ${account ? `EXISTS (SELECT 1 FROM auth.sessions WHERE id::text = $4 AND user_id::text = $2)` : 'true'} AS live,
+            set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
+            set_config('request.jwt.claim.role', $3, true)`,
+    [
+      JSON.stringify(claims),
+      claims.sub ?? '',
+      claims.role,
+      ...(account ? [claims.session_id ? String(claims.session_id) : null] : []),
+    ],
+  );
+  if (r.rows[0]?.live !== true) {
     throw new RestError(401, 'PGRST301', 'JWT session has ended', 'The session was signed out');
   }
+}
+
+/**
+ * The role and search path, as the hosted service sets them, in one statement with the access
+ * check: an account reads a company's schema only when it is linked to the company. The check
+ * reads only the claims already set.
+ */
+async function enterSchema(tx: SqlTx, claims: Claims, schema: string): Promise<void> {
+  const check = claims.role === 'authenticated' && schema !== 'public';
+  const r = await tx.query(
+    `SELECT set_config('search_path', $2, true), set_config('role', $1, true)${check ? ', public.has_company_access($3) AS ok' : ''}`,
+    [claims.role, `"${schema}", public`, ...(check ? [schema] : [])],
+  );
+  if (check && r.rows[0]?.ok !== true) throw schemaRefused(schema);
 }
 
 /** The newest account API version this service speaks. */
@@ -251,19 +273,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
         : parseJson(await readBody(req, maxBody), headers['content-type'] ?? '');
     try {
       const out = await backend.transaction(async (tx) => {
-        if (claims.role === 'authenticated') await requireLiveSession(tx, claims);
+        await enterClaims(tx, claims);
         const schema = await requestSchema(tx, catalog, method, headers);
         await catalog.schema(tx, schema);
-        await tx.query(`SET LOCAL ROLE ${claims.role}`);
-        await tx.query(
-          `SELECT set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
-                  set_config('request.jwt.claim.role', $3, true), set_config('search_path', $4, true)`,
-          [JSON.stringify(claims), claims.sub ?? '', claims.role, `"${schema}", public`],
-        );
-        if (claims.role === 'authenticated' && schema !== 'public') {
-          const access = await tx.query(`SELECT public.has_company_access($1) AS ok`, [schema]);
-          if (access.rows[0]?.ok !== true) throw schemaRefused(schema);
-        }
+        await enterSchema(tx, claims, schema);
         return handleRest(tx, catalog, {
           method,
           target,

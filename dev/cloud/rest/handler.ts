@@ -5,11 +5,12 @@ import type { Catalog } from './catalog';
 import { checkIdentifier, q, RestError } from './errors';
 import {
   filterSql,
+  jsonRowsSql,
   orderSql,
   Params,
   parseFilter,
   parseOrder,
-  rowJson,
+  selectParts,
   type Filter,
   type OrderTerm,
   type ReadContext,
@@ -172,30 +173,22 @@ async function read(tx: SqlTx, req: RestRequest, info: ReadContext['info']): Pro
   const parsed = parseParams(req.search);
   const prefer = parsePrefer(req.headers.prefer);
   const ctx = readContext(req, info, parsed);
-  const inner: string[] = [];
-  const json = rowJson(ctx, parseSelect(req.search.get('select')), req.target, 't0', [], inner);
-  const where = [...parsed.filters.map((f) => filterSql('t0', req.target, f, ctx)), ...inner];
-  const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+  const parts = selectParts(ctx, parseSelect(req.search.get('select')), req.target, 't0', []);
+  const where = parsed.filters.map((f) => filterSql('t0', req.target, f, ctx));
   const from = `${q(req.schema)}.${q(req.target)} t0`;
-  let sql = `SELECT (${json})::text AS j FROM ${from}${whereSql}`;
-  if (parsed.order.length) sql += ` ORDER BY ${orderSql('t0', parsed.order)}`;
+  let tail = parsed.order.length ? ` ORDER BY ${orderSql('t0', parsed.order)}` : '';
   const { limit, offset } = requestRange(parsed, req.headers.range);
-  if (limit !== undefined) sql += ` LIMIT ${limit}`;
-  if (offset !== undefined) sql += ` OFFSET ${offset}`;
-  const result = await tx.query(sql, ctx.params.values);
+  if (limit !== undefined) tail += ` LIMIT ${limit}`;
+  if (offset !== undefined) tail += ` OFFSET ${offset}`;
+  const result = await tx.query(jsonRowsSql(parts, from, where, tail), ctx.params.values);
   let count: number | undefined;
   if (prefer.count) {
-    // The count sees the same filters; its parameters are numbered afresh.
-    const countCtx = readContext(req, info, parsed);
-    const countInner: string[] = [];
-    rowJson(countCtx, parseSelect(req.search.get('select')), req.target, 't0', [], countInner);
-    const countWhere = [
-      ...parsed.filters.map((f) => filterSql('t0', req.target, f, countCtx)),
-      ...countInner,
-    ];
+    // The count sees the same filters and joins, with the same parameters.
+    const joins = parts.joins.map((j) => ` ${j}`).join('');
+    const all = [...where, ...parts.inner];
     const c = await tx.query(
-      `SELECT count(*)::int AS n FROM ${from}${countWhere.length ? ` WHERE ${countWhere.join(' AND ')}` : ''}`,
-      countCtx.params.values,
+      `SELECT count(*)::int AS n FROM ${from}${joins}${all.length ? ` WHERE ${all.join(' AND ')}` : ''}`,
+      ctx.params.values,
     );
     count = Number(c.rows[0]?.n ?? 0);
   }
@@ -255,11 +248,11 @@ async function mutationResult(
   const ctx = readContext(req, info, parseParams(new URLSearchParams()));
   // Parameters of the returned columns follow those of the write.
   ctx.params.values.push(...params.values);
-  const json = prefer.representation
-    ? rowJson(ctx, parseSelect(req.search.get('select')), req.target, 't0', [], [])
-    : `'{}'::jsonb`;
+  const parts = prefer.representation
+    ? selectParts(ctx, parseSelect(req.search.get('select')), req.target, 't0', [])
+    : { columns: [], joins: [], inner: [] };
   const result = await tx.query(
-    `WITH t0 AS (${statement} RETURNING ${returning}) SELECT (${json})::text AS j FROM t0`,
+    `WITH t0 AS (${statement} RETURNING ${returning}) ${jsonRowsSql(parts, 't0', [])}`,
     ctx.params.values,
   );
   const rows = result.rows.map((r) => String(r.j));

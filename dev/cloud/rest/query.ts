@@ -173,70 +173,89 @@ function joinCondition(
     .join(' AND ');
 }
 
-/** The JSON object of one row of `table` (as `alias`) for the given column list. */
-export function rowJson(
+/** The select list of a read and what it joins: embedded rows come from lateral joins. */
+export interface SelectParts {
+  /** Output columns, each named as the JSON key it becomes. */
+  columns: string[];
+  joins: string[];
+  /** Conditions that the `!inner` embeddings put on the parent rows. */
+  inner: string[];
+}
+
+function relationshipOf(ctx: ReadContext, table: string, node: SelectNode & { kind: 'embed' }) {
+  const rel = findRelationship(ctx.info, table, node.name, node.hint);
+  if (!('error' in rel)) return rel;
+  if (rel.error === 'none') {
+    throw new RestError(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${table}' and '${node.name}' in the schema cache`,
+    );
+  }
+  throw new RestError(
+    300,
+    'PGRST201',
+    `Could not embed because more than one relationship was found for '${table}' and '${node.name}'`,
+    rel.names.join(', '),
+  );
+}
+
+/**
+ * The columns of rows of `table` (as `alias`) for the given column list. Each embedding becomes
+ * one lateral join that builds its JSON once per parent row: an object (or null) for a
+ * many-to-one relationship, a list for a one-to-many one.
+ */
+export function selectParts(
   ctx: ReadContext,
   nodes: SelectNode[],
   table: string,
   alias: string,
   path: string[],
-  innerConditions: string[],
-): string {
-  const parts: string[] = [];
-  let pairs: string[] = [];
-  const flush = () => {
-    if (pairs.length) parts.push(`jsonb_build_object(${pairs.join(', ')})`);
-    pairs = [];
-  };
+): SelectParts {
+  const out: SelectParts = { columns: [], joins: [], inner: [] };
   for (const node of nodes) {
     if (node.kind === 'star') {
-      flush();
-      parts.push(`to_jsonb(${alias})`);
+      out.columns.push(`${alias}.*`);
     } else if (node.kind === 'column') {
       const value = node.cast
         ? `${alias}.${q(node.name)}::${node.cast}`
         : `${alias}.${q(node.name)}`;
-      pairs.push(`'${node.alias}', ${value}`);
+      out.columns.push(`${value} AS ${q(node.alias)}`);
     } else {
-      const rel = findRelationship(ctx.info, table, node.name, node.hint);
-      if ('error' in rel) {
-        if (rel.error === 'none') {
-          throw new RestError(
-            400,
-            'PGRST200',
-            `Could not find a relationship between '${table}' and '${node.name}' in the schema cache`,
-          );
-        }
-        throw new RestError(
-          300,
-          'PGRST201',
-          `Could not embed because more than one relationship was found for '${table}' and '${node.name}'`,
-          rel.names.join(', '),
-        );
-      }
+      const rel = relationshipOf(ctx, table, node);
       const childPath = [...path, node.alias];
       const childAlias = nextAlias(ctx);
+      const lateral = nextAlias(ctx);
+      const child = selectParts(ctx, node.children, node.name, childAlias, childPath);
       const conditions = [joinCondition(alias, childAlias, rel.parentColumns, rel.childColumns)];
       for (const f of ctx.embedFilters.get(childPath.join('.')) ?? [])
         conditions.push(filterSql(childAlias, node.name, f, ctx));
-      const childInner: string[] = [];
-      const childJson = rowJson(ctx, node.children, node.name, childAlias, childPath, childInner);
-      conditions.push(...childInner);
-      const from = `${q(ctx.schema)}.${q(node.name)} ${childAlias}`;
-      const where = conditions.join(' AND ');
-      if (node.inner) innerConditions.push(`EXISTS (SELECT 1 FROM ${from} WHERE ${where})`);
-      let sub: string;
+      conditions.push(...child.inner);
+      const rows = `SELECT ${child.columns.join(', ')} FROM ${q(ctx.schema)}.${q(node.name)} ${childAlias}${child.joins.map((j) => ` ${j}`).join('')} WHERE ${conditions.join(' AND ')}`;
       if (rel.toOne) {
-        sub = `(SELECT ${childJson} FROM ${from} WHERE ${where} LIMIT 1)`;
+        // Without a matching row an inner join drops the parent, a left join gives null.
+        out.joins.push(
+          `${node.inner ? 'JOIN' : 'LEFT JOIN'} LATERAL (SELECT row_to_json(e) AS j FROM (${rows} LIMIT 1) e) ${lateral} ON true`,
+        );
+        out.columns.push(`${lateral}.j AS ${q(node.alias)}`);
       } else {
         const order = ctx.embedOrders.get(childPath.join('.'));
         const orderBy = order?.length ? ` ORDER BY ${orderSql(childAlias, order)}` : '';
-        sub = `COALESCE((SELECT jsonb_agg(${childJson}${orderBy}) FROM ${from} WHERE ${where}), '[]'::jsonb)`;
+        out.joins.push(
+          `LEFT JOIN LATERAL (SELECT json_agg(e) AS j FROM (${rows}${orderBy}) e) ${lateral} ON true`,
+        );
+        if (node.inner) out.inner.push(`${lateral}.j IS NOT NULL`);
+        out.columns.push(`COALESCE(${lateral}.j, '[]'::json) AS ${q(node.alias)}`);
       }
-      pairs.push(`'${node.alias}', ${sub}`);
     }
-    if (pairs.length >= 40) flush();
   }
-  flush();
-  return parts.length ? parts.join(' || ') : `'{}'::jsonb`;
+  return out;
+}
+
+/** A read giving each row's JSON text as `j`, in the order and range the tail sets. */
+export function jsonRowsSql(parts: SelectParts, from: string, where: string[], tail = ''): string {
+  const joins = parts.joins.map((j) => ` ${j}`).join('');
+  const all = [...where, ...parts.inner];
+  const whereSql = all.length ? ` WHERE ${all.join(' AND ')}` : '';
+  return `SELECT row_to_json(x)::text AS j FROM (SELECT ${parts.columns.join(', ')} FROM ${from}${joins}${whereSql}${tail}) x`;
 }

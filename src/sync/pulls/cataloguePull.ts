@@ -1,7 +1,7 @@
 // Catalogue beside the items: categories, modifiers with their item links, sales categories,
 // taxes and the stock of each item in each outlet.
 import { getItemStocksQueries_supa } from '../stockSync';
-import type { PullContext } from './context';
+import { startEarlyRead, takeEarlyRead, type PullContext } from './context';
 import {
   mapCategory,
   mapItemModifierLink,
@@ -63,8 +63,13 @@ export function syncCategoriesSupa(ctx: PullContext): Promise<void> {
 export function syncModifiersSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing modifiers:', async () => {
     const schema = await lookupCompanySchema(ctx);
-    const modifiers = rowsOf(await getModifiersQueries_supa(schema, ctx));
-    const links = rowsOf(await getRelItemsModifiersQueries_supa(schema, ctx));
+    // The two reads at once; a failure of the modifiers' read is the one reported.
+    const [modifierRead, linkRead] = await Promise.all([
+      getModifiersQueries_supa(schema, ctx),
+      getRelItemsModifiersQueries_supa(schema, ctx),
+    ]);
+    const modifiers = rowsOf(modifierRead);
+    const links = rowsOf(linkRead);
     if (!modifiers.length && !links.length) return;
     // Modifiers and links share one transaction: a failed run changes neither.
     await ctx.db.write(async (tx) => {
@@ -125,22 +130,62 @@ const STOCK_RULES: CloudRules = {
   optionalNumbers: ['stock_qty'],
 };
 
+const STOCK_READ = 'rel_item_stock';
+
+async function readItemStock(ctx: PullContext) {
+  return getItemStocksQueries_supa(await lookupCompanySchema(ctx), ctx);
+}
+
+/**
+ * Starts the stock read of a pull ahead of its step: the largest table but the items, read while
+ * the steps before write.
+ */
+export function startItemStockRead(ctx: PullContext): void {
+  startEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx));
+}
+
+interface StoredStock {
+  id: string;
+  item_id: string;
+  outlet_id: string;
+  stock_qty: number;
+  synced: boolean;
+}
+
+/** A synced stock row that already holds what the cloud row gives is not written again. */
+function sameStock(pulled: StoredStock, stored: StoredStock): boolean {
+  return (
+    stored.synced === true &&
+    stored.item_id === pulled.item_id &&
+    stored.outlet_id === pulled.outlet_id &&
+    stored.stock_qty === pulled.stock_qty
+  );
+}
+
 export function syncItemStockSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing item stock:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = checkRows(rowsOf(await getItemStocksQueries_supa(schema, ctx)), STOCK_RULES);
+    const read = await takeEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx));
+    const rows = checkRows(rowsOf(read), STOCK_RULES);
     if (!rows.length) return;
     await ctx.db.write(async (tx) => {
-      // One read of the local keys and flags serves both the unsynced rows and the missing ones.
+      // One read of the local rows serves the unsynced ones, the unchanged ones and the missing.
       const local = (await tx
         .objects('ItemStockV2')
-        .select(['id', 'synced'])
-        .toArray()) as { id: string; synced: boolean }[];
-      const unsynced = new Set(local.filter((s) => s.synced === false).map((s) => s.id));
-      const cloudKeys = new Set(rows.map((r) => keyText(r.id)));
-      const written = rows.filter((r) => !unsynced.has(keyText(r.id))).map(mapItemStock);
+        .select(['id', 'item_id', 'outlet_id', 'stock_qty', 'synced'])
+        .toArray()) as StoredStock[];
+      const byId = new Map(local.map((s) => [s.id, s]));
+      const cloudKeys = new Set<string>();
+      const written: StoredStock[] = [];
+      for (const row of rows) {
+        const key = keyText(row.id);
+        cloudKeys.add(key);
+        const stored = byId.get(key);
+        if (stored?.synced === false) continue;
+        const stock = mapItemStock(row) as StoredStock;
+        if (!stored || !sameStock(stock, stored)) written.push(stock);
+      }
       const missing = local
-        .filter((s) => !cloudKeys.has(s.id) && !unsynced.has(s.id))
+        .filter((s) => !cloudKeys.has(s.id) && s.synced !== false)
         .map((s) => s.id);
       if (written.length) await tx.createMany('ItemStockV2', written, 'modified');
       if (missing.length) await tx.delete('ItemStockV2', missing);

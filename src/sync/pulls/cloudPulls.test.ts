@@ -1,6 +1,6 @@
 // The pulls against the cloud stand-in with the demo company.
 import type { TestCloud } from '../../../dev/cloud/testing';
-import { decryptSecret, verifyPin, type StoredClassName } from '../../core/db';
+import { decryptSecret, hashPin, verifyPin, type StoredClassName } from '../../core/db';
 import { setLogSink } from '../../core/logger';
 import { SET_RESORT_ITEMS_LIST } from '../../core/store';
 import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './__fixtures__/pullShop';
@@ -175,15 +175,18 @@ async function cloudId(table: string, where: string): Promise<string | undefined
 }
 
 describe('a second pull after changes in the cloud', () => {
-  it('writes no item when the catalogue has not changed', async () => {
-    const till = await openTill();
-    await masterPulls.syncItemsSupa(till);
-    const commits: string[][] = [];
-    const off = till.db.onCommit((classes) => void commits.push([...classes]));
-    await masterPulls.syncItemsSupa(till);
-    off();
-    expect(commits).toEqual([]);
-  });
+  it.each(['syncItemsSupa', 'syncItemStockSupa'] as const)(
+    'writes nothing in %s when its table has not changed',
+    async (name) => {
+      const till = await openTill();
+      await masterPulls[name](till);
+      const commits: string[][] = [];
+      const off = till.db.onCommit((classes) => void commits.push([...classes]));
+      await masterPulls[name](till);
+      off();
+      expect(commits).toEqual([]);
+    },
+  );
 
   it('updates, adds and deletes the right rows and keeps unsynced stock', async () => {
     const till = await openTill(DEMO.outlets.bukitBintang.id);
@@ -280,18 +283,31 @@ describe('a second pull after changes in the cloud', () => {
 });
 
 describe('failures', () => {
-  it('stops the full pull at a failing table with its error', async () => {
-    const till = await openTill();
-    await cloud.query(`ALTER TABLE ${S}.operators RENAME TO operators_away`);
+  /** A full pull into a new till while a cloud table is away under another name. */
+  async function pullWithout(table: string, outletId = '') {
+    const till = await openTill(outletId);
+    await cloud.query(`ALTER TABLE ${S}.${table} RENAME TO ${table}_away`);
     try {
-      const { state } = await fullPull(till);
-      expect(state).toMatchObject({ hasErrorSync: true, percentLoadingSync: 50 });
-      expect(state.errorMsgSync).toMatch(/operators/);
-      expect(await count(till, 'SalesCategoryV2')).toBe(3);
-      expect(await count(till, 'ItemV2')).toBe(0);
+      return { till, ...(await fullPull(till)) };
     } finally {
-      await cloud.query(`ALTER TABLE ${S}.operators_away RENAME TO operators`);
+      await cloud.query(`ALTER TABLE ${S}.${table}_away RENAME TO ${table}`);
     }
+  }
+
+  it('stops the full pull at a failing table with its error', async () => {
+    const { till, state } = await pullWithout('operators');
+    expect(state).toMatchObject({ hasErrorSync: true, percentLoadingSync: 50 });
+    expect(state.errorMsgSync).toMatch(/operators/);
+    expect(await count(till, 'SalesCategoryV2')).toBe(3);
+    expect(await count(till, 'ItemV2')).toBe(0);
+  });
+
+  it('writes no stock when it stops after the stock read has started', async () => {
+    const { till, state } = await pullWithout('items', DEMO.outlets.bangsar.id);
+    expect(state).toMatchObject({ hasErrorSync: true, percentLoadingSync: 50 });
+    expect(state.errorMsgSync).toMatch(/items/);
+    expect(await count(till, 'OperatorV2')).toBe(3);
+    expect(await count(till, 'ItemStockV2')).toBe(0);
   });
 
   it('fails every pull with "Invalid schema data." when the account has no company link', async () => {
@@ -443,5 +459,52 @@ describe('the writes of the outlet and promotional-code modules', () => {
     expect(await counts()).toEqual(
       before.map((c) => (c.promo_code === 'WELCOME10' ? { ...c, time_used: 4 } : c)),
     );
+  });
+});
+
+describe('operator PINs on a later pull', () => {
+  const { manager, cashier } = DEMO.operators;
+  const pinOf = async (till: Till, id: string) =>
+    (await till.db.objectForPrimaryKey('OperatorV2', id))?.pin ?? '';
+
+  it('keeps the stored hash of an unchanged PIN and hashes a changed or locally replaced one', async () => {
+    const till = await openTill(DEMO.outlets.bangsar.id);
+    await masterPulls.syncOperatorsSupa(till);
+    const first = {
+      manager: await pinOf(till, manager.id),
+      cashier: await pinOf(till, cashier.id),
+    };
+
+    // A login made the cashier's hash again in between; the cloud changed the manager's PIN.
+    await till.db.write((tx) =>
+      tx.create('OperatorV2', { id: cashier.id, pin: hashPin(cashier.pin) }, 'modified'),
+    );
+    const relogged = await pinOf(till, cashier.id);
+    await cloud.query(`UPDATE ${S}.operators SET pin = '4321' WHERE id = $1`, [manager.id]);
+    try {
+      await masterPulls.syncOperatorsSupa(till);
+      const changed = await pinOf(till, manager.id);
+      expect(changed).not.toBe(first.manager);
+      expect(verifyPin('4321', changed)).toBe(true);
+      expect(verifyPin(manager.pin, changed)).toBe(false);
+      const rehashed = await pinOf(till, cashier.id);
+      expect(rehashed).not.toBe(relogged);
+      expect(verifyPin(cashier.pin, rehashed)).toBe(true);
+
+      // Nothing changed since: both hashes stay as stored.
+      await masterPulls.syncOperatorsSupa(till);
+      expect(await pinOf(till, manager.id)).toBe(changed);
+      expect(await pinOf(till, cashier.id)).toBe(rehashed);
+    } finally {
+      await cloud.query(`UPDATE ${S}.operators SET pin = $2 WHERE id = $1`, [
+        manager.id,
+        manager.pin,
+      ]);
+    }
+    // Another till's database keeps nothing of this one's.
+    const other = await openTill(DEMO.outlets.bangsar.id);
+    await masterPulls.syncOperatorsSupa(other);
+    expect(await pinOf(other, manager.id)).not.toBe(await pinOf(till, manager.id));
+    expect(verifyPin(manager.pin, await pinOf(other, manager.id))).toBe(true);
   });
 });

@@ -19,6 +19,35 @@ export interface PullContext {
    * looks the company up once); each step looks it up itself otherwise.
    */
   companySchema?: () => Promise<string>;
+  /**
+   * Cloud reads that this pull started ahead of their step, by name: a step takes its read from
+   * here when there is one (`takeEarlyRead`), else reads when it runs.
+   */
+  earlyReads?: Map<string, Promise<unknown>>;
+}
+
+/**
+ * Starts a step's cloud read now, for the step to take later. Only a pull that keeps early reads
+ * starts one; a read that nobody takes is dropped with the pull.
+ */
+export function startEarlyRead<T>(ctx: PullContext, name: string, read: () => Promise<T>): void {
+  if (!ctx.earlyReads || ctx.earlyReads.has(name)) return;
+  const pending = read();
+  // Its failure is the taking step's: not reported here.
+  pending.catch(() => undefined);
+  ctx.earlyReads.set(name, pending);
+}
+
+/** The read started early for this step, once; else the read made now. */
+export function takeEarlyRead<T>(
+  ctx: PullContext,
+  name: string,
+  read: () => Promise<T>,
+): Promise<T> {
+  const early = ctx.earlyReads?.get(name) as Promise<T> | undefined;
+  if (!early) return read();
+  ctx.earlyReads!.delete(name);
+  return early;
 }
 
 /** The cloud account's id, the key of every company lookup ("" before sign-in). */

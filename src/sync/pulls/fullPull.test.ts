@@ -20,6 +20,8 @@ function steps(failAt?: string, thrown: unknown = new Error(`${failAt} broke`)) 
   const ran: string[] = [];
   const list = fullPullSteps().map((s) => ({
     ...s,
+    // No step reads the cloud here, ahead of its turn or in it.
+    readsAhead: undefined,
     run: async () => {
       ran.push(s.name);
       if (s.name === failAt) throw thrown;

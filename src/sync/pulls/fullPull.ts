@@ -1,6 +1,7 @@
 // The full pull: every table of the company, one after another in a fixed order, with the
 // progress percentage that the progress modal shows. The first failing step ends it.
 import { logger } from '../../core/logger';
+import { startItemStockRead } from './cataloguePull';
 import { withSharedCompanyLookup } from './pullPattern';
 import { masterPulls } from './registry';
 import type { PullContext } from './context';
@@ -31,6 +32,12 @@ export interface FullPullStep {
   /** The percentage set before the step runs, when it carries one. */
   percent?: number;
   run(ctx: PullContext): Promise<void>;
+  /**
+   * Starts, before this step runs, the cloud read of a later step, so that the read overlaps
+   * this step's own work. Steps still write in their order, and a read whose step is never
+   * reached writes nothing.
+   */
+  readsAhead?(ctx: PullContext): void;
 }
 
 /**
@@ -70,7 +77,7 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
     { name: 'syncSalesCategoriesSupa', run: p.syncSalesCategoriesSupa },
     { name: 'syncTaxSupa', run: p.syncTaxSupa },
     { name: 'syncOperatorsSupa', percent: 50, run: p.syncOperatorsSupa },
-    { name: 'syncItemsSupa', run: p.syncItemsSupa },
+    { name: 'syncItemsSupa', run: p.syncItemsSupa, readsAhead: startItemStockRead },
     { name: 'syncCategoriesSupa', run: p.syncCategoriesSupa },
     {
       name: 'syncTransactionsSupa',
@@ -113,10 +120,11 @@ export async function runFullPull(
   if (!schema) return;
   update({ hasErrorSync: false, errorMsgSync: '', isLoadingSync: true, percentLoadingSync: 0 });
   // One company lookup serves every step of the pull.
-  const pullCtx = withSharedCompanyLookup(ctx);
+  const pullCtx: PullContext = { ...withSharedCompanyLookup(ctx), earlyReads: new Map() };
   try {
     for (const step of steps) {
       if (step.percent !== undefined) update({ percentLoadingSync: step.percent });
+      step.readsAhead?.(pullCtx);
       await step.run(pullCtx);
     }
     update({ percentLoadingSync: 100 });

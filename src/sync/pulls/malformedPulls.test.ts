@@ -119,6 +119,14 @@ test.each<
     /tables .*row 1 has no id/,
   ],
   [
+    'a table id of spaces only',
+    'syncTablesSupa',
+    'TableV2',
+    'tables',
+    at(0, (r) => ({ ...r, id: '\u00a0\t ' })),
+    /tables .*row \d+ has no id/,
+  ],
+  [
     'no PIN column',
     'syncOperatorsSupa',
     'OperatorV2',

@@ -219,9 +219,24 @@ export function cloudKeyOf(row: CloudRow, key: string): string {
   return keyText(toNumber(row[key]));
 }
 
-const isFiniteNumber = (v: unknown) =>
-  typeof toNumber(v) === 'number' && Number.isFinite(toNumber(v));
-const isBlank = (v: unknown) => v === null || v === undefined || String(v).trim() === '';
+function isFiniteNumber(v: unknown): boolean {
+  const n = toNumber(v);
+  return typeof n === 'number' && Number.isFinite(n);
+}
+
+function isBlank(v: unknown): boolean {
+  if (v === null || v === undefined) return true;
+  if (typeof v === 'string') {
+    // A text that starts with a visible ASCII character is not blank, without trimming it.
+    const c = v.charCodeAt(0);
+    return v === '' || ((c <= 32 || c >= 127) && v.trim() === '');
+  }
+  return String(v).trim() === '';
+}
+
+function badRow(rules: CloudRules, i: number, problem: string): Error {
+  return new Error(`The cloud's ${rules.table} answer is not valid: row ${i + 1} ${problem}`);
+}
 
 /**
  * Checks an answer before anything is written: every row an object, its key present, not empty
@@ -230,26 +245,26 @@ const isBlank = (v: unknown) => v === null || v === undefined || String(v).trim(
  */
 export function checkRows(rows: readonly unknown[], rules: CloudRules): CloudRow[] {
   const seen = new Set<string>();
-  rows.forEach((value, i) => {
-    const bad = (problem: string) =>
-      new Error(`The cloud's ${rules.table} answer is not valid: row ${i + 1} ${problem}`);
+  const { key: keyColumn, ids = [], columns = [], numbers = [], optionalNumbers = [] } = rules;
+  for (let i = 0; i < rows.length; i++) {
+    const value = rows[i];
     if (value === null || typeof value !== 'object' || Array.isArray(value))
-      throw bad('is not an object');
+      throw badRow(rules, i, 'is not an object');
     const row = value as CloudRow;
-    const key = row[rules.key];
-    if (isBlank(key) || typeof key === 'object') throw bad(`has no ${rules.key}`);
-    const text = cloudKeyOf(row, rules.key);
-    if (seen.has(text)) throw bad(`repeats ${rules.key} ${text}`);
+    const key = row[keyColumn];
+    if (isBlank(key) || typeof key === 'object') throw badRow(rules, i, `has no ${keyColumn}`);
+    const text = cloudKeyOf(row, keyColumn);
+    if (seen.has(text)) throw badRow(rules, i, `repeats ${keyColumn} ${text}`);
     seen.add(text);
-    for (const c of rules.ids ?? []) if (isBlank(row[c])) throw bad(`has no ${c}`);
-    for (const c of rules.columns ?? []) if (!(c in row)) throw bad(`lacks the ${c} column`);
-    for (const c of rules.numbers ?? [])
+    for (const c of ids) if (isBlank(row[c])) throw badRow(rules, i, `has no ${c}`);
+    for (const c of columns) if (!(c in row)) throw badRow(rules, i, `lacks the ${c} column`);
+    for (const c of numbers)
       if (!isFiniteNumber(row[c]))
-        throw bad(`has ${c} ${JSON.stringify(row[c]) ?? 'missing'}, not a number`);
-    for (const c of rules.optionalNumbers ?? [])
+        throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c]) ?? 'missing'}, not a number`);
+    for (const c of optionalNumbers)
       if (!isBlank(row[c]) && !isFiniteNumber(row[c]))
-        throw bad(`has ${c} ${JSON.stringify(row[c])}, not a number`);
-  });
+        throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c])}, not a number`);
+  }
   return rows as CloudRow[];
 }
 

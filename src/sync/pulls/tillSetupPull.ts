@@ -1,4 +1,5 @@
 // Till set-up: tills, operators, till functions, kitchen-printer assignments, refund reasons.
+import type { WriteTransaction } from '../../core/db';
 import type { PullContext } from './context';
 import {
   mapKpAssign,
@@ -7,7 +8,17 @@ import {
   mapRefundType,
   mapSubFunction,
 } from './maps/tillSetup';
-import { keyText, pullTable, type PageOptions } from './pullPattern';
+import { pinReuse } from './operatorPins';
+import {
+  keyText,
+  lookupCompanySchema,
+  pullTable,
+  replaceInTransaction,
+  rowsOf,
+  runPull,
+  type CloudRules,
+  type PageOptions,
+} from './pullPattern';
 import { readTable } from './tableRead';
 
 // Each read takes the whole table in pages cut by `id`, and gives the rows in the table's own
@@ -51,19 +62,38 @@ export function syncPosDetailsSupa(ctx: PullContext): Promise<void> {
   );
 }
 
+const OPERATOR_RULES: CloudRules = { table: 'operators', key: 'id', columns: ['pin'] };
+
+/** Operators as stored: their id and the stored form of their PIN. */
+async function storedPins(tx: WriteTransaction): Promise<{ id: string; pin: string }[]> {
+  return (await tx.objects('OperatorV2').select(['id', 'pin']).toArray()) as {
+    id: string;
+    pin: string;
+  }[];
+}
+
 export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
-  return pullTable(
-    ctx,
-    'Error syncing operators:',
-    (schema) => getOperatorsQueries_supa(schema, ctx),
-    {
-      className: 'OperatorV2',
-      cloud: { table: 'operators', key: 'id', columns: ['pin'] },
-      localKey: (o) => keyText(o.id),
-      map: mapOperator,
-      whenEmpty: 'No operator data received.',
-    },
-  );
+  return runPull('Error syncing operators:', async () => {
+    const schema = await lookupCompanySchema(ctx);
+    const rows = rowsOf(await getOperatorsQueries_supa(schema, ctx));
+    if (!rows.length) throw new Error('No operator data received.');
+    const { pins, stored } = await ctx.db.write(async (tx) => {
+      const pins = pinReuse(ctx.db, await storedPins(tx));
+      await replaceInTransaction(tx, {
+        className: 'OperatorV2',
+        rows,
+        cloud: OPERATOR_RULES,
+        localKey: (o) => keyText(o.id),
+        map: (row) => {
+          const operator = mapOperator(row);
+          return { ...operator, pin: pins.pinToWrite(String(operator.id), String(operator.pin)) };
+        },
+      });
+      return { pins, stored: await storedPins(tx) };
+    });
+    // Only once the write has committed.
+    pins.remember(stored);
+  });
 }
 
 export function syncSubFunctionsSupa(ctx: PullContext): Promise<void> {
