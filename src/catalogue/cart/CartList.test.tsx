@@ -14,7 +14,7 @@ import type { CartItem } from '../../core/store';
 import { CartList } from './CartList';
 import { drainReads } from '../../core/db/testing';
 import { line } from '../../core/db/testFixtures';
-import { cartShop, item, preset, RouteName, type CartShop as Shop } from './testKit';
+import { cartShop, item, listLoaded, preset, RouteName, type CartShop as Shop } from './testKit';
 
 jest.mock('../../engine/context', () =>
   jest.requireActual('../../engine/testFixture').quietCloudContext(),
@@ -91,7 +91,7 @@ async function renderCart(shop: Shop, route = 'ItemScreen', props = {}) {
     { wrapper: shop.Wrapper },
   );
   // The list shows "Loading..." until its first lines arrive (or 300 ms pass on an empty cart).
-  await waitFor(() => expect(screen.queryByTestId('cart-list-loading')).toBeNull());
+  await waitFor(listLoaded);
   await act(() => drainReads(shop.db));
   return view;
 }
@@ -102,6 +102,9 @@ beforeEach(() => {
   clearToasts();
   rowsDrawn.length = 0;
 });
+
+// A confirmed cart pushes its bill's lines 2 s later: let the last ones run before the file ends.
+afterAll(() => new Promise((r) => setTimeout(r, 2100)));
 
 it('lists bill lines and staged lines together in start order, sales type only when mixed', async () => {
   const shop = await shopWithBill();
