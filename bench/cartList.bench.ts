@@ -10,7 +10,9 @@
 // then a message posted after it). The line is then removed, so every tap adds a new line to a
 // cart of the same size. Rows drawn are counted through React's developer-tools hook (a row
 // function that performed work in a commit), in a separate series so the count costs the timed
-// adds nothing. Targets: p95 at 200 lines within 1.5× of the one-line cart, one row drawn per add.
+// adds nothing: the new line's row, rows already on screen drawn again, and rows the list's window
+// brings in as it scrolls to the new line. Targets: p95 at 200 lines within 1.5× of the one-line
+// cart; the new row drawn once and no other row drawn again.
 // Run by hand; not part of CI.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -29,7 +31,7 @@ type Page = import('playwright-core').Page;
  * it. A row that bailed out keeps last commit's fibre, so only fibres new to this commit count.
  */
 const ROW_PROBE = `(() => {
-  const probe = { on: false, drawn: 0, rows: new Set(), root: null };
+  const probe = { on: false, draws: [], rows: new Set(), root: null };
   const PERFORMED_WORK = 1;
   const walk = (count) => {
     const seen = new Set();
@@ -40,9 +42,7 @@ const ROW_PROBE = `(() => {
       if (f.tag === 0 && p && typeof p === 'object' && 'cartItemData' in p) {
         seen.add(f);
         if (count && !probe.rows.has(f) && (f.flags & PERFORMED_WORK)) {
-          probe.drawn++;
-          if (f.alternate === null) probe.mounted++;
-          probe.which.push((f.alternate === null ? 'mount ' : 'redraw ') + p.index);
+          probe.draws.push({ id: p.cartItemData.id, index: p.index, mount: f.alternate === null });
         }
       }
       if (f.sibling) stack.push(f.sibling);
@@ -50,8 +50,8 @@ const ROW_PROBE = `(() => {
     }
     probe.rows = seen;
   };
-  probe.start = () => { walk(false); probe.drawn = 0; probe.mounted = 0; probe.which = []; probe.on = true; };
-  probe.stop = () => { probe.on = false; return { drawn: probe.drawn, mounted: probe.mounted, which: probe.which }; };
+  probe.start = () => { walk(false); probe.draws = []; probe.on = true; };
+  probe.stop = () => { probe.on = false; return probe.draws; };
   globalThis.__cartRowProbe = probe;
   let ids = 0;
   globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -165,14 +165,18 @@ interface Series {
   tapToStore: number[];
   storeToPaint: number[];
   tapToPaint: number[];
-  rowsDrawn: number[];
-  rowsMounted: number[];
+  /** Draws of the added line's row. */
+  addedDraws: number[];
+  /** Other rows mounted: rows the list's window brings in as it scrolls to the new line. */
+  windowMounts: number[];
+  /** Rows already on screen drawn again though their line did not change. */
+  redrawn: number[];
 }
 
-interface Drawn {
-  drawn: number;
-  mounted: number;
-  which: string[];
+interface Draw {
+  id: string;
+  index: number;
+  mount: boolean;
 }
 
 /** One add: a click on the card, timed in the page; the added line is removed afterwards. */
@@ -216,13 +220,17 @@ async function addOnce(page: Page, card: string, counting: boolean, into: Series
     await new Promise((ok) => setTimeout(ok, 400));
     return out;
   });
-  const drawn = await page.evaluate(() =>
-    (globalThis as unknown as { __cartRowProbe: { stop(): Drawn } }).__cartRowProbe.stop(),
+  const draws = await page.evaluate(() =>
+    (globalThis as unknown as { __cartRowProbe: { stop(): Draw[] } }).__cartRowProbe.stop(),
   );
   if (counting) {
-    into.rowsDrawn.push(drawn.drawn);
-    into.rowsMounted.push(drawn.mounted);
-    if (process.env.BENCH_ROWS) console.log(drawn.which.join(', '));
+    const others = draws.filter((d) => d.id !== r.added);
+    into.addedDraws.push(draws.length - others.length);
+    into.windowMounts.push(others.filter((d) => d.mount).length);
+    into.redrawn.push(others.filter((d) => !d.mount).length);
+    if (process.env.BENCH_ROWS) {
+      console.log(draws.map((d) => `${d.mount ? 'mount' : 'redraw'} ${d.index}`).join(', '));
+    }
   } else {
     into.tapToStore.push(r.storeAt - r.tapAt);
     into.storeToPaint.push(r.paintAt - r.storeAt);
@@ -234,7 +242,8 @@ async function addOnce(page: Page, card: string, counting: boolean, into: Series
       payload: { id },
     });
   }, r.added);
-  await page.waitForTimeout(250);
+  // Until the removal's scroll has ended, so the next add starts from a still list.
+  await page.waitForTimeout(700);
 }
 
 async function series(page: Page, card: string): Promise<Series> {
@@ -242,15 +251,17 @@ async function series(page: Page, card: string): Promise<Series> {
     tapToStore: [],
     storeToPaint: [],
     tapToPaint: [],
-    rowsDrawn: [],
-    rowsMounted: [],
+    addedDraws: [],
+    windowMounts: [],
+    redrawn: [],
   };
   const warm: Series = {
     tapToStore: [],
     storeToPaint: [],
     tapToPaint: [],
-    rowsDrawn: [],
-    rowsMounted: [],
+    addedDraws: [],
+    windowMounts: [],
+    redrawn: [],
   };
   for (let i = 0; i < 5; i++) await addOnce(page, card, false, warm);
   for (let i = 0; i < TIMED; i++) await addOnce(page, card, false, s);
@@ -341,23 +352,27 @@ async function main() {
       [`cart of ${smallLines} line`, small],
       [`cart of ${BILL_LINES} bill + ${largeStaged} staged lines`, large],
     ] as const) {
-      const rows = s.rowsDrawn;
-      const redrawn = rows.map((n, i) => n - s.rowsMounted[i]!);
+      const range = (xs: number[]) =>
+        Math.min(...xs) === Math.max(...xs) ? `${xs[0]}` : `${Math.min(...xs)}–${Math.max(...xs)}`;
       console.log(
-        `${label.padEnd(34)} tap→paint median ${f(at(s.tapToPaint, 0.5))} ms  p95 ${f(at(s.tapToPaint, 0.95))} ms` +
-          `   (tap→store ${f(at(s.tapToStore, 0.5))} ms, store→paint median ${f(at(s.storeToPaint, 0.5))}` +
-          ` p95 ${f(at(s.storeToPaint, 0.95))} ms)   rows drawn per add ${Math.min(...rows)}–${Math.max(...rows)}` +
-          ` (mounted ${Math.min(...s.rowsMounted)}–${Math.max(...s.rowsMounted)}, drawn again ${Math.min(...redrawn)}–${Math.max(...redrawn)})` +
-          ` (${TIMED} timed adds, ${COUNTED} counted)`,
+        `${label.padEnd(36)} tap→paint median ${f(at(s.tapToPaint, 0.5))} ms  p95 ${f(at(s.tapToPaint, 0.95))} ms` +
+          `   (tap→store median ${f(at(s.tapToStore, 0.5))} ms; store→paint median ${f(at(s.storeToPaint, 0.5))}` +
+          ` p95 ${f(at(s.storeToPaint, 0.95))} ms)`,
+      );
+      console.log(
+        `${''.padEnd(36)} rows drawn per add: the new line's ${range(s.addedDraws)}, rows drawn again ` +
+          `${range(s.redrawn)}, rows the window brings in ${range(s.windowMounts)}`,
       );
     }
     const ratio = at(large.tapToPaint, 0.95) / at(small.tapToPaint, 0.95);
     const paintRatio = at(large.storeToPaint, 0.95) / at(small.storeToPaint, 0.95);
-    const maxRows = Math.max(...large.rowsDrawn, ...small.rowsDrawn);
+    const redrawn = Math.max(...large.redrawn, ...small.redrawn);
+    const added = Math.max(...large.addedDraws, ...small.addedDraws);
     console.log(
-      `200 lines / 1 line p95: tap→paint ${ratio.toFixed(2)}×, store→paint ${paintRatio.toFixed(2)}× ` +
-        `(target within 1.5×: ${ratio <= 1.5 ? 'met' : 'MISSED'}); rows drawn per add at most ${maxRows} ` +
-        `(target 1: ${maxRows <= 1 ? 'met' : 'MISSED'})`,
+      `${TIMED} timed and ${COUNTED} counted adds each. 200 lines / 1 line p95: tap→paint ${ratio.toFixed(2)}×, ` +
+        `store→paint ${paintRatio.toFixed(2)}× (target within 1.5×: ${ratio <= 1.5 ? 'met' : 'MISSED'}); ` +
+        `the new row drawn at most ${added}×, unchanged rows drawn again at most ${redrawn} ` +
+        `(target 1 and 0: ${added <= 1 && redrawn === 0 ? 'met' : 'MISSED'})`,
     );
   } finally {
     await browser?.close();
