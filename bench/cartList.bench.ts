@@ -2,7 +2,7 @@
 // engine staging the line, the store update and the cart list drawing it, up to the painted
 // frame; with the cart rows each add draws. Measured twice in the same page and run: with one
 // line in the cart (the baseline) and with 200 (100 lines of the bill, 100 staged).
-//   npx tsx bench/cartList.bench.ts
+//   npx tsx bench/cartList.bench.ts        (BENCH_ROWS=1 also prints each counted add's row draws)
 // Starts the cloud stand-in, exports the web build against it (dist/), signs the demo outlet in
 // (headless Chromium, 1280×800, the side cart beside the items) and opens a bill. Each add is one
 // real click on the card; the time runs from the click's pointer down to the store's update (the
