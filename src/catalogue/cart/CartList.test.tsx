@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { clearToasts, getToasts } from '../../core/components';
@@ -14,7 +15,7 @@ import type { CartItem } from '../../core/store';
 import { CartList } from './CartList';
 import { drainReads } from '../../core/db/testing';
 import { line } from '../../core/db/testFixtures';
-import { cartShop, item, preset, RouteName, type CartShop as Shop } from './testKit';
+import { cartShop, item, listLoaded, preset, RouteName, type CartShop as Shop } from './testKit';
 
 jest.mock('../../engine/context', () =>
   jest.requireActual('../../engine/testFixture').quietCloudContext(),
@@ -91,7 +92,7 @@ async function renderCart(shop: Shop, route = 'ItemScreen', props = {}) {
     { wrapper: shop.Wrapper },
   );
   // The list shows "Loading..." until its first lines arrive (or 300 ms pass on an empty cart).
-  await waitFor(() => expect(screen.queryByTestId('cart-list-loading')).toBeNull());
+  await waitFor(listLoaded);
   await act(() => drainReads(shop.db));
   return view;
 }
@@ -102,6 +103,9 @@ beforeEach(() => {
   clearToasts();
   rowsDrawn.length = 0;
 });
+
+// A confirmed cart pushes its bill's lines 2 s later: let the last ones run before the file ends.
+afterAll(() => new Promise((r) => setTimeout(r, 2100)));
 
 it('lists bill lines and staged lines together in start order, sales type only when mixed', async () => {
   const shop = await shopWithBill();
@@ -408,7 +412,8 @@ it('an empty cart reaches its empty state while other bills keep writing lines',
   expect(screen.getByTestId('cart-empty')).toHaveTextContent(/Empty Cart/);
 });
 
-it('changing one line of a 200-line cart draws that row again and no other', async () => {
+/** A cart of 200 staged soups, one second apart, drawn on the order screen. */
+async function twoHundredLines() {
   const shop = await shopWithBill();
   await stage(shop, 'soup', 1);
   const base = shop.store.getState().cartList.cartItems[0]!;
@@ -423,11 +428,33 @@ it('changing one line of a 200-line cart draws that row again and no other', asy
     for (const l of many) shop.store.dispatch({ type: 'cartList/ADD_CART_ITEM', payload: l });
   });
   await renderCart(shop);
-  const first = shop.store.getState().cartList.cartItems.find((l: CartItem) => l.id === 'line-1')!;
   rowsDrawn.length = 0;
+  return shop;
+}
+
+it('changing one line of a 200-line cart draws that row again and no other', async () => {
+  const shop = await twoHundredLines();
+  const first = shop.store.getState().cartList.cartItems.find((l: CartItem) => l.id === 'line-1')!;
   act(() => {
     shop.store.dispatch(UPDATE_CART_ITEM({ ...first, qty: 5, subtotal: 4000 }));
   });
   await settle();
   expect(new Set(rowsDrawn)).toEqual(new Set(['cart-line-amount-line-1']));
+});
+
+it('a line added to a 200-line cart draws none of the rows already drawn and scrolls the list to its real end', async () => {
+  const shop = await twoHundredLines();
+  const scroller = { scrollToEnd: jest.fn() };
+  jest
+    .spyOn(screen.UNSAFE_getByType(FlatList).instance, 'getScrollResponder')
+    .mockReturnValue(scroller as never);
+  await stage(shop, 'rice', 1);
+  await settle();
+  const added = shop.store.getState().cartList.cartItems.at(-1)!;
+  expect(added.itemId).toBe('rice');
+  // The rows drawn so far are the first ones; the new line, last, is outside their window.
+  expect(rowsDrawn).toEqual([]);
+  expect(screen.getByTestId('cart-line-amount-line-0')).toBeTruthy();
+  fireEvent(screen.getByTestId('cart-list'), 'contentSizeChange', 400, 12000);
+  expect(scroller.scrollToEnd).toHaveBeenCalledWith({ animated: true });
 });

@@ -98,6 +98,15 @@ export function CartList({ isOrderedItemsOnly = false, usebottomSheet = false }:
   }, []);
 
   const listRef = useRef<FlatList<CartLine>>(null);
+  // To the scroll view's real end: the list's own scroll to its end places the end by the rows it
+  // has measured, and a row not measured yet sends it short and makes it draw the rows there.
+  const scrollToEnd = useCallback(() => {
+    const list = listRef.current;
+    const scroller = list?.getScrollResponder() as
+      { scrollToEnd?: (o: { animated: boolean }) => void } | null | undefined;
+    if (scroller?.scrollToEnd) scroller.scrollToEnd({ animated: true });
+    else list?.scrollToEnd({ animated: true });
+  }, []);
   const renderItem = useCallback<ListRenderItem<CartLine>>(
     ({ item, index }) => (
       <CartListItem
@@ -130,7 +139,7 @@ export function CartList({ isOrderedItemsOnly = false, usebottomSheet = false }:
     windowSize: 5,
     refreshControl,
     ListEmptyComponent: <CartEmpty refreshing={refreshing} />,
-    onContentSizeChange: () => listRef.current?.scrollToEnd({ animated: true }),
+    onContentSizeChange: scrollToEnd,
     contentContainerStyle: lines.length === 0 ? styles.emptyContent : undefined,
   };
 

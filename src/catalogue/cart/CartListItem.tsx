@@ -1,9 +1,9 @@
 // One cart line: title, discount, status, sales type, note and modifiers; the quantity; the
 // amount. Swiping it left uncovers the line's action panel.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { MarqueeText } from '../../core/components';
@@ -38,8 +38,6 @@ function CartListItemView({
   const { t } = useTranslation();
   const theme = useThemeColor();
   const route = useRouteName();
-  const [width, setWidth] = useState(0);
-  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
 
   const look = lineLook(line.status);
   const struck = look !== 'open';
@@ -63,8 +61,8 @@ function CartListItemView({
     !drag.current.active && Date.now() - drag.current.endedAt > SLIDE_TAP_GUARD_MS;
 
   const renderRightActions = useCallback(
-    () => <RightActions itemData={line} index={index} width={width * 0.6} />,
-    [line, index, width],
+    () => <RightActions itemData={line} index={index} />,
+    [line, index],
   );
 
   return (
@@ -86,7 +84,6 @@ function CartListItemView({
         onPress={() => {
           if (canTap && tappedNotSlid()) handlePress?.();
         }}
-        onLayout={onLayout}
         style={[styles.row, { marginTop: topMargin, backgroundColor: theme.secondaryBackground }]}
       >
         <View style={styles.left}>

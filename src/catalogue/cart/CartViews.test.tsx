@@ -28,7 +28,7 @@ import { resources } from '../../locales';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { registerOpenBillServices, resetOpenBillServices } from '../../tables';
 import { Cart } from './Cart';
-import { operatorRow } from './testKit';
+import { listLoaded, operatorRow } from './testKit';
 
 const mockCalls: string[] = [];
 let mockConfirmGate: Promise<void> = Promise.resolve();
@@ -204,9 +204,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
 async function renderCart(k: Kit) {
   render(<Cart />, { wrapper: k.Wrapper });
   // The list shows "Loading..." until its first lines arrive (or 300 ms pass on an empty cart).
-  await waitFor(() => expect(screen.queryByTestId('cart-list-loading')).toBeNull(), {
-    timeout: 4000,
-  });
+  await waitFor(listLoaded);
   await act(() => drainReads(k.db));
 }
 

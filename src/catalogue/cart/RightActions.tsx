@@ -16,16 +16,7 @@ import { useLineOperations } from './useLineOperations';
 
 const notify: Notify = (type, text) => showToast({ type, text });
 
-export function RightActions({
-  itemData,
-  index,
-  width,
-}: {
-  itemData: CartLine;
-  index: number;
-  /** The panel's width: 60% of the row's. */
-  width?: number;
-}) {
+export function RightActions({ itemData, index }: { itemData: CartLine; index: number }) {
   const { t } = useTranslation();
   const theme = useThemeColor();
   const route = actionRoute(useRouteName());
@@ -38,7 +29,6 @@ export function RightActions({
   const panelStyle = [
     styles.panel,
     {
-      width: width && width > 0 ? width : undefined,
       marginTop: index === 0 ? 10 : 0,
       borderLeftColor: theme.disabledColor,
     },
@@ -97,7 +87,9 @@ export function RightActions({
 }
 
 const styles = StyleSheet.create({
-  panel: { flexDirection: 'row', borderLeftWidth: 1, marginBottom: 10 },
+  // The swipe container spans the row, so the panel takes 60% of the row's width without
+  // measuring it.
+  panel: { width: '60%', flexDirection: 'row', borderLeftWidth: 1, marginBottom: 10 },
   // Icon beside its label, so that a one-line row shows both.
   button: {
     flex: 1,

@@ -1,7 +1,7 @@
 // Test wrappers for the cart views: a small shop in a real local store and state store, the
 // English catalogue, a route name for the rows, and the order engine's hooks on that shop.
 import { NavigationRouteContext } from '@react-navigation/native';
-import { renderHook } from '@testing-library/react-native';
+import { renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
@@ -29,6 +29,14 @@ import {
 import { resources } from '../../locales';
 
 export { item };
+
+/**
+ * For `waitFor`: the list has left its "Loading..." state. It throws a plain error while loading,
+ * so a retry does not print the whole rendered tree as a failed matcher would.
+ */
+export function listLoaded(): void {
+  if (screen.queryByTestId('cart-list-loading')) throw new Error('the cart list is still loading');
+}
 
 export const OUTLET = 'out-1';
 
