@@ -4,7 +4,15 @@
 // with the items now at their place (no remounts), and a card record is built only for the items
 // a mounted row draws.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   RefreshControl,
@@ -212,9 +220,13 @@ interface GridRowProps {
   tablet: boolean;
 }
 
-/** One row of cells, each keyed by its column; the cards compare their own inputs. */
+/**
+ * One row of cells, each keyed by its column; the cards compare their own inputs. A row off
+ * screen (mounted ahead of a scroll) takes a new result in a later, interruptible render, so the
+ * frame after a search or category change draws only the rows on screen.
+ */
 const GridRow = memo(function GridRow({
-  cells,
+  cells: latest,
   stockMap,
   ordered,
   visible,
@@ -222,6 +234,8 @@ const GridRow = memo(function GridRow({
   handleLongPress,
   tablet,
 }: GridRowProps) {
+  const deferred = useDeferredValue(latest);
+  const cells = visible ? latest : deferred;
   return (
     <View style={styles.row}>
       {cells.map((cell, column) =>
