@@ -123,8 +123,11 @@ async function measure(page: Page, rounds: number, way: 'frame' | 'vsync'): Prom
           type: 'searchFilter/SET_SEARCH_ITEM_FILTER',
           payload: { searchItemFilterInput: '' },
         });
-        for (const c of categories)
+        // Round the categories until about 40 changes, so that the percentile has samples enough.
+        for (let n = 0; n < Math.max(40, categories.length); n++) {
+          const c = categories[n % categories.length];
           category.push(await time({ type: 'categoryFilter/UPDATE_CATEGORY_FILTER', payload: c }));
+        }
       }
       const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
       const at = (xs: number[], q: number) => sorted(xs)[Math.floor(xs.length * q)] ?? NaN;

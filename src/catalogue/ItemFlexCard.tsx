@@ -2,7 +2,7 @@
 // and the current price as scrolling text. Redrawn only when its own fields or quantities change,
 // or when it comes on screen or leaves it.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import {
   Image,
   Pressable,
@@ -42,9 +42,44 @@ export interface ItemFlexCardProps {
    * off screen, and in the first frame of a result, it shows the still placeholder.
    */
   animate?: boolean;
+  /** What every card of the grid shares (see `useCardLook`), worked out once by the grid. */
+  look: CardLook;
 }
 
 export const FRAME_HEIGHT = 90;
+
+/** The display settings, scheme and texts the cards draw with, the same object until one changes. */
+export interface CardLook {
+  theme: ThemeColors;
+  themed: ReturnType<typeof buildThemed>;
+  scheme: ReturnType<typeof useColorScheme>;
+  frame: number | null | undefined;
+  showPrice: boolean;
+  showStock: boolean;
+  stockLabel: string;
+}
+
+export function useCardLook(): CardLook {
+  const { t } = useTranslation();
+  const theme = useThemeColor();
+  const scheme = useColorScheme();
+  const frame = useAppSelector((s) => s.displaySettings.itemFrameType_id);
+  const showPrice = useAppSelector((s) => s.displaySettings.enableDisplayPrice);
+  const showStock = useAppSelector((s) => s.displaySettings.enableDisplayStock);
+  const stockLabel = t('itemDetails.stock');
+  return useMemo(
+    () => ({
+      theme,
+      themed: themedStyles(theme),
+      scheme,
+      frame,
+      showPrice: !!showPrice,
+      showStock: !!showStock,
+      stockLabel,
+    }),
+    [theme, scheme, frame, showPrice, showStock, stockLabel],
+  );
+}
 
 export const ItemFlexCard = memo(function ItemFlexCard({
   itemData,
@@ -54,15 +89,10 @@ export const ItemFlexCard = memo(function ItemFlexCard({
   handleLongPress,
   tablet,
   animate = false,
+  look,
 }: ItemFlexCardProps) {
-  const { t } = useTranslation();
-  const theme = useThemeColor();
-  const scheme = useColorScheme();
-  const frame = useAppSelector((s) => s.displaySettings.itemFrameType_id);
-  const showPrice = useAppSelector((s) => s.displaySettings.enableDisplayPrice);
-  const showStock = useAppSelector((s) => s.displaySettings.enableDisplayStock);
+  const { theme, themed, scheme, frame, showPrice, showStock, stockLabel } = look;
   const out = isItemOutOfStock({ hasStockCount: itemData.hasStockCount, stockQty });
-  const themed = themedStyles(theme);
   const picture = itemData.imageBase64 || itemData.imageUrl;
   const hasDesc = itemData.desc !== '' && itemData.desc !== null && itemData.desc !== undefined;
   const title = tablet ? themed.titleTablet : themed.titlePhone;
@@ -93,6 +123,7 @@ export const ItemFlexCard = memo(function ItemFlexCard({
                 speed={0.6}
                 loop
                 autoPlay
+                wholeFrames
                 testID={`item-card-placeholder-${itemData.id}`}
               />
             ) : (
@@ -141,7 +172,7 @@ export const ItemFlexCard = memo(function ItemFlexCard({
       )}
       {showStock ? (
         <Text style={out ? themed.stockOut : themed.stock} numberOfLines={1}>
-          {t('itemDetails.stock')}: {formatQty(stockQty)}
+          {stockLabel}: {formatQty(stockQty)}
         </Text>
       ) : null}
       {showPrice && !itemData.isOpenItem ? (

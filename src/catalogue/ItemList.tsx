@@ -44,7 +44,7 @@ import {
 } from './gridRules';
 import { ItemDetailsModals } from './ItemDetailsModals';
 import type { DetailsData } from './ItemDetailsViews';
-import { ItemFlexCard } from './ItemFlexCard';
+import { ItemFlexCard, useCardLook, type CardLook } from './ItemFlexCard';
 import { useStockAndOrdered } from './reorderShared';
 import type { CatalogueItem } from './itemQuery';
 import { usePriceInputModal } from './PriceInputKeypadModal';
@@ -59,6 +59,7 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
   const categoryTitle = useAppSelector((s) => s.categoryFilter.selectedCategoryTitleName);
   const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
   const { stockMap, ordered } = useStockAndOrdered();
+  const look = useCardLook();
   const cardFor = useMemo(() => createCardCache(), []);
   const rows = rowCountFor(itemList.length, columns);
   const [visibleRows, setVisibleRows] = useState<ReadonlySet<number>>(() => new Set());
@@ -193,6 +194,7 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
             onPressItem={onPressItem}
             handleLongPress={handleLongPress}
             tablet={tablet}
+            look={look}
           />
         )}
       />
@@ -218,6 +220,7 @@ interface GridRowProps {
   onPressItem: (item: CardItem) => void;
   handleLongPress: (item: CardItem) => void;
   tablet: boolean;
+  look: CardLook;
 }
 
 /**
@@ -233,6 +236,7 @@ const GridRow = memo(function GridRow({
   onPressItem,
   handleLongPress,
   tablet,
+  look,
 }: GridRowProps) {
   const deferred = useDeferredValue(latest);
   const cells = visible ? latest : deferred;
@@ -251,6 +255,7 @@ const GridRow = memo(function GridRow({
             handleLongPress={handleLongPress}
             tablet={tablet}
             animate={visible}
+            look={look}
           />
         ),
       )}
@@ -262,6 +267,7 @@ function sameRow(a: GridRowProps, b: GridRowProps): boolean {
   if (
     a.visible !== b.visible ||
     a.tablet !== b.tablet ||
+    a.look !== b.look ||
     a.onPressItem !== b.onPressItem ||
     a.handleLongPress !== b.handleLongPress ||
     a.cells.length !== b.cells.length
