@@ -1,6 +1,6 @@
 // One item card: picture, colour box or text only, the ordered-quantity badge, the stock line
 // and the current price as scrolling text. Redrawn only when its own fields or quantities change,
-// or when it comes on screen or leaves it.
+// when it comes on screen or leaves it, or when the grid's display settings or scheme change.
 import { FontAwesome5 } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
 import {
