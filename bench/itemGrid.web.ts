@@ -4,9 +4,10 @@
 // heap that one more read of the catalogue's rows takes.
 //   npx tsx bench/itemGrid.web.ts          (exports the web build against a fresh stand-in)
 // Starts the cloud stand-in, exports the web build against it (dist/), signs the demo outlet in
-// (headless Chromium, 1280×800), opens a bill and times each action as: dispatch, then the frame
-// the browser paints after it (one animation frame, then a message posted after it). Targets:
-// p95 under 16 ms at 65,000 items, within 2× of the demo's figure. Run by hand; not part of CI.
+// (headless Chromium, 1280×800), opens a bill and times each action from the start of the frame it
+// is dispatched in to the end of that frame's paint, and once more dispatched between frames to the
+// next painted frame, which adds the wait for the display (see `measure`). Targets: p95 under
+// 16 ms at 65,000 items, within 2× of the demo's figure. Run by hand; not part of CI.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -18,10 +19,8 @@ const WORDS = ['Nasi', 'Mee', 'Teh', 'Kopi', 'Ayam', 'Ikan', 'Roti', 'Sup', 'Kui
 type Page = import('playwright-core').Page;
 
 interface Figures {
-  searchMedian: number;
-  searchP95: number;
-  categoryMedian: number;
-  categoryP95: number;
+  frame: Timing;
+  vsync: Timing;
   heapMB: number;
 }
 
@@ -50,10 +49,30 @@ async function login(page: Page, url: string) {
   await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
 }
 
-/** Times each search keystroke and category change from its dispatch to the painted frame. */
-async function measure(page: Page, rounds: number): Promise<Omit<Figures, 'heapMB'>> {
+interface Timing {
+  searchMedian: number;
+  searchP95: number;
+  categoryMedian: number;
+  categoryP95: number;
+}
+
+/**
+ * Times each search keystroke and category change, over `rounds` rounds, in one of two ways:
+ * - "frame": the action is dispatched at the start of a frame, in an animation-frame callback,
+ *   and timed from that frame's start (the callback's frame time, so the frame's other
+ *   animation-frame work counts too) to a message posted from the callback, which the browser
+ *   runs only after the frame's style, layout and paint: the work the screen does for the action,
+ *   without waiting for the display.
+ * - "vsync": the action is dispatched between frames and timed to the frame painted after it (an
+ *   animation frame, then a posted message), which adds the wait for the display's next frame (up
+ *   to 16.7 ms at 60 Hz) to the same work.
+ * A search is followed by the render it sets off at once (the category bar's choice of All runs in
+ * the same task), so both ways include it; work the list defers to a later task (rows drawn in
+ * batches, sizes measured after paint) is not in the figure.
+ */
+async function measure(page: Page, rounds: number, way: 'frame' | 'vsync'): Promise<Timing> {
   return page.evaluate(
-    async ({ words, rounds }) => {
+    async ({ words, rounds, way }) => {
       const g = globalThis as unknown as {
         __tillmornStore: { dispatch(a: object): void };
         __tillmornDb: { objects(c: string): { toArray(): Promise<Record<string, unknown>[]> } };
@@ -64,20 +83,27 @@ async function measure(page: Page, rounds: number): Promise<Omit<Figures, 'heapM
         selectedCategoryNo: Number(c.categoryNo),
         selectedCategoryTitleName: String(c.titleName),
       }));
-      const painted = () =>
-        new Promise<void>((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve();
-            channel.port2.postMessage(0);
+      const afterPaint = (resolve: () => void) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(0);
+      };
+      const inFrame = (action: object) =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame((frameStart) => {
+            store.dispatch(action);
+            afterPaint(() => resolve(performance.now() - frameStart));
           }),
         );
-      const settle = () => new Promise((r) => setTimeout(r, 120));
-      const time = async (action: object) => {
+      const betweenFrames = async (action: object) => {
         const t0 = performance.now();
         store.dispatch(action);
-        await painted();
-        const took = performance.now() - t0;
+        await new Promise<void>((resolve) => requestAnimationFrame(() => afterPaint(resolve)));
+        return performance.now() - t0;
+      };
+      const settle = () => new Promise((r) => setTimeout(r, 120));
+      const time = async (action: object) => {
+        const took = await (way === 'frame' ? inFrame(action) : betweenFrames(action));
         await settle();
         return took;
       };
@@ -97,8 +123,11 @@ async function measure(page: Page, rounds: number): Promise<Omit<Figures, 'heapM
           type: 'searchFilter/SET_SEARCH_ITEM_FILTER',
           payload: { searchItemFilterInput: '' },
         });
-        for (const c of categories)
+        // Round the categories until about 40 changes, so that the percentile has samples enough.
+        for (let n = 0; n < Math.max(40, categories.length); n++) {
+          const c = categories[n % categories.length];
           category.push(await time({ type: 'categoryFilter/UPDATE_CATEGORY_FILTER', payload: c }));
+        }
       }
       const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
       const at = (xs: number[], q: number) => sorted(xs)[Math.floor(xs.length * q)] ?? NaN;
@@ -109,8 +138,14 @@ async function measure(page: Page, rounds: number): Promise<Omit<Figures, 'heapM
         categoryP95: at(category, 0.95),
       };
     },
-    { words: WORDS, rounds },
+    { words: WORDS, rounds, way },
   );
+}
+
+async function figures(page: Page): Promise<Figures> {
+  const frame = await measure(page, 3, 'frame');
+  const vsync = await measure(page, 1, 'vsync');
+  return { frame, vsync, heapMB: await heapMB(page) };
 }
 
 async function heapMB(page: Page): Promise<number> {
@@ -192,10 +227,10 @@ async function main() {
     });
     await login(page, server.url);
     await page.waitForTimeout(1500);
-    const demo: Figures = { ...(await measure(page, 3)), heapMB: await heapMB(page) };
+    const demo = await figures(page);
     const seedMs = await seed(page);
     await page.waitForTimeout(1500);
-    const large: Figures = { ...(await measure(page, 3)), heapMB: await heapMB(page) };
+    const large = await figures(page);
     // The catalogue's own rows: the heap grown by one more read of every item, held.
     await page.evaluate(async () => {
       const g = globalThis as unknown as {
@@ -209,24 +244,30 @@ async function main() {
     const f = (n: number) => n.toFixed(1);
     console.log('Order screen in Chromium (1280×800), store action to painted frame');
     console.log(`65,000 items written into the browser store in ${(seedMs / 1000).toFixed(1)} s`);
-    for (const [label, x] of [
-      ['demo catalogue', demo],
-      ['65,000 more items', large],
-    ] as const) {
+    const row = (label: string, x: Timing) =>
       console.log(
-        `${label.padEnd(18)} search median ${f(x.searchMedian)} ms  p95 ${f(x.searchP95)} ms   ` +
-          `category median ${f(x.categoryMedian)} ms  p95 ${f(x.categoryP95)} ms   heap ${f(x.heapMB)} MB`,
+        `${label.padEnd(34)} search median ${f(x.searchMedian)} ms  p95 ${f(x.searchP95)} ms   ` +
+          `category median ${f(x.categoryMedian)} ms  p95 ${f(x.categoryP95)} ms`,
       );
-    }
-    const worst = Math.max(large.searchP95, large.categoryP95);
+    console.log('From the start of the frame the action runs in to the end of its paint:');
+    row('  demo catalogue', demo.frame);
+    row('  65,000 more items', large.frame);
+    console.log('Dispatched between frames, to the next painted frame (adds the wait for it):');
+    row('  demo catalogue', demo.vsync);
+    row('  65,000 more items', large.vsync);
+    const worst = Math.max(large.frame.searchP95, large.frame.categoryP95);
+    const within =
+      large.frame.searchP95 <= 2 * demo.frame.searchP95 &&
+      large.frame.categoryP95 <= 2 * demo.frame.categoryP95;
     console.log(
-      `large / demo p95: search ${(large.searchP95 / demo.searchP95).toFixed(2)}×, category ` +
-        `${(large.categoryP95 / demo.categoryP95).toFixed(2)}×, heap ${(large.heapMB / demo.heapMB).toFixed(2)}× ` +
-        `(target p95 < 16 ms and within 2×: ${worst < 16 ? 'met' : 'MISSED'})`,
+      `65,000 / demo p95 (from the frame's start): search ` +
+        `${(large.frame.searchP95 / demo.frame.searchP95).toFixed(2)}×, category ` +
+        `${(large.frame.categoryP95 / demo.frame.categoryP95).toFixed(2)}× ` +
+        `(target p95 < 16 ms and within 2×: ${worst < 16 && within ? 'met' : 'MISSED'})`,
     );
     const allowed = 2 * demo.heapMB + rowsMB;
     console.log(
-      `heap ${f(large.heapMB)} MB against 2 × demo + the catalogue's rows (${f(rowsMB)} MB) = ` +
+      `heap: demo ${f(demo.heapMB)} MB, 65,000 more items ${f(large.heapMB)} MB against 2 × demo + the catalogue's rows (${f(rowsMB)} MB) = ` +
         `${f(allowed)} MB: ${large.heapMB <= allowed ? 'met' : 'MISSED'}`,
     );
   } finally {

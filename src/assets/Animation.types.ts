@@ -12,6 +12,11 @@ export interface AnimationProps {
   loop?: boolean;
   /** Starts playing as soon as it shows; off when not given. */
   autoPlay?: boolean;
+  /**
+   * Draws only the data's own frames instead of an in-between one on every display frame (in the
+   * browser, where each drawing is script work); smooth in-betweens when not given.
+   */
+  wholeFrames?: boolean;
   testID?: string;
 }
 

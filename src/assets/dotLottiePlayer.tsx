@@ -22,7 +22,7 @@ const LAYOUT = { fit: 'contain' as const, align: [0.5, 0.5] as [number, number] 
 const RENDER_CONFIG = { autoResize: true };
 
 export default function DotLottiePlayer(props: AnimationProps) {
-  const { source, style, speed = 1, loop = true, autoPlay = false } = props;
+  const { source, style, speed = 1, loop = true, autoPlay = false, wholeFrames = false } = props;
   return (
     <View style={style} testID={animationTestId(props)}>
       <DotLottieReact
@@ -30,6 +30,7 @@ export default function DotLottiePlayer(props: AnimationProps) {
         speed={speed}
         loop={loop}
         autoplay={autoPlay}
+        useFrameInterpolation={!wholeFrames}
         layout={LAYOUT}
         renderConfig={RENDER_CONFIG}
         style={{ width: '100%', height: '100%' }}

@@ -40,9 +40,11 @@ export function CategoryList() {
   const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
   const selectedId = useAppSelector((s) => s.categoryFilter.selectedCategoryId);
   const allTitle = t('category.all');
+  // Built again only when a search starts or ends, not on every keystroke.
+  const searching = search !== '';
   const entries = useMemo(
-    () => barEntries(categories, search, allTitle),
-    [categories, search, allTitle],
+    () => barEntries(categories, searching, allTitle),
+    [categories, searching, allTitle],
   );
   const marked = selectedEntryId(selectedId, entries);
   const { FullCategoriesModal, showFullCategoriesModal } = useFullCategoriesModal();

@@ -126,10 +126,20 @@ export function Item() {
   }
   const rebuild = grid.rebuild;
 
+  // The header and the category bar follow the store themselves: a new result leaves them be.
+  const bars = useMemo(
+    () => (
+      <>
+        <Header routeName="ItemScreen" />
+        <CategoryList />
+      </>
+    ),
+    [],
+  );
+
   return (
     <View style={styles.pane} testID="item-pane">
-      <Header routeName="ItemScreen" />
-      <CategoryList />
+      {bars}
       {layout === 1 ? (
         <ItemDraggableList itemList={customOrder} />
       ) : layout === 2 ? (

@@ -1,8 +1,8 @@
 // One item card: picture, colour box or text only, the ordered-quantity badge, the stock line
 // and the current price as scrolling text. Redrawn only when its own fields or quantities change,
-// or when it comes on screen or leaves it.
+// when it comes on screen or leaves it, or when the grid's display settings or scheme change.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import {
   Image,
   Pressable,
@@ -20,7 +20,13 @@ import { Animation, documentAnimationFor } from '../assets';
 import { MarqueeText } from '../core/components/MarqueeText';
 import { toMoneyString } from '../core/money';
 import { useAppSelector } from '../core/store';
-import { FontStyle, LightTheme, ShadowStyle, useThemeColor } from '../core/theme';
+import {
+  FontStyle,
+  LightTheme,
+  ShadowStyle,
+  useThemeColor,
+  type ThemeColors,
+} from '../core/theme';
 import { getCurrentPrice, isItemOutOfStock } from '../engine';
 import { sameCard, type CardItem } from './gridRules';
 
@@ -36,9 +42,44 @@ export interface ItemFlexCardProps {
    * off screen, and in the first frame of a result, it shows the still placeholder.
    */
   animate?: boolean;
+  /** What every card of the grid shares (see `useCardLook`), worked out once by the grid. */
+  look: CardLook;
 }
 
 export const FRAME_HEIGHT = 90;
+
+/** The display settings, scheme and texts the cards draw with, the same object until one changes. */
+export interface CardLook {
+  theme: ThemeColors;
+  themed: ReturnType<typeof buildThemed>;
+  scheme: ReturnType<typeof useColorScheme>;
+  frame: number | null | undefined;
+  showPrice: boolean;
+  showStock: boolean;
+  stockLabel: string;
+}
+
+export function useCardLook(): CardLook {
+  const { t } = useTranslation();
+  const theme = useThemeColor();
+  const scheme = useColorScheme();
+  const frame = useAppSelector((s) => s.displaySettings.itemFrameType_id);
+  const showPrice = useAppSelector((s) => s.displaySettings.enableDisplayPrice);
+  const showStock = useAppSelector((s) => s.displaySettings.enableDisplayStock);
+  const stockLabel = t('itemDetails.stock');
+  return useMemo(
+    () => ({
+      theme,
+      themed: themedStyles(theme),
+      scheme,
+      frame,
+      showPrice: !!showPrice,
+      showStock: !!showStock,
+      stockLabel,
+    }),
+    [theme, scheme, frame, showPrice, showStock, stockLabel],
+  );
+}
 
 export const ItemFlexCard = memo(function ItemFlexCard({
   itemData,
@@ -48,39 +89,33 @@ export const ItemFlexCard = memo(function ItemFlexCard({
   handleLongPress,
   tablet,
   animate = false,
+  look,
 }: ItemFlexCardProps) {
-  const { t } = useTranslation();
-  const theme = useThemeColor();
-  const scheme = useColorScheme();
-  const frame = useAppSelector((s) => s.displaySettings.itemFrameType_id);
-  const showPrice = useAppSelector((s) => s.displaySettings.enableDisplayPrice);
-  const showStock = useAppSelector((s) => s.displaySettings.enableDisplayStock);
+  const { theme, themed, scheme, frame, showPrice, showStock, stockLabel } = look;
   const out = isItemOutOfStock({ hasStockCount: itemData.hasStockCount, stockQty });
-  const dim = out ? theme.disabledColor : undefined;
   const picture = itemData.imageBase64 || itemData.imageUrl;
   const hasDesc = itemData.desc !== '' && itemData.desc !== null && itemData.desc !== undefined;
-  const titleFont = tablet ? FontStyle.headingTwoBold : FontStyle.normalBold;
+  const title = tablet ? themed.titleTablet : themed.titlePhone;
 
   return (
     <Pressable
       testID={`item-card-${itemData.id}`}
       accessibilityRole="button"
       accessibilityLabel={itemData.titleName}
-      accessibilityState={{ disabled: out }}
+      accessibilityState={out ? DISABLED : ENABLED}
       onPress={() => onPressItem?.(itemData)}
       onLongPress={() => handleLongPress?.(itemData)}
       style={[
-        styles.card,
-        ShadowStyle.lighter,
-        { backgroundColor: theme.secondaryBackground, opacity: out ? 0.45 : 1 },
-        selectedItemQty > 0 ? { borderWidth: 4, borderColor: theme.primaryOrange } : null,
+        themed.card,
+        out ? styles.outOfStock : null,
+        selectedItemQty > 0 ? themed.ordered : null,
       ]}
     >
       {frame === 2 ? null : frame === 0 ? (
         picture ? (
           <Image source={{ uri: picture }} resizeMode="cover" style={styles.frame} />
         ) : (
-          <View style={[styles.frame, styles.centre, { backgroundColor: theme.primaryBackground }]}>
+          <View style={themed.placeholderFrame}>
             {animate ? (
               <Animation
                 source={documentAnimationFor(scheme)}
@@ -88,6 +123,7 @@ export const ItemFlexCard = memo(function ItemFlexCard({
                 speed={0.6}
                 loop
                 autoPlay
+                wholeFrames
                 testID={`item-card-placeholder-${itemData.id}`}
               />
             ) : (
@@ -114,24 +150,20 @@ export const ItemFlexCard = memo(function ItemFlexCard({
       />
       {frame === 2 ? (
         <View style={styles.textOnly}>
-          <Text
-            style={[titleFont, { color: theme.primaryFont }]}
-            numberOfLines={hasDesc ? 3 : 5}
+          <Text style={title} numberOfLines={hasDesc ? 3 : 5}
             ellipsizeMode="tail"
           >
             {itemData.titleName}
           </Text>
           {hasDesc ? (
-            <Text style={[FontStyle.normalBold, { color: theme.primaryFont }]} numberOfLines={3}>
+            <Text style={themed.desc} numberOfLines={3}>
               {itemData.desc}
             </Text>
           ) : null}
         </View>
       ) : (
         <View style={styles.titleBlock}>
-          <Text
-            style={[titleFont, { color: theme.primaryFont }]}
-            numberOfLines={2}
+          <Text style={title} numberOfLines={2}
             ellipsizeMode="tail"
           >
             {itemData.titleName}
@@ -139,14 +171,14 @@ export const ItemFlexCard = memo(function ItemFlexCard({
         </View>
       )}
       {showStock ? (
-        <Text style={[FontStyle.normal, { color: dim ?? theme.primaryFont }]} numberOfLines={1}>
-          {t('itemDetails.stock')}: {formatQty(stockQty)}
+        <Text style={out ? themed.stockOut : themed.stock} numberOfLines={1}>
+          {stockLabel}: {formatQty(stockQty)}
         </Text>
       ) : null}
       {showPrice && !itemData.isOpenItem ? (
         <MarqueeText
           testID={`item-card-price-${itemData.id}`}
-          style={[FontStyle.headingOneBold, { color: dim ?? LightTheme.primaryOrange }]}
+          style={out ? themed.priceOut : themed.price}
           duration={7500}
           loop
           bounce={false}
@@ -201,10 +233,54 @@ export function formatQty(qty: number): string {
   return String(Math.round(qty * 100) / 100);
 }
 
+const DISABLED = { disabled: true };
+const ENABLED = { disabled: false };
+
+/**
+ * The card's coloured styles, registered once per theme: a style registered ahead is a class
+ * name to the browser, where a style object written inline is worked out again on every draw.
+ */
+const themedCache = new WeakMap<ThemeColors, ReturnType<typeof buildThemed>>();
+function themedStyles(theme: ThemeColors) {
+  let themed = themedCache.get(theme);
+  if (!themed) themedCache.set(theme, (themed = buildThemed(theme)));
+  return themed;
+}
+
+function buildThemed(theme: ThemeColors) {
+  return StyleSheet.create({
+    card: {
+      flex: 1,
+      margin: 10,
+      borderRadius: 15,
+      padding: 10,
+      gap: 4,
+      ...ShadowStyle.lighter,
+      backgroundColor: theme.secondaryBackground,
+    },
+    ordered: { borderWidth: 4, borderColor: theme.primaryOrange },
+    placeholderFrame: {
+      height: FRAME_HEIGHT,
+      width: '100%',
+      borderRadius: 15,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.primaryBackground,
+    },
+    titleTablet: { ...FontStyle.headingTwoBold, color: theme.primaryFont },
+    titlePhone: { ...FontStyle.normalBold, color: theme.primaryFont },
+    desc: { ...FontStyle.normalBold, color: theme.primaryFont },
+    stock: { ...FontStyle.normal, color: theme.primaryFont },
+    stockOut: { ...FontStyle.normal, color: theme.disabledColor },
+    price: { ...FontStyle.headingOneBold, color: LightTheme.primaryOrange },
+    priceOut: { ...FontStyle.headingOneBold, color: theme.disabledColor },
+  });
+}
+
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: 10, borderRadius: 15, padding: 10, gap: 4 },
+  outOfStock: { opacity: 0.45 },
   frame: { height: FRAME_HEIGHT, width: '100%', borderRadius: 15, overflow: 'hidden' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { height: 50, width: 50 },
   badge: {
     position: 'absolute',

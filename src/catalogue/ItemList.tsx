@@ -4,7 +4,15 @@
 // with the items now at their place (no remounts), and a card record is built only for the items
 // a mounted row draws.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   RefreshControl,
@@ -36,7 +44,7 @@ import {
 } from './gridRules';
 import { ItemDetailsModals } from './ItemDetailsModals';
 import type { DetailsData } from './ItemDetailsViews';
-import { ItemFlexCard } from './ItemFlexCard';
+import { ItemFlexCard, useCardLook, type CardLook } from './ItemFlexCard';
 import { useStockAndOrdered } from './reorderShared';
 import type { CatalogueItem } from './itemQuery';
 import { usePriceInputModal } from './PriceInputKeypadModal';
@@ -51,6 +59,7 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
   const categoryTitle = useAppSelector((s) => s.categoryFilter.selectedCategoryTitleName);
   const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
   const { stockMap, ordered } = useStockAndOrdered();
+  const look = useCardLook();
   const cardFor = useMemo(() => createCardCache(), []);
   const rows = rowCountFor(itemList.length, columns);
   const [visibleRows, setVisibleRows] = useState<ReadonlySet<number>>(() => new Set());
@@ -185,6 +194,7 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
             onPressItem={onPressItem}
             handleLongPress={handleLongPress}
             tablet={tablet}
+            look={look}
           />
         )}
       />
@@ -210,18 +220,26 @@ interface GridRowProps {
   onPressItem: (item: CardItem) => void;
   handleLongPress: (item: CardItem) => void;
   tablet: boolean;
+  look: CardLook;
 }
 
-/** One row of cells, each keyed by its column; the cards compare their own inputs. */
+/**
+ * One row of cells, each keyed by its column; the cards compare their own inputs. A row off
+ * screen (mounted ahead of a scroll) takes a new result in a later, interruptible render, so the
+ * frame after a search or category change draws only the rows on screen.
+ */
 const GridRow = memo(function GridRow({
-  cells,
+  cells: latest,
   stockMap,
   ordered,
   visible,
   onPressItem,
   handleLongPress,
   tablet,
+  look,
 }: GridRowProps) {
+  const deferred = useDeferredValue(latest);
+  const cells = visible ? latest : deferred;
   return (
     <View style={styles.row}>
       {cells.map((cell, column) =>
@@ -237,6 +255,7 @@ const GridRow = memo(function GridRow({
             handleLongPress={handleLongPress}
             tablet={tablet}
             animate={visible}
+            look={look}
           />
         ),
       )}
@@ -248,6 +267,7 @@ function sameRow(a: GridRowProps, b: GridRowProps): boolean {
   if (
     a.visible !== b.visible ||
     a.tablet !== b.tablet ||
+    a.look !== b.look ||
     a.onPressItem !== b.onPressItem ||
     a.handleLongPress !== b.handleLongPress ||
     a.cells.length !== b.cells.length

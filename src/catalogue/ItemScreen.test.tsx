@@ -5,7 +5,14 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { clearToasts, getToasts } from '../core/components';
 import { drainReads } from '../core/db/testing';
-import { ENABLE_EXTERNAL_SCANNER, SET_SEARCH_ITEM_FILTER, UPDATE_OPEN_TRANS } from '../core/store';
+import {
+  ENABLE_EXTERNAL_SCANNER,
+  SET_DISPLAY_PRICE,
+  SET_DISPLAY_STOCK,
+  SET_SEARCH_ITEM_FILTER,
+  UPDATE_ITEM_FRAME_TYPE,
+  UPDATE_OPEN_TRANS,
+} from '../core/store';
 import { PriceSummaryKeeper } from '../engine';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 import { ALL_CATEGORY_ID } from './categoryRules';
@@ -102,6 +109,21 @@ test('categories: first by sorting number, All during a search across every cate
   fireEvent.press(screen.getByTestId('category-cat-1'));
   await waitFor(() => expect(screen.queryByTestId('item-card-juice')).toBeNull());
   expect(screen.getByTestId('item-card-rice')).toBeTruthy();
+});
+
+test('the display settings redraw the cards already drawn: price, stock line and frame', async () => {
+  await showScreen();
+  expect(screen.getByTestId('item-card-price-cola')).toBeTruthy();
+  act(() => {
+    shop.store.dispatch(SET_DISPLAY_PRICE({ enableDisplayPrice: false }));
+    shop.store.dispatch(SET_DISPLAY_STOCK({ enableDisplayStock: true }));
+    shop.store.dispatch(
+      UPDATE_ITEM_FRAME_TYPE({ itemFrameType_id: 1, itemFrameType_name: 'Colors' }),
+    );
+  });
+  expect(screen.queryByTestId('item-card-price-cola')).toBeNull();
+  expect(screen.getByTestId('item-card-box-cola')).toBeTruthy();
+  expect(screen.getAllByText(/^Stock: /).length).toBeGreaterThan(0);
 });
 
 test('taps: merged line with badge over cart and unpaid lines; out of stock warns', async () => {

@@ -21,10 +21,10 @@ export function allEntry(title: string): CategoryEntry {
 /** The bar's entries: the All entry first while a search text is set. */
 export function barEntries(
   categories: readonly CategoryEntry[],
-  search: string,
+  searching: boolean,
   allTitle: string,
 ): CategoryEntry[] {
-  return search !== '' ? [allEntry(allTitle), ...categories] : [...categories];
+  return searching ? [allEntry(allTitle), ...categories] : [...categories];
 }
 
 /** The selected entry's id: the stored id, or the first entry's while none is stored. */

@@ -148,9 +148,12 @@ interface CardInputs {
   stockQty?: number;
   selectedItemQty?: number;
   animate?: boolean;
+  /** The grid's shared display settings and scheme: a new one redraws every card. */
+  look?: unknown;
 }
 
 export function sameCard(a: CardInputs, b: CardInputs): boolean {
+  if (a.look !== b.look) return false;
   if ((a.animate ?? false) !== (b.animate ?? false)) return false;
   if ((a.stockQty ?? 0) !== (b.stockQty ?? 0)) return false;
   if ((a.selectedItemQty ?? 0) !== (b.selectedItemQty ?? 0)) return false;

@@ -77,19 +77,23 @@ export function sortItems<T extends { titleName: string; pluNo: string }>(
   return keyed.map((e) => e.item);
 }
 
-interface Entry<T> {
-  item: T;
-  folded: string;
+/**
+ * Items in one order with their folded titles beside them, in two plain arrays: a keystroke scans
+ * the strings alone.
+ */
+interface Scope<T> {
+  items: readonly T[];
+  folded: readonly string[];
 }
 
 /** The outlet's catalogue, sorted, with folded titles and a bucket per category. */
 export interface CatalogueIndex<T> {
-  sorted: readonly Entry<T>[];
-  byCategory: ReadonlyMap<number, readonly Entry<T>[]>;
+  sorted: Scope<T>;
+  byCategory: ReadonlyMap<number, Scope<T>>;
   /** The offered items in the database's own order (the custom order's All search). */
-  storeOrder: readonly Entry<T>[];
-  /** The last search result, which a longer text of the same scope narrows instead of rescanning. */
-  last?: { scope: readonly Entry<T>[]; needle: string; entries: Entry<T>[] };
+  storeOrder: Scope<T>;
+  /** The last search result (places in its scope), which a longer text narrows instead of rescanning. */
+  last?: { scope: Scope<T>; needle: string; hits: number[] };
 }
 
 export function buildCatalogueIndex<
@@ -101,21 +105,23 @@ export function buildCatalogueIndex<
   },
 >(items: readonly T[], key: SortKey, outletId: string): CatalogueIndex<T> {
   const offered = items.filter((item) => qualifiesForOutlet(item, outletId));
-  const entryOf = new Map<T, Entry<T>>();
-  const storeOrder = offered.map((item) => {
-    const e = { item, folded: foldText(item.titleName) };
-    entryOf.set(item, e);
-    return e;
+  const foldedOf = new Map<T, string>();
+  for (const item of offered) foldedOf.set(item, foldText(item.titleName));
+  const scopeOf = (list: readonly T[]): Scope<T> => ({
+    items: list,
+    folded: list.map((item) => foldedOf.get(item) as string),
   });
-  const sorted = sortItems(offered, key).map((item) => entryOf.get(item) as Entry<T>);
-  const byCategory = new Map<number, Entry<T>[]>();
-  for (const e of sorted) {
-    const no = Number(e.item.categoryNo ?? 0);
-    let bucket = byCategory.get(no);
-    if (!bucket) byCategory.set(no, (bucket = []));
-    bucket.push(e);
+  const sorted = sortItems(offered, key);
+  const buckets = new Map<number, T[]>();
+  for (const item of sorted) {
+    const no = Number(item.categoryNo ?? 0);
+    let bucket = buckets.get(no);
+    if (!bucket) buckets.set(no, (bucket = []));
+    bucket.push(item);
   }
-  return { sorted, byCategory, storeOrder };
+  const byCategory = new Map<number, Scope<T>>();
+  for (const [no, bucket] of buckets) byCategory.set(no, scopeOf(bucket));
+  return { sorted: scopeOf(sorted), byCategory, storeOrder: scopeOf(offered) };
 }
 
 /** True when the search spans every category: a search text with the All entry (number 0). */
@@ -123,27 +129,25 @@ export function searchesAllCategories(categoryNo: number, search: string): boole
   return search !== '' && categoryNo === 0;
 }
 
-function matching<T>(index: CatalogueIndex<T>, scope: readonly Entry<T>[], search: string): T[] {
-  const items = (entries: readonly Entry<T>[]) => {
-    const out = new Array<T>(entries.length);
-    for (let i = 0; i < entries.length; i++) out[i] = (entries[i] as Entry<T>).item;
-    return out;
-  };
-  if (search === '') return items(scope);
+function matching<T>(index: CatalogueIndex<T>, scope: Scope<T>, search: string): T[] {
+  if (search === '') return scope.items.slice();
   const needle = foldText(search);
+  const { items, folded } = scope;
+  const hits: number[] = [];
   // Typing on narrows the last result: every title holding the longer text held the shorter.
   const last = index.last;
-  const from = last && last.scope === scope && needle.includes(last.needle) ? last.entries : scope;
-  const entries: Entry<T>[] = [];
-  for (let i = 0; i < from.length; i++) {
-    const e = from[i] as Entry<T>;
-    if (e.folded.includes(needle)) entries.push(e);
+  if (last && last.scope === scope && needle.includes(last.needle)) {
+    for (const i of last.hits) if ((folded[i] as string).includes(needle)) hits.push(i);
+  } else {
+    for (let i = 0; i < folded.length; i++) if ((folded[i] as string).includes(needle)) hits.push(i);
   }
-  index.last = { scope, needle, entries };
-  return items(entries);
+  index.last = { scope, needle, hits };
+  const out = new Array<T>(hits.length);
+  for (let n = 0; n < hits.length; n++) out[n] = items[hits[n] as number] as T;
+  return out;
 }
 
-const NO_ENTRIES: readonly never[] = [];
+const NO_ITEMS: Scope<never> = { items: [], folded: [] };
 
 /** The sorted items of the category (or of all, during an All search) whose title holds the text. */
 export function filterCatalogue<T>(
@@ -152,7 +156,7 @@ export function filterCatalogue<T>(
   search: string,
 ): T[] {
   if (searchesAllCategories(categoryNo, search)) return matching(index, index.sorted, search);
-  return matching(index, index.byCategory.get(Number(categoryNo)) ?? NO_ENTRIES, search);
+  return matching(index, index.byCategory.get(Number(categoryNo)) ?? NO_ITEMS, search);
 }
 
 /** The All search over the database's own order (the custom order of the reorderable layouts). */

@@ -202,7 +202,8 @@ describe('categories', () => {
     expect(autoSelection('', [], 'All')).toBeNull();
   });
   test('entries and the selected mark', () => {
-    expect(barEntries(cats, 'x', 'All').map((e) => e.id)).toEqual([ALL_CATEGORY_ID, 'c1', 'c2']);
+    expect(barEntries(cats, true, 'All').map((e) => e.id)).toEqual([ALL_CATEGORY_ID, 'c1', 'c2']);
+    expect(barEntries(cats, false, 'All').map((e) => e.id)).toEqual(['c1', 'c2']);
     expect(selectedEntryId('', cats)).toBe('c1');
     expect(selectedEntryId('gone', cats)).toBe('gone');
     expect(arrowFlags(0, 300, 900)).toEqual({ left: false, right: true });
