@@ -28,7 +28,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const args = process.argv.slice(2);
 const build = !args.includes('--no-build');
-const only = args.find((a) => !a.startsWith('--'));
+// Names may come as separate words or joined by commas.
+const only = args.filter((a) => !a.startsWith('--')).join(',');
 const jobsArg = args.find((a) => a.startsWith('--jobs='))?.slice('--jobs='.length);
 const jobs = Math.max(
   1,
