@@ -1,7 +1,6 @@
 // The public shape of the local database: one async API on every platform.
 import type { ObjectSchema } from './notation';
 import type { ClassName, StoredClassName } from './schema';
-import type { TotalsRow } from './totals';
 import type {
   CreateInput,
   DBRecord,
@@ -166,4 +165,23 @@ export interface Database extends Reader {
   /** Called after each committed write with the classes it touched. */
   onCommit(listener: (classes: ReadonlySet<string>) => void): () => void;
   close(): Promise<void>;
+}
+
+/** The totals of one property over a group's records; a record without a value counts as 0. */
+export interface PropertyTotal {
+  sum: number;
+  /** The smallest value, or null when no record has one. */
+  min: number | null;
+  /** Every value is a whole number (so the sum is the same whatever order it is added in). */
+  whole: boolean;
+  /** The store position of the group's last record whose value is not 0, or null. */
+  lastNonZero: number | null;
+}
+
+export interface TotalsRow {
+  group: Record<string, unknown>;
+  count: number;
+  /** The store position of the group's first record: groups come in this order. */
+  first: number;
+  totals: Record<string, PropertyTotal>;
 }

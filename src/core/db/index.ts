@@ -70,7 +70,7 @@ export type {
   UpdateInput,
   UUIDText,
 } from './types';
-export type { PropertyTotal, TotalsRow } from './totals';
+export type { PropertyTotal, TotalsRow } from './api';
 export type { DetailedProperty, ObjectSchema, PropertyDeclaration } from './notation';
 export type { SqlDriver, SqlValue, DriverOpener } from './driver';
 export { StoreVersionError } from './opening';

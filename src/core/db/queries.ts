@@ -1,6 +1,6 @@
 // The query builders: conditions, order and limits compiled to parameterised SQL, read
 // through the engine, and live through the commit listeners.
-import type { CompareOp, Equals, LiveRead, Query, SortSpec } from './api';
+import type { CompareOp, Equals, LiveRead, Query, SortSpec, TotalsRow } from './api';
 import { storedClassInfo } from './codec';
 import {
   compileQuery,
@@ -13,7 +13,7 @@ import type { StoredClassName } from './schema';
 import type { DBRecord } from './types';
 import type { DatabaseHost } from './host';
 import { subscribeLive } from './live';
-import { TotalsImpl, type TotalsRequest, type TotalsRow } from './totals';
+import { TotalsImpl, type TotalsRequest } from './totals';
 import { type Rec, type Runner } from './sqlText';
 
 export class QueryImpl<N extends StoredClassName> implements Query<N> {

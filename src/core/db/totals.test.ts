@@ -4,10 +4,9 @@ import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import type { Database } from './api';
+import type { Database, TotalsRow } from './api';
 import { bill, line } from './testFixtures';
 import { openTestDatabase } from './testing';
-import type { TotalsRow } from './totals';
 
 let db: Database;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // Totals of a query's records grouped by equal values, worked out by SQLite: a report over a
 // month of lines reads one row per group instead of one per line. Names are checked against the
 // schema and quoted; every value travels as a bound parameter.
-import type { LiveRead } from './api';
+import type { LiveRead, PropertyTotal, TotalsRow } from './api';
 import { classInfo, columnDecoder, encodeQueryValue, quoteId, type Catalog } from './codec';
 import type { DatabaseHost } from './host';
 import { subscribeLive } from './live';
@@ -15,25 +15,6 @@ export interface TotalsRequest {
   by: readonly string[];
   sum: readonly string[];
   firstOwner?: { backlink: string; equals: Readonly<Record<string, unknown>> };
-}
-
-/** The totals of one property over a group's records; a record without a value counts as 0. */
-export interface PropertyTotal {
-  sum: number;
-  /** The smallest value, or null when no record has one. */
-  min: number | null;
-  /** Every value is a whole number (so the sum is the same whatever order it is added in). */
-  whole: boolean;
-  /** The store position of the group's last record whose value is not 0, or null. */
-  lastNonZero: number | null;
-}
-
-export interface TotalsRow {
-  group: Record<string, unknown>;
-  count: number;
-  /** The store position of the group's first record: groups come in this order. */
-  first: number;
-  totals: Record<string, PropertyTotal>;
 }
 
 interface TotalsPlan {
