@@ -14,10 +14,8 @@
 // brings in as it scrolls to the new line. Targets: p95 at 200 lines within 1.5× of the one-line
 // cart; the new row drawn once and no other row drawn again.
 // Run by hand; not part of CI.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { runBench, withExportedPage } from './exportedPage';
 
-const root = join(__dirname, '..');
 const TIMED = 40;
 const COUNTED = 10;
 const BILL_LINES = 100;
@@ -281,24 +279,8 @@ const at = (xs: number[], q: number) => sorted(xs)[Math.floor(xs.length * q)] ??
 const f = (n: number) => n.toFixed(1);
 
 async function main() {
-  const { startCloud } = await import('../e2e/cloud.mjs');
-  const lib = await import('../e2e/lib.mjs');
   const { signInToTill } = await import('../e2e/session.mjs');
-  const cloud = await startCloud();
-  let server: { url: string; close(): Promise<void> } | undefined;
-  let browser: import('playwright-core').Browser | undefined;
-  try {
-    execFileSync('npm', ['run', '--silent', 'export:web'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...cloud.env, EXPO_PUBLIC_PRINTER_SIMULATOR: '1' },
-    });
-    server = await lib.serveStatic(join(root, 'dist'));
-    browser = (await lib.launchBrowser()) as import('playwright-core').Browser;
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = (await context.newPage()) as Page & { appUrl: string };
-    page.appUrl = server.url;
-    await page.addInitScript({ content: `globalThis.__name = (f) => f;\n${ROW_PROBE}` });
+  await withExportedPage(async (page) => {
     await signInToTill(page);
     await openTable(page, 'A2');
     await drinks(page);
@@ -374,14 +356,7 @@ async function main() {
         `the new row drawn at most ${added}×, unchanged rows drawn again at most ${redrawn} ` +
         `(target 1 and 0: ${added <= 1 && redrawn === 0 ? 'met' : 'MISSED'})`,
     );
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await cloud.stop();
-  }
+  }, `globalThis.__name = (f) => f;\n${ROW_PROBE}`);
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench(main);

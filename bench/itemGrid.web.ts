@@ -8,10 +8,8 @@
 // is dispatched in to the end of that frame's paint, and once more dispatched between frames to the
 // next painted frame, which adds the wait for the display (see `measure`). Targets: p95 under
 // 16 ms at 65,000 items, within 2× of the demo's figure. Run by hand; not part of CI.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { runBench, withExportedPage } from './exportedPage';
 
-const root = join(__dirname, '..');
 const ITEMS = 65_000;
 const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
 const WORDS = ['Nasi', 'Mee', 'Teh', 'Kopi', 'Ayam', 'Ikan', 'Roti', 'Sup', 'Kuih', 'Cendol'];
@@ -195,37 +193,20 @@ async function seed(page: Page): Promise<number> {
     { count: ITEMS, words: WORDS },
   );
   await page.evaluate(() =>
-    (globalThis as unknown as { __tillmornStore: { dispatch(a: object): void } }).__tillmornStore.dispatch(
-      {
-        type: 'searchFilter/SET_SEARCH_ITEM_FILTER',
-        payload: { searchItemFilterInput: 'Special 64001' },
-      },
-    ),
+    (
+      globalThis as unknown as { __tillmornStore: { dispatch(a: object): void } }
+    ).__tillmornStore.dispatch({
+      type: 'searchFilter/SET_SEARCH_ITEM_FILTER',
+      payload: { searchItemFilterInput: 'Special 64001' },
+    }),
   );
   await page.getByTestId('item-card-bench-64001').waitFor({ timeout: 120000 });
   return ms;
 }
 
 async function main() {
-  const { startCloud } = await import('../e2e/cloud.mjs');
-  const lib = await import('../e2e/lib.mjs');
-  const cloud = await startCloud();
-  let server: { url: string; close(): Promise<void> } | undefined;
-  let browser: import('playwright-core').Browser | undefined;
-  try {
-    execFileSync('npm', ['run', '--silent', 'export:web'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...cloud.env, EXPO_PUBLIC_PRINTER_SIMULATOR: '1' },
-    });
-    server = await lib.serveStatic(join(root, 'dist'));
-    browser = (await lib.launchBrowser()) as import('playwright-core').Browser;
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    await page.addInitScript({
-      content: 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;',
-    });
-    await login(page, server.url);
+  await withExportedPage(async (page) => {
+    await login(page, page.appUrl);
     await page.waitForTimeout(1500);
     const demo = await figures(page);
     const seedMs = await seed(page);
@@ -270,14 +251,7 @@ async function main() {
       `heap: demo ${f(demo.heapMB)} MB, 65,000 more items ${f(large.heapMB)} MB against 2 × demo + the catalogue's rows (${f(rowsMB)} MB) = ` +
         `${f(allowed)} MB: ${large.heapMB <= allowed ? 'met' : 'MISSED'}`,
     );
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await cloud.stop();
-  }
+  }, 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;');
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench(main);
