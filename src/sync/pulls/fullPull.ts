@@ -2,6 +2,7 @@
 // progress percentage that the progress modal shows. The first failing step ends it.
 import { logger } from '../../core/logger';
 import { startItemStockRead } from './cataloguePull';
+import { startItemRead } from './itemsPull';
 import { withSharedCompanyLookup } from './pullPattern';
 import { masterPulls } from './registry';
 import type { PullContext } from './context';
@@ -76,8 +77,17 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
     { name: 'syncPaymentMethodsSupa', run: p.syncPaymentMethodsSupa },
     { name: 'syncSalesCategoriesSupa', run: p.syncSalesCategoriesSupa },
     { name: 'syncTaxSupa', run: p.syncTaxSupa },
-    { name: 'syncOperatorsSupa', percent: 50, run: p.syncOperatorsSupa },
-    { name: 'syncItemsSupa', run: p.syncItemsSupa, readsAhead: startItemStockRead },
+    // The two largest reads go on while the operators' PINs are hashed and the items written.
+    {
+      name: 'syncOperatorsSupa',
+      percent: 50,
+      run: p.syncOperatorsSupa,
+      readsAhead: (ctx) => {
+        startItemRead(ctx);
+        startItemStockRead(ctx);
+      },
+    },
+    { name: 'syncItemsSupa', run: p.syncItemsSupa },
     { name: 'syncCategoriesSupa', run: p.syncCategoriesSupa },
     {
       name: 'syncTransactionsSupa',
