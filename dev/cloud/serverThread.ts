@@ -55,7 +55,8 @@ export function startCloudThread(options: Omit<ThreadData, 'kind'>): Promise<Clo
 async function serve(data: ThreadData): Promise<void> {
   const port = parentPort!;
   try {
-    const backend = await openPgBackend(data.databaseUrl);
+    // A hosted cloud answers many requests at once: enough for every read a full pull makes.
+    const backend = await openPgBackend(data.databaseUrl, 16);
     const server = await startCloudServer({
       backend,
       jwtSecret: data.jwtSecret,

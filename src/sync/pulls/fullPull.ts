@@ -77,17 +77,10 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
     { name: 'syncPaymentMethodsSupa', run: p.syncPaymentMethodsSupa },
     { name: 'syncSalesCategoriesSupa', run: p.syncSalesCategoriesSupa },
     { name: 'syncTaxSupa', run: p.syncTaxSupa },
-    // The two largest reads go on while the operators' PINs are hashed and the items written.
-    {
-      name: 'syncOperatorsSupa',
-      percent: 50,
-      run: p.syncOperatorsSupa,
-      readsAhead: (ctx) => {
-        startItemRead(ctx);
-        startItemStockRead(ctx);
-      },
-    },
-    { name: 'syncItemsSupa', run: p.syncItemsSupa },
+    // The items read goes on while the operators' PINs are hashed, the stock read while the
+    // items are written.
+    { name: 'syncOperatorsSupa', percent: 50, run: p.syncOperatorsSupa, readsAhead: startItemRead },
+    { name: 'syncItemsSupa', run: p.syncItemsSupa, readsAhead: startItemStockRead },
     { name: 'syncCategoriesSupa', run: p.syncCategoriesSupa },
     {
       name: 'syncTransactionsSupa',
