@@ -64,7 +64,9 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
   const m = membershipPulls();
   const s = salesPulls();
   return [
-    { name: 'syncCompaniesSupa', percent: 5, run: p.syncCompaniesSupa },
+    // The items read goes on while the steps before its own read and write and the operators'
+    // PINs are hashed; the stock read while the items are written.
+    { name: 'syncCompaniesSupa', percent: 5, run: p.syncCompaniesSupa, readsAhead: startItemRead },
     { name: 'syncOutletsSupa', percent: 10, run: p.syncOutletsSupa },
     { name: 'syncMyInvoisSettingsSupa', run: p.syncMyInvoisSettingsSupa },
     { name: 'syncSubFunctionsSupa', run: p.syncSubFunctionsSupa },
@@ -77,9 +79,7 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
     { name: 'syncPaymentMethodsSupa', run: p.syncPaymentMethodsSupa },
     { name: 'syncSalesCategoriesSupa', run: p.syncSalesCategoriesSupa },
     { name: 'syncTaxSupa', run: p.syncTaxSupa },
-    // The items read goes on while the operators' PINs are hashed, the stock read while the
-    // items are written.
-    { name: 'syncOperatorsSupa', percent: 50, run: p.syncOperatorsSupa, readsAhead: startItemRead },
+    { name: 'syncOperatorsSupa', percent: 50, run: p.syncOperatorsSupa },
     { name: 'syncItemsSupa', run: p.syncItemsSupa, readsAhead: startItemStockRead },
     { name: 'syncCategoriesSupa', run: p.syncCategoriesSupa },
     {

@@ -93,6 +93,8 @@ export async function hashPinsAhead(
   const ahead = new Map<string, HashedPin>();
   for (const { id, pin } of pulled) {
     if (pin === '' || isPinHash(pin) || reuse.pinToWrite(id, pin) !== pin) continue;
+    // Between two hashes, the answers that came in meanwhile are taken up.
+    if (ahead.size) await new Promise((go) => setTimeout(go, 0));
     ahead.set(id, { pin, hash: await hashPinAsync(pin) });
   }
   return ahead;

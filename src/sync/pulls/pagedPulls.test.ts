@@ -166,7 +166,7 @@ describe('a full pull from a cloud that caps its replies', () => {
       const after = (i: number) => `gt.${keys[i * kept - 1]}`;
       const shape = (u: URL) => [u.searchParams.getAll('id'), u.searchParams.get('limit')];
       const rowReads = reads.filter((u) => u.searchParams.get('select') !== 'id');
-      expect(reads.every((u) => u.searchParams.get('offset') === null)).toBe(true);
+      expect(rowReads.every((u) => u.searchParams.get('offset') === null)).toBe(true);
       expect(new Set(reads.map((u) => u.searchParams.get('order')))).toEqual(new Set(['id.asc']));
       if (!keysApart) {
         expect(reads.map(shape)).toEqual(
@@ -174,8 +174,8 @@ describe('a full pull from a cloud that caps its replies', () => {
         );
         return;
       }
-      // The first page, then the keys of each page after it, and each page's rows read apart
-      // between the keys that bound it.
+      // The first page; then, for each page after it, where it ends (the two keys at its last
+      // kept row, one page on) and its rows read apart between the keys that bound it.
       expect(rowReads.map(shape).sort()).toEqual(
         Array.from({ length: pages }, (_, i) => [
           i === 0
@@ -186,8 +186,9 @@ describe('a full pull from a cloud that caps its replies', () => {
           String(CAP),
         ]).sort(),
       );
-      expect(reads.filter((u) => u.searchParams.get('select') === 'id').map(shape)).toEqual(
-        Array.from({ length: pages - 1 }, (_, i) => [[after(i + 1)], String(CAP)]),
+      const ends = reads.filter((u) => u.searchParams.get('select') === 'id');
+      expect(ends.map((u) => [...shape(u), u.searchParams.get('offset')])).toEqual(
+        Array.from({ length: pages - 1 }, (_, i) => [[after(i + 1)], '2', String(kept - 1)]),
       );
     },
   );

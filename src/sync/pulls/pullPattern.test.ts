@@ -21,7 +21,7 @@ interface Asked {
 function table(
   rows: CloudRow[],
   asked: unknown[][],
-  answer: (page: Asked) => { error: unknown } | void = () => undefined,
+  check: (page: Asked) => { error: unknown } | void = () => undefined,
   inFlight = { now: 0, most: 0 },
 ) {
   const request = (
@@ -39,28 +39,31 @@ function table(
         ...bounds,
         lte: value,
       }),
-    order: (column) => ({
-      limit: async (count) => {
+    order: (column) => {
+      const answer = async (count: number, offset = 0) => {
         const page: Asked = { ...bounds, columns, count };
         asked.push(
-          columns === undefined && bounds.lte === undefined
-            ? [bounds.gt, count]
-            : [bounds.gt, bounds.lte, columns ?? '*'],
+          offset > 0
+            ? [bounds.gt, `${offset}-${offset + count - 1}`, columns]
+            : columns === undefined && bounds.lte === undefined
+              ? [bounds.gt, count]
+              : [bounds.gt, bounds.lte, columns ?? '*'],
         );
         inFlight.now += 1;
         inFlight.most = Math.max(inFlight.most, inFlight.now);
         await new Promise((go) => setTimeout(go, 1));
         inFlight.now -= 1;
-        const failure = answer(page);
+        const failure = check(page);
         if (failure) return { data: null, error: failure.error, status: 500 };
         const data = rows
           .filter(filter)
           .sort((x, y) => (String(x[column]) < String(y[column]) ? -1 : 1))
-          .slice(0, count)
+          .slice(offset, offset + count)
           .map((r) => (columns === undefined ? r : { [column]: r[column] }));
         return { data, error: null, status: 200 };
-      },
-    }),
+      };
+      return { limit: (count) => answer(count), range: (from, to) => answer(to - from + 1, from) };
+    },
   });
   return (columns?: string) => request(columns);
 }
@@ -154,9 +157,9 @@ describe('reading the pages of a large table several at once', () => {
       if (n === 7) {
         expect(asked).toEqual([
           [undefined, 4],
-          ['k002', undefined, 'id'],
+          ['k002', '2-3', 'id'],
           ['k002', 'k005', '*'],
-          ['k005', undefined, 'id'],
+          ['k005', '2-3', 'id'],
           ['k005', 4],
         ]);
       }
@@ -180,7 +183,7 @@ describe('reading the pages of a large table several at once', () => {
 
   test.each([
     ['a range', (p: Asked) => p.columns === undefined && p.gt === 'k011'],
-    ['the read of the keys', (p: Asked) => p.columns === 'id' && p.gt === 'k020'],
+    ['the read of where a page ends', (p: Asked) => p.columns === 'id' && p.gt === 'k020'],
   ])('a failed page of %s fails the whole read', async (_what, failing) => {
     const rows = ids(40).map((id) => row(id, null));
     const error = { code: '57014', message: 'canceling statement' };

@@ -66,7 +66,10 @@ type PageAnswer = PromiseLike<{ data: unknown; error: unknown; status: number }>
 export interface KeyedRequest {
   gt(column: string, value: unknown): KeyedRequest;
   lte(column: string, value: unknown): KeyedRequest;
-  order(column: string, options: { ascending: boolean }): { limit(count: number): PageAnswer };
+  order(
+    column: string,
+    options: { ascending: boolean },
+  ): { limit(count: number): PageAnswer; range(from: number, to: number): PageAnswer };
 }
 
 /**
@@ -136,7 +139,6 @@ interface PageRead {
   label: string;
   key: string;
   size: number;
-  columns?: string;
 }
 
 /**
@@ -146,7 +148,7 @@ interface PageRead {
 async function readPage(p: PageRead, after: unknown, upTo?: unknown): Promise<Page | Failure> {
   const page = await readQuery(
     () => {
-      let q = p.request(p.columns);
+      let q = p.request();
       if (after !== undefined) q = q.gt(p.key, after);
       if (upTo !== undefined) q = q.lte(p.key, upTo);
       return q.order(p.key, { ascending: true }).limit(p.size);
@@ -202,9 +204,36 @@ function limiter(count: number) {
 }
 
 /**
- * The rows after the first page's, read several pages at once: a read of the keys alone, page
- * after page, cuts the rest of the table into ranges of one page each (above one key, up to the
- * next), and each range is read as soon as it is known, a few at a time. Each range is read by key
+ * Where the page after `after` ends: the key of the last row it keeps, when more rows follow it;
+ * else undefined. Asks for two keys alone, that row's and the one after it, skipping the rows
+ * before them in the key's index (a skip of one page, so the cost stays that of the page).
+ */
+async function pageEnd(p: PageRead, after: unknown): Promise<{ next?: unknown } | Failure> {
+  const kept = p.size - 1;
+  const r = await readQuery(
+    () =>
+      p
+        .request(p.key)
+        .gt(p.key, after)
+        .order(p.key, { ascending: true })
+        .range(kept - 1, kept),
+    [],
+    p.label,
+  );
+  if (r.error !== null && r.error !== undefined) return { error: r.error, status: r.status };
+  const keys = Array.isArray(r.data) ? (r.data as CloudRow[]) : [];
+  if (keys.length < 2) return {};
+  const next = keys[0]![p.key];
+  if (next === null || next === undefined) {
+    return { error: new Error(`${p.label}: a row without ${p.key}`), status: 404 };
+  }
+  return { next };
+}
+
+/**
+ * The rows after the first page's, read several pages at once: a read of where each page ends,
+ * one after the other, cuts the rest of the table into ranges of one page each (above one key,
+ * up to the next), and each range is read as soon as it is known, a few at a time. Each range is read by key
  * like a whole table, so a row added meanwhile makes it one page longer and no row that the cloud
  * held throughout is missed. The ranges come back in key order.
  */
@@ -212,16 +241,15 @@ async function readRestAtOnce(p: PageRead, after: unknown): Promise<Failure | Cl
   const run = limiter(PULL_PAGE_READS);
   const state: { failure: Failure | null } = { failure: null };
   const ranges: Promise<CloudRow[]>[] = [];
-  const keys: PageRead = { ...p, columns: p.key };
   let from = after;
   while (!state.failure) {
-    const page = await readPage(keys, from);
-    if (failed(page)) {
-      state.failure = page;
+    const end = await pageEnd(p, from);
+    if ('error' in end) {
+      state.failure = end;
       break;
     }
     const above = from;
-    const upTo = page.next;
+    const upTo = end.next;
     ranges.push(
       run(async () => {
         const rows: CloudRow[] = [];
