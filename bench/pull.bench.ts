@@ -7,7 +7,7 @@
 // cloud runs on a machine of its own, so that its work is not done on the till's thread (the
 // wall time still waits for it); PULL_CLOUD_THREAD=0 runs it on the bench's thread instead.
 //   npx tsx bench/pull.bench.ts [items...]
-import { DEMO, memorySessionStore, startThreadedTestCloud } from '../dev/cloud/testing';
+import { DEMO } from '../dev/cloud/testing';
 import { growCatalogue } from './largeCatalogue';
 import { openCountedTestDatabase } from '../src/core/db/testing';
 import { setLogSink } from '../src/core/logger';
@@ -16,21 +16,12 @@ import { fullPullSteps, runFullPull, type SyncProgress } from '../src/sync/pulls
 import { getItemsQueries_supa } from '../src/sync/pulls/itemsPull';
 import { masterPulls } from '../src/sync/pulls/registry';
 import { getItemStocksQueries_supa } from '../src/sync/stockSync';
-import { connectCloudClient, supabase } from '../src/sync/cloudClient';
+import { startThreadedSignedInCloud } from './threadedCloud';
 
 async function startCloud() {
-  if (process.env.PULL_CLOUD_THREAD === '0') return startSignedInCloud();
-  const cloud = await startThreadedTestCloud();
-  connectCloudClient(cloud.url, cloud.anonKey, {
-    storage: memorySessionStore(),
-    autoRefreshToken: false,
-  });
-  const { error } = await supabase.auth.signInWithPassword({
-    email: DEMO.account.email,
-    password: DEMO.account.password,
-  });
-  if (error) throw new Error(`Sign-in failed: ${error.message}`);
-  return cloud;
+  return process.env.PULL_CLOUD_THREAD === '0'
+    ? startSignedInCloud()
+    : startThreadedSignedInCloud();
 }
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
