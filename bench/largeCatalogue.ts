@@ -4,7 +4,7 @@ import { DEMO, type TestCloud } from '../dev/cloud/testing';
 
 const S = DEMO.schema;
 
-export async function growCatalogue(cloud: TestCloud, items: number): Promise<void> {
+export async function growCatalogue(cloud: Pick<TestCloud, 'query'>, items: number): Promise<void> {
   const seeded = (
     await cloud.query<{ n: number }>(
       `SELECT count(*)::int AS n FROM ${S}.items WHERE "isVisible" AND "isActive_POS"`,

@@ -3,7 +3,9 @@
 // against one plain read of the same rows straight from the stand-in's database (each table the
 // pull reads, one SELECT a table) in the same run; beside it the same pull with every table read
 // in one request, and the pull again with nothing changed. Target: within 3x of the plain read,
-// growing linearly with the catalogue.
+// growing linearly with the catalogue. The stand-in's server runs on a thread of its own, as a
+// cloud runs on a machine of its own, so that its work is not done on the till's thread (the
+// wall time still waits for it); PULL_CLOUD_THREAD=0 runs it on the bench's thread instead.
 //   npx tsx bench/pull.bench.ts [items...]
 import { DEMO } from '../dev/cloud/testing';
 import { growCatalogue } from './largeCatalogue';
@@ -14,6 +16,13 @@ import { fullPullSteps, runFullPull, type SyncProgress } from '../src/sync/pulls
 import { getItemsQueries_supa } from '../src/sync/pulls/itemsPull';
 import { masterPulls } from '../src/sync/pulls/registry';
 import { getItemStocksQueries_supa } from '../src/sync/stockSync';
+import { startThreadedSignedInCloud } from './threadedCloud';
+
+async function startCloud() {
+  return process.env.PULL_CLOUD_THREAD === '0'
+    ? startSignedInCloud()
+    : startThreadedSignedInCloud();
+}
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const S = DEMO.schema;
@@ -47,7 +56,7 @@ const PULLED_TABLES = [
 ];
 
 async function bench(items: number) {
-  const cloud = await startSignedInCloud();
+  const cloud = await startCloud();
   try {
     await growCatalogue(cloud, items);
 
@@ -140,7 +149,9 @@ async function bench(items: number) {
     });
     await fullPullInto('full pull again, nothing changed', till);
 
-    console.log(`\n${items} items; cloud stand-in on ${cloud.backend}`);
+    console.log(
+      `\n${items} items; cloud stand-in on ${cloud.backend}${'server' in cloud ? ', same thread' : ', own thread'}`,
+    );
     for (const r of runs) {
       console.log(
         `${r.label.padEnd(34)} ${r.wall.toFixed(0).padStart(6)} ms  ${r.rows} rows  ${Math.round((r.rows / r.wall) * 1000)} rows/s`,
@@ -163,7 +174,7 @@ async function bench(items: number) {
     );
     return { items, paged, single, plain };
   } finally {
-    await stopCloud(cloud);
+    await stopCloud(cloud as Parameters<typeof stopCloud>[0]);
   }
 }
 

@@ -7,6 +7,8 @@
 // browser's pull within 2× of Node's; run it at 20,000 and at 65,000 items to see it grow
 // linearly. Run by hand; not part of CI.
 //   npx tsx bench/pull.web.ts [items]        (default 10,000)
+// Last, the Node pull again from a second stand-in whose server runs on a thread of its own (as
+// in bench/pull.bench.ts), with the browser's pull against that figure too.
 // PULL_TRACE=file.json records a Chromium trace of the pull (CPU samples of the page and of the
 // database worker); PULL_TIMELINE=1 prints every cloud request with its start and length.
 import { execFileSync } from 'node:child_process';
@@ -16,6 +18,7 @@ import { setLogSink } from '../src/core/logger';
 import { openTill, startSignedInCloud, stopCloud } from '../src/sync/pulls/__fixtures__/pullShop';
 import { runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
 import { growCatalogue } from './largeCatalogue';
+import { startThreadedSignedInCloud } from './threadedCloud';
 
 const root = join(__dirname, '..');
 const ITEMS = Number(process.argv[2]) || 10_000;
@@ -40,6 +43,7 @@ async function main() {
   const cloud = await startSignedInCloud();
   let server: { url: string; close(): Promise<void> } | undefined;
   let browser: import('playwright-core').Browser | undefined;
+  let cloudStopped = false;
   try {
     await growCatalogue(cloud, ITEMS);
     await nodePull(); // warms the stand-in's caches
@@ -123,10 +127,29 @@ async function main() {
       `longest local work between requests: ${gaps.map((g) => `${g.ms.toFixed(0)} ms before ${g.before}`).join(', ')}`,
     );
     console.log(`browser / Node: full pull ${(pullMs / node.ms).toFixed(2)}x (target 2x)`);
+
+    await browser.close();
+    browser = undefined;
+    await stopCloud(cloud);
+    cloudStopped = true;
+    const own = await startThreadedSignedInCloud();
+    try {
+      await growCatalogue(own, ITEMS);
+      await nodePull();
+      const ownNode = await nodePull();
+      console.log(
+        `full pull in Node, stand-in on its own thread ${ownNode.ms.toFixed(0).padStart(7)} ms  ${ownNode.items} items`,
+      );
+      console.log(
+        `browser / Node with the stand-in on its own thread: ${(pullMs / ownNode.ms).toFixed(2)}x`,
+      );
+    } finally {
+      await own.stop();
+    }
   } finally {
     await browser?.close();
     await server?.close();
-    await stopCloud(cloud);
+    if (!cloudStopped) await stopCloud(cloud);
   }
 }
 

@@ -6,10 +6,12 @@ import type { SqlBackend, SqlTx } from './backend';
 // Counts and bigint columns as numbers, as PGlite gives them (values stay far below 2^53).
 types.setTypeParser(20, (v) => Number(v));
 
+/** `connections`: the most held at once (default 8). */
 export async function openPgBackend(
   connectionString: string,
+  connections = 8,
 ): Promise<SqlBackend & { pool: Pool }> {
-  const pool = new Pool({ connectionString, max: 8 });
+  const pool = new Pool({ connectionString, max: connections });
   // An idle connection that the server ends (cluster stopped) must not crash the process.
   pool.on('error', () => undefined);
   return {

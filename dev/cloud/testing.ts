@@ -18,6 +18,7 @@ import { openPgliteBackend } from './pgliteBackend';
 import { resetCloudSchema } from './schema';
 import { seedDemoCompany } from './seed';
 import { startCloudServer, type CloudServer, type FunctionCall } from './server';
+import { startCloudThread } from './serverThread';
 
 export { DEMO, uid } from './demo';
 
@@ -174,4 +175,47 @@ export async function startTestCloud(
       await cluster?.stop();
     },
   };
+}
+
+/** The stand-in whose server runs on a thread of its own (see `startCloudThread`). */
+export type ThreadedTestCloud = Pick<
+  TestCloud,
+  'url' | 'anonKey' | 'serviceKey' | 'realtimeSecretKey' | 'backend' | 'fetch' | 'query' | 'stop'
+>;
+
+/**
+ * `startTestCloud` with the HTTP server on a worker thread, over a private PostgreSQL cluster
+ * (which must be installed): for benchmarks of a client. `query` runs on the calling thread.
+ */
+export async function startThreadedTestCloud(): Promise<ThreadedTestCloud> {
+  if (!findPgBin()) throw new Error('PostgreSQL is not installed');
+  const { backend, cluster } = await seededPostgres(contentKey());
+  const realtimeSecretKey = randomBytes(32).toString('hex').slice(0, 63);
+  try {
+    const server = await startCloudThread({
+      databaseUrl: cluster.adminUrl,
+      jwtSecret: randomBytes(32).toString('hex'),
+      realtimeSecretKey,
+    });
+    return {
+      url: server.url,
+      anonKey: server.anonKey,
+      serviceKey: server.serviceKey,
+      realtimeSecretKey,
+      backend: backend.kind,
+      fetch: localFetch,
+      async query<T>(sql: string, params?: unknown[]) {
+        return backend.transaction(async (tx) => (await tx.query(sql, params)).rows as T[]);
+      },
+      async stop() {
+        await server.close();
+        await backend.close();
+        await cluster.stop();
+      },
+    };
+  } catch (e) {
+    await backend.close();
+    await cluster.stop();
+    throw e;
+  }
 }

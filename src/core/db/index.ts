@@ -80,6 +80,7 @@ export { newObjectId, newUUID, isObjectId, isUUID } from './ids';
 export {
   hashPin,
   hashPinAsync,
+  isPinHash,
   verifyPin,
   verifyPinAsync,
   pinNeedsRehash,

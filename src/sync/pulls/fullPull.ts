@@ -2,6 +2,7 @@
 // progress percentage that the progress modal shows. The first failing step ends it.
 import { logger } from '../../core/logger';
 import { startItemStockRead } from './cataloguePull';
+import { startItemRead } from './itemsPull';
 import { withSharedCompanyLookup } from './pullPattern';
 import { masterPulls } from './registry';
 import type { PullContext } from './context';
@@ -63,7 +64,9 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
   const m = membershipPulls();
   const s = salesPulls();
   return [
-    { name: 'syncCompaniesSupa', percent: 5, run: p.syncCompaniesSupa },
+    // The items read goes on while the steps before its own read and write and the operators'
+    // PINs are hashed; the stock read while the items are written.
+    { name: 'syncCompaniesSupa', percent: 5, run: p.syncCompaniesSupa, readsAhead: startItemRead },
     { name: 'syncOutletsSupa', percent: 10, run: p.syncOutletsSupa },
     { name: 'syncMyInvoisSettingsSupa', run: p.syncMyInvoisSettingsSupa },
     { name: 'syncSubFunctionsSupa', run: p.syncSubFunctionsSupa },

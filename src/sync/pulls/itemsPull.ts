@@ -2,7 +2,7 @@
 import type { ItemV2 } from '../../core/db';
 import { REMOVE_RESORT_ITEM } from '../../core/store';
 import { supabase } from '../cloudClient';
-import type { PullContext } from './context';
+import { startEarlyRead, takeEarlyRead, type PullContext } from './context';
 import { itemDiffers, mapItem, type BuiltItem } from './maps/catalogue';
 import { newObjectId, type CloudRow } from './maps/values';
 import {
@@ -28,15 +28,15 @@ export async function getItemsQueries_supa(
   pages: PageOptions = {},
 ): Promise<{ itemsData: CloudRow[]; error: unknown; status: number }> {
   const r = await readAllPages(
-    () =>
+    (columns = ITEM_COLUMNS) =>
       supabase
         .schema(schema)
         .from('items')
-        .select(ITEM_COLUMNS)
+        .select(columns)
         .eq('isVisible', true)
         .eq('isActive_POS', true),
     'Items query',
-    { key: 'id' },
+    { key: 'id', keysApart: true },
     pages,
   );
   return { itemsData: r.data, error: r.error, status: r.status };
@@ -67,10 +67,20 @@ export function planItemPull(rows: readonly CloudRow[], local: readonly ItemV2[]
 
 const ITEM_RULES: CloudRules = { table: 'items', key: 'id', numbers: ['price'] };
 
+const ITEMS_READ = 'items';
+
+async function readItems(ctx: PullContext) {
+  return getItemsQueries_supa(await lookupCompanySchema(ctx), ctx);
+}
+
+/** Starts the items read of a pull ahead of its step, to go on while the steps before work. */
+export function startItemRead(ctx: PullContext): void {
+  startEarlyRead(ctx, ITEMS_READ, () => readItems(ctx));
+}
+
 export function syncItemsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing items:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const { itemsData, error } = await getItemsQueries_supa(schema, ctx);
+    const { itemsData, error } = await takeEarlyRead(ctx, ITEMS_READ, () => readItems(ctx));
     const rows = checkRows(rowsOf({ error }, itemsData), ITEM_RULES);
     if (!rows.length) return;
     const removed = await ctx.db.write(async (tx) => {

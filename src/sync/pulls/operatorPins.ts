@@ -8,7 +8,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { pinNeedsRehash, type Database } from '../../core/db';
+import { hashPinAsync, isPinHash, pinNeedsRehash, type Database } from '../../core/db';
 
 interface KnownPin {
   digest: string;
@@ -31,11 +31,23 @@ export interface PinReuse {
   remember(stored: readonly { id: string; pin: string }[]): void;
 }
 
+/** A hash made ahead of the write, and the PIN it is the hash of. */
+export interface HashedPin {
+  pin: string;
+  hash: string;
+}
+
 /**
  * `local` is each operator's stored PIN as read inside the pull's write transaction, so a hash
  * replaced since (a login that made it again at a higher cost) is not taken for the old one.
+ * A PIN that cannot keep its stored hash takes the one made for it in `ahead`, when that is of
+ * the same PIN; else it is written as given, and the write hashes it.
  */
-export function pinReuse(db: Database, local: readonly { id: string; pin: string }[]): PinReuse {
+export function pinReuse(
+  db: Database,
+  local: readonly { id: string; pin: string }[],
+  ahead: ReadonlyMap<string, HashedPin> = new Map(),
+): PinReuse {
   const byDb = known.get(db) ?? new Map<string, KnownPin>();
   known.set(db, byDb);
   const storedNow = new Map(local.map((o) => [o.id, o.pin]));
@@ -52,7 +64,9 @@ export function pinReuse(db: Database, local: readonly { id: string; pin: string
         entry.digest === digest &&
         entry.stored === stored &&
         !pinNeedsRehash(stored);
-      return same ? entry.stored : pin;
+      if (same) return entry.stored;
+      const made = ahead.get(operatorId);
+      return made?.pin === pin ? made.hash : pin;
     },
     remember(stored) {
       byDb.clear();
@@ -62,4 +76,26 @@ export function pinReuse(db: Database, local: readonly { id: string; pin: string
       }
     },
   };
+}
+
+/**
+ * Makes, before the pull's write transaction, the hashes that its write will need: the slow
+ * hashing then holds no transaction open, and hands the thread back now and then so that the
+ * pull's other reads go on meanwhile. `local` is the stored PINs as read now; the write checks
+ * again with those it reads inside its transaction.
+ */
+export async function hashPinsAhead(
+  db: Database,
+  local: readonly { id: string; pin: string }[],
+  pulled: readonly { id: string; pin: string }[],
+): Promise<Map<string, HashedPin>> {
+  const reuse = pinReuse(db, local);
+  const ahead = new Map<string, HashedPin>();
+  for (const { id, pin } of pulled) {
+    if (pin === '' || isPinHash(pin) || reuse.pinToWrite(id, pin) !== pin) continue;
+    // Between two hashes, the answers that came in meanwhile are taken up.
+    if (ahead.size) await new Promise((go) => setTimeout(go, 0));
+    ahead.set(id, { pin, hash: await hashPinAsync(pin) });
+  }
+  return ahead;
 }

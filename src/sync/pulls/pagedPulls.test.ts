@@ -145,15 +145,15 @@ describe('a full pull from a cloud that caps its replies', () => {
   });
 
   it.each([
-    ['items', `${S}.items WHERE "isVisible" AND "isActive_POS"`],
-    ['rel_item_stock', `${S}.rel_item_stock`],
-    ['tables', `${S}.tables`],
-    ['kp_assigns', `${S}.kp_assigns`],
-    ['payment_options', `${S}.payment_options WHERE "isActive_pos"`],
-    ['promotional_codes', `${S}.promotional_codes`],
+    ['items', `${S}.items WHERE "isVisible" AND "isActive_POS"`, true],
+    ['rel_item_stock', `${S}.rel_item_stock`, true],
+    ['tables', `${S}.tables`, true],
+    ['kp_assigns', `${S}.kp_assigns`, true],
+    ['payment_options', `${S}.payment_options WHERE "isActive_pos"`, false],
+    ['promotional_codes', `${S}.promotional_codes`, true],
   ])(
     'reads %s in pages by id: each after the last key kept, none of them empty',
-    async (table, rows) => {
+    async (table, rows, keysApart) => {
       await fullPull(pagedCtx);
       const reads = requests.filter((u) => u.pathname === `/rest/v1/${table}`);
       const keys = (
@@ -163,20 +163,33 @@ describe('a full pull from a cloud that caps its replies', () => {
       const kept = CAP - 1;
       const pages = Math.floor((keys.length - 1) / kept) + 1;
       expect(pages).toBeGreaterThan(1);
-      expect(
-        reads.map((u) => [
-          u.searchParams.get('id'),
-          u.searchParams.get('limit'),
-          u.searchParams.get('offset'),
-        ]),
-      ).toEqual(
-        Array.from({ length: pages }, (_, i) => [
-          i === 0 ? null : `gt.${keys[i * kept - 1]}`,
-          String(CAP),
-          null,
-        ]),
-      );
+      const after = (i: number) => `gt.${keys[i * kept - 1]}`;
+      const shape = (u: URL) => [u.searchParams.getAll('id'), u.searchParams.get('limit')];
+      const rowReads = reads.filter((u) => u.searchParams.get('select') !== 'id');
+      expect(rowReads.every((u) => u.searchParams.get('offset') === null)).toBe(true);
       expect(new Set(reads.map((u) => u.searchParams.get('order')))).toEqual(new Set(['id.asc']));
+      if (!keysApart) {
+        expect(reads.map(shape)).toEqual(
+          Array.from({ length: pages }, (_, i) => [i === 0 ? [] : [after(i)], String(CAP)]),
+        );
+        return;
+      }
+      // The first page; then, for each page after it, where it ends (the two keys at its last
+      // kept row, one page on) and its rows read apart between the keys that bound it.
+      expect(rowReads.map(shape).sort()).toEqual(
+        Array.from({ length: pages }, (_, i) => [
+          i === 0
+            ? []
+            : i === pages - 1
+              ? [after(i)]
+              : [after(i), `lte.${keys[(i + 1) * kept - 1]}`],
+          String(CAP),
+        ]).sort(),
+      );
+      const ends = reads.filter((u) => u.searchParams.get('select') === 'id');
+      expect(ends.map((u) => [...shape(u), u.searchParams.get('offset')])).toEqual(
+        Array.from({ length: pages - 1 }, (_, i) => [[after(i + 1)], '2', String(kept - 1)]),
+      );
     },
   );
 });

@@ -2,26 +2,70 @@ import type { CloudRow } from './maps/values';
 import {
   CLOUD_ERROR_TEXT_LIMIT,
   cloudErrorText,
+  PULL_PAGE_READS,
   readAllPages,
   type KeyedRequest,
 } from './pullPattern';
 
-/** A cloud table behind the request shape the pulls use; records each page asked for. */
-function table(rows: CloudRow[], asked: unknown[][]) {
-  const request = (filter: (r: CloudRow) => boolean = () => true, gt?: unknown): KeyedRequest => ({
-    gt: (column, value) => request((r) => filter(r) && String(r[column]) > String(value), value),
-    order: (column) => ({
-      limit: async (count) => {
-        asked.push([gt, count]);
+interface Asked {
+  gt?: unknown;
+  lte?: unknown;
+  columns?: string;
+  count: number;
+}
+
+/**
+ * A cloud table behind the request shape the pulls use; records each page asked for. `answer`
+ * may change the table before a page is answered, or fail that page.
+ */
+function table(
+  rows: CloudRow[],
+  asked: unknown[][],
+  check: (page: Asked) => { error: unknown } | void = () => undefined,
+  inFlight = { now: 0, most: 0 },
+) {
+  const request = (
+    columns: string | undefined,
+    filter: (r: CloudRow) => boolean = () => true,
+    bounds: { gt?: unknown; lte?: unknown } = {},
+  ): KeyedRequest => ({
+    gt: (column, value) =>
+      request(columns, (r) => filter(r) && String(r[column]) > String(value), {
+        ...bounds,
+        gt: value,
+      }),
+    lte: (column, value) =>
+      request(columns, (r) => filter(r) && String(r[column]) <= String(value), {
+        ...bounds,
+        lte: value,
+      }),
+    order: (column) => {
+      const answer = async (count: number, offset = 0) => {
+        const page: Asked = { ...bounds, columns, count };
+        asked.push(
+          offset > 0
+            ? [bounds.gt, `${offset}-${offset + count - 1}`, columns]
+            : columns === undefined && bounds.lte === undefined
+              ? [bounds.gt, count]
+              : [bounds.gt, bounds.lte, columns ?? '*'],
+        );
+        inFlight.now += 1;
+        inFlight.most = Math.max(inFlight.most, inFlight.now);
+        await new Promise((go) => setTimeout(go, 1));
+        inFlight.now -= 1;
+        const failure = check(page);
+        if (failure) return { data: null, error: failure.error, status: 500 };
         const data = rows
           .filter(filter)
           .sort((x, y) => (String(x[column]) < String(y[column]) ? -1 : 1))
-          .slice(0, count);
+          .slice(offset, offset + count)
+          .map((r) => (columns === undefined ? r : { [column]: r[column] }));
         return { data, error: null, status: 200 };
-      },
-    }),
+      };
+      return { limit: (count) => answer(count), range: (from, to) => answer(to - from + 1, from) };
+    },
   });
-  return () => request();
+  return (columns?: string) => request(columns);
 }
 
 const row = (id: string, created_at: string | null) => ({ id, created_at });
@@ -86,6 +130,70 @@ describe('reading a whole table in pages by key', () => {
     const r = await readAllPages(table(rows, []), 'Test read', { key: 'id' }, { pageSize: 3 });
     expect(r).toMatchObject({ data: [], status: 404 });
     expect(String(r.error)).toContain('a row without id');
+  });
+});
+
+describe('reading the pages of a large table several at once', () => {
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `k${String(i).padStart(3, '0')}`);
+  const keysApart = { key: 'id', keysApart: true };
+
+  test.each([1, 3, 4, 7, 9, 10, 40])(
+    '%i rows: the same rows in key order as page after page',
+    async (n) => {
+      const rows = ids(n).map((id) => row(id, null));
+      const inFlight = { now: 0, most: 0 };
+      const asked: unknown[][] = [];
+      const r = await readAllPages(
+        table(rows, asked, undefined, inFlight),
+        'Test read',
+        keysApart,
+        { pageSize: 4 },
+      );
+      expect(r.error).toBeNull();
+      expect(r.data).toEqual(rows);
+      // The first page, then each page's keys and each range of the keys read in one page.
+      const pages = Math.max(1, Math.ceil(n / 3));
+      expect(asked).toHaveLength(pages === 1 ? 1 : 1 + 2 * (pages - 1));
+      if (n === 7) {
+        expect(asked).toEqual([
+          [undefined, 4],
+          ['k002', '2-3', 'id'],
+          ['k002', 'k005', '*'],
+          ['k005', '2-3', 'id'],
+          ['k005', 4],
+        ]);
+      }
+      expect(inFlight.most).toBeLessThanOrEqual(PULL_PAGE_READS + 1);
+    },
+  );
+
+  test('rows added after their range was found are read too, in key order', async () => {
+    const rows = ids(10).map((id) => row(id, null));
+    let added = false;
+    const grow = (page: Asked) => {
+      if (page.columns === undefined && page.gt === 'k002' && !added) {
+        added = true;
+        rows.push(row('k003a', null), row('k003b', null), row('k004a', null));
+      }
+    };
+    const r = await readAllPages(table(rows, [], grow), 'Test read', keysApart, { pageSize: 4 });
+    expect(r.data.map((x) => x.id)).toEqual(rows.map((x) => x.id).sort());
+    expect(r.data).toHaveLength(13);
+  });
+
+  test.each([
+    ['a range', (p: Asked) => p.columns === undefined && p.gt === 'k011'],
+    ['the read of where a page ends', (p: Asked) => p.columns === 'id' && p.gt === 'k020'],
+  ])('a failed page of %s fails the whole read', async (_what, failing) => {
+    const rows = ids(40).map((id) => row(id, null));
+    const error = { code: '57014', message: 'canceling statement' };
+    const r = await readAllPages(
+      table(rows, [], (p) => (failing(p) ? { error } : undefined)),
+      'Test read',
+      keysApart,
+      { pageSize: 4 },
+    );
+    expect(r).toEqual({ data: [], error, status: 500 });
   });
 });
 

@@ -57,13 +57,26 @@ export interface PageOptions {
   pageSize?: number;
 }
 
+/** Pages of one table read at once, when its pages are found ahead by a read of its keys. */
+export const PULL_PAGE_READS = 4;
+
 type PageAnswer = PromiseLike<{ data: unknown; error: unknown; status: number }>;
 
 /** A cloud read that can still be filtered, ordered and limited. */
 export interface KeyedRequest {
   gt(column: string, value: unknown): KeyedRequest;
-  order(column: string, options: { ascending: boolean }): { limit(count: number): PageAnswer };
+  lte(column: string, value: unknown): KeyedRequest;
+  order(
+    column: string,
+    options: { ascending: boolean },
+  ): { limit(count: number): PageAnswer; range(from: number, to: number): PageAnswer };
 }
+
+/**
+ * Builds the request of a read afresh for each page. Given a column list, a request that takes
+ * one selects only those columns with the same filters (see `KeyedRead.keysApart`).
+ */
+export type PagedRequest = (columns?: string) => KeyedRequest;
 
 /** A column of the order the rows are given in, ascending, nulls last. */
 export type OrderColumn = string;
@@ -73,6 +86,11 @@ export interface KeyedRead {
   key: string;
   /** The order the rows are given in, when not the key's: columns, then the key. */
   orderBy?: readonly OrderColumn[];
+  /**
+   * The request selects only the key when given it as its columns: a table larger than a page
+   * then has its pages found by a read of its keys alone and read `PULL_PAGE_READS` at once.
+   */
+  keysApart?: boolean;
 }
 
 /** Ascending with nulls last, as the cloud orders; timestamps by their instant. */
@@ -103,17 +121,163 @@ function inReadOrder(rows: CloudRow[], read: KeyedRead): CloudRow[] {
   });
 }
 
+interface Failure {
+  error: unknown;
+  status: number;
+}
+
+interface Page {
+  /** The rows kept: all but the one that only tells that more follow. */
+  rows: CloudRow[];
+  /** The key of the last row kept, when more rows follow; else undefined. */
+  next?: unknown;
+  status: number;
+}
+
+interface PageRead {
+  request: PagedRequest;
+  label: string;
+  key: string;
+  size: number;
+}
+
+/**
+ * One page: the rows whose key is above `after` (all from the first) and at most `upTo`, ordered
+ * by the key, one more than the page keeps.
+ */
+async function readPage(p: PageRead, after: unknown, upTo?: unknown): Promise<Page | Failure> {
+  const page = await readQuery(
+    () => {
+      let q = p.request();
+      if (after !== undefined) q = q.gt(p.key, after);
+      if (upTo !== undefined) q = q.lte(p.key, upTo);
+      return q.order(p.key, { ascending: true }).limit(p.size);
+    },
+    [],
+    p.label,
+  );
+  if (page.error !== null && page.error !== undefined) {
+    return { error: page.error, status: page.status };
+  }
+  const all = Array.isArray(page.data) ? (page.data as CloudRow[]) : [];
+  if (all.length < p.size) return { rows: all, status: page.status };
+  const rows = all.slice(0, p.size - 1);
+  const next = rows[rows.length - 1]?.[p.key];
+  if (next === null || next === undefined) {
+    return { error: new Error(`${p.label}: a row without ${p.key}`), status: 404 };
+  }
+  return { rows, next, status: page.status };
+}
+
+const failed = (r: Page | Failure): r is Failure => 'error' in r;
+
+/** Every row whose key is above `after` and at most `upTo` (no bound: to the end), page after page. */
+async function readRange(
+  p: PageRead,
+  after: unknown,
+  upTo: unknown,
+  into: CloudRow[],
+): Promise<Failure | number> {
+  for (let from = after; ; ) {
+    const page = await readPage(p, from, upTo);
+    if (failed(page)) return page;
+    for (const row of page.rows) into.push(row);
+    if (page.next === undefined) return page.status;
+    from = page.next;
+  }
+}
+
+/** Runs at most `count` of the given tasks at once, in the order they are given. */
+function limiter(count: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= count) await new Promise<void>((go) => waiting.push(go));
+    running += 1;
+    try {
+      return await task();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+
+/**
+ * Where the page after `after` ends: the key of the last row it keeps, when more rows follow it;
+ * else undefined. Asks for two keys alone, that row's and the one after it, skipping the rows
+ * before them in the key's index (a skip of one page, so the cost stays that of the page).
+ */
+async function pageEnd(p: PageRead, after: unknown): Promise<{ next?: unknown } | Failure> {
+  const kept = p.size - 1;
+  const r = await readQuery(
+    () =>
+      p
+        .request(p.key)
+        .gt(p.key, after)
+        .order(p.key, { ascending: true })
+        .range(kept - 1, kept),
+    [],
+    p.label,
+  );
+  if (r.error !== null && r.error !== undefined) return { error: r.error, status: r.status };
+  const keys = Array.isArray(r.data) ? (r.data as CloudRow[]) : [];
+  if (keys.length < 2) return {};
+  const next = keys[0]![p.key];
+  if (next === null || next === undefined) {
+    return { error: new Error(`${p.label}: a row without ${p.key}`), status: 404 };
+  }
+  return { next };
+}
+
+/**
+ * The rows after the first page's, read several pages at once: a read of where each page ends,
+ * one after the other, cuts the rest of the table into ranges of one page each (above one key,
+ * up to the next), and each range is read as soon as it is known, a few at a time. Each range is read by key
+ * like a whole table, so a row added meanwhile makes it one page longer and no row that the cloud
+ * held throughout is missed. The ranges come back in key order.
+ */
+async function readRestAtOnce(p: PageRead, after: unknown): Promise<Failure | CloudRow[]> {
+  const run = limiter(PULL_PAGE_READS);
+  const state: { failure: Failure | null } = { failure: null };
+  const ranges: Promise<CloudRow[]>[] = [];
+  let from = after;
+  while (!state.failure) {
+    const end = await pageEnd(p, from);
+    if ('error' in end) {
+      state.failure = end;
+      break;
+    }
+    const above = from;
+    const upTo = end.next;
+    ranges.push(
+      run(async () => {
+        const rows: CloudRow[] = [];
+        if (state.failure) return rows;
+        const r = await readRange(p, above, upTo, rows);
+        if (typeof r !== 'number') state.failure ??= r;
+        return rows;
+      }),
+    );
+    if (upTo === undefined) break;
+    from = upTo;
+  }
+  const parts = await Promise.all(ranges);
+  return state.failure ?? parts.flat();
+}
+
 /**
  * Reads every row of a request, page after page by its key: each page asks for the rows whose key
  * is above the last one seen, ordered by the key, one more than a page holds. Rows past the page
  * tell that more follow; a page without them is the last, so no empty page is asked for. The cloud
  * finds each page through the key's index, whatever page it is (an offset would make it build every
- * row it skips), so a whole table costs about what one read of it does. The rows come back in the
- * read's `orderBy`. Never throws: a failed page gives no rows and that page's error and status, as
- * a failed single read does, so that a pull never acts on a part of the table.
+ * row it skips), so a whole table costs about what one read of it does. With `keysApart`, the
+ * pages after the first are found by a read of the keys and read several at once. The rows come
+ * back in the read's `orderBy`. Never throws: a failed page gives no rows and that page's error and
+ * status, as a failed single read does, so that a pull never acts on a part of the table.
  */
 export async function readAllPages(
-  request: () => KeyedRequest,
+  request: PagedRequest,
   label: string,
   read: KeyedRead,
   options: PageOptions = {},
@@ -122,30 +286,21 @@ export async function readAllPages(
   if (!Number.isInteger(size) || size < 2) {
     return { data: [], error: new Error(`Invalid page size ${size}`), status: 404 };
   }
-  const keep = size - 1; // the last row asked for only tells whether another page follows
-  const rows: CloudRow[] = [];
-  let after: unknown;
-  for (let first = true; ; first = false) {
-    const page = await readQuery(
-      () => {
-        const q = request();
-        return (first ? q : q.gt(read.key, after)).order(read.key, { ascending: true }).limit(size);
-      },
-      [],
-      label,
-    );
-    if (page.error !== null && page.error !== undefined) {
-      return { data: [], error: page.error, status: page.status };
-    }
-    const pageRows = Array.isArray(page.data) ? (page.data as CloudRow[]) : [];
-    const more = pageRows.length >= size;
-    for (let i = 0; i < Math.min(pageRows.length, keep); i++) rows.push(pageRows[i]!);
-    if (!more) return { data: inReadOrder(rows, read), error: null, status: page.status };
-    after = pageRows[keep - 1]?.[read.key];
-    if (after === null || after === undefined) {
-      return { data: [], error: new Error(`${label}: a row without ${read.key}`), status: 404 };
+  const p: PageRead = { request, label, key: read.key, size };
+  const first = await readPage(p, undefined);
+  if (failed(first)) return { data: [], ...first };
+  const rows = first.rows;
+  if (first.next !== undefined) {
+    if (read.keysApart) {
+      const rest = await readRestAtOnce(p, first.next);
+      if (!Array.isArray(rest)) return { data: [], ...rest };
+      for (const row of rest) rows.push(row);
+    } else {
+      const done = await readRange(p, first.next, undefined, rows);
+      if (typeof done !== 'number') return { data: [], ...done };
     }
   }
+  return { data: inReadOrder(rows, read), error: null, status: first.status };
 }
 
 /**

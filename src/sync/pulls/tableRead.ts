@@ -14,12 +14,12 @@ export function readTable(
   orderBy?: readonly OrderColumn[],
 ) {
   return readAllPages(
-    () =>
+    (columns = '*') =>
       schema === null
-        ? supabase.from(table).select('*')
-        : supabase.schema(schema).from(table).select('*'),
+        ? supabase.from(table).select(columns)
+        : supabase.schema(schema).from(table).select(columns),
     label,
-    orderBy ? { key: 'id', orderBy } : { key: 'id' },
+    { key: 'id', keysApart: true, ...(orderBy ? { orderBy } : {}) },
     pages,
   );
 }

@@ -8,8 +8,9 @@ import {
   mapRefundType,
   mapSubFunction,
 } from './maps/tillSetup';
-import { pinReuse } from './operatorPins';
+import { hashPinsAhead, pinReuse } from './operatorPins';
 import {
+  checkRows,
   keyText,
   lookupCompanySchema,
   pullTable,
@@ -65,8 +66,10 @@ export function syncPosDetailsSupa(ctx: PullContext): Promise<void> {
 const OPERATOR_RULES: CloudRules = { table: 'operators', key: 'id', columns: ['pin'] };
 
 /** Operators as stored: their id and the stored form of their PIN. */
-async function storedPins(tx: WriteTransaction): Promise<{ id: string; pin: string }[]> {
-  return (await tx.objects('OperatorV2').select(['id', 'pin']).toArray()) as {
+async function storedPins(
+  source: Pick<WriteTransaction, 'objects'>,
+): Promise<{ id: string; pin: string }[]> {
+  return (await source.objects('OperatorV2').select(['id', 'pin']).toArray()) as {
     id: string;
     pin: string;
   }[];
@@ -77,8 +80,16 @@ export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
     const schema = await lookupCompanySchema(ctx);
     const rows = rowsOf(await getOperatorsQueries_supa(schema, ctx));
     if (!rows.length) throw new Error('No operator data received.');
+    const ahead = await hashPinsAhead(
+      ctx.db,
+      await storedPins(ctx.db),
+      checkRows(rows, OPERATOR_RULES).map((row) => {
+        const { id, pin } = mapOperator(row);
+        return { id: String(id), pin: String(pin) };
+      }),
+    );
     const { pins, stored } = await ctx.db.write(async (tx) => {
-      const pins = pinReuse(ctx.db, await storedPins(tx));
+      const pins = pinReuse(ctx.db, await storedPins(tx), ahead);
       await replaceInTransaction(tx, {
         className: 'OperatorV2',
         rows,

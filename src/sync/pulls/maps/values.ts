@@ -29,8 +29,10 @@ export function orWhenEmpty<T>(v: unknown, fallback: T): T {
  * it with its own message.
  */
 export function toNumber(v: unknown): number {
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return v as number;
+  if (typeof v !== 'string') return v as number;
+  // Most texts (ids) are no number at all: that is found before any trimming.
+  const n = Number(v);
+  return Number.isFinite(n) && v.trim() !== '' ? n : (v as unknown as number);
 }
 
 export function numberOr(
