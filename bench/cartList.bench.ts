@@ -67,25 +67,6 @@ const ROW_PROBE = `(() => {
   };
 })();`;
 
-const tile = (page: Page, label: string) =>
-  page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
-
-async function openTable(page: Page, label: string) {
-  await page.getByTestId('table-screen').waitFor({ timeout: 30000 });
-  await tile(page, label).click();
-  const pax = page.getByTestId('pax-modal');
-  await Promise.race([
-    pax.waitFor({ timeout: 5000 }).then(() => page.getByTestId('pax-confirm').click()),
-    page.getByTestId('item-screen').waitFor({ timeout: 5000 }),
-  ]).catch(() => undefined);
-  await page.waitForFunction(
-    () =>
-      (globalThis as unknown as { __tillmornStore: Store }).__tillmornStore.getState().openTrans
-        .transactionId !== '',
-  );
-  await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
-}
-
 interface Store {
   getState(): {
     openTrans: { transactionId: string };
@@ -244,23 +225,18 @@ async function addOnce(page: Page, card: string, counting: boolean, into: Series
   await page.waitForTimeout(700);
 }
 
+const emptySeries = (): Series => ({
+  tapToStore: [],
+  storeToPaint: [],
+  tapToPaint: [],
+  addedDraws: [],
+  windowMounts: [],
+  redrawn: [],
+});
+
 async function series(page: Page, card: string): Promise<Series> {
-  const s: Series = {
-    tapToStore: [],
-    storeToPaint: [],
-    tapToPaint: [],
-    addedDraws: [],
-    windowMounts: [],
-    redrawn: [],
-  };
-  const warm: Series = {
-    tapToStore: [],
-    storeToPaint: [],
-    tapToPaint: [],
-    addedDraws: [],
-    windowMounts: [],
-    redrawn: [],
-  };
+  const s = emptySeries();
+  const warm = emptySeries();
   for (let i = 0; i < 5; i++) await addOnce(page, card, false, warm);
   for (let i = 0; i < TIMED; i++) await addOnce(page, card, false, s);
   for (let i = 0; i < COUNTED; i++) await addOnce(page, card, true, s);
@@ -279,7 +255,7 @@ const at = (xs: number[], q: number) => sorted(xs)[Math.floor(xs.length * q)] ??
 const f = (n: number) => n.toFixed(1);
 
 async function main() {
-  const { signInToTill } = await import('../e2e/session.mjs');
+  const { openTable, signInToTill } = await import('../e2e/session.mjs');
   await withExportedPage(async (page) => {
     await signInToTill(page);
     await openTable(page, 'A2');

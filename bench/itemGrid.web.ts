@@ -11,7 +11,6 @@
 import { runBench, withExportedPage } from './exportedPage';
 
 const ITEMS = 65_000;
-const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
 const WORDS = ['Nasi', 'Mee', 'Teh', 'Kopi', 'Ayam', 'Ikan', 'Roti', 'Sup', 'Kuih', 'Cendol'];
 
 type Page = import('playwright-core').Page;
@@ -20,31 +19,6 @@ interface Figures {
   frame: Timing;
   vsync: Timing;
   heapMB: number;
-}
-
-async function login(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
-  await page.getByTestId('outlet-username').fill(DEMO.email);
-  await page.getByTestId('outlet-password').fill(DEMO.password);
-  await page.getByTestId('outlet-login').click();
-  await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
-  await page.getByTestId('loading-close').click();
-  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
-  await page
-    .locator('select[data-testid="outlet-picker"]')
-    .selectOption({ label: 'Bukit Bintang' });
-  for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
-  await page.getByTestId('user-login').click();
-  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
-  await page.getByTestId('table-screen').waitFor({ timeout: 30000 });
-  await page.locator('[data-testid^="table-tile-"][aria-label="A1"]').first().click();
-  const pax = page.getByTestId('pax-modal');
-  await Promise.race([
-    pax.waitFor({ timeout: 5000 }).then(() => page.getByTestId('pax-confirm').click()),
-    page.getByTestId('item-screen').waitFor({ timeout: 5000 }),
-  ]).catch(() => undefined);
-  await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
 }
 
 interface Timing {
@@ -206,7 +180,9 @@ async function seed(page: Page): Promise<number> {
 
 async function main() {
   await withExportedPage(async (page) => {
-    await login(page, page.appUrl);
+    const { openTable, signInToTill } = await import('../e2e/session.mjs');
+    await signInToTill(page);
+    await openTable(page, 'A1');
     await page.waitForTimeout(1500);
     const demo = await figures(page);
     const seedMs = await seed(page);

@@ -5,29 +5,16 @@
 // collapsed and expanded on a tablet in portrait and a phone, light and dark. The bills it opens
 // sit on the B tables and are voided at the end, so no other journey finds them open.
 import { guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
-import { signInToTill } from './session.mjs';
+import { openTable as openTableBill, signInToTill, tableTile as tile } from './session.mjs';
 
 export const name = 'cart: side cart and sheet, line discounts, hold, void, menu, checkout';
 
-const tile = (page, label) =>
-  page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
-
+// No bill open any more (the table and order screens both stay drawn in the tab), then the table.
 async function openTable(page, label) {
-  // No bill open any more (the table and order screens both stay drawn in the tab).
   await page.waitForFunction(
     () => globalThis.__tillmornStore.getState().openTrans.transactionId === '',
   );
-  await page.getByTestId('table-screen').waitFor({ timeout: 30000 });
-  await tile(page, label).click();
-  const pax = page.getByTestId('pax-modal');
-  await Promise.race([
-    pax.waitFor({ timeout: 5000 }).then(() => page.getByTestId('pax-confirm').click()),
-    page.getByTestId('item-screen').waitFor({ timeout: 5000 }),
-  ]).catch(() => undefined);
-  await page.waitForFunction(
-    () => globalThis.__tillmornStore.getState().openTrans.transactionId !== '',
-  );
-  await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
+  await openTableBill(page, label);
   await settled(page);
 }
 

@@ -4,27 +4,13 @@
 // windows, the till as a tablet and the display at a tablet and at a customer-screen size.
 import { qrPng } from './fiuu.mjs';
 import { guardPage, screenshot, settled, VIEWPORTS } from './lib.mjs';
-import { openTab, signInToTill } from './session.mjs';
+import { openTab, openTable, signInToTill } from './session.mjs';
 
 export const name = 'display: customer display window mirrors the open bill';
 
 const CUSTOMER_SCREEN = { width: 1920, height: 1080 };
 // The host the Fiuu stand-in names for its QR pictures, served by this browser.
 const QR_HOST = 'https://qr.fiuu.test';
-
-const tile = (page, label) =>
-  page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
-
-async function openTable(page, label) {
-  await page.getByTestId('table-screen').waitFor({ timeout: 30000 });
-  await tile(page, label).click();
-  const pax = page.getByTestId('pax-modal');
-  await Promise.race([
-    pax.waitFor({ timeout: 5000 }).then(() => page.getByTestId('pax-confirm').click()),
-    page.getByTestId('item-screen').waitFor({ timeout: 5000 }),
-  ]).catch(() => undefined);
-  await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
-}
 
 async function addItem(page, category, title) {
   await page

@@ -29,3 +29,22 @@ export async function signInToTill(
 export async function openTab(page, label) {
   await page.getByRole('tab', { name: label }).first().click();
 }
+
+/** A table's tile on the table screen (or in a modal that lists tables), by its label. */
+export const tableTile = (scope, label) =>
+  scope.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
+
+/** Opens a bill at a table from the table screen, answering the guest count when it is asked. */
+export async function openTable(page, label) {
+  await page.getByTestId('table-screen').waitFor({ timeout: 30000 });
+  await tableTile(page, label).click();
+  const pax = page.getByTestId('pax-modal');
+  await Promise.race([
+    pax.waitFor({ timeout: 5000 }).then(() => page.getByTestId('pax-confirm').click()),
+    page.getByTestId('item-screen').waitFor({ timeout: 5000 }),
+  ]).catch(() => undefined);
+  await page.waitForFunction(
+    () => globalThis.__tillmornStore.getState().openTrans.transactionId !== '',
+  );
+  await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
+}
