@@ -72,6 +72,16 @@ export async function run(args) {
     await screenshot(page, 'members-registration-errors');
     await visible(page, 'member-name').fill('Lee Mei');
     await visible(page, 'member-phone').fill('0123456789');
+    // The phone is known from the members the first pull brought: on a busy machine their local
+    // read may still be on its way.
+    await page.waitForFunction(
+      async () =>
+        (await globalThis.__tillmornDb.objects('Membership').toArray()).some((m) =>
+          String(m.phone).endsWith('123456789'),
+        ),
+      undefined,
+      { timeout: 60000 },
+    );
     await visible(page, 'member-registration-submit').click();
     const inUse = await visible(page, 'member-phone-error').innerText();
     assert(inUse.includes('already exists'), `phone in use: ${inUse}`);

@@ -1,6 +1,6 @@
 // Component tests, once the test framework is in place.
 // The pure entry registers no clean-up of its own: the tests' import does, after the settling below.
-import { act } from '@testing-library/react-native/pure';
+import { act, configure } from '@testing-library/react-native/pure';
 import { setImmediate as nextTurn } from 'node:timers';
 
 import { clearToasts } from '../src/core/components/toastCenter';
@@ -14,6 +14,10 @@ failOnConsoleError(() =>
     for (let turn = 0; turn < 3; turn++) await new Promise((ok) => nextTurn(ok));
   }),
 );
+
+// A screen that loads its records (or a lazily loaded screen) on a busy machine can take longer
+// than the library's 1 s to appear: the finds wait up to 5 s before they fail.
+configure({ asyncUtilTimeout: 5000 });
 
 // An animation's frames (the animated library's timing, run on timers here) land inside act():
 // whatever frame function the set-up installs, its callbacks are wrapped.
