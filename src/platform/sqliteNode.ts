@@ -20,8 +20,23 @@ export function openNodeSqlite(file: string = ':memory:'): SqlDriver {
     }
     return st;
   };
+  // Here binding costs little, and one kept single-row statement run row after row beats a long
+  // VALUES list: SQLite plans that as a compound select and keeps a statement journal for it.
+  const insertEach = (st: BetterSqlite3.Statement, width: number, values: readonly SqlValue[]) => {
+    const row = new Array<SqlValue>(width);
+    let changes = 0;
+    for (let at = 0; at < values.length;) {
+      for (let c = 0; c < width; c++) row[c] = values[at++]!;
+      changes += st.run(row).changes;
+    }
+    return changes;
+  };
+  // Outside a transaction the rows go in under one of their own: all or nothing, as the one
+  // statement they stand for. Inside one (the object layer's writes) a savepoint would copy
+  // every page the rows touch; a failed row fails the call, and its write rolls back whole.
+  const insertEachAlone = db.transaction(insertEach);
   return {
-    rowsPerInsert: 200,
+    rowsPerInsert: 1000,
     async run(sql: string, params: readonly SqlValue[] = []) {
       // An array binds as the anonymous parameters: no spread of thousands of arguments.
       const r = prepare(sql).run(params);
@@ -37,6 +52,12 @@ export function openNodeSqlite(file: string = ':memory:'): SqlDriver {
       } finally {
         st.raw(false);
       }
+    },
+    async insertRows(into: string, width: number, values: readonly SqlValue[], tail: string) {
+      const row = `(${new Array<string>(width).fill('?').join(', ')})`;
+      const st = prepare(`${into} VALUES ${row}${tail ? ` ${tail}` : ''}`);
+      const rows = db.inTransaction ? insertEach : insertEachAlone;
+      return { changes: rows(st, width, values) };
     },
     async exec(sql: string) {
       db.exec(sql);

@@ -1,8 +1,11 @@
+import { openNodeSqlite } from '../../platform/sqliteNode';
 import type { Database, Query } from './api';
+import type { SqlDriver } from './driver';
 import { isObjectId } from './ids';
+import { openDatabase } from './open';
 import { TransactionV2Schema, TransItemV2Schema, schemaList } from './schema';
 import { bill, line, till } from './testFixtures';
-import { openTestDatabase } from './testing';
+import { openTestDatabase, withJsonRows } from './testing';
 
 let db: Database;
 beforeEach(async () => {
@@ -428,6 +431,80 @@ describe('bulk rows bound as one JSON text', () => {
       ).toEqual(['l3c']);
     } finally {
       await json.close();
+    }
+  });
+});
+
+describe('a large write into an empty table', () => {
+  const lines = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      line(`l${i}`, `b${i % 7}`, { price: i, modifiers: i % 3 ? [] : ['Less ice'] }),
+    );
+  const schemaOf = (driver: SqlDriver) =>
+    driver.all(
+      'SELECT type, name, tbl_name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY name',
+    );
+  /** A store on a driver whose schema changes are recorded. */
+  async function store(jsonRows: boolean) {
+    const inner = openNodeSqlite();
+    const driver = jsonRows ? withJsonRows(inner) : inner;
+    const execs: string[] = [];
+    const recorded: SqlDriver = {
+      ...driver,
+      exec: (sql) => {
+        execs.push(sql);
+        return driver.exec(sql);
+      },
+    };
+    return { db: await openDatabase({ driver: recorded }), driver, execs };
+  }
+  const withoutIds = async (s: Database) =>
+    (await s.objects('TransItemV2').toArray()).map(({ _id, ...rest }) => rest);
+
+  test.each([false, true])(
+    'builds the indexes after the rows and reads back as rows written one by one (JSON rows: %p)',
+    async (jsonRows) => {
+      const bulk = await store(jsonRows);
+      const oneByOne = await store(jsonRows);
+      try {
+        const before = await schemaOf(bulk.driver);
+        const all = lines(2500);
+        bulk.execs.length = 0;
+        await bulk.db.write((tx) => tx.createMany('TransItemV2', all));
+        expect(bulk.execs.filter((sql) => sql.includes('DROP INDEX'))).toHaveLength(1);
+        expect(await schemaOf(bulk.driver)).toEqual(before);
+        // A table that is not empty keeps its indexes up to date row by row.
+        await oneByOne.db.write((tx) => tx.create('TransItemV2', all[0]!));
+        oneByOne.execs.length = 0;
+        await oneByOne.db.write((tx) => tx.createMany('TransItemV2', all.slice(1)));
+        expect(oneByOne.execs.some((sql) => sql.includes('DROP INDEX'))).toBe(false);
+        expect(await withoutIds(bulk.db)).toEqual(await withoutIds(oneByOne.db));
+        const byBill = bulk.db.objects('TransItemV2').where({ transactionId: 'b3' });
+        expect(await byBill.count()).toBe(357);
+      } finally {
+        await bulk.db.close();
+        await oneByOne.db.close();
+      }
+    },
+  );
+
+  test('a failed one leaves the table empty with its indexes, also when the failure is caught', async () => {
+    const { db: s, driver } = await store(false);
+    try {
+      const before = await schemaOf(driver);
+      const bad = lines(2500);
+      (bad[1800] as { price: unknown }).price = 'free';
+      await expect(s.write((tx) => tx.createMany('TransItemV2', bad))).rejects.toThrow(
+        'TransItemV2.price must be a whole number',
+      );
+      expect(await s.objects('TransItemV2').count()).toBe(0);
+      expect(await schemaOf(driver)).toEqual(before);
+      await s.write(async (tx) => {
+        await tx.createMany('TransItemV2', bad).catch(() => undefined);
+      });
+      expect(await schemaOf(driver)).toEqual(before);
+    } finally {
+      await s.close();
     }
   });
 });

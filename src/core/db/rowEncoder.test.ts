@@ -24,6 +24,8 @@ const schema = [
       flags: 'bool[]',
       parts: 'Part[]',
       extra: 'mixed',
+      ref: 'uuid?',
+      ids: 'objectId[]',
       withDefault: { type: 'int', default: 7 },
     },
   },
@@ -63,8 +65,18 @@ test.each([
   ['parts', 'not a list'],
   ['extra', { any: [1, 'x'] }],
   ['withDefault', undefined],
+  ['tags', []],
+  ['parts', []],
   ['_id', '65A1B2C3D4E5F60718293A4B'],
+  ['_id', '65a1b2c3d4e5f60718293a4b'],
   ['_id', 'not an id'],
+  ['_id', null],
+  ['_id', 12],
+  ['ref', '0F8FAD5B-D9CB-469F-A165-70867728950E'],
+  ['ref', '0f8fad5b-d9cb-469f-a165-70867728950e'],
+  ['ref', '0f8fad5b-d9cb-469f-a165-70867728950'],
+  ['ids', ['65a1b2c3d4e5f60718293a4b', '65A1B2C3D4E5F60718293A4C']],
+  ['ids', ['65a1b2c3d4e5f60718293a4', '65a1b2c3d4e5f60718293a4b']],
 ])('%s = %p', (name, value) => {
   let expected: unknown;
   try {

@@ -12,8 +12,18 @@ export type ColumnEncoder = (value: unknown) => SqlValue;
 const NOT_PLAIN = Symbol('not plain');
 type Plain = (value: unknown) => unknown;
 
+// An id already in its stored form, lowercase: anything else is checked by the general encoder.
+const STORED_OBJECT_ID = /^[0-9a-f]{24}$/;
+const STORED_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
 function plainScalar(type: ScalarType): Plain | null {
   switch (type) {
+    case 'objectId':
+      return (v) =>
+        typeof v === 'string' && v.length === 24 && STORED_OBJECT_ID.test(v) ? v : NOT_PLAIN;
+    case 'uuid':
+      return (v) =>
+        typeof v === 'string' && v.length === 36 && STORED_UUID.test(v) ? v : NOT_PLAIN;
     case 'string':
       return (v) => (typeof v === 'string' ? v : NOT_PLAIN);
     case 'int':
@@ -77,6 +87,7 @@ function plainList(catalog: Catalog, p: Extract<ResolvedProperty, { kind: 'list'
     if (!element) return null;
     return (v) => {
       if (!Array.isArray(v)) return NOT_PLAIN;
+      if (v.length === 0) return '[]';
       const out: unknown[] = new Array(v.length);
       for (let i = 0; i < v.length; i++) {
         const enc = element(v[i]);
@@ -90,7 +101,8 @@ function plainList(catalog: Catalog, p: Extract<ResolvedProperty, { kind: 'list'
   if (!element) return null;
   return (v) => {
     if (!Array.isArray(v)) return NOT_PLAIN;
-    for (const el of v) if (element(el) === NOT_PLAIN) return NOT_PLAIN;
+    if (v.length === 0) return '[]';
+    for (let i = 0; i < v.length; i++) if (element(v[i]) === NOT_PLAIN) return NOT_PLAIN;
     return JSON.stringify(v);
   };
 }
@@ -98,12 +110,17 @@ function plainList(catalog: Catalog, p: Extract<ResolvedProperty, { kind: 'list'
 function columnEncoder(catalog: Catalog, info: ClassInfo, p: ResolvedProperty): ColumnEncoder {
   const general: ColumnEncoder = (v) =>
     encodeColumn(catalog, info, p, v !== undefined ? v : missingValue(info, p));
-  // An object id left out is made here, already in its stored form.
-  if (p.kind === 'scalar' && p.type === 'objectId' && !p.hasDefault)
-    return (v) => (v === undefined ? newObjectId() : general(v));
   const plain =
     p.kind === 'scalar' ? plainScalar(p.type) : p.kind === 'list' ? plainList(catalog, p) : null;
   if (!plain) return general;
+  // An object id left out is made here, already in its stored form.
+  if (p.kind === 'scalar' && p.type === 'objectId' && !p.hasDefault) {
+    return (v) => {
+      if (v === undefined) return newObjectId();
+      const enc = v === null ? NOT_PLAIN : plain(v);
+      return enc !== NOT_PLAIN ? (enc as SqlValue) : general(v);
+    };
+  }
   return (v) => {
     if (v === undefined || v === null) return general(v);
     const enc = plain(v);

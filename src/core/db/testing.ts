@@ -23,7 +23,8 @@ export async function openTestDatabase(
   return openDatabase({ ...rest, driver: jsonRows ? withJsonRows(driver) : driver });
 }
 
-function withJsonRows(inner: SqlDriver): SqlDriver {
+/** The driver with its bulk INSERTs binding their rows as one JSON text, as the web store's do. */
+export function withJsonRows(inner: SqlDriver): SqlDriver {
   return {
     ...inner,
     insertRows(into, width, values, tail) {

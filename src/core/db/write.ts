@@ -2,7 +2,7 @@
 // merged by key and split into new and stored rows; new rows go in multi-row INSERTs encoded by
 // the column encoders, stored ones in grouped upserts, link lists in their side tables.
 import type { CreateMode, MigrationStore, Query } from './api';
-import { encodeColumn, encodeScalar, quoteId, storedClassInfo, type ClassInfo } from './codec';
+import { encodeScalar, quoteId, storedClassInfo, type ClassInfo } from './codec';
 import type { SqlValue } from './driver';
 import type { StoredClassName } from './schema';
 import { columnEncoders } from './rowEncoder';
@@ -10,6 +10,7 @@ import { hasSecrets, protectSecrets } from './secrets';
 import type { DBRecord } from './types';
 import type { DatabaseHost } from './host';
 import { QueryImpl } from './queries';
+import { BULK_FILL_ROWS, isEmptyTable, withIndexesAfter } from './bulkFill';
 import {
   chunks,
   emptySpec,
@@ -186,19 +187,21 @@ export class TransactionImpl implements MigrationStore {
       throw new Error(`Unknown write mode '${String(mode)}'`);
     if (records.length === 0) return [];
     const pk = info.primaryKey as string;
-    const pkProp = info.byName.get(pk)!;
-    const pkType = (pkProp as { type: 'string' }).type;
-    const order: SqlValue[] = [];
-    const merged = new Map<SqlValue, Rec>();
+    const pkType = (info.byName.get(pk) as { type: 'string' }).type;
+    // The records merged by key, in the order each key first came.
+    const keys: SqlValue[] = [];
+    const recs: Rec[] = [];
+    const slot = new Map<SqlValue, number>();
     const secrets = hasSecrets(info.name);
     const pkWhere = `${info.name}.${pk}`;
     const backlinks = info.backlinks.map((b) => b.prop);
+    const known = info.byName;
     for (const raw of records) {
       if (!raw || typeof raw !== 'object' || Array.isArray(raw))
         throw new Error(`A ${info.name} must be an object`);
       const rec = raw as Rec;
       for (const k in rec) {
-        if (!info.byName.has(k)) throw new Error(`${info.name} has no property '${k}'`);
+        if (!known.has(k)) throw new Error(`${info.name} has no property '${k}'`);
       }
       if (rec[pk] === undefined || rec[pk] === null)
         throw new Error(`Missing value for primary key '${info.name}.${pk}'`);
@@ -207,91 +210,117 @@ export class TransactionImpl implements MigrationStore {
       // A back-link is computed from its owners; a record read back and written again carries
       // one, which is not stored.
       let own = rec;
-      if (key !== rec[pk] || carriesAny(rec, backlinks)) {
+      if (key !== rec[pk] || (backlinks.length > 0 && carriesAny(rec, backlinks))) {
         own = { ...rec, [pk]: key };
         for (const b of backlinks) delete own[b];
       }
       const protectedRec = secrets ? await protectSecrets(info.name, own) : own;
-      const prev = merged.get(key);
-      if (prev) {
-        if (mode === 'never') throw duplicateKey(info.name, key);
-        merged.set(key, { ...prev, ...protectedRec });
+      const at = slot.get(key);
+      if (at === undefined) {
+        slot.set(key, recs.length);
+        keys.push(key);
+        recs.push(protectedRec);
       } else {
-        merged.set(key, protectedRec);
-        order.push(key);
+        if (mode === 'never') throw duplicateKey(info.name, key);
+        recs[at] = { ...recs[at], ...protectedRec };
       }
     }
-    const keys = [...merged.keys()];
+    // A large write into an empty table: every record is new, no key needs looking up, and the
+    // table's indexes are built after its rows.
+    const fillsEmpty =
+      !knownToExist &&
+      keys.length >= BULK_FILL_ROWS &&
+      (await isEmptyTable(this.driver, info.name));
     const existing = new Set<SqlValue>(knownToExist ? keys : []);
-    for (const part of knownToExist ? [] : chunks(keys, IN_CHUNK)) {
-      const rows = await this.driver.all<{ k: SqlValue }>(
-        `SELECT ${quoteId(pk)} AS k FROM ${quoteId(info.name)} WHERE ${quoteId(pk)} IN (${placeholders(part.length)})`,
-        part,
-      );
-      for (const r of rows) existing.add(r.k);
+    if (!knownToExist && !fillsEmpty) {
+      for (const part of chunks(keys, IN_CHUNK)) {
+        const rows = await this.driver.all<{ k: SqlValue }>(
+          `SELECT ${quoteId(pk)} AS k FROM ${quoteId(info.name)} WHERE ${quoteId(pk)} IN (${placeholders(part.length)})`,
+          part,
+        );
+        for (const r of rows) existing.add(r.k);
+      }
     }
 
-    const inserts: Rec[] = [];
-    const updates = new Map<string, { cols: string[]; rows: SqlValue[][] }>();
+    const columns = info.columns;
+    const names = columns.map((p) => p.name);
+    const encode = columnEncoders(this.catalog, info);
+    const inserts: Rec[] = fillsEmpty ? recs : [];
+    // Stored records to change, grouped by the columns they carry; each group's values are the
+    // key and those columns, one row after another.
+    const updates = new Map<string, { cols: number[]; values: SqlValue[] }>();
     const linkWrites = new Map<string, { owner: SqlValue; items: unknown[] }[]>();
-    for (const key of keys) {
-      const rec = merged.get(key)!;
-      const isNew = !existing.has(key);
-      if (!isNew && mode === 'never') throw duplicateKey(info.name, key);
-      if (isNew) {
-        inserts.push(rec);
-      } else {
-        const cols = info.columns.filter((p) => p.name !== pk && rec[p.name] !== undefined);
-        if (cols.length) {
-          const sig = cols.map((p) => p.name).join('\u0000');
-          let g = updates.get(sig);
-          if (!g) updates.set(sig, (g = { cols: cols.map((p) => p.name), rows: [] }));
-          g.rows.push([key, ...cols.map((p) => encodeColumn(this.catalog, info, p, rec[p.name]))]);
+    if (!fillsEmpty || info.links.length > 0) {
+      for (let r = 0; r < keys.length; r++) {
+        const key = keys[r]!;
+        const rec = recs[r]!;
+        const isNew = fillsEmpty || !existing.has(key);
+        if (isNew) {
+          if (!fillsEmpty) inserts.push(rec);
+        } else {
+          if (mode === 'never') throw duplicateKey(info.name, key);
+          const cols: number[] = [];
+          let sig = '';
+          for (let c = 0; c < columns.length; c++) {
+            if (names[c] !== pk && rec[names[c]!] !== undefined) {
+              cols.push(c);
+              sig += `${c},`;
+            }
+          }
+          if (cols.length) {
+            let g = updates.get(sig);
+            if (!g) updates.set(sig, (g = { cols, values: [] }));
+            g.values.push(key);
+            for (const c of cols) g.values.push(encode[c]!(rec[names[c]!]));
+          }
         }
-      }
-      for (const l of info.links) {
-        const v = rec[l.prop];
-        if (v === undefined && !isNew) continue;
-        if (v !== undefined && v !== null && !Array.isArray(v))
-          throw new Error(`${info.name}.${l.prop} must be a list`);
-        let w = linkWrites.get(l.prop);
-        if (!w) linkWrites.set(l.prop, (w = []));
-        w.push({ owner: key, items: (v as unknown[] | null) ?? [] });
+        for (const l of info.links) {
+          const v = rec[l.prop];
+          if (v === undefined && !isNew) continue;
+          if (v !== undefined && v !== null && !Array.isArray(v))
+            throw new Error(`${info.name}.${l.prop} must be a list`);
+          let w = linkWrites.get(l.prop);
+          if (!w) linkWrites.set(l.prop, (w = []));
+          w.push({ owner: key, items: (v as unknown[] | null) ?? [] });
+        }
       }
     }
 
     const table = quoteId(info.name);
-    const colNames = info.columns.map((p) => quoteId(p.name)).join(', ');
+    const width = columns.length;
+    const into = `INSERT INTO ${table} (${names.map(quoteId).join(', ')})`;
     const perInsert = Math.max(
       1,
-      Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / info.columns.length)),
+      Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / width)),
     );
     // New rows go in multi-row INSERTs, their values encoded straight into each statement's list.
-    const columns = info.columns;
-    const encode = columnEncoders(this.catalog, info);
-    for (let from = 0; from < inserts.length; from += perInsert) {
-      const n = Math.min(perInsert, inserts.length - from);
-      const params: SqlValue[] = new Array(n * columns.length);
-      let at = 0;
-      for (let r = from; r < from + n; r++) {
-        const rec = inserts[r]!;
-        for (let c = 0; c < columns.length; c++) params[at++] = encode[c]!(rec[columns[c]!.name]);
+    const insertAll = async () => {
+      for (let from = 0; from < inserts.length; from += perInsert) {
+        const to = Math.min(from + perInsert, inserts.length);
+        const params: SqlValue[] = new Array((to - from) * width);
+        let at = 0;
+        for (let r = from; r < to; r++) {
+          const rec = inserts[r]!;
+          for (let c = 0; c < width; c++) params[at++] = encode[c]!(rec[names[c]!]);
+        }
+        await insertRows(this.driver, into, width, params);
       }
-      await insertRows(this.driver, `INSERT INTO ${table} (${colNames})`, columns.length, params);
-    }
+    };
+    if (fillsEmpty) await withIndexesAfter(this.driver, info.name, insertAll);
+    else if (inserts.length) await insertAll();
     for (const g of updates.values()) {
-      const cols = [pk, ...g.cols];
-      const per = Math.max(
-        1,
-        Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / cols.length)),
-      );
-      const set = g.cols.map((c) => `${quoteId(c)} = excluded.${quoteId(c)}`).join(', ');
-      for (const part of chunks(g.rows, per)) {
+      const w = g.cols.length + 1;
+      const per = Math.max(1, Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / w)));
+      const set = g.cols
+        .map((c) => `${quoteId(names[c]!)} = excluded.${quoteId(names[c]!)}`)
+        .join(', ');
+      const upsert = `INSERT INTO ${table} (${[pk, ...g.cols.map((c) => names[c]!)].map(quoteId).join(', ')})`;
+      for (let from = 0; from < g.values.length; from += per * w) {
         await insertRows(
           this.driver,
-          `INSERT INTO ${table} (${cols.map(quoteId).join(', ')})`,
-          cols.length,
-          part.flat(),
+          upsert,
+          w,
+          g.values.length <= per * w ? g.values : g.values.slice(from, from + per * w),
           `ON CONFLICT(${quoteId(pk)}) DO UPDATE SET ${set}`,
         );
       }
@@ -301,7 +330,7 @@ export class TransactionImpl implements MigrationStore {
       if (w) await this.writeLinks(info, l.prop, w);
     }
     this.touched.add(info.name);
-    return order;
+    return keys;
   }
 
   private async writeLinks(
@@ -315,7 +344,8 @@ export class TransactionImpl implements MigrationStore {
     const tType = (target.byName.get(tpk) as { type: 'string' }).type;
     const objects: unknown[] = [];
     const bareKeys = new Set<SqlValue>();
-    const rows: SqlValue[][] = [];
+    // (owner, position, target) one row after another.
+    const rows: SqlValue[] = [];
     for (const w of writes) {
       w.items.forEach((item, pos) => {
         const where = `${info.name}.${prop}[${pos}]`;
@@ -327,7 +357,7 @@ export class TransactionImpl implements MigrationStore {
           key = encodeScalar(tType, item, where) as SqlValue;
           bareKeys.add(key);
         }
-        rows.push([w.owner, pos, key]);
+        rows.push(w.owner, pos, key);
       });
     }
     // Records in a link list are created when new; one already stored is linked as it is stored,
@@ -364,10 +394,17 @@ export class TransactionImpl implements MigrationStore {
     )) {
       await this.driver.run(`DELETE FROM ${t} WHERE owner IN (${placeholders(part.length)})`, part);
     }
-    const per = Math.max(1, Math.min(this.driver.rowsPerInsert * 3, Math.floor(MAX_PARAMS / 3)));
-    for (const part of chunks(rows, per)) {
-      await insertRows(this.driver, `INSERT INTO ${t} (owner, pos, target)`, 3, part.flat());
-    }
+    const per =
+      3 * Math.max(1, Math.min(this.driver.rowsPerInsert * 3, Math.floor(MAX_PARAMS / 3)));
+    const insertAll = async () => {
+      for (let from = 0; from < rows.length; from += per) {
+        const part = rows.length <= per ? rows : rows.slice(from, from + per);
+        await insertRows(this.driver, `INSERT INTO ${t} (owner, pos, target)`, 3, part);
+      }
+    };
+    if (rows.length >= 3 * BULK_FILL_ROWS && (await isEmptyTable(this.driver, link.table)))
+      await withIndexesAfter(this.driver, link.table, insertAll);
+    else await insertAll();
     this.touched.add(info.name);
     this.touched.add(target.name);
   }

@@ -1,0 +1,55 @@
+import { valuesInsert } from './sqliteRows';
+import { openNodeSqlite } from './sqliteNode';
+import type { SqlDriver, SqlValue } from './sqlite.types';
+
+const INTO = 'INSERT INTO t (id, txt, num, flag, anything)';
+const ROWS: SqlValue[][] = [
+  ['b', 'plain', 12.34, 1, 7],
+  ['a', 'quote " \n 😀 中文', 0.1 + 0.2, 0, 2 ** 40],
+  ['c', '', -0.000123, 2147483648, 1.5],
+  ['d', null, Number.MAX_SAFE_INTEGER, null, 'text'],
+];
+
+async function open(): Promise<SqlDriver> {
+  const driver = openNodeSqlite();
+  await driver.exec(
+    'CREATE TABLE t (id TEXT PRIMARY KEY NOT NULL, txt TEXT, num REAL, flag INTEGER, anything)',
+  );
+  return driver;
+}
+
+const stored = (driver: SqlDriver) =>
+  driver.all(
+    'SELECT rowid, id, txt, typeof(txt) AS t1, num, typeof(num) AS t2, flag, typeof(flag) AS t3, ' +
+      'anything, typeof(anything) AS t4 FROM t',
+  );
+
+describe('the Node driver inserting many rows', () => {
+  test('stores the same values, types and order as one VALUES list, and upserts alike', async () => {
+    const [rows, values] = [await open(), await open()];
+    const flat = ROWS.flat();
+    const upsert = 'ON CONFLICT(id) DO UPDATE SET num = excluded.num';
+    const again = [
+      ['a', 'x', 1, 1, 1],
+      ['e', 'new', 2, 0, null],
+    ].flat();
+    expect(await rows.insertRows!(INTO, 5, flat, '')).toEqual({ changes: 4 });
+    expect(await rows.insertRows!(INTO, 5, again, upsert)).toEqual({ changes: 2 });
+    await values.run(valuesInsert(INTO, 5, 4, ''), flat);
+    await values.run(valuesInsert(INTO, 5, 2, upsert), again);
+    expect(await stored(rows)).toEqual(await stored(values));
+  });
+
+  test('outside a transaction a failing row leaves none of its call behind', async () => {
+    const driver = await open();
+    const flat = [...ROWS.flat(), null, 'no key', 1, 1, 1];
+    // SQLite's error may come from another test file's realm: its message is what counts.
+    await expect(driver.insertRows!(INTO, 5, flat, '')).rejects.toHaveProperty(
+      'message',
+      expect.stringContaining('NOT NULL'),
+    );
+    expect(await stored(driver)).toEqual([]);
+    await driver.insertRows!(INTO, 5, ROWS.flat(), '');
+    expect(await stored(driver)).toHaveLength(4);
+  });
+});
