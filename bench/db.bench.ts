@@ -3,8 +3,9 @@
 // and of the browser store of the exported web build (needs `npm run export:web` first):
 //   npx tsx bench/db.bench.ts --web [dist]
 // First writes 100,000 bill lines in one write transaction into a fresh store, beside the same
-// rows written by raw better-sqlite3 (one prepared INSERT per row, values encoded by hand) in one
-// transaction into a table of the same shape: the ratio is the object layer's cost. Then loads
+// rows written by raw better-sqlite3 (prepared INSERTs, values encoded by hand) in one
+// transaction into a table of the same shape, in the raw forms that are fastest with the indexes
+// kept row by row and built after the rows: the ratio to the fastest is the object layer's cost. Then loads
 // 10,000 items, 100,000 bill lines and 20,000 bills (embedded tenders and tax lines, five linked
 // lines each) in 1,000-row write transactions and times the reads a till makes all day.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -191,37 +192,59 @@ async function oneTransaction(dir: string) {
   const layerMs = ms(t);
   await db.close();
 
-  // The same table and indexes, copied from the store's own DDL, written row by row.
-  const ddl = (
-    new BetterSqlite3(layerFile)
-      .prepare(
-        "SELECT sql FROM sqlite_master WHERE tbl_name = 'TransItemV2' AND sql IS NOT NULL ORDER BY type DESC",
-      )
-      .pluck()
-      .all() as string[]
-  ).join(';\n');
-  const raw = new BetterSqlite3(join(dir, 'raw.db'));
-  raw.pragma('journal_mode = WAL');
-  raw.exec(ddl);
-  const cols = (raw.pragma('table_info(TransItemV2)') as { name: string }[]).map((c) => c.name);
-  const insert = raw.prepare(
-    `INSERT INTO TransItemV2 (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-  );
-  const r = performance.now();
-  raw.transaction(() => {
-    for (const row of rows) {
-      const rec = row as unknown as Record<string, unknown>;
-      // The object id the store makes for a line that has none.
-      insert.run(cols.map((c) => (c === '_id' ? newObjectId() : rawValue(rec[c]))));
-    }
-  })();
-  const rawMs = ms(r);
-  raw.close();
+  // The same table and indexes, copied from the store's own DDL, written by hand in three forms:
+  // one prepared INSERT a row with the indexes kept up to date row by row; the same with the
+  // indexes created after the rows in the same transaction; and INSERTs of 64 rows each with the
+  // indexes after (the fastest raw forms for a table filled from empty). The ratio is to the
+  // fastest of the three.
+  const ddl = new BetterSqlite3(layerFile)
+    .prepare(
+      "SELECT sql FROM sqlite_master WHERE tbl_name = 'TransItemV2' AND sql IS NOT NULL ORDER BY type DESC",
+    )
+    .pluck()
+    .all() as string[];
+  const rawWrite = (file: string, rowsPerInsert: number, indexesAfter: boolean) => {
+    const raw = new BetterSqlite3(join(dir, file));
+    raw.pragma('journal_mode = WAL');
+    const [table, ...indexes] = ddl;
+    raw.exec(indexesAfter ? table! : ddl.join(';\n'));
+    const cols = (raw.pragma('table_info(TransItemV2)') as { name: string }[]).map((c) => c.name);
+    const row = `(${cols.map(() => '?').join(', ')})`;
+    const into = `INSERT INTO TransItemV2 (${cols.map((c) => `"${c}"`).join(', ')}) VALUES `;
+    const insert = raw.prepare(into + new Array(rowsPerInsert).fill(row).join(', '));
+    const insertOne = raw.prepare(into + row);
+    const r = performance.now();
+    raw.transaction(() => {
+      const values: unknown[] = [];
+      for (const line of rows) {
+        const rec = line as unknown as Record<string, unknown>;
+        // The object id the store makes for a line that has none.
+        for (const c of cols) values.push(c === '_id' ? newObjectId() : rawValue(rec[c]));
+        if (values.length === rowsPerInsert * cols.length) {
+          insert.run(values);
+          values.length = 0;
+        }
+      }
+      for (let at = 0; at < values.length; at += cols.length)
+        insertOne.run(values.slice(at, at + cols.length));
+      if (indexesAfter) raw.exec(indexes.join(';\n'));
+    })();
+    const took = ms(r);
+    raw.close();
+    return took;
+  };
+  const forms = [
+    { label: 'a row an INSERT', ms: rawWrite('raw.db', 1, false) },
+    { label: 'the same, indexes after', ms: rawWrite('raw-after.db', 1, true) },
+    { label: '64 rows an INSERT, indexes after', ms: rawWrite('raw-64.db', 64, true) },
+  ];
+  const rawMs = Math.min(...forms.map((f) => f.ms));
   const per = (x: number) => ((x * 1000) / COUNT).toFixed(1);
+  const figure = (x: number) => `${(x / 1000).toFixed(2)} s (${per(x)} µs a row)`;
   console.log(
-    `${`${COUNT} bill lines, one transaction`.padEnd(34)} ${(layerMs / 1000).toFixed(2)} s ` +
-      `(${per(layerMs)} µs a row); raw better-sqlite3 ${(rawMs / 1000).toFixed(2)} s ` +
-      `(${per(rawMs)} µs a row): ${(layerMs / rawMs).toFixed(2)}× (target 1.3×)`,
+    `${`${COUNT} bill lines, one transaction`.padEnd(34)} ${figure(layerMs)}; raw better-sqlite3: ` +
+      `${forms.map((f) => `${f.label} ${figure(f.ms)}`).join(', ')}: ` +
+      `${(layerMs / rawMs).toFixed(2)}× the fastest raw form (target 1.3×)`,
   );
 }
 

@@ -25,31 +25,32 @@ const stored = (driver: SqlDriver) =>
   );
 
 describe('the Node driver inserting many rows', () => {
+  // Enough rows for kept statements of many rows and the rows left over.
+  const many = (n: number, tag: string) =>
+    Array.from({ length: n }, (_, i) => [`${tag}${i}`, ...ROWS[i % ROWS.length]!.slice(1)]).flat();
+
   test('stores the same values, types and order as one VALUES list, and upserts alike', async () => {
     const [rows, values] = [await open(), await open()];
-    const flat = ROWS.flat();
     const upsert = 'ON CONFLICT(id) DO UPDATE SET num = excluded.num';
-    const again = [
-      ['a', 'x', 1, 1, 1],
-      ['e', 'new', 2, 0, null],
-    ].flat();
-    expect(await rows.insertRows!(INTO, 5, flat, '')).toEqual({ changes: 4 });
-    expect(await rows.insertRows!(INTO, 5, again, upsert)).toEqual({ changes: 2 });
-    await values.run(valuesInsert(INTO, 5, 4, ''), flat);
-    await values.run(valuesInsert(INTO, 5, 2, upsert), again);
+    const first = [...ROWS.flat(), ...many(150, 'r')];
+    const again = [...many(70, 'r'), ...many(3, 'new')];
+    expect(await rows.insertRows!(INTO, 5, first, '')).toEqual({ changes: 154 });
+    expect(await rows.insertRows!(INTO, 5, again, upsert)).toEqual({ changes: 73 });
+    await values.run(valuesInsert(INTO, 5, 154, ''), first);
+    await values.run(valuesInsert(INTO, 5, 73, upsert), again);
     expect(await stored(rows)).toEqual(await stored(values));
   });
 
   test('outside a transaction a failing row leaves none of its call behind', async () => {
     const driver = await open();
-    const flat = [...ROWS.flat(), null, 'no key', 1, 1, 1];
+    const flat = [...many(100, 'r'), null, 'no key', 1, 1, 1];
     // SQLite's error may come from another test file's realm: its message is what counts.
     await expect(driver.insertRows!(INTO, 5, flat, '')).rejects.toHaveProperty(
       'message',
       expect.stringContaining('NOT NULL'),
     );
     expect(await stored(driver)).toEqual([]);
-    await driver.insertRows!(INTO, 5, ROWS.flat(), '');
-    expect(await stored(driver)).toHaveLength(4);
+    await driver.insertRows!(INTO, 5, many(100, 'r'), '');
+    expect(await stored(driver)).toHaveLength(100);
   });
 });

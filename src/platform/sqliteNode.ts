@@ -2,9 +2,13 @@
 // promises keep one API with the device and web drivers.
 import BetterSqlite3 from 'better-sqlite3';
 
+import { valuesInsert } from './sqliteRows';
 import type { SqlDriver, SqlValue } from './sqlite.types';
 
 const CACHE_LIMIT = 256;
+/** Rows one kept bulk INSERT carries, and most values it binds. */
+const ROWS_PER_STATEMENT = 64;
+const MAX_VALUES = 30000;
 
 /** Opens a store file, or ":memory:" for a store that lives as long as the driver. */
 export function openNodeSqlite(file: string = ':memory:'): SqlDriver {
@@ -20,14 +24,34 @@ export function openNodeSqlite(file: string = ':memory:'): SqlDriver {
     }
     return st;
   };
-  // Here binding costs little, and one kept single-row statement run row after row beats a long
-  // VALUES list: SQLite plans that as a compound select and keeps a statement journal for it.
-  const insertEach = (st: BetterSqlite3.Statement, width: number, values: readonly SqlValue[]) => {
-    const row = new Array<SqlValue>(width);
+  // Bulk rows go in through kept statements of a few dozen rows each: long VALUES lists cost
+  // SQLite more per row (it plans them as a compound select), and one statement a row costs a
+  // call a row. Rows that do not fill a statement go in one by one.
+  const insertEach = (
+    into: string,
+    width: number,
+    values: readonly SqlValue[],
+    tail: string,
+  ): number => {
+    const per = Math.max(1, Math.min(ROWS_PER_STATEMENT, Math.floor(MAX_VALUES / width)));
+    const end = tail ? ` ${tail}` : '';
+    const whole = values.length - (values.length % (per * width));
     let changes = 0;
-    for (let at = 0; at < values.length;) {
-      for (let c = 0; c < width; c++) row[c] = values[at++]!;
-      changes += st.run(row).changes;
+    if (whole > 0) {
+      const st = prepare(valuesInsert(into, width, per, tail));
+      const chunk = new Array<SqlValue>(per * width);
+      for (let at = 0; at < whole;) {
+        for (let c = 0; c < chunk.length; c++) chunk[c] = values[at++]!;
+        changes += st.run(chunk).changes;
+      }
+    }
+    if (whole < values.length) {
+      const st = prepare(`${into} VALUES (${new Array<string>(width).fill('?').join(', ')})${end}`);
+      const row = new Array<SqlValue>(width);
+      for (let at = whole; at < values.length;) {
+        for (let c = 0; c < width; c++) row[c] = values[at++]!;
+        changes += st.run(row).changes;
+      }
     }
     return changes;
   };
@@ -54,10 +78,8 @@ export function openNodeSqlite(file: string = ':memory:'): SqlDriver {
       }
     },
     async insertRows(into: string, width: number, values: readonly SqlValue[], tail: string) {
-      const row = `(${new Array<string>(width).fill('?').join(', ')})`;
-      const st = prepare(`${into} VALUES ${row}${tail ? ` ${tail}` : ''}`);
       const rows = db.inTransaction ? insertEach : insertEachAlone;
-      return { changes: rows(st, width, values) };
+      return { changes: rows(into, width, values, tail) };
     },
     async exec(sql: string) {
       db.exec(sql);

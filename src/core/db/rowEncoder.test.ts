@@ -60,6 +60,13 @@ test.each([
   ['flags', [true, false]],
   ['parts', [{ code: 1, label: 'L', on: false, at: new Date(9) }]],
   ['parts', [{ code: 1, label: 'L', note: null, on: true }]],
+  [
+    'parts',
+    [
+      { code: -3, label: 'Say "hi" \\ 😀\n', note: 'n', on: true, at: new Date(1.5e12) },
+      { code: 0, label: '', on: false },
+    ],
+  ],
   ['parts', [{ code: 1, on: true }]],
   ['parts', [{ code: 1.5, label: 'L', on: true }]],
   ['parts', 'not a list'],

@@ -42,7 +42,7 @@ function plainScalar(type: ScalarType): Plain | null {
 
 const embeddedEncoders = new WeakMap<ClassInfo, Plain | null>();
 
-/** An embedded object as its JSON form when every value is plain and given, else NOT_PLAIN. */
+/** An embedded object as its JSON text when every value is plain and given, else NOT_PLAIN. */
 function plainEmbedded(catalog: Catalog, className: string): Plain | null {
   const info = classInfo(catalog, className);
   if (embeddedEncoders.has(info)) return embeddedEncoders.get(info)!;
@@ -57,23 +57,29 @@ function plainEmbedded(catalog: Catalog, className: string): Plain | null {
     }
     fields.push({ name: p.name, optional: p.optional, hasDefault: p.hasDefault, plain });
   }
+  // The JSON text is written out directly, key by key in schema order: the same text as
+  // JSON.stringify gives for the stored object, without making that object first.
+  const heads = fields.map((f, i) => `${i === 0 ? '{' : ','}${JSON.stringify(f.name)}:`);
   const encoder: Plain | null = ok
     ? (value) => {
         if (!value || typeof value !== 'object' || Array.isArray(value)) return NOT_PLAIN;
+        if (fields.length === 0) return '{}';
         const src = value as Record<string, unknown>;
-        const out: Record<string, unknown> = {};
-        for (const f of fields) {
+        let text = '';
+        for (let i = 0; i < fields.length; i++) {
+          const f = fields[i]!;
           const v = src[f.name];
           if (v === undefined || v === null) {
             if (!f.optional || (v === undefined && f.hasDefault)) return NOT_PLAIN;
-            out[f.name] = null;
+            text += `${heads[i]!}null`;
             continue;
           }
           const enc = f.plain(v);
           if (enc === NOT_PLAIN) return NOT_PLAIN;
-          out[f.name] = enc;
+          // A plain number is finite: its JSON text is its string.
+          text += heads[i]! + (typeof enc === 'string' ? JSON.stringify(enc) : String(enc));
         }
-        return out;
+        return `${text}}`;
       }
     : null;
   embeddedEncoders.set(info, encoder);
@@ -88,13 +94,13 @@ function plainList(catalog: Catalog, p: Extract<ResolvedProperty, { kind: 'list'
     return (v) => {
       if (!Array.isArray(v)) return NOT_PLAIN;
       if (v.length === 0) return '[]';
-      const out: unknown[] = new Array(v.length);
+      let text = '[';
       for (let i = 0; i < v.length; i++) {
         const enc = element(v[i]);
         if (enc === NOT_PLAIN) return NOT_PLAIN;
-        out[i] = enc;
+        text += i === 0 ? (enc as string) : `,${enc as string}`;
       }
-      return JSON.stringify(out);
+      return `${text}]`;
     };
   }
   const element = p.element === 'date' ? null : plainScalar(p.element as ScalarType);
@@ -121,8 +127,13 @@ function columnEncoder(catalog: Catalog, info: ClassInfo, p: ResolvedProperty): 
       return enc !== NOT_PLAIN ? (enc as SqlValue) : general(v);
     };
   }
+  // Anything else stores the same for a value left out, and for null, every time: each is
+  // worked out once, when first needed (one that fails is worked out, and fails, each time).
+  let leftOut: { stored: SqlValue } | undefined;
+  let nulled: { stored: SqlValue } | undefined;
   return (v) => {
-    if (v === undefined || v === null) return general(v);
+    if (v === undefined) return (leftOut ??= { stored: general(v) }).stored;
+    if (v === null) return (nulled ??= { stored: general(v) }).stored;
     const enc = plain(v);
     return enc !== NOT_PLAIN ? (enc as SqlValue) : general(v);
   };

@@ -293,15 +293,16 @@ export class TransactionImpl implements MigrationStore {
       1,
       Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / width)),
     );
-    // New rows go in multi-row INSERTs, their values encoded straight into each statement's list.
+    // New rows go in multi-row INSERTs, their values encoded straight into each one's list.
     const insertAll = async () => {
       for (let from = 0; from < inserts.length; from += perInsert) {
         const to = Math.min(from + perInsert, inserts.length);
         const params: SqlValue[] = new Array((to - from) * width);
-        let at = 0;
-        for (let r = from; r < to; r++) {
-          const rec = inserts[r]!;
-          for (let c = 0; c < width; c++) params[at++] = encode[c]!(rec[names[c]!]);
+        // Column by column: each loop reads one property and calls one encoder.
+        for (let c = 0; c < width; c++) {
+          const e = encode[c]!;
+          const name = names[c]!;
+          for (let r = from, at = c; r < to; r++, at += width) params[at] = e(inserts[r]![name]);
         }
         await insertRows(this.driver, into, width, params);
       }
