@@ -26,7 +26,8 @@ export function openNodeSqlite(file: string = ':memory:'): SqlDriver {
   };
   // Bulk rows go in through kept statements of a few dozen rows each: long VALUES lists cost
   // SQLite more per row (it plans them as a compound select), and one statement a row costs a
-  // call a row. Rows that do not fill a statement go in one by one.
+  // call a row. Rows that do not fill a statement go in one by one. The few hundred values of a
+  // statement bind a little faster as arguments than as one array.
   const insertEach = (
     into: string,
     width: number,
@@ -42,7 +43,7 @@ export function openNodeSqlite(file: string = ':memory:'): SqlDriver {
       const chunk = new Array<SqlValue>(per * width);
       for (let at = 0; at < whole;) {
         for (let c = 0; c < chunk.length; c++) chunk[c] = values[at++]!;
-        changes += st.run(chunk).changes;
+        changes += st.run(...chunk).changes;
       }
     }
     if (whole < values.length) {
@@ -50,7 +51,7 @@ export function openNodeSqlite(file: string = ':memory:'): SqlDriver {
       const row = new Array<SqlValue>(width);
       for (let at = whole; at < values.length;) {
         for (let c = 0; c < width; c++) row[c] = values[at++]!;
-        changes += st.run(row).changes;
+        changes += st.run(...row).changes;
       }
     }
     return changes;

@@ -218,6 +218,28 @@ describe('writes and reads', () => {
       [3, 'GST', 6],
     ]);
   });
+
+  test.each([
+    ['rising, then an earlier key again', [1, 2, 3, 1]],
+    ['out of order', [3, 1, 2, 1]],
+    ['rising, the last key again', [1, 2, 2]],
+  ])(
+    "a key given twice in one bulk write (%s) is merged in 'modified' and refused in 'never'",
+    async (_, codes) => {
+      const firsts = codes.filter((c, i) => codes.indexOf(c) === i);
+      const records = codes.map((c, i) =>
+        codes.indexOf(c) === i ? tax(c, `T${c}`) : { taxCode: c, taxRate: 9 },
+      );
+      await expect(db.write((tx) => tx.createMany('TaxV2', records))).rejects.toThrow(
+        'existing primary key value',
+      );
+      await db.write((tx) => tx.createMany('TaxV2', records, 'modified'));
+      const rows = await db.objects('TaxV2').toArray();
+      expect(rows.map((r) => [r.taxCode, r.titleName, r.taxRate])).toEqual(
+        firsts.map((c) => [c, `T${c}`, codes.lastIndexOf(c) !== codes.indexOf(c) ? 9 : 6]),
+      );
+    },
+  );
 });
 
 function tax(code: number, title: string) {

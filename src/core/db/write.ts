@@ -188,10 +188,12 @@ export class TransactionImpl implements MigrationStore {
     if (records.length === 0) return [];
     const pk = info.primaryKey as string;
     const pkType = (info.byName.get(pk) as { type: 'string' }).type;
-    // The records merged by key, in the order each key first came.
+    // The records merged by key, in the order each key first came. Keys that come in rising
+    // order (a pull reads by key) cannot repeat: the map that finds a repeated key is made only
+    // once the order breaks.
     const keys: SqlValue[] = [];
     const recs: Rec[] = [];
-    const slot = new Map<SqlValue, number>();
+    let slot: Map<SqlValue, number> | null = null;
     const secrets = hasSecrets(info.name);
     const pkWhere = `${info.name}.${pk}`;
     const backlinks = info.backlinks.map((b) => b.prop);
@@ -215,6 +217,16 @@ export class TransactionImpl implements MigrationStore {
         for (const b of backlinks) delete own[b];
       }
       const protectedRec = secrets ? await protectSecrets(info.name, own) : own;
+      if (slot === null) {
+        const n = keys.length;
+        if (n === 0 || (key as string | number) > (keys[n - 1] as string | number)) {
+          keys.push(key);
+          recs.push(protectedRec);
+          continue;
+        }
+        slot = new Map();
+        for (let i = 0; i < n; i++) slot.set(keys[i]!, i);
+      }
       const at = slot.get(key);
       if (at === undefined) {
         slot.set(key, recs.length);
