@@ -359,19 +359,26 @@ export class TransactionImpl implements MigrationStore {
     const bareKeys = new Set<SqlValue>();
     // (owner, position, target) one row after another.
     const rows: SqlValue[] = [];
+    // A text key of a text-keyed class is stored as it is; any other goes through the checks.
+    const asKey = (v: unknown, pos: number, of: string): SqlValue =>
+      tType === 'string' && typeof v === 'string'
+        ? v
+        : (encodeScalar(tType, v, `${info.name}.${prop}[${pos}]${of}`) as SqlValue);
     for (const w of writes) {
-      w.items.forEach((item, pos) => {
-        const where = `${info.name}.${prop}[${pos}]`;
+      const items = w.items;
+      for (let pos = 0; pos < items.length; pos++) {
+        if (!(pos in items)) continue;
+        const item = items[pos];
         let key: SqlValue;
         if (item && typeof item === 'object') {
           objects.push(item);
-          key = encodeScalar(tType, (item as Rec)[tpk], `${where}.${tpk}`) as SqlValue;
+          key = asKey((item as Rec)[tpk], pos, `.${tpk}`);
         } else {
-          key = encodeScalar(tType, item, where) as SqlValue;
+          key = asKey(item, pos, '');
           bareKeys.add(key);
         }
         rows.push(w.owner, pos, key);
-      });
+      }
     }
     // Records in a link list are created when new; one already stored is linked as it is stored,
     // so a stale copy read earlier never overwrites newer values.
