@@ -12,8 +12,10 @@ export interface SqlDriver {
    * (long reads: no object per row). A driver without it is read through `all`. */
   values?(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** One INSERT of many rows: `into` is "INSERT INTO t (a, b)", `values` the rows one after another,
-   * `width` values each, and `tail` an ON CONFLICT clause or ''. A driver without it is sent one
-   * multi-row VALUES list through `run`. */
+   * `width` values each, and `tail` an ON CONFLICT clause or ''. A driver may carry the rows in
+   * several statements: outside a transaction the call is still all or nothing; inside one a
+   * failure fails the call and leaves the rolling back to the transaction. A driver without it
+   * is sent one multi-row VALUES list through `run`. */
   insertRows?(
     into: string,
     width: number,

@@ -510,6 +510,26 @@ describe('a large write into an empty table', () => {
     },
   );
 
+  test('bills with new linked lines fill their tables and the link table, each with its indexes after', async () => {
+    const { db: s, driver, execs } = await store(false);
+    try {
+      const before = await schemaOf(driver);
+      const bills = Array.from({ length: 2000 }, (_, i) =>
+        bill(`b${i}`, { transItems: [line(`l${i}a`, `b${i}`), line(`l${i}b`, `b${i}`)] }),
+      );
+      execs.length = 0;
+      await s.write((tx) => tx.createMany('TransactionV2', bills));
+      expect(execs.filter((sql) => sql.includes('DROP INDEX'))).toHaveLength(3);
+      expect(await schemaOf(driver)).toEqual(before);
+      const b = (await s.objectForPrimaryKey('TransactionV2', 'b1234'))!;
+      expect(b.transItems.map((l) => l.id)).toEqual(['l1234a', 'l1234b']);
+      const l = (await s.objectForPrimaryKey('TransItemV2', 'l1999b'))!;
+      expect(l.transaction.map((t) => t.id)).toEqual(['b1999']);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('a failed one leaves the table empty with its indexes, also when the failure is caught', async () => {
     const { db: s, driver } = await store(false);
     try {

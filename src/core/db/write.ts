@@ -1,6 +1,8 @@
 // The write path: one write transaction's creates, updates and deletes. Records are checked,
 // merged by key and split into new and stored rows; new rows go in multi-row INSERTs encoded by
-// the column encoders, stored ones in grouped upserts, link lists in their side tables.
+// the column encoders, stored ones in grouped upserts, link lists in their side tables. A large
+// write into an empty table (a first pull) looks up no keys and builds the table's indexes after
+// its rows (bulkFill.ts).
 import type { CreateMode, MigrationStore, Query } from './api';
 import { encodeScalar, quoteId, storedClassInfo, type ClassInfo } from './codec';
 import type { SqlValue } from './driver';
