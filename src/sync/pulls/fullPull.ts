@@ -64,9 +64,20 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
   const m = membershipPulls();
   const s = salesPulls();
   return [
-    // The items read goes on while the steps before its own read and write and the operators'
-    // PINs are hashed; the stock read while the items are written.
-    { name: 'syncCompaniesSupa', percent: 5, run: p.syncCompaniesSupa, readsAhead: startItemRead },
+    // The two largest reads, the items and the stock, go on side by side from the start, while
+    // the steps before their own read and write and the operators' PINs are hashed: the local
+    // database runs one statement at a time on the till's thread, so an answer that comes in
+    // while a step writes waits for the write, and the stock read done early has little left
+    // to wait for once the items are written.
+    {
+      name: 'syncCompaniesSupa',
+      percent: 5,
+      run: p.syncCompaniesSupa,
+      readsAhead: (ctx) => {
+        startItemRead(ctx);
+        startItemStockRead(ctx);
+      },
+    },
     { name: 'syncOutletsSupa', percent: 10, run: p.syncOutletsSupa },
     { name: 'syncMyInvoisSettingsSupa', run: p.syncMyInvoisSettingsSupa },
     { name: 'syncSubFunctionsSupa', run: p.syncSubFunctionsSupa },
@@ -80,7 +91,7 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
     { name: 'syncSalesCategoriesSupa', run: p.syncSalesCategoriesSupa },
     { name: 'syncTaxSupa', run: p.syncTaxSupa },
     { name: 'syncOperatorsSupa', percent: 50, run: p.syncOperatorsSupa },
-    { name: 'syncItemsSupa', run: p.syncItemsSupa, readsAhead: startItemStockRead },
+    { name: 'syncItemsSupa', run: p.syncItemsSupa },
     { name: 'syncCategoriesSupa', run: p.syncCategoriesSupa },
     {
       name: 'syncTransactionsSupa',
