@@ -60,14 +60,27 @@ export function syncCategoriesSupa(ctx: PullContext): Promise<void> {
   );
 }
 
+const MODIFIERS_READ = 'modifiers';
+
+async function readModifiers(ctx: PullContext) {
+  const schema = await lookupCompanySchema(ctx);
+  // The two reads at once; a failure of the modifiers' read is the one reported.
+  return Promise.all([
+    getModifiersQueries_supa(schema, ctx),
+    getRelItemsModifiersQueries_supa(schema, ctx),
+  ]);
+}
+
+/** Starts the reads of the modifiers and their item links ahead of their step. */
+export function startModifierRead(ctx: PullContext): void {
+  startEarlyRead(ctx, MODIFIERS_READ, () => readModifiers(ctx));
+}
+
 export function syncModifiersSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing modifiers:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    // The two reads at once; a failure of the modifiers' read is the one reported.
-    const [modifierRead, linkRead] = await Promise.all([
-      getModifiersQueries_supa(schema, ctx),
-      getRelItemsModifiersQueries_supa(schema, ctx),
-    ]);
+    const [modifierRead, linkRead] = await takeEarlyRead(ctx, MODIFIERS_READ, () =>
+      readModifiers(ctx),
+    );
     const modifiers = rowsOf(modifierRead);
     const links = rowsOf(linkRead);
     if (!modifiers.length && !links.length) return;

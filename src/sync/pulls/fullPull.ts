@@ -1,10 +1,11 @@
 // The full pull: every table of the company, one after another in a fixed order, with the
 // progress percentage that the progress modal shows. The first failing step ends it.
 import { logger } from '../../core/logger';
-import { startItemStockRead } from './cataloguePull';
+import { startItemStockRead, startModifierRead } from './cataloguePull';
 import { startItemRead } from './itemsPull';
 import { withSharedCompanyLookup } from './pullPattern';
 import { masterPulls } from './registry';
+import { startOperatorRead } from './tillSetupPull';
 import type { PullContext } from './context';
 import { membershipPulls } from './membershipPulls';
 import { salesPulls } from './salesPulls';
@@ -64,16 +65,19 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
   const m = membershipPulls();
   const s = salesPulls();
   return [
-    // The two largest reads, the items and the stock, go on side by side from the start, while
-    // the steps before their own read and write and the operators' PINs are hashed: the local
-    // database runs one statement at a time on the till's thread, so an answer that comes in
-    // while a step writes waits for the write, and the stock read done early has little left
-    // to wait for once the items are written.
+    // The reads that take longest go on side by side from the start, while the steps before
+    // their own read and write: the operators' (their PINs are hashed as soon as they come
+    // in), the modifiers' with their item links, and the two largest, the items and the stock.
+    // The local database runs one statement at a time on the till's thread, so an answer that
+    // comes in while a step writes waits for the write: the stock read done early has little
+    // left to wait for once the items are written.
     {
       name: 'syncCompaniesSupa',
       percent: 5,
       run: p.syncCompaniesSupa,
       readsAhead: (ctx) => {
+        startOperatorRead(ctx);
+        startModifierRead(ctx);
         startItemRead(ctx);
         startItemStockRead(ctx);
       },
