@@ -244,9 +244,13 @@ async function rangeEnd(p: PageRead, after: unknown): Promise<{ next?: unknown }
  * (above one key, up to the next), and each range is read page after page as soon as it is
  * known, a few ranges at a time. Each range is read by key like a whole table, so a row added
  * meanwhile makes it one page longer and no row that the cloud held throughout is missed. The
- * ranges come back in key order.
+ * rows go onto `into` in key order, once every range is read; else the first failure.
  */
-async function readRestAtOnce(p: PageRead, after: unknown): Promise<Failure | CloudRow[]> {
+async function readRestAtOnce(
+  p: PageRead,
+  after: unknown,
+  into: CloudRow[],
+): Promise<Failure | number> {
   const run = limiter(PULL_PAGE_READS);
   const state: { failure: Failure | null } = { failure: null };
   const ranges: Promise<CloudRow[]>[] = [];
@@ -272,7 +276,9 @@ async function readRestAtOnce(p: PageRead, after: unknown): Promise<Failure | Cl
     from = upTo;
   }
   const parts = await Promise.all(ranges);
-  return state.failure ?? parts.flat();
+  if (state.failure) return state.failure;
+  for (const part of parts) for (const row of part) into.push(row);
+  return into.length;
 }
 
 /**
@@ -302,9 +308,8 @@ export async function readAllPages(
   const rows = first.rows;
   if (first.next !== undefined) {
     if (read.keysApart) {
-      const rest = await readRestAtOnce(p, first.next);
-      if (!Array.isArray(rest)) return { data: [], ...rest };
-      for (const row of rest) rows.push(row);
+      const done = await readRestAtOnce(p, first.next, rows);
+      if (typeof done !== 'number') return { data: [], ...done };
     } else {
       const done = await readRange(p, first.next, undefined, rows);
       if (typeof done !== 'number') return { data: [], ...done };
@@ -396,6 +401,8 @@ function isBlank(v: unknown): boolean {
     const c = v.charCodeAt(0);
     return v === '' || ((c <= 32 || c >= 127) && v.trim() === '');
   }
+  // A number or a boolean always has a text; a list or an object may have an empty one.
+  if (typeof v === 'number' || typeof v === 'boolean') return false;
   return String(v).trim() === '';
 }
 
