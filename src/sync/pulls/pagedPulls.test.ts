@@ -234,15 +234,23 @@ describe('a failed page', () => {
     },
   );
 
-  it('stops the full pull at that table with the error as its message', async () => {
-    failSecondPageOf = 'rel_item_stock';
-    const before = await keysOf(till);
-    const state = await fullPull({ ...till, pageSize: CAP });
-    expect(state).toMatchObject({
-      hasErrorSync: true,
-      percentLoadingSync: 70,
-      errorMsgSync: cloudError.message,
-    });
-    expect(await keysOf(till)).toEqual(before);
-  });
+  // Each of these reads starts with the pull, ahead of its step: its failure is its step's.
+  it.each([
+    ['rel_items_modifiers', 30],
+    ['items', 50],
+    ['rel_item_stock', 70],
+  ])(
+    'stops the full pull at a failed read of %s with the error as its message',
+    async (table, percent) => {
+      failSecondPageOf = table;
+      const before = await keysOf(till);
+      const state = await fullPull({ ...till, pageSize: CAP });
+      expect(state).toMatchObject({
+        hasErrorSync: true,
+        percentLoadingSync: percent,
+        errorMsgSync: cloudError.message,
+      });
+      expect(await keysOf(till)).toEqual(before);
+    },
+  );
 });
