@@ -65,12 +65,11 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
   const m = membershipPulls();
   const s = salesPulls();
   return [
-    // The reads that take longest go on side by side from the start, while the steps before
-    // their own read and write: the operators' (their PINs are hashed as soon as they come
+    // The reads that take longest start with the pull and go on side by side while the steps
+    // before theirs read and write: the operators' (their PINs are hashed as soon as they come
     // in), the modifiers' with their item links, and the two largest, the items and the stock.
-    // The local database runs one statement at a time on the till's thread, so an answer that
-    // comes in while a step writes waits for the write: the stock read done early has little
-    // left to wait for once the items are written.
+    // The stock read thus has little left to do once the items are written: answers that come
+    // in during a write that holds the thread (the local database in Node) wait for its end.
     {
       name: 'syncCompaniesSupa',
       percent: 5,
