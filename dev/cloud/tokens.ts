@@ -12,7 +12,9 @@ export interface Claims extends JWTPayload {
 const ISSUER = 'tillmo-cloud-standin';
 
 export class Tokens {
-  private readonly key: Uint8Array;
+  private readonly key: Uint8Array<ArrayBuffer>;
+  /** The key as the crypto layer takes it, imported once: every request verifies a token. */
+  private verifyKey: Promise<CryptoKey> | null = null;
 
   constructor(
     secret: string,
@@ -58,7 +60,14 @@ export class Tokens {
    * a token without an expiry (every token this service signs has one).
    */
   async verify(token: string): Promise<Claims> {
-    const { payload } = await jwtVerify(token, this.key, {
+    this.verifyKey ??= crypto.subtle.importKey(
+      'raw',
+      this.key,
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['verify'],
+    );
+    const { payload } = await jwtVerify(token, await this.verifyKey, {
       algorithms: ['HS256'],
       issuer: ISSUER,
       requiredClaims: ['exp'],

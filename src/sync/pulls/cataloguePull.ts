@@ -11,7 +11,7 @@ import {
   mapTax,
 } from './maps/catalogue';
 import {
-  checkRows,
+  checkedRows,
   keyText,
   lookupCompanySchema,
   pullTable,
@@ -60,14 +60,27 @@ export function syncCategoriesSupa(ctx: PullContext): Promise<void> {
   );
 }
 
+const MODIFIERS_READ = 'modifiers';
+
+async function readModifiers(ctx: PullContext) {
+  const schema = await lookupCompanySchema(ctx);
+  // The two reads at once; a failure of the modifiers' read is the one reported.
+  return Promise.all([
+    getModifiersQueries_supa(schema, ctx),
+    getRelItemsModifiersQueries_supa(schema, ctx),
+  ]);
+}
+
+/** Starts the reads of the modifiers and their item links ahead of their step. */
+export function startModifierRead(ctx: PullContext): void {
+  startEarlyRead(ctx, MODIFIERS_READ, () => readModifiers(ctx));
+}
+
 export function syncModifiersSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing modifiers:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    // The two reads at once; a failure of the modifiers' read is the one reported.
-    const [modifierRead, linkRead] = await Promise.all([
-      getModifiersQueries_supa(schema, ctx),
-      getRelItemsModifiersQueries_supa(schema, ctx),
-    ]);
+    const [modifierRead, linkRead] = await takeEarlyRead(ctx, MODIFIERS_READ, () =>
+      readModifiers(ctx),
+    );
     const modifiers = rowsOf(modifierRead);
     const links = rowsOf(linkRead);
     if (!modifiers.length && !links.length) return;
@@ -165,23 +178,27 @@ function sameStock(pulled: StoredStock, stored: StoredStock): boolean {
 export function syncItemStockSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing item stock:', async () => {
     const read = await takeEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx));
-    const rows = checkRows(rowsOf(read), STOCK_RULES);
-    if (!rows.length) return;
+    const pulled = checkedRows(rowsOf(read), STOCK_RULES, mapItemStock) as StoredStock[];
+    if (!pulled.length) return;
     await ctx.db.write(async (tx) => {
       // One read of the local rows serves the unsynced ones, the unchanged ones and the missing.
       const local = (await tx
         .objects('ItemStockV2')
         .select(['id', 'item_id', 'outlet_id', 'stock_qty', 'synced'])
         .toArray()) as StoredStock[];
+      // Into an empty table (the first pull) every row is written and none is missing.
+      if (!local.length) {
+        await tx.createMany('ItemStockV2', pulled, 'modified');
+        return;
+      }
       const byId = new Map(local.map((s) => [s.id, s]));
       const cloudKeys = new Set<string>();
       const written: StoredStock[] = [];
-      for (const row of rows) {
-        const key = keyText(row.id);
+      for (const stock of pulled) {
+        const key = keyText(stock.id);
         cloudKeys.add(key);
         const stored = byId.get(key);
         if (stored?.synced === false) continue;
-        const stock = mapItemStock(row) as StoredStock;
         if (!stored || !sameStock(stock, stored)) written.push(stock);
       }
       const missing = local

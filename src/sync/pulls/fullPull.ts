@@ -1,10 +1,11 @@
 // The full pull: every table of the company, one after another in a fixed order, with the
 // progress percentage that the progress modal shows. The first failing step ends it.
 import { logger } from '../../core/logger';
-import { startItemStockRead } from './cataloguePull';
+import { startItemStockRead, startModifierRead } from './cataloguePull';
 import { startItemRead } from './itemsPull';
 import { withSharedCompanyLookup } from './pullPattern';
 import { masterPulls } from './registry';
+import { startOperatorRead } from './tillSetupPull';
 import type { PullContext } from './context';
 import { membershipPulls } from './membershipPulls';
 import { salesPulls } from './salesPulls';
@@ -64,9 +65,22 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
   const m = membershipPulls();
   const s = salesPulls();
   return [
-    // The items read goes on while the steps before its own read and write and the operators'
-    // PINs are hashed; the stock read while the items are written.
-    { name: 'syncCompaniesSupa', percent: 5, run: p.syncCompaniesSupa, readsAhead: startItemRead },
+    // The reads that take longest start with the pull and go on side by side while the steps
+    // before theirs read and write: the operators' (their PINs are hashed as soon as they come
+    // in), the modifiers' with their item links, and the two largest, the items and the stock.
+    // The stock read thus has little left to do once the items are written: answers that come
+    // in during a write that holds the thread (the local database in Node) wait for its end.
+    {
+      name: 'syncCompaniesSupa',
+      percent: 5,
+      run: p.syncCompaniesSupa,
+      readsAhead: (ctx) => {
+        startOperatorRead(ctx);
+        startModifierRead(ctx);
+        startItemRead(ctx);
+        startItemStockRead(ctx);
+      },
+    },
     { name: 'syncOutletsSupa', percent: 10, run: p.syncOutletsSupa },
     { name: 'syncMyInvoisSettingsSupa', run: p.syncMyInvoisSettingsSupa },
     { name: 'syncSubFunctionsSupa', run: p.syncSubFunctionsSupa },
@@ -80,7 +94,7 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
     { name: 'syncSalesCategoriesSupa', run: p.syncSalesCategoriesSupa },
     { name: 'syncTaxSupa', run: p.syncTaxSupa },
     { name: 'syncOperatorsSupa', percent: 50, run: p.syncOperatorsSupa },
-    { name: 'syncItemsSupa', run: p.syncItemsSupa, readsAhead: startItemStockRead },
+    { name: 'syncItemsSupa', run: p.syncItemsSupa },
     { name: 'syncCategoriesSupa', run: p.syncCategoriesSupa },
     {
       name: 'syncTransactionsSupa',

@@ -51,17 +51,22 @@ export interface ItemPlan {
 
 /** What a pull of these rows does to these local items (pure). */
 export function planItemPull(rows: readonly CloudRow[], local: readonly ItemV2[]): ItemPlan {
-  const cloudIds = new Set(rows.map((r) => keyText(r.id)));
-  const byId = new Map(local.map((i) => [i.id, i]));
   const write: ItemPlan['write'] = [];
+  // Into an empty table (the first pull) every item served is new and nothing is removed.
+  const byId = local.length ? new Map(local.map((i) => [i.id, i])) : null;
+  const cloudIds = byId && new Set<string>();
   for (const row of rows) {
+    cloudIds?.add(keyText(row.id));
     if (row.isActive_POS !== true) continue;
-    const built = mapItem(row);
-    const stored = byId.get(built.id);
-    if (!stored) write.push({ ...built, _id: newObjectId() });
-    else if (itemDiffers(built, stored)) write.push({ ...built, _id: stored._id });
+    // The built item is the pull's own: it takes its object id in place, without a copy.
+    const item = mapItem(row) as ItemPlan['write'][number];
+    const stored = byId?.get(item.id);
+    if (!stored) item._id = newObjectId();
+    else if (itemDiffers(item, stored)) item._id = stored._id;
+    else continue;
+    write.push(item);
   }
-  const remove = local.filter((i) => !cloudIds.has(i.id));
+  const remove = cloudIds ? local.filter((i) => !cloudIds.has(i.id)) : [];
   return { write, remove };
 }
 

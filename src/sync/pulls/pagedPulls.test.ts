@@ -5,6 +5,7 @@ import type { StoredClassName } from '../../core/db';
 import { setLogSink } from '../../core/logger';
 import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './__fixtures__/pullShop';
 import { runFullPull, type SyncProgress } from './fullPull';
+import { PULL_RANGE_PAGES } from './pullPattern';
 import { masterPulls, type MasterPullName } from './registry';
 
 jest.setTimeout(120000);
@@ -174,21 +175,31 @@ describe('a full pull from a cloud that caps its replies', () => {
         );
         return;
       }
-      // The first page; then, for each page after it, where it ends (the two keys at its last
-      // kept row, one page on) and its rows read apart between the keys that bound it.
+      // The first page; then, for each range of PULL_RANGE_PAGES pages after it, where it ends
+      // (the two keys at its last row) and its pages read apart, each between the key before
+      // it and the range's end.
+      const rangeOf = (i: number) => Math.floor((i - 1) / PULL_RANGE_PAGES);
+      const lastPageOf = (r: number) => (r + 1) * PULL_RANGE_PAGES;
       expect(rowReads.map(shape).sort()).toEqual(
-        Array.from({ length: pages }, (_, i) => [
-          i === 0
-            ? []
-            : i === pages - 1
-              ? [after(i)]
-              : [after(i), `lte.${keys[(i + 1) * kept - 1]}`],
-          String(CAP),
-        ]).sort(),
+        Array.from({ length: pages }, (_, i) => {
+          const last = lastPageOf(rangeOf(i));
+          return [
+            i === 0
+              ? []
+              : last >= pages - 1
+                ? [after(i)]
+                : [after(i), `lte.${keys[(last + 1) * kept - 1]}`],
+            String(CAP),
+          ];
+        }).sort(),
       );
       const ends = reads.filter((u) => u.searchParams.get('select') === 'id');
       expect(ends.map((u) => [...shape(u), u.searchParams.get('offset')])).toEqual(
-        Array.from({ length: pages - 1 }, (_, i) => [[after(i + 1)], '2', String(kept - 1)]),
+        Array.from({ length: rangeOf(pages - 1) + 1 }, (_, r) => [
+          [after(1 + r * PULL_RANGE_PAGES)],
+          '2',
+          String(PULL_RANGE_PAGES * kept - 1),
+        ]),
       );
     },
   );
@@ -223,15 +234,23 @@ describe('a failed page', () => {
     },
   );
 
-  it('stops the full pull at that table with the error as its message', async () => {
-    failSecondPageOf = 'rel_item_stock';
-    const before = await keysOf(till);
-    const state = await fullPull({ ...till, pageSize: CAP });
-    expect(state).toMatchObject({
-      hasErrorSync: true,
-      percentLoadingSync: 70,
-      errorMsgSync: cloudError.message,
-    });
-    expect(await keysOf(till)).toEqual(before);
-  });
+  // Each of these reads starts with the pull, ahead of its step: its failure is its step's.
+  it.each([
+    ['rel_items_modifiers', 30],
+    ['items', 50],
+    ['rel_item_stock', 70],
+  ])(
+    'stops the full pull at a failed read of %s with the error as its message',
+    async (table, percent) => {
+      failSecondPageOf = table;
+      const before = await keysOf(till);
+      const state = await fullPull({ ...till, pageSize: CAP });
+      expect(state).toMatchObject({
+        hasErrorSync: true,
+        percentLoadingSync: percent,
+        errorMsgSync: cloudError.message,
+      });
+      expect(await keysOf(till)).toEqual(before);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import {
   CLOUD_ERROR_TEXT_LIMIT,
   cloudErrorText,
   PULL_PAGE_READS,
+  PULL_RANGE_PAGES,
   readAllPages,
   type KeyedRequest,
 } from './pullPattern';
@@ -137,7 +138,7 @@ describe('reading the pages of a large table several at once', () => {
   const ids = (n: number) => Array.from({ length: n }, (_, i) => `k${String(i).padStart(3, '0')}`);
   const keysApart = { key: 'id', keysApart: true };
 
-  test.each([1, 3, 4, 7, 9, 10, 40])(
+  test.each([1, 3, 4, 7, 9, 10, 16, 40])(
     '%i rows: the same rows in key order as page after page',
     async (n) => {
       const rows = ids(n).map((id) => row(id, null));
@@ -151,16 +152,22 @@ describe('reading the pages of a large table several at once', () => {
       );
       expect(r.error).toBeNull();
       expect(r.data).toEqual(rows);
-      // The first page, then each page's keys and each range of the keys read in one page.
+      // The first page; then, for each range of the pages after it, where it ends; and each of
+      // those pages once, none of them empty.
       const pages = Math.max(1, Math.ceil(n / 3));
-      expect(asked).toHaveLength(pages === 1 ? 1 : 1 + 2 * (pages - 1));
-      if (n === 7) {
+      const ranges = Math.ceil((pages - 1) / PULL_RANGE_PAGES);
+      expect(asked).toHaveLength(1 + ranges + (pages - 1));
+      if (n === 16) {
+        // Two ranges: four pages up to the twelfth key after the first page, then the rest.
         expect(asked).toEqual([
           [undefined, 4],
-          ['k002', '2-3', 'id'],
-          ['k002', 'k005', '*'],
-          ['k005', '2-3', 'id'],
-          ['k005', 4],
+          ['k002', '11-12', 'id'],
+          ['k002', 'k014', '*'],
+          ['k014', '11-12', 'id'],
+          ['k005', 'k014', '*'],
+          ['k014', 4],
+          ['k008', 'k014', '*'],
+          ['k011', 'k014', '*'],
         ]);
       }
       expect(inFlight.most).toBeLessThanOrEqual(PULL_PAGE_READS + 1);
@@ -183,7 +190,7 @@ describe('reading the pages of a large table several at once', () => {
 
   test.each([
     ['a range', (p: Asked) => p.columns === undefined && p.gt === 'k011'],
-    ['the read of where a page ends', (p: Asked) => p.columns === 'id' && p.gt === 'k020'],
+    ['the read of where a range ends', (p: Asked) => p.columns === 'id' && p.gt === 'k014'],
   ])('a failed page of %s fails the whole read', async (_what, failing) => {
     const rows = ids(40).map((id) => row(id, null));
     const error = { code: '57014', message: 'canceling statement' };

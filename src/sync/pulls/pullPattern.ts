@@ -57,8 +57,14 @@ export interface PageOptions {
   pageSize?: number;
 }
 
-/** Pages of one table read at once, when its pages are found ahead by a read of its keys. */
+/** Ranges of one table read at once, when its ranges are found ahead by a read of its keys. */
 export const PULL_PAGE_READS = 4;
+
+/**
+ * Pages in each range that a read of the keys finds ahead: the reads of where ranges end follow
+ * one another, so the longer the range, the fewer of them a large table waits for.
+ */
+export const PULL_RANGE_PAGES = 4;
 
 type PageAnswer = PromiseLike<{ data: unknown; error: unknown; status: number }>;
 
@@ -88,7 +94,8 @@ export interface KeyedRead {
   orderBy?: readonly OrderColumn[];
   /**
    * The request selects only the key when given it as its columns: a table larger than a page
-   * then has its pages found by a read of its keys alone and read `PULL_PAGE_READS` at once.
+   * then is cut into ranges of pages by reads of its keys alone, `PULL_PAGE_READS` ranges read
+   * at once.
    */
   keysApart?: boolean;
 }
@@ -178,7 +185,7 @@ async function readRange(
   upTo: unknown,
   into: CloudRow[],
 ): Promise<Failure | number> {
-  for (let from = after; ; ) {
+  for (let from = after; ;) {
     const page = await readPage(p, from, upTo);
     if (failed(page)) return page;
     for (const row of page.rows) into.push(row);
@@ -204,19 +211,20 @@ function limiter(count: number) {
 }
 
 /**
- * Where the page after `after` ends: the key of the last row it keeps, when more rows follow it;
- * else undefined. Asks for two keys alone, that row's and the one after it, skipping the rows
- * before them in the key's index (a skip of one page, so the cost stays that of the page).
+ * Where the range after `after` ends: the key of the last row of its `PULL_RANGE_PAGES` pages,
+ * when more rows follow them; else undefined. Asks for two keys alone, that row's and the one
+ * after it, skipping the rows before them in the key's index (a skip of the range's pages, so the
+ * cost stays about that of reading their keys).
  */
-async function pageEnd(p: PageRead, after: unknown): Promise<{ next?: unknown } | Failure> {
-  const kept = p.size - 1;
+async function rangeEnd(p: PageRead, after: unknown): Promise<{ next?: unknown } | Failure> {
+  const last = (p.size - 1) * PULL_RANGE_PAGES;
   const r = await readQuery(
     () =>
       p
         .request(p.key)
         .gt(p.key, after)
         .order(p.key, { ascending: true })
-        .range(kept - 1, kept),
+        .range(last - 1, last),
     [],
     p.label,
   );
@@ -231,19 +239,24 @@ async function pageEnd(p: PageRead, after: unknown): Promise<{ next?: unknown } 
 }
 
 /**
- * The rows after the first page's, read several pages at once: a read of where each page ends,
- * one after the other, cuts the rest of the table into ranges of one page each (above one key,
- * up to the next), and each range is read as soon as it is known, a few at a time. Each range is read by key
- * like a whole table, so a row added meanwhile makes it one page longer and no row that the cloud
- * held throughout is missed. The ranges come back in key order.
+ * The rows after the first page's, read several ranges at once: a read of where each range ends,
+ * one after the other, cuts the rest of the table into ranges of `PULL_RANGE_PAGES` pages each
+ * (above one key, up to the next), and each range is read page after page as soon as it is
+ * known, a few ranges at a time. Each range is read by key like a whole table, so a row added
+ * meanwhile makes it one page longer and no row that the cloud held throughout is missed. The
+ * rows go onto `into` in key order, once every range is read; else the first failure.
  */
-async function readRestAtOnce(p: PageRead, after: unknown): Promise<Failure | CloudRow[]> {
+async function readRestAtOnce(
+  p: PageRead,
+  after: unknown,
+  into: CloudRow[],
+): Promise<Failure | number> {
   const run = limiter(PULL_PAGE_READS);
   const state: { failure: Failure | null } = { failure: null };
   const ranges: Promise<CloudRow[]>[] = [];
   let from = after;
   while (!state.failure) {
-    const end = await pageEnd(p, from);
+    const end = await rangeEnd(p, from);
     if ('error' in end) {
       state.failure = end;
       break;
@@ -263,7 +276,9 @@ async function readRestAtOnce(p: PageRead, after: unknown): Promise<Failure | Cl
     from = upTo;
   }
   const parts = await Promise.all(ranges);
-  return state.failure ?? parts.flat();
+  if (state.failure) return state.failure;
+  for (const part of parts) for (const row of part) into.push(row);
+  return into.length;
 }
 
 /**
@@ -272,7 +287,8 @@ async function readRestAtOnce(p: PageRead, after: unknown): Promise<Failure | Cl
  * tell that more follow; a page without them is the last, so no empty page is asked for. The cloud
  * finds each page through the key's index, whatever page it is (an offset would make it build every
  * row it skips), so a whole table costs about what one read of it does. With `keysApart`, the
- * pages after the first are found by a read of the keys and read several at once. The rows come
+ * rows after the first page are cut into ranges by reads of the keys and read several ranges at
+ * once. The rows come
  * back in the read's `orderBy`. Never throws: a failed page gives no rows and that page's error and
  * status, as a failed single read does, so that a pull never acts on a part of the table.
  */
@@ -292,9 +308,8 @@ export async function readAllPages(
   const rows = first.rows;
   if (first.next !== undefined) {
     if (read.keysApart) {
-      const rest = await readRestAtOnce(p, first.next);
-      if (!Array.isArray(rest)) return { data: [], ...rest };
-      for (const row of rest) rows.push(row);
+      const done = await readRestAtOnce(p, first.next, rows);
+      if (typeof done !== 'number') return { data: [], ...done };
     } else {
       const done = await readRange(p, first.next, undefined, rows);
       if (typeof done !== 'number') return { data: [], ...done };
@@ -386,6 +401,8 @@ function isBlank(v: unknown): boolean {
     const c = v.charCodeAt(0);
     return v === '' || ((c <= 32 || c >= 127) && v.trim() === '');
   }
+  // A number or a boolean always has a text; a list or an object may have an empty one.
+  if (typeof v === 'number' || typeof v === 'boolean') return false;
   return String(v).trim() === '';
 }
 
@@ -399,8 +416,22 @@ function badRow(rules: CloudRules, i: number, problem: string): Error {
  * the first bad row, so the pull fails and nothing local changes.
  */
 export function checkRows(rows: readonly unknown[], rules: CloudRules): CloudRow[] {
+  checkedRows(rows, rules);
+  return rows as CloudRow[];
+}
+
+/**
+ * `checkRows` and the map of each row in one pass: a row is mapped only once it has passed its
+ * checks, and a bad row still fails the whole answer before anything is written.
+ */
+export function checkedRows<T>(
+  rows: readonly unknown[],
+  rules: CloudRules,
+  map?: (row: CloudRow) => T,
+): T[] {
   const seen = new Set<string>();
   const { key: keyColumn, ids = [], columns = [], numbers = [], optionalNumbers = [] } = rules;
+  const out: T[] = map ? new Array<T>(rows.length) : [];
   for (let i = 0; i < rows.length; i++) {
     const value = rows[i];
     if (value === null || typeof value !== 'object' || Array.isArray(value))
@@ -419,8 +450,9 @@ export function checkRows(rows: readonly unknown[], rules: CloudRules): CloudRow
     for (const c of optionalNumbers)
       if (!isBlank(row[c]) && !isFiniteNumber(row[c]))
         throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c])}, not a number`);
+    if (map) out[i] = map(row);
   }
-  return rows as CloudRow[];
+  return out;
 }
 
 export interface ReplaceSpec<N extends StoredClassName> {

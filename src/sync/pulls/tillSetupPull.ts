@@ -1,6 +1,6 @@
 // Till set-up: tills, operators, till functions, kitchen-printer assignments, refund reasons.
 import type { WriteTransaction } from '../../core/db';
-import type { PullContext } from './context';
+import { startEarlyRead, takeEarlyRead, type PullContext } from './context';
 import {
   mapKpAssign,
   mapOperator,
@@ -75,19 +75,38 @@ async function storedPins(
   }[];
 }
 
+const OPERATORS_READ = 'operators';
+
+/**
+ * The operators' read and the hashes their write will need, made before the write transaction
+ * (see `hashPinsAhead`).
+ */
+async function readOperators(ctx: PullContext) {
+  const schema = await lookupCompanySchema(ctx);
+  const rows = rowsOf(await getOperatorsQueries_supa(schema, ctx));
+  if (!rows.length) throw new Error('No operator data received.');
+  const ahead = await hashPinsAhead(
+    ctx.db,
+    await storedPins(ctx.db),
+    checkRows(rows, OPERATOR_RULES).map((row) => {
+      const { id, pin } = mapOperator(row);
+      return { id: String(id), pin: String(pin) };
+    }),
+  );
+  return { rows, ahead };
+}
+
+/**
+ * Starts the operators' read of a pull, and the hashing of their PINs, ahead of their step: the
+ * slow hashes then go on while the steps before wait for their answers.
+ */
+export function startOperatorRead(ctx: PullContext): void {
+  startEarlyRead(ctx, OPERATORS_READ, () => readOperators(ctx));
+}
+
 export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing operators:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getOperatorsQueries_supa(schema, ctx));
-    if (!rows.length) throw new Error('No operator data received.');
-    const ahead = await hashPinsAhead(
-      ctx.db,
-      await storedPins(ctx.db),
-      checkRows(rows, OPERATOR_RULES).map((row) => {
-        const { id, pin } = mapOperator(row);
-        return { id: String(id), pin: String(pin) };
-      }),
-    );
+    const { rows, ahead } = await takeEarlyRead(ctx, OPERATORS_READ, () => readOperators(ctx));
     const { pins, stored } = await ctx.db.write(async (tx) => {
       const pins = pinReuse(ctx.db, await storedPins(tx), ahead);
       await replaceInTransaction(tx, {
