@@ -27,6 +27,25 @@ const root = join(__dirname, '..');
 const ITEMS = Number(process.argv[2]) || 10_000;
 const TRACE = process.env.PULL_TRACE;
 const DEMO_OUTLET = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027' };
+const DONE_TEXT = 'Sync completed!';
+
+/** Runs in the page: notes in `__shownAt` the time at which `text` first enters the document. */
+function noteWhenShown(text: string): void {
+  const holds = (n: Node) => (n.textContent ?? '').includes(text);
+  new MutationObserver((records, observer) => {
+    for (const r of records) {
+      if (
+        r.type === 'characterData'
+          ? holds(r.target)
+          : Array.prototype.some.call(r.addedNodes, holds)
+      ) {
+        (globalThis as { __shownAt?: number }).__shownAt = Date.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
 
 async function nodePull(): Promise<{ ms: number; items: number }> {
   const till = await openTill();
@@ -75,6 +94,11 @@ async function main() {
     await page.addInitScript({
       content: 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;',
     });
+    // The page notes when "Sync completed!" enters the screen: waiting for the text polls the page
+    // less and less often, and would add up to half a second after an idle stretch.
+    await page.addInitScript({
+      content: `(${noteWhenShown.toString()})(${JSON.stringify(DONE_TEXT)})`,
+    });
     await page.goto(server.url);
     await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
     await page.getByTestId('outlet-username').fill(DEMO_OUTLET.email);
@@ -95,8 +119,9 @@ async function main() {
     });
     const t0 = Date.now();
     await page.getByTestId('outlet-login').click();
-    await page.getByText('Sync completed!').waitFor({ timeout: 900000 });
-    const done = Date.now();
+    await page.getByText(DONE_TEXT).waitFor({ timeout: 900000 });
+    const done = await page.evaluate(() => (globalThis as { __shownAt?: number }).__shownAt ?? 0);
+    if (!done) throw new Error('The page did not note when the sync completed');
     if (cdp && TRACE) await saveTrace(cdp, TRACE);
     const webMs = done - t0;
     requests.sort((a, b) => a.start - b.start);
