@@ -14,6 +14,7 @@ import {
   chunks,
   emptySpec,
   IN_CHUNK,
+  keyList,
   insertRows,
   keyOrNull,
   MAX_PARAMS,
@@ -224,9 +225,10 @@ export class TransactionImpl implements MigrationStore {
     const keys = [...merged.keys()];
     const existing = new Set<SqlValue>(knownToExist ? keys : []);
     for (const part of knownToExist ? [] : chunks(keys, IN_CHUNK)) {
+      const list = keyList(this.driver, part);
       const rows = await this.driver.all<{ k: SqlValue }>(
-        `SELECT ${quoteId(pk)} AS k FROM ${quoteId(info.name)} WHERE ${quoteId(pk)} IN (${placeholders(part.length)})`,
-        part,
+        `SELECT ${quoteId(pk)} AS k FROM ${quoteId(info.name)} WHERE ${quoteId(pk)} IN (${list.sql})`,
+        list.params,
       );
       for (const r of rows) existing.add(r.k);
     }
@@ -339,9 +341,10 @@ export class TransactionImpl implements MigrationStore {
     const lookup = [...new Set([...bareKeys, ...objectKeys.keys()])];
     if (lookup.length) {
       for (const part of chunks(lookup, IN_CHUNK)) {
+        const list = keyList(this.driver, part);
         const r = await this.driver.all<{ k: SqlValue }>(
-          `SELECT ${quoteId(tpk)} AS k FROM ${quoteId(target.name)} WHERE ${quoteId(tpk)} IN (${placeholders(part.length)})`,
-          part,
+          `SELECT ${quoteId(tpk)} AS k FROM ${quoteId(target.name)} WHERE ${quoteId(tpk)} IN (${list.sql})`,
+          list.params,
         );
         for (const x of r) found.add(x.k);
       }
@@ -362,7 +365,8 @@ export class TransactionImpl implements MigrationStore {
       writes.map((w) => w.owner),
       IN_CHUNK,
     )) {
-      await this.driver.run(`DELETE FROM ${t} WHERE owner IN (${placeholders(part.length)})`, part);
+      const list = keyList(this.driver, part);
+      await this.driver.run(`DELETE FROM ${t} WHERE owner IN (${list.sql})`, list.params);
     }
     const per = Math.max(1, Math.min(this.driver.rowsPerInsert * 3, Math.floor(MAX_PARAMS / 3)));
     for (const part of chunks(rows, per)) {
