@@ -9,9 +9,12 @@
 //   npx tsx bench/pull.web.ts [items]        (default 10,000)
 // Last, the Node pull again from a second stand-in whose server runs on a thread of its own (as
 // in bench/pull.bench.ts), with the browser's pull against that figure too.
+// The page runs in a throwaway profile, as a till's browser keeps its store on disk.
 // PULL_TRACE=file.json records a Chromium trace of the pull (CPU samples of the page and of the
 // database worker); PULL_TIMELINE=1 prints every cloud request with its start and length.
 import { execFileSync } from 'node:child_process';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { setLogSink } from '../src/core/logger';
@@ -24,6 +27,25 @@ const root = join(__dirname, '..');
 const ITEMS = Number(process.argv[2]) || 10_000;
 const TRACE = process.env.PULL_TRACE;
 const DEMO_OUTLET = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027' };
+const DONE_TEXT = 'Sync completed!';
+
+/** Runs in the page: notes in `__shownAt` the time at which `text` first enters the document. */
+function noteWhenShown(text: string): void {
+  const holds = (n: Node) => (n.textContent ?? '').includes(text);
+  new MutationObserver((records, observer) => {
+    for (const r of records) {
+      if (
+        r.type === 'characterData'
+          ? holds(r.target)
+          : Array.prototype.some.call(r.addedNodes, holds)
+      ) {
+        (globalThis as { __shownAt?: number }).__shownAt = Date.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
 
 async function nodePull(): Promise<{ ms: number; items: number }> {
   const till = await openTill();
@@ -42,7 +64,11 @@ async function main() {
   const lib = await import('../e2e/lib.mjs');
   const cloud = await startSignedInCloud();
   let server: { url: string; close(): Promise<void> } | undefined;
-  let browser: import('playwright-core').Browser | undefined;
+  let browser: import('playwright-core').BrowserContext | undefined;
+  // A till's browser keeps its store on disk: a throwaway profile, not an off-the-record
+  // context, whose file storage lives in memory behind the browser process with one round trip
+  // per page read or written (25 times slower for a pull's writes).
+  const profile = mkdtempSync(join(tmpdir(), 'tillmorn-bench-profile-'));
   let cloudStopped = false;
   try {
     await growCatalogue(cloud, ITEMS);
@@ -62,12 +88,16 @@ async function main() {
       },
     });
     server = await lib.serveStatic(join(root, 'dist'));
-    browser = (await lib.launchBrowser()) as import('playwright-core').Browser;
-    const page = await (
-      await browser.newContext({ viewport: { width: 1280, height: 800 } })
-    ).newPage();
+    browser = (await lib.launchBrowser(profile)) as import('playwright-core').BrowserContext;
+    const page = browser.pages()[0] ?? (await browser.newPage());
+    await page.setViewportSize({ width: 1280, height: 800 });
     await page.addInitScript({
       content: 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;',
+    });
+    // The page notes when "Sync completed!" enters the screen: waiting for the text polls the page
+    // less and less often, and would add up to half a second after an idle stretch.
+    await page.addInitScript({
+      content: `(${noteWhenShown.toString()})(${JSON.stringify(DONE_TEXT)})`,
     });
     await page.goto(server.url);
     await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
@@ -82,17 +112,17 @@ async function main() {
       const t = r.timing();
       requests.push({ path: u.pathname, start: t.startTime, end: t.startTime + t.responseEnd });
     });
-    if (TRACE) {
-      await browser.startTracing(page, {
-        path: TRACE,
-        categories: ['devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute'],
-      });
-    }
+    const cdp = TRACE ? await browser.newCDPSession(page) : undefined;
+    await cdp?.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-v8.cpu_profiler,v8.execute',
+      transferMode: 'ReturnAsStream',
+    });
     const t0 = Date.now();
     await page.getByTestId('outlet-login').click();
-    await page.getByText('Sync completed!').waitFor({ timeout: 900000 });
-    const done = Date.now();
-    if (TRACE) await browser.stopTracing();
+    await page.getByText(DONE_TEXT).waitFor({ timeout: 900000 });
+    const done = await page.evaluate(() => (globalThis as { __shownAt?: number }).__shownAt ?? 0);
+    if (!done) throw new Error('The page did not note when the sync completed');
+    if (cdp && TRACE) await saveTrace(cdp, TRACE);
     const webMs = done - t0;
     requests.sort((a, b) => a.start - b.start);
     const pullStart = requests.find((r) => r.path === '/rest/v1/companies')?.start ?? t0;
@@ -148,9 +178,27 @@ async function main() {
     }
   } finally {
     await browser?.close();
+    rmSync(profile, { recursive: true, force: true });
     await server?.close();
     if (!cloudStopped) await stopCloud(cloud);
   }
+}
+
+/** Ends the trace started on `cdp` and writes it to `path`. */
+async function saveTrace(cdp: import('playwright-core').CDPSession, path: string): Promise<void> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  const out = createWriteStream(path);
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
+    out.write(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64') : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  await new Promise<void>((resolve) => out.end(resolve));
 }
 
 main().catch((e: unknown) => {

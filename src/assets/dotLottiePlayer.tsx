@@ -1,6 +1,9 @@
 // The animation player in the browser, loaded on its own when a screen first shows an animation:
-// the renderer's WebAssembly comes from the app's own files.
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+// the renderer's WebAssembly comes from the app's own files. Frames are drawn on a worker of the
+// renderer's own, where the browser can hand a canvas to one: drawn on the page's thread, two
+// looping animations took a fifth of it, time taken from the work they stand beside (a first
+// sync of a large catalogue ran a quarter longer).
+import { DotLottieReact, DotLottieWorkerReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { View } from 'react-native';
 
 import { animationTestId, type AnimationProps } from './Animation.types';
@@ -21,11 +24,16 @@ const LAYOUT = { fit: 'contain' as const, align: [0.5, 0.5] as [number, number] 
 /** Follow the box when it changes shape (a tablet turned round), instead of stretching. */
 const RENDER_CONFIG = { autoResize: true };
 
+const OFFSCREEN =
+  typeof HTMLCanvasElement !== 'undefined' &&
+  typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
+const Player = OFFSCREEN ? DotLottieWorkerReact : DotLottieReact;
+
 export default function DotLottiePlayer(props: AnimationProps) {
   const { source, style, speed = 1, loop = true, autoPlay = false, wholeFrames = false } = props;
   return (
     <View style={style} testID={animationTestId(props)}>
-      <DotLottieReact
+      <Player
         data={source as unknown as Record<string, unknown>}
         speed={speed}
         loop={loop}

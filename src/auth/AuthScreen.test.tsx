@@ -187,11 +187,15 @@ describe('operator form', () => {
     const kit = authKit(db);
     signedIn(kit);
     await show(kit.Wrapper);
+    // The background's animation plays only while no sync progress covers the screen.
+    const playing = () => screen.getByTestId('auth-checkout-animation').children.length > 0;
+    expect(playing()).toBe(true);
     expect(pull.calls).toBe(0);
     await act(async () => {
       jest.advanceTimersByTime(600);
     });
     expect(pull.calls).toBe(1);
+    expect(playing()).toBe(false);
     expect(screen.getByText('Syncing data...\nThis may take a while...')).toBeTruthy();
     expect(screen.getByText('0 %')).toBeTruthy();
     expect(screen.queryByTestId('loading-close')).toBeNull();
@@ -204,6 +208,7 @@ describe('operator form', () => {
     });
     expect(kit.store.getState().outletAuth.newLogin).toBe(false);
     expect(screen.queryByTestId('loading-modal')).toBeNull();
+    expect(playing()).toBe(true);
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });

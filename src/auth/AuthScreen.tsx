@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Animation, FastFoodCheckoutAnimation, LogoDark, LogoLight } from '../assets';
 import { useSmallConfirmationModal } from '../core/components';
 import { FontStyle, ShadowStyle, useThemeColor } from '../core/theme';
+import { AuthBackdropCover } from './authBackdrop';
 import { authColors } from './authColors';
 import { AuthShapeNarrow, AuthShapeWide } from './AuthShapes';
 import { FadeInUp, FadeOutProvider, FadeSwitch } from './fades';
@@ -101,7 +102,10 @@ export function AuthBody() {
   const unit = responsiveUnit(width, height, StatusBar.currentHeight ?? 0);
 
   const [swing] = useState(() => new Animated.Value(0));
+  // A full-screen step over the body (the first sync) stops the background's animations.
+  const [covered, setCovered] = useState(false);
   useEffect(() => {
+    if (covered) return;
     const ease = Easing.inOut(Easing.quad);
     const native = Platform.OS !== 'web';
     const loop = Animated.loop(
@@ -122,7 +126,7 @@ export function AuthBody() {
     );
     loop.start();
     return () => loop.stop();
-  }, [swing]);
+  }, [swing, covered]);
   const translateY = swing.interpolate({
     inputRange: [0, 1],
     outputRange: [0, -SHAPE_TRAVEL_UNITS * unit],
@@ -148,7 +152,9 @@ export function AuthBody() {
       <View style={styles.row}>
         {layout.motto ? (
           <View style={styles.mottoColumn} testID="auth-motto-column">
-            {layout.animation ? (
+            {layout.animation && covered ? (
+              <View style={styles.checkoutAnimation} testID="auth-checkout-animation" />
+            ) : layout.animation ? (
               <Animation
                 source={FastFoodCheckoutAnimation}
                 style={styles.checkoutAnimation}
@@ -161,9 +167,11 @@ export function AuthBody() {
             <AuthMottoContainer />
           </View>
         ) : null}
-        <FadeSwitch style={styles.formColumn} activeKey={signedIn ? 'user' : 'outlet'}>
-          {(form) => (form === 'user' ? <UserAuthForm /> : <OutletAuthForm />)}
-        </FadeSwitch>
+        <AuthBackdropCover value={setCovered}>
+          <FadeSwitch style={styles.formColumn} activeKey={signedIn ? 'user' : 'outlet'}>
+            {(form) => (form === 'user' ? <UserAuthForm /> : <OutletAuthForm />)}
+          </FadeSwitch>
+        </AuthBackdropCover>
       </View>
     </FadeInUp>
   );

@@ -17,6 +17,7 @@ import {
 } from '../core/store';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { useSyncVesto } from '../sync';
+import { useCoverAuthBackdrop } from './authBackdrop';
 import { FadeInUp } from './fades';
 import { authColors, formOnCard } from './authColors';
 import { formStyles } from './formStyles';
@@ -71,6 +72,7 @@ export function UserAuthForm() {
   }, [allTills, selectedOutletId, selectedPosId, dispatch]);
 
   const sync = useSyncVesto();
+  useCoverAuthBackdrop(sync.isLoadingSync);
   const syncRef = useRef(sync);
   useEffect(() => {
     syncRef.current = sync;

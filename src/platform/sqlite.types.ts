@@ -22,6 +22,9 @@ export interface SqlDriver {
     values: readonly SqlValue[],
     tail: string,
   ): Promise<{ changes: number }>;
+  /** The list of an `x IN (…)` test over `keys` and the values it binds, in this driver's own
+   * form. A driver without it lists one placeholder per key. */
+  keyList?(keys: readonly SqlValue[]): { sql: string; params: SqlValue[] };
   /** Several statements without values (schema changes, BEGIN, COMMIT). */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;

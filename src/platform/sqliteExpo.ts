@@ -5,7 +5,13 @@
 // Statements are kept prepared, so a repeated statement costs one message (two for a read).
 import * as SQLite from 'expo-sqlite';
 
-import { jsonRowsInsert, jsonRowsText, valuesInsert } from './sqliteRows';
+import {
+  JSON_KEY_LIST,
+  jsonKeysText,
+  jsonRowsInsert,
+  jsonRowsText,
+  valuesInsert,
+} from './sqliteRows';
 import type { SqlDriver, SqlValue } from './sqlite.types';
 
 const CACHE_LIMIT = 128;
@@ -88,6 +94,11 @@ export async function openExpoSqlite(
       const text = jsonRowsText(values, width);
       if (text !== null) return run(jsonRowsInsert(into, width, tail), [text]);
       return run(valuesInsert(into, width, values.length / width, tail), values);
+    };
+    driver.keyList = (keys) => {
+      const text = jsonKeysText(keys);
+      if (text !== null) return { sql: JSON_KEY_LIST, params: [text] };
+      return { sql: new Array<string>(keys.length).fill('?').join(', '), params: [...keys] };
     };
   }
   return driver;

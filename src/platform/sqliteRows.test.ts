@@ -1,6 +1,12 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { jsonRowsInsert, jsonRowsText, valuesInsert } from './sqliteRows';
+import {
+  JSON_KEY_LIST,
+  jsonKeysText,
+  jsonRowsInsert,
+  jsonRowsText,
+  valuesInsert,
+} from './sqliteRows';
 import type { SqlValue } from './sqlite.types';
 
 const COLS = ['id', 'txt', 'num', 'flag', 'anything'];
@@ -64,5 +70,31 @@ describe('many rows as one JSON value', () => {
     ['a lone surrogate', 'half \ud83d pair'],
   ])('leaves rows with %s to plain binding', (_, odd) => {
     expect(jsonRowsText(['a', 'x', 1, 1, odd], COLS.length)).toBeNull();
+  });
+});
+
+describe('a key list as one JSON value', () => {
+  it('finds the same rows as one placeholder per key, text keys and whole-number keys alike', () => {
+    const db = new BetterSqlite3(':memory:');
+    db.exec('CREATE TABLE s (k TEXT PRIMARY KEY); CREATE TABLE n (k INTEGER PRIMARY KEY)');
+    const texts = ['a', '12', 'üñí 中文 😀', 'quote " \\', ''];
+    for (const k of texts) db.prepare('INSERT INTO s VALUES (?)').run(k);
+    for (const k of [1, 2 ** 40, -3]) db.prepare('INSERT INTO n VALUES (?)').run(k);
+    const cases: [string, SqlValue[]][] = [
+      ['s', [...texts, 'missing', 'A']],
+      ['n', [1, 2 ** 40, 7, -3]],
+    ];
+    for (const [table, keys] of cases) {
+      const select = (list: string) => `SELECT k FROM ${table} WHERE k IN (${list}) ORDER BY k`;
+      const plain = db.prepare(select(keys.map(() => '?').join(', '))).pluck().all(keys);
+      const json = db.prepare(select(JSON_KEY_LIST)).pluck().all(jsonKeysText(keys));
+      expect(json).toEqual(plain);
+      expect(plain.length).toBe(keys.length - (table === 's' ? 2 : 1));
+    }
+  });
+
+  it('leaves keys that JSON would not carry exactly to plain binding', () => {
+    expect(jsonKeysText(['a', 'half \ud83d pair'])).toBeNull();
+    expect(jsonKeysText([1, NaN])).toBeNull();
   });
 });

@@ -2,7 +2,8 @@
 // after VALUES. In the JSON one the rows travel as one JSON array of arrays bound as one value, and SQLite takes them
 // apart with json_each, so that a bulk INSERT binds one text instead of one value per cell. On the
 // web every bound value is copied into the worker's message, handed over one by one and encoded
-// into the WebAssembly heap on its own; one long text is copied and encoded once.
+// into the WebAssembly heap on its own; one long text is copied and encoded once. A long list of
+// keys to look up travels the same way.
 import type { SqlValue } from './sqlite.types';
 
 /** The INSERT of `into` ("INSERT INTO t (a, b)") with `rows` rows of `width` placeholders each;
@@ -44,16 +45,28 @@ export function jsonRowsText(values: readonly SqlValue[], width: number): string
     const row = new Array<SqlValue>(width);
     for (let c = 0; c < width; c++, at++) {
       const v = values[at]!;
-      if (typeof v === 'number') {
-        if (!Number.isFinite(v) || (v !== 0 && Math.abs(v) < SMALLEST_EXACT)) return null;
-      } else if (typeof v === 'string' && !isWellFormed(v)) {
-        return null;
-      }
+      if (!jsonExact(v)) return null;
       row[c] = v;
     }
     rows[r] = row;
   }
   return JSON.stringify(rows);
+}
+
+/** The list of an `IN (…)` test that reads its values from the one bound JSON text. */
+export const JSON_KEY_LIST = 'SELECT value FROM json_each(?)';
+
+/** `keys` as the JSON text that `JSON_KEY_LIST` reads, or null where one would not come back
+ * exactly (see `jsonRowsText`). */
+export function jsonKeysText(keys: readonly SqlValue[]): string | null {
+  for (const k of keys) if (!jsonExact(k)) return null;
+  return JSON.stringify(keys);
+}
+
+function jsonExact(v: SqlValue): boolean {
+  if (typeof v === 'number')
+    return Number.isFinite(v) && (v === 0 || Math.abs(v) >= SMALLEST_EXACT);
+  return typeof v !== 'string' || isWellFormed(v);
 }
 
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;

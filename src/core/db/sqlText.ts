@@ -25,6 +25,15 @@ export function placeholders(n: number): string {
   return new Array(n).fill('?').join(', ');
 }
 
+/** The list of an `x IN (…)` test over `keys` and the values it binds, in the driver's own form
+ * where it has one. */
+export function keyList(
+  driver: SqlDriver,
+  keys: readonly SqlValue[],
+): { sql: string; params: readonly SqlValue[] } {
+  return driver.keyList?.(keys) ?? { sql: placeholders(keys.length), params: keys };
+}
+
 /** The stored form of a primary key, or null for a value that no object can have as its key. */
 export function keyOrNull(type: 'string', key: unknown): SqlValue {
   if (key === null || key === undefined) return null;

@@ -17,6 +17,7 @@ import {
   chunks,
   emptySpec,
   IN_CHUNK,
+  keyList,
   insertRows,
   keyOrNull,
   MAX_PARAMS,
@@ -248,9 +249,10 @@ export class TransactionImpl implements MigrationStore {
     const existing = new Set<SqlValue>(knownToExist ? keys : []);
     if (!knownToExist && !fillsEmpty) {
       for (const part of chunks(keys, IN_CHUNK)) {
+        const list = keyList(this.driver, part);
         const rows = await this.driver.all<{ k: SqlValue }>(
-          `SELECT ${quoteId(pk)} AS k FROM ${quoteId(info.name)} WHERE ${quoteId(pk)} IN (${placeholders(part.length)})`,
-          part,
+          `SELECT ${quoteId(pk)} AS k FROM ${quoteId(info.name)} WHERE ${quoteId(pk)} IN (${list.sql})`,
+          list.params,
         );
         for (const r of rows) existing.add(r.k);
       }
@@ -391,9 +393,10 @@ export class TransactionImpl implements MigrationStore {
     const lookup = [...new Set([...bareKeys, ...objectKeys.keys()])];
     if (lookup.length) {
       for (const part of chunks(lookup, IN_CHUNK)) {
+        const list = keyList(this.driver, part);
         const r = await this.driver.all<{ k: SqlValue }>(
-          `SELECT ${quoteId(tpk)} AS k FROM ${quoteId(target.name)} WHERE ${quoteId(tpk)} IN (${placeholders(part.length)})`,
-          part,
+          `SELECT ${quoteId(tpk)} AS k FROM ${quoteId(target.name)} WHERE ${quoteId(tpk)} IN (${list.sql})`,
+          list.params,
         );
         for (const x of r) found.add(x.k);
       }
@@ -414,7 +417,8 @@ export class TransactionImpl implements MigrationStore {
       writes.map((w) => w.owner),
       IN_CHUNK,
     )) {
-      await this.driver.run(`DELETE FROM ${t} WHERE owner IN (${placeholders(part.length)})`, part);
+      const list = keyList(this.driver, part);
+      await this.driver.run(`DELETE FROM ${t} WHERE owner IN (${list.sql})`, list.params);
     }
     const per =
       3 * Math.max(1, Math.min(this.driver.rowsPerInsert * 3, Math.floor(MAX_PARAMS / 3)));
