@@ -14,7 +14,7 @@ const ISSUER = 'tillmo-cloud-standin';
 export class Tokens {
   private readonly key: Uint8Array<ArrayBuffer>;
   /** The key as the crypto layer takes it, imported once: every request verifies a token. */
-  private verifyKey: Promise<CryptoKey> | null = null;
+  private verifyKey: ReturnType<typeof crypto.subtle.importKey> | null = null;
 
   constructor(
     secret: string,

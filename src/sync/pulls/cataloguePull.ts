@@ -177,8 +177,12 @@ function sameStock(pulled: StoredStock, stored: StoredStock): boolean {
 
 export function syncItemStockSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing item stock:', async () => {
-    const read = await takeEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx));
-    const pulled = checkedRows(rowsOf(read), STOCK_RULES, mapItemStock) as StoredStock[];
+    // Only the mapped rows are kept: the answer's own rows can go before the write.
+    const pulled = checkedRows(
+      rowsOf(await takeEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx))),
+      STOCK_RULES,
+      mapItemStock,
+    ) as StoredStock[];
     if (!pulled.length) return;
     await ctx.db.write(async (tx) => {
       // One read of the local rows serves the unsynced ones, the unchanged ones and the missing.
