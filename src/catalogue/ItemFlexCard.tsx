@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Animation, documentAnimationFor } from '../assets';
+import { documentAnimationFor, StripAnimation } from '../assets';
 import { MarqueeText } from '../core/components/MarqueeText';
 import { toMoneyString } from '../core/money';
 import { useAppSelector } from '../core/store';
@@ -202,14 +202,7 @@ const PlaceholderArt = memo(function PlaceholderArt({
   color: string;
 }) {
   return animate ? (
-    <Animation
-      source={documentAnimationFor(scheme)}
-      style={styles.placeholder}
-      speed={0.6}
-      loop
-      autoPlay
-      wholeFrames
-    />
+    <StripAnimation source={documentAnimationFor(scheme)} size={50} speed={0.6} />
   ) : (
     <FontAwesome5 name="file-alt" size={34} color={color} />
   );
@@ -316,7 +309,6 @@ function buildThemed(theme: ThemeColors) {
 const styles = StyleSheet.create({
   outOfStock: { opacity: 0.45 },
   frame: { height: FRAME_HEIGHT, width: '100%', borderRadius: 15, overflow: 'hidden' },
-  placeholder: { height: 50, width: 50 },
   badge: {
     position: 'absolute',
     top: 5,
