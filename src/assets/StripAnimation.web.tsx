@@ -10,64 +10,11 @@ import { Image, PixelRatio, StyleSheet, View } from 'react-native';
 import { Animation } from './Animation';
 import type { AnimationData } from './animations';
 import { passDurationMs, type FrameStrip, type StripAnimationProps } from './StripAnimation.types';
+import { createStripEntries } from './stripWaiting';
 
 const StripMaker = lazy(() => import('./stripMaker.web'));
 
-interface Entry {
-  strip: FrameStrip | null;
-  /** The strip could not be drawn: each copy is a player of its own. */
-  failed: boolean;
-  /** The copy that draws the strip now. */
-  drawer: object | null;
-  /** The copies waiting, told when the strip is drawn or its drawer has gone. */
-  waiting: Set<() => void>;
-}
-
-const entries = new WeakMap<AnimationData, Map<string, Entry>>();
-
-function entryFor(source: AnimationData, key: string): Entry {
-  let bySize = entries.get(source);
-  if (!bySize) entries.set(source, (bySize = new Map()));
-  let entry = bySize.get(key);
-  if (!entry) {
-    entry = { strip: null, failed: false, drawer: null, waiting: new Set() };
-    bySize.set(key, entry);
-  }
-  return entry;
-}
-
-function tell(entry: Entry) {
-  for (const wake of [...entry.waiting]) wake();
-}
-
-/**
- * Adds a copy to those waiting for the strip: the first waiting copy draws it, and when it goes
- * before it is done, the next one does. Returns the copy's leave.
- */
-function wait(source: AnimationData, key: string, self: object, wake: () => void): () => void {
-  const entry = entryFor(source, key);
-  const check = () => {
-    if (!entry.strip && !entry.failed && entry.drawer === null) entry.drawer = self;
-    wake();
-  };
-  entry.waiting.add(check);
-  check();
-  return () => {
-    entry.waiting.delete(check);
-    if (entry.drawer === self) {
-      entry.drawer = null;
-      tell(entry);
-    }
-  };
-}
-
-function finish(source: AnimationData, key: string, made: FrameStrip | null) {
-  const entry = entryFor(source, key);
-  if (made) entry.strip = made;
-  else entry.failed = true;
-  entry.drawer = null;
-  tell(entry);
-}
+const { entryFor, wait, finish } = createStripEntries<AnimationData, FrameStrip>();
 
 export function StripAnimation({ source, size, speed = 1, testID }: StripAnimationProps) {
   const key = `${size}@${PixelRatio.get()}`;
