@@ -15,7 +15,14 @@ import {
 } from 'react-native';
 
 import { useQuery } from '../core/db';
-import { UPDATE_CATEGORY_FILTER, useAppDispatch, useAppSelector } from '../core/store';
+import { useStore } from 'react-redux';
+
+import {
+  UPDATE_CATEGORY_FILTER,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../core/store';
 import { FontStyle, ShadowStyle, useThemeColor } from '../core/theme';
 import { CategoryButton } from './CategoryButton';
 import {
@@ -23,6 +30,7 @@ import {
   autoSelection,
   barEntries,
   filterFor,
+  sameFilter,
   selectedEntryId,
   sortCategories,
   type CategoryEntry,
@@ -34,6 +42,7 @@ export function CategoryList() {
   const { t, i18n } = useTranslation();
   const theme = useThemeColor();
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { tablet } = useDeviceLayout();
   const records = useQuery('CategoryV2');
   const categories = useMemo(() => sortCategories(records), [records]);
@@ -58,8 +67,11 @@ export function CategoryList() {
   const loaded = records.length > 0;
   useEffect(() => {
     const next = autoSelection(search, latest.current.categories, latest.current.allTitle);
-    if (next) dispatch(UPDATE_CATEGORY_FILTER(next));
-  }, [search, i18n.language, loaded, dispatch]);
+    // Typing on in a search keeps All: the store is left alone when it holds the choice already.
+    if (next && !sameFilter(store.getState().categoryFilter, next)) {
+      dispatch(UPDATE_CATEGORY_FILTER(next));
+    }
+  }, [search, i18n.language, loaded, dispatch, store]);
 
   const listRef = useRef<FlatList<CategoryEntry>>(null);
   const [arrows, setArrows] = useState({ left: false, right: true });

@@ -107,7 +107,7 @@ export const ItemFlexCard = memo(function ItemFlexCard({
     >
       {frame === 2 ? null : (
         <CardFrame
-          id={itemData.id}
+          id={frame === 0 ? '' : itemData.id}
           picture={frame === 0 ? picture : null}
           boxColor={frame === 0 ? null : itemData.boxColor || '#880808'}
           animate={animate}
@@ -171,6 +171,7 @@ const CardFrame = memo(function CardFrame({
   animate,
   look,
 }: {
+  /** The item's id for the colour box's test id; the picture frame draws the same for any item. */
   id: string;
   picture: string | null;
   /** Set for the colour box, null for the picture frame. */
@@ -184,7 +185,7 @@ const CardFrame = memo(function CardFrame({
   if (picture) return <Image source={{ uri: picture }} resizeMode="cover" style={styles.frame} />;
   return (
     <View
-      testID={animate ? `item-card-placeholder-${id}` : `item-card-still-${id}`}
+      testID={animate ? 'item-card-placeholder' : 'item-card-still'}
       style={look.themed.placeholderFrame}
     >
       <PlaceholderArt animate={animate} scheme={look.scheme} color={look.theme.disabledColor} />
