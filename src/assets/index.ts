@@ -3,3 +3,5 @@ export * from './logos';
 export * from './animations';
 export { Animation } from './Animation';
 export type { AnimationProps } from './Animation.types';
+export { StripAnimation } from './StripAnimation';
+export type { StripAnimationProps } from './StripAnimation.types';

@@ -15,7 +15,14 @@ import {
 } from 'react-native';
 
 import { useQuery } from '../core/db';
-import { UPDATE_CATEGORY_FILTER, useAppDispatch, useAppSelector } from '../core/store';
+import { useStore } from 'react-redux';
+
+import {
+  UPDATE_CATEGORY_FILTER,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../core/store';
 import { FontStyle, ShadowStyle, useThemeColor } from '../core/theme';
 import { CategoryButton } from './CategoryButton';
 import {
@@ -23,6 +30,7 @@ import {
   autoSelection,
   barEntries,
   filterFor,
+  sameFilter,
   selectedEntryId,
   sortCategories,
   type CategoryEntry,
@@ -31,17 +39,16 @@ import { useDeviceLayout } from './deviceLayout';
 import { useFullCategoriesModal } from './FullCategoriesModal';
 
 export function CategoryList() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const theme = useThemeColor();
   const dispatch = useAppDispatch();
   const { tablet } = useDeviceLayout();
   const records = useQuery('CategoryV2');
   const categories = useMemo(() => sortCategories(records), [records]);
-  const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
+  // The bar draws again only when a search starts or ends, not on every keystroke.
+  const searching = useAppSelector((s) => s.searchFilter.searchItemFilterInput !== '');
   const selectedId = useAppSelector((s) => s.categoryFilter.selectedCategoryId);
   const allTitle = t('category.all');
-  // Built again only when a search starts or ends, not on every keystroke.
-  const searching = search !== '';
   const entries = useMemo(
     () => barEntries(categories, searching, allTitle),
     [categories, searching, allTitle],
@@ -49,17 +56,7 @@ export function CategoryList() {
   const marked = selectedEntryId(selectedId, entries);
   const { FullCategoriesModal, showFullCategoriesModal } = useFullCategoriesModal();
 
-  // On first show and whenever the search text or the language changes, not on category
-  // changes; the first category list to arrive counts as the first show.
-  const latest = useRef({ categories, allTitle });
-  useLayoutEffect(() => {
-    latest.current = { categories, allTitle };
-  });
   const loaded = records.length > 0;
-  useEffect(() => {
-    const next = autoSelection(search, latest.current.categories, latest.current.allTitle);
-    if (next) dispatch(UPDATE_CATEGORY_FILTER(next));
-  }, [search, i18n.language, loaded, dispatch]);
 
   const listRef = useRef<FlatList<CategoryEntry>>(null);
   const [arrows, setArrows] = useState({ left: false, right: true });
@@ -87,6 +84,7 @@ export function CategoryList() {
 
   return (
     <View testID="category-list">
+      <AutoSelection categories={categories} allTitle={allTitle} loaded={loaded} />
       <View style={styles.header}>
         <FontAwesome5 name="list" size={20} color={theme.primaryFont} />
         <Text
@@ -160,6 +158,38 @@ export function CategoryList() {
       <FullCategoriesModal />
     </View>
   );
+}
+
+/**
+ * The automatic selection, on first show and whenever the search text or the language changes,
+ * not on category changes; the first category list to arrive counts as the first show. A part of
+ * its own, so that a keystroke draws nothing of the bar.
+ */
+function AutoSelection({
+  categories,
+  allTitle,
+  loaded,
+}: {
+  categories: readonly CategoryEntry[];
+  allTitle: string;
+  loaded: boolean;
+}) {
+  const { i18n } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
+  const latest = useRef({ categories, allTitle });
+  useLayoutEffect(() => {
+    latest.current = { categories, allTitle };
+  });
+  useEffect(() => {
+    const next = autoSelection(search, latest.current.categories, latest.current.allTitle);
+    // Typing on in a search keeps All: the store is left alone when it holds the choice already.
+    if (next && !sameFilter(store.getState().categoryFilter, next)) {
+      dispatch(UPDATE_CATEGORY_FILTER(next));
+    }
+  }, [search, i18n.language, loaded, dispatch, store]);
+  return null;
 }
 
 function ArrowButton({

@@ -16,17 +16,11 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Animation, documentAnimationFor } from '../assets';
+import { documentAnimationFor, StripAnimation } from '../assets';
 import { MarqueeText } from '../core/components/MarqueeText';
 import { toMoneyString } from '../core/money';
 import { useAppSelector } from '../core/store';
-import {
-  FontStyle,
-  LightTheme,
-  ShadowStyle,
-  useThemeColor,
-  type ThemeColors,
-} from '../core/theme';
+import { FontStyle, LightTheme, ShadowStyle, useThemeColor, type ThemeColors } from '../core/theme';
 import { getCurrentPrice, isItemOutOfStock } from '../engine';
 import { sameCard, type CardItem } from './gridRules';
 
@@ -91,7 +85,7 @@ export const ItemFlexCard = memo(function ItemFlexCard({
   animate = false,
   look,
 }: ItemFlexCardProps) {
-  const { theme, themed, scheme, frame, showPrice, showStock, stockLabel } = look;
+  const { themed, frame, showPrice, showStock, stockLabel } = look;
   const out = isItemOutOfStock({ hasStockCount: itemData.hasStockCount, stockQty });
   const picture = itemData.imageBase64 || itemData.imageUrl;
   const hasDesc = itemData.desc !== '' && itemData.desc !== null && itemData.desc !== undefined;
@@ -111,35 +105,13 @@ export const ItemFlexCard = memo(function ItemFlexCard({
         selectedItemQty > 0 ? themed.ordered : null,
       ]}
     >
-      {frame === 2 ? null : frame === 0 ? (
-        picture ? (
-          <Image source={{ uri: picture }} resizeMode="cover" style={styles.frame} />
-        ) : (
-          <View style={themed.placeholderFrame}>
-            {animate ? (
-              <Animation
-                source={documentAnimationFor(scheme)}
-                style={styles.placeholder}
-                speed={0.6}
-                loop
-                autoPlay
-                wholeFrames
-                testID={`item-card-placeholder-${itemData.id}`}
-              />
-            ) : (
-              <FontAwesome5
-                testID={`item-card-still-${itemData.id}`}
-                name="file-alt"
-                size={34}
-                color={theme.disabledColor}
-              />
-            )}
-          </View>
-        )
-      ) : (
-        <View
-          testID={`item-card-box-${itemData.id}`}
-          style={[styles.frame, { backgroundColor: itemData.boxColor || '#880808' }]}
+      {frame === 2 ? null : (
+        <CardFrame
+          id={frame === 0 ? '' : itemData.id}
+          picture={frame === 0 ? picture : null}
+          boxColor={frame === 0 ? null : itemData.boxColor || '#880808'}
+          animate={animate}
+          look={look}
         />
       )}
       <QtyBadge
@@ -150,9 +122,7 @@ export const ItemFlexCard = memo(function ItemFlexCard({
       />
       {frame === 2 ? (
         <View style={styles.textOnly}>
-          <Text style={title} numberOfLines={hasDesc ? 3 : 5}
-            ellipsizeMode="tail"
-          >
+          <Text style={title} numberOfLines={hasDesc ? 3 : 5} ellipsizeMode="tail">
             {itemData.titleName}
           </Text>
           {hasDesc ? (
@@ -163,16 +133,14 @@ export const ItemFlexCard = memo(function ItemFlexCard({
         </View>
       ) : (
         <View style={styles.titleBlock}>
-          <Text style={title} numberOfLines={2}
-            ellipsizeMode="tail"
-          >
+          <Text style={title} numberOfLines={2} ellipsizeMode="tail">
             {itemData.titleName}
           </Text>
         </View>
       )}
       {showStock ? (
         <Text style={out ? themed.stockOut : themed.stock} numberOfLines={1}>
-          {stockLabel}: {formatQty(stockQty)}
+          {`${stockLabel}: ${formatQty(stockQty)}`}
         </Text>
       ) : null}
       {showPrice && !itemData.isOpenItem ? (
@@ -192,6 +160,63 @@ export const ItemFlexCard = memo(function ItemFlexCard({
   );
 }, sameCard);
 
+/**
+ * The card's top: the picture, the placeholder when there is none (played while on screen), or
+ * the colour box. Apart from the card so that a new item in a mounted card leaves the player be.
+ */
+const CardFrame = memo(function CardFrame({
+  id,
+  picture,
+  boxColor,
+  animate,
+  look,
+}: {
+  /** The item's id for the colour box's test id; the picture frame draws the same for any item. */
+  id: string;
+  picture: string | null;
+  /** Set for the colour box, null for the picture frame. */
+  boxColor: string | null;
+  animate: boolean;
+  look: CardLook;
+}) {
+  if (boxColor !== null) {
+    return <View testID={`item-card-box-${id}`} style={[styles.frame, boxStyle(boxColor)]} />;
+  }
+  if (picture) return <Image source={{ uri: picture }} resizeMode="cover" style={styles.frame} />;
+  return (
+    <View
+      testID={animate ? 'item-card-placeholder' : 'item-card-still'}
+      style={look.themed.placeholderFrame}
+    >
+      <PlaceholderArt animate={animate} scheme={look.scheme} color={look.theme.disabledColor} />
+    </View>
+  );
+});
+
+const PlaceholderArt = memo(function PlaceholderArt({
+  animate,
+  scheme,
+  color,
+}: {
+  animate: boolean;
+  scheme: CardLook['scheme'];
+  color: string;
+}) {
+  return animate ? (
+    <StripAnimation source={documentAnimationFor(scheme)} size={50} speed={0.6} />
+  ) : (
+    <FontAwesome5 name="file-alt" size={34} color={color} />
+  );
+});
+
+/** One style object per box colour, so that a redrawn box hands the same style on. */
+const boxStyles = new Map<string, ViewStyle>();
+function boxStyle(color: string): ViewStyle {
+  let style = boxStyles.get(color);
+  if (!style) boxStyles.set(color, (style = { backgroundColor: color }));
+  return style;
+}
+
 /** The ordered quantity over an item, or a cart icon while none is ordered. */
 export function QtyBadge({
   qty,
@@ -204,23 +229,27 @@ export function QtyBadge({
   iconSize: number;
   testID: string;
 }) {
-  const text = formatQty(qty);
   return (
     <View style={style} testID={testID}>
-      {qty > 0 ? (
-        <Text
-          style={[FontStyle.normalBold, styles.badgeText, badgeFit(text)]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
-          {text}
-        </Text>
-      ) : (
-        <FontAwesome5 name="shopping-cart" size={iconSize} color="#FFFFFF" />
-      )}
+      <BadgeMark qty={qty} iconSize={iconSize} />
     </View>
   );
 }
+
+const BadgeMark = memo(function BadgeMark({ qty, iconSize }: { qty: number; iconSize: number }) {
+  const text = formatQty(qty);
+  return qty > 0 ? (
+    <Text
+      style={[FontStyle.normalBold, styles.badgeText, badgeFit(text)]}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+    >
+      {text}
+    </Text>
+  ) : (
+    <FontAwesome5 name="shopping-cart" size={iconSize} color="#FFFFFF" />
+  );
+});
 
 /** A smaller figure for quantities such as 2.5 or 120, so they fit the 30-wide circle. */
 function badgeFit(text: string): TextStyle | null {
@@ -281,7 +310,6 @@ function buildThemed(theme: ThemeColors) {
 const styles = StyleSheet.create({
   outOfStock: { opacity: 0.45 },
   frame: { height: FRAME_HEIGHT, width: '100%', borderRadius: 15, overflow: 'hidden' },
-  placeholder: { height: 50, width: 50 },
   badge: {
     position: 'absolute',
     top: 5,

@@ -44,6 +44,14 @@ export function filterFor(entry: CategoryEntry): CategoryFilterState {
   };
 }
 
+export function sameFilter(a: CategoryFilterState, b: CategoryFilterState): boolean {
+  return (
+    a.selectedCategoryId === b.selectedCategoryId &&
+    a.selectedCategoryNo === b.selectedCategoryNo &&
+    a.selectedCategoryTitleName === b.selectedCategoryTitleName
+  );
+}
+
 /** All during a search; the first category without one; nothing when there is no category. */
 export function autoSelection(
   search: string,
