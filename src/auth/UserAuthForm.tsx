@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { LoadingModal, PrimaryButton } from '../core/components';
+import { LoadingModal, PrimaryButton, useScreenFocus } from '../core/components';
 import { useQuery, useQueryResult } from '../core/db';
 import {
   SET_NEW_LOGIN,
@@ -33,7 +33,7 @@ import {
   tillsOfOutlet,
   type PickerOption,
 } from './pickers';
-import { useScreenFocus, whenSettled } from './useScreenFocus';
+import { whenSettled } from './useScreenFocus';
 
 /** The pause between the settled screen and the start of the first full pull. */
 export const FIRST_PULL_DELAY_MS = 500;

@@ -1,10 +1,8 @@
 // The item pane: the header, the category bar and the item layout of the display settings, over
 // the outlet's catalogue sorted once and filtered by category and search; the hidden scanner
 // field that adds a scanned item; and the seeding of the operator's own order per category.
-import { NavigationContext } from '@react-navigation/native';
 import {
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -15,7 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Header } from '../core/components';
+import { Header, useScreenFocus } from '../core/components';
 import { showToast } from '../core/components/toastCenter';
 import { useDatabase, useQuery } from '../core/db';
 import { logger } from '../core/logger';
@@ -45,22 +43,6 @@ import {
 } from './itemQuery';
 import { ItemList } from './ItemList';
 
-/** Whether the hosting screen has focus; outside a navigator it counts as focused. */
-function useFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
-
 /** The page's document on the web; the device's type libraries know no DOM. */
 interface FocusEvents {
   addEventListener(type: 'focusout', listener: (e: { target: unknown }) => void): void;
@@ -80,7 +62,7 @@ export function Item() {
   const stored = useAppSelector((s) =>
     layout === 0 ? undefined : s.resortItem.items[String(categoryNo)],
   );
-  const focused = useFocused();
+  const focused = useScreenFocus();
   const { landscape } = useDeviceLayout();
 
   const items = useQuery('ItemV2');

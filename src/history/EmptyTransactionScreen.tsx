@@ -2,7 +2,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
-import { Animation, documentAnimationFor } from '../assets';
+import { documentAnimationFor } from '../assets';
+import { ScreenAnimation } from '../core/components';
 import { FontStyle, useThemeColor } from '../core/theme';
 
 export function EmptyTransactionScreen() {
@@ -11,7 +12,7 @@ export function EmptyTransactionScreen() {
   const theme = useThemeColor();
   return (
     <View testID="empty-transaction-screen" style={styles.fill}>
-      <Animation
+      <ScreenAnimation
         source={documentAnimationFor(scheme)}
         style={styles.animation}
         speed={0.4}

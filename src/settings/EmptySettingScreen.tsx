@@ -2,7 +2,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
-import { Animation, settingsAnimationFor } from '../assets';
+import { settingsAnimationFor } from '../assets';
+import { ScreenAnimation } from '../core/components';
 import { FontStyle, useThemeColor } from '../core/theme';
 
 export function EmptySettingScreen() {
@@ -11,7 +12,7 @@ export function EmptySettingScreen() {
   const theme = useThemeColor();
   return (
     <View testID="empty-setting-screen" style={styles.fill}>
-      <Animation
+      <ScreenAnimation
         source={settingsAnimationFor(scheme)}
         style={styles.animation}
         speed={0.5}

@@ -16,8 +16,8 @@ import {
   View,
 } from 'react-native';
 
-import { Animation, SettingsAnimationDark, SettingsAnimationLight } from '../../assets';
-import { BackHeader, Header } from '../../core/components';
+import { SettingsAnimationDark, SettingsAnimationLight } from '../../assets';
+import { BackHeader, Header, ScreenAnimation } from '../../core/components';
 import { useQuery } from '../../core/db';
 import { useAppSelector } from '../../core/store';
 import { FontStyle, ShadowStyle, useThemeColor } from '../../core/theme';
@@ -147,7 +147,7 @@ export function EmptyUserScreen() {
       testID="empty-user-screen"
       style={[styles.fill, styles.centred, { backgroundColor: theme.secondaryBackground }]}
     >
-      <Animation
+      <ScreenAnimation
         source={scheme === 'light' ? SettingsAnimationLight : SettingsAnimationDark}
         style={styles.placeholderAnimation}
         speed={0.5}

@@ -39,3 +39,5 @@ export { createVisibilityFlag, type VisibilityFlag } from './visibilityFlag';
 export { LoadingCardModal, type LoadingCardModalProps } from './LoadingCardModal';
 export { useCalendarStyles } from './useCalendarStyles';
 export { SplitStackFrame, useSplitStack, type SplitStackFrameProps } from './SplitStack';
+export { useScreenFocus } from './useScreenFocus';
+export { ScreenAnimation } from './ScreenAnimation';
