@@ -2,10 +2,12 @@
 // into an empty local database (better-sqlite3 in memory), read in pages by key as the app does,
 // against one plain read of the same rows straight from the stand-in's database (each table the
 // pull reads, one SELECT a table) in the same run; beside it the same pull with every table read
-// in one request, and the pull again with nothing changed. Target: within 3x of the plain read,
-// growing linearly with the catalogue. The stand-in's server runs on a thread of its own, as a
-// cloud runs on a machine of its own, so that its work is not done on the till's thread (the
-// wall time still waits for it); PULL_CLOUD_THREAD=0 runs it on the bench's thread instead.
+// in one request, and the pull again with nothing changed. The paged pull (each run into an empty
+// till) and the plain read are each timed three times and their medians compared. Target: within
+// 3x of the plain read, growing linearly with the catalogue. The stand-in's server runs on a
+// thread of its own, as a cloud runs on a machine of its own, so that its work is not done on the
+// till's thread (the wall time still waits for it); PULL_CLOUD_THREAD=0 runs it on the bench's
+// thread instead.
 //   npx tsx bench/pull.bench.ts [items...]
 import { DEMO } from '../dev/cloud/testing';
 import { growCatalogue } from './largeCatalogue';
@@ -30,6 +32,14 @@ const S = DEMO.schema;
 const ONE_REQUEST = 10_000_000;
 
 const ms = (t0: number) => performance.now() - t0;
+
+/** The full pull and the plain read are each timed this many times; the medians are compared. */
+const REPEATS = 3;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
 
 /** The cloud tables the full pull reads the catalogue and the till's set-up from. */
 const PULLED_TABLES = [
@@ -87,7 +97,7 @@ async function bench(items: number) {
       () => undefined,
     );
 
-    // Baseline: one plain read of the same rows from the same database.
+    // Baseline: a plain read of the same rows from the same database.
     const tables = (
       await cloud.query<{ t: string }>(
         `SELECT table_name AS t FROM information_schema.tables WHERE table_schema = $1`,
@@ -96,19 +106,31 @@ async function bench(items: number) {
     ).map((r) => r.t);
     let plainRows = 0;
     let t0 = performance.now();
-    for (const t of PULLED_TABLES.filter((x) => tables.includes(x))) {
-      plainRows += (await cloud.query(`SELECT * FROM ${S}.${t}`)).length;
+    const plainRuns: number[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      plainRows = 0;
+      t0 = performance.now();
+      for (const t of PULLED_TABLES.filter((x) => tables.includes(x))) {
+        plainRows += (await cloud.query(`SELECT * FROM ${S}.${t}`)).length;
+      }
+      plainRuns.push(ms(t0));
     }
-    const plain = ms(t0);
-    runs.push({ label: 'plain read of the same tables', wall: plain, rows: plainRows });
+    const plain = median(plainRuns);
+    runs.push({ label: `plain read, median of ${REPEATS}`, wall: plain, rows: plainRows });
 
     const single = await fullPullInto(
       'full pull, one request a table',
       await openTill(DEMO.outlets.bukitBintang.id),
       ONE_REQUEST,
     );
-    const till = await openTill(DEMO.outlets.bukitBintang.id);
-    const paged = await fullPullInto('full pull, pages by key', till);
+    // Each run into an empty till of its own, so that each hashes the operators' PINs anew.
+    const pagedRuns: number[] = [];
+    let till = await openTill(DEMO.outlets.bukitBintang.id);
+    for (let i = 0; i < REPEATS; i++) {
+      if (i > 0) till = await openTill(DEMO.outlets.bukitBintang.id);
+      pagedRuns.push(await fullPullInto(`full pull, pages by key, run ${i + 1}`, till));
+    }
+    const paged = median(pagedRuns);
 
     // Where the paged pull spends its time: each step on its own into a fresh till.
     // Each call on the driver is one message to the web build's database worker.
@@ -166,8 +188,10 @@ async function bench(items: number) {
     console.log(
       `statements on the local database: ${totalCalls} for ${pulledRows} catalogue rows (${((totalCalls / pulledRows) * 1000).toFixed(1)} per 1000 rows)`,
     );
+    const range = (xs: number[]) =>
+      `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)} ms`;
     console.log(
-      `full pull / plain read of the same rows: ${(paged / plain).toFixed(2)}x (target 3x)`,
+      `full pull / plain read of the same rows, medians of ${REPEATS}: ${paged.toFixed(0)} / ${plain.toFixed(0)} ms = ${(paged / plain).toFixed(2)}x (target 3x; pull ${range(pagedRuns)}, plain read ${range(plainRuns)})`,
     );
     console.log(
       `paged / one request: full pull ${(paged / single).toFixed(2)}x, items read ${(itemsPaged / itemsSingle).toFixed(2)}x (target: full pull within 1.5x)`,

@@ -5,6 +5,7 @@ import type { Catalog } from './catalog';
 import { checkIdentifier, q, RestError } from './errors';
 import {
   filterSql,
+  jsonBodySql,
   jsonRowsSql,
   orderSql,
   Params,
@@ -140,22 +141,34 @@ function rowsResponse(
   count: number | undefined,
   offset = 0,
 ): RestResponse {
+  return joinedRowsResponse(req, status, rows.length, rows.join(','), count, offset);
+}
+
+/** The answer to a read of `n` rows whose JSON texts are `joined`, comma-separated, in order. */
+function joinedRowsResponse(
+  req: RestRequest,
+  status: number,
+  n: number,
+  joined: string,
+  count: number | undefined,
+  offset = 0,
+): RestResponse {
   const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
-  const range = rows.length ? `${offset}-${offset + rows.length - 1}` : '*';
+  const range = n ? `${offset}-${offset + n - 1}` : '*';
   headers['Content-Range'] = `${range}/${count ?? '*'}`;
   if (wantsObject(req)) {
-    if (rows.length !== 1) {
+    if (n !== 1) {
       throw new RestError(
         406,
         'PGRST116',
         'JSON object requested, multiple (or no) rows returned',
-        `The result contains ${rows.length} rows`,
+        `The result contains ${n} rows`,
       );
     }
     headers['Content-Type'] = `${OBJECT_MEDIA}; charset=utf-8`;
-    return { status, headers, body: req.method === 'HEAD' ? undefined : rows[0] };
+    return { status, headers, body: req.method === 'HEAD' ? undefined : joined };
   }
-  return { status, headers, body: req.method === 'HEAD' ? undefined : `[${rows.join(',')}]` };
+  return { status, headers, body: req.method === 'HEAD' ? undefined : `[${joined}]` };
 }
 
 function readContext(req: RestRequest, info: ReadContext['info'], parsed: Parsed): ReadContext {
@@ -180,7 +193,9 @@ async function read(tx: SqlTx, req: RestRequest, info: ReadContext['info']): Pro
   const { limit, offset } = requestRange(parsed, req.headers.range);
   if (limit !== undefined) tail += ` LIMIT ${limit}`;
   if (offset !== undefined) tail += ` OFFSET ${offset}`;
-  const result = await tx.query(jsonRowsSql(parts, from, where, tail), ctx.params.values);
+  const result = await tx.query(jsonBodySql(parts, from, where, tail), ctx.params.values);
+  const found = Number(result.rows[0]?.n ?? 0);
+  const body = String(result.rows[0]?.body ?? '');
   let count: number | undefined;
   if (prefer.count) {
     // The count sees the same filters and joins, with the same parameters.
@@ -192,7 +207,7 @@ async function read(tx: SqlTx, req: RestRequest, info: ReadContext['info']): Pro
     );
     count = Number(c.rows[0]?.n ?? 0);
   }
-  const status = rangeStatus(offset ?? 0, result.rows.length, count);
+  const status = rangeStatus(offset ?? 0, found, count);
   if (status === 416) {
     throw new RestError(
       416,
@@ -203,13 +218,7 @@ async function read(tx: SqlTx, req: RestRequest, info: ReadContext['info']): Pro
       { 'Content-Range': `*/${count}` },
     );
   }
-  return rowsResponse(
-    req,
-    status,
-    result.rows.map((r) => String(r.j)),
-    count,
-    offset ?? 0,
-  );
+  return joinedRowsResponse(req, status, found, body, count, offset ?? 0);
 }
 
 function bodyRows(body: unknown): Record<string, unknown>[] {

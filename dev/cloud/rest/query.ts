@@ -259,3 +259,12 @@ export function jsonRowsSql(parts: SelectParts, from: string, where: string[], t
   const whereSql = all.length ? ` WHERE ${all.join(' AND ')}` : '';
   return `SELECT row_to_json(x)::text AS j FROM (SELECT ${parts.columns.join(', ')} FROM ${from}${joins}${whereSql}${tail}) x`;
 }
+
+/**
+ * The same read as `jsonRowsSql` with its rows joined by the database into one text: `n` rows,
+ * their JSON texts in order, comma-separated, as `body` ("" for none). A page of a thousand rows
+ * comes back as one value instead of a thousand.
+ */
+export function jsonBodySql(parts: SelectParts, from: string, where: string[], tail = ''): string {
+  return `SELECT count(*)::int AS n, coalesce(string_agg(r.j, ',' ORDER BY r.o), '') AS body FROM (SELECT y.j, row_number() OVER () AS o FROM (${jsonRowsSql(parts, from, where, tail)}) y) r`;
+}
