@@ -8,6 +8,7 @@ import { randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 
 import { getDeviceCipher, type DeviceCipher } from '../../platform/deviceKey';
+import { scryptOffThread } from '../../platform/scryptHash';
 
 // ---------- PINs ----------
 
@@ -105,11 +106,24 @@ export function hashPin(pin: string, cost?: number | Partial<PinCost>): string {
   return formatScrypt(c, salt, scrypt(utf8ToBytes(pin), salt, scryptOptions(c)));
 }
 
-/** `hashPin` that hands the thread back now and then, for a screen that keeps drawing. */
+/**
+ * A scrypt hash made off the app's thread where the platform has one for it (the web build's
+ * hashing worker), else here, handing the thread back now and then. The same hash either way.
+ */
+async function scryptAway(
+  password: Uint8Array,
+  salt: Uint8Array,
+  options: ReturnType<typeof scryptOptions>,
+): Promise<Uint8Array> {
+  const away = await scryptOffThread({ password, salt, ...options });
+  return away ?? scryptAsync(password, salt, options);
+}
+
+/** `hashPin` that leaves the thread free, for a screen that keeps drawing. */
 export async function hashPinAsync(pin: string, cost?: number | Partial<PinCost>): Promise<string> {
   const c = costOf(cost);
   const salt = randomBytes(SALT_BYTES);
-  const hash = await scryptAsync(utf8ToBytes(pin), salt, scryptOptions(c));
+  const hash = await scryptAway(utf8ToBytes(pin), salt, scryptOptions(c));
   return formatScrypt(c, salt, hash);
 }
 
@@ -140,7 +154,7 @@ export function verifyPin(pin: string, stored: string | null | undefined): boole
   }
 }
 
-/** `verifyPin` that hands the thread back now and then. */
+/** `verifyPin` that leaves the thread free. */
 export async function verifyPinAsync(
   pin: string,
   stored: string | null | undefined,
@@ -150,7 +164,7 @@ export async function verifyPinAsync(
   if (!parsed || parsed.hash.length === 0) return false;
   try {
     if (parsed.scheme === 'pbkdf2') return constantTimeEqual(derived(pin, parsed), parsed.hash);
-    const hash = await scryptAsync(utf8ToBytes(pin), parsed.salt, {
+    const hash = await scryptAway(utf8ToBytes(pin), parsed.salt, {
       ...scryptOptions(parsed.cost),
       dkLen: parsed.hash.length,
     });
