@@ -1,6 +1,6 @@
 import { openNodeSqlite } from '../../platform/sqliteNode';
 import type { Database, Query } from './api';
-import type { SqlDriver } from './driver';
+import { valuesInsert, type SqlDriver } from './driver';
 import { isObjectId } from './ids';
 import { openDatabase } from './open';
 import { TransactionV2Schema, TransItemV2Schema, schemaList } from './schema';
@@ -509,6 +509,42 @@ describe('a large write into an empty table', () => {
       }
     },
   );
+
+  test('an INSERT that fails while the next is on its way leaves nothing and the indexes as they were', async () => {
+    // As in the browser: the driver answers each call later, in order, and runs a call queued
+    // behind a failed one.
+    const inner = openNodeSqlite();
+    let tail: Promise<unknown> = Promise.resolve();
+    let inserts = 0;
+    const slow: SqlDriver = {
+      ...inner,
+      rowsPerInsert: 100,
+      insertRows(into, width, values, rest) {
+        const n = ++inserts;
+        const run = tail.then(async () => {
+          await new Promise((go) => setTimeout(go, 2));
+          if (n === 3) throw new Error('disk full');
+          return inner.run(valuesInsert(into, width, values.length / width, rest), values);
+        });
+        tail = run.catch(() => undefined);
+        return run;
+      },
+    };
+    const s = await openDatabase({ driver: slow });
+    try {
+      const before = await schemaOf(inner);
+      await expect(s.write((tx) => tx.createMany('TransItemV2', lines(550)))).rejects.toThrow(
+        'disk full',
+      );
+      expect(inserts).toBeGreaterThan(3);
+      expect(await s.objects('TransItemV2').count()).toBe(0);
+      expect(await schemaOf(inner)).toEqual(before);
+      await s.write((tx) => tx.createMany('TransItemV2', lines(250)));
+      expect(await s.objects('TransItemV2').count()).toBe(250);
+    } finally {
+      await s.close();
+    }
+  });
 
   test('bills with new linked lines fill their tables and the link table, each with its indexes after', async () => {
     const { db: s, driver, execs } = await store(false);

@@ -309,8 +309,12 @@ export class TransactionImpl implements MigrationStore {
       1,
       Math.min(this.driver.rowsPerInsert, Math.floor(MAX_PARAMS / width)),
     );
-    // New rows go in multi-row INSERTs, their values encoded straight into each one's list.
+    // New rows go in multi-row INSERTs, their values encoded straight into each one's list. The
+    // next INSERT is encoded and sent while the one before runs (on the web, in the database's
+    // worker). When one fails, the one sent after it is waited for, so that the write's rollback
+    // comes after every INSERT it made.
     const insertAll = async () => {
+      let running: Promise<unknown> | null = null;
       for (let from = 0; from < inserts.length; from += perInsert) {
         const to = Math.min(from + perInsert, inserts.length);
         const params: SqlValue[] = new Array((to - from) * width);
@@ -320,8 +324,19 @@ export class TransactionImpl implements MigrationStore {
           const name = names[c]!;
           for (let r = from, at = c; r < to; r++, at += width) params[at] = e(inserts[r]![name]);
         }
-        await insertRows(this.driver, into, width, params);
+        const sent = insertRows(this.driver, into, width, params);
+        sent.catch(() => undefined);
+        if (running) {
+          try {
+            await running;
+          } catch (e) {
+            await sent.catch(() => undefined);
+            throw e;
+          }
+        }
+        running = sent;
       }
+      if (running) await running;
     };
     if (fillsEmpty) await withIndexesAfter(this.driver, info.name, insertAll);
     else if (inserts.length) await insertAll();
