@@ -46,14 +46,14 @@ beforeAll(() => {
 
 test('a value is read from IndexedDB once, kept sealed there, and a change in another window is seen', async () => {
   const [till, display] = [openWindow(), openWindow()];
-  await till.setItem('session', '{"token":"t1"}');
-  expect(JSON.stringify([...mockIdb.values()])).not.toContain('t1');
+  await till.setItem('session', '{"token":"clear-one"}');
+  expect(JSON.stringify([...mockIdb.values()])).not.toContain('clear-one');
   mockReads.length = 0;
-  expect(await display.getItem('session')).toBe('{"token":"t1"}');
-  expect(await display.getItem('session')).toBe('{"token":"t1"}');
+  expect(await display.getItem('session')).toBe('{"token":"clear-one"}');
+  expect(await display.getItem('session')).toBe('{"token":"clear-one"}');
   expect(mockReads.filter((r) => r.startsWith('secrets/'))).toHaveLength(1);
-  await till.setItem('session', '{"token":"t2"}');
-  expect(await display.getItem('session')).toBe('{"token":"t2"}');
+  await till.setItem('session', '{"token":"clear-two"}');
+  expect(await display.getItem('session')).toBe('{"token":"clear-two"}');
   await display.deleteItem('session');
   expect(await till.getItem('session')).toBeNull();
 });
