@@ -247,16 +247,7 @@ export class TransactionImpl implements MigrationStore {
       keys.length >= BULK_FILL_ROWS &&
       (await isEmptyTable(this.driver, info.name));
     const existing = new Set<SqlValue>(knownToExist ? keys : []);
-    if (!knownToExist && !fillsEmpty) {
-      for (const part of chunks(keys, IN_CHUNK)) {
-        const list = keyList(this.driver, part);
-        const rows = await this.driver.all<{ k: SqlValue }>(
-          `SELECT ${quoteId(pk)} AS k FROM ${quoteId(info.name)} WHERE ${quoteId(pk)} IN (${list.sql})`,
-          list.params,
-        );
-        for (const r of rows) existing.add(r.k);
-      }
-    }
+    if (!knownToExist && !fillsEmpty) await this.storedKeys(info.name, pk, keys, existing);
 
     const columns = info.columns;
     const names = columns.map((p) => p.name);
@@ -407,14 +398,7 @@ export class TransactionImpl implements MigrationStore {
     const found = new Set<SqlValue>();
     const lookup = [...new Set([...bareKeys, ...objectKeys.keys()])];
     if (lookup.length) {
-      for (const part of chunks(lookup, IN_CHUNK)) {
-        const list = keyList(this.driver, part);
-        const r = await this.driver.all<{ k: SqlValue }>(
-          `SELECT ${quoteId(tpk)} AS k FROM ${quoteId(target.name)} WHERE ${quoteId(tpk)} IN (${list.sql})`,
-          list.params,
-        );
-        for (const x of r) found.add(x.k);
-      }
+      await this.storedKeys(target.name, tpk, lookup, found);
       const fresh = [...objectKeys].filter(([k]) => !found.has(k)).map(([, o]) => o);
       if (fresh.length) await this.writeRecords(target, fresh, 'never');
       for (const [k] of objectKeys) found.add(k);
@@ -448,6 +432,23 @@ export class TransactionImpl implements MigrationStore {
     else await insertAll();
     this.touched.add(info.name);
     this.touched.add(target.name);
+  }
+
+  /** Adds to `into` those of `keys` that the table holds. */
+  private async storedKeys(
+    table: string,
+    pk: string,
+    keys: readonly SqlValue[],
+    into: Set<SqlValue>,
+  ): Promise<void> {
+    for (const part of chunks(keys, IN_CHUNK)) {
+      const list = keyList(this.driver, part);
+      const rows = await this.driver.all<{ k: SqlValue }>(
+        `SELECT ${quoteId(pk)} AS k FROM ${quoteId(table)} WHERE ${quoteId(pk)} IN (${list.sql})`,
+        list.params,
+      );
+      for (const r of rows) into.add(r.k);
+    }
   }
 }
 
