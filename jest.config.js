@@ -9,7 +9,6 @@ const esmPackages = [
   'reselect',
   'redux',
   'react-redux',
-  'redux-persist',
   'react-i18next',
   'i18next',
   'dayjs',

@@ -4,10 +4,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { DBProvider } from '../core/db';
-import { persistor, store } from '../core/store';
+import { persistor, PersistGate, store } from '../core/store';
 import { StoreUnavailableScreen } from './StoreUnavailableScreen';
 
 export function RootWrappers({ children }: { children: ReactNode }) {

@@ -1,23 +1,12 @@
 // Builds the store over a key-value storage: one persisted record under "root", version 1.
 import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  type PersistConfig,
-} from 'redux-persist';
-import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import type { KeyValueStore } from '../../platform/kvStore.types';
 import { secureStore as platformSecureStore } from '../../platform/secureStore';
 import type { SecureStore } from '../../platform/secureStore.types';
 import { logger } from '../logger';
-import { NOT_PERSISTED_KEYS, RESET_REDUX, rootReducers, type RootState } from './rootReducer';
+import { persistStore, RESTORE_PERSISTED, restoringReducer } from './persistence';
+import { NOT_PERSISTED_KEYS, RESET_REDUX, rootReducers } from './rootReducer';
 import { HALVEX_KDS_TOKEN_KEY, type StoreExtra } from './secrets';
 
 export interface AppStoreOptions {
@@ -36,29 +25,10 @@ export interface AppStoreOptions {
  * Each stored root key replaces its slice whole. A sync run cannot outlive the process that ran
  * it, so a stored `isSyncing` is never taken back: the flag stays as this process has it.
  */
-function reconcile(
-  inbound: RootState,
-  original: RootState,
-  reduced: RootState,
-  config: PersistConfig<RootState>,
-): RootState {
-  const { syncingSlice: _stale, ...stored } = inbound;
-  return autoMergeLevel1(stored as RootState, original, reduced, config);
-}
+const NOT_RESTORED_KEYS = ['syncingSlice'] as const;
 
 export function createAppStore({ storage, persistTimeout = 0, secureStore }: AppStoreOptions) {
   const extra: StoreExtra = { secureStore: secureStore ?? platformSecureStore };
-
-  const persistConfig: PersistConfig<RootState> = {
-    key: 'root',
-    // The record sits under the bare key "root".
-    keyPrefix: '',
-    version: 1,
-    storage,
-    blacklist: [...NOT_PERSISTED_KEYS],
-    timeout: persistTimeout,
-    stateReconciler: reconcile,
-  };
 
   // The kitchen display token goes with the rest of the link on an account reset.
   const listener = createListenerMiddleware({ extra });
@@ -74,7 +44,7 @@ export function createAppStore({ storage, persistTimeout = 0, secureStore }: App
   });
 
   const store = configureStore({
-    reducer: persistReducer(persistConfig, rootReducers),
+    reducer: restoringReducer(rootReducers, NOT_RESTORED_KEYS),
     devTools: false,
     middleware: (getDefault) =>
       getDefault({
@@ -82,7 +52,7 @@ export function createAppStore({ storage, persistTimeout = 0, secureStore }: App
         immutableCheck: { warnAfter: 64 },
         serializableCheck: {
           warnAfter: 64,
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          ignoredActions: [RESTORE_PERSISTED.type],
           ignoredActionPaths: [
             'meta.arg',
             'payload.transData',
@@ -97,7 +67,11 @@ export function createAppStore({ storage, persistTimeout = 0, secureStore }: App
       }).prepend(listener.middleware),
   });
 
-  const persistor = persistStore(store);
+  const persistor = persistStore(store, {
+    storage,
+    blacklist: NOT_PERSISTED_KEYS,
+    timeout: persistTimeout,
+  });
   return { store, persistor };
 }
 

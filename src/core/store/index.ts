@@ -1,5 +1,7 @@
 export * from './actions';
 export { appStore, persistor, store } from './appStore';
+export { PersistGate } from './PersistGate';
+export { PERSIST_KEY, type Persistor } from './persistence';
 export {
   createAppStore,
   type AppDispatch,

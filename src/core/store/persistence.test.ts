@@ -128,6 +128,25 @@ describe('persisted record', () => {
     expect(app.store.getState().openTrans.transactionId).toBe('t-7');
   });
 
+  it('saves a burst of changes once, on the next tick, with the last of them', async () => {
+    const first = await open();
+    const writes: string[] = [];
+    const setItem = first.storage.setItem.bind(first.storage);
+    first.storage.setItem = (key, value) => {
+      writes.push(value);
+      return setItem(key, value);
+    };
+    for (const id of ['t-1', 't-2', 't-3']) {
+      first.store.dispatch(A.UPDATE_OPEN_TRANS({ transactionId: id }));
+    }
+    expect(writes).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 0));
+    await first.persistor.flush();
+    expect(writes).toHaveLength(1);
+    const second = await open(first.storage);
+    expect(second.store.getState().openTrans.transactionId).toBe('t-3');
+  });
+
   it('an unreadable record starts from the initial state', async () => {
     const { store } = await open(createMemoryKeyValueStore({ root: '{not json' }));
     expect(store.getState().outletAuth.newLogin).toBe(true);
