@@ -1,25 +1,30 @@
-// ESLint flat config on the Expo rules, with Prettier owning formatting, and the layer rule:
-// imports point down only (platform, locales, assets → core → features → app), and a feature
-// reaches another feature only through that feature's index (logic and hooks, safe in plain Node)
-// or its screens entry (screens and their components).
+// ESLint flat config on the Expo rules, with Prettier owning formatting, and the layer rules:
+// imports point down only (platform, locales, assets → core → features → app); the features stand
+// in a fixed order, lowest first, and a feature imports only features below it; a feature reaches
+// another feature only through that feature's index (logic and hooks, safe in plain Node) or its
+// screens entry (screens and their components); and no module loads another of the app's modules
+// with `require` (only asset files are required), so the typecheck and the circle check see every
+// edge. Tests and test kits may drive a lower feature together with a higher one (whole-till
+// tests), still through the indexes and testing/ kits.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const base = ['platform', 'locales', 'assets'];
-const features = [
-  'engine',
-  'catalogue',
-  'tables',
-  'checkout',
-  'printing',
-  'sync',
-  'auth',
-  'membership',
-  'history',
-  'settings',
-  'display',
+/** The features, lowest first; the features of one rank do not import each other. */
+const featureRanks = [
+  ['engine'],
+  ['sync'],
+  ['tables'],
+  ['catalogue'],
+  ['checkout'],
+  ['display'],
+  ['settings'],
+  ['printing', 'membership'],
+  ['history', 'auth'],
 ];
+const features = featureRanks.flat();
+const rankOf = (f) => featureRanks.findIndex((rank) => rank.includes(f));
 
 const zones = [
   ...base.map((dir) => ({
@@ -50,6 +55,30 @@ const zones = [
   ),
 ];
 
+// Each feature may not import the features at its own rank or above it.
+const orderZones = features.flatMap((f) =>
+  features
+    .filter((other) => other !== f && rankOf(other) >= rankOf(f))
+    .map((other) => ({
+      target: `./src/${f}`,
+      from: `./src/${other}`,
+      message: `src/${f} stands below src/${other}: offer a seam that src/app/services.ts fills.`,
+    })),
+);
+
+const testFiles = [
+  'src/**/*.test.{ts,tsx}',
+  'src/**/testing/**',
+  'src/**/__fixtures__/**',
+  'src/**/testKit.{ts,tsx}',
+  'src/**/testShop.{ts,tsx}',
+  'src/**/testFixture.{ts,tsx}',
+  'src/**/screenKit.{ts,tsx}',
+  'src/sync/faults/**',
+];
+
+const ASSET = '\\.(png|jpe?g|gif|webp|svg|wav|mp3|mp4|json|lottie|ttf|otf|wasm)$';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -59,5 +88,20 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx,js,jsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...zones, ...orderZones] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.name='require'][arguments.0.value=/^\\./]:not([arguments.0.value=/${ASSET}/])`,
+          message:
+            'Import the module (or, for a higher subsystem, use a seam that src/app/services.ts fills): a required module is hidden from the typecheck and the circle check.',
+        },
+      ],
+    },
   },
 ]);

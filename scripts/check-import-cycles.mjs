@@ -1,6 +1,7 @@
 // Fails when the app's own modules import each other in a circle (src/, tests aside): a module
 // builds only on modules below it. Reads the relative imports and exports of every .ts/.tsx file
-// (type-only ones too: a circle of types is still a circle of modules) and prints each circle.
+// (type-only ones too: a circle of types is still a circle of modules), and its `require()` and
+// `import()` calls, and prints each circle.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,11 +27,12 @@ function resolve(from, spec) {
 }
 
 const FROM = /(?:^|\n)\s*(?:import|export)\b[^'"]*?\bfrom\s+['"]([^'"]+)['"]/g;
+const CALL = /\b(?:require|import)\s*\(\s*['"]([^'"]+)['"]\s*\)/g;
 const graph = new Map();
 for (const file of sources(src)) {
   const text = readFileSync(file, 'utf8');
   const deps = new Set();
-  for (const m of text.matchAll(FROM)) {
+  for (const m of [...text.matchAll(FROM), ...text.matchAll(CALL)]) {
     const target = resolve(file, m[1]);
     if (target) deps.add(target);
   }

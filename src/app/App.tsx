@@ -21,16 +21,11 @@ import { useQuery } from '../core/db';
 import { changeLanguage, dateLocaleFor } from '../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
 import { Routes } from './navigation/Routes';
-import {
-  clearOrderScope,
-  CLEAR_OPEN_TRANS,
-  store,
-  useAppDispatch,
-  useAppSelector,
-} from '../core/store';
+import { clearOrderScope, CLEAR_OPEN_TRANS, useAppDispatch, useAppSelector } from '../core/store';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { lexendFonts } from '../core/theme/fontAssets';
 import { APP_VERSION, EXTERNAL_DISPLAY_REGISTRY_NAME } from './appInfo';
+import { store } from './appStore';
 import { useCompanyCurrency } from './useCompanyCurrency';
 
 const StableKeeper = memo(PriceSummaryKeeper);

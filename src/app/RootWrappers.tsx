@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DBProvider } from '../core/db';
-import { persistor, PersistGate, store } from '../core/store';
+import { PersistGate } from '../core/store';
+import { persistor, store } from './appStore';
 import { StoreUnavailableScreen } from './StoreUnavailableScreen';
 
 export function RootWrappers({ children }: { children: ReactNode }) {

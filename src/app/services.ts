@@ -1,7 +1,8 @@
 // The one place where the app fills the seams that lower subsystems offer: a subsystem that must
 // call a higher one (the full pull running the sales pull, the engine printing a docket) exposes a
 // registration, and the app registers what fills it here, once, when the root module loads.
-import { registerEngineServices } from '../engine';
+import { registerAppStore } from '../core/store';
+import { registerEngineCloud, registerEngineServices } from '../engine';
 // The seam module alone: the history index also carries a screen piece.
 import { registerRefundDelivery } from '../history/deliverySeam';
 import { showToast } from '../core/components/toastCenter';
@@ -18,14 +19,33 @@ import { useBixolonPrint } from '../printing/bridge/useBixolonPrint';
 import { setKPDocketOnAppTill, useKPDocket } from '../printing/kitchen/appKitchen';
 import { useEthernetPrintESC } from '../printing/network/useEthernetPrintESC';
 import { createGrabFoodClient, outboundLinksFor } from '../settings/integrations';
-import { registerMemberPushes, registerMembershipPulls, registerSalesPullServices } from '../sync';
+import {
+  registerMemberPushes,
+  registerMembershipPulls,
+  registerSalesPullServices,
+  setTransactionsQueries_supa,
+  setTransItemsQueries_supa,
+  updateItemStockQtyQueries_supa,
+} from '../sync';
 import { registerOpenBillServices } from '../tables/openBill/services';
+
+import { store } from './appStore';
 
 let registered = false;
 
 export function registerAppServices(): void {
   if (registered) return;
   registered = true;
+
+  // The work outside the screens (pushes, pulls, kitchen routing, outbound links) → the app's store.
+  registerAppStore(store);
+
+  // Order engine, after its writes → the bill, line and stock pushes (sync).
+  registerEngineCloud({
+    setTransactionsQueries_supa,
+    setTransItemsQueries_supa,
+    updateItemStockQtyQueries_supa,
+  });
 
   // Full pull, sales steps → the sales pull (sync).
   registerSalesPullServices();

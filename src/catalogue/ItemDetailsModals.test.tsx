@@ -5,15 +5,15 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { clearToasts, getToasts } from '../core/components';
-import { useCartListItem } from '../engine';
+import { registerEngineCloud, useCartListItem } from '../engine';
 import { ItemDetailsModals } from './ItemDetailsModals';
 import { BILL, openCatalogueShop, shopItem, type CatalogueShop } from './testShop';
+import { quietCloud } from '../engine/testing/quietCloud';
+
+// Line pushes go to a quiet cloud: they run on timers that may outlive a test.
+registerEngineCloud(quietCloud);
 
 jest.mock('../assets/Animation', () => ({ Animation: () => null }));
-// Line pushes go to a quiet cloud: they run on timers that may outlive a test.
-jest.mock('../engine/context', () =>
-  jest.requireActual('../engine/testFixture').quietCloudContext(),
-);
 
 let shop: CatalogueShop;
 let Wrapper: CatalogueShop['Wrapper'];

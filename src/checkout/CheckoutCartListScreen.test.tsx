@@ -13,13 +13,13 @@ import {
   UPDATE_CART_ITEM,
   UPDATE_OPEN_TRANS,
 } from '../core/store';
-import { PriceSummaryKeeper } from '../engine';
+import { PriceSummaryKeeper, registerEngineCloud } from '../engine';
 import { CheckoutCartListScreen } from './CheckoutCartListScreen';
 import { checkoutKit, operatorRecord, setWindow, WINDOWS } from './testKit';
+import { quietCloud } from '../engine/testing/quietCloud';
 
-jest.mock('../engine/context', () =>
-  jest.requireActual('../engine/testFixture').quietCloudContext(),
-);
+registerEngineCloud(quietCloud);
+
 jest.mock('../sync', () => ({
   useTransactionQueriesV2_sync: () => ({
     syncTransactionsSupa: async () => undefined,

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useThemeColor } from '../core/theme';
-import { SmallLoadingModal2 } from '../history';
+import { SmallLoadingModal2 } from '../core/components';
 import { lastNetState } from '../platform/netInfo';
 import { CheckoutCartListScreen } from './CheckoutCartListScreen';
 import { CheckoutPaymentScreen } from './CheckoutPaymentScreen';

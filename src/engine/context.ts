@@ -51,27 +51,39 @@ export interface EngineContext {
   toastError?: (title: string) => void;
 }
 
-let cloudImpl: EngineCloud | null = null;
+let registeredCloud: EngineCloud | null = null;
 
-/** The sync subsystem's push functions, loaded when first needed. */
+/** The sync subsystem's push functions, registered by the app at start (tests register fakes). */
+export function registerEngineCloud(cloud: EngineCloud | null): void {
+  registeredCloud = cloud;
+}
+
+const unregistered = (name: string) => async (): Promise<CloudResult> => {
+  logger.error(`${name}: no cloud pushes are registered`);
+  return { error: `${name}: no cloud pushes are registered` };
+};
+
+/**
+ * The registered cloud pushes. Each call reads the registration when it runs, so a context made
+ * before the app registered its pushes still reaches them; until then a push fails loudly (the
+ * bill stays unsynced for the next sync run).
+ */
 export function defaultCloud(): EngineCloud {
-  if (!cloudImpl) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const sync = require('../sync') as Partial<EngineCloud>;
-    const missing = (name: string) => async () => {
-      logger.warn(`${name} is not available`);
-      return { error: `${name} is not available` };
-    };
-    cloudImpl = {
-      setTransactionsQueries_supa:
-        sync.setTransactionsQueries_supa ?? missing('setTransactionsQueries_supa'),
-      setTransItemsQueries_supa:
-        sync.setTransItemsQueries_supa ?? missing('setTransItemsQueries_supa'),
-      updateItemStockQtyQueries_supa:
-        sync.updateItemStockQtyQueries_supa ?? missing('updateItemStockQtyQueries_supa'),
-    };
-  }
-  return cloudImpl;
+  return {
+    setTransactionsQueries_supa: (...args) =>
+      (registeredCloud?.setTransactionsQueries_supa ?? unregistered('setTransactionsQueries_supa'))(
+        ...args,
+      ),
+    setTransItemsQueries_supa: (...args) =>
+      (registeredCloud?.setTransItemsQueries_supa ?? unregistered('setTransItemsQueries_supa'))(
+        ...args,
+      ),
+    updateItemStockQtyQueries_supa: (...args) =>
+      (
+        registeredCloud?.updateItemStockQtyQueries_supa ??
+        unregistered('updateItemStockQtyQueries_supa')
+      )(...args),
+  };
 }
 
 /** Sale currency: the settings currency, else the company currency name, else "MYR". */

@@ -3,25 +3,20 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { DBProvider } from '../core/db/react';
+import { registerEngineCloud } from './context';
 import { useCartListItem, useOpenTrans } from './hooks';
+import { quietCloud } from './testing/quietCloud';
 import { openShop } from './testFixture';
 
 /** The line pushes the hooks sent, by the lines' item ids. */
 const linePushes: string[][] = [];
 
-jest.mock('./context', () => {
-  const quiet = jest.requireActual('./testFixture').quietCloudContext();
-  const cloud = quiet.defaultCloud();
-  return {
-    ...quiet,
-    defaultCloud: () => ({
-      ...cloud,
-      setTransItemsQueries_supa: async (_schema: string, lines: { itemId: string }[]) => {
-        linePushes.push(lines.map((l) => l.itemId));
-        return { data: [] };
-      },
-    }),
-  };
+registerEngineCloud({
+  ...quietCloud,
+  setTransItemsQueries_supa: async (_schema, lines) => {
+    linePushes.push((lines as { itemId: string }[]).map((l) => l.itemId));
+    return { data: [] };
+  },
 });
 
 afterEach(() => jest.useRealTimers());

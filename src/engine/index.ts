@@ -13,6 +13,7 @@ export {
   useTransItemQueriesV2_create,
 } from './hooks';
 export type { BillWritePart } from './bills';
+export { registerEngineCloud, type EngineCloud } from './context';
 export { formatReceiptNo, getOutletLetter, nextSequence } from './receiptNo';
 export { normaliseModifiers, priceLine } from './linePricing';
 export {

@@ -162,19 +162,3 @@ export async function openShop(options: ShopOptions = {}): Promise<Shop> {
       ?.stock_qty;
   return { db, store, ctx, rec, settle, stockOf };
 }
-
-/**
- * The engine context module with a cloud that accepts every push and records nothing, for
- * component tests whose line pushes run on timers that may outlive the test:
- * `jest.mock('…/engine/context', () => jest.requireActual('…/engine/testFixture').quietCloudContext())`.
- */
-export function quietCloudContext(): Record<string, unknown> {
-  const actual = jest.requireActual('./context') as Record<string, unknown>;
-  const quiet = async () => ({ data: [] });
-  const cloud: EngineCloud = {
-    setTransactionsQueries_supa: quiet,
-    setTransItemsQueries_supa: quiet,
-    updateItemStockQtyQueries_supa: async () => ({ error: null }),
-  };
-  return { ...actual, defaultCloud: () => cloud };
-}

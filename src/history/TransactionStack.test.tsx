@@ -12,10 +12,11 @@ import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo
 import { setSettingWindow, settingKit, SETTING_WINDOWS } from '../settings/testing';
 import { MemberTransactionScreen } from './MemberTransactionScreen';
 import { TransactionStack } from './TransactionStack';
+import { registerEngineCloud } from '../engine';
+import { quietCloud } from '../engine/testing/quietCloud';
 
-jest.mock('../engine/context', () =>
-  jest.requireActual('../engine/testFixture').quietCloudContext(),
-);
+registerEngineCloud(quietCloud);
+
 // The print job modal needs printer back-ends that a component test lacks: a stand-in that shows
 // the job it was asked for.
 jest.mock('../printing', () => {

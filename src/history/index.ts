@@ -1,6 +1,5 @@
 // Sales history: what other subsystems use. The tab's screens are in ./screens, apart from this
 // index, so that the checkout (which the screens use) can take the small loading modal from here.
-export { SmallLoadingModal2, type SmallLoadingModal2Props } from './SmallLoadingModal2';
 export {
   registerRefundDelivery,
   deliveryClientFor,

@@ -1,6 +1,7 @@
 // The membership syncs bound to the app's own till (the shared local database and the app's state
 // store), for callers that have no till at hand: the sync run's pushes.
 import { getSharedDatabase } from '../core/db';
+import { registeredAppStore } from '../core/store';
 import type { MemberPushes, PullStore } from '../sync';
 import { membershipQueries } from './memberSync';
 import type { MembershipContext } from './shared';
@@ -17,10 +18,7 @@ export function setMembershipContext(ctx: MembershipContext | null): void {
 async function appContext(): Promise<MembershipContext> {
   if (given) return given;
   const db = await getSharedDatabase();
-  // The app store is loaded only when first needed: it starts persistence on load.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { store } = require('../core/store') as { store: PullStore };
-  return { db, store };
+  return { db, store: registeredAppStore() as PullStore };
 }
 
 /** The sync run's member, membership-transaction and redemption pushes. */

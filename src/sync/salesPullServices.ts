@@ -2,6 +2,7 @@
 // and bound to the app's own till (the shared local database and the app's state store) for
 // callers that have no till at hand, such as the payment gateways.
 import { getSharedDatabase } from '../core/db';
+import { registeredAppStore } from '../core/store';
 import { logger } from '../core/logger';
 import type { PullContext, PullStore } from './pulls/context';
 import { registerSalesPulls } from './pulls/salesPulls';
@@ -30,10 +31,7 @@ function appSalesPull(): Promise<Operations> {
   const opening = given
     ? Promise.resolve(salesPullOperations(given))
     : getSharedDatabase().then((db) => {
-        // The app store is loaded only when first needed: it starts persistence on load.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { store } = require('../core/store') as { store: PullStore };
-        return salesPullOperations({ db, store });
+        return salesPullOperations({ db, store: registeredAppStore() as PullStore });
       });
   appOperations = opening;
   opening.catch(() => {

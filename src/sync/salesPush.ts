@@ -1,6 +1,7 @@
 // The sales push: bills to `transactions`, bill lines to `transaction_items`, a realtime
 // notice for the other tills, and the outbox flag set on what the cloud took.
 import type { Database } from '../core/db';
+import { registeredAppStore } from '../core/store';
 import { logger } from '../core/logger';
 import { supabase } from './cloudClient';
 import { describeError, readQuery, type QueryResult } from './queryResult';
@@ -24,10 +25,7 @@ const GATEWAY_COLUMNS = [
 ] as const;
 
 function defaultSelectedOutlet(): string {
-  // The store is loaded only when a line push first needs it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { store } = require('../core/store') as typeof import('../core/store');
-  return store.getState().generalSetting.selectedOutlet_id ?? '';
+  return registeredAppStore().getState().generalSetting.selectedOutlet_id ?? '';
 }
 
 const settings = {

@@ -16,10 +16,10 @@ import { CartList } from './CartList';
 import { drainReads } from '../../core/db/testing';
 import { line } from '../../core/db/testFixtures';
 import { cartShop, item, listLoaded, preset, RouteName, type CartShop as Shop } from './testKit';
+import { registerEngineCloud } from '../../engine';
+import { quietCloud } from '../../engine/testing/quietCloud';
 
-jest.mock('../../engine/context', () =>
-  jest.requireActual('../../engine/testFixture').quietCloudContext(),
-);
+registerEngineCloud(quietCloud);
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetFlatList: jest.requireActual('react-native').FlatList,

@@ -3,21 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clearToasts, getToasts } from '../../core/components';
 import { SET_INPUTTED_PAID_AMOUNT } from '../../core/store';
+import { registerEngineCloud } from '../../engine';
+import { quietCloud } from '../../engine/testing/quietCloud';
 import { ChangeTableModal } from '../../tables';
 import { cartShop, type CartShop } from './testKit';
 
-jest.mock('../../engine/context', () => {
-  const actual = jest.requireActual('../../engine/context');
-  const quiet = async () => ({ data: [] });
-  return {
-    ...actual,
-    defaultCloud: () => ({
-      setTransactionsQueries_supa: quiet,
-      setTransItemsQueries_supa: quiet,
-      updateItemStockQtyQueries_supa: async () => ({ error: null }),
-    }),
-  };
-});
+registerEngineCloud(quietCloud);
 
 const toastTexts = () => getToasts().map((t) => `${t.type}:${t.text}`);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 30)));

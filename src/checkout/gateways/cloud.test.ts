@@ -4,9 +4,12 @@ import { gatewayCloudFor, registerGatewayCloud } from './cloud';
 const mockInsert = jest.fn(async (_row: object) => ({ error: { message: 'duplicate key' } }));
 const mockFrom = jest.fn((_table: string) => ({ insert: mockInsert }));
 const mockPush = jest.fn(async (..._args: unknown[]) => ({ data: [] }));
+const mockPull = jest.fn(async (_billId: string) => undefined);
 jest.mock('../../sync', () => ({
   supabase: { from: (table: string) => mockFrom(table) },
   setTransactionsQueries_supa: (...args: unknown[]) => mockPush(...args),
+  syncTransactionsSupa_byId: (billId: string) => mockPull(billId),
+  updateTransactionRelationships: () => undefined,
 }));
 
 const bill = { id: 'b1', receiptNo: 'A1' };
@@ -16,7 +19,7 @@ const db = {
 
 afterEach(() => registerGatewayCloud(null));
 
-it('reaches the sync subsystem: index insert, forced push, and a clear error without a pull', async () => {
+it('reaches the sync subsystem: index insert, forced push and the pull of one bill', async () => {
   const cloud = gatewayCloudFor(db);
   await expect(cloud.insertPaymentsIndex({ order_id: 'o1', schema: 's1' })).resolves.toEqual({
     error: { message: 'duplicate key' },
@@ -27,7 +30,8 @@ it('reaches the sync subsystem: index insert, forced push, and a clear error wit
   await cloud.pushBill!('b1', { schema: 's1', reason: 'rm_payment' });
   expect(mockPush).toHaveBeenCalledWith('s1', [bill], db, true, 'rm_payment');
 
-  await expect(cloud.pullBill!('b1')).rejects.toThrow('The cloud pull of a bill is not available');
+  await cloud.pullBill!('b1');
+  expect(mockPull).toHaveBeenCalledWith('b1');
 });
 
 it('uses registered functions in place of the defaults', async () => {

@@ -37,6 +37,7 @@ export {
 export { MarqueeText, type MarqueeTextProps } from './MarqueeText';
 export { createVisibilityFlag, type VisibilityFlag } from './visibilityFlag';
 export { LoadingCardModal, type LoadingCardModalProps } from './LoadingCardModal';
+export { SmallLoadingModal2, type SmallLoadingModal2Props } from './SmallLoadingModal2';
 export { useCalendarStyles } from './useCalendarStyles';
 export { SplitStackFrame, useSplitStack, type SplitStackFrameProps } from './SplitStack';
 export { useScreenFocus } from './useScreenFocus';

@@ -1,8 +1,10 @@
 import * as Store from '.';
 
-it('the default store holds the 21 root keys and every slice action is exported by its name', () => {
-  expect(Object.keys(Store.store.getState()).filter((k) => k !== '_persist')).toHaveLength(21);
-  expect(Store.appStore).toBe(Store.store);
+import { createMemoryKeyValueStore } from '../../platform/kvStore';
+
+it('a store holds the 21 root keys and every slice action is exported by its name', () => {
+  const { store } = Store.createAppStore({ storage: createMemoryKeyValueStore() });
+  expect(Object.keys(store.getState())).toHaveLength(21);
   const slices = [
     Store.outletAuthSlice,
     Store.userAuthSlice,

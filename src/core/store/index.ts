@@ -1,5 +1,5 @@
 export * from './actions';
-export { appStore, persistor, store } from './appStore';
+export { registerAppStore, registeredAppStore } from './appStoreSeam';
 export { PersistGate } from './PersistGate';
 export { PERSIST_KEY, type Persistor } from './persistence';
 export {

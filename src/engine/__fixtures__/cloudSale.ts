@@ -4,9 +4,15 @@ import { DEMO, startTestCloud, type TestCloud } from '../../../dev/cloud/testing
 import { moneyStringToNum } from '../../core/money';
 import { SET_INPUTTED_PAID_AMOUNT, type PriceSummary } from '../../core/store';
 import { createMemorySecureStore } from '../../platform/secureStore.memory';
-import { configureSalesPush, connectCloudClient, supabase } from '../../sync';
+import {
+  configureSalesPush,
+  connectCloudClient,
+  setTransactionsQueries_supa,
+  setTransItemsQueries_supa,
+  supabase,
+  updateItemStockQtyQueries_supa,
+} from '../../sync';
 import { completeTransaction } from '../bills';
-import { defaultCloud } from '../context';
 import { openTrans } from '../openTrans';
 import { calculatePriceSummary } from '../priceSummary';
 import { openShop } from '../testFixture';
@@ -41,7 +47,11 @@ export async function openCloudShop(): Promise<Shop> {
     outlet: { id: outlet.id, intId: outlet.intId, name: outlet.name },
     till: { id: DEMO.tills.bb1.id, posId: DEMO.tills.bb1.posId, idInt: DEMO.tills.bb1.idInt },
     schema: DEMO.schema,
-    cloud: defaultCloud(),
+    cloud: {
+      setTransactionsQueries_supa,
+      setTransItemsQueries_supa,
+      updateItemStockQtyQueries_supa,
+    },
     realTimers: true,
   });
 }

@@ -2,6 +2,7 @@
 // against the cloud stand-in. The shop's records and base alone are in ./shopRecords, which
 // component tests import directly so as not to load the cloud stand-in with them.
 export { item, openShop, type Shop, type ShopOptions } from '../testFixture';
+export { quietCloud } from './quietCloud';
 export {
   category,
   openShopBase,

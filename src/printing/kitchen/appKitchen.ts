@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import { showToast } from '../../core/components/toastCenter';
 import { getSharedDatabase, useDatabase, type Database } from '../../core/db';
 import { logger } from '../../core/logger';
-import type { RootState } from '../../core/store';
+import { registeredAppStore, type RootState } from '../../core/store';
 import { translateIn } from '../../locales';
 import { builtInPrinter, vendorPrinter } from '../../platform/printerDevices';
 import { createBixolonPrint } from '../bridge/bixolonPrint';
@@ -86,10 +86,7 @@ let appRouter: Promise<KitchenRouter> | null = null;
 function appKitchenRouter(): Promise<KitchenRouter> {
   if (appRouter) return appRouter;
   const opening = getSharedDatabase().then((db) => {
-    // The app store is loaded only when first needed: it starts persistence on load.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { store } = require('../../core/store') as { store: StoreLike };
-    return createAppKitchenRouter(db, store);
+    return createAppKitchenRouter(db, registeredAppStore() as StoreLike);
   });
   appRouter = opening;
   opening.catch(() => {

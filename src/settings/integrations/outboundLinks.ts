@@ -2,16 +2,12 @@
 // database and the app's state store, read at every call. The composition root registers them as
 // the order engine's background services.
 import { getSharedDatabase, type Database } from '../../core/db';
-import type { AppStore } from '../../core/store';
+import { registeredAppStore, type AppStore } from '../../core/store';
 import { readHalvexKDSAccessToken } from '../../core/store/secrets';
 import { createKdsClient, type KdsLine } from './kdsClient';
 import { createWebhookSender } from './webhookSender';
 
-function appStore(): AppStore {
-  // Loaded only when first needed: the app store starts its persistence on load.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../../core/store') as { store: AppStore }).store;
-}
+const appStore = (): AppStore => registeredAppStore();
 
 export function outboundLinksFor(
   store: () => AppStore = appStore,

@@ -1,10 +1,9 @@
-// The one store of the process, shared by the main screens and the customer display.
-import { kvStore } from '../../platform/kvStore';
-import { createAppStore } from './createAppStore';
+// The one store of the process, shared by the main screens and the customer display. It is made
+// here, in the composition root, and registered for the background work that needs it.
+import { createAppStore } from '../core/store';
+import { kvStore } from '../platform/kvStore';
 
 export const { store, persistor } = createAppStore({ storage: kvStore });
-
-export const appStore = store;
 
 // Pages whose test script set __TILLMORN_E2E__ before the app started can reach the store as
 // globalThis.__tillmornStore (the browser journeys open bills and change settings through it).
