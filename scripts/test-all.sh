@@ -55,6 +55,7 @@ done
 
 checks() {
   timed "typecheck" npx tsc --noEmit &&
+    timed "typecheck of the app code without the test and Node types" npx tsc --noEmit -p tsconfig.app.json &&
     timed "typecheck of the device side (.native twins)" npx tsc --noEmit -p tsconfig.native.json &&
     timed "lint" npx eslint . --max-warnings=0 &&
     timed "no circle of imports in src/" node scripts/check-import-cycles.mjs
