@@ -3,7 +3,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import {
-  currencyNumericCode,
   NO_COMPANY_LINK_TEXT,
   runOutletLogin,
   type AccountClient,
@@ -73,14 +72,6 @@ it('an account without an e-mail is named by the typed username', async () => {
   const s = scripted({ user: { id: 'u-2', email: null } });
   await s.run();
   expect(s.actions.at(-1)?.payload).toEqual({ outletName: 'typed@name', outletToken: 'u-2' });
-});
-
-it.each([
-  ['sgd', 702],
-  ['IDR', 360],
-  ['ZZZ', 0],
-])('currency %j has the numeric code %d', (code, n) => {
-  expect(currencyNumericCode(code)).toBe(n);
 });
 
 describe('failures sign out and never open the gate', () => {

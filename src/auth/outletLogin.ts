@@ -1,8 +1,8 @@
 // The outlet account login: sign in to the cloud account, find the company it belongs to and
 // store the company and the account in the state store. The password is never stored.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import cc from 'currency-codes';
 
+import { isoNumber } from '../core/money';
 import {
   LOGIN_OUTLET,
   SET_COMPANY_ID,
@@ -48,13 +48,6 @@ export interface OutletLoginDeps {
 }
 
 export type OutletLoginResult = { ok: true } | { ok: false; message: string };
-
-/** The ISO 4217 numeric code of a currency code (any case), 0 when the table lacks it. */
-export function currencyNumericCode(code: string): number {
-  const entry = cc.code(String(code ?? '').toUpperCase());
-  const n = entry ? Number(entry.number) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
 
 function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -126,9 +119,7 @@ export async function runOutletLogin(
       throw new LoginFailure('The company has no currency');
     }
     dispatch(SET_CURRENCY(currency));
-    dispatch(
-      UPDATE_CURRENCY({ currency_id: currencyNumericCode(currency), currency_name: currency }),
-    );
+    dispatch(UPDATE_CURRENCY({ currency_id: isoNumber(currency), currency_name: currency }));
     dispatch(SET_NEW_LOGIN({ newLogin: true }));
     dispatch(LOGIN_OUTLET({ outletName: user.email || username, outletToken: user.id }));
     return { ok: true };

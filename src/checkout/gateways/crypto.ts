@@ -45,15 +45,5 @@ export function randomDigits(length: number): string {
   return out;
 }
 
-let objectIdCounter = Number.parseInt(bytesToHex(randomBytes(3)), 16);
-
-/** A new object id: 4 bytes of seconds, 5 random bytes and a 3-byte counter, as 24 hex digits. */
-export function newObjectId(nowMs: number = Date.now()): string {
-  const seconds = Math.floor(nowMs / 1000) >>> 0;
-  objectIdCounter = (objectIdCounter + 1) % 0x1000000;
-  return (
-    seconds.toString(16).padStart(8, '0') +
-    bytesToHex(randomBytes(5)) +
-    objectIdCounter.toString(16).padStart(6, '0')
-  );
-}
+/** The gateways' order and reference ids are the app's object ids. */
+export { newObjectId } from '../../core/db';

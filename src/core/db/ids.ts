@@ -14,8 +14,9 @@ function hex(bytes: Uint8Array): string {
 const processPart = hex(randomBytes(5));
 let counter = new DataView(randomBytes(4).buffer).getUint32(0) & 0xffffff;
 
-export function newObjectId(): string {
-  const seconds = Math.floor(Date.now() / 1000) >>> 0;
+/** A new object id; `nowMs` gives its time part (now when left out). */
+export function newObjectId(nowMs: number = Date.now()): string {
+  const seconds = Math.floor(nowMs / 1000) >>> 0;
   counter = (counter + 1) & 0xffffff;
   return (
     seconds.toString(16).padStart(8, '0') + processPart + counter.toString(16).padStart(6, '0')

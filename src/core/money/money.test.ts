@@ -39,7 +39,9 @@ describe('money format rule', () => {
   });
 
   it('numeric codes come from the table, upper-cased, 0 when missing', () => {
-    expect([isoNumber('sgd'), isoNumber('MYR'), isoNumber('RM')]).toEqual([702, 458, 0]);
+    expect([isoNumber('sgd'), isoNumber('MYR'), isoNumber('IDR'), isoNumber('RM')]).toEqual([
+      702, 458, 360, 0,
+    ]);
   });
 });
 
