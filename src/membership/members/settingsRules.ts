@@ -19,20 +19,13 @@ import {
   type MembershipState,
   type VoucherPriorityOrder,
 } from '../../core/store';
+import type { OutletMembershipSettings } from '../../sync';
 
 /** The nine settings written to the outlet's cloud row, and the priority when it changed. */
-export interface OutletSettingsRecord {
-  isMembershipEnabled: boolean;
-  isDisablePoints: boolean;
-  pointsEarnRate: number;
-  pointsRedeemRate: number;
-  isAutoAddPointsCredit: boolean;
-  isAutoAddPointsPayment: boolean;
-  pointsExpiryExtensionDays: number;
-  isPointsExpiryEnabled: boolean;
+export type OutletSettingsRecord = OutletMembershipSettings & {
   creditBonusTiers: CreditBonusTier[];
   voucherPriorityOrder?: VoucherPriorityOrder;
-}
+};
 
 export type ChangedSettings = Partial<OutletSettingsRecord>;
 
