@@ -52,6 +52,8 @@ export interface MembershipQueries {
   claimBalanceSupa(memberId: string, key: string, spend: ClaimSpend): Promise<BalanceClaimResult>;
   /** Gives back the cloud's spend for the bill `key` when its write did not happen. */
   giveBackClaimSupa(memberId: string, key: string): Promise<void>;
+  /** The bill's write took the spend for `key` into the balance. */
+  releaseClaimSupa(memberId: string, key: string): void;
   /** Undoes or keeps (sends again) a change the cloud refused. */
   resolveRefusedChangeSupa(memberId: string, changeId: string, how: 'keep' | 'undo'): Promise<void>;
   syncMembershipSupa(): Promise<void>;
@@ -763,6 +765,8 @@ export function membershipQueries(
         claimBalance(schema, db, memberId, key, spend, timeoutMs),
       );
     },
+
+    releaseClaimSupa: (memberId, key) => releaseClaim(db, memberId, key),
 
     giveBackClaimSupa: async (memberId, key) => {
       releaseClaim(db, memberId, key);

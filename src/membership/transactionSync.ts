@@ -1,5 +1,6 @@
 // Membership transactions with the cloud: the upsert of one, the outbox push, the pull of the
 // selected outlet's last three years, and the reversal of a refunded record.
+import { seenOf, unsentOf, withChange } from './memberBalance';
 import type {
   Database,
   MembershipTransaction,
@@ -127,6 +128,16 @@ async function reverseAmounts(tx: WriteTransaction, t: MembershipTransaction, no
     changes.isPointsActive = true;
   }
   if (creditDelta !== 0) changes.memberCredit = Math.max(0, (m.memberCredit ?? 0) + creditDelta);
+  // The reversal is a change of its own, named by the record it reverses.
+  if (seenOf(m)) {
+    changes.unsentChanges = withChange(unsentOf(m), {
+      id: `reverse:${t.id}`,
+      credit:
+        ((changes.memberCredit as number | undefined) ?? m.memberCredit ?? 0) -
+        (m.memberCredit ?? 0),
+      points: pointsDelta,
+    });
+  }
   await tx.update('Membership', memberId, changes);
 }
 

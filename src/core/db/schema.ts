@@ -647,6 +647,8 @@ export const VoucherRedemptionSchema = {
     cashbackStatus: { type: 'string', optional: true, default: 'pending' },
     cashbackExpiresAt: 'date?',
     cashbackAmount: 'int?',
+    // Set while this till holds the cashback spent in the cloud for a bill not yet written here.
+    cloudClaimedAt: 'date?',
   },
 } as const satisfies ObjectSchema;
 
