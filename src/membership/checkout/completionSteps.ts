@@ -126,7 +126,7 @@ export async function forfeitPendingCashback(
 }
 
 /** Cashbacks this till spent in the cloud, so that a retried completion does not refuse its own. */
-const claimedHere = new Set<string>();
+const claimedOn = new WeakMap<Database, Set<string>>();
 
 export const CLAIM_UNCONFIRMED =
   "The cloud did not confirm the member's balance; the order is still open, try again";
@@ -141,6 +141,8 @@ export function spentElsewhereText(balance: { memberCredit: number; memberPoints
 
 export function createCompletionSteps(ctx: StepsContext) {
   const now = ctx.now ?? (() => new Date());
+  let claimedHere = claimedOn.get(ctx.db);
+  if (!claimedHere) claimedOn.set(ctx.db, (claimedHere = new Set()));
   let cashbackSpent = false;
   let cashbackIssued = false;
   let parts: CompletionPart[] = [];
