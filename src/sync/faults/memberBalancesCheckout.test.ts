@@ -132,7 +132,7 @@ function checkoutOf(
 ) {
   const toasts: string[] = [];
   let dropped = 0;
-  let failWrite = false;
+  let failWrite: (() => void) | null = null;
   let stop: (() => void) | null = null;
   // The pushes that follow a committed bill, so that a test can wait for them.
   const inFlight: Promise<unknown>[] = [];
@@ -201,7 +201,10 @@ function checkoutOf(
       }
       await db.write(async (tx) => {
         for (const p of parts) await p.write(tx, { id: billId } as never);
-        if (failWrite) throw new Error('disk full');
+        if (failWrite) {
+          failWrite();
+          throw new Error('disk full');
+        }
       });
       for (const p of parts) p.after?.();
     },
@@ -224,11 +227,11 @@ function checkoutOf(
   async function complete(
     next: Order,
     billId: string,
-    opts: { failWrite?: boolean; stopped?: () => void } = {},
+    opts: { failWrite?: () => void; stopped?: () => void } = {},
   ) {
     order = next;
     bill = billId;
-    failWrite = opts.failWrite ?? false;
+    failWrite = opts.failWrite ?? null;
     stop = opts.stopped ?? null;
     const points = next.points ?? 0;
     const paid = next.credit || next.cash !== undefined || points >= next.total;
@@ -467,5 +470,111 @@ describe('a till that stops between the cloud’s debit and the bill’s write',
     expect(await again.balance()).toEqual(row.after);
     if (row.order.cashback) expect(await cloudCashback()).toBe('spent');
     await again.close();
+  });
+});
+
+describe('a cashback claimed at the checkout', () => {
+  const order: Order = { total: 1000, cash: 1000, cashback: true };
+  beforeEach(() => setCloud(1535, 153));
+
+  test('a bill whose write failed while the cloud went away completes on the retry with its own claim', async () => {
+    const t = await openTill();
+    await t.resetCashback();
+    // The write fails and the give-back finds no cloud: the cloud still has it spent for this bill.
+    const failed = await t.complete(order, 'retried', { failWrite: () => void (offline = true) });
+    expect(failed).toBe('failed');
+    offline = false;
+    expect(await cloudCashback()).toBe('spent');
+    expect(await t.complete(order, 'retried')).toBe('done');
+    expect(t.toasts).toEqual([]);
+    expect((await t.db.objectForPrimaryKey('VoucherRedemption', CASHBACK))?.cashbackStatus).toBe(
+      'spent',
+    );
+    await t.close();
+  });
+
+  test('a cashback an earlier bill spent is not spent again by a panel that still shows it', async () => {
+    const t = await openTill();
+    await t.resetCashback();
+    expect(await t.complete(order, 'first')).toBe('done');
+    await t.settled();
+    offline = true;
+    expect(await t.complete(order, 'second')).toBe('failed');
+    offline = false;
+    expect(await t.written('second')).toBe(false);
+    await t.close();
+  });
+
+  test('a cashback spent offline goes to the cloud once it answers', async () => {
+    const t = await openTill();
+    await t.resetCashback();
+    offline = true;
+    expect(await t.complete(order, 'offline')).toBe('done');
+    await t.settled();
+    offline = false;
+    expect(await cloudCashback()).toBe('pending');
+    await t.sync();
+    expect(await cloudCashback()).toBe('spent');
+    await t.close();
+  });
+});
+
+describe('spends made offline on two tills meet in the cloud', () => {
+  test('points that no longer fit are refused and kept for a manager; a later top-up still goes out', async () => {
+    await setCloud(1535, 153);
+    const a = await openTill();
+    const b = await openTill();
+    offline = true;
+    const redeem: Order = { total: 100, points: 100 };
+    expect(await a.complete(redeem, 'A-offline')).toBe('done');
+    expect(await b.complete(redeem, 'B-offline')).toBe('done');
+    await a.settled();
+    await b.settled();
+    offline = false;
+    await a.sync();
+    await b.sync();
+    // The cloud never goes below 0: the second redemption is refused there.
+    expect(await cloudBalance()).toEqual([1535, 53]);
+    expect(await b.balance()).toEqual([1535, 53]);
+    const refused = (await b.member()).refusedChanges as { id: string }[];
+    expect(refused).toEqual([
+      expect.objectContaining({ id: 'bill:B-offline', points: -100, cloudPoints: 53 }),
+    ]);
+    // The refused change holds back nothing: a top-up on that till reaches the balance.
+    await b.db.write(async (tx) => {
+      const m = (await tx.objectForPrimaryKey('Membership', TAN))!;
+      await changeBalanceInWrite(tx, m, { id: 'top-up', credit: 1000, points: 0 });
+    });
+    await b.sync();
+    await a.sync();
+    expect(await cloudBalance()).toEqual([2535, 53]);
+    expect(await a.balance()).toEqual([2535, 53]);
+    // A manager undoes it: it is gone from the list and the balances stay.
+    await b.members.resolveRefusedChangeSupa(TAN, 'bill:B-offline', 'undo');
+    expect((await b.member()).refusedChanges).toEqual([]);
+    await b.sync();
+    expect(await cloudBalance()).toEqual([2535, 53]);
+    await a.close();
+    await b.close();
+  });
+
+  test('a credit spend on one till never overwrites the points another till spent', async () => {
+    await setCloud(1535, 153);
+    const a = await openTill();
+    const b = await openTill();
+    offline = true;
+    expect(await a.complete({ total: 500, credit: true }, 'A-credit')).toBe('done');
+    expect(await b.complete({ total: 50, points: 50 }, 'B-points')).toBe('done');
+    await a.settled();
+    await b.settled();
+    offline = false;
+    await b.sync();
+    await a.sync();
+    await b.sync();
+    expect(await cloudBalance()).toEqual([1035, 103]);
+    expect(await a.balance()).toEqual([1035, 103]);
+    expect(await b.balance()).toEqual([1035, 103]);
+    await a.close();
+    await b.close();
   });
 });
