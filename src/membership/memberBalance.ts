@@ -214,3 +214,18 @@ export async function changeBalanceInWrite(
     isSynced: false,
   } as never);
 }
+
+/** What made a change, from its name: a bill, a refund of a record, another record, or none. */
+export function recordOfChange(id: string): {
+  kind: 'bill' | 'refund' | 'other' | 'none';
+  ref: string;
+} {
+  const at = id.indexOf(':');
+  const prefix = at < 0 ? '' : id.slice(0, at);
+  const rest = at < 0 ? id : id.slice(at + 1);
+  if (prefix === 'kept') return recordOfChange(rest);
+  if (prefix === 'bill' || prefix === 'return') return { kind: 'bill', ref: rest };
+  if (prefix === 'reverse') return { kind: 'refund', ref: rest };
+  if (prefix === 'unrecorded') return { kind: 'none', ref: '' };
+  return { kind: 'other', ref: id };
+}
