@@ -103,6 +103,16 @@ export function createCompletion(getDeps: () => CompletionDeps) {
       return 'unpaid';
     }
 
+    // The member's spends are taken in the cloud only for an order that passed the paid test.
+    if (panel?.claimInCloud) {
+      try {
+        await panel.claimInCloud(snap.billId);
+      } catch (err) {
+        deps.toastError(messageOf(err));
+        return 'memberStepFailed';
+      }
+    }
+
     const methods = deps.methods();
     // The drawers open only for a sale that is written.
     const openDrawers = () => {
@@ -122,6 +132,7 @@ export function createCompletion(getDeps: () => CompletionDeps) {
       loggedInMember: member,
       loggedInMemberIdStr: snap.loggedInMemberId,
       payments,
+      claimKey: panel?.claimKey?.() ?? null,
     };
     // The settlement learns the bill (the split part's id too) inside the write.
     const settlement = deps.settlementPart?.({ ...settlementInput, transactionId: undefined });
@@ -144,6 +155,7 @@ export function createCompletion(getDeps: () => CompletionDeps) {
               );
               transactionId = snap.billId;
             }
+            panel?.releaseClaims?.();
             openDrawers();
             await deps.applyMembershipOnComplete({
               ...settlementInput,
@@ -154,6 +166,10 @@ export function createCompletion(getDeps: () => CompletionDeps) {
             resolve('done');
           } catch (err) {
             deps.progress.fail(messageOf(err));
+            // Nothing was written: the cloud's spends for the bill are given back.
+            await panel?.giveBackClaims?.().catch((e: unknown) => {
+              logger.error('Member claims give-back failed:', messageOf(e));
+            });
             resolve('failed');
           }
         })();

@@ -19,6 +19,17 @@ export interface CheckoutMembershipHandle {
    * follow it); the steps start afresh.
    */
   takeCompletionParts?(): BillWritePart[];
+  /**
+   * After the paid test, before the bill's write: takes the order's member spends in the cloud
+   * (fails, leaving the bill open, when another till spent first).
+   */
+  claimInCloud?(billId: string): Promise<void>;
+  /** The key of the spend the cloud holds for the bill, for the settlement's write. */
+  claimKey?(): string | null;
+  /** The bill's write committed with the claims. */
+  releaseClaims?(): void;
+  /** The bill was not written: the claims are given back. */
+  giveBackClaims?(): Promise<void>;
 }
 
 export interface MembershipCheckoutPanelProps {
@@ -40,6 +51,8 @@ export interface ApplyMembershipInput {
   payments: PaymentLine[];
   /** The settlement's write already ran inside the bill's write: only the choices end. */
   settledInWrite?: boolean;
+  /** The key of a spend the cloud already holds for the bill (see `claimInCloud`). */
+  claimKey?: string | null;
 }
 
 export interface CheckoutMembership {

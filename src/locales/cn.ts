@@ -352,6 +352,17 @@ export const cn: CnCatalogue = {
     printingLanguageNote: '收据和报表按此语言打印，与屏幕语言无关。',
   },
   membershipSettings: {
+    refusedChanges: '云端拒绝的余额变更',
+    refusedRecordBill: '账单 {{id}}',
+    refusedRecordRefund: '{{id}} 的退款',
+    refusedRecordOther: '记录 {{id}}',
+    refusedRecordNone: '无记录的变更',
+    refusedChange: '储值 {{credit}}，积分 {{points}}',
+    refusedBalances:
+      '云端：{{cloudCredit}}，{{cloudPoints}} 积分。此变更将变为 {{wantedCredit}}，{{wantedPoints}} 积分',
+    refusedKeep: '重新发送',
+    refusedUndo: '撤销',
+    refusedManagerOnly: '只有经理可以处理被拒绝的变更',
     title: '会员',
     description: '新会员可以注册，老会员可以登录',
     general: '通用',

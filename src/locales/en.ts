@@ -272,9 +272,11 @@ export const en = {
     pluCode: 'PLU Code',
     customerDisplay: 'Customer Display',
     openCustomerDisplay: 'Customer Display Window',
-    openCustomerDisplayDesc: 'Show the customer display in a window of its own; move it to the customer screen and double-click it for full screen',
+    openCustomerDisplayDesc:
+      'Show the customer display in a window of its own; move it to the customer screen and double-click it for full screen',
     openCustomerDisplayButton: 'Open',
-    customerDisplayBlocked: 'The browser did not open the customer display window. Allow pop-ups for this till.',
+    customerDisplayBlocked:
+      'The browser did not open the customer display window. Allow pop-ups for this till.',
     customerDisplayMedia: 'Media for Customer Display',
     customerDisplayMediaDesc: 'Choose media to display in loop on customer display',
     clearCustomerDisplayMedia: 'Clear Media for Customer Display',
@@ -353,6 +355,17 @@ export const en = {
       'Receipts and report slips print in this language, whatever the language of the screens.',
   },
   membershipSettings: {
+    refusedChanges: 'Balance changes the cloud refused',
+    refusedRecordBill: 'Bill {{id}}',
+    refusedRecordRefund: 'Refund of {{id}}',
+    refusedRecordOther: 'Record {{id}}',
+    refusedRecordNone: 'Change without a record',
+    refusedChange: 'Credit {{credit}}, points {{points}}',
+    refusedBalances:
+      'Cloud: {{cloudCredit}}, {{cloudPoints}} pts. This change would make {{wantedCredit}}, {{wantedPoints}} pts',
+    refusedKeep: 'Send again',
+    refusedUndo: 'Undo',
+    refusedManagerOnly: 'Only a manager can settle a refused change',
     title: 'Membership',
     description: 'New members can register and existing members can login',
     general: 'General',

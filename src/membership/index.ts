@@ -5,6 +5,9 @@ export { appMemberPushes, setMembershipContext } from './appMembership';
 export {
   BalanceConflictError,
   membershipQueries,
+  setAfterBalanceUpdateHook,
+  type BalanceClaimResult,
+  type ClaimSpend,
   pushUnsyncedMembersTo,
   rebaseBalance,
   setBalanceRefusalNotice,

@@ -21,7 +21,11 @@ export interface StoredItemValue {
 }
 
 /** The local values of a member, as a pull writes them (always marked synced). */
-export type MemberValues = Omit<Membership, 'storedItems'> & { storedItems: StoredItemValue[] };
+/** A member's values as the cloud has them: the till's own balance book is not among them. */
+export type MemberValues = Omit<
+  Membership,
+  'storedItems' | 'unsentChanges' | 'cloudClaims' | 'refusedChanges' | 'pushInFlight'
+> & { storedItems: StoredItemValue[] };
 
 function storedItemsFromCloud(value: unknown): StoredItemValue[] {
   if (!Array.isArray(value)) return [];

@@ -1,11 +1,12 @@
 // Members to and from the cloud table `membership`: the pull with its push step, the pushes of one,
 // of the unsynced and of every member, and the delete of a cloud row.
-import type { Database, Membership } from '../core/db';
+import { newUUID, type Database, type Membership } from '../core/db';
 import { logger } from '../core/logger';
 import {
   deleteMembershipQueries_supa,
   getMemberQueries_supa,
   getMembershipQueries_supa,
+  patchMemberBalanceQueries_supa,
   patchMemberIfBalanceQueries_supa,
   upsertMembershipQueries_supa,
 } from './queries';
@@ -17,65 +18,68 @@ import {
   messageOf,
   pointsExpiryEnabled,
   readBalance,
+  readDate,
   type CloudRow,
   type MembershipContext,
 } from './shared';
 import { lookupCompanySchema } from '../sync';
+import {
+  balanceFrom,
+  claimsOf,
+  fits,
+  inFlightOf,
+  recordedUnsent,
+  refusedOf,
+  seenOf,
+  splitByFit,
+  sumOf,
+  unsentOf,
+  withChange,
+  type Balance,
+  type BalanceChange,
+  type BalanceClaim,
+  type PushInFlight,
+  type RefusedChange,
+} from './memberBalance';
 
 /** How long a checkout waits for the cloud's view of a member before going on with its own. */
 export const MEMBER_REFRESH_TIMEOUT_MS = 3000;
 
-/**
- * Takes the cloud's credit and points of one member into the till: this till's own unsent change
- * stays applied on top of them. "unreachable" when the cloud did not answer in time (the till then
- * goes on with what it saw; the push checks it again).
- */
-async function refreshMember(
-  schema: string,
-  db: Database,
-  memberId: string,
-  timeoutMs: number,
-): Promise<'fresh' | 'unreachable'> {
-  const answer = await Promise.race([
-    getMemberQueries_supa(schema, memberId),
-    new Promise<null>((ok) => setTimeout(() => ok(null), timeoutMs)),
-  ]);
-  if (!answer || (answer.error !== null && answer.error !== undefined)) return 'unreachable';
-  if (!answer.data) return 'fresh';
-  const cloud = balanceOf(answer.data);
-  await db.write(async (tx) => {
-    const m = await tx.objectForPrimaryKey('Membership', memberId);
-    if (!m) return;
-    const local = { memberCredit: m.memberCredit ?? 0, memberPoints: m.memberPoints ?? 0 };
-    const base = {
-      memberCredit: m.cloudCredit ?? local.memberCredit,
-      memberPoints: m.cloudPoints ?? local.memberPoints,
-    };
-    const { balance } = rebaseBalance(local, base, cloud);
-    const unchanged =
-      balance.memberCredit === local.memberCredit &&
-      balance.memberPoints === local.memberPoints &&
-      m.cloudCredit === cloud.memberCredit &&
-      m.cloudPoints === cloud.memberPoints;
-    if (unchanged) return;
-    await tx.update('Membership', memberId, {
-      ...balance,
-      cloudCredit: cloud.memberCredit,
-      cloudPoints: cloud.memberPoints,
-    });
-  });
-  return 'fresh';
-}
-
 export interface MembershipQueries {
-  /** The cloud's balance of one member, with this till's unsent change on top (see above). */
+  /** Takes the cloud's balance of one member; this till's unsent changes stay on top of it. */
   refreshMemberSupa(memberId: string): Promise<'fresh' | 'unreachable'>;
+  /** Takes a spend of the bill `key` from the member's balance in the cloud first (see below). */
+  claimBalanceSupa(memberId: string, key: string, spend: ClaimSpend): Promise<BalanceClaimResult>;
+  /** Gives back the cloud's spend for the bill `key` when its write did not happen. */
+  giveBackClaimSupa(memberId: string, key: string): Promise<void>;
+  /** The bill's write took the spend for `key` into the balance. */
+  releaseClaimSupa(memberId: string, key: string): void;
+  /** Undoes or keeps (sends again) a change the cloud refused. */
+  resolveRefusedChangeSupa(memberId: string, changeId: string, how: 'keep' | 'undo'): Promise<void>;
   syncMembershipSupa(): Promise<void>;
   pushSingleMemberSupa(memberId: string): Promise<void>;
   pushUnsyncedMembersSupa(): Promise<void>;
   pushMembershipSupa(): Promise<void>;
   deleteMemberSupa(memberId: string): Promise<void>;
 }
+
+/** A spend to take in the cloud: credit and points, minor units and points, at least 0. */
+export interface ClaimSpend {
+  credit: number;
+  points: number;
+}
+
+/**
+ * "taken": the cloud holds the spend for the bill; "refused": the cloud's balance does not cover
+ * it (the till's balance is then the cloud's); "unreachable": no answer, the till spends what it
+ * saw; "unknown": the cloud's answer to the spend itself was lost: the bill stays open, and the
+ * next try or sync run finds out whether it was taken.
+ */
+export type BalanceClaimResult =
+  | { kind: 'taken' }
+  | { kind: 'refused'; balance: Balance }
+  | { kind: 'unreachable' }
+  | { kind: 'unknown' };
 
 const rowText = (r: CloudRow) => JSON.stringify(r);
 
@@ -98,8 +102,6 @@ export class BalanceConflictError extends Error {
   }
 }
 
-type Balance = { memberCredit: number; memberPoints: number };
-
 const balanceOf = (row: CloudRow): Balance => ({
   memberCredit: readBalance(row.memberCredit, 'membership', row.id, 'memberCredit'),
   memberPoints: readBalance(row.memberPoints, 'membership', row.id, 'memberPoints'),
@@ -107,7 +109,7 @@ const balanceOf = (row: CloudRow): Balance => ({
 
 /**
  * This till's change of a member's balance applied on top of the cloud's: the local credit and
- * points moved by what they moved since the values last seen. The change is kept unsynced.
+ * points moved by what they moved since the values last seen.
  */
 export function rebaseBalance(
   local: Balance,
@@ -118,16 +120,180 @@ export function rebaseBalance(
     memberCredit: cloud.memberCredit + (local.memberCredit - seen.memberCredit),
     memberPoints: cloud.memberPoints + (local.memberPoints - seen.memberPoints),
   };
-  return { balance, fits: balance.memberCredit >= 0 && balance.memberPoints >= 0 };
+  return { balance, fits: fits(balance) };
+}
+
+// One path per member on each till: the push, the refresh, a claim and its give-back run one
+// after another, never interleaved.
+const paths = new WeakMap<Database, Map<string, Promise<unknown>>>();
+
+export function onMemberPath<T>(
+  db: Database,
+  memberId: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  let byMember = paths.get(db);
+  if (!byMember) paths.set(db, (byMember = new Map()));
+  const run = (byMember.get(memberId) ?? Promise.resolve()).then(work, work);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  byMember.set(memberId, tail);
+  void tail.then(() => {
+    if (byMember.get(memberId) === tail) byMember.delete(memberId);
+  });
+  return run;
+}
+
+/** Claims a completion under way holds: the sync run's give-back leaves them alone. */
+const liveClaims = new WeakMap<Database, Set<string>>();
+const live = (db: Database) => {
+  let set = liveClaims.get(db);
+  if (!set) liveClaims.set(db, (set = new Set()));
+  return set;
+};
+
+/** Called between the cloud's answer to a balance update and the till's record of it. */
+let afterBalanceUpdate: ((db: Database, memberId: string) => Promise<void>) | null = null;
+
+export function setAfterBalanceUpdateHook(
+  hook: ((db: Database, memberId: string) => Promise<void>) | null,
+): void {
+  afterBalanceUpdate = hook;
+}
+
+const hasError = (r: { error: unknown }) => r.error !== null && r.error !== undefined;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    work,
+    new Promise<null>((ok) => {
+      timer = setTimeout(() => ok(null), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+/** A stamp for the member's update time, later than the one it holds. */
+function stampAfter(previous: Date | null | undefined): string {
+  const now = Date.now();
+  const before = previous ? previous.getTime() : 0;
+  return new Date(Math.max(now, before + 1)).toISOString();
+}
+
+/** Whether the cloud's row is the one an update with this stamp and balance left. */
+function leftBy(row: CloudRow, stamp: string, after: Balance): boolean {
+  const at = readDate(row.memberUpdatedAt);
+  if (!at || at.toISOString() !== stamp) return false;
+  const b = balanceOf(row);
+  return b.memberCredit === after.memberCredit && b.memberPoints === after.memberPoints;
+}
+
+const newChangeId = () => `unrecorded:${newUUID()}`;
+
+/**
+ * Takes the cloud's row as the member's cloud value, in one write: a push or claim whose answer
+ * was lost counts as taken when the row carries its stamp and balance, and the balance becomes
+ * the cloud's value with this till's unsent changes on top, less its claims. Running it twice
+ * with one row changes nothing the second time.
+ */
+async function takeCloudRow(db: Database, memberId: string, row: CloudRow): Promise<void> {
+  const cloud = balanceOf(row);
+  await db.write(async (tx) => {
+    const m = await tx.objectForPrimaryKey('Membership', memberId);
+    if (!m) return;
+    let unsent = recordedUnsent(m, newChangeId);
+    const flight = inFlightOf(m);
+    if (flight && leftBy(row, flight.stamp, flight.after)) {
+      const sent = new Set(flight.ids);
+      unsent = unsent.filter((c) => !sent.has(c.id));
+    }
+    const claims = claimsOf(m).flatMap((c) =>
+      c.state === 'taken'
+        ? [c]
+        : leftBy(row, c.stamp, c.after)
+          ? [{ ...c, state: 'taken' as const }]
+          : [],
+    );
+    const balance = balanceFrom(cloud, unsent, claims);
+    const next = {
+      ...balance,
+      cloudCredit: cloud.memberCredit,
+      cloudPoints: cloud.memberPoints,
+      unsentChanges: unsent,
+      cloudClaims: claims,
+      pushInFlight: null,
+    };
+    const same =
+      m.memberCredit === next.memberCredit &&
+      m.memberPoints === next.memberPoints &&
+      m.cloudCredit === next.cloudCredit &&
+      m.cloudPoints === next.cloudPoints &&
+      JSON.stringify(m.unsentChanges ?? []) === JSON.stringify(unsent) &&
+      JSON.stringify(m.cloudClaims ?? []) === JSON.stringify(claims) &&
+      !m.pushInFlight;
+    if (same) return;
+    await tx.update('Membership', memberId, {
+      ...next,
+      ...(unsent.length ? { isSynced: false } : {}),
+    } as never);
+  });
+}
+
+/** The member's values other than the balance and its update time, to see a change meanwhile. */
+function otherValues(m: Membership, expiryOn: boolean, now: Date): string {
+  const row = memberToCloud(m, expiryOn, now);
+  delete row.memberCredit;
+  delete row.memberPoints;
+  delete row.isPointsActive;
+  delete row.memberUpdatedAt;
+  return rowText(row);
 }
 
 /**
- * Pushes one member. Its row is written only where the cloud still holds the credit and points
- * this till last saw; when another till changed them first, the member is read again, this
- * till's change is applied on top of the cloud's values, and the write is tried again. A member
- * the cloud does not have yet is inserted; one the cloud has but this till never saw the balance
- * of (a record from before balances were checked) is written as it stands. Gives the member's
- * id when it was written, and marks it synced when `mark` and it was not changed meanwhile.
+ * Moves refused changes off the member's unsent list to the refused list, with the cloud's
+ * balance and what each would have made: the balance shown becomes the cloud's with the rest.
+ */
+async function refuseChanges(
+  db: Database,
+  memberId: string,
+  cloud: Balance,
+  refused: readonly BalanceChange[],
+): Promise<void> {
+  const ids = new Set(refused.map((c) => c.id));
+  const at = new Date().toISOString();
+  await db.write(async (tx) => {
+    const m = await tx.objectForPrimaryKey('Membership', memberId);
+    if (!m) return;
+    const unsent = unsentOf(m).filter((c) => !ids.has(c.id));
+    const rows: RefusedChange[] = [
+      ...refusedOf(m),
+      ...refused.map((c) => ({
+        ...c,
+        cloudCredit: cloud.memberCredit,
+        cloudPoints: cloud.memberPoints,
+        wantedCredit: cloud.memberCredit + c.credit,
+        wantedPoints: cloud.memberPoints + c.points,
+        refusedAt: at,
+      })),
+    ];
+    await tx.update('Membership', memberId, {
+      ...balanceFrom(cloud, unsent, claimsOf(m)),
+      unsentChanges: unsent,
+      refusedChanges: rows,
+    } as never);
+  });
+}
+
+/**
+ * Pushes one member on its path. A member the cloud has seen is written only where the cloud
+ * still holds the credit and points this till last saw, with the sum of the unsent changes on
+ * top; when another till changed them first, the cloud's row is taken (see `takeCloudRow`) and
+ * the write is tried again. Changes that no longer fit are refused one by one and kept for a
+ * manager, never sent and never holding back the others. A member the cloud does not have yet
+ * is inserted as it stands. Marks the member synced when `mark` and nothing changed meanwhile.
+ * Gives the changes refused on the way.
  */
 async function pushMember(
   schema: string,
@@ -135,79 +301,271 @@ async function pushMember(
   memberId: string,
   expiryOn: boolean,
   mark: boolean,
-): Promise<void> {
+): Promise<BalanceConflictError[]> {
+  const refusals: BalanceConflictError[] = [];
   for (let attempt = 0; attempt <= BALANCE_RETRIES; attempt++) {
     const m = await db.objectForPrimaryKey('Membership', memberId);
-    if (!m) return;
+    if (!m) return refusals;
     const now = new Date();
-    const row = memberToCloud(m, expiryOn, now);
-    const seen =
-      m.cloudCredit === null ||
-      m.cloudCredit === undefined ||
-      m.cloudPoints === null ||
-      m.cloudPoints === undefined
-        ? null
-        : { memberCredit: m.cloudCredit, memberPoints: m.cloudPoints };
-    let written = false;
-    if (seen) {
-      const r = await patchMemberIfBalanceQueries_supa(schema, row, seen);
-      if (r.error !== null && r.error !== undefined) throw new Error(cloudErrorText(r.error));
-      written = (r.data ?? []).length > 0;
-    }
-    if (!written) {
-      const current = await getMemberQueries_supa(schema, memberId);
-      if (current.error !== null && current.error !== undefined)
-        throw new Error(cloudErrorText(current.error));
-      if (current.data && seen) {
-        // Another till changed the balance first: apply this till's change on top of it.
-        const cloud = balanceOf(current.data);
-        const next = await db.write(async (tx) => {
-          const now2 = await tx.objectForPrimaryKey('Membership', memberId);
-          if (!now2) return null;
-          const local = {
-            memberCredit: now2.memberCredit ?? 0,
-            memberPoints: now2.memberPoints ?? 0,
-          };
-          const base = {
-            memberCredit: now2.cloudCredit ?? seen.memberCredit,
-            memberPoints: now2.cloudPoints ?? seen.memberPoints,
-          };
-          const rebased = rebaseBalance(local, base, cloud);
-          if (!rebased.fits) return rebased;
-          await tx.update('Membership', memberId, {
-            ...rebased.balance,
-            cloudCredit: cloud.memberCredit,
-            cloudPoints: cloud.memberPoints,
-            isSynced: false,
-          });
-          return rebased;
-        });
-        if (!next) return;
-        if (!next.fits) throw new BalanceConflictError(memberId, cloud, next.balance);
+    const seen = seenOf(m);
+    const unsettled = inFlightOf(m) !== null || claimsOf(m).some((c) => c.state === 'sending');
+    if (seen && !unsettled) {
+      const unsent = recordedUnsent(m, newChangeId);
+      const { taken, refused } = splitByFit(seen, unsent);
+      if (refused.length) {
+        const all = sumOf(unsent);
+        refusals.push(
+          new BalanceConflictError(memberId, seen, {
+            memberCredit: seen.memberCredit + all.credit,
+            memberPoints: seen.memberPoints + all.points,
+          }),
+        );
+        await refuseChanges(db, memberId, seen, refused);
         continue;
       }
-      // Not in the cloud yet, or never seen with a balance: the row as it stands.
-      const r = await upsertMembershipQueries_supa(schema, [row]);
-      if (r.error !== null && r.error !== undefined) throw new Error(cloudErrorText(r.error));
+      const sum = sumOf(taken);
+      const after = {
+        memberCredit: seen.memberCredit + sum.credit,
+        memberPoints: seen.memberPoints + sum.points,
+      };
+      const stamp = stampAfter(m.memberUpdatedAt);
+      const flight: PushInFlight = { stamp, after, ids: taken.map((c) => c.id) };
+      await db.write((tx) =>
+        tx.update('Membership', memberId, {
+          pushInFlight: flight,
+          ...(unsent.length !== unsentOf(m).length ? { unsentChanges: unsent } : {}),
+        } as never),
+      );
+      const row = {
+        ...memberToCloud(m, expiryOn, now),
+        memberCredit: after.memberCredit,
+        memberPoints: after.memberPoints,
+        memberUpdatedAt: stamp,
+      };
+      const others = otherValues(m, expiryOn, now);
+      const r = await patchMemberIfBalanceQueries_supa(schema, row, seen);
+      await afterBalanceUpdate?.(db, memberId);
+      if (hasError(r)) throw new Error(cloudErrorText(r.error));
+      if ((r.data ?? []).length > 0) {
+        await markSent(db, memberId, flight, others, mark, expiryOn, now);
+        return refusals;
+      }
     }
+    const current = await getMemberQueries_supa(schema, memberId);
+    if (hasError(current)) throw new Error(cloudErrorText(current.error));
+    if (current.data && seen) {
+      // Another till changed the balance first, or an earlier answer was lost: take the cloud's.
+      await takeCloudRow(db, memberId, current.data);
+      continue;
+    }
+    // Not in the cloud yet, or never seen with a balance: the row as it stands.
+    const row = memberToCloud(m, expiryOn, now);
+    const r = await upsertMembershipQueries_supa(schema, [row]);
+    if (hasError(r)) throw new Error(cloudErrorText(r.error));
     const sent = rowText(row);
     await db.write(async (tx) => {
-      const current = await tx.objectForPrimaryKey('Membership', memberId);
-      if (!current) return;
-      const unchanged = rowText(memberToCloud(current, expiryOn, now)) === sent;
-      const patch: Record<string, unknown> = {};
-      if (unchanged) {
-        patch.cloudCredit = row.memberCredit;
-        patch.cloudPoints = row.memberPoints;
-        if (mark && !current.isSynced) patch.isSynced = true;
-      }
-      if (Object.keys(patch).length) await tx.update('Membership', memberId, patch as never);
+      const cur = await tx.objectForPrimaryKey('Membership', memberId);
+      if (!cur || rowText(memberToCloud(cur, expiryOn, now)) !== sent) return;
+      await tx.update('Membership', memberId, {
+        cloudCredit: row.memberCredit as number,
+        cloudPoints: row.memberPoints as number,
+        unsentChanges: [],
+        pushInFlight: null,
+        ...(mark && !cur.isSynced ? { isSynced: true } : {}),
+      } as never);
     });
-    return;
+    return refusals;
   }
   throw new Error(
     "The member's balance kept changing on other tills; it goes out with the next sync",
   );
+}
+
+/** After the cloud took a push: its changes leave the unsent list and its balance is the cloud's. */
+async function markSent(
+  db: Database,
+  memberId: string,
+  flight: PushInFlight,
+  others: string,
+  mark: boolean,
+  expiryOn: boolean,
+  now: Date,
+): Promise<void> {
+  const sent = new Set(flight.ids);
+  await db.write(async (tx) => {
+    const cur = await tx.objectForPrimaryKey('Membership', memberId);
+    if (!cur) return;
+    const unsent = unsentOf(cur).filter((c) => !sent.has(c.id));
+    // A balance moved meanwhile without a record also waits for the next push.
+    const expected = balanceFrom(flight.after, unsent, claimsOf(cur));
+    const unchanged =
+      unsent.length === 0 &&
+      cur.memberCredit === expected.memberCredit &&
+      cur.memberPoints === expected.memberPoints &&
+      otherValues(cur, expiryOn, now) === others;
+    await tx.update('Membership', memberId, {
+      cloudCredit: flight.after.memberCredit,
+      cloudPoints: flight.after.memberPoints,
+      unsentChanges: unsent,
+      pushInFlight: null,
+      memberUpdatedAt: new Date(flight.stamp),
+      ...(mark && unchanged && !cur.isSynced ? { isSynced: true } : {}),
+    } as never);
+  });
+}
+
+/**
+ * Reads the member's row and takes it as the cloud's value. "unreachable" when the cloud did not
+ * answer in time (the till then goes on with what it saw; the push checks it again).
+ */
+async function refreshMember(
+  schema: string,
+  db: Database,
+  memberId: string,
+  timeoutMs: number,
+): Promise<'fresh' | 'unreachable'> {
+  const answer = await withTimeout(getMemberQueries_supa(schema, memberId), timeoutMs);
+  if (!answer || hasError(answer)) return 'unreachable';
+  if (answer.data && (await db.objectForPrimaryKey('Membership', memberId))?.cloudCredit != null)
+    await takeCloudRow(db, memberId, answer.data);
+  return 'fresh';
+}
+
+/**
+ * Takes a bill's credit and points spend from the member's balance in the cloud before the bill
+ * is written, with the conditional update a push uses. The claim is kept on the member, named by
+ * the bill: the bill's write takes it into the balance, and a retry of the same bill with the
+ * same spend reuses it.
+ */
+async function claimBalance(
+  schema: string,
+  db: Database,
+  memberId: string,
+  key: string,
+  spend: ClaimSpend,
+  timeoutMs: number,
+): Promise<BalanceClaimResult> {
+  const want = { id: key, credit: -spend.credit, points: -spend.points };
+  const before = await db.objectForPrimaryKey('Membership', memberId);
+  const mine = before ? claimsOf(before).find((c) => c.id === key) : undefined;
+  if (mine?.state === 'taken' && mine.credit === want.credit && mine.points === want.points) {
+    live(db).add(`${memberId}:${key}`);
+    return { kind: 'taken' };
+  }
+  if (mine) await giveBack(schema, db, memberId, key, timeoutMs);
+  for (let attempt = 0; attempt <= BALANCE_RETRIES; attempt++) {
+    const answer = await withTimeout(getMemberQueries_supa(schema, memberId), timeoutMs);
+    if (!answer || hasError(answer) || !answer.data) return { kind: 'unreachable' };
+    const m0 = await db.objectForPrimaryKey('Membership', memberId);
+    if (!m0 || m0.cloudCredit === null || m0.cloudCredit === undefined)
+      return { kind: 'unreachable' };
+    await takeCloudRow(db, memberId, answer.data);
+    const m = (await db.objectForPrimaryKey('Membership', memberId))!;
+    const cloud = seenOf(m)!;
+    const after = {
+      memberCredit: cloud.memberCredit + want.credit,
+      memberPoints: cloud.memberPoints + want.points,
+    };
+    if (!fits(after)) {
+      return {
+        kind: 'refused',
+        balance: { memberCredit: m.memberCredit ?? 0, memberPoints: m.memberPoints ?? 0 },
+      };
+    }
+    const stamp = stampAfter(m.memberUpdatedAt);
+    const claim: BalanceClaim = { ...want, state: 'sending', stamp, after };
+    await db.write((tx) =>
+      tx.update('Membership', memberId, {
+        cloudClaims: [...claimsOf(m).filter((c) => c.id !== key), claim],
+      } as never),
+    );
+    const r = await withTimeout(
+      patchMemberBalanceQueries_supa(schema, memberId, after, stamp, cloud),
+      timeoutMs,
+    );
+    await afterBalanceUpdate?.(db, memberId);
+    if (!r || hasError(r)) return { kind: 'unknown' };
+    const written = (r.data ?? []).length > 0;
+    await db.write(async (tx) => {
+      const cur = await tx.objectForPrimaryKey('Membership', memberId);
+      if (!cur) return;
+      const others = claimsOf(cur).filter((c) => c.id !== key);
+      await tx.update('Membership', memberId, {
+        cloudClaims: written ? [...others, { ...claim, state: 'taken' }] : others,
+        ...(written
+          ? {
+              cloudCredit: after.memberCredit,
+              cloudPoints: after.memberPoints,
+              memberUpdatedAt: new Date(stamp),
+            }
+          : {}),
+      } as never);
+    });
+    if (written) {
+      live(db).add(`${memberId}:${key}`);
+      return { kind: 'taken' };
+    }
+  }
+  return { kind: 'unknown' };
+}
+
+/**
+ * Gives back the cloud's spend for the bill `key`: the claim becomes an unsent change of the
+ * opposite sign, so the balance shown stays as it is and the push returns the spend. A claim
+ * whose answer was lost is looked up in the cloud first; offline it waits for the next run.
+ */
+async function giveBack(
+  schema: string,
+  db: Database,
+  memberId: string,
+  key: string,
+  timeoutMs: number,
+): Promise<void> {
+  live(db).delete(`${memberId}:${key}`);
+  let m = await db.objectForPrimaryKey('Membership', memberId);
+  let claim = m ? claimsOf(m).find((c) => c.id === key) : undefined;
+  if (!m || !claim) return;
+  if (claim.state === 'sending') {
+    const answer = await withTimeout(getMemberQueries_supa(schema, memberId), timeoutMs);
+    if (!answer || hasError(answer) || !answer.data) return;
+    await takeCloudRow(db, memberId, answer.data);
+    m = await db.objectForPrimaryKey('Membership', memberId);
+    claim = m ? claimsOf(m).find((c) => c.id === key) : undefined;
+    if (!m || !claim) return;
+  }
+  await db.write(async (tx) => {
+    const cur = await tx.objectForPrimaryKey('Membership', memberId);
+    if (!cur) return;
+    const c = claimsOf(cur).find((x) => x.id === key);
+    if (!c) return;
+    await tx.update('Membership', memberId, {
+      cloudClaims: claimsOf(cur).filter((x) => x.id !== key),
+      unsentChanges: withChange(unsentOf(cur), {
+        id: `return:${key}`,
+        credit: -c.credit,
+        points: -c.points,
+      }),
+      isSynced: false,
+    } as never);
+  });
+}
+
+/** Gives back every claim no completion under way holds (a bill that stopped before its write). */
+async function giveBackStale(schema: string, db: Database): Promise<void> {
+  const all = await db.objects('Membership').toArray();
+  for (const m of all) {
+    for (const c of claimsOf(m)) {
+      if (live(db).has(`${m.id}:${c.id}`)) continue;
+      await onMemberPath(db, m.id, () =>
+        giveBack(schema, db, m.id, c.id, MEMBER_REFRESH_TIMEOUT_MS),
+      );
+    }
+  }
+}
+
+/** A bill's write took the claim into the member's balance; it no longer needs holding. */
+export function releaseClaim(db: Database, memberId: string, key: string): void {
+  live(db).delete(`${memberId}:${key}`);
 }
 
 /** Balance refusals told to the operator once per member and refused value. */
@@ -222,10 +580,11 @@ export function setBalanceRefusalNotice(
 }
 
 /**
- * Pushes the members one by one through the balance check. A member whose change no longer fits
- * the cloud's balance stays unsynced with its change, is logged by id and told to the operator
- * once; the others still go out. Fails with the first other error after trying every member
- * (and with the refusal itself when `refusalFails`: one member pushed for a waiting screen).
+ * Pushes the members one by one, each on its path, through the balance check. A change that no
+ * longer fits the cloud's balance is kept for a manager, logged by id and told to the operator
+ * once; the member's other changes and the other members still go out. Fails with the first
+ * other error after trying every member (and with the refusal itself when `refusalFails`: one
+ * member pushed for a waiting screen).
  */
 async function pushMembers(
   schema: string,
@@ -238,28 +597,41 @@ async function pushMembers(
   let failure: unknown = null;
   for (const m of members) {
     try {
-      await pushMember(schema, db, m.id, expiryOn, mark);
-    } catch (e) {
-      if (e instanceof BalanceConflictError) {
+      const refusals = await onMemberPath(db, m.id, () =>
+        pushMember(schema, db, m.id, expiryOn, mark),
+      );
+      for (const e of refusals) {
         logger.warn('Member balance change refused by the cloud:', m.id, e.message);
         const key = `${m.id}:${e.wanted.memberCredit}:${e.wanted.memberPoints}`;
         if (!toldRefusals.has(key)) {
           toldRefusals.add(key);
           refusalNotice?.(m.name ?? '', e.message);
         }
-        if (refusalFails) throw e;
-        continue;
       }
+      if (refusalFails && refusals[0]) failure ??= refusals[0];
+    } catch (e) {
       failure ??= e;
     }
   }
   if (failure) throw failure instanceof Error ? failure : new Error(messageOf(failure));
 }
 
-/** The members' push for a given schema (the outlet logout's push). */
+/** Members with something for the cloud: unsynced, or holding a claim, a push or a change. */
+async function membersToPush(db: Database): Promise<Membership[]> {
+  const all = await db.objects('Membership').toArray();
+  return all.filter(
+    (m) =>
+      !m.isSynced || unsentOf(m).length > 0 || claimsOf(m).length > 0 || inFlightOf(m) !== null,
+  );
+}
+
+/**
+ * The members' push for a given schema (the sync run's and the outlet logout's push): first the
+ * cloud's spends for bills that were never written here are given back.
+ */
 export async function pushUnsyncedMembersTo(schema: string, db: Database): Promise<void> {
-  const unsynced = await db.objects('Membership').where({ isSynced: false }).toArray();
-  await pushMembers(schema, db, unsynced, await pointsExpiryEnabled(db), true);
+  await giveBackStale(schema, db);
+  await pushMembers(schema, db, await membersToPush(db), await pointsExpiryEnabled(db), true);
 }
 
 /**
@@ -292,7 +664,13 @@ async function pullMembers(ctx: MembershipContext, schema: string): Promise<void
 
   await db.write(async (tx) => {
     const local = new Map((await tx.objects('Membership').toArray()).map((m) => [m.id, m]));
-    const untouched = (m: Membership) => m.isSynced && before.get(m.id) === JSON.stringify(m);
+    // A member with a change, claim or push of its own keeps its balance: its path settles it.
+    const untouched = (m: Membership) =>
+      m.isSynced &&
+      before.get(m.id) === JSON.stringify(m) &&
+      unsentOf(m).length === 0 &&
+      claimsOf(m).length === 0 &&
+      inFlightOf(m) === null;
     for (const c of converted) {
       const l = local.get(c.id);
       if (!l) {
@@ -313,6 +691,39 @@ async function pullMembers(ctx: MembershipContext, schema: string): Promise<void
   }
 }
 
+/**
+ * A manager's answer to a refused change: "undo" drops it (the cloud's balance stands), "keep"
+ * puts it back among the unsent changes, to go out once the balance covers it.
+ */
+async function resolveRefused(
+  db: Database,
+  memberId: string,
+  changeId: string,
+  how: 'keep' | 'undo',
+): Promise<void> {
+  await db.write(async (tx) => {
+    const m = await tx.objectForPrimaryKey('Membership', memberId);
+    if (!m) throw new Error('Member not found');
+    const refused = refusedOf(m);
+    const change = refused.find((c) => c.id === changeId);
+    if (!change) return;
+    const rest = refused.filter((c) => c.id !== changeId);
+    if (how === 'undo') {
+      logger.log('Refused balance change undone:', memberId, changeId);
+      await tx.update('Membership', memberId, { refusedChanges: rest } as never);
+      return;
+    }
+    const kept = { id: `kept:${change.id}`, credit: change.credit, points: change.points };
+    await tx.update('Membership', memberId, {
+      memberCredit: (m.memberCredit ?? 0) + kept.credit,
+      memberPoints: (m.memberPoints ?? 0) + kept.points,
+      refusedChanges: rest,
+      unsentChanges: withChange(unsentOf(m), kept),
+      isSynced: false,
+    } as never);
+  });
+}
+
 /** Runs an operation: any failure is logged and thrown again with its message. */
 async function run<T>(label: string, work: () => Promise<T>): Promise<T> {
   try {
@@ -323,22 +734,62 @@ async function run<T>(label: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
-export function membershipQueries(ctx: MembershipContext): MembershipQueries {
+export function membershipQueries(
+  ctx: MembershipContext & { memberTimeoutMs?: number },
+): MembershipQueries {
   const { db } = ctx;
+  const timeoutMs = ctx.memberTimeoutMs ?? MEMBER_REFRESH_TIMEOUT_MS;
   return {
     refreshMemberSupa: async (memberId) => {
       try {
-        return await refreshMember(
-          await lookupCompanySchema(ctx),
-          db,
-          memberId,
-          MEMBER_REFRESH_TIMEOUT_MS,
+        const schema = await lookupCompanySchema(ctx);
+        return await onMemberPath(db, memberId, () =>
+          refreshMember(schema, db, memberId, timeoutMs),
         );
       } catch (e) {
         logger.warn('Member refresh failed:', messageOf(e));
         return 'unreachable';
       }
     },
+
+    claimBalanceSupa: async (memberId, key, spend) => {
+      if (spend.credit <= 0 && spend.points <= 0) return { kind: 'taken' };
+      let schema: string;
+      try {
+        schema = await lookupCompanySchema(ctx);
+      } catch (e) {
+        logger.warn('Member balance claim: no answer:', messageOf(e));
+        return { kind: 'unreachable' };
+      }
+      return onMemberPath(db, memberId, () =>
+        claimBalance(schema, db, memberId, key, spend, timeoutMs),
+      );
+    },
+
+    releaseClaimSupa: (memberId, key) => releaseClaim(db, memberId, key),
+
+    giveBackClaimSupa: async (memberId, key) => {
+      releaseClaim(db, memberId, key);
+      try {
+        const schema = await lookupCompanySchema(ctx);
+        await onMemberPath(db, memberId, () => giveBack(schema, db, memberId, key, timeoutMs));
+        const m = await db.objectForPrimaryKey('Membership', memberId);
+        if (m) await pushMembers(schema, db, [m], await pointsExpiryEnabled(db), true);
+      } catch (e) {
+        // The claim stays on the member: the next sync run gives it back.
+        logger.warn('Member balance give-back failed:', messageOf(e));
+      }
+    },
+
+    resolveRefusedChangeSupa: (memberId, changeId, how) =>
+      run('Refused balance change:', async () => {
+        await onMemberPath(db, memberId, () => resolveRefused(db, memberId, changeId, how));
+        if (how === 'keep') {
+          const schema = await lookupCompanySchema(ctx);
+          const m = await db.objectForPrimaryKey('Membership', memberId);
+          if (m) await pushMembers(schema, db, [m], await pointsExpiryEnabled(db), true);
+        }
+      }),
 
     syncMembershipSupa: () =>
       run('Error syncing members:', async () => pullMembers(ctx, await lookupCompanySchema(ctx))),

@@ -83,6 +83,52 @@ export function patchMemberIfBalanceQueries_supa(
   ) as Promise<QueryResult<CloudRow[] | null>>;
 }
 
+/** A cashback this till claimed but did not use, pending again where the cloud still has it spent. */
+export function restoreSpentCashbackQuery_supa(schema: string, id: string) {
+  return readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('voucher_redemption')
+        .update({ cashbackStatus: 'pending' })
+        .eq('id', id)
+        .eq('cashbackStatus', 'spent')
+        .select('id'),
+    null,
+    'Cashback give-back',
+  ) as Promise<QueryResult<CloudRow[] | null>>;
+}
+
+/**
+ * Moves only a member's credit and points (and its update time) to the values given, where the
+ * cloud still holds the balance this till last saw: the answer lists the row when it was written.
+ */
+export function patchMemberBalanceQueries_supa(
+  schema: string,
+  id: string,
+  to: { memberCredit: number; memberPoints: number },
+  stamp: string,
+  seen: { memberCredit: number; memberPoints: number },
+) {
+  return readQuery(
+    () =>
+      supabase
+        .schema(schema)
+        .from('membership')
+        .update({
+          memberCredit: to.memberCredit,
+          memberPoints: to.memberPoints,
+          memberUpdatedAt: stamp,
+        })
+        .eq('id', id)
+        .eq('memberCredit', seen.memberCredit)
+        .eq('memberPoints', seen.memberPoints)
+        .select('id'),
+    null,
+    'Member balance claim',
+  ) as Promise<QueryResult<CloudRow[] | null>>;
+}
+
 export function deleteMembershipQueries_supa(schema: string, ids: readonly string[]) {
   return readQuery(
     () =>

@@ -1,5 +1,7 @@
 // Membership transactions with the cloud: the upsert of one, the outbox push, the pull of the
 // selected outlet's last three years, and the reversal of a refunded record.
+import { seenOf, unsentOf, withChange } from './memberBalance';
+import { membershipQueries } from './memberSync';
 import type {
   Database,
   MembershipTransaction,
@@ -127,6 +129,16 @@ async function reverseAmounts(tx: WriteTransaction, t: MembershipTransaction, no
     changes.isPointsActive = true;
   }
   if (creditDelta !== 0) changes.memberCredit = Math.max(0, (m.memberCredit ?? 0) + creditDelta);
+  // The reversal is a change of its own, named by the record it reverses.
+  if (seenOf(m)) {
+    changes.unsentChanges = withChange(unsentOf(m), {
+      id: `reverse:${t.id}`,
+      credit:
+        ((changes.memberCredit as number | undefined) ?? m.memberCredit ?? 0) -
+        (m.memberCredit ?? 0),
+      points: pointsDelta,
+    });
+  }
   await tx.update('Membership', memberId, changes);
 }
 
@@ -177,6 +189,7 @@ export async function reverseRecordInWrite(
 export function membershipTransactionQueries(ctx: MembershipContext): MembershipTransactionQueries {
   const { db } = ctx;
   const vouchers = voucherQueries(ctx);
+  const members = membershipQueries(ctx);
 
   async function upsertOne(record: MembershipTransaction) {
     try {
@@ -247,6 +260,15 @@ export function membershipTransactionQueries(ctx: MembershipContext): Membership
           for (const d of done) {
             if (d.updated) await upsertOne(d.updated);
             if (d.cashback) await vouchers.upsertRedemption(d.cashback);
+          }
+          // The credit and points given back go to the cloud now, not with the member's next sale.
+          const memberIds = new Set(
+            done.flatMap((d) => (d.updated?.memberId ? [d.updated.memberId] : [])),
+          );
+          for (const id of memberIds) {
+            await members.pushSingleMemberSupa(id).catch((e: unknown) => {
+              logger.warn('Member push after a reversal failed:', messageOf(e));
+            });
           }
         },
       };

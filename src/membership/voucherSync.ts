@@ -8,6 +8,7 @@ import {
   getVoucherRedemptionQuery_supa,
   getVoucherRedemptionsQuery_supa,
   getVouchersQuery_supa,
+  restoreSpentCashbackQuery_supa,
   spendPendingCashbackQuery_supa,
   upsertVoucherRedemptionsQuery_supa,
 } from './queries';
@@ -34,6 +35,10 @@ export interface VoucherQueries {
   pushUnsyncedRedemptionsSupa(): Promise<void>;
   upsertRedemption(redemption: VoucherRedemption): Promise<void>;
   claimPendingCashbackSupa(redemptionId: string): Promise<CashbackClaim>;
+  /** Makes a cashback this till claimed for a bill that was not written pending again. */
+  giveBackCashbackSupa(redemptionId: string): Promise<void>;
+  /** The bill's write spent the claimed cashback. */
+  releaseCashbackClaim(redemptionId: string): void;
   checkVoucherUsesSupa(vouchers: readonly Voucher[], memberId: string | null): Promise<void>;
 }
 
@@ -55,6 +60,44 @@ async function claimCashback(schema: string, id: string): Promise<CashbackClaim>
   const row = await getVoucherRedemptionQuery_supa(schema, id);
   if (hasError(row)) return 'unreachable';
   return row.data ? 'spentElsewhere' : 'absent';
+}
+
+/** Cashback claims a completion under way holds: the sync run's give-back leaves them alone. */
+const liveCashback = new WeakMap<Database, Set<string>>();
+const liveSet = (db: Database) => {
+  let set = liveCashback.get(db);
+  if (!set) liveCashback.set(db, (set = new Set()));
+  return set;
+};
+
+/**
+ * Gives back a cashback this till claimed in the cloud for a bill it did not write: pending
+ * again there, unless its bill was written here meanwhile. Offline it stays marked for the next run.
+ */
+async function giveBackCashback(schema: string, db: Database, id: string): Promise<void> {
+  liveSet(db).delete(id);
+  const row = await db.objectForPrimaryKey('VoucherRedemption', id);
+  if (!row?.cloudClaimedAt || (row.cashbackStatus ?? 'pending') !== 'pending') return;
+  const r = await restoreSpentCashbackQuery_supa(schema, id);
+  if (hasError(r)) throw new Error(cloudErrorText(r.error));
+  await db.write(async (tx) => {
+    const cur = await tx.objectForPrimaryKey('VoucherRedemption', id);
+    if (cur && (cur.cashbackStatus ?? 'pending') === 'pending')
+      await tx.update('VoucherRedemption', id, { cloudClaimedAt: null });
+  });
+}
+
+/** Gives back the claimed cashbacks no completion under way holds (a bill that never got written). */
+async function giveBackStaleCashback(schema: string, db: Database): Promise<void> {
+  const rows = await db.objects('VoucherRedemption').where({ campaignType: 'cashback' }).toArray();
+  for (const r of rows) {
+    if (!r.cloudClaimedAt || liveSet(db).has(r.id)) continue;
+    try {
+      await giveBackCashback(schema, db, r.id);
+    } catch (e) {
+      logger.warn('Cashback give-back failed:', r.id, messageOf(e));
+    }
+  }
 }
 
 /** Cashback spends the cloud refused, told to the operator once each. */
@@ -144,6 +187,7 @@ async function pushRedemptions(
 
 /** The redemption outbox push for a given schema (sync run, outlet logout); rejects on a cloud error. */
 export async function pushUnsyncedRedemptionsTo(schema: string, db: Database): Promise<void> {
+  if (schema) await giveBackStaleCashback(schema, db);
   const unsynced = await db.objects('VoucherRedemption').where({ isSynced: false }).toArray();
   if (unsynced.length === 0) return;
   const r = await pushRedemptions(schema, db, unsynced);
@@ -263,11 +307,28 @@ export function voucherQueries(ctx: MembershipContext): VoucherQueries {
 
     async claimPendingCashbackSupa(redemptionId) {
       try {
-        return await claimCashback(await localCompanySchema(db), redemptionId);
+        const claim = await claimCashback(await localCompanySchema(db), redemptionId);
+        if (claim === 'claimed') {
+          // Kept with the redemption until its bill spends it, so a till that stops before the
+          // bill's write gives it back on its next sync run.
+          liveSet(db).add(redemptionId);
+          await db.write((tx) =>
+            tx.update('VoucherRedemption', redemptionId, { cloudClaimedAt: new Date() }),
+          );
+        }
+        return claim;
       } catch (e) {
         logger.warn('Cashback claim failed:', messageOf(e));
         return 'unreachable';
       }
+    },
+
+    async giveBackCashbackSupa(redemptionId) {
+      await giveBackCashback(await localCompanySchema(db), db, redemptionId);
+    },
+
+    releaseCashbackClaim(redemptionId) {
+      liveSet(db).delete(redemptionId);
     },
 
     async upsertRedemption(redemption) {

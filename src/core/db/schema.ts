@@ -515,6 +515,16 @@ export const MembershipSchema = {
     // member the cloud has not had yet.
     cloudCredit: 'int?',
     cloudPoints: 'int?',
+    // This till's balance changes the cloud has not taken yet, each named by the record that made
+    // it ({id, credit, points}): the balance is the cloud's value plus these, less the claims.
+    unsentChanges: { type: 'list', objectType: 'mixed', default: [] },
+    // Spends taken in the cloud before their bill is written here ({id, credit, points, ...}).
+    cloudClaims: { type: 'list', objectType: 'mixed', default: [] },
+    // Changes the cloud refused, kept for a manager with both balances.
+    refusedChanges: { type: 'list', objectType: 'mixed', default: [] },
+    // The push under way: the stamp and balances it sends, so that a push whose answer was
+    // lost is recognised in the cloud's row.
+    pushInFlight: 'mixed?',
   },
 } as const satisfies ObjectSchema;
 
@@ -637,6 +647,8 @@ export const VoucherRedemptionSchema = {
     cashbackStatus: { type: 'string', optional: true, default: 'pending' },
     cashbackExpiresAt: 'date?',
     cashbackAmount: 'int?',
+    // Set while this till holds the cashback spent in the cloud for a bill not yet written here.
+    cloudClaimedAt: 'date?',
   },
 } as const satisfies ObjectSchema;
 

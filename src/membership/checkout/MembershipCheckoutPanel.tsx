@@ -188,6 +188,18 @@ export function MembershipCheckoutPanel({
         upsertTransaction: (r) => txQueries.upsertMembershipTransaction(r),
         upsertRedemption: (r) => engineRef.current.upsertRedemption(r),
         claimCashback: (id) => voucherSync.claimPendingCashbackSupa(id),
+        giveBackCashback: (id) => voucherSync.giveBackCashbackSupa(id),
+        releaseCashback: (id) => voucherSync.releaseCashbackClaim(id),
+        claimBalance: (id, key, spend) => memberQueries.claimBalanceSupa(id, key, spend),
+        giveBackBalance: (id, key) => memberQueries.giveBackClaimSupa(id, key),
+        releaseBalance: (id, key) => memberQueries.releaseClaimSupa(id, key),
+        dropCashback: () => {
+          // A cashback refused or gone: its discount and its tile come off the order at once.
+          if (!store.getState().membership.cashbackSelected) return;
+          const actions = toggleCashbackTile(panelInputs(store.getState()), {}).actions;
+          actions.forEach((a) => dispatch(a));
+          setTile(null);
+        },
         checkVoucherUses: (vouchers, id) => voucherSync.checkVoucherUsesSupa(vouchers, id),
         engine: () => ({
           summary: engineRef.current.summary as Record<string, unknown> | null,
@@ -196,7 +208,7 @@ export function MembershipCheckoutPanel({
           afterApply: engineRef.current.afterApply,
         }),
       }),
-    [db, store, memberQueries, txQueries, voucherSync],
+    [db, store, dispatch, memberQueries, txQueries, voucherSync],
   );
   const memberRef = useRef(bound);
   useEffect(() => {
@@ -220,6 +232,10 @@ export function MembershipCheckoutPanel({
       applyVoucherIfPending: steps.applyVoucherIfPending,
       forfeitIfCashbackUnused: steps.forfeitIfCashbackUnused,
       takeCompletionParts: steps.takeParts,
+      claimInCloud: (billId) => steps.claimInCloud(billId),
+      claimKey: steps.claimKey,
+      releaseClaims: steps.releaseClaims,
+      giveBackClaims: steps.giveBack,
     }),
     [steps],
   );
@@ -233,6 +249,8 @@ export function MembershipCheckoutPanel({
     if (r.found) {
       setModal(null);
       setTile(null);
+      // The panel shows the cloud's balance when it answers, not only this till's copy.
+      void memberQueries.refreshMemberSupa(r.found.id);
     }
   };
   const onCredit = () => {

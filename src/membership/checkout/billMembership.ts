@@ -3,9 +3,10 @@
 // bill with what the completion asks for and applies only the difference, so a completion that
 // runs again never debits, earns or spends twice: a grown bill debits the rest, a bill now paid
 // another way reverses the earlier record, and points are given once per bill.
-import type { MembershipTransaction, WriteTransaction } from '../../core/db';
+import type { Database, MembershipTransaction, WriteTransaction } from '../../core/db';
 import { newUUID } from '../../core/db';
 import { reverseRecordInWrite } from '../transactionSync';
+import { claimsOf, seenOf, unsentOf, withChange } from '../memberBalance';
 import { withPointsExpiry } from './pointsRules';
 
 export type MemberRecordKind = 'CR' | 'PT';
@@ -31,6 +32,8 @@ export interface MemberRecordWish {
   rewardIssued?: boolean;
   extensionDays: number;
   expiryOn: boolean;
+  /** The key of a spend already taken from the member in the cloud for this bill, if any. */
+  claimKey?: string | null;
 }
 
 export interface BillMembershipResult {
@@ -45,6 +48,20 @@ export interface BillMembershipResult {
 
 const isOwnRecord = (r: MembershipTransaction) =>
   r.status === 'Paid' && (r.receiptNo.startsWith('CR-') || r.receiptNo.startsWith('PT-'));
+
+/** The credit and points the bill's record of this kind and member already spent. */
+export async function recordedSpend(
+  db: Database,
+  billId: string,
+  kind: MemberRecordKind,
+  memberId: string,
+): Promise<{ credit: number; points: number }> {
+  const rows = await db.objects('MembershipTransaction').where({ transactionId: billId }).toArray();
+  const keep = rows
+    .filter(isOwnRecord)
+    .find((r) => r.receiptNo.startsWith(`${kind}-`) && r.memberId === memberId);
+  return { credit: keep?.creditSpent ?? 0, points: keep?.pointsSpent ?? 0 };
+}
 
 /**
  * Brings the bill's membership record to the wish (none when null) inside the write. Fails with
@@ -80,14 +97,41 @@ export async function settleBillMembership(
   if (creditDue > 0 && credit < creditDue) throw new Error('Not enough credit');
   const spentDue = wish.pointsSpent - (keep?.pointsSpent ?? 0);
   const earnedDue = wish.pointsEarned - (keep?.pointsEarned ?? 0);
-  let points = Math.max(0, (member.memberPoints ?? 0) - spentDue);
-  points = Math.max(0, points + earnedDue);
+  const before = member.memberPoints ?? 0;
+  // A spend of points the member no longer has is refused, never cut down to what is left.
+  if (spentDue > 0 && before - spentDue < 0) throw new Error('Not enough points');
+  const points = Math.max(0, before - spentDue + earnedDue);
+  const nextCredit = Math.max(0, credit - creditDue);
+  // A spend the cloud already holds for this bill is taken into the balance, not sent again.
+  const claims = claimsOf(member);
+  const claim = wish.claimKey
+    ? claims.find((c) => c.id === wish.claimKey && c.state === 'taken')
+    : undefined;
+  if (
+    claim &&
+    (claim.credit !== -Math.max(0, creditDue) || claim.points !== -Math.max(0, spentDue))
+  )
+    throw new Error('The balance taken for this bill in the cloud does not match it');
+  const change = {
+    id: `bill:${billId}`,
+    credit: nextCredit - credit - (claim?.credit ?? 0),
+    points: points - before - (claim?.points ?? 0),
+  };
   await tx.update('Membership', member.id, {
-    ...(creditDue !== 0 ? { memberCredit: Math.max(0, credit - creditDue) } : {}),
+    ...(creditDue !== 0 ? { memberCredit: nextCredit } : {}),
     ...withPointsExpiry(points, member.pointsExpiry, wish.extensionDays, wish.expiryOn),
+    ...(seenOf(member)
+      ? {
+          unsentChanges:
+            change.credit || change.points
+              ? withChange(unsentOf(member), change)
+              : unsentOf(member),
+          ...(claim ? { cloudClaims: claims.filter((c) => c !== claim) } : {}),
+        }
+      : {}),
     memberUpdatedAt: now,
     isSynced: false,
-  });
+  } as never);
   out.memberIds.push(member.id);
 
   const fields = {

@@ -14,8 +14,10 @@ import {
 } from '../../core/db';
 import { logger } from '../../core/logger';
 import type { RootState } from '../../core/store';
+import { toMoneyString } from '../../core/money';
+import type { BalanceClaimResult, ClaimSpend } from '../memberSync';
 import { CASHBACK_SPENT_ELSEWHERE, type CashbackClaim } from '../voucherSync';
-import { settleBillMembership } from './billMembership';
+import { settleBillMembership, recordedSpend } from './billMembership';
 import { creditAmount, grandTotalOf } from './panelRules';
 import { companyCurrency, earnedPoints, withPointsExpiry } from './pointsRules';
 
@@ -37,6 +39,18 @@ export interface StepsContext {
   upsertRedemption(record: VoucherRedemption): Promise<unknown>;
   /** Spends a pending cashback in the cloud while it is still pending there (see voucherSync). */
   claimCashback?(redemptionId: string): Promise<CashbackClaim>;
+  /** Makes a cashback this till claimed but did not use pending again in the cloud. */
+  giveBackCashback?(redemptionId: string): Promise<unknown>;
+  /** The bill's write spent the claimed cashback. */
+  releaseCashback?(redemptionId: string): void;
+  /** Takes a bill's credit and points spend in the cloud before the bill's write (memberSync). */
+  claimBalance?(memberId: string, key: string, spend: ClaimSpend): Promise<BalanceClaimResult>;
+  /** Gives back the cloud's spend for a bill whose write did not happen. */
+  giveBackBalance?(memberId: string, key: string): Promise<void>;
+  /** The bill's write took the claim: it no longer needs holding. */
+  releaseBalance?(memberId: string, key: string): void;
+  /** Takes the cashback's discount and its tile off the order. */
+  dropCashback?(): void;
   /** Counts other tills' uses of the applied campaigns; fails for one with no use left. */
   checkVoucherUses?(vouchers: readonly Voucher[], memberId: string | null): Promise<void>;
   /** The voucher engine as the panel last saw it. */
@@ -112,13 +126,36 @@ export async function forfeitPendingCashback(
 }
 
 /** Cashbacks this till spent in the cloud, so that a retried completion does not refuse its own. */
-const claimedHere = new Set<string>();
+const claimedOn = new WeakMap<Database, Set<string>>();
+
+export const CLAIM_UNCONFIRMED =
+  "The cloud did not confirm the member's balance; the order is still open, try again";
+
+/** The message for a spend the cloud's balance no longer covers: the balance the member has. */
+export function spentElsewhereText(balance: { memberCredit: number; memberPoints: number }) {
+  return (
+    'The member spent from this balance on another till: ' +
+    `${toMoneyString(balance.memberCredit)} credit and ${balance.memberPoints} points left`
+  );
+}
 
 export function createCompletionSteps(ctx: StepsContext) {
   const now = ctx.now ?? (() => new Date());
+  let claimedHere = claimedOn.get(ctx.db);
+  if (!claimedHere) claimedOn.set(ctx.db, (claimedHere = new Set()));
   let cashbackSpent = false;
   let cashbackIssued = false;
   let parts: CompletionPart[] = [];
+  // What the completion spends, taken in the cloud only once the order passed the paid test.
+  let wanted: { credit: number; cashback: VoucherRedemption | null } = {
+    credit: 0,
+    cashback: null,
+  };
+  // What the claims took for the bill under way, given back unless its write commits.
+  let held: { memberId: string; key: string } | null = null;
+  let heldCashback: string | null = null;
+  let claimKey: string | null = null;
+  let cashbackClaim: CashbackClaim = 'unreachable';
   // The credit record's id, known once the credit part has run inside the write.
   let creditRecordId: string | null = null;
 
@@ -152,6 +189,7 @@ export function createCompletionSteps(ctx: StepsContext) {
       const member = await readMember();
       if (!member) return;
       const { c } = amounts();
+      wanted.credit = c;
       const s = ctx.getState();
       const m = s.membership;
       const earn = m.isAutoAddPointsPayment && !m.isDisablePoints;
@@ -183,6 +221,7 @@ export function createCompletionSteps(ctx: StepsContext) {
               pointsSpent: spent,
               extensionDays: m.pointsExpiryExtensionDays ?? 0,
               expiryOn: m.isPointsExpiryEnabled ?? false,
+              claimKey,
             },
             now(),
           );
@@ -205,24 +244,20 @@ export function createCompletionSteps(ctx: StepsContext) {
       });
     },
 
-    /** Asks for the chosen cashback to be marked spent; its discount stays in the summary. */
+    /**
+     * Asks for the chosen cashback to be marked spent in the bill's write. A chosen cashback that
+     * is gone takes its discount and tile off the order at once and stops the completion; the
+     * cloud is asked only after the paid test (`claimInCloud`).
+     */
     async spendCashbackIfSelected(): Promise<void> {
+      wanted.cashback = null;
       if (!ctx.getState().membership.cashbackSelected) return;
       const cashback = ctx.engine().getAvailableCashback();
-      if (!cashback) return;
-      // Another till may have spent it since this one pulled it: the cloud decides, when it
-      // answers. Offline the till spends what it saw, and the push checks it again.
-      // A retry after a failed bill write finds the cashback it already claimed spent there.
-      const claim = claimedHere.has(cashback.id)
-        ? 'claimed'
-        : ((await ctx.claimCashback?.(cashback.id)) ?? 'unreachable');
-      if (claim === 'claimed') claimedHere.add(cashback.id);
-      if (claim === 'spentElsewhere') {
-        await ctx.db.write((tx) =>
-          tx.update('VoucherRedemption', cashback.id, { cashbackStatus: 'spent', isSynced: true }),
-        );
-        throw new Error(CASHBACK_SPENT_ELSEWHERE);
+      if (!cashback) {
+        ctx.dropCashback?.();
+        throw new Error('The cashback is no longer available');
       }
+      wanted.cashback = cashback;
       cashbackSpent = true;
       let spent: VoucherRedemption | null = null;
       parts.push({
@@ -233,14 +268,90 @@ export function createCompletionSteps(ctx: StepsContext) {
           }
           spent = await tx.update('VoucherRedemption', cashback.id, {
             cashbackStatus: 'spent',
-            isSynced: claim === 'claimed',
+            cloudClaimedAt: null,
+            isSynced: cashbackClaim === 'claimed',
           });
         },
         after() {
-          if (spent && claim !== 'claimed')
+          if (spent && !spent.isSynced)
             later('Spent cashback push failed:', () => ctx.upsertRedemption(spent!));
         },
       });
+    },
+
+    /**
+     * Once the order passed the paid test: takes its credit and points spend, and its cashback,
+     * in the cloud before the bill's write, when the cloud answers. Another till's spend first
+     * stops the completion with the balance the member has (the bill stays open); a cashback
+     * spent elsewhere comes off the order at once. Without an answer the till spends what it saw.
+     */
+    async claimInCloud(billId: string): Promise<void> {
+      const id = memberId();
+      claimKey = null;
+      if (id && billId && ctx.claimBalance) {
+        const s = ctx.getState();
+        const isCredit = s.membership.creditSelected === true;
+        const recorded = await recordedSpend(ctx.db, billId, isCredit ? 'CR' : 'PT', id);
+        const spend = {
+          credit: Math.max(0, (isCredit ? wanted.credit : 0) - recorded.credit),
+          points: Math.max(0, (s.membership.pointsUsed ?? 0) - recorded.points),
+        };
+        if (spend.credit > 0 || spend.points > 0) {
+          const r = await ctx.claimBalance(id, billId, spend);
+          if (r.kind === 'refused') throw new Error(spentElsewhereText(r.balance));
+          if (r.kind === 'unknown') throw new Error(CLAIM_UNCONFIRMED);
+          if (r.kind === 'taken') {
+            held = { memberId: id, key: billId };
+            claimKey = billId;
+          }
+        }
+      }
+      const cashback = wanted.cashback;
+      if (!cashback) return;
+      // A retry after a failed bill write finds the cashback it already claimed spent there.
+      cashbackClaim = claimedHere.has(cashback.id)
+        ? 'claimed'
+        : ((await ctx.claimCashback?.(cashback.id)) ?? 'unreachable');
+      if (cashbackClaim === 'claimed') {
+        claimedHere.add(cashback.id);
+        heldCashback = cashback.id;
+      }
+      if (cashbackClaim === 'spentElsewhere') {
+        await ctx.db.write((tx) =>
+          tx.update('VoucherRedemption', cashback.id, { cashbackStatus: 'spent', isSynced: true }),
+        );
+        ctx.dropCashback?.();
+        await this.giveBack();
+        throw new Error(CASHBACK_SPENT_ELSEWHERE);
+      }
+    },
+
+    /** The bill's write committed: what the claims took is the bill's now. */
+    releaseClaims(): void {
+      if (held) ctx.releaseBalance?.(held.memberId, held.key);
+      if (heldCashback) {
+        claimedHere.delete(heldCashback);
+        ctx.releaseCashback?.(heldCashback);
+      }
+      held = null;
+      heldCashback = null;
+    },
+
+    /** The bill was not written: the cloud's spends for it are given back. */
+    async giveBack(): Promise<void> {
+      const balance = held;
+      const cashback = heldCashback;
+      held = null;
+      heldCashback = null;
+      if (balance) await ctx.giveBackBalance?.(balance.memberId, balance.key);
+      if (cashback) {
+        try {
+          await ctx.giveBackCashback?.(cashback);
+          claimedHere.delete(cashback);
+        } catch (e) {
+          logger.error('Cashback give-back failed:', messageOf(e));
+        }
+      }
     },
 
     async applyVoucherIfPending(_billId: string | null): Promise<void> {
@@ -295,6 +406,9 @@ export function createCompletionSteps(ctx: StepsContext) {
       creditRecordId = null;
       return out;
     },
+
+    /** The key of the cloud's spend the settlement's write takes in (null: none was taken). */
+    claimKey: () => claimKey,
   };
 }
 

@@ -20,6 +20,8 @@ export interface SettlementInput {
   loggedInMemberIdStr: string | null;
   transactionId?: string | undefined;
   payments?: { payMethodName: string; payAmt: number }[];
+  /** The key of a spend the cloud already holds for the bill. */
+  claimKey?: string | null;
 }
 
 export interface SettlementContext {
@@ -115,6 +117,7 @@ export function settlementPart(
               rewardIssued: eligible,
               extensionDays: snap.extensionDays,
               expiryOn: snap.expiryOn,
+              claimKey: input.claimKey ?? null,
             }
           : null,
         (ctx.now ?? (() => new Date()))(),

@@ -20,6 +20,7 @@ import {
   SettingSectionHeading,
 } from '../../settings';
 import { useMemberInventoryModal } from './MemberInventoryModal';
+import { RefusedChanges } from './RefusedChanges';
 import { shownEmail, shownPhone } from './memberPrivacy';
 import {
   FOLLOW_UP_DELAY_MS,
@@ -228,6 +229,8 @@ export function MemberProfile() {
         description={`${member.memberPoints ?? 0} pts`}
         faIcon={rowIcon('star')}
       />
+
+      <RefusedChanges member={member} />
 
       <SettingSectionHeading text={t('membershipSettings.addCredit')} />
       <View style={styles.tiles}>

@@ -2,6 +2,7 @@
 // transaction that explains them are written together, inside the caller's write, so a balance
 // never changes without its record.
 import { newUUID, type MembershipTransaction, type WriteTransaction } from '../../core/db';
+import { changeBalanceInWrite } from '../memberBalance';
 
 export type LedgerKind = 'initialCredit' | 'topUp';
 
@@ -47,15 +48,18 @@ export async function bookMemberCredit(
   if (!wholeAtLeast(entry.points, 0)) throw new Error('Points must be a whole number');
   const member = await tx.objectForPrimaryKey('Membership', entry.memberId);
   if (!member) throw new Error('Member not found');
-  await tx.update('Membership', entry.memberId, {
-    memberCredit: (member.memberCredit ?? 0) + entry.credit,
-    memberPoints: (member.memberPoints ?? 0) + entry.points,
-    ...(entry.points > 0 ? { isPointsActive: true } : {}),
-    ...(entry.touchMember ? { memberUpdatedAt: at } : {}),
-    isSynced: false,
-  });
+  const id = newUUID();
+  await changeBalanceInWrite(
+    tx,
+    member,
+    { id, credit: entry.credit, points: entry.points },
+    {
+      ...(entry.points > 0 ? { isPointsActive: true } : {}),
+      ...(entry.touchMember ? { memberUpdatedAt: at } : {}),
+    },
+  );
   return tx.create('MembershipTransaction', {
-    id: newUUID(),
+    id,
     memberId: entry.memberId,
     receiptNo: `${PREFIX[entry.kind]}${at.getTime()}`,
     startDatetime: at,

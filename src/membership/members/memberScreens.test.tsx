@@ -351,3 +351,36 @@ test('a manager changes the earn rate through the keypad', async () => {
   expect(store.getState().membership.pointsEarnRate).toBe(3);
   await waitFor(() => expect(toastTexts().some((t) => t.includes('= 3.00 points'))).toBe(true));
 });
+
+test('a change the cloud refused: a manager sees it with both balances and undoes it; others never see it', async () => {
+  await db.write((tx) =>
+    tx.update('Membership', MEMBER, {
+      cloudCredit: 1000,
+      cloudPoints: 5,
+      refusedChanges: [
+        {
+          id: 'bill:B-17',
+          credit: -1045,
+          points: 0,
+          cloudCredit: 490,
+          cloudPoints: 5,
+          wantedCredit: -555,
+          wantedPoints: 5,
+          refusedAt: '2027-01-02T08:00:00.000Z',
+        },
+      ],
+    } as never),
+  );
+  renderStack('MemberProfile', 2);
+  await screen.findByTestId('member-profile');
+  expect(screen.queryByTestId('refused-bill:B-17')).toBeNull();
+  screen.unmount();
+
+  renderStack('MemberProfile', 1);
+  const row = await screen.findByTestId('refused-bill:B-17');
+  expect(row).toHaveTextContent(/Bill B-17/);
+  expect(row).toHaveTextContent(/Cloud: MYR 4\.90, 5 pts\. This change would make -MYR 5\.55/);
+  fireEvent.press(screen.getByTestId('refused-undo-bill:B-17'));
+  await waitFor(() => expect(screen.queryByTestId('refused-bill:B-17')).toBeNull());
+  expect((await db.objectForPrimaryKey('Membership', MEMBER))?.memberCredit).toBe(1000);
+});

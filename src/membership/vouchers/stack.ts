@@ -349,6 +349,7 @@ export function planApply(
           ? addDays(ctx.now, ctx.cashbackExpiryDays)
           : null,
       cashbackAmount: cashback ? e.rewardAmount : null,
+      cloudClaimedAt: null,
     };
     rows.push(row);
     if (cashback && ctx.memberId) {

@@ -142,9 +142,13 @@ describe('two tills spend one member’s balance', () => {
     await expect(b.members.pushSingleMemberSupa(TAN)).rejects.toThrow(/changed on another till/);
     await b.members.pushUnsyncedMembersSupa();
     expect(await cloudBalance()).toEqual([2000, 300]);
-    // Till B still holds its spend, unsent, for the operator to settle.
+    // Till B shows the cloud's balance and keeps its refused spend, with both balances, for a
+    // manager; nothing of it goes out again.
     const kept = await b.db.objectForPrimaryKey('Membership', TAN);
-    expect([kept?.memberCredit, kept?.isSynced]).toEqual([2000, false]);
+    expect([kept?.memberCredit, kept?.unsentChanges]).toEqual([2000, []]);
+    expect(kept?.refusedChanges).toEqual([
+      expect.objectContaining({ credit: -3000, cloudCredit: 2000, wantedCredit: -1000 }),
+    ]);
     expect(told).toHaveLength(1);
     expect(told[0]).toMatch(/credit 2000,.* would make -1000/);
     await a.close();

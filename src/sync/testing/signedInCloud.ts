@@ -47,25 +47,27 @@ export interface Till {
 }
 
 /** An empty till signed in to the demo company, with its company record, selling for the outlet. */
-export async function openTill(outletId = ''): Promise<Till> {
-  const db = await openTestDatabase();
+export async function openTill(outletId = '', file?: string): Promise<Till> {
+  const db = await openTestDatabase(file ? { file } : {});
   const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
   store.dispatch(LOGIN_OUTLET({ outletName: DEMO.account.email, outletToken: DEMO.account.id }));
   store.dispatch(SET_COMPANY_SCHEMA({ companySchema: DEMO.schema, companyName: DEMO.title }));
   if (outletId)
     store.dispatch(SET_OUTLET({ selectedOutlet_id: outletId, selectedOutlet_name: '' }));
-  await db.write((tx) =>
-    tx.create('Company', {
-      id: DEMO.companyId,
-      created_at: new Date(),
-      short_id: '',
-      company_schema: DEMO.schema,
-      title: DEMO.title,
-      description: '',
-      company_sign: '',
-      currency: 'MYR',
-      location: '',
-    }),
-  );
+  // A till opened again on its file keeps the company record it had.
+  if (!(await db.objectForPrimaryKey('Company', DEMO.companyId)))
+    await db.write((tx) =>
+      tx.create('Company', {
+        id: DEMO.companyId,
+        created_at: new Date(),
+        short_id: '',
+        company_schema: DEMO.schema,
+        title: DEMO.title,
+        description: '',
+        company_sign: '',
+        currency: 'MYR',
+        location: '',
+      }),
+    );
   return { db, store };
 }
