@@ -675,6 +675,7 @@ export const cn: CnCatalogue = {
   },
   notifier: {
     removeItem: '已移除商品',
+    noVoidRight: '无权作废已送厨房的商品',
     enterUsername: '请输入您的用户名',
     noItemInCart: '购物车中没有商品',
     clearedCart: '已清空购物车',
