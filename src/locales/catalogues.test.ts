@@ -61,7 +61,7 @@ const GROUPS: [string, number][] = [
   ['discount', 11],
   ['completeOrder', 8],
   ['sync', 3],
-  ['notifier', 19],
+  ['notifier', 20],
   ['printingNotifier', 15],
   ['report', 5],
   ['salesReport', 31],
