@@ -6,6 +6,7 @@ import { registerEngineCloud, registerEngineServices } from '../engine';
 // The seam module alone: the history index also carries a screen piece.
 import { registerRefundDelivery } from '../history/deliverySeam';
 import { showToast } from '../core/components/toastCenter';
+import { i18n } from '../core/i18n';
 import {
   appMemberPushes,
   membershipQueries,
@@ -77,13 +78,18 @@ export function registerAppServices(): void {
   setBalanceRefusalNotice((name, message) =>
     showToast({
       type: 'error',
-      text: `Member ${name}: balance not sent`,
+      text: i18n.t('checkoutMembership.balanceNotSent', { name }),
       description: message,
       duration: 8000,
     }),
   );
   setCashbackRefusalNotice((_id, message) =>
-    showToast({ type: 'error', text: 'Cashback not sent', description: message, duration: 8000 }),
+    showToast({
+      type: 'error',
+      text: i18n.t('checkoutMembership.cashbackNotSent'),
+      description: message,
+      duration: 8000,
+    }),
   );
 
   // Open-bill menu's kitchen dockets and QR receipts on the vendor-SDK and network printers →

@@ -1,4 +1,5 @@
 import { createMemoryKeyValueStore } from '../platform/kvStore';
+import type { KeyValueStore } from '../platform/kvStore.types';
 import {
   afterWrongPin,
   createPinLockoutKeeper,
@@ -45,4 +46,26 @@ test('the count survives a new keeper over the same store (a reload); a right PI
   await reloaded.rightPin();
   expect(await kv.getItem(PIN_LOCKOUT_KEY)).toBeNull();
   expect(reloaded.current()).toEqual(NO_LOCKOUT);
+});
+
+test('a wrong PIN is answered only once its count is stored, on a store that writes later', async () => {
+  const inner = createMemoryKeyValueStore();
+  const later = () => new Promise<void>((resolve) => setImmediate(resolve));
+  const slow: KeyValueStore = {
+    getItem: (key) => inner.getItem(key),
+    setItem: async (key, value) => {
+      await later();
+      await inner.setItem(key, value);
+    },
+    removeItem: async (key) => {
+      await later();
+      await inner.removeItem(key);
+    },
+  };
+  const keeper = createPinLockoutKeeper(slow, () => 1_000);
+  await keeper.wrongPin();
+  await keeper.wrongPin();
+  expect(readLockout(await inner.getItem(PIN_LOCKOUT_KEY)).failures).toBe(2);
+  await keeper.rightPin();
+  expect(await inner.getItem(PIN_LOCKOUT_KEY)).toBeNull();
 });

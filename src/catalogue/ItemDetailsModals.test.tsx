@@ -178,6 +178,20 @@ test('quantity 0 removes a staged line and voids a submitted one', async () => {
   expect(await linesOf('soup')).toEqual([['Voided', 1]]);
 });
 
+test('quantity 0 on a submitted line without the table-void right keeps the line', async () => {
+  shop = await openCatalogueShop([shopItem('soup', 800)], {}, { ableAllVoid: false });
+  Wrapper = shop.Wrapper;
+  await shop.addBillLine('line-soup', 'soup', 1, 800);
+  const line = (await shop.db.objects('TransItemV2').where({ itemId: 'soup' }).first())!;
+  await show({ ...line, transaction: '' }, 'edit');
+  fireEvent.press(screen.getByTestId('details-qty-minus'));
+  fireEvent.press(screen.getByTestId('details-main'));
+  await waitFor(() =>
+    expect(texts()).toEqual(['No permission to void an item sent to the kitchen']),
+  );
+  expect(await linesOf('soup')).toEqual([['Unpaid', 1]]);
+});
+
 test('a void that leaves the line unvoided says the removal failed', async () => {
   // A submitted line the database no longer holds: the void logs its failure and writes nothing.
   await show(

@@ -15,6 +15,7 @@ import {
   useCartListItem,
   useTransItemQueriesV2_create,
 } from '../engine';
+import { useCurrentOperator } from './cart/hooks';
 import { useDeviceLayout } from './deviceLayout';
 import {
   detailsItemId,
@@ -58,6 +59,7 @@ export const ItemDetailsModals = memo(
     const { row } = useDeviceLayout();
     const { createCartListItem, updateCartListItem, deleteCartListItem } = useCartListItem();
     const { updateTransItem, deleteTransItem } = useTransItemQueriesV2_create();
+    const operator = useCurrentOperator();
     const price = usePriceInputModal();
     const quantity = useQtyInputModal();
     const { PriceInputKeypadModal, showPriceInputModal, hidePriceInputModal } = price;
@@ -202,6 +204,11 @@ export const ItemDetailsModals = memo(
         case 'removeSubmitted':
         case 'removeStaged': {
           close();
+          // A submitted line has gone to the kitchen: its void takes the table-void right.
+          if (action === 'removeSubmitted' && !operator?.ableAllVoid) {
+            showToast({ type: 'error', text: t('notifier.noVoidRight') });
+            return;
+          }
           const line = itemData;
           removal.current = setTimeout(() => {
             removal.current = null;

@@ -79,8 +79,16 @@ function useWiggle(on: boolean) {
 export function ItemDraggableGridList({ itemList }: { itemList: readonly ResortItemRecord[] }) {
   const { width, tablet } = useDeviceLayout();
   const columns = gridColumnsFor(width);
-  const { entries, ordered, save, draggable, toggleDraggable, onTap, onLongPress, modals } =
-    useReorderView(itemList);
+  const {
+    entries,
+    ordered,
+    save,
+    draggable,
+    toggleDraggable,
+    handleShortPress,
+    onLongPress,
+    modals,
+  } = useReorderView(itemList);
   const rotate = useWiggle(draggable);
   const theme = useThemeColor();
   const frame = useAppSelector((s) => s.displaySettings.itemFrameType_id);
@@ -102,7 +110,7 @@ export function ItemDraggableGridList({ itemList }: { itemList: readonly ResortI
           accessibilityRole="button"
           accessibilityLabel={itemData.titleName}
           disabled={draggable}
-          onPress={() => onTap(itemData)}
+          onPress={() => handleShortPress(itemData)}
           onLongPress={() => onLongPress(itemData)}
           style={[styles.tilePress, draggable ? null : ShadowStyle.lighter]}
         >

@@ -31,7 +31,7 @@ export interface ItemDraggableCardProps {
   isActive: boolean;
   selectedItem: boolean;
   selectedItemQty: number;
-  onTap: (item: ReorderEntry) => void;
+  handleShortPress: (item: ReorderEntry) => void;
   handleLongPress: (item: ReorderEntry) => void;
 }
 
@@ -42,7 +42,7 @@ export const ItemDraggableCard = memo(function ItemDraggableCard({
   isActive,
   selectedItem,
   selectedItemQty,
-  onTap,
+  handleShortPress,
   handleLongPress,
 }: ItemDraggableCardProps) {
   const { t } = useTranslation();
@@ -65,7 +65,7 @@ export const ItemDraggableCard = memo(function ItemDraggableCard({
         accessibilityRole="button"
         accessibilityLabel={itemData.titleName}
         disabled={isActive}
-        onPress={() => onTap(itemData)}
+        onPress={() => handleShortPress(itemData)}
         onLongPress={isDraggable ? undefined : () => handleLongPress(itemData)}
         style={[
           styles.card,
@@ -144,8 +144,16 @@ const ROW_HEIGHT = 130;
 
 export function ItemDraggableList({ itemList }: { itemList: readonly ResortItemRecord[] }) {
   const { tablet } = useDeviceLayout();
-  const { entries, ordered, save, draggable, toggleDraggable, onTap, onLongPress, modals } =
-    useReorderView(itemList);
+  const {
+    entries,
+    ordered,
+    save,
+    draggable,
+    toggleDraggable,
+    handleShortPress,
+    onLongPress,
+    modals,
+  } = useReorderView(itemList);
   const [dragging, setDragging] = useState(false);
   const card = (entry: ReorderEntry, index: number, active: boolean) => (
     <ItemDraggableCard
@@ -155,7 +163,7 @@ export function ItemDraggableList({ itemList }: { itemList: readonly ResortItemR
       isActive={active}
       selectedItem={ordered.has(entry.id)}
       selectedItemQty={ordered.get(entry.id) ?? 0}
-      onTap={onTap}
+      handleShortPress={handleShortPress}
       handleLongPress={onLongPress}
     />
   );

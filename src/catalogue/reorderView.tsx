@@ -21,7 +21,8 @@ export function useReorderView(itemList: readonly ResortItemRecord[]) {
   const [keypadItem, setKeypadItem] = useState<ReorderEntry | null>(null);
   const { PriceInputKeypadModal, showPriceInputModal, hidePriceInputModal } = usePriceInputModal();
 
-  const onTap = useCallback(
+  /** A tap on a card or tile: one unit, or the price keypad for an open item. */
+  const handleShortPress = useCallback(
     (item: ReorderEntry) => {
       if (tap(item) === 'priceKeypad') {
         setKeypadItem(item);
@@ -30,6 +31,14 @@ export function useReorderView(itemList: readonly ResortItemRecord[]) {
     },
     [tap, showPriceInputModal],
   );
+  /** The price keypad's result: the open item at that price; 0 only closes the keypad. */
+  const handleOpenItem = useCallback(
+    (price: number) => {
+      if (price !== 0 && keypadItem) void add(keypadItem, price);
+      hidePriceInputModal();
+    },
+    [add, keypadItem, hidePriceInputModal],
+  );
   const onLongPress = useCallback((item: ReorderEntry) => {
     setChosen(item);
     setDetailsOpen(true);
@@ -37,12 +46,7 @@ export function useReorderView(itemList: readonly ResortItemRecord[]) {
 
   const modals = (
     <>
-      <PriceInputKeypadModal
-        setPricing={(price) => {
-          if (price !== 0 && keypadItem) void add(keypadItem, price);
-          hidePriceInputModal();
-        }}
-      />
+      <PriceInputKeypadModal setPricing={handleOpenItem} />
       {chosen ? (
         <ItemDetailsModals
           key={chosen.id}
@@ -54,7 +58,17 @@ export function useReorderView(itemList: readonly ResortItemRecord[]) {
     </>
   );
 
-  return { entries, ordered, save, draggable, toggleDraggable, onTap, onLongPress, modals };
+  return {
+    entries,
+    ordered,
+    save,
+    draggable,
+    toggleDraggable,
+    handleShortPress,
+    handleOpenItem,
+    onLongPress,
+    modals,
+  };
 }
 
 /** A fade and a short rise into place, 250 ms after the given delay. */

@@ -17,6 +17,7 @@ import {
   stock as stockRecord,
 } from '../engine/testing/shopRecords';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
+import { operatorRow } from './cart/testKit';
 
 export const OUTLET = 'out-1';
 export const BILL = 'bill-1';
@@ -37,9 +38,11 @@ export interface CatalogueShop {
   addBillLine: (id: string, itemId: string, qty: number, price: number) => Promise<void>;
 }
 
+/** Operator 7, the one signed in, may void a table (and so a sent line) unless told otherwise. */
 export async function openCatalogueShop(
   items: CreateInput<'ItemV2'>[] = [],
   stock: Record<string, number> = {},
+  operator: { ableAllVoid: boolean } = { ableAllVoid: true },
 ): Promise<CatalogueShop> {
   setMoneyFormat(computeMoneyFormat('MYR', 'en'));
   setNetInfoSource(createManualNetInfoSource({ isConnected: true, isInternetReachable: true }));
@@ -51,6 +54,7 @@ export async function openCatalogueShop(
       await tx.create('CategoryV2', category('cat-1', 1, 'Mains', 2) as never);
       await tx.create('CategoryV2', category('cat-0', 2, 'Drinks', 1) as never);
       for (const it of items) await tx.create('ItemV2', it);
+      await tx.create('OperatorV2', operatorRow(7, operator) as never);
       for (const [itemId, qty] of Object.entries(stock)) {
         await tx.create('ItemStockV2', stockRecord(itemId, OUTLET, qty));
       }

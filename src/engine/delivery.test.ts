@@ -1,5 +1,11 @@
 import { SET_POSID } from '../core/store';
-import { completeDeliveryOrder, readLineAmounts, type DeliveryOrder } from './delivery';
+import {
+  checkDeliveryOrder,
+  completeDeliveryOrder,
+  DeliveryOrderRefused,
+  readLineAmounts,
+  type DeliveryOrder,
+} from './delivery';
 import { openShop } from './testFixture';
 
 const order = (over: Partial<DeliveryOrder> = {}): DeliveryOrder => ({
@@ -57,6 +63,8 @@ describe('reading an order’s item prices', () => {
       ],
     ],
     ['odd line amount', [[3, 1000]], 1000, 'line', [[333, 1000]]],
+    ['odd line amount nearer the next unit', [[3, 1001]], 1001, 'line', [[334, 1001]]],
+    ['line amount of half a unit more', [[2, 1001]], 1001, 'line', [[501, 1001]]],
     ['one of each', [[1, 990]], 990, 'unit', [[990, 990]]],
     ['within one minor unit', [[2, 500]], 999, 'unit', [[500, 1000]]],
     ['neither', [[2, 500]], 990, 'mismatch', [[500, 1000]]],
@@ -67,6 +75,29 @@ describe('reading an order’s item prices', () => {
     );
     expect(r.reading).toBe(reading);
     expect(r.lines.map((l) => [l.price, l.amount])).toEqual(lines);
+  });
+});
+
+describe('the quantity of a delivery line', () => {
+  const withQty = (quantity: number) =>
+    order({
+      order_items: [{ plu_number: 'rice', quantity, price: 500 }],
+      other_info: { price: { subtotal: 500 * quantity, tax: 0 } },
+    });
+  it.each([
+    ['one unit', 1],
+    ['the largest line, 999 units', 999],
+  ])('%s is taken', (_name, qty) => {
+    expect(checkDeliveryOrder(withQty(qty)).lines).toEqual([
+      { price: 500, qty, amount: 500 * qty },
+    ]);
+  });
+  it.each([
+    ['no unit', 0],
+    ['1000 units', 1000],
+    ['half a unit', 1.5],
+  ])('%s is refused', (_name, qty) => {
+    expect(() => checkDeliveryOrder(withQty(qty))).toThrow(DeliveryOrderRefused);
   });
 });
 

@@ -35,7 +35,7 @@ const GROUPS: [string, number][] = [
   ['navigation', 9],
   ['authBody', 7],
   ['outletAuth', 4],
-  ['userAuth', 6],
+  ['userAuth', 7],
   ['category', 3],
   ['tableList', 13],
   ['tableFloorPlan', 5],
@@ -46,30 +46,30 @@ const GROUPS: [string, number][] = [
   ['payment', 19],
   ['network', 2],
   ['overallSettings', 1],
-  ['generalsSettings', 16],
+  ['generalsSettings', 17],
   ['displaySettings', 30],
   ['connectivitySettings', 24],
   ['printingSettings', 43],
-  ['membershipSettings', 130],
+  ['membershipSettings', 131],
   ['membershipTransactions', 1],
   ['CampaignListing', 27],
-  ['integrationSettings', 33],
+  ['integrationSettings', 43],
   ['aboutSettings', 8],
   ['actions', 19],
   ['checkout', 26],
-  ['checkoutMembership', 25],
+  ['checkoutMembership', 28],
   ['discount', 11],
   ['completeOrder', 8],
   ['sync', 3],
-  ['notifier', 19],
+  ['notifier', 20],
   ['printingNotifier', 15],
-  ['report', 5],
+  ['report', 6],
   ['salesReport', 31],
   ['salesReport2', 32],
   ['itemsReport', 8],
   ['membershipReport', 19],
   ['memberReport', 40],
-  ['userScreen', 8],
+  ['userScreen', 10],
   ['contactSupportScreen', 2],
   ['aboutUserScreen', 3],
   ['menuScreenInfo', 2],
@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(881);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(901);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -128,13 +128,13 @@ describe('key sets', () => {
 });
 
 describe('placeholders', () => {
-  it('uses 24 names over 38 keys (the plural pairs aside)', () => {
+  it('uses 26 names over 41 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(38);
+    expect(keys).toHaveLength(41);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
-    expect(names.size).toBe(24);
+    expect(names.size).toBe(26);
   });
 
   it.each(['cn', 'ms'] as const)('%s texts hold the English placeholders, as often', (lang) => {
@@ -157,7 +157,7 @@ describe('translations', () => {
       'time.nextWeek',
       'time.sameElse',
       'authBody.title',
-      'tableFloorPlan.gridView',
+
       'itemDetails.editItem',
       'transaction.pax',
       'transaction.status.title',

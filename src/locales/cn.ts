@@ -63,6 +63,7 @@ export const cn: CnCatalogue = {
     pinLockedWait: '错误密码次数过多，请在 {{seconds}} 秒后重试',
     pleaseInputPinCode: '请输入密码',
     pleaseSelectPosId: '请选择POS ID和店面',
+    posIdLabel: 'POS 编号：',
   },
   category: {
     title: '类别',
@@ -246,6 +247,7 @@ export const cn: CnCatalogue = {
     externalScannerDesc: '启用后可使用扫描器',
     headcountSelection: '人数选择',
     headcountSelectionDesc: '启用后可选择用餐人数',
+    posId: 'POS 编号',
   },
   displaySettings: {
     title: '显示',
@@ -494,6 +496,7 @@ export const cn: CnCatalogue = {
     changeBottleExpiry: '更改酒瓶有效天数',
     changeBottleExpiryDesc: '设为 0 即停用有效期',
     expiry: '有效期',
+    initialCreditManagerOnly: '只有经理可以给予初始余额',
   },
   membershipTransactions: {
     transactionIsSynced: '交易是否已同步',
@@ -567,6 +570,16 @@ export const cn: CnCatalogue = {
     myInvoisSupplierName: '供应商名称：',
     myInvoisSstNo: 'SST 注册号：',
     myInvoisNotConfigured: '此门店尚未配置 MyInvois。',
+    accessToken: '访问令牌',
+    tokenSet: '已设置',
+    tokenNotSet: '未设置',
+    newToken: '新令牌',
+    saveToken: '保存',
+    clearToken: '清除',
+    tokenNotStored: '无法保存访问令牌。',
+    heldOrders: '未接收的外卖订单（{{number}}）',
+    dismissHeld: '忽略',
+    deliveryOrderNotTaken: '外卖订单 {{orderNumber}} 未接收',
   },
   aboutSettings: {
     title: '关于',
@@ -655,6 +668,9 @@ export const cn: CnCatalogue = {
     invalidPointsError: '请输入有效的积分数量',
     insufficientPointsForDiscount: '积分不足，无法抵扣',
     close: '关闭',
+    balanceNotSent: '会员 {{name}}：余额未发送',
+    cashbackNotSent: '返现未发送',
+    cashbackUnavailable: '该返现已不可用',
   },
   discount: {
     title: '折扣',
@@ -686,6 +702,7 @@ export const cn: CnCatalogue = {
   },
   notifier: {
     removeItem: '已移除商品',
+    noVoidRight: '无权作废已送厨房的商品',
     enterUsername: '请输入您的用户名',
     noItemInCart: '购物车中没有商品',
     clearedCart: '已清空购物车',
@@ -728,6 +745,7 @@ export const cn: CnCatalogue = {
     qty: '数量',
     amount: '金额',
     overall: '总体数据',
+    noPermission: '您无权\n查看报表',
   },
   salesReport: {
     title1: '销售报告',
@@ -880,6 +898,8 @@ export const cn: CnCatalogue = {
     logoutPrompt: '请返回桌台列表再登出',
     by: '来自',
     loggedInAs: '当前登录',
+    manager: '经理',
+    operator: '操作员',
   },
   contactSupportScreen: {
     email: '电邮',

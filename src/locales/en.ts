@@ -61,6 +61,7 @@ export const en = {
     pinLockedWait: 'Too many wrong PINs. Try again in {{seconds}} s',
     pleaseInputPinCode: 'Please input PIN Code',
     pleaseSelectPosId: 'Please select a POS ID and outlet',
+    posIdLabel: 'POS ID:',
   },
   category: {
     title: 'Categories',
@@ -245,6 +246,7 @@ export const en = {
     externalScannerDesc: 'Enable to use the scanner',
     headcountSelection: 'Headcount Selection',
     headcountSelectionDesc: 'Enable to select headcount',
+    posId: 'POS ID',
   },
   displaySettings: {
     title: 'Display',
@@ -498,6 +500,7 @@ export const en = {
     changeBottleExpiry: 'Change Bottle Expiry Days',
     changeBottleExpiryDesc: 'Set to 0 to disable expiry',
     expiry: 'Expiry',
+    initialCreditManagerOnly: 'Only a manager can give an initial credit',
   },
   membershipTransactions: {
     transactionIsSynced: 'Transaction Synced',
@@ -571,6 +574,16 @@ export const en = {
     myInvoisSupplierName: 'Supplier Name:',
     myInvoisSstNo: 'SST Registration No:',
     myInvoisNotConfigured: 'MyInvois is not configured for this outlet.',
+    accessToken: 'Access token',
+    tokenSet: 'Set',
+    tokenNotSet: 'Not set',
+    newToken: 'New token',
+    saveToken: 'Save',
+    clearToken: 'Clear',
+    tokenNotStored: 'The access token could not be stored.',
+    heldOrders: 'Delivery orders not taken ({{number}})',
+    dismissHeld: 'Dismiss',
+    deliveryOrderNotTaken: 'Delivery order {{orderNumber}} not taken',
   },
   aboutSettings: {
     title: 'About',
@@ -661,6 +674,9 @@ export const en = {
     invalidPointsError: 'Enter a valid points amount',
     insufficientPointsForDiscount: 'Not enough points for a discount',
     close: 'Close',
+    balanceNotSent: 'Member {{name}}: balance not sent',
+    cashbackNotSent: 'Cashback not sent',
+    cashbackUnavailable: 'The cashback is no longer available',
   },
   discount: {
     title: 'Discount',
@@ -692,6 +708,7 @@ export const en = {
   },
   notifier: {
     removeItem: 'Removed item',
+    noVoidRight: 'No permission to void an item sent to the kitchen',
     enterUsername: 'Please enter your username',
     noItemInCart: 'No item in cart',
     clearedCart: 'Cleared Cart',
@@ -734,6 +751,7 @@ export const en = {
     qty: 'Qty',
     amount: 'amount',
     overall: 'Overall data',
+    noPermission: 'No permission to\nview the reports',
   },
   salesReport: {
     title1: 'Sales Report',
@@ -886,6 +904,8 @@ export const en = {
     logoutPrompt: 'Please return to table list to logout',
     by: 'by',
     loggedInAs: 'Logged in as',
+    manager: 'Manager',
+    operator: 'Operator',
   },
   contactSupportScreen: {
     email: 'Email',

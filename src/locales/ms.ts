@@ -64,6 +64,7 @@ export const ms: MsCatalogue = {
     pinLockedWait: 'Terlalu banyak PIN salah. Cuba lagi dalam {{seconds}} s',
     pleaseInputPinCode: 'Sila masukkan Kod PIN',
     pleaseSelectPosId: 'Sila pilih ID POS dan outlet',
+    posIdLabel: 'ID POS:',
   },
   category: {
     title: 'Kategori',
@@ -86,7 +87,7 @@ export const ms: MsCatalogue = {
     newBill: 'Bil Baru',
   },
   tableFloorPlan: {
-    gridView: 'Grid',
+    gridView: 'Petak',
     floorPlanView: 'Susun Atur Meja',
     noSections: 'Susun atur meja belum ditetapkan untuk outlet ini.',
     useGridInstead: 'Gunakan paparan grid untuk membuka meja.',
@@ -247,6 +248,7 @@ export const ms: MsCatalogue = {
     externalScannerDesc: 'Dayakan untuk menggunakan pengimbas',
     headcountSelection: 'Pilihan Bilangan Orang',
     headcountSelectionDesc: 'Dayakan untuk memilih bilangan orang',
+    posId: 'ID POS',
   },
   displaySettings: {
     title: 'Paparan',
@@ -501,6 +503,7 @@ export const ms: MsCatalogue = {
     changeBottleExpiry: 'Tukar Hari Tamat Tempoh Botol',
     changeBottleExpiryDesc: 'Tetapkan kepada 0 untuk menyahdayakan tamat tempoh',
     expiry: 'Tamat Tempoh',
+    initialCreditManagerOnly: 'Hanya pengurus boleh memberi kredit permulaan',
   },
   membershipTransactions: {
     transactionIsSynced: 'Transaksi Disegerakkan',
@@ -575,6 +578,16 @@ export const ms: MsCatalogue = {
     myInvoisSupplierName: 'Nama Pembekal:',
     myInvoisSstNo: 'No. Pendaftaran SST:',
     myInvoisNotConfigured: 'MyInvois belum dikonfigurasi untuk outlet ini.',
+    accessToken: 'Token akses',
+    tokenSet: 'Ditetapkan',
+    tokenNotSet: 'Belum ditetapkan',
+    newToken: 'Token baharu',
+    saveToken: 'Simpan',
+    clearToken: 'Kosongkan',
+    tokenNotStored: 'Token akses tidak dapat disimpan.',
+    heldOrders: 'Pesanan penghantaran tidak diterima ({{number}})',
+    dismissHeld: 'Abaikan',
+    deliveryOrderNotTaken: 'Pesanan penghantaran {{orderNumber}} tidak diterima',
   },
   aboutSettings: {
     title: 'Perihal',
@@ -666,6 +679,9 @@ export const ms: MsCatalogue = {
     invalidPointsError: 'Masukkan jumlah mata yang sah',
     insufficientPointsForDiscount: 'Mata tidak mencukupi untuk diskaun',
     close: 'Tutup',
+    balanceNotSent: 'Ahli {{name}}: baki tidak dihantar',
+    cashbackNotSent: 'Pulangan tunai tidak dihantar',
+    cashbackUnavailable: 'Pulangan tunai ini tidak lagi tersedia',
   },
   discount: {
     title: 'Diskaun',
@@ -697,6 +713,7 @@ export const ms: MsCatalogue = {
   },
   notifier: {
     removeItem: 'Item dibuang',
+    noVoidRight: 'Tiada kebenaran untuk membatalkan item yang telah dihantar ke dapur',
     enterUsername: 'Sila masukkan nama pengguna anda',
     noItemInCart: 'Tiada item dalam troli',
     clearedCart: 'Troli Dikosongkan',
@@ -740,6 +757,7 @@ export const ms: MsCatalogue = {
     qty: 'Kuantiti',
     amount: 'jumlah',
     overall: 'Data keseluruhan',
+    noPermission: 'Tiada kebenaran untuk\nmelihat laporan',
   },
   salesReport: {
     title1: 'Laporan Jualan',
@@ -892,6 +910,8 @@ export const ms: MsCatalogue = {
     logoutPrompt: 'Sila kembali ke senarai meja untuk log keluar',
     by: 'oleh',
     loggedInAs: 'Log masuk sebagai',
+    manager: 'Pengurus',
+    operator: 'Pengendali',
   },
   contactSupportScreen: {
     email: 'E-mel',

@@ -5,7 +5,7 @@ function fakes(initial: string) {
   let held = false;
   let failNext = false;
   const lock: MulticastLock = {
-    acquire() {
+    acquireMulticastLock() {
       calls.push('acquire');
       if (failNext) {
         failNext = false;
@@ -14,7 +14,7 @@ function fakes(initial: string) {
       held = true;
       return held;
     },
-    release() {
+    releaseMulticastLock() {
       calls.push('release');
       held = false;
       return held;

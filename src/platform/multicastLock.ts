@@ -4,9 +4,9 @@ import { logger } from './logger';
 
 export interface MulticastLock {
   /** Takes the lock; true when it is held afterwards. */
-  acquire(): boolean;
+  acquireMulticastLock(): boolean;
   /** Gives the lock back; true when it is still held afterwards. */
-  release(): boolean;
+  releaseMulticastLock(): boolean;
 }
 
 export interface AppStateSource {
@@ -27,12 +27,12 @@ function safely(work: () => unknown, what: string) {
 export function holdWhileActive(lock: MulticastLock, appState: AppStateSource): () => void {
   const follow = (state: string) =>
     state === 'active'
-      ? safely(() => lock.acquire(), 'acquire')
-      : safely(() => lock.release(), 'release');
+      ? safely(() => lock.acquireMulticastLock(), 'acquire')
+      : safely(() => lock.releaseMulticastLock(), 'release');
   follow(appState.currentState);
   const subscription = appState.addEventListener('change', follow);
   return () => {
     subscription.remove();
-    safely(() => lock.release(), 'release');
+    safely(() => lock.releaseMulticastLock(), 'release');
   };
 }

@@ -4,13 +4,20 @@ import { requireOptionalNativeModule } from 'expo';
 import type { MulticastLock } from './multicastLock';
 
 interface WifiMulticastModule {
-  acquire(): boolean;
-  release(): boolean;
+  acquireMulticastLock?(): boolean;
+  releaseMulticastLock?(): boolean;
   isHeld(): boolean;
 }
 
 const native = requireOptionalNativeModule<WifiMulticastModule>('WifiMulticast');
 
-export const wifiMulticastLock: MulticastLock | null = native
-  ? { acquire: () => native.acquire(), release: () => native.release() }
-  : null;
+// Only a module that offers the lock's calls is used; an older build without them is left alone.
+export const wifiMulticastLock: MulticastLock | null =
+  native &&
+  typeof native.acquireMulticastLock === 'function' &&
+  typeof native.releaseMulticastLock === 'function'
+    ? {
+        acquireMulticastLock: () => native.acquireMulticastLock!(),
+        releaseMulticastLock: () => native.releaseMulticastLock!(),
+      }
+    : null;

@@ -85,10 +85,10 @@ export function GeneralsSettingScreen() {
       />
 
       <SettingSectionHeading text={t('generalsSettings.deviceDetails')} />
-      <SettingPickerRow icon="laptop-code" label="POS ID">
+      <SettingPickerRow icon="laptop-code" label={t('generalsSettings.posId')}>
         <SettingPicker
           testID="pos-id-picker"
-          accessibilityLabel="POS ID"
+          accessibilityLabel={t('generalsSettings.posId')}
           options={outletTills.map((x) => ({ label: tillLabel(x), value: x.POSID }))}
           value={selectedPosId}
           placeholder={placeholder}

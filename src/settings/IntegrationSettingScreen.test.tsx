@@ -239,4 +239,23 @@ describe('Integration screen', () => {
     fireEvent.changeText(screen.getByTestId('kds-endpoint'), 'http://192.168.1.5:8080');
     expect(screen.queryByTestId('kds-endpoint-problem')).toBeNull();
   });
+
+  it('shows its delivery and kitchen display texts in the screen language', async () => {
+    heldDeliveryOrders.resetForTests();
+    await heldDeliveryOrders.hold({ orderId: '8', orderNumber: 'GF-8', reason: 'x' });
+    const kit = await openIntegration(1);
+    await act(() => kit.i18n.changeLanguage('cn'));
+    expect(await screen.findByTestId('grab-held-orders')).toHaveTextContent(
+      /未接收的外卖订单（1）/,
+    );
+    expect(screen.getByTestId('grab-held-dismiss-8')).toHaveTextContent('忽略');
+    expect(screen.getByTestId('kds-token-state')).toHaveTextContent('未设置');
+    expect(screen.getByTestId('kds-token-save')).toHaveTextContent('清除');
+    expect(screen.getByTestId('kds-section')).toHaveTextContent(/访问令牌/);
+    await act(() => kit.i18n.changeLanguage('ms'));
+    expect(screen.getByTestId('kds-token-state')).toHaveTextContent('Belum ditetapkan');
+    expect(screen.getByTestId('grab-held-orders')).toHaveTextContent(
+      /Pesanan penghantaran tidak diterima \(1\)/,
+    );
+  });
 });

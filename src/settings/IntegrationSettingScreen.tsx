@@ -192,6 +192,7 @@ export function DataListControl_WebHooks(props: DataListControlWebHooksProps) {
 
 /** Delivery orders the till could not take, each with its reason; a manager may dismiss one. */
 function HeldOrders({ isManager }: { isManager: boolean }) {
+  const { t } = useTranslation();
   const theme = useThemeColor();
   const held = useHeldDeliveryOrders();
   if (held.length === 0) return null;
@@ -203,7 +204,7 @@ function HeldOrders({ isManager }: { isManager: boolean }) {
   return (
     <View testID="grab-held-orders" style={styles.held}>
       <Text style={[FontStyle.normalBold, text]}>
-        {`Delivery orders not taken (${held.length})`}
+        {t('integrationSettings.heldOrders', { number: held.length })}
       </Text>
       {held.map((h) => (
         <View key={h.orderId} testID={`grab-held-${h.orderId}`} style={styles.heldRow}>
@@ -213,7 +214,7 @@ function HeldOrders({ isManager }: { isManager: boolean }) {
           </View>
           <Pill
             testID={`grab-held-dismiss-${h.orderId}`}
-            text="Dismiss"
+            text={t('integrationSettings.dismissHeld')}
             color={theme.error}
             disabled={!isManager}
             onPress={() => dismiss(h.orderId)}
@@ -237,7 +238,7 @@ function KdsSection({ isManager }: { isManager: boolean }) {
       await dispatch(saveHalvexKDSAccessToken(token));
       setToken('');
     } catch {
-      showToast({ type: 'error', text: 'The access token could not be stored.' });
+      showToast({ type: 'error', text: t('integrationSettings.tokenNotStored') });
     }
   };
   return (
@@ -277,9 +278,11 @@ function KdsSection({ isManager }: { isManager: boolean }) {
           {endpointProblem}
         </Text>
       ) : null}
-      <Line label="Access token">
+      <Line label={t('integrationSettings.accessToken')}>
         <Text testID="kds-token-state" style={[FontStyle.normal, text, styles.tokenState]}>
-          {kds.hasAccessToken ? 'Set' : 'Not set'}
+          {kds.hasAccessToken
+            ? t('integrationSettings.tokenSet')
+            : t('integrationSettings.tokenNotSet')}
         </Text>
         {isManager ? (
           <>
@@ -290,13 +293,15 @@ function KdsSection({ isManager }: { isManager: boolean }) {
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
-              placeholder="New token"
+              placeholder={t('integrationSettings.newToken')}
               placeholderTextColor={theme.disabledColor}
               style={[styles.field, FontStyle.normal, text, { borderColor: theme.disabledColor }]}
             />
             <Pill
               testID="kds-token-save"
-              text={token ? 'Save' : 'Clear'}
+              text={
+                token ? t('integrationSettings.saveToken') : t('integrationSettings.clearToken')
+              }
               color={LightTheme.primaryOrange}
               onPress={() => void saveToken()}
             />

@@ -7,6 +7,7 @@ import {
   gridCells,
   heldState,
   naturalSort,
+  naturalTitleOrder,
   nextAutoTableNumber,
   selectedTill,
   showsFloorPlan,
@@ -85,13 +86,46 @@ describe('auto-table numbers', () => {
   });
 });
 
-test('natural order: digit runs as numbers, letters regardless of case and accents', () => {
+test('grid order: numbers, then letters with a number, then every other title', () => {
+  const names = ['T10', 'bar', '10', 'T2', 'a1', '2', 'VIP 2', '1A', 'T1', 'Patio', 'T1A', 't2'];
+  const sorted = naturalSort(names, (n) => n);
+  expect(sorted).toEqual([
+    '2',
+    '10',
+    'a1',
+    'T1',
+    'T2',
+    't2',
+    'T10',
+    '1A',
+    'bar',
+    'Patio',
+    'T1A',
+    'VIP 2',
+  ]);
+  expect(naturalSort(names, (n) => n, true)).toEqual([
+    'VIP 2',
+    'T1A',
+    'Patio',
+    'bar',
+    '1A',
+    'T10',
+    'T2',
+    't2',
+    'T1',
+    'a1',
+    '10',
+    '2',
+  ]);
+});
+
+test('modal order: digit runs as numbers, letters regardless of case and accents', () => {
   const names = [
     'T10',
     'VIP 10',
     'bar',
     '10',
-    'T2',
+    't2',
     'A1',
     '2',
     'VIP 2',
@@ -100,8 +134,7 @@ test('natural order: digit runs as numbers, letters regardless of case and accen
     'Église 2',
     'eglise 1',
   ];
-  const sorted = naturalSort(names, (n) => n);
-  expect(sorted).toEqual([
+  expect(naturalTitleOrder(names, (n) => n)).toEqual([
     '2',
     '10',
     'A1',
@@ -109,13 +142,12 @@ test('natural order: digit runs as numbers, letters regardless of case and accen
     'eglise 1',
     'Église 2',
     'Patio',
-    'T2',
+    't2',
     't3',
     'T10',
     'VIP 2',
     'VIP 10',
   ]);
-  expect(naturalSort(names, (n) => n, true)).toEqual([...sorted].reverse());
 });
 
 test('free order: text order, then by the leading number; other names after, in text order', () => {

@@ -102,16 +102,49 @@ export function textOrder(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-// Runs of digits compare as numbers; letters without regard to case or accents.
-const naturalCollator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+type TitleKey = { cls: 0 | 1 | 2; prefix: string; num: number };
 
 /**
- * Natural order of titles: runs of digits compare as numbers, letters without regard to case or
- * accents, so T2 comes before t10 and "VIP 2" before "VIP 10". Stable for equal titles.
+ * How the grid classes a title: digits only (a number); letters A–Z followed by digits only (the
+ * upper-cased letters and the number); anything else (the whole title upper-cased).
+ */
+function titleKey(title: string): TitleKey {
+  if (/^\d+$/.test(title)) return { cls: 0, prefix: '', num: Number(title) };
+  const m = /^([A-Za-z]+)(\d+)$/.exec(title);
+  if (m) return { cls: 1, prefix: m[1]!.toUpperCase(), num: Number(m[2]) };
+  return { cls: 2, prefix: title.toUpperCase(), num: 0 };
+}
+
+function compareTitleKeys(x: TitleKey, y: TitleKey): number {
+  if (x.cls !== y.cls) return x.cls - y.cls;
+  if (x.cls === 0) return x.num - y.num;
+  const byPrefix = x.prefix.localeCompare(y.prefix);
+  if (byPrefix !== 0 || x.cls === 2) return byPrefix;
+  return x.num - y.num;
+}
+
+/**
+ * The table grid's natural order: titles of digits only by their number first, then titles of
+ * letters and digits (T2, VIP10) by their upper-cased letters and then their number, then every
+ * other title by its upper-cased text. So 2 comes before 10, T2 before T10, and both numbers
+ * before T1. Stable for equal titles; `desc` reverses it.
  */
 export function naturalSort<T>(items: readonly T[], title: (item: T) => string, desc = false): T[] {
+  const keyed = items.map((item) => ({ item, key: titleKey(title(item)) }));
+  keyed.sort((x, y) => (desc ? -1 : 1) * compareTitleKeys(x.key, y.key));
+  return keyed.map((k) => k.item);
+}
+
+// Runs of digits compare as numbers; letters without regard to case or accents.
+const titleCollator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+
+/**
+ * The change and merge modal's order of titles: runs of digits compare as numbers, letters
+ * without regard to case or accents, so T2 comes before t10 and "VIP 2" before "VIP 10".
+ */
+export function naturalTitleOrder<T>(items: readonly T[], title: (item: T) => string): T[] {
   const keyed = items.map((item) => ({ item, key: title(item) }));
-  keyed.sort((x, y) => (desc ? -1 : 1) * naturalCollator.compare(x.key, y.key));
+  keyed.sort((x, y) => titleCollator.compare(x.key, y.key));
   return keyed.map((k) => k.item);
 }
 

@@ -43,6 +43,9 @@ export function loggedInOperator<T extends OperatorLike>(
   return sorted.find((o) => o.operatorNo === n) ?? null;
 }
 
-export function roleBadge(operator: OperatorLike | null): 'Manager' | 'Operator' {
-  return operator?.isManager === true ? 'Manager' : 'Operator';
+/** The catalogue key of the operator's role badge. */
+export function roleBadge(
+  operator: OperatorLike | null,
+): 'userScreen.manager' | 'userScreen.operator' {
+  return operator?.isManager === true ? 'userScreen.manager' : 'userScreen.operator';
 }

@@ -360,6 +360,26 @@ it('Void takes a bill line off the list and says so; Delete drops a staged line 
   await waitFor(() => expect(screen.getByTestId('cart-empty')).toHaveTextContent(/Empty Cart/));
 });
 
+it('without the table-void right a sent line is kept and the operator told; a staged line still goes', async () => {
+  const shop = await shopWithBill({ ableAllVoid: false });
+  await stage(shop, 'rice', 1);
+  await act(() => shop.engine().cart.confirmCartListItems(billId(shop)));
+  await stage(shop, 'soup', 1);
+  await renderCart(shop);
+  const [line] = await billLines(shop);
+  const soup = shop.store.getState().cartList.cartItems[0]!;
+
+  await act(async () => fireEvent.press(screen.getByTestId(`cart-void-${line!.id}`)));
+  await waitFor(() =>
+    expect(toastTexts()).toEqual(['error:No permission to void an item sent to the kitchen']),
+  );
+  expect((await billLines(shop))[0]!.status).not.toBe('Voided');
+  expect(screen.getByTestId(`cart-line-${line!.id}`)).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByTestId(`cart-void-${soup.id}`)));
+  expect(shop.store.getState().cartList.cartItems).toEqual([]);
+});
+
 it('a void that the engine could not make is reported as a failure', async () => {
   const shop = await shopWithBill();
   await stage(shop, 'rice', 1);

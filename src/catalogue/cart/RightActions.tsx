@@ -42,7 +42,10 @@ export function RightActions({ itemData, index }: { itemData: CartLine; index: n
     else setIsOpen(true);
   };
   const handleDelete = () =>
-    void voidOrDeleteLine(ops, db, itemData, notify, t('notifier.removeItem'));
+    void voidOrDeleteLine(ops, db, itemData, operator, notify, {
+      removed: t('notifier.removeItem'),
+      denied: t('notifier.noVoidRight'),
+    });
   const discLabel = disc.translated ? t(disc.label) : disc.label;
 
   return (

@@ -32,27 +32,41 @@ export async function removeLineDiscount(ops: LineOperations, line: CartLine, no
   }
 }
 
+/** What a void or delete tells the operator, in the screen's language. */
+export interface LineVoidTexts {
+  removed: string;
+  /** A sent line's void asked by an operator without the table-void right. */
+  denied: string;
+}
+
 /**
- * Void (bill line) or Delete (staged line). A void is reported only once the line reads back
- * "Voided"; the engine logs, not throws, a void that could not be made.
+ * Void (bill line) or Delete (staged line). A bill line has gone to the kitchen, so its void
+ * takes the right a table void takes (`ableAllVoid`); a staged line is deleted by anyone. A void
+ * is reported only once the line reads back "Voided"; the engine logs, not throws, a void that
+ * could not be made.
  */
 export async function voidOrDeleteLine(
   ops: LineOperations,
   db: Database,
   line: CartLine,
+  operator: { ableAllVoid?: boolean | null } | null,
   notify: Notify,
-  removedText: string,
+  texts: LineVoidTexts,
 ) {
   try {
     if (isBillLine(line)) {
+      if (!operator?.ableAllVoid) {
+        notify('error', texts.denied);
+        return;
+      }
       await ops.deleteTransItem(line as unknown as DBRecord<'TransItemV2'>);
       const after = await db.objectForPrimaryKey('TransItemV2', line.id);
-      if (after?.status === 'Voided') notify('warn', removedText);
+      if (after?.status === 'Voided') notify('warn', texts.removed);
       else notify('error', 'Failed removing item');
       return;
     }
     const done = ops.deleteCartListItem(line);
-    notify('warn', removedText);
+    notify('warn', texts.removed);
     await done;
   } catch (err) {
     notify('error', messageOf(err) || 'Failed removing item');

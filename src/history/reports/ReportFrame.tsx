@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { BackHeader } from '../../core/components';
 import { FontStyle, ShadowStyle, useThemeColor } from '../../core/theme';
 import { formatDateRange, reportChips, type ChipValue, type DateRange } from './period';
-import { isTabletWindow, NO_REPORT_RIGHT, reportColumnWidth } from './reportRoutes';
+import { isTabletWindow, reportColumnWidth } from './reportRoutes';
 import { rowIndent, type ReportRow } from './rows';
 
 export function ReportScreenFrame({
@@ -265,12 +265,13 @@ export function ReportTable({
 
 /** Shown in place of a report (or the menu) to an operator without the view right. */
 export function NoReportRight() {
+  const { t } = useTranslation();
   const theme = useThemeColor();
   return (
     <View style={styles.noRight} testID="report-no-permission">
       <FontAwesome5 name="lock" size={28} color={theme.disabledColor} />
       <Text style={[FontStyle.headingTwoBold, styles.noRightText, { color: theme.primaryFont }]}>
-        {NO_REPORT_RIGHT}
+        {t('report.noPermission')}
       </Text>
     </View>
   );

@@ -65,9 +65,6 @@ export function reportColumnWidth(tablet: boolean, windowWidth: number): `${numb
   return windowWidth > 1300 ? '50%' : '85%';
 }
 
-/** The fixed English text shown in place of figures to an operator without the view right. */
-export const NO_REPORT_RIGHT = 'No permission to\nview the reports';
-
 /** Whether the logged-in operator may see the reports: the view right, and an operator found. */
 export function mayViewReports(operator: { ableViewTrans?: boolean | null } | null): boolean {
   return !!operator?.ableViewTrans;

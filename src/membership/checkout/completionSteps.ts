@@ -12,6 +12,7 @@ import {
   type VoucherRedemption,
   type WriteTransaction,
 } from '../../core/db';
+import { i18n } from '../../core/i18n';
 import { logger } from '../../core/logger';
 import type { RootState } from '../../core/store';
 import { toMoneyString } from '../../core/money';
@@ -264,7 +265,7 @@ export function createCompletionSteps(ctx: StepsContext) {
         async write(tx) {
           const row = await tx.objectForPrimaryKey('VoucherRedemption', cashback.id);
           if (!row || (row.cashbackStatus ?? 'pending') !== 'pending') {
-            throw new Error('The cashback is no longer available');
+            throw new Error(i18n.t('checkoutMembership.cashbackUnavailable'));
           }
           spent = await tx.update('VoucherRedemption', cashback.id, {
             cashbackStatus: 'spent',

@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../core/components';
 import { useThemeColor } from '../../core/theme';
 import { SettingScreenFrame, SettingSectionHeading } from '../../settings';
 import { MemberFormFields, useRegistrationForm, type MemberFormTexts } from './MemberForm';
+import { INITIAL_CREDIT_MANAGER_ONLY } from './registerMember';
 import { SCREEN_ERROR_KEY, type RegistrationErrorKind } from './registrationRules';
 import { useRegisterMember } from './useRegisterMember';
 
@@ -39,7 +40,11 @@ export function MemberRegistration() {
     if (r.kind === 'registered') {
       if (navigation.canGoBack()) navigation.goBack();
     } else if (r.kind === 'failed') {
-      state.setErrors({ name: r.message, phone: '', email: '' });
+      const message =
+        r.message === INITIAL_CREDIT_MANAGER_ONLY
+          ? t('membershipSettings.initialCreditManagerOnly')
+          : r.message;
+      state.setErrors({ name: message, phone: '', email: '' });
     }
   };
 

@@ -1,6 +1,8 @@
 // Registration at checkout: a centred card over a dimmed backdrop with the member form, in fixed
-// English. Every way of closing resets the form.
+// English but for the manager-only refusal, which is in the screen's language. Every way of
+// closing resets the form.
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Modal,
   Pressable,
@@ -47,6 +49,7 @@ export function RegisterMemberModal({
   onClose,
   theme: given,
 }: RegisterMemberModalProps) {
+  const { t } = useTranslation();
   const own = useThemeColor();
   const theme = given ?? own;
   const { height } = useWindowDimensions();
@@ -67,7 +70,7 @@ export function RegisterMemberModal({
       toastLater(
         'error',
         r.message === INITIAL_CREDIT_MANAGER_ONLY
-          ? INITIAL_CREDIT_MANAGER_ONLY
+          ? t('membershipSettings.initialCreditManagerOnly')
           : 'Member registration unsuccessful',
       );
     }

@@ -1,6 +1,7 @@
 // The delivery bridge without its component: the outlet's delivery settings, one poll cycle that
 // takes this outlet's new orders into the till, and the schedule that repeats it.
 import { showToast } from '../../core/components/toastCenter';
+import { i18n } from '../../core/i18n';
 import { logger } from '../../core/logger';
 import {
   DEFAULT_ASSIGN_ID,
@@ -90,7 +91,7 @@ export const reusedNumber = (number: string) =>
 export function announceHeldOrder(orderNumber: string, reason: string): void {
   showToast({
     type: 'error',
-    text: `Delivery order ${orderNumber} not taken`,
+    text: i18n.t('integrationSettings.deliveryOrderNotTaken', { orderNumber }),
     description: reason,
     duration: 8000,
   });

@@ -93,7 +93,8 @@ export function syncModifiersSupa(ctx: PullContext): Promise<void> {
           table: 'modifiers',
           key: 'modifierNo',
           ids: ['id'],
-          numbers: ['additional_price'],
+          // A modifier without a price adds 0; text that is no number fails the answer.
+          optionalNumbers: ['additional_price'],
         },
         localKey: (m) => keyText(m.modifierNo),
         map: mapModifier,

@@ -70,7 +70,8 @@ export function planItemPull(rows: readonly CloudRow[], local: readonly ItemV2[]
   return { write, remove };
 }
 
-const ITEM_RULES: CloudRules = { table: 'items', key: 'id', numbers: ['price'] };
+// An item without a price sells at 0; a price that is text but no number fails the answer.
+const ITEM_RULES: CloudRules = { table: 'items', key: 'id', optionalNumbers: ['price'] };
 
 const ITEMS_READ = 'items';
 

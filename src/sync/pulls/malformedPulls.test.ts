@@ -95,14 +95,6 @@ test.each<
     /items .*row 1 has no id/,
   ],
   [
-    'a missing price',
-    'syncItemsSupa',
-    'ItemV2',
-    'items',
-    at(1, without('price')),
-    /items .*row 2 has price missing/,
-  ],
-  [
     'a price that is text',
     'syncItemsSupa',
     'ItemV2',
@@ -143,12 +135,20 @@ test.each<
     /rel_item_stock .*stock_qty/,
   ],
   [
-    'a modifier without a price',
+    'a modifier price that is text',
     'syncModifiersSupa',
     'ModifierV2',
     'modifiers',
-    at(0, (r) => ({ ...r, additional_price: null })),
-    /modifiers .*additional_price null/,
+    at(0, (r) => ({ ...r, additional_price: 'n/a' })),
+    /modifiers .*additional_price "n\/a"/,
+  ],
+  [
+    'a price of spaces',
+    'syncItemsSupa',
+    'ItemV2',
+    'items',
+    at(0, (r) => ({ ...r, price: '  ' })),
+    /items .*price " {2}"/,
   ],
   [
     'a link of no id',
@@ -195,4 +195,42 @@ test('an answer that passes the checks is written as before', async () => {
   await masterPulls.syncItemsSupa(till);
   const renamed = await till.db.objects('ItemV2').where({ titleName: 'Renamed' }).toArray();
   expect(renamed.map((i) => i.price)).toEqual([1234]);
+});
+
+test('an item or a modifier without a price is written at 0', async () => {
+  const unpriced: string[] = [];
+  tamper = {
+    table: 'items',
+    rows: each((r, i) => {
+      if (i > 1) return r;
+      unpriced.push(String(r.id));
+      return i === 0 ? { ...r, price: null } : without('price')(r);
+    }),
+  };
+  await masterPulls.syncItemsSupa(till);
+  const items = await till.db.objects('ItemV2').toArray();
+  expect(items.filter((i) => unpriced.includes(i.id)).map((i) => i.price)).toEqual([0, 0]);
+  expect(items.every((i) => typeof i.price === 'number')).toBe(true);
+
+  let free = '';
+  tamper = {
+    table: 'modifiers',
+    rows: at(0, (r) => ((free = String(r.id)), { ...r, additional_price: null })),
+  };
+  await masterPulls.syncModifiersSupa(till);
+  const modifiers = await till.db.objects('ModifierV2').toArray();
+  expect(modifiers.find((m) => m.id === free)?.modifierPrice).toBe(0);
+  expect(modifiers.every((m) => typeof m.modifierPrice === 'number')).toBe(true);
+});
+
+test("a fresh till's first pull with a modifier of no price still signs its operators in", async () => {
+  const fresh = await openTill(DEMO.outlets.bangsar.id);
+  tamper = { table: 'modifiers', rows: each((r) => ({ ...r, additional_price: null })) };
+  let failed = '';
+  await runFullPull(fresh, (p) => void (p.hasErrorSync && (failed = p.errorMsgSync ?? '')));
+  expect(failed).toBe('');
+  expect((await fresh.db.objects('OperatorV2').toArray()).length).toBeGreaterThan(0);
+  const prices = (await fresh.db.objects('ModifierV2').toArray()).map((m) => m.modifierPrice);
+  expect(prices.length).toBeGreaterThan(0);
+  expect(new Set(prices)).toEqual(new Set([0]));
 });

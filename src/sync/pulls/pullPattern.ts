@@ -378,7 +378,7 @@ export interface CloudRules {
   ids?: readonly string[];
   /** Money and quantity columns that must hold a finite number (or the text of one). */
   numbers?: readonly string[];
-  /** Number columns that may be empty but otherwise hold a finite number. */
+  /** Number columns that may be empty (null, missing or "") but otherwise hold a finite number. */
   optionalNumbers?: readonly string[];
   /** Columns every row must carry, even as null (a missing column would blank a value). */
   columns?: readonly string[];
@@ -404,6 +404,11 @@ function isBlank(v: unknown): boolean {
   // A number or a boolean always has a text; a list or an object may have an empty one.
   if (typeof v === 'number' || typeof v === 'boolean') return false;
   return String(v).trim() === '';
+}
+
+/** No value at all: null, missing or the empty text (a text of spaces is text, not a number). */
+function isNoValue(v: unknown): boolean {
+  return v === null || v === undefined || v === '';
 }
 
 function badRow(rules: CloudRules, i: number, problem: string): Error {
@@ -448,7 +453,7 @@ export function checkedRows<T>(
       if (!isFiniteNumber(row[c]))
         throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c]) ?? 'missing'}, not a number`);
     for (const c of optionalNumbers)
-      if (!isBlank(row[c]) && !isFiniteNumber(row[c]))
+      if (!isNoValue(row[c]) && !isFiniteNumber(row[c]))
         throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c])}, not a number`);
     if (map) out[i] = map(row);
   }

@@ -10,7 +10,7 @@ import { RESET_PAID_AMOUNT, useAppDispatch, useAppSelector } from '../../core/st
 import { FontStyle, useThemeColor } from '../../core/theme';
 import { useOpenTrans, useTransactionQueriesV2_create } from '../../engine';
 import { TableButton, TILE_MARGIN } from '../TableButton';
-import { columnCount, naturalSort } from '../gridRules';
+import { columnCount, naturalTitleOrder } from '../gridRules';
 import { BandModal, bandStyles } from './BandModal';
 import { tableTapDecision, type ChangeMode } from './menuRules';
 
@@ -80,7 +80,7 @@ function ChangeTableCard({
   const occupied = useMemo(() => new Set(openBills.map((b) => b.tableId)), [openBills]);
   const columns = columnCount(width);
   const cells = useMemo<Cell[]>(() => {
-    const sorted: Cell[] = naturalSort(tables, (x) => x.titleName).map((table) => ({
+    const sorted: Cell[] = naturalTitleOrder(tables, (x) => x.titleName).map((table) => ({
       kind: 'table',
       table,
     }));

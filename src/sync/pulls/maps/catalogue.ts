@@ -42,7 +42,7 @@ export function mapItem(r: CloudRow): BuiltItem {
     pluNo: orWhenAbsent(r.plu_no, ''),
     titleName: orWhenAbsent(r.title_name, ''),
     desc: orWhenAbsent(r.description, ''),
-    price: toNumber(r.price),
+    price: numberOr(r.price, 0, 'empty'),
     hasStockCount: orWhenAbsent(r.has_stock_count, false),
     // Stock is counted per outlet in ItemStockV2.
     stockQty: 0,
@@ -111,7 +111,7 @@ export function mapModifier(r: CloudRow): UpdateInput<'ModifierV2'> {
     pluNo: orWhenEmpty(r.plu_no, ''),
     modifierName: orWhenEmpty(r.name, ''),
     modifierName_CN: orWhenEmpty(r.name_chinese, ''),
-    modifierPrice: toNumber(r.additional_price),
+    modifierPrice: numberOr(r.additional_price, 0, 'empty'),
   };
 }
 

@@ -16,8 +16,8 @@ class WifiMulticastModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("WifiMulticast")
 
-    Function("acquire") { acquire() }
-    Function("release") { release() }
+    Function("acquireMulticastLock") { acquire() }
+    Function("releaseMulticastLock") { release() }
     Function("isHeld") { lock?.isHeld == true }
 
     // Whatever the app side does, the lock never outlives the app.
