@@ -1,6 +1,6 @@
 // Status answers shaped and signed as the real gateways give them, for tests and fakes.
 import { midtransSignature } from '../binding';
-import { fiuuSignature } from '../fiuuSignature';
+import { createSignature } from '../fiuuSignature';
 
 /** A Midtrans status answer, signed with the server key (amounts as "50000.00"). */
 export function midtransStatusAnswer(
@@ -44,6 +44,5 @@ export function fiuuStatusAnswer(
     amount: fields.amount,
     currencyCode: fields.currencyCode ?? 'PHP',
   };
-  answer.signature = fiuuSignature(answer, secretKey);
-  return { ...answer, ...tamper };
+  return { ...createSignature(answer, secretKey), ...tamper };
 }
