@@ -24,6 +24,8 @@ export interface RevenueMonsterSettings {
   notifyUrl: string;
   /** PEM text of the RSA private key used when a method carries none. */
   fallbackPrivateKey: string;
+  /** The browser name the hosted page is shown under; the web view's own when empty. */
+  pageUserAgent: string;
 }
 
 export interface FiuuSettings {
@@ -74,6 +76,7 @@ export function buildGatewaySettings(): GatewaySettings {
       returnUrl: env(process.env.EXPO_PUBLIC_RM_RETURN_URL),
       notifyUrl: env(process.env.EXPO_PUBLIC_RM_NOTIFY_URL) || defaultNotifyUrl(),
       fallbackPrivateKey: env(process.env.EXPO_PUBLIC_RM_FALLBACK_PRIVATE_KEY),
+      pageUserAgent: env(process.env.EXPO_PUBLIC_RM_PAGE_USER_AGENT),
     },
     fiuu: {
       qrHost: trimSlash(env(process.env.EXPO_PUBLIC_FIUU_QR_HOST)),

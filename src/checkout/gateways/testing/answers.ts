@@ -46,3 +46,19 @@ export function fiuuStatusAnswer(
   };
   return { ...createSignature(answer, secretKey), ...tamper };
 }
+
+/** A paid YeahPay terminal sale, as the forwarder answers it (10.00 MYR, order "B1"). */
+export function yeahPaySale(over: Record<string, unknown> = {}) {
+  return {
+    code: 0,
+    tradeCardResponse: {
+      success: 'true',
+      bizOrderId: 'B1',
+      orderId: 'T1',
+      payWay: 'VISA',
+      amount: 10,
+      currency: 'MYR',
+      ...over,
+    },
+  };
+}
