@@ -111,3 +111,23 @@ export function gatewaySettings<K extends keyof GatewaySettings>(
   const merged = { ...buildGatewaySettings()[gateway], ...(override?.[gateway] ?? {}) };
   return merged as GatewaySettings[K];
 }
+
+/** The origins of the gateway hosts this build names, where their pages and QR pictures live. */
+export function gatewayHostOrigins(): string[] {
+  const s = buildGatewaySettings();
+  const hosts = [
+    s.revenueMonster.paymentPageHost,
+    s.fiuu.qrHost,
+    s.fiuu.apiHost,
+    s.midtrans.apiHost,
+  ];
+  const origins = new Set<string>();
+  for (const host of hosts) {
+    try {
+      if (host) origins.add(new URL(host).origin);
+    } catch {
+      // not an address: nothing to trust
+    }
+  }
+  return [...origins];
+}
