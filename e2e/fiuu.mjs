@@ -59,6 +59,16 @@ const FIELDS = {
   ],
 };
 
+/** The fields of a status answer that its signature covers. */
+const STATUS_FIELDS = [
+  'amount',
+  'channelId',
+  'currencyCode',
+  'molTransactionId',
+  'referenceId',
+  'statusCode',
+];
+
 // ---------- the QR image ----------
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -182,6 +192,11 @@ export async function startFakeFiuu({ port = 0, publicUrl } = {}) {
   /** A signed JSON answer, as the gateway gives one. */
   const signed = (res, body) =>
     answer(res, 200, { ...body, signature: signatureOf(body, FIUU_DEMO.secretKey) });
+  /** A status answer: only the fields the gateway defines for it are signed. */
+  const signedStatus = (res, body) => {
+    const covered = Object.fromEntries(STATUS_FIELDS.map((k) => [k, body[k] ?? '']));
+    answer(res, 200, { ...body, signature: signatureOf(covered, FIUU_DEMO.secretKey) });
+  };
   const answer = (res, status, body, type = 'application/json') => {
     const data = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
     res.writeHead(status, {
@@ -243,9 +258,10 @@ export async function startFakeFiuu({ port = 0, publicUrl } = {}) {
           amount: payment.fields.amount,
           currencyCode: payment.fields.currencyCode,
         };
-        if (payment.tamper) return signed(res, { ...base, statusCode: '00', ...payment.tamper });
-        if (payment.status === 'paid') return signed(res, { ...base, statusCode: '00' });
-        return signed(res, { ...base, statusCode: '11', status: payment.status });
+        if (payment.tamper)
+          return signedStatus(res, { ...base, statusCode: '00', ...payment.tamper });
+        if (payment.status === 'paid') return signedStatus(res, { ...base, statusCode: '00' });
+        return signedStatus(res, { ...base, statusCode: '11', status: payment.status });
       }
       if (req.method === 'POST' && at.pathname === '/RMS/API/MOLOPA/refund.php') {
         const { fields, faults } = readForm(body, FIELDS.refund);

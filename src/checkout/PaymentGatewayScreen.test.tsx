@@ -10,9 +10,14 @@ import { openTestDatabase } from '../core/db/testing';
 import { onExternalDisplayUpdate, type ExternalDisplayUpdate } from '../core/externalDisplay';
 import { setLogSink } from '../core/logger';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
-import { SET_FUNCID, SET_PAYMENT_GATEWAY, UPDATE_OPEN_TRANS } from '../core/store';
+import {
+  SET_FUNCID,
+  SET_INPUTTED_PAID_AMOUNT,
+  SET_PAYMENT_GATEWAY,
+  UPDATE_OPEN_TRANS,
+} from '../core/store';
 import { judgeFiuuStatus, judgeMidtransStatus, judgeYeahPayResult } from './gateways';
-import { fiuuStatusAnswer, midtransStatusAnswer } from './gateways/testing/answers';
+import { fiuuStatusAnswer, midtransStatusAnswer, yeahPaySale } from './gateways/testing/answers';
 import { PaymentGatewayScreen } from './PaymentGatewayScreen';
 import { checkoutKit, setSummary, setWindow, WINDOWS } from './testKit';
 
@@ -106,6 +111,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   setWindow(WINDOWS.tabletLandscape);
   shown = [];
+  mockPage = {};
   mockCalls.length = 0;
   mockPull = async () => undefined;
   clearToasts();
@@ -163,7 +169,17 @@ async function mount(title = 'Midtrans QRIS') {
   const kit = checkoutKit(db);
   kit.store.dispatch(UPDATE_OPEN_TRANS({ transactionId: 'bill-1' }));
   setSummary(kit.store, 1000, 1000);
+  // The gateway's tile was chosen: its method and its tender of the whole bill.
+  await db.write(async (tx) => {
+    await tx.create('PaymentMethodV2', {
+      ...{ id: 'pm-7', imageUrl: '', icon: '', isActive: true, hasChange: false, coverPrice: 0 },
+      ...{ titleName: title, vestoSubFuncId: 7, vestoFuncId: 3 },
+    });
+  });
   kit.store.dispatch(SET_FUNCID({ funcId: 3 }));
+  kit.store.dispatch(
+    SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 1000, vestoSubFuncId: 7, hasChange: false }),
+  );
   kit.store.dispatch(SET_PAYMENT_GATEWAY({ paymentGateway: title }));
   render(
     <NavigationContainer>
@@ -353,17 +369,7 @@ it("the Revenue Monster page's own loads drive the spinner", async () => {
 });
 
 describe('YeahPay: the terminal answers after the operator cancelled', () => {
-  const success = {
-    code: 0,
-    tradeCardResponse: {
-      success: 'true',
-      bizOrderId: 'B1',
-      orderId: 'T1',
-      payWay: 'VISA',
-      amount: 10,
-      currency: 'MYR',
-    },
-  };
+  const success = yeahPaySale();
   let answer: (a: unknown) => void;
   beforeEach(() => {
     mockYeahPay.handleYeahPayPayment.mockImplementation(() => new Promise((ok) => (answer = ok)));
@@ -405,6 +411,9 @@ describe('YeahPay: the terminal answers after the operator cancelled', () => {
     ]);
 
     // Paying the bill with the same tender again completes it with that payment: no new sale.
+    store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 1000, vestoSubFuncId: 7, hasChange: false }),
+    );
     store.dispatch(SET_PAYMENT_GATEWAY({ paymentGateway: 'YeahPay Card Payment' }));
     fireEvent.press(screen.getByTestId('to-gateway'));
     await screen.findByText(PAID_BACK);

@@ -15,7 +15,9 @@ import { computeMoneyFormat, setMoneyFormat } from '../core/money';
 import {
   ADD_CART_ITEM,
   createAppStore,
+  RESET_PAID_AMOUNT,
   SET_INPUTTED_PAID_AMOUNT,
+  SET_PAYMENT_GATEWAY,
   SET_PRICE_SUMMARY,
   UPDATE_OPEN_TRANS,
   type CartItem,
@@ -30,6 +32,7 @@ jest.mock('../checkout/screens', () => {
   return {
     GatewayWebView: ({ testID }: { testID?: string }) => <View testID={testID} />,
     originOf: (url: string) => new URL(url).origin,
+    gatewayHostOrigins: () => [],
   };
 });
 
@@ -150,7 +153,7 @@ test('a language change reaches the column heads at once', async () => {
   expect(screen.getByTestId('display-list-head')).not.toHaveTextContent('ItemsQtyPrice');
 });
 
-test('paid amount and change show only once a tender is recorded', async () => {
+test('what is due until a tender is recorded; a gateway tender shows as paid once the bill is paid', async () => {
   const k = await kit();
   const totals = {
     subTotal: 'RM24.95',
@@ -181,9 +184,34 @@ test('paid amount and change show only once a tender is recorded', async () => {
   expect(screen.getByText('Paid Amount')).toBeTruthy();
   expect(screen.getByText('Change')).toBeTruthy();
 
-  // A gateway tender is recorded while its QR waits to be scanned: it is not paid yet.
-  act(() => emitExternalDisplayUpdate({ paymentQrCode: QR, paymentQrCodeTitle: 'Scan to pay' }));
+  // A gateway tender is recorded before its QR exists and while it waits to be scanned: it is
+  // not paid yet, and the QR shows beside what is due.
+  act(() => {
+    k.store.dispatch(RESET_PAID_AMOUNT());
+    k.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 2495, vestoSubFuncId: 7, hasChange: false }),
+    );
+    k.store.dispatch(SET_PAYMENT_GATEWAY({ paymentGateway: 'Fiuu QR' }));
+  });
   expect(screen.queryByText('Paid Amount')).toBeNull();
-  act(() => emitExternalDisplayUpdate({ paymentQrCode: null, paymentUrl: null }));
+  act(() => emitExternalDisplayUpdate({ paymentQrCode: QR, paymentQrCodeTitle: 'Scan to pay' }));
+  expect(screen.getByTestId('display-qr')).toBeTruthy();
+  expect(screen.queryByText('Paid Amount')).toBeNull();
+
+  // Paid: the display clears its QR and, while the till shows the completion, keeps the bill
+  // with the lines it was paid with, the paid amount and the change.
+  act(() =>
+    emitExternalDisplayUpdate({ paymentUrl: null, paymentQrCode: null, paymentQrCodeTitle: null }),
+  );
+  await act(async () => {
+    await k.db.write(async (tx) => {
+      await tx.update('TransactionV2', 'b1', { status: 'Paid' });
+      await tx.update('TransItemV2', 'l1', { status: 'Paid' });
+    });
+  });
+  await settle();
+  expect(screen.getByTestId('display-bill')).toBeTruthy();
+  expect(screen.getByText('Teh Tarik')).toBeTruthy();
   expect(screen.getByText('Paid Amount')).toBeTruthy();
+  expect(screen.getByText('Change')).toBeTruthy();
 });

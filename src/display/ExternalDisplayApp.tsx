@@ -20,16 +20,18 @@ import {
   displayMode,
   displayTotalsLines,
   EMPTY_PAYMENT_VIEW,
+  paymentShownAsMade,
   paymentViewAfter,
   rowKey,
   shouldAutoScroll,
   shownLines,
+  shownLineStatus,
   showsPayment,
   type DisplayLine,
   type PaymentView as PaymentViewState,
 } from './displayRules';
 import { IdleMedia } from './IdleMedia';
-import { ownOrigin } from './ownOrigin';
+import { trustedOrigins } from './ownOrigin';
 import { PaymentView } from './PaymentView';
 
 /** An idle video waits this long after the display mounts. */
@@ -57,11 +59,10 @@ function useVideoStartFlag(): boolean {
   return mayStart;
 }
 
-function useShownLines(transactionId: string): DisplayLine[] {
+function useShownLines(transactionId: string, billStatus: string | undefined): DisplayLine[] {
   const staged = useAppSelector((s) => s.cartList.cartItems);
-  const stored = useQuery('TransItemV2', (q) =>
-    q.where({ transactionId: transactionId, status: 'Unpaid' }),
-  );
+  const status = shownLineStatus(billStatus);
+  const stored = useQuery('TransItemV2', (q) => q.where({ transactionId: transactionId, status }));
   return useMemo(
     () => shownLines<DisplayLine>(staged ?? [], stored as unknown as DisplayLine[]),
     [staged, stored],
@@ -71,10 +72,12 @@ function useShownLines(transactionId: string): DisplayLine[] {
 export function ExternalDisplayApp() {
   const theme = useThemeColor();
   const transactionId = useAppSelector((s) => s.openTrans.transactionId ?? '');
-  const lines = useShownLines(transactionId);
+  const bill = useObject('TransactionV2', transactionId || null);
+  const lines = useShownLines(transactionId, bill?.status);
   const view = usePaymentView();
   const videoMayStart = useVideoStartFlag();
   const mode = displayMode(transactionId, lines.length);
+  const trusted = trustedOrigins();
   return (
     <View
       style={[styles.root, { backgroundColor: theme.secondaryBackground }]}
@@ -85,7 +88,7 @@ export function ExternalDisplayApp() {
       ) : (
         <>
           <View style={styles.half}>
-            {showsPayment(view, ownOrigin()) ? (
+            {showsPayment(view, trusted) ? (
               <PaymentView view={view} />
             ) : (
               <IdleMedia videoMayStart={videoMayStart} />
@@ -95,7 +98,7 @@ export function ExternalDisplayApp() {
             <BillHeader transactionId={transactionId} />
             <CartListHeader_ExternalDisplay />
             <LineList lines={lines} />
-            <DisplayTotals paymentPending={showsPayment(view, ownOrigin())} />
+            <DisplayTotals billStatus={bill?.status} />
           </View>
         </>
       )}
@@ -153,8 +156,8 @@ function LineList({ lines }: { lines: DisplayLine[] }) {
   );
 }
 
-/** The totals; while a payment page or QR is shown its payment is not done, so nothing reads as paid. */
-function DisplayTotals({ paymentPending }: { paymentPending: boolean }) {
+/** The totals: what is due, and what was paid and the change once a payment is made. */
+function DisplayTotals({ billStatus }: { billStatus: string | undefined }) {
   const { t } = useTranslation();
   const theme = useThemeColor();
   const summary = useAppSelector((s) => s.priceSummary);
@@ -177,8 +180,9 @@ function DisplayTotals({ paymentPending }: { paymentPending: boolean }) {
     }),
     shallowEqual,
   );
-  const recorded = useAppSelector((s) => s.paymentPaidAmount.records.length > 0);
-  const tendered = recorded && !paymentPending;
+  const tenderRecorded = useAppSelector((s) => s.paymentPaidAmount.records.length > 0);
+  const gatewayTitle = useAppSelector((s) => s.paymentPaidAmount.paymentGateway);
+  const tendered = paymentShownAsMade({ tenderRecorded, gatewayTitle, billStatus });
   const lines = displayTotalsLines(
     summary,
     membership,

@@ -7,13 +7,14 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { GatewayWebView, originOf } from '../checkout/screens';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { safePaymentPage, safeQrImage, type PaymentView as View_ } from './displayRules';
-import { ownOrigin } from './ownOrigin';
+import { trustedOrigins } from './ownOrigin';
 
 export function PaymentView({ view }: { view: View_ }) {
   const { t } = useTranslation();
   const theme = useThemeColor();
-  const qr = safeQrImage(view.qrImage);
-  const page = safePaymentPage(view.pageUrl, ownOrigin());
+  const trusted = trustedOrigins();
+  const qr = safeQrImage(view.qrImage, trusted);
+  const page = safePaymentPage(view.pageUrl, trusted);
   return (
     <View style={styles.root} testID="display-payment">
       {qr ? (

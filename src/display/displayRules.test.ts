@@ -7,7 +7,9 @@ import {
   idleMedia,
   matchKey,
   paymentViewAfter,
+  paymentShownAsMade,
   safePaymentPage,
+  shownLineStatus,
   safeQrImage,
   shouldAutoScroll,
   shownLines,
@@ -304,9 +306,10 @@ describe('addresses the display may show', () => {
     ['file:///etc/passwd', null, null],
     ['http://127.0.0.1:8081/qr.png', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081/qr.png'],
     ['http://127.0.0.1:9999/qr.png', 'http://127.0.0.1:8081', null],
+    ['javascript:alert(1)', 'null', null],
     ['', null, null],
-  ])('page %j (own origin %j) → %j', (url, own, expected) => {
-    expect(safePaymentPage(url, own)).toBe(expected);
+  ])('page %j (trusted origin %j) → %j', (url, trusted, expected) => {
+    expect(safePaymentPage(url, trusted ? [trusted] : [])).toBe(expected);
   });
 
   it.each([
@@ -317,6 +320,33 @@ describe('addresses the display may show', () => {
     ['http://qr.example/a.png', false],
   ])('QR %j allowed: %j', (src, ok) => {
     expect(safeQrImage(src) !== null).toBe(ok);
+  });
+
+  it("a QR picture at the till's own gateway host shows, over http too", () => {
+    expect(safeQrImage('http://127.0.0.1:7001/qr/R1.png', ['http://127.0.0.1:7001'])).toBe(
+      'http://127.0.0.1:7001/qr/R1.png',
+    );
+    expect(safeQrImage('http://127.0.0.1:7002/qr/R1.png', ['http://127.0.0.1:7001'])).toBeNull();
+  });
+});
+
+describe('what the totals tell of the payment', () => {
+  it.each([
+    ['nothing recorded: what is due', false, '', 'Unpaid', false],
+    ['cash recorded at the till', true, '', 'Unpaid', true],
+    ['a gateway tender still waiting for its payment', true, 'Fiuu QR', 'Unpaid', false],
+    ['the gateway payment made and the bill paid', true, 'Fiuu QR', 'Paid', true],
+    ['the bill paid, tenders already reset', false, '', 'Paid', true],
+  ])('%s', (_n, tenderRecorded, gatewayTitle, billStatus, made) => {
+    expect(paymentShownAsMade({ tenderRecorded, gatewayTitle, billStatus })).toBe(made);
+  });
+
+  it('a paid bill lists the lines it was paid with, an open one its unpaid lines', () => {
+    expect([
+      shownLineStatus('Paid'),
+      shownLineStatus('Unpaid'),
+      shownLineStatus(undefined),
+    ]).toEqual(['Paid', 'Unpaid', 'Unpaid']);
   });
 });
 

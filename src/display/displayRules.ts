@@ -246,17 +246,26 @@ export function paymentViewAfter(
 }
 
 /**
- * A payment page the display may open: an https address, or in development the app's own
- * origin. Anything else (plain http elsewhere, script or file addresses) is not shown.
+ * Origins a page or picture may come from besides https: the till's own gateway hosts (their
+ * addresses are the till's settings) and, in development, the app's own origin.
  */
-export function safePaymentPage(url: string | null, ownOrigin?: string | null): string | null {
+function trustedAt(u: URL, trustedOrigins: readonly string[]): boolean {
+  return (u.protocol === 'http:' || u.protocol === 'https:') && trustedOrigins.includes(u.origin);
+}
+
+/**
+ * A payment page the display may open: an https address, or one at a trusted origin. Anything
+ * else (plain http elsewhere, script or file addresses) is not shown.
+ */
+export function safePaymentPage(
+  url: string | null,
+  trustedOrigins: readonly string[] = [],
+): string | null {
   if (!url) return null;
   try {
     const u = new URL(url);
     if (u.protocol === 'https:' && u.hostname) return u.href;
-    if (ownOrigin && u.origin === ownOrigin && (u.protocol === 'http:' || u.protocol === 'https:'))
-      return u.href;
-    return null;
+    return trustedAt(u, trustedOrigins) ? u.href : null;
   } catch {
     return null;
   }
@@ -264,15 +273,19 @@ export function safePaymentPage(url: string | null, ownOrigin?: string | null): 
 
 const PNG_DATA = 'data:image/png;base64,';
 
-/** A QR image the display may draw: an https address or a base64 PNG data address. */
-export function safeQrImage(src: string | null): string | null {
+/** A QR image the display may draw: a base64 PNG data address, an https address or a trusted one. */
+export function safeQrImage(
+  src: string | null,
+  trustedOrigins: readonly string[] = [],
+): string | null {
   if (!src) return null;
   if (src.startsWith(PNG_DATA)) {
     return /^[A-Za-z0-9+/]+={0,2}$/.test(src.slice(PNG_DATA.length)) ? src : null;
   }
   try {
     const u = new URL(src);
-    return u.protocol === 'https:' && u.hostname ? u.href : null;
+    if (u.protocol === 'https:' && u.hostname) return u.href;
+    return trustedAt(u, trustedOrigins) ? u.href : null;
   } catch {
     return null;
   }
@@ -286,8 +299,34 @@ export function displayMode(transactionId: string, lineCount: number): DisplayMo
 }
 
 /** Whether the bill view's left half shows the payment view (else the idle media). */
-export function showsPayment(view: PaymentView, ownOrigin?: string | null): boolean {
-  return safeQrImage(view.qrImage) !== null || safePaymentPage(view.pageUrl, ownOrigin) !== null;
+export function showsPayment(view: PaymentView, trustedOrigins: readonly string[] = []): boolean {
+  return (
+    safeQrImage(view.qrImage, trustedOrigins) !== null ||
+    safePaymentPage(view.pageUrl, trustedOrigins) !== null
+  );
+}
+
+/**
+ * Whether the totals show what was paid and the change. Until a tender is recorded they show
+ * what is due; a gateway's tender counts only once its payment has gone through and the bill is
+ * paid, so the customer never reads a payment that is still waiting as made.
+ */
+export function paymentShownAsMade(state: {
+  tenderRecorded: boolean;
+  /** The chosen gateway method's title; "" for a tender at the till. */
+  gatewayTitle: string;
+  billStatus: string | null | undefined;
+}): boolean {
+  if (state.billStatus === 'Paid') return true;
+  return state.tenderRecorded && state.gatewayTitle === '';
+}
+
+/**
+ * The stored lines the display lists: the open bill's unpaid lines, or once it is paid (while
+ * the till shows the completion) the lines it was paid with.
+ */
+export function shownLineStatus(billStatus: string | null | undefined): 'Paid' | 'Unpaid' {
+  return billStatus === 'Paid' ? 'Paid' : 'Unpaid';
 }
 
 /** The idle media: the logo without a media address, a video, else a picture. */

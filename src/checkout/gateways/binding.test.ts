@@ -3,7 +3,10 @@ import {
   judgeMidtransStatus,
   judgeRevenueMonsterCloud,
   judgeYeahPayResult,
+  midtransSignature,
+  sameAmount,
 } from './binding';
+import { createSignature } from './fiuuSignature';
 import { fiuuStatusAnswer, midtransStatusAnswer } from './testing/answers';
 
 const KEY = 'SB-Mid-server-key';
@@ -27,6 +30,7 @@ describe('Midtrans status answers', () => {
   it.each([
     ['another order, signed', paid({}, { order_id: 'A1-2-XYZ' })],
     ['another amount, signed', paid({}, { gross_amount: 100 })],
+    ['a fraction more, signed', paid({}, { gross_amount: '50000.001' })],
     ['another currency', paid({ currency: 'MYR' })],
     ['a changed amount under the old signature', paid({ gross_amount: '100.00' })],
     ['no signature', paid({ signature_key: undefined })],
@@ -42,6 +46,21 @@ describe('Midtrans status answers', () => {
     const verdict = judgeMidtransStatus(answer, expected);
     expect(verdict.decision).toBe('wait');
     expect(verdict.mismatch).toBeTruthy();
+  });
+
+  // The signature covers order id, status code and amount, not the status text.
+  it.each([
+    ['a pending answer (201)', '201'],
+    ['a refused answer (202)', '202'],
+    ['an expired answer (407)', '407'],
+  ])('%s signed and then named "settlement" decides nothing', (_n, statusCode) => {
+    const gross = '50000.00';
+    const answer = paid({
+      status_code: statusCode,
+      signature_key: midtransSignature('A1-1-XYZ', statusCode, gross, KEY),
+    });
+    expect(midtransSignature('A1-1-XYZ', statusCode, gross, KEY)).toBe(answer.signature_key);
+    expect(judgeMidtransStatus(answer, expected).decision).toBe('wait');
   });
 
   it('with no charge to compare with, a settlement decides nothing', () => {
@@ -71,6 +90,8 @@ describe('Fiuu status answers', () => {
   it.each([
     ['another reference, signed', paid({}, { referenceId: '20270102030405999' })],
     ['another amount, signed', paid({}, { amount: '0.01' })],
+    ['forty cents more, signed', paid({}, { amount: '50.40' })],
+    ['a thousandth more, signed', paid({}, { amount: '50.001' })],
     ['another currency, signed', paid({}, { currencyCode: 'MYR' })],
     ['a changed amount under the old signature', paid({ amount: '0.01' })],
     ['no signature', (({ signature: _s, ...rest }) => rest)(paid())],
@@ -81,6 +102,33 @@ describe('Fiuu status answers', () => {
     ],
   ])('%s decides nothing', (_n, answer) => {
     expect(judgeFiuuStatus(answer, expected).decision).toBe('wait');
+  });
+
+  it('a value moved into its neighbour under the same signature decides nothing', () => {
+    // "50.00" + "40" reads the same as "50.004" + "0" when the values are joined.
+    const moved = paid({ amount: '50.004', channelId: '0' });
+    expect(moved.signature).toBe(paid().signature);
+    expect(judgeFiuuStatus(moved, expected).decision).toBe('wait');
+  });
+
+  it('fields the gateway does not sign are neither signed nor read', () => {
+    const answer = createSignature(
+      {
+        statusCode: '00',
+        referenceId: expected.referenceId,
+        molTransactionId: '7700101',
+        channelId: '40',
+        amount: '50.00',
+        currencyCode: 'PHP',
+      },
+      SECRET,
+    );
+    expect(judgeFiuuStatus({ ...answer, status: 'pending' }, expected).decision).toBe('complete');
+  });
+
+  it('with no key of our own, an answer signed with an empty key is not taken', () => {
+    const answer = fiuuStatusAnswer('', { referenceId: expected.referenceId, amount: '50.00' });
+    expect(judgeFiuuStatus(answer, { ...expected, secretKey: '' }).decision).toBe('wait');
   });
 
   it('an empty reference never matches, not even an empty one', () => {
@@ -158,7 +206,35 @@ describe('Revenue Monster, as the cloud records the notice', () => {
     ['another currency', bill(tx({}, { currencyType: 'SGD' }))],
     ['no transaction kept', bill(null)],
     ['still pending', bill(tx(), { paymentGatewayTransStatus: 'pending' })],
+    [
+      'another order failed',
+      bill({}, { paymentGatewayOrderId: 'other', paymentGatewayTransStatus: 'Failed' }),
+    ],
+    [
+      'another order cancelled',
+      bill({}, { paymentGatewayOrderId: 'other', paymentGatewayTransStatus: 'Cancelled' }),
+    ],
+    [
+      'no order failed',
+      bill({}, { paymentGatewayOrderId: '', paymentGatewayTransStatus: 'Failed' }),
+    ],
   ])('%s decides nothing', (_n, b) => {
     expect(judgeRevenueMonsterCloud(b, expected).decision).toBe('wait');
+  });
+});
+
+describe("amounts in the gateway's own unit", () => {
+  it.each([
+    ['50.00 is 50', '50.00', 50, true],
+    ['50 is 50.00', 50, '50.00', true],
+    ['050.40 is 50.4', '050.40', 50.4, true],
+    ['50.40 is not 50.00', '50.40', '50.00', false],
+    ['50.001 is not 50.00', '50.001', '50.00', false],
+    ['50000.00 is 50000', '50000.00', 50000, true],
+    ['an exponent is refused', '5e1', 50, false],
+    ['a blank is refused', '', 0, false],
+    ['a negative is not its magnitude', '-5.00', 5, false],
+  ])('%s', (_n, given, expected, same) => {
+    expect(sameAmount(given, expected)).toBe(same);
   });
 });

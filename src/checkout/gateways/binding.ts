@@ -4,7 +4,7 @@
 import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { fiuuSignature } from './fiuuSignature';
+import { createSignature, type FiuuFields } from './fiuuSignature';
 import { asRecord, textOf } from './shared';
 
 export type StatusDecision = 'complete' | 'cancel' | 'wait';
@@ -18,11 +18,27 @@ export interface StatusJudgement {
 const waitFor = (mismatch: string): StatusJudgement => ({ decision: 'wait', mismatch });
 const decided = (decision: StatusDecision): StatusJudgement => ({ decision, mismatch: null });
 
-/** Two amounts in the same unit, given as numbers or decimal texts ("50000.00" is 50000). */
-function sameAmount(given: unknown, expected: number): boolean {
-  const text = textOf(given).trim();
-  if (!/^-?\d+(\.\d+)?$/.test(text)) return false;
-  return Math.round(Number(text) * 100) === Math.round(expected * 100);
+/**
+ * A decimal text or number in its shortest exact form ("050.40" and 50.4 are "50.4", "50.00" is
+ * "50"); null for anything else (exponents, blanks, signs other than one leading minus).
+ */
+function exactDecimal(value: unknown): string | null {
+  const text = typeof value === 'number' ? String(value) : textOf(value).trim();
+  const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text);
+  if (!m) return null;
+  const whole = (m[2] ?? '').replace(/^0+(?=\d)/, '');
+  const fraction = (m[3] ?? '').replace(/0+$/, '');
+  const magnitude = fraction ? `${whole}.${fraction}` : whole;
+  return magnitude === '0' ? '0' : `${m[1]}${magnitude}`;
+}
+
+/**
+ * Two amounts in the gateway's own unit, compared exactly: "50.00" is 50, while "50.001" and
+ * "50.40" are not 50.00. Nothing is rounded.
+ */
+export function sameAmount(given: unknown, expected: number | string): boolean {
+  const a = exactDecimal(given);
+  return a !== null && a === exactDecimal(expected);
 }
 
 function safeEqual(a: string, b: string): boolean {
@@ -53,9 +69,15 @@ export function midtransSignature(
   return bytesToHex(sha512(utf8ToBytes(orderId + statusCode + grossAmount + serverKey)));
 }
 
+/**
+ * The signature covers the order id, the status code and the amount, not the status text: a
+ * "settlement" counts only with the status code "200", so a signed pending (201) or refused
+ * answer whose status text was changed never completes.
+ */
 export function midtransStatusOf(answer: unknown): StatusDecision {
-  const status = textOf(asRecord(answer).transaction_status);
-  if (status === 'settlement') return 'complete';
+  const a = asRecord(answer);
+  const status = textOf(a.transaction_status);
+  if (status === 'settlement') return textOf(a.status_code) === '200' ? 'complete' : 'wait';
   if (status === 'expire' || status === 'cancel' || status === 'deny') return 'cancel';
   return 'wait';
 }
@@ -65,8 +87,10 @@ export function judgeMidtransStatus(
   expected: MidtransExpectation,
 ): StatusJudgement {
   const decision = midtransStatusOf(answer);
-  if (decision === 'wait') return decided('wait');
   const a = asRecord(answer);
+  if (decision === 'wait' && textOf(a.transaction_status) === 'settlement')
+    return waitFor(`settlement with status code ${textOf(a.status_code) || '(none)'}`);
+  if (decision === 'wait') return decided('wait');
   const orderId = textOf(a.order_id);
   if (!expected.orderId) return waitFor('no charge to compare with');
   if (orderId !== expected.orderId) return waitFor(`other order ${orderId || '(none)'}`);
@@ -102,24 +126,40 @@ export function fiuuStatusOf(answer: unknown): StatusDecision {
   return 'wait';
 }
 
+/**
+ * The fields of a status answer, as the gateway defines them, each with the form it takes. Only
+ * these are signed and read, and each must have its form: so no value can take characters of
+ * its neighbour in the signed text (which joins the values with nothing between them).
+ */
+export const FIUU_STATUS_FIELDS: readonly (readonly [string, RegExp])[] = [
+  ['amount', /^\d+\.\d{2}$/],
+  ['channelId', /^\d{1,3}$/],
+  ['currencyCode', /^[A-Z]{3}$/],
+  ['molTransactionId', /^[0-9A-Za-z-]{1,40}$/],
+  ['referenceId', /^[0-9A-Za-z-]{1,40}$/],
+  ['statusCode', /^\d{2}$/],
+];
+
 export function judgeFiuuStatus(answer: unknown, expected: FiuuExpectation): StatusJudgement {
   const decision = fiuuStatusOf(answer);
   if (decision === 'wait') return decided('wait');
   const a = asRecord(answer);
   const ref = textOf(a.referenceId);
   if (!expected.referenceId) return waitFor('no reference to compare with');
-  if (ref !== expected.referenceId) return waitFor(`other reference ${ref || '(none)'}`);
-  if (!sameAmount(a.amount, Number(expected.amountText))) return waitFor(`other amount (${ref})`);
-  if (textOf(a.currencyCode) !== expected.currency) return waitFor(`other currency (${ref})`);
+  const fields: FiuuFields = {};
+  for (const [name, form] of FIUU_STATUS_FIELDS) {
+    const value = a[name];
+    if (typeof value !== 'string' || !form.test(value)) return waitFor(`bad ${name} (${ref})`);
+    fields[name] = value;
+  }
+  if (ref !== expected.referenceId) return waitFor(`other reference ${ref}`);
+  if (!sameAmount(a.amount, expected.amountText)) return waitFor(`other amount (${ref})`);
+  if (fields.currencyCode !== expected.currency) return waitFor(`other currency (${ref})`);
   const signature = textOf(a.signature).toLowerCase();
-  const fields: Record<string, string> = {};
-  for (const [k, v] of Object.entries(a)) if (k !== 'signature') fields[k] = textOf(v);
-  if (
-    !signature ||
-    !expected.secretKey ||
-    !safeEqual(signature, fiuuSignature(fields, expected.secretKey))
-  )
-    return waitFor(`bad signature (${ref})`);
+  // Without a key of our own no answer is taken, not even one signed with an empty key.
+  if (!expected.secretKey) return waitFor(`no key to check the signature (${ref})`);
+  const want = createSignature(fields, expected.secretKey).signature ?? '';
+  if (!signature || !safeEqual(signature, want)) return waitFor(`bad signature (${ref})`);
   return decided(decision);
 }
 

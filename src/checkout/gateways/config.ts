@@ -24,6 +24,8 @@ export interface RevenueMonsterSettings {
   notifyUrl: string;
   /** PEM text of the RSA private key used when a method carries none. */
   fallbackPrivateKey: string;
+  /** The browser name the hosted page is shown under; the web view's own when empty. */
+  pageUserAgent: string;
 }
 
 export interface FiuuSettings {
@@ -74,6 +76,7 @@ export function buildGatewaySettings(): GatewaySettings {
       returnUrl: env(process.env.EXPO_PUBLIC_RM_RETURN_URL),
       notifyUrl: env(process.env.EXPO_PUBLIC_RM_NOTIFY_URL) || defaultNotifyUrl(),
       fallbackPrivateKey: env(process.env.EXPO_PUBLIC_RM_FALLBACK_PRIVATE_KEY),
+      pageUserAgent: env(process.env.EXPO_PUBLIC_RM_PAGE_USER_AGENT),
     },
     fiuu: {
       qrHost: trimSlash(env(process.env.EXPO_PUBLIC_FIUU_QR_HOST)),
@@ -107,4 +110,24 @@ export function gatewaySettings<K extends keyof GatewaySettings>(
 ): GatewaySettings[K] {
   const merged = { ...buildGatewaySettings()[gateway], ...(override?.[gateway] ?? {}) };
   return merged as GatewaySettings[K];
+}
+
+/** The origins of the gateway hosts this build names, where their pages and QR pictures live. */
+export function gatewayHostOrigins(): string[] {
+  const s = buildGatewaySettings();
+  const hosts = [
+    s.revenueMonster.paymentPageHost,
+    s.fiuu.qrHost,
+    s.fiuu.apiHost,
+    s.midtrans.apiHost,
+  ];
+  const origins = new Set<string>();
+  for (const host of hosts) {
+    try {
+      if (host) origins.add(new URL(host).origin);
+    } catch {
+      // not an address: nothing to trust
+    }
+  }
+  return [...origins];
 }

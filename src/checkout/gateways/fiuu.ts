@@ -5,7 +5,7 @@ import { majorUnitsText, parseMinorUnits } from './amounts';
 import { gatewaySettings } from './config';
 import { newObjectId, randomDigits } from './crypto';
 import { getDefaultChannelId } from './fiuuChannels';
-import { fiuuForm, fiuuSignature, type FiuuFields } from './fiuuSignature';
+import { createSignature, fiuuForm, type FiuuFields } from './fiuuSignature';
 import { DEFAULT_TIMEOUT_MS, defaultFetch, requestJson } from './http';
 import {
   CredentialsError,
@@ -29,7 +29,7 @@ const REFUND_PATH = '/RMS/API/MOLOPA/refund.php';
 /** The side of the square QR image the QR request asks for, in pixels. */
 export const FIUU_QR_IMAGE_SIZE = 300;
 
-export { fiuuForm, fiuuSignature, type FiuuFields };
+export { createSignature, fiuuForm, type FiuuFields };
 
 function stripWhiteSpace(text: string): string {
   return text.replace(/\s/g, '');
@@ -109,14 +109,14 @@ export function createFiuuClient(
   async function signed(creds: FiuuCredentials, fields: FiuuFields): Promise<string> {
     const secret = await secretOf(creds);
     if (!secret) throw new CredentialsError('Fiuu credentials incomplete');
-    let signature: string;
+    let request: FiuuFields;
     try {
-      signature = fiuuSignature(fields, secret);
+      request = createSignature(fields, secret);
     } catch {
       logger.error(`${GATEWAY}: signing the request failed; nothing was sent`);
       throw new Error('Fiuu request signing failed');
     }
-    return fiuuForm({ ...fields, signature });
+    return fiuuForm(request);
   }
 
   /** POSTs the signed form and parses the answer, whatever its status code. */

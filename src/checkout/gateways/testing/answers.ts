@@ -1,6 +1,6 @@
 // Status answers shaped and signed as the real gateways give them, for tests and fakes.
 import { midtransSignature } from '../binding';
-import { fiuuSignature } from '../fiuuSignature';
+import { createSignature } from '../fiuuSignature';
 
 /** A Midtrans status answer, signed with the server key (amounts as "50000.00"). */
 export function midtransStatusAnswer(
@@ -44,6 +44,21 @@ export function fiuuStatusAnswer(
     amount: fields.amount,
     currencyCode: fields.currencyCode ?? 'PHP',
   };
-  answer.signature = fiuuSignature(answer, secretKey);
-  return { ...answer, ...tamper };
+  return { ...createSignature(answer, secretKey), ...tamper };
+}
+
+/** A paid YeahPay terminal sale, as the forwarder answers it (10.00 MYR, order "B1"). */
+export function yeahPaySale(over: Record<string, unknown> = {}) {
+  return {
+    code: 0,
+    tradeCardResponse: {
+      success: 'true',
+      bizOrderId: 'B1',
+      orderId: 'T1',
+      payWay: 'VISA',
+      amount: 10,
+      currency: 'MYR',
+      ...over,
+    },
+  };
 }

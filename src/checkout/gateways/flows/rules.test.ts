@@ -9,7 +9,7 @@ import {
   QR_PICKER_SCRIPT,
   qrPostMessage,
   revenueMonsterReturnDecision,
-} from './gatewayRules';
+} from './rules';
 
 describe('gateway choice', () => {
   it.each([
@@ -83,13 +83,16 @@ describe('poll ticks, notices and the manual complete', () => {
       });
   });
 
-  it('the gateway is asked for its own tender, else the whole bill', () => {
+  it('the gateway is asked for its own tender in minor units; without one, for nothing', () => {
     const records = [
       { vestoSubFuncId: 1, paidAmountInputted: 400 },
       { vestoSubFuncId: 6, paidAmountInputted: 600 },
+      { vestoSubFuncId: 7, paidAmountInputted: -1 },
     ];
-    expect(gatewayAmount(records, 6, 1000)).toBe(600);
-    expect(gatewayAmount(records, 9, 1000)).toBe(1000);
+    expect(gatewayAmount(records, 6)).toBe(600);
+    expect(gatewayAmount(records, 9)).toBeNull();
+    expect(gatewayAmount(records, 7)).toBeNull();
+    expect(gatewayAmount(records, null)).toBeNull();
   });
 
   it('display messages: a QR with its caption, anything else clears', () => {

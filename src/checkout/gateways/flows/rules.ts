@@ -2,7 +2,7 @@
 // what a poll tick or a return address means, what the customer display is sent. An outside text
 // (a page address, a realtime notice) is only a hint: a bill is completed only on the gateway's
 // or the cloud's own word.
-import { CLEAR_EXTERNAL_DISPLAY, type ExternalDisplayUpdate } from '../core/externalDisplay';
+import { CLEAR_EXTERNAL_DISPLAY, type ExternalDisplayUpdate } from '../../../core/externalDisplay';
 
 export type GatewayPath = 'revenueMonster' | 'fiuu' | 'yeahPayCard' | 'yeahPayPayNow' | 'midtrans';
 
@@ -34,6 +34,26 @@ export function polledGateway(title: string): 'midtrans' | 'fiuu' | null {
 export const POLL_INTERVAL_MS = 10000;
 export const MANUAL_COMPLETE_AFTER_MS = 30000;
 export const REALTIME_WAIT_MS = 2000;
+/** How long a cancel waits for the gateway's last word before the till leaves the screen. */
+export const CANCEL_CHECK_MS = 8000;
+
+/** The payment screen's delays, handed in so that a test sets its own clock. */
+export interface GatewayTiming {
+  pollMs: number;
+  manualAfterMs: number;
+  realtimeWaitMs: number;
+  cancelCheckMs: number;
+  /** Resolves after `ms` milliseconds. */
+  wait(ms: number): Promise<void>;
+}
+
+export const GATEWAY_TIMING: GatewayTiming = {
+  pollMs: POLL_INTERVAL_MS,
+  manualAfterMs: MANUAL_COMPLETE_AFTER_MS,
+  realtimeWaitMs: REALTIME_WAIT_MS,
+  cancelCheckMs: CANCEL_CHECK_MS,
+  wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+};
 
 export function qrCaption(grandTotal: string): string {
   return `Scan QR Code to Pay - ${grandTotal}`;
@@ -116,9 +136,6 @@ export function manualDecision(
     },
   };
 }
-
-/** How long a cancel waits for the gateway's last word before the till leaves the screen. */
-export const CANCEL_CHECK_MS = 8000;
 
 /**
  * The gateway status of a bill whose payment went through after the till had left the payment
@@ -208,14 +225,18 @@ export function creationFailure(path: GatewayPath, answer: unknown): string {
   return '';
 }
 
-/** The gateway is asked for what its tender records, not the whole bill. */
+/**
+ * The gateway is asked for what its own tender records, in minor units, so a mixed payment takes
+ * only its part; null when no tender of the method is recorded (nothing to ask for).
+ */
 export function gatewayAmount(
   records: readonly { vestoSubFuncId: number; paidAmountInputted: number }[],
   gatewayMethodId: number | null,
-  grandTotalCents: number,
-): number {
+): number | null {
   const tender = records.find((r) => r.vestoSubFuncId === gatewayMethodId);
-  return tender ? tender.paidAmountInputted : grandTotalCents;
+  return tender && Number.isSafeInteger(tender.paidAmountInputted) && tender.paidAmountInputted > 0
+    ? tender.paidAmountInputted
+    : null;
 }
 
 /**
