@@ -9,6 +9,8 @@ const PREFIX: Record<LedgerKind, string> = { initialCredit: 'INIT-', topUp: 'CR-
 
 export interface LedgerEntry {
   kind: LedgerKind;
+  /** The record's id: the id the form made when it opened, so a repeat is known. */
+  id?: string;
   memberId: string;
   /** What was paid, minor units: the record's total and its one payment line. */
   paid: number;
@@ -55,7 +57,7 @@ export async function bookMemberCredit(
     isSynced: false,
   });
   return tx.create('MembershipTransaction', {
-    id: newUUID(),
+    id: entry.id ?? newUUID(),
     memberId: entry.memberId,
     receiptNo: `${PREFIX[entry.kind]}${at.getTime()}`,
     startDatetime: at,
