@@ -50,7 +50,7 @@ const GROUPS: [string, number][] = [
   ['displaySettings', 30],
   ['connectivitySettings', 24],
   ['printingSettings', 43],
-  ['membershipSettings', 130],
+  ['membershipSettings', 131],
   ['membershipTransactions', 1],
   ['CampaignListing', 27],
   ['integrationSettings', 33],
@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(881);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(882);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
