@@ -1,3 +1,4 @@
+import type { WriteTransaction } from '../core/db/api';
 import { SET_POSID } from '../core/store';
 import { completeDeliveryOrder, readLineAmounts, type DeliveryOrder } from './delivery';
 import { openShop } from './testFixture';
@@ -187,6 +188,50 @@ describe('completeDeliveryOrder', () => {
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(await shop.db.objects('TransactionV2').count()).toBe(1);
     expect(await shop.db.objects('TransItemV2').count()).toBe(2);
+  });
+
+  it('an order number already in the till under another order id is not taken', async () => {
+    const shop = await shopWithModifier();
+    await completeDeliveryOrder(shop.ctx, order());
+    await expect(completeDeliveryOrder(shop.ctx, order({ order_id: 78 }))).rejects.toThrow(
+      /already reused: 78/,
+    );
+    expect(await shop.db.objects('TransactionV2').count()).toBe(1);
+    expect(await shop.db.objects('TransItemV2').count()).toBe(2);
+    expect(await shop.stockOf('rice')).toBe(8);
+  });
+
+  it('a line that cannot be stored leaves no bill behind: the bill and its lines are one write', async () => {
+    const shop = await shopWithModifier();
+    // The store fails on the order's second line, as a full disk or a crash would.
+    let lines = 0;
+    const failing = new Proxy(shop.db, {
+      get(target, key, receiver) {
+        const v = Reflect.get(target, key, receiver) as unknown;
+        if (key !== 'write') return typeof v === 'function' ? v.bind(target) : v;
+        return (work: (tx: WriteTransaction) => Promise<unknown>) =>
+          target.write((tx) =>
+            work(
+              new Proxy(tx, {
+                get(t, k, r) {
+                  const f = Reflect.get(t, k, r) as unknown;
+                  if (k !== 'create' || typeof f !== 'function') return f;
+                  return (cls: string, ...rest: unknown[]) => {
+                    if (cls === 'TransItemV2' && ++lines === 2) throw new Error('disk full');
+                    return (f as (...a: unknown[]) => unknown).call(t, cls, ...rest);
+                  };
+                },
+              }),
+            ),
+          );
+      },
+    });
+    await expect(completeDeliveryOrder({ ...shop.ctx, db: failing }, order())).rejects.toThrow(
+      'disk full',
+    );
+    expect(await shop.db.objects('TransactionV2').count()).toBe(0);
+    expect(await shop.db.objects('TransItemV2').count()).toBe(0);
+    expect(await shop.stockOf('rice')).toBe(10);
   });
 
   it('a missing till writes nothing', async () => {
