@@ -34,7 +34,7 @@ export async function removeLineDiscount(ops: LineOperations, line: CartLine, no
 
 /**
  * Void (bill line) or Delete (staged line). A void is reported only once the line reads back
- * "Voided"; the engine logs, not throws, a void that could not be made.
+ * "Voided"; a void that could not be made throws with its reason.
  */
 export async function voidOrDeleteLine(
   ops: LineOperations,
