@@ -1,7 +1,6 @@
-import type { WriteTransaction } from '../core/db/api';
 import { SET_POSID } from '../core/store';
 import { completeDeliveryOrder, readLineAmounts, type DeliveryOrder } from './delivery';
-import { openShop } from './testFixture';
+import { failingCreate, openShop } from './testFixture';
 
 const order = (over: Partial<DeliveryOrder> = {}): DeliveryOrder => ({
   order_id: 77,
@@ -204,28 +203,7 @@ describe('completeDeliveryOrder', () => {
   it('a line that cannot be stored leaves no bill behind: the bill and its lines are one write', async () => {
     const shop = await shopWithModifier();
     // The store fails on the order's second line, as a full disk or a crash would.
-    let lines = 0;
-    const failing = new Proxy(shop.db, {
-      get(target, key, receiver) {
-        const v = Reflect.get(target, key, receiver) as unknown;
-        if (key !== 'write') return typeof v === 'function' ? v.bind(target) : v;
-        return (work: (tx: WriteTransaction) => Promise<unknown>) =>
-          target.write((tx) =>
-            work(
-              new Proxy(tx, {
-                get(t, k, r) {
-                  const f = Reflect.get(t, k, r) as unknown;
-                  if (k !== 'create' || typeof f !== 'function') return f;
-                  return (cls: string, ...rest: unknown[]) => {
-                    if (cls === 'TransItemV2' && ++lines === 2) throw new Error('disk full');
-                    return (f as (...a: unknown[]) => unknown).call(t, cls, ...rest);
-                  };
-                },
-              }),
-            ),
-          );
-      },
-    });
+    const failing = failingCreate(shop.db, 'TransItemV2', 2);
     await expect(completeDeliveryOrder({ ...shop.ctx, db: failing }, order())).rejects.toThrow(
       'disk full',
     );
