@@ -220,7 +220,7 @@ export const ItemDetailsModals = memo(
                   return;
                 }
                 await deleteTransItem(line as never);
-                // The void logs its failures instead of throwing: read the line back.
+                // A line that was gone is only logged: read the line back.
                 const stored = await readLineStatus(String(line.id));
                 if (stored === 'Voided')
                   showToast({ type: 'warn', text: t('notifier.removedItem') });

@@ -178,7 +178,36 @@ it('cancelling after a paid split bill voids it and leaves the stock as it was',
   expect(store.getState().paymentPaidAmount.isSplit).toBe(false);
   const open = await db.objectForPrimaryKey('TransactionV2', 'bill-1');
   expect(open?.status).toBe('Unpaid');
+  // The bill being split no longer counts the voided split bill or its units.
+  expect(open?.paidSplitTransIds).toEqual([]);
+  expect((await db.objectForPrimaryKey('TransItemV2', 'la'))?.splitPaidQty).toBe(0);
   await waitOut(2300);
   const stock = await db.objectForPrimaryKey('ItemStockV2', 'st-1');
   expect(stock?.stock_qty).toBe(7);
+});
+
+it('a restart after a paid split bill resumes with what is left to pay, and charges the rest once', async () => {
+  await mount();
+  fireEvent.press(screen.getByTestId('split-add-la'));
+  await payCurrent();
+  await waitFor(() => expect(screen.getByTestId('split-counter')).toHaveTextContent('2'));
+  await waitOut(2300);
+  // The till restarts: the screen's own state is gone, the bill being split remembers.
+  screen.unmount();
+  await mount();
+  await waitFor(() => expect(screen.getByTestId('split-counter')).toHaveTextContent('2'));
+  expect(screen.getByTestId('split-add-la')).toHaveTextContent('1x    Tea');
+  fireEvent.press(screen.getByTestId('split-add-la'));
+  fireEvent.press(screen.getByTestId('split-add-lb'));
+  await payCurrent();
+  await screen.findByText('Items', {}, { timeout: 5000 });
+  const parts = await splitBills();
+  // 3.50 for one tea, then 3.50 + 5.00: the bill's 12.00 and no more.
+  expect(parts.map((b) => b.grandTotal).sort((x, y) => x - y)).toEqual([350, 850]);
+  const open = await db.objectForPrimaryKey('TransactionV2', 'bill-1');
+  expect(open?.status).toBe('Split');
+  expect(open?.payments).toEqual([]);
+  const lines = await db.objects('TransItemV2').where({ transactionId: 'bill-1' }).toArray();
+  expect(lines.map((l) => l.status)).toEqual(['Split', 'Split']);
+  await waitOut(2300);
 });

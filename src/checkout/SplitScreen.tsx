@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { BackHeader, GrandTotal, PrimaryButton, showToast } from '../core/components';
-import { useQuery } from '../core/db/react';
+import { useDatabase, useObject, useQuery } from '../core/db/react';
 import {
   RESET_PAID_AMOUNT,
   SET_IS_SPLIT,
@@ -22,7 +22,7 @@ import { useScreenLayout } from './layout';
 import { getCheckoutMembership, type CheckoutMembership } from './membershipSeam';
 import { orderTotalLines } from './orderTotals';
 import { SplitItemRow } from './SplitItemRow';
-import { addPaid, addToSplit, linesLessPaid, removeFromSplit, type SplitLine } from './splitRules';
+import { addToSplit, linesLeftToPay, removeFromSplit, type SplitLine } from './splitRules';
 import { useCancelOnBack } from './useCancelOnBack';
 
 export interface SplitScreenParams {
@@ -53,6 +53,7 @@ export function SplitScreen() {
     CheckoutMembership['useCompleteOrderMembership']
   >;
   const voided = useRef(new Set<string>());
+  const db = useDatabase();
 
   const billId = useAppSelector((s) => s.openTrans.transactionId);
   const entries = useAppSelector((s) => s.paymentPaidAmount.splitTransItem);
@@ -60,40 +61,33 @@ export function SplitScreen() {
   const param = useAppSelector((s) => s.paymentPaidAmount.billDiscParam);
   const summary = useAppSelector((s) => s.priceSummary);
   const rows = useQuery('TransItemV2', (q) => q.where({ transactionId: billId, status: 'Unpaid' }));
+  // The bill being split records its paid split bills and each line's paid units, so the screen
+  // picks up after a restart where the last paid split bill left it.
+  const source = useObject('TransactionV2', billId || null);
+  const storedPaidIds = source?.paidSplitTransIds;
+  const paidIds = useMemo(() => [...(storedPaidIds ?? [])], [storedPaidIds]);
   const itemIds = [...new Set(rows.map((r) => r.itemId))];
   const items = useQuery('ItemV2', (q) => q.where('id', 'in', itemIds));
   const openQty = useMemo(
     () => new Set(items.filter((i) => i.isOpenQuantity).map((i) => i.id)),
     [items],
   );
-  const lines: SplitLine[] = useMemo(
-    () =>
-      rows.map((r) => ({
-        id: r.id,
-        _id: String(r._id),
-        itemId: r.itemId,
-        titleName: r.titleName,
-        qty: r.qty,
-      })),
-    [rows],
-  );
+  const lines: SplitLine[] = useMemo(() => linesLeftToPay(rows), [rows]);
 
   const [counter, setCounter] = useState(1);
   const [leftOver, setLeftOver] = useState<SplitLine[]>([]);
   const [shown, setShown] = useState<SplitLine[]>([]);
-  const [paidIds, setPaidIds] = useState<string[]>([]);
-  const [paidQty, setPaidQty] = useState<Map<string, number>>(() => new Map());
   const [isLast, setIsLast] = useState(false);
   const [panel, setPanel] = useState(false);
 
-  // The open bill's lines changed: both lists start again, less what this split already paid.
+  // The open bill's lines changed: both lists start again from what is left to pay.
   const linesKey = lines.map((l) => `${l.id}:${l.qty}:${l.titleName}`).join('|');
   const [seenKey, setSeenKey] = useState<string | null>(null);
   if (seenKey !== linesKey) {
     setSeenKey(linesKey);
-    const fresh = linesLessPaid(lines, paidQty);
-    setLeftOver(fresh);
-    setShown(fresh);
+    setLeftOver(lines);
+    setShown(lines);
+    if (paidIds.length > 0) setCounter(paidIds.length + 1);
   }
 
   useEffect(() => {
@@ -115,9 +109,9 @@ export function SplitScreen() {
     if (!open) setGatewayPaid(false);
   }, []);
 
-  const latest = useRef({ leftOver, paidIds, paidQty });
+  const latest = useRef({ leftOver, paidIds });
   useEffect(() => {
-    latest.current = { leftOver, paidIds, paidQty };
+    latest.current = { leftOver, paidIds };
   });
 
   const onAdd = useCallback(
@@ -155,24 +149,22 @@ export function SplitScreen() {
     async (parts?: readonly BillWritePart[]) => {
       const state = store.getState();
       const copy = structuredClone(state.priceSummary);
-      const chosen = state.paymentPaidAmount.splitTransItem.map((e) => ({ ...e }));
       const id = await openSplitTrans(copy, parts);
       if (!id) return id;
       const left = latest.current.leftOver;
-      const ids = [...latest.current.paidIds, id];
-      const paid = addPaid(latest.current.paidQty, chosen);
-      latest.current = { leftOver: left, paidIds: ids, paidQty: paid };
+      // The split bill's write recorded it on the bill being split, and closed that bill with
+      // the last one.
+      const after = await db.objectForPrimaryKey('TransactionV2', state.openTrans.transactionId);
+      const ids = after?.paidSplitTransIds ?? [...latest.current.paidIds, id];
+      latest.current = { leftOver: left, paidIds: ids };
       setShown(left);
-      setPaidIds(ids);
-      setPaidQty(paid);
-      if (left.length > 0) setCounter((c) => c + 1);
-      else {
+      if (after?.status === 'Split' || left.length === 0) {
         setIsLast(true);
         await handleCloseSplitBill(ids);
-      }
+      } else setCounter(ids.length + 1);
       return id;
     },
-    [store, openSplitTrans, handleCloseSplitBill],
+    [store, db, openSplitTrans, handleCloseSplitBill],
   );
 
   /** Voids the split bills paid so far; a void that fails keeps the split. */

@@ -1,9 +1,8 @@
 import { createAppStore, type SplitTransItemEntry } from '../core/store';
 import { createMemoryKeyValueStore } from '../platform/kvStore.memory';
 import {
-  addPaid,
   addToSplit,
-  linesLessPaid,
+  linesLeftToPay,
   removeFromSplit,
   rowState,
   type SplitLine,
@@ -91,15 +90,14 @@ describe('choosing lines for a split bill', () => {
   );
 });
 
-describe('the open bill changes during a split', () => {
-  it('the lists restart less what earlier split bills paid', () => {
-    let paid = addPaid(new Map(), [{ id: 'a', _id: 'o-a', qty: 2 }]);
-    paid = addPaid(paid, [
-      { id: 'a', _id: 'o-a', qty: 1 },
-      { id: 'b', _id: 'o-b', qty: 0.5 },
-    ]);
-    const lines = [line('a', 5), line('b', 0.5), line('c', 1)];
-    expect(linesLessPaid(lines, paid).map((l) => [l.id, l.qty])).toEqual([
+describe('what is left to pay of the bill being split', () => {
+  it('each line less the units its split bills paid; a line paid in full is left out', () => {
+    const rows = [
+      { ...line('a', 5), splitPaidQty: 3 },
+      { ...line('b', 0.5), splitPaidQty: 0.5 },
+      { ...line('c', 1), splitPaidQty: null },
+    ];
+    expect(linesLeftToPay(rows).map((l) => [l.id, l.qty])).toEqual([
       ['a', 2],
       ['c', 1],
     ]);

@@ -78,29 +78,32 @@ export function removeFromSplit(
 }
 
 /**
- * The lines to choose from after the open bill's lines changed: each at its quantity less what
- * the split bills of this split already paid of it; a line paid in full is left out.
+ * The lines to choose from: each "Unpaid" line of the bill being split at its quantity less what
+ * its split bills already paid of it; a line paid in full is left out.
  */
-export function linesLessPaid(
-  lines: readonly SplitLine[],
-  paid: ReadonlyMap<string, number>,
+export function linesLeftToPay(
+  rows: readonly {
+    id: string;
+    _id: unknown;
+    itemId: string;
+    titleName: string;
+    qty: number;
+    splitPaidQty?: number | null;
+  }[],
 ): SplitLine[] {
   const out: SplitLine[] = [];
-  for (const l of lines) {
-    const left = roundQty(l.qty - (paid.get(l.id) ?? 0));
-    if (left > 0) out.push({ ...l, qty: left });
+  for (const r of rows) {
+    const left = roundQty(r.qty - (r.splitPaidQty ?? 0));
+    if (left > 0)
+      out.push({
+        id: r.id,
+        _id: String(r._id),
+        itemId: r.itemId,
+        titleName: r.titleName,
+        qty: left,
+      });
   }
   return out;
-}
-
-/** Adds the quantities of a paid split bill's entries to what was paid per line. */
-export function addPaid(
-  paid: ReadonlyMap<string, number>,
-  entries: readonly SplitTransItemEntry[],
-): Map<string, number> {
-  const next = new Map(paid);
-  for (const e of entries) next.set(e.id, roundQty((next.get(e.id) ?? 0) + Number(e.qty)));
-  return next;
 }
 
 const roundQty = (q: number) => Math.round(q * 1000) / 1000;

@@ -7,10 +7,10 @@ import { moneyTextToMinorUnits } from '../core/money';
 import type { PriceSummary } from '../core/store';
 import { failWith, operation, saleCurrency, type EngineContext } from './context';
 import { shareRows } from './priceSummary';
-import { moveStockIn, pushBill, pushBillLines, pushStock, type StockChange } from './push';
+import { giveLineStockBack, pushBill, pushBillLines, pushStock, type StockChange } from './push';
 import { nextReceiptNo, selectedTill } from './billNumbers';
 import { engineCalls, fireAndForget } from './services';
-import { givesStockBack } from './stock';
+import { givesStockBack, heldStock } from './stock';
 
 export type Bill = DBRecord<'TransactionV2'>;
 
@@ -195,6 +195,8 @@ export async function writeCompletion(
   if (!bill) throw new Error('Transaction not found!');
   if (bill.status !== 'Unpaid')
     throw new Error(`Transaction is already ${bill.status.toLowerCase()}!`);
+  if (bill.paidSplitTransIds.length > 0)
+    throw new Error('Part of this bill is paid by split bills: pay the rest on the split screen');
   const now = ctx.now();
   const withDiscount = v.billDiscFeat > 0 && v.billDiscParam > 0;
   const paid = await tx.update('TransactionV2', billId, {
@@ -264,8 +266,10 @@ export function afterCompletion(
   runAfterParts(parts);
   ctx.afterInteractions(() =>
     ctx.delay(1500, () => {
-      void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
-      void pushBill(ctx, billId, 'completeTransaction');
+      // The lines go after their bill: the cloud refuses a line whose bill it does not hold.
+      void pushBill(ctx, billId, 'completeTransaction').then(() =>
+        pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:'),
+      );
     }),
   );
 }
@@ -331,6 +335,36 @@ export function statusChangeError(from: string, to: string): string | null {
   return null;
 }
 
+/** The "Unpaid" bill a paid split bill was split from, while that bill still counts it. */
+async function splitSourceOf(tx: WriteTransaction, splitId: string): Promise<Bill | null> {
+  const lines = await tx.objects('TransItemV2').where({ transactionId: splitId }).toArray();
+  const fromId = lines.find((l) => l.splitFromId)?.splitFromId;
+  if (!fromId) return null;
+  const from = await tx.objectForPrimaryKey('TransItemV2', fromId);
+  const source = from ? await tx.objectForPrimaryKey('TransactionV2', from.transactionId) : null;
+  return source && source.status === 'Unpaid' && source.paidSplitTransIds.includes(splitId)
+    ? source
+    : null;
+}
+
+/** A split bill's line hands its units and the stock they hold back to the line it came from. */
+async function giveBackToSource(
+  tx: WriteTransaction,
+  line: DBRecord<'TransItemV2'>,
+): Promise<void> {
+  const from = line.splitFromId
+    ? await tx.objectForPrimaryKey('TransItemV2', line.splitFromId)
+    : null;
+  if (!from) return;
+  const q = (n: number) => Math.round(n * 1e6) / 1e6;
+  await tx.update('TransItemV2', from.id, {
+    splitPaidQty: Math.max(0, q((from.splitPaidQty ?? 0) - line.qty)),
+    stockTaken: q(heldStock(from) + heldStock(line)),
+    synced: false,
+  });
+  await tx.update('TransItemV2', line.id, { stockTaken: 0 });
+}
+
 /**
  * Writes a status (and the refund reason for "Refunded") in one write with the lines' statuses,
  * their stock and the parts; the transition is checked inside that write, so a second refund or
@@ -360,17 +394,24 @@ export async function updateTransactionStatus(
       });
       const changes: StockChange[] = [];
       if (status !== 'Split') {
-        // A paid split part took no stock of its own (the bill it was split from holds the
-        // units), so voiding it when a split is cancelled gives none back.
-        const returnStock =
-          givesStockBack(status) && !(status === 'Voided' && bill.status === 'Paid');
+        const source =
+          status === 'Voided' && bill.status === 'Paid' ? await splitSourceOf(tx, billId) : null;
         const lines = await tx.objects('TransItemV2').where({ transactionId: billId }).toArray();
         for (const line of lines) {
           if (line.status === 'Voided') continue;
           await tx.update('TransItemV2', line.id, { status, endDatetime: now, synced: false });
-          if (!returnStock) continue;
-          const change = await moveStockIn(tx, outletId, line.itemId, line.qty, 'Voided');
-          if (change) changes.push(change);
+          if (source) await giveBackToSource(tx, line);
+          else if (givesStockBack(status)) {
+            const change = await giveLineStockBack(tx, outletId, line);
+            if (change) changes.push(change);
+          }
+        }
+        if (source) {
+          // A split cancelled before its bill closed: the bill being split no longer counts it.
+          await tx.update('TransactionV2', source.id, {
+            paidSplitTransIds: source.paidSplitTransIds.filter((id) => id !== billId),
+            synced: false,
+          });
         }
       }
       for (const part of parts) await part.write(tx, updated ?? bill);
@@ -389,6 +430,11 @@ export async function updateTransactionStatus(
   });
 }
 
+/**
+ * Closes a bill being split once its split bills paid every unit: it becomes "Split" with their
+ * ids, its lines close with it and it keeps no payment of its own (the split bills hold them). A
+ * bill that the last split bill's write already closed is only pushed again.
+ */
 export async function completeSplitTransaction(
   ctx: EngineContext,
   billId: string,
@@ -397,16 +443,42 @@ export async function completeSplitTransaction(
 ): Promise<void> {
   return operation(async () => {
     await billOrFail(ctx, billId);
-    await ctx.db.write((tx) =>
-      tx.update('TransactionV2', billId, {
-        endDatetime: ctx.now(),
-        status: 'Split',
-        paidSplitTransIds: [...splitBillIds],
-        synced: false,
-      }),
-    );
+    await ctx.db.write(async (tx) => {
+      const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
+      if (!bill) throw new Error('Transaction not found!');
+      if (bill.status === 'Split') return;
+      const refused = statusChangeError(bill.status, 'Split');
+      if (refused) throw new Error(refused);
+      const ids = [...bill.paidSplitTransIds];
+      for (const id of splitBillIds) if (!ids.includes(id)) ids.push(id);
+      await closeSplitSource(ctx, tx, billId, ids);
+    });
     ctx.delay(1000, () => void pushBill(ctx, billId, 'completeSplitTransaction'));
   });
+}
+
+/** Inside a write: the bill being split becomes "Split" with its split bills' ids and lines. */
+export async function closeSplitSource(
+  ctx: EngineContext,
+  tx: WriteTransaction,
+  billId: string,
+  splitBillIds: readonly string[],
+): Promise<void> {
+  const now = ctx.now();
+  await tx.update('TransactionV2', billId, {
+    endDatetime: now,
+    status: 'Split',
+    paidSplitTransIds: [...splitBillIds],
+    payments: [],
+    totalPayAmt: 0,
+    changeAmt: 0,
+    synced: false,
+  });
+  const lines = await tx.objects('TransItemV2').where({ transactionId: billId }).toArray();
+  for (const line of lines) {
+    if (line.status !== 'Unpaid') continue;
+    await tx.update('TransItemV2', line.id, { status: 'Split', endDatetime: now, synced: false });
+  }
 }
 
 export async function preSettlementPresave(
@@ -520,7 +592,10 @@ export async function updateTransactionPayment(
   });
 }
 
-/** Moves a bill to a free table. */
+/**
+ * Moves a bill to a free table in one write; the kitchen notice, the push, the webhooks and the
+ * kitchen display follow the committed write, so a move that fails tells no one.
+ */
 export async function updateTransactionTable(
   ctx: EngineContext,
   billId: string,
@@ -529,106 +604,131 @@ export async function updateTransactionTable(
   tableId: string,
 ): Promise<void> {
   return operation(async () => {
-    const bill = await ctx.db.objectForPrimaryKey('TransactionV2', billId);
-    const lines = bill
-      ? await ctx.db.objects('TransItemV2').where({ transactionId: billId }).toArray()
-      : [];
-    if (bill && lines.length > 0) {
-      engineCalls.kpDocket({
-        inputData: [],
-        openingTransId: billId,
-        status: 'Change Table',
-        fromTable: bill.tableName,
-        toTable: tableName,
-      });
-    }
-    if (!bill) throw new Error('Transaction not found!');
-    await ctx.db.write((tx) =>
-      tx.update('TransactionV2', billId, {
+    const moved = await ctx.db.write(async (tx) => {
+      const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
+      if (!bill) throw new Error('Transaction not found!');
+      if (bill.status !== 'Unpaid')
+        throw new Error(`A ${bill.status.toLowerCase()} bill cannot change table!`);
+      const taken = await tx
+        .objects('TransactionV2')
+        .where({ tableId: String(tableId), status: 'Unpaid' })
+        .first();
+      if (taken && taken.id !== billId) throw new Error('The table has an open bill');
+      const lines = await tx.objects('TransItemV2').where({ transactionId: billId }).count();
+      await tx.update('TransactionV2', billId, {
         vestoTableId,
         tableId: String(tableId),
         tableName,
         synced: false,
-      }),
-    );
+      });
+      return { fromTable: bill.tableName, hasLines: lines > 0 };
+    });
+    if (moved.hasLines) {
+      engineCalls.kpDocket({
+        inputData: [],
+        openingTransId: billId,
+        status: 'Change Table',
+        fromTable: moved.fromTable,
+        toTable: tableName,
+      });
+    }
     void pushBill(ctx, billId, 'updateTransactionTable');
     engineCalls.webhook('Transaction updated', billId);
     engineCalls.kdsOrder(billId);
   });
 }
 
-/** Ends the source bills by moving their lines onto the open bill of the target table. */
+/** A copy of a line for another bill: every stored field but its ids and back-link. */
+function movedLineCopy(line: DBRecord<'TransItemV2'>, targetId: string) {
+  const {
+    transaction: _back,
+    _id: _oid,
+    id: _lid,
+    ...copy
+  } = line as typeof line & { transaction?: unknown };
+  return {
+    ...copy,
+    _id: newObjectId(),
+    id: newUUID(),
+    transactionId: targetId,
+    status: 'Unpaid',
+    synced: false,
+  };
+}
+
+/**
+ * Ends the source bills by moving their lines onto the open bill of the target table, all in one
+ * write: every source "Transferred" with its moved lines, the copies on the target. The kitchen
+ * notices, pushes, webhooks and kitchen display follow the committed write; a merge that fails
+ * leaves every bill as it was and tells no kitchen.
+ */
 export async function mergeTransactionTable(
   ctx: EngineContext,
   sourceIds: readonly string[],
   targetTableId: string,
 ): Promise<void> {
   return operation(async () => {
-    const table = await ctx.db.objectForPrimaryKey('TableV2', String(targetTableId));
-    const target = await ctx.db
-      .objects('TransactionV2')
-      .where({ tableId: String(targetTableId), status: 'Unpaid' })
-      .first();
-    if (!target) throw new Error('Target table has no open bill');
-    const toTable = table?.titleName ?? target.tableName;
-    if (sourceIds.includes(target.id)) throw new Error('A bill cannot be merged into itself');
-    for (const sourceId of sourceIds) {
-      const source = await ctx.db.objectForPrimaryKey('TransactionV2', sourceId);
-      const lines = source
-        ? await ctx.db.objects('TransItemV2').where({ transactionId: sourceId }).toArray()
-        : [];
-      if (source && lines.length > 0) {
-        engineCalls.kpDocket({
-          inputData: [],
-          openingTransId: sourceId,
-          status: 'Merge Table',
-          fromTable: source.tableName,
-          toTable,
-        });
-      }
-      if (!source) throw new Error('Transaction not found!');
-      await ctx.db.write((tx) =>
-        tx.update('TransactionV2', sourceId, {
+    const done = await ctx.db.write(async (tx) => {
+      const table = await tx.objectForPrimaryKey('TableV2', String(targetTableId));
+      const target = await tx
+        .objects('TransactionV2')
+        .where({ tableId: String(targetTableId), status: 'Unpaid' })
+        .first();
+      if (!target) throw new Error('Target table has no open bill');
+      if (sourceIds.includes(target.id)) throw new Error('A bill cannot be merged into itself');
+      const toTable = table?.titleName ?? target.tableName;
+      const ids = target.transItems.map((l) => l.id);
+      const notices: { sourceId: string; fromTable: string }[] = [];
+      for (const sourceId of sourceIds) {
+        const source = await tx.objectForPrimaryKey('TransactionV2', sourceId);
+        if (!source) throw new Error('Transaction not found!');
+        if (source.status !== 'Unpaid')
+          throw new Error(`A ${source.status.toLowerCase()} bill cannot be merged!`);
+        if (source.paidSplitTransIds.length > 0)
+          throw new Error('A bill that is partly paid by split bills cannot be merged');
+        const lines = await tx.objects('TransItemV2').where({ transactionId: sourceId }).toArray();
+        if (lines.length > 0) notices.push({ sourceId, fromTable: source.tableName });
+        await tx.update('TransactionV2', sourceId, {
           status: 'Transferred',
           transferredToTransId: target.id,
           synced: false,
-        }),
-      );
+        });
+        for (const l of lines) {
+          if (l.status === 'Voided') continue;
+          const created = await tx.create('TransItemV2', movedLineCopy(l, target.id));
+          ids.push(created.id);
+          // The moved units hold their stock on the target now.
+          await tx.update('TransItemV2', l.id, {
+            status: 'Transferred',
+            stockTaken: 0,
+            synced: false,
+          });
+        }
+      }
+      await tx.update('TransactionV2', target.id, { transItems: ids, synced: false });
+      return { targetId: target.id, toTable, notices };
+    });
+    for (const n of done.notices) {
+      engineCalls.kpDocket({
+        inputData: [],
+        openingTransId: n.sourceId,
+        status: 'Merge Table',
+        fromTable: n.fromTable,
+        toTable: done.toTable,
+      });
+    }
+    for (const sourceId of sourceIds) {
       void pushBill(ctx, sourceId, 'mergeTransactionTable');
       engineCalls.webhook('Transaction updated', sourceId);
       engineCalls.kdsOrder(sourceId);
-
-      const moving = lines.filter((l) => l.status !== 'Voided');
-      if (moving.length > 0) {
-        await ctx.db.write(async (tx) => {
-          const fresh = await tx.objectForPrimaryKey('TransactionV2', target.id);
-          const ids = fresh ? fresh.transItems.map((l) => l.id) : [];
-          for (const l of moving) {
-            const {
-              transaction: _back,
-              _id: _oid,
-              id: _lid,
-              ...copy
-            } = l as typeof l & { transaction?: unknown };
-            const created = await tx.create('TransItemV2', {
-              ...copy,
-              _id: newObjectId(),
-              id: newUUID(),
-              transactionId: target.id,
-              status: 'Unpaid',
-              synced: false,
-            });
-            ids.push(created.id);
-            await tx.update('TransItemV2', l.id, { status: 'Transferred', synced: false });
-          }
-          await tx.update('TransactionV2', target.id, { transItems: ids });
-        });
-      }
-      ctx.delay(1500, () => {
-        void pushBillLines(ctx, sourceId, 'mergeTransactionTable', 'Error in updateTransItem:');
-        // The moved lines go up with the bill that now holds them.
-        void pushBillLines(ctx, target.id, 'mergeTransactionTable', 'Error in updateTransItem:');
-      });
     }
+    ctx.delay(1500, () => {
+      for (const sourceId of sourceIds)
+        void pushBillLines(ctx, sourceId, 'mergeTransactionTable', 'Error in updateTransItem:');
+      // The moved lines go up with the bill that now holds them, after it.
+      void pushBill(ctx, done.targetId, 'mergeTransactionTable').then(() =>
+        pushBillLines(ctx, done.targetId, 'mergeTransactionTable', 'Error in updateTransItem:'),
+      );
+    });
   });
 }

@@ -6,7 +6,7 @@ import {
   readLineAmounts,
   type DeliveryOrder,
 } from './delivery';
-import { openShop } from './testFixture';
+import { failingCreate, openShop } from './testFixture';
 
 const order = (over: Partial<DeliveryOrder> = {}): DeliveryOrder => ({
   order_id: 77,
@@ -218,6 +218,29 @@ describe('completeDeliveryOrder', () => {
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(await shop.db.objects('TransactionV2').count()).toBe(1);
     expect(await shop.db.objects('TransItemV2').count()).toBe(2);
+  });
+
+  it('an order number already in the till under another order id is not taken', async () => {
+    const shop = await shopWithModifier();
+    await completeDeliveryOrder(shop.ctx, order());
+    await expect(completeDeliveryOrder(shop.ctx, order({ order_id: 78 }))).rejects.toThrow(
+      /already reused: 78/,
+    );
+    expect(await shop.db.objects('TransactionV2').count()).toBe(1);
+    expect(await shop.db.objects('TransItemV2').count()).toBe(2);
+    expect(await shop.stockOf('rice')).toBe(8);
+  });
+
+  it('a line that cannot be stored leaves no bill behind: the bill and its lines are one write', async () => {
+    const shop = await shopWithModifier();
+    // The store fails on the order's second line, as a full disk or a crash would.
+    const failing = failingCreate(shop.db, 'TransItemV2', 2);
+    await expect(completeDeliveryOrder({ ...shop.ctx, db: failing }, order())).rejects.toThrow(
+      'disk full',
+    );
+    expect(await shop.db.objects('TransactionV2').count()).toBe(0);
+    expect(await shop.db.objects('TransItemV2').count()).toBe(0);
+    expect(await shop.stockOf('rice')).toBe(10);
   });
 
   it('a missing till writes nothing', async () => {

@@ -8,8 +8,9 @@ import type { RootState } from '../core/store';
 import { nextReceiptNo, selectedTill } from './billNumbers';
 import { failWith, operation, saleCurrency, type EngineContext } from './context';
 import { normaliseModifiers, type ModifierEntry } from './linePricing';
-import { moveStockIn, pushBill, pushBillLines, pushStock, type StockChange } from './push';
+import { pushBill, pushBillLines, pushStock, stockMoveIn, type StockChange } from './push';
 import { engineCalls } from './services';
+import { givesStockBack } from './stock';
 
 type Item = DBRecord<'ItemV2'>;
 type TransItem = DBRecord<'TransItemV2'>;
@@ -359,18 +360,24 @@ export async function completeDeliveryOrder(
       const created: TransItem[] = [];
       const changes: (StockChange | null)[] = [];
       for (const [n, record] of records.entries()) {
-        created.push(await tx.create('TransItemV2', record));
-        changes.push(await moveStockIn(tx, outletId, found[n]!.id, record.qty, 'Paid'));
+        const moved = await stockMoveIn(tx, outletId, found[n]!.id, record.qty, 'Paid');
+        created.push(await tx.create('TransItemV2', { ...record, stockTaken: moved.moved }));
+        changes.push(moved.change);
       }
       await tx.update('TransactionV2', billId, { transItems: created.map((l) => l.id) });
       return { lines: created, stock: changes };
     });
 
-    ctx.afterInteractions(() => void pushBill(ctx, billId, 'createTransaction'));
+    // The lines go after their bill: the cloud refuses a line whose bill it does not hold.
+    const billPushed = new Promise<void>((resolve) =>
+      ctx.afterInteractions(() => void pushBill(ctx, billId, 'createTransaction').then(resolve)),
+    );
     for (const change of stock) pushStock(ctx, change);
     for (const line of lines) engineCalls.webhook('Item created', line.id);
     ctx.delay(1200, () => {
-      void pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:');
+      void billPushed.then(() =>
+        pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:'),
+      );
     });
     return { billId, lines, reading };
   });
@@ -490,13 +497,15 @@ export async function completeTransItem_grabfood(
       if (!created || created.transactionId !== billId) {
         throw new Error('Item not added into transaction properly!');
       }
-      const change = await moveStockIn(
+      const { change, moved } = await stockMoveIn(
         tx,
         state.generalSetting.selectedOutlet_id,
         item.id,
         qty,
         lineStatus,
       );
+      if (!givesStockBack(lineStatus) && moved > 0)
+        await tx.update('TransItemV2', created.id, { stockTaken: moved });
       const bill = await tx.objectForPrimaryKey('TransactionV2', billId);
       if (bill)
         await tx.update('TransactionV2', billId, {

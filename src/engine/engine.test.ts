@@ -6,9 +6,11 @@ import {
   SET_INPUTTED_PAID_AMOUNT,
   SET_IS_SPLIT,
   SET_POSID,
+  RESET_PAID_AMOUNT,
   type PriceSummary,
 } from '../core/store';
 import {
+  completeSplitTransaction,
   completeTransaction,
   completionPayments,
   createTransaction,
@@ -24,10 +26,10 @@ import {
 } from './bills';
 import { confirmCartListItems, createCartListItem, updateCartListItem } from './cartEngine';
 import { completeTransaction_grabfood, completeTransItem_grabfood } from './delivery';
-import { deleteTransItem, updateTransItem } from './lines';
+import { deleteTransItem, updateTransItem, updateTransItemStatus } from './lines';
 import { openSplitTrans, openTrans } from './openTrans';
 import { calculatePriceSummary } from './priceSummary';
-import { openShop, type Shop } from './testFixture';
+import { failingCreate, openShop, type Shop } from './testFixture';
 
 const table1 = { tableId: 'T1', tableName: 'Table 1', vestoTableId: 1, headCount: 2 };
 const table2 = { tableId: 'T2', tableName: 'Table 2', vestoTableId: 2, headCount: 3 };
@@ -757,5 +759,237 @@ describe('delivery-platform bills', () => {
       currency: 'SGD',
       receiptNo: '#C2-0000002',
     });
+  });
+});
+
+describe('whole after a failure, counted once on a retry', () => {
+  /** Pays the split selection as one split bill, with a cash tender. */
+  async function payPart(shop: Shop, billId: string, picks: [string, number][]) {
+    const lines = await lineOf(shop, billId);
+    shop.store.dispatch(SET_IS_SPLIT(true));
+    for (const [itemId, qty] of picks) {
+      const line = lines.find((l) => l.itemId === itemId)!;
+      shop.store.dispatch(ADD_SPLIT_TRANSITEM({ id: line.id, _id: String(line._id), qty }));
+    }
+    shop.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 9999, vestoSubFuncId: 1, hasChange: true }),
+    );
+    const done = openSplitTrans(shop.ctx, await summaryOf(shop, billId));
+    const outcome = done.then(
+      (id) => id,
+      (e: Error) => e,
+    );
+    await shop.settle();
+    const r = await outcome;
+    shop.store.dispatch(RESET_PAID_AMOUNT());
+    if (r instanceof Error) throw r;
+    return r;
+  }
+
+  it('each split bill is recorded on the bill it was split from; the last one closes it', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 3]]);
+    const first = await payPart(shop, billId, [['rice', 1]]);
+    const [line] = await lineOf(shop, billId);
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', billId)).toMatchObject({
+      status: 'Unpaid',
+      paidSplitTransIds: [first],
+    });
+    expect(line).toMatchObject({ status: 'Unpaid', splitPaidQty: 1, stockTaken: 2 });
+    // More than is left to pay is refused, and writes nothing.
+    await expect(payPart(shop, billId, [['rice', 3]])).rejects.toThrow(/Only 2 of .* left/);
+    expect(await shop.db.objects('TransactionV2').count()).toBe(2);
+    const second = await payPart(shop, billId, [['rice', 2]]);
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', billId)).toMatchObject({
+      status: 'Split',
+      paidSplitTransIds: [first, second],
+      payments: [],
+    });
+    expect((await lineOf(shop, billId)).map((l) => l.status)).toEqual(['Split']);
+    // The screen's own close finds it closed and keeps it so.
+    await completeSplitTransaction(shop.ctx, billId, null, [first, second]);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.paidSplitTransIds).toEqual(
+      [first, second],
+    );
+    // Each split bill holds its units' stock: a refund gives back exactly those.
+    expect(await shop.stockOf('rice')).toBe(7);
+    await updateTransactionStatus(shop.ctx, second, 'Refunded');
+    expect(await shop.stockOf('rice')).toBe(9);
+    // The whole bill cannot be paid again on top of its split bills.
+    await expect(completeNow(shop, billId)).rejects.toThrow('Transaction is already split!');
+  });
+
+  it('a bill partly paid by split bills is not completed whole, and a cancel gives the units back to it', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 3]]);
+    const part = await payPart(shop, billId, [['rice', 2]]);
+    await expect(completeNow(shop, billId)).rejects.toThrow(/split bills/);
+    await updateTransactionStatus(shop.ctx, part, 'Voided');
+    await shop.settle();
+    expect(await shop.db.objectForPrimaryKey('TransactionV2', billId)).toMatchObject({
+      status: 'Unpaid',
+      paidSplitTransIds: [],
+    });
+    expect((await lineOf(shop, billId))[0]).toMatchObject({ splitPaidQty: 0, stockTaken: 3 });
+    expect(await shop.stockOf('rice')).toBe(7);
+    await completeNow(shop, billId);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.status).toBe('Paid');
+  });
+
+  it('a split whose bill was closed elsewhere while it waited writes nothing', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 3]]);
+    const line = (await lineOf(shop, billId))[0]!;
+    shop.store.dispatch(ADD_SPLIT_TRANSITEM({ id: line.id, _id: String(line._id), qty: 1 }));
+    const done = openSplitTrans(shop.ctx, await summaryOf(shop, billId)).then(
+      () => 'written',
+      (e: Error) => e.message,
+    );
+    // The bill is voided on another screen before the split's deferred write runs.
+    await new Promise((r) => setTimeout(r, 0));
+    await updateTransactionStatus(shop.ctx, billId, 'Voided');
+    await shop.settle();
+    expect(await done).toBe('Transaction details not found in original bill!');
+    expect(await shop.db.objects('TransactionV2').count()).toBe(1);
+    expect(await shop.stockOf('rice')).toBe(10);
+  });
+
+  it('stock moves are exact: a line takes what the count holds and gives back only that', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 99_999_999]]);
+    expect(await shop.stockOf('rice')).toBe(0);
+    expect((await lineOf(shop, billId))[0]?.stockTaken).toBe(10);
+    await updateTransactionStatus(shop.ctx, billId, 'Voided');
+    await shop.settle();
+    expect(await shop.stockOf('rice')).toBe(10);
+  });
+
+  it('a refunded bill whose lines are given the status again gives no stock back twice', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 2]]);
+    await completeNow(shop, billId);
+    await updateTransactionStatus(shop.ctx, billId, 'Refunded', 'cold');
+    expect(await shop.stockOf('rice')).toBe(10);
+    const again = updateTransItemStatus(shop.ctx, billId, 'Refunded');
+    await shop.settle();
+    await again;
+    expect(await shop.stockOf('rice')).toBe(10);
+  });
+
+  it('a voided bill cannot be refunded: no stock back, no status change', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 2]]);
+    await updateTransactionStatus(shop.ctx, billId, 'Voided');
+    await shop.settle();
+    expect(await shop.stockOf('rice')).toBe(10);
+    await expect(updateTransactionStatus(shop.ctx, billId, 'Refunded')).rejects.toThrow(
+      'A voided bill cannot be refunded!',
+    );
+    await shop.settle();
+    expect(await shop.stockOf('rice')).toBe(10);
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.status).toBe('Voided');
+  });
+
+  it('bill-discount shares go to the unpaid lines only, and make the whole discount', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [
+      ['rice', 2],
+      ['soup', 1],
+    ]);
+    // A discountable line voided before payment takes no share.
+    const gone = (await lineOf(shop, billId)).find((l) => l.itemId === 'soup')!;
+    await deleteTransItem(shop.ctx, gone);
+    shop.store.dispatch(SET_BILL_DISC({ billDiscFeat: 1, billDiscParam: 300 }));
+    shop.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 2000, vestoSubFuncId: 1, hasChange: true }),
+    );
+    await completeNow(shop, billId);
+    const lines = await lineOf(shop, billId);
+    expect(lines.map((l) => [l.qty, l.status, l.billDiscAmount])).toEqual([
+      [2, 'Paid', 300],
+      [1, 'Voided', 0],
+    ]);
+  });
+
+  it('a merge whose write fails leaves both bills and the kitchen as they were', async () => {
+    const shop = await openShop();
+    const target = await openWithLines(shop, [['rice', 1]], table2);
+    const source = await openWithLines(shop, [
+      ['tea', 1],
+      ['rice', 2],
+    ]);
+    await shop.settle();
+    shop.rec.dockets.length = 0;
+    shop.rec.webhooks.length = 0;
+    const failing = { ...shop.ctx, db: failingCreate(shop.db, 'TransItemV2', 2) };
+    await expect(mergeTransactionTable(failing, [source], 'T2')).rejects.toThrow('disk full');
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', source))?.status).toBe('Unpaid');
+    expect((await lineOf(shop, source)).map((l) => l.status)).toEqual(['Unpaid', 'Unpaid']);
+    expect(await lineOf(shop, target)).toHaveLength(1);
+    await shop.settle();
+    expect(shop.rec.dockets).toEqual([]);
+    expect(shop.rec.webhooks).toEqual([]);
+    // Whole, it moves every line and only then tells the kitchen.
+    await mergeTransactionTable(shop.ctx, [source], 'T2');
+    expect(await lineOf(shop, target)).toHaveLength(3);
+    expect(shop.rec.dockets).toEqual([
+      { status: 'Merge Table', lines: 0, fromTable: 'Table 1', toTable: 'Table 2' },
+    ]);
+  });
+
+  it('a table change that fails tells no kitchen', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    await openWithLines(shop, [['tea', 1]], table2);
+    shop.rec.dockets.length = 0;
+    await expect(updateTransactionTable(shop.ctx, billId, 2, 'Table 2', 'T2')).rejects.toThrow(
+      'The table has an open bill',
+    );
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.tableId).toBe('T1');
+    expect(shop.rec.dockets).toEqual([]);
+  });
+
+  it('a line void whose write fails throws, keeps the line and its stock, and tells no kitchen', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 2]]);
+    const [line] = await lineOf(shop, billId);
+    shop.rec.dockets.length = 0;
+    const broken = new Proxy(shop.db, {
+      get(target, key, receiver) {
+        const v = Reflect.get(target, key, receiver) as unknown;
+        if (key === 'write') return async () => Promise.reject(new Error('disk full'));
+        return typeof v === 'function' ? v.bind(target) : v;
+      },
+    });
+    await expect(deleteTransItem({ ...shop.ctx, db: broken }, line!)).rejects.toThrow('disk full');
+    expect((await lineOf(shop, billId))[0]?.status).toBe('Unpaid');
+    expect(await shop.stockOf('rice')).toBe(8);
+    await shop.settle();
+    expect(shop.rec.dockets).toEqual([]);
+  });
+
+  it('a completion pushes its bill before its lines', async () => {
+    const order: string[] = [];
+    const shop = await openShop({
+      cloud: {
+        async setTransactionsQueries_supa(_s, bills) {
+          order.push(`bill ${(bills[0] as { status: string }).status}`);
+          return { data: bills };
+        },
+        async setTransItemsQueries_supa(_s, lines) {
+          order.push(`lines ${lines.length}`);
+          return { data: lines };
+        },
+        async updateItemStockQtyQueries_supa() {
+          return { error: null };
+        },
+      },
+    });
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    await shop.settle();
+    order.length = 0;
+    await completeNow(shop, billId);
+    await shop.settle();
+    expect(order.slice(0, 2)).toEqual(['bill Paid', 'lines 1']);
   });
 });

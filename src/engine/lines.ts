@@ -14,9 +14,16 @@ import {
   type ModifierEntry,
   type TaxLine,
 } from './linePricing';
-import { moveStockIn, pushBillLines, pushLines, pushStock, type StockChange } from './push';
+import {
+  giveLineStockBack,
+  pushBillLines,
+  pushLines,
+  pushStock,
+  stockMoveIn,
+  type StockChange,
+} from './push';
 import { engineCalls } from './services';
-import { givesStockBack } from './stock';
+import { givesStockBack, heldStock, shareHeld } from './stock';
 
 export type TransItem = DBRecord<'TransItemV2'>;
 
@@ -37,6 +44,12 @@ export interface TransItemArgs {
    * split-off parts and the copies of a split bill — leave stock as it is.
    */
   moveStock?: boolean;
+  /** Units already out of stock that the new line holds, moved from the line it comes from. */
+  heldFrom?: number;
+  /** A "Voided" line: the units it gives back (at most what its line held), else its quantity. */
+  stockBack?: number;
+  /** A split bill's copy: the line of the bill it was split from. */
+  splitFromId?: string;
 }
 
 async function salesCategoryOf(r: Reader, id: number | string | undefined) {
@@ -132,28 +145,35 @@ export async function writeTransItem(
     itemDiscAmount: priced.itemDiscAmount,
     currency: saleCurrency(state),
     synced: false,
+    stockTaken: 0,
+    splitPaidQty: 0,
+    splitFromId: args.splitFromId ?? null,
   });
   if (!line || typeof line.id !== 'string' || line.transactionId !== args.billId) {
     throw new Error('Item not added into transaction properly!');
   }
 
-  const stock =
-    args.moveStock === false
-      ? null
-      : await moveStockIn(
-          tx,
-          state.generalSetting.selectedOutlet_id,
-          item.id,
-          Number(args.qty),
-          status,
-        );
-
+  let stock: StockChange | null = null;
+  let taken = args.heldFrom ?? 0;
+  if (args.moveStock !== false) {
+    const back = givesStockBack(status);
+    const moved = await stockMoveIn(
+      tx,
+      state.generalSetting.selectedOutlet_id,
+      item.id,
+      back && args.stockBack !== undefined ? args.stockBack : Number(args.qty),
+      status,
+    );
+    stock = moved.change;
+    taken = back ? 0 : moved.moved;
+  }
+  if (taken !== 0) await tx.update('TransItemV2', line.id, { stockTaken: taken });
   if (bill) {
     await tx.update('TransactionV2', bill.id, {
       transItems: [...bill.transItems.map((l) => l.id), line.id],
     });
   }
-  return { line, stock };
+  return { line: { ...line, stockTaken: taken }, stock };
 }
 
 /** Stores one new line on a bill: priced, stock moved, "Item created" webhooks fired. */
@@ -220,6 +240,16 @@ export async function updateTransItem(
     const modifiers = normaliseModifiers(L.modifiers);
 
     const { stock, made } = await ctx.db.write(async (tx) => {
+      const stored = await tx.objectForPrimaryKey('TransItemV2', S.id);
+      if (!stored) throw new Error('Item not found!');
+      // What the line holds out of stock follows its units: the units taken off give back
+      // their share, the units split off carry theirs to the new line.
+      let held = heldStock(stored);
+      const removedQty = L.qty < q0 ? q0 - L.qty : 0;
+      const removedShare = shareHeld(held, removedQty);
+      held = removedShare.kept;
+      const splitShare = shareHeld(held, hasK && k !== L.qty ? k : 0);
+      held = splitShare.kept;
       await tx.update('TransItemV2', S.id, {
         itemId: L.itemId,
         pluNo: L.pluNo,
@@ -239,6 +269,7 @@ export async function updateTransItem(
         itemDiscAmount: D,
         currency: saleCurrency(state),
         synced: false,
+        stockTaken: held,
       });
       const base = {
         itemId: L.itemId,
@@ -253,18 +284,24 @@ export async function updateTransItem(
       };
       let stockBack: StockChange | null = null;
       const made: string[] = [];
-      if (L.qty < q0) {
+      if (removedQty > 0) {
         const removed = await writeTransItem(ctx, tx, {
           ...base,
-          qty: q0 - L.qty,
+          qty: removedQty,
           status: 'Voided',
+          stockBack: removedShare.moving,
         });
         stockBack = removed.stock;
         made.push(removed.line.id);
       }
       if (hasK && k !== L.qty) {
         // The split-off units were taken from stock with the line they leave.
-        const part = await writeTransItem(ctx, tx, { ...base, qty: k, moveStock: false });
+        const part = await writeTransItem(ctx, tx, {
+          ...base,
+          qty: k,
+          moveStock: false,
+          heldFrom: splitShare.moving,
+        });
         made.push(part.line.id);
       }
       return { stock: stockBack, made };
@@ -291,26 +328,35 @@ export async function updateTransItem(
   });
 }
 
-/** Voids one stored line: docket, status, webhooks, kitchen display, stock back, push. */
+/**
+ * Voids one stored line: its status and the stock it holds go back in one write; then the kitchen
+ * docket, the webhooks, the kitchen display and the push. A void whose write fails throws and
+ * tells no kitchen; a missing line is only logged.
+ */
 export async function deleteTransItem(ctx: EngineContext, L: TransItem): Promise<void> {
-  try {
+  return operation(async () => {
     const S = await ctx.db.objectForPrimaryKey('TransItemV2', L.id);
     if (!S) {
       logger.error('Item not found!');
       return;
     }
-    if (S.status === 'Voided') return; // voided already: its stock went back then
-    const bill = await ctx.db.objectForPrimaryKey('TransactionV2', S.transactionId);
-    if (!bill) throw new Error('Transaction not found!');
-    engineCalls.kpDocket({ inputData: [S], openingTransId: bill.id, status: 'Voided' });
     const outletId = ctx.getState().generalSetting.selectedOutlet_id;
-    const stock = await ctx.db.write(async (tx) => {
-      await tx.update('TransItemV2', S.id, { status: 'Voided', synced: false });
-      return moveStockIn(tx, outletId, S.itemId, S.qty, 'Voided');
+    const done = await ctx.db.write(async (tx) => {
+      const line = await tx.objectForPrimaryKey('TransItemV2', S.id);
+      if (!line || line.status === 'Voided') return null; // voided already: its stock went back then
+      const bill = await tx.objectForPrimaryKey('TransactionV2', line.transactionId);
+      if (!bill) throw new Error('Transaction not found!');
+      if (bill.status !== 'Unpaid')
+        throw new Error(`A line of a ${bill.status.toLowerCase()} bill cannot be voided!`);
+      await tx.update('TransItemV2', line.id, { status: 'Voided', synced: false });
+      const stock = await giveLineStockBack(tx, outletId, line);
+      return { line, billId: bill.id, stock };
     });
+    if (!done) return;
+    engineCalls.kpDocket({ inputData: [done.line], openingTransId: done.billId, status: 'Voided' });
     engineCalls.webhook('Item deleted', L.id);
     engineCalls.kdsTransItem({ ...L, status: 'Voided' }, [...L.modifiers, L.noteRemarks]);
-    pushStock(ctx, stock);
+    pushStock(ctx, done.stock);
     const fresh = await ctx.db.objectForPrimaryKey('TransItemV2', S.id);
     if (fresh)
       void pushLines(
@@ -321,9 +367,7 @@ export async function deleteTransItem(ctx: EngineContext, L: TransItem): Promise
         'deleteTransItem',
         'Error in updateTransItem:',
       );
-  } catch (err) {
-    logger.error('Error:', err instanceof Error ? err.message : String(err));
-  }
+  });
 }
 
 /**
@@ -352,11 +396,12 @@ export async function updateTransItemStatus(
               .toArray();
             for (const line of lines) {
               if (line.status === 'Voided') continue;
-              if (returnStock && !givesStockBack(line.status)) {
-                const change = await moveStockIn(tx, outletId, line.itemId, line.qty, 'Voided');
+              await tx.update('TransItemV2', line.id, { status, endDatetime: now, synced: false });
+              if (returnStock) {
+                // Only what the line still holds: a line that gave its units back holds none.
+                const change = await giveLineStockBack(tx, outletId, line);
                 if (change) out.push(change);
               }
-              await tx.update('TransItemV2', line.id, { status, endDatetime: now, synced: false });
             }
             return out;
           })

@@ -12,6 +12,7 @@ import {
 import { newUUID } from '../core/db/ids';
 import {
   afterCompletion,
+  closeSplitSource,
   completionValues,
   createTransaction,
   writeCompletion,
@@ -21,7 +22,11 @@ import {
 } from './bills';
 import type { EngineContext } from './context';
 import { lineCopy, writeTransItem } from './lines';
+import { pushBill, pushBillLines } from './push';
 import { engineCalls, messageOf } from './services';
+import { heldStock, shareHeld } from './stock';
+
+const roundQty = (q: number) => Math.round(q * 1e6) / 1e6;
 
 function openTableFailure(ctx: EngineContext, err: unknown): never {
   const kind = err instanceof Error ? err.name : 'Error';
@@ -74,9 +79,11 @@ export function clearOpenTrans(ctx: Pick<EngineContext, 'dispatch'>): void {
 
 /**
  * Pays the split selection of the open bill as a bill of its own on the same table: the split
- * bill, its copies of the chosen lines, its completion and the parts are one write, so a failure
- * leaves nothing behind. The copies carry units the open bill already took from stock, so they
- * move none. Resolves with the split bill's id once it is written as "Paid".
+ * bill, its copies of the chosen lines, its completion, the parts and what the open bill records
+ * of it (each line's paid units, the split bill's id; closing it as "Split" with its last part)
+ * are one write, so a failure leaves nothing behind and a restart knows what is left to pay. The
+ * copies carry the stock their units took with the open bill's lines, so they move none.
+ * Resolves with the split bill's id once it is written as "Paid".
  */
 export async function openSplitTrans(
   ctx: EngineContext,
@@ -112,14 +119,42 @@ export async function openSplitTrans(
             for (const entry of entries) {
               const line = await tx.objectForPrimaryKey('TransItemV2', entry.id);
               if (!line) continue;
+              if (line.transactionId !== source.id || line.status !== 'Unpaid') continue;
+              const qty = Number(entry.qty);
+              const left = roundQty(line.qty - (line.splitPaidQty ?? 0));
+              if (!(qty > 0) || qty > left)
+                throw new Error(`Only ${left} of ${line.titleName} is left to pay`);
+              // The copy carries its units' share of what the line holds out of stock; the line
+              // keeps the rest and counts the units as paid.
+              const share = shareHeld(heldStock(line), qty);
+              await tx.update('TransItemV2', line.id, {
+                splitPaidQty: roundQty((line.splitPaidQty ?? 0) + qty),
+                stockTaken: share.kept,
+                synced: false,
+              });
               const copy = await writeTransItem(ctx, tx, {
-                ...lineCopy(line, Number(entry.qty)),
+                ...lineCopy(line, qty),
                 billId: splitId,
                 moveStock: false,
+                heldFrom: share.moving,
+                splitFromId: line.id,
               });
               lineIds.push(copy.line.id);
             }
             await writeCompletion(ctx, tx, splitId, summary, 0, values, parts);
+            // The bill being split records the part in the same write, and closes with its last.
+            const paidIds = [...source.paidSplitTransIds, splitId];
+            const rest = await tx
+              .objects('TransItemV2')
+              .where({ transactionId: source.id, status: 'Unpaid' })
+              .toArray();
+            const last = rest.every((l) => roundQty(l.qty - (l.splitPaidQty ?? 0)) <= 0);
+            if (last) await closeSplitSource(ctx, tx, source.id, paidIds);
+            else
+              await tx.update('TransactionV2', source.id, {
+                paidSplitTransIds: paidIds,
+                synced: false,
+              });
             return lineIds;
           })
           .then(resolve, reject);
@@ -128,6 +163,11 @@ export async function openSplitTrans(
     engineCalls.webhook('Transaction created', splitId);
     for (const id of created) engineCalls.webhook('Item created', id);
     afterCompletion(ctx, splitId, parts);
+    ctx.delay(1500, () => {
+      void pushBill(ctx, bill.id, 'openSplitTrans').then(() =>
+        pushBillLines(ctx, bill.id, 'openSplitTrans', 'Error in updateTransItem:'),
+      );
+    });
     return splitId;
   } catch (err) {
     return openTableFailure(ctx, err);

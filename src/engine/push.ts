@@ -5,7 +5,7 @@ import type { DBRecord } from '../core/db/types';
 import { logger } from '../core/logger';
 import type { EngineContext } from './context';
 import { messageOf } from './services';
-import { movedStock } from './stock';
+import { heldStock, stockMove } from './stock';
 
 /** A bill as the cloud gets it: a plain copy without its line list. */
 export function plainBill(bill: DBRecord<'TransactionV2'>): Record<string, unknown> {
@@ -73,8 +73,9 @@ export interface StockChange {
 
 /**
  * The stock move of a line inside a write: the item's stock row of the selected outlet goes down
- * by the quantity, or back up for a voided or refunded line, never below 0. Returns the change to
- * push once the write has committed, or null when the item keeps no stock here.
+ * by the quantity (never below 0, so by what it holds at most), or back up for a voided or
+ * refunded line. Returns the units that moved, which the line records, and the change to push
+ * once the write has committed (null when the item keeps no stock here).
  */
 export async function moveStockIn(
   tx: WriteTransaction,
@@ -83,14 +84,41 @@ export async function moveStockIn(
   qty: number,
   status: string,
 ): Promise<StockChange | null> {
+  return (await stockMoveIn(tx, outletId, itemId, qty, status)).change;
+}
+
+export async function stockMoveIn(
+  tx: WriteTransaction,
+  outletId: string,
+  itemId: string,
+  qty: number,
+  status: string,
+): Promise<{ change: StockChange | null; moved: number }> {
   const row = await tx
     .objects('ItemStockV2')
     .where({ item_id: itemId, outlet_id: outletId })
     .first();
-  if (!row || row.stock_qty === null || row.stock_qty === undefined) return null;
-  const stockQty = movedStock(row.stock_qty, qty, status);
-  await tx.update('ItemStockV2', row.id, { stock_qty: stockQty, synced: false });
-  return { itemId, outletId, stockQty };
+  if (!row || row.stock_qty === null || row.stock_qty === undefined)
+    return { change: null, moved: 0 };
+  const { stock, moved } = stockMove(row.stock_qty, qty, status);
+  if (moved === 0) return { change: null, moved };
+  await tx.update('ItemStockV2', row.id, { stock_qty: stock, synced: false });
+  return { change: { itemId, outletId, stockQty: stock }, moved };
+}
+
+/**
+ * Gives back what a stored line holds out of stock, inside a write, and records that it holds
+ * nothing now; a second give-back of the same line moves nothing.
+ */
+export async function giveLineStockBack(
+  tx: WriteTransaction,
+  outletId: string,
+  line: DBRecord<'TransItemV2'>,
+): Promise<StockChange | null> {
+  const held = heldStock(line);
+  await tx.update('TransItemV2', line.id, { stockTaken: 0 });
+  if (held <= 0) return null;
+  return moveStockIn(tx, outletId, line.itemId, held, 'Voided');
 }
 
 /** Pushes a stock change; marks the row synced when the cloud took it and the row is unchanged. */

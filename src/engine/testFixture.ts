@@ -1,6 +1,6 @@
 // A small shop for engine tests: a real local store and state store, a recording cloud and
 // recording services, and clocks that run only when the test says so.
-import type { Database } from '../core/db/api';
+import type { Database, WriteTransaction } from '../core/db/api';
 import type { AppStore } from '../core/store';
 import type { EngineCloud, EngineContext } from './context';
 import { registerEngineServices, resetEngineServices } from './services';
@@ -161,4 +161,33 @@ export async function openShop(options: ShopOptions = {}): Promise<Shop> {
     (await db.objects('ItemStockV2').where({ item_id: itemId, outlet_id: outlet.id }).first())
       ?.stock_qty;
   return { db, store, ctx, rec, settle, stockOf };
+}
+
+/**
+ * The database with the n-th `create` of a class inside its writes failing, as a full disk or a
+ * crash at that moment would: the write it is in rolls back.
+ */
+export function failingCreate(db: Database, className: string, nth = 1): Database {
+  let seen = 0;
+  return new Proxy(db, {
+    get(target, key, receiver) {
+      const v = Reflect.get(target, key, receiver) as unknown;
+      if (key !== 'write') return typeof v === 'function' ? v.bind(target) : v;
+      return (work: (tx: WriteTransaction) => Promise<unknown>) =>
+        target.write((tx) =>
+          work(
+            new Proxy(tx, {
+              get(t, k, r) {
+                const f = Reflect.get(t, k, r) as unknown;
+                if (k !== 'create' || typeof f !== 'function') return f;
+                return (cls: string, ...rest: unknown[]) => {
+                  if (cls === className && ++seen === nth) throw new Error('disk full');
+                  return (f as (...a: unknown[]) => unknown).call(t, cls, ...rest);
+                };
+              },
+            }),
+          ),
+        );
+    },
+  });
 }

@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(901);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(902);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {

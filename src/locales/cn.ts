@@ -377,6 +377,7 @@ export const cn: CnCatalogue = {
     addPointsOnPaymentDesc: '交易付款后自动获得积分',
     autoAddPointsCredit: '充值储值时自动增加积分',
     autoAddPointsCreditDesc: '充值储值后自动获得积分',
+    creditAlreadyAdded: '此次充值已入账，未重复添加',
     pointsEarnRate: '积分获取比例',
     pointsEarnRateDesc: '1 {{currency}} = {{rate}} {{unit}}',
     changeEarnRate: '更改获取比例',

@@ -380,6 +380,7 @@ export const en = {
     addPointsOnPaymentDesc: 'Automatically earn points when a transaction is paid',
     autoAddPointsCredit: 'Auto Add Points When Credit Added',
     autoAddPointsCreditDesc: 'Automatically earn points when credit is topped up',
+    creditAlreadyAdded: 'This top-up was already added; nothing was added again',
     pointsEarnRate: 'Points Earn Rate',
     pointsEarnRateDesc: '1 {{currency}} = {{rate}} {{unit}}',
     changeEarnRate: 'Change Earn Rate',

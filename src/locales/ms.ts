@@ -382,6 +382,7 @@ export const ms: MsCatalogue = {
     addPointsOnPaymentDesc: 'Kumpul mata secara automatik apabila transaksi dibayar',
     autoAddPointsCredit: 'Tambah Mata Secara Automatik Apabila Kredit Ditambah',
     autoAddPointsCreditDesc: 'Kumpul mata secara automatik apabila kredit ditambah nilai',
+    creditAlreadyAdded: 'Tambah nilai ini sudah ditambah; tiada apa ditambah lagi',
     pointsEarnRate: 'Kadar Kumpul Mata',
     pointsEarnRateDesc: '1 {{currency}} = {{rate}} {{unit}}',
     changeEarnRate: 'Tukar Kadar Kumpul',

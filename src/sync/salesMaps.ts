@@ -29,10 +29,13 @@ export type BillValues = Omit<DBRecord<'TransactionV2'>, 'transItems' | 'taxDtls
   payments: { payMethodName: string; payAmt: number }[];
 };
 
-/** A pulled line; `modifierDetails` is never pulled and the bill back-link is not written. */
+/**
+ * A pulled line; `modifierDetails` and the till's own stock and split bookkeeping are never
+ * pulled, and the bill back-link is not written.
+ */
 export type LineValues = Omit<
   DBRecord<'TransItemV2'>,
-  'transaction' | 'modifierDetails' | 'taxDtls'
+  'transaction' | 'modifierDetails' | 'taxDtls' | 'stockTaken' | 'splitPaidQty' | 'splitFromId'
 > & { taxDtls: TaxLineValues[] };
 
 /**

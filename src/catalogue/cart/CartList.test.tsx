@@ -386,12 +386,13 @@ it('a void that the engine could not make is reported as a failure', async () =>
   await act(() => shop.engine().cart.confirmCartListItems(billId(shop)));
   await renderCart(shop);
   const [line] = await billLines(shop);
-  // The bill vanished under the line (another till merged it away): the engine only logs.
+  // The bill vanished under the line (another till merged it away): the void fails and says why.
   await shop.db.write((tx) => tx.delete('TransactionV2', billId(shop)));
   jest.spyOn(console, 'error').mockImplementation(() => {});
   await act(async () => fireEvent.press(screen.getByTestId(`cart-void-${line!.id}`)));
   await settle();
-  expect(toastTexts()).toEqual(['error:Failed removing item']);
+  expect(toastTexts()).toEqual(['error:Transaction not found!']);
+  expect((await shop.db.objectForPrimaryKey('TransItemV2', line!.id))?.status).toBe('Unpaid');
 });
 
 it('a tapped line opens the item details in edit mode; its change lands on that line', async () => {

@@ -42,8 +42,8 @@ export interface LineVoidTexts {
 /**
  * Void (bill line) or Delete (staged line). A bill line has gone to the kitchen, so its void
  * takes the right a table void takes (`ableAllVoid`); a staged line is deleted by anyone. A void
- * is reported only once the line reads back "Voided"; the engine logs, not throws, a void that
- * could not be made.
+ * is reported only once the line reads back "Voided"; a void that could not be made throws with
+ * its reason.
  */
 export async function voidOrDeleteLine(
   ops: LineOperations,

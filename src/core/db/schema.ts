@@ -432,6 +432,13 @@ export const TransItemV2Schema = {
     itemDiscAmount: 'int',
     currency: 'string',
     synced: 'bool',
+    // Till-only bookkeeping, never sent to the cloud. The units this line holds out of stock (a
+    // void or refund gives back exactly these); absent on lines written before it was kept.
+    stockTaken: 'double?',
+    // On a bill being split: the units of this line already paid by split bills.
+    splitPaidQty: 'double?',
+    // On a split bill: the line of the bill it was split from.
+    splitFromId: 'string?',
   },
 } as const satisfies ObjectSchema;
 

@@ -1,5 +1,5 @@
 // Builds the store over a key-value storage: one persisted record under "root", version 1.
-import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import { configureStore, createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
 
 import type { KeyValueStore } from '../../platform/kvStore.types';
 import { secureStore as platformSecureStore } from '../../platform/secureStore';
@@ -8,6 +8,25 @@ import { logger } from '../logger';
 import { persistStore, RESTORE_PERSISTED, restoringReducer } from './persistence';
 import { NOT_PERSISTED_KEYS, RESET_REDUX, rootReducers } from './rootReducer';
 import { HALVEX_KDS_TOKEN_KEY, type StoreExtra } from './secrets';
+import { outletAuthSlice, userAuthSlice } from './slices/auth';
+import { generalSettingSlice } from './slices/generalSetting';
+
+/**
+ * What makes this till itself: its outlet, its POS ID and who is signed in. Each is written to
+ * the record as soon as it is chosen, not with the next lazy write, so a till that dies right
+ * after never comes back without them.
+ */
+const identityChanged = isAnyOf(
+  generalSettingSlice.actions.SET_OUTLET,
+  generalSettingSlice.actions.SET_POSID,
+  outletAuthSlice.actions.LOGIN_OUTLET,
+  outletAuthSlice.actions.LOGOUT_OUTLET,
+  outletAuthSlice.actions.SET_COMPANY_SCHEMA,
+  outletAuthSlice.actions.SET_COMPANY_ID,
+  outletAuthSlice.actions.SET_USER_ID,
+  userAuthSlice.actions.LOGIN_USER,
+  userAuthSlice.actions.LOGOUT_USER,
+);
 
 export interface AppStoreOptions {
   storage: KeyValueStore;
@@ -71,6 +90,16 @@ export function createAppStore({ storage, persistTimeout = 0, secureStore }: App
     storage,
     blacklist: NOT_PERSISTED_KEYS,
     timeout: persistTimeout,
+  });
+  listener.startListening({
+    matcher: identityChanged,
+    effect: async () => {
+      try {
+        await persistor.flush();
+      } catch (err) {
+        logger.warn('Could not store the till identity:', (err as Error)?.message);
+      }
+    },
   });
   return { store, persistor };
 }

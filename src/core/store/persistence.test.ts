@@ -107,6 +107,28 @@ describe('persisted record', () => {
     expect(store.getState().generalSetting.currency).toBe('MYR');
   });
 
+  it.each([
+    ['the outlet', A.SET_OUTLET({ selectedOutlet_id: 'out-1', selectedOutlet_name: 'Harbour' })],
+    ['the POS ID', A.SET_POSID({ isSelected_POSID: 'POS-02', isSelected_POSTitle: 'Bar' })],
+    ['the operator', A.LOGIN_USER({ userName: 'Mei', userToken: 7 })],
+    ['the account', A.LOGIN_OUTLET({ outletName: 'Harbour', outletToken: 'tok' })],
+  ])(
+    '%s is in the record the moment it is chosen, not with the next lazy write',
+    async (_n, action) => {
+      const { store, storage } = await open();
+      store.dispatch(action);
+      // No tick passes: a till killed now comes back with it.
+      const stored = JSON.parse(storage.dump().root ?? '{}') as Record<string, string>;
+      const slice = Object.keys(action.payload as object)[0]!;
+      const key = Object.entries(store.getState()).find(
+        ([, v]) => v && typeof v === 'object' && slice in (v as object),
+      )![0];
+      expect(JSON.parse(stored[key] ?? '{}')[slice]).toEqual(
+        (action.payload as Record<string, unknown>)[slice],
+      );
+    },
+  );
+
   it('waits for a slow storage instead of writing the initial state over the record', async () => {
     jest.useFakeTimers();
     const backing = createMemoryKeyValueStore({

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePriceInputModal } from '../../catalogue';
 import { BackHeader, PrimaryButton, useSmallConfirmationModal } from '../../core/components';
-import { updateMemberStoredItems, useDatabase, useObject, useQuery } from '../../core/db';
+import { newUUID, updateMemberStoredItems, useDatabase, useObject, useQuery } from '../../core/db';
 import { logger } from '../../core/logger';
 import { toMoneyString } from '../../core/money';
 import { useAppSelector } from '../../core/store';
@@ -68,6 +68,9 @@ export function MemberProfile() {
   const userName = useAppSelector((s) => s.userAuth.userName) ?? '';
   const [methodId, setMethodId] = useState('');
   const pending = useRef(0);
+  // The top-up in hand is known by an id made when its form opens: a second tap on Confirm, or
+  // a repeat of a top-up that was booked, books nothing new.
+  const topUpId = useRef(newUUID());
   const { PriceInputKeypadModal, showPriceInputModal, hidePriceInputModal } = usePriceInputModal();
   const { SmallConfirmationModal, showSmallConfirmationModal, hideSmallConfirmationModal } =
     useSmallConfirmationModal();
@@ -81,11 +84,12 @@ export function MemberProfile() {
       const method = methods.find((x) => String(x.id) === methodId);
       const figures = topUpFigures(minor, m.creditBonusTiers, m);
       try {
-        await recordTopUp(
+        const { repeated } = await recordTopUp(
           db,
           figures,
           {
             ...m,
+            topUpId: topUpId.current,
             memberId,
             paymentName: method?.titleName ?? 'Unknown',
             currency,
@@ -94,14 +98,20 @@ export function MemberProfile() {
           },
           cloud,
         );
-        toastLater('success', topUpToastText(figures));
+        if (repeated) toastLater('success', t('membershipSettings.creditAlreadyAdded'));
+        else toastLater('success', topUpToastText(figures));
       } catch (e) {
         logger.error('Transaction error:', e instanceof Error ? e.message : String(e));
         toastLater('error', 'Credit Addition Failed');
       }
     },
-    [methods, methodId, m, db, memberId, currency, userName, outletId, cloud],
+    [methods, methodId, m, db, memberId, currency, userName, outletId, cloud, t],
   );
+
+  const openTopUpForm = () => {
+    topUpId.current = newUUID();
+    showPriceInputModal();
+  };
 
   const handleAddCredit = (value: number) => {
     const step = addCreditStep(value, methodId !== '');
@@ -266,7 +276,7 @@ export function MemberProfile() {
       <PrimaryButton
         testID="topup-add-credit"
         buttonText={t('membershipSettings.addCreditButton')}
-        buttonAction={showPriceInputModal}
+        buttonAction={openTopUpForm}
         disabled={methodId === ''}
       />
 

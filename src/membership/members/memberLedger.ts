@@ -10,6 +10,8 @@ const PREFIX: Record<LedgerKind, string> = { initialCredit: 'INIT-', topUp: 'CR-
 
 export interface LedgerEntry {
   kind: LedgerKind;
+  /** The record's id: the id the form made when it opened, so a repeat is known. */
+  id?: string;
   memberId: string;
   /** What was paid, minor units: the record's total and its one payment line. */
   paid: number;
@@ -48,7 +50,7 @@ export async function bookMemberCredit(
   if (!wholeAtLeast(entry.points, 0)) throw new Error('Points must be a whole number');
   const member = await tx.objectForPrimaryKey('Membership', entry.memberId);
   if (!member) throw new Error('Member not found');
-  const id = newUUID();
+  const id = entry.id ?? newUUID();
   await changeBalanceInWrite(
     tx,
     member,

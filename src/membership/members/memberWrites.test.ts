@@ -60,7 +60,7 @@ test.each([
   async (_form, touchMember, updated) => {
     const c = cloud(true);
     const r = await registerMember(db, form(), registration({ touchMember }), c);
-    expect(r.pushed).toBe(false);
+    expect(await r.pushed).toBe(false);
     const m = await db.objectForPrimaryKey('Membership', r.member.id);
     expect(m).toMatchObject({
       name: 'Ann',
@@ -137,7 +137,7 @@ test('a top-up with a failing push is stored once: credit, points and the "CR-" 
     },
     c,
   );
-  expect(pushed).toBe(false);
+  expect(await pushed).toBe(false);
   expect(await db.objectForPrimaryKey('Membership', member.id)).toMatchObject({
     memberCredit: 28000,
     memberPoints: 250,
@@ -173,4 +173,74 @@ test('a top-up of a member that is gone writes nothing', async () => {
     ),
   ).rejects.toThrow('Member not found');
   expect(await db.objects('MembershipTransaction').count()).toBe(0);
+});
+
+describe('a top-up or an initial credit is booked once per form', () => {
+  const topUp = (memberId: string, topUpId: string) => ({
+    ...points,
+    topUpId,
+    memberId,
+    paymentName: 'Cash',
+    currency: 'MYR',
+    userName: 'Bo',
+    outletId: OUTLET,
+  });
+
+  it('the same top-up id again (a double tap, a retry) books nothing new and says so', async () => {
+    const ctx = registration({ touchMember: true });
+    const { member } = await registerMember(db, { ...form(), credit: '0' }, ctx, cloud(false));
+    const figures = topUpFigures(5000, [], points);
+    const first = await recordTopUp(
+      db,
+      figures,
+      topUp(member.id, 'f0e1d2c3-b4a5-4697-8899-aabbccddeeff'),
+      cloud(false),
+    );
+    const again = await recordTopUp(
+      db,
+      figures,
+      topUp(member.id, 'f0e1d2c3-b4a5-4697-8899-aabbccddeeff'),
+      cloud(false),
+    );
+    expect([first.repeated, again.repeated]).toEqual([false, true]);
+    expect(again.record.id).toBe(first.record.id);
+    // 100.00 opened anew is a second top-up.
+    await recordTopUp(
+      db,
+      figures,
+      topUp(member.id, '0a1b2c3d-4e5f-4a6b-8c7d-9e8f7a6b5c4d'),
+      cloud(false),
+    );
+    expect((await db.objectForPrimaryKey('Membership', member.id))?.memberCredit).toBe(10000);
+    expect(await db.objects('MembershipTransaction').count()).toBe(2);
+  });
+
+  it('is told as soon as it is booked: a member push that never answers does not hold it', async () => {
+    const ctx = registration({ touchMember: true });
+    const { member } = await registerMember(db, { ...form(), credit: '0' }, ctx, cloud(false));
+    const hanging = {
+      ...cloud(false),
+      pushSingleMemberSupa: jest.fn(() => new Promise<void>(() => undefined)),
+    };
+    const r = await recordTopUp(
+      db,
+      topUpFigures(5000, [], points),
+      topUp(member.id, 'f0e1d2c3-b4a5-4697-8899-aabbccddeeff'),
+      hanging,
+    );
+    expect(r.repeated).toBe(false);
+    expect((await db.objectForPrimaryKey('Membership', member.id))?.memberCredit).toBe(5000);
+    expect(hanging.pushSingleMemberSupa).toHaveBeenCalledTimes(1);
+  });
+
+  it('the same registration again returns the member it booked, with one initial credit', async () => {
+    const once = form();
+    const first = await registerMember(db, once, registration(), cloud(false));
+    const again = await registerMember(db, once, registration(), cloud(false));
+    expect([first.repeated, again.repeated]).toEqual([false, true]);
+    expect(again.member.id).toBe(first.member.id);
+    expect(await db.objects('Membership').count()).toBe(1);
+    expect(await db.objects('MembershipTransaction').count()).toBe(1);
+    expect((await db.objectForPrimaryKey('Membership', first.member.id))?.memberCredit).toBe(5000);
+  });
 });

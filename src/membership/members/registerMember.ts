@@ -1,7 +1,7 @@
 // Registration of a member: the member, its initial credit with its "INIT-" record and its points
 // are one write, then the member is pushed to the cloud. Only a failed local write fails a
 // registration: a push that fails leaves the member unsynced for the next sync run. Only a
-// manager may give an initial credit.
+// manager may give an initial credit. The form's id makes a repeat book nothing new.
 import {
   addMemberIn,
   isUUID,
@@ -46,8 +46,10 @@ export const INITIAL_CREDIT_MANAGER_ONLY = 'Only a manager can give an initial c
 export interface Registration {
   member: Membership;
   initialCredit: MembershipTransaction | null;
-  /** Whether the cloud took the member at once. */
-  pushed: boolean;
+  /** The member's push, started after the commit: whether the cloud took it. */
+  pushed: Promise<boolean>;
+  /** The same registration was booked before: nothing new was written. */
+  repeated: boolean;
 }
 
 /** An outlet id kept only when it reads as a UUID. */
@@ -66,7 +68,17 @@ export async function registerMember(
   const amount = creditAmount(form.credit);
   const points = registrationPoints(amount, ctx);
   if (amount > 0 && !ctx.isManager) throw new Error(INITIAL_CREDIT_MANAGER_ONLY);
-  const { member, initialCredit } = await db.write(async (tx) => {
+  const { member, initialCredit, repeated } = await db.write(async (tx) => {
+    // The same registration again (a double tap, a retry after an unconfirmed one): what it
+    // booked stands and nothing new is written.
+    const before =
+      amount > 0 && form.entryId
+        ? await tx.objectForPrimaryKey('MembershipTransaction', form.entryId)
+        : null;
+    const booked = before?.memberId
+      ? await tx.objectForPrimaryKey('Membership', before.memberId)
+      : null;
+    if (before && booked) return { member: booked, initialCredit: before, repeated: true };
     const created = await addMemberIn(
       tx,
       form.name,
@@ -83,6 +95,7 @@ export async function registerMember(
             tx,
             {
               kind: 'initialCredit',
+              id: form.entryId,
               memberId: created.id,
               paid: amount,
               credit: amount,
@@ -99,18 +112,21 @@ export async function registerMember(
     return {
       member: (await tx.objectForPrimaryKey('Membership', created.id)) ?? created,
       initialCredit: record,
+      repeated: false,
     };
   });
-  let pushed = true;
-  try {
-    await cloud.pushSingleMemberSupa(member.id);
-  } catch (e) {
-    pushed = false;
-    logger.warn(
-      'Member push after registration failed:',
-      e instanceof Error ? e.message : String(e),
-    );
-  }
-  if (initialCredit) void cloud.upsertMembershipTransaction(initialCredit).catch(() => undefined);
-  return { member, initialCredit, pushed };
+  // The push follows the committed write; the registration does not wait for it.
+  const pushed = cloud.pushSingleMemberSupa(member.id).then(
+    () => true,
+    (e: unknown) => {
+      logger.warn(
+        'Member push after registration failed:',
+        e instanceof Error ? e.message : String(e),
+      );
+      return false;
+    },
+  );
+  if (initialCredit && !initialCredit.isSynced)
+    void pushed.then(() => cloud.upsertMembershipTransaction(initialCredit)).catch(() => undefined);
+  return { member, initialCredit, pushed, repeated };
 }

@@ -1,5 +1,6 @@
 // The member registration form: its fields, the credit-text filter, the validation and the
 // amounts that a registration books. The modal at checkout and the settings screen share these.
+import { newUUID } from '../../core/db';
 import {
   countryOf,
   DEFAULT_COUNTRY,
@@ -10,6 +11,11 @@ import {
 } from './phone';
 
 export interface RegistrationForm {
+  /**
+   * Made when the form opens: the initial credit's record takes it, so the same registration
+   * again books nothing new.
+   */
+  entryId?: string;
   name: string;
   country: Country | null;
   phone: string;
@@ -26,6 +32,7 @@ export interface RegistrationErrors {
 
 export function initialRegistrationForm(): RegistrationForm {
   return {
+    entryId: newUUID(),
     name: '',
     country: countryOf(DEFAULT_COUNTRY),
     phone: '',

@@ -85,6 +85,8 @@ export function confirmAmountText(minor: number): string {
 }
 
 export interface TopUpContext extends CreditPointsSettings {
+  /** Made when the top-up form opens: the same id again books nothing new. */
+  topUpId?: string;
   memberId: string;
   paymentName: string;
   currency: string;
@@ -92,10 +94,20 @@ export interface TopUpContext extends CreditPointsSettings {
   outletId: string;
 }
 
+export interface TopUpResult {
+  record: MembershipTransaction;
+  /** The id was booked before: nothing new was written. */
+  repeated: boolean;
+  /** The member's push, started after the commit: whether the cloud took it. */
+  pushed: Promise<boolean>;
+}
+
 /**
- * Books a top-up: the credit, the points and the "CR-" record commit together, then the member
- * goes to the cloud. A failed push leaves the member unsynced for the next sync run and does not
- * undo or fail the top-up.
+ * Books a top-up: the credit, the points and the "CR-" record commit together, and resolve as
+ * soon as they have, so the operator is told at once; the member's push follows. A top-up id
+ * that is already booked (a double tap, a repeat after an unconfirmed top-up, a retry) books
+ * nothing new and says so. A failed push leaves the member unsynced for the next sync run and
+ * does not undo or fail the top-up.
  */
 export async function recordTopUp(
   db: Database,
@@ -103,12 +115,17 @@ export async function recordTopUp(
   ctx: TopUpContext,
   cloud: MemberPusher & TransactionUpserter,
   now: () => Date = () => new Date(),
-): Promise<{ record: MembershipTransaction; pushed: boolean }> {
-  const record = await db.write((tx) =>
-    bookMemberCredit(
+): Promise<TopUpResult> {
+  const { record, repeated } = await db.write(async (tx) => {
+    const before = ctx.topUpId
+      ? await tx.objectForPrimaryKey('MembershipTransaction', ctx.topUpId)
+      : null;
+    if (before) return { record: before, repeated: true };
+    const booked = await bookMemberCredit(
       tx,
       {
         kind: 'topUp',
+        id: ctx.topUpId,
         memberId: ctx.memberId,
         paid: figures.paid,
         credit: figures.credited,
@@ -120,14 +137,15 @@ export async function recordTopUp(
         touchMember: true,
       },
       now(),
-    ),
+    );
+    return { record: booked, repeated: false };
+  });
+  const pushed = cloud.pushSingleMemberSupa(ctx.memberId).then(
+    () => true,
+    () => false,
   );
-  let pushed = true;
-  try {
-    await cloud.pushSingleMemberSupa(ctx.memberId);
-  } catch {
-    pushed = false;
+  if (!repeated || !record.isSynced) {
+    void pushed.then(() => cloud.upsertMembershipTransaction(record)).catch(() => undefined);
   }
-  void cloud.upsertMembershipTransaction(record).catch(() => undefined);
-  return { record, pushed };
+  return { record, repeated, pushed };
 }

@@ -15,7 +15,7 @@ import { useCompanyCurrency, useIsManager, useMemberCloud } from './screenKit';
 
 export type RegisterResult =
   | { kind: 'invalid' }
-  | { kind: 'registered'; member: Membership; pushed: boolean }
+  | { kind: 'registered'; member: Membership; pushed: Promise<boolean> }
   | { kind: 'failed'; message: string };
 
 export function useRegisterMember(
