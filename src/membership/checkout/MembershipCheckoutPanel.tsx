@@ -66,6 +66,7 @@ function panelInputs(s: RootState): PanelInputs {
     pointsUsed: s.membership.pointsUsed ?? 0,
     creditSelected: s.membership.creditSelected,
     cashbackSelected: s.membership.cashbackSelected,
+    cashbackDiscountCents: s.membership.cashbackDiscountCents ?? 0,
     pointsRedeemRate: s.membership.pointsRedeemRate,
     records: s.paymentPaidAmount.records,
   };
@@ -116,7 +117,7 @@ export function MembershipCheckoutPanel({
   const run = useCallback((actions: Action[]) => actions.forEach((a) => dispatch(a)), [dispatch]);
   const inputs = () => panelInputs(store.getState());
 
-  const c = creditAmount(g, pointsDiscount);
+  const c = creditAmount(g, pointsDiscount, cashbackSelected ? cashbackUsed : 0);
   const creditReady = creditSelected && hasEnoughCredit(bound, c);
   useEffect(() => {
     onCreditReadyChange(creditReady);

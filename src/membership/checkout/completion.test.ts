@@ -21,7 +21,13 @@ import {
 } from '../../core/store';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { orderSummary } from './__fixtures__/summary';
-import { createCompletionSteps, type CompletionSteps, type StepsContext } from './completionSteps';
+import {
+  createCompletionSteps,
+  NO_MEMBER_FOR_CREDIT,
+  NOTHING_TO_CHARGE,
+  type CompletionSteps,
+  type StepsContext,
+} from './completionSteps';
 import { applyMembershipOnComplete, type SettlementContext } from './settlement';
 
 const MEMBER = newUUID();
@@ -169,6 +175,47 @@ describe('credit completion', () => {
     await commit(t, s);
     expect((await member(t))?.memberCredit).toBe(1500);
     expect(await memberRecords(t)).toHaveLength(1);
+  });
+
+  it('credit with a chosen cashback pays the bill less the points and the cashback', async () => {
+    // The walked bill: Total 42.70 after "RM 5 off", 1 point redeemed for 1.00, a pending
+    // cashback of 2.12 chosen. Credit pays 42.70 - 1.00 - 2.12 = 39.58, not 41.70.
+    const t = await openTill({ credit: 5000, points: 1 });
+    order(t, 4270, { discount: 100, used: 1 });
+    const r = await cashback(t, 'pending', 212);
+    t.store.dispatch(SET_CASHBACK_SELECTED(true));
+    t.store.dispatch(SET_CASHBACK_DISCOUNT_CENTS(212));
+    t.store.dispatch(SET_CREDIT_SELECTED(true));
+    const { s } = steps(t, { getAvailableCashback: () => r });
+    expect(s.canCompleteWith({ memberCredit: 3958 })).toBe(true);
+    expect(s.canCompleteWith({ memberCredit: 3957 })).toBe(false);
+    await s.completeWithCredit('bill-1');
+    await s.spendCashbackIfSelected();
+    await commit(t, s);
+    expect((await member(t))?.memberCredit).toBe(5000 - 3958);
+    const [cr] = await memberRecords(t);
+    expect(cr).toMatchObject({
+      grandTotal: 3958,
+      creditSpent: 3958,
+      payments: [{ payMethodName: 'Credit', payAmt: 3958 }],
+    });
+    expect((await t.db.objectForPrimaryKey('VoucherRedemption', r.id))?.cashbackStatus).toBe(
+      'spent',
+    );
+  });
+
+  it.each([
+    ['no member on the till', null, 5000, NO_MEMBER_FOR_CREDIT],
+    ['nothing left to debit', MEMBER, 0, NOTHING_TO_CHARGE],
+  ])('a credit completion with %s stops and asks for no write', async (_n, id, g, message) => {
+    const t = await openTill({ credit: 9000 });
+    order(t, g);
+    t.store.dispatch(SET_LOGGED_IN_MEMBER(id));
+    t.store.dispatch(SET_CREDIT_SELECTED(true));
+    const { s } = steps(t);
+    await expect(s.completeWithCredit('bill-1')).rejects.toThrow(message);
+    expect(s.takeParts()).toEqual([]);
+    expect((await member(t))?.memberCredit).toBe(9000);
   });
 
   it('with points disabled earns nothing but still takes the points spent', async () => {

@@ -16,7 +16,7 @@ import { logger } from '../../core/logger';
 import type { RootState } from '../../core/store';
 import { CASHBACK_SPENT_ELSEWHERE, type CashbackClaim } from '../voucherSync';
 import { settleBillMembership } from './billMembership';
-import { creditAmount, grandTotalOf } from './panelRules';
+import { cashbackInUse, creditAmount, grandTotalOf } from './panelRules';
 import { companyCurrency, earnedPoints, withPointsExpiry } from './pointsRules';
 
 export { companyCurrency, earnedPoints, withPointsExpiry };
@@ -55,6 +55,11 @@ export interface StepsContext {
   };
   now?: () => Date;
 }
+
+export const NO_MEMBER_FOR_CREDIT =
+  'No member is on the till to pay by credit: log the member in again or choose another payment';
+export const NOTHING_TO_CHARGE =
+  'Nothing is left to pay by credit: take the credit payment off and complete again';
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e));
 
@@ -130,7 +135,10 @@ export function createCompletionSteps(ctx: StepsContext) {
   const amounts = () => {
     const s = ctx.getState();
     const g = grandTotalOf(s.priceSummary);
-    return { g, c: creditAmount(g, s.membership.pointsDiscountCents ?? 0) };
+    return {
+      g,
+      c: creditAmount(g, s.membership.pointsDiscountCents ?? 0, cashbackInUse(s.membership)),
+    };
   };
 
   return {
@@ -150,8 +158,11 @@ export function createCompletionSteps(ctx: StepsContext) {
       const id0 = memberId();
       if (id0) await ctx.refreshMember?.(id0);
       const member = await readMember();
-      if (!member) return;
+      // A credit completion that cannot charge writes no bill: it would close paid with nothing
+      // debited.
+      if (!member) throw new Error(NO_MEMBER_FOR_CREDIT);
       const { c } = amounts();
+      if (c <= 0) throw new Error(NOTHING_TO_CHARGE);
       const s = ctx.getState();
       const m = s.membership;
       const earn = m.isAutoAddPointsPayment && !m.isDisablePoints;

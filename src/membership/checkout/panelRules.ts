@@ -36,6 +36,8 @@ export interface PanelInputs {
   pointsUsed: number;
   creditSelected: boolean;
   cashbackSelected: boolean;
+  /** The part of the chosen cashback the order uses (0 while none is chosen). */
+  cashbackDiscountCents?: number;
   pointsRedeemRate: number;
   records: readonly PaidAmountRecord[];
 }
@@ -58,11 +60,24 @@ export const grandTotalOf = (summary: PriceSummary): number => {
   return Number.isFinite(g) ? g : 0;
 };
 
-/** C: what the member's credit pays, the grand total less the points discount. */
-export const creditAmount = (g: number, pointsDiscount: number) => Math.max(0, g - pointsDiscount);
+/**
+ * C: what the member's credit pays, the grand total less the points discount and less the
+ * cashback the order uses, never below 0: the member never pays more than the bill.
+ */
+export const creditAmount = (g: number, pointsDiscount: number, cashbackUsed = 0) =>
+  Math.max(0, g - pointsDiscount - Math.max(0, cashbackUsed));
+
+/** The cashback the order uses while one is chosen. */
+export const cashbackInUse = (m: {
+  cashbackSelected?: boolean | null;
+  cashbackDiscountCents?: number | null;
+}) => (m.cashbackSelected ? (m.cashbackDiscountCents ?? 0) : 0);
 
 export const hasEnoughCredit = (member: MemberLike | null, c: number) =>
   !!member && (member.memberCredit ?? 0) >= c;
+
+const usedCashback = (inputs: PanelInputs) =>
+  inputs.cashbackSelected ? (inputs.cashbackDiscountCents ?? 0) : 0;
 
 const firstRealTender = (records: readonly PaidAmountRecord[]) =>
   records.find((r) => r.vestoSubFuncId >= 0) ?? null;
@@ -98,7 +113,11 @@ export function loginMemberByPhone(
 }
 
 export function toggleCreditTile(inputs: PanelInputs, member: MemberLike | null): StepResult {
-  const c = creditAmount(grandTotalOf(inputs.summary), inputs.pointsDiscountCents);
+  const c = creditAmount(
+    grandTotalOf(inputs.summary),
+    inputs.pointsDiscountCents,
+    usedCashback(inputs),
+  );
   if (inputs.creditSelected) {
     return {
       actions: [
@@ -150,6 +169,7 @@ export function toggleCashbackTile(
         SET_CASHBACK_SELECTED(false),
         SET_CASHBACK_DISCOUNT_CENTS(0),
         summaryWith(inputs, 0, -g, false),
+        ...creditRecordFollows(inputs, inputs.pointsDiscountCents, 0),
       ],
     };
   }
@@ -160,8 +180,17 @@ export function toggleCashbackTile(
       SET_CASHBACK_SELECTED(true),
       SET_CASHBACK_DISCOUNT_CENTS(used),
       summaryWith(inputs, 0, covered ? 0 : used - g, covered),
+      ...creditRecordFollows(inputs, inputs.pointsDiscountCents, used),
     ],
   };
+}
+
+/** A recorded credit tender follows a change of the discounts, so credit never pays them too. */
+function creditRecordFollows(inputs: PanelInputs, pointsDiscount: number, cashbackUsed: number) {
+  const credit = inputs.records.find((r) => r.vestoSubFuncId === VESTO_SUB_FUNC_ID_CREDIT);
+  if (!inputs.creditSelected || !credit) return [];
+  const c = creditAmount(grandTotalOf(inputs.summary), pointsDiscount, cashbackUsed);
+  return [UPDATE_PAID_AMOUNT({ ...credit, paidAmountInputted: c })];
 }
 
 /** The redemption figures that the modal previews and the panel applies. */
@@ -216,6 +245,7 @@ export function applyPointsDiscount(
   ];
   const real = firstRealTender(inputs.records);
   if (real) actions.push(UPDATE_PAID_AMOUNT({ ...real, paidAmountInputted: rest }));
+  actions.push(...creditRecordFollows(inputs, discount, usedCashback(inputs)));
   return { actions, applied: { discount, used: effective } };
 }
 
@@ -228,6 +258,7 @@ export function clearPointsDiscount(inputs: PanelInputs): StepResult {
   const real = firstRealTender(inputs.records);
   if (real)
     actions.push(UPDATE_PAID_AMOUNT({ ...real, paidAmountInputted: grandTotalOf(inputs.summary) }));
+  actions.push(...creditRecordFollows(inputs, 0, usedCashback(inputs)));
   return { actions };
 }
 
@@ -238,7 +269,8 @@ export function logoutActions(inputs: PanelInputs): Action[] {
     CLEAR_VOUCHER_SUMMARY(),
     REMOVE_PAID_AMOUNT(VESTO_SUB_FUNC_ID_CREDIT),
     SET_VOUCHER_DISCOUNT_CENTS(0),
-    ...clearPointsDiscount(inputs).actions,
+    // The credit tender goes with the member: nothing may follow it back in.
+    ...clearPointsDiscount({ ...inputs, creditSelected: false }).actions,
   ];
 }
 
