@@ -75,6 +75,17 @@ function inputsFor(summary: ReturnType<typeof bill>, priority = 'fixed-then-perc
   } satisfies EngineInputs;
 }
 
+const applyContext = (inputs: EngineInputs) => ({
+  ...inputs,
+  memberId: 'm1',
+  outletId: null,
+  cashbackExpiryDays: 0,
+  transactionId: 'bill-1',
+  memberTransactionId: null,
+  receiptNo: null,
+  now: NOW,
+});
+
 const cents = (text: string) => moneyStringToNum(text);
 
 beforeAll(() => setMoneyFormat(computeMoneyFormat('MYR', 'en')));
@@ -96,16 +107,7 @@ describe('a percentage discount voucher on a taxed bill', () => {
     const withVoucher = bill(prices, stack!.totalDiscount!);
     expect(cents(withVoucher.grandTotal)).toBe(after);
     // The use recorded is the amount taken.
-    const { rows } = planApply([tenOffAbove30], [], {
-      ...inputs,
-      memberId: 'm1',
-      outletId: null,
-      cashbackExpiryDays: 0,
-      transactionId: 'bill-1',
-      memberTransactionId: null,
-      receiptNo: null,
-      now: NOW,
-    });
+    const { rows } = planApply([tenOffAbove30], [], applyContext(inputs));
     expect(rows.map((r) => r.finalRewardAmount)).toEqual([taken]);
   });
 
@@ -132,16 +134,7 @@ describe('a percentage discount voucher on a taxed bill', () => {
     const inputs = inputsFor(bill([1990, 1980]), priority);
     const stack = computeStackSummary([rm5Off, tenOffAbove30], inputs);
     expect(stack?.details?.map((d) => d.discount)).toEqual(amounts);
-    const { rows } = planApply(stack!.appliedVouchers!, [], {
-      ...inputs,
-      memberId: 'm1',
-      outletId: null,
-      cashbackExpiryDays: 0,
-      transactionId: 'bill-1',
-      memberTransactionId: null,
-      receiptNo: null,
-      now: NOW,
-    });
+    const { rows } = planApply(stack!.appliedVouchers!, [], applyContext(inputs));
     expect(rows.map((r) => r.finalRewardAmount)).toEqual(amounts);
   });
 });
