@@ -157,5 +157,6 @@ export function redemptionFromCloud(row: CloudRow, now = new Date()): VoucherRed
     cashbackStatus: readText(row.cashbackStatus, 'pending'),
     cashbackExpiresAt: readDate(row.cashbackExpiresAt),
     cashbackAmount: readInt(row.cashbackAmount, null),
+    spentTransactionId: null,
   };
 }

@@ -637,6 +637,8 @@ export const VoucherRedemptionSchema = {
     cashbackStatus: { type: 'string', optional: true, default: 'pending' },
     cashbackExpiresAt: 'date?',
     cashbackAmount: 'int?',
+    // The sale a cashback was spent on (this till's own note): its refund gives the cashback back.
+    spentTransactionId: { type: 'string', optional: true, indexed: true },
   },
 } as const satisfies ObjectSchema;
 

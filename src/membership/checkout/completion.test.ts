@@ -28,6 +28,7 @@ import {
   type CompletionSteps,
   type StepsContext,
 } from './completionSteps';
+import { membershipTransactionQueries } from '../transactionSync';
 import { applyMembershipOnComplete, type SettlementContext } from './settlement';
 
 const MEMBER = newUUID();
@@ -177,31 +178,57 @@ describe('credit completion', () => {
     expect(await memberRecords(t)).toHaveLength(1);
   });
 
-  it('credit with a chosen cashback pays the bill less the points and the cashback', async () => {
-    // The walked bill: Total 42.70 after "RM 5 off", 1 point redeemed for 1.00, a pending
-    // cashback of 2.12 chosen. Credit pays 42.70 - 1.00 - 2.12 = 39.58, not 41.70.
+  /** The walked bill: Total 42.70 after "RM 5 off", 1 point for 1.00, a cashback of 2.12. */
+  async function walkedCreditBill() {
     const t = await openTill({ credit: 5000, points: 1 });
     order(t, 4270, { discount: 100, used: 1 });
+    const expiry = new Date(Date.now() + 10 * 86400000);
     const r = await cashback(t, 'pending', 212);
+    await t.db.write((tx) => tx.update('VoucherRedemption', r.id, { cashbackExpiresAt: expiry }));
     t.store.dispatch(SET_CASHBACK_SELECTED(true));
     t.store.dispatch(SET_CASHBACK_DISCOUNT_CENTS(212));
     t.store.dispatch(SET_CREDIT_SELECTED(true));
     const { s } = steps(t, { getAvailableCashback: () => r });
+    return { t, s, r, expiry };
+  }
+
+  it('credit with a chosen cashback pays the bill less the points and the cashback', async () => {
+    // Credit pays 42.70 - 1.00 - 2.12 = 39.58, not 41.70; 39 points are earned on it.
+    const { t, s, r } = await walkedCreditBill();
     expect(s.canCompleteWith({ memberCredit: 3958 })).toBe(true);
     expect(s.canCompleteWith({ memberCredit: 3957 })).toBe(false);
     await s.completeWithCredit('bill-1');
     await s.spendCashbackIfSelected();
     await commit(t, s);
-    expect((await member(t))?.memberCredit).toBe(5000 - 3958);
+    expect(await member(t)).toMatchObject({ memberCredit: 5000 - 3958, memberPoints: 39 });
     const [cr] = await memberRecords(t);
     expect(cr).toMatchObject({
       grandTotal: 3958,
       creditSpent: 3958,
+      pointsEarned: 39,
+      pointsSpent: 1,
       payments: [{ payMethodName: 'Credit', payAmt: 3958 }],
     });
-    expect((await t.db.objectForPrimaryKey('VoucherRedemption', r.id))?.cashbackStatus).toBe(
-      'spent',
-    );
+    expect(await t.db.objectForPrimaryKey('VoucherRedemption', r.id)).toMatchObject({
+      cashbackStatus: 'spent',
+      spentTransactionId: 'bill-1',
+    });
+  });
+
+  it('its refund gives back the credit, the points and the spent cashback in one write', async () => {
+    const { t, s, r, expiry } = await walkedCreditBill();
+    await s.completeWithCredit('bill-1');
+    await s.spendCashbackIfSelected();
+    await commit(t, s);
+    const part = membershipTransactionQueries({ db: t.db, store: t.store }).reversalPart('bill-1');
+    await t.db.write((tx) => part.write(tx));
+    expect(await member(t)).toMatchObject({ memberCredit: 5000, memberPoints: 1 });
+    expect((await memberRecords(t))[0]?.status).toBe('Refunded');
+    const back = await t.db.objectForPrimaryKey('VoucherRedemption', r.id);
+    expect(back).toMatchObject({ cashbackStatus: 'pending', isSynced: false });
+    expect(back?.cashbackExpiresAt?.getTime()).toBe(expiry.getTime());
+    // The member can spend it on the next order.
+    expect(back?.spentTransactionId ?? null).toBeNull();
   });
 
   it.each([

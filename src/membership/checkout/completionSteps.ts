@@ -237,13 +237,14 @@ export function createCompletionSteps(ctx: StepsContext) {
       cashbackSpent = true;
       let spent: VoucherRedemption | null = null;
       parts.push({
-        async write(tx) {
+        async write(tx, bill) {
           const row = await tx.objectForPrimaryKey('VoucherRedemption', cashback.id);
           if (!row || (row.cashbackStatus ?? 'pending') !== 'pending') {
             throw new Error('The cashback is no longer available');
           }
           spent = await tx.update('VoucherRedemption', cashback.id, {
             cashbackStatus: 'spent',
+            spentTransactionId: bill.id,
             isSynced: claim === 'claimed',
           });
         },

@@ -367,6 +367,7 @@ export function planApply(
           ? addDays(ctx.now, ctx.cashbackExpiryDays)
           : null,
       cashbackAmount: cashback ? e.rewardAmount : null,
+      spentTransactionId: null,
     };
     rows.push(row);
     if (cashback && ctx.memberId) {
