@@ -43,6 +43,7 @@ import {
   moneyText,
   panelVouchers,
   partLines,
+  salePointsOf,
   rewardActions,
   storedForm,
   toggleCashbackTile,
@@ -104,6 +105,7 @@ export function MembershipCheckoutPanel({
   const storedSummary = useAppSelector((s) => s.voucherSummary.summary);
   const selectedVoucherId = useAppSelector((s) => s.voucherSummary.selectedVoucherId);
   const members = useQuery('Membership');
+  const salePointsNow = useAppSelector(salePointsOf);
 
   const [tile, setTile] = useState<Tile>(null);
   const [modal, setModal] = useState<'register' | 'login' | 'history' | 'points' | null>(null);
@@ -498,7 +500,9 @@ export function MembershipCheckoutPanel({
                           : t('checkoutMembership.noUsesRemaining'),
                     color: usable ? undefined : theme.error,
                   },
-                  ...(chosen ? partLines(summary, v.id, t('checkoutMembership.pts')) : []),
+                  ...(chosen
+                    ? partLines(summary, v.id, t('checkoutMembership.pts'), salePointsNow)
+                    : []),
                 ],
                 onPress: () => onVoucher(v),
                 highlighted: chosen,

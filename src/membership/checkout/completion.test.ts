@@ -29,6 +29,7 @@ import {
   type StepsContext,
 } from './completionSteps';
 import { membershipTransactionQueries } from '../transactionSync';
+import { partLines, salePointsOf } from './panelRules';
 import { applyMembershipOnComplete, type SettlementContext } from './settlement';
 
 const MEMBER = newUUID();
@@ -429,6 +430,30 @@ describe('settlement', () => {
     await settle(t);
     expect((await member(t))?.memberPoints).toBe(after);
     expect(await memberRecords(t)).toHaveLength(1);
+  });
+
+  it('the walked bill paid by cash: one points figure on the tile, the card and the record', async () => {
+    // 42.70 less 1.00 of points and 2.12 of cashback leaves 39.58 paid: 39 points, not the 41
+    // of 41.70 nor the 43 a voucher tile worked on the total before the discounts.
+    const t = await openTill({ points: 1 });
+    order(t, 4270, { discount: 100, used: 1 });
+    t.store.dispatch(SET_CASHBACK_SELECTED(true));
+    t.store.dispatch(SET_CASHBACK_DISCOUNT_CENTS(212));
+    const summary = {
+      eligible: true,
+      campaignType: 'discount',
+      details: [{ voucherId: 'v-5', title: 'RM 5 off', discount: 500, cashback: 0, points: 43 }],
+    };
+    t.store.dispatch(SET_VOUCHER_SUMMARY(summary));
+    const shown = salePointsOf(t.store.getState());
+    expect(shown).toBe(39);
+    expect(partLines(summary, 'v-5', 'pts', shown)).toEqual([
+      { text: `-${toMoneyString(500)}` },
+      { text: '+39 pts' },
+    ]);
+    await settle(t, { payments: [{ payMethodName: 'Cash', payAmt: 3958 }] });
+    expect((await memberRecords(t))[0]).toMatchObject({ pointsEarned: 39, pointsSpent: 1 });
+    expect((await member(t))?.memberPoints).toBe(39);
   });
 
   it('points disabled: nothing earned, the points used still taken', async () => {

@@ -22,7 +22,9 @@ import {
   VESTO_SUB_FUNC_ID_CREDIT,
   type PaidAmountRecord,
   type PriceSummary,
+  type RootState,
 } from '../../core/store';
+import { salePoints } from '../../core/tender';
 
 export { VESTO_SUB_FUNC_ID_CREDIT };
 
@@ -427,11 +429,31 @@ export function droppedVoucher(summary: Record<string, unknown> | null): string 
   return typeof summary.failedVoucherId === 'string' ? summary.failedVoucherId : null;
 }
 
-/** A chosen campaign's own part of the stack: its discount, the cashback it issues, its points. */
+/** The sale's one points figure as the store stands (a credit completion earns no campaign's). */
+export function salePointsOf(s: RootState): number {
+  const m = s.membership;
+  const v = s.voucherSummary;
+  const campaign = (v.summary as { campaignType?: unknown } | null)?.campaignType === 'points';
+  return salePoints({
+    grandTotalCents: grandTotalOf(s.priceSummary),
+    pointsDiscountCents: m.pointsDiscountCents ?? 0,
+    cashbackDiscountCents: cashbackInUse(m),
+    earns: !!m.loggedInMemberId && m.isAutoAddPointsPayment && !m.isDisablePoints,
+    pointsEarnRate: m.pointsEarnRate,
+    campaignPoints: campaign && !m.creditSelected ? (v.pointsEarned ?? 0) : 0,
+  });
+}
+
+/**
+ * A chosen campaign's own part of the stack: its discount, the cashback it issues, and for a
+ * campaign that gives points the sale's points figure (given as `salePoints`), so the tile, the
+ * amount card and the record say one number.
+ */
 export function partLines(
   summary: Record<string, unknown> | null,
   voucherId: string,
   pts: string,
+  salePoints?: number,
 ): { text: string }[] {
   if (!summary || summary.eligible !== true || !Array.isArray(summary.details)) return [];
   const d = (
@@ -441,6 +463,7 @@ export function partLines(
   const out: { text: string }[] = [];
   if (d.discount > 0) out.push({ text: `-${toMoneyString(d.discount)}` });
   if (d.cashback > 0) out.push({ text: `+${toMoneyString(d.cashback)}` });
-  if (d.points > 0) out.push({ text: `+${d.points} ${pts}` });
+  const points = salePoints ?? d.points;
+  if (d.points > 0 && points > 0) out.push({ text: `+${points} ${pts}` });
   return out;
 }
