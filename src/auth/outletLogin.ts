@@ -3,6 +3,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import cc from 'currency-codes';
 
+import { currencyProblem } from '../core/money';
 import {
   LOGIN_OUTLET,
   SET_COMPANY_ID,
@@ -125,6 +126,9 @@ export async function runOutletLogin(
     if (typeof currency !== 'string' || currency === '') {
       throw new LoginFailure('The company has no currency');
     }
+    // A currency the till cannot format and read back never becomes the till's.
+    const problem = currencyProblem(currency);
+    if (problem) throw new LoginFailure(problem);
     dispatch(SET_CURRENCY(currency));
     dispatch(
       UPDATE_CURRENCY({ currency_id: currencyNumericCode(currency), currency_name: currency }),

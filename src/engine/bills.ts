@@ -11,6 +11,7 @@ import { moveStockIn, pushBill, pushBillLines, pushStock, type StockChange } fro
 import { nextReceiptNo, selectedTill } from './billNumbers';
 import { engineCalls, fireAndForget } from './services';
 import { givesStockBack } from './stock';
+import { totalsProblem } from './totalsCheck';
 
 export type Bill = DBRecord<'TransactionV2'>;
 
@@ -195,6 +196,8 @@ export async function writeCompletion(
   if (!bill) throw new Error('Transaction not found!');
   if (bill.status !== 'Unpaid')
     throw new Error(`Transaction is already ${bill.status.toLowerCase()}!`);
+  const unreadable = totalsProblem(summary, bill.transItems);
+  if (unreadable) throw new Error(unreadable);
   const now = ctx.now();
   const withDiscount = v.billDiscFeat > 0 && v.billDiscParam > 0;
   const paid = await tx.update('TransactionV2', billId, {
