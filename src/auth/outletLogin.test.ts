@@ -108,6 +108,7 @@ describe('failures sign out and never open the gate', () => {
   it.each([
     ['no company row', null, 1],
     ['no currency', { currency: '' }, 3],
+    ['a currency that is no ISO code', { currency: 'RM' }, 3],
   ] as const)('%s: the updates made so far stay, the gate stays shut', async (_, company, n) => {
     const s = scripted({});
     const result = await s.run(s.link(company));

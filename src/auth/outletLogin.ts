@@ -2,7 +2,7 @@
 // store the company and the account in the state store. The password is never stored.
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { isoNumber } from '../core/money';
+import { currencyProblem, isoNumber } from '../core/money';
 import {
   LOGIN_OUTLET,
   SET_COMPANY_ID,
@@ -118,6 +118,9 @@ export async function runOutletLogin(
     if (typeof currency !== 'string' || currency === '') {
       throw new LoginFailure('The company has no currency');
     }
+    // A currency the till cannot format and read back never becomes the till's.
+    const problem = currencyProblem(currency);
+    if (problem) throw new LoginFailure(problem);
     dispatch(SET_CURRENCY(currency));
     dispatch(UPDATE_CURRENCY({ currency_id: isoNumber(currency), currency_name: currency }));
     dispatch(SET_NEW_LOGIN({ newLogin: true }));

@@ -2,6 +2,7 @@
 import type { GrandTotalLine } from '../core/components';
 import { moneyStringToNum, moneyTextToMinorUnits, roundHalfUp, toMoneyString } from '../core/money';
 import type { MembershipState, PriceSummary, VoucherSummaryState } from '../core/store';
+import { salePoints } from '../core/tender';
 
 export interface AmountCardInput {
   summary: Pick<
@@ -50,7 +51,14 @@ export function memberFigures(input: AmountCardInput) {
     m.isAutoAddPointsPayment &&
     !m.isDisablePoints &&
     (pointsCampaign || (rate > 0 && F > 0));
-  const points = pointsCampaign ? num(voucher.pointsEarned) : Math.floor((F / 100) * rate);
+  const points = salePoints({
+    grandTotalCents: G,
+    pointsDiscountCents: P,
+    cashbackDiscountCents: cashback,
+    earns,
+    pointsEarnRate: rate,
+    campaignPoints: pointsCampaign ? num(voucher.pointsEarned) : 0,
+  });
   return { G, P, F, earns, points };
 }
 

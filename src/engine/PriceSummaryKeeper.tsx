@@ -32,6 +32,7 @@ export function PriceSummaryKeeper(): null {
   const points = membership?.pointsDiscountCents ?? 0;
   const voucher = membership?.voucherDiscountCents ?? 0;
   const cashback = membership?.cashbackDiscountCents ?? 0;
+  const cashbackUsed = membership?.cashbackSelected ? cashback : 0;
   const recordsKey = JSON.stringify(pay.records);
 
   const computed = useMemo(
@@ -79,11 +80,12 @@ export function PriceSummaryKeeper(): null {
           hasCreditTender,
           pointsDiscountCents: points,
           voucherDiscountCents: voucher,
+          cashbackDiscountCents: cashbackUsed,
         }),
       ),
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [computed, creditSelected, points, voucher]);
+  }, [computed, creditSelected, points, voucher, cashbackUsed]);
 
   // Lines staged for a bill never carry over to another one: when the open bill changes or is
   // cleared (paid, voided, gone), the staged cart is dropped.

@@ -11,6 +11,7 @@ import { giveLineStockBack, pushBill, pushBillLines, pushStock, type StockChange
 import { nextReceiptNo, selectedTill } from './billNumbers';
 import { engineCalls, fireAndForget } from './services';
 import { givesStockBack, heldStock } from './stock';
+import { totalsProblem } from './totalsCheck';
 
 export type Bill = DBRecord<'TransactionV2'>;
 
@@ -197,6 +198,8 @@ export async function writeCompletion(
     throw new Error(`Transaction is already ${bill.status.toLowerCase()}!`);
   if (bill.paidSplitTransIds.length > 0)
     throw new Error('Part of this bill is paid by split bills: pay the rest on the split screen');
+  const unreadable = totalsProblem(summary, bill.transItems);
+  if (unreadable) throw new Error(unreadable);
   const now = ctx.now();
   const withDiscount = v.billDiscFeat > 0 && v.billDiscParam > 0;
   const paid = await tx.update('TransactionV2', billId, {

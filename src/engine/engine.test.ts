@@ -1,4 +1,9 @@
-import { toMoneyString } from '../core/money';
+import {
+  computeMoneyFormat,
+  setMoneyErrorNotifier,
+  setMoneyFormat,
+  toMoneyString,
+} from '../core/money';
 import {
   ADD_SPLIT_TRANSITEM,
   type CartItem,
@@ -423,6 +428,40 @@ describe('completing a bill', () => {
     expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.status).toBe('Unpaid');
     expect((await lineOf(shop, billId)).map((l) => l.status)).toEqual(['Unpaid']);
     expect(shop.rec.webhooks).toEqual([]);
+  });
+
+  it('totals that do not read back as amounts fail the completion and write nothing', async () => {
+    const shop = await openShop();
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    const good = await summaryOf(shop, billId);
+    await shop.settle();
+    // A currency the formatter refuses makes every money text "": the sale must not close at 0.
+    const notices: string[] = [];
+    setMoneyErrorNotifier((title) => void notices.push(title));
+    setMoneyFormat(computeMoneyFormat('RM', 'en'));
+    let blank: PriceSummary;
+    try {
+      blank = await summaryOf(shop, billId);
+    } finally {
+      setMoneyFormat(computeMoneyFormat('SGD', 'en'));
+      setMoneyErrorNotifier(null);
+    }
+    expect(blank.grandTotal).toBe('');
+    expect(notices.length).toBeGreaterThan(0);
+    const zero = { ...good, subTotal: toMoneyString(0), grandTotal: toMoneyString(0) };
+    for (const [summary, message] of [
+      [blank, `The bill's subtotal reads "", not an amount: the sale was not written`],
+      [zero, "The bill's totals read back as 0 for lines worth more: the sale was not written"],
+    ] as const) {
+      const outcome = completeTransaction(shop.ctx, billId, summary).then(
+        () => 'written',
+        (e: Error) => e.message,
+      );
+      await shop.settle();
+      expect(await outcome).toBe(message);
+    }
+    expect((await shop.db.objectForPrimaryKey('TransactionV2', billId))?.status).toBe('Unpaid');
+    expect((await lineOf(shop, billId)).map((l) => l.status)).toEqual(['Unpaid']);
   });
 
   it('a completion whose write fails rejects, and fires no webhook and no push', async () => {

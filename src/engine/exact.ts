@@ -93,3 +93,28 @@ export function halfAway(r: Rat): number {
 export function times(price: number, qty: number): Rat {
   return mul(int(whole(price, 'price')), ratOf(qty));
 }
+
+/**
+ * Whole shares of exact parts that add up to the exact sum rounded half up: each part is taken
+ * down to a whole unit, and the units left go one each to the parts with the largest remainders
+ * (the earlier part on a tie).
+ */
+export function largestRemainder(parts: readonly Rat[]): number[] {
+  const floors = parts.map((p) => floorDiv(p.n, p.d));
+  let sum: Rat = { n: 0n, d: 1n };
+  for (const p of parts) sum = add(sum, p);
+  let left = BigInt(halfUp(sum)) - floors.reduce((a, b) => a + b, 0n);
+  const order = parts
+    .map((p, i) => ({ i, rest: { n: p.n - floors[i]! * p.d, d: p.d } }))
+    .sort((a, b) => {
+      const diff = b.rest.n * a.rest.d - a.rest.n * b.rest.d;
+      return diff > 0n ? 1 : diff < 0n ? -1 : a.i - b.i;
+    });
+  const out = floors.slice();
+  for (const { i } of order) {
+    if (left <= 0n) break;
+    out[i]! += 1n;
+    left -= 1n;
+  }
+  return out.map(Number);
+}

@@ -6,15 +6,20 @@ const bill = (price: number) =>
   calculatePriceSummary({ cartItemData: [{ price, qty: 1, isDiscountable: true, taxDtls: [] }] });
 
 describe('keeper summary', () => {
-  it('with member credit and its tender: pays the grand total less points, change zero', () => {
+  it.each([
+    ['points only', 0, 385],
+    ['points and a cashback used', 50, 335],
+    ['a cashback above what is left', 500, 0],
+  ])('with member credit and its tender, %s: credit pays the rest', (_n, cashback, paid) => {
     const s = keeperSummary(bill(405), {
       creditSelected: true,
       hasCreditTender: true,
       pointsDiscountCents: 20,
       voucherDiscountCents: 0,
+      cashbackDiscountCents: cashback,
     });
     expect(s).toMatchObject({
-      paidAmount: toMoneyString(385),
+      paidAmount: toMoneyString(paid),
       change: toMoneyString(0),
       isPaid: true,
       pointsDiscountCents: 20,

@@ -9,6 +9,8 @@ export interface KeeperInputs {
   hasCreditTender: boolean;
   pointsDiscountCents: number;
   voucherDiscountCents: number;
+  /** The chosen cashback the order uses; 0 while none is chosen. */
+  cashbackDiscountCents?: number;
 }
 
 /** The comparable form of a computed summary. */
@@ -16,7 +18,8 @@ export const summaryKey = (s: ComputedPriceSummary): string => JSON.stringify(s)
 
 /**
  * The summary to store for a newly computed one. Member credit pays the grand total less the
- * points discount only while its tender is recorded; without it the computed figures stand.
+ * points discount and the cashback used, only while its tender is recorded; without it the
+ * computed figures stand.
  */
 export function keeperSummary(computed: ComputedPriceSummary, inputs: KeeperInputs): PriceSummary {
   const extra = {
@@ -24,7 +27,12 @@ export function keeperSummary(computed: ComputedPriceSummary, inputs: KeeperInpu
     voucherDiscountCents: inputs.voucherDiscountCents,
   };
   if (inputs.creditSelected && inputs.hasCreditTender) {
-    const due = Math.max(moneyStringToNum(computed.grandTotal) - inputs.pointsDiscountCents, 0);
+    const due = Math.max(
+      moneyStringToNum(computed.grandTotal) -
+        inputs.pointsDiscountCents -
+        Math.max(0, inputs.cashbackDiscountCents ?? 0),
+      0,
+    );
     return {
       ...computed,
       paidAmount: toMoneyString(due),

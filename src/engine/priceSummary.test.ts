@@ -2,6 +2,7 @@ import { priceLine, type TaxLike } from './linePricing';
 import {
   calculatePriceSummary,
   computePriceTotals,
+  shareRows,
   type PriceSummaryPayload,
   type SummaryLine,
 } from './priceSummary';
@@ -128,7 +129,7 @@ describe('price summary cases', () => {
       { billDiscAmount: 101, grandTotal: 905 },
     ],
     [
-      'amount bill discount of 100 over three equal nets gives 33 each',
+      'amount bill discount of 100 over three equal nets takes the whole 100',
       {
         cartItemData: [
           line(500, 1, { cat: NONE }),
@@ -138,7 +139,21 @@ describe('price summary cases', () => {
         billDiscFeat: 1,
         billDiscParam: 100,
       },
-      { billDiscAmount: 99, discountableSubt: 1500 },
+      { billDiscAmount: 100, discountableSubt: 1500 },
+    ],
+    [
+      // 10.95 + 10.95 + 30.66: halves of 5.475 each, rounded on their own, would give 26.29.
+      'percentage bill discount of 50 on 52.56 takes 26.28',
+      {
+        cartItemData: [
+          line(1095, 1, { cat: NONE }),
+          line(1095, 1, { cat: NONE }),
+          line(3066, 1, { cat: NONE }),
+        ],
+        billDiscFeat: 2,
+        billDiscParam: 50,
+      },
+      { billDiscAmount: 2628, grandTotal: 2630 },
     ],
     [
       'fixed line discount',
@@ -268,5 +283,19 @@ describe('price summary cases', () => {
       { format: String, onError: (m) => errors.push(m) },
     );
     expect(errors[1]).toMatch(/not a whole number/);
+  });
+});
+
+describe('bill discount shares', () => {
+  it.each([
+    ['50 % of 52.56', [1095, 1095, 3066], 2, 50, [548, 547, 1533]],
+    ['a fixed 1.00 over three equal lines', [500, 500, 500], 1, 100, [34, 33, 33]],
+    ['33 % of three lines of 0.01', [1, 1, 1], 2, 33, [1, 0, 0]],
+    ['the largest remainder takes the unit left', [333, 334, 333], 1, 100, [33, 34, 33]],
+  ])('%s: each line its share, the shares the discount', (_n, prices, feat, param, shares) => {
+    const lines = prices.map((p) => line(p, 1, { cat: NONE }));
+    const { rows, billDiscAmount } = shareRows(lines, feat, param);
+    expect(rows.map((r) => r.billDiscAmount)).toEqual(shares);
+    expect(billDiscAmount).toBe(shares.reduce((a, b) => a + b, 0));
   });
 });

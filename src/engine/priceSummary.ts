@@ -8,6 +8,7 @@ import {
   halfAway,
   halfUp,
   int,
+  largestRemainder,
   mul,
   percent,
   ratOf,
@@ -181,7 +182,9 @@ export function shareRows<L extends SummaryLine>(
   }
   let subTotal = 0;
   let total = 0;
-  const rows: SummaryRow<L>[] = lines.map((line) => {
+  // The exact shares of the rows this discount spreads over, by row.
+  const exact = new Map<number, Rat>();
+  const rows: SummaryRow<L>[] = lines.map((line, index) => {
     const price = line.price;
     const qty = num(line.qty);
     const itemDiscAmount = Number(whole(num(line.itemDiscAmount), 'line discount'));
@@ -196,14 +199,15 @@ export function shareRows<L extends SummaryLine>(
       subTotal += net;
       if (feat === 1) {
         // A fixed discount over nothing discountable has nothing to spread over.
-        share =
-          discountable > 0
-            ? halfUp(div(mul(int(whole(param, 'bill discount')), int(net)), int(discountable)))
-            : 0;
+        if (discountable > 0)
+          exact.set(
+            index,
+            div(mul(int(whole(param, 'bill discount')), int(net)), int(discountable)),
+          );
       } else if (feat === 2) {
-        share = halfUp(mul(int(net), percent(param, 'bill discount percentage')));
+        exact.set(index, mul(int(net), percent(param, 'bill discount percentage')));
       }
-      total += share;
+      if (!exact.has(index)) total += share;
     } else if (own) {
       share = 0;
     }
@@ -219,6 +223,14 @@ export function shareRows<L extends SummaryLine>(
       billDiscParam: param,
       billDiscAmount: share,
     };
+  });
+  // Rounded together, so the shares add up to the discount itself: a percentage of the base or
+  // the fixed amount, never a cent more or less.
+  const shares = largestRemainder([...exact.values()]);
+  [...exact.keys()].forEach((index, k) => {
+    const row = rows[index]!;
+    row.billDiscAmount = shares[k]!;
+    total += row.billDiscAmount;
   });
   return { rows, subTotal, discountableSubt: discountable, billDiscAmount: total };
 }

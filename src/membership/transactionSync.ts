@@ -165,6 +165,30 @@ async function cancelPendingCashback(tx: WriteTransaction, t: MembershipTransact
 }
 
 /**
+ * Inside a sale's refund write: the cashbacks spent on that sale are pending again, with the
+ * expiry they had; gives them for the push.
+ */
+export async function giveBackSpentCashback(
+  tx: WriteTransaction,
+  saleId: string,
+): Promise<VoucherRedemption[]> {
+  const spent = await tx
+    .objects('VoucherRedemption')
+    .where({ spentTransactionId: saleId, cashbackStatus: 'spent' })
+    .toArray();
+  const out: VoucherRedemption[] = [];
+  for (const r of spent) {
+    const row = await tx.update('VoucherRedemption', r.id, {
+      cashbackStatus: 'pending',
+      spentTransactionId: null,
+      isSynced: false,
+    });
+    if (row) out.push(row);
+  }
+  return out;
+}
+
+/**
  * Reverses a record inside a write: the member gets back what it spent and loses what it earned,
  * a pending cashback it issued is cancelled, and the record becomes "Refunded". Gives the rows to
  * push once the write has committed.
@@ -240,8 +264,10 @@ export function membershipTransactionQueries(ctx: MembershipContext): Membership
     reversalPart(saleId) {
       const done: { updated: MembershipTransaction | null; cashback: VoucherRedemption | null }[] =
         [];
+      let returned: VoucherRedemption[] = [];
       return {
         async write(tx) {
+          returned = await giveBackSpentCashback(tx, saleId);
           const now = new Date();
           const records = await tx
             .objects('MembershipTransaction')
@@ -253,6 +279,7 @@ export function membershipTransactionQueries(ctx: MembershipContext): Membership
           }
         },
         async push() {
+          for (const r of returned) await vouchers.upsertRedemption(r);
           if (done.length === 0) {
             logger.log('[MembershipTransaction] no membership tx found for refund, skipping');
             return;

@@ -158,5 +158,6 @@ export function redemptionFromCloud(row: CloudRow, now = new Date()): VoucherRed
     cashbackExpiresAt: readDate(row.cashbackExpiresAt),
     cashbackAmount: readInt(row.cashbackAmount, null),
     cloudClaimedAt: null,
+    spentTransactionId: null,
   };
 }

@@ -656,6 +656,8 @@ export const VoucherRedemptionSchema = {
     cashbackAmount: 'int?',
     // Set while this till holds the cashback spent in the cloud for a bill not yet written here.
     cloudClaimedAt: 'date?',
+    // The sale a cashback was spent on (this till's own note): its refund gives the cashback back.
+    spentTransactionId: { type: 'string', optional: true, indexed: true },
   },
 } as const satisfies ObjectSchema;
 

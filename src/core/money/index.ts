@@ -7,6 +7,7 @@ export {
   type MoneyFormat,
 } from './format';
 export {
+  currencyProblem,
   getCurrency,
   getPrecision,
   moneyStringToNum,

@@ -2,7 +2,7 @@
 // through floating-point division; the locale data only gives the currency symbol and its place.
 import { showToast } from '../components/toastCenter';
 import { logger } from '../logger';
-import { getMoneyFormat, maskFor, precisionFor } from './format';
+import { getMoneyFormat, isoDigits, maskFor, precisionFor } from './format';
 
 /** Shown before every money-function failure. */
 export const MONEY_ERROR_PREFIX = 'Money functions: ';
@@ -147,6 +147,35 @@ export function moneyTextToMinorUnits(text: string | null | undefined): number {
   if (typeof text !== 'string') return 0;
   const n = moneyStringToNum(text);
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Why the till cannot keep its money in this currency, or null when it can: the code must be an
+ * ISO 4217 code (in any letter case) that the locale data formats, and every money
+ * text made in it must read back as the amount it was made of.
+ */
+export function currencyProblem(currency: unknown): string | null {
+  const shown = JSON.stringify(currency) ?? String(currency);
+  if (
+    typeof currency !== 'string' ||
+    !/^[A-Za-z]{3}$/.test(currency) ||
+    isoDigits(currency) === undefined
+  )
+    return `The currency ${shown} is not an ISO 4217 currency code`;
+  try {
+    const mask = maskFor(precisionFor(currency));
+    for (const locale of ['en-US', 'zh-CN']) {
+      for (const amount of [0, 5, -30, 123456789]) {
+        const text = formatWithMask(amount, currency, mask, locale);
+        const match = /^-?\d+/.exec(text.replace(/[^0-9-]/g, ''));
+        if (!match || parseInt(match[0], 10) !== amount)
+          return `Amounts in the currency ${shown} do not read back from their text`;
+      }
+    }
+  } catch (err) {
+    return `The currency ${shown} cannot be formatted: ${messageOf(err)}`;
+  }
+  return null;
 }
 
 export function getPrecision(): number {

@@ -5,3 +5,4 @@ export {
   type TenderContext,
 } from './tenderAmount';
 export { useCalculations } from './useCalculations';
+export { salePoints, type SalePointsInput } from './salePoints';

@@ -43,6 +43,7 @@ import {
   moneyText,
   panelVouchers,
   partLines,
+  salePointsOf,
   rewardActions,
   storedForm,
   toggleCashbackTile,
@@ -66,6 +67,7 @@ function panelInputs(s: RootState): PanelInputs {
     pointsUsed: s.membership.pointsUsed ?? 0,
     creditSelected: s.membership.creditSelected,
     cashbackSelected: s.membership.cashbackSelected,
+    cashbackDiscountCents: s.membership.cashbackDiscountCents ?? 0,
     pointsRedeemRate: s.membership.pointsRedeemRate,
     records: s.paymentPaidAmount.records,
   };
@@ -103,6 +105,7 @@ export function MembershipCheckoutPanel({
   const storedSummary = useAppSelector((s) => s.voucherSummary.summary);
   const selectedVoucherId = useAppSelector((s) => s.voucherSummary.selectedVoucherId);
   const members = useQuery('Membership');
+  const salePointsNow = useAppSelector(salePointsOf);
 
   const [tile, setTile] = useState<Tile>(null);
   const [modal, setModal] = useState<'register' | 'login' | 'history' | 'points' | null>(null);
@@ -116,7 +119,7 @@ export function MembershipCheckoutPanel({
   const run = useCallback((actions: Action[]) => actions.forEach((a) => dispatch(a)), [dispatch]);
   const inputs = () => panelInputs(store.getState());
 
-  const c = creditAmount(g, pointsDiscount);
+  const c = creditAmount(g, pointsDiscount, cashbackSelected ? cashbackUsed : 0);
   const creditReady = creditSelected && hasEnoughCredit(bound, c);
   useEffect(() => {
     onCreditReadyChange(creditReady);
@@ -515,7 +518,9 @@ export function MembershipCheckoutPanel({
                           : t('checkoutMembership.noUsesRemaining'),
                     color: usable ? undefined : theme.error,
                   },
-                  ...(chosen ? partLines(summary, v.id, t('checkoutMembership.pts')) : []),
+                  ...(chosen
+                    ? partLines(summary, v.id, t('checkoutMembership.pts'), salePointsNow)
+                    : []),
                 ],
                 onPress: () => onVoucher(v),
                 highlighted: chosen,

@@ -206,24 +206,24 @@ const tile = (id: string) => screen.findByTestId(`member-tile-voucher-${id}`);
 describe('each voucher kind at checkout', () => {
   it('a capped percentage with a minimum spend: taken off before tax, recorded once, used up', async () => {
     // Worked example. One line of 35.33 with a 6 % exclusive tax: tax 2.1198, half up 2.12;
-    // total 37.45, already a multiple of 5 sen. The voucher is 10 % of the total shown: 3.745,
-    // half up 3.75, under its cap of 10.00; 37.45 passes the minimum spend of 30.00. It comes
-    // off before tax: 35.33 - 3.75 = 31.58, and the tax falls in proportion:
-    // 2.12 x 31.58 / 35.33 = 1.89498, half up 1.89. 31.58 + 1.89 = 33.47, cash-rounded to
-    // 33.45. Points on the 33.45 paid, at 1 a ringgit: 33.
+    // total 37.45, already a multiple of 5 sen; 37.45 passes the minimum spend of 30.00. The
+    // voucher is 10 % of what it comes off, the subtotal 35.33: 3.533, half up 3.53, under its
+    // cap of 10.00. It comes off before tax: 35.33 - 3.53 = 31.80, and the tax falls in
+    // proportion: 2.12 x 31.80 / 35.33 = 1.90818, half up 1.91. 31.80 + 1.91 = 33.71,
+    // cash-rounded to 33.70. Points on the 33.70 paid, at 1 a ringgit: 33.
     const { store, due, complete, refund } = renderPanel(3533);
     await waitFor(() => expect(due()).toBe(3745));
     expect(within(await tile(V.pct)).getByText('1 Use Remaining')).toBeTruthy();
     fireEvent.press(await tile(V.pct));
-    await waitFor(() => expect(store.getState().membership.voucherDiscountCents).toBe(375));
-    await waitFor(() => expect(due()).toBe(3345));
-    expect(moneyStringToNum(store.getState().priceSummary.taxAmount)).toBe(189);
+    await waitFor(() => expect(store.getState().membership.voucherDiscountCents).toBe(353));
+    await waitFor(() => expect(due()).toBe(3370));
+    expect(moneyStringToNum(store.getState().priceSummary.taxAmount)).toBe(191);
     // Still chosen a few renders later: the tile stays highlighted and the discount in place.
     await act(async () => {});
     expect((await tile(V.pct)).props.accessibilityState.selected).toBe(true);
     expect(store.getState().voucherSummary.summary).toMatchObject({
       eligible: true,
-      finalRewardAmount: 375,
+      finalRewardAmount: 353,
     });
 
     await complete();
@@ -232,18 +232,18 @@ describe('each voucher kind at checkout', () => {
     expect(rows[0]).toMatchObject({
       voucherId: V.pct,
       memberId: MEMBER,
-      finalRewardAmount: 375,
+      finalRewardAmount: 353,
       grandTotal: 3745,
       transactionId: BILL,
       usesLeft: 0,
     });
     const record = await saleRecord();
     expect(record).toMatchObject({
-      grandTotal: 3345,
+      grandTotal: 3370,
       pointsEarned: 33,
       creditEarned: 0,
       rewardType: 'voucher',
-      finalRewardAmount: 375,
+      finalRewardAmount: 353,
       voucherId: V.pct,
     });
     expect((await member())?.memberPoints).toBe(157 + 33);
@@ -378,7 +378,7 @@ describe('the panel', () => {
     try {
       const { store } = renderPanel(3533);
       fireEvent.press(await tile(V.pct));
-      await waitFor(() => expect(store.getState().membership.voucherDiscountCents).toBe(375));
+      await waitFor(() => expect(store.getState().membership.voucherDiscountCents).toBe(353));
       // The line is changed to 20.00: the bill falls below the voucher's minimum spend.
       act(() => void store.dispatch(UPDATE_CART_ITEM(line(2000))));
       await waitFor(() => expect(store.getState().membership.voucherDiscountCents).toBe(0));

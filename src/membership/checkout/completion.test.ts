@@ -21,7 +21,15 @@ import {
 } from '../../core/store';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { orderSummary } from './__fixtures__/summary';
-import { createCompletionSteps, type CompletionSteps, type StepsContext } from './completionSteps';
+import {
+  createCompletionSteps,
+  NO_MEMBER_FOR_CREDIT,
+  NOTHING_TO_CHARGE,
+  type CompletionSteps,
+  type StepsContext,
+} from './completionSteps';
+import { membershipTransactionQueries } from '../transactionSync';
+import { partLines, salePointsOf } from './panelRules';
 import { applyMembershipOnComplete, type SettlementContext } from './settlement';
 
 const MEMBER = newUUID();
@@ -169,6 +177,73 @@ describe('credit completion', () => {
     await commit(t, s);
     expect((await member(t))?.memberCredit).toBe(1500);
     expect(await memberRecords(t)).toHaveLength(1);
+  });
+
+  /** The walked bill: Total 42.70 after "RM 5 off", 1 point for 1.00, a cashback of 2.12. */
+  async function walkedCreditBill() {
+    const t = await openTill({ credit: 5000, points: 1 });
+    order(t, 4270, { discount: 100, used: 1 });
+    const expiry = new Date(Date.now() + 10 * 86400000);
+    const r = await cashback(t, 'pending', 212);
+    await t.db.write((tx) => tx.update('VoucherRedemption', r.id, { cashbackExpiresAt: expiry }));
+    t.store.dispatch(SET_CASHBACK_SELECTED(true));
+    t.store.dispatch(SET_CASHBACK_DISCOUNT_CENTS(212));
+    t.store.dispatch(SET_CREDIT_SELECTED(true));
+    const { s } = steps(t, { getAvailableCashback: () => r });
+    return { t, s, r, expiry };
+  }
+
+  it('credit with a chosen cashback pays the bill less the points and the cashback', async () => {
+    // Credit pays 42.70 - 1.00 - 2.12 = 39.58, not 41.70; 39 points are earned on it.
+    const { t, s, r } = await walkedCreditBill();
+    expect(s.canCompleteWith({ memberCredit: 3958 })).toBe(true);
+    expect(s.canCompleteWith({ memberCredit: 3957 })).toBe(false);
+    await s.completeWithCredit('bill-1');
+    await s.spendCashbackIfSelected();
+    await commit(t, s);
+    expect(await member(t)).toMatchObject({ memberCredit: 5000 - 3958, memberPoints: 39 });
+    const [cr] = await memberRecords(t);
+    expect(cr).toMatchObject({
+      grandTotal: 3958,
+      creditSpent: 3958,
+      pointsEarned: 39,
+      pointsSpent: 1,
+      payments: [{ payMethodName: 'Credit', payAmt: 3958 }],
+    });
+    expect(await t.db.objectForPrimaryKey('VoucherRedemption', r.id)).toMatchObject({
+      cashbackStatus: 'spent',
+      spentTransactionId: 'bill-1',
+    });
+  });
+
+  it('its refund gives back the credit, the points and the spent cashback in one write', async () => {
+    const { t, s, r, expiry } = await walkedCreditBill();
+    await s.completeWithCredit('bill-1');
+    await s.spendCashbackIfSelected();
+    await commit(t, s);
+    const part = membershipTransactionQueries({ db: t.db, store: t.store }).reversalPart('bill-1');
+    await t.db.write((tx) => part.write(tx));
+    expect(await member(t)).toMatchObject({ memberCredit: 5000, memberPoints: 1 });
+    expect((await memberRecords(t))[0]?.status).toBe('Refunded');
+    const back = await t.db.objectForPrimaryKey('VoucherRedemption', r.id);
+    expect(back).toMatchObject({ cashbackStatus: 'pending', isSynced: false });
+    expect(back?.cashbackExpiresAt?.getTime()).toBe(expiry.getTime());
+    // The member can spend it on the next order.
+    expect(back?.spentTransactionId ?? null).toBeNull();
+  });
+
+  it.each([
+    ['no member on the till', null, 5000, NO_MEMBER_FOR_CREDIT],
+    ['nothing left to debit', MEMBER, 0, NOTHING_TO_CHARGE],
+  ])('a credit completion with %s stops and asks for no write', async (_n, id, g, message) => {
+    const t = await openTill({ credit: 9000 });
+    order(t, g);
+    t.store.dispatch(SET_LOGGED_IN_MEMBER(id));
+    t.store.dispatch(SET_CREDIT_SELECTED(true));
+    const { s } = steps(t);
+    await expect(s.completeWithCredit('bill-1')).rejects.toThrow(message);
+    expect(s.takeParts()).toEqual([]);
+    expect((await member(t))?.memberCredit).toBe(9000);
   });
 
   it('with points disabled earns nothing but still takes the points spent', async () => {
@@ -355,6 +430,30 @@ describe('settlement', () => {
     await settle(t);
     expect((await member(t))?.memberPoints).toBe(after);
     expect(await memberRecords(t)).toHaveLength(1);
+  });
+
+  it('the walked bill paid by cash: one points figure on the tile, the card and the record', async () => {
+    // 42.70 less 1.00 of points and 2.12 of cashback leaves 39.58 paid: 39 points, not the 41
+    // of 41.70 nor the 43 a voucher tile worked on the total before the discounts.
+    const t = await openTill({ points: 1 });
+    order(t, 4270, { discount: 100, used: 1 });
+    t.store.dispatch(SET_CASHBACK_SELECTED(true));
+    t.store.dispatch(SET_CASHBACK_DISCOUNT_CENTS(212));
+    const summary = {
+      eligible: true,
+      campaignType: 'discount',
+      details: [{ voucherId: 'v-5', title: 'RM 5 off', discount: 500, cashback: 0, points: 43 }],
+    };
+    t.store.dispatch(SET_VOUCHER_SUMMARY(summary));
+    const shown = salePointsOf(t.store.getState());
+    expect(shown).toBe(39);
+    expect(partLines(summary, 'v-5', 'pts', shown)).toEqual([
+      { text: `-${toMoneyString(500)}` },
+      { text: '+39 pts' },
+    ]);
+    await settle(t, { payments: [{ payMethodName: 'Cash', payAmt: 3958 }] });
+    expect((await memberRecords(t))[0]).toMatchObject({ pointsEarned: 39, pointsSpent: 1 });
+    expect((await member(t))?.memberPoints).toBe(39);
   });
 
   it('points disabled: nothing earned, the points used still taken', async () => {

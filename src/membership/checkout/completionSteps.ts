@@ -19,7 +19,7 @@ import { toMoneyString } from '../../core/money';
 import type { BalanceClaimResult, ClaimSpend } from '../memberSync';
 import { CASHBACK_SPENT_ELSEWHERE, type CashbackClaim } from '../voucherSync';
 import { settleBillMembership, recordedSpend } from './billMembership';
-import { creditAmount, grandTotalOf } from './panelRules';
+import { cashbackInUse, creditAmount, grandTotalOf } from './panelRules';
 import { companyCurrency, earnedPoints, withPointsExpiry } from './pointsRules';
 
 export { companyCurrency, earnedPoints, withPointsExpiry };
@@ -70,6 +70,11 @@ export interface StepsContext {
   };
   now?: () => Date;
 }
+
+export const NO_MEMBER_FOR_CREDIT =
+  'No member is on the till to pay by credit: log the member in again or choose another payment';
+export const NOTHING_TO_CHARGE =
+  'Nothing is left to pay by credit: take the credit payment off and complete again';
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e));
 
@@ -168,7 +173,10 @@ export function createCompletionSteps(ctx: StepsContext) {
   const amounts = () => {
     const s = ctx.getState();
     const g = grandTotalOf(s.priceSummary);
-    return { g, c: creditAmount(g, s.membership.pointsDiscountCents ?? 0) };
+    return {
+      g,
+      c: creditAmount(g, s.membership.pointsDiscountCents ?? 0, cashbackInUse(s.membership)),
+    };
   };
 
   return {
@@ -188,8 +196,11 @@ export function createCompletionSteps(ctx: StepsContext) {
       const id0 = memberId();
       if (id0) await ctx.refreshMember?.(id0);
       const member = await readMember();
-      if (!member) return;
+      // A credit completion that cannot charge writes no bill: it would close paid with nothing
+      // debited.
+      if (!member) throw new Error(NO_MEMBER_FOR_CREDIT);
       const { c } = amounts();
+      if (c <= 0) throw new Error(NOTHING_TO_CHARGE);
       wanted.credit = c;
       const s = ctx.getState();
       const m = s.membership;
@@ -262,7 +273,7 @@ export function createCompletionSteps(ctx: StepsContext) {
       cashbackSpent = true;
       let spent: VoucherRedemption | null = null;
       parts.push({
-        async write(tx) {
+        async write(tx, bill) {
           const row = await tx.objectForPrimaryKey('VoucherRedemption', cashback.id);
           if (!row || (row.cashbackStatus ?? 'pending') !== 'pending') {
             throw new Error(i18n.t('checkoutMembership.cashbackUnavailable'));
@@ -270,6 +281,7 @@ export function createCompletionSteps(ctx: StepsContext) {
           spent = await tx.update('VoucherRedemption', cashback.id, {
             cashbackStatus: 'spent',
             cloudClaimedAt: null,
+            spentTransactionId: bill.id,
             isSynced: cashbackClaim === 'claimed',
           });
         },

@@ -46,6 +46,7 @@ function inputs(store: AppStore): PanelInputs {
     pointsUsed: s.membership.pointsUsed,
     creditSelected: s.membership.creditSelected,
     cashbackSelected: s.membership.cashbackSelected,
+    cashbackDiscountCents: s.membership.cashbackDiscountCents,
     pointsRedeemRate: s.membership.pointsRedeemRate,
     records: s.paymentPaidAmount.records,
   };
@@ -98,6 +99,40 @@ describe('credit tile', () => {
           (r: { vestoSubFuncId: number }) => r.vestoSubFuncId === -98,
         ),
     ).toBe(false);
+  });
+});
+
+describe('credit with points and a cashback', () => {
+  // Total 42.70, 1.00 of points, a cashback of 2.12: credit pays 39.58 in either order of taps.
+  const creditRecord = (store: AppStore) =>
+    store
+      .getState()
+      .paymentPaidAmount.records.find((r: { vestoSubFuncId: number }) => r.vestoSubFuncId === -98)
+      ?.paidAmountInputted;
+  const member = { id: 'm1', memberCredit: 5000, memberPoints: 1 };
+  it.each([
+    ['cashback, points, then credit', ['cashback', 'points', 'credit']],
+    ['credit, then points and cashback', ['credit', 'points', 'cashback']],
+  ])('%s', (_n, taps) => {
+    const store = till(4270);
+    for (const tap of taps) {
+      if (tap === 'cashback')
+        apply(store, toggleCashbackTile(inputs(store), { finalRewardAmount: 212 }));
+      if (tap === 'points') apply(store, applyPointsDiscount('1', inputs(store), member));
+      if (tap === 'credit') apply(store, toggleCreditTile(inputs(store), member));
+    }
+    expect(creditRecord(store)).toBe(3958);
+    // Dropping the cashback gives it back to the credit's share.
+    apply(store, toggleCashbackTile(inputs(store), { finalRewardAmount: 212 }));
+    expect(creditRecord(store)).toBe(4170);
+  });
+
+  it('logout takes the credit tender away for good', () => {
+    const store = till(4270);
+    apply(store, toggleCreditTile(inputs(store), member));
+    apply(store, applyPointsDiscount('1', inputs(store), member));
+    apply(store, { actions: logoutActions(inputs(store)) });
+    expect(creditRecord(store)).toBeUndefined();
   });
 });
 

@@ -22,7 +22,9 @@ import {
   VESTO_SUB_FUNC_ID_CREDIT,
   type PaidAmountRecord,
   type PriceSummary,
+  type RootState,
 } from '../../core/store';
+import { salePoints } from '../../core/tender';
 
 export { VESTO_SUB_FUNC_ID_CREDIT };
 
@@ -36,6 +38,8 @@ export interface PanelInputs {
   pointsUsed: number;
   creditSelected: boolean;
   cashbackSelected: boolean;
+  /** The part of the chosen cashback the order uses (0 while none is chosen). */
+  cashbackDiscountCents?: number;
   pointsRedeemRate: number;
   records: readonly PaidAmountRecord[];
 }
@@ -58,11 +62,24 @@ export const grandTotalOf = (summary: PriceSummary): number => {
   return Number.isFinite(g) ? g : 0;
 };
 
-/** C: what the member's credit pays, the grand total less the points discount. */
-export const creditAmount = (g: number, pointsDiscount: number) => Math.max(0, g - pointsDiscount);
+/**
+ * C: what the member's credit pays, the grand total less the points discount and less the
+ * cashback the order uses, never below 0: the member never pays more than the bill.
+ */
+export const creditAmount = (g: number, pointsDiscount: number, cashbackUsed = 0) =>
+  Math.max(0, g - pointsDiscount - Math.max(0, cashbackUsed));
+
+/** The cashback the order uses while one is chosen. */
+export const cashbackInUse = (m: {
+  cashbackSelected?: boolean | null;
+  cashbackDiscountCents?: number | null;
+}) => (m.cashbackSelected ? (m.cashbackDiscountCents ?? 0) : 0);
 
 export const hasEnoughCredit = (member: MemberLike | null, c: number) =>
   !!member && (member.memberCredit ?? 0) >= c;
+
+const usedCashback = (inputs: PanelInputs) =>
+  inputs.cashbackSelected ? (inputs.cashbackDiscountCents ?? 0) : 0;
 
 const firstRealTender = (records: readonly PaidAmountRecord[]) =>
   records.find((r) => r.vestoSubFuncId >= 0) ?? null;
@@ -98,7 +115,11 @@ export function loginMemberByPhone(
 }
 
 export function toggleCreditTile(inputs: PanelInputs, member: MemberLike | null): StepResult {
-  const c = creditAmount(grandTotalOf(inputs.summary), inputs.pointsDiscountCents);
+  const c = creditAmount(
+    grandTotalOf(inputs.summary),
+    inputs.pointsDiscountCents,
+    usedCashback(inputs),
+  );
   if (inputs.creditSelected) {
     return {
       actions: [
@@ -150,6 +171,7 @@ export function toggleCashbackTile(
         SET_CASHBACK_SELECTED(false),
         SET_CASHBACK_DISCOUNT_CENTS(0),
         summaryWith(inputs, 0, -g, false),
+        ...creditRecordFollows(inputs, inputs.pointsDiscountCents, 0),
       ],
     };
   }
@@ -160,8 +182,17 @@ export function toggleCashbackTile(
       SET_CASHBACK_SELECTED(true),
       SET_CASHBACK_DISCOUNT_CENTS(used),
       summaryWith(inputs, 0, covered ? 0 : used - g, covered),
+      ...creditRecordFollows(inputs, inputs.pointsDiscountCents, used),
     ],
   };
+}
+
+/** A recorded credit tender follows a change of the discounts, so credit never pays them too. */
+function creditRecordFollows(inputs: PanelInputs, pointsDiscount: number, cashbackUsed: number) {
+  const credit = inputs.records.find((r) => r.vestoSubFuncId === VESTO_SUB_FUNC_ID_CREDIT);
+  if (!inputs.creditSelected || !credit) return [];
+  const c = creditAmount(grandTotalOf(inputs.summary), pointsDiscount, cashbackUsed);
+  return [UPDATE_PAID_AMOUNT({ ...credit, paidAmountInputted: c })];
 }
 
 /** The redemption figures that the modal previews and the panel applies. */
@@ -216,6 +247,7 @@ export function applyPointsDiscount(
   ];
   const real = firstRealTender(inputs.records);
   if (real) actions.push(UPDATE_PAID_AMOUNT({ ...real, paidAmountInputted: rest }));
+  actions.push(...creditRecordFollows(inputs, discount, usedCashback(inputs)));
   return { actions, applied: { discount, used: effective } };
 }
 
@@ -228,6 +260,7 @@ export function clearPointsDiscount(inputs: PanelInputs): StepResult {
   const real = firstRealTender(inputs.records);
   if (real)
     actions.push(UPDATE_PAID_AMOUNT({ ...real, paidAmountInputted: grandTotalOf(inputs.summary) }));
+  actions.push(...creditRecordFollows(inputs, 0, usedCashback(inputs)));
   return { actions };
 }
 
@@ -238,7 +271,8 @@ export function logoutActions(inputs: PanelInputs): Action[] {
     CLEAR_VOUCHER_SUMMARY(),
     REMOVE_PAID_AMOUNT(VESTO_SUB_FUNC_ID_CREDIT),
     SET_VOUCHER_DISCOUNT_CENTS(0),
-    ...clearPointsDiscount(inputs).actions,
+    // The credit tender goes with the member: nothing may follow it back in.
+    ...clearPointsDiscount({ ...inputs, creditSelected: false }).actions,
   ];
 }
 
@@ -395,11 +429,31 @@ export function droppedVoucher(summary: Record<string, unknown> | null): string 
   return typeof summary.failedVoucherId === 'string' ? summary.failedVoucherId : null;
 }
 
-/** A chosen campaign's own part of the stack: its discount, the cashback it issues, its points. */
+/** The sale's one points figure as the store stands (a credit completion earns no campaign's). */
+export function salePointsOf(s: RootState): number {
+  const m = s.membership;
+  const v = s.voucherSummary;
+  const campaign = (v.summary as { campaignType?: unknown } | null)?.campaignType === 'points';
+  return salePoints({
+    grandTotalCents: grandTotalOf(s.priceSummary),
+    pointsDiscountCents: m.pointsDiscountCents ?? 0,
+    cashbackDiscountCents: cashbackInUse(m),
+    earns: !!m.loggedInMemberId && m.isAutoAddPointsPayment && !m.isDisablePoints,
+    pointsEarnRate: m.pointsEarnRate,
+    campaignPoints: campaign && !m.creditSelected ? (v.pointsEarned ?? 0) : 0,
+  });
+}
+
+/**
+ * A chosen campaign's own part of the stack: its discount, the cashback it issues, and for a
+ * campaign that gives points the sale's points figure (given as `salePoints`), so the tile, the
+ * amount card and the record say one number.
+ */
 export function partLines(
   summary: Record<string, unknown> | null,
   voucherId: string,
   pts: string,
+  salePoints?: number,
 ): { text: string }[] {
   if (!summary || summary.eligible !== true || !Array.isArray(summary.details)) return [];
   const d = (
@@ -409,6 +463,7 @@ export function partLines(
   const out: { text: string }[] = [];
   if (d.discount > 0) out.push({ text: `-${toMoneyString(d.discount)}` });
   if (d.cashback > 0) out.push({ text: `+${toMoneyString(d.cashback)}` });
-  if (d.points > 0) out.push({ text: `+${d.points} ${pts}` });
+  const points = salePoints ?? d.points;
+  if (d.points > 0 && points > 0) out.push({ text: `+${points} ${pts}` });
   return out;
 }

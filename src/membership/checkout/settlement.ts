@@ -11,8 +11,9 @@ import {
 import { logger } from '../../core/logger';
 import { CLEAR_VOUCHER_SUMMARY, RESET_MEMBERSHIP_SESSION, type RootState } from '../../core/store';
 import { settleBillMembership } from './billMembership';
-import { companyCurrency, earnedPoints } from './pointsRules';
-import { grandTotalOf } from './panelRules';
+import { companyCurrency } from './pointsRules';
+import { cashbackInUse, grandTotalOf } from './panelRules';
+import { salePoints } from '../../core/tender';
 
 export interface SettlementInput {
   isCreditPath: boolean;
@@ -43,6 +44,7 @@ export function settlementSnapshot(state: RootState) {
     g: grandTotalOf(state.priceSummary),
     pointsDiscount: state.priceSummary.pointsDiscountCents ?? 0,
     pointsUsed: m.pointsUsed ?? 0,
+    cashbackUsed: cashbackInUse(m),
     earn: m.isAutoAddPointsPayment && !m.isDisablePoints,
     pointsEarnRate: m.pointsEarnRate,
     extensionDays: m.pointsExpiryExtensionDays ?? 0,
@@ -58,12 +60,19 @@ export function settlementSnapshot(state: RootState) {
 
 export type SettlementSnapshot = ReturnType<typeof settlementSnapshot>;
 
-/** Points the order earns: a points campaign's points replace the ordinary ones. */
+/**
+ * Points the order earns, on what the member pays (the points and the cashback used are not
+ * paid); a points campaign's points replace the ordinary ones. The amount card shows the same.
+ */
 export function settlementPoints(s: SettlementSnapshot): number {
-  const base = Math.max(0, s.g - s.pointsDiscount);
-  if (!s.earn || base <= 0) return 0;
-  if (s.summary?.campaignType === 'points' && s.voucherPoints > 0) return s.voucherPoints;
-  return earnedPoints(base, s.pointsEarnRate);
+  return salePoints({
+    grandTotalCents: s.g,
+    pointsDiscountCents: s.pointsDiscount,
+    cashbackDiscountCents: s.cashbackUsed,
+    earns: s.earn,
+    pointsEarnRate: s.pointsEarnRate,
+    campaignPoints: s.summary?.campaignType === 'points' ? s.voucherPoints : 0,
+  });
 }
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);

@@ -71,6 +71,7 @@ export function computeVoucherEffect(
   disablePoints: boolean,
   pointsRate: number,
   now: Date = new Date(),
+  discountBase?: number,
 ): VoucherEffect {
   if (v.isActive === false) return notEligible('Campaign is inactive');
   if (requiresMember(v) && !member) return notEligible('Members only — no member logged in');
@@ -105,8 +106,11 @@ export function computeVoucherEffect(
       return { eligible: true, rewardAmount: reward, pointsEarned: points };
     }
     case 'discount': {
+      // A percentage is of what the voucher is taken from: the subtotal after the bill discount
+      // (the total where no such base is given), so "10 % off" lowers the bill by 10 %.
+      const base = Math.max(0, Math.min(discountBase ?? total, total));
       let amount = percentage
-        ? percentOf(total, v.percentageDiscount ?? 0)
+        ? percentOf(base, v.percentageDiscount ?? 0)
         : (v.discountAmount ?? 0);
       if (percentage && v.isDiscountCapped) amount = Math.min(amount, v.discountCapAmount ?? 0);
       const reward = Math.min(amount, total);

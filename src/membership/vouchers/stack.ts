@@ -130,6 +130,8 @@ export function orderByPriority(list: readonly Voucher[], priority: string): Vou
 
 export interface EngineInputs {
   total: number;
+  /** The subtotal after the bill discount, before any voucher: a percentage discount's base. */
+  discountBase?: number;
   member: Membership | null;
   memberCredit: number;
   memberPoints: number;
@@ -144,6 +146,7 @@ function evaluate(
   total: number,
   inputs: EngineInputs,
   withPoints: boolean,
+  discountBase: number | undefined,
 ): VoucherEffect {
   const s = inputs.settings;
   const disable = s.disablePoints || (withPoints && v.campaignType === 'discount');
@@ -157,7 +160,22 @@ function evaluate(
     disable,
     s.pointsRate,
     inputs.now,
+    discountBase,
   );
+}
+
+/** Each discount of a stack works on what the ones before it left, on both figures. */
+function runningTotals(inputs: Pick<EngineInputs, 'total' | 'discountBase'>) {
+  let total = inputs.total;
+  let base = inputs.discountBase;
+  return {
+    total: () => total,
+    base: () => base,
+    take(discount: number) {
+      total -= discount;
+      if (base !== undefined) base = Math.max(0, base - discount);
+    },
+  };
 }
 
 /** The summary of the whole applied list, or null for an empty list. */
@@ -168,7 +186,7 @@ export function computeStackSummary(
   if (applied.length === 0) return null;
   const ordered = orderByPriority(applied, inputs.priority);
   const withPoints = ordered.some((v) => v.campaignType === 'points');
-  let finalTotal = inputs.total;
+  const running = runningTotals(inputs);
   let totalDiscount = 0;
   let totalCashback = 0;
   let totalPoints = 0;
@@ -181,7 +199,7 @@ export function computeStackSummary(
         failedVoucherId: v.id,
       };
     }
-    const e = evaluate(v, finalTotal, inputs, withPoints);
+    const e = evaluate(v, running.total(), inputs, withPoints, running.base());
     if (!e.eligible) {
       return {
         eligible: false,
@@ -192,7 +210,7 @@ export function computeStackSummary(
     const discount = v.campaignType === 'discount' ? e.rewardAmount : 0;
     const cashback = v.campaignType === 'cashback' ? e.rewardAmount : 0;
     totalDiscount += discount;
-    finalTotal -= discount;
+    running.take(discount);
     totalCashback += cashback;
     totalPoints += e.pointsEarned;
     details.push({ voucherId: v.id, title: v.title, discount, cashback, points: e.pointsEarned });
@@ -225,7 +243,7 @@ export function computeStackSummary(
     totalDiscount,
     totalCashback,
     totalPoints,
-    finalTotal,
+    finalTotal: running.total(),
     creditAfter: inputs.memberCredit + totalCashback,
     pointsAfter: inputs.memberPoints + totalPoints,
     details,
@@ -310,14 +328,14 @@ export function planApply(
   ctx: ApplyContext,
 ): ApplyPlan {
   const withPoints = campaigns.some((v) => v.campaignType === 'points');
-  let running = ctx.total;
+  const running = runningTotals(ctx);
   const rows: VoucherRedemption[] = [];
   const forfeited: string[] = [];
   for (const v of campaigns) {
     const remaining = ctx.remainingUses(v);
     const perCustomerNobody = v.usesType !== 'global' && !ctx.memberId;
-    const e = evaluate(v, running, ctx, withPoints);
-    if (v.campaignType === 'discount') running -= e.rewardAmount;
+    const e = evaluate(v, running.total(), ctx, withPoints, running.base());
+    if (v.campaignType === 'discount') running.take(e.rewardAmount);
     const cashback = v.campaignType === 'cashback';
     const row: VoucherRedemption = {
       id: newUUID(),
@@ -350,6 +368,7 @@ export function planApply(
           : null,
       cashbackAmount: cashback ? e.rewardAmount : null,
       cloudClaimedAt: null,
+      spentTransactionId: null,
     };
     rows.push(row);
     if (cashback && ctx.memberId) {

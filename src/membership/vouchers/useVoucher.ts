@@ -52,7 +52,14 @@ export function useVoucher() {
     memberPoints,
     loggedInMemberId,
   );
-  const { grandTotal, getRemainingUses, isAutoAddPointsCredit, disablePoints, pointsRate } = calc;
+  const {
+    grandTotal,
+    discountBase,
+    getRemainingUses,
+    isAutoAddPointsCredit,
+    disablePoints,
+    pointsRate,
+  } = calc;
 
   const sync = useMemo(() => voucherQueries({ db, store }), [db, store]);
   const members_ = useMemo(() => membershipQueries({ db, store }), [db, store]);
@@ -70,6 +77,7 @@ export function useVoucher() {
   const inputs: EngineInputs = useMemo(
     () => ({
       total: grandTotal,
+      discountBase,
       member,
       memberCredit,
       memberPoints,
@@ -79,6 +87,7 @@ export function useVoucher() {
     }),
     [
       grandTotal,
+      discountBase,
       member,
       memberCredit,
       memberPoints,
@@ -178,6 +187,8 @@ export function useVoucher() {
         isAutoAddPointsCredit,
         disablePoints,
         pointsRate,
+        undefined,
+        discountBase,
       );
       setSummary(runSummary(voucher, e, { total: grandTotal, memberCredit }, remaining));
       return e;
@@ -187,6 +198,7 @@ export function useVoucher() {
       calc,
       getRemainingUses,
       grandTotal,
+      discountBase,
       member,
       memberCredit,
       memberPoints,

@@ -56,6 +56,13 @@ export function nextBaseTotal(prev: BaseTotal | null, s: SummaryFigures): BaseTo
   return prev && prev.key === key && prev.total === total ? prev : { key, total };
 }
 
+/** The subtotal after the bill discount, before any voucher (it does not move with one). */
+export function discountBaseOf(subTotal: string | undefined, billDiscAmount: string | undefined) {
+  const sub = moneyStringToNum(subTotal || '0');
+  const disc = moneyStringToNum(billDiscAmount || '0');
+  return Math.max(0, (Number.isFinite(sub) ? sub : 0) - (Number.isFinite(disc) ? disc : 0));
+}
+
 export function useVoucherCalculations(
   redemptions: readonly VoucherRedemption[],
   _member: Membership | null,
@@ -81,12 +88,14 @@ export function useVoucherCalculations(
   });
   if (next !== base) setBase(next);
   const grandTotal = next.total;
+  const discountBase = discountBaseOf(subTotal, billDiscAmount);
   const getRemainingUses = useCallback(
     (v: CampaignLike | Voucher) => remainingUsesOf(v, redemptions, loggedInMemberId),
     [redemptions, loggedInMemberId],
   );
   return {
     grandTotal,
+    discountBase,
     getRemainingUses,
     computeVoucherEffect,
     isAutoAddPointsCredit,

@@ -326,6 +326,27 @@ describe('failures', () => {
     );
   });
 
+  it('refuses a company currency that is no ISO code, naming it, and keeps the company', async () => {
+    const till = await openTill();
+    await masterPulls.syncCompaniesSupa(till);
+    const before = await till.db.objects('Company').first();
+    await cloud.query(
+      `UPDATE public.companies SET currency = 'RM', title = 'Renamed' WHERE id = $1`,
+      [DEMO.companyId],
+    );
+    try {
+      await expect(masterPulls.syncCompaniesSupa(till)).rejects.toThrow(
+        'The currency "RM" is not an ISO 4217 currency code: the company was not updated',
+      );
+      expect(await till.db.objects('Company').first()).toEqual(before);
+    } finally {
+      await cloud.query(`UPDATE public.companies SET currency = 'MYR', title = $2 WHERE id = $1`, [
+        DEMO.companyId,
+        before?.title,
+      ]);
+    }
+  });
+
   it('keeps the custom item order and the items when the item write fails', async () => {
     const till = await openTill();
     await masterPulls.syncItemsSupa(till);

@@ -5,6 +5,7 @@ import {
   type MembershipSettingsPayload,
   type VoucherPriorityOrder,
 } from '../../core/store';
+import { currencyProblem } from '../../core/money';
 import { supabase } from '../cloudClient';
 import { readQuery, type QueryResult } from '../queryResult';
 import type { PullContext } from './context';
@@ -88,6 +89,11 @@ export function syncCompaniesSupa(ctx: PullContext): Promise<void> {
     const storeSchema = String(ctx.store.getState().outletAuth?.companySchema ?? '');
     const rows = rowsOf(await getCompaniesQueries_supa(storeSchema));
     if (!rows.length) return;
+    // Money the till cannot format and read back never enters it: the company stays as it was.
+    for (const r of rows) {
+      const problem = currencyProblem(mapCompany(r).currency);
+      if (problem) throw new Error(`${problem}: the company was not updated`);
+    }
     await replaceAll(ctx.db, {
       className: 'Company',
       rows,
