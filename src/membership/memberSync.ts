@@ -20,7 +20,7 @@ import {
   type CloudRow,
   type MembershipContext,
 } from './shared';
-import { lookupCompanySchema } from '../sync';
+import { lookupCompanySchema, pushFailedOf } from '../sync';
 
 /** How long a checkout waits for the cloud's view of a member before going on with its own. */
 export const MEMBER_REFRESH_TIMEOUT_MS = 3000;
@@ -349,7 +349,7 @@ export function membershipQueries(ctx: MembershipContext): MembershipQueries {
         const expiryOn = await pointsExpiryEnabled(db);
         const m = await db.objectForPrimaryKey('Membership', memberId);
         if (!m) throw new Error(`No member with id ${memberId}`);
-        await pushMembers(schema, db, [m], expiryOn, true, true);
+        await pushMembers(schema, db, [m], expiryOn, true, true).catch(pushFailedOf('members'));
       }),
 
     pushUnsyncedMembersSupa: () =>
