@@ -57,6 +57,7 @@ checks() {
   timed "typecheck" npx tsc --noEmit &&
     timed "typecheck of the device side (.native twins)" npx tsc --noEmit -p tsconfig.native.json &&
     timed "lint" npx eslint . --max-warnings=0 &&
+    timed "formatting (prettier --check)" npx prettier --check . --log-level=warn &&
     timed "no circle of imports in src/" node scripts/check-import-cycles.mjs
 }
 
