@@ -332,7 +332,7 @@ export function membershipQueries(ctx: MembershipContext): MembershipQueries {
           await lookupCompanySchema(ctx),
           db,
           memberId,
-          MEMBER_REFRESH_TIMEOUT_MS,
+          ctx.memberRefreshTimeoutMs ?? MEMBER_REFRESH_TIMEOUT_MS,
         );
       } catch (e) {
         logger.warn('Member refresh failed:', messageOf(e));
