@@ -58,6 +58,7 @@ checks() {
     timed "typecheck of the app code without the test and Node types" npx tsc --noEmit -p tsconfig.app.json &&
     timed "typecheck of the device side (.native twins)" npx tsc --noEmit -p tsconfig.native.json &&
     timed "lint" npx eslint . --max-warnings=0 &&
+    timed "formatting (prettier --check)" npx prettier --check . --log-level=warn &&
     timed "no circle of imports in src/" node scripts/check-import-cycles.mjs
 }
 

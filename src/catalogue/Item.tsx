@@ -1,14 +1,7 @@
 // The item pane: the header, the category bar and the item layout of the display settings, over
 // the outlet's catalogue sorted once and filtered by category and search; the hidden scanner
 // field that adds a scanned item; and the seeding of the operator's own order per category.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';

@@ -139,7 +139,8 @@ function matching<T>(index: CatalogueIndex<T>, scope: Scope<T>, search: string):
   if (last && last.scope === scope && needle.includes(last.needle)) {
     for (const i of last.hits) if ((folded[i] as string).includes(needle)) hits.push(i);
   } else {
-    for (let i = 0; i < folded.length; i++) if ((folded[i] as string).includes(needle)) hits.push(i);
+    for (let i = 0; i < folded.length; i++)
+      if ((folded[i] as string).includes(needle)) hits.push(i);
   }
   index.last = { scope, needle, hits };
   const out = new Array<T>(hits.length);

@@ -16,6 +16,7 @@ import {
 import { PriceSummaryKeeper, registerEngineCloud } from '../engine';
 import { CheckoutCartListScreen } from './CheckoutCartListScreen';
 import { checkoutKit, operatorRecord, setWindow, WINDOWS } from './testKit';
+import { holdLongTimers } from '../../jest/heldTimers';
 import { quietCloud } from '../engine/testing/quietCloud';
 
 registerEngineCloud(quietCloud);
@@ -65,7 +66,14 @@ beforeEach(async () => {
     await tx.create('TransactionV2', bill('bill-1', { transItems: [rice, tea] }));
   });
 });
-afterEach(() => db.close());
+// What a discount sets going a second or more later (its push, the toast's end) waits until the
+// test has ended, then runs before the database is closed.
+const pushDelays = holdLongTimers();
+afterEach(async () => {
+  await act(() => pushDelays.runAll());
+  await db.close();
+});
+afterAll(() => pushDelays.restore());
 
 const Stack = createNativeStackNavigator();
 
@@ -115,6 +123,4 @@ it('lists the ordered lines, not the staged cart, and a line discount there re-p
   expect(
     within(screen.getByTestId('checkout-order-totals')).getByText(toMoneyString(3050)),
   ).toBeTruthy();
-  // The changed line's push follows 1500 ms after its write.
-  await act(() => new Promise((r) => setTimeout(r, 1600)));
 });

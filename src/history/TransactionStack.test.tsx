@@ -240,7 +240,8 @@ test('a membership transaction refunded, its credit taken back', async () => {
   );
   expect(await screen.findByText('Credit Top-up')).toBeTruthy();
   // A member without an e-mail address still shows the name.
-  expect(screen.getByText('Tan Wei Ming')).toBeTruthy();
+  // The member is read after the transaction: its name is drawn in a later pass.
+  expect(await screen.findByText('Tan Wei Ming')).toBeTruthy();
   fireEvent.press(screen.getByTestId('member-receipt-button'));
   expect(await screen.findByTestId('print-job')).toHaveTextContent(`${MTX} Membership Transaction`);
 

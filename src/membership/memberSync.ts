@@ -22,7 +22,7 @@ import {
   type CloudRow,
   type MembershipContext,
 } from './shared';
-import { lookupCompanySchema } from '../sync';
+import { lookupCompanySchema, pushFailedOf } from '../sync';
 import {
   balanceFrom,
   claimsOf,
@@ -735,10 +735,10 @@ async function run<T>(label: string, work: () => Promise<T>): Promise<T> {
 }
 
 export function membershipQueries(
-  ctx: MembershipContext & { memberTimeoutMs?: number },
+  ctx: MembershipContext,
 ): MembershipQueries {
   const { db } = ctx;
-  const timeoutMs = ctx.memberTimeoutMs ?? MEMBER_REFRESH_TIMEOUT_MS;
+  const timeoutMs = ctx.memberRefreshTimeoutMs ?? MEMBER_REFRESH_TIMEOUT_MS;
   return {
     refreshMemberSupa: async (memberId) => {
       try {
@@ -800,7 +800,7 @@ export function membershipQueries(
         const expiryOn = await pointsExpiryEnabled(db);
         const m = await db.objectForPrimaryKey('Membership', memberId);
         if (!m) throw new Error(`No member with id ${memberId}`);
-        await pushMembers(schema, db, [m], expiryOn, true, true);
+        await pushMembers(schema, db, [m], expiryOn, true, true).catch(pushFailedOf('members'));
       }),
 
     pushUnsyncedMembersSupa: () =>

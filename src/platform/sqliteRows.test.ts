@@ -86,7 +86,10 @@ describe('a key list as one JSON value', () => {
     ];
     for (const [table, keys] of cases) {
       const select = (list: string) => `SELECT k FROM ${table} WHERE k IN (${list}) ORDER BY k`;
-      const plain = db.prepare(select(keys.map(() => '?').join(', '))).pluck().all(keys);
+      const plain = db
+        .prepare(select(keys.map(() => '?').join(', ')))
+        .pluck()
+        .all(keys);
       const json = db.prepare(select(JSON_KEY_LIST)).pluck().all(jsonKeysText(keys));
       expect(json).toEqual(plain);
       expect(plain.length).toBe(keys.length - (table === 's' ? 2 : 1));

@@ -37,6 +37,9 @@ async function openIntegration(operatorNo: number) {
   render(<SettingStack />, { wrapper: kit.Wrapper });
   fireEvent.press(await screen.findByTestId('setting-menu-IntegrationSettingScreen'));
   await screen.findByTestId('integration-setting-screen');
+  // The screen draws its sections after its first frame: wait for them, not for the frame.
+  await screen.findByTestId('webhook-add');
+  await screen.findByTestId('kds-endpoint');
   return kit;
 }
 
@@ -164,7 +167,7 @@ describe('webhooks on the Integration screen', () => {
 
   it('other operators see webhooks and the kitchen display link read-only', async () => {
     const kit = await openIntegration(2);
-    expect(screen.getByTestId('kds-manager-only')).toBeTruthy();
+    expect(await screen.findByTestId('kds-manager-only')).toBeTruthy();
     expect(screen.getByTestId('kds-endpoint').props.editable).toBe(false);
     expect(screen.queryByTestId('kds-token')).toBeNull();
     fireEvent.press(screen.getByTestId('webhook-add'));

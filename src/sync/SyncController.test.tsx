@@ -4,7 +4,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 
-import { DBProvider, TransactionV2Schema, TransItemV2Schema, type Database } from '../core/db';
+import {
+  DBProvider,
+  MembershipSchema,
+  TransactionV2Schema,
+  TransItemV2Schema,
+  type Database,
+} from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
 import { createI18n } from '../core/i18n';
 import {
@@ -18,9 +24,12 @@ import {
 import { resources } from '../locales';
 import { createMemoryKeyValueStore } from '../platform/kvStore';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
+import { registerMemberPushes, resetMemberPushes } from './memberPushes';
+import { notePushFailed } from './pushFailures';
 import { setTransactionsQueries_supa, setTransItemsQueries_supa } from './salesPush';
 import { pushUnsyncedItemStocks_supa } from './stockSync';
 import { SyncController } from './SyncController';
+import { UNSENT_RETRY_MS } from './syncRun';
 
 jest.mock('./salesPush', () => ({
   setTransactionsQueries_supa: jest.fn(async () => ({ data: [], error: null })),
@@ -115,4 +124,39 @@ test('network back: the unsynced bills and lines are pushed in full, then the re
     store.dispatch(SET_OUTLET({ selectedOutlet_id: 'o-2', selectedOutlet_name: 'Second' })),
   );
   expect(mockFullPull).toHaveBeenCalledWith();
+});
+
+test('a failed member push arms the pushes while the member waits unsent, though the network flags never change', async () => {
+  jest.useFakeTimers();
+  try {
+    await db.write((tx) =>
+      tx.create(
+        'Membership',
+        blank(MembershipSchema, { id: '0b7e3c1a-5d2f-4e8a-9c6b-1f2e3d4c5b6a', isSynced: false }),
+      ),
+    );
+    const { store } = createAppStore({ storage: createMemoryKeyValueStore(), persistTimeout: 0 });
+    store.dispatch(LOGIN_OUTLET({ outletName: 'Main', outletToken: 'acct' }));
+    store.dispatch(LOGIN_USER({ userName: 'amy', userToken: 7 }));
+    store.dispatch(SET_COMPANY_SCHEMA({ companySchema: 'c_1', companyName: 'Co' }));
+    store.dispatch(SET_NEW_LOGIN({ newLogin: false }));
+    setNetInfoSource(createManualNetInfoSource());
+    const pushMembers = jest.fn(async () => undefined);
+    registerMemberPushes({ pushUnsyncedMembersSupa: pushMembers });
+    render(
+      <Provider store={store}>
+        <DBProvider database={db}>
+          <SyncController />
+        </DBProvider>
+      </Provider>,
+    );
+    await act(async () => notePushFailed('members'));
+    await act(() => jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS));
+    expect(pushMembers).toHaveBeenCalledTimes(1);
+    expect(setTransactionsQueries_supa).toHaveBeenCalledTimes(1);
+    expect(mockFullPull).not.toHaveBeenCalled();
+  } finally {
+    resetMemberPushes();
+    jest.useRealTimers();
+  }
 });

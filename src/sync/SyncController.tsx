@@ -12,6 +12,7 @@ import { useNetState } from '../platform/netInfo';
 import { getSchemaQueries_supa } from './companyLookup';
 import { repairPaidBillLines } from './paidBillRepair';
 import { memberPushes } from './memberPushes';
+import { onPushFailed } from './pushFailures';
 import { useSyncVesto } from './pulls/hooks';
 import { setTransactionsQueries_supa, setTransItemsQueries_supa } from './salesPush';
 import { pushUnsyncedItemStocks_supa } from './stockSync';
@@ -78,7 +79,9 @@ export function SyncController() {
         const database = latest.current.db;
         const bills = await database.objects('TransactionV2').where({ synced: false }).count();
         if (bills > 0) return true;
-        return (await database.objects('TransItemV2').where({ synced: false }).count()) > 0;
+        if ((await database.objects('TransItemV2').where({ synced: false }).count()) > 0)
+          return true;
+        return (await database.objects('Membership').where({ isSynced: false }).count()) > 0;
       },
       async lookupCompany(userId) {
         const { data } = await getSchemaQueries_supa(userId);
@@ -91,8 +94,10 @@ export function SyncController() {
     const c = createSyncController(deps, AppState.currentState);
     controller.current = c;
     const sub = AppState.addEventListener('change', (next) => void c.appState(next));
+    const stopFailures = onPushFailed(() => void c.pushFailed());
     return () => {
       sub.remove();
+      stopFailures();
       c.dispose();
       controller.current = null;
     };

@@ -17,6 +17,7 @@ export {
   resetMemberPushes,
   type MemberPushes,
 } from './memberPushes';
+export { notePushFailed, onPushFailed, pushFailedOf, type FailedPush } from './pushFailures';
 export { describeError, readQuery, type QueryResult, type WriteResult } from './queryResult';
 export { afterInteractions } from './settledWork';
 export { playBellRing } from './bellSound';

@@ -7,6 +7,7 @@ import type { CreateInput, Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
 import { setLogSink } from '../core/logger';
 import { openTill } from './pulls/__fixtures__/pullShop';
+import { onPushFailed, type FailedPush } from './pushFailures';
 import { buildTransactionRow } from './rows';
 import { salesPullOperations } from './salesPull';
 import {
@@ -176,6 +177,15 @@ const retryWaiting = (waits: ReturnType<typeof fakeTimeouts>) =>
   waitFor(() => posts() === 1 && waits.mock.calls.some(([, ms]) => ms === 2000), 10_000);
 
 const posts = () => h.requests.filter((x) => x.method === 'POST').length;
+
+// The failed pushes told to the sync controller, which arms its retry on each.
+const failed: FailedPush[] = [];
+let stopFailed: () => void = () => undefined;
+beforeEach(() => {
+  failed.length = 0;
+  stopFailed = onPushFailed((what) => failed.push(what));
+});
+afterEach(() => stopFailed());
 
 beforeEach(async () => {
   db = await openTestDatabase();
@@ -464,6 +474,7 @@ describe('bill push', () => {
       expect(r.error).toMatchObject({ code: '22P02' });
       expect(r.data).toBeNull();
       expect((await db.objectForPrimaryKey('TransactionV2', bill.id))!.synced).toBe(false);
+      expect(failed).toEqual(['bills']);
       expect(logs.join('\n')).toContain(bill.id);
       expect(logs.join('\n')).not.toContain('tok-SECRET-42');
     } finally {
@@ -605,6 +616,8 @@ describe('line push', () => {
     const r = await pushing;
     expect(r).toEqual({ data: [{ id: line.id }], error: null });
     expect(posts()).toBe(2);
+    // Taken on its own retry: nothing waits unsent for the controller.
+    expect(failed).toEqual([]);
     jest.restoreAllMocks();
     jest.useRealTimers();
     await waitFor(() => h.notices.length === 1);
@@ -669,6 +682,7 @@ describe('line push', () => {
     jest.useRealTimers();
     expect(posts()).toBe(2);
     expect(r.error).toMatchObject({ code: '23503' });
+    expect(failed).toEqual(['lines']);
     expect(h.notices).toHaveLength(0);
     expect((await db.objectForPrimaryKey('TransItemV2', line.id))!.synced).toBe(false);
   });

@@ -5,6 +5,7 @@ import { registeredAppStore } from '../core/store';
 import { logger } from '../core/logger';
 import { supabase } from './cloudClient';
 import { describeError, readQuery, type QueryResult } from './queryResult';
+import { notePushFailed } from './pushFailures';
 import {
   buildTransactionRow,
   buildTransItemRow,
@@ -197,6 +198,7 @@ async function pushBills(
         describeError(error),
         billSummary(built),
       );
+      notePushFailed('bills');
     }
     if (returned.length > 0 && database) {
       const sent = new Map(built.map((r) => [String(r.transaction_id), r]));
@@ -207,6 +209,7 @@ async function pushBills(
     return { data: data ? returned : null, error: error ?? null };
   } catch (error) {
     logger.error(`Bill push failed${label ? ` (${label})` : ''}:`, describeError(error));
+    notePushFailed('bills');
     return { error };
   }
 }
@@ -279,6 +282,7 @@ async function pushLines(
         `lines ${built.map((r) => String(r.id)).join(', ')}`,
       );
       if (attempt === 1) return retryLines(schema, lines, billId, database, force, label);
+      notePushFailed('lines');
     }
     if (returned.length > 0 && database) {
       const sent = new Map(built.map((r) => [String(r.id), r]));
@@ -290,6 +294,7 @@ async function pushLines(
   } catch (error) {
     logger.error(`${tag} failed:`, describeError(error));
     if (attempt === 1) return retryLines(schema, lines, billId, database, force, label);
+    notePushFailed('lines');
     return { error };
   }
 }

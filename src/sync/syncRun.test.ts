@@ -241,6 +241,47 @@ describe('the triggers', () => {
     expect(calls.filter((c) => c === 'bills')).toHaveLength(2);
   });
 
+  test('a failed push arms the retry while something waits unsent, with the network flags unchanged', async () => {
+    let cloudBack = false;
+    let unsent = true;
+    const { calls, controller } = setup(
+      {},
+      {
+        hasUnsent: async () => unsent,
+        async pushBills() {
+          calls.push('bills');
+          if (cloudBack) unsent = false;
+        },
+      },
+    );
+    // One run while the flags said online, before the cloud went away; then a sale's own push
+    // fails, and the flags never change again.
+    unsent = false;
+    await controller.network(online, 'c_1');
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS * 2);
+    calls.length = 0;
+    unsent = true;
+    await controller.pushFailed();
+    await controller.pushFailed();
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS);
+    // Armed once however many pushes failed; still away, so armed again.
+    expect(calls.filter((c) => c === 'bills')).toHaveLength(1);
+    cloudBack = true;
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS);
+    expect(calls.filter((c) => c === 'bills')).toHaveLength(2);
+    expect(unsent).toBe(false);
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS * 3);
+    expect(calls.filter((c) => c === 'bills')).toHaveLength(2);
+    expect(calls).not.toContain('pullRecent');
+  });
+
+  test('a failed push with nothing left unsent arms nothing', async () => {
+    const { calls, controller } = setup({}, { hasUnsent: async () => false });
+    await controller.pushFailed();
+    await jest.advanceTimersByTimeAsync(UNSENT_RETRY_MS * 2);
+    expect(calls).toEqual([]);
+  });
+
   test.each([
     [299_000, false],
     [301_000, true],

@@ -7,7 +7,7 @@ export const FIRST_RUN_OVERLAY_DELAY_MS = 4000;
 export const OVERLAY_HIDE_AFTER_PUSH_MS = 1000;
 export const OVERLAY_HIDE_AFTER_RUN_MS = 2000;
 export const FOREGROUND_ABSENCE_MS = 300000;
-/** While sales wait unsent after a run, the next run follows this long after it. */
+/** While sales wait unsent after a run or a failed push, the pushes follow this long after it. */
 export const UNSENT_RETRY_MS = 15000;
 
 export interface SyncLoginState {
@@ -49,7 +49,7 @@ export interface SyncRunDeps {
   lookupCompany(userId: string): Promise<{ id: string; short_id: string } | null>;
   /** Brings the lines of paid bills left "Unpaid" in line (before the pushes). */
   repair?(): Promise<unknown>;
-  /** True while bills or lines wait unsent. */
+  /** True while bills, lines or member changes wait unsent. */
   hasUnsent?(): Promise<boolean>;
   now?: () => number;
 }
@@ -63,6 +63,11 @@ export interface SyncController {
   appState(next: AppStateName): Promise<void> | undefined;
   /** The selected outlet changed: a full pull alone. */
   outletChanged(): Promise<void>;
+  /**
+   * A push of a bill, its lines or a member change failed: the pushes are tried again a period
+   * later, and again while something waits unsent, whatever the network flags say.
+   */
+  pushFailed(): Promise<void>;
   /** Stops the overlay timers (unmount). */
   dispose(): void;
 }
@@ -179,7 +184,8 @@ export function createSyncController(
 
   /**
    * The cloud may come back without any change of the network flags (in a browser they follow
-   * the page's own origin): sales still unsent after a run are tried again a period later.
+   * the page's own origin): sales still unsent after a run or a failed push are tried again a
+   * period later.
    */
   async function retryWhileUnsent(): Promise<void> {
     if (!deps.hasUnsent || retryTimer !== null) return;
@@ -189,7 +195,7 @@ export function createSyncController(
     } catch (error) {
       logger.warn('Unsent sales check failed:', error);
     }
-    if (!unsent) return;
+    if (!unsent || retryTimer !== null) return;
     retryTimer = later(UNSENT_RETRY_MS, () => {
       retryTimer = null;
       void retryPushes();
@@ -249,6 +255,7 @@ export function createSyncController(
       }
       return undefined;
     },
+    pushFailed: retryWhileUnsent,
     async outletChanged() {
       try {
         await deps.pullAll();

@@ -16,6 +16,7 @@ import { CartList } from './CartList';
 import { drainReads } from '../../core/db/testing';
 import { line } from '../../core/db/testFixtures';
 import { cartShop, item, listLoaded, preset, RouteName, type CartShop as Shop } from './testKit';
+import { holdLongTimers } from '../../../jest/heldTimers';
 import { registerEngineCloud } from '../../engine';
 import { quietCloud } from '../../engine/testing/quietCloud';
 
@@ -104,8 +105,11 @@ beforeEach(() => {
   rowsDrawn.length = 0;
 });
 
-// A confirmed cart pushes its bill's lines 2 s later: let the last ones run before the file ends.
-afterAll(() => new Promise((r) => setTimeout(r, 2100)));
+// A confirmed cart pushes its bill's lines 2 s later: the pushes wait until each test has ended,
+// then run, before its screen and database go.
+const pushDelays = holdLongTimers();
+afterEach(() => act(() => pushDelays.runAll()));
+afterAll(() => pushDelays.restore());
 
 it('lists bill lines and staged lines together in start order, sales type only when mixed', async () => {
   const shop = await shopWithBill();
@@ -415,8 +419,7 @@ it('an empty cart shows "Loading..." first and the empty state after 300 ms', as
   const shop = await shopWithBill();
   render(<CartList />, { wrapper: shop.Wrapper });
   expect(screen.getByTestId('cart-list-loading')).toHaveTextContent(/Loading\.\.\./);
-  await act(() => new Promise((r) => setTimeout(r, 350)));
-  expect(screen.getByTestId('cart-empty')).toHaveTextContent(/Empty Cart/);
+  expect(await screen.findByTestId('cart-empty')).toHaveTextContent(/Empty Cart/);
 });
 
 it('an empty cart reaches its empty state while other bills keep writing lines', async () => {

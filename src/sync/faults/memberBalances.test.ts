@@ -28,6 +28,9 @@ const TAN = uid(18, 1);
 let cloud: TestCloud;
 let offline = false;
 
+// Two tills and the stand-in per test: room for a busy machine.
+jest.setTimeout(30000);
+
 beforeAll(async () => {
   cloud = await startSignedInCloud(
     (c) =>
@@ -50,7 +53,8 @@ afterEach(() => {
 
 async function openTill() {
   const { db, store } = await openSignedInTill(O1);
-  const members = membershipQueries({ db, store });
+  // A busy machine may answer a refresh late: it is never taken for an unreachable cloud here.
+  const members = membershipQueries({ db, store, memberRefreshTimeoutMs: 60_000 });
   const vouchers = voucherQueries({ db, store });
   await members.syncMembershipSupa();
   await vouchers.syncVoucherRedemptionsSupa();

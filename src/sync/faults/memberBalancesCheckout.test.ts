@@ -117,7 +117,7 @@ type Outcome = Awaited<ReturnType<ReturnType<typeof createCompletion>['handleCom
 /** A till at the checkout: its member steps, completion and bill writes, on a real database. */
 async function openTill(file?: string) {
   const { db, store } = await openSignedInTill(O1, file);
-  const members = membershipQueries({ db, store, memberTimeoutMs: 2000 });
+  const members = membershipQueries({ db, store, memberRefreshTimeoutMs: 2000 });
   const vouchers = voucherQueries({ db, store });
   await members.syncMembershipSupa();
   await vouchers.syncVoucherRedemptionsSupa();

@@ -14,6 +14,9 @@ export interface PullContext {
   store: PullStore;
   /** Rows asked for per page of a whole cloud table (default 1000). */
   pageSize?: number;
+  /** How long a member refresh waits for the cloud before the till goes on with its own view
+   * (default 3000 ms). */
+  memberRefreshTimeoutMs?: number;
   /**
    * The company lookup of this pull, when one run shares it between its steps (the full pull
    * looks the company up once); each step looks it up itself otherwise.
