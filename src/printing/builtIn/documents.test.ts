@@ -125,6 +125,19 @@ describe('32-column rows', () => {
   });
 });
 
+test.each([
+  { label: 'Bills Discount', amount: 'MYR 1.20' },
+  { label: 'Service Charge', amount: 'MYR 10.80' },
+  { label: 'Total Collected', amount: 'MYR 118.90' },
+  { label: 'T. Earnings', amount: 'MYR 1,234,567,890.00' },
+  { label: 'T. Subtotal', amount: 'MYR 1,234,567,890.00' },
+])('a 32-column slip row keeps "$label" whole on one row beside $amount', ({ label, amount }) => {
+  const rows = builtInColumns.formatReportContent('', label, amount).split('\n');
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toHaveLength(32);
+  expect(rows[0]).toMatch(new RegExp(`^${label.replace('.', '\\.')} +${amount}$`));
+});
+
 describe('built-in sale receipt', () => {
   test('golden: en with a member, an e-invoice QR and a logo-less till', () => {
     expectGolden('builtin-receipt-full', buildBuiltInSaleReceipt(input()));
