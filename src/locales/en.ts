@@ -272,9 +272,11 @@ export const en = {
     pluCode: 'PLU Code',
     customerDisplay: 'Customer Display',
     openCustomerDisplay: 'Customer Display Window',
-    openCustomerDisplayDesc: 'Show the customer display in a window of its own; move it to the customer screen and double-click it for full screen',
+    openCustomerDisplayDesc:
+      'Show the customer display in a window of its own; move it to the customer screen and double-click it for full screen',
     openCustomerDisplayButton: 'Open',
-    customerDisplayBlocked: 'The browser did not open the customer display window. Allow pop-ups for this till.',
+    customerDisplayBlocked:
+      'The browser did not open the customer display window. Allow pop-ups for this till.',
     customerDisplayMedia: 'Media for Customer Display',
     customerDisplayMediaDesc: 'Choose media to display in loop on customer display',
     clearCustomerDisplayMedia: 'Clear Media for Customer Display',
@@ -714,6 +716,7 @@ export const en = {
     failedToRemoveAllPrinters: 'Failed to remove all printers.',
     disconnectingPrinters: 'Disconnecting printers',
     failedToDisconnectPrinter: 'Failed to disconnect printer.',
+    kpPrintFailed: 'Kitchen docket not printed',
   },
   report: {
     details: 'Details',

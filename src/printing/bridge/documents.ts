@@ -308,7 +308,7 @@ export function bridgeDocketText(raw: BridgeDocketInput): string {
   let text = input.status ? `${P.LS}--${input.status.toUpperCase()}--${CRLF}` : '';
   text +=
     `${P.L2F}KPID: ${input.stations.join(',')}${CRLF}` +
-    `${P.L2F}${input.category}${CRLF}` +
+    (input.category ? `${P.L2F}${input.category}${CRLF}` : '') +
     l1('') +
     `${P.L4F}TBL: ${input.tableName}${CRLF}` +
     l1('') +

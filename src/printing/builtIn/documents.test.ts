@@ -324,20 +324,24 @@ describe('built-in dockets and labels', () => {
     ).toBe('');
   });
 
-  test('an unknown item or category stops the docket with its message', () => {
+  test('an unknown item stops the docket; an unknown category prints it without its heading', () => {
     expect(() =>
       buildBuiltInDockets(docket, ['Kitchen'], 'T1', 1, '', kitchen({ itemName: () => undefined })),
     ).toThrow('Item is not found for itemId: i1');
-    expect(() =>
-      buildBuiltInDockets(
-        docket,
-        ['Kitchen'],
-        'T1',
-        1,
-        '',
-        kitchen({ salesCategoryName: () => undefined }),
+    const docketRows = rows(
+      encodeGbk(
+        buildBuiltInDockets(
+          docket,
+          ['Kitchen'],
+          'T1',
+          1,
+          '',
+          kitchen({ salesCategoryName: () => undefined }),
+        ),
       ),
-    ).toThrow('Sales Category is not found for ID: 1');
+    );
+    const at = docketRows.indexOf('KPID: Kitchen');
+    expect(docketRows.slice(at, at + 3)).toEqual(['KPID: Kitchen', ' ', 'TBL: T1']);
   });
 
   const labelCtx = (): LabelContext => ({

@@ -334,9 +334,8 @@ export function buildBuiltInDockets(
     if (!servesStation(ids, stations)) continue;
     const categories = data[kpNo] ?? {};
     for (const categoryId of Object.keys(categories)) {
+      // a category the till does not know (a delivery order's) prints without its heading
       const category = ctx.salesCategoryName(Number(categoryId));
-      if (category === undefined)
-        throw new Error(`Sales Category is not found for ID: ${categoryId}`);
       let lines = '';
       for (const line of categories[categoryId] ?? []) {
         const name = ctx.itemName(line.itemId);
@@ -355,7 +354,7 @@ export function buildBuiltInDockets(
         BOLD_ON +
         SIZE_DOUBLE +
         (heading ? `--${heading}--${LF}` : '') +
-        `KPID: ${stations.join(',')}${LF}${category}${LF} ${LF}` +
+        `KPID: ${stations.join(',')}${LF}${category === undefined ? '' : category + LF} ${LF}` +
         `${word('printingText.tbl')}: ${tableName}${LF} ${LF}` +
         DOCKET_RULE +
         SIZE_DOUBLE +
@@ -389,9 +388,7 @@ export function buildBuiltInLabels(
     const categories = data[kpNo] ?? {};
     const lines = Object.keys(categories).flatMap((id) => categories[id] ?? []);
     for (const [index, line] of lines.entries()) {
-      const category = ctx.salesCategoryName(line.salesCategoryId);
-      if (category === undefined)
-        throw new Error(`Sales Category not found for ID: ${line.salesCategoryId}`);
+      const category = ctx.salesCategoryName(line.salesCategoryId) ?? '';
       const item = ctx.itemName(line.itemId);
       if (item === undefined) return null;
       const note = line.noteRemarks ? truncateForZPL(`(${line.noteRemarks})`, 10) : '';
@@ -401,7 +398,7 @@ export function buildBuiltInLabels(
       text += zplLabel({
         setup: ['^MD30', '^MMT', '^MNW', '^PN'],
         status: statusText,
-        receiptAndCategory: `${ctx.receiptNo}  ${category}`,
+        receiptAndCategory: category ? `${ctx.receiptNo}  ${category}` : ctx.receiptNo,
         time,
         posAndOperator: `${ctx.posId}, ${ctx.operatorName}`,
         counter: `${index + 1}/${lines.length}`,
