@@ -1,3 +1,4 @@
+import { translateIn } from '../../locales';
 import { receiptEInvoiceContent } from '../einvoice';
 import { encodeGbk } from '../escpos/gbk';
 import { readEscPos } from '../__fixtures__/escposReader';
@@ -173,13 +174,8 @@ describe('built-in sale receipt', () => {
         'RcptNo#:A00000042         Pax:2',
         'Svc 10%                    3.98',
         '<----- Close Bill ----->',
-        'Points Used: 20',
-        'Credit Used: S$5.00',
       ]),
     );
-    // the display lines and header keep no space for an empty line; no running member totals
-    expect(built.some((r) => r.startsWith('Total Points'))).toBe(false);
-    expect(network.some((r) => r.startsWith('Total Points'))).toBe(true);
     // every text row fits 32 columns, except the double-width table row
     const wide = built.filter(
       (r) =>
@@ -188,6 +184,40 @@ describe('built-in sale receipt', () => {
     expect(wide).toEqual([]);
     // the item and discount rows end in CR LF
     expect(new TextDecoder().decode(bytes)).toMatch(/Item Disc 10% +-2\.60\r\n/);
+  });
+
+  // The member section is built once for both papers: used values keep their minus sign, the
+  // member's totals follow, and its words are in the printing language like the rest.
+  test.each([
+    { paper: 'built-in', build: buildBuiltInSaleReceipt },
+    { paper: 'network', build: buildSaleReceipt },
+  ])('the $paper receipt prints the member section in the printing language', ({ build }) => {
+    const section = (printingLanguage: string, screenLanguage: string) => {
+      const all = rows(
+        build(input({ settings: { ...input().settings, printingLanguage, screenLanguage } })),
+      );
+      const at = all.findIndex((r) => r.includes('Tan Mei Ling'));
+      return all.slice(at, at + 7);
+    };
+    expect(section('en', 'ms')).toEqual([
+      'Member Name: Tan Mei Ling',
+      'Email: mei@example.com',
+      'Points Used: -20',
+      'Points Earned: 39',
+      'Credit Used: -S$5.00',
+      'Total Points: 120',
+      'Total Credits: S$25.00',
+    ]);
+    const t = (key: string) => translateIn('ms', `membershipPrintingSettings.${key}`);
+    expect(section('ms', 'en')).toEqual([
+      `${t('memberName')}: Tan Mei Ling`,
+      `${t('email')}: mei@example.com`,
+      `${t('pointsUsed')}: -20`,
+      `${t('pointsEarned')}: 39`,
+      `${t('creditUsed')}: -S$5.00`,
+      `${t('totalPoints')}: 120`,
+      `${t('totalCredits')}: S$25.00`,
+    ]);
   });
 
   test('empty display lines add nothing; all lines voided print no rows and no "No Items"', () => {
