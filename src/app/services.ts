@@ -1,6 +1,8 @@
 // The one place where the app fills the seams that lower subsystems offer: a subsystem that must
 // call a higher one (the full pull running the sales pull, the engine printing a docket) exposes a
 // registration, and the app registers what fills it here, once, when the root module loads.
+// The seam module alone: the checkout index also carries screens.
+import { registerCheckoutPrinting } from '../checkout/printingSeam';
 import { registerAppStore } from '../core/store';
 import { registerEngineCloud, registerEngineServices } from '../engine';
 // The seam module alone: the history index also carries a screen piece.
@@ -95,4 +97,8 @@ export function registerAppServices(): void {
   // Open-bill menu's kitchen dockets and QR receipts on the vendor-SDK and network printers →
   // printing. Its print-job modal and member login are screens, registered with the screens.
   registerOpenBillServices({ useKPDocket, useBixolonPrint, useEthernetPrintESC });
+
+  // Checkout's cash drawers on the vendor-SDK and network receipt printers → printing. Its
+  // print-job modal is a screen, registered with the screens.
+  registerCheckoutPrinting({ useBixolonPrint, useEthernetPrintESC });
 }

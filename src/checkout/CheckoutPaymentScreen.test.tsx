@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { Database } from '../core/db';
@@ -26,15 +26,13 @@ import {
   type CheckoutMembershipHandle,
   type MembershipCheckoutPanelProps,
 } from './membershipSeam';
+import {
+  registerCheckoutPrinting,
+  resetCheckoutPrinting,
+  type CheckoutPrintModalProps,
+} from './printingSeam';
 import { checkoutKit, operatorRecord, paymentMethod, setWindow, WINDOWS } from './testKit';
 
-jest.mock('./useCashDrawers', () => ({
-  useCashDrawers: () => ({
-    openVendorDrawer: async () => undefined,
-    openNetworkDrawer: async () => undefined,
-  }),
-}));
-jest.mock('../printing', () => ({}));
 jest.mock('../sync', () => ({
   setTransactionsQueries_supa: async () => ({ data: [] }),
   setTransItemsQueries_supa: async () => ({ data: [] }),
@@ -52,9 +50,27 @@ const TAX = {
   isDiscInclusive: false,
 };
 
+// The print-job modal as the printing package fills the seam: each request it takes is one job.
+let printJobs: { transId: string; printType: string }[] = [];
+function FakePrintModal(props: CheckoutPrintModalProps) {
+  const { hasPrintRequest, setHasPrintRequest, transId, printType } = props;
+  useEffect(() => {
+    if (!hasPrintRequest) return;
+    printJobs.push({ transId, printType });
+    setHasPrintRequest(false);
+  }, [hasPrintRequest, setHasPrintRequest, transId, printType]);
+  return printJobs.length > 0 ? (
+    <Pressable testID="fake-print-close" onPress={props.onClose}>
+      <Text>Printed</Text>
+    </Pressable>
+  ) : null;
+}
+
 let db: Database;
 beforeAll(() => setMoneyFormat(computeMoneyFormat('MYR', 'en')));
 beforeEach(async () => {
+  printJobs = [];
+  registerCheckoutPrinting({ PrintingLoadingModal: FakePrintModal });
   // The bills' pushes wait a while after each write: the tests move the clock on instead.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   setWindow(WINDOWS.tabletLandscape);
@@ -81,6 +97,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   registerCheckoutMembership(null);
+  resetCheckoutPrinting();
   await db.close();
   jest.useRealTimers();
 });
@@ -147,6 +164,25 @@ it('pays by a tile and completes: the bill is "Paid" with its payment and tax li
   expect(await screen.findByText('Tables')).toBeTruthy();
   expect(store.getState().paymentPaidAmount.records).toEqual([]);
   // The bill's push waits 1500 ms after the write.
+  await act(() => jest.advanceTimersByTimeAsync(1800));
+});
+
+it('pays in cash and prints the receipt: the print job takes the paid bill as a Close', async () => {
+  const { store } = mount();
+  fireEvent.press(await screen.findByText('Cash', {}, { timeout: 5000 }));
+  await waitFor(() =>
+    expect(screen.getByTestId('checkout-action')).toHaveTextContent('Complete Order'),
+  );
+  fireEvent.press(screen.getByTestId('checkout-action'));
+  await screen.findByText('Order Completed', {}, { timeout: 5000 });
+  expect(printJobs).toEqual([]);
+  fireEvent.press(screen.getByTestId('loading-extra'));
+  await waitFor(() => expect(printJobs).toEqual([{ transId: 'bill-1', printType: 'Close' }]));
+  expect((await db.objectForPrimaryKey('TransactionV2', 'bill-1'))?.status).toBe('Paid');
+  // closing the print job ends the bill's checkout
+  fireEvent.press(await screen.findByTestId('fake-print-close'));
+  await waitFor(() => expect(store.getState().openTrans.transactionId).toBe(''));
+  expect(store.getState().paymentPaidAmount.records).toEqual([]);
   await act(() => jest.advanceTimersByTimeAsync(1800));
 });
 

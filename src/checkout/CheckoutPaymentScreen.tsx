@@ -1,7 +1,7 @@
 // The payment side of checkout: tiles or the member panel, the bill discount, the totals and the
 // one action button; it completes the bill and leads to the receipt.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { createElement, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -28,7 +28,6 @@ import {
 } from '../core/store';
 import { useThemeColor } from '../core/theme';
 import { useOpenTrans, useTransactionQueriesV2_create, type BillWritePart } from '../engine';
-import * as printing from '../printing';
 import { BillDiscount } from './BillDiscount';
 import { CheckoutAmount } from './CheckoutAmount';
 import { CheckoutPaymentHeader } from './CheckoutPaymentHeader';
@@ -51,6 +50,7 @@ import {
 import { navigateHome } from './navigation';
 import { actionButton, changeHeading, swapMinHeight } from './panelRules';
 import { PaymentMethodList } from './PaymentMethodList';
+import { checkoutPrinting } from './printingSeam';
 import { useCashDrawers } from './useCashDrawers';
 
 export interface CheckoutPaymentScreenProps {
@@ -63,19 +63,6 @@ export interface CheckoutPaymentScreenProps {
   triggerCompletePaymentAction?: boolean;
   gatewayTransactionId?: string;
 }
-
-interface PrintModalProps {
-  hasPrintRequest: boolean;
-  setHasPrintRequest: (v: boolean) => void;
-  transId: string;
-  hasReprintButton: boolean;
-  printType: string;
-  onClose?: () => void;
-}
-
-// The print-job modal of the printing package, when this build has it.
-const PrintingLoadingModal = (printing as Record<string, unknown>).PrintingLoadingModal as
-  ComponentType<PrintModalProps> | undefined;
 
 const noMembershipCompletion = () => ({
   applyMembershipOnComplete: (_input: ApplyMembershipInput): void => undefined,
@@ -98,6 +85,7 @@ export function CheckoutPaymentScreen({
   const { completeTransaction, updateCurrentTransaction } = useTransactionQueriesV2_create();
   const { clearOpenTrans } = useOpenTrans();
   const drawers = useCashDrawers();
+  const { PrintingLoadingModal } = checkoutPrinting();
   const [registered] = useState(getCheckoutMembership);
   const useMembershipCompletion = registered?.useCompleteOrderMembership ?? noMembershipCompletion;
   const { applyMembershipOnComplete, settlementPart } = useMembershipCompletion() as ReturnType<

@@ -13,13 +13,6 @@ import { PriceSummaryKeeper } from '../engine';
 import { SplitScreen } from './SplitScreen';
 import { checkoutKit, paymentMethod, setWindow, WINDOWS } from './testKit';
 
-jest.mock('./useCashDrawers', () => ({
-  useCashDrawers: () => ({
-    openVendorDrawer: async () => undefined,
-    openNetworkDrawer: async () => undefined,
-  }),
-}));
-jest.mock('../printing', () => ({}));
 jest.mock('../sync', () => ({
   setTransactionsQueries_supa: async () => ({ data: [] }),
   setTransItemsQueries_supa: async () => ({ data: [] }),

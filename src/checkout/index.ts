@@ -20,6 +20,11 @@ export {
   type MembershipCheckoutPanelProps,
   type PaymentLine,
 } from './membershipSeam';
+export {
+  registerCheckoutPrinting,
+  type CheckoutPrinting,
+  type CheckoutPrintModalProps,
+} from './printingSeam';
 export { isPromoValid, handlePromocode, useDebounce } from './billDiscountRules';
 export { SplitScreen, type SplitScreenParams } from './SplitScreen';
 export { SplitItemRow } from './SplitItemRow';

@@ -739,6 +739,7 @@ export const cn: CnCatalogue = {
     failedToRemoveAllPrinters: '移除所有打印机失败。',
     disconnectingPrinters: '正在断开打印机',
     failedToDisconnectPrinter: '断开打印机失败。',
+    kpPrintFailed: '厨房单未打印',
   },
   report: {
     details: '详情',

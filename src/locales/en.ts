@@ -745,6 +745,7 @@ export const en = {
     failedToRemoveAllPrinters: 'Failed to remove all printers.',
     disconnectingPrinters: 'Disconnecting printers',
     failedToDisconnectPrinter: 'Failed to disconnect printer.',
+    kpPrintFailed: 'Kitchen docket not printed',
   },
   report: {
     details: 'Details',

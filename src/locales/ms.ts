@@ -751,6 +751,7 @@ export const ms: MsCatalogue = {
     failedToRemoveAllPrinters: 'Gagal membuang semua pencetak.',
     disconnectingPrinters: 'Memutuskan sambungan pencetak',
     failedToDisconnectPrinter: 'Gagal memutuskan sambungan pencetak.',
+    kpPrintFailed: 'Dok dapur tidak dicetak',
   },
   report: {
     details: 'Butiran',

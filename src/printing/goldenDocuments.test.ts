@@ -18,7 +18,7 @@ import { defaultMoneyText } from './network/ethernetPrint';
 import { buildKitchenDockets, buildTableNotices, type KitchenContext } from './network/kitchen';
 import { buildSaleReceipt, type SaleReceiptInput } from './network/receipt';
 import { buildReportSlip, type ReportPrintRow } from './network/slips';
-import type { BillLike, BillLineLike, KpDocketData } from './records';
+import { isVoucherPayment, type BillLike, type BillLineLike, type KpDocketData } from './records';
 import { translateIn } from '../locales';
 import {
   drawPaper,
@@ -58,15 +58,16 @@ const voucherBill = bill({
   billDiscFeat: 1,
   billDiscParam: 500,
   billDiscAmount: 500,
+  // the voucher comes off with the discount, before the taxes: the tenders pay the total
   taxDtls: [
-    { titleName: 'Service Charge 10%', taxableAmt: 6090, amount: 609 },
-    { titleName: 'SST 6%', taxableAmt: 6699, amount: 402 },
+    { titleName: 'Service Charge 10%', taxableAmt: 5590, amount: 559 },
+    { titleName: 'SST 6%', taxableAmt: 6149, amount: 369 },
   ],
-  roundOff: -1,
-  grandTotal: 7100,
+  roundOff: 2,
+  grandTotal: 6520,
   payments: [
-    { payMethodName: 'Voucher RM5 Off', payAmt: 0 },
-    { payMethodName: 'Credit / Debit Card', payAmt: 7100 },
+    { payMethodName: 'Credit / Debit Card', payAmt: 6520 },
+    { payMethodName: 'Voucher (RM5 Off)', payAmt: 500 },
   ],
   changeAmt: 0,
 });
@@ -250,8 +251,12 @@ const DOCUMENTS: {
       [
         c.bill.receiptNo.slice(1),
         money.toUnit(c.bill.grandTotal),
+        // a tender prints upper-cased among the payments, a voucher as named among the deductions
         ...c.bill.payments.flatMap((p) =>
-          [p.payMethodName.toUpperCase().split(' '), money.toUnit(p.payAmt)].flat(),
+          [
+            (isVoucherPayment(p) ? p.payMethodName : p.payMethodName.toUpperCase()).split(' '),
+            isVoucherPayment(p) ? `-${money.toUnit(p.payAmt)}` : money.toUnit(p.payAmt),
+          ].flat(),
         ),
         ...c.bill.taxDtls.flatMap((x) => [...x.titleName.split(' '), money.toUnit(x.amount)]),
         ...c.lines.flatMap((l) => [
@@ -346,3 +351,21 @@ test.each([32, 40])('a table notice fits %i columns, its print time whole', (col
   expect(rows.filter((r) => rowColumns(r) > columns).map((r) => r.text)).toEqual([]);
   expect(rows.map((r) => r.text)).toContain(formatPrintTime(NOW));
 });
+
+test.each(PAPERS)(
+  'a note and a modifier of one long word stay within $name columns',
+  ({ name: paper, columns }) => {
+    const longWord = 'tanpa-bawang-tanpa-cili-tanpa-kicap-manis-ya';
+    const c: SaleCase = {
+      name: 'long-words',
+      bill: splitBill,
+      lines: [line({ noteRemarks: `*${longWord}`, modifiers: [longWord, `+ ${longWord}`] })],
+      printType: 'Close',
+    };
+    for (const lang of LANGUAGES) {
+      const printed = saleRows(c, lang, paper).filter((r): r is PaperRow => typeof r !== 'string');
+      const wide = printed.filter((r) => rowColumns(r) > columns).map((r) => r.text);
+      expect({ lang, wide }).toEqual({ lang, wide: [] });
+    }
+  },
+);

@@ -45,7 +45,7 @@ export {
 export { formatLabelTime, formatPrintTime, formatReceiptDate } from './dates';
 export { getStatusDisplay, truncateForZPL } from './network/kitchen';
 export {
-  openCashDrawerEthernet,
+  tryOpen,
   printReceiptEthernet,
   sendZPLToPrinter,
   PrinterTimeoutError,

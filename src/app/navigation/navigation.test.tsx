@@ -36,8 +36,6 @@ jest.mock('./screens', () => {
   };
 });
 
-// The printer back-ends need native modules that a component test lacks; no printing runs here.
-jest.mock('../../printing', () => ({}));
 jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ play: jest.fn() }),
   VideoView: () => null,

@@ -210,12 +210,13 @@ describe('dockets and notices', () => {
     expect(bridge.texts[0]).toContain('TBL T1 > to > TBL T2');
   });
 
-  test('docket failures reject with the message, after a disconnect', async () => {
+  test('an unknown sales category prints without its heading; a failed print rejects', async () => {
     const bridge = fakeVendorBridge([bridgePrinter('10.0.0.2', ['Kitchen'])]);
-    await expect(
-      setUp(bridge).ops.printKpDocket({ '1': { '9': [line3('i1', 9)] } }, 'T1', 1, ''),
-    ).rejects.toThrow('Sales Category is not found for ID: 9');
-    expect(bridge.calls.at(-1)).toBe('disconnect');
+    await setUp(bridge).ops.printKpDocket({ '1': { '0': [line3('i1', 0)] } }, 'T1', 1, '');
+    expect(bridge.calls.slice(-2)).toEqual(['cut', 'disconnect']);
+    const text = bridge.texts.at(-1) ?? '';
+    expect(text).toMatch(/KPID: Kitchen\r\n\x1b\|lA/);
+    expect(text).toContain('TBL: T1');
     bridge.falsyPrints = true;
     await expect(setUp(bridge).ops.printKpDocket(kp, 'T1', 1, '')).rejects.toThrow(
       'An unknown error occurred while printing.',

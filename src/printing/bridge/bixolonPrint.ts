@@ -239,9 +239,8 @@ export function createBixolonPrint(deps: BixolonPrintDeps) {
             await connect(printer);
             const categories = kp[kpNo] ?? {};
             for (const categoryId of Object.keys(categories)) {
-              const category = ctx.salesCategoryName(Number(categoryId));
-              if (category === undefined)
-                throw new Error(`Sales Category is not found for ID: ${categoryId}`);
+              // a category the till does not know prints without its heading
+              const category = ctx.salesCategoryName(Number(categoryId)) ?? '';
               const text = bridgeDocketText({
                 status,
                 stations,

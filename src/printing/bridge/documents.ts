@@ -4,12 +4,12 @@
 import { printableInput, printedLines, printableText } from '../dataText';
 import { formatPrintTime } from '../dates';
 import { buildLogoRaster } from '../escpos/logo';
-import { RECEIPT_LOGO_BOX, groupReceiptLines, statusBanner } from '../network/receipt';
+import { translateIn } from '../../locales';
+import { RECEIPT_LOGO_BOX, statusBanner } from '../network/receipt';
 import type { ReportPrintRow } from '../network/slips';
 import { SAMPLE_QR_ADDRESS } from '../network/slips';
 import {
   FOOTER_FIELDS,
-  isVoucherPayment,
   qtyText,
   tillHeaderLines,
   type BillLike,
@@ -17,6 +17,7 @@ import {
   type KpDocketLine,
   type TillLike,
 } from '../records';
+import { saleSections, type ReceiptRows, type ReceiptSectionInput } from '../receiptSections';
 import { SAMPLE } from '../samples';
 import type { MoneyText } from '../types';
 import {
@@ -60,68 +61,31 @@ export interface BridgeReceiptInput {
   money: MoneyText;
 }
 
-function lineRows(input: BridgeReceiptInput): string {
-  const { lines, money } = input;
-  if (lines.length === 0) return `No Items${CRLF}`;
-  let text = '';
-  for (const [name, group] of groupReceiptLines(lines)) {
-    if (input.enablePrintSalesCategory) text += `${P.N1} ---- ${name.toUpperCase()} ----${CRLF}`;
-    for (const line of group) {
-      text += n1(formatItemPrice(qtyText(line.qty), line.titleName, money.toUnit(line.subtotal)));
-      if (line.itemDiscAmount > 0) {
-        const disc =
-          line.itemDiscFeat === 2
-            ? `${line.itemDiscParam}%`
-            : `-${money.toUnit(line.itemDiscParam)}`;
-        text += n1(
-          formatItemPrice('', `Item Disc ${disc}`, `-${money.toUnit(line.itemDiscAmount)}`),
-        );
-      }
-      for (const [n, note] of printedLines(line.noteRemarks).entries())
-        text += n1(formatItemPrice('', `${n === 0 ? '*' : ' '}  ${note}`, ''));
-      for (const m of line.modifiers) text += n1(formatItemPrice('', `+  ${m}`, ''));
-    }
-  }
-  return text;
-}
+/** The vendor SDK's rows of the shared receipt sections: payments and change in item rows. */
+const BRIDGE_ROWS: ReceiptRows = {
+  item: (qty, text, amount) => n1(formatItemPrice(qty, text, amount)),
+  money: (label, amount) => n1(formatItemPrice('', label, amount)),
+  payment: (label, amount) => n1(formatItemPrice('', label, amount)),
+  plain: n1,
+  bare: (text) => text + CRLF,
+  taxHeading: (title) => `${P.N2} ${title}${CRLF}`,
+  taxRule: shortRule,
+  taxColumns: (rate, amount, tax) => n1(formatEqualSize(rate, amount, tax)),
+  taxRow: (name, taxable, tax) => n1(formatEqualSize(name, taxable, tax)),
+  doubleRule,
+  paymentColon: ':',
+  taxColon: ':',
+};
 
-function moneyRows({ bill, money }: BridgeReceiptInput): string {
-  const row = (label: string, amount: string) => n1(formatItemPrice('', label, amount));
-  let text = row('Subtotal:', money.toUnit(bill.subtotal));
-  if (bill.billDiscFeat > 0 && bill.billDiscParam > 0)
-    text += row(
-      `Bill Disc ${bill.billDiscFeat === 2 ? `${bill.billDiscParam} %` : ''}:`,
-      `-${money.toUnit(bill.billDiscAmount)}`,
-    );
-  for (const v of bill.payments.filter(isVoucherPayment))
-    text += row(`${v.payMethodName}:`, `-${money.toUnit(v.payAmt)}`);
-  for (const tax of bill.taxDtls) text += row(`${tax.titleName}:`, money.toUnit(tax.amount));
-  return text + row('Rounding:', money.toUnit(bill.roundOff));
-}
-
-function paymentRows({ bill, money, printType }: BridgeReceiptInput): string {
-  const paid = bill.payments.some((p) => p.payAmt > 0 && !!p.payMethodName);
-  if (printType === 'Presettlement' || !paid) return `- No Payment -${CRLF}`;
-  let text = '';
-  for (const p of bill.payments.filter((x) => !isVoucherPayment(x)))
-    text += n1(formatItemPrice('', `${p.payMethodName.toUpperCase()}:`, money.toUnit(p.payAmt)));
-  if (bill.changeAmt > 0) text += n1(formatItemPrice('', 'CHANGE:', money.toUnit(bill.changeAmt)));
-  return text;
-}
-
-function taxSummary({ bill, money }: BridgeReceiptInput): string {
-  let text = `${P.N2} Tax Summary${CRLF}${shortRule}${n1(formatEqualSize('Rate', 'Amount', 'Tax'))}`;
-  for (const tax of bill.taxDtls)
-    text += n1(
-      formatEqualSize(tax.titleName, money.toUnit(tax.taxableAmt), money.toUnit(tax.amount)),
-    );
-  return text + doubleRule;
-}
+/** This back-end's receipt words are fixed English. */
+const englishWord = (key: string) => translateIn('en', key);
 
 /** The receipt's main text, up to its double rule and tax summary, the logo first. */
 export function bridgeReceiptMain(raw: BridgeReceiptInput): string {
   const input = printableInput(raw);
   const { bill, till, money } = input;
+  const sections: ReceiptSectionInput = { ...input, word: englishWord };
+  const body = saleSections(sections, BRIDGE_ROWS, input.enablePrintTaxSummary);
   let text = logoText(till.rcpt_image_base64);
   if (till.CustDisp1) text += `${P.B2F}${till.CustDisp1} ${CRLF}`;
   if (till.CustDisp2) text += `${P.B2}${till.CustDisp2} ${CRLF}${LF}`;
@@ -134,15 +98,15 @@ export function bridgeReceiptMain(raw: BridgeReceiptInput): string {
     n1(formatOPRow(`Pax: ${bill.headCount}`, `OP: ${bill.tableUserName}`, `POS:${till.POSID}`)) +
     n1(formatRcptNoRow(`RcptNo#: ${bill.receiptNo}`, dateText(bill.endDatetime))) +
     dashRule() +
-    lineRows(input) +
+    body.lines +
     dashRule() +
-    moneyRows(input) +
+    body.money +
     dashRule() +
     `${P.B2} ${formatTotalPrice(`Total(${money.currencySymbol}):`, money.toUnit(bill.grandTotal))}${CRLF}` +
     n1(statusBanner(bill.status.toUpperCase())) +
-    paymentRows(input) +
+    body.payments +
     doubleRule;
-  if (input.enablePrintTaxSummary && bill.taxDtls.length > 0) text += taxSummary(input);
+  text += body.taxSummary;
   return text;
 }
 
@@ -308,7 +272,7 @@ export function bridgeDocketText(raw: BridgeDocketInput): string {
   let text = input.status ? `${P.LS}--${input.status.toUpperCase()}--${CRLF}` : '';
   text +=
     `${P.L2F}KPID: ${input.stations.join(',')}${CRLF}` +
-    `${P.L2F}${input.category}${CRLF}` +
+    (input.category ? `${P.L2F}${input.category}${CRLF}` : '') +
     l1('') +
     `${P.L4F}TBL: ${input.tableName}${CRLF}` +
     l1('') +

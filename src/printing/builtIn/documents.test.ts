@@ -1,3 +1,4 @@
+import { translateIn } from '../../locales';
 import { receiptEInvoiceContent } from '../einvoice';
 import { encodeGbk } from '../escpos/gbk';
 import { readEscPos } from '../__fixtures__/escposReader';
@@ -125,6 +126,19 @@ describe('32-column rows', () => {
   });
 });
 
+test.each([
+  { label: 'Bills Discount', amount: 'MYR 1.20' },
+  { label: 'Service Charge', amount: 'MYR 10.80' },
+  { label: 'Total Collected', amount: 'MYR 118.90' },
+  { label: 'T. Earnings', amount: 'MYR 1,234,567,890.00' },
+  { label: 'T. Subtotal', amount: 'MYR 1,234,567,890.00' },
+])('a 32-column slip row keeps "$label" whole on one row beside $amount', ({ label, amount }) => {
+  const rows = builtInColumns.formatReportContent('', label, amount).split('\n');
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toHaveLength(32);
+  expect(rows[0]).toMatch(new RegExp(`^${label.replace('.', '\\.')} +${amount}$`));
+});
+
 describe('built-in sale receipt', () => {
   test('golden: en with a member, an e-invoice QR and a logo-less till', () => {
     expectGolden('builtin-receipt-full', buildBuiltInSaleReceipt(input()));
@@ -160,13 +174,8 @@ describe('built-in sale receipt', () => {
         'RcptNo#:A00000042         Pax:2',
         'Svc 10%                    3.98',
         '<----- Close Bill ----->',
-        'Points Used: 20',
-        'Credit Used: S$5.00',
       ]),
     );
-    // the display lines and header keep no space for an empty line; no running member totals
-    expect(built.some((r) => r.startsWith('Total Points'))).toBe(false);
-    expect(network.some((r) => r.startsWith('Total Points'))).toBe(true);
     // every text row fits 32 columns, except the double-width table row
     const wide = built.filter(
       (r) =>
@@ -175,6 +184,40 @@ describe('built-in sale receipt', () => {
     expect(wide).toEqual([]);
     // the item and discount rows end in CR LF
     expect(new TextDecoder().decode(bytes)).toMatch(/Item Disc 10% +-2\.60\r\n/);
+  });
+
+  // The member section is built once for both papers: used values keep their minus sign, the
+  // member's totals follow, and its words are in the printing language like the rest.
+  test.each([
+    { paper: 'built-in', build: buildBuiltInSaleReceipt },
+    { paper: 'network', build: buildSaleReceipt },
+  ])('the $paper receipt prints the member section in the printing language', ({ build }) => {
+    const section = (printingLanguage: string, screenLanguage: string) => {
+      const all = rows(
+        build(input({ settings: { ...input().settings, printingLanguage, screenLanguage } })),
+      );
+      const at = all.findIndex((r) => r.includes('Tan Mei Ling'));
+      return all.slice(at, at + 7);
+    };
+    expect(section('en', 'ms')).toEqual([
+      'Member Name: Tan Mei Ling',
+      'Email: mei@example.com',
+      'Points Used: -20',
+      'Points Earned: 39',
+      'Credit Used: -S$5.00',
+      'Total Points: 120',
+      'Total Credits: S$25.00',
+    ]);
+    const t = (key: string) => translateIn('ms', `membershipPrintingSettings.${key}`);
+    expect(section('ms', 'en')).toEqual([
+      `${t('memberName')}: Tan Mei Ling`,
+      `${t('email')}: mei@example.com`,
+      `${t('pointsUsed')}: -20`,
+      `${t('pointsEarned')}: 39`,
+      `${t('creditUsed')}: -S$5.00`,
+      `${t('totalPoints')}: 120`,
+      `${t('totalCredits')}: S$25.00`,
+    ]);
   });
 
   test('empty display lines add nothing; all lines voided print no rows and no "No Items"', () => {
@@ -311,20 +354,24 @@ describe('built-in dockets and labels', () => {
     ).toBe('');
   });
 
-  test('an unknown item or category stops the docket with its message', () => {
+  test('an unknown item stops the docket; an unknown category prints it without its heading', () => {
     expect(() =>
       buildBuiltInDockets(docket, ['Kitchen'], 'T1', 1, '', kitchen({ itemName: () => undefined })),
     ).toThrow('Item is not found for itemId: i1');
-    expect(() =>
-      buildBuiltInDockets(
-        docket,
-        ['Kitchen'],
-        'T1',
-        1,
-        '',
-        kitchen({ salesCategoryName: () => undefined }),
+    const docketRows = rows(
+      encodeGbk(
+        buildBuiltInDockets(
+          docket,
+          ['Kitchen'],
+          'T1',
+          1,
+          '',
+          kitchen({ salesCategoryName: () => undefined }),
+        ),
       ),
-    ).toThrow('Sales Category is not found for ID: 1');
+    );
+    const at = docketRows.indexOf('KPID: Kitchen');
+    expect(docketRows.slice(at, at + 3)).toEqual(['KPID: Kitchen', ' ', 'TBL: T1']);
   });
 
   const labelCtx = (): LabelContext => ({

@@ -30,9 +30,8 @@ import {
   type LabelContext,
 } from '../network/kitchen';
 import {
-  groupReceiptLines,
-  memberValueRows,
   printKindTitle,
+  sectionInput,
   statusBanner,
   tillFootText,
   type SaleReceiptInput,
@@ -44,15 +43,10 @@ import {
   type ReportSlipInput,
 } from '../network/slips';
 import { LABEL_PRINTER_S_ID, builtInKitchenIds, servesStation, stationIdsOf } from '../printers';
-import {
-  isVoucherPayment,
-  qtyText,
-  tillHeaderLines,
-  type BillLike,
-  type KpDocketData,
-} from '../records';
+import { qtyText, tillHeaderLines, type KpDocketData } from '../records';
+import { memberSection, saleSections, type ReceiptRows } from '../receiptSections';
 import { SAMPLE } from '../samples';
-import { wordsIn, type MoneyText } from '../types';
+import { wordsIn } from '../types';
 import { BUILT_IN_COLUMNS, builtInColumns as cols } from './columns';
 
 /** ESC R 1: international character set 1. */
@@ -70,102 +64,33 @@ const HEAD = INIT + DOUBLE_BYTE_ON + CHARSET_1 + ALIGN_CENTER + BOLD_ON;
 const closing = (title: string, now: Date) =>
   ` ${LF}<----- ${title} ----->${LF}${formatPrintTime(now)}${LF} ${LF}${LF}${LF}${LF}${CUT}`;
 
-function lineRows(input: SaleReceiptInput, word: (key: string) => string): string {
-  const { lines, money, settings } = input;
-  if (lines.length === 0) return word('printingText.noItems') + LF;
-  let text = '';
-  for (const [name, group] of groupReceiptLines(lines)) {
-    if (settings.enablePrintSalesCategory) text += `---- ${name.toUpperCase()} ----${LF}`;
-    for (const line of group) {
-      text +=
-        cols.formatItemPrice(qtyText(line.qty), line.titleName, money.toUnit(line.subtotal)) + CRLF;
-      if (line.itemDiscAmount > 0) {
-        const disc =
-          line.itemDiscFeat === 2
-            ? `${line.itemDiscParam}%`
-            : `-${money.toUnit(line.itemDiscParam)}`;
-        text +=
-          cols.formatItemPrice(
-            '',
-            `${word('printingText.itemDisc')} ${disc}`,
-            `-${money.toUnit(line.itemDiscAmount)}`,
-          ) + CRLF;
-      }
-      for (const [n, note] of printedLines(line.noteRemarks).entries())
-        text += cols.formatItemPrice('', `${n === 0 ? '*' : ' '}  ${note}`, '') + LF;
-      for (const m of line.modifiers) text += cols.formatItemPrice('', `+  ${m}`, '') + LF;
-    }
-  }
-  return text;
-}
-
-function moneyRows(bill: BillLike, word: (key: string) => string, money: MoneyText): string {
-  const row = (label: string, amount: string) => cols.formatTwoColumns(label, amount) + LF;
-  let text = row(`${word('printingText.subtotal')}:`, money.toUnit(bill.subtotal));
-  if (bill.billDiscFeat > 0 && bill.billDiscParam > 0) {
-    const pct = bill.billDiscFeat === 2 ? `${bill.billDiscParam} %` : '';
-    text += row(
-      `${word('printingText.billDisc')} ${pct}:`,
-      `-${money.toUnit(bill.billDiscAmount)}`,
-    );
-  }
-  for (const v of bill.payments.filter(isVoucherPayment))
-    text += row(`${v.payMethodName}:`, `-${money.toUnit(v.payAmt)}`);
-  for (const tax of bill.taxDtls) text += row(tax.titleName, money.toUnit(tax.amount));
-  return text + row(`${word('printingText.rounding')}:`, money.toUnit(bill.roundOff));
-}
-
-function paymentRows(input: SaleReceiptInput, word: (key: string) => string): string {
-  const { bill, money, printType } = input;
-  const paid = bill.payments.some((p) => p.payAmt > 0 && !!p.payMethodName);
-  if (printType === 'Presettlement' || !paid) return `- ${word('printingText.noPayment')} -${LF}`;
-  let text = '';
-  for (const p of bill.payments.filter((x) => !isVoucherPayment(x)))
-    text += cols.formatTotalPrice(p.payMethodName.toUpperCase(), money.toUnit(p.payAmt)) + LF;
-  if (bill.changeAmt > 0)
-    text +=
-      cols.formatTotalPrice(
-        `${word('printingText.change').toUpperCase()}: `,
-        money.toUnit(bill.changeAmt),
-      ) + LF;
-  return text;
-}
-
-function taxSummary(bill: BillLike, word: (key: string) => string, money: MoneyText): string {
-  let text = word('printingText.taxSummary') + LF + dashes(17);
-  text +=
-    cols.formatThreeColumns(
-      word('printingText.rate'),
-      word('printingText.amount'),
-      word('printingText.tax'),
-    ) + LF;
-  for (const tax of bill.taxDtls)
-    text +=
-      cols.formatEqualSize(tax.titleName, money.toUnit(tax.taxableAmt), money.toUnit(tax.amount)) +
-      LF;
-  return text + equals();
-}
-
-/** The member section: used points and credit without the minus sign, no running totals. */
-function memberSection(input: SaleReceiptInput): string {
-  const { member, memberTrans, money } = input;
-  if (!member) return '';
-  const { word } = wordsIn(input.t, input.settings.screenLanguage);
-  const m = 'membershipPrintingSettings.';
-  let text = `${ALIGN_LEFT}${word(m + 'memberName')}: ${member.name}${LF}`;
-  if (member.email) text += `${word(m + 'email')}: ${member.email}${LF}`;
-  if (memberTrans)
-    text +=
-      memberValueRows(memberTrans, word, money)
-        .map((row) => row.replace(': -', ': '))
-        .join(LF) + LF;
-  return text + ALIGN_CENTER + equals();
-}
+/** The built-in paper's rows of the shared receipt sections. */
+const BUILT_IN_ROWS: ReceiptRows = {
+  // the item and line-discount rows end in CR LF, the note and modifier rows in LF
+  item: (qty, text, amount, kind) =>
+    cols.formatItemPrice(qty, text, amount) + (kind === 'line' ? CRLF : LF),
+  money: (label, amount) => cols.formatTwoColumns(label, amount) + LF,
+  payment: (label, amount) => cols.formatTotalPrice(label, amount) + LF,
+  plain: (text) => text + LF,
+  bare: (text) => text + LF,
+  taxHeading: (title) => title + LF,
+  taxRule: dashes(17),
+  taxColumns: (rate, amount, tax) => cols.formatThreeColumns(rate, amount, tax) + LF,
+  taxRow: (name, taxable, tax) => cols.formatEqualSize(name, taxable, tax) + LF,
+  doubleRule: equals(),
+  paymentColon: '',
+  taxColon: '',
+};
 
 export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
   const input = printableInput(raw);
   const { bill, till, money, settings } = input;
   const { word, optional } = wordsIn(input.t, settings.printingLanguage);
+  const body = saleSections(
+    sectionInput(input, word),
+    BUILT_IN_ROWS,
+    settings.enablePrintTaxSummary,
+  );
   const statusWord = (
     optional(`printingText.${bill.status.toLowerCase()}`) || bill.status
   ).toUpperCase();
@@ -195,9 +120,9 @@ export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
       LF +
       ALIGN_CENTER +
       dashes() +
-      lineRows(input, word) +
+      body.lines +
       dashes() +
-      moneyRows(bill, word, money) +
+      body.money +
       dashes() +
       cols.formatTotalPrice(
         `${word('printingText.total')}(${money.currencySymbol}):`,
@@ -206,12 +131,10 @@ export function buildBuiltInSaleReceipt(raw: SaleReceiptInput): Uint8Array {
       LF +
       statusBanner(statusWord, BUILT_IN_COLUMNS) +
       LF +
-      paymentRows(input, word) +
+      body.payments +
       equals() +
-      (settings.enablePrintTaxSummary && bill.taxDtls.length > 0
-        ? taxSummary(bill, word, money)
-        : '') +
-      memberSection(input),
+      body.taxSummary +
+      memberSection({ ...input, word }, equals()),
   );
   if (input.eInvoice) doc.bytes(buildEInvoiceEscPosSection(input.eInvoice));
   doc.text(
@@ -334,9 +257,8 @@ export function buildBuiltInDockets(
     if (!servesStation(ids, stations)) continue;
     const categories = data[kpNo] ?? {};
     for (const categoryId of Object.keys(categories)) {
+      // a category the till does not know (a delivery order's) prints without its heading
       const category = ctx.salesCategoryName(Number(categoryId));
-      if (category === undefined)
-        throw new Error(`Sales Category is not found for ID: ${categoryId}`);
       let lines = '';
       for (const line of categories[categoryId] ?? []) {
         const name = ctx.itemName(line.itemId);
@@ -355,7 +277,7 @@ export function buildBuiltInDockets(
         BOLD_ON +
         SIZE_DOUBLE +
         (heading ? `--${heading}--${LF}` : '') +
-        `KPID: ${stations.join(',')}${LF}${category}${LF} ${LF}` +
+        `KPID: ${stations.join(',')}${LF}${category === undefined ? '' : category + LF} ${LF}` +
         `${word('printingText.tbl')}: ${tableName}${LF} ${LF}` +
         DOCKET_RULE +
         SIZE_DOUBLE +
@@ -389,9 +311,7 @@ export function buildBuiltInLabels(
     const categories = data[kpNo] ?? {};
     const lines = Object.keys(categories).flatMap((id) => categories[id] ?? []);
     for (const [index, line] of lines.entries()) {
-      const category = ctx.salesCategoryName(line.salesCategoryId);
-      if (category === undefined)
-        throw new Error(`Sales Category not found for ID: ${line.salesCategoryId}`);
+      const category = ctx.salesCategoryName(line.salesCategoryId) ?? '';
       const item = ctx.itemName(line.itemId);
       if (item === undefined) return null;
       const note = line.noteRemarks ? truncateForZPL(`(${line.noteRemarks})`, 10) : '';
@@ -401,7 +321,7 @@ export function buildBuiltInLabels(
       text += zplLabel({
         setup: ['^MD30', '^MMT', '^MNW', '^PN'],
         status: statusText,
-        receiptAndCategory: `${ctx.receiptNo}  ${category}`,
+        receiptAndCategory: category ? `${ctx.receiptNo}  ${category}` : ctx.receiptNo,
         time,
         posAndOperator: `${ctx.posId}, ${ctx.operatorName}`,
         counter: `${index + 1}/${lines.length}`,

@@ -100,11 +100,25 @@ test('header pairs keep their cells, share the line, or take whole lines of thei
   ]);
 });
 
-test('report rows wrap the text column and keep qty and amount on the first row', () => {
-  expect(rows(formatReportContent(12, 'Hainanese chicken rice set', '1,234.50'))).toEqual(
-    ['Hainanese chicken       12      1,234.50', 'rice set                               '].map(
-      (r) => r.padEnd(40),
-    ),
+test.each([
+  {
+    name: 'a label in its cell keeps the cells',
+    row: [12, 'Hainanese chicken', '1,234.50'],
+    want: ['Hainanese chicken       12      1,234.50'],
+  },
+  {
+    name: 'a longer label takes the columns the value leaves free',
+    row: [12, 'Hainanese chicken rice set', '1,234.50'],
+    want: ['Hainanese chicken rice set   12 1,234.50'],
+  },
+  {
+    name: 'a label wider than the row wraps at the line, the value ends its last row',
+    row: ['', 'Credit and debit card payments taken at the terminal', 'RM 88.00'],
+    want: ['Credit and debit card payments taken at', 'the terminal                    RM 88.00'],
+  },
+])('report rows: $name', ({ row: [qty, text, amount], want }) => {
+  expect(rows(formatReportContent(qty!, String(text), String(amount)))).toEqual(
+    want.map((r) => r.padEnd(40)),
   );
 });
 

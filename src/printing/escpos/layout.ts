@@ -254,6 +254,8 @@ export function columnWidthsFor(width: number): ColumnWidths {
 /**
  * Rows of a text cell with a value cell beside it on the first row that fits it. A word wider
  * than the text cell takes the value cell's columns too (the value then moves to a later row).
+ * `valueWidth` counts the blanks that stand between the cells, so a row of a wide word is no
+ * wider than a row of cells.
  */
 function cellRows(
   text: string,
@@ -261,7 +263,7 @@ function cellRows(
   valueWidth: number,
   row: (text: string, value: boolean) => string,
 ): string[] {
-  const lines = wrapText(text, textWidth, textWidth + 1 + valueWidth);
+  const lines = wrapText(text, textWidth, textWidth + valueWidth);
   const out: string[] = [];
   let placed = false;
   for (const part of lines) {
@@ -352,6 +354,18 @@ export function createColumnSet(w: ColumnWidths): ColumnSet {
       a,
       textWidth,
     } = numberCells(q, w.reportQty, value, w.reportAmount, w.reportText);
+    if (getVisualWidth(text) > textWidth) {
+      // A label wider than its cell takes the columns that the value and the quantity leave free,
+      // so it stays on one row where it fits beside them. A longer label is never cut beside the
+      // value: it wraps at the line, and the value ends its last row (or takes a row below).
+      const tail = `${q ? ` ${padStart(q, qw)}` : ''} ${value}`;
+      const room = w.line - getVisualWidth(tail);
+      const rows = wrapText(text, w.line).map((row) => visualPadEnd(row, w.line));
+      const last = rows.pop()!.trimEnd();
+      if (getVisualWidth(last) <= room) rows.push(visualPadEnd(last, room) + tail);
+      else rows.push(visualPadEnd(last, w.line), padStart(tail.trimStart(), w.line));
+      return rows.join('\n');
+    }
     return cellRows(text, textWidth, qw + a + 2, (cell, v) =>
       getVisualWidth(cell) > textWidth
         ? visualPadEnd(cell, textWidth + qw + a + 2)

@@ -13,7 +13,7 @@ import {
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { refusedPort, startFakePrinter, type FakePrinter } from '../__fixtures__/fakePrinter';
 import { decodeForReading } from '../__fixtures__/support';
-import { createAppKitchenRouter } from './appKitchen';
+import { createAppKitchenRouter, reportDocketFailure } from './appKitchen';
 
 let db: Database;
 let store: AppStore;
@@ -156,3 +156,34 @@ test('a printer that refuses the connection leaves the run and the records as th
   await kitchen.nextJob();
   expect(await db.objects('TransItemV2').where({ transactionId: 'b1' }).count()).toBe(2);
 });
+
+test('a delivery order written with sales category 0 reaches its station without a heading', async () => {
+  await router().setKPDocket({
+    inputData: [{ ...cartLine('rice'), salesCategoryId: 0 }],
+    openingTransId: 'b1',
+  });
+  const rows = decodeForReading(await kitchen.nextJob());
+  const at = rows.indexOf('KPID: Kitchen');
+  expect(rows.slice(at, at + 3)).toEqual(['KPID: Kitchen', ' ', 'TBL: T12']);
+  expect(rows.join('\n')).toContain('Nasi lemak');
+});
+
+test.each([
+  { language: 'en', text: 'Kitchen docket not printed' },
+  { language: 'cn', text: '厨房单未打印' },
+  { language: 'ms', text: 'Dok dapur tidak dicetak' },
+])(
+  'a docket that cannot print is told to the operator in $language',
+  async ({ language, text }) => {
+    const toasts: unknown[] = [];
+    const failure = new Error('Item is not found for itemId: ghost');
+    await expect(
+      reportDocketFailure(
+        () => Promise.reject(failure),
+        () => language,
+        (toast) => void toasts.push(toast),
+      ),
+    ).rejects.toBe(failure);
+    expect(toasts).toEqual([{ type: 'error', text, description: failure.message }]);
+  },
+);

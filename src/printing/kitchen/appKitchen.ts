@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 
-import { showToast } from '../../core/components/toastCenter';
+import { showToast, type ToastInput } from '../../core/components/toastCenter';
 import { getSharedDatabase, useDatabase, type Database } from '../../core/db';
 import { logger } from '../../core/logger';
 import { registeredAppStore, type RootState } from '../../core/store';
@@ -16,6 +16,7 @@ import { createSunmiBuiltInPrinter } from '../builtIn/sunmiPrinter';
 import { printingConfig } from '../config';
 import { createEthernetPrintESC } from '../network/ethernetPrint';
 import { printDataFromDatabase, printSettingsFromState } from '../network/printSource';
+import { errorMessage } from '../types';
 import { createKitchenRouter, type KitchenRouter, type KPDocketInput } from './router';
 
 type StoreLike = { getState(): RootState };
@@ -81,12 +82,18 @@ export function useKPDocket(): Pick<KitchenRouter, 'setKPDocket' | 'printKpRecei
   }, [db, store]);
 }
 
-let appRouter: Promise<KitchenRouter> | null = null;
+interface AppTill {
+  router: KitchenRouter;
+  store: StoreLike;
+}
 
-function appKitchenRouter(): Promise<KitchenRouter> {
+let appRouter: Promise<AppTill> | null = null;
+
+function appKitchenRouter(): Promise<AppTill> {
   if (appRouter) return appRouter;
   const opening = getSharedDatabase().then((db) => {
-    return createAppKitchenRouter(db, registeredAppStore() as StoreLike);
+    const store = registeredAppStore() as StoreLike;
+    return { router: createAppKitchenRouter(db, store), store };
   });
   appRouter = opening;
   opening.catch(() => {
@@ -95,7 +102,32 @@ function appKitchenRouter(): Promise<KitchenRouter> {
   return opening;
 }
 
+/**
+ * A docket that cannot print is told to the operator in the screen language (the kitchen would
+ * otherwise never hear of the order), and the failure still reaches the caller's log.
+ */
+export async function reportDocketFailure<T>(
+  run: () => Promise<T>,
+  language: () => string,
+  toast: (input: ToastInput) => unknown = showToast,
+): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    toast({
+      type: 'error',
+      text: translateIn(language(), 'printingNotifier.kpPrintFailed'),
+      description: errorMessage(error),
+    });
+    throw error;
+  }
+}
+
 /** The docket service of the app's own till (the shared database and the app store). */
 export async function setKPDocketOnAppTill(request: KPDocketInput): Promise<void> {
-  return (await appKitchenRouter()).setKPDocket(request);
+  const { router, store } = await appKitchenRouter();
+  return reportDocketFailure(
+    () => router.setKPDocket(request),
+    () => store.getState().generalSetting.language,
+  );
 }

@@ -242,18 +242,18 @@ describe('kitchen printing', () => {
     expect(zpl.endsWith('^XA^IDR:,ZPL^XZ')).toBe(true);
   });
 
-  test('a missing sales category fails the operation with its message', async () => {
+  test('a delivery line of sales category 0 reaches the kitchen without a heading', async () => {
     settings.printers = [saved(printers[0]!, ['Kitchen'])];
-    await expect(
-      backEnd().printKpDocket_ethernetEsc(
-        {
-          1: { 9: [{ itemId: 'i1', qty: 1, salesCategoryId: 9, noteRemarks: '', modifiers: [] }] },
-        },
-        'T12',
-        2,
-        '',
-      ),
-    ).rejects.toThrow('Sales Category is not found for ID: 9');
+    await backEnd().printKpDocket_ethernetEsc(
+      { 1: { 0: [{ itemId: 'i1', qty: 1, salesCategoryId: 0, noteRemarks: '', modifiers: [] }] } },
+      'T12',
+      2,
+      '',
+    );
+    const rows = decodeForReading(await printers[0]!.nextJob());
+    const at = rows.indexOf('KPID: Kitchen');
+    expect(rows.slice(at, at + 3)).toEqual(['KPID: Kitchen', ' ', 'TBL: T12']);
+    expect(rows).toContain('1   Char Kway Teow  ');
   });
 
   test('a table notice reaches the station of the named kitchen number only', async () => {

@@ -28,7 +28,7 @@ import {
 import {
   DOCKET_MESSAGES,
   REPORT_MESSAGES,
-  openCashDrawerEthernet,
+  tryOpen,
   printReceiptEthernet,
   sendInBackground,
   sendZPLToPrinter,
@@ -73,8 +73,7 @@ export function createEthernetPrintESC(deps: EthernetPrintDeps) {
     printReceipt_ethernet: (host: string, document: Uint8Array | string, port: string) =>
       printReceiptEthernet(host, document, port, transport),
 
-    openCashDrawer_ethernet: (host: string, port: string) =>
-      openCashDrawerEthernet(host, port, transport),
+    openCashDrawer_ethernet: (host: string, port: string) => tryOpen(host, port, transport),
 
     async receipt_escCommand(transId: string, printType: string): Promise<Uint8Array | ''> {
       const input = await loadSaleReceiptInput(source, deps.settings(), transId, printType);

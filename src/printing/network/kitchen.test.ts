@@ -111,10 +111,18 @@ test.each([
   expect(getStatusDisplay(status, t, 'en')).toBe(heading);
 });
 
-test('missing records stop the dockets with their message', () => {
-  expect(() =>
-    buildKitchenDockets({ 1: { 9: [line('i1', 1, 9)] } }, ['Kitchen'], 'T1', 1, '', ctx),
-  ).toThrow('Sales Category is not found for ID: 9');
+test('a sales category the till does not know prints without its heading; a missing item stops', () => {
+  // a delivery order's lines may carry category 0, or one the company no longer has
+  for (const id of [0, 9]) {
+    const rows = decodeForReading(
+      encodeGbk(
+        buildKitchenDockets({ 1: { [id]: [line('i1', 1, id)] } }, ['Kitchen'], 'T1', 1, '', ctx),
+      ),
+    );
+    const at = rows.indexOf('KPID: Kitchen');
+    expect(rows.slice(at, at + 3)).toEqual(['KPID: Kitchen', ' ', 'TBL: T1']);
+    expect(rows).toContain('1   Char Kway Teow  ');
+  }
   expect(() =>
     buildKitchenDockets({ 1: { 1: [line('gone', 1)] } }, ['Kitchen'], 'T1', 1, '', ctx),
   ).toThrow('Item is not found for itemId: gone');
@@ -180,9 +188,10 @@ describe('labels', () => {
     expect(
       buildLabels({ 1: { 1: [line('gone', 1)] } }, ['Label Printer (S)'], '', labelCtx),
     ).toBeNull();
-    expect(() =>
-      buildLabels({ 1: { 7: [line('i1', 1, 7)] } }, ['Label Printer (S)'], '', labelCtx),
-    ).toThrow('Sales Category not found for ID: 7');
+    // an unknown category leaves the receipt number alone on its row
+    const zpl = buildLabels({ 1: { 7: [line('i1', 1, 7)] } }, ['Label Printer (S)'], '', labelCtx);
+    expect(zpl).toContain('^FDA00000042^FS');
+    expect(zpl).toContain('Char Kway Teow');
   });
 
   test('cloud texts holding "^", "~" or "\\" go out as hex fields and cannot start a command', () => {

@@ -108,9 +108,8 @@ export function buildKitchenDockets(
     if (!servesStation(printerIds, stations)) continue;
     const categories = data[kpNo] ?? {};
     for (const categoryId of Object.keys(categories)) {
+      // a category the till does not know (a delivery order's) prints without its heading
       const category = ctx.salesCategoryName(Number(categoryId));
-      if (category === undefined)
-        throw new Error(`Sales Category is not found for ID: ${categoryId}`);
       text +=
         INIT +
         LF +
@@ -120,8 +119,7 @@ export function buildKitchenDockets(
         SIZE_DOUBLE +
         (heading ? `--${heading}--${LF}` : '') +
         `KPID: ${stations.join(',')}${LF}` +
-        category +
-        LF +
+        (category === undefined ? '' : category + LF) +
         ` ${LF}` +
         `${word('printingText.tbl')}: ${tableName}${LF}` +
         ` ${LF}` +
@@ -270,9 +268,7 @@ export function buildLabels(
     const total = lines.reduce((sum, l) => sum + (Number(l.qty) || 0), 0);
     let counter = 0;
     for (const line of lines) {
-      const category = ctx.salesCategoryName(line.salesCategoryId);
-      if (category === undefined)
-        throw new Error(`Sales Category not found for ID: ${line.salesCategoryId}`);
+      const category = ctx.salesCategoryName(line.salesCategoryId) ?? '';
       const item = ctx.itemName(line.itemId);
       if (item === undefined) return null;
       const qty = Number(line.qty) || 0;
@@ -289,7 +285,7 @@ export function buildLabels(
         zplLabel({
           setup: [ZPL_UTF8, '^MD30', '^MMT', '^MNW', '^PN'],
           status: statusText,
-          receiptAndCategory: `${ctx.receiptNo}  ${category}`,
+          receiptAndCategory: category ? `${ctx.receiptNo}  ${category}` : ctx.receiptNo,
           time,
           posAndOperator: `${ctx.posId}, ${ctx.operatorName}`,
           counter: count,

@@ -2,7 +2,6 @@
 import { buildEInvoiceEscPosSection, type EInvoicePrintContent } from '../einvoice';
 import {
   ALIGN_CENTER,
-  ALIGN_LEFT,
   BOLD_OFF,
   BOLD_ON,
   CUT,
@@ -26,12 +25,10 @@ import {
   getVisualWidth,
 } from '../escpos/layout';
 import { buildLogoRaster, insertLogo, type LogoBox } from '../escpos/logo';
-import { printableInput, printedLines } from '../dataText';
+import { printableInput } from '../dataText';
 import { formatPrintTime, formatReceiptDate } from '../dates';
 import {
   FOOTER_FIELDS,
-  isVoucherPayment,
-  qtyText,
   tillHeaderLines,
   type BillLike,
   type BillLineLike,
@@ -39,6 +36,12 @@ import {
   type MembershipTransLike,
   type TillLike,
 } from '../records';
+import {
+  memberSection,
+  saleSections,
+  type ReceiptRows,
+  type ReceiptSectionInput,
+} from '../receiptSections';
 import { wordsIn, type MoneyText, type Translate } from '../types';
 
 export const RECEIPT_LOGO_BOX: LogoBox = { maxWidth: 200, maxHeight: 200, scaleUp: true };
@@ -46,7 +49,7 @@ export const RECEIPT_LOGO_BOX: LogoBox = { maxWidth: 200, maxHeight: 200, scaleU
 export interface ReceiptSettings {
   /** Language of the receipt words. */
   printingLanguage: string;
-  /** The app's screen language: the member words. */
+  /** The app's screen language. */
   screenLanguage: string;
   enablePrintSalesCategory: boolean;
   enablePrintTaxSummary: boolean;
@@ -109,137 +112,35 @@ export function statusBanner(status: string, width: number = NETWORK_COLUMNS): s
   return `${run} ${status} ${run}`;
 }
 
-/** The member's points and credit of one membership transaction, values above 0 only. */
-export function memberValueRows(
-  trans: MembershipTransLike,
+/** The network paper's rows of the shared receipt sections. */
+const NETWORK_ROWS: ReceiptRows = {
+  item: (qty, text, amount) => formatItemPrice(qty, text, amount) + LF,
+  money: (label, amount) => formatItemPrice('', label, amount) + LF,
+  payment: (label, amount) => formatTotalPrice(label, amount) + LF,
+  plain: (text) => text + LF,
+  bare: (text) => text + LF,
+  taxHeading: (title) => title + LF,
+  taxRule: '-'.repeat(25) + LF,
+  taxColumns: (rate, amount, tax) => formatEqualSize(rate, amount, tax) + LF,
+  taxRow: (name, taxable, tax) => formatEqualSize(name, taxable, tax) + LF,
+  doubleRule: doubleRule(),
+  paymentColon: ':',
+  taxColon: ':',
+};
+
+/** The shared sections' input of a receipt: its bill, lines and settings, words in `word`. */
+export function sectionInput(
+  input: SaleReceiptInput,
   word: (key: string) => string,
-  money: MoneyText,
-): string[] {
-  const rows: string[] = [];
-  const m = 'membershipPrintingSettings.';
-  if ((trans.pointsSpent ?? 0) > 0) rows.push(`${word(m + 'pointsUsed')}: -${trans.pointsSpent}`);
-  if ((trans.pointsEarned ?? 0) > 0)
-    rows.push(`${word(m + 'pointsEarned')}: ${trans.pointsEarned}`);
-  if ((trans.creditSpent ?? 0) > 0)
-    rows.push(
-      `${word(m + 'creditUsed')}: -${money.currencySymbol}${money.toUnit(trans.creditSpent ?? 0)}`,
-    );
-  if ((trans.creditEarned ?? 0) > 0)
-    rows.push(
-      `${word(m + 'creditEarned')}: ${money.currencySymbol}${money.toUnit(trans.creditEarned ?? 0)}`,
-    );
-  return rows;
-}
-
-const time = (d: Date | null | undefined) => (d instanceof Date ? d.getTime() : 0);
-
-/** Lines that are not voided, by sales category name, then by time added and name. */
-export function groupReceiptLines(lines: readonly BillLineLike[]): [string, BillLineLike[]][] {
-  const groups = new Map<string, BillLineLike[]>();
-  for (const line of lines) {
-    if (line.status === 'Voided') continue;
-    const name = line.salesCategoryName || 'Uncategorized';
-    const list = groups.get(name) ?? [];
-    list.push(line);
-    groups.set(name, list);
-  }
-  return [...groups.entries()]
-    .sort(([a], [b]) => a.localeCompare(b))
-    .map(([name, list]) => [
-      name,
-      [...list].sort(
-        (a, b) =>
-          time(a.startDatetime) - time(b.startDatetime) || a.titleName.localeCompare(b.titleName),
-      ),
-    ]);
-}
-
-function lineRows(input: SaleReceiptInput, word: (key: string) => string): string {
-  const { lines, money, settings } = input;
-  if (lines.length === 0) return word('printingText.noItems') + LF;
-  let text = '';
-  for (const [name, group] of groupReceiptLines(lines)) {
-    if (settings.enablePrintSalesCategory) text += `---- ${name.toUpperCase()} ----${LF}`;
-    for (const line of group) {
-      text += formatItemPrice(qtyText(line.qty), line.titleName, money.toUnit(line.subtotal)) + LF;
-      if (line.itemDiscAmount > 0) {
-        const disc =
-          line.itemDiscFeat === 2
-            ? `${line.itemDiscParam}%`
-            : `-${money.toUnit(line.itemDiscParam)}`;
-        text +=
-          formatItemPrice(
-            '',
-            `${word('printingText.itemDisc')} ${disc}`,
-            `-${money.toUnit(line.itemDiscAmount)}`,
-          ) + LF;
-      }
-      for (const [n, note] of printedLines(line.noteRemarks).entries())
-        text += formatItemPrice('', `${n === 0 ? '*' : ' '}  ${note}`, '') + LF;
-      for (const modifier of line.modifiers) text += formatItemPrice('', `+  ${modifier}`, '') + LF;
-    }
-  }
-  return text;
-}
-
-function moneyRows(bill: BillLike, word: (key: string) => string, money: MoneyText): string {
-  const row = (label: string, amount: string) => formatItemPrice('', label, amount) + LF;
-  let text = row(`${word('printingText.subtotal')}:`, money.toUnit(bill.subtotal));
-  if (bill.billDiscFeat > 0 && bill.billDiscParam > 0) {
-    const pct = bill.billDiscFeat === 2 ? `${bill.billDiscParam} %` : '';
-    text += row(
-      `${word('printingText.billDisc')} ${pct}:`,
-      `-${money.toUnit(bill.billDiscAmount)}`,
-    );
-  }
-  for (const v of bill.payments.filter(isVoucherPayment))
-    text += row(`${v.payMethodName}:`, `-${money.toUnit(v.payAmt)}`);
-  for (const tax of bill.taxDtls) text += row(`${tax.titleName}:`, money.toUnit(tax.amount));
-  text += row(`${word('printingText.rounding')}:`, money.toUnit(bill.roundOff));
-  return text;
-}
-
-function paymentRows(input: SaleReceiptInput, word: (key: string) => string): string {
-  const { bill, money, printType } = input;
-  const paid = bill.payments.some((p) => p.payAmt > 0 && !!p.payMethodName);
-  if (printType === 'Presettlement' || !paid) return `- ${word('printingText.noPayment')} -${LF}`;
-  let text = '';
-  for (const p of bill.payments.filter((x) => !isVoucherPayment(x)))
-    text += formatTotalPrice(`${p.payMethodName.toUpperCase()}:`, money.toUnit(p.payAmt)) + LF;
-  if (bill.changeAmt > 0)
-    text +=
-      formatTotalPrice(
-        `${word('printingText.change').toUpperCase()}: `,
-        money.toUnit(bill.changeAmt),
-      ) + LF;
-  return text;
-}
-
-function taxSummary(bill: BillLike, word: (key: string) => string, money: MoneyText): string {
-  let text = word('printingText.taxSummary') + LF + '-'.repeat(25) + LF;
-  text +=
-    formatEqualSize(
-      word('printingText.rate'),
-      word('printingText.amount'),
-      word('printingText.tax'),
-    ) + LF;
-  for (const tax of bill.taxDtls)
-    text +=
-      formatEqualSize(tax.titleName, money.toUnit(tax.taxableAmt), money.toUnit(tax.amount)) + LF;
-  return text + doubleRule();
-}
-
-function memberSection(input: SaleReceiptInput): string {
-  const { member, memberTrans, money } = input;
-  if (!member) return '';
-  const { word } = wordsIn(input.t, input.settings.screenLanguage);
-  const m = 'membershipPrintingSettings.';
-  let text = `${ALIGN_LEFT}${word(m + 'memberName')}: ${member.name}${LF}`;
-  if (member.email) text += `${word(m + 'email')}: ${member.email}${LF}`;
-  if (memberTrans) text += memberValueRows(memberTrans, word, money).join(LF) + LF;
-  text += `${word(m + 'totalPoints')}: ${member.memberPoints}${LF}`;
-  text += `${word(m + 'totalCredits')}: ${money.currencySymbol}${money.toUnit(member.memberCredit)}${LF}`;
-  return text + ALIGN_CENTER + doubleRule();
+): ReceiptSectionInput {
+  return {
+    bill: input.bill,
+    lines: input.lines,
+    printType: input.printType,
+    enablePrintSalesCategory: input.settings.enablePrintSalesCategory,
+    money: input.money,
+    word,
+  };
 }
 
 /** The receipt bytes; the e-invoice section is placed in the byte stream, never by a text marker. */
@@ -248,6 +149,11 @@ export function buildSaleReceipt(raw: SaleReceiptInput): Uint8Array {
   const { bill, till, money, settings } = input;
   const lang = settings.printingLanguage;
   const { word, optional } = wordsIn(input.t, lang);
+  const body = saleSections(
+    sectionInput(input, word),
+    NETWORK_ROWS,
+    settings.enablePrintTaxSummary,
+  );
 
   const statusWord = (
     optional(`printingText.${bill.status.toLowerCase()}`) || bill.status
@@ -276,9 +182,9 @@ export function buildSaleReceipt(raw: SaleReceiptInput): Uint8Array {
       ) +
       LF +
       dashRule() +
-      lineRows(input, word) +
+      body.lines +
       dashRule() +
-      moneyRows(bill, word, money) +
+      body.money +
       dashRule() +
       formatTotalPrice(
         `${word('printingText.total')}(${money.currencySymbol}):`,
@@ -287,12 +193,10 @@ export function buildSaleReceipt(raw: SaleReceiptInput): Uint8Array {
       LF +
       statusBanner(statusWord) +
       LF +
-      paymentRows(input, word) +
+      body.payments +
       doubleRule() +
-      (settings.enablePrintTaxSummary && bill.taxDtls.length > 0
-        ? taxSummary(bill, word, money)
-        : '') +
-      memberSection(input),
+      body.taxSummary +
+      memberSection({ ...input, word }, doubleRule()),
   );
   if (input.eInvoice) doc.bytes(buildEInvoiceEscPosSection(input.eInvoice));
   doc.text(

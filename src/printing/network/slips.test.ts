@@ -68,7 +68,7 @@ describe('member top-up receipt', () => {
   });
 });
 
-test('report slip: headings, wrapped titles with qty and amount on the first row', () => {
+test('report slip: headings, and a title longer than its cell on one row beside its amount', () => {
   const bytes = buildReportSlip({
     type: 'Sales Report',
     rows: [
@@ -92,8 +92,7 @@ test('report slip: headings, wrapped titles with qty and amount on the first row
       'Type                   Qty        Amount',
       '---- Payments ----',
       'Cash                    12      1,234.50',
-      'Credit card payments               88.00',
-      'via terminal                            ',
+      'Credit card payments via terminal  88.00',
       '<--------- Sales Report --------->',
     ]),
   );

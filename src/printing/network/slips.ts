@@ -27,12 +27,12 @@ import { buildEscPosQrCommand, buildEscPosQrCommandBytes } from '../escpos/qr';
 import { formatLabelTime, formatPrintTime, formatReceiptDate } from '../dates';
 import { printableInput } from '../dataText';
 import { qtyText, type MemberLike, type MembershipTransLike, type TillLike } from '../records';
+import { memberValueRows } from '../receiptSections';
 import { wordsIn, type Translate } from '../types';
 import { ZPL_UTF8, zplLabel, truncateForZPL } from './kitchen';
 import {
   RECEIPT_LOGO_BOX,
   closingText,
-  memberValueRows,
   printKindTitle,
   tillFootText,
   tillHeadText,

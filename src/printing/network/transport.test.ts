@@ -7,7 +7,7 @@ import {
   type FakePrinter,
 } from '../__fixtures__/fakePrinter';
 import {
-  openCashDrawerEthernet,
+  tryOpen,
   printReceiptEthernet,
   sendInBackground,
   sendZPLToPrinter,
@@ -118,14 +118,14 @@ describe('ZPL send', () => {
 describe('drawer pulse', () => {
   test('writes ESC p 0 25 250 and closes after the idle time', async () => {
     const started = Date.now();
-    await openCashDrawerEthernet('127.0.0.1', String(printer.port));
+    await tryOpen('127.0.0.1', String(printer.port));
     expect(Array.from(await printer.nextJob())).toEqual([27, 112, 0, 25, 250]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(450);
   });
 
   test('an unreachable drawer resolves like a good one and logs the error', async () => {
     const port = await refusedPort();
-    await expect(openCashDrawerEthernet('127.0.0.1', String(port))).resolves.toBeUndefined();
+    await expect(tryOpen('127.0.0.1', String(port))).resolves.toBeUndefined();
     expect(logs[0]).toMatch(/^Cash drawer error: 127\.0\.0\.1 .*ECONNREFUSED/);
   });
 });

@@ -138,12 +138,8 @@ export async function sendZPLToPrinter(
   }
 }
 
-/** Pulses the cash drawer; the connection closes after 500 ms without activity. Never fails. */
-export function openCashDrawerEthernet(
-  host: string,
-  port: string,
-  options: TransportOptions = {},
-): Promise<void> {
+/** One drawer pulse: the connection closes after 500 ms without activity. Never fails. */
+export function tryOpen(host: string, port: string, options: TransportOptions = {}): Promise<void> {
   const connect = options.connect ?? connectTcp;
   return new Promise((resolve) => {
     const portNo = parsePrinterPort(port, true);

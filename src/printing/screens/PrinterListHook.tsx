@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontStyle, useThemeColor } from '../../core/theme';
-import type { FoundPrinter } from './printerScreenRules';
+import { printerRolesText, type FoundPrinter } from './printerScreenRules';
 
 export type PrinterRecord = FoundPrinter;
 
@@ -29,17 +29,6 @@ export interface PrinterListHookProps<P extends PrinterRecord> {
 export function printerRowDetail(p: PrinterRecord): string {
   if (p.modelName) return p.modelName;
   return p.port ? `Port: ${p.port}` : '';
-}
-
-/** Under the address: the printer's roles by name ("Kitchen, Receipt Printer"), not as stored. */
-export function printerRolesText(logicalName: string): string {
-  try {
-    const ids: unknown = JSON.parse(logicalName);
-    if (Array.isArray(ids)) return ids.filter((id) => typeof id === 'string').join(', ');
-  } catch {
-    // not a stored id list: shown as it is
-  }
-  return logicalName;
 }
 
 export function PrinterListHook<P extends PrinterRecord>(props: PrinterListHookProps<P>) {

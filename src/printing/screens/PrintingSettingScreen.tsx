@@ -158,6 +158,11 @@ export function PrintingSettingScreen() {
         isManager: () => isManager,
         managerOnlyText: MANAGER_ONLY,
         removeSaved: (address) => dispatch(REMOVE_SAVED_PRINTER_BY_IP(address)),
+        openAddPrinter: (params) =>
+          (navigation as unknown as { navigate(route: string, params?: object): void }).navigate(
+            'AddPrinterScreen',
+            params,
+          ),
         toast: showToast,
         t,
         wait,
@@ -167,7 +172,16 @@ export function PrintingSettingScreen() {
       }),
     // The bridge's operations are stable; the object around them changes with its status text.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [network, store, dispatch, t, showSmallLoadingModal, hideSmallLoadingModal, isManager],
+    [
+      network,
+      store,
+      dispatch,
+      navigation,
+      t,
+      showSmallLoadingModal,
+      hideSmallLoadingModal,
+      isManager,
+    ],
   );
 
   // Each focus re-reads the bridge's list once interactions settle; a blur drops a pending read.
@@ -194,15 +208,26 @@ export function PrintingSettingScreen() {
     };
   }, []);
 
-  const open = (params?: object) =>
-    (navigation as unknown as { navigate(route: string, params?: object): void }).navigate(
-      'AddPrinterScreen',
-      params,
-    );
-
   const landscape = width > height;
   const phone = Math.min(width, height) < 600;
   const added = [...bridgeList, ...savedPrinters];
+  // The four printing switches: each flips the shown value and stores the new one at once.
+  const toggleSwitch_printTaxSummary = (v: boolean) => {
+    setTax(v);
+    dispatch(ENABLE_PRINT_TAXSUMMARY({ enablePrintTaxSummary: v }));
+  };
+  const toggleSwitch_printSalesCategory = (v: boolean) => {
+    setCategory(v);
+    dispatch(ENABLE_PRINT_SALESCATEGORY({ enablePrintSalesCategory: v }));
+  };
+  const toggleSwitch_printKp_qrOrdering = (v: boolean) => {
+    setQr(v);
+    dispatch(ENABLE_PRINTKP_QRORDERING({ isEnabled_printKp_QrOrdering: v }));
+  };
+  const toggleSwitch_printKp_platformIntegration = (v: boolean) => {
+    setPlatformKp(v);
+    dispatch(ENABLE_PRINTKP_PLATFORM_INTEGRATION({ isEnabled_printKp_platformIntegration: v }));
+  };
   const toggles = [
     {
       key: 'tax',
@@ -210,10 +235,7 @@ export function PrintingSettingScreen() {
       description: 'printingSettings.printTaxSumDesc',
       icon: 'receipt',
       value: tax,
-      set: (v: boolean) => {
-        setTax(v);
-        dispatch(ENABLE_PRINT_TAXSUMMARY({ enablePrintTaxSummary: v }));
-      },
+      set: toggleSwitch_printTaxSummary,
     },
     {
       key: 'category',
@@ -221,10 +243,7 @@ export function PrintingSettingScreen() {
       description: 'printingSettings.printSalesCategoyDesc',
       icon: 'receipt',
       value: category,
-      set: (v: boolean) => {
-        setCategory(v);
-        dispatch(ENABLE_PRINT_SALESCATEGORY({ enablePrintSalesCategory: v }));
-      },
+      set: toggleSwitch_printSalesCategory,
     },
     {
       key: 'qr',
@@ -232,10 +251,7 @@ export function PrintingSettingScreen() {
       description: 'printingSettings.kitchenPrintingForOnlineQrDesc',
       icon: 'utensils',
       value: qr,
-      set: (v: boolean) => {
-        setQr(v);
-        dispatch(ENABLE_PRINTKP_QRORDERING({ isEnabled_printKp_QrOrdering: v }));
-      },
+      set: toggleSwitch_printKp_qrOrdering,
     },
     {
       key: 'platform',
@@ -243,10 +259,7 @@ export function PrintingSettingScreen() {
       description: 'printingSettings.kitchenPrintingForIntegratedPlatformDesc',
       icon: 'utensils',
       value: platformKp,
-      set: (v: boolean) => {
-        setPlatformKp(v);
-        dispatch(ENABLE_PRINTKP_PLATFORM_INTEGRATION({ isEnabled_printKp_platformIntegration: v }));
-      },
+      set: toggleSwitch_printKp_platformIntegration,
     },
   ];
 
@@ -285,7 +298,7 @@ export function PrintingSettingScreen() {
         onPressRefresh={() => void ops.handleSearchLAN()}
         refreshButtonLoading={searchBusy}
         onPressChildBtn1_text={t('actions.add')}
-        onPressChildBtn1_func={(printer) => open({ printer })}
+        onPressChildBtn1_func={(printer) => ops.handleAddPrinter(printer)}
         bgColor1={theme.primaryOrange}
         phone={phone}
       />
@@ -309,7 +322,7 @@ export function PrintingSettingScreen() {
         faIcon={rowIcon('plus-circle')}
         buttonText={t('actions.add')}
         buttonColor={theme.primaryOrange}
-        onPress={() => open()}
+        onPress={() => ops.handleAddPrinter()}
       />
       <SettingItemSideButton
         testID="printing-drawer-test"
@@ -327,7 +340,7 @@ export function PrintingSettingScreen() {
           faIcon={rowIcon('plus-circle')}
           buttonText={t('actions.addAll')}
           buttonColor={theme.primaryOrange}
-          onPress={() => open({ printers: found })}
+          onPress={() => ops.handleAddAllPrinter(found)}
         />
       ) : null}
       <SettingItemSideButton

@@ -3,7 +3,7 @@
 import type { ToastInput } from '../../core/components/toastCenter';
 import { LOCAL_IP_MODEL, type SavedPrinterLike } from '../printers';
 import { errorMessage } from '../types';
-import { isVendorFound, type FoundPrinter } from './printerScreenRules';
+import { isVendorFound, printerRolesText, type FoundPrinter } from './printerScreenRules';
 
 /** One printer's choices on the screen: its id list text and, for a vendor printer, its model. */
 export interface PrinterBlock {
@@ -61,6 +61,13 @@ async function register(deps: AddPrinterDeps, printer: FoundPrinter, block: Prin
   }
 }
 
+/** The notice of an added printer: its address, port and ids by name (none: no "Device" part). */
+export function addedPrinterText(printer: FoundPrinter, block: PrinterBlock): string {
+  const roles = printerRolesText(block.ids);
+  const text = `IP: ${printer.address}, Port: ${printer.port ?? ''}`;
+  return roles ? `${text}, Device: ${roles}` : text;
+}
+
 /** "Add Printer": one found printer, or the address typed by hand (a network printer). */
 export async function addOnePrinter(
   deps: AddPrinterDeps,
@@ -81,7 +88,7 @@ export async function addOnePrinter(
   deps.toast({
     type: 'success',
     text: deps.t('printingSettings.addedPrinter'),
-    description: `IP: ${printer.address}, Port: ${printer.port ?? ''}, Device: ${block.ids}`,
+    description: addedPrinterText(printer, block),
   });
   deps.goBack();
   return true;

@@ -6,12 +6,14 @@ import {
   previewLines,
   previewLogo,
   printerIdRows,
+  printerRolesText,
   probeAddresses,
   scanForLANPrinters,
   switchPrinterId,
   testModalView,
   zigzagPath,
 } from './printerScreenRules';
+import { addedPrinterText } from './addPrinterRun';
 
 describe('printer address check', () => {
   it.each([
@@ -81,6 +83,17 @@ describe('found and added lists', () => {
       'n2',
     ]);
   });
+});
+
+test.each([
+  { name: 'two ids', ids: '["Kitchen","Receipt Printer"]', roles: 'Kitchen, Receipt Printer' },
+  { name: 'no id', ids: '[]', roles: '' },
+  { name: 'a text that is no list', ids: 'Bar', roles: 'Bar' },
+])('a printer with $name shows its ids by name, never the stored list', ({ ids, roles }) => {
+  expect(printerRolesText(ids)).toBe(roles);
+  const notice = addedPrinterText({ address: '10.0.0.5', port: '9100' }, { ids, model: '' });
+  expect(notice).toBe(`IP: 10.0.0.5, Port: 9100${roles ? `, Device: ${roles}` : ''}`);
+  expect(notice).not.toMatch(/\[|\]/);
 });
 
 describe('LAN probe', () => {

@@ -245,3 +245,14 @@ export const SAMPLE_BODY: readonly {
   { left: 'CASH:', right: 'RM34.00' },
   { left: '='.repeat(31), kind: 'double' },
 ];
+
+/** A printer's ids by name ("Kitchen, Receipt Printer"), never the stored list text. */
+export function printerRolesText(logicalName: string): string {
+  try {
+    const ids: unknown = JSON.parse(logicalName);
+    if (Array.isArray(ids)) return ids.filter((id) => typeof id === 'string').join(', ');
+  } catch {
+    // not a stored id list: shown as it is
+  }
+  return logicalName;
+}

@@ -46,6 +46,7 @@ function setup(
   };
   let sendFailure: Error | null = null;
   const raw: string[] = [];
+  const opened: unknown[] = [];
   const deps: PrintingSettingDeps = {
     platform: options.platform ?? 'android',
     bridge: createBixolonPrint({
@@ -81,6 +82,7 @@ function setup(
     removeSaved: (address) => {
       saved = saved.filter((p) => p.address !== address);
     },
+    openAddPrinter: (params) => void opened.push(params),
     toast: (input) => void toasts.push(input),
     t,
     wait: async () => undefined,
@@ -105,6 +107,7 @@ function setup(
     view,
     saved: () => saved,
     raw,
+    opened,
     failSends: (e: Error) => (sendFailure = e),
   };
 }
@@ -200,21 +203,44 @@ describe('removing and disconnecting', () => {
     });
   });
 
-  // The demo company's operators: only the manager may empty the registry.
+  // The demo company's operators: only the manager may remove printers, all or one by one.
+  const REFUSED = { type: 'error', text: 'Error', description: 'Only a manager can change this.' };
   it.each([
     ['manager', true],
     ['cashier', false],
     ['waiter', false],
-  ])('remove all as the %s', async (_who, isManager) => {
-    const bridge = fakeVendorBridge([{ ...vendor }]);
-    const s = setup({ bridge, isManager });
-    await s.ops.handleRemoveAllPrinter();
-    expect(bridge.calls.includes('removeAll')).toBe(isManager);
-    expect(s.toasts.pop()).toEqual(
-      isManager
-        ? { type: 'success', text: '', description: '<printingNotifier.allPrintersRemovedSuccess>' }
-        : { type: 'error', text: 'Error', description: 'Only a manager can change this.' },
-    );
+  ])(
+    'remove all, one vendor printer and one network printer as the %s',
+    async (_who, isManager) => {
+      const bridge = fakeVendorBridge([{ ...vendor }]);
+      const s = setup({ bridge, isManager, saved: [net('10.0.0.5')] });
+      await s.ops.handleRemoveAllPrinter();
+      expect(bridge.calls.includes('removeAll')).toBe(isManager);
+      expect(s.toasts.pop()).toEqual(
+        isManager
+          ? {
+              type: 'success',
+              text: '',
+              description: '<printingNotifier.allPrintersRemovedSuccess>',
+            }
+          : REFUSED,
+      );
+      await s.ops.handleRemovePrinter(vendor);
+      await s.ops.handleRemovePrinter(net('10.0.0.5'));
+      expect(bridge.calls.includes('remove')).toBe(isManager);
+      expect(s.saved()).toHaveLength(isManager ? 0 : 1);
+      const removed = { type: 'success', text: '<printingNotifier.printerRemovedSuccess>' };
+      expect(s.toasts.slice(-2)).toEqual(isManager ? [removed, removed] : [REFUSED, REFUSED]);
+    },
+  );
+
+  it('the add buttons open the add printer screen with one printer, the found list or none', () => {
+    const s = setup();
+    const found = [{ address: '10.0.0.7', port: '9100' }];
+    s.ops.handleAddPrinter(found[0]);
+    s.ops.handleAddAllPrinter(found);
+    s.ops.handleAddPrinter();
+    expect(s.opened).toEqual([{ printer: found[0] }, { printers: found }, undefined]);
   });
 
   it('a failed remove shows its message and no success', async () => {
@@ -336,7 +362,7 @@ describe('adding printers', () => {
     expect(a.toasts[0]).toEqual({
       type: 'success',
       text: '<printingSettings.addedPrinter>',
-      description: 'IP: 10.0.0.5, Port: , Device: ["Receipt Printer"]',
+      description: 'IP: 10.0.0.5, Port: , Device: Receipt Printer',
     });
     expect(a.back()).toBe(2);
   });

@@ -67,6 +67,8 @@ export interface PrintingSettingDeps {
   /** The refusal shown to an operator without the right. */
   managerOnlyText: string;
   removeSaved(address: string): void;
+  /** Opens the add printer screen with one printer, a list of them, or none (typed by hand). */
+  openAddPrinter(params?: { printer: FoundPrinter } | { printers: FoundPrinter[] }): void;
   toast(input: ToastInput): void;
   t(key: string): string;
   wait(ms: number): Promise<void>;
@@ -158,7 +160,26 @@ export function createPrintingSettingOps(deps: PrintingSettingDeps) {
     }
   }
 
+  /** The refusal of an action that stops printing for the till: a manager's right. */
+  function refusedRight(): boolean {
+    if (deps.isManager()) return false;
+    deps.toast({ type: 'error', text: ERROR, description: deps.managerOnlyText });
+    return true;
+  }
+
+  /** "Add" of a found printer, or the manual add with no printer: the add printer screen. */
+  function handleAddPrinter(printer?: FoundPrinter): void {
+    deps.openAddPrinter(printer ? { printer } : undefined);
+  }
+
+  /** "Add All": the found printers of the search (not the extra probe rows shown after them). */
+  function handleAddAllPrinter(printers: readonly FoundPrinter[]): void {
+    deps.openAddPrinter({ printers: [...printers] });
+  }
+
+  /** Removes one added printer: the same right as removing them all, since its printing stops. */
   async function handleRemovePrinter(printer: SavedPrinterLike): Promise<void> {
+    if (refusedRight()) return;
     try {
       if (isNetworkPrinterRecord(printer)) deps.removeSaved(printer.address);
       else await bridge.removeAddedPrinter(printer.address, printer.port, printer.logicalName);
@@ -172,10 +193,7 @@ export function createPrintingSettingOps(deps: PrintingSettingDeps) {
 
   /** Empties the vendor registry: a manager's action, since every till's printing stops. */
   async function handleRemoveAllPrinter(): Promise<void> {
-    if (!deps.isManager()) {
-      deps.toast({ type: 'error', text: ERROR, description: deps.managerOnlyText });
-      return;
-    }
+    if (refusedRight()) return;
     try {
       await bridge.removeAllPrinter();
     } catch (error) {
@@ -282,6 +300,8 @@ export function createPrintingSettingOps(deps: PrintingSettingDeps) {
     handleSearchPrinterEthernetEsc,
     handleGetAddedPrinter,
     handleGetAddedPrinter_simple,
+    handleAddPrinter,
+    handleAddAllPrinter,
     handleRemovePrinter,
     handleRemoveAllPrinter,
     handleDisconnectPrinter,
