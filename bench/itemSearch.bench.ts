@@ -2,7 +2,7 @@
 // rows, in the Node store (better-sqlite3):   npx tsx bench/itemSearch.bench.ts
 // The order screen reads the catalogue once, sorts it once per catalogue or sort-key change, and
 // filters that sorted list in order on each keystroke or category change; the baseline is the
-// same result asked of the store per keystroke (a LIKE query, then the sort). Each result is
+// plainest way to the same cards: the sorted titles filtered in place per keystroke. Each result is
 // timed through what the grid does with it: the rows of the mounted window (3 screens of a
 // 1280×800 page, 4 columns) built as card records with their stock and ordered quantities; beside
 // it, the same with the whole result mapped to card records first, as the grid once did. What the
@@ -20,6 +20,8 @@ import {
 import {
   buildCatalogueIndex,
   filterCatalogue,
+  foldText,
+  qualifiesForOutlet,
   sortItems,
   stockMapFrom,
   type CatalogueItem,
@@ -145,17 +147,26 @@ async function main() {
     for (let c = 1; c <= CATEGORIES; c++) wholeCategory.push(time(() => wholeMapped(c, '')));
   }
 
-  // Baseline: the store asked per keystroke, then the same sort.
+  // Baseline: the plainest way to the same window: the sorted catalogue's titles, folded once as
+  // the index folds them, filtered per keystroke; the window's cards taken from the result.
+  const sorted = sortItems(items, 'titleName').filter((item) => qualifiesForOutlet(item, OUTLET));
+  const folded = sorted.map((item) => foldText(item.titleName));
+  const plain = (categoryNo: number, search: string) => {
+    const needle = foldText(search);
+    const list = sorted.filter(
+      (item, i) =>
+        (categoryNo === 0 || item.categoryNo === categoryNo) && folded[i]!.includes(needle),
+    );
+    let n = 0;
+    for (const item of list.slice(0, windowRows * columns))
+      n += (stockMap.get(item.id) ?? 0) + (ordered.get(item.id) ?? 0);
+    return n;
+  };
   const baseline: number[] = [];
-  for (const text of keystrokes.slice(0, 20)) {
-    const t = performance.now();
-    const rows = (await db
-      .objects('ItemV2')
-      .where('titleName', 'contains', text)
-      .sorted('titleName')
-      .toArray()) as CatalogueItem[];
-    sortItems(rows, 'titleName').map((item) => ({ item, stockQty: stockMap.get(item.id) ?? 0 }));
-    baseline.push(performance.now() - t);
+  const baselineCategory: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    for (const text of keystrokes) baseline.push(time(() => plain(0, text)));
+    for (let c = 1; c <= CATEGORIES; c++) baselineCategory.push(time(() => plain(c, '')));
   }
 
   const line = (label: string, xs: number[]) =>
@@ -167,7 +178,8 @@ async function main() {
   line('category change', categoryChange);
   line('whole result mapped, keystroke', wholeAll);
   line('whole result mapped, category', wholeCategory);
-  line('baseline: store query + sort', baseline);
+  line('baseline: plain filter, keystroke', baseline);
+  line('baseline: plain filter, category', baselineCategory);
   console.log(
     `window-built / whole-mapped p95: keystroke ${(p95(searchAll) / p95(wholeAll)).toFixed(2)}×, ` +
       `category ${(p95(categoryChange) / p95(wholeCategory)).toFixed(2)}×`,
@@ -175,7 +187,8 @@ async function main() {
   const worst = Math.max(p95(searchAll), p95(searchInCategory), p95(categoryChange));
   console.log(
     `target p95 < 16 ms: ${worst < 16 ? 'met' : 'MISSED'} (worst p95 ${worst.toFixed(2)} ms; ` +
-      `baseline median / keystroke median ${(median(baseline) / median(searchAll)).toFixed(1)}×)`,
+      `keystroke p95 ${(p95(searchAll) / p95(baseline)).toFixed(2)}× the plain filter's, ` +
+      `category change ${(p95(categoryChange) / p95(baselineCategory)).toFixed(2)}×)`,
   );
 }
 

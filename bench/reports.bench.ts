@@ -1,12 +1,17 @@
 // Benchmark of the reports on the local database (better-sqlite3, a store file in a temp folder):
-//   npx tsx bench/reports.bench.ts
-// One outlet with a month of 100,000 paid bill lines on 20,000 bills (four categories, two taxes,
-// three payment methods) and 3,000 membership transactions. Times the live queries' reads plus
-// the computation of the Sales and Items reports for "1M" (target under 1 s together, the pure
-// computation under 150 ms), the Membership report, and a chip change ("1M" to "1W"). Baselines
-// in the same run: the Items report from its paid lines one by one (its previous read, still its
-// way for quantities below 0 or not whole), and both reports from full records.
+//   npx tsx bench/reports.bench.ts [--lines=300000]
+// One outlet with a month of 300,000 paid bill lines (a busy outlet; --lines sets another count)
+// on a fifth as many bills (four categories, two taxes, three payment methods) and 3,000
+// membership transactions. Times the Sales and Items reports for "1M" as the screen gets them,
+// from the chip to the figures (the live queries' reads plus the computation), against the
+// plainest way of reading the same rows in the same run: hand-written SQL on a connection of its
+// own, the same columns of the same bills and lines, their JSON columns parsed, and the item sums
+// added up by SQLite. Goals: both reports under 1 s together, within 1.3x of the plain read. For
+// scale it also prints the Items report from its paid lines one by one (its way for quantities
+// below 0 or not whole), both reports from full records, the Membership report and a chip change
+// ("1M" to "1W").
 import { mkdtempSync, rmSync } from 'node:fs';
+import BetterSqlite from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,16 +35,22 @@ import {
   itemTotalsRead,
   linesOfOutlet,
   paidLinesRead,
+  SALES_BILL_COLUMNS,
+  SALES_LINE_COLUMNS,
   salesBillsRead,
 } from '../src/history/reports/reads';
 import { computeSalesFigures, salesScreenRows } from '../src/history/reports/salesReport';
 
-const BILLS = 20_000;
 const LINES_PER_BILL = 5;
+const LINES = Number(
+  process.argv.find((a) => a.startsWith('--lines='))?.slice('--lines='.length) ?? 300_000,
+);
+const BILLS = Math.round(LINES / LINES_PER_BILL);
 const MEMBERSHIP = 3_000;
 const BATCH = 500;
 const OUTLET = 'out-1';
 const RUNS = 5;
+const LINK = 'TransactionV2__transItems';
 const DAY = 86_400_000;
 const now = new Date();
 const t = (k: string) => k;
@@ -218,6 +229,50 @@ async function itemsFull(db: Database, range: DateRange) {
   return { read, compute: ms(t1), count: mine.length, figures: f };
 }
 
+/**
+ * The plainest read of the rows both reports use: the bills' columns and their lines' through
+ * the link table, the JSON columns parsed, and the sums per item title added up by SQLite.
+ */
+function plainRead(file: string, range: DateRange) {
+  const sql = new BetterSqlite(file, { readonly: true });
+  try {
+    const t0 = performance.now();
+    const range2 = [OUTLET, range.start.getTime(), range.end.getTime()];
+    const billCols = SALES_BILL_COLUMNS.map((c) => `b."${c}"`).join(', ');
+    const bills = sql
+      .prepare(
+        `SELECT ${billCols} FROM "TransactionV2" b WHERE b."outletId" = ? AND b."endDatetime" >= ? AND b."endDatetime" <= ?`,
+      )
+      .raw()
+      .all(...range2) as unknown[][];
+    const json = SALES_BILL_COLUMNS.flatMap((c, i) =>
+      ['taxDtls', 'paidSplitTransIds', 'payments'].includes(c) ? [i] : [],
+    );
+    for (const b of bills) for (const i of json) b[i] = JSON.parse(String(b[i] ?? 'null'));
+    const lineCols = SALES_LINE_COLUMNS.map((c) => `x."${c}"`).join(', ');
+    const lines = sql
+      .prepare(
+        `SELECT l.owner, ${lineCols} FROM "TransactionV2" b JOIN "${LINK}" l ON l.owner = b."id" ` +
+          `JOIN "TransItemV2" x ON x."id" = l.target ` +
+          `WHERE b."outletId" = ? AND b."endDatetime" >= ? AND b."endDatetime" <= ? ORDER BY l.owner, l.pos`,
+      )
+      .raw()
+      .all(...range2);
+    const sums = sql
+      .prepare(
+        `SELECT x."titleName", SUM(x."qty"), SUM(x."subtotal") FROM "TransItemV2" x ` +
+          `WHERE x."status" = 'Paid' AND x."endDatetime" >= ? AND x."endDatetime" <= ? AND ` +
+          `(SELECT b."outletId" FROM "${LINK}" l JOIN "TransactionV2" b ON b."id" = l.owner ` +
+          `WHERE l.target = x."id" ORDER BY l.owner LIMIT 1) = ? GROUP BY x."titleName"`,
+      )
+      .raw()
+      .all(range.start.getTime(), range.end.getTime(), OUTLET);
+    return { read: ms(t0), compute: 0, count: bills.length + lines.length + sums.length };
+  } finally {
+    sql.close();
+  }
+}
+
 async function membership(db: Database, range: DateRange) {
   const t0 = performance.now();
   const members = await db.objects('Membership').toArray();
@@ -247,7 +302,8 @@ async function main() {
   setMoneyFormat(computeMoneyFormat('MYR', 'en'));
   setLogSink(() => undefined);
   const dir = mkdtempSync(join(tmpdir(), 'tillmorn-reports-bench-'));
-  const db = await openTestDatabase({ file: join(dir, 'bench.db') });
+  const file = join(dir, 'bench.db');
+  const db = await openTestDatabase({ file });
   try {
     const t0 = performance.now();
     await load(db);
@@ -272,6 +328,14 @@ async function main() {
     };
     const s = await report('Sales report, 1M', () => sales(db, month));
     const i = await report('Items report, 1M (sums per title)', () => items(db, month));
+    const plain = await report('baseline, plain read of the same rows', async () =>
+      plainRead(file, month),
+    );
+    const both = s + i;
+    console.log(
+      `Sales + Items for 1M at ${LINES} lines: ${both.toFixed(0)} ms (goal under 1000 ms: ${both < 1000 ? 'met' : 'NOT met'}); ` +
+        `plain read ${plain.toFixed(0)} ms, ${(both / plain).toFixed(2)}x (goal within 1.3x: ${both <= 1.3 * plain ? 'met' : 'NOT met'})`,
+    );
     const il = await report('baseline, line by line: Items report, 1M', () =>
       itemsByLine(db, month),
     );
@@ -287,9 +351,8 @@ async function main() {
       3,
     );
     console.log(
-      `Sales + Items for 1M: ${(s + i).toFixed(0)} ms (target under 1000 ms); ` +
-        `with the Items report line by line ${(s + il).toFixed(0)} ms, ${((s + il) / (s + i)).toFixed(2)}x; ` +
-        `full records ${(bs + bi).toFixed(0)} ms, ${((bs + bi) / (s + i)).toFixed(1)}x`,
+      `for scale: with the Items report line by line ${(s + il).toFixed(0)} ms, ${((s + il) / both).toFixed(2)}x; ` +
+        `full records ${(bs + bi).toFixed(0)} ms, ${((bs + bi) / both).toFixed(1)}x`,
     );
     const figures = JSON.stringify([
       (await sales(db, month)).figures,

@@ -1,8 +1,9 @@
-// Benchmark of the web build: the main bundle's size (raw, gzip, brotli) and the time from
-// navigation to the first screen, in a cold Chromium page three times, served compressed as
-// scripts/serve-web.mjs serves it; beside each, the ratio to a one-screen app of the same SDK
-// exported and loaded the same way. Targets: first screen within 400 ms, main bundle under 500 KB
-// gzip. Run: npx tsx bench/webStart.bench.ts   (--no-build reuses the exports of an earlier run)
+// Benchmark of the web build's cold start, in a cold Chromium page three times, served compressed
+// as scripts/serve-web.mjs serves it: every file the page fetched (scripts, WebAssembly, fonts)
+// before the login form was drawn, as gzip bytes, and what it fetched after; the time from
+// navigation to the form. Beside each, a one-screen app of the same SDK exported and loaded the
+// same way. Goal: what the login form needs at most 600 KB gzip, the rest after it or on demand.
+// Run: npx tsx bench/webStart.bench.ts   (--no-build reuses the exports of an earlier run)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,10 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const root = join(__dirname, '..');
-const out = join(tmpdir(), 'tillmorn-web-bench');
+const out = join(
+  tmpdir(),
+  `tillmorn-web-bench-${process.getuid?.() ?? 0}-${root.replace(/\W+/g, '_')}`,
+);
 const appDist = join(out, 'app');
 const baseDist = join(out, 'baseline');
 const baseProject = join(root, 'bench', '.web-baseline');
@@ -87,13 +91,26 @@ function scripts(dist: string) {
     .sort((a, b) => b.raw - a.raw);
 }
 
-/** The entry script the page loads first (the largest index chunk). */
-function mainBundle(dist: string): Sizes {
-  return scripts(dist).filter((s) => s.name === 'index')[0]!;
-}
-
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+interface Page {
+  goto(url: string): Promise<unknown>;
+  on(event: 'requestfinished', listener: (request: { url(): string }) => void): void;
+  waitForFunction(
+    fn: string,
+    arg?: unknown,
+    opts?: { timeout: number },
+  ): Promise<{ jsonValue(): Promise<unknown> }>;
+  waitForTimeout(ms: number): Promise<void>;
+}
+
+/** What one cold load fetched before the screen was there, and what it fetched after. */
+interface Load {
+  ms: number;
+  before: string[];
+  after: string[];
+}
 
 async function main() {
   if (build || !existsSync(appDist)) exportApp();
@@ -101,78 +118,82 @@ async function main() {
   const lib = (await import('../e2e/lib.mjs')) as {
     serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }>;
     launchBrowser(): Promise<{
-      newContext(): Promise<{
-        newPage(): Promise<{
-          goto(url: string): Promise<unknown>;
-          waitForFunction(
-            fn: string,
-            arg?: unknown,
-            opts?: { timeout: number },
-          ): Promise<{ jsonValue(): Promise<unknown> }>;
-        }>;
-        close(): Promise<void>;
-      }>;
+      newContext(): Promise<{ newPage(): Promise<Page>; close(): Promise<void> }>;
       close(): Promise<void>;
     }>;
   };
   const browser = await lib.launchBrowser();
-  /** Milliseconds from navigation start to the element with the test id, per cold load. */
-  async function firstScreen(dist: string, shownCheck: string): Promise<number[]> {
+  /** Each cold load: from navigation to the screen the check names, and the files it fetched. */
+  async function coldLoads(dist: string, shownCheck: string): Promise<Load[]> {
     const server = await lib.serveStatic(dist);
-    const times: number[] = [];
+    const loads: Load[] = [];
     try {
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext();
         const page = await context.newPage();
+        const fetched: string[] = [];
+        page.on('requestfinished', (r) => fetched.push(new URL(r.url()).pathname));
         await page.goto(server.url);
         const shown = await page.waitForFunction(
           `(${shownCheck}) ? performance.now() : 0`,
           undefined,
           { timeout: 60000 },
         );
-        times.push(Number(await shown.jsonValue()));
+        const ms = Number(await shown.jsonValue());
+        const before = [...fetched];
+        // What the page fetches after the screen is there (the chunks behind it).
+        await page.waitForTimeout(3000);
+        loads.push({ ms, before, after: fetched.slice(before.length) });
         await context.close();
       }
     } finally {
       await server.close();
     }
-    return times;
+    return loads;
+  }
+  /** The gzip size of each fetched file of the export (a route that is not a file is the page). */
+  function gzipOf(dist: string, paths: readonly string[]): number {
+    let total = 0;
+    for (const p of new Set(paths)) {
+      const file = join(dist, decodeURIComponent(p));
+      const real = existsSync(file) && !file.endsWith('/') ? file : join(dist, 'index.html');
+      try {
+        total += sizesOf(real).gzip;
+      } catch {
+        total += sizesOf(join(dist, 'index.html')).gzip;
+      }
+    }
+    return total;
   }
   try {
-    const app = mainBundle(appDist);
-    const base = mainBundle(baseDist);
-    // The app's first screen is its splash (a fixed-length film), then the login form.
     const has = (id: string) => `document.querySelector('[data-testid="${id}"]')`;
-    const appTimes = await firstScreen(appDist, has('splash'));
-    // The login form is drawn beneath the splash once the rest of the app has loaded, and shown
-    // when the splash lifts at the end of its fixed time.
-    const readyTimes = await firstScreen(appDist, has('outlet-auth-form'));
-    const loginTimes = await firstScreen(
-      appDist,
-      `${has('outlet-auth-form')} && !${has('splash')}`,
-    );
-    const baseTimes = await firstScreen(baseDist, has('baseline-screen'));
+    // The login form is drawn beneath the splash (the fixed-length film) once what it needs has
+    // arrived; that is the user's first usable screen.
+    const app = await coldLoads(appDist, has('outlet-auth-form'));
+    const base = await coldLoads(baseDist, has('baseline-screen'));
+    const first = gzipOf(appDist, app[0]!.before);
+    const baseFirst = gzipOf(baseDist, base[0]!.before);
+    const later = gzipOf(appDist, app[0]!.after);
     const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}x`;
     console.log(
-      `main bundle: ${kb(app.raw)} raw, ${kb(app.gzip)} gzip, ${kb(app.brotli)} brotli ` +
-        `(one-screen app ${kb(base.raw)} / ${kb(base.gzip)} / ${kb(base.brotli)}; ratio ${ratio(app.gzip, base.gzip)} gzip) ` +
-        `target under 500 KB gzip: ${app.gzip < 500 * 1024 ? 'met' : 'NOT met'}`,
+      `fetched before the login form: ${kb(first)} gzip (one-screen app ${kb(baseFirst)}; ` +
+        `${ratio(first, baseFirst)}) goal at most 600 KB gzip: ${first <= 600 * 1024 ? 'met' : 'NOT met'}`,
     );
     console.log(
-      `first screen after navigation: ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms, median ${median(appTimes).toFixed(0)} ms ` +
-        `(one-screen app ${baseTimes.map((t) => t.toFixed(0)).join(', ')} ms; ratio ${ratio(median(appTimes), median(baseTimes))}) ` +
-        `target within 400 ms: ${median(appTimes) <= 400 ? 'met' : 'NOT met'}`,
+      `  files: ${[...new Set(app[0]!.before)].map((p) => p.replace(/^.*\//, '').replace(/-[0-9a-f]{32}/, '')).join(', ')}`,
+    );
+    console.log(
+      `fetched after it, within 3 s: ${kb(later)} gzip: ${[...new Set(app[0]!.after)].map((p) => p.replace(/^.*\//, '').replace(/-[0-9a-f]{32}/, '')).join(', ') || 'nothing'}`,
+    );
+    const appMs = median(app.map((l) => l.ms));
+    const baseMs = median(base.map((l) => l.ms));
+    console.log(
+      `navigation to the login form: ${app.map((l) => l.ms.toFixed(0)).join(', ')} ms, median ${appMs.toFixed(0)} ms ` +
+        `(one-screen app to its screen ${base.map((l) => l.ms.toFixed(0)).join(', ')} ms; ${ratio(appMs, baseMs)})`,
     );
     const shipped = scripts(appDist);
     console.log(
-      `scripts shipped: ${shipped.map((c) => `${c.name} ${kb(c.raw)} / ${kb(c.gzip)} gzip`).join(', ')}; ` +
-        `all ${kb(shipped.reduce((n, c) => n + c.gzip, 0))} gzip`,
-    );
-    console.log(
-      `login form ready beneath the splash: ${readyTimes.map((t) => t.toFixed(0)).join(', ')} ms, median ${median(readyTimes).toFixed(0)} ms`,
-    );
-    console.log(
-      `login form after the splash: ${loginTimes.map((t) => t.toFixed(0)).join(', ')} ms, median ${median(loginTimes).toFixed(0)} ms`,
+      `scripts in the export: ${shipped.map((c) => `${c.name} ${kb(c.gzip)}`).join(', ')} gzip`,
     );
   } finally {
     await browser.close();

@@ -10,10 +10,8 @@ import './registerDisplayRoot';
 
 import { enableFreeze } from 'react-native-screens';
 
-import { registerScreenServices } from './screenServices';
 import { registerAppServices } from './services';
 
 enableFreeze(true);
 
 registerAppServices();
-registerScreenServices();

@@ -6,7 +6,9 @@ import { View } from 'react-native';
 
 import { animationTestId, type AnimationProps } from './Animation.types';
 
-const Player = lazy(() => import('./dotLottiePlayer'));
+const Player = lazy(() =>
+  import('./animationPlayers.web').then((m) => ({ default: m.DotLottiePlayer })),
+);
 
 export function Animation(props: AnimationProps) {
   return (

@@ -12,7 +12,9 @@ import type { AnimationData } from './animations';
 import { passDurationMs, type FrameStrip, type StripAnimationProps } from './StripAnimation.types';
 import { createStripEntries } from './stripWaiting';
 
-const StripMaker = lazy(() => import('./stripMaker.web'));
+const StripMaker = lazy(() =>
+  import('./animationPlayers.web').then((m) => ({ default: m.StripMaker })),
+);
 
 const { entryFor, wait, finish } = createStripEntries<AnimationData, FrameStrip>();
 

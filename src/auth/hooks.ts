@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
 import { clearToasts, showToast } from '../core/components';
-import { hashPinAsync, pinNeedsRehash, useDatabase, type Database } from '../core/db';
+import { hashPinAsync, pinNeedsRehash, recordPins, useDatabase, type Database } from '../core/db';
 import { logger } from '../core/logger';
 import { LOGIN_USER, useAppDispatch, useAppSelector, type RootState } from '../core/store';
 import { getSchemaQueries_supa, supabase } from '../sync';
@@ -18,7 +18,7 @@ import {
 } from './outletLogin';
 import { useFadeOutThen } from './fades';
 import { kvStore } from '../platform/kvStore';
-import { matchOperatorPinAsync, pinLoginPrecheck } from './pinLogin';
+import { matchOperatorPin, pinLoginPrecheck } from './pinLogin';
 import { createPinLockoutKeeper, lockoutRemainingMs, type PinLockoutKeeper } from './pinLockout';
 
 let lockout: PinLockoutKeeper = createPinLockoutKeeper(kvStore);
@@ -54,12 +54,14 @@ async function upgradePinHash(db: Database, operator: { id: string; pin: string 
   if (!pinNeedsRehash(operator.pin)) return;
   try {
     const stronger = await hashPinAsync(pin);
-    await db.write(async (tx) => {
+    const replaced = await db.write(async (tx) => {
       const row = await tx.objectForPrimaryKey('OperatorV2', operator.id);
       // A pull may have written another PIN meanwhile: only the hash that was checked is replaced.
-      if (row && row.pin === operator.pin)
-        await tx.update('OperatorV2', operator.id, { pin: stronger });
+      if (!row || row.pin !== operator.pin) return false;
+      await tx.update('OperatorV2', operator.id, { pin: stronger });
+      return true;
     });
+    if (replaced) await recordPins([{ id: operator.id, pin, stored: stronger }]);
   } catch (e) {
     logger.warn('PIN hash upgrade failed:', e instanceof Error ? e.message : String(e));
   }
@@ -134,7 +136,7 @@ export function useLoginUser() {
           });
           return;
         }
-        const operator = await matchOperatorPinAsync(operators, pinCode);
+        const operator = await matchOperatorPin(operators, pinCode);
         if (!operator) {
           await keeper.wrongPin();
           showToast({ type: 'error', text: t('userAuth.invalidPinCode') });

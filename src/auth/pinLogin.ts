@@ -1,49 +1,64 @@
 // The operator PIN login rules: which operator a typed PIN logs in, and what the form says.
-import { verifyPin, verifyPinAsync } from '../core/db';
+import { readPinIndex, recordPins, verifyPinAsync, type PinIndexView } from '../core/db';
 import { tillOfOutlet, type TillRow } from './pickers';
 
 export interface PinOperator {
+  id: string;
   operatorNo: number;
   operatorName: string;
   /** The stored salted hash of the operator's PIN. */
   pin: string;
 }
 
-/**
- * The operator a PIN logs in: among the operators whose stored hash matches the PIN exactly
- * (leading zeros count, nothing is trimmed), the one with the highest operator number.
- * An empty PIN never matches.
- */
-export function matchOperatorPin<T extends PinOperator>(
-  operators: readonly T[],
-  pinCode: string,
-  verify: (pin: string, stored: string) => boolean = verifyPin,
-): T | null {
-  if (pinCode === '') return null;
-  let best: T | null = null;
-  for (const op of operators) {
-    if (best !== null && op.operatorNo < best.operatorNo) continue;
-    if (verify(pinCode, op.pin)) best = op;
-  }
-  return best;
+/** What the matcher works with: the slow check of one stored hash, and the keyed PIN index. */
+export interface PinMatchTools {
+  verify(pin: string, stored: string): Promise<boolean>;
+  index: PinIndexView;
+  /** Records an operator's PIN beside the stored hash it was just checked against. */
+  record(operator: { id: string; pin: string; stored: string }): Promise<void>;
+}
+
+async function deviceTools(): Promise<PinMatchTools> {
+  return {
+    verify: verifyPinAsync,
+    index: await readPinIndex(),
+    record: (known) => recordPins([known]),
+  };
 }
 
 /**
- * `matchOperatorPin` that hands the thread back between the slow hashes, so that the pad keeps
- * drawing while a PIN is checked against many operators.
+ * The operator a PIN logs in: among the operators whose stored hash matches the PIN exactly
+ * (leading zeros count, nothing is trimmed), the one with the highest operator number. An empty
+ * PIN never matches.
+ *
+ * The operators are taken from the highest number down. The keyed index passes over those whose
+ * entry names another PIN without any slow hash; the first whose entry names this PIN, or that
+ * has no entry, is checked with the slow hash, and a right PIN ends the search. So a login costs
+ * one slow hash whatever the number of operators once the index knows them, and a wrong PIN costs
+ * one as well, spent on the highest operator, so that guessing at the pad is no quicker than at a
+ * till with one operator. A PIN proved by the slow hash is recorded in the index.
  */
-export async function matchOperatorPinAsync<T extends PinOperator>(
+export async function matchOperatorPin<T extends PinOperator>(
   operators: readonly T[],
   pinCode: string,
-  verify: (pin: string, stored: string) => Promise<boolean> = verifyPinAsync,
+  tools?: PinMatchTools,
 ): Promise<T | null> {
   if (pinCode === '') return null;
-  let best: T | null = null;
-  for (const op of operators) {
-    if (best !== null && op.operatorNo < best.operatorNo) continue;
-    if (await verify(pinCode, op.pin)) best = op;
+  const { verify, index, record } = tools ?? (await deviceTools());
+  const order = [...operators].sort((a, b) => b.operatorNo - a.operatorNo);
+  let hashes = 0;
+  for (const op of order) {
+    const named = index.names(op.id, op.pin, pinCode);
+    if (named === false) continue;
+    hashes++;
+    if (await verify(pinCode, op.pin)) {
+      if (named === null) await record({ id: op.id, pin: pinCode, stored: op.pin });
+      return op;
+    }
   }
-  return best;
+  const highest = order[0];
+  if (hashes === 0 && highest) await verify(pinCode, highest.pin);
+  return null;
 }
 
 export type PinLoginOutcome<T extends PinOperator = PinOperator> =
@@ -66,22 +81,6 @@ export function pinLoginPrecheck(input: {
     return 'missingSelection';
   }
   return input.pinCode === '' ? 'emptyPin' : null;
-}
-
-/** The login button's decision, in the order the form checks: selection, empty PIN, match. */
-export function decidePinLogin<T extends PinOperator>(input: {
-  selectedOutletId: string;
-  selectedPosId: string;
-  /** The tills of the store: the chosen one must be of the chosen outlet. */
-  tills: readonly TillRow[];
-  pinCode: string;
-  operators: readonly T[];
-  verify?: (pin: string, stored: string) => boolean;
-}): PinLoginOutcome<T> {
-  const stop = pinLoginPrecheck(input);
-  if (stop) return { kind: stop };
-  const operator = matchOperatorPin(input.operators, input.pinCode, input.verify);
-  return operator ? { kind: 'match', operator } : { kind: 'noMatch' };
 }
 
 /** The pad's keys, row by row. */

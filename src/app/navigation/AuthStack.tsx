@@ -1,12 +1,11 @@
 // The login gate: only the login screen until the outlet and the operator are both logged in.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { Header } from '../../core/components';
 import { useAppSelector } from '../../core/store';
-import { BottomTabNavigator } from './BottomTabNavigator';
-import { CheckoutHeader } from './CheckoutHeader';
-import { isLoggedIn } from '../../auth';
-import { screens } from './screens';
+import { AuthScreen, isLoggedIn } from '../../auth';
+import { behindLogin, loadBehindLogin } from './lazyScreens';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -22,6 +21,11 @@ export function AuthStack() {
       userToken: s.userAuth.userToken,
     }),
   );
+  // Once the login form has drawn, the routes behind it are fetched.
+  useEffect(() => {
+    void loadBehindLogin().catch(() => undefined);
+  }, []);
+  const { BottomTabNavigator, CheckoutHeader, ...screens } = behindLogin;
   return (
     <Stack.Navigator screenOptions={{ header: () => <Header />, freezeOnBlur: true }}>
       {loggedIn ? (
@@ -53,11 +57,7 @@ export function AuthStack() {
           />
         </>
       ) : (
-        <Stack.Screen
-          name="AuthScreen"
-          component={screens.AuthScreen}
-          options={{ headerShown: false }}
-        />
+        <Stack.Screen name="AuthScreen" component={AuthScreen} options={{ headerShown: false }} />
       )}
     </Stack.Navigator>
   );

@@ -93,6 +93,13 @@ export {
   isSecretProperty,
 } from './secrets';
 export {
+  readPinIndex,
+  recordPins,
+  setPinIndexStores,
+  type KnownPin,
+  type PinIndexView,
+} from './pinIndex';
+export {
   addMember,
   addMemberIn,
   getMembers,

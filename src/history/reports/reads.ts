@@ -30,6 +30,9 @@ const SALES_LINE = [
   'salesCategoryName',
 ] as const;
 
+/** The columns the Sales report reads of each bill and of each of its lines. */
+export { SALES_BILL as SALES_BILL_COLUMNS, SALES_LINE as SALES_LINE_COLUMNS };
+
 /** The outlet's bills completed within the range, both ends included, with their lines. */
 export function salesBillsRead(q: Query<'TransactionV2'>, outletId: string, range: DateRange) {
   return q

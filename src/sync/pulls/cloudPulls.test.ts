@@ -1,6 +1,15 @@
 // The pulls against the cloud stand-in with the demo company.
 import type { TestCloud } from '../../../dev/cloud/testing';
-import { decryptSecret, hashPin, verifyPin, type StoredClassName } from '../../core/db';
+import {
+  decryptSecret,
+  hashPin,
+  readPinIndex,
+  setPinIndexStores,
+  verifyPin,
+  type StoredClassName,
+} from '../../core/db';
+import { createMemoryKeyValueStore } from '../../platform/kvStore';
+import { createMemorySecureStore } from '../../platform/secureStore.memory';
 import { setLogSink } from '../../core/logger';
 import { SET_RESORT_ITEMS_LIST } from '../../core/store';
 import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './__fixtures__/pullShop';
@@ -522,10 +531,52 @@ describe('operator PINs on a later pull', () => {
         manager.pin,
       ]);
     }
+
     // Another till's database keeps nothing of this one's.
     const other = await openTill(DEMO.outlets.bangsar.id);
     await masterPulls.syncOperatorsSupa(other);
     expect(await pinOf(other, manager.id)).not.toBe(await pinOf(till, manager.id));
     expect(verifyPin(manager.pin, await pinOf(other, manager.id))).toBe(true);
+  });
+
+  it('after a restart a pull hashes only the changed PIN, and the index names every stored PIN', async () => {
+    const kv = createMemoryKeyValueStore();
+    const secure = createMemorySecureStore();
+    setPinIndexStores({ kv, secure });
+    try {
+      const till = await openTill(DEMO.outlets.bangsar.id);
+      await masterPulls.syncOperatorsSupa(till);
+      const first = await till.db.objects('OperatorV2').select(['id', 'pin']).toArray();
+      // The app starts again: the index is read back from the device's stores.
+      setPinIndexStores({ kv, secure });
+      await cloud.query(`UPDATE ${S}.operators SET pin = '4321' WHERE id = $1`, [manager.id]);
+      try {
+        await masterPulls.syncOperatorsSupa(till);
+      } finally {
+        await cloud.query(`UPDATE ${S}.operators SET pin = $2 WHERE id = $1`, [
+          manager.id,
+          manager.pin,
+        ]);
+      }
+      const after = await till.db.objects('OperatorV2').select(['id', 'pin']).toArray();
+      for (const o of first) {
+        const now = after.find((a) => a.id === o.id)?.pin;
+        if (o.id === manager.id) expect(now).not.toBe(o.pin);
+        else expect(now).toBe(o.pin);
+      }
+      // What a login reads: the index names each stored hash's PIN, so one slow hash suffices.
+      setPinIndexStores({ kv, secure });
+      const index = await readPinIndex();
+      for (const o of after) {
+        const pin =
+          o.id === manager.id
+            ? '4321'
+            : Object.values(DEMO.operators).find((d) => d.id === o.id)?.pin;
+        expect([o.id, index.names(o.id, o.pin, pin ?? '')]).toEqual([o.id, true]);
+        expect(index.names(o.id, o.pin, '0000')).toBe(false);
+      }
+    } finally {
+      setPinIndexStores(null);
+    }
   });
 });

@@ -1,34 +1,24 @@
-// Operator PINs across pulls: a PIN is stored only as its slow salted hash, and making that hash
-// is most of an operators pull. While the app runs, each database remembers, for every operator
-// it has written, a keyed digest of the cloud's PIN and the hash that was stored for it; a later
-// pull that brings the same PIN for an operator whose stored hash is still that one keeps the
-// hash instead of making a new one. The digest key is random and lives only in this process's
-// memory, so nothing at rest changes and a restarted app hashes again on its first pull.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+// Operator PINs in a pull: a PIN is stored only as its slow salted hash, and making that hash is
+// most of an operators pull. The till's keyed PIN index (core/db) tells, without the slow hash,
+// whether a pulled PIN is the one an operator's stored hash was made from: such a hash is kept,
+// and only new or changed PINs are hashed (in the hashing worker where the platform has one).
+// After the write, the index records each PIN beside the hash that was written for it.
+import {
+  hashPinAsync,
+  isPinHash,
+  pinNeedsRehash,
+  readPinIndex,
+  recordPins,
+  type KnownPin,
+  type PinIndexView,
+} from '../../core/db';
 
-import { hashPinAsync, isPinHash, pinNeedsRehash, type Database } from '../../core/db';
-
-interface KnownPin {
-  digest: string;
-  stored: string;
-}
-
-let key: Uint8Array | null = null;
-const known = new WeakMap<Database, Map<string, KnownPin>>();
-
-function digestOf(operatorId: string, pin: string): string {
-  key ??= randomBytes(32);
-  return bytesToHex(hmac(sha256, key, utf8ToBytes(`${operatorId}\u0000${pin}`)));
-}
-
-/** One pull's view: which stored hash a pulled PIN may keep, and what to remember after. */
+/** One pull's view: which stored hash a pulled PIN may keep, and what to record after. */
 export interface PinReuse {
   /** The value to write for this operator's PIN: its stored hash when unchanged, else the PIN. */
   pinToWrite(operatorId: string, pin: string): string;
   /** After the write committed: the stored PIN of each operator, as read back. */
-  remember(stored: readonly { id: string; pin: string }[]): void;
+  remember(stored: readonly { id: string; pin: string }[]): Promise<void>;
 }
 
 /** A hash made ahead of the write, and the PIN it is the hash of. */
@@ -44,58 +34,60 @@ export interface HashedPin {
  * the same PIN; else it is written as given, and the write hashes it.
  */
 export function pinReuse(
-  db: Database,
+  index: PinIndexView,
   local: readonly { id: string; pin: string }[],
   ahead: ReadonlyMap<string, HashedPin> = new Map(),
 ): PinReuse {
-  const byDb = known.get(db) ?? new Map<string, KnownPin>();
-  known.set(db, byDb);
   const storedNow = new Map(local.map((o) => [o.id, o.pin]));
-  const pulled = new Map<string, string>();
+  const written = new Map<string, HashedPin>();
   return {
     pinToWrite(operatorId, pin) {
-      if (pin === '') return pin;
-      const digest = digestOf(operatorId, pin);
-      pulled.set(operatorId, digest);
-      const entry = byDb.get(operatorId);
+      if (pin === '' || isPinHash(pin as unknown)) return pin;
       const stored = storedNow.get(operatorId);
-      const same =
-        entry !== undefined &&
-        entry.digest === digest &&
-        entry.stored === stored &&
-        !pinNeedsRehash(stored);
-      if (same) return entry.stored;
-      const made = ahead.get(operatorId);
-      return made?.pin === pin ? made.hash : pin;
+      let value = pin;
+      if (
+        stored !== undefined &&
+        !pinNeedsRehash(stored) &&
+        index.names(operatorId, stored, pin) === true
+      ) {
+        value = stored;
+      } else {
+        const made = ahead.get(operatorId);
+        if (made?.pin === pin) value = made.hash;
+      }
+      if (value !== pin) written.set(operatorId, { pin, hash: value });
+      return value;
     },
     remember(stored) {
-      byDb.clear();
+      // Only a hash known to be of its PIN is recorded; one the write made itself is left to the
+      // next pull or login.
+      const known: KnownPin[] = [];
       for (const o of stored) {
-        const digest = pulled.get(o.id);
-        if (digest !== undefined && o.pin !== '') byDb.set(o.id, { digest, stored: o.pin });
+        const w = written.get(o.id);
+        if (w && w.hash === o.pin) known.push({ id: o.id, pin: w.pin, stored: o.pin });
       }
+      return recordPins(known, stored);
     },
   };
 }
 
 /**
- * Makes, before the pull's write transaction, the hashes that its write will need: the slow
- * hashing then holds no transaction open, and hands the thread back now and then so that the
- * pull's other reads go on meanwhile. `local` is the stored PINs as read now; the write checks
- * again with those it reads inside its transaction.
+ * Makes, before the pull's write transaction, the hashes that its write will need: only PINs
+ * that are new or changed, and the slow hashing then holds no transaction open, handing the
+ * thread back between hashes so that the pull's other reads go on meanwhile. `local` is the
+ * stored PINs as read now; the write checks again with those it reads inside its transaction.
  */
 export async function hashPinsAhead(
-  db: Database,
   local: readonly { id: string; pin: string }[],
   pulled: readonly { id: string; pin: string }[],
-): Promise<Map<string, HashedPin>> {
-  const reuse = pinReuse(db, local);
+): Promise<{ index: PinIndexView; ahead: Map<string, HashedPin> }> {
+  const index = await readPinIndex();
+  const reuse = pinReuse(index, local);
   const ahead = new Map<string, HashedPin>();
   for (const { id, pin } of pulled) {
     if (pin === '' || isPinHash(pin) || reuse.pinToWrite(id, pin) !== pin) continue;
-    // Between two hashes, the answers that came in meanwhile are taken up.
     if (ahead.size) await new Promise((go) => setTimeout(go, 0));
     ahead.set(id, { pin, hash: await hashPinAsync(pin) });
   }
-  return ahead;
+  return { index, ahead };
 }

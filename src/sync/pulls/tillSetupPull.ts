@@ -85,15 +85,14 @@ async function readOperators(ctx: PullContext) {
   const schema = await lookupCompanySchema(ctx);
   const rows = rowsOf(await getOperatorsQueries_supa(schema, ctx));
   if (!rows.length) throw new Error('No operator data received.');
-  const ahead = await hashPinsAhead(
-    ctx.db,
+  const { index, ahead } = await hashPinsAhead(
     await storedPins(ctx.db),
     checkRows(rows, OPERATOR_RULES).map((row) => {
       const { id, pin } = mapOperator(row);
       return { id: String(id), pin: String(pin) };
     }),
   );
-  return { rows, ahead };
+  return { rows, index, ahead };
 }
 
 /**
@@ -106,9 +105,11 @@ export function startOperatorRead(ctx: PullContext): void {
 
 export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing operators:', async () => {
-    const { rows, ahead } = await takeEarlyRead(ctx, OPERATORS_READ, () => readOperators(ctx));
+    const { rows, index, ahead } = await takeEarlyRead(ctx, OPERATORS_READ, () =>
+      readOperators(ctx),
+    );
     const { pins, stored } = await ctx.db.write(async (tx) => {
-      const pins = pinReuse(ctx.db, await storedPins(tx), ahead);
+      const pins = pinReuse(index, await storedPins(tx), ahead);
       await replaceInTransaction(tx, {
         className: 'OperatorV2',
         rows,
@@ -122,7 +123,7 @@ export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
       return { pins, stored: await storedPins(tx) };
     });
     // Only once the write has committed.
-    pins.remember(stored);
+    await pins.remember(stored);
   });
 }
 

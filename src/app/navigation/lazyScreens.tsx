@@ -1,0 +1,39 @@
+// Browser: the routes behind the login come from a chunk of their own (behindLogin), fetched once
+// the login form has drawn, so the form does not wait for them. A route drawn before the chunk is
+// there (a till still logged in when the page opens) shows nothing until it is.
+import { lazy, Suspense, type ComponentType } from 'react';
+
+type BehindLogin = typeof import('./behindLogin');
+
+let loading: Promise<BehindLogin> | null = null;
+
+/** Starts fetching the routes behind the login (once); resolves when they are in place. */
+export function loadBehindLogin(): Promise<BehindLogin> {
+  loading ??= import('./behindLogin').catch((e: unknown) => {
+    // A failed fetch may be tried again by the next route that needs it.
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
+
+function lazyRoute(pick: (m: BehindLogin) => ComponentType<any>): ComponentType<any> {
+  const Lazy = lazy(() => loadBehindLogin().then((m) => ({ default: pick(m) })));
+  function Route(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Route;
+}
+
+export const behindLogin = {
+  BottomTabNavigator: lazyRoute((m) => m.BottomTabNavigator),
+  CheckoutHeader: lazyRoute((m) => m.CheckoutHeader),
+  CheckoutScreen: lazyRoute((m) => m.screens.CheckoutScreen),
+  SplitScreen: lazyRoute((m) => m.screens.SplitScreen),
+  MemberTransactionScreen: lazyRoute((m) => m.screens.MemberTransactionScreen),
+  PaymentGatewayScreen: lazyRoute((m) => m.screens.PaymentGatewayScreen),
+};
