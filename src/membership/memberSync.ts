@@ -734,9 +734,7 @@ async function run<T>(label: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
-export function membershipQueries(
-  ctx: MembershipContext,
-): MembershipQueries {
+export function membershipQueries(ctx: MembershipContext): MembershipQueries {
   const { db } = ctx;
   const timeoutMs = ctx.memberRefreshTimeoutMs ?? MEMBER_REFRESH_TIMEOUT_MS;
   return {
