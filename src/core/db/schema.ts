@@ -397,6 +397,13 @@ export const TransactionV2Schema = {
   },
 } as const satisfies ObjectSchema;
 
+/** Bill-line properties that are the till's own bookkeeping: never sent anywhere. */
+export const TILL_ONLY_LINE_PROPERTIES: readonly string[] = [
+  'stockTaken',
+  'splitPaidQty',
+  'splitFromId',
+];
+
 export const TransItemV2Schema = {
   name: 'TransItemV2',
   primaryKey: 'id',

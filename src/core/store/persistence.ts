@@ -93,6 +93,7 @@ export function persistStore<S extends object>(
   let scheduled: ReturnType<typeof setTimeout> | null = null;
   let lastWritten: S | null = null;
   let writing: Promise<void> = Promise.resolve();
+  let busy = 0;
 
   const record = (state: S) => {
     const out: Record<string, string> = {};
@@ -118,12 +119,21 @@ export function persistStore<S extends object>(
     if (state === lastWritten) return writing;
     lastWritten = state;
     const text = record(state);
-    writing = writing.then(() =>
-      storage.setItem(PERSIST_KEY, text).catch((err: unknown) => {
-        lastWritten = null;
-        logger.warn('The app state could not be saved:', (err as Error)?.message);
-      }),
-    );
+    const save = () =>
+      storage.setItem(PERSIST_KEY, text).then(
+        () => {
+          busy -= 1;
+        },
+        (err: unknown) => {
+          busy -= 1;
+          lastWritten = null;
+          logger.warn('The app state could not be saved:', (err as Error)?.message);
+        },
+      );
+    // With no write in flight the storage is asked at once, in the caller's own turn; otherwise
+    // behind the writes before it, so that the last state is the one that stays.
+    busy += 1;
+    writing = busy === 1 ? save() : writing.then(save);
     return writing;
   };
 
