@@ -62,7 +62,7 @@ const GROUPS: [string, number][] = [
   ['completeOrder', 8],
   ['sync', 3],
   ['notifier', 20],
-  ['printingNotifier', 16],
+  ['printingNotifier', 17],
   ['report', 6],
   ['salesReport', 31],
   ['salesReport2', 32],
@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(913);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(914);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {

@@ -740,6 +740,7 @@ export const cn: CnCatalogue = {
     disconnectingPrinters: '正在断开打印机',
     failedToDisconnectPrinter: '断开打印机失败。',
     kpPrintFailed: '厨房单未打印',
+    managerOnly: '只有经理可以更改此项。',
   },
   report: {
     details: '详情',

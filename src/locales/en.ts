@@ -746,6 +746,7 @@ export const en = {
     disconnectingPrinters: 'Disconnecting printers',
     failedToDisconnectPrinter: 'Failed to disconnect printer.',
     kpPrintFailed: 'Kitchen docket not printed',
+    managerOnly: 'Only a manager can change this.',
   },
   report: {
     details: 'Details',

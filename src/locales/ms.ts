@@ -752,6 +752,7 @@ export const ms: MsCatalogue = {
     disconnectingPrinters: 'Memutuskan sambungan pencetak',
     failedToDisconnectPrinter: 'Gagal memutuskan sambungan pencetak.',
     kpPrintFailed: 'Dok dapur tidak dicetak',
+    managerOnly: 'Hanya pengurus boleh mengubah ini.',
   },
   report: {
     details: 'Butiran',

@@ -6,8 +6,7 @@ import { formatPrintTime } from '../dates';
 import { buildLogoRaster } from '../escpos/logo';
 import { translateIn } from '../../locales';
 import { RECEIPT_LOGO_BOX, statusBanner } from '../network/receipt';
-import type { ReportPrintRow } from '../network/slips';
-import { SAMPLE_QR_ADDRESS } from '../network/slips';
+import { SAMPLE_QR_ADDRESS, reportRows, type ReportPrintRow } from '../network/slips';
 import {
   FOOTER_FIELDS,
   qtyText,
@@ -160,11 +159,7 @@ export function bridgeReportText(raw: BridgeReportInput): string {
       ),
     ) +
     dashRule();
-  for (const row of input.rows) {
-    if (row.subject) text += `${P.N1} ---- ${row.subject} ----${CRLF}`;
-    if (row.title)
-      text += n1(formatReportContent(row.qty ? qtyText(row.qty) : '', row.title, row.info ?? ''));
-  }
+  text += reportRows(input.rows, formatReportContent, n1);
   return (
     text +
     n1('') +

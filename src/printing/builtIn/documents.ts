@@ -38,6 +38,7 @@ import {
 } from '../network/receipt';
 import {
   buildMemberTopUpReceipt,
+  reportRows,
   reportTitle,
   type MemberReceiptInput,
   type ReportSlipInput,
@@ -175,12 +176,7 @@ export function buildBuiltInReportSlip(raw: ReportSlipInput): Uint8Array {
     ) +
     LF +
     dashes();
-  for (const row of input.rows) {
-    if (row.subject) text += `---- ${row.subject} ----${LF}`;
-    if (row.title)
-      text +=
-        cols.formatReportContent(row.qty ? qtyText(row.qty) : '', row.title, row.info ?? '') + LF;
-  }
+  text += reportRows(input.rows, cols.formatReportContent, (row) => row + LF);
   const title = reportTitle(input.t, input.printingLanguage, input.type);
   text += ` ${LF}<----- ${title} ----->${LF}${time}${LF} ${LF}${LF}${LF}${LF}${LF}${CUT}`;
   return encodeGbk(text);

@@ -1,4 +1,10 @@
 // Kitchen routing on a till's own records and store, printing to fake printers on 127.0.0.1.
+import {
+  clearToasts,
+  getToasts,
+  subscribeToasts,
+  type Toast,
+} from '../../core/components/toastCenter';
 import type { Database } from '../../core/db';
 import { bill, line, till } from '../../core/db/testFixtures';
 import { openTestDatabase } from '../../core/db/testing';
@@ -6,6 +12,7 @@ import { setLogSink } from '../../core/logger';
 import {
   ADD_SAVED_PRINTER,
   LOGIN_USER,
+  SET_LANGUAGE,
   SET_POSID,
   createAppStore,
   type AppStore,
@@ -148,14 +155,34 @@ test.each(['Change Table', 'Merge Table'])(
   },
 );
 
-test('a printer that refuses the connection leaves the run and the records as they were', async () => {
-  save(await refusedPort(), ['Kitchen']);
+test('a printer that refuses the connection leaves the run and the records as they were, and is told', async () => {
+  clearToasts();
+  const refused = await refusedPort();
+  save(refused, ['Kitchen']);
+  store.dispatch(SET_LANGUAGE({ language: 'ms' }));
   await expect(
     router().setKPDocket({ inputData: [cartLine('rice')], openingTransId: 'b1' }),
   ).resolves.toBeUndefined();
   await kitchen.nextJob();
   expect(await db.objects('TransItemV2').where({ transactionId: 'b1' }).count()).toBe(2);
+  // the printer that refused is named to the operator, in the screen language
+  await waitForToast((t) => t.text === 'Dok dapur tidak dicetak');
+  const told = getToasts().filter((t) => t.text === 'Dok dapur tidak dicetak');
+  expect(told).toHaveLength(1);
+  expect(told[0]?.description).toMatch(/^127\.0\.0\.1: /);
 });
+
+/** Waits until a toast the test looks for is shown. */
+function waitForToast(match: (toast: Toast) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (getToasts().some(match)) return resolve();
+    const stop = subscribeToasts(() => {
+      if (!getToasts().some(match)) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 test('a delivery order written with sales category 0 reaches its station without a heading', async () => {
   await router().setKPDocket({

@@ -23,12 +23,35 @@ type StoreLike = { getState(): RootState };
 
 const noop = () => {};
 
+/** The operator's notice of a docket that did not print: the screen language, the reason. */
+function toastDocketFailure(
+  language: string,
+  where: string,
+  error: unknown,
+  toast: (input: ToastInput) => unknown = showToast,
+): void {
+  const reason = errorMessage(error) || String(error);
+  toast({
+    type: 'error',
+    text: translateIn(language, 'printingNotifier.kpPrintFailed'),
+    description: where ? `${where}: ${reason}` : reason,
+  });
+}
+
 export function createAppKitchenRouter(db: Database, store: StoreLike): KitchenRouter {
+  const screenLanguage = () => store.getState().generalSetting.language;
   const data = printDataFromDatabase(db);
   const settings = () => printSettingsFromState(store.getState());
   const eInvoiceBaseUrl = printingConfig.EINVOICE_RECEIPT_BASE_URL;
   const labelLanguage = store.getState().generalSetting.language;
-  const network = createEthernetPrintESC({ settings, data, eInvoiceBaseUrl, labelLanguage });
+  const network = createEthernetPrintESC({
+    settings,
+    data,
+    eInvoiceBaseUrl,
+    labelLanguage,
+    // a docket that never reached its kitchen printer is told, naming the printer
+    onKitchenSendFailure: (host, error) => toastDocketFailure(screenLanguage(), host, error),
+  });
   const bridge = createBixolonPrint({
     bridge: vendorPrinter,
     settings,
@@ -65,7 +88,7 @@ export function createAppKitchenRouter(db: Database, store: StoreLike): KitchenR
     notify: () =>
       void showToast({
         type: 'success',
-        text: translateIn(store.getState().generalSetting.language, 'notifier.printingKP'),
+        text: translateIn(screenLanguage(), 'notifier.printingKP'),
       }),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     log: (message) => logger.warn(message),
@@ -114,11 +137,7 @@ export async function reportDocketFailure<T>(
   try {
     return await run();
   } catch (error) {
-    toast({
-      type: 'error',
-      text: translateIn(language(), 'printingNotifier.kpPrintFailed'),
-      description: errorMessage(error),
-    });
+    toastDocketFailure(language(), '', error, toast);
     throw error;
   }
 }

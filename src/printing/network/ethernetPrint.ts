@@ -48,6 +48,8 @@ export interface EthernetPrintDeps {
   money?: () => MoneyText;
   now?: () => Date;
   transport?: TransportOptions;
+  /** Told when a docket or table notice did not reach its printer (the send itself is not awaited). */
+  onKitchenSendFailure?: (host: string, error: unknown) => void;
 }
 
 /** Printed amounts are rounded half up to whole minor units first, then printed in full. */
@@ -65,6 +67,9 @@ export function createEthernetPrintESC(deps: EthernetPrintDeps) {
   const now = deps.now ?? (() => new Date());
 
   const source = { data, t, money, now, eInvoiceBaseUrl: deps.eInvoiceBaseUrl };
+
+  const kitchenFailure = (host: string) =>
+    deps.onKitchenSendFailure && ((error: unknown) => deps.onKitchenSendFailure?.(host, error));
 
   const kitchenContext = (kp: KpDocketData, s: NetworkPrintSettings) =>
     loadKitchenContext(data, t, now(), kp, s);
@@ -117,6 +122,7 @@ export function createEthernetPrintESC(deps: EthernetPrintDeps) {
               encodeGbk(text),
               DOCKET_MESSAGES,
               transport,
+              kitchenFailure(printer.address),
             );
         }
         const labelPrinters = s.printers.filter(isLabelPrinter);
@@ -159,6 +165,7 @@ export function createEthernetPrintESC(deps: EthernetPrintDeps) {
             encodeGbk(text),
             DOCKET_MESSAGES,
             transport,
+            kitchenFailure(printer.address),
           );
       }
     },

@@ -119,6 +119,23 @@ export interface ReportPrintRow {
   info?: string;
 }
 
+/**
+ * The report's rows on any paper: each heading between its dashes, each title with its quantity
+ * and value in the paper's report row; `row` ends a finished row the way the paper does.
+ */
+export function reportRows(
+  rows: readonly ReportPrintRow[],
+  formatReport: (qty: string, title: string, info: string) => string,
+  row: (text: string) => string,
+): string {
+  let text = '';
+  for (const r of rows) {
+    if (r.subject) text += row(`---- ${r.subject} ----`);
+    if (r.title) text += row(formatReport(r.qty ? qtyText(r.qty) : '', r.title, r.info ?? ''));
+  }
+  return text;
+}
+
 export interface ReportSlipInput {
   type: string;
   rows: readonly ReportPrintRow[];
@@ -161,12 +178,8 @@ export function buildReportSlip(raw: ReportSlipInput): Uint8Array {
       word('printingText.amount'),
     ) +
     LF +
-    dashRule();
-  for (const row of input.rows) {
-    if (row.subject) text += `---- ${row.subject} ----${LF}`;
-    if (row.title)
-      text += formatReportContent(row.qty ? qtyText(row.qty) : '', row.title, row.info ?? '') + LF;
-  }
+    dashRule() +
+    reportRows(input.rows, formatReportContent, (row) => row + LF);
   text += ` ${LF}<--------- ${title} --------->${LF}${time}${LF} ${LF}${LF}${LF}${LF}${LF}${CUT}`;
   return encodeGbk(text);
 }

@@ -100,17 +100,22 @@ export const REPORT_MESSAGES: BackgroundMessages = {
   error: 'Printer report error:',
 };
 
-/** Background send of dockets, notices and report slips: the stored port as it is; failures only logged. */
+/**
+ * Background send of dockets, notices and report slips: the stored port as it is; a failure is
+ * logged and handed to `onFailure` when given, never thrown.
+ */
 export function sendInBackground(
   host: string,
   port: string,
   bytes: Uint8Array,
   messages: BackgroundMessages,
   options?: TransportOptions,
+  onFailure?: (error: unknown) => void,
 ): Promise<void> {
   return sendOnce(host, parsePrinterPort(port, false), bytes, options).catch((error: unknown) => {
     if (error instanceof PrinterTimeoutError) logger.error(messages.timeout, host);
     else logger.error(messages.error, host, errorMessage(error) || String(error));
+    onFailure?.(error);
   });
 }
 

@@ -120,6 +120,22 @@ describe('printer screens', () => {
     expect(screen.queryByTestId('printer-test-modal')).toBeNull();
   });
 
+  it('a cashier in Malay cannot remove an added printer: the refusal is in Malay, the printer stays', async () => {
+    const kit = await open();
+    const printer = { address: '10.0.0.9', port: '9100', logicalName: '["Kitchen"]' };
+    act(() => {
+      kit.store.dispatch(ADD_SAVED_PRINTER({ ...printer, modelName: 'Local IP' }));
+    });
+    await act(() => kit.i18n.changeLanguage('ms'));
+    // the row shows the printer's ids by name, never the stored list
+    const row = await screen.findByTestId('added-printers-row-0');
+    expect(within(row).getByText('Kitchen')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('added-printers-row-0-btn2')));
+    expect(getToasts().map((x) => x.description)).toContain('Hanya pengurus boleh mengubah ini.');
+    expect(kit.store.getState().savedPrinterSlice.printers).toHaveLength(1);
+    await act(() => kit.i18n.changeLanguage('en'));
+  });
+
   it('in Chinese names the receipt printer id in Chinese and says receipts keep their own language', async () => {
     const kit = await open();
     await act(() => kit.i18n.changeLanguage('cn'));

@@ -31,7 +31,6 @@ import {
   SettingScreenFrame,
   SettingSectionHeading,
   rowIcon,
-  MANAGER_ONLY,
   useIsManager,
   useSmallLoadingModal,
 } from '../../settings';
@@ -156,7 +155,7 @@ export function PrintingSettingScreen() {
         tryConnect: (host, port, timeout) => tryConnect(host, port, timeout),
         savedPrinters: () => store.getState().savedPrinterSlice.printers,
         isManager: () => isManager,
-        managerOnlyText: MANAGER_ONLY,
+        managerOnlyText: t('printingNotifier.managerOnly'),
         removeSaved: (address) => dispatch(REMOVE_SAVED_PRINTER_BY_IP(address)),
         openAddPrinter: (params) =>
           (navigation as unknown as { navigate(route: string, params?: object): void }).navigate(
