@@ -8,6 +8,7 @@ import {
   presetResetActions,
   promoDiscount,
   promoLine,
+  promoView,
   showsBillDiscount,
   titleCase,
   useDebounce as createDebounced,
@@ -158,6 +159,43 @@ describe('promotional codes', () => {
       promoLine(promo({ discount_type: 'Percentage', discount_percentage: 0.5 }), 'Discount'),
     ).toBe('New Year - Discount: 50%');
     expect(promoLine(promo(), 'Discount')).toBe(`New Year - Discount: ${toMoneyString(500)}`);
+  });
+
+  // The English catalogue's wording, with the amount filled in.
+  const t = (key: string, o?: Record<string, unknown>) =>
+    ({
+      'discount.title': 'Discount',
+      'discount.promoCodeExpired': 'expired',
+      'discount.promoCodeGivesNothing': 'its discount is 0',
+      'discount.promoCodeNothingToDiscount': 'nothing can be discounted',
+      'discount.promoCodeOnThisBill': `(${String(o?.amount)} on this bill)`,
+    })[key] ?? key;
+  const m = (n: number) => toMoneyString(n);
+  it.each([
+    [
+      'RM 5 off on a bill of 2.90 says what it takes there',
+      promo(),
+      290,
+      [true, 'success', 'line (290)'],
+    ],
+    ['RM 5 off on 40.00', promo(), 4000, [true, 'success', 'line']],
+    [
+      'a code worth nothing says why',
+      promo({ discount_amount: 0 }),
+      4000,
+      [false, 'error', 'its discount is 0'],
+    ],
+    ['nothing to discount says why', promo(), 0, [false, 'error', 'nothing can be discounted']],
+    [
+      'out of its period',
+      promo({ is_period_enabled: true, end_date: start }),
+      4000,
+      [false, 'error', 'expired'],
+    ],
+  ] as const)('%s', (_n, code, discountable, [usable, tone, text]) => {
+    const line = `New Year - Discount: ${m(500)}`;
+    const shown = text.replace('line', line).replace('(290)', `(${m(290)} on this bill)`);
+    expect(promoView(code, discountable, end, t)).toEqual({ usable, tone, text: shown });
   });
 });
 

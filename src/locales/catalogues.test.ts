@@ -58,7 +58,7 @@ const GROUPS: [string, number][] = [
   ['actions', 19],
   ['checkout', 26],
   ['checkoutMembership', 25],
-  ['discount', 11],
+  ['discount', 14],
   ['completeOrder', 8],
   ['sync', 3],
   ['notifier', 19],
@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(881);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(884);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -128,11 +128,11 @@ describe('key sets', () => {
 });
 
 describe('placeholders', () => {
-  it('uses 24 names over 38 keys (the plural pairs aside)', () => {
+  it('uses 24 names over 39 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(38);
+    expect(keys).toHaveLength(39);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
     expect(names.size).toBe(24);
   });

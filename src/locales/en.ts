@@ -272,9 +272,11 @@ export const en = {
     pluCode: 'PLU Code',
     customerDisplay: 'Customer Display',
     openCustomerDisplay: 'Customer Display Window',
-    openCustomerDisplayDesc: 'Show the customer display in a window of its own; move it to the customer screen and double-click it for full screen',
+    openCustomerDisplayDesc:
+      'Show the customer display in a window of its own; move it to the customer screen and double-click it for full screen',
     openCustomerDisplayButton: 'Open',
-    customerDisplayBlocked: 'The browser did not open the customer display window. Allow pop-ups for this till.',
+    customerDisplayBlocked:
+      'The browser did not open the customer display window. Allow pop-ups for this till.',
     customerDisplayMedia: 'Media for Customer Display',
     customerDisplayMediaDesc: 'Choose media to display in loop on customer display',
     clearCustomerDisplayMedia: 'Clear Media for Customer Display',
@@ -658,6 +660,10 @@ export const en = {
     percent: 'percent',
     promoCodeTitle: 'Promotional Code',
     promoCodeExpired: 'Promo code not usable at this time or expired.',
+    promoCodeGivesNothing: 'This code takes nothing off this bill: its discount is 0.',
+    promoCodeNothingToDiscount:
+      'This code takes nothing off this bill: nothing on it can be discounted.',
+    promoCodeOnThisBill: '({{amount}} on this bill)',
     custom: '(Custom)',
     enterPromoCodeDesc: 'Enter promo code',
     apply: 'Apply',
