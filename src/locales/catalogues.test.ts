@@ -57,7 +57,7 @@ const GROUPS: [string, number][] = [
   ['aboutSettings', 8],
   ['actions', 19],
   ['checkout', 26],
-  ['checkoutMembership', 25],
+  ['checkoutMembership', 32],
   ['discount', 14],
   ['completeOrder', 8],
   ['sync', 3],
@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(884);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(891);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -128,13 +128,13 @@ describe('key sets', () => {
 });
 
 describe('placeholders', () => {
-  it('uses 24 names over 39 keys (the plural pairs aside)', () => {
+  it('uses 27 names over 40 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(39);
+    expect(keys).toHaveLength(40);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
-    expect(names.size).toBe(24);
+    expect(names.size).toBe(27);
   });
 
   it.each(['cn', 'ms'] as const)('%s texts hold the English placeholders, as often', (lang) => {

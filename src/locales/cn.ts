@@ -644,6 +644,13 @@ export const cn: CnCatalogue = {
     invalidPointsError: '请输入有效的积分数量',
     insufficientPointsForDiscount: '积分不足，无法抵扣',
     close: '关闭',
+    stackDropped: '已为 {{chosen}} 取消 {{dropped}}：{{reason}}',
+    stackDuplicate: '已选择',
+    stackNonStackableApplied: '已选的优惠券不可与其他券叠加',
+    stackNotStackable: '此券不可与其他券叠加',
+    stackOnePoints: '每张账单只能使用一张积分券',
+    stackOneCashback: '每张账单只能使用一张返现券',
+    stackCashbackWithPoints: '返现券与积分券不可同时使用',
   },
   discount: {
     title: '折扣',

@@ -650,6 +650,13 @@ export const en = {
     invalidPointsError: 'Enter a valid points amount',
     insufficientPointsForDiscount: 'Not enough points for a discount',
     close: 'Close',
+    stackDropped: '{{dropped}} taken off for {{chosen}}: {{reason}}',
+    stackDuplicate: 'it is chosen already',
+    stackNonStackableApplied: 'a chosen voucher does not stack with others',
+    stackNotStackable: 'it does not stack with other vouchers',
+    stackOnePoints: 'only one points voucher goes on a bill',
+    stackOneCashback: 'only one cashback voucher goes on a bill',
+    stackCashbackWithPoints: 'cashback and points vouchers do not go together',
   },
   discount: {
     title: 'Discount',

@@ -655,6 +655,13 @@ export const ms: MsCatalogue = {
     invalidPointsError: 'Masukkan jumlah mata yang sah',
     insufficientPointsForDiscount: 'Mata tidak mencukupi untuk diskaun',
     close: 'Tutup',
+    stackDropped: '{{dropped}} dibuang untuk {{chosen}}: {{reason}}',
+    stackDuplicate: 'baucar ini sudah dipilih',
+    stackNonStackableApplied: 'baucar yang dipilih tidak boleh digabung dengan yang lain',
+    stackNotStackable: 'baucar ini tidak boleh digabung dengan baucar lain',
+    stackOnePoints: 'hanya satu baucar mata ganjaran bagi setiap bil',
+    stackOneCashback: 'hanya satu baucar pulangan tunai bagi setiap bil',
+    stackCashbackWithPoints: 'baucar pulangan tunai dan mata ganjaran tidak boleh digabung',
   },
   discount: {
     title: 'Diskaun',

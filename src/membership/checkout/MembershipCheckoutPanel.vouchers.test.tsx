@@ -396,7 +396,7 @@ describe('the panel', () => {
   });
 
   it('credit exactly equal to the due pays it', async () => {
-    const { store, ref } = renderPanel(1887); // 18.87 + 6 % = 20.00, the member's credit
+    const { store, ref, complete } = renderPanel(1887); // 18.87 + 6 % = 20.00, the member's credit
     await waitFor(() =>
       expect(moneyStringToNum(store.getState().priceSummary.grandTotal)).toBe(2000),
     );
@@ -405,6 +405,36 @@ describe('the panel', () => {
     expect(store.getState().paymentPaidAmount.records).toEqual([
       { vestoSubFuncId: -98, paidAmountInputted: 2000, hasChange: false },
     ]);
+    // Through the bill's write: the whole credit is taken, once, with its "CR-" record alone.
+    await complete();
+    expect((await member())?.memberCredit).toBe(0);
+    const records = await db
+      .objects('MembershipTransaction')
+      .where({ transactionId: BILL })
+      .toArray();
+    expect(records.map((r) => [r.receiptNo.slice(0, 3), r.creditSpent])).toEqual([['CR-', 2000]]);
+  });
+
+  it('a voucher that does not stack takes the chosen ones off, and a notice says why', async () => {
+    jest.useFakeTimers();
+    const { clearToasts, getToasts } = jest.requireActual('../../core/components/toastCenter');
+    clearToasts();
+    try {
+      const { store } = renderPanel(3533);
+      fireEvent.press(await tile(V.fixed));
+      await waitFor(() => expect(store.getState().membership.voucherDiscountCents).toBe(500));
+      fireEvent.press(await tile(V.pct));
+      await waitFor(() => expect(store.getState().membership.voucherDiscountCents).toBe(353));
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(getToasts().map((x: { text: string }) => x.text)).toEqual([
+        'RM 5 off taken off for 10% off above RM 30: it does not stack with other vouchers',
+      ]);
+      expect((await tile(V.fixed)).props.accessibilityState.selected).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('too little credit leaves the shortfall of the bill on the bar', async () => {
