@@ -56,15 +56,17 @@ describe('bill discount presets', () => {
     preset(2, 1, 1000),
     preset(6, 1, 100, { funcId: 24 }),
     preset(7, 2, 5, { isActive: false }),
+    // Exactly the discountable subtotal: the whole of it may be taken off.
+    preset(8, 1, 4000),
   ];
   it.each([
     [
       'both rights: custom first, amounts above the subtotal left out',
       { ableDiscAmt: true, ableDiscPercent: true },
-      [1, 4, 2, 3],
+      [1, 4, 2, 3, 8],
     ],
     ['percentages only', { ableDiscAmt: false, ableDiscPercent: true }, [1, 3]],
-    ['amounts only', { ableDiscAmt: true, ableDiscPercent: false }, [4, 2]],
+    ['amounts only', { ableDiscAmt: true, ableDiscPercent: false }, [4, 2, 8]],
   ])('%s', (_n, rights, ids) => {
     expect(billDiscountPresets(all, rights, 4000).map((p) => p.subFuncId)).toEqual(ids);
   });
