@@ -166,6 +166,9 @@ function DisplayTotals({ paymentPending }: { paymentPending: boolean }) {
       isAutoAddPointsPayment: s.membership.isAutoAddPointsPayment,
       pointsEarnRate: s.membership.pointsEarnRate,
       creditSelected: s.membership.creditSelected ?? false,
+      cashbackDiscountCents: s.membership.cashbackSelected
+        ? (s.membership.cashbackDiscountCents ?? 0)
+        : 0,
     }),
     shallowEqual,
   );
