@@ -372,6 +372,76 @@ describe('stacks', () => {
   });
 });
 
+describe('the walked bill: voucher, points, cashback and credit', () => {
+  it('credit pays the bill less the points and the cashback; its refund gives all of it back', async () => {
+    // Worked by hand. One line of 45.28 with 6 % tax. "RM 5 off" comes off before tax: 40.28,
+    // tax 2.72 x 40.28 / 45.28 = 2.4196, half up 2.42: Total 42.70. One point buys 1.00, the
+    // pending cashback of 2.12 is chosen: the Final Total is 42.70 - 1.00 - 2.12 = 39.58, and
+    // credit pays exactly that. Points on the 39.58 paid at 1 a ringgit: 39.
+    const expires = new Date(Date.now() + 5 * 86400000);
+    const pending = newUUID();
+    await db.write(async (tx) => {
+      await tx.update('Membership', MEMBER, { memberCredit: 5000, memberPoints: 1 });
+      await tx.create('VoucherRedemption', {
+        id: pending,
+        voucherId: V.cash,
+        memberId: MEMBER,
+        campaignType: 'cashback',
+        finalRewardAmount: 212,
+        cashbackAmount: 212,
+        rewardStatus: 'success',
+        redeemedAt: new Date(Date.now() - 86400000),
+        cashbackStatus: 'pending',
+        cashbackExpiresAt: expires,
+      });
+    });
+    const { store, ref, complete } = renderPanel(4528);
+    fireEvent.press(await tile(V.fixed));
+    await waitFor(() =>
+      expect(moneyStringToNum(store.getState().priceSummary.grandTotal)).toBe(4270),
+    );
+    fireEvent.press(await screen.findByTestId('member-tile-points'));
+    fireEvent.changeText(await screen.findByTestId('redeem-entry'), '1');
+    fireEvent.press(screen.getByTestId('redeem-apply'));
+    await waitFor(() => expect(store.getState().membership.pointsDiscountCents).toBe(100));
+    fireEvent.press(await screen.findByTestId('member-tile-cashback'));
+    await waitFor(() => expect(store.getState().membership.cashbackDiscountCents).toBe(212));
+    fireEvent.press(await screen.findByTestId('member-tile-credit'));
+    await waitFor(() =>
+      expect(store.getState().paymentPaidAmount.records).toEqual([
+        { vestoSubFuncId: -98, paidAmountInputted: 3958, hasChange: false },
+      ]),
+    );
+    // The tile says what credit pays.
+    expect(
+      within(await screen.findByTestId('member-tile-credit')).getByText(/39\.58/),
+    ).toBeTruthy();
+    expect(ref.current?.canCompleteWithCredit()).toBe(true);
+
+    await complete();
+    expect(await member()).toMatchObject({ memberCredit: 5000 - 3958, memberPoints: 39 });
+    expect(await saleRecord()).toMatchObject({
+      grandTotal: 3958,
+      creditSpent: 3958,
+      pointsSpent: 1,
+      pointsEarned: 39,
+      payments: [{ payMethodName: 'Credit', payAmt: 3958 }],
+    });
+    const spent = await db.objectForPrimaryKey('VoucherRedemption', pending);
+    expect(spent).toMatchObject({ cashbackStatus: 'spent', spentTransactionId: BILL });
+    const use = (await redemptions()).find((r) => r.voucherId === V.fixed);
+    expect(use?.finalRewardAmount).toBe(500);
+
+    // The refund's write gives back the credit, the points and the cashback, pending again.
+    const part = transactions.membershipTransactionQueries({ db, store }).reversalPart(BILL);
+    await act(() => db.write((tx) => part.write(tx)));
+    expect(await member()).toMatchObject({ memberCredit: 5000, memberPoints: 1 });
+    const back = await db.objectForPrimaryKey('VoucherRedemption', pending);
+    expect(back?.cashbackStatus).toBe('pending');
+    expect(back?.cashbackExpiresAt?.getTime()).toBe(expires.getTime());
+  });
+});
+
 describe('the panel', () => {
   it('a chosen voucher comes off with a notice when the bill no longer qualifies', async () => {
     jest.useFakeTimers();
