@@ -42,7 +42,7 @@ const GROUPS: [string, number][] = [
   ['menuList', 6],
   ['menuFuncOptions', 21],
   ['itemDetails', 17],
-  ['transaction', 55],
+  ['transaction', 59],
   ['payment', 19],
   ['network', 2],
   ['overallSettings', 1],
@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(891);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(895);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -128,13 +128,13 @@ describe('key sets', () => {
 });
 
 describe('placeholders', () => {
-  it('uses 27 names over 40 keys (the plural pairs aside)', () => {
+  it('uses 28 names over 44 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(40);
+    expect(keys).toHaveLength(44);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
-    expect(names.size).toBe(27);
+    expect(names.size).toBe(28);
   });
 
   it.each(['cn', 'ms'] as const)('%s texts hold the English placeholders, as often', (lang) => {
