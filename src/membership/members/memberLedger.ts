@@ -82,5 +82,6 @@ export function historyAmount(r: {
   grandTotal?: number | null;
   creditEarned?: number | null;
 }): number {
-  return (r.transactionId ? r.grandTotal : r.creditEarned) ?? 0;
+  const topUp = !r.transactionId && (r.creditEarned ?? 0) > 0;
+  return (topUp ? r.creditEarned : r.grandTotal) ?? 0;
 }
