@@ -17,11 +17,10 @@ import {
   billDiscountChoice,
   billDiscountPresets,
   handlePromocode,
-  isPromoValid,
   PERCENT_KIND,
   presetResetActions,
   promoDiscount,
-  promoLine,
+  promoView,
   showsBillDiscount,
   titleCase,
   useDebounce as createDebounced,
@@ -162,7 +161,8 @@ export function BillDiscountModal({ isOpen, setIsOpen }: BillDiscountModalProps)
     else setBillDisc(p.feature, p.parameter);
   };
   const now = new Date();
-  const valid = isPromoValid(found, now);
+  const view = found ? promoView(found, discountable, now, t) : null;
+  const valid = !!view?.usable;
   const apply = () => {
     if (!found || !valid) return;
     const d = promoDiscount(found, discountable);
@@ -260,12 +260,15 @@ export function BillDiscountModal({ isOpen, setIsOpen }: BillDiscountModalProps)
               </Text>
             </Pressable>
           </View>
-          {found ? (
+          {view ? (
             <Text
               testID="promo-code-line"
-              style={[FontStyle.normal, { color: valid ? theme.success : theme.error }]}
+              style={[
+                FontStyle.normal,
+                { color: view.tone === 'success' ? theme.success : theme.error },
+              ]}
             >
-              {valid ? promoLine(found, t('discount.title')) : t('discount.promoCodeExpired')}
+              {view.text}
             </Text>
           ) : null}
         </View>

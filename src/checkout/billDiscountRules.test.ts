@@ -8,6 +8,7 @@ import {
   presetResetActions,
   promoDiscount,
   promoLine,
+  promoView,
   showsBillDiscount,
   titleCase,
   useDebounce as createDebounced,
@@ -55,15 +56,17 @@ describe('bill discount presets', () => {
     preset(2, 1, 1000),
     preset(6, 1, 100, { funcId: 24 }),
     preset(7, 2, 5, { isActive: false }),
+    // Exactly the discountable subtotal: the whole of it may be taken off.
+    preset(8, 1, 4000),
   ];
   it.each([
     [
       'both rights: custom first, amounts above the subtotal left out',
       { ableDiscAmt: true, ableDiscPercent: true },
-      [1, 4, 2, 3],
+      [1, 4, 2, 3, 8],
     ],
     ['percentages only', { ableDiscAmt: false, ableDiscPercent: true }, [1, 3]],
-    ['amounts only', { ableDiscAmt: true, ableDiscPercent: false }, [4, 2]],
+    ['amounts only', { ableDiscAmt: true, ableDiscPercent: false }, [4, 2, 8]],
   ])('%s', (_n, rights, ids) => {
     expect(billDiscountPresets(all, rights, 4000).map((p) => p.subFuncId)).toEqual(ids);
   });
@@ -158,6 +161,43 @@ describe('promotional codes', () => {
       promoLine(promo({ discount_type: 'Percentage', discount_percentage: 0.5 }), 'Discount'),
     ).toBe('New Year - Discount: 50%');
     expect(promoLine(promo(), 'Discount')).toBe(`New Year - Discount: ${toMoneyString(500)}`);
+  });
+
+  // The English catalogue's wording, with the amount filled in.
+  const t = (key: string, o?: Record<string, unknown>) =>
+    ({
+      'discount.title': 'Discount',
+      'discount.promoCodeExpired': 'expired',
+      'discount.promoCodeGivesNothing': 'its discount is 0',
+      'discount.promoCodeNothingToDiscount': 'nothing can be discounted',
+      'discount.promoCodeOnThisBill': `(${String(o?.amount)} on this bill)`,
+    })[key] ?? key;
+  const m = (n: number) => toMoneyString(n);
+  it.each([
+    [
+      'RM 5 off on a bill of 2.90 says what it takes there',
+      promo(),
+      290,
+      [true, 'success', 'line (290)'],
+    ],
+    ['RM 5 off on 40.00', promo(), 4000, [true, 'success', 'line']],
+    [
+      'a code worth nothing says why',
+      promo({ discount_amount: 0 }),
+      4000,
+      [false, 'error', 'its discount is 0'],
+    ],
+    ['nothing to discount says why', promo(), 0, [false, 'error', 'nothing can be discounted']],
+    [
+      'out of its period',
+      promo({ is_period_enabled: true, end_date: start }),
+      4000,
+      [false, 'error', 'expired'],
+    ],
+  ] as const)('%s', (_n, code, discountable, [usable, tone, text]) => {
+    const line = `New Year - Discount: ${m(500)}`;
+    const shown = text.replace('line', line).replace('(290)', `(${m(290)} on this bill)`);
+    expect(promoView(code, discountable, end, t)).toEqual({ usable, tone, text: shown });
   });
 });
 

@@ -158,6 +158,43 @@ export function promoLine(code: PromoLike, discountTitle: string): string {
   return `${code.title} - ${discountTitle}: ${value}`;
 }
 
+export interface PromoView {
+  /** The code can be applied: it is usable now and takes something off this bill. */
+  usable: boolean;
+  tone: 'success' | 'error';
+  /** The line under the field, translated. */
+  text: string;
+}
+
+/**
+ * What the line under the code field says for a found code on this bill: its discount, with
+ * what it takes here when the bill is smaller; or why it gives nothing.
+ */
+export function promoView(
+  code: PromoLike,
+  discountable: number,
+  moment: Date,
+  t: (key: string, options?: Record<string, unknown>) => string,
+): PromoView {
+  if (!isPromoValid(code, moment))
+    return { usable: false, tone: 'error', text: t('discount.promoCodeExpired') };
+  const { kind, value } = promoDiscount(code, discountable);
+  if (value <= 0) {
+    const key =
+      discountable > 0 ? 'discount.promoCodeGivesNothing' : 'discount.promoCodeNothingToDiscount';
+    return { usable: false, tone: 'error', text: t(key) };
+  }
+  const line = promoLine(code, t('discount.title'));
+  const capped = kind === AMOUNT_KIND && value < code.discount_amount;
+  return {
+    usable: true,
+    tone: 'success',
+    text: capped
+      ? `${line} ${t('discount.promoCodeOnThisBill', { amount: toMoneyString(value) })}`
+      : line,
+  };
+}
+
 export interface Debounced<A extends unknown[]> {
   (...args: A): void;
   cancel(): void;

@@ -169,6 +169,9 @@ function DisplayTotals({ billStatus }: { billStatus: string | undefined }) {
       isAutoAddPointsPayment: s.membership.isAutoAddPointsPayment,
       pointsEarnRate: s.membership.pointsEarnRate,
       creditSelected: s.membership.creditSelected ?? false,
+      cashbackDiscountCents: s.membership.cashbackSelected
+        ? (s.membership.cashbackDiscountCents ?? 0)
+        : 0,
     }),
     shallowEqual,
   );

@@ -120,10 +120,20 @@ describe('membership figures', () => {
   it('never lets the final total go below zero', () => {
     const f = displayFigures(
       summary({ pointsDiscountCents: 1000, voucherDiscountCents: 4500 }),
-      member(),
+      member({ cashbackDiscountCents: 4500 }),
       voucher(),
     );
     expect(f).toMatchObject({ G: 5000, P: 1000, V: 4500, F: 0 });
+  });
+
+  it('takes the voucher once: it is inside the grand total, as on the till', () => {
+    // The walked bill: 42.70 after "RM 5 off", 1.00 of points and 2.12 of cashback: 39.58.
+    const f = displayFigures(
+      summary({ grandTotal: 'RM42.70', pointsDiscountCents: 100, voucherDiscountCents: 500 }),
+      member({ cashbackDiscountCents: 212 }),
+      voucher(),
+    );
+    expect(f).toMatchObject({ G: 4270, V: 500, F: 3958, N: 39 });
   });
 
   it.each([
@@ -162,7 +172,7 @@ describe('membership figures', () => {
         member(),
         voucher(),
       );
-      expect(f).toMatchObject({ G: 125000, F: 100000, N: 1000 });
+      expect(f).toMatchObject({ G: 125000, F: 125000, N: 1250 });
     } finally {
       setMoneyFormat(computeMoneyFormat('MYR', 'en'));
     }
@@ -227,8 +237,8 @@ describe('totals lines', () => {
         'grandTotal=RM50.00',
         'pointsRedeemed=- ¤1000',
         'voucher=- ¤500',
-        'finalTotal=¤3500',
-        'credit=¤3500',
+        'finalTotal=¤4000',
+        'credit=¤4000',
         'cashbackEarned=+ ¤500',
         'creditAfter=¤500',
       ],

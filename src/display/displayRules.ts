@@ -82,6 +82,8 @@ export interface DisplayMembership {
   isAutoAddPointsPayment: boolean;
   pointsEarnRate: number;
   creditSelected?: boolean;
+  /** The chosen cashback the order uses (0 while none is chosen). */
+  cashbackDiscountCents?: number;
 }
 
 export interface DisplayVoucherSummary {
@@ -140,7 +142,8 @@ export function displayFigures(
   const G = moneyTextToMinorUnits(summary.grandTotal ?? '0');
   const P = num(summary.pointsDiscountCents) > 0 ? num(summary.pointsDiscountCents) : 0;
   const V = num(summary.voucherDiscountCents);
-  const F = Math.max(0, G - P - V);
+  // The voucher is inside the grand total already; the points and the cashback used are not paid.
+  const F = Math.max(0, G - P - num(membership.cashbackDiscountCents));
   const C = !!membership.creditSelected && !!summary.isPaid;
   const pointsCampaign = campaignType(voucher) === 'points' && num(voucher.pointsEarned) > 0;
   const rate = num(membership.pointsEarnRate);

@@ -185,6 +185,15 @@ describe('price summary cases', () => {
       { grandTotal: 1000, change: 0, isPaid: true },
     ],
     [
+      'points and cashback above the bill: nothing due, no change to give',
+      {
+        cartItemData: [line(1000, 1, { cat: NONE })],
+        pointsDiscountCents: 600,
+        cashbackDiscountCents: 700,
+      },
+      { grandTotal: 1000, change: 0, isPaid: true },
+    ],
+    [
       'short tenders: negative change, not paid',
       {
         cartItemData: [line(1000, 1, { cat: NONE })],

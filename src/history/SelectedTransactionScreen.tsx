@@ -27,6 +27,7 @@ import {
   isQrOrderingUser,
   itemsSyncedKey,
   linkedReceiptNo,
+  givenBackLine,
   memberFigureTexts,
   paymentRows,
   saleButtons,
@@ -124,6 +125,7 @@ function SelectedTransactionView({ route }: Props) {
   });
   const noRecorded = t('transaction.noRecorded');
   const figures = memberTx ? memberFigureTexts(memberTx, money, t('transaction.points')) : [];
+  const givenBack = givenBackLine(bill, memberTx ?? null, money, t);
 
   return (
     <View style={styles.root} testID="selected-transaction-screen">
@@ -220,6 +222,11 @@ function SelectedTransactionView({ route }: Props) {
         >
           {status.join('\n')}
         </IconLine>
+        {givenBack ? (
+          <IconLine icon="undo" color={theme.primaryFont} testID="sale-given-back">
+            {givenBack}
+          </IconLine>
+        ) : null}
 
         {bill.paidSplitTransIds.length > 0 ? (
           <LinkedBills

@@ -1,5 +1,6 @@
 import {
   capitalizeWords,
+  givenBackLine,
   itemsSyncedKey,
   linkedReceiptNo,
   memberFigureTexts,
@@ -212,4 +213,34 @@ test("the member's figures, each only when above 0", () => {
     '+RM1.00',
     '-5 pts',
   ]);
+});
+
+describe('what a refund gave back', () => {
+  const money = (v: number) => `RM${(v / 100).toFixed(2)}`;
+  const t = (key: string, o?: Record<string, unknown>) =>
+    `${key.split('.')[1]}(${Object.values(o ?? {}).join(',')})`;
+  const walked = [
+    { payMethodName: 'Credit', payAmt: 3958 },
+    { payMethodName: 'Points', payAmt: 100 },
+    { payMethodName: 'Cashback', payAmt: 212 },
+  ];
+  it.each([
+    [
+      'credit, points and cashback',
+      'Refunded',
+      walked,
+      { creditSpent: 3958, pointsSpent: 1 },
+      'givenBack(givenBackCredit(RM39.58), givenBackPoints(1), givenBackCashback(RM2.12))',
+    ],
+    ['a sale still paid', 'Paid', walked, { creditSpent: 3958, pointsSpent: 1 }, null],
+    [
+      'a cash refund without a member',
+      'Refunded',
+      [{ payMethodName: 'Cash', payAmt: 500 }],
+      null,
+      null,
+    ],
+  ] as const)('%s', (_n, status, payments, record, line) => {
+    expect(givenBackLine({ status, payments }, record, money, t)).toBe(line);
+  });
 });

@@ -187,6 +187,29 @@ export interface MemberFigures {
   pointsSpent?: number | null;
 }
 
+/**
+ * What a refunded sale gave back to its member, in the screen language: the credit and the points
+ * spent on it and the cashback it used (pending again); null when it gave back none of them.
+ */
+export function givenBackLine(
+  bill: { status: string; payments: readonly { payMethodName: string; payAmt: number }[] },
+  record: Pick<MemberFigures, 'creditSpent' | 'pointsSpent'> | null,
+  money: (amount: number) => string,
+  t: (key: string, options?: Record<string, unknown>) => string,
+): string | null {
+  if (bill.status !== 'Refunded') return null;
+  const cashback = bill.payments
+    .filter((p) => p.payMethodName === 'Cashback')
+    .reduce((n, p) => n + (p.payAmt || 0), 0);
+  const parts: string[] = [];
+  if ((record?.creditSpent ?? 0) > 0)
+    parts.push(t('transaction.givenBackCredit', { amount: money(record?.creditSpent ?? 0) }));
+  if ((record?.pointsSpent ?? 0) > 0)
+    parts.push(t('transaction.givenBackPoints', { points: record?.pointsSpent ?? 0 }));
+  if (cashback > 0) parts.push(t('transaction.givenBackCashback', { amount: money(cashback) }));
+  return parts.length ? t('transaction.givenBack', { items: parts.join(', ') }) : null;
+}
+
 /** The member's small figures on a sale, each only when above 0. */
 export function memberFigureTexts(
   m: MemberFigures,

@@ -42,7 +42,7 @@ const GROUPS: [string, number][] = [
   ['menuList', 6],
   ['menuFuncOptions', 21],
   ['itemDetails', 17],
-  ['transaction', 55],
+  ['transaction', 59],
   ['payment', 19],
   ['network', 2],
   ['overallSettings', 1],
@@ -57,8 +57,8 @@ const GROUPS: [string, number][] = [
   ['aboutSettings', 8],
   ['actions', 19],
   ['checkout', 26],
-  ['checkoutMembership', 28],
-  ['discount', 11],
+  ['checkoutMembership', 35],
+  ['discount', 14],
   ['completeOrder', 8],
   ['sync', 3],
   ['notifier', 20],
@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(914);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(928);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -128,13 +128,13 @@ describe('key sets', () => {
 });
 
 describe('placeholders', () => {
-  it('uses 32 names over 46 keys (the plural pairs aside)', () => {
+  it('uses 36 names over 52 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(46);
+    expect(keys).toHaveLength(52);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
-    expect(names.size).toBe(32);
+    expect(names.size).toBe(36);
   });
 
   it.each(['cn', 'ms'] as const)('%s texts hold the English placeholders, as often', (lang) => {

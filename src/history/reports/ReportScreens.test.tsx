@@ -177,7 +177,7 @@ test("the hand-worked day on screen: discounts with vouchers, points and cashbac
   await writeSalesDay(db, new Date());
   render(<SalesReportScreen />, { wrapper: kit() });
   // The figures are worked out by hand in salesDay.test.ts.
-  await waitFor(() => expect(within(guests()).getByText('13 Pax')).toBeTruthy());
+  await waitFor(() => expect(within(guests()).getByText('14 Pax')).toBeTruthy());
   const rows = screen.getAllByTestId('report-row').map((r) =>
     r.children
       .map((c) => (typeof c === 'string' ? c : textIn(c as ReturnType<typeof screen.getByTestId>)))
@@ -188,10 +188,10 @@ test("the hand-worked day on screen: discounts with vouchers, points and cashbac
     const at = rows.findIndex((r) => r.startsWith(`${title}|`));
     return rows.slice(at, at + n);
   };
-  expect(within(screen.getByTestId('sales-tile-sales')).getByText(/118\.90/)).toBeTruthy();
+  expect(within(screen.getByTestId('sales-tile-sales')).getByText(/135\.90/)).toBeTruthy();
   expect(from('Total Sales', 10)).toEqual([
-    'Total Sales||MYR 118.90',
-    'Total Subtotal||MYR 119.00',
+    'Total Sales||MYR 135.90',
+    'Total Subtotal||MYR 135.04',
     'Total Discount Given||MYR 6.90',
     'Bills Discount||MYR 1.20',
     'Items Discount||MYR 1.20',
@@ -199,18 +199,19 @@ test("the hand-worked day on screen: discounts with vouchers, points and cashbac
     'Points Discount||MYR 1.00',
     'Cashback Discount||MYR 0.50',
     'Rounding Amount||-MYR 0.02',
-    'Total Tax||MYR 6.82',
+    'Total Tax||MYR 7.78',
   ]);
-  expect(from('Payment Methods', 5)).toEqual([
+  expect(from('Payment Methods', 6)).toEqual([
     'Payment Methods||',
     'Cash||MYR 56.20',
     'Card||MYR 53.70',
     'Credit||MYR 9.00',
-    'Total Collected||MYR 118.90',
+    'GrabFood||MYR 17.00',
+    'Total Collected||MYR 135.90',
   ]);
   expect(from('Beginning Receipt Number', 2)).toEqual([
     'Beginning Receipt Number||#A1-0000001',
-    'End Receipt Number||#A1-0000010',
+    'End Receipt Number||#A1-0000011',
   ]);
 });
 

@@ -188,6 +188,14 @@ describe('Sales report', () => {
             { payMethodName: 'Ringgit', payAmt: 1200 },
           ],
         }),
+        // A tender of exactly the change covers it.
+        bill({
+          changeAmt: 400,
+          payments: [
+            { payMethodName: 'Voucher Card', payAmt: 400 },
+            { payMethodName: 'Ringgit', payAmt: 1000 },
+          ],
+        }),
       ],
       categories,
       cashMethods: ['Cash Drawer 2'],
@@ -196,9 +204,10 @@ describe('Sales report', () => {
     expect(f.payments).toEqual([
       { name: 'Card', amount: 600 },
       { name: 'Cash Drawer 2', amount: 500 },
-      { name: 'Ringgit', amount: 900 },
+      { name: 'Ringgit', amount: 1900 },
+      { name: 'Voucher Card', amount: 0 },
     ]);
-    expect(f.totalCollected).toBe(2000);
+    expect(f.totalCollected).toBe(3000);
   });
 
   test('a bill whose lines do not add up to its subtotal is logged in four lines; figures stay', () => {

@@ -34,14 +34,15 @@ async function salesOfDay() {
 
 /** The figures of the day, worked out from the bills listed in the fixture. */
 const HAND_WORKED = {
-  // 2 + 1 + 4 (the split table, once for its two parts) + 2 + 1 + 2 + 1
-  guests: 13,
-  orders: 8,
-  // 3 + 3 (the voided Teh tarik left out) + 2 + 4 + 2 + 1 + 2 + 1
-  items: 18,
+  // 2 + 1 + 4 (the split table, once for its two parts) + 2 + 1 + 2 + 1 + 1
+  guests: 14,
+  orders: 9,
+  // 3 + 3 (the voided Teh tarik left out) + 2 + 4 + 2 + 1 + 2 + 1 + 2
+  items: 20,
   // Before any discount: the bills' subtotals 2050 + 1680 + 1700 + 2400 + 1200 + 1200 + 700 + 850
-  // = 11780, with the line discount of 120 put back.
-  subtotal: 11900,
+  // = 11780, with the line discount of 120 put back, and the delivery order's 1700 without the
+  // 96 of tax inside it: 11900 + 1604 = 13504.
+  subtotal: 13504,
   itemDiscounts: 120,
   billDiscounts: 120,
   voucherDiscounts: 300,
@@ -50,44 +51,52 @@ const HAND_WORKED = {
   // 120 + 120 + 300 + 100 + 50
   totalDiscount: 690,
   // The bills' tax: 123 + 101 + 102 + 144 + 54 + 65 + 42 + 51 (their lines hold 707: the voucher and
-  // the bill discount come after the line tax).
-  totalTax: 682,
-  taxes: [{ title: 'SST 6%', amount: 682 }],
+  // the bill discount come after the line tax), and the delivery order's 96.
+  totalTax: 778,
+  taxes: [
+    { title: 'SST 6%', amount: 682 },
+    { title: 'Tax', amount: 96 },
+  ],
   // +2 - 1 - 2 + 1 + 1 + 0 - 2 - 1
   rounding: -2,
-  // Grand totals 12040, less 100 in points and 50 in cashback; and 11900 - 690 + 682 - 2 = 11890.
-  sales: 11890,
+  // Grand totals 12040 + 1700, less 100 in points and 50 in cashback; and
+  // 13504 - 690 + 778 - 2 = 13590.
+  sales: 13590,
   payments: [
     // (5000 - 2825) + 1800 + (1000 - 45) + (700 - 10)
     { name: 'Cash', amount: 5620 },
     // 1780 + 2545 + 1045
     { name: 'Card', amount: 5370 },
     { name: 'Credit', amount: 900 },
+    { name: 'GrabFood', amount: 1700 },
   ],
   change: 2880,
-  // 5620 + 5370 + 900, the same as the sales
-  totalCollected: 11890,
-  refundCount: 1,
-  refundSum: 320,
+  // 5620 + 5370 + 900 + 1700, the same as the sales
+  totalCollected: 13590,
+  // The money given back: 500 - 180 of cash, and 270 of cash with the 100 of cashback.
+  refundCount: 2,
+  refundSum: 690,
   voidCount: 1,
   voidSum: 370,
   splitCount: 1,
   pendingCount: 1,
-  // The first bill completed, and the last (#B1-0000002 would be the highest text).
+  // The first bill completed, and the last (#B1-0000003 would be the highest text).
   beginningReceipt: '#A1-0000001',
-  endReceipt: '#A1-0000010',
+  endReceipt: '#A1-0000011',
   categories: [
-    // Nasi lemak 2 + 2 + 2 + 1 + 1 (1700 + 1700 + 1700 + 850 + 850) and Mee goreng 1 + 1
-    // (1200 - 120 + 1200)
-    { title: 'Mains', qty: 10, amount: 9080 },
+    // Nasi lemak 2 + 2 + 2 + 1 + 1 + 2 (1700 + 1700 + 1700 + 850 + 850 + 1700) and Mee goreng
+    // 1 + 1 (1200 - 120 + 1200)
+    { title: 'Mains', qty: 12, amount: 10780 },
     // Teh tarik 1 + 2 + 1 + 2 (350 + 700 + 350 + 700) and Kopi 2 (600)
     { title: 'Drinks', qty: 8, amount: 2700 },
   ],
-  salesCategories: [{ title: 'Dine in', qty: 18, amount: 11780 }],
+  salesCategories: [{ title: 'Dine in', qty: 20, amount: 13480 }],
 };
 
 test("the fixture's bills are what the till's price summary gives for them", async () => {
-  for (const spec of DAY_BILLS.filter((b) => b.status === 'Paid' || b.status === 'Refunded')) {
+  // A delivery order comes priced by its platform.
+  const priced = DAY_BILLS.filter((b) => !b.delivery);
+  for (const spec of priced.filter((b) => b.status === 'Paid' || b.status === 'Refunded')) {
     const stored = await db.objectForPrimaryKey('TransactionV2', spec.id);
     const amount = (kind: string) =>
       spec.payments
@@ -127,18 +136,19 @@ test('the Items report of the day: the same paid lines, amounts before discounts
   const lines = await paidLinesRead(db.objects('TransItemV2'), range).toArray();
   const f = computeItemsFigures(linesOfOutlet(lines, DAY_OUTLET));
   expect(f.rows.map((r) => [r.title, r.qty, r.amount])).toEqual([
-    ['Nasi lemak', 8, 6800],
+    ['Nasi lemak', 10, 8500],
     ['Teh tarik', 6, 2100],
     // Mee goreng and Kopi tie at 2: the first met stays first.
     ['Mee goreng', 2, 2400],
     ['Kopi', 2, 600],
   ]);
-  // 18 items, as the Sales report counts; 6800 + 2100 + 2400 + 600 = its subtotal before discounts.
-  expect(f.totalQty).toBe(18);
-  expect(f.rows.reduce((n, r) => n + r.amount, 0)).toBe(HAND_WORKED.subtotal);
+  // 20 items, as the Sales report counts; 8500 + 2100 + 2400 + 600 = its subtotal before
+  // discounts with the delivery order's tax inside.
+  expect(f.totalQty).toBe(20);
+  expect(f.rows.reduce((n, r) => n + r.amount, 0)).toBe(HAND_WORKED.subtotal + 96);
   expect(itemsPrintRows(f, t, 'Jan 1, 2027').slice(1, 3)).toEqual([
-    { title: 'Total Items Ordered', info: '18' },
-    { title: 'Most Popular Item', qty: 8, info: 'Nasi lemak' },
+    { title: 'Total Items Ordered', info: '20' },
+    { title: 'Most Popular Item', qty: 10, info: 'Nasi lemak' },
   ]);
 });
 
@@ -159,12 +169,12 @@ test("the slip prints the day's figures", async () => {
   const section = (heading: string, until: string) =>
     text.slice(text.indexOf(`---- ${heading} ----`) + 1, text.indexOf(`---- ${until} ----`));
   expect(section('Overall', 'Discounts')).toEqual([
-    'Cust. Served 13 Pax',
-    'T. Orders 8 orders',
-    'T. Items 18',
-    'T. Earnings MYR118.90',
-    'T. Subtotal MYR119.00',
-    'T. Tax MYR6.82',
+    'Cust. Served 14 Pax',
+    'T. Orders 9 orders',
+    'T. Items 20',
+    'T. Earnings MYR135.90',
+    'T. Subtotal MYR135.04',
+    'T. Tax MYR7.78',
     'T. Rounding -MYR0.02',
   ]);
   expect(section('Discounts', 'Tax Details')).toEqual([
@@ -175,29 +185,30 @@ test("the slip prints the day's figures", async () => {
     'Points Discount MYR1.00',
     'Cashback Discount MYR0.50',
   ]);
-  expect(section('Tax Details', 'Payment Methods')).toEqual(['SST 6% MYR6.82']);
+  expect(section('Tax Details', 'Payment Methods')).toEqual(['SST 6% MYR6.82', 'Tax MYR0.96']);
   // No voucher, points or cashback among the payments; cash after change.
   expect(section('Payment Methods', 'Void / Refund')).toEqual([
     'Cash MYR56.20',
     'Card MYR53.70',
     'Credit MYR9.00',
-    'Total Collected MYR118.90',
+    'GrabFood MYR17.00',
+    'Total Collected MYR135.90',
   ]);
   expect(section('Void / Refund', 'Categories')).toEqual([
-    'Refund Bills 1',
-    'Refund Amount MYR3.20',
+    'Refund Bills 2',
+    'Refund Amount MYR6.90',
     'Void Bills 1',
     'Void Amount MYR3.70',
   ]);
   expect(section('Categories', 'Sales Category')).toEqual([
     'Categories Involved 2',
-    'Mains 10 MYR90.80',
+    'Mains 12 MYR107.80',
     'Drinks 8 MYR27.00',
   ]);
   expect(section('Others', 'none').slice(0, 4)).toEqual([
     'Splitted Bills 1',
     'Start RcptNo# #A1-0000001',
-    'End RcptNo# #A1-0000010',
+    'End RcptNo# #A1-0000011',
     'Pending Bills 1',
   ]);
 });

@@ -5,7 +5,8 @@
 // The figures add up the way the bills do: a bill's grand total is its subtotal less the bill
 // discount and the voucher, plus its tax and rounding, and what the customer paid is that total
 // less the points and cashback taken. So the report reads
-//   subtotal (before any discount) − total discount + tax + rounding = total sales
+//   subtotal (before any discount, without the tax inside prices) − total discount + tax
+//   + rounding = total sales
 //   = total collected (the payment methods' amounts, change taken off the tender that gave it),
 // with vouchers, points and cashback among the discounts, never among the payment methods, and
 // refunds and voids apart.
@@ -41,7 +42,7 @@ export interface SalesBill {
   startDatetime?: Date | null;
   endDatetime?: Date | null;
   /** The bill's own tax lines, as its total was worked out. */
-  taxDtls?: readonly { titleName: string; amount: number }[] | null;
+  taxDtls?: readonly { titleName: string; amount: number; isInclusive?: boolean | null }[] | null;
   paidSplitTransIds?: readonly string[] | null;
   transItems: readonly SalesLine[];
   payments: readonly SalesPayment[];
@@ -130,6 +131,22 @@ function memberReduction(bill: SalesBill): number {
 
 /** What a bill brought in: its grand total less the points and cashback taken. */
 const netSale = (bill: SalesBill) => (bill.grandTotal || 0) - memberReduction(bill);
+
+const pointsOf = (bill: SalesBill) =>
+  bill.payments.reduce(
+    (n, p) => n + (discountKindOf(p.payMethodName) === 'points' ? p.payAmt || 0 : 0),
+    0,
+  );
+
+/**
+ * The money a refund gave back: what was paid by every tender after its change, and the cashback
+ * spent on the sale (pending again for the member); the points go back as points.
+ */
+const givenBack = (bill: SalesBill) => (bill.grandTotal || 0) - pointsOf(bill);
+
+/** The tax inside a bill's prices (a delivery order's): it is in its subtotal already. */
+const inclusiveTax = (bill: SalesBill) =>
+  (bill.taxDtls ?? []).reduce((n, t) => n + (t.isInclusive ? t.amount || 0 : 0), 0);
 
 /** Which of a bill's tenders gave its change: its cash tender, else the first that covers it. */
 function changeLine(tenders: readonly SalesPayment[], change: number, cash: ReadonlySet<string>) {
@@ -247,7 +264,9 @@ export function computeSalesFigures(sets: SalesSets): SalesFigures {
     orders: paid.length,
     items,
     sales: sum(paid, netSale),
-    subtotal: sum(paid, (b) => b.subtotal) + itemDiscounts,
+    // Tax inside the prices comes out of the subtotal, so subtotal - discount + tax + rounding
+    // gives the sales for every bill.
+    subtotal: sum(paid, (b) => b.subtotal - inclusiveTax(b)) + itemDiscounts,
     rounding: sum(paid, (b) => b.roundOff),
     billDiscounts,
     itemDiscounts,
@@ -261,7 +280,7 @@ export function computeSalesFigures(sets: SalesSets): SalesFigures {
     change,
     totalCollected: shownPayments.reduce((n, p) => n + p.amount, 0),
     refundCount: sets.refunded.length,
-    refundSum: sum(sets.refunded, netSale),
+    refundSum: sum(sets.refunded, givenBack),
     voidCount: sets.voided.length,
     voidSum: sum(sets.voided, netSale),
     splitCount: sets.split.length,

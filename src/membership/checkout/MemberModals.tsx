@@ -19,6 +19,7 @@ import { PrimaryButton } from '../../core/components';
 import { modalStyles } from '../../core/components/ModalShell';
 import { useQuery } from '../../core/db/react';
 import { toMoneyString } from '../../core/money';
+import { historyAmount } from '../members/memberLedger';
 import { FontStyle, type ThemeColors } from '../../core/theme';
 import { PhoneField } from '../members/PhoneField';
 import { countryOf, DEFAULT_COUNTRY, fullPhone, type Country } from '../members/phone';
@@ -166,7 +167,7 @@ export function MemberTransactionHistoryModal({
                   {item.receiptNo}
                 </Text>
                 <Text style={[FontStyle.normalBold, { color: theme.primaryFont }]}>
-                  {toMoneyString(item.grandTotal ?? 0)}
+                  {toMoneyString(historyAmount(item), item.currency || undefined)}
                 </Text>
               </View>
               <Text style={[FontStyle.smallerResp, { color: theme.disabledColor }]}>

@@ -42,6 +42,7 @@ import {
   logoutActions,
   moneyText,
   panelVouchers,
+  droppedNotice,
   partLines,
   salePointsOf,
   rewardActions,
@@ -310,8 +311,12 @@ export function MembershipCheckoutPanel({
     setSelections((n) => n + 1);
     dispatch(SET_SELECTED_VOUCHER_ID(v.id));
     engine.handleRun(v);
-    // A campaign that cannot join the chosen ones takes their place.
-    if (!engine.addVoucher(v.id)) engine.selectOnly(v.id);
+    // A campaign that cannot join the chosen ones takes their place, and says so.
+    const outcome = engine.addVoucher(v.id);
+    if (!outcome.added && engine.selectOnly(v.id)) {
+      const notice = droppedNotice(outcome, v, t);
+      if (notice) showToast({ type: 'warn', text: notice });
+    }
   };
 
   const vouchers = panelVouchers(engine.vouchers, !!bound, engine.getRemainingUses);

@@ -372,6 +372,76 @@ describe('stacks', () => {
   });
 });
 
+describe('the walked bill: voucher, points, cashback and credit', () => {
+  it('credit pays the bill less the points and the cashback; its refund gives all of it back', async () => {
+    // Worked by hand. One line of 45.28 with 6 % tax. "RM 5 off" comes off before tax: 40.28,
+    // tax 2.72 x 40.28 / 45.28 = 2.4196, half up 2.42: Total 42.70. One point buys 1.00, the
+    // pending cashback of 2.12 is chosen: the Final Total is 42.70 - 1.00 - 2.12 = 39.58, and
+    // credit pays exactly that. Points on the 39.58 paid at 1 a ringgit: 39.
+    const expires = new Date(Date.now() + 5 * 86400000);
+    const pending = newUUID();
+    await db.write(async (tx) => {
+      await tx.update('Membership', MEMBER, { memberCredit: 5000, memberPoints: 1 });
+      await tx.create('VoucherRedemption', {
+        id: pending,
+        voucherId: V.cash,
+        memberId: MEMBER,
+        campaignType: 'cashback',
+        finalRewardAmount: 212,
+        cashbackAmount: 212,
+        rewardStatus: 'success',
+        redeemedAt: new Date(Date.now() - 86400000),
+        cashbackStatus: 'pending',
+        cashbackExpiresAt: expires,
+      });
+    });
+    const { store, ref, complete } = renderPanel(4528);
+    fireEvent.press(await tile(V.fixed));
+    await waitFor(() =>
+      expect(moneyStringToNum(store.getState().priceSummary.grandTotal)).toBe(4270),
+    );
+    fireEvent.press(await screen.findByTestId('member-tile-points'));
+    fireEvent.changeText(await screen.findByTestId('redeem-entry'), '1');
+    fireEvent.press(screen.getByTestId('redeem-apply'));
+    await waitFor(() => expect(store.getState().membership.pointsDiscountCents).toBe(100));
+    fireEvent.press(await screen.findByTestId('member-tile-cashback'));
+    await waitFor(() => expect(store.getState().membership.cashbackDiscountCents).toBe(212));
+    fireEvent.press(await screen.findByTestId('member-tile-credit'));
+    await waitFor(() =>
+      expect(store.getState().paymentPaidAmount.records).toEqual([
+        { vestoSubFuncId: -98, paidAmountInputted: 3958, hasChange: false },
+      ]),
+    );
+    // The tile says what credit pays.
+    expect(
+      within(await screen.findByTestId('member-tile-credit')).getByText(/39\.58/),
+    ).toBeTruthy();
+    expect(ref.current?.canCompleteWithCredit()).toBe(true);
+
+    await complete();
+    expect(await member()).toMatchObject({ memberCredit: 5000 - 3958, memberPoints: 39 });
+    expect(await saleRecord()).toMatchObject({
+      grandTotal: 3958,
+      creditSpent: 3958,
+      pointsSpent: 1,
+      pointsEarned: 39,
+      payments: [{ payMethodName: 'Credit', payAmt: 3958 }],
+    });
+    const spent = await db.objectForPrimaryKey('VoucherRedemption', pending);
+    expect(spent).toMatchObject({ cashbackStatus: 'spent', spentTransactionId: BILL });
+    const use = (await redemptions()).find((r) => r.voucherId === V.fixed);
+    expect(use?.finalRewardAmount).toBe(500);
+
+    // The refund's write gives back the credit, the points and the cashback, pending again.
+    const part = transactions.membershipTransactionQueries({ db, store }).reversalPart(BILL);
+    await act(() => db.write((tx) => part.write(tx)));
+    expect(await member()).toMatchObject({ memberCredit: 5000, memberPoints: 1 });
+    const back = await db.objectForPrimaryKey('VoucherRedemption', pending);
+    expect(back?.cashbackStatus).toBe('pending');
+    expect(back?.cashbackExpiresAt?.getTime()).toBe(expires.getTime());
+  });
+});
+
 describe('the panel', () => {
   it('a chosen voucher comes off with a notice when the bill no longer qualifies', async () => {
     jest.useFakeTimers();
@@ -396,7 +466,7 @@ describe('the panel', () => {
   });
 
   it('credit exactly equal to the due pays it', async () => {
-    const { store, ref } = renderPanel(1887); // 18.87 + 6 % = 20.00, the member's credit
+    const { store, ref, complete } = renderPanel(1887); // 18.87 + 6 % = 20.00, the member's credit
     await waitFor(() =>
       expect(moneyStringToNum(store.getState().priceSummary.grandTotal)).toBe(2000),
     );
@@ -405,6 +475,36 @@ describe('the panel', () => {
     expect(store.getState().paymentPaidAmount.records).toEqual([
       { vestoSubFuncId: -98, paidAmountInputted: 2000, hasChange: false },
     ]);
+    // Through the bill's write: the whole credit is taken, once, with its "CR-" record alone.
+    await complete();
+    expect((await member())?.memberCredit).toBe(0);
+    const records = await db
+      .objects('MembershipTransaction')
+      .where({ transactionId: BILL })
+      .toArray();
+    expect(records.map((r) => [r.receiptNo.slice(0, 3), r.creditSpent])).toEqual([['CR-', 2000]]);
+  });
+
+  it('a voucher that does not stack takes the chosen ones off, and a notice says why', async () => {
+    jest.useFakeTimers();
+    const { clearToasts, getToasts } = jest.requireActual('../../core/components/toastCenter');
+    clearToasts();
+    try {
+      const { store } = renderPanel(3533);
+      fireEvent.press(await tile(V.fixed));
+      await waitFor(() => expect(store.getState().membership.voucherDiscountCents).toBe(500));
+      fireEvent.press(await tile(V.pct));
+      await waitFor(() => expect(store.getState().membership.voucherDiscountCents).toBe(353));
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(getToasts().map((x: { text: string }) => x.text)).toEqual([
+        'RM 5 off taken off for 10% off above RM 30: it does not stack with other vouchers',
+      ]);
+      expect((await tile(V.fixed)).props.accessibilityState.selected).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('too little credit leaves the shortfall of the bill on the bar', async () => {

@@ -93,6 +93,47 @@ describe('a bill settled again', () => {
     expect(await state(db)).toEqual({ credit, points, records });
   });
 
+  it('a bill settled for one member and then another moves the record to the second', async () => {
+    const db = await till(10000, 0);
+    const OTHER = newUUID();
+    await db.write((tx) =>
+      tx.create('Membership', {
+        id: OTHER,
+        name: 'Lee',
+        phone: '+60129999999',
+        memberCredit: 6000,
+        memberPoints: 0,
+        memberRegisteredAt: new Date(),
+      }),
+    );
+    await settle(db, wish('CR', 5000));
+    await settle(db, memberWish('CR', OTHER, 5000));
+    // The first member has the credit and the points back; the second paid and earned.
+    expect(await state(db)).toEqual({
+      credit: 10000,
+      points: 0,
+      records: ['CR-Paid 5000', 'CR-Refunded 5000'],
+    });
+    const other = await db.objectForPrimaryKey('Membership', OTHER);
+    expect([other?.memberCredit, other?.memberPoints]).toEqual([1000, 50]);
+    const theirs = await db.objects('MembershipTransaction').where({ memberId: OTHER }).toArray();
+    expect(theirs.map((r) => [r.status, r.creditSpent, r.transactionId])).toEqual([
+      ['Paid', 5000, BILL],
+    ]);
+  });
+
+  it('a record reversed by an earlier settlement is never reused: the next one pays again', async () => {
+    const db = await till(10000, 0);
+    await settle(db, wish('CR', 5000));
+    await settle(db, null);
+    await settle(db, wish('CR', 5000));
+    expect(await state(db)).toEqual({
+      credit: 5000,
+      points: 50,
+      records: ['CR-Paid 5000', 'CR-Refunded 5000'],
+    });
+  });
+
   it('the rest of a grown bill above the balance fails and changes nothing', async () => {
     const db = await till(6000, 0);
     await settle(db, wish('CR', 5000));

@@ -30,7 +30,7 @@ import {
 } from './completionSteps';
 import { membershipTransactionQueries } from '../transactionSync';
 import { partLines, salePointsOf } from './panelRules';
-import { applyMembershipOnComplete, type SettlementContext } from './settlement';
+import { applyMembershipOnComplete, settlementPart, type SettlementContext } from './settlement';
 
 const MEMBER = newUUID();
 const OUTLET = newUUID();
@@ -113,8 +113,13 @@ function steps(t: Till, engine: Partial<ReturnType<StepsContext['engine']>> = {}
 }
 
 /** The bill's write as the engine runs it: every part the steps asked for, then their pushes. */
-async function commit(t: Till, s: CompletionSteps, billId = 'bill-1') {
-  const parts = s.takeParts();
+async function commit(
+  t: Till,
+  s: CompletionSteps,
+  billId = 'bill-1',
+  more: { write(tx: never, bill: { id: string }): Promise<void>; after?(): void }[] = [],
+) {
+  const parts = [...s.takeParts(), ...more];
   await t.db.write(async (tx) => {
     for (const part of parts) await part.write(tx, { id: billId });
   });
@@ -123,6 +128,14 @@ async function commit(t: Till, s: CompletionSteps, billId = 'bill-1') {
 }
 
 const member = (t: Till) => t.db.objectForPrimaryKey('Membership', MEMBER);
+
+const settlementCtx = (t: Till): SettlementContext => ({
+  db: t.db,
+  getState: t.store.getState,
+  dispatch: t.store.dispatch,
+  upsertTransaction: async (r) => void t.records.push(r.receiptNo),
+  pushMember: async (id) => void t.pushes.push(id),
+});
 const memberRecords = (t: Till) =>
   t.db.objects('MembershipTransaction').where({ memberId: MEMBER }).toArray();
 
@@ -200,7 +213,14 @@ describe('credit completion', () => {
     expect(s.canCompleteWith({ memberCredit: 3957 })).toBe(false);
     await s.completeWithCredit('bill-1');
     await s.spendCashbackIfSelected();
-    await commit(t, s);
+    // The checkout adds the settlement to every completion's write: on credit it adds nothing.
+    const settlement = settlementPart(settlementCtx(t), {
+      isCreditPath: true,
+      loggedInMember: { id: MEMBER },
+      loggedInMemberIdStr: MEMBER,
+      payments: [{ payMethodName: 'Credit', payAmt: 3958 }],
+    });
+    await commit(t, s, 'bill-1', [settlement]);
     expect(await member(t)).toMatchObject({ memberCredit: 5000 - 3958, memberPoints: 39 });
     const [cr] = await memberRecords(t);
     expect(cr).toMatchObject({
@@ -454,6 +474,30 @@ describe('settlement', () => {
     await settle(t, { payments: [{ payMethodName: 'Cash', payAmt: 3958 }] });
     expect((await memberRecords(t))[0]).toMatchObject({ pointsEarned: 39, pointsSpent: 1 });
     expect((await member(t))?.memberPoints).toBe(39);
+  });
+
+  it("points settled in the bill's write are not settled again after it", async () => {
+    const t = await openTill({ points: 1200 });
+    order(t, 10000, { discount: 1000, used: 1000 });
+    const input = {
+      isCreditPath: false,
+      loggedInMember: { id: MEMBER },
+      loggedInMemberIdStr: MEMBER,
+      payments: [{ payMethodName: 'Cash', payAmt: 9000 }],
+    };
+    const part = settlementPart(settlementCtx(t), input);
+    await t.db.write((tx) => part.write(tx, { id: 'bill-1' }));
+    part.after();
+    await applyMembershipOnComplete(settlementCtx(t), {
+      ...input,
+      transactionId: 'bill-1',
+      settledInWrite: true,
+    });
+    await new Promise((r) => setImmediate(r));
+    expect((await member(t))?.memberPoints).toBe(1200 - 1000 + 90);
+    // One write, one record, one push of it.
+    expect(await memberRecords(t)).toHaveLength(1);
+    expect(t.records).toHaveLength(1);
   });
 
   it('points disabled: nothing earned, the points used still taken', async () => {

@@ -467,3 +467,29 @@ export function partLines(
   if (d.points > 0 && points > 0) out.push({ text: `+${points} ${pts}` });
   return out;
 }
+
+const STACK_TEXTS = {
+  duplicate: 'checkoutMembership.stackDuplicate',
+  nonStackableApplied: 'checkoutMembership.stackNonStackableApplied',
+  notStackable: 'checkoutMembership.stackNotStackable',
+  onePoints: 'checkoutMembership.stackOnePoints',
+  oneCashback: 'checkoutMembership.stackOneCashback',
+  cashbackWithPoints: 'checkoutMembership.stackCashbackWithPoints',
+} as const;
+
+/**
+ * The notice for campaigns a stacking rule took off the bill: which ones, for which, and why, in
+ * the screen language; null when nothing was taken off.
+ */
+export function droppedNotice(
+  outcome: { reason?: keyof typeof STACK_TEXTS; list: readonly { title: string }[] },
+  chosen: { title: string },
+  t: (key: string, options?: Record<string, unknown>) => string,
+): string | null {
+  if (!outcome.reason || outcome.list.length === 0) return null;
+  return t('checkoutMembership.stackDropped', {
+    dropped: outcome.list.map((v) => v.title).join(', '),
+    chosen: chosen.title,
+    reason: t(STACK_TEXTS[outcome.reason]),
+  });
+}

@@ -21,6 +21,7 @@ import {
 } from '../../settings';
 import { useMemberInventoryModal } from './MemberInventoryModal';
 import { RefusedChanges } from './RefusedChanges';
+import { historyAmount } from './memberLedger';
 import { shownEmail, shownPhone } from './memberPrivacy';
 import {
   FOLLOW_UP_DELAY_MS,
@@ -336,7 +337,7 @@ export function MemberProfile() {
                   />
                   <Text style={[FontStyle.normalBold, styles.flex, font]}>{r.receiptNo}</Text>
                   <Text style={[FontStyle.normalBold, font]}>
-                    {toMoneyString(r.creditEarned ?? 0)}
+                    {toMoneyString(historyAmount(r), r.currency || undefined)}
                   </Text>
                 </View>
                 <Text style={[FontStyle.normalMedium, font]}>{dayText(r.startDatetime)}</Text>

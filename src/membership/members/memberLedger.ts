@@ -78,3 +78,16 @@ export async function bookMemberCredit(
     pointsSpent: 0,
   });
 }
+
+/**
+ * The amount a member's history shows for a record: a sale's total as the member paid it (by
+ * credit or at the till), or the credit a top-up added.
+ */
+export function historyAmount(r: {
+  transactionId?: string | null;
+  grandTotal?: number | null;
+  creditEarned?: number | null;
+}): number {
+  const topUp = !r.transactionId && (r.creditEarned ?? 0) > 0;
+  return (topUp ? r.creditEarned : r.grandTotal) ?? 0;
+}

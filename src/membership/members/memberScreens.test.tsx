@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { clearToasts, getToasts } from '../../core/components';
-import { DBProvider, schemaList, type Database } from '../../core/db';
+import { DBProvider, newUUID, schemaList, type Database } from '../../core/db';
 import { openTestDatabase } from '../../core/db/testing';
 import { createI18n } from '../../core/i18n';
 import { setLogSink } from '../../core/logger';
@@ -309,6 +309,39 @@ test('top-up above 50 asks first, then credits once and says so even when the pu
     payments: [{ payMethodName: 'Cash' }],
   });
   expect(await screen.findByText(records[0]!.receiptNo)).toBeTruthy();
+});
+
+test("the history shows each record's amount: a sale, a credit payment and a top-up", async () => {
+  const record = (receiptNo: string, over: Record<string, unknown>) =>
+    row('MembershipTransaction', {
+      id: newUUID(),
+      memberId: MEMBER,
+      receiptNo,
+      startDatetime: new Date(2026, 11, 31),
+      status: 'Paid',
+      currency: 'MYR',
+      paymentUserName: 'Ann',
+      isSynced: true,
+      ...over,
+    });
+  await db.write(async (tx) => {
+    await tx.create(
+      'MembershipTransaction',
+      record('PT-1', { transactionId: 'b1', grandTotal: 4270 }),
+    );
+    await tx.create(
+      'MembershipTransaction',
+      record('CR-2', { transactionId: 'b2', grandTotal: 3958, creditSpent: 3958 }),
+    );
+    await tx.create(
+      'MembershipTransaction',
+      record('CR-3', { grandTotal: 5000, creditEarned: 5500 }),
+    );
+  });
+  renderStack('MemberProfile');
+  expect(await screen.findByTestId('history-PT-1')).toHaveTextContent(/MYR 42\.70/);
+  expect(screen.getByTestId('history-CR-2')).toHaveTextContent(/MYR 39\.58/);
+  expect(screen.getByTestId('history-CR-3')).toHaveTextContent(/MYR 55\.00/);
 });
 
 test('a deposit then a redemption of part of it', async () => {

@@ -259,15 +259,48 @@ describe('the applied list', () => {
   ];
 
   test.each([
-    [[fixed], 'fixed50', 'Voucher already applied – duplicates not allowed'],
-    [[solo], 'fixed50', 'Cannot add – a non\u2011stackable voucher is already applied'],
-    [[fixed], 'solo', 'Cannot add – this voucher does not allow stacking with others'],
-    [[pts], 'pts2', 'Cannot add – only one points voucher allowed at a time'],
-    [[cash], 'cash2', 'Cannot add – only one cashback voucher allowed at a time'],
-    [[cash], 'pts', 'Cannot add – cashback and points vouchers cannot be used together'],
-    [[pts], 'cash', 'Cannot add – cashback and points vouchers cannot be used together'],
-  ])('refusal %#', (list, id, warning) => {
-    expect(addVoucherTo(list, all, id)).toEqual({ list, added: false, warning });
+    [[fixed], 'fixed50', 'Voucher already applied – duplicates not allowed', 'duplicate'],
+    [
+      [solo],
+      'fixed50',
+      'Cannot add – a non\u2011stackable voucher is already applied',
+      'nonStackableApplied',
+    ],
+    // A campaign that does not stack refuses every other kind too.
+    [
+      [solo],
+      'cash',
+      'Cannot add – a non\u2011stackable voucher is already applied',
+      'nonStackableApplied',
+    ],
+    [
+      [fixed],
+      'solo',
+      'Cannot add – this voucher does not allow stacking with others',
+      'notStackable',
+    ],
+    [
+      [pts],
+      'solo',
+      'Cannot add – this voucher does not allow stacking with others',
+      'notStackable',
+    ],
+    [[pts], 'pts2', 'Cannot add – only one points voucher allowed at a time', 'onePoints'],
+    [[cash], 'cash2', 'Cannot add – only one cashback voucher allowed at a time', 'oneCashback'],
+    [
+      [cash],
+      'pts',
+      'Cannot add – cashback and points vouchers cannot be used together',
+      'cashbackWithPoints',
+    ],
+    [
+      [pts],
+      'cash',
+      'Cannot add – cashback and points vouchers cannot be used together',
+      'cashbackWithPoints',
+    ],
+  ])('refusal %#', (list, id, warning, reason) => {
+    expect(addVoucherTo(list, all, id)).toEqual({ list, added: false, warning, reason });
   });
 
   test('unknown campaigns are refused quietly; others are appended', () => {

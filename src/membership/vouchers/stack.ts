@@ -65,11 +65,21 @@ export interface VoucherStackSummary {
 
 export type VoucherSummary = VoucherRunSummary | VoucherStackSummary;
 
+/** Why a campaign cannot join the applied list (the key of its text in the screen language). */
+export type StackRefusal =
+  | 'duplicate'
+  | 'nonStackableApplied'
+  | 'notStackable'
+  | 'onePoints'
+  | 'oneCashback'
+  | 'cashbackWithPoints';
+
 export interface AddOutcome {
   list: Voucher[];
   added: boolean;
   /** The warning logged for a refusal (none when the campaign is unknown). */
   warning?: string;
+  reason?: StackRefusal;
 }
 
 /** The stacking rules of the applied list, tested in order. */
@@ -79,28 +89,39 @@ export function addVoucherTo(
   voucherId: string,
 ): AddOutcome {
   const v = vouchers.find((x) => x.id === voucherId);
-  const refuse = (warning: string): AddOutcome => ({ list: [...list], added: false, warning });
+  const refuse = (warning: string, reason: StackRefusal): AddOutcome => ({
+    list: [...list],
+    added: false,
+    warning,
+    reason,
+  });
   if (!v) return { list: [...list], added: false };
   if (list.some((x) => x.id === v.id))
-    return refuse('Voucher already applied – duplicates not allowed');
+    return refuse('Voucher already applied – duplicates not allowed', 'duplicate');
   if (list.some((x) => !x.isAllowStacking)) {
-    return refuse('Cannot add – a non\u2011stackable voucher is already applied');
+    return refuse(
+      'Cannot add – a non\u2011stackable voucher is already applied',
+      'nonStackableApplied',
+    );
   }
   if (!v.isAllowStacking && list.length > 0) {
-    return refuse('Cannot add – this voucher does not allow stacking with others');
+    return refuse('Cannot add – this voucher does not allow stacking with others', 'notStackable');
   }
   const has = (type: string) => list.some((x) => x.campaignType === type);
   if (v.campaignType === 'points' && has('points')) {
-    return refuse('Cannot add – only one points voucher allowed at a time');
+    return refuse('Cannot add – only one points voucher allowed at a time', 'onePoints');
   }
   if (v.campaignType === 'cashback' && has('cashback')) {
-    return refuse('Cannot add – only one cashback voucher allowed at a time');
+    return refuse('Cannot add – only one cashback voucher allowed at a time', 'oneCashback');
   }
   if (
     (v.campaignType === 'cashback' && has('points')) ||
     (v.campaignType === 'points' && has('cashback'))
   ) {
-    return refuse('Cannot add – cashback and points vouchers cannot be used together');
+    return refuse(
+      'Cannot add – cashback and points vouchers cannot be used together',
+      'cashbackWithPoints',
+    );
   }
   return { list: [...list, v], added: true };
 }

@@ -22,6 +22,7 @@ import {
   computeStackSummary,
   planApply,
   runSummary,
+  type AddOutcome,
   type EngineInputs,
   type VoucherStackSummary,
   type VoucherSummary,
@@ -143,15 +144,16 @@ export function useVoucher() {
     [],
   );
 
+  /** Adds the campaign to the applied list; a refusal says why and which campaigns it met. */
   const addVoucher = useCallback(
-    (voucherId: string): boolean => {
+    (voucherId: string): AddOutcome => {
       const current = appliedIds
         .map((id) => vouchers.find((v) => v.id === id))
         .filter((v): v is Voucher => !!v);
       const outcome = addVoucherTo(current, vouchers, voucherId);
       if (outcome.warning) logger.warn(outcome.warning);
       if (outcome.added) setAppliedIds(outcome.list.map((v) => v.id));
-      return outcome.added;
+      return outcome;
     },
     [appliedIds, vouchers],
   );

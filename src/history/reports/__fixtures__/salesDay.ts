@@ -21,8 +21,13 @@
 //   #B1-0000002 17:00 2 pax  Teh tarik 2 × 350: S 700, T 42, 742 → G 740 (R -2); 50 cashback, due 690;
 //                            Cash 700, change 10; "Cashback" 50
 //   #A1-0000010 18:00 1 pax  Nasi lemak 850: S 850, T 51, 901 → G 900 (R -1); Credit 900
+//   #A1-0000011 19:00 1 pax  a delivery order, its tax inside its prices: Nasi lemak 2 × 850,
+//                            S 1700 holding T 96 (1700 - 1700 / 1.06), no rounding → G 1700;
+//                            "GrabFood" 1700
 // Not paid:
 //   #A1-0000007 14:00 Kopi 300, T 18, 318 → G 320, Cash 500, change 180; refunded at 15:00
+//   #B1-0000003 18:30 Teh tarik 350, T 21, 371 → G 370 (R -1); 100 of cashback, due 270;
+//                     Cash 270; "Cashback" 100; refunded: 370 given back (the cash and the cashback)
 //   #A1-0000008 15:30 Teh tarik 350, G 370 as pre-billed; voided
 //   #A1-0000009 16:00 still open
 import type { Database } from '../../../core/db';
@@ -75,7 +80,21 @@ interface BillSpec {
   changeAmt?: number;
   payments: { payMethodName: string; payAmt: number }[];
   paidSplitTransIds?: string[];
+  /** Taken from a delivery platform: not priced by the till. */
+  delivery?: boolean;
 }
+
+/** A delivery line: its tax is inside its price, on the bill's own tax line. */
+const DELIVERY_LINE_TAX: Tax = {
+  taxCode: 0,
+  taxRate: 0,
+  taxableAmt: 1700,
+  amount: 0,
+  titleName: 'Tax',
+  isInclusive: true,
+  isAppliedToNett: true,
+  isDiscInclusive: true,
+};
 
 const l = (item: LineSpec['item'], qty: number, over: Partial<LineSpec> = {}): LineSpec => ({
   item,
@@ -271,6 +290,38 @@ export const DAY_BILLS: BillSpec[] = [
     roundOff: -1,
     grandTotal: 900,
     payments: [{ payMethodName: 'Credit', payAmt: 900 }],
+  },
+  {
+    id: 'delivery',
+    receiptNo: '#A1-0000011',
+    opened: '18:40',
+    closed: '19:00',
+    status: 'Paid',
+    headCount: 1,
+    lines: [l(NASI, 2, { tax: DELIVERY_LINE_TAX })],
+    subtotal: 1700,
+    taxDtls: [{ ...DELIVERY_LINE_TAX, amount: 96 }],
+    roundOff: 0,
+    grandTotal: 1700,
+    payments: [{ payMethodName: 'GrabFood', payAmt: 1700 }],
+    delivery: true,
+  },
+  {
+    id: 'refunded-cashback',
+    receiptNo: '#B1-0000003',
+    opened: '18:10',
+    closed: '18:30',
+    status: 'Refunded',
+    headCount: 1,
+    lines: [l(TEH, 1, { status: 'Refunded' })],
+    subtotal: 350,
+    taxDtls: [sst(350, 21)],
+    roundOff: -1,
+    grandTotal: 370,
+    payments: [
+      { payMethodName: 'Cash', payAmt: 270 },
+      { payMethodName: 'Cashback', payAmt: 100 },
+    ],
   },
 ];
 
