@@ -19,6 +19,7 @@ import type { SecureStore } from '../../platform/secureStore.types';
 import { logger } from '../logger';
 import { NOT_PERSISTED_KEYS, RESET_REDUX, rootReducers, type RootState } from './rootReducer';
 import { HALVEX_KDS_TOKEN_KEY, type StoreExtra } from './secrets';
+import { webhookUrlSealing } from './webhookUrls';
 
 export interface AppStoreOptions {
   storage: KeyValueStore;
@@ -48,6 +49,7 @@ function reconcile(
 
 export function createAppStore({ storage, persistTimeout = 0, secureStore }: AppStoreOptions) {
   const extra: StoreExtra = { secureStore: secureStore ?? platformSecureStore };
+  const webhookUrls = webhookUrlSealing();
 
   const persistConfig: PersistConfig<RootState> = {
     key: 'root',
@@ -58,6 +60,7 @@ export function createAppStore({ storage, persistTimeout = 0, secureStore }: App
     blacklist: [...NOT_PERSISTED_KEYS],
     timeout: persistTimeout,
     stateReconciler: reconcile,
+    transforms: [webhookUrls.transform],
   };
 
   // The kitchen display token goes with the rest of the link on an account reset.
@@ -72,6 +75,8 @@ export function createAppStore({ storage, persistTimeout = 0, secureStore }: App
       }
     },
   });
+
+  webhookUrls.listen(listener);
 
   const store = configureStore({
     reducer: persistReducer(persistConfig, rootReducers),
@@ -98,7 +103,9 @@ export function createAppStore({ storage, persistTimeout = 0, secureStore }: App
   });
 
   const persistor = persistStore(store);
-  return { store, persistor };
+  /** Resolves once the webhook addresses changed so far are in secure storage (tests). */
+  const secretsSettled = webhookUrls.settled;
+  return { store, persistor, secretsSettled };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
