@@ -61,7 +61,6 @@ export const en = {
     pinLockedWait: 'Too many wrong PINs. Try again in {{seconds}} s',
     pleaseInputPinCode: 'Please input PIN Code',
     pleaseSelectPosId: 'Please select a POS ID and outlet',
-    posIdLabel: 'POS ID:',
   },
   category: {
     title: 'Categories',
@@ -246,7 +245,6 @@ export const en = {
     externalScannerDesc: 'Enable to use the scanner',
     headcountSelection: 'Headcount Selection',
     headcountSelectionDesc: 'Enable to select headcount',
-    posId: 'POS ID',
   },
   displaySettings: {
     title: 'Display',
@@ -893,8 +891,6 @@ export const en = {
     logoutPrompt: 'Please return to table list to logout',
     by: 'by',
     loggedInAs: 'Logged in as',
-    manager: 'Manager',
-    operator: 'Operator',
   },
   contactSupportScreen: {
     email: 'Email',

@@ -64,7 +64,6 @@ export const ms: MsCatalogue = {
     pinLockedWait: 'Terlalu banyak PIN salah. Cuba lagi dalam {{seconds}} s',
     pleaseInputPinCode: 'Sila masukkan Kod PIN',
     pleaseSelectPosId: 'Sila pilih ID POS dan outlet',
-    posIdLabel: 'ID POS:',
   },
   category: {
     title: 'Kategori',
@@ -248,7 +247,6 @@ export const ms: MsCatalogue = {
     externalScannerDesc: 'Dayakan untuk menggunakan pengimbas',
     headcountSelection: 'Pilihan Bilangan Orang',
     headcountSelectionDesc: 'Dayakan untuk memilih bilangan orang',
-    posId: 'ID POS',
   },
   displaySettings: {
     title: 'Paparan',
@@ -899,8 +897,6 @@ export const ms: MsCatalogue = {
     logoutPrompt: 'Sila kembali ke senarai meja untuk log keluar',
     by: 'oleh',
     loggedInAs: 'Log masuk sebagai',
-    manager: 'Pengurus',
-    operator: 'Pengendali',
   },
   contactSupportScreen: {
     email: 'E-mel',
