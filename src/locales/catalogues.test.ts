@@ -63,7 +63,7 @@ const GROUPS: [string, number][] = [
   ['sync', 3],
   ['notifier', 20],
   ['printingNotifier', 15],
-  ['report', 6],
+  ['report', 5],
   ['salesReport', 31],
   ['salesReport2', 32],
   ['itemsReport', 8],
@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(897);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(896);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {

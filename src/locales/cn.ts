@@ -732,7 +732,6 @@ export const cn: CnCatalogue = {
     qty: '数量',
     amount: '金额',
     overall: '总体数据',
-    noPermission: '您无权\n查看报表',
   },
   salesReport: {
     title1: '销售报告',

@@ -738,7 +738,6 @@ export const en = {
     qty: 'Qty',
     amount: 'amount',
     overall: 'Overall data',
-    noPermission: 'No permission to\nview the reports',
   },
   salesReport: {
     title1: 'Sales Report',

@@ -744,7 +744,6 @@ export const ms: MsCatalogue = {
     qty: 'Kuantiti',
     amount: 'jumlah',
     overall: 'Data keseluruhan',
-    noPermission: 'Tiada kebenaran untuk\nmelihat laporan',
   },
   salesReport: {
     title1: 'Laporan Jualan',
