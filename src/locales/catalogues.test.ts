@@ -157,6 +157,7 @@ describe('translations', () => {
       'time.nextWeek',
       'time.sameElse',
       'authBody.title',
+      'tableFloorPlan.gridView',
 
       'itemDetails.editItem',
       'transaction.pax',

@@ -86,7 +86,7 @@ export const ms: MsCatalogue = {
     newBill: 'Bil Baru',
   },
   tableFloorPlan: {
-    gridView: 'Petak',
+    gridView: 'Grid',
     floorPlanView: 'Susun Atur Meja',
     noSections: 'Susun atur meja belum ditetapkan untuk outlet ini.',
     useGridInstead: 'Gunakan paparan grid untuk membuka meja.',
