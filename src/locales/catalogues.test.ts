@@ -158,7 +158,6 @@ describe('translations', () => {
       'time.sameElse',
       'authBody.title',
       'tableFloorPlan.gridView',
-
       'itemDetails.editItem',
       'transaction.pax',
       'transaction.status.title',
