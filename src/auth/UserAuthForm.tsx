@@ -134,7 +134,7 @@ export function UserAuthForm() {
               />
             </View>
             <View style={styles.pickerBox}>
-              <Text style={label}>{t('userAuth.posIdLabel')}</Text>
+              <Text style={label}>POS ID:</Text>
               <SelectField
                 testID="till-picker"
                 options={tillOptions(tills)}

@@ -178,7 +178,7 @@ test('quantity 0 removes a staged line and voids a submitted one', async () => {
   expect(await linesOf('soup')).toEqual([['Voided', 1]]);
 });
 
-test('quantity 0 on a submitted line without the table-void right keeps the line', async () => {
+test('without the table-void right a submitted line keeps its units at 0 or fewer', async () => {
   shop = await openCatalogueShop([shopItem('soup', 800)], {}, { ableAllVoid: false });
   Wrapper = shop.Wrapper;
   await shop.addBillLine('line-soup', 'soup', 1, 800);
@@ -190,6 +190,22 @@ test('quantity 0 on a submitted line without the table-void right keeps the line
     expect(texts()).toEqual(['No permission to void an item sent to the kitchen']),
   );
   expect(await linesOf('soup')).toEqual([['Unpaid', 1]]);
+  screen.unmount();
+
+  // Fewer units void the rest of the line: refused the same way.
+  clearToasts();
+  await shop.addBillLine('line-three', 'soup', 3, 800);
+  const three = (await shop.db.objectForPrimaryKey('TransItemV2', 'line-three'))!;
+  await show({ ...three, transaction: '', modifiers: [...three.modifiers] }, 'edit');
+  fireEvent.press(screen.getByTestId('details-qty-minus'));
+  fireEvent.press(screen.getByTestId('details-main'));
+  await waitFor(() =>
+    expect(texts()).toEqual(['No permission to void an item sent to the kitchen']),
+  );
+  expect(await linesOf('soup')).toEqual([
+    ['Unpaid', 1],
+    ['Unpaid', 3],
+  ]);
 });
 
 test('a void that leaves the line unvoided says the removal failed', async () => {

@@ -166,6 +166,13 @@ export const ItemDetailsModals = memo(
           return;
         case 'updateSubmitted':
         case 'updateStaged': {
+          // Fewer units of a submitted line void the rest: that takes the table-void right too.
+          const sentQty = Number((itemData as { qty?: unknown }).qty ?? 0);
+          if (action === 'updateSubmitted' && working.qty < sentQty && !operator?.ableAllVoid) {
+            showToast({ type: 'error', text: t('notifier.noVoidRight') });
+            close();
+            return;
+          }
           try {
             if (action === 'updateSubmitted') {
               await updateTransItem(

@@ -35,7 +35,7 @@ const GROUPS: [string, number][] = [
   ['navigation', 9],
   ['authBody', 7],
   ['outletAuth', 4],
-  ['userAuth', 7],
+  ['userAuth', 6],
   ['category', 3],
   ['tableList', 13],
   ['tableFloorPlan', 5],
@@ -46,7 +46,7 @@ const GROUPS: [string, number][] = [
   ['payment', 19],
   ['network', 2],
   ['overallSettings', 1],
-  ['generalsSettings', 17],
+  ['generalsSettings', 16],
   ['displaySettings', 30],
   ['connectivitySettings', 24],
   ['printingSettings', 43],
@@ -63,13 +63,13 @@ const GROUPS: [string, number][] = [
   ['sync', 3],
   ['notifier', 20],
   ['printingNotifier', 17],
-  ['report', 6],
+  ['report', 5],
   ['salesReport', 31],
   ['salesReport2', 32],
   ['itemsReport', 8],
   ['membershipReport', 19],
   ['memberReport', 40],
-  ['userScreen', 10],
+  ['userScreen', 8],
   ['contactSupportScreen', 2],
   ['aboutUserScreen', 3],
   ['menuScreenInfo', 2],
@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(928);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(923);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -157,7 +157,7 @@ describe('translations', () => {
       'time.nextWeek',
       'time.sameElse',
       'authBody.title',
-
+      'tableFloorPlan.gridView',
       'itemDetails.editItem',
       'transaction.pax',
       'transaction.status.title',

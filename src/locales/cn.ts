@@ -63,7 +63,6 @@ export const cn: CnCatalogue = {
     pinLockedWait: '错误密码次数过多，请在 {{seconds}} 秒后重试',
     pleaseInputPinCode: '请输入密码',
     pleaseSelectPosId: '请选择POS ID和店面',
-    posIdLabel: 'POS 编号：',
   },
   category: {
     title: '类别',
@@ -251,7 +250,6 @@ export const cn: CnCatalogue = {
     externalScannerDesc: '启用后可使用扫描器',
     headcountSelection: '人数选择',
     headcountSelectionDesc: '启用后可选择用餐人数',
-    posId: 'POS 编号',
   },
   displaySettings: {
     title: '显示',
@@ -762,7 +760,6 @@ export const cn: CnCatalogue = {
     qty: '数量',
     amount: '金额',
     overall: '总体数据',
-    noPermission: '您无权\n查看报表',
   },
   salesReport: {
     title1: '销售报告',
@@ -915,8 +912,6 @@ export const cn: CnCatalogue = {
     logoutPrompt: '请返回桌台列表再登出',
     by: '来自',
     loggedInAs: '当前登录',
-    manager: '经理',
-    operator: '操作员',
   },
   contactSupportScreen: {
     email: '电邮',

@@ -61,7 +61,6 @@ export const en = {
     pinLockedWait: 'Too many wrong PINs. Try again in {{seconds}} s',
     pleaseInputPinCode: 'Please input PIN Code',
     pleaseSelectPosId: 'Please select a POS ID and outlet',
-    posIdLabel: 'POS ID:',
   },
   category: {
     title: 'Categories',
@@ -250,7 +249,6 @@ export const en = {
     externalScannerDesc: 'Enable to use the scanner',
     headcountSelection: 'Headcount Selection',
     headcountSelectionDesc: 'Enable to select headcount',
-    posId: 'POS ID',
   },
   displaySettings: {
     title: 'Display',
@@ -769,7 +767,6 @@ export const en = {
     qty: 'Qty',
     amount: 'amount',
     overall: 'Overall data',
-    noPermission: 'No permission to\nview the reports',
   },
   salesReport: {
     title1: 'Sales Report',
@@ -922,8 +919,6 @@ export const en = {
     logoutPrompt: 'Please return to table list to logout',
     by: 'by',
     loggedInAs: 'Logged in as',
-    manager: 'Manager',
-    operator: 'Operator',
   },
   contactSupportScreen: {
     email: 'Email',

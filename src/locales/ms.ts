@@ -64,7 +64,6 @@ export const ms: MsCatalogue = {
     pinLockedWait: 'Terlalu banyak PIN salah. Cuba lagi dalam {{seconds}} s',
     pleaseInputPinCode: 'Sila masukkan Kod PIN',
     pleaseSelectPosId: 'Sila pilih ID POS dan outlet',
-    posIdLabel: 'ID POS:',
   },
   category: {
     title: 'Kategori',
@@ -87,7 +86,7 @@ export const ms: MsCatalogue = {
     newBill: 'Bil Baru',
   },
   tableFloorPlan: {
-    gridView: 'Petak',
+    gridView: 'Grid',
     floorPlanView: 'Susun Atur Meja',
     noSections: 'Susun atur meja belum ditetapkan untuk outlet ini.',
     useGridInstead: 'Gunakan paparan grid untuk membuka meja.',
@@ -252,7 +251,6 @@ export const ms: MsCatalogue = {
     externalScannerDesc: 'Dayakan untuk menggunakan pengimbas',
     headcountSelection: 'Pilihan Bilangan Orang',
     headcountSelectionDesc: 'Dayakan untuk memilih bilangan orang',
-    posId: 'ID POS',
   },
   displaySettings: {
     title: 'Paparan',
@@ -775,7 +773,6 @@ export const ms: MsCatalogue = {
     qty: 'Kuantiti',
     amount: 'jumlah',
     overall: 'Data keseluruhan',
-    noPermission: 'Tiada kebenaran untuk\nmelihat laporan',
   },
   salesReport: {
     title1: 'Laporan Jualan',
@@ -928,8 +925,6 @@ export const ms: MsCatalogue = {
     logoutPrompt: 'Sila kembali ke senarai meja untuk log keluar',
     by: 'oleh',
     loggedInAs: 'Log masuk sebagai',
-    manager: 'Pengurus',
-    operator: 'Pengendali',
   },
   contactSupportScreen: {
     email: 'E-mel',

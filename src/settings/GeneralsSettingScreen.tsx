@@ -85,10 +85,10 @@ export function GeneralsSettingScreen() {
       />
 
       <SettingSectionHeading text={t('generalsSettings.deviceDetails')} />
-      <SettingPickerRow icon="laptop-code" label={t('generalsSettings.posId')}>
+      <SettingPickerRow icon="laptop-code" label="POS ID">
         <SettingPicker
           testID="pos-id-picker"
-          accessibilityLabel={t('generalsSettings.posId')}
+          accessibilityLabel="POS ID"
           options={outletTills.map((x) => ({ label: tillLabel(x), value: x.POSID }))}
           value={selectedPosId}
           placeholder={placeholder}

@@ -85,7 +85,7 @@ export function UserListHeader() {
     <View testID="user-list-header" style={styles.userHeader}>
       <View style={styles.badge}>
         <Text testID="user-role" style={[FontStyle.normalBold, styles.white]}>
-          {t(roleBadge(operator))}
+          {roleBadge(operator)}
         </Text>
       </View>
       <Text

@@ -43,9 +43,6 @@ export function loggedInOperator<T extends OperatorLike>(
   return sorted.find((o) => o.operatorNo === n) ?? null;
 }
 
-/** The catalogue key of the operator's role badge. */
-export function roleBadge(
-  operator: OperatorLike | null,
-): 'userScreen.manager' | 'userScreen.operator' {
-  return operator?.isManager === true ? 'userScreen.manager' : 'userScreen.operator';
+export function roleBadge(operator: OperatorLike | null): 'Manager' | 'Operator' {
+  return operator?.isManager === true ? 'Manager' : 'Operator';
 }

@@ -34,8 +34,8 @@
 // for no value; no sort given means store order (the order objects were first written).
 //
 // Secrets: OperatorV2.pin is hashed when written (compare with verifyPin); PaymentMethodV2
-// secret_key / private_key and MyInvoisSettings.client_secret are encrypted when written — read
-// them with decryptSecret, test them with hasSecret, never log them.
+// secret_key / private_key, each text of extra_info and MyInvoisSettings.client_secret are
+// encrypted when written — read them with decryptSecret, test them with hasSecret, never log them.
 //
 // Jest: `openTestDatabase()` from './testing' (better-sqlite3 in memory, all thirty classes);
 // pass it to <DBProvider database={db}> in component tests, or setSharedDatabase(db) before

@@ -156,6 +156,21 @@ test('gateway credentials are encrypted at rest and come back only through decry
   expect(await encryptSecret(SECRET)).not.toBe(await encryptSecret(SECRET));
 });
 
+test("a method's extra credentials are encrypted each, at rest", async () => {
+  const extra = ['demo-fiuu-secret-key', '', null];
+  await db.write((tx) =>
+    tx.create('PaymentMethodV2', { ...method(SECRET, PEM), extra_info: extra }),
+  );
+  const m = (await db.objectForPrimaryKey('PaymentMethodV2', 31))!;
+  expect(JSON.stringify(m.extra_info)).not.toContain('demo-fiuu-secret-key');
+  expect(m.extra_info.slice(1)).toEqual(['', null]);
+  expect(await decryptSecret(m.extra_info[0])).toBe('demo-fiuu-secret-key');
+  // Written back as read, the list is not encrypted twice.
+  await db.write((tx) => tx.update('PaymentMethodV2', 31, { extra_info: m.extra_info }));
+  const again = (await db.objectForPrimaryKey('PaymentMethodV2', 31))!;
+  expect(again.extra_info).toEqual(m.extra_info);
+});
+
 test('no credential is encrypted when none is given', async () => {
   await db.write((tx) => tx.create('PaymentMethodV2', method(null, '')));
   const m = (await db.objectForPrimaryKey('PaymentMethodV2', 31))!;

@@ -256,12 +256,14 @@ export function hasSecret(stored: string | null | undefined): boolean {
 
 // ---------- protection on write ----------
 
-type SecretKind = 'hash' | 'encrypt';
+/** A PIN hash, an encrypted text, or a list whose every text is encrypted. */
+type SecretKind = 'hash' | 'encrypt' | 'encryptEach';
 
 /** The properties that never reach the store in the clear. */
 export const SECRET_PROPERTIES: Readonly<Record<string, Readonly<Record<string, SecretKind>>>> = {
   OperatorV2: { pin: 'hash' },
-  PaymentMethodV2: { secret_key: 'encrypt', private_key: 'encrypt' },
+  // `extra_info` carries a gateway's further credentials (a Fiuu secret, for one).
+  PaymentMethodV2: { secret_key: 'encrypt', private_key: 'encrypt', extra_info: 'encryptEach' },
   MyInvoisSettings: { client_secret: 'encrypt' },
 };
 
@@ -284,6 +286,20 @@ export async function protectSecrets(
   let out = record;
   for (const [prop, kind] of Object.entries(policy)) {
     const v = record[prop];
+    if (kind === 'encryptEach') {
+      if (
+        !Array.isArray(v) ||
+        !v.some((e) => typeof e === 'string' && e !== '' && !isEncryptedSecret(e))
+      )
+        continue;
+      out = out === record ? { ...record } : out;
+      out[prop] = await Promise.all(
+        v.map((e: unknown) =>
+          typeof e === 'string' && e !== '' && !isEncryptedSecret(e) ? encryptSecret(e) : e,
+        ),
+      );
+      continue;
+    }
     if (typeof v !== 'string' || v === '') continue;
     if (kind === 'hash' && !isPinHash(v)) {
       out = out === record ? { ...record } : out;

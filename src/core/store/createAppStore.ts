@@ -10,6 +10,7 @@ import { NOT_PERSISTED_KEYS, RESET_REDUX, rootReducers } from './rootReducer';
 import { HALVEX_KDS_TOKEN_KEY, type StoreExtra } from './secrets';
 import { outletAuthSlice, userAuthSlice } from './slices/auth';
 import { generalSettingSlice } from './slices/generalSetting';
+import { webhookUrlSealing } from './webhookUrls';
 
 /**
  * What makes this till itself: its outlet, its POS ID and who is signed in. Each is written to
@@ -48,6 +49,7 @@ const NOT_RESTORED_KEYS = ['syncingSlice'] as const;
 
 export function createAppStore({ storage, persistTimeout = 0, secureStore }: AppStoreOptions) {
   const extra: StoreExtra = { secureStore: secureStore ?? platformSecureStore };
+  const webhookUrls = webhookUrlSealing();
 
   // The kitchen display token goes with the rest of the link on an account reset.
   const listener = createListenerMiddleware({ extra });
@@ -61,6 +63,8 @@ export function createAppStore({ storage, persistTimeout = 0, secureStore }: App
       }
     },
   });
+
+  webhookUrls.listen(listener);
 
   const store = configureStore({
     reducer: restoringReducer(rootReducers, NOT_RESTORED_KEYS),
@@ -90,6 +94,7 @@ export function createAppStore({ storage, persistTimeout = 0, secureStore }: App
     storage,
     blacklist: NOT_PERSISTED_KEYS,
     timeout: persistTimeout,
+    encode: webhookUrls.encode,
   });
   listener.startListening({
     matcher: identityChanged,
@@ -101,7 +106,9 @@ export function createAppStore({ storage, persistTimeout = 0, secureStore }: App
       }
     },
   });
-  return { store, persistor };
+  /** Resolves once the webhook addresses changed so far are in secure storage (tests). */
+  const secretsSettled = webhookUrls.settled;
+  return { store, persistor, secretsSettled };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

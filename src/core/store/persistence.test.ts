@@ -10,6 +10,7 @@ import {
   saveHalvexKDSAccessToken,
 } from './secrets';
 import type { CartItem } from './slices/orderTypes';
+import { WEBHOOK_URLS_KEY } from './webhookUrls';
 
 function restored(store: ReturnType<typeof createAppStore>) {
   return new Promise<void>((resolve) => {
@@ -245,5 +246,58 @@ describe('kitchen display token', () => {
     await expect(app.secureStore.getItem(HALVEX_KDS_TOKEN_KEY)).resolves.toBeNull();
     expect(app.store.getState().webHookData.halvexKDSSettings.hasAccessToken).toBe(false);
     await expect(app.store.dispatch(readHalvexKDSAccessToken())).resolves.toBeNull();
+  });
+});
+
+describe('webhook addresses', () => {
+  const hook = (titleName: string, urlLink: string) => ({
+    titleName,
+    urlType: 'POST',
+    urlLink,
+    isActive: true,
+    triggerType: 'Transaction updated',
+    jsonSettings: [],
+  });
+  const URL_A = 'https://hooks.example.com/bill?token=tok-aaa-111';
+  const URL_B = 'https://hooks.example.com/t/tok-bbb-222';
+  const settle = async (app: Awaited<ReturnType<typeof open>>) => {
+    await app.secretsSettled();
+    await app.persistor.flush();
+  };
+
+  it('live in secure storage, not in the record, and come back on the next start', async () => {
+    const first = await open();
+    first.store.dispatch(A.ADD_WEBHOOK_ITEM(hook('Bills', URL_A)));
+    first.store.dispatch(A.ADD_WEBHOOK_ITEM(hook('Tables', URL_B)));
+    await settle(first);
+    expect(
+      first.store.getState().webHookData.items.map((i: { urlLink: string }) => i.urlLink),
+    ).toEqual([URL_A, URL_B]);
+    expect(first.storage.dump().root).not.toMatch(/tok-aaa-111|tok-bbb-222/);
+
+    const again = await open(first.storage, first.secureStore);
+    await settle(again);
+    expect(
+      again.store.getState().webHookData.items.map((i: { urlLink: string }) => i.urlLink),
+    ).toEqual([URL_A, URL_B]);
+
+    again.store.dispatch(RESET_REDUX());
+    await settle(again);
+    await expect(again.secureStore.getItem(WEBHOOK_URLS_KEY)).resolves.toBeNull();
+  });
+
+  it('stay in the record while secure storage fails, and are sealed once it works', async () => {
+    const failing = createMemorySecureStore();
+    failing.setItem = () => Promise.reject(new Error('locked'));
+    const first = await open(createMemoryKeyValueStore(), failing);
+    first.store.dispatch(A.ADD_WEBHOOK_ITEM(hook('Bills', URL_A)));
+    await settle(first);
+    expect(first.storage.dump().root).toContain('tok-aaa-111');
+
+    const again = await open(first.storage);
+    await settle(again);
+    expect(again.store.getState().webHookData.items[0]!.urlLink).toBe(URL_A);
+    expect(again.storage.dump().root).not.toContain('tok-aaa-111');
+    await expect(again.secureStore.getItem(WEBHOOK_URLS_KEY)).resolves.toContain('tok-aaa-111');
   });
 });

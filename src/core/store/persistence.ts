@@ -40,6 +40,8 @@ export interface PersistOptions {
   notRestored?: readonly string[];
   /** How long the restore may wait for the storage, in ms; 0 waits until it answers. */
   timeout?: number;
+  /** What of a slice goes into the record (the slice itself when left out or for other keys). */
+  encode?: (key: string, value: unknown) => unknown;
 }
 
 /** Wraps the root reducer so that a restore replaces each stored root key whole. */
@@ -83,7 +85,7 @@ export function parseRecord(text: string | null, blacklist: readonly string[]) {
 
 export function persistStore<S extends object>(
   store: StoreLike<S>,
-  { storage, blacklist, timeout = 0 }: PersistOptions,
+  { storage, blacklist, timeout = 0, encode }: PersistOptions,
 ): Persistor {
   let bootstrapped = false;
   const listeners = new Set<() => void>();
@@ -104,7 +106,7 @@ export function persistStore<S extends object>(
         out[key] = kept.text;
         continue;
       }
-      const text = JSON.stringify(value) ?? 'null';
+      const text = JSON.stringify(encode ? encode(key, value) : value) ?? 'null';
       encoded.set(key, { value, text });
       out[key] = text;
     }
@@ -144,7 +146,9 @@ export function persistStore<S extends object>(
 
   const finish = (slices: Record<string, unknown> | null) => {
     if (bootstrapped) return;
-    if (slices && Object.keys(slices).length > 0) store.dispatch(RESTORE_PERSISTED(slices));
+    // Sent on every start, with what was read (nothing for a new till), so that the work that
+    // follows a restore runs once it is done.
+    store.dispatch(RESTORE_PERSISTED(slices ?? {}));
     bootstrapped = true;
     lastWritten = slices ? store.getState() : null;
     for (const listener of [...listeners]) listener();

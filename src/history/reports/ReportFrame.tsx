@@ -271,7 +271,7 @@ export function NoReportRight() {
     <View style={styles.noRight} testID="report-no-permission">
       <FontAwesome5 name="lock" size={28} color={theme.disabledColor} />
       <Text style={[FontStyle.headingTwoBold, styles.noRightText, { color: theme.primaryFont }]}>
-        {t('report.noPermission')}
+        {t('transaction.noPermission')}
       </Text>
     </View>
   );

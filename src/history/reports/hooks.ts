@@ -21,7 +21,8 @@ import {
 } from './reads';
 import { mayViewReports } from './reportRoutes';
 
-export interface ReportPeriodState {
+/** The period choice a report screen holds while it is mounted: its chip and its range. */
+export interface ReportPeriod {
   selectedCategoryNo: number;
   selectedCategoryValue: ChipValue;
   range: DateRange;
@@ -30,7 +31,7 @@ export interface ReportPeriodState {
 }
 
 /** The period of one report screen: "Today" at mount; a chip tap takes a fresh reference time. */
-export function useReportPeriod(clock: () => Date = () => new Date()): ReportPeriodState {
+export function useReportPeriod(clock: () => Date = () => new Date()): ReportPeriod {
   const [chip, setChip] = useState<{ no: number; value: ChipValue }>({ no: 0, value: 'Today' });
   const [range, setRange] = useState<DateRange>(() => chipRange('Today', clock()));
   const handleCategorySelection = useCallback(

@@ -2,7 +2,15 @@
 // a pending cashback, turn points into a discount, open the member's history and pick vouchers.
 // Each tap runs a plain rule of ./panelRules; the checkout drives the completion through the ref.
 import { FontAwesome5 } from '@expo/vector-icons';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -113,7 +121,8 @@ export function MembershipCheckoutPanel({
   const [busy, setBusy] = useState(false);
   const [selections, setSelections] = useState(0);
 
-  const toast = useMemo(
+  // The panel's toasts, one at a time.
+  const queueToast = useMemo(
     () => createToastQueue((title) => showToast({ type: 'error', text: t(title) })),
     [t],
   );
@@ -177,8 +186,8 @@ export function MembershipCheckoutPanel({
     const left = engineRef.current.appliedVouchers.filter((v) => v.id !== failedId);
     if (store.getState().voucherSummary.selectedVoucherId === failedId)
       dispatch(SET_SELECTED_VOUCHER_ID(left.at(-1)?.id ?? null));
-    if (typeof reason === 'string' && reason) toast(reason);
-  }, [failedId, removeVoucher, dispatch, store, toast]);
+    if (typeof reason === 'string' && reason) queueToast(reason);
+  }, [failedId, removeVoucher, dispatch, store, queueToast]);
 
   // The steps read the engine through the ref only when the checkout calls them, never in render.
   const steps = useMemo(
@@ -248,7 +257,7 @@ export function MembershipCheckoutPanel({
 
   const onLogin = (phone: string) => {
     const r = loginMemberByPhone(phone, members);
-    if (r.toast) toast(r.toast);
+    if (r.toast) queueToast(r.toast);
     run(r.actions);
     if (r.found) {
       setModal(null);
@@ -272,11 +281,11 @@ export function MembershipCheckoutPanel({
   };
   const onApplyPoints = (entry: string) => {
     const r = applyPointsDiscount(entry, inputs(), bound);
-    if (r.toast) toast(r.toast);
+    if (r.toast) queueToast(r.toast);
     run(r.actions);
     if (r.applied) setModal(null);
   };
-  const onLogout = async () => {
+  const logoutMember = async () => {
     setTile('logout');
     setBusy(true);
     try {
@@ -294,7 +303,7 @@ export function MembershipCheckoutPanel({
     }
   };
   const appliedIds = engine.appliedVouchers.map((v) => v.id);
-  const onVoucher = (v: Voucher) => {
+  const toggleVoucherTile = (v: Voucher) => {
     if (appliedIds.includes(v.id) || selectedVoucherId === v.id) {
       const left = appliedIds.filter((id) => id !== v.id);
       engine.removeVoucher(v.id);
@@ -442,31 +451,20 @@ export function MembershipCheckoutPanel({
           key: 'logout',
           icon: 'sign-out-alt',
           title: t('checkoutMembership.logout'),
-          onPress: () => void onLogout(),
+          onPress: () => void logoutMember(),
           highlighted: tile === 'logout',
         }),
       ]
     : [
-        tileView({
-          key: 'register',
-          icon: 'user-plus',
-          title: t('checkoutMembership.checkoutRegisterMember'),
-          onPress: () => {
-            setTile('register');
-            setModal('register');
-          },
-          highlighted: tile === 'register',
-        }),
-        tileView({
-          key: 'login',
-          icon: 'sign-in-alt',
-          title: t('checkoutMembership.checkoutLoginMember'),
-          onPress: () => {
-            setTile('login');
-            setModal('login');
-          },
-          highlighted: tile === 'login',
-        }),
+        <MembershipOptions
+          key="options"
+          tileView={tileView}
+          selected={tile}
+          onChoose={(choice) => {
+            setTile(choice);
+            setModal(choice);
+          }}
+        />,
       ];
 
   const closeModal = () => {
@@ -527,7 +525,7 @@ export function MembershipCheckoutPanel({
                     ? partLines(summary, v.id, t('checkoutMembership.pts'), salePointsNow)
                     : []),
                 ],
-                onPress: () => onVoucher(v),
+                onPress: () => toggleVoucherTile(v),
                 highlighted: chosen,
                 // A chosen voucher can always be tapped off.
                 disabled: !usable && !chosen,
@@ -560,6 +558,45 @@ export function MembershipCheckoutPanel({
         appliedPointsDiscount={pointsDiscount}
       />
     </ScrollView>
+  );
+}
+
+type TileView = (o: {
+  key: string;
+  icon: string;
+  title: string;
+  onPress: () => void;
+  highlighted?: boolean;
+}) => ReactNode;
+
+/** The tiles without a bound member: register a new member or log one in by phone. */
+function MembershipOptions({
+  tileView,
+  selected,
+  onChoose,
+}: {
+  tileView: TileView;
+  selected: Tile;
+  onChoose: (choice: 'register' | 'login') => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {tileView({
+        key: 'register',
+        icon: 'user-plus',
+        title: t('checkoutMembership.checkoutRegisterMember'),
+        onPress: () => onChoose('register'),
+        highlighted: selected === 'register',
+      })}
+      {tileView({
+        key: 'login',
+        icon: 'sign-in-alt',
+        title: t('checkoutMembership.checkoutLoginMember'),
+        onPress: () => onChoose('login'),
+        highlighted: selected === 'login',
+      })}
+    </>
   );
 }
 

@@ -98,7 +98,7 @@ function InventoryCard({
     setSearch('');
   };
 
-  const confirm = () => {
+  const handleConfirm = () => {
     if (!chosenRow || qty <= 0) return;
     if (mode === 'deposit')
       void onDeposit(chosenRow.id, chosenRow.name, qty, depositExpiry(now, days));
@@ -316,7 +316,7 @@ function InventoryCard({
           <PrimaryButton
             testID="inventory-confirm"
             buttonText={t(`membershipSettings.${mode}`)}
-            buttonAction={confirm}
+            buttonAction={handleConfirm}
             disabled={!chosenRow || qty <= 0 || chosenExpired}
           />
         </Pressable>

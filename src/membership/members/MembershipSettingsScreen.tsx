@@ -45,6 +45,8 @@ import {
   priorityDescKey,
   settingsRecord,
   tierRows,
+  toggleAutoAddPoints,
+  toggleEnablePoints,
   toggleSwitch,
   unitKey,
   type ChangedSettings,
@@ -144,6 +146,8 @@ export function MembershipSettingsScreen() {
     }
   };
 
+  const handleMemberPress = (member: { id: unknown }) =>
+    navigation.navigate('MemberProfile', { memberId: String(member.id) });
   const flip = (row: SwitchRow) => apply(toggleSwitch(row, store.getState().membership, manager));
 
   const pointsOn = !m.isDisablePoints;
@@ -187,7 +191,7 @@ export function MembershipSettingsScreen() {
         description={t('membershipSettings.enablePointsDesc')}
         faIcon={rowIcon('star')}
         isSwitchOn={pointsOn}
-        onToggle={() => flip('points')}
+        onToggle={() => apply(toggleEnablePoints(store.getState().membership, manager))}
         disabled={!manager}
       />
       {pointsOn ? (
@@ -207,7 +211,7 @@ export function MembershipSettingsScreen() {
             description={t('membershipSettings.autoAddPointsCreditDesc')}
             faIcon={rowIcon('wallet')}
             isSwitchOn={m.isAutoAddPointsCredit}
-            onToggle={() => flip('pointsOnCredit')}
+            onToggle={() => apply(toggleAutoAddPoints(store.getState().membership, manager))}
             disabled={!manager}
           />
           <SettingItemInfo
@@ -432,9 +436,7 @@ export function MembershipSettingsScreen() {
                   member={item}
                   pointsOn={pointsOn}
                   view={view}
-                  onPress={() =>
-                    navigation.navigate('MemberProfile', { memberId: String(item.id) })
-                  }
+                  onPress={() => handleMemberPress(item)}
                 />
               )}
             />

@@ -81,6 +81,26 @@ export const unitKey = (rate: number) =>
 
 export type SwitchRow = 'membership' | 'points' | 'pointsOnPayment' | 'pointsOnCredit' | 'expiry';
 
+/** Points on or off: points switched off store `isDisablePoints` true. Managers only. */
+export function toggleEnablePoints(s: MembershipState, manager: boolean): HandlerOutcome {
+  if (!manager) return { actions: [], toast: null, sync: null };
+  return {
+    actions: [SET_DISABLE_POINTS(!s.isDisablePoints)],
+    toast: null,
+    sync: { isDisablePoints: !s.isDisablePoints },
+  };
+}
+
+/** Points earned on a credit top-up, on or off. Managers only. */
+export function toggleAutoAddPoints(s: MembershipState, manager: boolean): HandlerOutcome {
+  if (!manager) return { actions: [], toast: null, sync: null };
+  return {
+    actions: [SET_AUTO_ADD_POINTS(!s.isAutoAddPointsCredit)],
+    toast: null,
+    sync: { isAutoAddPointsCredit: !s.isAutoAddPointsCredit },
+  };
+}
+
 /** A switch flipped by a manager: the opposite of the current value, stored and sent. */
 export function toggleSwitch(row: SwitchRow, s: MembershipState, manager: boolean): HandlerOutcome {
   if (!manager) return { actions: [], toast: null, sync: null };
@@ -92,11 +112,7 @@ export function toggleSwitch(row: SwitchRow, s: MembershipState, manager: boolea
         sync: { isMembershipEnabled: !s.isMembershipEnabled },
       };
     case 'points':
-      return {
-        actions: [SET_DISABLE_POINTS(!s.isDisablePoints)],
-        toast: null,
-        sync: { isDisablePoints: !s.isDisablePoints },
-      };
+      return toggleEnablePoints(s, manager);
     case 'pointsOnPayment':
       return {
         actions: [SET_AUTO_ADD_POINTS_PAYMENT(!s.isAutoAddPointsPayment)],
@@ -104,11 +120,7 @@ export function toggleSwitch(row: SwitchRow, s: MembershipState, manager: boolea
         sync: { isAutoAddPointsPayment: !s.isAutoAddPointsPayment },
       };
     case 'pointsOnCredit':
-      return {
-        actions: [SET_AUTO_ADD_POINTS(!s.isAutoAddPointsCredit)],
-        toast: null,
-        sync: { isAutoAddPointsCredit: !s.isAutoAddPointsCredit },
-      };
+      return toggleAutoAddPoints(s, manager);
     case 'expiry': {
       const on = !s.isPointsExpiryEnabled;
       return {

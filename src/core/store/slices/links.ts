@@ -63,6 +63,21 @@ export const webHookDataSlice = createSlice({
         titleName: original.titleName + COPY_SUFFIX,
       });
     },
+    /**
+     * The addresses read back from secure storage after a restore: each goes to the webhook at
+     * its place when that webhook has the same name and no address yet.
+     */
+    RESTORE_WEBHOOK_URLS(state, action: PayloadAction<{ titleName: string; urlLink: string }[]>) {
+      action.payload.forEach((sealed, i) => {
+        const item = state.items[i];
+        if (item && item.urlLink === '' && item.titleName === sealed.titleName)
+          item.urlLink = sealed.urlLink;
+      });
+    },
+    /** The addresses are now in secure storage: the record is written again without them. */
+    WEBHOOK_URLS_SEALED(state) {
+      return { ...state };
+    },
     UPDATE_HALVEXKDS_ISACTIVE(state, action: PayloadAction<boolean>) {
       state.halvexKDSSettings.isActive = action.payload;
     },
