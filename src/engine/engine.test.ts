@@ -14,21 +14,14 @@ import {
   RESET_PAID_AMOUNT,
   type PriceSummary,
 } from '../core/store';
-import {
-  completeSplitTransaction,
-  completeTransaction,
-  completionPayments,
-  createTransaction,
-  mergeTransactionTable,
-  deleteTransaction,
-  deleteTransItemByTransId,
-  nextReceiptNo,
-  updateTransactionRemarks,
-  statusChangeError,
-  updateTransactionPayment,
-  updateTransactionStatus,
-  updateTransactionTable,
-} from './bills';
+import { nextReceiptNo } from './billNumbers';
+import { updateTransactionPayment, updateTransactionRemarks } from './billCorrections';
+import { deleteTransaction, deleteTransItemByTransId } from './billDelete';
+import { statusChangeError, updateTransactionStatus } from './billStatus';
+import { completeTransaction, completionPayments } from './completion';
+import { createTransaction } from './newBill';
+import { completeSplitTransaction } from './splitClose';
+import { mergeTransactionTable, updateTransactionTable } from './tableMoves';
 import { confirmCartListItems, createCartListItem, updateCartListItem } from './cartEngine';
 import { completeTransaction_grabfood, completeTransItem_grabfood } from './delivery';
 import { deleteTransItem, updateTransItem, updateTransItemStatus } from './lines';

@@ -10,16 +10,10 @@ import {
   type PriceSummary,
 } from '../core/store';
 import { newUUID } from '../core/db/ids';
-import {
-  afterCompletion,
-  closeSplitSource,
-  completionValues,
-  createTransaction,
-  writeCompletion,
-  writeNewBill,
-  type BillWritePart,
-  type NewBillTable,
-} from './bills';
+import type { BillWritePart } from './billWrite';
+import { afterCompletion, completionValues, writeCompletion } from './completion';
+import { createTransaction, writeNewBill, type NewBillTable } from './newBill';
+import { closeSplitSource } from './splitClose';
 import type { EngineContext } from './context';
 import { lineCopy, writeTransItem } from './lines';
 import { pushBill, pushBillLines } from './push';

@@ -1,0 +1,49 @@
+// The totals of an open bill written before it is settled.
+import type { PriceSummary } from '../core/store';
+import { operation, type EngineContext } from './context';
+import { pushBill } from './push';
+import { engineCalls } from './services';
+import { billOrFail, cents } from './billWrite';
+
+export async function preSettlementPresave(
+  ctx: EngineContext,
+  billId: string,
+  summary: PriceSummary,
+): Promise<void> {
+  return operation(async () => {
+    await billOrFail(ctx, billId);
+    await ctx.db.write((tx) =>
+      tx.update('TransactionV2', billId, {
+        subtotal: cents(summary.subTotal),
+        grandTotal: cents(summary.grandTotal),
+        roundOff: cents(summary.roundOff),
+        taxDtls: summary.allTaxDtls.map((t) => ({ ...t })),
+        synced: false,
+      }),
+    );
+    ctx.delay(1000, () => void pushBill(ctx, billId));
+  });
+}
+
+export async function updateCurrentTransaction(
+  ctx: EngineContext,
+  billId: string,
+  summary: PriceSummary,
+): Promise<void> {
+  return operation(async () => {
+    await billOrFail(ctx, billId);
+    await ctx.db.write((tx) =>
+      tx.update('TransactionV2', billId, {
+        endDatetime: ctx.now(),
+        subtotal: cents(summary.subTotal),
+        grandTotal: cents(summary.grandTotal),
+        roundOff: cents(summary.roundOff),
+        paymentUserName: ctx.getState().userAuth.userName,
+        taxDtls: summary.allTaxDtls.map((t) => ({ ...t })),
+        synced: false,
+      }),
+    );
+    engineCalls.webhook('Transaction updated', billId);
+    ctx.delay(1500, () => void pushBill(ctx, billId, 'completeTransaction'));
+  });
+}
