@@ -3,6 +3,7 @@ import { operation, type EngineContext } from './context';
 import { pushBill } from './push';
 import { engineCalls } from './services';
 import { billOrFail } from './billWrite';
+import { pushDelay } from './pushDelays';
 
 /** Stores a bill's remarks in one write, pushes the bill and fires the webhooks. */
 export async function updateTransactionRemarks(
@@ -39,7 +40,10 @@ export async function updateTransactionPayment(
         synced: false,
       }),
     );
-    ctx.delay(500, () => void pushBill(ctx, billId, 'updateTransactionPayment'));
+    ctx.delay(
+      pushDelay(ctx, 'paymentCorrection'),
+      () => void pushBill(ctx, billId, 'updateTransactionPayment'),
+    );
     return true;
   });
 }

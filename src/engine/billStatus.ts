@@ -6,6 +6,7 @@ import { giveLineStockBack, pushBill, pushBillLines, pushStock, type StockChange
 import { engineCalls } from './services';
 import { givesStockBack, heldStock } from './stock';
 import { billOrFail, runAfterParts, type Bill, type BillWritePart } from './billWrite';
+import { pushDelay } from './pushDelays';
 
 /** Why a bill cannot take the status, or null when it can. */
 export function statusChangeError(from: string, to: string): string | null {
@@ -111,7 +112,7 @@ export async function updateTransactionStatus(
     for (const change of stock) pushStock(ctx, change);
     runAfterParts(parts);
     if (status !== 'Split') {
-      ctx.delay(1500, () => {
+      ctx.delay(pushDelay(ctx, 'billStatusLines'), () => {
         void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
       });
     }

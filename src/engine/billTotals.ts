@@ -4,6 +4,7 @@ import { operation, type EngineContext } from './context';
 import { pushBill } from './push';
 import { engineCalls } from './services';
 import { billOrFail, cents } from './billWrite';
+import { pushDelay } from './pushDelays';
 
 export async function preSettlementPresave(
   ctx: EngineContext,
@@ -21,7 +22,7 @@ export async function preSettlementPresave(
         synced: false,
       }),
     );
-    ctx.delay(1000, () => void pushBill(ctx, billId));
+    ctx.delay(pushDelay(ctx, 'preSettlement'), () => void pushBill(ctx, billId));
   });
 }
 
@@ -44,6 +45,9 @@ export async function updateCurrentTransaction(
       }),
     );
     engineCalls.webhook('Transaction updated', billId);
-    ctx.delay(1500, () => void pushBill(ctx, billId, 'completeTransaction'));
+    ctx.delay(
+      pushDelay(ctx, 'currentBill'),
+      () => void pushBill(ctx, billId, 'completeTransaction'),
+    );
   });
 }

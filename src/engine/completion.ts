@@ -8,6 +8,7 @@ import { pushBill, pushBillLines } from './push';
 import { engineCalls } from './services';
 import { totalsProblem } from './totalsCheck';
 import { cents, runAfterParts, type Bill, type BillWritePart } from './billWrite';
+import { pushDelay } from './pushDelays';
 
 const CREDIT_ID = -98;
 
@@ -172,7 +173,7 @@ export function afterCompletion(
   engineCalls.webhook('Transaction updated', billId);
   runAfterParts(parts);
   ctx.afterInteractions(() =>
-    ctx.delay(1500, () => {
+    ctx.delay(pushDelay(ctx, 'completion'), () => {
       // The lines go after their bill: the cloud refuses a line whose bill it does not hold.
       void pushBill(ctx, billId, 'completeTransaction').then(() =>
         pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:'),

@@ -11,6 +11,7 @@ import { normaliseModifiers, type ModifierEntry } from './linePricing';
 import { pushBill, pushBillLines, pushStock, stockMoveIn, type StockChange } from './push';
 import { engineCalls } from './services';
 import { givesStockBack } from './stock';
+import { pushDelay } from './pushDelays';
 
 type Item = DBRecord<'ItemV2'>;
 type TransItem = DBRecord<'TransItemV2'>;
@@ -374,7 +375,7 @@ export async function completeDeliveryOrder(
     );
     for (const change of stock) pushStock(ctx, change);
     for (const line of lines) engineCalls.webhook('Item created', line.id);
-    ctx.delay(1200, () => {
+    ctx.delay(pushDelay(ctx, 'deliveryLines'), () => {
       void billPushed.then(() =>
         pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:'),
       );
@@ -515,7 +516,7 @@ export async function completeTransItem_grabfood(
     });
     pushStock(ctx, stock);
     engineCalls.webhook('Item created', line.id);
-    ctx.delay(1200, () => {
+    ctx.delay(pushDelay(ctx, 'deliveryLines'), () => {
       void pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:');
     });
     return line;

@@ -18,6 +18,7 @@ import { nextReceiptNo } from './billNumbers';
 import { updateTransactionPayment, updateTransactionRemarks } from './billCorrections';
 import { deleteTransaction, deleteTransItemByTransId } from './billDelete';
 import { statusChangeError, updateTransactionStatus } from './billStatus';
+import { preSettlementPresave, updateCurrentTransaction } from './billTotals';
 import { completeTransaction, completionPayments } from './completion';
 import { createTransaction } from './newBill';
 import { completeSplitTransaction } from './splitClose';
@@ -27,6 +28,7 @@ import { completeTransaction_grabfood, completeTransItem_grabfood } from './deli
 import { deleteTransItem, updateTransItem, updateTransItemStatus } from './lines';
 import { openSplitTrans, openTrans } from './openTrans';
 import { calculatePriceSummary } from './priceSummary';
+import { PUSH_DELAYS, type PushDelays } from './pushDelays';
 import { failingCreate, openShop, type Shop } from './testFixture';
 
 const table1 = { tableId: 'T1', tableName: 'Table 1', vestoTableId: 1, headCount: 2 };
@@ -1023,5 +1025,84 @@ describe('whole after a failure, counted once on a retry', () => {
     await completeNow(shop, billId);
     await shop.settle();
     expect(order.slice(0, 2)).toEqual(['bill Paid', 'lines 1']);
+  });
+});
+
+describe('the pushes that follow a write', () => {
+  /** What each step asked to wait for, run and settled one after the other on one shop. */
+  async function pushesOf(shop: Shop, steps: [string, () => Promise<unknown>][]) {
+    const out: [string, number[]][] = [];
+    for (const [name, run] of steps) {
+      shop.rec.delays.length = 0;
+      await run();
+      await shop.settle();
+      out.push([name, [...shop.rec.delays]]);
+    }
+    return out;
+  }
+
+  function saleSteps(shop: Shop, billId: () => string): [string, () => Promise<unknown>][] {
+    return [
+      [
+        'preSettlementPresave',
+        async () => preSettlementPresave(shop.ctx, billId(), await summaryOf(shop, billId())),
+      ],
+      [
+        'updateCurrentTransaction',
+        async () => updateCurrentTransaction(shop.ctx, billId(), await summaryOf(shop, billId())),
+      ],
+      ['completeTransaction', () => completeNow(shop, billId())],
+      [
+        'updateTransactionPayment',
+        () => updateTransactionPayment(shop.ctx, billId(), { titleName: 'Card' }),
+      ],
+      [
+        'updateTransactionStatus',
+        () => updateTransactionStatus(shop.ctx, billId(), 'Refunded', 'wrong dish'),
+      ],
+    ];
+  }
+
+  it('each push waits the delay of its operation', async () => {
+    const shop = await openShop();
+    let billId = '';
+    shop.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 500, vestoSubFuncId: 1, hasChange: true }),
+    );
+    const waits = await pushesOf(shop, [
+      ['confirmCartListItems', async () => (billId = await openWithLines(shop, [['rice', 1]]))],
+      ...saleSteps(shop, () => billId),
+    ]);
+    expect(waits).toEqual([
+      ['confirmCartListItems', [2000]],
+      ['preSettlementPresave', [1000]],
+      ['updateCurrentTransaction', [1500]],
+      ['completeTransaction', [1500]],
+      ['updateTransactionPayment', [500]],
+      ['updateTransactionStatus', [1500]],
+    ]);
+  });
+
+  it('a context with its own delays waits those', async () => {
+    const own = Object.fromEntries(
+      Object.keys(PUSH_DELAYS).map((name, n) => [name, n + 1]),
+    ) as unknown as PushDelays;
+    const shop = await openShop({ pushDelays: own });
+    const billId = await openWithLines(shop, [['rice', 1]]);
+    expect(shop.rec.delays).toEqual([own.newLines]);
+    shop.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 500, vestoSubFuncId: 1, hasChange: true }),
+    );
+    const waits = await pushesOf(
+      shop,
+      saleSteps(shop, () => billId),
+    );
+    expect(waits).toEqual([
+      ['preSettlementPresave', [own.preSettlement]],
+      ['updateCurrentTransaction', [own.currentBill]],
+      ['completeTransaction', [own.completion]],
+      ['updateTransactionPayment', [own.paymentCorrection]],
+      ['updateTransactionStatus', [own.billStatusLines]],
+    ]);
   });
 });

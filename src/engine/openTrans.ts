@@ -19,6 +19,7 @@ import { lineCopy, writeTransItem } from './lines';
 import { pushBill, pushBillLines } from './push';
 import { engineCalls, messageOf } from './services';
 import { heldStock, shareHeld } from './stock';
+import { pushDelay } from './pushDelays';
 
 const roundQty = (q: number) => Math.round(q * 1e6) / 1e6;
 
@@ -157,7 +158,7 @@ export async function openSplitTrans(
     engineCalls.webhook('Transaction created', splitId);
     for (const id of created) engineCalls.webhook('Item created', id);
     afterCompletion(ctx, splitId, parts);
-    ctx.delay(1500, () => {
+    ctx.delay(pushDelay(ctx, 'splitBill'), () => {
       void pushBill(ctx, bill.id, 'openSplitTrans').then(() =>
         pushBillLines(ctx, bill.id, 'openSplitTrans', 'Error in updateTransItem:'),
       );

@@ -4,6 +4,7 @@ import { operation, type EngineContext } from './context';
 import { pushBill } from './push';
 import { billOrFail } from './billWrite';
 import { statusChangeError } from './billStatus';
+import { pushDelay } from './pushDelays';
 
 /**
  * Closes a bill being split once its split bills paid every unit: it becomes "Split" with their
@@ -28,7 +29,10 @@ export async function completeSplitTransaction(
       for (const id of splitBillIds) if (!ids.includes(id)) ids.push(id);
       await closeSplitSource(ctx, tx, billId, ids);
     });
-    ctx.delay(1000, () => void pushBill(ctx, billId, 'completeSplitTransaction'));
+    ctx.delay(
+      pushDelay(ctx, 'splitClose'),
+      () => void pushBill(ctx, billId, 'completeSplitTransaction'),
+    );
   });
 }
 

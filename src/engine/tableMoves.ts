@@ -4,6 +4,7 @@ import type { DBRecord } from '../core/db/types';
 import { operation, type EngineContext } from './context';
 import { pushBill, pushBillLines } from './push';
 import { engineCalls } from './services';
+import { pushDelay } from './pushDelays';
 
 /**
  * Moves a bill to a free table in one write; the kitchen notice, the push, the webhooks and the
@@ -135,7 +136,7 @@ export async function mergeTransactionTable(
       engineCalls.webhook('Transaction updated', sourceId);
       engineCalls.kdsOrder(sourceId);
     }
-    ctx.delay(1500, () => {
+    ctx.delay(pushDelay(ctx, 'tableMerge'), () => {
       for (const sourceId of sourceIds)
         void pushBillLines(ctx, sourceId, 'mergeTransactionTable', 'Error in updateTransItem:');
       // The moved lines go up with the bill that now holds them, after it.
