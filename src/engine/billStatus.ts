@@ -113,7 +113,7 @@ export async function updateTransactionStatus(
     runAfterParts(parts);
     if (status !== 'Split') {
       ctx.delay(pushDelay(ctx, 'billStatusLines'), () => {
-        void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
+        void pushBillLines(ctx, billId, 'updateTransactionStatus', 'Error in updateTransItem:');
       });
     }
   });

@@ -22,7 +22,10 @@ export async function preSettlementPresave(
         synced: false,
       }),
     );
-    ctx.delay(pushDelay(ctx, 'preSettlement'), () => void pushBill(ctx, billId));
+    ctx.delay(
+      pushDelay(ctx, 'preSettlement'),
+      () => void pushBill(ctx, billId, 'preSettlementPresave'),
+    );
   });
 }
 
@@ -47,7 +50,7 @@ export async function updateCurrentTransaction(
     engineCalls.webhook('Transaction updated', billId);
     ctx.delay(
       pushDelay(ctx, 'currentBill'),
-      () => void pushBill(ctx, billId, 'completeTransaction'),
+      () => void pushBill(ctx, billId, 'updateCurrentTransaction'),
     );
   });
 }

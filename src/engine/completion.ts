@@ -164,19 +164,23 @@ export async function writeCompletion(
   return paid ?? bill;
 }
 
-/** What follows a committed completion: webhooks, then the line and bill pushes. */
+/**
+ * What follows a committed completion: webhooks, then the bill and line pushes, tagged with the
+ * operation that completed the bill.
+ */
 export function afterCompletion(
   ctx: EngineContext,
   billId: string,
   parts: readonly BillWritePart[],
+  tag = 'completeTransaction',
 ): void {
   engineCalls.webhook('Transaction updated', billId);
   runAfterParts(parts);
   ctx.afterInteractions(() =>
     ctx.delay(pushDelay(ctx, 'completion'), () => {
       // The lines go after their bill: the cloud refuses a line whose bill it does not hold.
-      void pushBill(ctx, billId, 'completeTransaction').then(() =>
-        pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:'),
+      void pushBill(ctx, billId, tag).then(() =>
+        pushBillLines(ctx, billId, tag, 'Error in updateTransItem:'),
       );
     }),
   );

@@ -371,13 +371,15 @@ export async function completeDeliveryOrder(
 
     // The lines go after their bill: the cloud refuses a line whose bill it does not hold.
     const billPushed = new Promise<void>((resolve) =>
-      ctx.afterInteractions(() => void pushBill(ctx, billId, 'createTransaction').then(resolve)),
+      ctx.afterInteractions(
+        () => void pushBill(ctx, billId, 'completeDeliveryOrder').then(resolve),
+      ),
     );
     for (const change of stock) pushStock(ctx, change);
     for (const line of lines) engineCalls.webhook('Item created', line.id);
     ctx.delay(pushDelay(ctx, 'deliveryLines'), () => {
       void billPushed.then(() =>
-        pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:'),
+        pushBillLines(ctx, billId, 'completeDeliveryOrder', 'Error in createTransItem:'),
       );
     });
     return { billId, lines, reading };
@@ -448,7 +450,7 @@ export async function completeTransaction_grabfood(
         }),
       );
     });
-    ctx.afterInteractions(() => void pushBill(ctx, id, 'createTransaction'));
+    ctx.afterInteractions(() => void pushBill(ctx, id, 'completeTransaction_grabfood'));
     return id;
   });
 }
@@ -517,7 +519,7 @@ export async function completeTransItem_grabfood(
     pushStock(ctx, stock);
     engineCalls.webhook('Item created', line.id);
     ctx.delay(pushDelay(ctx, 'deliveryLines'), () => {
-      void pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:');
+      void pushBillLines(ctx, billId, 'completeTransItem_grabfood', 'Error in createTransItem:');
     });
     return line;
   } catch (err) {

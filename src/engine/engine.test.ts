@@ -299,7 +299,7 @@ describe('the staged cart', () => {
     ]);
     expect(shop.rec.kdsNew).toEqual([3]);
     await shop.settle();
-    expect(shop.rec.lines.at(-1)).toMatchObject({ tag: 'createTransItem', forced: false });
+    expect(shop.rec.lines.at(-1)).toMatchObject({ tag: 'confirmCartListItems', forced: false });
     expect(shop.rec.lines.at(-1)?.rows).toHaveLength(3);
   });
 
@@ -1029,57 +1029,92 @@ describe('whole after a failure, counted once on a retry', () => {
 });
 
 describe('the pushes that follow a write', () => {
-  /** What each step asked to wait for, run and settled one after the other on one shop. */
-  async function pushesOf(shop: Shop, steps: [string, () => Promise<unknown>][]) {
-    const out: [string, number[]][] = [];
+  type Step = [string, () => Promise<unknown>];
+
+  /** What each step waited for and the tags its pushes carried, run one after the other. */
+  async function pushesOf(shop: Shop, steps: Step[]) {
+    const out: [string, number[], string[]][] = [];
     for (const [name, run] of steps) {
       shop.rec.delays.length = 0;
-      await run();
+      // A write that waits for interactions to settle is let through before it is awaited.
+      const done = run();
       await shop.settle();
-      out.push([name, [...shop.rec.delays]]);
+      await done;
+      await shop.settle();
+      const tags = [...shop.rec.bills, ...shop.rec.lines].map((p) => p.tag ?? '(none)');
+      out.push([name, [...shop.rec.delays], tags]);
+      shop.rec.bills.length = 0;
+      shop.rec.lines.length = 0;
     }
     return out;
   }
 
-  function saleSteps(shop: Shop, billId: () => string): [string, () => Promise<unknown>][] {
+  async function openTable(shop: Shop, table = table1) {
+    await openTrans(shop.ctx, table);
+    await shop.settle();
+    shop.rec.bills.length = 0;
+    return shop.store.getState().openTrans.transactionId;
+  }
+
+  function cash(shop: Shop) {
+    shop.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 9999, vestoSubFuncId: 1, hasChange: true }),
+    );
+  }
+
+  async function confirm(shop: Shop, billId: string, qty: number) {
+    await createCartListItem(shop.ctx, { itemId: 'rice', pluNo: 'RICE', qty, salesCategoryId: 1 });
+    await confirmCartListItems(shop.ctx, billId);
+  }
+
+  function saleSteps(shop: Shop, billId: string): Step[] {
     return [
+      ['confirmCartListItems', () => confirm(shop, billId, 1)],
       [
         'preSettlementPresave',
-        async () => preSettlementPresave(shop.ctx, billId(), await summaryOf(shop, billId())),
+        async () => preSettlementPresave(shop.ctx, billId, await summaryOf(shop, billId)),
       ],
       [
         'updateCurrentTransaction',
-        async () => updateCurrentTransaction(shop.ctx, billId(), await summaryOf(shop, billId())),
+        async () => updateCurrentTransaction(shop.ctx, billId, await summaryOf(shop, billId)),
       ],
-      ['completeTransaction', () => completeNow(shop, billId())],
+      ['completeTransaction', () => completeNow(shop, billId)],
       [
         'updateTransactionPayment',
-        () => updateTransactionPayment(shop.ctx, billId(), { titleName: 'Card' }),
+        () => updateTransactionPayment(shop.ctx, billId, { titleName: 'Card' }),
       ],
       [
         'updateTransactionStatus',
-        () => updateTransactionStatus(shop.ctx, billId(), 'Refunded', 'wrong dish'),
+        () => updateTransactionStatus(shop.ctx, billId, 'Refunded', 'wrong dish'),
       ],
     ];
   }
 
-  it('each push waits the delay of its operation', async () => {
+  it('each push waits the delay of its operation and is tagged with its name', async () => {
     const shop = await openShop();
-    let billId = '';
-    shop.store.dispatch(
-      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 500, vestoSubFuncId: 1, hasChange: true }),
-    );
-    const waits = await pushesOf(shop, [
-      ['confirmCartListItems', async () => (billId = await openWithLines(shop, [['rice', 1]]))],
-      ...saleSteps(shop, () => billId),
-    ]);
+    cash(shop);
+    const billId = await openTable(shop);
+    const splitFrom = await openTable(shop, table2);
+    await confirm(shop, splitFrom, 2);
+    await shop.settle();
+    shop.rec.lines.length = 0;
+    const [line] = await lineOf(shop, splitFrom);
+    const split = async () => {
+      shop.store.dispatch(SET_IS_SPLIT(true));
+      shop.store.dispatch(ADD_SPLIT_TRANSITEM({ id: line!.id, _id: String(line!._id), qty: 1 }));
+      await openSplitTrans(shop.ctx, await summaryOf(shop, splitFrom));
+    };
+    const waits = await pushesOf(shop, [...saleSteps(shop, billId), ['openSplitTrans', split]]);
+    // Each row: the delays asked for, then the tags of the bill pushes and of the line pushes.
     expect(waits).toEqual([
-      ['confirmCartListItems', [2000]],
-      ['preSettlementPresave', [1000]],
-      ['updateCurrentTransaction', [1500]],
-      ['completeTransaction', [1500]],
-      ['updateTransactionPayment', [500]],
-      ['updateTransactionStatus', [1500]],
+      ['confirmCartListItems', [2000], ['confirmCartListItems']],
+      ['preSettlementPresave', [1000], ['preSettlementPresave']],
+      ['updateCurrentTransaction', [1500], ['updateCurrentTransaction']],
+      ['completeTransaction', [1500], ['completeTransaction', 'completeTransaction']],
+      ['updateTransactionPayment', [500], ['updateTransactionPayment']],
+      ['updateTransactionStatus', [1500], ['updateTransactionStatus', 'updateTransactionStatus']],
+      // The split bill after its completion, and the bill it was split from: each with its lines.
+      ['openSplitTrans', [1500, 1500], Array(4).fill('openSplitTrans')],
     ]);
   });
 
@@ -1088,16 +1123,10 @@ describe('the pushes that follow a write', () => {
       Object.keys(PUSH_DELAYS).map((name, n) => [name, n + 1]),
     ) as unknown as PushDelays;
     const shop = await openShop({ pushDelays: own });
-    const billId = await openWithLines(shop, [['rice', 1]]);
-    expect(shop.rec.delays).toEqual([own.newLines]);
-    shop.store.dispatch(
-      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 500, vestoSubFuncId: 1, hasChange: true }),
-    );
-    const waits = await pushesOf(
-      shop,
-      saleSteps(shop, () => billId),
-    );
-    expect(waits).toEqual([
+    cash(shop);
+    const waits = await pushesOf(shop, saleSteps(shop, await openTable(shop)));
+    expect(waits.map(([name, delays]) => [name, delays])).toEqual([
+      ['confirmCartListItems', [own.newLines]],
       ['preSettlementPresave', [own.preSettlement]],
       ['updateCurrentTransaction', [own.currentBill]],
       ['completeTransaction', [own.completion]],

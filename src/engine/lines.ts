@@ -206,10 +206,14 @@ export async function createTransItems(
   });
 }
 
-/** After the new-lines delay, pushes the bill's unsynced lines. */
-export function upsetTransItemToSupabase(ctx: EngineContext, billId: string): void {
+/** After the new-lines delay, pushes the bill's unsynced lines, tagged with the asking operation. */
+export function upsetTransItemToSupabase(
+  ctx: EngineContext,
+  billId: string,
+  tag = 'upsetTransItemToSupabase',
+): void {
   ctx.delay(pushDelay(ctx, 'newLines'), () => {
-    void pushBillLines(ctx, billId, 'createTransItem', 'Error in up set TransItem:');
+    void pushBillLines(ctx, billId, tag, 'Error in up set TransItem:');
   });
 }
 

@@ -157,7 +157,7 @@ export async function openSplitTrans(
     });
     engineCalls.webhook('Transaction created', splitId);
     for (const id of created) engineCalls.webhook('Item created', id);
-    afterCompletion(ctx, splitId, parts);
+    afterCompletion(ctx, splitId, parts, 'openSplitTrans');
     ctx.delay(pushDelay(ctx, 'splitBill'), () => {
       void pushBill(ctx, bill.id, 'openSplitTrans').then(() =>
         pushBillLines(ctx, bill.id, 'openSplitTrans', 'Error in updateTransItem:'),
