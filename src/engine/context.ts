@@ -98,11 +98,14 @@ export function translate(state: RootState, key: string): string {
   return translateIn(state.generalSetting.language || 'en', key);
 }
 
-/** Writes a failure with "Error:" and raises a new error with the same message. */
+/**
+ * Writes a failure with "Error:" and raises a new error with the same message, the original kept
+ * as its cause (with its stack).
+ */
 export function failWith(err: unknown, fallback = 'Unknown error occured!'): never {
   const message = err instanceof Error ? err.message || fallback : fallback;
   logger.error('Error:', message);
-  throw new Error(message);
+  throw new Error(message, { cause: err });
 }
 
 /** Runs an operation under the engine's failure convention. */

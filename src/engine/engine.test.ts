@@ -956,7 +956,14 @@ describe('whole after a failure, counted once on a retry', () => {
     shop.rec.dockets.length = 0;
     shop.rec.webhooks.length = 0;
     const failing = { ...shop.ctx, db: failingCreate(shop.db, 'TransItemV2', 2) };
-    await expect(mergeTransactionTable(failing, [source], 'T2')).rejects.toThrow('disk full');
+    const failed = await mergeTransactionTable(failing, [source], 'T2').then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
+    expect(failed?.message).toBe('disk full');
+    // The database's own error stays the cause, with the stack of the write that threw.
+    expect(failed?.cause).toBeInstanceOf(Error);
+    expect((failed?.cause as Error).stack).toMatch(/testFixture/);
     expect((await shop.db.objectForPrimaryKey('TransactionV2', source))?.status).toBe('Unpaid');
     expect((await lineOf(shop, source)).map((l) => l.status)).toEqual(['Unpaid', 'Unpaid']);
     expect(await lineOf(shop, target)).toHaveLength(1);
