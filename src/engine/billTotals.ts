@@ -6,6 +6,16 @@ import { engineCalls } from './services';
 import { billOrFail, cents } from './billWrite';
 import { pushDelay } from './pushDelays';
 
+/** The bill fields a price summary gives: its totals in minor units and its tax lines. */
+function summaryTotals(summary: PriceSummary) {
+  return {
+    subtotal: cents(summary.subTotal),
+    grandTotal: cents(summary.grandTotal),
+    roundOff: cents(summary.roundOff),
+    taxDtls: summary.allTaxDtls.map((t) => ({ ...t })),
+  };
+}
+
 export async function preSettlementPresave(
   ctx: EngineContext,
   billId: string,
@@ -14,13 +24,7 @@ export async function preSettlementPresave(
   return operation(async () => {
     await billOrFail(ctx, billId);
     await ctx.db.write((tx) =>
-      tx.update('TransactionV2', billId, {
-        subtotal: cents(summary.subTotal),
-        grandTotal: cents(summary.grandTotal),
-        roundOff: cents(summary.roundOff),
-        taxDtls: summary.allTaxDtls.map((t) => ({ ...t })),
-        synced: false,
-      }),
+      tx.update('TransactionV2', billId, { ...summaryTotals(summary), synced: false }),
     );
     ctx.delay(
       pushDelay(ctx, 'preSettlement'),
@@ -39,11 +43,8 @@ export async function updateCurrentTransaction(
     await ctx.db.write((tx) =>
       tx.update('TransactionV2', billId, {
         endDatetime: ctx.now(),
-        subtotal: cents(summary.subTotal),
-        grandTotal: cents(summary.grandTotal),
-        roundOff: cents(summary.roundOff),
+        ...summaryTotals(summary),
         paymentUserName: ctx.getState().userAuth.userName,
-        taxDtls: summary.allTaxDtls.map((t) => ({ ...t })),
         synced: false,
       }),
     );
