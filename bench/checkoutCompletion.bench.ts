@@ -2,7 +2,7 @@
 // (paid test, drawer pulses, the bill and its lines written "Paid" on the local database) per
 // operation, each on a fresh unpaid bill. Run: npx tsx bench/checkoutCompletion.bench.ts
 import { createCompletion, type CompletionDeps } from '../src/checkout/completion';
-import { completeTransaction } from '../src/engine/bills';
+import { completeTransaction } from '../src/engine/completion';
 import type { EngineContext } from '../src/engine/context';
 import { priceLine } from '../src/engine/linePricing';
 import { openTrans } from '../src/engine/openTrans';

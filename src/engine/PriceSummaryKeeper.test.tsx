@@ -11,7 +11,7 @@ import {
   UPDATE_OPEN_TRANS,
 } from '../core/store';
 import { createCartListItem, confirmCartListItems } from './cartEngine';
-import { createTransaction } from './bills';
+import { createTransaction } from './newBill';
 import { PriceSummaryKeeper } from './PriceSummaryKeeper';
 import { openShop, type Shop } from './testFixture';
 

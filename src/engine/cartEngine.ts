@@ -244,7 +244,7 @@ export async function confirmCartListItems(
         status: 'Unpaid',
       })),
     );
-    upsetTransItemToSupabase(ctx, openingTransId);
+    upsetTransItemToSupabase(ctx, openingTransId, 'confirmCartListItems');
     if (cart.length > 0) engineCalls.kpDocket({ inputData: cart, openingTransId });
     // Each stored line leaves the cart at once; a line staged meanwhile stays.
     for (const l of cart) ctx.dispatch(REMOVE_CART_ITEM({ id: l.id }));

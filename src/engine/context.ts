@@ -4,6 +4,7 @@ import type { Database } from '../core/db/api';
 import { logger } from '../core/logger';
 import type { AppDispatch, RootState } from '../core/store';
 import { translateIn } from '../locales/lookup';
+import type { PushDelays } from './pushDelays';
 import { messageOf } from './services';
 
 export interface CloudResult {
@@ -46,6 +47,8 @@ export interface EngineContext {
   afterInteractions: (work: () => void) => void;
   /** Runs the work after a fixed delay. */
   delay: (ms: number, work: () => void) => void;
+  /** The delays of the pushes that follow the writes; the engine's own table when left out. */
+  pushDelays?: PushDelays;
   now: () => Date;
   /** Shows an error toast (the failures the Parts name as toasts). */
   toastError?: (title: string) => void;
@@ -95,11 +98,14 @@ export function translate(state: RootState, key: string): string {
   return translateIn(state.generalSetting.language || 'en', key);
 }
 
-/** Writes a failure with "Error:" and raises a new error with the same message. */
+/**
+ * Writes a failure with "Error:" and raises a new error with the same message, the original kept
+ * as its cause (with its stack).
+ */
 export function failWith(err: unknown, fallback = 'Unknown error occured!'): never {
   const message = err instanceof Error ? err.message || fallback : fallback;
   logger.error('Error:', message);
-  throw new Error(message);
+  throw new Error(message, { cause: err });
 }
 
 /** Runs an operation under the engine's failure convention. */

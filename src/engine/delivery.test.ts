@@ -142,8 +142,10 @@ describe('completeDeliveryOrder', () => {
     expect(await shop.stockOf('rice')).toBe(8);
     await shop.settle();
     expect(shop.rec.webhooks.map(([t]) => t)).toEqual(['Item created', 'Item created']);
-    expect(shop.rec.bills.map((b) => b.tag)).toEqual(['createTransaction']);
-    expect(shop.rec.lines.map((l) => [l.tag, l.rows.length])).toEqual([['createTransItem', 2]]);
+    expect(shop.rec.bills.map((b) => b.tag)).toEqual(['completeDeliveryOrder']);
+    expect(shop.rec.lines.map((l) => [l.tag, l.rows.length])).toEqual([
+      ['completeDeliveryOrder', 2],
+    ]);
   });
 
   it('a tax of 0 gives no tax line; without a currency code the sale currency', async () => {

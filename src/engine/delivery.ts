@@ -11,6 +11,7 @@ import { normaliseModifiers, type ModifierEntry } from './linePricing';
 import { pushBill, pushBillLines, pushStock, stockMoveIn, type StockChange } from './push';
 import { engineCalls } from './services';
 import { givesStockBack } from './stock';
+import { pushDelay } from './pushDelays';
 
 type Item = DBRecord<'ItemV2'>;
 type TransItem = DBRecord<'TransItemV2'>;
@@ -370,13 +371,15 @@ export async function completeDeliveryOrder(
 
     // The lines go after their bill: the cloud refuses a line whose bill it does not hold.
     const billPushed = new Promise<void>((resolve) =>
-      ctx.afterInteractions(() => void pushBill(ctx, billId, 'createTransaction').then(resolve)),
+      ctx.afterInteractions(
+        () => void pushBill(ctx, billId, 'completeDeliveryOrder').then(resolve),
+      ),
     );
     for (const change of stock) pushStock(ctx, change);
     for (const line of lines) engineCalls.webhook('Item created', line.id);
-    ctx.delay(1200, () => {
+    ctx.delay(pushDelay(ctx, 'deliveryLines'), () => {
       void billPushed.then(() =>
-        pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:'),
+        pushBillLines(ctx, billId, 'completeDeliveryOrder', 'Error in createTransItem:'),
       );
     });
     return { billId, lines, reading };
@@ -447,7 +450,7 @@ export async function completeTransaction_grabfood(
         }),
       );
     });
-    ctx.afterInteractions(() => void pushBill(ctx, id, 'createTransaction'));
+    ctx.afterInteractions(() => void pushBill(ctx, id, 'completeTransaction_grabfood'));
     return id;
   });
 }
@@ -515,8 +518,8 @@ export async function completeTransItem_grabfood(
     });
     pushStock(ctx, stock);
     engineCalls.webhook('Item created', line.id);
-    ctx.delay(1200, () => {
-      void pushBillLines(ctx, billId, 'createTransItem', 'Error in createTransItem:');
+    ctx.delay(pushDelay(ctx, 'deliveryLines'), () => {
+      void pushBillLines(ctx, billId, 'completeTransItem_grabfood', 'Error in createTransItem:');
     });
     return line;
   } catch (err) {

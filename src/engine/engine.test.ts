@@ -14,26 +14,21 @@ import {
   RESET_PAID_AMOUNT,
   type PriceSummary,
 } from '../core/store';
-import {
-  completeSplitTransaction,
-  completeTransaction,
-  completionPayments,
-  createTransaction,
-  mergeTransactionTable,
-  deleteTransaction,
-  deleteTransItemByTransId,
-  nextReceiptNo,
-  updateTransactionRemarks,
-  statusChangeError,
-  updateTransactionPayment,
-  updateTransactionStatus,
-  updateTransactionTable,
-} from './bills';
+import { nextReceiptNo } from './billNumbers';
+import { updateTransactionPayment, updateTransactionRemarks } from './billCorrections';
+import { deleteTransaction, deleteTransItemByTransId } from './billDelete';
+import { statusChangeError, updateTransactionStatus } from './billStatus';
+import { preSettlementPresave, updateCurrentTransaction } from './billTotals';
+import { completeTransaction, completionPayments } from './completion';
+import { createTransaction } from './newBill';
+import { completeSplitTransaction } from './splitClose';
+import { mergeTransactionTable, updateTransactionTable } from './tableMoves';
 import { confirmCartListItems, createCartListItem, updateCartListItem } from './cartEngine';
 import { completeTransaction_grabfood, completeTransItem_grabfood } from './delivery';
 import { deleteTransItem, updateTransItem, updateTransItemStatus } from './lines';
 import { openSplitTrans, openTrans } from './openTrans';
 import { calculatePriceSummary } from './priceSummary';
+import { PUSH_DELAYS, type PushDelays } from './pushDelays';
 import { failingCreate, openShop, type Shop } from './testFixture';
 
 const table1 = { tableId: 'T1', tableName: 'Table 1', vestoTableId: 1, headCount: 2 };
@@ -304,7 +299,7 @@ describe('the staged cart', () => {
     ]);
     expect(shop.rec.kdsNew).toEqual([3]);
     await shop.settle();
-    expect(shop.rec.lines.at(-1)).toMatchObject({ tag: 'createTransItem', forced: false });
+    expect(shop.rec.lines.at(-1)).toMatchObject({ tag: 'confirmCartListItems', forced: false });
     expect(shop.rec.lines.at(-1)?.rows).toHaveLength(3);
   });
 
@@ -961,7 +956,14 @@ describe('whole after a failure, counted once on a retry', () => {
     shop.rec.dockets.length = 0;
     shop.rec.webhooks.length = 0;
     const failing = { ...shop.ctx, db: failingCreate(shop.db, 'TransItemV2', 2) };
-    await expect(mergeTransactionTable(failing, [source], 'T2')).rejects.toThrow('disk full');
+    const failed = await mergeTransactionTable(failing, [source], 'T2').then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
+    expect(failed?.message).toBe('disk full');
+    // The database's own error stays the cause, with the stack of the write that threw.
+    expect(failed?.cause).toBeInstanceOf(Error);
+    expect((failed?.cause as Error).stack).toMatch(/testFixture/);
     expect((await shop.db.objectForPrimaryKey('TransactionV2', source))?.status).toBe('Unpaid');
     expect((await lineOf(shop, source)).map((l) => l.status)).toEqual(['Unpaid', 'Unpaid']);
     expect(await lineOf(shop, target)).toHaveLength(1);
@@ -1030,5 +1032,113 @@ describe('whole after a failure, counted once on a retry', () => {
     await completeNow(shop, billId);
     await shop.settle();
     expect(order.slice(0, 2)).toEqual(['bill Paid', 'lines 1']);
+  });
+});
+
+describe('the pushes that follow a write', () => {
+  type Step = [string, () => Promise<unknown>];
+
+  /** What each step waited for and the tags its pushes carried, run one after the other. */
+  async function pushesOf(shop: Shop, steps: Step[]) {
+    const out: [string, number[], string[]][] = [];
+    for (const [name, run] of steps) {
+      shop.rec.delays.length = 0;
+      // A write that waits for interactions to settle is let through before it is awaited.
+      const done = run();
+      await shop.settle();
+      await done;
+      await shop.settle();
+      const tags = [...shop.rec.bills, ...shop.rec.lines].map((p) => p.tag ?? '(none)');
+      out.push([name, [...shop.rec.delays], tags]);
+      shop.rec.bills.length = 0;
+      shop.rec.lines.length = 0;
+    }
+    return out;
+  }
+
+  async function openTable(shop: Shop, table = table1) {
+    await openTrans(shop.ctx, table);
+    await shop.settle();
+    shop.rec.bills.length = 0;
+    return shop.store.getState().openTrans.transactionId;
+  }
+
+  function cash(shop: Shop) {
+    shop.store.dispatch(
+      SET_INPUTTED_PAID_AMOUNT({ paidAmountInputted: 9999, vestoSubFuncId: 1, hasChange: true }),
+    );
+  }
+
+  async function confirm(shop: Shop, billId: string, qty: number) {
+    await createCartListItem(shop.ctx, { itemId: 'rice', pluNo: 'RICE', qty, salesCategoryId: 1 });
+    await confirmCartListItems(shop.ctx, billId);
+  }
+
+  function saleSteps(shop: Shop, billId: string): Step[] {
+    return [
+      ['confirmCartListItems', () => confirm(shop, billId, 1)],
+      [
+        'preSettlementPresave',
+        async () => preSettlementPresave(shop.ctx, billId, await summaryOf(shop, billId)),
+      ],
+      [
+        'updateCurrentTransaction',
+        async () => updateCurrentTransaction(shop.ctx, billId, await summaryOf(shop, billId)),
+      ],
+      ['completeTransaction', () => completeNow(shop, billId)],
+      [
+        'updateTransactionPayment',
+        () => updateTransactionPayment(shop.ctx, billId, { titleName: 'Card' }),
+      ],
+      [
+        'updateTransactionStatus',
+        () => updateTransactionStatus(shop.ctx, billId, 'Refunded', 'wrong dish'),
+      ],
+    ];
+  }
+
+  it('each push waits the delay of its operation and is tagged with its name', async () => {
+    const shop = await openShop();
+    cash(shop);
+    const billId = await openTable(shop);
+    const splitFrom = await openTable(shop, table2);
+    await confirm(shop, splitFrom, 2);
+    await shop.settle();
+    shop.rec.lines.length = 0;
+    const [line] = await lineOf(shop, splitFrom);
+    const split = async () => {
+      shop.store.dispatch(SET_IS_SPLIT(true));
+      shop.store.dispatch(ADD_SPLIT_TRANSITEM({ id: line!.id, _id: String(line!._id), qty: 1 }));
+      await openSplitTrans(shop.ctx, await summaryOf(shop, splitFrom));
+    };
+    const waits = await pushesOf(shop, [...saleSteps(shop, billId), ['openSplitTrans', split]]);
+    // Each row: the delays asked for, then the tags of the bill pushes and of the line pushes.
+    expect(waits).toEqual([
+      ['confirmCartListItems', [2000], ['confirmCartListItems']],
+      ['preSettlementPresave', [1000], ['preSettlementPresave']],
+      ['updateCurrentTransaction', [1500], ['updateCurrentTransaction']],
+      ['completeTransaction', [1500], ['completeTransaction', 'completeTransaction']],
+      ['updateTransactionPayment', [500], ['updateTransactionPayment']],
+      ['updateTransactionStatus', [1500], ['updateTransactionStatus', 'updateTransactionStatus']],
+      // The split bill after its completion, and the bill it was split from: each with its lines.
+      ['openSplitTrans', [1500, 1500], Array(4).fill('openSplitTrans')],
+    ]);
+  });
+
+  it('a context with its own delays waits those', async () => {
+    const own = Object.fromEntries(
+      Object.keys(PUSH_DELAYS).map((name, n) => [name, n + 1]),
+    ) as unknown as PushDelays;
+    const shop = await openShop({ pushDelays: own });
+    cash(shop);
+    const waits = await pushesOf(shop, saleSteps(shop, await openTable(shop)));
+    expect(waits.map(([name, delays]) => [name, delays])).toEqual([
+      ['confirmCartListItems', [own.newLines]],
+      ['preSettlementPresave', [own.preSettlement]],
+      ['updateCurrentTransaction', [own.currentBill]],
+      ['completeTransaction', [own.completion]],
+      ['updateTransactionPayment', [own.paymentCorrection]],
+      ['updateTransactionStatus', [own.billStatusLines]],
+    ]);
   });
 });

@@ -6,7 +6,15 @@ import { showToast } from '../core/components/toastCenter';
 import { useDatabase } from '../core/db/react';
 import type { DBRecord } from '../core/db/types';
 import type { AppDispatch, CartItem, PriceSummary, RootState } from '../core/store';
-import * as bills from './bills';
+import * as billCorrections from './billCorrections';
+import * as billDelete from './billDelete';
+import * as billStatus from './billStatus';
+import * as billTotals from './billTotals';
+import type { BillWritePart } from './billWrite';
+import * as completion from './completion';
+import * as newBill from './newBill';
+import * as splitClose from './splitClose';
+import * as tableMoves from './tableMoves';
 import * as cart from './cartEngine';
 import * as delivery from './delivery';
 import { defaultCloud, type EngineContext } from './context';
@@ -41,9 +49,9 @@ export function useOpenTrans() {
   const ctx = useEngineContext();
   return useMemo(
     () => ({
-      openTrans: (table: bills.NewBillTable) => open.openTrans(ctx, table),
+      openTrans: (table: newBill.NewBillTable) => open.openTrans(ctx, table),
       clearOpenTrans: () => open.clearOpenTrans(ctx),
-      openSplitTrans: (summary?: PriceSummary, parts?: readonly bills.BillWritePart[]) =>
+      openSplitTrans: (summary?: PriceSummary, parts?: readonly BillWritePart[]) =>
         open.openSplitTrans(ctx, summary, parts),
     }),
     [ctx],
@@ -60,41 +68,41 @@ export function useTransactionQueriesV2_create() {
         vestoTableId: number,
         headCount: number,
         silent = false,
-      ) => bills.createTransaction(ctx, { tableId, tableName, vestoTableId, headCount }, silent),
+      ) => newBill.createTransaction(ctx, { tableId, tableName, vestoTableId, headCount }, silent),
       getOutletLetter,
       completeTransaction: (
         billId: string,
         summary: PriceSummary,
         points = 0,
-        parts?: readonly bills.BillWritePart[],
-      ) => bills.completeTransaction(ctx, billId, summary, points, parts),
+        parts?: readonly BillWritePart[],
+      ) => completion.completeTransaction(ctx, billId, summary, points, parts),
       updateTransactionStatus: (
         billId: string,
         status: string,
         remarks?: string,
-        parts?: readonly bills.BillWritePart[],
-      ) => bills.updateTransactionStatus(ctx, billId, status, remarks, parts),
+        parts?: readonly BillWritePart[],
+      ) => billStatus.updateTransactionStatus(ctx, billId, status, remarks, parts),
       completeSplitTransaction: (billId: string, summary: unknown, splitIds: readonly string[]) =>
-        bills.completeSplitTransaction(ctx, billId, summary, splitIds),
+        splitClose.completeSplitTransaction(ctx, billId, summary, splitIds),
       preSettlementPresave: (billId: string, summary: PriceSummary) =>
-        bills.preSettlementPresave(ctx, billId, summary),
+        billTotals.preSettlementPresave(ctx, billId, summary),
       updateCurrentTransaction: (billId: string, summary: PriceSummary) =>
-        bills.updateCurrentTransaction(ctx, billId, summary),
+        billTotals.updateCurrentTransaction(ctx, billId, summary),
       updateTransactionRemarks: (billId: string, remarks: string) =>
-        bills.updateTransactionRemarks(ctx, billId, remarks),
-      deleteTransaction: (billId: string) => bills.deleteTransaction(ctx, billId),
+        billCorrections.updateTransactionRemarks(ctx, billId, remarks),
+      deleteTransaction: (billId: string) => billDelete.deleteTransaction(ctx, billId),
       updateTransactionPayment: (
         billId: string,
         method: { titleName: string } | null | undefined,
-      ) => bills.updateTransactionPayment(ctx, billId, method),
+      ) => billCorrections.updateTransactionPayment(ctx, billId, method),
       updateTransactionTable: (
         billId: string,
         vestoTableId: number,
         tableName: string,
         tableId: string,
-      ) => bills.updateTransactionTable(ctx, billId, vestoTableId, tableName, tableId),
+      ) => tableMoves.updateTransactionTable(ctx, billId, vestoTableId, tableName, tableId),
       mergeTransactionTable: (sourceIds: readonly string[], targetTableId: string) =>
-        bills.mergeTransactionTable(ctx, sourceIds, targetTableId),
+        tableMoves.mergeTransactionTable(ctx, sourceIds, targetTableId),
       completeTransaction_grabfood: (input: { response: { orders: delivery.DeliveryOrder } }) =>
         delivery.completeTransaction_grabfood(ctx, input),
     }),
@@ -138,7 +146,8 @@ export function useTransItemQueriesV2_create() {
       updateTransItemStatus: (billId: string, status?: string) =>
         lines.updateTransItemStatus(ctx, billId, status),
       upsetTransItemToSupabase: (billId: string) => lines.upsetTransItemToSupabase(ctx, billId),
-      deleteTransItemByTransId: (billId: string) => bills.deleteTransItemByTransId(ctx, billId),
+      deleteTransItemByTransId: (billId: string) =>
+        billDelete.deleteTransItemByTransId(ctx, billId),
       completeTransItem_grabfood: (
         pluNo: string,
         billId: string,

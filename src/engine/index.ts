@@ -12,7 +12,7 @@ export {
   useTransactionQueriesV2_create,
   useTransItemQueriesV2_create,
 } from './hooks';
-export type { BillWritePart } from './bills';
+export type { BillWritePart } from './billWrite';
 export { registerEngineCloud, type EngineCloud } from './context';
 export { formatReceiptNo, getOutletLetter, nextSequence } from './receiptNo';
 export { normaliseModifiers, priceLine } from './linePricing';

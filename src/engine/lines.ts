@@ -24,6 +24,7 @@ import {
 } from './push';
 import { engineCalls } from './services';
 import { givesStockBack, heldStock, shareHeld } from './stock';
+import { pushDelay } from './pushDelays';
 
 export type TransItem = DBRecord<'TransItemV2'>;
 
@@ -205,10 +206,14 @@ export async function createTransItems(
   });
 }
 
-/** 2000 ms later, pushes the bill's unsynced lines. */
-export function upsetTransItemToSupabase(ctx: EngineContext, billId: string): void {
-  ctx.delay(2000, () => {
-    void pushBillLines(ctx, billId, 'createTransItem', 'Error in up set TransItem:');
+/** After the new-lines delay, pushes the bill's unsynced lines, tagged with the asking operation. */
+export function upsetTransItemToSupabase(
+  ctx: EngineContext,
+  billId: string,
+  tag = 'upsetTransItemToSupabase',
+): void {
+  ctx.delay(pushDelay(ctx, 'newLines'), () => {
+    void pushBillLines(ctx, billId, tag, 'Error in up set TransItem:');
   });
 }
 
@@ -310,7 +315,7 @@ export async function updateTransItem(
     for (const id of made) engineCalls.webhook('Item created', id);
 
     ctx.afterInteractions(() =>
-      ctx.delay(1200, async () => {
+      ctx.delay(pushDelay(ctx, 'lineUpdate'), async () => {
         const fresh = await ctx.db.objectForPrimaryKey('TransItemV2', S.id).catch(() => null);
         if (fresh)
           void pushLines(
@@ -373,7 +378,7 @@ export async function deleteTransItem(ctx: EngineContext, L: TransItem): Promise
 /**
  * Gives every line of a bill that is not "Voided" the status once interactions settle, in one
  * write with the stock those lines give back for "Voided" and "Refunded"; the lines are pushed
- * 1500 ms later. Resolves when the write has committed.
+ * after the line-status delay. Resolves when the write has committed.
  */
 export async function updateTransItemStatus(
   ctx: EngineContext,
@@ -409,7 +414,7 @@ export async function updateTransItemStatus(
       });
     });
     for (const change of changes) pushStock(ctx, change);
-    ctx.delay(1500, () => {
+    ctx.delay(pushDelay(ctx, 'lineStatus'), () => {
       void pushBillLines(ctx, billId, 'updateTransItemStatus', 'Error in updateTransItem:');
     });
   });

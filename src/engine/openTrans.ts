@@ -10,21 +10,16 @@ import {
   type PriceSummary,
 } from '../core/store';
 import { newUUID } from '../core/db/ids';
-import {
-  afterCompletion,
-  closeSplitSource,
-  completionValues,
-  createTransaction,
-  writeCompletion,
-  writeNewBill,
-  type BillWritePart,
-  type NewBillTable,
-} from './bills';
+import type { BillWritePart } from './billWrite';
+import { afterCompletion, completionValues, writeCompletion } from './completion';
+import { createTransaction, writeNewBill, type NewBillTable } from './newBill';
+import { closeSplitSource } from './splitClose';
 import type { EngineContext } from './context';
 import { lineCopy, writeTransItem } from './lines';
 import { pushBill, pushBillLines } from './push';
 import { engineCalls, messageOf } from './services';
 import { heldStock, shareHeld } from './stock';
+import { pushDelay } from './pushDelays';
 
 const roundQty = (q: number) => Math.round(q * 1e6) / 1e6;
 
@@ -162,8 +157,8 @@ export async function openSplitTrans(
     });
     engineCalls.webhook('Transaction created', splitId);
     for (const id of created) engineCalls.webhook('Item created', id);
-    afterCompletion(ctx, splitId, parts);
-    ctx.delay(1500, () => {
+    afterCompletion(ctx, splitId, parts, 'openSplitTrans');
+    ctx.delay(pushDelay(ctx, 'splitBill'), () => {
       void pushBill(ctx, bill.id, 'openSplitTrans').then(() =>
         pushBillLines(ctx, bill.id, 'openSplitTrans', 'Error in updateTransItem:'),
       );

@@ -3,6 +3,7 @@
 import type { Database, WriteTransaction } from '../core/db/api';
 import type { AppStore } from '../core/store';
 import type { EngineCloud, EngineContext } from './context';
+import type { PushDelays } from './pushDelays';
 import { registerEngineServices, resetEngineServices } from './services';
 import {
   category,
@@ -24,6 +25,8 @@ export interface Recorded {
   dockets: { status?: string; lines: number; fromTable?: string; toTable?: string }[];
   kdsOrders: string[];
   kdsNew: number[];
+  /** The ms of every delayed piece of work, in the order it was asked for. */
+  delays: number[];
 }
 
 export interface Shop {
@@ -53,6 +56,8 @@ export interface ShopOptions {
   schema?: string;
   /** Real timers for deferred work and delays (a sale against the cloud stand-in). */
   realTimers?: boolean;
+  /** The context's own push delays in place of the engine's table. */
+  pushDelays?: PushDelays;
 }
 
 export async function openShop(options: ShopOptions = {}): Promise<Shop> {
@@ -103,6 +108,7 @@ export async function openShop(options: ShopOptions = {}): Promise<Shop> {
     dockets: [],
     kdsOrders: [],
     kdsNew: [],
+    delays: [],
   };
   const cloud: EngineCloud = options.cloud ?? {
     async setTransactionsQueries_supa(_s, bills, _db, forced, tag) {
@@ -141,9 +147,12 @@ export async function openShop(options: ShopOptions = {}): Promise<Shop> {
     afterInteractions: options.realTimers
       ? (work) => void setTimeout(work, 0)
       : (work) => void queue.push(work),
-    delay: options.realTimers
-      ? (ms, work) => void setTimeout(work, ms)
-      : (_ms, work) => void queue.push(work),
+    delay: (ms, work) => {
+      rec.delays.push(ms);
+      if (options.realTimers) setTimeout(work, ms);
+      else queue.push(work);
+    },
+    ...(options.pushDelays ? { pushDelays: options.pushDelays } : {}),
     now: () => new Date(),
   };
   const settle = async () => {

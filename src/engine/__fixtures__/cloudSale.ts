@@ -12,7 +12,7 @@ import {
   supabase,
   updateItemStockQtyQueries_supa,
 } from '../../sync';
-import { completeTransaction } from '../bills';
+import { completeTransaction } from '../completion';
 import { openTrans } from '../openTrans';
 import { calculatePriceSummary } from '../priceSummary';
 import { openShop } from '../testFixture';

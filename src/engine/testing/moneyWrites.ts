@@ -1,6 +1,8 @@
 // The engine's money writes for harnesses that drive them outside the screens (the kill harness).
-export { completeTransaction, createTransaction, updateTransactionStatus } from '../bills';
-export type { BillWritePart } from '../bills';
+export { updateTransactionStatus } from '../billStatus';
+export type { BillWritePart } from '../billWrite';
+export { completeTransaction } from '../completion';
+export { createTransaction } from '../newBill';
 export type { EngineContext } from '../context';
 export { createTransItems } from '../lines';
 export { item, stock } from './shopRecords';
