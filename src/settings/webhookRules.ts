@@ -1,7 +1,11 @@
 // Rules of the webhook editor: triggers, methods, the property rows of a trigger's record, the
 // address field and its test, and what a save needs.
 import type { WebHookItem, WebHookJsonSetting } from '../core/store';
-import { TransactionV2Schema, TransItemV2Schema } from '../core/db/schema';
+import {
+  TILL_ONLY_LINE_PROPERTIES,
+  TransactionV2Schema,
+  TransItemV2Schema,
+} from '../core/db/schema';
 
 export const WEBHOOK_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
 
@@ -17,7 +21,10 @@ export const WEBHOOK_TRIGGERS = [
 ] as const;
 
 const BILL_PROPERTIES = Object.keys(TransactionV2Schema.properties);
-const LINE_PROPERTIES = Object.keys(TransItemV2Schema.properties);
+// The till's own stock and split bookkeeping is not part of what a line tells the outside.
+const LINE_PROPERTIES = Object.keys(TransItemV2Schema.properties).filter(
+  (p) => !TILL_ONLY_LINE_PROPERTIES.includes(p),
+);
 
 /** A trigger naming "Item" sends a bill line; any other trigger a bill. */
 export function propertyNamesFor(trigger: string): readonly string[] {

@@ -442,6 +442,13 @@ export const TransItemV2Schema = {
   },
 } as const satisfies ObjectSchema;
 
+/** Line properties only this till keeps: they go to no cloud row and no webhook. */
+export const TILL_ONLY_LINE_PROPERTIES: readonly string[] = [
+  'stockTaken',
+  'splitPaidQty',
+  'splitFromId',
+];
+
 export const TaxDtlsV2Schema = {
   name: 'TaxDtlsV2',
   embedded: true,
