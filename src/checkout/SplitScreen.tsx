@@ -136,31 +136,29 @@ export function SplitScreen() {
   );
 
   const handleCloseSplitBill = useCallback(
-    (ids: string[]) =>
-      completeSplitTransaction(
-        store.getState().openTrans.transactionId,
-        store.getState().priceSummary,
-        ids,
-      ),
+    (billId: string, ids: string[]) =>
+      completeSplitTransaction(billId, store.getState().priceSummary, ids),
     [completeSplitTransaction, store],
   );
 
   const handleCompleteSplit = useCallback(
     async (parts?: readonly BillWritePart[]) => {
       const state = store.getState();
+      const sourceId = state.openTrans.transactionId;
       const copy = structuredClone(state.priceSummary);
       const id = await openSplitTrans(copy, parts);
       if (!id) return id;
       const left = latest.current.leftOver;
       // The split bill's write recorded it on the bill being split, and closed that bill with
-      // the last one.
-      const after = await db.objectForPrimaryKey('TransactionV2', state.openTrans.transactionId);
+      // the last one (after which the open bill may already be let go).
+      const after = await db.objectForPrimaryKey('TransactionV2', sourceId);
       const ids = after?.paidSplitTransIds ?? [...latest.current.paidIds, id];
       latest.current = { leftOver: left, paidIds: ids };
       setShown(left);
-      if (after?.status === 'Split' || left.length === 0) {
+      if (after?.status === 'Split') setIsLast(true);
+      else if (left.length === 0) {
         setIsLast(true);
-        await handleCloseSplitBill(ids);
+        await handleCloseSplitBill(sourceId, ids);
       } else setCounter(ids.length + 1);
       return id;
     },
