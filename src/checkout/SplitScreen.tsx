@@ -64,8 +64,15 @@ export function SplitScreen() {
   // The bill being split records its paid split bills and each line's paid units, so the screen
   // picks up after a restart where the last paid split bill left it.
   const source = useObject('TransactionV2', billId || null);
-  const storedPaidIds = source?.paidSplitTransIds;
-  const paidIds = useMemo(() => [...(storedPaidIds ?? [])], [storedPaidIds]);
+  // Kept as last read while the bill is let go after its last split bill, whose receipt the
+  // payment panel still prints.
+  const storedKey = source ? source.paidSplitTransIds.join(',') : null;
+  const [paidIds, setPaidIds] = useState<string[]>([]);
+  const [paidKey, setPaidKey] = useState<string | null>(null);
+  if (source && storedKey !== paidKey) {
+    setPaidKey(storedKey);
+    setPaidIds([...source.paidSplitTransIds]);
+  }
   const itemIds = [...new Set(rows.map((r) => r.itemId))];
   const items = useQuery('ItemV2', (q) => q.where('id', 'in', itemIds));
   const openQty = useMemo(
@@ -74,7 +81,8 @@ export function SplitScreen() {
   );
   const lines: SplitLine[] = useMemo(() => linesLeftToPay(rows), [rows]);
 
-  const [counter, setCounter] = useState(1);
+  // The number of the bill being split off: one more than the split bills paid so far.
+  const counter = paidIds.length + 1;
   const [leftOver, setLeftOver] = useState<SplitLine[]>([]);
   const [shown, setShown] = useState<SplitLine[]>([]);
   const [isLast, setIsLast] = useState(false);
@@ -87,7 +95,6 @@ export function SplitScreen() {
     setSeenKey(linesKey);
     setLeftOver(lines);
     setShown(lines);
-    if (paidIds.length > 0) setCounter(paidIds.length + 1);
   }
 
   useEffect(() => {
@@ -136,32 +143,31 @@ export function SplitScreen() {
   );
 
   const handleCloseSplitBill = useCallback(
-    (ids: string[]) =>
-      completeSplitTransaction(
-        store.getState().openTrans.transactionId,
-        store.getState().priceSummary,
-        ids,
-      ),
+    (billId: string, ids: string[]) =>
+      completeSplitTransaction(billId, store.getState().priceSummary, ids),
     [completeSplitTransaction, store],
   );
 
   const handleCompleteSplit = useCallback(
     async (parts?: readonly BillWritePart[]) => {
       const state = store.getState();
+      const sourceId = state.openTrans.transactionId;
       const copy = structuredClone(state.priceSummary);
       const id = await openSplitTrans(copy, parts);
       if (!id) return id;
       const left = latest.current.leftOver;
       // The split bill's write recorded it on the bill being split, and closed that bill with
-      // the last one.
-      const after = await db.objectForPrimaryKey('TransactionV2', state.openTrans.transactionId);
+      // the last one (after which the open bill may already be let go).
+      const after = await db.objectForPrimaryKey('TransactionV2', sourceId);
       const ids = after?.paidSplitTransIds ?? [...latest.current.paidIds, id];
       latest.current = { leftOver: left, paidIds: ids };
+      setPaidIds([...ids]);
       setShown(left);
-      if (after?.status === 'Split' || left.length === 0) {
+      if (after?.status === 'Split') setIsLast(true);
+      else if (left.length === 0) {
         setIsLast(true);
-        await handleCloseSplitBill(ids);
-      } else setCounter(ids.length + 1);
+        await handleCloseSplitBill(sourceId, ids);
+      }
       return id;
     },
     [store, db, openSplitTrans, handleCloseSplitBill],

@@ -115,6 +115,21 @@ export async function writeTransItem(
     now,
   });
 
+  // The stock move goes first so that the line records what it took as it is written.
+  let stock: StockChange | null = null;
+  let taken = args.heldFrom ?? 0;
+  if (args.moveStock !== false) {
+    const back = givesStockBack(status);
+    const moved = await stockMoveIn(
+      tx,
+      state.generalSetting.selectedOutlet_id,
+      item.id,
+      back && args.stockBack !== undefined ? args.stockBack : Number(args.qty),
+      status,
+    );
+    stock = moved.change;
+    taken = back ? 0 : moved.moved;
+  }
   const line = await tx.create('TransItemV2', {
     _id: newObjectId(),
     id: newUUID(),
@@ -146,7 +161,7 @@ export async function writeTransItem(
     itemDiscAmount: priced.itemDiscAmount,
     currency: saleCurrency(state),
     synced: false,
-    stockTaken: 0,
+    stockTaken: taken,
     splitPaidQty: 0,
     splitFromId: args.splitFromId ?? null,
   });
@@ -154,27 +169,12 @@ export async function writeTransItem(
     throw new Error('Item not added into transaction properly!');
   }
 
-  let stock: StockChange | null = null;
-  let taken = args.heldFrom ?? 0;
-  if (args.moveStock !== false) {
-    const back = givesStockBack(status);
-    const moved = await stockMoveIn(
-      tx,
-      state.generalSetting.selectedOutlet_id,
-      item.id,
-      back && args.stockBack !== undefined ? args.stockBack : Number(args.qty),
-      status,
-    );
-    stock = moved.change;
-    taken = back ? 0 : moved.moved;
-  }
-  if (taken !== 0) await tx.update('TransItemV2', line.id, { stockTaken: taken });
   if (bill) {
     await tx.update('TransactionV2', bill.id, {
       transItems: [...bill.transItems.map((l) => l.id), line.id],
     });
   }
-  return { line: { ...line, stockTaken: taken }, stock };
+  return { line, stock };
 }
 
 /** Stores one new line on a bill: priced, stock moved, "Item created" webhooks fired. */

@@ -21,8 +21,9 @@ export const WEBHOOK_TRIGGERS = [
 ] as const;
 
 const BILL_PROPERTIES = Object.keys(TransactionV2Schema.properties);
+// The till's own stock and split bookkeeping is not part of what a line tells the outside.
 const LINE_PROPERTIES = Object.keys(TransItemV2Schema.properties).filter(
-  (name) => !TILL_ONLY_LINE_PROPERTIES.includes(name),
+  (p) => !TILL_ONLY_LINE_PROPERTIES.includes(p),
 );
 
 /** A trigger naming "Item" sends a bill line; any other trigger a bill. */

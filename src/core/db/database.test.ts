@@ -41,6 +41,7 @@ describe('schema', () => {
     ]);
     expect(billOrder.slice(-4)).toEqual(['isAutoTable', 'synced', 'grabOutletId', 'grabDetails']);
     expect(lineOrder).toHaveLength(34);
+    expect(lineOrder.slice(-4)).toEqual(['synced', 'stockTaken', 'splitPaidQty', 'splitFromId']);
     expect(lineOrder.slice(14, 18)).toEqual([
       'status',
       'transactionId',

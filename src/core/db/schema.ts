@@ -397,13 +397,6 @@ export const TransactionV2Schema = {
   },
 } as const satisfies ObjectSchema;
 
-/** Bill-line properties that are the till's own bookkeeping: never sent anywhere. */
-export const TILL_ONLY_LINE_PROPERTIES: readonly string[] = [
-  'stockTaken',
-  'splitPaidQty',
-  'splitFromId',
-];
-
 export const TransItemV2Schema = {
   name: 'TransItemV2',
   primaryKey: 'id',
@@ -448,6 +441,13 @@ export const TransItemV2Schema = {
     splitFromId: 'string?',
   },
 } as const satisfies ObjectSchema;
+
+/** Line properties only this till keeps: they go to no cloud row and no webhook. */
+export const TILL_ONLY_LINE_PROPERTIES: readonly string[] = [
+  'stockTaken',
+  'splitPaidQty',
+  'splitFromId',
+];
 
 export const TaxDtlsV2Schema = {
   name: 'TaxDtlsV2',

@@ -70,8 +70,10 @@ export function MemberProfile() {
   const [methodId, setMethodId] = useState('');
   const pending = useRef(0);
   // The top-up in hand is known by an id made when its form opens: a second tap on Confirm, or
-  // a repeat of a top-up that was booked, books nothing new.
+  // a repeat of a top-up whose booking was not confirmed yet, books nothing new. Only a top-up
+  // that was confirmed lets the next opening of the form make a new one.
   const topUpId = useRef(newUUID());
+  const topUpConfirmed = useRef(false);
   const { PriceInputKeypadModal, showPriceInputModal, hidePriceInputModal } = usePriceInputModal();
   const { SmallConfirmationModal, showSmallConfirmationModal, hideSmallConfirmationModal } =
     useSmallConfirmationModal();
@@ -99,6 +101,7 @@ export function MemberProfile() {
           },
           cloud,
         );
+        topUpConfirmed.current = true;
         if (repeated) toastLater('success', t('membershipSettings.creditAlreadyAdded'));
         else toastLater('success', topUpToastText(figures));
       } catch (e) {
@@ -110,7 +113,10 @@ export function MemberProfile() {
   );
 
   const openTopUpForm = () => {
-    topUpId.current = newUUID();
+    if (topUpConfirmed.current) {
+      topUpId.current = newUUID();
+      topUpConfirmed.current = false;
+    }
     showPriceInputModal();
   };
 

@@ -24,3 +24,7 @@ export const memberWish = (
   extensionDays: 0,
   expiryOn: false,
 });
+
+export { registerMember } from '../members/registerMember';
+export { recordTopUp, topUpFigures } from '../members/topUp';
+export { countryOf } from '../members/phone';

@@ -6,7 +6,6 @@
 // n-th await on the database (reads and writes, inside and outside the write transactions);
 // without it the run prints the number of awaits it made.
 //   FAULT_DB=… FAULT_PHASE=seed|run [FAULT_KILL_AT=n] tsx completionChild.ts
-import type { Database, WriteTransaction } from '../../core/db';
 import { till } from '../../core/db/testFixtures';
 import { openTestDatabase } from '../../core/db/testing';
 import { setLogSink } from '../../core/logger';
@@ -36,65 +35,9 @@ import {
 } from '../../membership/testing/moneyWrites';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { BILLS, CREDIT, MEMBER, OUTLET, STOCK } from './completionShop';
+import { killable, killPointsPassed } from './killPoints';
 
 const PRICE = 500;
-
-let awaits = 0;
-const killAt = Number(process.env.FAULT_KILL_AT ?? 0);
-function tick() {
-  awaits += 1;
-  if (killAt > 0 && awaits === killAt) process.kill(process.pid, 'SIGKILL');
-}
-
-/** The database with a kill point before every call that goes to SQLite. */
-function killable(db: Database): Database {
-  const wrapTx = (tx: WriteTransaction): WriteTransaction =>
-    new Proxy(tx, {
-      get(target, key, receiver) {
-        const v = Reflect.get(target, key, receiver) as unknown;
-        if (typeof v !== 'function') return v;
-        if (key === 'objects')
-          return (...a: unknown[]) => wrapQuery((v as Function).apply(target, a));
-        return async (...a: unknown[]) => {
-          tick();
-          return (v as Function).apply(target, a);
-        };
-      },
-    });
-  const wrapQuery = (q: object): object =>
-    new Proxy(q, {
-      get(target, key, receiver) {
-        const v = Reflect.get(target, key, receiver) as unknown;
-        if (typeof v !== 'function') return v;
-        return (...a: unknown[]) => {
-          if (key === 'toArray' || key === 'first' || key === 'count') {
-            tick();
-            return (v as Function).apply(target, a);
-          }
-          const next = (v as Function).apply(target, a) as unknown;
-          return next && typeof next === 'object' ? wrapQuery(next) : next;
-        };
-      },
-    });
-  return new Proxy(db, {
-    get(target, key, receiver) {
-      const v = Reflect.get(target, key, receiver) as unknown;
-      if (key === 'write')
-        return async (work: (tx: WriteTransaction) => unknown) => {
-          tick();
-          return db.write((tx) => work(wrapTx(tx)));
-        };
-      if (key === 'objects')
-        return (...a: unknown[]) => wrapQuery((v as Function).apply(target, a));
-      if (key === 'objectForPrimaryKey')
-        return async (...a: unknown[]) => {
-          tick();
-          return (v as Function).apply(target, a);
-        };
-      return typeof v === 'function' ? (v as Function).bind(target) : v;
-    },
-  });
-}
 
 function summaryOf(total: number): PriceSummary {
   const m = toMoneyString;
@@ -205,7 +148,7 @@ async function main() {
       ]);
     if ((await status(ids.C)) === 'Unpaid') await updateTransactionStatus(ctx, ids.C, 'Voided');
     await new Promise((r) => setTimeout(r, 30));
-    process.stdout.write(`done awaits=${awaits}\n`);
+    process.stdout.write(`done awaits=${killPointsPassed()}\n`);
   }
   await raw.close();
   process.exit(0);
