@@ -309,16 +309,24 @@ describe('a faulty network between the till and the cloud', () => {
     const out: Record<string, string> = {};
     for (const name of PULLED) {
       const rows = (await db.objects(name).toArray()) as Record<string, unknown>[];
+      // Sealed texts (also inside embedded values) compare by what they hold: each pull seals
+      // them afresh.
+      const open = async (v: unknown): Promise<unknown> => {
+        if (typeof v === 'string') {
+          if (v.startsWith('enc:')) return decryptSecret(v);
+          if (v.startsWith('scrypt$') || v.startsWith('pbkdf2-')) return 'PIN hash';
+          return v;
+        }
+        if (Array.isArray(v)) return Promise.all(v.map(open));
+        if (v && typeof v === 'object' && !(v instanceof Date)) {
+          const out: Record<string, unknown> = {};
+          for (const [k, x] of Object.entries(v)) out[k] = await open(x);
+          return out;
+        }
+        return v;
+      };
       const plain = await Promise.all(
-        rows.map(async (r) => {
-          const copy: Record<string, unknown> = { ...r, _id: undefined };
-          for (const [k, v] of Object.entries(copy)) {
-            if (typeof v !== 'string') continue;
-            if (v.startsWith('enc:')) copy[k] = await decryptSecret(v);
-            else if (v.startsWith('scrypt$') || v.startsWith('pbkdf2-')) copy[k] = 'PIN hash';
-          }
-          return JSON.stringify(copy);
-        }),
+        rows.map(async (r) => JSON.stringify(await open({ ...r, _id: undefined }))),
       );
       out[name] = JSON.stringify(plain.sort());
     }
