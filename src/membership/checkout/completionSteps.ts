@@ -141,8 +141,8 @@ export function spentElsewhereText(balance: { memberCredit: number; memberPoints
 
 export function createCompletionSteps(ctx: StepsContext) {
   const now = ctx.now ?? (() => new Date());
-  let claimedHere = claimedOn.get(ctx.db);
-  if (!claimedHere) claimedOn.set(ctx.db, (claimedHere = new Set()));
+  const claimedHere = claimedOn.get(ctx.db) ?? new Set<string>();
+  claimedOn.set(ctx.db, claimedHere);
   let cashbackSpent = false;
   let cashbackIssued = false;
   let parts: CompletionPart[] = [];
@@ -158,6 +158,23 @@ export function createCompletionSteps(ctx: StepsContext) {
   let cashbackClaim: CashbackClaim = 'unreachable';
   // The credit record's id, known once the credit part has run inside the write.
   let creditRecordId: string | null = null;
+
+  /** The bill was not written: the cloud's spends for it are given back. */
+  async function giveBack(): Promise<void> {
+    const balance = held;
+    const cashback = heldCashback;
+    held = null;
+    heldCashback = null;
+    if (balance) await ctx.giveBackBalance?.(balance.memberId, balance.key);
+    if (cashback) {
+      try {
+        await ctx.giveBackCashback?.(cashback);
+        claimedHere.delete(cashback);
+      } catch (e) {
+        logger.error('Cashback give-back failed:', messageOf(e));
+      }
+    }
+  }
 
   const memberId = () => ctx.getState().membership.loggedInMemberId ?? null;
   const readMember = async () => {
@@ -321,7 +338,7 @@ export function createCompletionSteps(ctx: StepsContext) {
           tx.update('VoucherRedemption', cashback.id, { cashbackStatus: 'spent', isSynced: true }),
         );
         ctx.dropCashback?.();
-        await this.giveBack();
+        await giveBack();
         throw new Error(CASHBACK_SPENT_ELSEWHERE);
       }
     },
@@ -338,21 +355,7 @@ export function createCompletionSteps(ctx: StepsContext) {
     },
 
     /** The bill was not written: the cloud's spends for it are given back. */
-    async giveBack(): Promise<void> {
-      const balance = held;
-      const cashback = heldCashback;
-      held = null;
-      heldCashback = null;
-      if (balance) await ctx.giveBackBalance?.(balance.memberId, balance.key);
-      if (cashback) {
-        try {
-          await ctx.giveBackCashback?.(cashback);
-          claimedHere.delete(cashback);
-        } catch (e) {
-          logger.error('Cashback give-back failed:', messageOf(e));
-        }
-      }
-    },
+    giveBack,
 
     async applyVoucherIfPending(_billId: string | null): Promise<void> {
       cashbackIssued = false;
