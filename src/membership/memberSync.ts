@@ -33,6 +33,7 @@ import {
   seenOf,
   splitByFit,
   sumOf,
+  takenClaimsOf,
   unsentOf,
   withChange,
   type Balance,
@@ -279,7 +280,7 @@ async function refuseChanges(
       })),
     ];
     await tx.update('Membership', memberId, {
-      ...balanceFrom(cloud, unsent, claimsOf(m)),
+      ...balanceFrom(cloud, unsent, takenClaimsOf(m)),
       unsentChanges: unsent,
       refusedChanges: rows,
     } as never);
@@ -397,7 +398,7 @@ async function markSent(
     if (!cur) return;
     const unsent = unsentOf(cur).filter((c) => !sent.has(c.id));
     // A balance moved meanwhile without a record also waits for the next push.
-    const expected = balanceFrom(flight.after, unsent, claimsOf(cur));
+    const expected = balanceFrom(flight.after, unsent, takenClaimsOf(cur));
     const unchanged =
       unsent.length === 0 &&
       cur.memberCredit === expected.memberCredit &&
@@ -446,13 +447,32 @@ async function claimBalance(
   timeoutMs: number,
 ): Promise<BalanceClaimResult> {
   const want = { id: key, credit: -spend.credit, points: -spend.points };
-  const before = await db.objectForPrimaryKey('Membership', memberId);
-  const mine = before ? claimsOf(before).find((c) => c.id === key) : undefined;
+  const mineOf = async () => {
+    const m = await db.objectForPrimaryKey('Membership', memberId);
+    return m ? claimsOf(m).find((c) => c.id === key) : undefined;
+  };
+  let mine = await mineOf();
+  if (mine?.state === 'sending') {
+    // An earlier try of this bill whose answer was lost: the cloud's row tells whether it took.
+    const answer = await withTimeout(getMemberQueries_supa(schema, memberId), timeoutMs);
+    if (!answer || hasError(answer) || !answer.data) return { kind: 'unknown' };
+    await takeCloudRow(db, memberId, answer.data);
+    mine = await mineOf();
+  }
   if (mine?.state === 'taken' && mine.credit === want.credit && mine.points === want.points) {
     live(db).add(`${memberId}:${key}`);
     return { kind: 'taken' };
   }
-  if (mine) await giveBack(schema, db, memberId, key, timeoutMs);
+  if (mine) {
+    // The bill now spends another amount: the earlier spend goes back to the cloud first.
+    await giveBack(schema, db, memberId, key, timeoutMs);
+    try {
+      await pushMember(schema, db, memberId, await pointsExpiryEnabled(db), true);
+    } catch (e) {
+      logger.warn('Member balance give-back not sent:', messageOf(e));
+      return { kind: 'unknown' };
+    }
+  }
   for (let attempt = 0; attempt <= BALANCE_RETRIES; attempt++) {
     const answer = await withTimeout(getMemberQueries_supa(schema, memberId), timeoutMs);
     if (!answer || hasError(answer) || !answer.data) return { kind: 'unreachable' };

@@ -441,6 +441,31 @@ describe('one till: a push in flight against a refresh, a top-up and a second sa
   });
 });
 
+describe('the cloud’s answer to a claim is lost', () => {
+  test.each([
+    { name: 'credit', order: { total: 1045, credit: true } as Order, after: [490, 153] },
+    { name: 'points', order: { total: 600, points: 100, cash: 500 } as Order, after: [1535, 53] },
+  ])('$name: the bill stays open, and its retry debits the member once', async (row) => {
+    await setCloud(1535, 153);
+    const t = await openTill();
+    setAfterBalanceUpdateHook(async () => {
+      setAfterBalanceUpdateHook(null);
+      throw new Error('connection reset');
+    });
+    expect(await t.complete(row.order, 'lost')).toBe('memberStepFailed');
+    expect(await t.written('lost')).toBe(false);
+    // The cloud took the debit; the till shows the balance it had, the bill not being written.
+    expect(await cloudBalance()).toEqual(row.after);
+    expect(await t.balance()).toEqual([1535, 153]);
+    expect(await t.complete(row.order, 'lost')).toBe('done');
+    await t.settled();
+    await t.sync();
+    expect(await cloudBalance()).toEqual(row.after);
+    expect(await t.balance()).toEqual(row.after);
+    await t.close();
+  });
+});
+
 describe('a till that stops between the cloud’s debit and the bill’s write', () => {
   test.each([
     { name: 'credit', order: { total: 1045, credit: true } as Order, after: [490, 153] },
