@@ -147,7 +147,11 @@ function checkoutOf(
     pushMember,
     refreshMember: (id) => members.refreshMemberSupa(id),
     upsertTransaction: async () => undefined,
-    upsertRedemption: (r) => vouchers.upsertRedemption(r),
+    upsertRedemption: (r) => {
+      const p = vouchers.upsertRedemption(r);
+      inFlight.push(p.catch(() => undefined));
+      return p;
+    },
     claimCashback: (id) => vouchers.claimPendingCashbackSupa(id),
     giveBackCashback: (id) => vouchers.giveBackCashbackSupa(id),
     releaseCashback: (id) => vouchers.releaseCashbackClaim(id),
@@ -437,6 +441,25 @@ describe('one till: a push in flight against a refresh, a top-up and a second sa
     await t.sync();
     expect(await cloudBalance()).toEqual([4000, 0]);
     expect(await t.balance()).toEqual([4000, 0]);
+    await t.close();
+  });
+});
+
+describe('an order that fails the paid test', () => {
+  test.each([
+    { name: 'points with too little cash', order: { total: 600, points: 100, cash: 0 } as Order },
+    { name: 'a cashback with nothing paid', order: { total: 2000, cashback: true } as Order },
+  ])('$name: nothing is claimed in the cloud', async ({ order }) => {
+    await setCloud(1535, 153);
+    const t = await openTill();
+    await t.resetCashback();
+    expect(await t.complete({ ...order, cash: undefined }, 'short')).toBe('unpaid');
+    expect(await cloudBalance()).toEqual([1535, 153]);
+    expect(await cloudCashback()).toBe('pending');
+    expect((await t.member()).cloudClaims).toEqual([]);
+    // Paid in full afterwards, the same bill goes through.
+    expect(await t.complete({ ...order, cash: order.total }, 'short')).toBe('done');
+    await t.settled();
     await t.close();
   });
 });
