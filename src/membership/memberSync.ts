@@ -334,6 +334,7 @@ async function pushMember(
       await db.write((tx) =>
         tx.update('Membership', memberId, {
           pushInFlight: flight,
+          isSynced: false,
           ...(unsent.length !== unsentOf(m).length ? { unsentChanges: unsent } : {}),
         } as never),
       );
@@ -399,8 +400,10 @@ async function markSent(
     const unsent = unsentOf(cur).filter((c) => !sent.has(c.id));
     // A balance moved meanwhile without a record also waits for the next push.
     const expected = balanceFrom(flight.after, unsent, takenClaimsOf(cur));
+    // A member holding a claim stays unsynced until its bill's write or give-back.
     const unchanged =
       unsent.length === 0 &&
+      claimsOf(cur).length === 0 &&
       cur.memberCredit === expected.memberCredit &&
       cur.memberPoints === expected.memberPoints &&
       otherValues(cur, expiryOn, now) === others;
@@ -497,6 +500,7 @@ async function claimBalance(
     await db.write((tx) =>
       tx.update('Membership', memberId, {
         cloudClaims: [...claimsOf(m).filter((c) => c.id !== key), claim],
+        isSynced: false,
       } as never),
     );
     const r = await withTimeout(
@@ -572,7 +576,8 @@ async function giveBack(
 
 /** Gives back every claim no completion under way holds (a bill that stopped before its write). */
 async function giveBackStale(schema: string, db: Database): Promise<void> {
-  const all = await db.objects('Membership').toArray();
+  // A member with a claim, a change or a push under way is never marked synced.
+  const all = await db.objects('Membership').where({ isSynced: false }).toArray();
   for (const m of all) {
     for (const c of claimsOf(m)) {
       if (live(db).has(`${m.id}:${c.id}`)) continue;
@@ -636,14 +641,9 @@ async function pushMembers(
   if (failure) throw failure instanceof Error ? failure : new Error(messageOf(failure));
 }
 
-/** Members with something for the cloud: unsynced, or holding a claim, a push or a change. */
-async function membersToPush(db: Database): Promise<Membership[]> {
-  const all = await db.objects('Membership').toArray();
-  return all.filter(
-    (m) =>
-      !m.isSynced || unsentOf(m).length > 0 || claimsOf(m).length > 0 || inFlightOf(m) !== null,
-  );
-}
+/** Members with something for the cloud (one with a claim, a change or a push is unsynced). */
+const membersToPush = (db: Database) =>
+  db.objects('Membership').where({ isSynced: false }).toArray();
 
 /**
  * The members' push for a given schema (the sync run's and the outlet logout's push): first the
