@@ -25,6 +25,7 @@ import {
 } from '../../core/store';
 import { createCompletion } from '../../checkout/testing/completion';
 import {
+  bookMemberCredit,
   CASHBACK_SPENT_ELSEWHERE,
   membershipQueries,
   setAfterBalanceUpdateHook,
@@ -394,6 +395,55 @@ describe('one till: a push in flight against a refresh, a top-up and a second sa
       const m = (await tx.objectForPrimaryKey('Membership', TAN))!;
       await changeBalanceInWrite(tx, m, { id, credit, points: 0 });
     });
+
+  test('a top-up beside a credit sale, and two sales with the first push still out: 20 rounds', async () => {
+    const t = await openTill();
+    const topUp = async (credit: number) => {
+      await t.db.write((tx) =>
+        bookMemberCredit(tx, {
+          kind: 'topUp',
+          memberId: TAN,
+          paid: credit,
+          credit,
+          points: 0,
+          paymentName: 'Cash',
+          currency: 'MYR',
+          userName: 'Mei',
+          outletId: null,
+          touchMember: true,
+        }),
+      );
+      await t.members.pushSingleMemberSupa(TAN);
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      await setCloud(5000, 0);
+      await t.members.syncMembershipSupa();
+      const [, sale] = await Promise.all([
+        topUp(3000),
+        t.complete({ total: 2000, credit: true }, `sale-${round}`),
+      ]);
+      expect(sale).toBe('done');
+      await t.settled();
+      await t.sync();
+      expect([await cloudBalance(), await t.balance()]).toEqual([
+        [6000, 0],
+        [6000, 0],
+      ]);
+
+      await setCloud(5000, 0);
+      await t.members.syncMembershipSupa();
+      // The first sale's push is still out when the second sale reads the member.
+      expect(await t.complete({ total: 1000, credit: true }, `first-${round}`)).toBe('done');
+      expect(await t.complete({ total: 500, credit: true }, `second-${round}`)).toBe('done');
+      await t.settled();
+      await t.sync();
+      expect([await cloudBalance(), await t.balance()]).toEqual([
+        [3500, 0],
+        [3500, 0],
+      ]);
+    }
+    await t.close();
+  });
 
   test('the cloud took the push but the till has not marked it: the refresh counts nothing twice', async () => {
     await setCloud(5000, 0);
