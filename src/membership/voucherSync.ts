@@ -307,7 +307,16 @@ export function voucherQueries(ctx: MembershipContext): VoucherQueries {
 
     async claimPendingCashbackSupa(redemptionId) {
       try {
-        const claim = await claimCashback(await localCompanySchema(db), redemptionId);
+        let claim = await claimCashback(await localCompanySchema(db), redemptionId);
+        const local = await db.objectForPrimaryKey('VoucherRedemption', redemptionId);
+        // Spent in the cloud by this till's own claim for a bill it never wrote (it stopped
+        // before the write): the claim is still this till's, for the retry of that bill.
+        if (
+          claim === 'spentElsewhere' &&
+          local?.cloudClaimedAt &&
+          (local.cashbackStatus ?? 'pending') === 'pending'
+        )
+          claim = 'claimed';
         if (claim === 'claimed') {
           // Kept with the redemption until its bill spends it, so a till that stops before the
           // bill's write gives it back on its next sync run.

@@ -542,6 +542,36 @@ describe('the cloud’s answer to a claim is lost', () => {
 describe('a till that stops between the cloud’s debit and the bill’s write', () => {
   test.each([
     { name: 'credit', order: { total: 1045, credit: true } as Order, after: [490, 153] },
+    {
+      name: 'cashback',
+      order: { total: 1000, cash: 1000, cashback: true } as Order,
+      after: [1535, 153],
+    },
+  ])('$name: retried at once after the restart, the bill takes the debit once', async (row) => {
+    await setCloud(1535, 153);
+    const file = join(dir, `retry-${row.name}.db`);
+    const t = await openTill(file);
+    await t.resetCashback();
+    await new Promise<void>((stopped) => void t.complete(row.order, 'again', { stopped }));
+    await t.close();
+    const { db, store } = await openSignedInTill(O1, file);
+    const again = checkoutOf(
+      db,
+      store,
+      membershipQueries({ db, store, memberTimeoutMs: 2000 }),
+      voucherQueries({ db, store }),
+    );
+    expect(await again.complete(row.order, 'again')).toBe('done');
+    await again.settled();
+    await again.sync();
+    expect(await cloudBalance()).toEqual(row.after);
+    expect(await again.balance()).toEqual(row.after);
+    if (row.order.cashback) expect(await cloudCashback()).toBe('spent');
+    await again.close();
+  });
+
+  test.each([
+    { name: 'credit', order: { total: 1045, credit: true } as Order, after: [490, 153] },
     { name: 'points', order: { total: 600, points: 100, cash: 500 } as Order, after: [1535, 53] },
     {
       name: 'cashback',
