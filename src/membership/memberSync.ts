@@ -580,10 +580,12 @@ async function giveBackStale(schema: string, db: Database): Promise<void> {
   const all = await db.objects('Membership').where({ isSynced: false }).toArray();
   for (const m of all) {
     for (const c of claimsOf(m)) {
-      if (live(db).has(`${m.id}:${c.id}`)) continue;
-      await onMemberPath(db, m.id, () =>
-        giveBack(schema, db, m.id, c.id, MEMBER_REFRESH_TIMEOUT_MS),
-      );
+      const key = `${m.id}:${c.id}`;
+      if (live(db).has(key)) continue;
+      // Checked again on the path: a claim may have been taken meanwhile by a completion.
+      await onMemberPath(db, m.id, async () => {
+        if (!live(db).has(key)) await giveBack(schema, db, m.id, c.id, MEMBER_REFRESH_TIMEOUT_MS);
+      });
     }
   }
 }
