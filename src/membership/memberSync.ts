@@ -176,6 +176,50 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | null> {
   ]).finally(() => clearTimeout(timer));
 }
 
+/** How long a push waits for one answer: a hung request must not hold the member's path. */
+const PUSH_ANSWER_MS = 20000;
+
+async function answered<T>(work: Promise<T>): Promise<T> {
+  const r = await withTimeout(work, PUSH_ANSWER_MS);
+  if (r === null) throw new Error('The cloud did not answer the member push in time');
+  return r;
+}
+
+/**
+ * Runs the work on the member's path when the path frees up within `waitMs`; gives null and
+ * drops the work when it does not (a checkout never waits long on a push that is out).
+ */
+function onMemberPathWithin<T>(
+  db: Database,
+  memberId: string,
+  waitMs: number,
+  work: () => Promise<T>,
+): Promise<T | null> {
+  let state: 'waiting' | 'started' | 'dropped' = 'waiting';
+  const run = onMemberPath(db, memberId, async () => {
+    if (state === 'dropped') return null;
+    state = 'started';
+    return work();
+  });
+  return new Promise<T | null>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      if (state !== 'waiting') return;
+      state = 'dropped';
+      resolve(null);
+    }, waitMs);
+    run.then(
+      (v) => {
+        clearTimeout(timer);
+        if (state === 'started') resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        if (state === 'started') reject(e instanceof Error ? e : new Error(messageOf(e)));
+      },
+    );
+  });
+}
+
 /** A stamp for the member's update time, later than the one it holds. */
 function stampAfter(previous: Date | null | undefined): string {
   const now = Date.now();
@@ -345,7 +389,7 @@ async function pushMember(
         memberUpdatedAt: stamp,
       };
       const others = otherValues(m, expiryOn, now);
-      const r = await patchMemberIfBalanceQueries_supa(schema, row, seen);
+      const r = await answered(patchMemberIfBalanceQueries_supa(schema, row, seen));
       await afterBalanceUpdate?.(db, memberId);
       if (hasError(r)) throw new Error(cloudErrorText(r.error));
       if ((r.data ?? []).length > 0) {
@@ -353,7 +397,7 @@ async function pushMember(
         return refusals;
       }
     }
-    const current = await getMemberQueries_supa(schema, memberId);
+    const current = await answered(getMemberQueries_supa(schema, memberId));
     if (hasError(current)) throw new Error(cloudErrorText(current.error));
     if (current.data && seen) {
       // Another till changed the balance first, or an earlier answer was lost: take the cloud's.
@@ -362,7 +406,7 @@ async function pushMember(
     }
     // Not in the cloud yet, or never seen with a balance: the row as it stands.
     const row = memberToCloud(m, expiryOn, now);
-    const r = await upsertMembershipQueries_supa(schema, [row]);
+    const r = await answered(upsertMembershipQueries_supa(schema, [row]));
     if (hasError(r)) throw new Error(cloudErrorText(r.error));
     const sent = rowText(row);
     await db.write(async (tx) => {
@@ -765,9 +809,10 @@ export function membershipQueries(
     refreshMemberSupa: async (memberId) => {
       try {
         const schema = await lookupCompanySchema(ctx);
-        return await onMemberPath(db, memberId, () =>
+        const r = await onMemberPathWithin(db, memberId, timeoutMs, () =>
           refreshMember(schema, db, memberId, timeoutMs),
         );
+        return r ?? 'unreachable';
       } catch (e) {
         logger.warn('Member refresh failed:', messageOf(e));
         return 'unreachable';
@@ -783,9 +828,11 @@ export function membershipQueries(
         logger.warn('Member balance claim: no answer:', messageOf(e));
         return { kind: 'unreachable' };
       }
-      return onMemberPath(db, memberId, () =>
+      // A push of the member still out past the time-out: the till spends what it saw.
+      const r = await onMemberPathWithin(db, memberId, timeoutMs, () =>
         claimBalance(schema, db, memberId, key, spend, timeoutMs),
       );
+      return r ?? { kind: 'unreachable' };
     },
 
     releaseClaimSupa: (memberId, key) => releaseClaim(db, memberId, key),

@@ -51,6 +51,8 @@ const ROUNDS = 20;
 
 let cloud: TestCloud;
 let offline = false;
+// While set, a member update hangs until it is let go (a request the network never answers).
+let hangUpdates: Promise<void> | null = null;
 let dir = '';
 
 beforeAll(async () => {
@@ -59,6 +61,10 @@ beforeAll(async () => {
     (c) =>
       (async (input, init) => {
         if (offline) throw new TypeError('Network request failed');
+        if (hangUpdates && init?.method === 'PATCH' && String(input).includes('/membership?')) {
+          await hangUpdates;
+          throw new TypeError('Network request failed');
+        }
         return c.fetch(input as string, init);
       }) as typeof fetch,
   );
@@ -116,9 +122,9 @@ interface Order {
 type Outcome = Awaited<ReturnType<ReturnType<typeof createCompletion>['handleCompleteOrder']>>;
 
 /** A till at the checkout: its member steps, completion and bill writes, on a real database. */
-async function openTill(file?: string) {
+async function openTill(file?: string, memberTimeoutMs = 2000) {
   const { db, store } = await openSignedInTill(O1, file);
-  const members = membershipQueries({ db, store, memberTimeoutMs: 2000 });
+  const members = membershipQueries({ db, store, memberTimeoutMs });
   const vouchers = voucherQueries({ db, store });
   await members.syncMembershipSupa();
   await vouchers.syncVoucherRedemptionsSupa();
@@ -442,6 +448,25 @@ describe('one till: a push in flight against a refresh, a top-up and a second sa
         [3500, 0],
       ]);
     }
+    await t.close();
+  });
+
+  test('a push the network never answers holds no checkout: the sale spends what the till saw', async () => {
+    await setCloud(5000, 0);
+    const t = await openTill(undefined, 500);
+    let letGo = () => undefined as void;
+    hangUpdates = new Promise<void>((go) => (letGo = go));
+    await change(t, 'top-up-1', 1000);
+    const push = t.members.pushSingleMemberSupa(TAN).catch((e: unknown) => e);
+    // The push holds the member's path; the checkout's claim stops waiting for it.
+    expect(await t.complete({ total: 2000, credit: true }, 'beside-hung-push')).toBe('done');
+    hangUpdates = null;
+    letGo();
+    expect(await push).toBeInstanceOf(Error);
+    await t.settled();
+    await t.sync();
+    expect(await cloudBalance()).toEqual([4000, 0]);
+    expect(await t.balance()).toEqual([4000, 0]);
     await t.close();
   });
 
