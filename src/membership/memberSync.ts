@@ -842,8 +842,13 @@ export function membershipQueries(
       try {
         const schema = await lookupCompanySchema(ctx);
         await onMemberPath(db, memberId, () => giveBack(schema, db, memberId, key, timeoutMs));
+        // The spend goes back to the cloud on the member's path, after the operator's screen.
         const m = await db.objectForPrimaryKey('Membership', memberId);
-        if (m) await pushMembers(schema, db, [m], await pointsExpiryEnabled(db), true);
+        const expiryOn = await pointsExpiryEnabled(db);
+        if (m)
+          void pushMembers(schema, db, [m], expiryOn, true).catch((e: unknown) => {
+            logger.warn('Member balance give-back not sent yet:', messageOf(e));
+          });
       } catch (e) {
         // The claim stays on the member: the next sync run gives it back.
         logger.warn('Member balance give-back failed:', messageOf(e));

@@ -125,9 +125,6 @@ export async function forfeitPendingCashback(
   await pushRedemptions(ctx, rows, 'Forfeited cashback push failed:');
 }
 
-/** Cashbacks this till spent in the cloud, so that a retried completion does not refuse its own. */
-const claimedOn = new WeakMap<Database, Set<string>>();
-
 export const CLAIM_UNCONFIRMED =
   "The cloud did not confirm the member's balance; the order is still open, try again";
 
@@ -141,8 +138,6 @@ export function spentElsewhereText(balance: { memberCredit: number; memberPoints
 
 export function createCompletionSteps(ctx: StepsContext) {
   const now = ctx.now ?? (() => new Date());
-  const claimedHere = claimedOn.get(ctx.db) ?? new Set<string>();
-  claimedOn.set(ctx.db, claimedHere);
   let cashbackSpent = false;
   let cashbackIssued = false;
   let parts: CompletionPart[] = [];
@@ -169,7 +164,6 @@ export function createCompletionSteps(ctx: StepsContext) {
     if (cashback) {
       try {
         await ctx.giveBackCashback?.(cashback);
-        claimedHere.delete(cashback);
       } catch (e) {
         logger.error('Cashback give-back failed:', messageOf(e));
       }
@@ -325,14 +319,10 @@ export function createCompletionSteps(ctx: StepsContext) {
       }
       const cashback = wanted.cashback;
       if (!cashback) return;
-      // A retry after a failed bill write finds the cashback it already claimed spent there.
-      cashbackClaim = claimedHere.has(cashback.id)
-        ? 'claimed'
-        : ((await ctx.claimCashback?.(cashback.id)) ?? 'unreachable');
-      if (cashbackClaim === 'claimed') {
-        claimedHere.add(cashback.id);
-        heldCashback = cashback.id;
-      }
+      // A retry after a failed bill write whose give-back did not reach the cloud finds the
+      // cashback spent there by its own claim: the claim keeps it (see voucherSync).
+      cashbackClaim = (await ctx.claimCashback?.(cashback.id)) ?? 'unreachable';
+      if (cashbackClaim === 'claimed') heldCashback = cashback.id;
       if (cashbackClaim === 'spentElsewhere') {
         await ctx.db.write((tx) =>
           tx.update('VoucherRedemption', cashback.id, { cashbackStatus: 'spent', isSynced: true }),
@@ -346,10 +336,7 @@ export function createCompletionSteps(ctx: StepsContext) {
     /** The bill's write committed: what the claims took is the bill's now. */
     releaseClaims(): void {
       if (held) ctx.releaseBalance?.(held.memberId, held.key);
-      if (heldCashback) {
-        claimedHere.delete(heldCashback);
-        ctx.releaseCashback?.(heldCashback);
-      }
+      if (heldCashback) ctx.releaseCashback?.(heldCashback);
       held = null;
       heldCashback = null;
     },
