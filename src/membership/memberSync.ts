@@ -373,20 +373,24 @@ async function pushMember(
         memberCredit: seen.memberCredit + sum.credit,
         memberPoints: seen.memberPoints + sum.points,
       };
-      const stamp = stampAfter(m.memberUpdatedAt);
+      // A push that moves the balance stamps the row, so that its lost answer can be known
+      // again; one that moves only other values leaves the update time as it is.
+      const stamp = taken.length ? stampAfter(m.memberUpdatedAt) : '';
       const flight: PushInFlight = { stamp, after, ids: taken.map((c) => c.id) };
-      await db.write((tx) =>
-        tx.update('Membership', memberId, {
-          pushInFlight: flight,
-          isSynced: false,
-          ...(unsent.length !== unsentOf(m).length ? { unsentChanges: unsent } : {}),
-        } as never),
-      );
+      const recorded = unsent.length !== unsentOf(m).length;
+      if (stamp || recorded)
+        await db.write((tx) =>
+          tx.update('Membership', memberId, {
+            ...(stamp ? { pushInFlight: flight, isSynced: false } : {}),
+            ...(recorded ? { unsentChanges: unsent } : {}),
+          } as never),
+        );
+      const base = memberToCloud(m, expiryOn, now);
       const row = {
-        ...memberToCloud(m, expiryOn, now),
+        ...base,
         memberCredit: after.memberCredit,
         memberPoints: after.memberPoints,
-        memberUpdatedAt: stamp,
+        memberUpdatedAt: stamp || base.memberUpdatedAt,
       };
       const others = otherValues(m, expiryOn, now);
       const r = await answered(patchMemberIfBalanceQueries_supa(schema, row, seen));
@@ -456,7 +460,7 @@ async function markSent(
       cloudPoints: flight.after.memberPoints,
       unsentChanges: unsent,
       pushInFlight: null,
-      memberUpdatedAt: new Date(flight.stamp),
+      ...(flight.stamp ? { memberUpdatedAt: new Date(flight.stamp) } : {}),
       ...(mark && unchanged && !cur.isSynced ? { isSynced: true } : {}),
     } as never);
   });
