@@ -1,9 +1,11 @@
 // The member panel's steps of a completion, in the order the checkout calls them: the credit
 // charge with its "CR-" record, the cashback spend, the voucher uses and the forfeit of a pending
-// cashback the order did not use. Each step checks what it can at once (a bad balance stops the
-// sale there) and leaves its writes as parts of the bill's own write, so a sale is recorded whole
-// or not at all; the pushes follow the committed write, and a failed push is only logged and left
-// for the next sync run.
+// cashback the order did not use; then, once the order passed the paid test, the claims that take
+// its credit, points and cashback in the cloud before the bill's write (given back when the write
+// does not happen). Each step checks what it can at once (a bad balance stops the sale there) and
+// leaves its writes as parts of the bill's own write, so a sale is recorded whole or not at all;
+// the pushes follow the committed write, and a failed push is only logged and left for the next
+// sync run.
 import {
   isUUID,
   type Database,
