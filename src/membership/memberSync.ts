@@ -1,5 +1,7 @@
 // Members to and from the cloud table `membership`: the pull with its push step, the pushes of one,
-// of the unsynced and of every member, and the delete of a cloud row.
+// of the unsynced and of every member, the delete of a cloud row, and a member's balance path: the
+// push, the refresh before a charge, the claim that takes a bill's spend in the cloud first and its
+// give-back run one after another for each member on a till (see memberBalance for the book).
 import { newUUID, type Database, type Membership } from '../core/db';
 import { logger } from '../core/logger';
 import {
