@@ -142,12 +142,44 @@ export async function run(args) {
     await visible(page, 'inventory-confirm').click();
     await page.getByText('1 stored').first().waitFor();
     await memberSynced(page, '+60135551234');
+
+    // A balance change the cloud refused, as another till's spend first would leave it: the
+    // manager sees it on the profile with both balances.
+    await page.evaluate(async () => {
+      const db = globalThis.__tillmornDb;
+      const m = await db.objects('Membership').where({ phone: '+60135551234' }).first();
+      await db.write((tx) =>
+        tx.update('Membership', m.id, {
+          refusedChanges: [
+            {
+              id: 'bill:E2E-REFUSED-17',
+              credit: -16000,
+              points: 0,
+              cloudCredit: 15050,
+              cloudPoints: 0,
+              wantedCredit: -950,
+              wantedPoints: 0,
+              refusedAt: new Date().toISOString(),
+            },
+          ],
+        }),
+      );
+    });
+    await visible(page, 'refused-bill:E2E-REFUSED-17').waitFor();
     await screenshot(page, 'members-profile-tablet-landscape');
 
     await page.setViewportSize(VIEWPORTS.tabletPortrait);
     await screenshot(page, 'members-profile-tablet-portrait');
+    await page.setViewportSize(VIEWPORTS.phone);
+    await screenshot(page, 'members-profile-refused-phone');
     await page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(page, 'members-profile-refused-phone-dark');
+    await page.setViewportSize(VIEWPORTS.tabletPortrait);
     await screenshot(page, 'members-profile-tablet-portrait-dark');
+    await visible(page, 'refused-undo-bill:E2E-REFUSED-17').click();
+    await page
+      .locator('[data-testid="refused-bill:E2E-REFUSED-17"]')
+      .waitFor({ state: 'detached' });
 
     // The earn rate, as manager.
     await visible(page, 'back-header').click();

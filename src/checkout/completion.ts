@@ -1,7 +1,8 @@
-// Completing a paid bill: the member panel's steps one after another, the paid test, the drawer
-// pulses, then on the next frame the bill write (or the split bill) and the membership
-// settlement, all in the bill's one write. One completion runs at a time, and a retry never debits
-// member credit twice: the write compares what the bill already recorded.
+// Completing a paid bill: the member panel's steps one after another, the paid test, the member's
+// spends taken in the cloud, the drawer pulses, then on the next frame the bill write (or the
+// split bill) and the membership settlement, all in the bill's one write; a write that fails gives
+// the cloud's spends back. One completion runs at a time, and a retry never debits member credit
+// twice: the write compares what the bill already recorded.
 import { logger } from '../core/logger';
 import type { PaidAmountRecord, PriceSummary } from '../core/store';
 import {

@@ -82,6 +82,11 @@ export function claimsOf(m: MemberLike): BalanceClaim[] {
   });
 }
 
+/** The claims the cloud's value as last seen already holds (a claim still sending is not in it). */
+export function takenClaimsOf(m: MemberLike): BalanceClaim[] {
+  return claimsOf(m).filter((c) => c.state === 'taken');
+}
+
 export function refusedOf(m: MemberLike): RefusedChange[] {
   return ((m.refusedChanges ?? []) as unknown[]).flatMap((v) => {
     const c = changeOf(v);
@@ -157,7 +162,7 @@ export function recordedUnsent(m: MemberLike, newId: () => string): BalanceChang
   const unsent = unsentOf(m);
   const seen = seenOf(m);
   if (!seen) return unsent;
-  const expected = balanceFrom(seen, unsent, claimsOf(m));
+  const expected = balanceFrom(seen, unsent, takenClaimsOf(m));
   const credit = (m.memberCredit ?? 0) - expected.memberCredit;
   const points = (m.memberPoints ?? 0) - expected.memberPoints;
   if (credit === 0 && points === 0) return unsent;

@@ -1,5 +1,7 @@
 // Members to and from the cloud table `membership`: the pull with its push step, the pushes of one,
-// of the unsynced and of every member, and the delete of a cloud row.
+// of the unsynced and of every member, the delete of a cloud row, and a member's balance path: the
+// push, the refresh before a charge, the claim that takes a bill's spend in the cloud first and its
+// give-back run one after another for each member on a till (see memberBalance for the book).
 import { newUUID, type Database, type Membership } from '../core/db';
 import { logger } from '../core/logger';
 import {
@@ -33,6 +35,7 @@ import {
   seenOf,
   splitByFit,
   sumOf,
+  takenClaimsOf,
   unsentOf,
   withChange,
   type Balance,
@@ -175,6 +178,50 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | null> {
   ]).finally(() => clearTimeout(timer));
 }
 
+/** How long a push waits for one answer: a hung request must not hold the member's path. */
+const PUSH_ANSWER_MS = 20000;
+
+async function answered<T>(work: Promise<T>): Promise<T> {
+  const r = await withTimeout(work, PUSH_ANSWER_MS);
+  if (r === null) throw new Error('The cloud did not answer the member push in time');
+  return r;
+}
+
+/**
+ * Runs the work on the member's path when the path frees up within `waitMs`; gives null and
+ * drops the work when it does not (a checkout never waits long on a push that is out).
+ */
+function onMemberPathWithin<T>(
+  db: Database,
+  memberId: string,
+  waitMs: number,
+  work: () => Promise<T>,
+): Promise<T | null> {
+  let state: 'waiting' | 'started' | 'dropped' = 'waiting';
+  const run = onMemberPath(db, memberId, async () => {
+    if (state === 'dropped') return null;
+    state = 'started';
+    return work();
+  });
+  return new Promise<T | null>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      if (state !== 'waiting') return;
+      state = 'dropped';
+      resolve(null);
+    }, waitMs);
+    run.then(
+      (v) => {
+        clearTimeout(timer);
+        if (state === 'started') resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        if (state === 'started') reject(e instanceof Error ? e : new Error(messageOf(e)));
+      },
+    );
+  });
+}
+
 /** A stamp for the member's update time, later than the one it holds. */
 function stampAfter(previous: Date | null | undefined): string {
   const now = Date.now();
@@ -279,7 +326,7 @@ async function refuseChanges(
       })),
     ];
     await tx.update('Membership', memberId, {
-      ...balanceFrom(cloud, unsent, claimsOf(m)),
+      ...balanceFrom(cloud, unsent, takenClaimsOf(m)),
       unsentChanges: unsent,
       refusedChanges: rows,
     } as never);
@@ -328,22 +375,27 @@ async function pushMember(
         memberCredit: seen.memberCredit + sum.credit,
         memberPoints: seen.memberPoints + sum.points,
       };
-      const stamp = stampAfter(m.memberUpdatedAt);
+      // A push that moves the balance stamps the row, so that its lost answer can be known
+      // again; one that moves only other values leaves the update time as it is.
+      const stamp = taken.length ? stampAfter(m.memberUpdatedAt) : '';
       const flight: PushInFlight = { stamp, after, ids: taken.map((c) => c.id) };
-      await db.write((tx) =>
-        tx.update('Membership', memberId, {
-          pushInFlight: flight,
-          ...(unsent.length !== unsentOf(m).length ? { unsentChanges: unsent } : {}),
-        } as never),
-      );
+      const recorded = unsent.length !== unsentOf(m).length;
+      if (stamp || recorded)
+        await db.write((tx) =>
+          tx.update('Membership', memberId, {
+            ...(stamp ? { pushInFlight: flight, isSynced: false } : {}),
+            ...(recorded ? { unsentChanges: unsent } : {}),
+          } as never),
+        );
+      const base = memberToCloud(m, expiryOn, now);
       const row = {
-        ...memberToCloud(m, expiryOn, now),
+        ...base,
         memberCredit: after.memberCredit,
         memberPoints: after.memberPoints,
-        memberUpdatedAt: stamp,
+        memberUpdatedAt: stamp || base.memberUpdatedAt,
       };
       const others = otherValues(m, expiryOn, now);
-      const r = await patchMemberIfBalanceQueries_supa(schema, row, seen);
+      const r = await answered(patchMemberIfBalanceQueries_supa(schema, row, seen));
       await afterBalanceUpdate?.(db, memberId);
       if (hasError(r)) throw new Error(cloudErrorText(r.error));
       if ((r.data ?? []).length > 0) {
@@ -351,7 +403,7 @@ async function pushMember(
         return refusals;
       }
     }
-    const current = await getMemberQueries_supa(schema, memberId);
+    const current = await answered(getMemberQueries_supa(schema, memberId));
     if (hasError(current)) throw new Error(cloudErrorText(current.error));
     if (current.data && seen) {
       // Another till changed the balance first, or an earlier answer was lost: take the cloud's.
@@ -360,7 +412,7 @@ async function pushMember(
     }
     // Not in the cloud yet, or never seen with a balance: the row as it stands.
     const row = memberToCloud(m, expiryOn, now);
-    const r = await upsertMembershipQueries_supa(schema, [row]);
+    const r = await answered(upsertMembershipQueries_supa(schema, [row]));
     if (hasError(r)) throw new Error(cloudErrorText(r.error));
     const sent = rowText(row);
     await db.write(async (tx) => {
@@ -397,9 +449,11 @@ async function markSent(
     if (!cur) return;
     const unsent = unsentOf(cur).filter((c) => !sent.has(c.id));
     // A balance moved meanwhile without a record also waits for the next push.
-    const expected = balanceFrom(flight.after, unsent, claimsOf(cur));
+    const expected = balanceFrom(flight.after, unsent, takenClaimsOf(cur));
+    // A member holding a claim stays unsynced until its bill's write or give-back.
     const unchanged =
       unsent.length === 0 &&
+      claimsOf(cur).length === 0 &&
       cur.memberCredit === expected.memberCredit &&
       cur.memberPoints === expected.memberPoints &&
       otherValues(cur, expiryOn, now) === others;
@@ -408,7 +462,7 @@ async function markSent(
       cloudPoints: flight.after.memberPoints,
       unsentChanges: unsent,
       pushInFlight: null,
-      memberUpdatedAt: new Date(flight.stamp),
+      ...(flight.stamp ? { memberUpdatedAt: new Date(flight.stamp) } : {}),
       ...(mark && unchanged && !cur.isSynced ? { isSynced: true } : {}),
     } as never);
   });
@@ -446,13 +500,32 @@ async function claimBalance(
   timeoutMs: number,
 ): Promise<BalanceClaimResult> {
   const want = { id: key, credit: -spend.credit, points: -spend.points };
-  const before = await db.objectForPrimaryKey('Membership', memberId);
-  const mine = before ? claimsOf(before).find((c) => c.id === key) : undefined;
+  const mineOf = async () => {
+    const m = await db.objectForPrimaryKey('Membership', memberId);
+    return m ? claimsOf(m).find((c) => c.id === key) : undefined;
+  };
+  let mine = await mineOf();
+  if (mine?.state === 'sending') {
+    // An earlier try of this bill whose answer was lost: the cloud's row tells whether it took.
+    const answer = await withTimeout(getMemberQueries_supa(schema, memberId), timeoutMs);
+    if (!answer || hasError(answer) || !answer.data) return { kind: 'unknown' };
+    await takeCloudRow(db, memberId, answer.data);
+    mine = await mineOf();
+  }
   if (mine?.state === 'taken' && mine.credit === want.credit && mine.points === want.points) {
     live(db).add(`${memberId}:${key}`);
     return { kind: 'taken' };
   }
-  if (mine) await giveBack(schema, db, memberId, key, timeoutMs);
+  if (mine) {
+    // The bill now spends another amount: the earlier spend goes back to the cloud first.
+    await giveBack(schema, db, memberId, key, timeoutMs);
+    try {
+      await pushMember(schema, db, memberId, await pointsExpiryEnabled(db), true);
+    } catch (e) {
+      logger.warn('Member balance give-back not sent:', messageOf(e));
+      return { kind: 'unknown' };
+    }
+  }
   for (let attempt = 0; attempt <= BALANCE_RETRIES; attempt++) {
     const answer = await withTimeout(getMemberQueries_supa(schema, memberId), timeoutMs);
     if (!answer || hasError(answer) || !answer.data) return { kind: 'unreachable' };
@@ -477,6 +550,7 @@ async function claimBalance(
     await db.write((tx) =>
       tx.update('Membership', memberId, {
         cloudClaims: [...claimsOf(m).filter((c) => c.id !== key), claim],
+        isSynced: false,
       } as never),
     );
     const r = await withTimeout(
@@ -552,13 +626,16 @@ async function giveBack(
 
 /** Gives back every claim no completion under way holds (a bill that stopped before its write). */
 async function giveBackStale(schema: string, db: Database): Promise<void> {
-  const all = await db.objects('Membership').toArray();
+  // A member with a claim, a change or a push under way is never marked synced.
+  const all = await db.objects('Membership').where({ isSynced: false }).toArray();
   for (const m of all) {
     for (const c of claimsOf(m)) {
-      if (live(db).has(`${m.id}:${c.id}`)) continue;
-      await onMemberPath(db, m.id, () =>
-        giveBack(schema, db, m.id, c.id, MEMBER_REFRESH_TIMEOUT_MS),
-      );
+      const key = `${m.id}:${c.id}`;
+      if (live(db).has(key)) continue;
+      // Checked again on the path: a claim may have been taken meanwhile by a completion.
+      await onMemberPath(db, m.id, async () => {
+        if (!live(db).has(key)) await giveBack(schema, db, m.id, c.id, MEMBER_REFRESH_TIMEOUT_MS);
+      });
     }
   }
 }
@@ -616,14 +693,9 @@ async function pushMembers(
   if (failure) throw failure instanceof Error ? failure : new Error(messageOf(failure));
 }
 
-/** Members with something for the cloud: unsynced, or holding a claim, a push or a change. */
-async function membersToPush(db: Database): Promise<Membership[]> {
-  const all = await db.objects('Membership').toArray();
-  return all.filter(
-    (m) =>
-      !m.isSynced || unsentOf(m).length > 0 || claimsOf(m).length > 0 || inFlightOf(m) !== null,
-  );
-}
+/** Members with something for the cloud (one with a claim, a change or a push is unsynced). */
+const membersToPush = (db: Database) =>
+  db.objects('Membership').where({ isSynced: false }).toArray();
 
 /**
  * The members' push for a given schema (the sync run's and the outlet logout's push): first the
@@ -741,9 +813,10 @@ export function membershipQueries(ctx: MembershipContext): MembershipQueries {
     refreshMemberSupa: async (memberId) => {
       try {
         const schema = await lookupCompanySchema(ctx);
-        return await onMemberPath(db, memberId, () =>
+        const r = await onMemberPathWithin(db, memberId, timeoutMs, () =>
           refreshMember(schema, db, memberId, timeoutMs),
         );
+        return r ?? 'unreachable';
       } catch (e) {
         logger.warn('Member refresh failed:', messageOf(e));
         return 'unreachable';
@@ -759,9 +832,11 @@ export function membershipQueries(ctx: MembershipContext): MembershipQueries {
         logger.warn('Member balance claim: no answer:', messageOf(e));
         return { kind: 'unreachable' };
       }
-      return onMemberPath(db, memberId, () =>
+      // A push of the member still out past the time-out: the till spends what it saw.
+      const r = await onMemberPathWithin(db, memberId, timeoutMs, () =>
         claimBalance(schema, db, memberId, key, spend, timeoutMs),
       );
+      return r ?? { kind: 'unreachable' };
     },
 
     releaseClaimSupa: (memberId, key) => releaseClaim(db, memberId, key),
@@ -771,8 +846,13 @@ export function membershipQueries(ctx: MembershipContext): MembershipQueries {
       try {
         const schema = await lookupCompanySchema(ctx);
         await onMemberPath(db, memberId, () => giveBack(schema, db, memberId, key, timeoutMs));
+        // The spend goes back to the cloud on the member's path, after the operator's screen.
         const m = await db.objectForPrimaryKey('Membership', memberId);
-        if (m) await pushMembers(schema, db, [m], await pointsExpiryEnabled(db), true);
+        const expiryOn = await pointsExpiryEnabled(db);
+        if (m)
+          void pushMembers(schema, db, [m], expiryOn, true).catch((e: unknown) => {
+            logger.warn('Member balance give-back not sent yet:', messageOf(e));
+          });
       } catch (e) {
         // The claim stays on the member: the next sync run gives it back.
         logger.warn('Member balance give-back failed:', messageOf(e));

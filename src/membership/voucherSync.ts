@@ -62,6 +62,8 @@ async function claimCashback(schema: string, id: string): Promise<CashbackClaim>
   return row.data ? 'spentElsewhere' : 'absent';
 }
 
+const GIVE_BACK_ANSWER_MS = 20000;
+
 /** Cashback claims a completion under way holds: the sync run's give-back leaves them alone. */
 const liveCashback = new WeakMap<Database, Set<string>>();
 const liveSet = (db: Database) => {
@@ -75,10 +77,18 @@ const liveSet = (db: Database) => {
  * again there, unless its bill was written here meanwhile. Offline it stays marked for the next run.
  */
 async function giveBackCashback(schema: string, db: Database, id: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   liveSet(db).delete(id);
   const row = await db.objectForPrimaryKey('VoucherRedemption', id);
   if (!row?.cloudClaimedAt || (row.cashbackStatus ?? 'pending') !== 'pending') return;
-  const r = await restoreSpentCashbackQuery_supa(schema, id);
+  const r = await Promise.race([
+    restoreSpentCashbackQuery_supa(schema, id),
+    new Promise<null>((ok) => {
+      timer = setTimeout(() => ok(null), GIVE_BACK_ANSWER_MS);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  // Without an answer it stays marked: the claim's retry or the next sync run settles it.
+  if (!r) throw new Error('The cloud did not answer the cashback give-back in time');
   if (hasError(r)) throw new Error(cloudErrorText(r.error));
   await db.write(async (tx) => {
     const cur = await tx.objectForPrimaryKey('VoucherRedemption', id);
@@ -307,7 +317,16 @@ export function voucherQueries(ctx: MembershipContext): VoucherQueries {
 
     async claimPendingCashbackSupa(redemptionId) {
       try {
-        const claim = await claimCashback(await localCompanySchema(db), redemptionId);
+        let claim = await claimCashback(await localCompanySchema(db), redemptionId);
+        const local = await db.objectForPrimaryKey('VoucherRedemption', redemptionId);
+        // Spent in the cloud by this till's own claim for a bill it never wrote (it stopped
+        // before the write): the claim is still this till's, for the retry of that bill.
+        if (
+          claim === 'spentElsewhere' &&
+          local?.cloudClaimedAt &&
+          (local.cashbackStatus ?? 'pending') === 'pending'
+        )
+          claim = 'claimed';
         if (claim === 'claimed') {
           // Kept with the redemption until its bill spends it, so a till that stops before the
           // bill's write gives it back on its next sync run.

@@ -23,6 +23,7 @@ jest.mock('../members/RegisterMemberModal', () => ({
 }));
 
 const MEMBER = newUUID();
+const unmockedMembers = members.membershipQueries;
 let db: Database;
 
 beforeEach(async () => {
@@ -187,4 +188,24 @@ it('logout unbinds the member and forfeits a pending cashback', async () => {
   const [r] = await db.objects('VoucherRedemption').toArray();
   expect(r?.cashbackStatus).toBe('forfeited');
   expect(await screen.findByTestId('member-tile-login')).toBeTruthy();
+});
+
+it('a member logged in at the checkout shows the cloud’s balance, not only this till’s copy', async () => {
+  const asked: string[] = [];
+  jest.spyOn(members, 'membershipQueries').mockImplementation((ctx) => ({
+    ...unmockedMembers(ctx),
+    pushSingleMemberSupa: async () => {},
+    // The cloud holds less: another till spent from the member.
+    refreshMemberSupa: async (id) => {
+      asked.push(id);
+      await db.write((tx) => tx.update('Membership', id, { memberCredit: 1535 }));
+      return 'fresh';
+    },
+  }));
+  renderPanel(1500);
+  fireEvent.press(await screen.findByTestId('member-tile-login'));
+  fireEvent.changeText(screen.getByTestId('member-login-phone'), '12 345 6789');
+  fireEvent.press(screen.getByTestId('member-login-submit'));
+  expect(await screen.findByText(/15\.35/)).toBeTruthy();
+  expect(asked).toEqual([MEMBER]);
 });

@@ -27,6 +27,7 @@ import { applyMembershipOnComplete } from './settlement';
 
 const MEMBER = newUUID();
 const BILL = 'bill-1';
+const unmockedVouchers = sync.voucherQueries;
 const V = {
   fixed: newUUID(),
   pct: newUUID(),
@@ -524,5 +525,44 @@ describe('the panel', () => {
     fireEvent.press(await screen.findByTestId('member-tile-credit'));
     expect(await screen.findByText('Not enough credit')).toBeTruthy();
     expect(moneyStringToNum(store.getState().priceSummary.change)).toBe(-2745);
+  });
+});
+
+describe('a chosen cashback another till spent first', () => {
+  it('comes off the order at once, tile and discount, and the completion stops', async () => {
+    await db.write((tx) =>
+      tx.create('VoucherRedemption', {
+        id: newUUID(),
+        voucherId: 'earlier',
+        memberId: MEMBER,
+        campaignType: 'cashback',
+        finalRewardAmount: 500,
+        cashbackAmount: 500,
+        rewardStatus: 'success',
+        redeemedAt: new Date(2026, 11, 1),
+        cashbackStatus: 'pending',
+      }),
+    );
+    jest.spyOn(sync, 'voucherQueries').mockImplementation((ctx) => ({
+      ...unmockedVouchers(ctx),
+      fetchFromSupabase: async () => {},
+      upsertRedemption: async () => {},
+      claimPendingCashbackSupa: async () => 'spentElsewhere',
+    }));
+    const { store, ref, due } = renderPanel(3533);
+    fireEvent.press(await screen.findByTestId('member-tile-cashback'));
+    await waitFor(() => expect(store.getState().membership.cashbackSelected).toBe(true));
+    expect(due()).toBe(3745 - 500);
+    const panel = ref.current!;
+    await act(async () => {
+      await panel.spendCashbackIfSelected();
+      await expect(panel.claimInCloud!(BILL)).rejects.toThrow(
+        'This cashback was already used on another till',
+      );
+    });
+    expect(store.getState().membership.cashbackSelected).toBe(false);
+    expect(due()).toBe(3745);
+    // The spent cashback is no longer offered.
+    await waitFor(() => expect(screen.queryByTestId('member-tile-cashback')).toBeNull());
   });
 });

@@ -1,9 +1,11 @@
 // The member panel's steps of a completion, in the order the checkout calls them: the credit
 // charge with its "CR-" record, the cashback spend, the voucher uses and the forfeit of a pending
-// cashback the order did not use. Each step checks what it can at once (a bad balance stops the
-// sale there) and leaves its writes as parts of the bill's own write, so a sale is recorded whole
-// or not at all; the pushes follow the committed write, and a failed push is only logged and left
-// for the next sync run.
+// cashback the order did not use; then, once the order passed the paid test, the claims that take
+// its credit, points and cashback in the cloud before the bill's write (given back when the write
+// does not happen). Each step checks what it can at once (a bad balance stops the sale there) and
+// leaves its writes as parts of the bill's own write, so a sale is recorded whole or not at all;
+// the pushes follow the committed write, and a failed push is only logged and left for the next
+// sync run.
 import {
   isUUID,
   type Database,
@@ -131,9 +133,6 @@ export async function forfeitPendingCashback(
   await pushRedemptions(ctx, rows, 'Forfeited cashback push failed:');
 }
 
-/** Cashbacks this till spent in the cloud, so that a retried completion does not refuse its own. */
-const claimedOn = new WeakMap<Database, Set<string>>();
-
 export const CLAIM_UNCONFIRMED =
   "The cloud did not confirm the member's balance; the order is still open, try again";
 
@@ -147,8 +146,6 @@ export function spentElsewhereText(balance: { memberCredit: number; memberPoints
 
 export function createCompletionSteps(ctx: StepsContext) {
   const now = ctx.now ?? (() => new Date());
-  let claimedHere = claimedOn.get(ctx.db);
-  if (!claimedHere) claimedOn.set(ctx.db, (claimedHere = new Set()));
   let cashbackSpent = false;
   let cashbackIssued = false;
   let parts: CompletionPart[] = [];
@@ -164,6 +161,22 @@ export function createCompletionSteps(ctx: StepsContext) {
   let cashbackClaim: CashbackClaim = 'unreachable';
   // The credit record's id, known once the credit part has run inside the write.
   let creditRecordId: string | null = null;
+
+  /** The bill was not written: the cloud's spends for it are given back. */
+  async function giveBack(): Promise<void> {
+    const balance = held;
+    const cashback = heldCashback;
+    held = null;
+    heldCashback = null;
+    if (balance) await ctx.giveBackBalance?.(balance.memberId, balance.key);
+    if (cashback) {
+      try {
+        await ctx.giveBackCashback?.(cashback);
+      } catch (e) {
+        logger.error('Cashback give-back failed:', messageOf(e));
+      }
+    }
+  }
 
   const memberId = () => ctx.getState().membership.loggedInMemberId ?? null;
   const readMember = async () => {
@@ -321,20 +334,16 @@ export function createCompletionSteps(ctx: StepsContext) {
       }
       const cashback = wanted.cashback;
       if (!cashback) return;
-      // A retry after a failed bill write finds the cashback it already claimed spent there.
-      cashbackClaim = claimedHere.has(cashback.id)
-        ? 'claimed'
-        : ((await ctx.claimCashback?.(cashback.id)) ?? 'unreachable');
-      if (cashbackClaim === 'claimed') {
-        claimedHere.add(cashback.id);
-        heldCashback = cashback.id;
-      }
+      // A retry after a failed bill write whose give-back did not reach the cloud finds the
+      // cashback spent there by its own claim: the claim keeps it (see voucherSync).
+      cashbackClaim = (await ctx.claimCashback?.(cashback.id)) ?? 'unreachable';
+      if (cashbackClaim === 'claimed') heldCashback = cashback.id;
       if (cashbackClaim === 'spentElsewhere') {
         await ctx.db.write((tx) =>
           tx.update('VoucherRedemption', cashback.id, { cashbackStatus: 'spent', isSynced: true }),
         );
         ctx.dropCashback?.();
-        await this.giveBack();
+        await giveBack();
         throw new Error(CASHBACK_SPENT_ELSEWHERE);
       }
     },
@@ -342,30 +351,13 @@ export function createCompletionSteps(ctx: StepsContext) {
     /** The bill's write committed: what the claims took is the bill's now. */
     releaseClaims(): void {
       if (held) ctx.releaseBalance?.(held.memberId, held.key);
-      if (heldCashback) {
-        claimedHere.delete(heldCashback);
-        ctx.releaseCashback?.(heldCashback);
-      }
+      if (heldCashback) ctx.releaseCashback?.(heldCashback);
       held = null;
       heldCashback = null;
     },
 
     /** The bill was not written: the cloud's spends for it are given back. */
-    async giveBack(): Promise<void> {
-      const balance = held;
-      const cashback = heldCashback;
-      held = null;
-      heldCashback = null;
-      if (balance) await ctx.giveBackBalance?.(balance.memberId, balance.key);
-      if (cashback) {
-        try {
-          await ctx.giveBackCashback?.(cashback);
-          claimedHere.delete(cashback);
-        } catch (e) {
-          logger.error('Cashback give-back failed:', messageOf(e));
-        }
-      }
-    },
+    giveBack,
 
     async applyVoucherIfPending(_billId: string | null): Promise<void> {
       cashbackIssued = false;

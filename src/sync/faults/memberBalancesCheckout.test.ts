@@ -25,6 +25,7 @@ import {
 } from '../../core/store';
 import { createCompletion } from '../../checkout/testing/completion';
 import {
+  bookMemberCredit,
   CASHBACK_SPENT_ELSEWHERE,
   membershipQueries,
   setAfterBalanceUpdateHook,
@@ -50,6 +51,8 @@ const ROUNDS = 20;
 
 let cloud: TestCloud;
 let offline = false;
+// While set, a member update hangs until it is let go (a request the network never answers).
+let hangUpdates: Promise<void> | null = null;
 let dir = '';
 
 beforeAll(async () => {
@@ -58,6 +61,10 @@ beforeAll(async () => {
     (c) =>
       (async (input, init) => {
         if (offline) throw new TypeError('Network request failed');
+        if (hangUpdates && init?.method === 'PATCH' && String(input).includes('/membership?')) {
+          await hangUpdates;
+          throw new TypeError('Network request failed');
+        }
         return c.fetch(input as string, init);
       }) as typeof fetch,
   );
@@ -115,9 +122,9 @@ interface Order {
 type Outcome = Awaited<ReturnType<ReturnType<typeof createCompletion>['handleCompleteOrder']>>;
 
 /** A till at the checkout: its member steps, completion and bill writes, on a real database. */
-async function openTill(file?: string) {
+async function openTill(file?: string, memberTimeoutMs = 2000) {
   const { db, store } = await openSignedInTill(O1, file);
-  const members = membershipQueries({ db, store, memberRefreshTimeoutMs: 2000 });
+  const members = membershipQueries({ db, store, memberRefreshTimeoutMs: memberTimeoutMs });
   const vouchers = voucherQueries({ db, store });
   await members.syncMembershipSupa();
   await vouchers.syncVoucherRedemptionsSupa();
@@ -147,7 +154,11 @@ function checkoutOf(
     pushMember,
     refreshMember: (id) => members.refreshMemberSupa(id),
     upsertTransaction: async () => undefined,
-    upsertRedemption: (r) => vouchers.upsertRedemption(r),
+    upsertRedemption: (r) => {
+      const p = vouchers.upsertRedemption(r);
+      inFlight.push(p.catch(() => undefined));
+      return p;
+    },
     claimCashback: (id) => vouchers.claimPendingCashbackSupa(id),
     giveBackCashback: (id) => vouchers.giveBackCashbackSupa(id),
     releaseCashback: (id) => vouchers.releaseCashbackClaim(id),
@@ -391,6 +402,74 @@ describe('one till: a push in flight against a refresh, a top-up and a second sa
       await changeBalanceInWrite(tx, m, { id, credit, points: 0 });
     });
 
+  test('a top-up beside a credit sale, and two sales with the first push still out: 20 rounds', async () => {
+    const t = await openTill();
+    const topUp = async (credit: number) => {
+      await t.db.write((tx) =>
+        bookMemberCredit(tx, {
+          kind: 'topUp',
+          memberId: TAN,
+          paid: credit,
+          credit,
+          points: 0,
+          paymentName: 'Cash',
+          currency: 'MYR',
+          userName: 'Mei',
+          outletId: null,
+          touchMember: true,
+        }),
+      );
+      await t.members.pushSingleMemberSupa(TAN);
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      await setCloud(5000, 0);
+      await t.members.syncMembershipSupa();
+      const [, sale] = await Promise.all([
+        topUp(3000),
+        t.complete({ total: 2000, credit: true }, `sale-${round}`),
+      ]);
+      expect(sale).toBe('done');
+      await t.settled();
+      await t.sync();
+      expect([await cloudBalance(), await t.balance()]).toEqual([
+        [6000, 0],
+        [6000, 0],
+      ]);
+
+      await setCloud(5000, 0);
+      await t.members.syncMembershipSupa();
+      // The first sale's push is still out when the second sale reads the member.
+      expect(await t.complete({ total: 1000, credit: true }, `first-${round}`)).toBe('done');
+      expect(await t.complete({ total: 500, credit: true }, `second-${round}`)).toBe('done');
+      await t.settled();
+      await t.sync();
+      expect([await cloudBalance(), await t.balance()]).toEqual([
+        [3500, 0],
+        [3500, 0],
+      ]);
+    }
+    await t.close();
+  });
+
+  test('a push the network never answers holds no checkout: the sale spends what the till saw', async () => {
+    await setCloud(5000, 0);
+    const t = await openTill(undefined, 500);
+    let letGo = () => undefined as void;
+    hangUpdates = new Promise<void>((go) => (letGo = go));
+    await change(t, 'top-up-1', 1000);
+    const push = t.members.pushSingleMemberSupa(TAN).catch((e: unknown) => e);
+    // The push holds the member's path; the checkout's claim stops waiting for it.
+    expect(await t.complete({ total: 2000, credit: true }, 'beside-hung-push')).toBe('done');
+    hangUpdates = null;
+    letGo();
+    expect(await push).toBeInstanceOf(Error);
+    await t.settled();
+    await t.sync();
+    expect(await cloudBalance()).toEqual([4000, 0]);
+    expect(await t.balance()).toEqual([4000, 0]);
+    await t.close();
+  });
+
   test('the cloud took the push but the till has not marked it: the refresh counts nothing twice', async () => {
     await setCloud(5000, 0);
     const t = await openTill();
@@ -441,7 +520,81 @@ describe('one till: a push in flight against a refresh, a top-up and a second sa
   });
 });
 
+describe('an order that fails the paid test', () => {
+  test.each([
+    { name: 'points with too little cash', order: { total: 600, points: 100, cash: 0 } as Order },
+    { name: 'a cashback with nothing paid', order: { total: 2000, cashback: true } as Order },
+  ])('$name: nothing is claimed in the cloud', async ({ order }) => {
+    await setCloud(1535, 153);
+    const t = await openTill();
+    await t.resetCashback();
+    expect(await t.complete({ ...order, cash: undefined }, 'short')).toBe('unpaid');
+    expect(await cloudBalance()).toEqual([1535, 153]);
+    expect(await cloudCashback()).toBe('pending');
+    expect((await t.member()).cloudClaims).toEqual([]);
+    // Paid in full afterwards, the same bill goes through.
+    expect(await t.complete({ ...order, cash: order.total }, 'short')).toBe('done');
+    await t.settled();
+    await t.close();
+  });
+});
+
+describe('the cloud’s answer to a claim is lost', () => {
+  test.each([
+    { name: 'credit', order: { total: 1045, credit: true } as Order, after: [490, 153] },
+    { name: 'points', order: { total: 600, points: 100, cash: 500 } as Order, after: [1535, 53] },
+  ])('$name: the bill stays open, and its retry debits the member once', async (row) => {
+    await setCloud(1535, 153);
+    const t = await openTill();
+    setAfterBalanceUpdateHook(async () => {
+      setAfterBalanceUpdateHook(null);
+      throw new Error('connection reset');
+    });
+    expect(await t.complete(row.order, 'lost')).toBe('memberStepFailed');
+    expect(await t.written('lost')).toBe(false);
+    // The cloud took the debit; the till shows the balance it had, the bill not being written.
+    expect(await cloudBalance()).toEqual(row.after);
+    expect(await t.balance()).toEqual([1535, 153]);
+    expect(await t.complete(row.order, 'lost')).toBe('done');
+    await t.settled();
+    await t.sync();
+    expect(await cloudBalance()).toEqual(row.after);
+    expect(await t.balance()).toEqual(row.after);
+    await t.close();
+  });
+});
+
 describe('a till that stops between the cloud’s debit and the bill’s write', () => {
+  test.each([
+    { name: 'credit', order: { total: 1045, credit: true } as Order, after: [490, 153] },
+    {
+      name: 'cashback',
+      order: { total: 1000, cash: 1000, cashback: true } as Order,
+      after: [1535, 153],
+    },
+  ])('$name: retried at once after the restart, the bill takes the debit once', async (row) => {
+    await setCloud(1535, 153);
+    const file = join(dir, `retry-${row.name}.db`);
+    const t = await openTill(file);
+    await t.resetCashback();
+    await new Promise<void>((stopped) => void t.complete(row.order, 'again', { stopped }));
+    await t.close();
+    const { db, store } = await openSignedInTill(O1, file);
+    const again = checkoutOf(
+      db,
+      store,
+      membershipQueries({ db, store, memberRefreshTimeoutMs: 2000 }),
+      voucherQueries({ db, store }),
+    );
+    expect(await again.complete(row.order, 'again')).toBe('done');
+    await again.settled();
+    await again.sync();
+    expect(await cloudBalance()).toEqual(row.after);
+    expect(await again.balance()).toEqual(row.after);
+    if (row.order.cashback) expect(await cloudCashback()).toBe('spent');
+    await again.close();
+  });
+
   test.each([
     { name: 'credit', order: { total: 1045, credit: true } as Order, after: [490, 153] },
     { name: 'points', order: { total: 600, points: 100, cash: 500 } as Order, after: [1535, 53] },
