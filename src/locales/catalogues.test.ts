@@ -78,6 +78,7 @@ const GROUPS: [string, number][] = [
   ['membershipReportPrinting', 16],
   ['membershipPrintingSettings', 9],
   ['individualMemberReport', 27],
+  ['storeHealth', 3],
   ['printingStatus', 5],
 ];
 
