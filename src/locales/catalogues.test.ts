@@ -94,7 +94,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(881);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(884);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
