@@ -5,7 +5,7 @@
 // references. On the tablet in landscape a first attempt is cancelled: the stand-in is asked for
 // the refund, the bill stays unpaid and the tenders are reset. Light and dark in each layout.
 import { readDemoCloud, VIEWPORTS, waitUntil, withJourneyPage, writeDemoCloud } from './lib.mjs';
-import { both, expandSheet, tapItem, tile } from './sale.journey.mjs';
+import { both, expandSheet, tapItem, tile } from './sale.mjs';
 import { signInToTill } from './session.mjs';
 
 export const name = 'gateway: Fiuu QR pending, paid by poll, a cancelled attempt, three layouts';

@@ -6,12 +6,12 @@
 // order column; the card tile tapped (the whole bill) and corrected to a part on its keypad, the
 // rest and more in cash; complete the bill and print its receipt on the simulated built-in
 // printer; the bill "Paid" with both payments and pushed to the stand-in, the table free again.
-// Light and dark in each layout.
+// Light and dark in each layout; each layout is a journey of its own (sale-*.journey.mjs).
 import { VIEWPORTS, screenshot, waitUntil, withJourneyPage, settled } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
-export const name =
-  'sale: table, largest price, items, cart, line discount at checkout, part card and cash with change, receipt, paid and synced';
+export const saleName =
+  'table, largest price, items, cart, line discount at checkout, part card and cash with change, receipt, paid and synced';
 
 const TILL = { outlet: 'Bangsar', till: 'BS-POS1' };
 const CARD = 'Credit / Debit Card';
@@ -474,22 +474,34 @@ async function sale(args, page, tag, table, sideCart) {
   await both(page, `sale-${tag}-after`);
 }
 
-export async function run(args) {
+/** One layout's whole sale, in a browser context of its own. */
+export function saleIn(args, layout) {
+  const { options, tag, table, sideCart } = LAYOUTS[layout];
   if (!args.cloudUrl) {
     console.log('sale journey skipped: no cloud stand-in was started for this run (cloudUrl)');
-    return;
+    return undefined;
   }
-  await withJourneyPage(args, { viewport: VIEWPORTS.tabletLandscape }, 'sale', 'landscape', (p) =>
-    sale(args, p, 'tablet-landscape', '1', true),
-  );
-  await withJourneyPage(args, { viewport: VIEWPORTS.tabletPortrait }, 'sale', 'portrait', (p) =>
-    sale(args, p, 'tablet-portrait', '2', false),
-  );
-  await withJourneyPage(
-    args,
-    { viewport: VIEWPORTS.phone, isMobile: true, hasTouch: true },
-    'sale',
-    'phone',
-    (p) => sale(args, p, 'phone', '3', false),
-  );
+  return withJourneyPage(args, options, 'sale', layout, (p) => sale(args, p, tag, table, sideCart));
 }
+
+// Each layout sells at a table of its own, the side cart in landscape alone.
+const LAYOUTS = {
+  landscape: {
+    options: { viewport: VIEWPORTS.tabletLandscape },
+    tag: 'tablet-landscape',
+    table: '1',
+    sideCart: true,
+  },
+  portrait: {
+    options: { viewport: VIEWPORTS.tabletPortrait },
+    tag: 'tablet-portrait',
+    table: '2',
+    sideCart: false,
+  },
+  phone: {
+    options: { viewport: VIEWPORTS.phone, isMobile: true, hasTouch: true },
+    tag: 'phone',
+    table: '3',
+    sideCart: false,
+  },
+};
