@@ -17,9 +17,12 @@ async function cashSale(page, table) {
   await page.getByTestId('pax-modal').waitFor({ timeout: 10000 });
   await page.getByTestId('pax-confirm').click();
   await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
-  const billId = await page.evaluate(
-    () => globalThis.__tillmornStore.getState().openTrans.transactionId,
-  );
+  // The order screen stays drawn in its tab after a sale: wait for the new bill itself.
+  const billId = await (
+    await page.waitForFunction(
+      () => globalThis.__tillmornStore.getState().openTrans.transactionId || false,
+    )
+  ).jsonValue();
   await tapItem(page, { category: 'Drinks', title: 'Teh Tarik', taps: 1 });
   await page.getByTestId('side-cart-checkout').click();
   await page.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
