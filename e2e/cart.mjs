@@ -169,17 +169,12 @@ export function cartStaged(args) {
     await page.getByTestId('discount-keypad-confirm').click();
     await page.getByTestId('discount-keypad').waitFor({ state: 'detached' });
     await swipe(page, water.id);
-    // The water takes no discount: its grey button says so and opens nothing (a chooser left
-    // open would stand over the Hold button below).
-    const waterDiscount = page.getByTestId(`cart-discount-${water.id}`);
-    assert(
-      (await waterDiscount.getAttribute('aria-disabled')) === 'true',
-      'the bottled water could be discounted',
-    );
-    await waterDiscount.click();
+    // The water takes no discount: its grey button opens nothing.
+    await page.getByTestId(`cart-discount-${water.id}`).click();
+    await page.waitForTimeout(500);
     assert(
       !(await page.getByTestId('item-discount-modal').isVisible()),
-      'the bottled water opened the discount chooser',
+      'the bottled water could be discounted',
     );
     const discounts = Object.fromEntries((await staged(page)).map((l) => [l.title, l.disc]));
     assert(

@@ -108,20 +108,25 @@ function onOrderScreen(args, tag, work) {
 /** Search, categories, taps, the price and quantity keypads, a scan, an item out of stock. */
 export const itemsOrder = (args) => onOrderScreen(args, 'order', (page) => order(args, page));
 
-/** A long press opens the details; their line goes to the cart. */
+/** The order screen in the dark scheme at the three sizes; a long press opens the details. */
 export const itemsDetails = (args) =>
-  onOrderScreen(args, 'details', (page) => details(page, args.assert));
+  onOrderScreen(args, 'details', async (page) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await settled(page);
+    await shots(page, 'dark', (size) => orderScreenFits(page, size));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await details(page, args.assert);
+  });
 
-/** The list and the grid layouts, each reordered by a drag and kept. */
+/** The first order screen at the three sizes; the list and the grid layouts reordered and kept. */
 export const itemsReorder = (args) =>
   onOrderScreen(args, 'reorder', async (page) => {
+    await shots(page, 'drinks');
     await reorderable(page, args.assert, 1, 'list');
     await reorderable(page, args.assert, 2, 'grid');
   });
 
 async function order({ assert }, page) {
-  await shots(page, 'drinks');
-
   // Search across every category, in any letter case; the All entry leads the bar.
   await page.getByTestId('item-pane').getByTestId('search-open').click();
   await page.getByTestId('item-pane').getByTestId('search-input').fill('NASI');
@@ -210,11 +215,6 @@ async function order({ assert }, page) {
   assert(byTitle['Kopi O']?.qty === 1, `scan: ${JSON.stringify(lines)}`);
   assert(!byTitle['Bottled Water'], 'an out-of-stock item was added');
   await shots(page, 'ordered', (size) => orderScreenFits(page, size));
-
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await settled(page);
-  await shots(page, 'dark', (size) => orderScreenFits(page, size));
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** A long press opens the item details; quantity, note and two modifiers go to a new line. */

@@ -101,6 +101,11 @@ test.each([
     new Error('InvalidStateError: An attempt was made to use an object'),
     true,
   ],
+  [
+    'a database worker started again is a lost connection',
+    new Error('Database not found - nativeDatabaseId[1]'),
+    true,
+  ],
   ['a disk error is a lost connection', new Error('SQLITE_IOERR: disk I/O error'), true],
   ['a refused constraint is not', new Error('UNIQUE constraint failed: TransactionV2.id'), false],
   ['a wrong statement is not', new Error('near "SELEC": syntax error'), false],

@@ -24,10 +24,10 @@ export function isStoreLost(e: unknown): boolean {
 }
 
 // What the drivers say when the connection or its storage is gone, not when one statement is
-// wrong: every table the app reads is made when the store opens, so a missing one means the
+// wrong (the browser's worker, started again, no longer knows the store's connection): every table the app reads is made when the store opens, so a missing one means the
 // store under the connection is not the one that was opened.
 const LOST =
-  /no such table|database (connection )?is (closed|closing)|database not open|not an open database|disk I\/O error|SQLITE_(IOERR|CANTOPEN|NOTADB)|unable to open database|file is not a database|InvalidStateError|NoModificationAllowedError|worker (was )?terminated|access handle/i;
+  /no such table|Database not found - nativeDatabaseId|Statement not found - nativeStatementId|database (connection )?is (closed|closing)|database not open|not an open database|disk I\/O error|SQLITE_(IOERR|CANTOPEN|NOTADB)|unable to open database|file is not a database|InvalidStateError|NoModificationAllowedError|worker (was )?terminated|access handle/i;
 
 /** The error says the connection is gone (its worker, its storage, its tables). */
 export function isConnectionLost(e: unknown): boolean {
