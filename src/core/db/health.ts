@@ -29,6 +29,8 @@ export function isStoreLost(e: unknown): boolean {
 const LOST =
   /no such table|Database not found - nativeDatabaseId|Statement not found - nativeStatementId|database (connection )?is (closed|closing)|database not open|not an open database|disk I\/O error|SQLITE_(IOERR|CANTOPEN|NOTADB)|unable to open database|file is not a database|InvalidStateError|NoModificationAllowedError|worker (was )?terminated|access handle/i;
 
+const UNKNOWN_CONNECTION = /Database not found - nativeDatabaseId/;
+
 /** The error says the connection is gone (its worker, its storage, its tables). */
 export function isConnectionLost(e: unknown): boolean {
   if (isStoreLost(e)) return true;
@@ -160,8 +162,10 @@ export function keepStoreOpen(o: StoreKeeperOptions): StoreHealth {
   };
 
   async function reopen(): Promise<void> {
-    const lost = o.driver.connection;
-    await lost.close().catch(() => undefined);
+    // A connection the worker no longer knows is not closed again: asking a worker to close what
+    // it has not got fails inside the worker itself. Any other is closed first, so that its hold
+    // on the store's file is given up before the new one asks for it.
+    if (!UNKNOWN_CONNECTION.test(reason)) await o.driver.connection.close().catch(() => undefined);
     const next = await o.open();
     try {
       const rows = await next.all<{ value: string }>(
