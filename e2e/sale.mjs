@@ -1,7 +1,7 @@
 // A whole sale through the screens a cashier uses, at the Bangsar cafe counter (no other journey
 // uses its tables): sign in, tap a free table and give the headcount (an open-price line at the
-// largest price the keypad takes, seen whole in the cart, then deleted, is a journey of its own,
-// sale-largest, in the three layouts); tap three items on the item
+// largest price the keypad takes, seen whole in the cart, then deleted, is a journey of its own
+// in each layout, sale-largest-*); tap three items on the item
 // screen (one twice, for two of it), see them in the side cart (a tablet in landscape) or the cart
 // sheet (a tablet in portrait, a phone), Checkout; in landscape a line discount from checkout's
 // order column; the card tile tapped (the whole bill) and corrected to a part on its keypad, the
@@ -475,24 +475,23 @@ async function sale(args, page, tag, table, sideCart) {
 }
 
 /**
- * The largest price the keypad takes, in each layout: an open-price line keyed at it, seen whole
- * in the cart, then deleted. One journey of its own, a context for each layout.
+ * The largest price the keypad takes, in one layout: an open-price line keyed at it, seen whole
+ * in the cart, then deleted.
  */
-export async function largestIn(args) {
+export function largestIn(args, layout) {
+  const { options, tag, table, sideCart } = LAYOUTS[layout];
   if (!args.cloudUrl) {
     console.log('sale journey skipped: no cloud stand-in was started for this run (cloudUrl)');
-    return;
+    return undefined;
   }
-  for (const [layout, { options, tag, table, sideCart }] of Object.entries(LAYOUTS)) {
-    await withJourneyPage(args, options, 'sale-largest', layout, async (page) => {
-      await signInToTill(page, TILL);
-      await tile(page, table).click();
-      await page.getByTestId('pax-modal').waitFor({ timeout: 10000 });
-      await page.getByTestId('pax-confirm').click();
-      await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
-      await largestLine(args, page, tag, sideCart);
-    });
-  }
+  return withJourneyPage(args, options, 'sale-largest', layout, async (page) => {
+    await signInToTill(page, TILL);
+    await tile(page, table).click();
+    await page.getByTestId('pax-modal').waitFor({ timeout: 10000 });
+    await page.getByTestId('pax-confirm').click();
+    await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
+    await largestLine(args, page, tag, sideCart);
+  });
 }
 
 /** One layout's whole sale, in a browser context of its own. */
