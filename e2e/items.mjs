@@ -1,8 +1,8 @@
 // The order screen against the demo company: after the login and the first pull, a bill is
 // opened through the store; search, a category change, adds by tap, by the price keypad, by the
 // quantity keypad and by a typed scan, the out-of-stock warning; a tablet in landscape and in
-// portrait and a phone, in the light and the dark scheme. Three journeys of their own
-// (items-*.journey.mjs): the order, the item details, the reorderable layouts.
+// portrait and a phone, in the light and the dark scheme. Four journeys of their own
+// (items-*.journey.mjs): the order, the dark scheme, the item details, the reorderable layouts.
 import { expectInViewport, screenshot, VIEWPORTS, settled, withJourneyPage } from './lib.mjs';
 import { signInToTill } from './session.mjs';
 
@@ -108,15 +108,17 @@ function onOrderScreen(args, tag, work) {
 /** Search, categories, taps, the price and quantity keypads, a scan, an item out of stock. */
 export const itemsOrder = (args) => onOrderScreen(args, 'order', (page) => order(args, page));
 
-/** The order screen in the dark scheme at the three sizes; a long press opens the details. */
-export const itemsDetails = (args) =>
-  onOrderScreen(args, 'details', async (page) => {
+/** The order screen in the dark scheme at the three sizes, every category and tab label whole. */
+export const itemsDark = (args) =>
+  onOrderScreen(args, 'dark', async (page) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await settled(page);
     await shots(page, 'dark', (size) => orderScreenFits(page, size));
-    await page.emulateMedia({ colorScheme: 'light' });
-    await details(page, args.assert);
   });
+
+/** A long press opens the details; their line goes to the cart. */
+export const itemsDetails = (args) =>
+  onOrderScreen(args, 'details', (page) => details(page, args.assert));
 
 /** The first order screen at the three sizes; the list and the grid layouts reordered and kept. */
 export const itemsReorder = (args) =>
