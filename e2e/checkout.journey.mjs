@@ -8,6 +8,7 @@ import { signInToTill } from './session.mjs';
 import { expandSheet, tapItem } from './sale.mjs';
 
 export const name = 'checkout: preset, promo code, keypad, cash, completion, three layouts';
+export const typicalMs = 40000;
 
 const tile = (page, label) =>
   page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();

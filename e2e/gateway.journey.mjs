@@ -9,6 +9,7 @@ import { both, expandSheet, tapItem, tile } from './sale.mjs';
 import { signInToTill } from './session.mjs';
 
 export const name = 'gateway: Fiuu QR pending, paid by poll, a cancelled attempt, three layouts';
+export const typicalMs = 100000;
 
 const TILL = { outlet: 'Bangsar', till: 'BS-POS1' };
 const ITEM = { category: 'Drinks', title: 'Teh Tarik', taps: 1 };

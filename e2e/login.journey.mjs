@@ -3,6 +3,7 @@
 import { expectInViewport, guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
 
 export const name = 'login: account, first pull, PIN, tab navigator';
+export const typicalMs = 100000;
 
 const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
 const INVALID_PIN_TEXT = 'Invalid Pin Code';

@@ -8,6 +8,7 @@ import { signInToTill } from './session.mjs';
 import { expectInViewport, screenshot, VIEWPORTS, settled } from './lib.mjs';
 
 export const name = 'member panel: login by phone, points, credit, a voucher, three layouts';
+export const typicalMs = 30000;
 
 const MEMBER = { phone: '12 345 6789', name: 'Tan Wei Ming' };
 

@@ -6,6 +6,7 @@ import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'receipt: print job modal completed and failed after a sale';
+export const typicalMs = 25000;
 
 /** Settings → Printing: the built-in printer's "Receipt Printer" switch. */
 async function switchBuiltInReceipt(page) {

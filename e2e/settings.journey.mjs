@@ -5,6 +5,7 @@ import { screenshot, VIEWPORTS, withJourneyPage, settled } from './lib.mjs';
 import { signInToTill } from './session.mjs';
 
 export const name = 'settings: menu, general, display, connectivity, integration, about';
+export const typicalMs = 30000;
 
 const SCREENS = [
   ['GeneralsSettingScreen', 'generals-setting-screen', 'general'],

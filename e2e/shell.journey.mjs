@@ -4,6 +4,7 @@
 import { screenshot, VIEWPORTS, withJourneyPage } from './lib.mjs';
 
 export const name = 'shell: splash then login gate';
+export const typicalMs = 75000;
 
 const LAYOUTS = [
   ['tablet', VIEWPORTS.tabletLandscape],

@@ -8,6 +8,7 @@ import { signInToTill } from './session.mjs';
 import { screenshot, VIEWPORTS } from './lib.mjs';
 
 export const name = 'split bill: two paid parts, a cancelled split, three layouts';
+export const typicalMs = 25000;
 
 // The checkout beneath keeps its own panel: these find the split screen's.
 const inSplit = (page, selector) => page.locator(`[data-testid="split-screen"] ${selector}`);

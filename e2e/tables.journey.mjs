@@ -5,6 +5,7 @@ import { VIEWPORTS, guardPage, screenshot, waitUntil, settled } from './lib.mjs'
 import { DEMO, signInToTill } from './session.mjs';
 
 export const name = 'tables: grid, sort, headcount, occupied tile, auto-table bill, floor plan';
+export const typicalMs = 45000;
 
 /** The tiles' names in grid order. */
 const tileNames = (page) =>

@@ -7,6 +7,7 @@ import { signInToTill } from './session.mjs';
 
 export const name =
   'transactions: list, date filter, search, sale detail, reprint, refund, member detail';
+export const typicalMs = 35000;
 
 const PAID = '#A9-0000001';
 const GATEWAY = '#A9-0000002';
