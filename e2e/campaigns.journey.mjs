@@ -4,6 +4,7 @@ import { screenshot, VIEWPORTS, withJourneyPage } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'campaigns: settings menu, listing, search, refresh';
+export const typicalMs = 25000;
 
 async function openCampaigns(page) {
   await openTab(page, 'Settings');

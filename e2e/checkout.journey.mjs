@@ -4,34 +4,11 @@
 // portrait and one on a phone; light and dark; each bill "Paid" and pushed to the stand-in.
 // Each bill is rung up on the item screen and taken to checkout from the cart.
 import { expectInViewport, guardPage, readDemoCloud, screenshot, VIEWPORTS } from './lib.mjs';
-import { expandSheet, tapItem } from './sale.journey.mjs';
+import { signInToTill } from './session.mjs';
+import { expandSheet, tapItem } from './sale.mjs';
 
 export const name = 'checkout: preset, promo code, keypad, cash, completion, three layouts';
-
-const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
-
-export async function signIn(page) {
-  await page.addInitScript(() => {
-    globalThis.__TILLMORN_E2E__ = true;
-  });
-  await page.goto(page.appUrl);
-  await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
-  await page.getByTestId('outlet-username').fill(DEMO.email);
-  await page.getByTestId('outlet-password').fill(DEMO.password);
-  await page.getByTestId('outlet-login').click();
-  await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
-  await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
-  await page.getByTestId('loading-close').click();
-  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
-  await page
-    .locator('select[data-testid="outlet-picker"]')
-    .selectOption({ label: 'Bukit Bintang' });
-  await page.locator('select[data-testid="till-picker"]').selectOption('BB-POS1');
-  for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
-  await page.getByTestId('user-login').click();
-  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
-  await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
-}
+export const typicalMs = 40000;
 
 const tile = (page, label) =>
   page.locator(`[data-testid^="table-tile-"][aria-label="${label}"]`).first();
@@ -273,7 +250,7 @@ export async function run(args) {
   page.appUrl = args.appUrl;
   const problems = await guardPage(page);
   try {
-    await signIn(page);
+    await signInToTill(page);
     await landscapeSale(page, args.assert);
     await portraitSale(page, args.assert);
     const phoneBill = await phoneSale(page, args.assert);

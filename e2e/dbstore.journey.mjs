@@ -8,6 +8,7 @@ import { checkBrowserStore } from './db-store.mjs';
 import { guardPage, launchBrowser } from './lib.mjs';
 
 export const name = 'local store: persistent rows in the browser';
+export const typicalMs = 10000;
 
 export async function run({ appUrl, assert }) {
   const profile = mkdtempSync(join(tmpdir(), 'tillmo-profile-'));

@@ -7,6 +7,7 @@ import { guardPage, screenshot, settled, VIEWPORTS } from './lib.mjs';
 import { openTab, openTable, signInToTill } from './session.mjs';
 
 export const name = 'display: customer display window mirrors the open bill';
+export const typicalMs = 25000;
 
 const CUSTOMER_SCREEN = { width: 1920, height: 1080 };
 // The host the Fiuu stand-in names for its QR pictures, served by this browser.

@@ -5,10 +5,12 @@
 // references. On the tablet in landscape a first attempt is cancelled: the stand-in is asked for
 // the refund, the bill stays unpaid and the tenders are reset. Light and dark in each layout.
 import { readDemoCloud, VIEWPORTS, waitUntil, withJourneyPage, writeDemoCloud } from './lib.mjs';
-import { both, expandSheet, tapItem, tile } from './sale.journey.mjs';
+import { both, expandSheet, tapItem, tile } from './sale.mjs';
 import { signInToTill } from './session.mjs';
 
-export const name = 'gateway: Fiuu QR pending, paid by poll, a cancelled attempt, three layouts';
+export const name =
+  'gateway, landscape: Fiuu QR pending, a cancelled attempt, paid by poll; DuitNow QR';
+export const typicalMs = 55000;
 
 const TILL = { outlet: 'Bangsar', till: 'BS-POS1' };
 const ITEM = { category: 'Drinks', title: 'Teh Tarik', taps: 1 };
@@ -345,6 +347,28 @@ async function duitNowPass(args, page) {
   );
 }
 
+/** A Fiuu QR sale on a tablet in portrait and on a phone: a journey of its own, gateway-sheet. */
+export async function gatewayOnSheets(args) {
+  if (!args.cloudUrl || !args.fiuu) return;
+  const before = args.fiuu.problems.length;
+  await withJourneyPage(args, { viewport: VIEWPORTS.tabletPortrait }, 'gateway', 'portrait', (p) =>
+    pass(args, p, 'tablet-portrait', '2', {
+      sideCart: false,
+      cancelFirst: false,
+      tamperWith: { referenceId: '20270101000000000' },
+    }),
+  );
+  await withJourneyPage(
+    args,
+    { viewport: VIEWPORTS.phone, isMobile: true, hasTouch: true },
+    'gateway',
+    'phone',
+    (p) => pass(args, p, 'phone', '3', { sideCart: false, cancelFirst: false }),
+  );
+  const refused = args.fiuu.problems.slice(before);
+  args.assert(refused.length === 0, `the Fiuu stand-in refused:\n${refused.join('\n')}`);
+}
+
 export async function run(args) {
   if (!args.cloudUrl || !args.fiuu) {
     console.log('gateway journey skipped: the runner started no cloud or Fiuu stand-in');
@@ -362,20 +386,6 @@ export async function run(args) {
         cancelFirst: true,
         tamperWith: { amount: '0.01' },
       }),
-  );
-  await withJourneyPage(args, { viewport: VIEWPORTS.tabletPortrait }, 'gateway', 'portrait', (p) =>
-    pass(args, p, 'tablet-portrait', '2', {
-      sideCart: false,
-      cancelFirst: false,
-      tamperWith: { referenceId: '20270101000000000' },
-    }),
-  );
-  await withJourneyPage(
-    args,
-    { viewport: VIEWPORTS.phone, isMobile: true, hasTouch: true },
-    'gateway',
-    'phone',
-    (p) => pass(args, p, 'phone', '3', { sideCart: false, cancelFirst: false }),
   );
   const refused = args.fiuu.problems.slice(before);
   args.assert(refused.length === 0, `the Fiuu stand-in refused:\n${refused.join('\n')}`);

@@ -248,29 +248,6 @@ export const DEMO_ACCOUNT = {
   outlet: 'Bukit Bintang',
 };
 
-/** Signs the demo outlet and its first operator in on the given till, up to the table screen. */
-export async function signInDemo(page, tillId) {
-  await page.addInitScript(() => {
-    globalThis.__TILLMORN_E2E__ = true;
-  });
-  await page.goto(page.appUrl);
-  await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
-  await page.getByTestId('outlet-username').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('outlet-password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('outlet-login').click();
-  await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
-  await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
-  await page.getByTestId('loading-close').click();
-  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
-  await page
-    .locator('select[data-testid="outlet-picker"]')
-    .selectOption({ label: DEMO_ACCOUNT.outlet });
-  await page.locator('select[data-testid="till-picker"]').selectOption(tillId);
-  for (const key of DEMO_ACCOUNT.pin) await page.getByTestId(`numpad-${key}`).click();
-  await page.getByTestId('user-login').click();
-  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
-}
-
 /**
  * Runs one pass of a journey in its own browser context: no request may leave the machine and no
  * page error may happen; a failure leaves a screenshot named `${prefix}-${tag}-failure`.

@@ -2,7 +2,8 @@
 // outlet and till, the PIN pad, then the tab navigator and the User tab; on a tablet and a phone.
 import { expectInViewport, guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
 
-export const name = 'login: account, first pull, PIN, tab navigator';
+export const name = 'login, tablet: account, first pull, PIN, tab navigator';
+export const typicalMs = 50000;
 
 const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
 const INVALID_PIN_TEXT = 'Invalid Pin Code';
@@ -221,5 +222,10 @@ export async function run(args) {
     return;
   }
   await signIn(args, VIEWPORTS.tabletLandscape, 'tablet');
+}
+
+/** The same sign-in on a phone (with the PIN pad's wait): a journey of its own, login-phone. */
+export async function loginOnPhone(args) {
+  if (!args.cloudUrl) return;
   await signIn(args, VIEWPORTS.phone, 'phone');
 }

@@ -3,10 +3,12 @@
 // from the member's credit; the new balance and the "CR-" record on the till; a demo voucher
 // chosen and paid in cash on a tablet in portrait, its use recorded once; the history; a voucher
 // chosen on a phone and dropped by the logout; light and dark.
-import { both, method, openBill, openCheckout, signIn } from './checkout.journey.mjs';
+import { both, method, openBill, openCheckout } from './checkout.journey.mjs';
+import { signInToTill } from './session.mjs';
 import { expectInViewport, screenshot, VIEWPORTS, settled } from './lib.mjs';
 
 export const name = 'member panel: login by phone, points, credit, a voucher, three layouts';
+export const typicalMs = 30000;
 
 const MEMBER = { phone: '12 345 6789', name: 'Tan Wei Ming' };
 
@@ -220,7 +222,7 @@ export async function run(args) {
   const page = await context.newPage();
   page.appUrl = args.appUrl;
   try {
-    await signIn(page);
+    await signInToTill(page);
     const receiptNo = await landscapeCredit(page, args.assert);
     await portraitAndPhone(page, args.assert, receiptNo);
   } catch (error) {

@@ -6,6 +6,7 @@ import { VIEWPORTS, guardPage, screenshot, waitUntil } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'members: membership settings, registration, profile, top-up, bottles';
+export const typicalMs = 30000;
 
 const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 

@@ -6,6 +6,7 @@ import { guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'printing: search, add, test print, manual add, remove, languages';
+export const typicalMs = 15000;
 
 const PHONE = VIEWPORTS.phone;
 

@@ -1,11 +1,12 @@
 // "Print Receipt" after a completed sale shows the print job modal: completed on the simulated
 // built-in printer, then failed on a network printer (a browser has no raw TCP), each in a
 // tablet's landscape and portrait and on a phone, light and dark; Back returns to the tables.
-import { both, method, openBill, openCheckout, signIn } from './checkout.journey.mjs';
+import { both, method, openBill, openCheckout } from './checkout.journey.mjs';
 import { guardPage, screenshot, VIEWPORTS } from './lib.mjs';
-import { openTab } from './session.mjs';
+import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'receipt: print job modal completed and failed after a sale';
+export const typicalMs = 25000;
 
 /** Settings → Printing: the built-in printer's "Receipt Printer" switch. */
 async function switchBuiltInReceipt(page) {
@@ -55,7 +56,7 @@ async function threeLayouts(page, shot) {
 }
 
 async function journey(page, assert) {
-  await signIn(page);
+  await signInToTill(page);
   await switchBuiltInReceipt(page);
 
   await saleWithReceipt(page, assert, 'A4', 'Printing Completed!');

@@ -6,6 +6,7 @@ import { screenshot, VIEWPORTS, withJourneyPage, settled } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'reports: menu, four reports, chips, calendar range, print';
+export const typicalMs = 45000;
 
 const pass = (args, options, tag, work) => withJourneyPage(args, options, 'reports', tag, work);
 

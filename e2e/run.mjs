@@ -1,5 +1,8 @@
 // Exports the web build once and runs every *.journey.mjs (or those whose name holds the first
-// argument, or one of its comma-separated parts) side by side, a few at a time.
+// argument, or one of its comma-separated parts) side by side, a few at a time, the longest first.
+// A journey may export `typicalMs`, its usual wall time, to be placed before a run here has timed
+// it. A journey that fails beside the others runs once more alone; one that passes then is
+// printed as flaky, with both runs, in the summary and in the wall-time table.
 //
 // Each journey gets a cloud stand-in of its own (the demo company as seeded), Fiuu and Revenue
 // Monster stand-ins of its own and an app address (port) of its own serving the same export. The
@@ -91,6 +94,10 @@ try {
 }
 const times = { ...lastTimes };
 
+// Each journey's runs, in the order they ran: { ms, ok }.
+const runsOf = new Map(files.map((f) => [f, []]));
+const labels = new Map();
+
 let first;
 let cloudRouter;
 let fiuuRouter;
@@ -160,6 +167,7 @@ try {
   const runJourney = async (file, retry = false) => {
     const journey = await import(pathToFileURL(join(here, file)).href);
     const label = journey.name ?? file;
+    labels.set(file, label);
     const cloud = first ?? (await startCloud({ secrets }));
     first = undefined;
     const fiuu = await startFakeFiuu({ publicUrl: fiuuRouter.url });
@@ -183,10 +191,12 @@ try {
       });
       passed++;
       times[file] = Date.now() - started;
+      runsOf.get(file).push({ ms: Date.now() - started, ok: true });
       console.log(
-        `ok   ${label} (${Date.now() - started} ms)${retry ? ', alone, on its second run' : ''}`,
+        `${retry ? 'FLAKY' : 'ok  '} ${label} (${Date.now() - started} ms)${retry ? ': failed beside the others, passed alone on its second run' : ''}`,
       );
     } catch (error) {
+      runsOf.get(file).push({ ms: Date.now() - started, ok: false });
       if (retry) failed++;
       else failedOnce.push(file);
       console.log(
@@ -203,9 +213,19 @@ try {
     }
   };
 
-  // The longest journeys of the last run start first, so that no long one is left to run alone.
+  // The longest journeys start first, so that no long one is left to run alone: by their time
+  // in the last run here, else by the time each journey gives as typical for it.
+  const typical = new Map(
+    await Promise.all(
+      files.map(async (f) => [
+        f,
+        Number((await import(pathToFileURL(join(here, f)).href)).typicalMs) || 0,
+      ]),
+    ),
+  );
+  const expected = (f) => lastTimes[f] ?? typical.get(f);
   await phase(`journeys (${files.length}, ${jobs} at once)`, async () => {
-    const queue = [...files].sort((a, b) => (lastTimes[b] ?? 0) - (lastTimes[a] ?? 0));
+    const queue = [...files].sort((a, b) => expected(b) - expected(a));
     const worker = async () => {
       for (let file = queue.shift(); file; file = queue.shift()) await runJourney(file);
     };
@@ -226,9 +246,29 @@ try {
   await rmRouter?.close();
 }
 writeFileSync(timesFile, JSON.stringify(times));
-if (failedOnce.length)
-  console.log(`journeys that passed only alone: ${failedOnce.length - failed}`);
-console.log(`journeys: ${passed} passed, ${failed} failed`);
+// A journey that needed its second run is flaky: named with both runs, so that it is mended, not
+// hidden (its second run still lets the run pass meanwhile).
+const flaky = files.filter((f) => runsOf.get(f).length === 2 && runsOf.get(f)[1].ok);
+const runText = (r) => `${r.ok ? 'passed' : 'failed'} in ${seconds(r.ms)}`;
+for (const f of flaky)
+  console.log(
+    `FLAKY ${labels.get(f) ?? f}: ${runText(runsOf.get(f)[0])} beside the others, ${runText(runsOf.get(f)[1])} alone`,
+  );
+console.log(
+  `journeys: ${passed - flaky.length} passed, ${flaky.length} flaky (passed only on a second run alone), ${failed} failed`,
+);
+console.log('wall time per journey (longest first):');
+const byTime = files
+  .filter((f) => runsOf.get(f).length > 0)
+  .sort((a, b) => runsOf.get(b)[0].ms - runsOf.get(a)[0].ms);
+for (const f of byTime) {
+  const [one, two] = runsOf.get(f);
+  const status = two ? (two.ok ? 'FLAKY' : 'FAIL') : one.ok ? 'ok' : 'FAIL';
+  const again = two ? `, second run ${seconds(two.ms)} (${two.ok ? 'passed' : 'failed'})` : '';
+  console.log(
+    `  ${f.replace('.journey.mjs', '').padEnd(28)} ${seconds(one.ms).padStart(8)}  ${status}${again}`,
+  );
+}
 console.log('wall time per phase:');
 for (const [label, ms] of phases) console.log(`  ${label.padEnd(36)} ${seconds(ms)}`);
 console.log(`  ${'whole run'.padEnd(36)} ${seconds(Date.now() - runStarted)}`);

@@ -1,10 +1,13 @@
-// The way into the app that most journeys share: the demo company's account, the first pull, an
-// outlet and a till, and the manager's PIN, up to the table screen.
-export const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
+// The one way into the app for journeys and benches: the demo company's account, the first pull,
+// an outlet and a till, and the manager's PIN, up to the table screen.
+import { DEMO_ACCOUNT } from './lib.mjs';
 
+export const DEMO = DEMO_ACCOUNT;
+
+/** Signs the demo outlet and an operator in on a till, until the table screen is drawn. */
 export async function signInToTill(
   page,
-  { outlet = 'Bukit Bintang', till = 'BB-POS1', pin = DEMO.pin } = {},
+  { outlet = DEMO.outlet, till = 'BB-POS1', pin = DEMO.pin } = {},
 ) {
   await page.addInitScript(() => {
     globalThis.__TILLMORN_E2E__ = true;
@@ -23,6 +26,7 @@ export async function signInToTill(
   for (const key of pin) await page.getByTestId(`numpad-${key}`).click();
   await page.getByTestId('user-login').click();
   await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
 }
 
 /** Opens a tab of the tab bar by its label. */

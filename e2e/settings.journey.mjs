@@ -1,9 +1,11 @@
 // The Settings tab after the PIN login: on a tablet the menu beside the pane, each settings screen
 // opened from it in landscape and portrait, light and dark; on a phone the menu first and each
 // screen over it with its back bar. A choice made on a screen is stored at once.
-import { screenshot, signInDemo, VIEWPORTS, withJourneyPage, settled } from './lib.mjs';
+import { screenshot, VIEWPORTS, withJourneyPage, settled } from './lib.mjs';
+import { signInToTill } from './session.mjs';
 
 export const name = 'settings: menu, general, display, connectivity, integration, about';
+export const typicalMs = 30000;
 
 const SCREENS = [
   ['GeneralsSettingScreen', 'generals-setting-screen', 'general'],
@@ -34,7 +36,7 @@ async function openRow(page, route, testId) {
 
 async function tabletPass(args, page) {
   const { assert } = args;
-  await signInDemo(page, 'BB-POS1');
+  await signInToTill(page);
   await openSettingsTab(page);
   await page.getByTestId('empty-setting-screen').waitFor({ timeout: 15000 });
   await screenshot(page, 'settings-tablet-landscape-empty');
@@ -72,7 +74,7 @@ async function tabletPass(args, page) {
 
 async function phonePass(args, page) {
   const { assert } = args;
-  await signInDemo(page, 'BB-POS1');
+  await signInToTill(page);
   await openSettingsTab(page);
   assert(
     (await page.getByTestId('empty-setting-screen').count()) === 0,

@@ -3,10 +3,12 @@
 // after its first paid bill in portrait, that bill voided and the original's lines still unpaid;
 // that bill split again on a phone, the selection and the payment panel one after the other;
 // light and dark.
-import { both, lineIds, openBill, openCheckout, signIn } from './checkout.journey.mjs';
+import { both, lineIds, openBill, openCheckout } from './checkout.journey.mjs';
+import { signInToTill } from './session.mjs';
 import { screenshot, VIEWPORTS } from './lib.mjs';
 
 export const name = 'split bill: two paid parts, a cancelled split, three layouts';
+export const typicalMs = 25000;
 
 // The checkout beneath keeps its own panel: these find the split screen's.
 const inSplit = (page, selector) => page.locator(`[data-testid="split-screen"] ${selector}`);
@@ -152,7 +154,7 @@ export async function run(args) {
   const page = await context.newPage();
   page.appUrl = args.appUrl;
   try {
-    await signIn(page);
+    await signInToTill(page);
     await landscapeSplit(page, args.assert);
     const open = await portraitCancel(page, args.assert);
     await phoneSplit(page, open);

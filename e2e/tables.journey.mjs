@@ -2,33 +2,10 @@
 // the three layouts, light and dark, the sort chooser, a free table opened with a headcount, the
 // same table occupied with its time on another device, and the auto-table till's new bill.
 import { VIEWPORTS, guardPage, screenshot, waitUntil, settled } from './lib.mjs';
+import { DEMO, signInToTill } from './session.mjs';
 
 export const name = 'tables: grid, sort, headcount, occupied tile, auto-table bill, floor plan';
-
-const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
-
-async function signIn(page, tillId) {
-  await page.addInitScript(() => {
-    globalThis.__TILLMORN_E2E__ = true;
-  });
-  await page.goto(page.appUrl);
-  await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
-  await page.getByTestId('outlet-username').fill(DEMO.email);
-  await page.getByTestId('outlet-password').fill(DEMO.password);
-  await page.getByTestId('outlet-login').click();
-  await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
-  await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
-  await page.getByTestId('loading-close').click();
-  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
-  await page
-    .locator('select[data-testid="outlet-picker"]')
-    .selectOption({ label: 'Bukit Bintang' });
-  await page.locator('select[data-testid="till-picker"]').selectOption(tillId);
-  for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
-  await page.getByTestId('user-login').click();
-  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
-  await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
-}
+export const typicalMs = 45000;
 
 /** The tiles' names in grid order. */
 const tileNames = (page) =>
@@ -103,7 +80,7 @@ async function cloudBillsNow(args) {
 /** Tablet: landscape and portrait, light and dark; sort; open A2 for three guests. */
 async function tabletPass(args, page) {
   const { assert } = args;
-  await signIn(page, 'BB-POS1');
+  await signInToTill(page, { till: 'BB-POS1' });
   await tile(page, 'B4').waitFor({ timeout: 15000 });
   assert(
     JSON.stringify(await tileNames(page)) ===
@@ -165,7 +142,7 @@ async function tabletPass(args, page) {
 /** Phone, dark: the pulled bill marks A2 occupied with its time; a tap opens it at once. */
 async function phonePass(args, page) {
   const { assert } = args;
-  await signIn(page, 'BB-POS1');
+  await signInToTill(page, { till: 'BB-POS1' });
   await tile(page, 'A2').waitFor({ timeout: 15000 });
   try {
     await page.getByTestId('table-tile-time').first().waitFor({ timeout: 60000 });
@@ -196,7 +173,7 @@ async function phonePass(args, page) {
 /** The auto-table till: no tables, a new-bill tile numbered past the outlet's open bills. */
 async function autoTablePass(args, page) {
   const { assert } = args;
-  await signIn(page, 'BB-POS2');
+  await signInToTill(page, { till: 'BB-POS2' });
   const newBill = page.getByText('New Bill');
   await newBill.waitFor({ timeout: 15000 });
   assert((await tile(page, 'A1').count()) === 0, 'an auto-table till lists tables');
@@ -289,7 +266,7 @@ async function chooseFloorPlan(page) {
 /** The floor plan, chosen in the General settings: sections, pinch, drag, taps, turns. */
 async function floorPlanPass(args, page) {
   const { assert } = args;
-  await signIn(page, 'BB-POS1');
+  await signInToTill(page, { till: 'BB-POS1' });
   await chooseFloorPlan(page);
   await page.getByTestId('table-floor-plan').waitFor({ timeout: 15000 });
   // The bill of A2 opened on the first tablet reaches this one with the outlet's pull.

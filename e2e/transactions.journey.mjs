@@ -2,10 +2,12 @@
 // the list beside the placeholder, a date filter, the receipt search, a sale's detail, its reprint
 // (the web build's simulated printer) and its refund with a reason, then a membership
 // transaction's detail; in portrait and on a phone the same screens, light and dark.
-import { screenshot, signInDemo, VIEWPORTS, withJourneyPage, settled } from './lib.mjs';
+import { screenshot, VIEWPORTS, withJourneyPage, settled } from './lib.mjs';
+import { signInToTill } from './session.mjs';
 
 export const name =
   'transactions: list, date filter, search, sale detail, reprint, refund, member detail';
+export const typicalMs = 35000;
 
 const PAID = '#A9-0000001';
 const GATEWAY = '#A9-0000002';
@@ -56,7 +58,7 @@ const openMemberTab = (page) => chooseListTab(page, 'memberTransactions');
 
 async function tabletPass(args, page) {
   const { assert } = args;
-  await signInDemo(page, 'BB-POS1');
+  await signInToTill(page);
   await openTransactionsTab(page);
   await page.getByTestId('empty-transaction-screen').waitFor({ timeout: 15000 });
   await page.locator('[data-testid^="transaction-row-"]').first().waitFor({ timeout: 30000 });
@@ -147,7 +149,7 @@ async function tabletPass(args, page) {
 
 async function phonePass(args, page) {
   const { assert } = args;
-  await signInDemo(page, 'BB-POS1');
+  await signInToTill(page);
   await openTransactionsTab(page);
   assert(
     (await page.getByTestId('empty-transaction-screen').count()) === 0,

@@ -6,6 +6,7 @@ import { expectInViewport, screenshot, VIEWPORTS, withJourneyPage, settled } fro
 import { openTab, signInToTill } from './session.mjs';
 
 export const name = 'webhooks: editor fields, refusals, three layouts';
+export const typicalMs = 20000;
 
 const toast = (page, text) => page.getByText(text).first().waitFor({ timeout: 10000 });
 

@@ -1,10 +1,13 @@
 // Shown in place of the app when the local database cannot be opened: most often because the
-// till is already open in another tab or window of this browser, which holds the store.
+// till is already open in another tab or window of this browser, which holds the store. Drawn
+// over the app when the open store stops answering, until the till has reopened it.
 import { useFonts } from 'expo-font';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../core/components';
 import type { StoreOpenFailure } from '../core/db';
+import { i18n } from '../core/i18n';
 import { FontStyle, ShadowStyle, useThemeColor } from '../core/theme';
 import { lexendFonts } from '../core/theme/fontAssets';
 
@@ -20,8 +23,44 @@ export function StoreUnavailableScreen({
   retry: () => void;
 }) {
   const theme = useThemeColor();
+  // The app's own instance: this screen may be drawn outside the app's providers.
+  const { t } = useTranslation(undefined, { i18n });
   // The app loads its faces beneath the store; this screen stands in for it.
   useFonts(lexendFonts);
+  if (failure.lost) {
+    return (
+      <View
+        testID="db-lost"
+        accessibilityRole="alert"
+        style={[styles.page, styles.over, { backgroundColor: theme.primaryBackground }]}
+      >
+        <View
+          style={[styles.card, ShadowStyle.default, { backgroundColor: theme.secondaryBackground }]}
+        >
+          <Text
+            testID="db-lost-title"
+            style={[FontStyle.headingOneBold, styles.centre, { color: theme.primaryOrange }]}
+          >
+            {t('storeHealth.lostTitle')}
+          </Text>
+          <Text style={[FontStyle.normal, styles.centre, { color: theme.primaryFont }]}>
+            {t('storeHealth.lostBody')}
+          </Text>
+          <Text
+            testID="db-lost-reason"
+            style={[FontStyle.normal, styles.centre, styles.reason, { color: theme.primaryFont }]}
+          >
+            {failure.message}
+          </Text>
+          <PrimaryButton
+            testID="db-lost-retry"
+            buttonText={t('storeHealth.tryAgain')}
+            buttonAction={retry}
+          />
+        </View>
+      </View>
+    );
+  }
   return (
     <View
       testID="db-open-error"
@@ -57,4 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   centre: { textAlign: 'center' },
+  // Over everything the app draws, taps included.
+  over: { ...StyleSheet.absoluteFill, zIndex: 10000, elevation: 10000 },
+  reason: { opacity: 0.7 },
 });

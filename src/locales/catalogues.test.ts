@@ -78,6 +78,7 @@ const GROUPS: [string, number][] = [
   ['membershipReportPrinting', 16],
   ['membershipPrintingSettings', 9],
   ['individualMemberReport', 27],
+  ['storeHealth', 3],
   ['printingStatus', 5],
 ];
 
@@ -93,7 +94,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(923);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(926);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {

@@ -1035,6 +1035,11 @@ export const cn: CnCatalogue = {
     storedItems: '寄存物品',
     noStoredItems: '没有寄存物品',
   },
+  storeHealth: {
+    lostTitle: '本地数据库停止响应',
+    lostBody: '收银机正在重新打开数据库，暂停接单。',
+    tryAgain: '重试',
+  },
   printingStatus: {
     voidedTable: '取消桌',
     reprint: '重新打印',

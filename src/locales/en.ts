@@ -1043,6 +1043,11 @@ export const en = {
     storedItems: 'Stored Items',
     noStoredItems: 'No stored items',
   },
+  storeHealth: {
+    lostTitle: 'The local database stopped answering',
+    lostBody: 'Orders are paused while the till opens it again.',
+    tryAgain: 'Try again',
+  },
   printingStatus: {
     voidedTable: 'Voided Table',
     reprint: 'Reprint',

@@ -1049,6 +1049,11 @@ export const ms: MsCatalogue = {
     storedItems: 'Item Disimpan',
     noStoredItems: 'Tiada item disimpan',
   },
+  storeHealth: {
+    lostTitle: 'Pangkalan data tempatan berhenti menjawab',
+    lostBody: 'Pesanan dijeda sementara juruwang membukanya semula.',
+    tryAgain: 'Cuba lagi',
+  },
   printingStatus: {
     voidedTable: 'Meja Dibatalkan',
     reprint: 'Cetak Semula',

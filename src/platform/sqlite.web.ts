@@ -10,9 +10,13 @@ export const SECOND_TAB_MESSAGE =
 const LOCK_NAME = 'tillmorn-local-database';
 const PAGE_SIZE = 65536;
 
+// Once this page holds the lock it keeps it: a reopen of the store after its connection was lost
+// asks for no new one (the page's own hold would refuse it).
+let lockHeld = false;
+
 function holdStoreLock(): Promise<boolean> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (!locks) return Promise.resolve(true);
+  if (!locks || lockHeld) return Promise.resolve(true);
   return new Promise<boolean>((resolve, reject) => {
     locks
       .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
@@ -20,6 +24,7 @@ function holdStoreLock(): Promise<boolean> {
           resolve(false);
           return undefined;
         }
+        lockHeld = true;
         resolve(true);
         // Held until the page goes away.
         return new Promise<never>(() => undefined);

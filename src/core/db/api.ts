@@ -1,4 +1,5 @@
 // The public shape of the local database: one async API on every platform.
+import type { StoreHealth } from './health';
 import type { ObjectSchema } from './notation';
 import type { ClassName, StoredClassName } from './schema';
 import type {
@@ -165,6 +166,8 @@ export interface Database extends Reader {
   /** Called after each committed write with the classes it touched. */
   onCommit(listener: (classes: ReadonlySet<string>) => void): () => void;
   close(): Promise<void>;
+  /** Whether the store answers; present where the store reopens a lost connection itself. */
+  readonly health?: StoreHealth;
 }
 
 /** The totals of one property over a group's records; a record without a value counts as 0. */

@@ -9,6 +9,7 @@ import type { SqlDriver } from './driver';
 import type { ObjectSchema } from './notation';
 import type { ClassName, StoredClassName } from './schema';
 import type { DBRecord } from './types';
+import type { StoreHealth } from './health';
 import type { DatabaseHost } from './host';
 import { QueryImpl } from './queries';
 import { Engine } from './reads';
@@ -23,6 +24,8 @@ export class DatabaseImpl implements Database, DatabaseHost {
   private queue: Promise<unknown> = Promise.resolve();
   private listeners = new Set<(classes: ReadonlySet<string>) => void>();
   private closed = false;
+  /** Present when the store watches its connection and reopens it (the app's own store). */
+  health?: StoreHealth;
 
   constructor(
     readonly driver: SqlDriver,
@@ -136,6 +139,15 @@ export class DatabaseImpl implements Database, DatabaseHost {
         logger.error('A commit listener failed:', e instanceof Error ? e.message : String(e));
       }
     }
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Every live read runs again (the store was reopened under them). */
+  touchedAll(): void {
+    this.publish(new Set(this.catalog.keys()));
   }
 
   onCommit(listener: (classes: ReadonlySet<string>) => void): () => void {

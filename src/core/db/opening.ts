@@ -1,6 +1,6 @@
 // The versioned open: the schema checks against the stored version, the new tables and columns,
 // and the migration step, all in one write.
-import type { Database, MigrationStep } from './api';
+import type { MigrationStep } from './api';
 import { ensureSchema, readMeta, writeMeta } from './ddl';
 import type { SqlDriver } from './driver';
 import type { ObjectSchema } from './notation';
@@ -29,7 +29,7 @@ export async function openOnDriver(
   schema: readonly ObjectSchema[],
   schemaVersion: number,
   migration: MigrationStep | null,
-): Promise<Database> {
+): Promise<DatabaseImpl> {
   if (!Number.isSafeInteger(schemaVersion) || schemaVersion < 0)
     throw new Error('Invalid schema version');
   const db = new DatabaseImpl(driver, schema, schemaVersion);

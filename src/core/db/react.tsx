@@ -62,6 +62,24 @@ export interface StoreOpenFailure {
   message: string;
   /** Another tab or window of this browser holds the store. */
   inUse: boolean;
+  /** The store was open and stopped answering; it is being reopened (drawn over the app). */
+  lost?: boolean;
+}
+
+/** The health of the open store: a failure to show while its connection is lost, else null. */
+function useLostStore(db: Database | null): StoreOpenFailure | null {
+  const health = db?.health;
+  const [lost, setLost] = useState<StoreOpenFailure | null>(null);
+  useEffect(() => {
+    if (!health) return undefined;
+    const follow = () =>
+      setLost(
+        health.state() === 'lost' ? { message: health.reason(), inUse: false, lost: true } : null,
+      );
+    follow();
+    return health.subscribe(follow);
+  }, [health]);
+  return health ? lost : null;
 }
 
 /**
@@ -101,12 +119,22 @@ export function DBProvider({
     };
   }, [database, attempt]);
   const db = database ?? opened;
+  const lost = useLostStore(db);
   if (error && !database) {
     const retry = () => setAttempt((n) => n + 1);
     return renderFailure ? renderFailure(error, retry) : <StoreError message={error.message} />;
   }
   if (!db) return null;
-  return <DatabaseContext.Provider value={db}>{children}</DatabaseContext.Provider>;
+  // A lost store keeps the app drawn beneath (what the operator was doing stays in place) and
+  // covers it until the store answers again: nothing can be ordered against a store that is gone.
+  const reopen = () => db.health?.reopenNow();
+  return (
+    <>
+      <DatabaseContext.Provider value={db}>{children}</DatabaseContext.Provider>
+      {lost &&
+        (renderFailure ? renderFailure(lost, reopen) : <StoreError message={lost.message} lost />)}
+    </>
+  );
 }
 
 export function useDatabase(): Database {
@@ -197,18 +225,21 @@ export function useObject<N extends StoredClassName>(
 }
 
 /** What the operator sees when the store cannot be opened (another tab, a newer store). */
-function StoreError({ message }: { message: string }) {
+function StoreError({ message, lost = false }: { message: string; lost?: boolean }) {
   // Loaded here only, so that plain-Node code importing this module never loads the UI kit.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Text, View } = require('react-native') as typeof import('react-native');
+  const { StyleSheet, Text, View } = require('react-native') as typeof import('react-native');
   return (
     <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}
+      style={[
+        { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+        lost && [StyleSheet.absoluteFill, { backgroundColor: '#fff' }],
+      ]}
       accessibilityRole="alert"
       testID="db-open-error"
     >
       <Text style={{ fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' }}>
-        The local database cannot be opened
+        {lost ? 'The local database stopped answering' : 'The local database cannot be opened'}
       </Text>
       <Text style={{ fontSize: 16, textAlign: 'center' }}>{message}</Text>
     </View>

@@ -1,29 +1,10 @@
 // The order screen against the demo company: after the login and the first pull, a bill is
 // opened through the store; search, a category change, adds by tap, by the price keypad, by the
 // quantity keypad and by a typed scan, the out-of-stock warning; a tablet in landscape and in
-// portrait and a phone, in the light and the dark scheme.
-import { expectInViewport, guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
-
-export const name = 'items: order screen search, categories, taps, keypads, scan';
-
-const DEMO = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027', pin: '1111' };
-
-async function login(page) {
-  await page.goto(page.appUrl);
-  await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
-  await page.getByTestId('outlet-username').fill(DEMO.email);
-  await page.getByTestId('outlet-password').fill(DEMO.password);
-  await page.getByTestId('outlet-login').click();
-  await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
-  await page.getByTestId('loading-close').click();
-  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
-  await page
-    .locator('select[data-testid="outlet-picker"]')
-    .selectOption({ label: 'Bukit Bintang' });
-  for (const key of DEMO.pin) await page.getByTestId(`numpad-${key}`).click();
-  await page.getByTestId('user-login').click();
-  await page.getByTestId('auth-screen').waitFor({ state: 'detached', timeout: 20000 });
-}
+// portrait and a phone, in the light and the dark scheme. Four journeys of their own
+// (items-*.journey.mjs): the order, the dark scheme, the item details, the reorderable layouts.
+import { expectInViewport, screenshot, VIEWPORTS, settled, withJourneyPage } from './lib.mjs';
+import { signInToTill } from './session.mjs';
 
 /** Taps a table on the table screen (and confirms the pax prompt when it asks), as a waiter does. */
 async function openBill(page) {
@@ -100,18 +81,54 @@ async function orderScreenFits(page, size) {
       throw new Error(`tab label at ${size} does not read whole: ${JSON.stringify(l)}`);
 }
 
-async function steps({ appUrl, assert }, page) {
-  const problems = await guardPage(page);
-  page.appUrl = appUrl;
-  await page.addInitScript(() => {
-    globalThis.__TILLMORN_E2E__ = true;
-  });
-  await login(page);
-  await openBill(page);
-  await (await card(page, 'Teh Tarik')).waitFor({ timeout: 15000 });
-  await settled(page);
-  await shots(page, 'drinks');
+/**
+ * One journey on the order screen: signed in, a bill open at A1 and its first cards drawn, then
+ * `work`; in its own browser context, a tablet in landscape.
+ */
+function onOrderScreen(args, tag, work) {
+  if (!args.cloudUrl) {
+    console.log('items journey skipped: no cloud stand-in was started for this run (cloudUrl)');
+    return undefined;
+  }
+  return withJourneyPage(
+    args,
+    { viewport: VIEWPORTS.tabletLandscape },
+    'items',
+    tag,
+    async (page) => {
+      await signInToTill(page);
+      await openBill(page);
+      await (await card(page, 'Teh Tarik')).waitFor({ timeout: 15000 });
+      await settled(page);
+      await work(page);
+    },
+  );
+}
 
+/** Search, categories, taps, the price and quantity keypads, a scan, an item out of stock. */
+export const itemsOrder = (args) => onOrderScreen(args, 'order', (page) => order(args, page));
+
+/** The order screen in the dark scheme at the three sizes, every category and tab label whole. */
+export const itemsDark = (args) =>
+  onOrderScreen(args, 'dark', async (page) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await settled(page);
+    await shots(page, 'dark', (size) => orderScreenFits(page, size));
+  });
+
+/** A long press opens the details; their line goes to the cart. */
+export const itemsDetails = (args) =>
+  onOrderScreen(args, 'details', (page) => details(page, args.assert));
+
+/** The first order screen at the three sizes; the list and the grid layouts reordered and kept. */
+export const itemsReorder = (args) =>
+  onOrderScreen(args, 'reorder', async (page) => {
+    await shots(page, 'drinks');
+    await reorderable(page, args.assert, 1, 'list');
+    await reorderable(page, args.assert, 2, 'grid');
+  });
+
+async function order({ assert }, page) {
   // Search across every category, in any letter case; the All entry leads the bar.
   await page.getByTestId('item-pane').getByTestId('search-open').click();
   await page.getByTestId('item-pane').getByTestId('search-input').fill('NASI');
@@ -200,17 +217,6 @@ async function steps({ appUrl, assert }, page) {
   assert(byTitle['Kopi O']?.qty === 1, `scan: ${JSON.stringify(lines)}`);
   assert(!byTitle['Bottled Water'], 'an out-of-stock item was added');
   await shots(page, 'ordered', (size) => orderScreenFits(page, size));
-
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await settled(page);
-  await shots(page, 'dark', (size) => orderScreenFits(page, size));
-  await page.emulateMedia({ colorScheme: 'light' });
-
-  await details(page, assert);
-  await reorderable(page, assert, 1, 'list');
-  await reorderable(page, assert, 2, 'grid');
-
-  assert(problems.length === 0, problems.join('\n'));
 }
 
 /** A long press opens the item details; quantity, note and two modifiers go to a new line. */
@@ -366,21 +372,4 @@ async function reorderable(page, assert, layout, tag) {
     prefix,
   );
   assert(shown[0] === after[0], `${tag}: reopened in another order: ${JSON.stringify(shown)}`);
-}
-
-export async function run(args) {
-  if (!args.cloudUrl) {
-    console.log('items journey skipped: no cloud stand-in was started for this run (cloudUrl)');
-    return;
-  }
-  const context = await args.browser.newContext({ viewport: VIEWPORTS.tabletLandscape });
-  const page = await context.newPage();
-  try {
-    await steps(args, page);
-  } catch (error) {
-    await screenshot(page, 'items-failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await context.close();
-  }
 }

@@ -1,17 +1,18 @@
 // A whole sale through the screens a cashier uses, at the Bangsar cafe counter (no other journey
-// uses its tables): sign in, tap a free table and give the headcount; an open-price line at the
-// largest price the keypad takes, seen whole in the cart, then deleted; tap three items on the item
+// uses its tables): sign in, tap a free table and give the headcount (an open-price line at the
+// largest price the keypad takes, seen whole in the cart, then deleted, is a journey of its own
+// in each layout, sale-largest-*); tap three items on the item
 // screen (one twice, for two of it), see them in the side cart (a tablet in landscape) or the cart
 // sheet (a tablet in portrait, a phone), Checkout; in landscape a line discount from checkout's
 // order column; the card tile tapped (the whole bill) and corrected to a part on its keypad, the
 // rest and more in cash; complete the bill and print its receipt on the simulated built-in
 // printer; the bill "Paid" with both payments and pushed to the stand-in, the table free again.
-// Light and dark in each layout.
+// Light and dark in each layout; each layout is a journey of its own (sale-*.journey.mjs).
 import { VIEWPORTS, screenshot, waitUntil, withJourneyPage, settled } from './lib.mjs';
 import { openTab, signInToTill } from './session.mjs';
 
-export const name =
-  'sale: table, largest price, items, cart, line discount at checkout, part card and cash with change, receipt, paid and synced';
+export const saleName =
+  'table, items, cart, line discount at checkout, part card and cash with change, receipt, paid and synced';
 
 const TILL = { outlet: 'Bangsar', till: 'BS-POS1' };
 const CARD = 'Credit / Debit Card';
@@ -286,7 +287,6 @@ async function sale(args, page, tag, table, sideCart) {
   );
   assert(billId, 'no bill opened for the table');
 
-  await largestLine(args, page, tag, sideCart);
   for (const entry of ORDER) await tapItem(page, entry);
   const staged = await page.evaluate(() =>
     globalThis.__tillmornStore
@@ -474,22 +474,54 @@ async function sale(args, page, tag, table, sideCart) {
   await both(page, `sale-${tag}-after`);
 }
 
-export async function run(args) {
+/**
+ * The largest price the keypad takes, in one layout: an open-price line keyed at it, seen whole
+ * in the cart, then deleted.
+ */
+export function largestIn(args, layout) {
+  const { options, tag, table, sideCart } = LAYOUTS[layout];
   if (!args.cloudUrl) {
     console.log('sale journey skipped: no cloud stand-in was started for this run (cloudUrl)');
-    return;
+    return undefined;
   }
-  await withJourneyPage(args, { viewport: VIEWPORTS.tabletLandscape }, 'sale', 'landscape', (p) =>
-    sale(args, p, 'tablet-landscape', '1', true),
-  );
-  await withJourneyPage(args, { viewport: VIEWPORTS.tabletPortrait }, 'sale', 'portrait', (p) =>
-    sale(args, p, 'tablet-portrait', '2', false),
-  );
-  await withJourneyPage(
-    args,
-    { viewport: VIEWPORTS.phone, isMobile: true, hasTouch: true },
-    'sale',
-    'phone',
-    (p) => sale(args, p, 'phone', '3', false),
-  );
+  return withJourneyPage(args, options, 'sale-largest', layout, async (page) => {
+    await signInToTill(page, TILL);
+    await tile(page, table).click();
+    await page.getByTestId('pax-modal').waitFor({ timeout: 10000 });
+    await page.getByTestId('pax-confirm').click();
+    await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
+    await largestLine(args, page, tag, sideCart);
+  });
 }
+
+/** One layout's whole sale, in a browser context of its own. */
+export function saleIn(args, layout) {
+  const { options, tag, table, sideCart } = LAYOUTS[layout];
+  if (!args.cloudUrl) {
+    console.log('sale journey skipped: no cloud stand-in was started for this run (cloudUrl)');
+    return undefined;
+  }
+  return withJourneyPage(args, options, 'sale', layout, (p) => sale(args, p, tag, table, sideCart));
+}
+
+// Each layout sells at a table of its own, the side cart in landscape alone.
+const LAYOUTS = {
+  landscape: {
+    options: { viewport: VIEWPORTS.tabletLandscape },
+    tag: 'tablet-landscape',
+    table: '1',
+    sideCart: true,
+  },
+  portrait: {
+    options: { viewport: VIEWPORTS.tabletPortrait },
+    tag: 'tablet-portrait',
+    table: '2',
+    sideCart: false,
+  },
+  phone: {
+    options: { viewport: VIEWPORTS.phone, isMobile: true, hasTouch: true },
+    tag: 'phone',
+    table: '3',
+    sideCart: false,
+  },
+};

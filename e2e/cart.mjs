@@ -3,11 +3,10 @@
 // printer reachable from a browser), the options menu with change and merge table and the QR
 // links, Checkout to the checkout screen; the side cart on a tablet in landscape, the sheet
 // collapsed and expanded on a tablet in portrait and a phone, light and dark. The bills it opens
-// sit on the B tables and are voided at the end, so no other journey finds them open.
-import { guardPage, screenshot, VIEWPORTS, settled } from './lib.mjs';
+// sit on the B tables and are voided at the end, so no other journey finds them open. Each pass
+// is a journey of its own (cart-*.journey.mjs).
+import { screenshot, VIEWPORTS, settled, withJourneyPage } from './lib.mjs';
 import { openTable as openTableBill, signInToTill, tableTile as tile } from './session.mjs';
-
-export const name = 'cart: side cart and sheet, line discounts, hold, void, menu, checkout';
 
 // No bill open any more (the table and order screens both stay drawn in the tab), then the table.
 async function openTable(page, label) {
@@ -101,22 +100,6 @@ async function bothSchemes(page, tag) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-async function pass(args, options, tag, work) {
-  const context = await args.browser.newContext(options);
-  const page = await context.newPage();
-  page.appUrl = args.appUrl;
-  const problems = await guardPage(page);
-  try {
-    await work(page);
-    args.assert(problems.length === 0, problems.join('\n'));
-  } catch (error) {
-    await screenshot(page, `cart-${tag}-failure`).catch(() => undefined);
-    throw error;
-  } finally {
-    await context.close();
-  }
-}
-
 async function openMenu(page, sheet) {
   await page.getByTestId(sheet ? 'cart-sheet-menu' : 'side-cart-menu').click();
   await page.getByTestId('menu-options').waitFor({ timeout: 5000 });
@@ -155,17 +138,13 @@ async function expandSheet(page) {
   await collapsed.waitFor({ state: 'detached', timeout: 5000 });
 }
 
-export async function run(args) {
+const LANDSCAPE = { viewport: VIEWPORTS.tabletLandscape };
+
+/** Landscape, the side cart: line discounts, hold and reopen, a void, the pre-settlement print. */
+export function cartStaged(args) {
   const { assert } = args;
-
-  await pass(args, { viewport: VIEWPORTS.tabletLandscape }, 'landscape', async (page) => {
+  return withJourneyPage(args, LANDSCAPE, 'cart', 'landscape', async (page) => {
     await signInToTill(page);
-    // Another open bill to merge into later.
-    await openTable(page, 'B2');
-    await addItem(page, 'Drinks', 'Kopi O');
-    await page.getByTestId('side-cart-hold').click();
-    await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
-
     await openTable(page, 'B1');
     await page.getByTestId('side-cart').waitFor();
     await addItem(page, 'Drinks', 'Teh Tarik');
@@ -229,6 +208,29 @@ export async function run(args) {
     await page.getByTestId('printing-back').waitFor({ timeout: 30000 });
     await shot(page, 'landscape-print-failed');
     await page.getByTestId('printing-back').click();
+    await voidTable(page, false);
+  });
+}
+
+/** Landscape, the side cart: the menu's change and merge of tables, QR links, member login, checkout. */
+export function cartMenu(args) {
+  const { assert } = args;
+  return withJourneyPage(args, LANDSCAPE, 'cart', 'landscape-menu', async (page) => {
+    await signInToTill(page);
+    // Another open bill to merge into later.
+    await openTable(page, 'B2');
+    await addItem(page, 'Drinks', 'Kopi O');
+    await page.getByTestId('side-cart-hold').click();
+    await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
+    // The bill to move and merge: two lines, held.
+    await openTable(page, 'B1');
+    await page.getByTestId('side-cart').waitFor();
+    await addItem(page, 'Drinks', 'Teh Tarik');
+    await addItem(page, 'Mains', 'Nasi Lemak');
+    await page.getByTestId('side-cart-hold').click();
+    await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
+    await openTable(page, 'B1');
+    await page.getByTestId('side-cart-receipt').filter({ hasText: /\S/ }).waitFor();
 
     // The menu: change to a free table, then the QR links.
     await openMenu(page, false);
@@ -276,39 +278,42 @@ export async function run(args) {
     await shot(page, 'landscape-merged');
     await voidTable(page, false);
   });
+}
 
-  for (const [tag, options] of [
-    ['portrait', { viewport: VIEWPORTS.tabletPortrait }],
-    ['phone', { viewport: VIEWPORTS.phone, isMobile: true, hasTouch: true }],
-  ]) {
-    await pass(args, options, tag, async (page) => {
-      await signInToTill(page);
-      await openTable(page, 'B4');
-      await page.getByTestId('cart-sheet').waitFor();
-      await addItem(page, 'Drinks', 'Teh Tarik');
-      await addItem(page, 'Mains', 'Nasi Lemak');
-      // The badge's animation ends and the units show.
-      await page
-        .getByTestId('cart-sheet-badge-qty')
-        .filter({ hasText: /^2$/ })
-        .waitFor({ timeout: 10000 })
-        .catch(() => undefined);
-      const units = await page.getByTestId('cart-sheet-badge-qty').innerText();
-      assert(units === '2', `badge units: ${units}`);
-      await bothSchemes(page, `${tag}-collapsed`);
-      await expandSheet(page);
-      await bothSchemes(page, `${tag}-expanded`);
-      const [teh] = await staged(page);
-      await swipe(page, teh.id);
-      await page.getByTestId(`cart-discount-${teh.id}`).click();
-      await page.getByTestId('discount-preset-2402').click();
-      await page.getByTestId('item-discount-modal').waitFor({ state: 'detached' });
-      await openMenu(page, true);
-      const clearListed = await page.getByTestId('menu-entry-5').isVisible();
-      assert(clearListed === (tag === 'phone'), `Clear Cart listed on ${tag}: ${clearListed}`);
-      await shot(page, `${tag}-menu`);
-      await page.getByTestId('menu-options-close').click();
-      await voidTable(page, true);
-    });
-  }
+/** A tablet in portrait or a phone: the cart sheet collapsed and expanded, a discount, the menu. */
+export function cartSheet(args, tag) {
+  const { assert } = args;
+  const options =
+    tag === 'phone'
+      ? { viewport: VIEWPORTS.phone, isMobile: true, hasTouch: true }
+      : { viewport: VIEWPORTS.tabletPortrait };
+  return withJourneyPage(args, options, 'cart', tag, async (page) => {
+    await signInToTill(page);
+    await openTable(page, 'B4');
+    await page.getByTestId('cart-sheet').waitFor();
+    await addItem(page, 'Drinks', 'Teh Tarik');
+    await addItem(page, 'Mains', 'Nasi Lemak');
+    // The badge's animation ends and the units show.
+    await page
+      .getByTestId('cart-sheet-badge-qty')
+      .filter({ hasText: /^2$/ })
+      .waitFor({ timeout: 10000 })
+      .catch(() => undefined);
+    const units = await page.getByTestId('cart-sheet-badge-qty').innerText();
+    assert(units === '2', `badge units: ${units}`);
+    await bothSchemes(page, `${tag}-collapsed`);
+    await expandSheet(page);
+    await bothSchemes(page, `${tag}-expanded`);
+    const [teh] = await staged(page);
+    await swipe(page, teh.id);
+    await page.getByTestId(`cart-discount-${teh.id}`).click();
+    await page.getByTestId('discount-preset-2402').click();
+    await page.getByTestId('item-discount-modal').waitFor({ state: 'detached' });
+    await openMenu(page, true);
+    const clearListed = await page.getByTestId('menu-entry-5').isVisible();
+    assert(clearListed === (tag === 'phone'), `Clear Cart listed on ${tag}: ${clearListed}`);
+    await shot(page, `${tag}-menu`);
+    await page.getByTestId('menu-options-close').click();
+    await voidTable(page, true);
+  });
 }
