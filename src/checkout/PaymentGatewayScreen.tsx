@@ -40,12 +40,9 @@ import {
   GATEWAY_TIMING,
   gatewayAmount,
   LATE_PAID_STATUS,
-  lateMismatchMessage,
-  latePaymentNotice,
   lateRawResponse,
   lateTenderOf,
   manualDecision,
-  noGatewayMessage,
   noticeConcerns,
   qrPostMessage,
   revenueMonsterReturnDecision,
@@ -56,9 +53,6 @@ import {
 import { PaymentGatewayView } from './PaymentGatewayView';
 import { popBackTo } from './navigation';
 import { useCancelOnBack } from './useCancelOnBack';
-
-const MANAGER_ONLY = 'The gateway has not confirmed this payment. Only a manager can complete it.';
-const NO_AMOUNT = 'No amount is recorded for this payment method. Choose the method again.';
 
 const messageOf = (err: unknown) =>
   err instanceof Error && err.message ? err.message : String(err);
@@ -254,7 +248,7 @@ function GatewayPayment({
     );
     showToast({
       type: 'error',
-      text: latePaymentNotice(bill.receiptNo ?? '', title),
+      text: t('checkout.gatewayLatePayment', { receiptNo: bill.receiptNo ?? '', gateway: title }),
       duration: 15000,
     });
   };
@@ -312,13 +306,18 @@ function GatewayPayment({
       const late = lateTenderOf(held);
       if (late) {
         if (late.gateway !== title || late.amount !== amount)
-          return fail(lateMismatchMessage(held?.receiptNo ?? '', late));
+          return fail(
+            t('checkout.gatewayLateMismatch', {
+              receiptNo: held?.receiptNo ?? '',
+              gateway: late.gateway || title,
+            }),
+          );
         if (claim()) await handleCompletePayment({ paymentGatewayTransStatus: 'Success' });
         return;
       }
       // A method whose title names no gateway would otherwise leave an empty screen.
-      if (!flow) return fail(noGatewayMessage(title));
-      if (amount === null) return fail(NO_AMOUNT);
+      if (!flow) return fail(t('checkout.gatewayUnknown', { title }));
+      if (amount === null) return fail(t('checkout.gatewayNoAmount'));
       if (flow.view === 'terminal') setLoading(false);
       const result = await flow.start();
       if (over.current) {
@@ -328,7 +327,8 @@ function GatewayPayment({
           void sendGatewayCancel().then((sent) => sent && writeBill(cancelPatch()));
         return;
       }
-      if (result.kind === 'failed') return fail(result.message);
+      if (result.kind === 'failed')
+        return fail(result.textKey ? t(result.textKey) : result.message);
       if (result.kind === 'paid') {
         if (claim()) await handleCompletePayment(result.patch);
         return;
@@ -440,7 +440,7 @@ function GatewayPayment({
     const verified = check.decision === 'complete' ? { answer: check.answer } : null;
     const decision = manualDecision(verified, creation, operator, new Date());
     if (decision.kind === 'refused') {
-      showToast({ type: 'warn', text: MANAGER_ONLY });
+      showToast({ type: 'warn', text: t('checkout.gatewayManagerOnly') });
       return;
     }
     if (!claim()) return;

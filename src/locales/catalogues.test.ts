@@ -56,7 +56,7 @@ const GROUPS: [string, number][] = [
   ['integrationSettings', 33],
   ['aboutSettings', 8],
   ['actions', 19],
-  ['checkout', 26],
+  ['checkout', 34],
   ['checkoutMembership', 25],
   ['discount', 11],
   ['completeOrder', 8],
@@ -93,7 +93,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(881);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(889);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -128,13 +128,13 @@ describe('key sets', () => {
 });
 
 describe('placeholders', () => {
-  it('uses 24 names over 38 keys (the plural pairs aside)', () => {
+  it('uses 27 names over 42 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(38);
+    expect(keys).toHaveLength(42);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
-    expect(names.size).toBe(24);
+    expect(names.size).toBe(27);
   });
 
   it.each(['cn', 'ms'] as const)('%s texts hold the English placeholders, as often', (lang) => {

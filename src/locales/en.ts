@@ -272,9 +272,11 @@ export const en = {
     pluCode: 'PLU Code',
     customerDisplay: 'Customer Display',
     openCustomerDisplay: 'Customer Display Window',
-    openCustomerDisplayDesc: 'Show the customer display in a window of its own; move it to the customer screen and double-click it for full screen',
+    openCustomerDisplayDesc:
+      'Show the customer display in a window of its own; move it to the customer screen and double-click it for full screen',
     openCustomerDisplayButton: 'Open',
-    customerDisplayBlocked: 'The browser did not open the customer display window. Allow pop-ups for this till.',
+    customerDisplayBlocked:
+      'The browser did not open the customer display window. Allow pop-ups for this till.',
     customerDisplayMedia: 'Media for Customer Display',
     customerDisplayMediaDesc: 'Choose media to display in loop on customer display',
     clearCustomerDisplayMedia: 'Clear Media for Customer Display',
@@ -619,6 +621,18 @@ export const en = {
     finalTotal: 'Final Total',
     cashbackEarned: 'Cashback Earned',
     creditAfter: 'Credit After',
+    gatewayCancelling: 'Cancelling {{title}}...',
+    gatewayNotSetUp: 'This payment method is not set up on the till.',
+    gatewayManagerOnly:
+      'The gateway has not confirmed this payment. Only a manager can complete it.',
+    gatewayNoAmount: 'No amount is recorded for this payment method. Choose the method again.',
+    gatewayTerminalNotConfirmed: 'The terminal did not confirm this payment.',
+    gatewayUnknown:
+      '"{{title}}" names no payment gateway this till knows (Revenue Monster, Fiuu, YeahPay, Midtrans QRIS).',
+    gatewayLatePayment:
+      'Bill {{receiptNo}}: the {{gateway}} payment went through after it was cancelled. Complete the bill with it or refund the payment.',
+    gatewayLateMismatch:
+      'Bill {{receiptNo}} already holds a {{gateway}} payment that went through after a cancel, for another tender. Refund it before taking a new one.',
   },
   checkoutMembership: {
     checkoutMembershipTitle: 'Membership',

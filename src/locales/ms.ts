@@ -274,9 +274,11 @@ export const ms: MsCatalogue = {
     pluCode: 'Kod PLU',
     customerDisplay: 'Paparan Pelanggan',
     openCustomerDisplay: 'Tetingkap Paparan Pelanggan',
-    openCustomerDisplayDesc: 'Tunjukkan paparan pelanggan dalam tetingkapnya sendiri; alihkan ke skrin pelanggan dan klik dua kali untuk skrin penuh',
+    openCustomerDisplayDesc:
+      'Tunjukkan paparan pelanggan dalam tetingkapnya sendiri; alihkan ke skrin pelanggan dan klik dua kali untuk skrin penuh',
     openCustomerDisplayButton: 'Buka',
-    customerDisplayBlocked: 'Pelayar tidak membuka tetingkap paparan pelanggan. Benarkan tetingkap timbul untuk kaunter ini.',
+    customerDisplayBlocked:
+      'Pelayar tidak membuka tetingkap paparan pelanggan. Benarkan tetingkap timbul untuk kaunter ini.',
     customerDisplayMedia: 'Media untuk Paparan Pelanggan',
     customerDisplayMediaDesc: 'Pilih media untuk dimainkan berulang pada paparan pelanggan',
     clearCustomerDisplayMedia: 'Kosongkan Media Paparan Pelanggan',
@@ -442,7 +444,8 @@ export const ms: MsCatalogue = {
     pointsExpiryDesc: 'Mata ganjaran tamat tempoh {{days}} hari selepas pembelian terakhir',
     pointsNeverExpire: 'Mata tidak akan tamat tempoh',
     changePointsExpiry: 'Tukar Tamat Tempoh Mata',
-    changePointsExpiryDesc: 'Tetapkan berapa hari sebelum mata tamat tempoh (0 = tiada tamat tempoh)',
+    changePointsExpiryDesc:
+      'Tetapkan berapa hari sebelum mata tamat tempoh (0 = tiada tamat tempoh)',
     enablePointsExpiry: 'Dayakan Tamat Tempoh Mata',
     enablePointsExpiryOn: 'Mata akan tamat tempoh selepas tidak aktif',
     enablePointsExpiryOff: 'Mata tidak akan tamat tempoh walau apa pun tarikh tamat tempoh',
@@ -543,7 +546,8 @@ export const ms: MsCatalogue = {
     requiredLabel: '(wajib)',
     invalidUrlError: '(Bukan pautan url yang sah)',
     invalidUrlSave: 'URL ini bukan alamat yang sah',
-    noFieldsSave: 'Hidupkan sekurang-kurangnya satu medan JSON: webhook tanpa medan tidak akan dihantar',
+    noFieldsSave:
+      'Hidupkan sekurang-kurangnya satu medan JSON: webhook tanpa medan tidak akan dihantar',
     duplicateWebhook: 'Webhook ini sudah ada dalam senarai',
     name: 'Nama',
     url: 'URL',
@@ -622,6 +626,18 @@ export const ms: MsCatalogue = {
     finalTotal: 'Jumlah Akhir',
     cashbackEarned: 'Pulangan Tunai Diperoleh',
     creditAfter: 'Baki Kredit Selepas Bayaran',
+    gatewayCancelling: 'Membatalkan {{title}}...',
+    gatewayNotSetUp: 'Kaedah pembayaran ini tidak disediakan pada mesin kira.',
+    gatewayManagerOnly:
+      'Gerbang pembayaran belum mengesahkan pembayaran ini. Hanya pengurus boleh melengkapkannya.',
+    gatewayNoAmount: 'Tiada amaun direkodkan untuk kaedah pembayaran ini. Pilih kaedah itu semula.',
+    gatewayTerminalNotConfirmed: 'Terminal tidak mengesahkan pembayaran ini.',
+    gatewayUnknown:
+      '"{{title}}" bukan gerbang pembayaran yang dikenali mesin kira ini (Revenue Monster, Fiuu, YeahPay, Midtrans QRIS).',
+    gatewayLatePayment:
+      'Bil {{receiptNo}}: pembayaran {{gateway}} berjaya selepas dibatalkan. Lengkapkan bil dengannya atau pulangkan bayaran.',
+    gatewayLateMismatch:
+      'Bil {{receiptNo}} sudah memegang pembayaran {{gateway}} yang berjaya selepas pembatalan, untuk bayaran lain. Pulangkan bayaran itu sebelum menerima yang baharu.',
   },
   checkoutMembership: {
     checkoutMembershipTitle: 'Keahlian',
