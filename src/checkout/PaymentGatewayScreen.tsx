@@ -68,17 +68,20 @@ export function PaymentGatewayScreen({ timing = GATEWAY_TIMING }: PaymentGateway
   const title = useAppSelector((s) => s.paymentPaidAmount.paymentGateway);
   const records = useAppSelector((s) => s.paymentPaidAmount.records);
   const methods = useQueryResult('PaymentMethodV2', (q) => q.where({ titleName: title }));
-  // The gateway charges what its own tender records, in minor units; the payment starts once
-  // the method has been read.
-  if (!methods.ready)
+  // The gateway charges what its own tender records, in minor units. The payment starts once
+  // the method has been read, and keeps its gateway and amount while the screen shows, also
+  // after a cancel has reset the tenders.
+  const [payment, setPayment] = useState<{ title: string; amount: number | null } | null>(null);
+  if (!payment && methods.ready)
+    setPayment({ title, amount: gatewayAmount(records, methods.rows[0]?.vestoSubFuncId ?? null) });
+  if (!payment)
     return (
       <View
         style={[styles.root, { backgroundColor: theme.primaryBackground }]}
         testID="payment-gateway-preparing"
       />
     );
-  const amount = gatewayAmount(records, methods.rows[0]?.vestoSubFuncId ?? null);
-  return <GatewayPayment title={title} amount={amount} timing={timing} />;
+  return <GatewayPayment title={payment.title} amount={payment.amount} timing={timing} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
