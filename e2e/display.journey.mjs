@@ -1,7 +1,9 @@
 // The customer display window beside the till: opened from the Display settings, idle with the
 // logo; a bill opened on a table and lines staged show on it with their totals; a Fiuu QR
-// payment's page shows on its left and clears again once the attempt is cancelled. Screenshots of both
-// windows, the till as a tablet and the display at a tablet and at a customer-screen size.
+// payment's page shows on its left and clears again once the attempt is cancelled; paid at the
+// second attempt, the display keeps the bill with its paid amount and change until the till closes
+// the completion. Screenshots of both windows, the till as a tablet and the display at a tablet
+// and at a customer-screen size.
 import { qrPng } from './fiuu.mjs';
 import { guardPage, screenshot, settled, VIEWPORTS } from './lib.mjs';
 import { openTab, openTable, signInToTill } from './session.mjs';
@@ -51,6 +53,8 @@ export async function run({ browser, appUrl, assert, fiuu }) {
   const problems = await guardPage(till);
   let display;
   try {
+    // The till's clock is Playwright's, so the journey moves it on to the gateway's next poll.
+    await till.clock.install();
     await signInToTill(till);
     await openTab(till, 'Settings');
     await till.getByTestId('setting-menu-DisplaySettingScreen').click();
@@ -101,30 +105,67 @@ export async function run({ browser, appUrl, assert, fiuu }) {
     await till.getByTestId('side-cart-checkout').click();
     await till.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
     await till.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 10000 });
-    await till.locator('[data-testid^="payment-method-"][aria-label="Fiuu QR"]').first().click();
-    const action = till.getByTestId('checkout-action');
-    await action.getByText('Proceed to pay').waitFor({ timeout: 5000 });
-    await action.click();
-    await till.getByTestId('small-confirmation-confirm').click();
-    await till.getByTestId('gateway-page').waitFor({ timeout: 15000 });
-    const page = display.getByTestId('display-page');
-    await page.waitFor({ timeout: 10000 });
-    const src = await page.getAttribute('src');
-    assert(src?.startsWith(`${QR_HOST}/qr/`), `the display opened ${src}`);
-    await display.getByTestId('display-page-loading').waitFor({ state: 'detached' });
+    const billId = await till.evaluate(
+      () => globalThis.__tillmornStore.getState().openTrans.transactionId,
+    );
+    const payByFiuu = async () => {
+      await till.locator('[data-testid^="payment-method-"][aria-label="Fiuu QR"]').first().click();
+      const action = till.getByTestId('checkout-action');
+      await action.getByText('Proceed to pay').waitFor({ timeout: 5000 });
+      // The tender is recorded but nothing is paid yet: the display shows what is due.
+      await display.getByTestId('display-totals').waitFor();
+      const due = await display.getByTestId('display-totals').innerText();
+      assert(!/Paid Amount/.test(due), `a waiting gateway tender shows as paid: ${due}`);
+      await action.click();
+      await till.getByTestId('small-confirmation-confirm').click();
+      await till.getByTestId('gateway-page').waitFor({ timeout: 15000 });
+      const page = display.getByTestId('display-page');
+      await page.waitFor({ timeout: 10000 });
+      const src = await page.getAttribute('src');
+      assert(src?.startsWith(`${QR_HOST}/qr/`), `the display opened ${src}`);
+      await display.getByTestId('display-page-loading').waitFor({ state: 'detached' });
+      const waiting = await display.getByTestId('display-totals').innerText();
+      assert(!/Paid Amount/.test(waiting), `a QR waiting to be scanned shows as paid: ${waiting}`);
+      return till.evaluate(
+        async (id) =>
+          (await globalThis.__tillmornDb.objectForPrimaryKey('TransactionV2', id))
+            .paymentGatewayTransId,
+        billId,
+      );
+    };
+    await payByFiuu();
     await shots(till, display, 'qr');
+    await till.bringToFront();
     await till.getByTestId('payment-gateway-screen').getByTestId('back-header').click();
     await till.getByTestId('confirmation-confirm').click();
     await till.getByTestId('checkout-screen').waitFor({ timeout: 10000 });
     await display.getByTestId('display-payment').waitFor({ state: 'detached', timeout: 10000 });
-    await till.locator('[data-testid="back-header"]:visible').first().click();
-    await till.getByTestId('side-cart').waitFor({ timeout: 15000 });
 
-    // The bill is voided and reaches the cloud, so no later journey finds B3 open.
-    await till.getByTestId('side-cart-menu').click();
-    await till.getByTestId('menu-entry-4').click();
-    await till.getByTestId('small-confirmation-confirm').click();
+    // Paid at the second attempt: the display keeps the paid bill with the paid amount and the
+    // change while the till shows the completion, and goes idle once the till closes it.
+    const ref = await payByFiuu();
+    await till.bringToFront();
+    fiuu.markPaid(ref);
+    const completed = till.getByText('Order Completed');
+    for (let poll = 0; poll < 4; poll++) {
+      await till.clock.fastForward(10000);
+      const done = await completed.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+      if (done) break;
+    }
+    await completed.waitFor({ timeout: 5000 });
+    await display.getByTestId('display-payment').waitFor({ state: 'detached', timeout: 10000 });
+    const paid = await display.getByTestId('display-totals').innerText();
+    assert(/Paid Amount/.test(paid) && /Change/.test(paid), `the paid bill's totals: ${paid}`);
+    await shots(till, display, 'paid');
+    await till.bringToFront();
+    await till.getByTestId('loading-close').click();
     await till.getByTestId('table-screen').waitFor({ timeout: 15000 });
+    await display.getByTestId('display-idle').waitFor({ timeout: 10000 });
+
+    // The bill reaches the cloud, so no later journey finds B3 open.
     const allSynced = () =>
       till.evaluate(() =>
         globalThis.__tillmornDb
@@ -133,7 +174,7 @@ export async function run({ browser, appUrl, assert, fiuu }) {
           .then((bills) => bills.every((b) => b.synced)),
       );
     for (let waited = 0; !(await allSynced()); waited += 500) {
-      if (waited > 30000) throw new Error('the voided bill did not reach the cloud');
+      if (waited > 30000) throw new Error('the paid bill did not reach the cloud');
       await till.waitForTimeout(500);
     }
     assert(problems.length === 0, problems.join('\n'));

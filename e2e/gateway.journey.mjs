@@ -232,8 +232,26 @@ async function tamperedAnswerIgnored(args, page, billId, ref, fields) {
   args.fiuu.tamper(ref, null);
 }
 
+/**
+ * The gateway's page and QR picture load in a frame that sends no referrer, by which the run's
+ * router tells the journeys apart: this page's frame requests to the stand-ins are sent on with
+ * the app's address, as a browser of the till's own would reach the one gateway.
+ */
+async function reachStandInsFromFrames(args, page) {
+  const hosts = [args.fiuu?.url, args.revenueMonster?.url].filter(Boolean);
+  for (const host of hosts) {
+    await page.route(`${host}/**`, async (route) => {
+      const headers = route.request().headers();
+      if (headers.referer || headers.origin) return route.continue();
+      const response = await route.fetch({ headers: { ...headers, referer: `${args.appUrl}/` } });
+      return route.fulfill({ response });
+    });
+  }
+}
+
 async function pass(args, page, tag, table, { sideCart, cancelFirst, tamperWith }) {
   const shot = `gateway-${tag}`;
+  await reachStandInsFromFrames(args, page);
   await page.clock.install();
   await signInToTill(page, TILL);
   await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
@@ -288,6 +306,7 @@ async function prepareDuitNow(args) {
 async function duitNowPass(args, page) {
   const { assert, revenueMonster: rm } = args;
   const shot = 'gateway-duitnow-tablet-landscape';
+  await reachStandInsFromFrames(args, page);
   await signInToTill(page, TILL);
   await page.getByTestId('table-screen').waitFor({ timeout: 15000 });
   const { billId, total } = await ringUp(page, '4', true);

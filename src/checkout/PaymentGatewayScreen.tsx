@@ -40,12 +40,9 @@ import {
   GATEWAY_TIMING,
   gatewayAmount,
   LATE_PAID_STATUS,
-  lateMismatchMessage,
-  latePaymentNotice,
   lateRawResponse,
   lateTenderOf,
   manualDecision,
-  noGatewayMessage,
   noticeConcerns,
   qrPostMessage,
   revenueMonsterReturnDecision,
@@ -56,9 +53,6 @@ import {
 import { PaymentGatewayView } from './PaymentGatewayView';
 import { popBackTo } from './navigation';
 import { useCancelOnBack } from './useCancelOnBack';
-
-const MANAGER_ONLY = 'The gateway has not confirmed this payment. Only a manager can complete it.';
-const NO_AMOUNT = 'No amount is recorded for this payment method. Choose the method again.';
 
 const messageOf = (err: unknown) =>
   err instanceof Error && err.message ? err.message : String(err);
@@ -74,17 +68,20 @@ export function PaymentGatewayScreen({ timing = GATEWAY_TIMING }: PaymentGateway
   const title = useAppSelector((s) => s.paymentPaidAmount.paymentGateway);
   const records = useAppSelector((s) => s.paymentPaidAmount.records);
   const methods = useQueryResult('PaymentMethodV2', (q) => q.where({ titleName: title }));
-  // The gateway charges what its own tender records, in minor units; the payment starts once
-  // the method has been read.
-  if (!methods.ready)
+  // The gateway charges what its own tender records, in minor units. The payment starts once
+  // the method has been read, and keeps its gateway and amount while the screen shows, also
+  // after a cancel has reset the tenders.
+  const [payment, setPayment] = useState<{ title: string; amount: number | null } | null>(null);
+  if (!payment && methods.ready)
+    setPayment({ title, amount: gatewayAmount(records, methods.rows[0]?.vestoSubFuncId ?? null) });
+  if (!payment)
     return (
       <View
         style={[styles.root, { backgroundColor: theme.primaryBackground }]}
         testID="payment-gateway-preparing"
       />
     );
-  const amount = gatewayAmount(records, methods.rows[0]?.vestoSubFuncId ?? null);
-  return <GatewayPayment title={title} amount={amount} timing={timing} />;
+  return <GatewayPayment title={payment.title} amount={payment.amount} timing={timing} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
@@ -254,7 +251,7 @@ function GatewayPayment({
     );
     showToast({
       type: 'error',
-      text: latePaymentNotice(bill.receiptNo ?? '', title),
+      text: t('checkout.gatewayLatePayment', { receiptNo: bill.receiptNo ?? '', gateway: title }),
       duration: 15000,
     });
   };
@@ -312,13 +309,18 @@ function GatewayPayment({
       const late = lateTenderOf(held);
       if (late) {
         if (late.gateway !== title || late.amount !== amount)
-          return fail(lateMismatchMessage(held?.receiptNo ?? '', late));
+          return fail(
+            t('checkout.gatewayLateMismatch', {
+              receiptNo: held?.receiptNo ?? '',
+              gateway: late.gateway || title,
+            }),
+          );
         if (claim()) await handleCompletePayment({ paymentGatewayTransStatus: 'Success' });
         return;
       }
       // A method whose title names no gateway would otherwise leave an empty screen.
-      if (!flow) return fail(noGatewayMessage(title));
-      if (amount === null) return fail(NO_AMOUNT);
+      if (!flow) return fail(t('checkout.gatewayUnknown', { title }));
+      if (amount === null) return fail(t('checkout.gatewayNoAmount'));
       if (flow.view === 'terminal') setLoading(false);
       const result = await flow.start();
       if (over.current) {
@@ -328,7 +330,8 @@ function GatewayPayment({
           void sendGatewayCancel().then((sent) => sent && writeBill(cancelPatch()));
         return;
       }
-      if (result.kind === 'failed') return fail(result.message);
+      if (result.kind === 'failed')
+        return fail(result.textKey ? t(result.textKey) : result.message);
       if (result.kind === 'paid') {
         if (claim()) await handleCompletePayment(result.patch);
         return;
@@ -440,7 +443,7 @@ function GatewayPayment({
     const verified = check.decision === 'complete' ? { answer: check.answer } : null;
     const decision = manualDecision(verified, creation, operator, new Date());
     if (decision.kind === 'refused') {
-      showToast({ type: 'warn', text: MANAGER_ONLY });
+      showToast({ type: 'warn', text: t('checkout.gatewayManagerOnly') });
       return;
     }
     if (!claim()) return;

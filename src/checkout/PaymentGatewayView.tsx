@@ -63,7 +63,9 @@ export function PaymentGatewayView(p: PaymentGatewayViewProps) {
           <View style={styles.center} testID="gateway-loading">
             <ActivityIndicator size="large" color={theme.primaryOrange} />
             <Text style={[FontStyle.headingTwoBold, text]}>
-              {p.cancelling ? `Cancelling ${p.title}...` : `Loading ${p.title}...`}
+              {p.cancelling
+                ? t('checkout.gatewayCancelling', { title: p.title })
+                : `Loading ${p.title}...`}
             </Text>
             {p.pageUrl ? (
               <Text style={[FontStyle.normal, { color: theme.disabledColor }]} numberOfLines={2}>

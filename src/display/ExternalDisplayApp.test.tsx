@@ -14,6 +14,7 @@ import { createI18n } from '../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
 import {
   ADD_CART_ITEM,
+  CLEAR_OPEN_TRANS,
   createAppStore,
   RESET_PAID_AMOUNT,
   SET_INPUTTED_PAID_AMOUNT,
@@ -198,20 +199,31 @@ test('what is due until a tender is recorded; a gateway tender shows as paid onc
   expect(screen.getByTestId('display-qr')).toBeTruthy();
   expect(screen.queryByText('Paid Amount')).toBeNull();
 
-  // Paid: the display clears its QR and, while the till shows the completion, keeps the bill
-  // with the lines it was paid with, the paid amount and the change.
+  // Paid: the display clears its QR and, while the till shows the completion (the open bill
+  // already let go), keeps the bill with the lines it was paid with, what it was paid with and
+  // the change; closing the completion resets the tenders and the display goes idle.
   act(() =>
     emitExternalDisplayUpdate({ paymentUrl: null, paymentQrCode: null, paymentQrCodeTitle: null }),
   );
   await act(async () => {
     await k.db.write(async (tx) => {
-      await tx.update('TransactionV2', 'b1', { status: 'Paid' });
+      await tx.update('TransactionV2', 'b1', {
+        status: 'Paid',
+        ...{ subtotal: 2495, grandTotal: 2495, totalPayAmt: 3000, changeAmt: 505 },
+      });
       await tx.update('TransItemV2', 'l1', { status: 'Paid' });
     });
+    k.store.dispatch(CLEAR_OPEN_TRANS());
+    k.store.dispatch(SET_PRICE_SUMMARY({ ...totals, grandTotal: 'RM0.00', paidAmount: 'RM0.00' }));
   });
   await settle();
   expect(screen.getByTestId('display-bill')).toBeTruthy();
   expect(screen.getByText('Teh Tarik')).toBeTruthy();
-  expect(screen.getByText('Paid Amount')).toBeTruthy();
-  expect(screen.getByText('Change')).toBeTruthy();
+  expect(screen.getByTestId('display-totals')).toHaveTextContent(
+    /Grand Total\s*MYR\s*24\.95.*Paid Amount\s*MYR\s*30\.00.*Change\s*MYR\s*5\.05/,
+  );
+
+  await act(async () => void k.store.dispatch(RESET_PAID_AMOUNT()));
+  await settle();
+  expect(screen.getByTestId('display-idle')).toBeTruthy();
 });

@@ -20,14 +20,17 @@ import {
   displayMode,
   displayTotalsLines,
   EMPTY_PAYMENT_VIEW,
+  paidBillSummary,
   paymentShownAsMade,
   paymentViewAfter,
+  shownBillId,
   rowKey,
   shouldAutoScroll,
   shownLines,
   shownLineStatus,
   showsPayment,
   type DisplayLine,
+  type PaidBillFigures,
   type PaymentView as PaymentViewState,
 } from './displayRules';
 import { IdleMedia } from './IdleMedia';
@@ -69,9 +72,19 @@ function useShownLines(transactionId: string, billStatus: string | undefined): D
   );
 }
 
+/** The open bill, or the bill just paid while the till shows its completion. */
+function useShownBillId(): string {
+  const openBillId = useAppSelector((s) => s.openTrans.transactionId ?? '');
+  const tendersRecorded = useAppSelector((s) => s.paymentPaidAmount.records.length > 0);
+  const [lastBillId, setLastBillId] = useState(openBillId);
+  if (openBillId && openBillId !== lastBillId) setLastBillId(openBillId);
+  const last = useObject('TransactionV2', lastBillId || null);
+  return shownBillId({ openBillId, lastBillId, lastBillStatus: last?.status, tendersRecorded });
+}
+
 export function ExternalDisplayApp() {
   const theme = useThemeColor();
-  const transactionId = useAppSelector((s) => s.openTrans.transactionId ?? '');
+  const transactionId = useShownBillId();
   const bill = useObject('TransactionV2', transactionId || null);
   const lines = useShownLines(transactionId, bill?.status);
   const view = usePaymentView();
@@ -98,7 +111,7 @@ export function ExternalDisplayApp() {
             <BillHeader transactionId={transactionId} />
             <CartListHeader_ExternalDisplay />
             <LineList lines={lines} />
-            <DisplayTotals billStatus={bill?.status} />
+            <DisplayTotals paidBill={bill?.status === 'Paid' ? bill : null} />
           </View>
         </>
       )}
@@ -157,10 +170,11 @@ function LineList({ lines }: { lines: DisplayLine[] }) {
 }
 
 /** The totals: what is due, and what was paid and the change once a payment is made. */
-function DisplayTotals({ billStatus }: { billStatus: string | undefined }) {
+function DisplayTotals({ paidBill }: { paidBill: PaidBillFigures | null }) {
   const { t } = useTranslation();
   const theme = useThemeColor();
-  const summary = useAppSelector((s) => s.priceSummary);
+  const current = useAppSelector((s) => s.priceSummary);
+  const summary = paidBill ? paidBillSummary(paidBill, (n) => toMoneyString(n)) : current;
   const membership = useAppSelector(
     (s) => ({
       loggedInMemberId: s.membership.loggedInMemberId,
@@ -185,7 +199,11 @@ function DisplayTotals({ billStatus }: { billStatus: string | undefined }) {
   );
   const tenderRecorded = useAppSelector((s) => s.paymentPaidAmount.records.length > 0);
   const gatewayTitle = useAppSelector((s) => s.paymentPaidAmount.paymentGateway);
-  const tendered = paymentShownAsMade({ tenderRecorded, gatewayTitle, billStatus });
+  const tendered = paymentShownAsMade({
+    tenderRecorded,
+    gatewayTitle,
+    billStatus: paidBill ? 'Paid' : undefined,
+  });
   const lines = displayTotalsLines(
     summary,
     membership,

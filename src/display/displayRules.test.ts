@@ -7,8 +7,10 @@ import {
   idleMedia,
   matchKey,
   paymentViewAfter,
+  paidBillSummary,
   paymentShownAsMade,
   safePaymentPage,
+  shownBillId,
   shownLineStatus,
   safeQrImage,
   shouldAutoScroll,
@@ -349,6 +351,40 @@ describe('what the totals tell of the payment', () => {
     ['the bill paid, tenders already reset', false, '', 'Paid', true],
   ])('%s', (_n, tenderRecorded, gatewayTitle, billStatus, made) => {
     expect(paymentShownAsMade({ tenderRecorded, gatewayTitle, billStatus })).toBe(made);
+  });
+
+  it.each([
+    ['the open bill', 'b2', 'b1', 'Paid', true, 'b2'],
+    ['the bill just paid while its completion shows', '', 'b1', 'Paid', true, 'b1'],
+    ['none once the completion is closed', '', 'b1', 'Paid', false, ''],
+    ['none for a bill let go unpaid (held, voided)', '', 'b1', 'Unpaid', true, ''],
+  ])('shows %s', (_n, openBillId, lastBillId, lastBillStatus, tendersRecorded, shown) => {
+    expect(shownBillId({ openBillId, lastBillId, lastBillStatus, tendersRecorded })).toBe(shown);
+  });
+
+  it('a paid bill shows what it was paid with, not the emptied price summary', () => {
+    const money = (n: number) => `RM${(n / 100).toFixed(2)}`;
+    const tax = { taxCode: 1, taxRate: 6, taxableAmt: 2354, amount: 141, titleName: 'SST' };
+    const flags = { isInclusive: false, isAppliedToNett: false, isDiscInclusive: false };
+    expect(
+      paidBillSummary(
+        {
+          subtotal: 2354,
+          taxDtls: [{ ...tax, ...flags }],
+          roundOff: 0,
+          grandTotal: 2495,
+          totalPayAmt: 3000,
+          changeAmt: 505,
+        },
+        money,
+      ),
+    ).toMatchObject({
+      subTotal: 'RM23.54',
+      allTaxDtls: [{ titleName: 'SST', amount: 141 }],
+      grandTotal: 'RM24.95',
+      paidAmount: 'RM30.00',
+      change: 'RM5.05',
+    });
   });
 
   it('a paid bill lists the lines it was paid with, an open one its unpaid lines', () => {

@@ -325,6 +325,52 @@ export function paymentShownAsMade(state: {
 }
 
 /**
+ * The bill the display shows: the open bill; once the open bill is let go after its payment
+ * (the till shows the completion), the bill just paid, until the till closes the completion
+ * (its tenders are reset) or opens another bill.
+ */
+export function shownBillId(state: {
+  openBillId: string;
+  lastBillId: string;
+  lastBillStatus: string | null | undefined;
+  tendersRecorded: boolean;
+}): string {
+  if (state.openBillId) return state.openBillId;
+  return state.lastBillStatus === 'Paid' && state.tendersRecorded ? state.lastBillId : '';
+}
+
+/** The figures of a paid bill as it was stored, minor units. */
+export interface PaidBillFigures {
+  subtotal: number;
+  taxDtls: readonly DisplaySummary['allTaxDtls'][number][];
+  roundOff: number;
+  grandTotal: number;
+  totalPayAmt: number;
+  changeAmt: number;
+}
+
+/**
+ * The totals of a paid bill: the price summary empties once its lines are paid, so the display
+ * reads what the bill was paid with.
+ */
+export function paidBillSummary(
+  bill: PaidBillFigures,
+  money: (minorUnits: number) => string,
+): DisplaySummary {
+  return {
+    subTotal: money(bill.subtotal),
+    allTaxDtls: [...bill.taxDtls],
+    roundOff: money(bill.roundOff),
+    grandTotal: money(bill.grandTotal),
+    paidAmount: money(bill.totalPayAmt),
+    change: money(bill.changeAmt),
+    isPaid: true,
+    pointsDiscountCents: 0,
+    voucherDiscountCents: 0,
+  };
+}
+
+/**
  * The stored lines the display lists: the open bill's unpaid lines, or once it is paid (while
  * the till shows the completion) the lines it was paid with.
  */

@@ -56,7 +56,7 @@ const GROUPS: [string, number][] = [
   ['integrationSettings', 43],
   ['aboutSettings', 8],
   ['actions', 19],
-  ['checkout', 26],
+  ['checkout', 34],
   ['checkoutMembership', 35],
   ['discount', 14],
   ['completeOrder', 8],
@@ -94,7 +94,7 @@ describe('key sets', () => {
       [...enTexts.keys()].filter((k) => k.startsWith(`${group}.`) && !inPluralPair(k)).length,
     ]);
     expect(counts).toEqual(GROUPS);
-    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(926);
+    expect([...enTexts.keys()].filter((k) => !inPluralPair(k))).toHaveLength(934);
   });
 
   it.each(['cn', 'ms'] as const)('%s holds every English key but the English-only one', (lang) => {
@@ -129,13 +129,13 @@ describe('key sets', () => {
 });
 
 describe('placeholders', () => {
-  it('uses 36 names over 52 keys (the plural pairs aside)', () => {
+  it('uses 39 names over 56 keys (the plural pairs aside)', () => {
     const keys = [...enTexts].filter(
       ([key, text]) => placeholders(text).length > 0 && !inPluralPair(key),
     );
-    expect(keys).toHaveLength(52);
+    expect(keys).toHaveLength(56);
     const names = new Set(keys.flatMap(([, text]) => placeholders(text)));
-    expect(names.size).toBe(36);
+    expect(names.size).toBe(39);
   });
 
   it.each(['cn', 'ms'] as const)('%s texts hold the English placeholders, as often', (lang) => {

@@ -642,6 +642,16 @@ export const cn: CnCatalogue = {
     finalTotal: '最终总额',
     cashbackEarned: '获得返现',
     creditAfter: '剩余储值',
+    gatewayCancelling: '正在取消 {{title}}...',
+    gatewayNotSetUp: '此收银机未设置该付款方式。',
+    gatewayManagerOnly: '支付网关尚未确认此付款。只有经理可以完成。',
+    gatewayNoAmount: '此付款方式没有记录金额。请重新选择付款方式。',
+    gatewayTerminalNotConfirmed: '终端未确认此付款。',
+    gatewayUnknown: '“{{title}}”不是此收银机所知的支付网关。',
+    gatewayLatePayment:
+      '账单 {{receiptNo}}：{{gateway}} 付款在取消后仍已完成。请用此付款完成账单或退款。',
+    gatewayLateMismatch:
+      '账单 {{receiptNo}} 已有一笔在取消后完成的 {{gateway}} 付款，属于另一付款项。请先退款再重新收款。',
   },
   checkoutMembership: {
     checkoutMembershipTitle: '会员',

@@ -648,6 +648,18 @@ export const en = {
     finalTotal: 'Final Total',
     cashbackEarned: 'Cashback Earned',
     creditAfter: 'Credit After',
+    gatewayCancelling: 'Cancelling {{title}}...',
+    gatewayNotSetUp: 'This payment method is not set up on the till.',
+    gatewayManagerOnly:
+      'The gateway has not confirmed this payment. Only a manager can complete it.',
+    gatewayNoAmount: 'No amount is recorded for this payment method. Choose the method again.',
+    gatewayTerminalNotConfirmed: 'The terminal did not confirm this payment.',
+    gatewayUnknown:
+      '"{{title}}" names no payment gateway this till knows (Revenue Monster, Fiuu, YeahPay, Midtrans QRIS).',
+    gatewayLatePayment:
+      'Bill {{receiptNo}}: the {{gateway}} payment went through after it was cancelled. Complete the bill with it or refund the payment.',
+    gatewayLateMismatch:
+      'Bill {{receiptNo}} already holds a {{gateway}} payment that went through after a cancel, for another tender. Refund it before taking a new one.',
   },
   checkoutMembership: {
     checkoutMembershipTitle: 'Membership',

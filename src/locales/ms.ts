@@ -653,6 +653,18 @@ export const ms: MsCatalogue = {
     finalTotal: 'Jumlah Akhir',
     cashbackEarned: 'Pulangan Tunai Diperoleh',
     creditAfter: 'Baki Kredit Selepas Bayaran',
+    gatewayCancelling: 'Membatalkan {{title}}...',
+    gatewayNotSetUp: 'Kaedah pembayaran ini tidak disediakan pada mesin kira.',
+    gatewayManagerOnly:
+      'Gerbang pembayaran belum mengesahkan pembayaran ini. Hanya pengurus boleh melengkapkannya.',
+    gatewayNoAmount: 'Tiada amaun direkodkan untuk kaedah pembayaran ini. Pilih kaedah itu semula.',
+    gatewayTerminalNotConfirmed: 'Terminal tidak mengesahkan pembayaran ini.',
+    gatewayUnknown:
+      '"{{title}}" bukan gerbang pembayaran yang dikenali mesin kira ini (Revenue Monster, Fiuu, YeahPay, Midtrans QRIS).',
+    gatewayLatePayment:
+      'Bil {{receiptNo}}: pembayaran {{gateway}} berjaya selepas dibatalkan. Lengkapkan bil dengannya atau pulangkan bayaran.',
+    gatewayLateMismatch:
+      'Bil {{receiptNo}} sudah memegang pembayaran {{gateway}} yang berjaya selepas pembatalan, untuk bayaran lain. Pulangkan bayaran itu sebelum menerima yang baharu.',
   },
   checkoutMembership: {
     checkoutMembershipTitle: 'Keahlian',

@@ -225,6 +225,13 @@ describe('Fiuu status inquiry', () => {
       await judged({ statusCode: '00', referenceId: 'R1', amount: '50.00', currencyCode: 'PHP' }),
     ).toBe('wait');
   });
+
+  it('with no key of its own (no method, no fallback) takes no answer signed with an empty key', async () => {
+    const f = setup([], undefined, [{ ...bill, paymentGatewayTransId: 'R1' }]);
+    const client = createFiuuClient('5000', 'bill-1', f.options);
+    const forged = fiuuStatusAnswer('', { referenceId: 'R1', amount: '50.00' });
+    expect((await client.judgeFiuuStatus(forged)).decision).toBe('wait');
+  });
 });
 
 describe('Fiuu refund', () => {

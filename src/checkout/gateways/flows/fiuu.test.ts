@@ -20,11 +20,15 @@ describe('Fiuu QR payment', () => {
 
   it.each([
     ['no Fiuu method', undefined, NOT_SET_UP],
-    ['a refused request', { statusCode: '11', errorDesc: 'Invalid store' }, 'Invalid store'],
-  ])('%s fails the start', async (_n, answer, message) => {
+    [
+      'a refused request',
+      { statusCode: '11', errorDesc: 'Invalid store' },
+      { kind: 'failed', message: 'Invalid store' },
+    ],
+  ])('%s fails the start', async (_n, answer, result) => {
     const { ctx } = flowKit();
     ctx.fiuu.getFiuuQrPaymentRequest = async () => answer;
-    expect(await fiuuFlow(ctx).start()).toEqual({ kind: 'failed', message });
+    expect(await fiuuFlow(ctx).start()).toEqual(result);
   });
 
   it('a signed "00" of this payment completes with the wallet; "99" cancels; no answer waits', async () => {

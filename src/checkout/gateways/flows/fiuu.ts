@@ -12,7 +12,7 @@ export function fiuuFlow(ctx: FlowContext): GatewayFlow {
     manualComplete: true,
     async start() {
       const answer = await ctx.fiuu.getFiuuQrPaymentRequest();
-      if (!answer) return { kind: 'failed', message: NOT_SET_UP };
+      if (!answer) return NOT_SET_UP;
       const reason = creationFailure('fiuu', answer);
       if (reason) return { kind: 'failed', message: reason };
       const pageUrl = typeof answer.imageUrl === 'string' ? answer.imageUrl : '';

@@ -21,7 +21,7 @@ describe('Midtrans QRIS payment', () => {
   it('without a method the start fails; a refused charge throws its message', async () => {
     const { ctx } = flowKit();
     ctx.midtrans.createMidTransPayment = async () => undefined;
-    expect(await midtransFlow(ctx).start()).toEqual({ kind: 'failed', message: NOT_SET_UP });
+    expect(await midtransFlow(ctx).start()).toEqual(NOT_SET_UP);
     ctx.midtrans.createMidTransPayment = async () => {
       throw new Error('Midtrans error');
     };

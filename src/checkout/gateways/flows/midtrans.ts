@@ -13,7 +13,7 @@ export function midtransFlow(ctx: FlowContext): GatewayFlow {
     manualComplete: true,
     async start() {
       const answer = await ctx.midtrans.createMidTransPayment();
-      if (!answer) return { kind: 'failed', message: NOT_SET_UP };
+      if (!answer) return NOT_SET_UP;
       const qr = midtransQrAddress(answer);
       return {
         kind: 'page',

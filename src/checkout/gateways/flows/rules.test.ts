@@ -2,10 +2,8 @@ import {
   creationFailure,
   gatewayAmount,
   getGatewayPath,
-  latePaymentNotice,
   manualDecision,
   noticeConcerns,
-  polledGateway,
   QR_PICKER_SCRIPT,
   qrPostMessage,
   revenueMonsterReturnDecision,
@@ -13,17 +11,16 @@ import {
 
 describe('gateway choice', () => {
   it.each([
-    ['Revenue Monster DuitNow', 'revenueMonster', null],
-    ['Fiuu QR', 'fiuu', 'fiuu'],
-    ['Shop YeahPay Card Payment', 'yeahPayCard', null],
-    ['YeahPay PayNow QR', 'yeahPayPayNow', null],
-    ['Midtrans QRIS', 'midtrans', 'midtrans'],
-    ['Midtrans GoPay', null, 'midtrans'],
-    ['fiuu qr', null, null],
-    ['Cash', null, null],
-  ])('%p starts %p and polls %p', (title, path, polled) => {
+    ['Revenue Monster DuitNow', 'revenueMonster'],
+    ['Fiuu QR', 'fiuu'],
+    ['Shop YeahPay Card Payment', 'yeahPayCard'],
+    ['YeahPay PayNow QR', 'yeahPayPayNow'],
+    ['Midtrans QRIS', 'midtrans'],
+    ['Midtrans GoPay', null],
+    ['fiuu qr', null],
+    ['Cash', null],
+  ])('%p starts %p', (title, path) => {
     expect(getGatewayPath(title)).toBe(path);
-    expect(polledGateway(title)).toBe(polled);
   });
 });
 
@@ -124,10 +121,6 @@ describe('poll ticks, notices and the manual complete', () => {
     ],
   ] as const)('a %s creation answer %o fails with %p', (path, answer, reason) => {
     expect(creationFailure(path, answer)).toBe(reason);
-  });
-
-  it('the late payment toast names the bill', () => {
-    expect(latePaymentNotice('A1-0042', 'Fiuu QR')).toMatch(/^Bill A1-0042: the Fiuu QR payment/);
   });
 });
 

@@ -19,18 +19,6 @@ export function getGatewayPath(title: string): GatewayPath | null {
   return CHOICES.find(([needle]) => title.includes(needle))?.[1] ?? null;
 }
 
-/** The failure shown for a method whose title names none of the gateways. */
-export function noGatewayMessage(title: string): string {
-  return `"${title}" names no payment gateway this till knows (Revenue Monster, Fiuu, YeahPay, Midtrans QRIS).`;
-}
-
-/** Which status query the screen polls (and asks before a manual complete). */
-export function polledGateway(title: string): 'midtrans' | 'fiuu' | null {
-  if (title.includes('Midtrans')) return 'midtrans';
-  if (title.includes('Fiuu')) return 'fiuu';
-  return null;
-}
-
 export const POLL_INTERVAL_MS = 10000;
 export const MANUAL_COMPLETE_AFTER_MS = 30000;
 export const REALTIME_WAIT_MS = 2000;
@@ -143,14 +131,6 @@ export function manualDecision(
  */
 export const LATE_PAID_STATUS = 'Paid after cancel';
 
-/** The toast naming the bill whose payment went through after the till left the screen. */
-export function latePaymentNotice(receiptNo: string, gatewayTitle: string): string {
-  return (
-    `Bill ${receiptNo || '(no number)'}: the ${gatewayTitle} payment went through after it was ` +
-    'cancelled. Complete the bill with it or refund the payment.'
-  );
-}
-
 /** The tender a late payment was asked for, kept with its answer on the bill. */
 export interface LateTender {
   gateway: string;
@@ -185,14 +165,6 @@ export function lateTenderOf(
     // unreadable: treated as a payment of unknown amount
   }
   return { gateway: '', amount: -1 };
-}
-
-/** A new payment refused on a bill that already holds a late one that does not fit it. */
-export function lateMismatchMessage(receiptNo: string, late: LateTender): string {
-  return (
-    `Bill ${receiptNo || '(no number)'} already holds a ${late.gateway || 'gateway'} payment that ` +
-    'went through after a cancel, for another tender. Refund it before taking a new one.'
-  );
 }
 
 function text(value: unknown): string {

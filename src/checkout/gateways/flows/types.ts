@@ -32,7 +32,11 @@ export type StartResult =
   | { kind: 'page'; pageUrl: string; creation: unknown; display: ExternalDisplayUpdate[] }
   /** The terminal answered with a paid sale. */
   | { kind: 'paid'; patch: BillGatewayPatch }
-  | { kind: 'failed'; message: string };
+  /** `textKey` names the operator's text for a failure of the till's own; else the gateway's words. */
+  | { kind: 'failed'; message: string; textKey?: GatewayFailureKey };
+
+/** The till's own failure texts of a start. */
+export type GatewayFailureKey = 'checkout.gatewayNotSetUp' | 'checkout.gatewayTerminalNotConfirmed';
 
 export interface GatewayFlow {
   path: GatewayPath;
@@ -97,5 +101,9 @@ export interface FlowContext {
   >;
 }
 
-/** Shown when a Fiuu or Midtrans method is chosen but the till holds none set up. */
-export const NOT_SET_UP = 'This payment method is not set up on the till.';
+/** A Fiuu or Midtrans method is chosen but the till holds none set up. */
+export const NOT_SET_UP = {
+  kind: 'failed',
+  message: 'This payment method is not set up on the till.',
+  textKey: 'checkout.gatewayNotSetUp',
+} as const satisfies StartResult;

@@ -3,6 +3,7 @@ import { flowKit } from '../testing/flowContext';
 import { TERMINAL_NOT_CONFIRMED, yeahPayFlow } from './yeahPay';
 
 const sale = yeahPaySale;
+const KEY = 'checkout.gatewayTerminalNotConfirmed';
 
 describe('YeahPay terminal payment', () => {
   it.each([
@@ -28,13 +29,13 @@ describe('YeahPay terminal payment', () => {
   });
 
   it.each([
-    ['a failure text', 'Card declined', 'Card declined'],
-    ['a sale for another amount', sale({ amount: 10.4 }), TERMINAL_NOT_CONFIRMED],
-    ['no success', sale({ success: 'false' }), TERMINAL_NOT_CONFIRMED],
-  ])('%s fails the start', async (_n, answer, message) => {
+    ['a failure text', 'Card declined', 'Card declined', undefined],
+    ['a sale for another amount', sale({ amount: 10.4 }), TERMINAL_NOT_CONFIRMED, KEY],
+    ['no success', sale({ success: 'false' }), TERMINAL_NOT_CONFIRMED, KEY],
+  ])('%s fails the start', async (_n, answer, message, textKey) => {
     const { ctx } = flowKit();
     ctx.yeahPay.handleYeahPayPayment = async () => answer;
-    expect(await yeahPayFlow(ctx, 'card').start()).toEqual({ kind: 'failed', message });
+    expect(await yeahPayFlow(ctx, 'card').start()).toEqual({ kind: 'failed', message, textKey });
   });
 
   it("while the terminal works, a cancel asks it to drop the sale and the check is the terminal's answer", async () => {

@@ -29,8 +29,12 @@ export function yeahPayFlow(ctx: FlowContext, kind: 'card' | 'paynow'): GatewayF
       }
       const patch = patchOf(answer);
       if (patch) return { kind: 'paid', patch };
-      const message = typeof answer === 'string' && answer ? answer : TERMINAL_NOT_CONFIRMED;
-      return { kind: 'failed', message };
+      if (typeof answer === 'string' && answer) return { kind: 'failed', message: answer };
+      return {
+        kind: 'failed',
+        message: TERMINAL_NOT_CONFIRMED,
+        textKey: 'checkout.gatewayTerminalNotConfirmed',
+      };
     },
     async check() {
       if (!pending) return { ...UNKNOWN_CHECK, known: true };
