@@ -1,10 +1,13 @@
 // The seams that only the work behind the login reaches (the engine's dockets and outbound links,
-// a refund's delivery status, the open-bill menu's printers), registered with the screens behind
-// the login: in the browser they come in that chunk, after the login form.
+// a refund's delivery status, the open-bill menu's printers, membership's notices), registered
+// with the screens behind the login: in the browser they come in that chunk, after the login
+// form, with membership itself.
+import { showToast } from '../core/components/toastCenter';
 import { registerEngineServices } from '../engine';
 // The seam module alone: the history index also carries a screen piece.
 import { registerRefundDelivery } from '../history/deliverySeam';
 // Hooks and the routing module from their own files: the printing index also carries screens.
+import { setBalanceRefusalNotice, setCashbackRefusalNotice } from '../membership';
 import { useBixolonPrint } from '../printing/bridge/useBixolonPrint';
 import { setKPDocketOnAppTill, useKPDocket } from '../printing/kitchen/appKitchen';
 import { useEthernetPrintESC } from '../printing/network/useEthernetPrintESC';
@@ -29,4 +32,18 @@ export function registerLoggedInServices(): void {
   // Open-bill menu's kitchen dockets and QR receipts on the vendor-SDK and network printers →
   // printing. Its print-job modal and member login are screens, registered with the screens.
   registerOpenBillServices({ useKPDocket, useBixolonPrint, useEthernetPrintESC });
+
+  // A member's balance change or a cashback spend that the cloud refused (another till was
+  // first): kept on this till, unsent, and told to the operator once.
+  setBalanceRefusalNotice((name, message) =>
+    showToast({
+      type: 'error',
+      text: `Member ${name}: balance not sent`,
+      description: message,
+      duration: 8000,
+    }),
+  );
+  setCashbackRefusalNotice((_id, message) =>
+    showToast({ type: 'error', text: 'Cashback not sent', description: message, duration: 8000 }),
+  );
 }

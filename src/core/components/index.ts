@@ -37,7 +37,8 @@ export {
 export { MarqueeText, type MarqueeTextProps } from './MarqueeText';
 export { createVisibilityFlag, type VisibilityFlag } from './visibilityFlag';
 export { LoadingCardModal, type LoadingCardModalProps } from './LoadingCardModal';
-export { useCalendarStyles } from './useCalendarStyles';
+// The calendar's styles are imported from './useCalendarStyles' itself: the calendar library is
+// large, and only the screens that show a calendar take it.
 export { SplitStackFrame, useSplitStack, type SplitStackFrameProps } from './SplitStack';
 export { useScreenFocus } from './useScreenFocus';
 export { ScreenAnimation } from './ScreenAnimation';
