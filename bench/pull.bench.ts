@@ -5,9 +5,9 @@
 // in one request, and the pull again with nothing changed. The paged pull (each run into an empty
 // till) and the plain read are each timed three times and their medians compared. Goal: within
 // 2.5x of the plain read from 10,000 items up, growing linearly with the catalogue. The
-// stand-in's server runs on a thread of its own, as a cloud runs on a machine of its own, so that its work is not done on the
-// till's thread (the wall time still waits for it); PULL_CLOUD_THREAD=0 runs it on the bench's
-// thread instead.
+// stand-in's server runs on a thread of its own, as a cloud runs on a machine of its own, so that
+// its work is not done on the till's thread (the wall time still waits for it);
+// PULL_CLOUD_THREAD=0 runs it on the bench's thread instead.
 //   npx tsx bench/pull.bench.ts [items...]
 import { DEMO } from '../dev/cloud/testing';
 import { growCatalogue } from './largeCatalogue';
