@@ -1,14 +1,7 @@
 // The item pane: the header, the category bar and the item layout of the display settings, over
 // the outlet's catalogue sorted once and filtered by category and search; the hidden scanner
 // field that adds a scanned item; and the seeding of the operator's own order per category.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -42,6 +35,7 @@ import {
   storeOrderMatches,
 } from './itemQuery';
 import { ItemList } from './ItemList';
+import { useCatalogueItems } from './catalogueItems';
 
 /** The page's document on the web; the device's type libraries know no DOM. */
 interface FocusEvents {
@@ -65,7 +59,7 @@ export function Item() {
   const focused = useScreenFocus();
   const { landscape } = useDeviceLayout();
 
-  const items = useQuery('ItemV2');
+  const items = useCatalogueItems();
   const stockRows = useQuery('ItemStockV2', (q) => q.where({ outlet_id: outletId }));
   const sortKey = sortKeyFor(arrangement);
   const index = useMemo(
