@@ -1,30 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DBProvider, type CreateInput, type Database } from '../core/db';
+import { DBProvider, type Database } from '../core/db';
 import { openTestDatabase } from '../core/db/testing';
 import { useCatalogueAhead, useCatalogueItems } from './catalogueItems';
+import { shopItem } from './testShop';
 
-const item = (id: string, titleName: string) =>
-  ({
-    id,
-    pluNo: id,
-    titleName,
-    desc: '',
-    price: 100,
-    hasStockCount: false,
-    stockQty: 0,
-    categoryNo: 1,
-    imageUrl: '',
-    boxColor: '',
-    isOpenItem: false,
-    isOpenQuantity: false,
-    isDiscountable: true,
-    kpList: [],
-    imageBase64: '',
-    excludedTaxId: [],
-    assignedOutletId: [],
-  }) as CreateInput<'ItemV2'>;
+const item = (id: string, titleName: string) => shopItem(id, 100, { titleName });
 
 function Titles() {
   const items = useCatalogueItems();
