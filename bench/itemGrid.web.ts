@@ -193,6 +193,10 @@ async function tableOpen(page: Page, label: string, pauseMs: number): Promise<nu
     await page.getByTestId('user-login').click();
     await tables.waitFor({ timeout: 120000 });
   }
+  await page
+    .locator(`[data-testid^="table-tile-"][aria-label="${label}"]`)
+    .first()
+    .waitFor({ timeout: 120000 });
   if (pauseMs) await page.waitForTimeout(pauseMs);
   return page.evaluate(async (label) => {
     const tile = document.querySelector<HTMLElement>(
