@@ -227,8 +227,6 @@ async function main() {
     const seedMs = await seed(page);
     await page.waitForTimeout(1500);
     const large = await figures(page);
-    const largeOpen = [await tableOpen(page, 'A4', 0), await tableOpen(page, 'A5', 0)];
-    const largeOpenPaused = [await tableOpen(page, 'B3', 2000), await tableOpen(page, 'B4', 2000)];
     // The catalogue's own rows: the heap grown by one more read of every item, held.
     await page.evaluate(async () => {
       const g = globalThis as unknown as {
@@ -238,6 +236,9 @@ async function main() {
       g.__benchRows = await g.__tillmornDb.objects('ItemV2').toArray();
     });
     const rowsMB = (await heapMB(page)) - large.heapMB;
+    // Then the table opens at the large catalogue (each after a page load).
+    const largeOpen = [await tableOpen(page, 'A4', 0), await tableOpen(page, 'A5', 0)];
+    const largeOpenPaused = [await tableOpen(page, 'B3', 2000), await tableOpen(page, 'B4', 2000)];
 
     const f = (n: number) => n.toFixed(1);
     console.log('Order screen in Chromium (1280×800), store action to painted frame');
