@@ -102,6 +102,8 @@ async function main() {
     });
     await page.goto(server.url);
     await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
+    // The form is drawn beneath the splash's film: the operator taps once the splash has lifted.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
     await page.getByTestId('outlet-username').fill(DEMO_OUTLET.email);
     await page.getByTestId('outlet-password').fill(DEMO_OUTLET.password);
     // The cloud requests, each with its start and end: the pull starts with its first step's
