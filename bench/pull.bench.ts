@@ -3,11 +3,11 @@
 // against one plain read of the same rows straight from the stand-in's database (each table the
 // pull reads, one SELECT a table) in the same run; beside it the same pull with every table read
 // in one request, and the pull again with nothing changed. The paged pull (each run into an empty
-// till) and the plain read are each timed three times and their medians compared. Target: within
-// 3x of the plain read, growing linearly with the catalogue. The stand-in's server runs on a
-// thread of its own, as a cloud runs on a machine of its own, so that its work is not done on the
-// till's thread (the wall time still waits for it); PULL_CLOUD_THREAD=0 runs it on the bench's
-// thread instead.
+// till) and the plain read are each timed three times and their medians compared. Goal: within
+// 2.5x of the plain read from 10,000 items up, growing linearly with the catalogue. The
+// stand-in's server runs on a thread of its own, as a cloud runs on a machine of its own, so that
+// its work is not done on the till's thread (the wall time still waits for it);
+// PULL_CLOUD_THREAD=0 runs it on the bench's thread instead.
 //   npx tsx bench/pull.bench.ts [items...]
 import { DEMO } from '../dev/cloud/testing';
 import { growCatalogue } from './largeCatalogue';
@@ -191,7 +191,7 @@ async function bench(items: number) {
     const range = (xs: number[]) =>
       `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)} ms`;
     console.log(
-      `full pull / plain read of the same rows, medians of ${REPEATS}: ${paged.toFixed(0)} / ${plain.toFixed(0)} ms = ${(paged / plain).toFixed(2)}x (target 3x; pull ${range(pagedRuns)}, plain read ${range(plainRuns)})`,
+      `full pull / plain read of the same rows, medians of ${REPEATS}: ${paged.toFixed(0)} / ${plain.toFixed(0)} ms = ${(paged / plain).toFixed(2)}x (goal within 2.5x: ${paged <= 2.5 * plain ? 'met' : 'NOT met'}; pull ${range(pagedRuns)}, plain read ${range(plainRuns)})`,
     );
     console.log(
       `paged / one request: full pull ${(paged / single).toFixed(2)}x, items read ${(itemsPaged / itemsSingle).toFixed(2)}x (target: full pull within 1.5x)`,

@@ -3,12 +3,13 @@
 // demo catalogue, times the full pull in Node into an empty store (better-sqlite3 in memory), then
 // exports the web build against the same stand-in and times, in headless Chromium (1280×800), the
 // outlet sign-in from its button to "Sync completed!" and the pull alone (from its first step's
-// request), with the longest stretches of the page's own work between cloud requests. Target: the
-// browser's pull within 2× of Node's; run it at 20,000 and at 65,000 items to see it grow
-// linearly. Run by hand; not part of CI.
+// request), with the longest stretches of the page's own work between cloud requests. Last, the
+// Node pull again from a second stand-in whose server runs on a thread of its own (as in
+// bench/pull.bench.ts), the plainest way of doing the same pull. Goals: the browser's pull within
+// 1.5x of that Node pull, and the sign-in tap to "Sync completed!" within 1.2x of the browser's
+// pull itself; run it at 20,000 and at 65,000 items to see it grow linearly. Run by hand; not
+// part of CI.
 //   npx tsx bench/pull.web.ts [items]        (default 10,000)
-// Last, the Node pull again from a second stand-in whose server runs on a thread of its own (as
-// in bench/pull.bench.ts), with the browser's pull against that figure too.
 // The page runs in a throwaway profile, as a till's browser keeps its store on disk.
 // PULL_TRACE=file.json records a Chromium trace of the pull (CPU samples of the page and of the
 // database worker); PULL_TIMELINE=1 prints every cloud request with its start and length.
@@ -101,6 +102,8 @@ async function main() {
     });
     await page.goto(server.url);
     await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
+    // The form is drawn beneath the splash's film: the operator taps once the splash has lifted.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
     await page.getByTestId('outlet-username').fill(DEMO_OUTLET.email);
     await page.getByTestId('outlet-password').fill(DEMO_OUTLET.password);
     // The cloud requests, each with its start and end: the pull starts with its first step's
@@ -156,7 +159,12 @@ async function main() {
     console.log(
       `longest local work between requests: ${gaps.map((g) => `${g.ms.toFixed(0)} ms before ${g.before}`).join(', ')}`,
     );
-    console.log(`browser / Node: full pull ${(pullMs / node.ms).toFixed(2)}x (target 2x)`);
+    console.log(
+      `sign-in tap to "${DONE_TEXT}" / the pull from its first read: ${(webMs / pullMs).toFixed(2)}x (goal within 1.2x: ${webMs <= 1.2 * pullMs ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `for scale: browser / Node with the stand-in on the bench's thread: ${(pullMs / node.ms).toFixed(2)}x`,
+    );
 
     await browser.close();
     browser = undefined;
@@ -171,7 +179,7 @@ async function main() {
         `full pull in Node, stand-in on its own thread ${ownNode.ms.toFixed(0).padStart(7)} ms  ${ownNode.items} items`,
       );
       console.log(
-        `browser / Node with the stand-in on its own thread: ${(pullMs / ownNode.ms).toFixed(2)}x`,
+        `browser / Node with the stand-in on its own thread: ${(pullMs / ownNode.ms).toFixed(2)}x (goal within 1.5x: ${pullMs <= 1.5 * ownNode.ms ? 'met' : 'NOT met'})`,
       );
     } finally {
       await own.stop();

@@ -6,7 +6,6 @@ import { useFonts } from 'expo-font';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomerDisplayHost } from '../display';
 import { GrabFoodBridge } from '../settings/integrations/GrabFoodBridge';
@@ -25,6 +24,7 @@ import { clearOrderScope, CLEAR_OPEN_TRANS, useAppDispatch, useAppSelector } fro
 import { FontStyle, useThemeColor } from '../core/theme';
 import { lexendFonts } from '../core/theme/fontAssets';
 import { APP_VERSION, EXTERNAL_DISPLAY_REGISTRY_NAME } from './appInfo';
+import { GestureRoot } from './GestureRoot';
 import { store } from './appStore';
 import { useCompanyCurrency } from './useCompanyCurrency';
 
@@ -84,7 +84,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <StatusBar hidden />
       {buildConfig.APP_CONFIG === 'staging' ? (
         <View
@@ -102,7 +102,7 @@ export function App() {
       <StableRoutes />
       <StableBridge />
       <CustomerDisplayHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

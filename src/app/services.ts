@@ -4,18 +4,10 @@
 // when the root module loads; what only the screens behind the login use, with those screens
 // (loggedInServices.ts), so that the login form does not wait for printing and the engine's
 // outbound links.
-import { showToast } from '../core/components/toastCenter';
-import { i18n } from '../core/i18n';
+// The seam module alone: the auth index also carries screens.
+import { registerMemberLogoutPushes } from '../auth/outletPushes';
 import { registerAppStore } from '../core/store';
 import { registerEngineCloud } from '../engine';
-import {
-  appMemberPushes,
-  membershipQueries,
-  membershipTransactionQueries,
-  setBalanceRefusalNotice,
-  setCashbackRefusalNotice,
-  voucherQueries,
-} from '../membership';
 import {
   registerMemberPushes,
   registerMembershipPulls,
@@ -25,6 +17,7 @@ import {
   updateItemStockQtyQueries_supa,
 } from '../sync';
 import { store } from './appStore';
+import { loadMembership } from './membershipModule';
 
 let registered = false;
 
@@ -48,32 +41,30 @@ export function registerAppServices(): void {
   // Full pull, membership steps → members, voucher campaigns and redemptions, membership
   // transactions (membership).
   registerMembershipPulls({
-    syncMembershipSupa: (ctx) => membershipQueries(ctx).syncMembershipSupa(),
-    fetchFromSupabase: (ctx) => voucherQueries(ctx).fetchFromSupabase(),
-    syncVoucherRedemptionsSupa: (ctx) => voucherQueries(ctx).syncVoucherRedemptionsSupa(),
-    syncMembershipTransactionsSupa: (ctx) =>
-      membershipTransactionQueries(ctx).syncMembershipTransactionsSupa(),
+    syncMembershipSupa: async (ctx) =>
+      (await loadMembership()).membershipQueries(ctx).syncMembershipSupa(),
+    fetchFromSupabase: async (ctx) =>
+      (await loadMembership()).voucherQueries(ctx).fetchFromSupabase(),
+    syncVoucherRedemptionsSupa: async (ctx) =>
+      (await loadMembership()).voucherQueries(ctx).syncVoucherRedemptionsSupa(),
+    syncMembershipTransactionsSupa: async (ctx) =>
+      (await loadMembership()).membershipTransactionQueries(ctx).syncMembershipTransactionsSupa(),
   });
 
   // Sync run, pushes after the sales → the membership outbox (membership).
-  registerMemberPushes(appMemberPushes);
+  registerMemberPushes({
+    pushUnsyncedMembersSupa: async () =>
+      (await loadMembership()).appMemberPushes.pushUnsyncedMembersSupa(),
+    pushUnsyncedMembershipTransactionsSupa: async () =>
+      (await loadMembership()).appMemberPushes.pushUnsyncedMembershipTransactionsSupa(),
+    pushUnsyncedRedemptionsSupa: async () =>
+      (await loadMembership()).appMemberPushes.pushUnsyncedRedemptionsSupa(),
+  });
 
-  // A member's balance change or a cashback spend that the cloud refused (another till was
-  // first): kept on this till, unsent, and told to the operator once.
-  setBalanceRefusalNotice((name, message) =>
-    showToast({
-      type: 'error',
-      text: i18n.t('checkoutMembership.balanceNotSent', { name }),
-      description: message,
-      duration: 8000,
-    }),
-  );
-  setCashbackRefusalNotice((_id, message) =>
-    showToast({
-      type: 'error',
-      text: i18n.t('checkoutMembership.cashbackNotSent'),
-      description: message,
-      duration: 8000,
-    }),
-  );
+  // Outlet logout, before anything is deleted → the membership outbox (membership).
+  registerMemberLogoutPushes([
+    async (schema, db) => (await loadMembership()).pushUnsyncedMembersTo(schema, db),
+    async (schema, db) => (await loadMembership()).pushUnsyncedMembershipTransactionsTo(schema, db),
+    async (schema, db) => (await loadMembership()).pushUnsyncedRedemptionsTo(schema, db),
+  ]);
 }

@@ -15,7 +15,12 @@ import {
   supabase,
 } from '../sync';
 import { runOutletLogout, WIPED_CLASSES } from './logout';
-import { OUTLET_LOGOUT_PUSHES } from './outletPushes';
+import {
+  pushUnsyncedMembersTo,
+  pushUnsyncedMembershipTransactionsTo,
+  pushUnsyncedRedemptionsTo,
+} from '../membership';
+import { outletLogoutPushes, registerMemberLogoutPushes } from './outletPushes';
 import {
   NO_COMPANY_LINK_TEXT,
   runOutletLogin,
@@ -43,6 +48,12 @@ let deadEnd: Awaited<ReturnType<typeof startDeadEnd>> | undefined;
 beforeAll(async () => {
   setLogSink(() => undefined);
   setInteractionDeferral((work) => work());
+  // As the app fills the seam: the membership outbox is pushed before anything is deleted.
+  registerMemberLogoutPushes([
+    pushUnsyncedMembersTo,
+    pushUnsyncedMembershipTransactionsTo,
+    pushUnsyncedRedemptionsTo,
+  ]);
   cloud = await startTestCloud();
   deadEnd = await startDeadEnd();
   unreachable = deadEnd.url;
@@ -188,7 +199,7 @@ describe('outlet logout', () => {
       dispatch: store.dispatch,
       companySchema: store.getState().outletAuth.companySchema,
       signOut: () => signOutThisDevice(supabase),
-      pushes: OUTLET_LOGOUT_PUSHES,
+      pushes: outletLogoutPushes(),
     });
 
   it('pushes an unsynced sale first, then empties the database and resets the store', async () => {

@@ -9,7 +9,7 @@ import { logger } from '../core/logger';
 import { LOGIN_USER, useAppDispatch, useAppSelector, type RootState } from '../core/store';
 import { getSchemaQueries_supa, supabase } from '../sync';
 import { logoutUserNow, runOutletLogout } from './logout';
-import { OUTLET_LOGOUT_PUSHES } from './outletPushes';
+import { outletLogoutPushes } from './outletPushes';
 import {
   runOutletLogin,
   signOutThisDevice,
@@ -184,7 +184,7 @@ export function useLogoutOutlet() {
           dispatch,
           companySchema: store.getState().outletAuth.companySchema ?? '',
           signOut: () => signOutThisDevice(supabase),
-          pushes: OUTLET_LOGOUT_PUSHES,
+          pushes: outletLogoutPushes(),
         });
         if (!result.ok) showToast({ type: 'error', text: result.message, duration: 6000 });
       } finally {

@@ -6,11 +6,6 @@ import {
   setTransactionsQueries_supa,
   setTransItemsQueries_supa,
 } from '../sync';
-import {
-  pushUnsyncedMembersTo,
-  pushUnsyncedMembershipTransactionsTo,
-  pushUnsyncedRedemptionsTo,
-} from '../membership';
 import type { OutboxPush } from './logout';
 
 const pushBills: OutboxPush = async (schema: string, db: Database) => {
@@ -26,12 +21,16 @@ const pushLines: OutboxPush = async (schema: string, db: Database) => {
 const pushStock: OutboxPush = (schema: string, db: Database) =>
   pushUnsyncedItemStocks_supa(schema, db);
 
+// The membership outbox's pushes (members, membership transactions, voucher redemptions) come
+// through a seam that the app fills: in the browser membership loads with the screens behind the
+// login, not before the login form.
+let memberOutbox: readonly OutboxPush[] = [];
+
+export function registerMemberLogoutPushes(pushes: readonly OutboxPush[]): void {
+  memberOutbox = pushes;
+}
+
 /** Records the cloud still refuses stay unsynced, and the logout then refuses with their count. */
-export const OUTLET_LOGOUT_PUSHES: readonly OutboxPush[] = [
-  pushBills,
-  pushLines,
-  pushStock,
-  pushUnsyncedMembersTo,
-  pushUnsyncedMembershipTransactionsTo,
-  pushUnsyncedRedemptionsTo,
-];
+export function outletLogoutPushes(): readonly OutboxPush[] {
+  return [pushBills, pushLines, pushStock, ...memberOutbox];
+}

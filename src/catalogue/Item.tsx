@@ -35,6 +35,7 @@ import {
   storeOrderMatches,
 } from './itemQuery';
 import { ItemList } from './ItemList';
+import { useCatalogueItems } from './catalogueItems';
 
 /** The page's document on the web; the device's type libraries know no DOM. */
 interface FocusEvents {
@@ -58,7 +59,7 @@ export function Item() {
   const focused = useScreenFocus();
   const { landscape } = useDeviceLayout();
 
-  const items = useQuery('ItemV2');
+  const items = useCatalogueItems();
   const stockRows = useQuery('ItemStockV2', (q) => q.where({ outlet_id: outletId }));
   const sortKey = sortKeyFor(arrangement);
   const index = useMemo(

@@ -25,6 +25,7 @@ export {
 } from './QtyInputKeypadModal';
 export { MarqueeText } from '../core/components/MarqueeText';
 export { ItemScreen } from './ItemScreen';
+export { useCatalogueAhead } from './catalogueItems';
 export { Item } from './Item';
 export { CategoryList } from './CategoryList';
 export { CategoryButton, type CategoryButtonProps } from './CategoryButton';

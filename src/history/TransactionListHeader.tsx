@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker from 'react-native-ui-datepicker';
 
-import { useCalendarStyles } from '../core/components';
+import { useCalendarStyles } from '../core/components/useCalendarStyles';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { dateLocaleOf, type TransactionTab } from './sections';
 

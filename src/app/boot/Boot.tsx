@@ -65,7 +65,7 @@ export function Boot({ load = loadMain }: { load?: () => Promise<ComponentType> 
   );
 }
 
-function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = themeForScheme(useColorScheme());
   return (
     <View

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useEffect } from 'react';
 
+import { useCatalogueAhead } from '../../catalogue';
 import { useAppSelector } from '../../core/store';
 import { homeNavigationFor } from './routeRules';
 import { screens } from './screens';
@@ -17,6 +18,8 @@ export function HomeStack() {
   const navigation = useNavigation();
   const focused = useIsFocused();
   const transactionId = useAppSelector((s) => s.openTrans.transactionId);
+  // The catalogue is read while the tables show, so that opening one finds it read.
+  useCatalogueAhead();
 
   useEffect(() => {
     const screen = homeNavigationFor(focused, transactionId);

@@ -6,6 +6,8 @@ import { registerScreenServices } from '../screenServices';
 export { BottomTabNavigator } from './BottomTabNavigator';
 export { CheckoutHeader } from './CheckoutHeader';
 export { screens } from './screens';
+// For the seams filled before the login (see membershipModule.web.ts).
+export * as membership from '../../membership';
 
 registerLoggedInServices();
 registerScreenServices();

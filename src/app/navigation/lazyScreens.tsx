@@ -1,7 +1,10 @@
 // Browser: the routes behind the login come from a chunk of their own (behindLogin), fetched once
 // the login form has drawn, so the form does not wait for them. A route drawn before the chunk is
-// there (a till still logged in when the page opens) shows nothing until it is.
-import { lazy, Suspense, type ComponentType } from 'react';
+// there (a till still logged in when the page opens) shows nothing until it is; a chunk that
+// cannot be fetched is said plainly, with a reload, instead of a blank page.
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+import { LoadFailure } from '../boot/Boot';
 
 type BehindLogin = typeof import('./behindLogin');
 
@@ -17,13 +20,34 @@ export function loadBehindLogin(): Promise<BehindLogin> {
   return loading;
 }
 
+class LoadGuard extends Component<{ children: ReactNode }, { failed: string | null }> {
+  state = { failed: null as string | null };
+
+  static getDerivedStateFromError(e: unknown) {
+    return { failed: e instanceof Error ? e.message : String(e) };
+  }
+
+  render() {
+    if (this.state.failed === null) return this.props.children;
+    return (
+      <LoadFailure
+        message={this.state.failed}
+        // A browser keeps a failed chunk's script as failed: a fresh page loads it anew.
+        onRetry={() => (globalThis as { location?: { reload(): void } }).location?.reload()}
+      />
+    );
+  }
+}
+
 function lazyRoute(pick: (m: BehindLogin) => ComponentType<any>): ComponentType<any> {
   const Lazy = lazy(() => loadBehindLogin().then((m) => ({ default: pick(m) })));
   function Route(props: object) {
     return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
+      <LoadGuard>
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadGuard>
     );
   }
   return Route;

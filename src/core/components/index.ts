@@ -38,7 +38,8 @@ export { MarqueeText, type MarqueeTextProps } from './MarqueeText';
 export { createVisibilityFlag, type VisibilityFlag } from './visibilityFlag';
 export { LoadingCardModal, type LoadingCardModalProps } from './LoadingCardModal';
 export { SmallLoadingModal2, type SmallLoadingModal2Props } from './SmallLoadingModal2';
-export { useCalendarStyles } from './useCalendarStyles';
+// The calendar's styles are imported from './useCalendarStyles' itself: the calendar library is
+// large, and only the screens that show a calendar take it.
 export { SplitStackFrame, useSplitStack, type SplitStackFrameProps } from './SplitStack';
 export { useScreenFocus } from './useScreenFocus';
 export { ScreenAnimation } from './ScreenAnimation';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker from 'react-native-ui-datepicker';
 
-import { useCalendarStyles } from '../../core/components';
+import { useCalendarStyles } from '../../core/components/useCalendarStyles';
 import { FontStyle, useThemeColor } from '../../core/theme';
 import { birthDateText, pickerStartDate } from './registrationRules';
 
