@@ -70,10 +70,6 @@ const testFiles = [
   'src/**/*.test.{ts,tsx}',
   'src/**/testing/**',
   'src/**/__fixtures__/**',
-  'src/**/testKit.{ts,tsx}',
-  'src/**/testShop.{ts,tsx}',
-  'src/**/testFixture.{ts,tsx}',
-  'src/**/screenKit.{ts,tsx}',
   'src/sync/faults/**',
 ];
 

@@ -7,7 +7,7 @@ import type { EngineContext } from '../src/engine/context';
 import { priceLine } from '../src/engine/linePricing';
 import { openTrans } from '../src/engine/openTrans';
 import { calculatePriceSummary } from '../src/engine/priceSummary';
-import { openShop } from '../src/engine/testFixture';
+import { openShop } from '../src/engine/testing/shop';
 import { moneyStringToNum } from '../src/core/money';
 import { SET_INPUTTED_PAID_AMOUNT, type PriceSummary } from '../src/core/store';
 

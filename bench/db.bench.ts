@@ -17,7 +17,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { CreateInput, Database } from '../src/core/db';
 import { newObjectId } from '../src/core/db/ids';
 import { hashPin, verifyPin } from '../src/core/db/secrets';
-import { openTestDatabase } from '../src/core/db/testing';
+import { openTestDatabase } from '../src/core/testing/db';
 
 const ITEMS = 10_000;
 const BILLS = 20_000;

@@ -4,8 +4,8 @@
 // Run: npx tsx bench/history.bench.ts
 import { en } from '../src/locales/en';
 import type { Database } from '../src/core/db';
-import { openTestDatabase } from '../src/core/db/testing';
-import { bill, line } from '../src/core/db/testFixtures';
+import { openTestDatabase } from '../src/core/testing/db';
+import { bill, line } from '../src/core/testing/dbRecords';
 import { paymentRows, saleButtons, sortLines, totalsLines } from '../src/history/saleRules';
 import {
   buildSaleSections,

@@ -8,7 +8,7 @@
 // it, the same with the whole result mapped to card records first, as the grid once did. What the
 // page paints is timed in the browser by bench/itemSearch.web.ts.
 import type { CreateInput } from '../src/core/db';
-import { openTestDatabase } from '../src/core/db/testing';
+import { openTestDatabase } from '../src/core/testing/db';
 import {
   columnsFor,
   createCardCache,

@@ -1,7 +1,7 @@
 // Kitchen routing of a 200-line cart confirmation over six stations: grouping, the docket
 // documents of every station and their sends (to a transport that drops the bytes), per call.
 // Run: npx tsx bench/kitchen.bench.ts
-import { memoryPrintData, printSettings } from '../src/printing/__fixtures__/memoryPrintData';
+import { memoryPrintData, printSettings } from '../src/printing/testing/memoryPrintData';
 import { createEthernetPrintESC } from '../src/printing/network/ethernetPrint';
 import { createKitchenRouter } from '../src/printing/kitchen/router';
 import type { TcpConnect } from '../src/platform/tcpSocket.types';

@@ -11,9 +11,9 @@
 //   npx tsx bench/pull.bench.ts [items...]
 import { DEMO } from '../dev/cloud/testing';
 import { growCatalogue } from './largeCatalogue';
-import { openCountedTestDatabase } from '../src/core/db/testing';
+import { openCountedTestDatabase } from '../src/core/testing/db';
 import { setLogSink } from '../src/core/logger';
-import { openTill, startSignedInCloud, stopCloud } from '../src/sync/pulls/__fixtures__/pullShop';
+import { openTill, startSignedInCloud, stopCloud } from '../src/sync/testing/pulls/pullShop';
 import { fullPullSteps, runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
 import { getItemsQueries_supa } from '../src/sync/pulls/itemsPull';
 import { masterPulls } from '../src/sync/pulls/registry';

@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { setLogSink } from '../src/core/logger';
-import { openTill, startSignedInCloud, stopCloud } from '../src/sync/pulls/__fixtures__/pullShop';
+import { openTill, startSignedInCloud, stopCloud } from '../src/sync/testing/pulls/pullShop';
 import { runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
 import { growCatalogue } from './largeCatalogue';
 import { startThreadedSignedInCloud } from './threadedCloud';

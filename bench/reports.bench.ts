@@ -16,8 +16,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { CreateInput, Database } from '../src/core/db';
-import { bill, line } from '../src/core/db/testFixtures';
-import { openTestDatabase } from '../src/core/db/testing';
+import { bill, line } from '../src/core/testing/dbRecords';
+import { openTestDatabase } from '../src/core/testing/db';
 import { computeMoneyFormat, setMoneyFormat } from '../src/core/money';
 import { setLogSink } from '../src/core/logger';
 import {

@@ -3,8 +3,8 @@
 // cells the grid draws (held set and map, taken numbers, sort, fillers), in grid and auto-table
 // mode.
 //   npx tsx bench/tableGrid.bench.ts
-import { bill } from '../src/core/db/testFixtures';
-import { openTestDatabase } from '../src/core/db/testing';
+import { bill } from '../src/core/testing/dbRecords';
+import { openTestDatabase } from '../src/core/testing/db';
 import { alphaNumericToId } from '../src/sync/salesMaps';
 import { gridCells, heldState, type GridInput } from '../src/tables/gridRules';
 

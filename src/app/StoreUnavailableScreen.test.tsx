@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import { DBProvider, getSharedDatabase, setSharedDatabase } from '../core/db';
-import { bill } from '../core/db/testFixtures';
+import { bill } from '../core/testing/dbRecords';
 import type { SqlDriver } from '../platform/sqlite.types';
 import { openSqlite } from '../platform/sqlite';
 import { StoreInUseError } from '../platform/sqlite.types';

@@ -13,10 +13,10 @@ import {
   payInCash,
   startSignedInCloud,
   stopSignedInCloud,
-} from '../engine/__fixtures__/cloudSale';
+} from '../engine/testing/cloudSale';
 import { confirmCartListItems, createCartListItem } from '../engine/cartEngine';
 import { registerEngineServices } from '../engine/services';
-import { item } from '../engine/testFixture';
+import { item } from '../engine/testing/shop';
 import { outboundLinksFor } from '../settings/integrations';
 import { buildPropertyRows } from '../settings/webhookRules';
 

@@ -1,6 +1,6 @@
 // The app's seams filled at start: the full pull runs the membership steps.
 import type { TestCloud } from '../../dev/cloud/testing';
-import { DEMO, openTill, startSignedInCloud, stopCloud } from '../membership/__fixtures__/till';
+import { DEMO, openTill, startSignedInCloud, stopCloud } from '../membership/testing/till';
 import { runFullPull, setInteractionDeferral } from '../sync';
 import { registerAppServices } from './services';
 

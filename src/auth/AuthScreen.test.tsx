@@ -6,7 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
 
 import { verifyPin, type Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { LOGIN_OUTLET, SET_COMPANY_SCHEMA, SET_OUTLET, SET_POSID } from '../core/store';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../platform/kvStore';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
@@ -16,7 +16,7 @@ import { AuthScreen } from './AuthScreen';
 import { FADE_OUT_MS, FADE_RESTORE_MS } from './fades';
 import { setPinLockoutKeeper } from './hooks';
 import { createPinLockoutKeeper, PIN_LOCKOUT_KEY } from './pinLockout';
-import { authKit, seedTillSetup, setWindow, WINDOWS } from './testKit';
+import { authKit, seedTillSetup, setWindow, WINDOWS } from './testing/kit';
 
 // The full pull is the sync subsystem's; here only when and how often the form starts it counts.
 const pull = {

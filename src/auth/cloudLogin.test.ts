@@ -1,7 +1,7 @@
 // The outlet login and the outlet logout against the cloud stand-in.
 import { DEMO, startDeadEnd, startTestCloud, type TestCloud } from '../../dev/cloud/testing';
-import { bill, line } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
+import { bill, line } from '../core/testing/dbRecords';
+import { openTestDatabase } from '../core/testing/db';
 import { addMember, type Database } from '../core/db';
 import { setLogSink } from '../core/logger';
 import { createAppStore, LOGIN_USER, SET_OUTLET, type AppStore } from '../core/store';

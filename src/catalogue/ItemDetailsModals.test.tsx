@@ -7,7 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { clearToasts, getToasts } from '../core/components';
 import { registerEngineCloud, useCartListItem } from '../engine';
 import { ItemDetailsModals } from './ItemDetailsModals';
-import { BILL, openCatalogueShop, shopItem, type CatalogueShop } from './testShop';
+import { BILL, openCatalogueShop, shopItem, type CatalogueShop } from './testing/shop';
 import { quietCloud } from '../engine/testing/quietCloud';
 
 // Line pushes go to a quiet cloud: they run on timers that may outlive a test.

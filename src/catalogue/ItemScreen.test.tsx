@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { clearToasts, getToasts } from '../core/components';
-import { drainReads } from '../core/db/testing';
+import { drainReads } from '../core/testing/db';
 import {
   ENABLE_EXTERNAL_SCANNER,
   SET_DISPLAY_PRICE,
@@ -17,7 +17,7 @@ import { PriceSummaryKeeper } from '../engine';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 import { ALL_CATEGORY_ID } from './categoryRules';
 import { ItemScreen } from './ItemScreen';
-import { BILL, openCatalogueShop, shopItem, type CatalogueShop } from './testShop';
+import { BILL, openCatalogueShop, shopItem, type CatalogueShop } from './testing/shop';
 
 jest.mock('../assets/Animation', () => ({ Animation: () => null }));
 

@@ -2,9 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DBProvider, type Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { useCatalogueAhead, useCatalogueItems } from './catalogueItems';
-import { shopItem } from './testShop';
+import { shopItem } from './testing/shop';
 
 const item = (id: string, titleName: string) => shopItem(id, 100, { titleName });
 

@@ -10,7 +10,7 @@ import {
   UPDATE_ITEM_LAYOUT_TYPE,
 } from '../core/store';
 import { ItemScreen } from './ItemScreen';
-import { openCatalogueShop, shopItem, type CatalogueShop } from './testShop';
+import { openCatalogueShop, shopItem, type CatalogueShop } from './testing/shop';
 
 jest.mock('../assets/Animation', () => ({ Animation: () => null }));
 

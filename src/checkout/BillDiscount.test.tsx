@@ -4,11 +4,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { clearToasts, getToasts } from '../core/components';
 import type { Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
 import { LOGIN_USER } from '../core/store';
 import { BillDiscount } from './BillDiscount';
-import { checkoutKit, operatorRecord, setSummary } from './testKit';
+import { checkoutKit, operatorRecord, setSummary } from './testing/kit';
 
 const operator = (operatorNo: number, ableDiscAmt: boolean, ableDiscPercent: boolean) =>
   operatorRecord(operatorNo, { isManager: false, ableDiscAmt, ableDiscPercent });

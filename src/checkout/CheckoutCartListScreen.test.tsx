@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Database } from '../core/db';
-import { bill, line } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
+import { bill, line } from '../core/testing/dbRecords';
+import { openTestDatabase } from '../core/testing/db';
 import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../core/money';
 import {
   LOGIN_USER,
@@ -15,7 +15,7 @@ import {
 } from '../core/store';
 import { PriceSummaryKeeper, registerEngineCloud } from '../engine';
 import { CheckoutCartListScreen } from './CheckoutCartListScreen';
-import { checkoutKit, operatorRecord, setWindow, WINDOWS } from './testKit';
+import { checkoutKit, operatorRecord, setWindow, WINDOWS } from './testing/kit';
 import { holdLongTimers } from '../../jest/heldTimers';
 import { quietCloud } from '../engine/testing/quietCloud';
 

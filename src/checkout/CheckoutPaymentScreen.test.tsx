@@ -5,8 +5,8 @@ import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { Database } from '../core/db';
-import { bill, line } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
+import { bill, line } from '../core/testing/dbRecords';
+import { openTestDatabase } from '../core/testing/db';
 import { computeMoneyFormat, moneyStringToNum, setMoneyFormat } from '../core/money';
 import {
   LOGIN_USER,
@@ -31,7 +31,7 @@ import {
   resetCheckoutPrinting,
   type CheckoutPrintModalProps,
 } from './printingSeam';
-import { checkoutKit, operatorRecord, paymentMethod, setWindow, WINDOWS } from './testKit';
+import { checkoutKit, operatorRecord, paymentMethod, setWindow, WINDOWS } from './testing/kit';
 
 jest.mock('../sync', () => ({
   setTransactionsQueries_supa: async () => ({ data: [] }),

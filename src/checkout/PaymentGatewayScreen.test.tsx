@@ -5,8 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { clearToasts, getToasts } from '../core/components/toastCenter';
 import type { Database } from '../core/db';
-import { bill } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
+import { bill } from '../core/testing/dbRecords';
+import { openTestDatabase } from '../core/testing/db';
 import { onExternalDisplayUpdate, type ExternalDisplayUpdate } from '../core/externalDisplay';
 import { setLogSink } from '../core/logger';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
@@ -17,9 +17,9 @@ import {
   UPDATE_OPEN_TRANS,
 } from '../core/store';
 import { judgeFiuuStatus, judgeMidtransStatus, judgeYeahPayResult } from './gateways';
-import { fiuuStatusAnswer, midtransStatusAnswer, yeahPaySale } from './gateways/testing/answers';
+import { fiuuStatusAnswer, midtransStatusAnswer, yeahPaySale } from './testing/gateways/answers';
 import { PaymentGatewayScreen } from './PaymentGatewayScreen';
-import { checkoutKit, setSummary, setWindow, WINDOWS } from './testKit';
+import { checkoutKit, setSummary, setWindow, WINDOWS } from './testing/kit';
 
 // The clients are stand-ins; their judges are the real ones, bound to what the stand-ins created.
 const KEY = 'server-key';

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { setLogSink } from '../core/logger';
 import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../core/money';
 import type { PaidAmountRecord } from '../core/store';
 import { openAllDrawers } from './drawers';
 import { PaymentMethodItem } from './PaymentMethodItem';
 import { PaymentMethodList } from './PaymentMethodList';
-import { checkoutKit, paymentMethod, setSummary, setWindow, WINDOWS } from './testKit';
+import { checkoutKit, paymentMethod, setSummary, setWindow, WINDOWS } from './testing/kit';
 
 jest.mock('./useCashDrawers', () => ({
   useCashDrawers: () => ({

@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import type { Database } from '../core/db';
-import { bill, line, till } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
+import { bill, line, till } from '../core/testing/dbRecords';
+import { openTestDatabase } from '../core/testing/db';
 import { setLogSink } from '../core/logger';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
 import { LOGIN_USER, SET_OUTLET, SET_POSID, UPDATE_OPEN_TRANS } from '../core/store';
 import { PriceSummaryKeeper } from '../engine';
 import { SplitScreen } from './SplitScreen';
-import { checkoutKit, paymentMethod, setWindow, WINDOWS } from './testKit';
+import { checkoutKit, paymentMethod, setWindow, WINDOWS } from './testing/kit';
 
 jest.mock('../sync', () => ({
   setTransactionsQueries_supa: async () => ({ data: [] }),

@@ -7,8 +7,8 @@ import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 
 import { DBProvider } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
-import { bill, line } from '../core/db/testFixtures';
+import { openTestDatabase } from '../core/testing/db';
+import { bill, line } from '../core/testing/dbRecords';
 import { emitExternalDisplayUpdate } from '../core/externalDisplay';
 import { createI18n } from '../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';

@@ -13,7 +13,7 @@ import {
 import { createCartListItem, confirmCartListItems } from './cartEngine';
 import { createTransaction } from './newBill';
 import { PriceSummaryKeeper } from './PriceSummaryKeeper';
-import { openShop, type Shop } from './testFixture';
+import { openShop, type Shop } from './testing/shop';
 
 /** Fake clocks: the keeper's work after an input runs when the test lets time pass. */
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));

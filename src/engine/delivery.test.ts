@@ -6,7 +6,7 @@ import {
   readLineAmounts,
   type DeliveryOrder,
 } from './delivery';
-import { failingCreate, openShop } from './testFixture';
+import { failingCreate, openShop } from './testing/shop';
 
 const order = (over: Partial<DeliveryOrder> = {}): DeliveryOrder => ({
   order_id: 77,

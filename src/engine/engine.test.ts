@@ -29,7 +29,7 @@ import { deleteTransItem, updateTransItem, updateTransItemStatus } from './lines
 import { openSplitTrans, openTrans } from './openTrans';
 import { calculatePriceSummary } from './priceSummary';
 import { PUSH_DELAYS, type PushDelays } from './pushDelays';
-import { failingCreate, openShop, type Shop } from './testFixture';
+import { failingCreate, openShop, type Shop } from './testing/shop';
 
 const table1 = { tableId: 'T1', tableName: 'Table 1', vestoTableId: 1, headCount: 2 };
 const table2 = { tableId: 'T2', tableName: 'Table 2', vestoTableId: 2, headCount: 3 };
@@ -963,7 +963,7 @@ describe('whole after a failure, counted once on a retry', () => {
     expect(failed?.message).toBe('disk full');
     // The database's own error stays the cause, with the stack of the write that threw.
     expect(failed?.cause).toBeInstanceOf(Error);
-    expect((failed?.cause as Error).stack).toMatch(/testFixture/);
+    expect((failed?.cause as Error).stack).toMatch(/testing\/shop/);
     expect((await shop.db.objectForPrimaryKey('TransactionV2', source))?.status).toBe('Unpaid');
     expect((await lineOf(shop, source)).map((l) => l.status)).toEqual(['Unpaid', 'Unpaid']);
     expect(await lineOf(shop, target)).toHaveLength(1);

@@ -6,7 +6,7 @@ import { DBProvider } from '../core/db/react';
 import { registerEngineCloud } from './context';
 import { useCartListItem, useOpenTrans } from './hooks';
 import { quietCloud } from './testing/quietCloud';
-import { openShop } from './testFixture';
+import { openShop } from './testing/shop';
 
 /** The line pushes the hooks sent, by the lines' item ids. */
 const linePushes: string[][] = [];

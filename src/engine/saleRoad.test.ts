@@ -9,9 +9,9 @@ import {
   payInCash,
   startSignedInCloud,
   stopSignedInCloud,
-} from './__fixtures__/cloudSale';
+} from './testing/cloudSale';
 import { confirmCartListItems, createCartListItem } from './cartEngine';
-import { item } from './testFixture';
+import { item } from './testing/shop';
 
 jest.setTimeout(90000);
 

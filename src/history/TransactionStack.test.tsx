@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { getToasts } from '../core/components';
 import { hashPin, type Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
-import { bill, line } from '../core/db/testFixtures';
+import { openTestDatabase } from '../core/testing/db';
+import { bill, line } from '../core/testing/dbRecords';
 import { LOGIN_USER, SET_OUTLET } from '../core/store';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 import { setSettingWindow, settingKit, SETTING_WINDOWS } from '../settings/testing';

@@ -8,7 +8,7 @@ import * as queries from './queries';
 import { membershipQueries } from './memberSync';
 import { membershipTransactionQueries } from './transactionSync';
 import { voucherQueries } from './voucherSync';
-import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './__fixtures__/till';
+import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './testing/till';
 
 const O1 = DEMO.outlets.bukitBintang.id;
 const TAN = uid(18, 1);

@@ -1,16 +1,8 @@
 // Texts from the cloud and the operators are data: whatever they hold, a document carries only its
 // own commands, stays within its columns and never prints "NaN".
 import { DATA_TEXT_LIMIT, printableInput } from './dataText';
-import { readEscPos } from './__fixtures__/escposReader';
-import {
-  NOW,
-  bill,
-  line,
-  money,
-  receiptSettings as settings,
-  t,
-  till,
-} from './__fixtures__/support';
+import { readEscPos } from './testing/escposReader';
+import { NOW, bill, line, money, receiptSettings as settings, t, till } from './testing/support';
 import { encodeGbk } from './escpos/gbk';
 import { bridgeDocketText, bridgeReceiptFooter, bridgeReceiptMain } from './bridge/documents';
 import {

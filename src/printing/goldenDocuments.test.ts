@@ -20,14 +20,8 @@ import { buildSaleReceipt, type SaleReceiptInput } from './network/receipt';
 import { buildReportSlip, type ReportPrintRow } from './network/slips';
 import { isVoucherPayment, type BillLike, type BillLineLike, type KpDocketData } from './records';
 import { translateIn } from '../locales';
-import {
-  drawPaper,
-  escPosRows,
-  rowColumns,
-  vendorRows,
-  type PaperRow,
-} from './__fixtures__/paperText';
-import { NOW, bill, expectTextGolden, line, money, t, till } from './__fixtures__/support';
+import { drawPaper, escPosRows, rowColumns, vendorRows, type PaperRow } from './testing/paperText';
+import { NOW, bill, expectTextGolden, line, money, t, till } from './testing/support';
 
 const LANGUAGES = ['en', 'cn', 'ms'] as const;
 type Lang = (typeof LANGUAGES)[number];

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { clearToasts, getToasts } from '../core/components';
 import type { Database } from '../core/db';
-import { bill } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
+import { bill } from '../core/testing/dbRecords';
+import { openTestDatabase } from '../core/testing/db';
 import { LOGIN_USER, UPDATE_OPEN_TRANS } from '../core/store';
 import { setDeviceInfoSource, timeZoneText } from '../platform/deviceIdentity';
 import { AboutSettingScreen } from './AboutSettingScreen';
 import { createTapCounter } from './aboutRules';
-import { seedSettingOperators, SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
+import { seedSettingOperators, SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
 
 describe('tap counter', () => {
   beforeEach(() => jest.useFakeTimers());

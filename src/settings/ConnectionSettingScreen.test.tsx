@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { clearToasts, getToasts } from '../core/components';
 import type { Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { LightTheme } from '../core/theme';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 import { ConnectionSettingScreen } from './ConnectionSettingScreen';
 import { ipText, runManualPull, testedAgo } from './connectivityRules';
 import { setVestoApi } from './integrations/vestoApi';
-import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
+import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
 
 describe('connectivity rules', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { createMemoryDocumentFiles, setDocumentFiles } from '../platform/documentFiles';
 import { setMediaPicker, type PickedMedia } from '../platform/mediaPicker';
 import { keptMediaName, mediaFileName, mediaTypeOf } from './displayRules';
 import { DisplaySettingScreen } from './DisplaySettingScreen';
-import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
+import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
 
 describe('customer-display media rules', () => {
   it.each([

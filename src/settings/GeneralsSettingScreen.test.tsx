@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { clearToasts, getToasts } from '../core/components';
 import type { Database } from '../core/db';
-import { till } from '../core/db/testFixtures';
-import { drainReads, openTestDatabase } from '../core/db/testing';
+import { till } from '../core/testing/dbRecords';
+import { drainReads, openTestDatabase } from '../core/testing/db';
 import { SET_OUTLET, SET_POSID, UPDATE_OPEN_TRANS } from '../core/store';
 import { autoTableValue, checkoutEnabled, sortTills, tillChange } from './generalRules';
 import { GeneralsSettingScreen } from './GeneralsSettingScreen';
-import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
+import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
 
 describe('till rules', () => {
   const tills = [

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { clearToasts, getToasts } from '../core/components';
 import type { Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { LOGIN_USER } from '../core/store';
 import { createMemoryDocumentFiles, setDocumentFiles } from '../platform/documentFiles';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
@@ -11,7 +11,7 @@ import { setGrabFoodClientFactory } from './integrations/useHalvexApi_GrabFood';
 import { WEBHOOK_LOG_FILE } from './integrations/webhookLog';
 import { SettingStack } from './SettingStack';
 import { propertyNamesFor } from './webhookRules';
-import { seedSettingOperators, SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
+import { seedSettingOperators, SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
 
 let db: Database;
 const files = createMemoryDocumentFiles();

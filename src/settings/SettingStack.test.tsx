@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
 import { SettingStack } from './SettingStack';
-import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testKit';
+import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
 
 let db: Database;
 beforeEach(async () => {

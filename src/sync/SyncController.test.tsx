@@ -11,7 +11,7 @@ import {
   TransItemV2Schema,
   type Database,
 } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { createI18n } from '../core/i18n';
 import {
   createAppStore,

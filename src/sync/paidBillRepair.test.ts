@@ -1,5 +1,5 @@
-import { bill, line } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
+import { bill, line } from '../core/testing/dbRecords';
+import { openTestDatabase } from '../core/testing/db';
 import { setLogSink } from '../core/logger';
 import { repairPaidBillLines } from './paidBillRepair';
 

@@ -6,7 +6,7 @@ import { setLogSink } from '../core/logger';
 // The sync subsystem as the app loads it: the sales pull is registered for the full pull on load.
 import { registerSalesPullServices, runFullPull, setSalesPullContext } from './index';
 import { connectCloudClient } from './cloudClient';
-import { DEMO, openTill, stopCloud, type Till } from './pulls/__fixtures__/pullShop';
+import { DEMO, openTill, stopCloud, type Till } from './testing/pulls/pullShop';
 import { salesPullOperations } from './salesPull';
 import { setInteractionDeferral } from './settledWork';
 

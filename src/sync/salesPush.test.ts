@@ -4,9 +4,9 @@ import { randomUUID } from 'node:crypto';
 
 import { DEMO, uid } from '../../dev/cloud/testing';
 import type { CreateInput, Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { setLogSink } from '../core/logger';
-import { openTill } from './pulls/__fixtures__/pullShop';
+import { openTill } from './testing/pulls/pullShop';
 import { onPushFailed, type FailedPush } from './pushFailures';
 import { buildTransactionRow } from './rows';
 import { salesPullOperations } from './salesPull';

@@ -1,7 +1,7 @@
 // Stock writes against the cloud stand-in, and the outbox flag of the local stock rows.
 import { DEMO, memorySessionStore, uid } from '../../dev/cloud/testing';
 import type { Database } from '../core/db';
-import { openTestDatabase } from '../core/db/testing';
+import { openTestDatabase } from '../core/testing/db';
 import { setLogSink } from '../core/logger';
 import { connectCloudClient } from './cloudClient';
 import {

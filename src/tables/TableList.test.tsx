@@ -4,7 +4,7 @@ import { clearToasts, getToasts } from '../core/components';
 import { setLogSink } from '../core/logger';
 import { ENABLE_HEADCOUNT_SELECTION, SET_IS_SYNCING } from '../core/store';
 import { TableList } from './TableList';
-import { setWindow, tableKit, type TableKit } from './testKit';
+import { setWindow, tableKit, type TableKit } from './testing/kit';
 
 const TABLES = [
   { tableId: 't-10', titleName: '10', vestoTableId: 10 },

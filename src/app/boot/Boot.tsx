@@ -2,11 +2,11 @@
 // loads and starts beneath it (store restoration, local database, login gate). The splash lifts
 // once its time is up and the app has loaded; a failed load is said plainly instead of a blank page.
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { themeForScheme } from '../../core/theme/colors';
 import { SPLASH_DURATION_MS } from '../navigation/routeRules';
 import { SplashScreen } from '../navigation/SplashScreen';
+import { LoadFailure } from './LoadFailure';
 import { loadMain } from './loadMain';
 
 type Loaded = { Root: ComponentType } | { error: string } | null;
@@ -65,46 +65,6 @@ export function Boot({ load = loadMain }: { load?: () => Promise<ComponentType> 
   );
 }
 
-export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = themeForScheme(useColorScheme());
-  return (
-    <View
-      testID="boot-failure"
-      style={[
-        StyleSheet.absoluteFill,
-        styles.failure,
-        { backgroundColor: theme.primaryBackground },
-      ]}
-    >
-      <Text style={[styles.failureTitle, { color: theme.primaryFont }]}>
-        TillmoRN could not start. Check the connection to this till, then try again.
-      </Text>
-      <Text style={[styles.failureReason, { color: theme.primaryFont }]}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[
-          styles.retry,
-          { backgroundColor: theme.secondaryBackground, borderColor: theme.primaryOrange },
-        ]}
-      >
-        <Text style={[styles.retryText, { color: theme.primaryFont }]}>Try again</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  failure: {
-    zIndex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-  },
-  failureTitle: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  failureReason: { fontSize: 13, textAlign: 'center' },
-  retry: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, borderWidth: 2 },
-  retryText: { fontSize: 16, fontWeight: '600' },
 });

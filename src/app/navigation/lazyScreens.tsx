@@ -4,7 +4,7 @@
 // cannot be fetched is said plainly, with a reload, instead of a blank page.
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-import { LoadFailure } from '../boot/Boot';
+import { LoadFailure } from '../boot/LoadFailure';
 
 type BehindLogin = typeof import('./behindLogin');
 

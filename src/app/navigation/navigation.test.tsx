@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { createManualNetInfoSource, setNetInfoSource } from '../../platform/netInfo';
 import { DBProvider, type Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import {
   CLEAR_OPEN_TRANS,
   createAppStore,

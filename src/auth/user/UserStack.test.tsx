@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { clearToasts, getToasts } from '../../core/components';
 import type { Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { LOGIN_USER, SET_OUTLET, UPDATE_OPEN_TRANS } from '../../core/store';
 import { createManualNetInfoSource, setNetInfoSource } from '../../platform/netInfo';
-import { authKit, seedTillSetup, setWindow, WINDOWS } from '../testKit';
+import { authKit, seedTillSetup, setWindow, WINDOWS } from '../testing/kit';
 import { UserStack } from './UserStack';
 
 let db: Database;

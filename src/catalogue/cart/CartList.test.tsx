@@ -13,9 +13,16 @@ import {
 } from '../../core/store';
 import type { CartItem } from '../../core/store';
 import { CartList } from './CartList';
-import { drainReads } from '../../core/db/testing';
-import { line } from '../../core/db/testFixtures';
-import { cartShop, item, listLoaded, preset, RouteName, type CartShop as Shop } from './testKit';
+import { drainReads } from '../../core/testing/db';
+import { line } from '../../core/testing/dbRecords';
+import {
+  cartShop,
+  item,
+  listLoaded,
+  preset,
+  RouteName,
+  type CartShop as Shop,
+} from '../testing/cartKit';
 import { holdLongTimers } from '../../../jest/heldTimers';
 import { registerEngineCloud } from '../../engine';
 import { quietCloud } from '../../engine/testing/quietCloud';

@@ -10,8 +10,8 @@ import { Provider } from 'react-redux';
 import { clearToasts, getToasts } from '../../core/components';
 import type { Database } from '../../core/db/api';
 import { DBProvider } from '../../core/db/react';
-import { drainReads, openTestDatabase } from '../../core/db/testing';
-import { bill, line } from '../../core/db/testFixtures';
+import { drainReads, openTestDatabase } from '../../core/testing/db';
+import { bill, line } from '../../core/testing/dbRecords';
 import { createI18n } from '../../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../../core/money';
 import {
@@ -28,7 +28,7 @@ import { resources } from '../../locales';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { registerOpenBillServices, resetOpenBillServices } from '../../tables';
 import { Cart } from './Cart';
-import { listLoaded, operatorRow } from './testKit';
+import { listLoaded, operatorRow } from '../testing/cartKit';
 
 const mockCalls: string[] = [];
 let mockConfirmGate: Promise<void> = Promise.resolve();
@@ -305,7 +305,7 @@ describe('the side cart', () => {
   it('has no Checkout on a till that turns it off, and no print without the reprint right', async () => {
     const k = await kit({ ableReprintReceipt: false });
     await k.db.write(async (tx) => {
-      const { till } = jest.requireActual('../../core/db/testFixtures');
+      const { till } = jest.requireActual('../../core/testing/dbRecords');
       await tx.create('PosDetailsV2', till('pos-1', { POSID: 'POS-01', isCheckoutEnabled: false }));
     });
     await renderCart(k);

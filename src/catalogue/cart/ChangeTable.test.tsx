@@ -6,7 +6,7 @@ import { SET_INPUTTED_PAID_AMOUNT } from '../../core/store';
 import { registerEngineCloud } from '../../engine';
 import { quietCloud } from '../../engine/testing/quietCloud';
 import { ChangeTableModal } from '../../tables';
-import { cartShop, type CartShop } from './testKit';
+import { cartShop, type CartShop } from '../testing/cartKit';
 
 registerEngineCloud(quietCloud);
 

@@ -7,7 +7,7 @@ import {
   sameAmount,
 } from './binding';
 import { createSignature } from './fiuuSignature';
-import { fiuuStatusAnswer, midtransStatusAnswer } from './testing/answers';
+import { fiuuStatusAnswer, midtransStatusAnswer } from '../testing/gateways/answers';
 
 const KEY = 'SB-Mid-server-key';
 const SECRET = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';

@@ -1,8 +1,8 @@
 import type { Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { createDatabaseGatewayStore } from './dbStore';
 import { createMidtransClient } from './midtrans';
-import { makeFixture, withFakeGateway } from './testing/fixtures';
+import { makeFixture, withFakeGateway } from '../testing/gateways/fixtures';
 
 // Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the
 // environment itself stands in for it.

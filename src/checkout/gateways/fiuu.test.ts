@@ -2,9 +2,9 @@ import { createHmac } from 'node:crypto';
 
 import { createFiuuClient, newFiuuReferenceId } from './fiuu';
 import { getDefaultChannelId, getFiuuPaymentMethodName } from './fiuuChannels';
-import { fiuuStatusAnswer } from './testing/answers';
-import type { RecordedRequest } from './testing/fakeGateway';
-import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from './testing/fixtures';
+import { fiuuStatusAnswer } from '../testing/gateways/answers';
+import type { RecordedRequest } from '../testing/gateways/fakeGateway';
+import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from '../testing/gateways/fixtures';
 import type { GatewayMethod } from './types';
 
 // Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the

@@ -1,7 +1,7 @@
 import { cleanOrderId, createMidtransClient, midtransQrAddress } from './midtrans';
-import { midtransStatusAnswer } from './testing/answers';
-import type { RecordedRequest } from './testing/fakeGateway';
-import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from './testing/fixtures';
+import { midtransStatusAnswer } from '../testing/gateways/answers';
+import type { RecordedRequest } from '../testing/gateways/fakeGateway';
+import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from '../testing/gateways/fixtures';
 import type { GatewayBill, GatewayMethod } from './types';
 
 // Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the

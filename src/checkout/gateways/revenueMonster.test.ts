@@ -1,8 +1,8 @@
 import { createVerify, generateKeyPairSync } from 'node:crypto';
 
 import { createRevenueMonsterClient, sortObjectKeys } from './revenueMonster';
-import type { RecordedRequest } from './testing/fakeGateway';
-import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from './testing/fixtures';
+import type { RecordedRequest } from '../testing/gateways/fakeGateway';
+import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from '../testing/gateways/fixtures';
 import type { GatewayMethod } from './types';
 
 // Babel turns EXPO_PUBLIC_* reads into an import of Expo's (ESM) env module; in plain Node the

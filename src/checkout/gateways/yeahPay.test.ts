@@ -1,4 +1,4 @@
-import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from './testing/fixtures';
+import { encrypt, leakedSecrets, makeFixture, withFakeGateway } from '../testing/gateways/fixtures';
 import type { GatewayBill, GatewayMethod } from './types';
 import { createYeahPayClient } from './yeahPay';
 

@@ -1,2 +1,2 @@
 // What other features' tests use of the checkout: the store, database and window wrappers.
-export { checkoutKit, paymentMethod, setSummary, setWindow, WINDOWS } from '../testKit';
+export { checkoutKit, paymentMethod, setSummary, setWindow, WINDOWS } from './kit';

@@ -4,8 +4,8 @@ import { valuesInsert, type SqlDriver } from './driver';
 import { isObjectId } from './ids';
 import { openDatabase } from './open';
 import { TransactionV2Schema, TransItemV2Schema, schemaList } from './schema';
-import { bill, line, till } from './testFixtures';
-import { openTestDatabase, withJsonRows } from './testing';
+import { bill, line, till } from '../testing/dbRecords';
+import { openTestDatabase, withJsonRows } from '../testing/db';
 
 let db: Database;
 beforeEach(async () => {

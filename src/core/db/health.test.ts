@@ -8,7 +8,7 @@ import { openNodeSqlite } from '../../platform/sqliteNode';
 import type { SqlDriver } from '../../platform/sqlite.types';
 import { isConnectionLost } from './health';
 import { openDatabase } from './open';
-import { bill } from './testFixtures';
+import { bill } from '../testing/dbRecords';
 
 /** A connection that fails as a lost one once `cut(n)` was called, from its n-th change on. */
 function fragile(file: string) {

@@ -37,7 +37,7 @@
 // secret_key / private_key, each text of extra_info and MyInvoisSettings.client_secret are
 // encrypted when written — read them with decryptSecret, test them with hasSecret, never log them.
 //
-// Jest: `openTestDatabase()` from './testing' (better-sqlite3 in memory, all thirty classes);
+// Jest: `openTestDatabase()` from '../testing/db' (better-sqlite3 in memory, all thirty classes);
 // pass it to <DBProvider database={db}> in component tests, or setSharedDatabase(db) before
 // rendering a whole root.
 import type { DBRecord } from './types';

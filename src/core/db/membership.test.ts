@@ -9,7 +9,7 @@ import {
   updateMemberPoints,
   updateMemberStoredItems,
 } from './membership';
-import { openTestDatabase } from './testing';
+import { openTestDatabase } from '../testing/db';
 
 const DAY = 24 * 60 * 60 * 1000;
 let db: Database;

@@ -7,8 +7,8 @@ import { StoreVersionError } from './opening';
 import { schemaVersion, schemaVersionOf } from './migration';
 import type { ObjectSchema } from './notation';
 import { schemaList } from './schema';
-import { bill, till } from './testFixtures';
-import { openTestDatabase } from './testing';
+import { bill, till } from '../testing/dbRecords';
+import { openTestDatabase } from '../testing/db';
 
 test.each([
   ['1.1.20', 10120],

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import type { Database } from './api';
 import { DBProvider, setSharedDatabase, useObject, useQuery } from './react';
-import { bill } from './testFixtures';
-import { openTestDatabase } from './testing';
+import { bill } from '../testing/dbRecords';
+import { openTestDatabase } from '../testing/db';
 
 function OpenBills({ outletId }: { outletId: string }) {
   const rows = useQuery('TransactionV2', (q) =>

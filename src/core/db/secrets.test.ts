@@ -18,7 +18,7 @@ import {
   verifyPin,
   verifyPinAsync,
 } from './secrets';
-import { openTestDatabase } from './testing';
+import { openTestDatabase } from '../testing/db';
 
 const operator = (id: string, pin: string) => ({
   id,

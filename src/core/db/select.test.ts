@@ -1,8 +1,8 @@
 import { openNodeSqlite } from '../../platform/sqliteNode';
 import type { Database } from './api';
 import { openDatabase } from './open';
-import { bill, line } from './testFixtures';
-import { openTestDatabase } from './testing';
+import { bill, line } from '../testing/dbRecords';
+import { openTestDatabase } from '../testing/db';
 
 const tax = {
   taxCode: 1,

@@ -1,5 +1,5 @@
-import { bill, line } from './testFixtures';
-import { openTestDatabase } from './testing';
+import { bill, line } from '../testing/dbRecords';
+import { openTestDatabase } from '../testing/db';
 
 test('a shallow query leaves links unfollowed and runs again only for its own class', async () => {
   const db = await openTestDatabase();

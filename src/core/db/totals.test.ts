@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import type { Database, TotalsRow } from './api';
-import { bill, line } from './testFixtures';
-import { openTestDatabase } from './testing';
+import { bill, line } from '../testing/dbRecords';
+import { openTestDatabase } from '../testing/db';
 
 let db: Database;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // What other subsystems' tests use of the engine: a small shop on a test database, and a sale
 // against the cloud stand-in. The shop's records and base alone are in ./shopRecords, which
 // component tests import directly so as not to load the cloud stand-in with them.
-export { item, openShop, type Shop, type ShopOptions } from '../testFixture';
+export { item, openShop, type Shop, type ShopOptions } from './shop';
 export { quietCloud } from './quietCloud';
 export {
   category,
@@ -18,4 +18,4 @@ export {
   payInCash,
   startSignedInCloud,
   stopSignedInCloud,
-} from '../__fixtures__/cloudSale';
+} from './cloudSale';

@@ -2,8 +2,8 @@
 // category, category, stock, table) and a real local database and state store holding the outlet
 // and the till, with the till chosen and operator Mei (7) logged in.
 import type { Database, WriteTransaction } from '../../core/db/api';
-import { till } from '../../core/db/testFixtures';
-import { openTestDatabase } from '../../core/db/testing';
+import { till } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
 import type { CreateInput } from '../../core/db/types';
 import {
   createAppStore,

@@ -1,7 +1,7 @@
 // The Items report from the store's sums per title must be the figures the lines themselves give.
 import type { Database } from '../../core/db';
-import { bill, line } from '../../core/db/testFixtures';
-import { openTestDatabase } from '../../core/db/testing';
+import { bill, line } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
 import { computeItemsFigures, itemsFiguresFromTotals, type ItemsFigures } from './itemsReport';
 import { itemTotalsRead, linesOfOutlet, paidLinesRead } from './reads';
 

@@ -1,13 +1,13 @@
-// The day of __fixtures__/salesDay.ts through the reports' reads, figures and slip, against the
+// The day of testing/salesDay.ts through the reports' reads, figures and slip, against the
 // figures worked out by hand from its bills.
 import type { Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { createI18n } from '../../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../../core/money';
 import { computePriceTotals } from '../../engine';
 import { resources } from '../../locales';
 import { buildReportSlip, decodeForReading } from '../../printing/testing';
-import { DAY_BILLS, DAY_OUTLET, writeSalesDay } from './__fixtures__/salesDay';
+import { DAY_BILLS, DAY_OUTLET, writeSalesDay } from '../testing/salesDay';
 import { computeItemsFigures, itemsPrintRows } from './itemsReport';
 import { chipRange } from './period';
 import { billsByStatus, linesOfOutlet, paidLinesRead, salesBillsRead } from './reads';

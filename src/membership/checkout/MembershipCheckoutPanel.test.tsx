@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { getToasts } from '../../core/components/toastCenter';
 import { newUUID, type Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { computeMoneyFormat, setMoneyFormat } from '../../core/money';
 import { LightTheme } from '../../core/theme';
 import { SET_LOGGED_IN_MEMBER } from '../../core/store';

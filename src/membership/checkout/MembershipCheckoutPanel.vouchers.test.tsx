@@ -7,7 +7,7 @@ import { createRef } from 'react';
 
 import { checkoutKit, setWindow, WINDOWS } from '../../checkout/testing';
 import { newUUID, type Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { computeMoneyFormat, moneyStringToNum, setMoneyFormat } from '../../core/money';
 import {
   ADD_CART_ITEM,

@@ -1,6 +1,6 @@
 // The bill's one membership record across retries, on a real local database.
 import { newUUID, type Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { createAppStore } from '../../core/store';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { membershipTransactionQueries } from '../transactionSync';

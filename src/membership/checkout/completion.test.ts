@@ -1,6 +1,6 @@
 // The member steps of a completion and the settlement, on a real local database.
 import { newUUID, type Database, type VoucherRedemption } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
 import { toMoneyString } from '../../core/money';
 import {
@@ -20,7 +20,7 @@ import {
   type AppStore,
 } from '../../core/store';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
-import { orderSummary } from './__fixtures__/summary';
+import { orderSummary } from '../testing/summary';
 import {
   createCompletionSteps,
   NO_MEMBER_FOR_CREDIT,

@@ -10,7 +10,7 @@ import {
   type AppStore,
 } from '../../core/store';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
-import { orderSummary } from './__fixtures__/summary';
+import { orderSummary } from '../testing/summary';
 import {
   applyPointsDiscount,
   clearPointsDiscount,

@@ -14,7 +14,7 @@ import { Provider } from 'react-redux';
 
 import { clearToasts, getToasts } from '../../core/components';
 import { DBProvider, newUUID, schemaList, type Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { createI18n } from '../../core/i18n';
 import { setLogSink } from '../../core/logger';
 import { computeMoneyFormat, setMoneyFormat } from '../../core/money';

@@ -1,6 +1,6 @@
 // Registration and top-up against the local database: one write each, and a failed cloud push
 // neither fails nor repeats them.
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
 import type { Database, MembershipTransaction } from '../../core/db';
 import { countryOf } from './phone';

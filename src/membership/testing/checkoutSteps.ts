@@ -2,5 +2,5 @@
 // completion outside the screens.
 export { createCompletionSteps, type StepsContext } from '../checkout/completionSteps';
 export { settlementPart } from '../checkout/settlement';
-export { orderSummary } from '../checkout/__fixtures__/summary';
+export { orderSummary } from './summary';
 export { changeBalanceInWrite } from '../memberBalance';

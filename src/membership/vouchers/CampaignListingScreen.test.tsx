@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DBProvider, type Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { createI18n } from '../../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../../core/money';
 import { createAppStore, SET_LOGGED_IN_MEMBER } from '../../core/store';

@@ -3,9 +3,9 @@ import {
   bridgePrinter,
   fakeVendorBridge,
   type FakeVendorBridge,
-} from '../__fixtures__/fakeVendorBridge';
-import { memoryPrintData, printSettings } from '../__fixtures__/memoryPrintData';
-import { NOW, bill, line, money, t } from '../__fixtures__/support';
+} from '../testing/fakeVendorBridge';
+import { memoryPrintData, printSettings } from '../testing/memoryPrintData';
+import { NOW, bill, line, money, t } from '../testing/support';
 import type { KpDocketData } from '../records';
 import { createBixolonPrint } from './bixolonPrint';
 

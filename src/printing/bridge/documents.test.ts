@@ -1,4 +1,4 @@
-import { NOW, bill, expectGolden, line, rupiah, money, t, till } from '../__fixtures__/support';
+import { NOW, bill, expectGolden, line, rupiah, money, t, till } from '../testing/support';
 import { formatEqualSize, formatKpContent, formatRcptNoRow, formatTotalPrice, P } from './columns';
 import {
   bridgeDocketText,

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { createPrinterSimulator, type PrinterSimulator } from '../../platform/printerSimulator';
-import { printingKit } from '../__fixtures__/printingKit';
+import { printingKit } from '../testing/printingKit';
 import { BUILT_IN_POLL_MS, EmbeddedPrinterSection } from './EmbeddedPrinterSection';
 
 let db: Database;

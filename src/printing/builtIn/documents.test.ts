@@ -1,7 +1,7 @@
 import { translateIn } from '../../locales';
 import { receiptEInvoiceContent } from '../einvoice';
 import { encodeGbk } from '../escpos/gbk';
-import { readEscPos } from '../__fixtures__/escposReader';
+import { readEscPos } from '../testing/escposReader';
 import {
   NOW,
   bill,
@@ -12,7 +12,7 @@ import {
   rupiah,
   t,
   till,
-} from '../__fixtures__/support';
+} from '../testing/support';
 import type { KitchenContext, LabelContext } from '../network/kitchen';
 import { buildSaleReceipt, type SaleReceiptInput } from '../network/receipt';
 import { builtInColumns, formatThreeColumns, formatTwoColumns } from './columns';

@@ -6,8 +6,8 @@ import {
   type Toast,
 } from '../../core/components/toastCenter';
 import type { Database } from '../../core/db';
-import { bill, line, till } from '../../core/db/testFixtures';
-import { openTestDatabase } from '../../core/db/testing';
+import { bill, line, till } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
 import {
   ADD_SAVED_PRINTER,
@@ -18,8 +18,8 @@ import {
   type AppStore,
 } from '../../core/store';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
-import { refusedPort, startFakePrinter, type FakePrinter } from '../__fixtures__/fakePrinter';
-import { decodeForReading } from '../__fixtures__/support';
+import { refusedPort, startFakePrinter, type FakePrinter } from '../testing/fakePrinter';
+import { decodeForReading } from '../testing/support';
 import { createAppKitchenRouter, reportDocketFailure } from './appKitchen';
 
 let db: Database;

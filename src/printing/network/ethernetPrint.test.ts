@@ -1,9 +1,9 @@
 import type { Database } from '../../core/db';
-import { bill, line, till } from '../../core/db/testFixtures';
-import { openTestDatabase } from '../../core/db/testing';
+import { bill, line, till } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
-import { refusedPort, startFakePrinter, type FakePrinter } from '../__fixtures__/fakePrinter';
-import { NOW, decodeForReading, money, t } from '../__fixtures__/support';
+import { refusedPort, startFakePrinter, type FakePrinter } from '../testing/fakePrinter';
+import { NOW, decodeForReading, money, t } from '../testing/support';
 import { encodePrinterIds, type SavedPrinterLike } from '../printers';
 import { createEthernetPrintESC, type NetworkPrintSettings } from './ethernetPrint';
 import { printDataFromDatabase } from './printSource';

@@ -1,4 +1,4 @@
-import { decodeForReading, expectGolden, NOW, t } from '../__fixtures__/support';
+import { decodeForReading, expectGolden, NOW, t } from '../testing/support';
 import { encodeGbk } from '../escpos/gbk';
 import type { KpDocketData } from '../records';
 import {

@@ -3,7 +3,7 @@ import { encode as encodePng } from 'fast-png';
 import { encode as encodeJpeg } from 'jpeg-js';
 
 import { E_INVOICE_ESC_POS_SECTION_MARKER, receiptEInvoiceContent } from '../einvoice';
-import { readEscPos } from '../__fixtures__/escposReader';
+import { readEscPos } from '../testing/escposReader';
 import {
   NOW,
   bill,
@@ -15,7 +15,7 @@ import {
   rupiah,
   t,
   till,
-} from '../__fixtures__/support';
+} from '../testing/support';
 import { buildSaleReceipt, type SaleReceiptInput } from './receipt';
 
 const settings = receiptSettings;

@@ -1,5 +1,5 @@
-import { readEscPos } from '../__fixtures__/escposReader';
-import { NOW, decodeForReading, expectGolden, money, t, till } from '../__fixtures__/support';
+import { readEscPos } from '../testing/escposReader';
+import { NOW, decodeForReading, expectGolden, money, t, till } from '../testing/support';
 import {
   SAMPLE_QR_ADDRESS,
   buildMemberTopUpReceipt,

@@ -5,7 +5,7 @@ import {
   scriptedConnect,
   startFakePrinter,
   type FakePrinter,
-} from '../__fixtures__/fakePrinter';
+} from '../testing/fakePrinter';
 import {
   tryOpen,
   printReceiptEthernet,

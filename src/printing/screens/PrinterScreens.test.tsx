@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { clearToasts, getToasts } from '../../core/components';
 import type { Database } from '../../core/db';
-import { till } from '../../core/db/testFixtures';
-import { openTestDatabase } from '../../core/db/testing';
+import { till } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
 import { ADD_SAVED_PRINTER, SET_POSID } from '../../core/store';
 import { setSettingWindow, SETTING_WINDOWS, settingKit } from '../../settings/testing';
-import { fakeVendorBridge } from '../__fixtures__/fakeVendorBridge';
+import { fakeVendorBridge } from '../testing/fakeVendorBridge';
 import { AddPrinterScreen } from './AddPrinterScreen';
 import { PrinterListHook } from './PrinterListHook';
 import { PrinterTestModal } from './PrinterTestModal';

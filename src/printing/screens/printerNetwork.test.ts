@@ -1,5 +1,5 @@
 import type { TcpConnect } from '../../platform/tcpSocket.types';
-import { refusedPort, scriptedConnect, startFakePrinter } from '../__fixtures__/fakePrinter';
+import { refusedPort, scriptedConnect, startFakePrinter } from '../testing/fakePrinter';
 import { sendToPrinter, tryConnect } from './printerNetwork';
 
 describe('test print send', () => {

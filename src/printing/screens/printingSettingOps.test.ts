@@ -1,6 +1,6 @@
 import type { ToastInput } from '../../core/components/toastCenter';
 import { createBixolonPrint } from '../bridge/bixolonPrint';
-import { fakeVendorBridge, type FakeVendorBridge } from '../__fixtures__/fakeVendorBridge';
+import { fakeVendorBridge, type FakeVendorBridge } from '../testing/fakeVendorBridge';
 import type { SavedPrinterLike } from '../printers';
 import { addAllPrinters, addOnePrinter, emptyBlock, type AddPrinterDeps } from './addPrinterRun';
 import {

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
 import type { Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { SET_OUTLET } from '../../core/store';
-import { settingKit } from '../testKit';
+import { settingKit } from '../testing/kit';
 import { GrabFoodBridge } from './GrabFoodBridge';
 import type { GrabFoodClient } from './grabFoodClient';
 import { resetBridgeNotices } from './grabFoodBridgeRun';

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { clearToasts, getToasts } from '../../core/components/toastCenter';
 import type { Database } from '../../core/db';
-import { bill } from '../../core/db/testFixtures';
-import { openTestDatabase } from '../../core/db/testing';
+import { bill } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
 import { createKdsClient, kdsEndpointProblem, KDS_PLAIN_HTTP, type KdsLine } from './kdsClient';
 

@@ -2,8 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Database } from '../../core/db';
-import { bill } from '../../core/db/testFixtures';
-import { openTestDatabase } from '../../core/db/testing';
+import { bill } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
 import type { WebHookItem } from '../../core/store';
 import { buildPropertyRows } from '../webhookRules';
 import { loggableAddress } from './outboundHttp';

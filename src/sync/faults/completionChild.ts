@@ -6,8 +6,8 @@
 // n-th await on the database (reads and writes, inside and outside the write transactions);
 // without it the run prints the number of awaits it made.
 //   FAULT_DB=… FAULT_PHASE=seed|run [FAULT_KILL_AT=n] tsx completionChild.ts
-import { till } from '../../core/db/testFixtures';
-import { openTestDatabase } from '../../core/db/testing';
+import { till } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
 import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../../core/money';
 import {

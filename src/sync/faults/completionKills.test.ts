@@ -9,7 +9,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { CREDIT, MEMBER, OUTLET, STOCK } from './completionShop';
 import { seededRandom } from './faultProxy';
 import { LONG_RUN, printFigures, scenarioSeed } from './outboxCheck';

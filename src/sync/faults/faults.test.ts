@@ -15,8 +15,8 @@ import {
   type TestCloud,
 } from '../../../dev/cloud/testing';
 import { decryptSecret, type Database, type StoredClassName } from '../../core/db';
-import { bill, line } from '../../core/db/testFixtures';
-import { openTestDatabase } from '../../core/db/testing';
+import { bill, line } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
 import { createAppStore, LOGIN_OUTLET, SET_COMPANY_SCHEMA, SET_OUTLET } from '../../core/store';
 import { createMemoryKeyValueStore } from '../../platform/kvStore';

@@ -2,7 +2,7 @@
 // stand-in and pushes the unsynced bills and then their lines in small batches, as the sync run
 // does, until nothing is left. The test kills it with SIGKILL at seeded moments and starts it again.
 //   FAULT_DB=… FAULT_CLOUD_URL=… FAULT_ANON_KEY=… FAULT_SCHEMA=… FAULT_OUTLET=… tsx pushChild.ts
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
 import { connectCloudClient, supabase } from '../cloudClient';
 import {

@@ -7,8 +7,8 @@
 // cashback and then refunded. FAULT_KILL_AT=n kills it at the n-th await on the database.
 //   FAULT_DB=… FAULT_PHASE=seed|run [FAULT_BILLS=…] [FAULT_KILL_AT=n] tsx wholeWritesChild.ts
 import type { Database } from '../../core/db';
-import { till } from '../../core/db/testFixtures';
-import { openTestDatabase } from '../../core/db/testing';
+import { till } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
 import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../../core/money';
 import {

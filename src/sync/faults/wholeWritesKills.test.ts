@@ -11,7 +11,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { seededRandom } from './faultProxy';
 import { LONG_RUN, printFigures, scenarioSeed } from './outboxCheck';
 import { CREDIT, MEMBER, OUTLET, PRICE, STOCK, WHOLE_BILLS } from './wholeWritesShop';

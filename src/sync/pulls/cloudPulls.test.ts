@@ -12,7 +12,13 @@ import { createMemoryKeyValueStore } from '../../platform/kvStore';
 import { createMemorySecureStore } from '../../platform/secureStore.memory';
 import { setLogSink } from '../../core/logger';
 import { SET_RESORT_ITEMS_LIST } from '../../core/store';
-import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './__fixtures__/pullShop';
+import {
+  DEMO,
+  openTill,
+  startSignedInCloud,
+  stopCloud,
+  type Till,
+} from '../testing/pulls/pullShop';
 import { updateMembershipSettings_supa } from './companiesPull';
 import { runFullPull, type SyncProgress } from './fullPull';
 import { updatePromoCodeTimeUsedQueries_supa } from './paymentPull';

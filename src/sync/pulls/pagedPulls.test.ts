@@ -3,7 +3,13 @@
 import type { TestCloud } from '../../../dev/cloud/testing';
 import type { StoredClassName } from '../../core/db';
 import { setLogSink } from '../../core/logger';
-import { DEMO, openTill, startSignedInCloud, stopCloud, type Till } from './__fixtures__/pullShop';
+import {
+  DEMO,
+  openTill,
+  startSignedInCloud,
+  stopCloud,
+  type Till,
+} from '../testing/pulls/pullShop';
 import { runFullPull, type SyncProgress } from './fullPull';
 import { PULL_RANGE_PAGES } from './pullPattern';
 import { masterPulls, type MasterPullName } from './registry';

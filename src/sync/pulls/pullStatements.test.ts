@@ -1,9 +1,9 @@
 // The full pull writes a large catalogue in a few statements: on the web build every statement is
 // one message to the database worker, so a statement per row would make a large first pull crawl.
 import type { TestCloud } from '../../../dev/cloud/testing';
-import { openCountedTestDatabase, type DriverCalls } from '../../core/db/testing';
+import { openCountedTestDatabase, type DriverCalls } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
-import { DEMO, openTill, startSignedInCloud, stopCloud } from './__fixtures__/pullShop';
+import { DEMO, openTill, startSignedInCloud, stopCloud } from '../testing/pulls/pullShop';
 import { runFullPull, type SyncProgress } from './fullPull';
 
 jest.setTimeout(120000);

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { DBProvider, type Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import { createAppStore, LOGIN_OUTLET, SET_COMPANY_SCHEMA } from '../../core/store';
 import { createMemoryKeyValueStore } from '../../platform/kvStore';
 import { useSyncVesto } from './hooks';

@@ -7,7 +7,7 @@ import {
   type TestCloud,
 } from '../../../dev/cloud/testing';
 import type { Database } from '../../core/db';
-import { openTestDatabase } from '../../core/db/testing';
+import { openTestDatabase } from '../../core/testing/db';
 import {
   createAppStore,
   LOGIN_OUTLET,

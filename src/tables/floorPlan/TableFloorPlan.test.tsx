@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { setLogSink } from '../../core/logger';
 import { ENABLE_HEADCOUNT_SELECTION, SET_IS_SYNCING } from '../../core/store';
 import { LightTheme } from '../../core/theme';
-import { OUTLET, setWindow, tableKit, type TableKit } from '../testKit';
+import { OUTLET, setWindow, tableKit, type TableKit } from '../testing/kit';
 import { TableFloorPlan } from './TableFloorPlan';
 
 jest.setTimeout(20000);

@@ -1,5 +1,5 @@
-import { fiuuStatusAnswer } from '../testing/answers';
-import { FLOW_KEYS, flowKit } from '../testing/flowContext';
+import { fiuuStatusAnswer } from '../../testing/gateways/answers';
+import { FLOW_KEYS, flowKit } from '../../testing/gateways/flowContext';
 import { fiuuFlow } from './fiuu';
 import { NOT_SET_UP } from './types';
 

@@ -1,5 +1,5 @@
-import { midtransStatusAnswer } from '../testing/answers';
-import { FLOW_KEYS, flowKit } from '../testing/flowContext';
+import { midtransStatusAnswer } from '../../testing/gateways/answers';
+import { FLOW_KEYS, flowKit } from '../../testing/gateways/flowContext';
 import { midtransFlow } from './midtrans';
 import { NOT_SET_UP } from './types';
 

@@ -1,4 +1,4 @@
-import { flowKit } from '../testing/flowContext';
+import { flowKit } from '../../testing/gateways/flowContext';
 import { revenueMonsterFlow } from './revenueMonster';
 
 const paidRecord = (orderId: string, amount = 1000) =>

@@ -1,5 +1,5 @@
-import { yeahPaySale } from '../testing/answers';
-import { flowKit } from '../testing/flowContext';
+import { yeahPaySale } from '../../testing/gateways/answers';
+import { flowKit } from '../../testing/gateways/flowContext';
 import { TERMINAL_NOT_CONFIRMED, yeahPayFlow } from './yeahPay';
 
 const sale = yeahPaySale;

@@ -30,9 +30,9 @@
 //                     Cash 270; "Cashback" 100; refunded: 370 given back (the cash and the cashback)
 //   #A1-0000008 15:30 Teh tarik 350, G 370 as pre-billed; voided
 //   #A1-0000009 16:00 still open
-import type { Database } from '../../../core/db';
-import { bill, line } from '../../../core/db/testFixtures';
-import type { CreateInput } from '../../../core/db/types';
+import type { Database } from '../../core/db';
+import { bill, line } from '../../core/testing/dbRecords';
+import type { CreateInput } from '../../core/db/types';
 
 export const DAY_OUTLET = 'outlet-1';
 

@@ -1,5 +1,5 @@
 // Small records for the database tests.
-import type { CreateInput } from './types';
+import type { CreateInput } from '../db/types';
 
 const at = new Date('2027-01-01T09:00:00.000Z');
 

@@ -3,10 +3,10 @@
 import { createMemoryDeviceCipher } from '../../platform/deviceKeyMemory';
 import { openNodeSqlite } from '../../platform/sqliteNode';
 import { jsonRowsInsert, jsonRowsText } from '../../platform/sqliteRows';
-import type { Database } from './api';
-import { valuesInsert, type SqlDriver, type SqlValue } from './driver';
-import { openDatabase, type OpenDatabaseOptions } from './open';
-import { setDeviceCipherSource } from './secrets';
+import type { Database } from '../db/api';
+import { valuesInsert, type SqlDriver, type SqlValue } from '../db/driver';
+import { openDatabase, type OpenDatabaseOptions } from '../db/open';
+import { setDeviceCipherSource } from '../db/secrets';
 
 const testCipher = createMemoryDeviceCipher();
 

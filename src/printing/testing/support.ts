@@ -83,7 +83,8 @@ export function line(overrides: Partial<BillLineLike> = {}): BillLineLike {
   };
 }
 
-const dir = __dirname;
+// The golden files live beside the tests' other data, in ../__fixtures__.
+const dir = path.join(__dirname, '..', '__fixtures__');
 
 function toHex(bytes: Uint8Array): string {
   const rows: string[] = [];

@@ -8,7 +8,7 @@ import type {
   GatewayClientOptions,
   GatewayMethod,
   PaymentsIndexRow,
-} from '../types';
+} from '../../gateways/types';
 
 /** Secrets at rest in tests: "enc:" followed by the reversed text. */
 export function encrypt(secret: string): string {

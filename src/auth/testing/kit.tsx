@@ -1,9 +1,9 @@
 // Test wrappers for the login screens: the shared screen kit and the records of a till setup.
-import { hashPin, type Database } from '../core/db';
-import { till } from '../core/db/testFixtures';
-import { screenKit } from '../core/testing';
+import { hashPin, type Database } from '../../core/db';
+import { till } from '../../core/testing/dbRecords';
+import { screenKit } from '../../core/testing';
 
-export { setWindow, WINDOWS } from '../core/testing';
+export { setWindow, WINDOWS } from '../../core/testing';
 
 export function authKit(db: Database, options: { navigation?: boolean } = {}) {
   const { store, Wrapper } = screenKit(db, options);

@@ -1,11 +1,11 @@
 // Test wrappers for the checkout pieces: the shared screen kit and the records of a checkout.
-import type { Database } from '../core/db';
-import type { CreateInput } from '../core/db/types';
-import { toMoneyString } from '../core/money';
-import { SET_PRICE_SUMMARY, type AppStore } from '../core/store';
-import { screenKit } from '../core/testing';
+import type { Database } from '../../core/db';
+import type { CreateInput } from '../../core/db/types';
+import { toMoneyString } from '../../core/money';
+import { SET_PRICE_SUMMARY, type AppStore } from '../../core/store';
+import { screenKit } from '../../core/testing';
 
-export { setWindow, WINDOWS } from '../core/testing';
+export { setWindow, WINDOWS } from '../../core/testing';
 
 export function checkoutKit(db: Database, store?: AppStore) {
   const kit = screenKit(db, { store });

@@ -15,7 +15,7 @@ import {
 import { completeTransaction } from '../completion';
 import { openTrans } from '../openTrans';
 import { calculatePriceSummary } from '../priceSummary';
-import { openShop } from '../testFixture';
+import { openShop } from './shop';
 
 export { DEMO };
 export type Shop = Awaited<ReturnType<typeof openShop>>;

@@ -1,7 +1,7 @@
 // A flow's surroundings for tests: stand-in clients whose answers a test sets, a bill held in
 // memory, and the list of calls made.
-import { judgeFiuuStatus, judgeMidtransStatus, judgeYeahPayResult } from '../binding';
-import type { FlowBill, FlowContext } from '../flows';
+import { judgeFiuuStatus, judgeMidtransStatus, judgeYeahPayResult } from '../../gateways/binding';
+import type { FlowBill, FlowContext } from '../../gateways/flows';
 
 export const FLOW_KEYS = { midtrans: 'server-key', fiuu: 'fiuu-secret' };
 

@@ -1,12 +1,12 @@
 // Component-test wrappers for the table screens: the shared screen kit over an outlet with a till,
 // its tables and an operator logged in.
-import type { Database } from '../core/db';
-import { bill, till } from '../core/db/testFixtures';
-import { openTestDatabase } from '../core/db/testing';
-import { LOGIN_USER, SET_OUTLET, SET_POSID } from '../core/store';
-import { screenKit } from '../core/testing';
+import type { Database } from '../../core/db';
+import { bill, till } from '../../core/testing/dbRecords';
+import { openTestDatabase } from '../../core/testing/db';
+import { LOGIN_USER, SET_OUTLET, SET_POSID } from '../../core/store';
+import { screenKit } from '../../core/testing';
 
-export { setWindow } from '../core/testing';
+export { setWindow } from '../../core/testing';
 
 export const OUTLET = 'o-1';
 

@@ -1,7 +1,7 @@
 // Test wrappers for the settings screens: the shared screen kit inside a navigation container
 // (unless asked without), a phone of the settings' own size and the operators of the tests.
-import { hashPin, type Database } from '../core/db';
-import { screenKit, setWindow, WINDOWS } from '../core/testing';
+import { hashPin, type Database } from '../../core/db';
+import { screenKit, setWindow, WINDOWS } from '../../core/testing';
 
 export const SETTING_WINDOWS = { ...WINDOWS, phone: { width: 412, height: 915 } } as const;
 

@@ -2,12 +2,12 @@
 // an outlet, a till, taxes, a sales category, two categories, items with stock and an open bill.
 import type { ReactNode } from 'react';
 
-import type { Database } from '../core/db';
-import { bill, line } from '../core/db/testFixtures';
-import type { CreateInput } from '../core/db/types';
-import { computeMoneyFormat, setMoneyFormat } from '../core/money';
-import { UPDATE_OPEN_TRANS, type AppStore } from '../core/store';
-import { screenKit } from '../core/testing';
+import type { Database } from '../../core/db';
+import { bill, line } from '../../core/testing/dbRecords';
+import type { CreateInput } from '../../core/db/types';
+import { computeMoneyFormat, setMoneyFormat } from '../../core/money';
+import { UPDATE_OPEN_TRANS, type AppStore } from '../../core/store';
+import { screenKit } from '../../core/testing';
 import {
   category,
   item,
@@ -15,9 +15,9 @@ import {
   salesCategory,
   SERVICE_TAX,
   stock as stockRecord,
-} from '../engine/testing/shopRecords';
-import { createManualNetInfoSource, setNetInfoSource } from '../platform/netInfo';
-import { operatorRow } from './cart/testKit';
+} from '../../engine/testing/shopRecords';
+import { createManualNetInfoSource, setNetInfoSource } from '../../platform/netInfo';
+import { operatorRow } from './cartKit';
 
 export const OUTLET = 'out-1';
 export const BILL = 'bill-1';

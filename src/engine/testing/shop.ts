@@ -1,10 +1,10 @@
 // A small shop for engine tests: a real local store and state store, a recording cloud and
 // recording services, and clocks that run only when the test says so.
-import type { Database, WriteTransaction } from '../core/db/api';
-import type { AppStore } from '../core/store';
-import type { EngineCloud, EngineContext } from './context';
-import type { PushDelays } from './pushDelays';
-import { registerEngineServices, resetEngineServices } from './services';
+import type { Database, WriteTransaction } from '../../core/db/api';
+import type { AppStore } from '../../core/store';
+import type { EngineCloud, EngineContext } from '../context';
+import type { PushDelays } from '../pushDelays';
+import { registerEngineServices, resetEngineServices } from '../services';
 import {
   category,
   item,
@@ -13,7 +13,7 @@ import {
   SERVICE_TAX,
   stock,
   table,
-} from './testing/shopRecords';
+} from './shopRecords';
 
 export { item };
 

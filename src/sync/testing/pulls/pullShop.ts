@@ -2,7 +2,7 @@
 // signed in to its account, and a till (empty local database, fresh store) to pull into.
 import { DEMO } from '../../../../dev/cloud/testing';
 import type { Database } from '../../../core/db';
-import { openTestDatabase } from '../../../core/db/testing';
+import { openTestDatabase } from '../../../core/testing/db';
 import {
   createAppStore,
   LOGIN_OUTLET,
@@ -11,9 +11,9 @@ import {
   type AppStore,
 } from '../../../core/store';
 import { createMemoryKeyValueStore } from '../../../platform/kvStore';
-import type { PullContext } from '../context';
+import type { PullContext } from '../../pulls/context';
 
-export { startSignedInCloud, stopCloud } from '../../testing/signedInCloud';
+export { startSignedInCloud, stopCloud } from '../signedInCloud';
 
 export interface Till extends PullContext {
   db: Database;

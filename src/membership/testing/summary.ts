@@ -1,6 +1,6 @@
 // Tests: a price summary of an order of G minor units, nothing tendered.
-import { toMoneyString } from '../../../core/money';
-import type { PriceSummary } from '../../../core/store';
+import { toMoneyString } from '../../core/money';
+import type { PriceSummary } from '../../core/store';
 
 export function orderSummary(g: number, over: Partial<PriceSummary> = {}): PriceSummary {
   return {

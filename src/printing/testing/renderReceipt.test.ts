@@ -7,6 +7,7 @@ import { readEscPos } from './escposReader';
 import { renderEscPosToPng } from './renderReceipt';
 
 const OUT = path.join(__dirname, '../../../test-results/printing');
+const GOLDENS = path.join(__dirname, '..', '__fixtures__');
 
 /** Runs of image rows holding ink, parted by rows of bare paper. */
 function inkBands(image: {
@@ -31,12 +32,12 @@ function inkBands(image: {
 test('golden documents render to PNG', () => {
   fs.mkdirSync(OUT, { recursive: true });
   const goldens = fs
-    .readdirSync(__dirname)
+    .readdirSync(GOLDENS)
     .filter((f) => f.endsWith('.hex') && !f.includes('label') && !f.startsWith('bridge-'));
   expect(goldens.length).toBeGreaterThan(0);
   for (const file of goldens) {
     const bytes = Uint8Array.from(
-      Buffer.from(fs.readFileSync(path.join(__dirname, file), 'utf8').replace(/\s/g, ''), 'hex'),
+      Buffer.from(fs.readFileSync(path.join(GOLDENS, file), 'utf8').replace(/\s/g, ''), 'hex'),
     );
     const png = renderEscPosToPng(bytes);
     const image = decode(png);

@@ -1,6 +1,6 @@
 // Status answers shaped and signed as the real gateways give them, for tests and fakes.
-import { midtransSignature } from '../binding';
-import { createSignature } from '../fiuuSignature';
+import { midtransSignature } from '../../gateways/binding';
+import { createSignature } from '../../gateways/fiuuSignature';
 
 /** A Midtrans status answer, signed with the server key (amounts as "50000.00"). */
 export function midtransStatusAnswer(
