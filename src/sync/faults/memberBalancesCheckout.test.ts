@@ -48,6 +48,9 @@ const O1 = DEMO.outlets.bukitBintang.id;
 const TAN = uid(18, 1);
 const CASHBACK = uid(22, 1);
 const ROUNDS = 20;
+// Each race runs its rounds against the stand-in one after another: its length is that work,
+// which a loaded machine stretches well past Jest's default.
+jest.setTimeout(120000);
 
 let cloud: TestCloud;
 let offline = false;
