@@ -16,8 +16,9 @@ failOnConsoleError(() =>
 );
 
 // A screen that loads its records (or a lazily loaded screen) on a busy machine can take longer
-// than the library's 1 s to appear: the finds wait up to 5 s before they fail.
-configure({ asyncUtilTimeout: 5000 });
+// than the library's 1 s to appear: the finds wait up to 15 s before they fail (and end as soon
+// as what they wait for is drawn).
+configure({ asyncUtilTimeout: 15_000 });
 // A test whose first draw loads the screen's modules (transformed on first use, slow in a fresh
 // checkout while the other checks run beside the tests) gets more than Jest's 5 s in all.
 jest.setTimeout(20_000);

@@ -277,7 +277,11 @@ describe.each([
 
   test('registration is open to every operator; only a manager can give an initial credit', async () => {
     renderStack('MemberRegistration', operatorNo);
-    expect((await screen.findByTestId('member-credit')).props.editable).toBe(may.credit);
+    await screen.findByTestId('member-credit');
+    // The operator's right is read from the database after the first draw.
+    await waitFor(() =>
+      expect(screen.getByTestId('member-credit').props.editable).toBe(may.credit),
+    );
     fireEvent.changeText(screen.getByTestId('member-name'), 'Lee');
     fireEvent.changeText(screen.getByTestId('member-phone'), '0135551234');
     fireEvent.changeText(screen.getByTestId('member-credit'), '20.00');
