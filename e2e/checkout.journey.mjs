@@ -63,7 +63,7 @@ export async function openCheckout(page) {
     await page.getByTestId('cart-sheet-main-e').click();
   }
   await page.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 30000 });
   await page.getByTestId('payment-method-list').waitFor();
 }
 

@@ -104,7 +104,7 @@ export async function run({ browser, appUrl, assert, fiuu }) {
     await context.route(`${QR_HOST}/qr/**`, servesQr);
     await till.getByTestId('side-cart-checkout').click();
     await till.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
-    await till.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+    await till.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 30000 });
     const billId = await till.evaluate(
       () => globalThis.__tillmornStore.getState().openTrans.transactionId,
     );

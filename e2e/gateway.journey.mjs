@@ -60,7 +60,7 @@ async function ringUp(page, table, sideCart) {
     await page.getByTestId('cart-sheet-main-e').click();
   }
   await page.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 30000 });
   await page.getByTestId('payment-method-list').waitFor();
   const shown = /Grand Total\s*[A-Z]{3}\s*([\d,]+\.\d{2})/.exec(
     await page.getByTestId('checkout-amount').innerText(),

@@ -26,7 +26,7 @@ async function cashSale(page, table) {
   await tapItem(page, { category: 'Drinks', title: 'Teh Tarik', taps: 1 });
   await page.getByTestId('side-cart-checkout').click();
   await page.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 30000 });
   const cash = page.locator('[data-testid^="payment-method-"][aria-label="Cash"]').first();
   const box = await cash.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

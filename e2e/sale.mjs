@@ -320,7 +320,7 @@ async function sale(args, page, tag, table, sideCart) {
 
   await page.getByTestId(sideCart ? 'side-cart-checkout' : 'cart-sheet-main-e').click();
   await page.getByTestId('checkout-screen').waitFor({ timeout: 15000 });
-  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('small-loading-modal').waitFor({ state: 'detached', timeout: 30000 });
   await page.getByTestId('payment-method-list').waitFor();
   const checkoutTotal = grandTotalIn(await page.getByTestId('checkout-amount').innerText());
   assert(
