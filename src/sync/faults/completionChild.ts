@@ -6,7 +6,6 @@
 // n-th await on the database (reads and writes, inside and outside the write transactions);
 // without it the run prints the number of awaits it made.
 //   FAULT_DB=… FAULT_PHASE=seed|run [FAULT_KILL_AT=n] tsx completionChild.ts
-import { till } from '../../core/testing/dbRecords';
 import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
 import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../../core/money';
@@ -21,8 +20,6 @@ import {
   completeTransaction,
   createTransaction,
   createTransItems,
-  item,
-  stock,
   updateTransactionStatus,
   type BillWritePart,
   type EngineContext,
@@ -36,6 +33,7 @@ import {
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { BILLS, CREDIT, MEMBER, OUTLET, STOCK } from './completionShop';
 import { killable, killPointsPassed } from './killPoints';
+import { seedKillShop } from './killShop';
 
 const PRICE = 500;
 
@@ -100,25 +98,12 @@ async function main() {
   };
 
   if (process.env.FAULT_PHASE === 'seed') {
-    await raw.write(async (tx) => {
-      await tx.create('OutletV2', {
-        id: OUTLET,
-        outlet_intId: 3,
-        name: 'Harbour',
-        pointsEarnRate: 1,
-        creditBonusTiers: [],
-      } as never);
-      await tx.create('PosDetailsV2', till('pos-1', { POSID: 'POS-01' }));
-      await tx.create('ItemV2', item('rice', PRICE) as never);
-      await tx.create('ItemStockV2', stock('rice', OUTLET, STOCK) as never);
-      await tx.create('Membership', {
-        id: MEMBER,
-        name: 'Tan',
-        phone: '+60123456789',
-        memberCredit: CREDIT,
-        memberPoints: 0,
-        memberRegisteredAt: new Date(),
-      });
+    await seedKillShop(raw, {
+      outlet: OUTLET,
+      member: MEMBER,
+      price: PRICE,
+      stockQty: STOCK,
+      credit: CREDIT,
     });
     const ids: Record<string, string> = {};
     for (const [name, qty] of Object.entries(BILLS)) {

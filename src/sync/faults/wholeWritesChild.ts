@@ -7,7 +7,6 @@
 // cashback and then refunded. FAULT_KILL_AT=n kills it at the n-th await on the database.
 //   FAULT_DB=… FAULT_PHASE=seed|run [FAULT_BILLS=…] [FAULT_KILL_AT=n] tsx wholeWritesChild.ts
 import type { Database } from '../../core/db';
-import { till } from '../../core/testing/dbRecords';
 import { openTestDatabase } from '../../core/testing/db';
 import { setLogSink } from '../../core/logger';
 import { computeMoneyFormat, setMoneyFormat, toMoneyString } from '../../core/money';
@@ -32,10 +31,8 @@ import {
   createTransaction,
   createTransItems,
   deleteTransItem,
-  item,
   mergeTransactionTable,
   openSplitTrans,
-  stock,
   updateTransactionStatus,
   updateTransactionTable,
   type BillWritePart,
@@ -53,6 +50,7 @@ import {
 } from '../../membership/testing/moneyWrites';
 import { createMemoryKeyValueStore } from '../../platform/kvStore.memory';
 import { killable, killPointsPassed } from './killPoints';
+import { seedKillShop } from './killShop';
 import {
   CASHBACK,
   CREDIT,
@@ -173,25 +171,12 @@ async function cashbackSaleRefunded(
 }
 
 async function seed(ctx: EngineContext, raw: Database) {
-  await raw.write(async (tx) => {
-    await tx.create('OutletV2', {
-      id: OUTLET,
-      outlet_intId: 3,
-      name: 'Harbour',
-      pointsEarnRate: 1,
-      creditBonusTiers: [],
-    } as never);
-    await tx.create('PosDetailsV2', till('pos-1', { POSID: 'POS-01' }));
-    await tx.create('ItemV2', item('rice', PRICE) as never);
-    await tx.create('ItemStockV2', stock('rice', OUTLET, STOCK) as never);
-    await tx.create('Membership', {
-      id: MEMBER,
-      name: 'Tan',
-      phone: '+60123456789',
-      memberCredit: CREDIT,
-      memberPoints: 0,
-      memberRegisteredAt: new Date(),
-    });
+  await seedKillShop(raw, {
+    outlet: OUTLET,
+    member: MEMBER,
+    price: PRICE,
+    stockQty: STOCK,
+    credit: CREDIT,
   });
   const ids: Record<string, string> = {};
   for (const [name, qtys] of Object.entries(WHOLE_BILLS.lines)) {
