@@ -38,6 +38,8 @@ async function showLayout(layout: 1 | 2) {
   render(<ItemScreen />, { wrapper: shop.Wrapper });
   // The category is seeded in title order on first show.
   await waitFor(() => expect(saved()).toEqual(['cola', 'milk', 'tea']));
+  // The side cart settles its first load (a short quiet timer) inside the test's own waits.
+  await waitFor(() => expect(screen.queryByTestId('cart-list-loading')).toBeNull());
 }
 
 function drag(id: string, translationY: number, translationX = 0) {
