@@ -20,8 +20,10 @@ failOnConsoleError(() =>
 // as what they wait for is drawn).
 configure({ asyncUtilTimeout: 15_000 });
 // A test whose first draw loads the screen's modules (transformed on first use, slow in a fresh
-// checkout while the other checks run beside the tests) gets more than Jest's 5 s in all.
-jest.setTimeout(20_000);
+// checkout while the other checks run beside the tests) gets more than Jest's 5 s in all: the
+// limit only guards against a test that hangs, and a test that waits ends as soon as its screen
+// draws.
+jest.setTimeout(60_000);
 
 // An animation's frames (the animated library's timing, run on timers here) land inside act():
 // whatever frame function the set-up installs, its callbacks are wrapped.
