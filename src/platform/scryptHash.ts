@@ -1,10 +1,21 @@
-// Slow hashes made away from the app's thread. Here (the device, Node) there is no thread to
-// hand them to: the caller makes them itself.
+// Plain Node (tests, tools): slow hashes are made by node:crypto on its worker threads, so the
+// thread that runs a pull stays free for the pull's answers and writes while a PIN is hashed.
+import { scrypt } from 'node:crypto';
+
 import type { ScryptJob } from './scryptHash.types';
 
 export type { ScryptJob };
 
-/** The scrypt hash of the job made on a thread of its own, or null where there is none. */
-export async function scryptOffThread(_job: ScryptJob): Promise<Uint8Array | null> {
-  return null;
+/** The scrypt hash of the job made on one of Node's worker threads; null where that fails. */
+export function scryptOffThread(job: ScryptJob): Promise<Uint8Array | null> {
+  const { password, salt, N, r, p, dkLen, maxmem } = job;
+  return new Promise((resolve) => {
+    try {
+      scrypt(password, salt, dkLen, { N, r, p, maxmem }, (error, key) =>
+        resolve(error ? null : new Uint8Array(key.buffer, key.byteOffset, key.length)),
+      );
+    } catch {
+      resolve(null);
+    }
+  });
 }

@@ -47,17 +47,12 @@ export function getTaxQueries_supa(schema: string, pages: PageOptions = {}) {
 }
 
 export function syncCategoriesSupa(ctx: PullContext): Promise<void> {
-  return pullTable(
-    ctx,
-    'Error syncing categories:',
-    (schema) => getCategoriesQueries_supa(schema, ctx),
-    {
-      className: 'CategoryV2',
-      cloud: { table: 'categories', key: 'id' },
-      localKey: (c) => keyText(c.id),
-      map: mapCategory,
-    },
-  );
+  return pullTable(ctx, 'Error syncing categories:', getCategoriesQueries_supa, {
+    className: 'CategoryV2',
+    cloud: { table: 'categories', key: 'id' },
+    localKey: (c) => keyText(c.id),
+    map: mapCategory,
+  });
 }
 
 const MODIFIERS_READ = 'modifiers';
@@ -111,21 +106,16 @@ export function syncModifiersSupa(ctx: PullContext): Promise<void> {
 }
 
 export function syncSalesCategoriesSupa(ctx: PullContext): Promise<void> {
-  return pullTable(
-    ctx,
-    'Error syncing sales categories:',
-    (schema) => getSalesCategoriesQueries_supa(schema, ctx),
-    {
-      className: 'SalesCategoryV2',
-      cloud: { table: 'sales_categories', key: 'id' },
-      localKey: (c) => keyText(c.categoryID),
-      map: mapSalesCategory,
-    },
-  );
+  return pullTable(ctx, 'Error syncing sales categories:', getSalesCategoriesQueries_supa, {
+    className: 'SalesCategoryV2',
+    cloud: { table: 'sales_categories', key: 'id' },
+    localKey: (c) => keyText(c.categoryID),
+    map: mapSalesCategory,
+  });
 }
 
 export function syncTaxSupa(ctx: PullContext): Promise<void> {
-  return pullTable(ctx, 'Error syncing tax:', (schema) => getTaxQueries_supa(schema, ctx), {
+  return pullTable(ctx, 'Error syncing tax:', getTaxQueries_supa, {
     className: 'TaxV2',
     cloud: { table: 'tax', key: 'id_int', ids: ['id'], numbers: ['tax_percentage'] },
     localKey: (t) => keyText(t.taxCode),

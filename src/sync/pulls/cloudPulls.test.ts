@@ -317,6 +317,15 @@ describe('failures', () => {
     expect(await count(till, 'ItemV2')).toBe(0);
   });
 
+  it('reports a small table read ahead at its own step, and writes none read ahead after it', async () => {
+    const { till, state } = await pullWithout('tables');
+    expect(state).toMatchObject({ hasErrorSync: true, percentLoadingSync: 10 });
+    expect(state.errorMsgSync).toMatch(/tables/);
+    expect(await count(till, 'OutletV2')).toBeGreaterThan(0);
+    for (const c of ['TableV2', 'PosDetailsV2', 'CategoryV2', 'PromoCodeV2'] as const)
+      expect(await count(till, c)).toBe(0);
+  });
+
   it('writes no stock when it stops after the stock read has started', async () => {
     const { till, state } = await pullWithout('items', DEMO.outlets.bangsar.id);
     expect(state).toMatchObject({ hasErrorSync: true, percentLoadingSync: 50 });

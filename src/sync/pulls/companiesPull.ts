@@ -20,6 +20,7 @@ import type { CloudRow } from './maps/values';
 import {
   keyText,
   lookupCompanySchema,
+  readInSchema,
   replaceAll,
   rowsOf,
   runPull,
@@ -106,8 +107,7 @@ export function syncCompaniesSupa(ctx: PullContext): Promise<void> {
 
 export function syncOutletsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing outlets:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getOutletsQueries_supa(schema, ctx));
+    const rows = rowsOf(await readInSchema(ctx, getOutletsQueries_supa));
     if (!rows.length) throw new Error('No outlet data received.');
     await replaceAll(ctx.db, {
       className: 'OutletV2',
@@ -126,8 +126,7 @@ export function syncOutletsSupa(ctx: PullContext): Promise<void> {
 
 export function syncMyInvoisSettingsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing e-invoice settings:', async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await getMyInvoisSettingsQueries_supa(schema, ctx));
+    const rows = rowsOf(await readInSchema(ctx, getMyInvoisSettingsQueries_supa));
     // No empty test: an empty answer leaves no outlet with e-invoice settings.
     await replaceAll(ctx.db, {
       className: 'MyInvoisSettings',

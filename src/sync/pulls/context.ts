@@ -23,17 +23,25 @@ export interface PullContext {
    */
   companySchema?: () => Promise<string>;
   /**
-   * Cloud reads that this pull started ahead of their step, by name: a step takes its read from
-   * here when there is one (`takeEarlyRead`), else reads when it runs.
+   * Cloud reads that this pull started ahead of their step, by name or by the query function
+   * they call: a step takes its read from here when there is one (`takeEarlyRead`), else reads
+   * when it runs.
    */
-  earlyReads?: Map<string, Promise<unknown>>;
+  earlyReads?: Map<EarlyReadKey, Promise<unknown>>;
 }
+
+/** What an early read is kept under: a name, or the query function the read calls. */
+export type EarlyReadKey = string | ((...args: never[]) => unknown);
 
 /**
  * Starts a step's cloud read now, for the step to take later. Only a pull that keeps early reads
  * starts one; a read that nobody takes is dropped with the pull.
  */
-export function startEarlyRead<T>(ctx: PullContext, name: string, read: () => Promise<T>): void {
+export function startEarlyRead<T>(
+  ctx: PullContext,
+  name: EarlyReadKey,
+  read: () => Promise<T>,
+): void {
   if (!ctx.earlyReads || ctx.earlyReads.has(name)) return;
   const pending = read();
   // Its failure is the taking step's: not reported here.
@@ -44,7 +52,7 @@ export function startEarlyRead<T>(ctx: PullContext, name: string, read: () => Pr
 /** The read started early for this step, once; else the read made now. */
 export function takeEarlyRead<T>(
   ctx: PullContext,
-  name: string,
+  name: EarlyReadKey,
   read: () => Promise<T>,
 ): Promise<T> {
   const early = ctx.earlyReads?.get(name) as Promise<T> | undefined;

@@ -1,11 +1,26 @@
-// The full pull: every table of the company, one after another in a fixed order, with the
+// The full pull: every table of the company, written one after another in a fixed order, with the
 // progress percentage that the progress modal shows. The first failing step ends it.
 import { logger } from '../../core/logger';
-import { startItemStockRead, startModifierRead } from './cataloguePull';
+import {
+  getCategoriesQueries_supa,
+  getSalesCategoriesQueries_supa,
+  getTaxQueries_supa,
+  startItemStockRead,
+  startModifierRead,
+} from './cataloguePull';
+import { getMyInvoisSettingsQueries_supa, getOutletsQueries_supa } from './companiesPull';
 import { startItemRead } from './itemsPull';
-import { withSharedCompanyLookup } from './pullPattern';
+import { getPaymentOptionsQueries_supa, getPromoCodesQueries_supa } from './paymentPull';
+import { startSchemaRead, withSharedCompanyLookup, type SchemaRead } from './pullPattern';
 import { masterPulls } from './registry';
-import { startOperatorRead } from './tillSetupPull';
+import { getTableSectionsQueries_supa, getTablesQueries_supa } from './tablesPull';
+import {
+  getKpAssignsQueries_supa,
+  getPosDetailsQueries_supa,
+  getRefundTypesQueries_supa,
+  readSubFunctions,
+  startOperatorRead,
+} from './tillSetupPull';
 import type { PullContext } from './context';
 import { membershipPulls } from './membershipPulls';
 import { salesPulls } from './salesPulls';
@@ -58,6 +73,27 @@ function inBackground(name: string, work: (ctx: PullContext) => Promise<void>) {
   };
 }
 
+/**
+ * The reads of the small tables' steps, each of one table that no other step's read needs: started
+ * together with the pull, they are answered by the time their steps come to write, instead of one
+ * after another between the writes.
+ */
+const SMALL_TABLE_READS: readonly SchemaRead[] = [
+  getOutletsQueries_supa,
+  getMyInvoisSettingsQueries_supa,
+  readSubFunctions,
+  getTablesQueries_supa,
+  getTableSectionsQueries_supa,
+  getPosDetailsQueries_supa,
+  getRefundTypesQueries_supa,
+  getKpAssignsQueries_supa,
+  getPaymentOptionsQueries_supa,
+  getSalesCategoriesQueries_supa,
+  getTaxQueries_supa,
+  getCategoriesQueries_supa,
+  getPromoCodesQueries_supa,
+];
+
 /** The steps in their order. */
 export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
   const sales = { recentTransactionsOnly: options.recentTransactionsOnly === true };
@@ -65,16 +101,18 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
   const m = membershipPulls();
   const s = salesPulls();
   return [
-    // The reads that take longest start with the pull and go on side by side while the steps
-    // before theirs read and write: the operators' (their PINs are hashed as soon as they come
-    // in), the modifiers' with their item links, and the two largest, the items and the stock.
-    // The stock read thus has little left to do once the items are written: answers that come
-    // in during a write that holds the thread (the local database in Node) wait for its end.
+    // Every read of a master table starts with the pull, and the reads go on side by side while
+    // the steps write in their order: first the small tables' (a few rows each, answered at
+    // once), then those that take longest: the operators' (their PINs are hashed as soon as they
+    // come in), the modifiers' with their item links, and the two largest, the items and the
+    // stock. The stock read thus has little left to do once the items are written: answers that
+    // come in during a write that holds the thread (the local database in Node) wait for its end.
     {
       name: 'syncCompaniesSupa',
       percent: 5,
       run: p.syncCompaniesSupa,
       readsAhead: (ctx) => {
+        for (const read of SMALL_TABLE_READS) startSchemaRead(ctx, read);
         startOperatorRead(ctx);
         startModifierRead(ctx);
         startItemRead(ctx);

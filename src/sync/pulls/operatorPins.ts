@@ -71,11 +71,16 @@ export function pinReuse(
   };
 }
 
+/** Hashes made at once: each holds its own block of memory (16 MiB at the current cost). */
+export const PIN_HASHES_AT_ONCE = 4;
+
 /**
  * Makes, before the pull's write transaction, the hashes that its write will need: only PINs
  * that are new or changed, and the slow hashing then holds no transaction open, handing the
- * thread back between hashes so that the pull's other reads go on meanwhile. `local` is the
- * stored PINs as read now; the write checks again with those it reads inside its transaction.
+ * thread back between hashes so that the pull's other reads go on meanwhile. Up to
+ * `PIN_HASHES_AT_ONCE` are made at once, for a platform that makes them on threads of their own.
+ * `local` is the stored PINs as read now; the write checks again with those it reads inside its
+ * transaction.
  */
 export async function hashPinsAhead(
   local: readonly { id: string; pin: string }[],
@@ -83,11 +88,18 @@ export async function hashPinsAhead(
 ): Promise<{ index: PinIndexView; ahead: Map<string, HashedPin> }> {
   const index = await readPinIndex();
   const reuse = pinReuse(index, local);
+  const toHash = pulled.filter(
+    ({ id, pin }) => pin !== '' && !isPinHash(pin) && reuse.pinToWrite(id, pin) === pin,
+  );
   const ahead = new Map<string, HashedPin>();
-  for (const { id, pin } of pulled) {
-    if (pin === '' || isPinHash(pin) || reuse.pinToWrite(id, pin) !== pin) continue;
-    if (ahead.size) await new Promise((go) => setTimeout(go, 0));
-    ahead.set(id, { pin, hash: await hashPinAsync(pin) });
-  }
+  let next = 0;
+  const hashInTurn = async () => {
+    while (next < toHash.length) {
+      const { id, pin } = toHash[next++]!;
+      if (ahead.size) await new Promise((go) => setTimeout(go, 0));
+      ahead.set(id, { pin, hash: await hashPinAsync(pin) });
+    }
+  };
+  await Promise.all(Array.from({ length: PIN_HASHES_AT_ONCE }, hashInTurn));
   return { index, ahead };
 }

@@ -57,34 +57,24 @@ export async function updatePromoCodeTimeUsedQueries_supa(
 }
 
 export function syncPaymentMethodsSupa(ctx: PullContext): Promise<void> {
-  return pullTable(
-    ctx,
-    'Error syncing payment methods:',
-    (schema) => getPaymentOptionsQueries_supa(schema, ctx),
-    {
-      className: 'PaymentMethodV2',
-      cloud: { table: 'payment_options', key: 'id', optionalNumbers: ['coverPrice'] },
-      localKey: (m) => keyText(m.id),
-      include: (r) => r.isActive_pos === true,
-      map: mapPaymentMethod,
-    },
-  );
+  return pullTable(ctx, 'Error syncing payment methods:', getPaymentOptionsQueries_supa, {
+    className: 'PaymentMethodV2',
+    cloud: { table: 'payment_options', key: 'id', optionalNumbers: ['coverPrice'] },
+    localKey: (m) => keyText(m.id),
+    include: (r) => r.isActive_pos === true,
+    map: mapPaymentMethod,
+  });
 }
 
 export function syncPromoCodeSupa(ctx: PullContext): Promise<void> {
-  return pullTable(
-    ctx,
-    'Error syncing promo codes:',
-    (schema) => getPromoCodesQueries_supa(schema, ctx),
-    {
-      className: 'PromoCodeV2',
-      cloud: {
-        table: 'promotional_codes',
-        key: 'id',
-        optionalNumbers: ['discount_percentage', 'discount_amount'],
-      },
-      localKey: (p) => keyText(p.id),
-      map: mapPromoCode,
+  return pullTable(ctx, 'Error syncing promo codes:', getPromoCodesQueries_supa, {
+    className: 'PromoCodeV2',
+    cloud: {
+      table: 'promotional_codes',
+      key: 'id',
+      optionalNumbers: ['discount_percentage', 'discount_amount'],
     },
-  );
+    localKey: (p) => keyText(p.id),
+    map: mapPromoCode,
+  });
 }

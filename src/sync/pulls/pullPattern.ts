@@ -4,7 +4,7 @@ import type { Database, StoredClassName, UpdateInput, WriteTransaction } from '.
 import { logger } from '../../core/logger';
 import { getSchemaQueries_supa } from '../companyLookup';
 import { readQuery, type QueryResult } from '../queryResult';
-import { outletTokenOf, type PullContext } from './context';
+import { outletTokenOf, startEarlyRead, takeEarlyRead, type PullContext } from './context';
 import { toNumber, type CloudRow } from './maps/values';
 
 export const INVALID_SCHEMA = 'Invalid schema data.';
@@ -504,6 +504,32 @@ export function keyText(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
+/** A query function of a pull: a read in the company's schema, in pages of the context's size. */
+export type SchemaRead<T extends QueryOutcome = QueryOutcome> = (
+  schema: string,
+  pages: PageOptions,
+) => Promise<T>;
+
+function readAfterLookup<T extends QueryOutcome>(ctx: PullContext, read: SchemaRead<T>) {
+  return async () => read(await lookupCompanySchema(ctx), ctx);
+}
+
+/**
+ * The company lookup and then `read` in its schema; or, when this pull started that read ahead
+ * (`startSchemaRead`), its answer.
+ */
+export function readInSchema<T extends QueryOutcome>(
+  ctx: PullContext,
+  read: SchemaRead<T>,
+): Promise<T> {
+  return takeEarlyRead(ctx, read, readAfterLookup(ctx, read));
+}
+
+/** Starts, ahead of its step, the read that the step makes with `readInSchema`. */
+export function startSchemaRead(ctx: PullContext, read: SchemaRead): void {
+  startEarlyRead(ctx, read, readAfterLookup(ctx, read));
+}
+
 /**
  * The common master-data pull: the company lookup, one read in the company's schema, and the
  * rows replacing the local ones in one write. An empty answer changes nothing, or fails the pull
@@ -512,12 +538,11 @@ export function keyText(v: unknown): string {
 export function pullTable<N extends StoredClassName>(
   ctx: PullContext,
   label: string,
-  read: (schema: string) => Promise<QueryOutcome>,
+  read: SchemaRead,
   spec: Omit<ReplaceSpec<N>, 'rows'> & { whenEmpty?: string },
 ): Promise<void> {
   return runPull(label, async () => {
-    const schema = await lookupCompanySchema(ctx);
-    const rows = rowsOf(await read(schema));
+    const rows = rowsOf(await readInSchema(ctx, read));
     if (!rows.length) {
       if (spec.whenEmpty) throw new Error(spec.whenEmpty);
       return;

@@ -26,7 +26,7 @@ export function getTableSectionsQueries_supa(schema: string, pages: PageOptions 
 
 /** An inactive row is neither written nor deleted: its id still counts as served. */
 export function syncTablesSupa(ctx: PullContext): Promise<void> {
-  return pullTable(ctx, 'Error syncing tables:', (schema) => getTablesQueries_supa(schema, ctx), {
+  return pullTable(ctx, 'Error syncing tables:', getTablesQueries_supa, {
     className: 'TableV2',
     cloud: { table: 'tables', key: 'id' },
     localKey: (t) => keyText(t.tableId),
@@ -36,16 +36,11 @@ export function syncTablesSupa(ctx: PullContext): Promise<void> {
 }
 
 export function syncTableSectionsSupa(ctx: PullContext): Promise<void> {
-  return pullTable(
-    ctx,
-    'Error syncing table sections:',
-    (schema) => getTableSectionsQueries_supa(schema, ctx),
-    {
-      className: 'TableSectionV2',
-      cloud: { table: 'table_sections', key: 'id' },
-      localKey: (s) => keyText(s.sectionId),
-      include: (r) => r.is_active === true,
-      map: mapTableSection,
-    },
-  );
+  return pullTable(ctx, 'Error syncing table sections:', getTableSectionsQueries_supa, {
+    className: 'TableSectionV2',
+    cloud: { table: 'table_sections', key: 'id' },
+    localKey: (s) => keyText(s.sectionId),
+    include: (r) => r.is_active === true,
+    map: mapTableSection,
+  });
 }

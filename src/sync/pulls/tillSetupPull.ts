@@ -19,6 +19,7 @@ import {
   runPull,
   type CloudRules,
   type PageOptions,
+  type SchemaRead,
 } from './pullPattern';
 import { readTable } from './tableRead';
 
@@ -38,6 +39,10 @@ export function getSubFunctionsQueries_supa(pages: PageOptions = {}) {
   return readTable(null, 'sub_functions', 'Till functions query', pages);
 }
 
+/** The till functions' read as a pull makes it: after the company lookup, whose schema it does
+ * not need. */
+export const readSubFunctions: SchemaRead = (_schema, pages) => getSubFunctionsQueries_supa(pages);
+
 export function getKpAssignsQueries_supa(schema: string, pages: PageOptions = {}) {
   return readTable(schema, 'kp_assigns', 'Kitchen-printer assignments query', pages, ['slNo']);
 }
@@ -49,18 +54,13 @@ export function getRefundTypesQueries_supa(schema: string, pages: PageOptions = 
 export function syncPosDetailsSupa(ctx: PullContext): Promise<void> {
   // The full lookup test: without a company schema the tills would be read from the shared
   // schema instead of the company's.
-  return pullTable(
-    ctx,
-    'Error syncing POS details:',
-    (schema) => getPosDetailsQueries_supa(schema, ctx),
-    {
-      className: 'PosDetailsV2',
-      cloud: { table: 'pos_details', key: 'id' },
-      localKey: (p) => keyText(p.id),
-      map: mapPosDetails,
-      whenEmpty: 'No response data.',
-    },
-  );
+  return pullTable(ctx, 'Error syncing POS details:', getPosDetailsQueries_supa, {
+    className: 'PosDetailsV2',
+    cloud: { table: 'pos_details', key: 'id' },
+    localKey: (p) => keyText(p.id),
+    map: mapPosDetails,
+    whenEmpty: 'No response data.',
+  });
 }
 
 const OPERATOR_RULES: CloudRules = { table: 'operators', key: 'id', columns: ['pin'] };
@@ -129,7 +129,7 @@ export function syncOperatorsSupa(ctx: PullContext): Promise<void> {
 
 export function syncSubFunctionsSupa(ctx: PullContext): Promise<void> {
   // A read of the shared schema; the company lookup still comes first, as in every pull.
-  return pullTable(ctx, 'Error syncing sub functions:', () => getSubFunctionsQueries_supa(ctx), {
+  return pullTable(ctx, 'Error syncing sub functions:', readSubFunctions, {
     className: 'SubFunctionV2',
     cloud: { table: 'sub_functions', key: 'subFuncId' },
     localKey: (s) => keyText(s.subFuncId),
@@ -139,29 +139,19 @@ export function syncSubFunctionsSupa(ctx: PullContext): Promise<void> {
 }
 
 export function syncKpAssignSupa(ctx: PullContext): Promise<void> {
-  return pullTable(
-    ctx,
-    'Error syncing kitchen-printer assignments:',
-    (schema) => getKpAssignsQueries_supa(schema, ctx),
-    {
-      className: 'KpAssignV2',
-      cloud: { table: 'kp_assigns', key: 'id' },
-      localKey: (k) => keyText(k.slNo),
-      map: mapKpAssign,
-    },
-  );
+  return pullTable(ctx, 'Error syncing kitchen-printer assignments:', getKpAssignsQueries_supa, {
+    className: 'KpAssignV2',
+    cloud: { table: 'kp_assigns', key: 'id' },
+    localKey: (k) => keyText(k.slNo),
+    map: mapKpAssign,
+  });
 }
 
 export function syncRefundTypesSupa(ctx: PullContext): Promise<void> {
-  return pullTable(
-    ctx,
-    'Error syncing refund types:',
-    (schema) => getRefundTypesQueries_supa(schema, ctx),
-    {
-      className: 'RefundTypesV2',
-      cloud: { table: 'refund_types', key: 'id' },
-      localKey: (t) => keyText(t.refundId),
-      map: mapRefundType,
-    },
-  );
+  return pullTable(ctx, 'Error syncing refund types:', getRefundTypesQueries_supa, {
+    className: 'RefundTypesV2',
+    cloud: { table: 'refund_types', key: 'id' },
+    localKey: (t) => keyText(t.refundId),
+    map: mapRefundType,
+  });
 }
