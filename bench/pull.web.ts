@@ -2,13 +2,13 @@
 // a large catalogue, in the same run. Starts the stand-in (PostgreSQL where installed), grows the
 // demo catalogue, times the full pull in Node into an empty store (better-sqlite3 in memory), then
 // exports the web build against the same stand-in and times, in headless Chromium (1280×800), the
-// outlet sign-in from its button to "Sync completed!" and the pull alone (from its first step's
-// request), with the longest stretches of the page's own work between cloud requests. Last, the
-// Node pull again from a second stand-in whose server runs on a thread of its own (as in
-// bench/pull.bench.ts), the plainest way of doing the same pull. Goals: the browser's pull within
-// 1.5x of that Node pull, and the sign-in tap to "Sync completed!" within 1.2x of the browser's
-// pull itself; run it at 20,000 and at 65,000 items to see it grow linearly. Run by hand; not
-// part of CI.
+// outlet sign-in from its button to "Sync completed!" and the pull alone (from its first request,
+// its company lookup), with the longest stretches of the page's own work between cloud requests.
+// Last, the Node pull again from a second stand-in whose server runs on a thread of its own (as
+// in bench/pull.bench.ts), the plainest way of doing the same pull. Goals: the browser's pull
+// within 1.5x of that Node pull, and the sign-in tap to "Sync completed!" within 1.2x of the
+// browser's pull itself; run it at 20,000 and at 65,000 items to see it grow linearly. Run by
+// hand; not part of CI.
 //   npx tsx bench/pull.web.ts [items]        (default 10,000)
 // The page runs in a throwaway profile, as a till's browser keeps its store on disk.
 // PULL_TRACE=file.json records a Chromium trace of the pull (CPU samples of the page and of the
@@ -29,6 +29,7 @@ const ITEMS = Number(process.argv[2]) || 10_000;
 const TRACE = process.env.PULL_TRACE;
 const DEMO_OUTLET = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027' };
 const DONE_TEXT = 'Sync completed!';
+const COMPANY_LOOKUP = '/rest/v1/user_companies';
 
 /** Runs in the page: notes in `__shownAt` the time at which `text` first enters the document. */
 function noteWhenShown(text: string): void {
@@ -106,8 +107,8 @@ async function main() {
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
     await page.getByTestId('outlet-username').fill(DEMO_OUTLET.email);
     await page.getByTestId('outlet-password').fill(DEMO_OUTLET.password);
-    // The cloud requests, each with its start and end: the pull starts with its first step's
-    // read of the company; the gaps between requests are the page's own work.
+    // The cloud requests, each with its start and end; the gaps between requests are the page's
+    // own work.
     const requests: { path: string; start: number; end: number }[] = [];
     page.on('requestfinished', (r) => {
       const u = new URL(r.url());
@@ -128,7 +129,17 @@ async function main() {
     if (cdp && TRACE) await saveTrace(cdp, TRACE);
     const webMs = done - t0;
     requests.sort((a, b) => a.start - b.start);
-    const pullStart = requests.find((r) => r.path === '/rest/v1/companies')?.start ?? t0;
+    // The pull's first request is its company lookup: the last lookup before the first read of
+    // a table (the sign-in makes lookups of its own before it), as in Node the pull's time
+    // starts before its lookup.
+    const firstRead = requests.findIndex(
+      (r) => r.path.startsWith('/rest/') && r.path !== COMPANY_LOOKUP,
+    );
+    const pullLookup = requests
+      .slice(0, Math.max(firstRead, 0))
+      .filter((r) => r.path === COMPANY_LOOKUP)
+      .pop();
+    const pullStart = (pullLookup ?? requests[firstRead])?.start ?? t0;
     const pullMs = done - pullStart;
     if (process.env.PULL_TIMELINE)
       for (const r of requests)
@@ -155,12 +166,14 @@ async function main() {
     console.log(
       `sign-in and full pull in Chromium ${String(webMs).padStart(7)} ms  ${webItems} items`,
     );
-    console.log(`full pull in Chromium ${pullMs.toFixed(0).padStart(7)} ms  (from its first read)`);
+    console.log(
+      `full pull in Chromium ${pullMs.toFixed(0).padStart(7)} ms  (from its company lookup)`,
+    );
     console.log(
       `longest local work between requests: ${gaps.map((g) => `${g.ms.toFixed(0)} ms before ${g.before}`).join(', ')}`,
     );
     console.log(
-      `sign-in tap to "${DONE_TEXT}" / the pull from its first read: ${(webMs / pullMs).toFixed(2)}x (goal within 1.2x: ${webMs <= 1.2 * pullMs ? 'met' : 'NOT met'})`,
+      `sign-in tap to "${DONE_TEXT}" / the pull from its company lookup: ${(webMs / pullMs).toFixed(2)}x (goal within 1.2x: ${webMs <= 1.2 * pullMs ? 'met' : 'NOT met'})`,
     );
     console.log(
       `for scale: browser / Node with the stand-in on the bench's thread: ${(pullMs / node.ms).toFixed(2)}x`,
