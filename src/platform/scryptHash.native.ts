@@ -4,6 +4,9 @@ import type { ScryptJob } from './scryptHash.types';
 
 export type { ScryptJob };
 
+/** Hashes worth making at once: one, since each is made on the app's own thread. */
+export const SCRYPT_THREADS = 1;
+
 /** The scrypt hash of the job made on a thread of its own, or null where there is none. */
 export async function scryptOffThread(_job: ScryptJob): Promise<Uint8Array | null> {
   return null;

@@ -6,6 +6,9 @@ import type { ScryptJob } from './scryptHash.types';
 
 export type { ScryptJob };
 
+/** Hashes worth making at once: Node's worker threads make four side by side. */
+export const SCRYPT_THREADS = 4;
+
 /** The scrypt hash of the job made on one of Node's worker threads; null where that fails. */
 export function scryptOffThread(job: ScryptJob): Promise<Uint8Array | null> {
   const { password, salt, N, r, p, dkLen, maxmem } = job;

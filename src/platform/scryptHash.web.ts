@@ -6,6 +6,9 @@ import type { ScryptJob } from './scryptHash.types';
 
 export type { ScryptJob };
 
+/** Hashes worth making at once: one, since the one hashing worker makes them in turn. */
+export const SCRYPT_THREADS = 1;
+
 type Pending = (hash: Uint8Array | null) => void;
 
 let worker: Worker | null = null;

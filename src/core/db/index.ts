@@ -80,6 +80,7 @@ export { newObjectId, newUUID, isObjectId, isUUID } from './ids';
 export {
   hashPin,
   hashPinAsync,
+  PIN_HASHES_AT_ONCE,
   isPinHash,
   verifyPin,
   verifyPinAsync,

@@ -8,7 +8,7 @@ import { randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64 } from '@scure/base';
 
 import { getDeviceCipher, type DeviceCipher } from '../../platform/deviceKey';
-import { scryptOffThread } from '../../platform/scryptHash';
+import { SCRYPT_THREADS, scryptOffThread } from '../../platform/scryptHash';
 
 // ---------- PINs ----------
 
@@ -118,6 +118,13 @@ async function scryptAway(
   const away = await scryptOffThread({ password, salt, ...options });
   return away ?? scryptAsync(password, salt, options);
 }
+
+/**
+ * How many `hashPinAsync` calls are worth running at once: more only where the platform makes
+ * the hashes on threads side by side; each holds its own block of memory (16 MiB at the current
+ * cost).
+ */
+export const PIN_HASHES_AT_ONCE = SCRYPT_THREADS;
 
 /** `hashPin` that leaves the thread free, for a screen that keeps drawing. */
 export async function hashPinAsync(pin: string, cost?: number | Partial<PinCost>): Promise<string> {

@@ -6,6 +6,7 @@
 import {
   hashPinAsync,
   isPinHash,
+  PIN_HASHES_AT_ONCE,
   pinNeedsRehash,
   readPinIndex,
   recordPins,
@@ -71,16 +72,12 @@ export function pinReuse(
   };
 }
 
-/** Hashes made at once: each holds its own block of memory (16 MiB at the current cost). */
-export const PIN_HASHES_AT_ONCE = 4;
-
 /**
  * Makes, before the pull's write transaction, the hashes that its write will need: only PINs
  * that are new or changed, and the slow hashing then holds no transaction open, handing the
- * thread back between hashes so that the pull's other reads go on meanwhile. Up to
- * `PIN_HASHES_AT_ONCE` are made at once, for a platform that makes them on threads of their own.
- * `local` is the stored PINs as read now; the write checks again with those it reads inside its
- * transaction.
+ * thread back between hashes so that the pull's other reads go on meanwhile; as many at once as
+ * the platform makes side by side (`PIN_HASHES_AT_ONCE`). `local` is the stored PINs as read
+ * now; the write checks again with those it reads inside its transaction.
  */
 export async function hashPinsAhead(
   local: readonly { id: string; pin: string }[],
