@@ -74,9 +74,9 @@ function inBackground(name: string, work: (ctx: PullContext) => Promise<void>) {
 }
 
 /**
- * The reads of the small tables' steps, each of one table that no other step's read needs: started
- * together with the pull, they are answered by the time their steps come to write, instead of one
- * after another between the writes.
+ * The reads of the small tables' steps. None of them depends on what an earlier step writes:
+ * started together with the pull, they are answered by the time their steps come to write,
+ * instead of one after another between the writes.
  */
 const SMALL_TABLE_READS: readonly SchemaRead[] = [
   getOutletsQueries_supa,
