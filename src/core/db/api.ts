@@ -5,7 +5,9 @@ import type { ClassName, StoredClassName } from './schema';
 import type {
   CreateInput,
   DBRecord,
+  LinkedClass,
   LinkSelection,
+  ListLinkKeys,
   PlainKeys,
   PrimaryKeyValue,
   ScalarKeys,
@@ -85,6 +87,25 @@ export interface Query<N extends StoredClassName> extends LiveRead<DBRecord<N>> 
     sum: readonly ScalarKeys<N>[];
     firstOwner?: { backlink: string; equals: Readonly<Record<string, unknown>> };
   }): LiveRead<TotalsRow>;
+  /**
+   * Totals over the records a link of the query's records holds (a record as often as the
+   * lists hold it), worked out as `totals` does, groups in the order of their first records: by
+   * the owner's store position, then the position in its list (`first` is that owner's store
+   * position). `where` keeps only the linked records whose property holds one of the values
+   * listed. With `perOwner` (and `by` empty) the rows are the query's records, in store order,
+   * whose own `differsFrom` (whole number) is not the first `sum` property's total less the
+   * others', a record with no linked records kept counting 0; each row's group holds the record's
+   * `keep` properties and `first` its store position. Read again after writes to either class.
+   */
+  linkTotals<const L extends ListLinkKeys<N>>(
+    link: L,
+    request: {
+      by: readonly ScalarKeys<LinkedClass<N, L>>[];
+      sum: readonly ScalarKeys<LinkedClass<N, L>>[];
+      where?: { readonly [P in ScalarKeys<LinkedClass<N, L>>]?: readonly unknown[] };
+      perOwner?: { keep: readonly ScalarKeys<N>[]; differsFrom: ScalarKeys<N> };
+    },
+  ): LiveRead<TotalsRow>;
   count(): Promise<number>;
 }
 

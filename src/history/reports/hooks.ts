@@ -13,12 +13,23 @@ import { useAppSelector } from '../../core/store';
 import { calendarBounds, calendarRange, chipRange, type ChipValue, type DateRange } from './period';
 import { computeItemsFigures, itemsFiguresFromTotals, type ItemsFigures } from './itemsReport';
 import {
+  billsByStatus,
   cashMethodsRead,
   itemTotalsRead,
   linesOfOutlet,
   paidLinesRead,
+  salesBillHeadsRead,
   salesBillsRead,
+  salesLineTotalsRead,
+  salesMismatchRead,
 } from './reads';
+import {
+  computeSalesFigures,
+  paidLineStatuses,
+  salesFiguresFromTotals,
+  type SalesFigures,
+  type SalesSets,
+} from './salesReport';
 import { mayViewReports } from './reportRoutes';
 
 /** The period choice a report screen holds while it is mounted: its chip and its range. */
@@ -93,10 +104,39 @@ function useSteadyQuery<N extends StoredClassName, T>(
   return useSteady(useQueryResult(className, build));
 }
 
-/** The outlet's bills completed within the range, both ends included, as the Sales report reads
- * them. */
-export function useBillsInRange(outletId: string, range: DateRange) {
-  return useSteadyQuery('TransactionV2', (q) => salesBillsRead(q, outletId, range));
+/**
+ * The Sales report's figures over the outlet's bills completed within the range, both ends
+ * included: from the bills and the store's sums of their lines, or, where those cannot give them
+ * exactly (quantities not whole), from the bills with their lines.
+ */
+export function useSalesFigures(
+  outletId: string,
+  range: DateRange,
+  more: Pick<SalesSets, 'categories' | 'cashMethods'>,
+): SalesFigures {
+  const heads = useSteadyQuery('TransactionV2', (q) => salesBillHeadsRead(q, outletId, range));
+  const groups = useSteadyQuery('TransactionV2', (q) => salesLineTotalsRead(q, outletId, range));
+  const statuses = useMemo(() => paidLineStatuses(groups), [groups]);
+  const mismatches = useSteadyQuery('TransactionV2', (q) =>
+    salesMismatchRead(q, outletId, range, statuses),
+  );
+  const { categories, cashMethods } = more;
+  const fromTotals = useMemo(
+    () =>
+      salesFiguresFromTotals(
+        { ...billsByStatus(heads), categories, cashMethods },
+        groups,
+        mismatches,
+      ),
+    [heads, groups, mismatches, categories, cashMethods],
+  );
+  const bills = useSteadyQuery('TransactionV2', (q) =>
+    salesBillsRead(fromTotals ? q.where('id', 'in', []) : q, outletId, range),
+  );
+  return useMemo(
+    () => fromTotals ?? computeSalesFigures({ ...billsByStatus(bills), categories, cashMethods }),
+    [fromTotals, bills, categories, cashMethods],
+  );
 }
 
 /**
