@@ -1,6 +1,6 @@
 // The report screens' hooks: the period choice each screen holds, the logged-in operator's view
 // right, the calendar's allowed days and the live queries of the selected outlet's records.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
   useQuery,
@@ -8,6 +8,7 @@ import {
   type LiveRead,
   type Query,
   type StoredClassName,
+  type TotalsRow,
 } from '../../core/db';
 import { useAppSelector } from '../../core/store';
 import { calendarBounds, calendarRange, chipRange, type ChipValue, type DateRange } from './period';
@@ -25,6 +26,7 @@ import {
 } from './reads';
 import {
   computeSalesFigures,
+  logMismatches,
   paidLineStatuses,
   salesFiguresFromTotals,
   type SalesFigures,
@@ -115,20 +117,15 @@ export function useSalesFigures(
   more: Pick<SalesSets, 'categories' | 'cashMethods'>,
 ): SalesFigures {
   const heads = useSteadyQuery('TransactionV2', (q) => salesBillHeadsRead(q, outletId, range));
-  const groups = useSteadyQuery('TransactionV2', (q) => salesLineTotalsRead(q, outletId, range));
-  const statuses = useMemo(() => paidLineStatuses(groups), [groups]);
-  const mismatches = useSteadyQuery('TransactionV2', (q) =>
-    salesMismatchRead(q, outletId, range, statuses),
+  const groupsResult = useQueryResult('TransactionV2', (q) =>
+    salesLineTotalsRead(q, outletId, range),
   );
+  const groups = useSteady(groupsResult);
+  useMismatchLog(outletId, range, groupsResult);
   const { categories, cashMethods } = more;
   const fromTotals = useMemo(
-    () =>
-      salesFiguresFromTotals(
-        { ...billsByStatus(heads), categories, cashMethods },
-        groups,
-        mismatches,
-      ),
-    [heads, groups, mismatches, categories, cashMethods],
+    () => salesFiguresFromTotals({ ...billsByStatus(heads), categories, cashMethods }, groups),
+    [heads, groups, categories, cashMethods],
   );
   const bills = useSteadyQuery('TransactionV2', (q) =>
     salesBillsRead(fromTotals ? q.where('id', 'in', []) : q, outletId, range),
@@ -154,6 +151,29 @@ export function useItemsFigures(outletId: string, range: DateRange): ItemsFigure
     () => fromTotals ?? computeItemsFigures(linesOfOutlet(lines, outletId)),
     [fromTotals, lines, outletId],
   );
+}
+
+/**
+ * Logs the paid bills whose paid lines miss their subtotal, after the figures: which line
+ * statuses count as paid comes with the lines' sums.
+ */
+function useMismatchLog(
+  outletId: string,
+  range: DateRange,
+  groups: { rows: TotalsRow[]; ready: boolean },
+) {
+  const statuses = useMemo(
+    () => (groups.ready ? paidLineStatuses(groups.rows) : null),
+    [groups.ready, groups.rows],
+  );
+  const off = useQueryResult('TransactionV2', (q) =>
+    statuses
+      ? salesMismatchRead(q, outletId, range, statuses)
+      : salesMismatchRead(q.where('id', 'in', []), outletId, range, []),
+  );
+  useEffect(() => {
+    if (off.ready) logMismatches(off.rows);
+  }, [off.ready, off.rows]);
 }
 
 /** Titles of the payment methods that take cash. */

@@ -280,16 +280,14 @@ export function paidLineStatuses(groups: readonly TotalsRow[]): string[] {
 }
 
 /**
- * The same figures from the paid bills without their lines, the store's sums of their lines per
- * status, category and sales category (in the order their first lines come), and the bills
- * whose paid lines do not add up to their subtotal (logged as the lines would be); null when the
+ * The same figures from the paid bills without their lines and the store's sums of their lines
+ * per status, category and sales category (in the order their first lines come); null when the
  * sums cannot give them exactly: a quantity that is not whole, whose sum depends on the order of
  * adding.
  */
 export function salesFiguresFromTotals(
   sets: SalesSets<SalesBillHead>,
   groups: readonly TotalsRow[],
-  mismatches: readonly TotalsRow[],
 ): SalesFigures | null {
   const tally = new LineTally(sets.categories);
   for (const g of groups) {
@@ -304,11 +302,15 @@ export function salesFiguresFromTotals(
       itemDiscAmount.sum,
     );
   }
-  for (const m of mismatches) {
+  return salesFigures(sets, tally.figures());
+}
+
+/** Logs the store's bills whose paid lines miss their subtotal as the lines themselves would. */
+export function logMismatches(bills: readonly TotalsRow[]) {
+  for (const m of bills) {
     const lineSum = (m.totals.subtotal?.sum ?? 0) - (m.totals.itemDiscAmount?.sum ?? 0);
     logMismatch(m.group.receiptNo as string, m.group.subtotal as number, lineSum);
   }
-  return salesFigures(sets, tally.figures());
 }
 
 /** The figures of the bills themselves, with those of their lines. */

@@ -13,6 +13,7 @@ import {
 } from './reads';
 import {
   computeSalesFigures,
+  logMismatches,
   paidLineStatuses,
   salesFiguresFromTotals,
   type SalesFigures,
@@ -63,7 +64,8 @@ async function bothWays(): Promise<[SalesFigures | null, string[], SalesFigures,
     const heads = await salesBillHeadsRead(q(), OUTLET, range).toArray();
     const groups = await salesLineTotalsRead(q(), OUTLET, range).toArray();
     const off = await salesMismatchRead(q(), OUTLET, range, paidLineStatuses(groups)).toArray();
-    const fromTotals = salesFiguresFromTotals({ ...billsByStatus(heads), categories }, groups, off);
+    const fromTotals = salesFiguresFromTotals({ ...billsByStatus(heads), categories }, groups);
+    logMismatches(off);
     const byTotals = logged.splice(0);
     const bills = await salesBillsRead(q(), OUTLET, range).toArray();
     const fromLines = computeSalesFigures({ ...billsByStatus(bills), categories });
