@@ -31,7 +31,7 @@ const brief = (rows: TotalsRow[]) =>
 test('sums, smallest values, wholeness and the last line not 0, per group in store order', async () => {
   const rows = await db
     .objects('TransItemV2')
-    .totals({ by: ['titleName'], sum: ['qty', 'subtotal'] })
+    .totals({ by: ['titleName'], sum: ['qty', 'subtotal'], detail: ['qty'] })
     .toArray();
   expect(rows.map((r) => r.first)).toEqual([...rows.map((r) => r.first)].sort((a, b) => a - b));
   const [teh, kopi] = rows;
@@ -96,11 +96,15 @@ describe("totals over a link's records", () => {
     const rows = await bills()
       .linkTotals('transItems', { by: ['titleName'], sum: ['qty', 'subtotal'] })
       .toArray();
-    expect(
-      brief(rows).map(([title, count, qty, subtotal]) => [title, count, qty?.sum, subtotal]),
-    ).toEqual([
-      ['Kopi', 1, 0.5, 150],
-      ['Teh', 2, 4, 1400],
+    const t = (r: TotalsRow) => [
+      r.group.titleName,
+      r.count,
+      r.totals.qty!.sum,
+      r.totals.qty!.whole,
+    ];
+    expect(rows.map((r) => [...t(r), r.totals.subtotal!.sum])).toEqual([
+      ['Kopi', 1, 0.5, false, 150],
+      ['Teh', 2, 4, true, 1400],
     ]);
     const kept = await bills()
       .linkTotals('transItems', { by: [], sum: ['subtotal'], where: { titleName: ['Teh'] } })

@@ -23,6 +23,8 @@ import type { Runner } from './sqlText';
 export interface TotalsRequest {
   by: readonly string[];
   sum: readonly string[];
+  /** The `sum` properties whose smallest value and last record not 0 are worked out too. */
+  detail?: readonly string[];
   firstOwner?: { backlink: string; equals: Readonly<Record<string, unknown>> };
 }
 
@@ -47,16 +49,23 @@ function numericProp(catalog: Catalog, className: string, name: string) {
   return p;
 }
 
-/** The aggregate columns of each property added up: sum, smallest value, count of values that
- * are not whole, and the store position of the last record where it is not 0. */
-function sumColumns(props: readonly ResolvedProperty[]): string[] {
+/**
+ * The aggregate columns of each property added up: sum, smallest value, count of values that
+ * are not whole, and the store position of the last record where it is not 0. The smallest
+ * value and the last position are worked out for the `detail` properties only, and a whole
+ * number property (stored only as whole numbers) has none that are not.
+ */
+function sumColumns(props: readonly ResolvedProperty[], detail: readonly string[] = []): string[] {
   return props.flatMap((p) => {
     const c = `x.${quoteId(p.name)}`;
+    const more = detail.includes(p.name);
     return [
       `COALESCE(SUM(${c}), 0)`,
-      `MIN(${c})`,
-      `COALESCE(SUM(${c} <> CAST(${c} AS INTEGER)), 0)`,
-      `MAX(CASE WHEN ${c} <> 0 THEN x.rowid END)`,
+      more ? `MIN(${c})` : 'NULL',
+      p.kind === 'scalar' && p.type === 'int'
+        ? '0'
+        : `COALESCE(SUM(${c} <> CAST(${c} AS INTEGER)), 0)`,
+      more ? `MAX(CASE WHEN ${c} <> 0 THEN x.rowid END)` : 'NULL',
     ];
   });
 }
@@ -114,7 +123,7 @@ function planTotals(catalog: Catalog, spec: QuerySpec, req: TotalsRequest): Tota
     ...by.map((p) => `x.${quoteId(p.name)}`),
     'COUNT(*)',
     'MIN(x.rowid)',
-    ...sumColumns(sums),
+    ...sumColumns(sums, req.detail),
   ];
   const group = by.length ? ` GROUP BY ${by.map((p) => `x.${quoteId(p.name)}`).join(', ')}` : '';
   const sql =
@@ -136,6 +145,7 @@ function planTotals(catalog: Catalog, spec: QuerySpec, req: TotalsRequest): Tota
 export interface LinkTotalsRequest {
   by: readonly string[];
   sum: readonly string[];
+  detail?: readonly string[];
   /** Only the linked records whose property holds one of the values listed. */
   where?: Readonly<Record<string, readonly unknown[] | undefined>>;
   /**
@@ -203,7 +213,7 @@ function planLinkTotals(
       ...keep.map((p) => `o.${quoteId(p.name)}`),
       `COUNT(${targetKey})`,
       'o.rowid',
-      ...sumColumns(sums),
+      ...sumColumns(sums, req.detail),
     ];
     // Records with none of the linked records kept count a total of 0.
     const sql =
@@ -224,7 +234,7 @@ function planLinkTotals(
     ...by.map((p) => `x.${quoteId(p.name)}`),
     'COUNT(*)',
     'MIN(o.rowid)',
-    ...sumColumns(sums),
+    ...sumColumns(sums, req.detail),
   ];
   const group = by.length ? ` GROUP BY ${by.map((p) => `x.${quoteId(p.name)}`).join(', ')}` : '';
   // Groups in the order of their first records: by the owner's store position, then the list's.

@@ -100,6 +100,7 @@ export function itemTotalsRead(q: Query<'TransItemV2'>, outletId: string, range:
     .totals({
       by: ['titleName'],
       sum: ['qty', 'subtotal'],
+      detail: ['qty'],
       firstOwner: { backlink: 'transaction', equals: { outletId } },
     });
 }
