@@ -131,6 +131,35 @@ describe("totals over a link's records", () => {
     expect((await off([])).map((r) => [r.group.id, r.count])).toEqual([['b1', 0]]);
   });
 
+  test('per owner: the records are found by the index of their range, not of their status', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tillmorn-owner-plan-'));
+    const file = join(dir, 'store.db');
+    try {
+      await (await openTestDatabase({ file })).close();
+      const read = db
+        .objects('TransactionV2')
+        .where('outletId', '==', 'o1')
+        .where('endDatetime', '>=', new Date(0))
+        .where('status', '==', 'Paid')
+        .linkTotals('transItems', {
+          by: [],
+          sum: ['subtotal'],
+          perOwner: { keep: [], differsFrom: 'subtotal' },
+        });
+      const [sql, params] = read.key.split('\u0000');
+      const raw = new BetterSqlite3(file, { readonly: true });
+      const plan = raw
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...(JSON.parse(params!) as unknown[])) as { detail: string }[];
+      raw.close();
+      const details = plan.map((p) => p.detail).join(' | ');
+      expect(details).toContain('ix_TransactionV2_outletId_endDatetime');
+      expect(details).not.toContain('ix_TransactionV2_status');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test.each([
     [['transaction', { by: [], sum: ['qty'] }], 'TransactionV2.transaction is not a link'],
     [

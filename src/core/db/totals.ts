@@ -215,14 +215,22 @@ function planLinkTotals(
       'o.rowid',
       ...sumColumns(sums, req.detail),
     ];
-    // Records with none of the linked records kept count a total of 0.
+    // The records are chosen apart, so that their conditions pick the index (the store order
+    // the grouping wants would otherwise draw SQLite to an index of one of them, such as a
+    // status's, over every record of the store); those with none of the linked records kept
+    // count a total of 0.
+    const innerParams: SqlValue[] = [];
+    const inner = compileWhere(catalog, spec, innerParams);
+    const chosen = inner.length
+      ? ` WHERE o.rowid IN (SELECT rowid FROM ${quoteId(owner.name)}${conditions(inner)})`
+      : '';
     const sql =
       `SELECT ${named(cols)} FROM ${quoteId(owner.name)} o LEFT JOIN ${table} l ON l.owner = ${ownerKey} ` +
       `LEFT JOIN ${quoteId(info.name)} x ON ${[`${targetKey} = l.target`, ...kept].join(' AND ')}` +
-      `${conditions(where)} GROUP BY o.rowid HAVING (${net}) IS NOT o.${quoteId(differs!.name)} ORDER BY o.rowid`;
+      `${chosen} GROUP BY o.rowid HAVING (${net}) IS NOT o.${quoteId(differs!.name)} ORDER BY o.rowid`;
     return {
       sql,
-      params: [...keptParams, ...ownerParams],
+      params: [...keptParams, ...innerParams],
       groups: req.perOwner.keep,
       decoders: keep.map((p) => columnDecoder(catalog, p)),
       sums: req.sum,
