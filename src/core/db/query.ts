@@ -253,20 +253,28 @@ export function compileWhere(
   return spec.conditions.map((c) => compileCondition(catalog, info, c, params, prefix));
 }
 
+/**
+ * A query as SQL. With `keysFirst` (long reads in store order) the conditions pick the records'
+ * positions first and the rows are then read in store order, instead of sorting whole rows.
+ */
 export function compileQuery(
   catalog: Catalog,
   spec: QuerySpec,
   what: 'rows' | 'count' = 'rows',
   columns?: readonly ResolvedProperty[],
+  keysFirst = false,
 ): { sql: string; params: SqlValue[] } {
   const info = storedClassInfo(catalog, spec.className);
   const params: SqlValue[] = [];
   const where = compileWhere(catalog, spec, params);
+  const table = quoteId(info.name);
   let sql =
     what === 'count'
-      ? `SELECT COUNT(*) AS n FROM ${quoteId(info.name)}`
-      : `SELECT ${selectColumns(info, columns)} FROM ${quoteId(info.name)}`;
-  if (where.length) sql += ` WHERE ${where.join(' AND ')}`;
+      ? `SELECT COUNT(*) AS n FROM ${table}`
+      : `SELECT ${selectColumns(info, columns)} FROM ${table}`;
+  if (where.length && keysFirst && what === 'rows' && spec.order.length === 0) {
+    sql += ` WHERE rowid IN (SELECT rowid FROM ${table} WHERE ${where.join(' AND ')})`;
+  } else if (where.length) sql += ` WHERE ${where.join(' AND ')}`;
   if (what === 'rows') {
     if (spec.order.length) {
       sql +=
