@@ -407,16 +407,17 @@ async function main() {
     const il = await report('baseline, line by line: Items report, 1M', () =>
       itemsByLine(db, month),
     );
-    // After the lean reads, so that their heap does not carry the full records' garbage.
+    // After the lean reads, so that their heap does not carry the full records' garbage; once
+    // each (the full lines take minutes at a busy outlet's month).
     const bs = await report(
       'baseline, full records: Sales report, 1M',
       () => salesFull(db, month),
-      3,
+      1,
     );
     const bi = await report(
       'baseline, full records: Items report, 1M',
       () => itemsFull(db, month),
-      3,
+      1,
     );
     console.log(
       `for scale: both reports line by line ${(sl + il).toFixed(0)} ms, ${((sl + il) / both).toFixed(2)}x; ` +
