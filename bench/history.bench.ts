@@ -1,7 +1,16 @@
-// The Transactions tab over one outlet with 20,000 finished bills and 100,000 bill lines (in a
-// better-sqlite3 store in memory): the sales query with the day sections, a search keystroke's
-// re-filter, opening a sale with its lines, and the refresh after one new sale.
-// Run: npx tsx bench/history.bench.ts
+// The Transactions tab over one outlet with 300,000 bill lines on 60,000 bills (a busy outlet's
+// month; --lines sets another count) in a better-sqlite3 store file in a temp folder: the sales
+// query with the day sections (what the first page waits for), against the plainest way of the
+// same read in the same run (hand-written SQL on a connection of its own: the same columns of the
+// same bills, latest first, dates made); then a search keystroke's re-filter,
+// opening a sale with its lines, and the refresh after one new sale. Goals: the first page (read
+// and day sections) under 1 s; its read within 1.3x of the plain read.
+// Run: npx tsx bench/history.bench.ts [--lines=300000]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite from 'better-sqlite3';
+
 import { en } from '../src/locales/en';
 import type { Database } from '../src/core/db';
 import { openTestDatabase } from '../src/core/testing/db';
@@ -16,9 +25,13 @@ import {
   type LabelFormats,
 } from '../src/history/sections';
 import { LIST_BATCH } from '../src/history/listBatch';
+import { salesListRead } from '../src/history/salesList';
 
-const BILLS = 20_000;
 const LINES_PER_BILL = 5;
+const LINES = Number(
+  process.argv.find((a) => a.startsWith('--lines='))?.slice('--lines='.length) ?? 300_000,
+);
+const BILLS = Math.round(LINES / LINES_PER_BILL);
 const OUTLET = 'outlet-1';
 const STATUSES = ['Paid', 'Paid', 'Paid', 'Refunded', 'Voided', 'Split', 'Transferred', 'Unpaid'];
 const NOW = new Date();
@@ -39,7 +52,8 @@ function percentile(times: number[], q: number) {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
 }
 
-async function measure(label: string, runs: number, work: (i: number) => unknown) {
+/** Times the work after a warm-up; gives the p95, or the percentile asked for. */
+async function measure(label: string, runs: number, work: (i: number) => unknown, q = 0.95) {
   for (let i = 0; i < Math.min(20, runs); i++) await work(i);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -50,7 +64,7 @@ async function measure(label: string, runs: number, work: (i: number) => unknown
   console.log(
     `${label}: median ${percentile(times, 0.5).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms (${runs} runs)`,
   );
-  return percentile(times, 0.95);
+  return percentile(times, q);
 }
 
 async function load(db: Database) {
@@ -61,7 +75,7 @@ async function load(db: Database) {
       const bills = [];
       for (let b = start; b < start + 1000; b++) {
         const id = `bill-${b}`;
-        const at = new Date(NOW.getTime() - b * 7 * 60 * 1000);
+        const at = new Date(NOW.getTime() - b * 45 * 1000);
         const ids: string[] = [];
         for (let l = 0; l < LINES_PER_BILL; l++) {
           const lineId = `${id}-l${l}`;
@@ -96,24 +110,66 @@ async function load(db: Database) {
   );
 }
 
-const salesQuery = (db: Database) =>
-  db
-    .objects('TransactionV2')
-    .where({ outletId: OUTLET })
-    .where('status', 'in', [...FINISHED_STATUSES])
-    .sorted('endDatetime', true)
-    .shallow();
+const salesQuery = (db: Database) => salesListRead(db.objects('TransactionV2'), OUTLET, null);
+
+/** The plainest way of the same read: the same columns of the same bills, in the same order. */
+function plainSales(file: string) {
+  const sql = new BetterSqlite(file, { readonly: true });
+  try {
+    const statuses = FINISHED_STATUSES.map(() => '?').join(', ');
+    const rows = sql
+      .prepare(
+        `SELECT "_id", "id", "receiptNo", "endDatetime", "status" FROM "TransactionV2" ` +
+          `WHERE "outletId" = ? AND "status" IN (${statuses}) ORDER BY "endDatetime" DESC, rowid ASC`,
+      )
+      .raw()
+      .all(OUTLET, ...FINISHED_STATUSES) as unknown[][];
+    for (const r of rows) r[3] = new Date(r[3] as number);
+    return rows.length;
+  } finally {
+    sql.close();
+  }
+}
 
 async function main() {
-  const db = await openTestDatabase();
+  const dir = mkdtempSync(join(tmpdir(), 'tillmorn-history-bench-'));
+  const file = join(dir, 'bench.db');
+  const db = await openTestDatabase({ file });
+  try {
+    await run(db, file);
+  } finally {
+    await db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function run(db: Database, file: string) {
   await load(db);
 
   let bills = await salesQuery(db).toArray();
   console.log(`sales listed: ${bills.length}`);
-  await measure('sales query + day sections', 10, async () => {
-    bills = await salesQuery(db).toArray();
-    buildSaleSections(bills, operator, '', ctx());
-  });
+  const first = await measure(
+    'first page: sales query + day sections',
+    10,
+    async () => {
+      bills = await salesQuery(db).toArray();
+      buildSaleSections(bills, operator, '', ctx());
+    },
+    0.5,
+  );
+  const read = await measure('sales query alone', 10, () => salesQuery(db).toArray(), 0.5);
+  const plain = await measure(
+    'baseline, plain read of the same rows',
+    10,
+    () => plainSales(file),
+    0.5,
+  );
+  const goal = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log(
+    `first page at ${LINES} lines: ${first.toFixed(0)} ms (goal under 1000 ms: ${goal(first < 1000)}); ` +
+      `its read ${read.toFixed(0)} ms against the plain read ${plain.toFixed(0)} ms, ` +
+      `${(read / plain).toFixed(2)}x (goal within 1.3x: ${goal(read <= 1.3 * plain)})`,
+  );
   await measure('day sections alone', 30, () => buildSaleSections(bills, operator, '', ctx()));
   const keys = ['0', '00', '001', '0012', '00123'];
   const labelled = saleRows(bills, operator, ctx());

@@ -2,14 +2,16 @@
 //   npx tsx bench/reports.bench.ts [--lines=300000]
 // One outlet with a month of 300,000 paid bill lines (a busy outlet; --lines sets another count)
 // on a fifth as many bills (four categories, two taxes, three payment methods) and 3,000
-// membership transactions. Times the Sales and Items reports for "1M" as the screen gets them,
+// membership transactions. Times the Sales and Items reports for "1M" as the screens get them,
 // from the chip to the figures (the live queries' reads plus the computation), against the
-// plainest way of reading the same rows in the same run: hand-written SQL on a connection of its
-// own, the same columns of the same bills and lines, their JSON columns parsed, and the item sums
-// added up by SQLite. Goals: both reports under 1 s together, within 1.3x of the plain read. For
-// scale it also prints the Items report from its paid lines one by one (its way for quantities
-// below 0 or not whole), both reports from full records, the Membership report and a chip change
-// ("1M" to "1W").
+// plainest way of doing the same work in the same run: hand-written SQL on a connection of its
+// own that reads the same columns of the same bills (their JSON columns parsed) and has SQLite
+// add up the same sums (the paid bills' lines per status, category and sales category; the item
+// sums per title). Goals: both reports under 1 s together, within 1.3x of the plain work. The
+// Sales screen logs the bills whose lines miss their subtotal after it has drawn the figures:
+// that read is timed apart, beside its plain SQL. For scale it also prints both reports from
+// their lines one by one (their way for quantities not whole), from full records, the
+// Membership report and a chip change ("1M" to "1W").
 import { mkdtempSync, rmSync } from 'node:fs';
 import BetterSqlite from 'better-sqlite3';
 import { tmpdir } from 'node:os';
@@ -36,10 +38,17 @@ import {
   linesOfOutlet,
   paidLinesRead,
   SALES_BILL_COLUMNS,
-  SALES_LINE_COLUMNS,
+  salesBillHeadsRead,
   salesBillsRead,
+  salesLineTotalsRead,
+  salesMismatchRead,
 } from '../src/history/reports/reads';
-import { computeSalesFigures, salesScreenRows } from '../src/history/reports/salesReport';
+import {
+  computeSalesFigures,
+  paidLineStatuses,
+  salesFiguresFromTotals,
+  salesScreenRows,
+} from '../src/history/reports/salesReport';
 
 const LINES_PER_BILL = 5;
 const LINES = Number(
@@ -164,6 +173,30 @@ async function load(db: Database) {
 // What the screens do: the live queries' reads (reads.ts), then the figures of one draw.
 async function sales(db: Database, range: DateRange) {
   const t0 = performance.now();
+  const q = () => db.objects('TransactionV2');
+  const heads = await salesBillHeadsRead(q(), OUTLET, range).toArray();
+  const groups = await salesLineTotalsRead(q(), OUTLET, range).toArray();
+  const categories = await db.objects('CategoryV2').toArray();
+  const read = ms(t0);
+  const t1 = performance.now();
+  const f = salesFiguresFromTotals({ ...billsByStatus(heads), categories }, groups);
+  if (!f) throw new Error('the bench has whole quantities: the sums must give the figures');
+  salesScreenRows(f, t);
+  return { read, compute: ms(t1), count: heads.length, figures: f };
+}
+
+// After the figures, what the Sales screen logs: the paid bills whose paid lines miss their subtotal.
+async function mismatches(db: Database, range: DateRange) {
+  const q = () => db.objects('TransactionV2');
+  const groups = await salesLineTotalsRead(q(), OUTLET, range).toArray();
+  const t1 = performance.now();
+  const off = await salesMismatchRead(q(), OUTLET, range, paidLineStatuses(groups)).toArray();
+  return { read: ms(t1), compute: 0, count: off.length };
+}
+
+// Baseline: the bills with their lines one by one.
+async function salesByLine(db: Database, range: DateRange) {
+  const t0 = performance.now();
   const bills = await salesBillsRead(db.objects('TransactionV2'), OUTLET, range).toArray();
   const categories = await db.objects('CategoryV2').toArray();
   const read = ms(t0);
@@ -230,31 +263,31 @@ async function itemsFull(db: Database, range: DateRange) {
 }
 
 /**
- * The plainest read of the rows both reports use: the bills' columns and their lines' through
- * the link table, the JSON columns parsed, and the sums per item title added up by SQLite.
+ * The plainest way of the same work: the bills' columns (JSON columns parsed), and the sums the
+ * reports use added up by SQLite: the paid bills' lines per status, category and sales category,
+ * and the item sums per title.
  */
 function plainRead(file: string, range: DateRange) {
   const sql = new BetterSqlite(file, { readonly: true });
   try {
     const t0 = performance.now();
     const range2 = [OUTLET, range.start.getTime(), range.end.getTime()];
+    const inRange = `b."outletId" = ? AND b."endDatetime" >= ? AND b."endDatetime" <= ?`;
     const billCols = SALES_BILL_COLUMNS.map((c) => `b."${c}"`).join(', ');
     const bills = sql
-      .prepare(
-        `SELECT ${billCols} FROM "TransactionV2" b WHERE b."outletId" = ? AND b."endDatetime" >= ? AND b."endDatetime" <= ?`,
-      )
+      .prepare(`SELECT ${billCols} FROM "TransactionV2" b WHERE ${inRange} ORDER BY b.rowid`)
       .raw()
       .all(...range2) as unknown[][];
     const json = SALES_BILL_COLUMNS.flatMap((c, i) =>
       ['taxDtls', 'paidSplitTransIds', 'payments'].includes(c) ? [i] : [],
     );
     for (const b of bills) for (const i of json) b[i] = JSON.parse(String(b[i] ?? 'null'));
-    const lineCols = SALES_LINE_COLUMNS.map((c) => `x."${c}"`).join(', ');
-    const lines = sql
+    const groups = sql
       .prepare(
-        `SELECT l.owner, ${lineCols} FROM "TransactionV2" b JOIN "${LINK}" l ON l.owner = b."id" ` +
-          `JOIN "TransItemV2" x ON x."id" = l.target ` +
-          `WHERE b."outletId" = ? AND b."endDatetime" >= ? AND b."endDatetime" <= ? ORDER BY l.owner, l.pos`,
+        `SELECT x."status", x."categoryNo", x."salesCategoryName", SUM(x."qty"), SUM(x."subtotal"), ` +
+          `SUM(x."itemDiscAmount") FROM "TransactionV2" b JOIN "${LINK}" l ON l.owner = b."id" ` +
+          `JOIN "TransItemV2" x ON x."id" = l.target WHERE ${inRange} AND b."status" = 'Paid' ` +
+          `GROUP BY 1, 2, 3`,
       )
       .raw()
       .all(...range2);
@@ -267,7 +300,28 @@ function plainRead(file: string, range: DateRange) {
       )
       .raw()
       .all(range.start.getTime(), range.end.getTime(), OUTLET);
-    return { read: ms(t0), compute: 0, count: bills.length + lines.length + sums.length };
+    return { read: ms(t0), compute: 0, count: bills.length + groups.length + sums.length };
+  } finally {
+    sql.close();
+  }
+}
+
+/** The plainest way of the mismatch log's read: SQLite's sums per paid bill, those that miss. */
+function plainMismatches(file: string, range: DateRange) {
+  const sql = new BetterSqlite(file, { readonly: true });
+  try {
+    const t0 = performance.now();
+    const off = sql
+      .prepare(
+        `SELECT b."receiptNo", b."subtotal", SUM(x."subtotal") - SUM(x."itemDiscAmount") AS s ` +
+          `FROM "TransactionV2" b LEFT JOIN "${LINK}" l ON l.owner = b."id" ` +
+          `LEFT JOIN "TransItemV2" x ON x."id" = l.target AND x."status" = 'Paid' ` +
+          `WHERE b."outletId" = ? AND b."endDatetime" >= ? AND b."endDatetime" <= ? AND ` +
+          `b."status" = 'Paid' GROUP BY b.rowid HAVING COALESCE(s, 0) IS NOT b."subtotal"`,
+      )
+      .raw()
+      .all(OUTLET, range.start.getTime(), range.end.getTime());
+    return { read: ms(t0), compute: 0, count: off.length };
   } finally {
     sql.close();
   }
@@ -328,30 +382,45 @@ async function main() {
     };
     const s = await report('Sales report, 1M', () => sales(db, month));
     const i = await report('Items report, 1M (sums per title)', () => items(db, month));
-    const plain = await report('baseline, plain read of the same rows', async () =>
+    const plain = await report('baseline, plain SQL of the same work', async () =>
       plainRead(file, month),
     );
     const both = s + i;
+    const goal = (ok: boolean) => (ok ? 'met' : 'NOT met');
     console.log(
-      `Sales + Items for 1M at ${LINES} lines: ${both.toFixed(0)} ms (goal under 1000 ms: ${both < 1000 ? 'met' : 'NOT met'}); ` +
-        `plain read ${plain.toFixed(0)} ms, ${(both / plain).toFixed(2)}x (goal within 1.3x: ${both <= 1.3 * plain ? 'met' : 'NOT met'})`,
+      `Sales + Items for 1M at ${LINES} lines: ${both.toFixed(0)} ms (goal under 1000 ms: ${goal(both < 1000)}); ` +
+        `Sales ${s.toFixed(0)} ms, Items ${i.toFixed(0)} ms (each under 1000 ms: ${goal(s < 1000 && i < 1000)}); ` +
+        `plain SQL ${plain.toFixed(0)} ms, ${(both / plain).toFixed(2)}x (goal within 1.3x: ${goal(both <= 1.3 * plain)})`,
+    );
+    const log = await report("then the Sales screen's mismatch log (after the figures)", () =>
+      mismatches(db, month),
+    );
+    const plainLog = await report('baseline, plain SQL of the mismatch log', async () =>
+      plainMismatches(file, month),
+    );
+    console.log(
+      `mismatch log ${log.toFixed(0)} ms after the figures, plain SQL ${plainLog.toFixed(0)} ms, ${(log / plainLog).toFixed(2)}x`,
+    );
+    const sl = await report('baseline, line by line: Sales report, 1M', () =>
+      salesByLine(db, month),
     );
     const il = await report('baseline, line by line: Items report, 1M', () =>
       itemsByLine(db, month),
     );
-    // After the lean reads, so that their heap does not carry the full records' garbage.
+    // After the lean reads, so that their heap does not carry the full records' garbage; once
+    // each (the full lines take minutes at a busy outlet's month).
     const bs = await report(
       'baseline, full records: Sales report, 1M',
       () => salesFull(db, month),
-      3,
+      1,
     );
     const bi = await report(
       'baseline, full records: Items report, 1M',
       () => itemsFull(db, month),
-      3,
+      1,
     );
     console.log(
-      `for scale: with the Items report line by line ${(s + il).toFixed(0)} ms, ${((s + il) / both).toFixed(2)}x; ` +
+      `for scale: both reports line by line ${(sl + il).toFixed(0)} ms, ${((sl + il) / both).toFixed(2)}x; ` +
         `full records ${(bs + bi).toFixed(0)} ms, ${((bs + bi) / both).toFixed(1)}x`,
     );
     const figures = JSON.stringify([
@@ -359,7 +428,7 @@ async function main() {
       (await items(db, month)).figures,
     ]);
     const byLine = JSON.stringify([
-      (await sales(db, month)).figures,
+      (await salesByLine(db, month)).figures,
       (await itemsByLine(db, month)).figures,
     ]);
     const full = JSON.stringify([

@@ -10,11 +10,11 @@ import { useAppSelector } from '../core/store';
 import { ShadowStyle, useThemeColor } from '../core/theme';
 import { useLabelFormats, useLoggedInOperator } from './hooks';
 import { LIST_BATCH } from './listBatch';
+import { salesListRead } from './salesList';
 import {
   buildMemberSections,
   dayRange,
   emptyStateKey,
-  FINISHED_STATUSES,
   saleRows,
   searchSections,
   type MemberRow,
@@ -34,14 +34,7 @@ import {
 type AnyRow = SaleRow | MemberRow;
 
 function useSales(outletId: string, filterDate: Date | null) {
-  return useQuery('TransactionV2', (q) => {
-    let query = q.where({ outletId }).where('status', 'in', [...FINISHED_STATUSES]);
-    if (filterDate) {
-      const { start, end } = dayRange(filterDate);
-      query = query.where('endDatetime', '>=', start).where('endDatetime', '<=', end);
-    }
-    return query.sorted('endDatetime', true).shallow();
-  });
+  return useQuery('TransactionV2', (q) => salesListRead(q, outletId, filterDate));
 }
 
 function useMemberTransactions(outletId: string, filterDate: Date | null) {

@@ -5,7 +5,9 @@ import type { ClassName, StoredClassName } from './schema';
 import type {
   CreateInput,
   DBRecord,
+  LinkedClass,
   LinkSelection,
+  ListLinkKeys,
   PlainKeys,
   PrimaryKeyValue,
   ScalarKeys,
@@ -75,16 +77,37 @@ export interface Query<N extends StoredClassName> extends LiveRead<DBRecord<N>> 
   /**
    * Totals worked out by the store, one row per group of records with equal `by` values, groups
    * in the order their first records were written: the count, and for each `sum` property (int
-   * or double) its sum, smallest value, whether every value is whole and the store position of
-   * the last record where it is not 0. `firstOwner` keeps only the records whose first record
+   * or double) its sum and whether every value is whole, and for each `detail` one among them
+   * also its smallest value and the store position of the last record where it is not 0. `firstOwner` keeps only the records whose first record
    * of a back-link (as the back-link lists them) has the given values. Read again after writes
    * to this class and to the owner's.
    */
   totals(request: {
     by: readonly ScalarKeys<N>[];
     sum: readonly ScalarKeys<N>[];
+    detail?: readonly ScalarKeys<N>[];
     firstOwner?: { backlink: string; equals: Readonly<Record<string, unknown>> };
   }): LiveRead<TotalsRow>;
+  /**
+   * Totals over the records a link of the query's records holds (a record as often as the
+   * lists hold it), worked out as `totals` does, groups in the order of their first records: by
+   * the owner's store position, then the position in its list (`first` is that owner's store
+   * position). `where` keeps only the linked records whose property holds one of the values
+   * listed. With `perOwner` (and `by` empty) the rows are the query's records, in store order,
+   * whose own `differsFrom` (whole number) is not the first `sum` property's total less the
+   * others', a record with no linked records kept counting 0; each row's group holds the record's
+   * `keep` properties and `first` its store position. Read again after writes to either class.
+   */
+  linkTotals<const L extends ListLinkKeys<N>>(
+    link: L,
+    request: {
+      by: readonly ScalarKeys<LinkedClass<N, L>>[];
+      sum: readonly ScalarKeys<LinkedClass<N, L>>[];
+      detail?: readonly ScalarKeys<LinkedClass<N, L>>[];
+      where?: { readonly [P in ScalarKeys<LinkedClass<N, L>>]?: readonly unknown[] };
+      perOwner?: { keep: readonly ScalarKeys<N>[]; differsFrom: ScalarKeys<N> };
+    },
+  ): LiveRead<TotalsRow>;
   count(): Promise<number>;
 }
 
@@ -173,11 +196,12 @@ export interface Database extends Reader {
 /** The totals of one property over a group's records; a record without a value counts as 0. */
 export interface PropertyTotal {
   sum: number;
-  /** The smallest value, or null when no record has one. */
+  /** The smallest value, or null when no record has one or it was not asked for. */
   min: number | null;
   /** Every value is a whole number (so the sum is the same whatever order it is added in). */
   whole: boolean;
-  /** The store position of the group's last record whose value is not 0, or null. */
+  /** The store position of the group's last record whose value is not 0, or null (also when it
+   * was not asked for). */
   lastNonZero: number | null;
 }
 

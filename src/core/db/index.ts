@@ -20,6 +20,7 @@
 //   q.select(['qty', 'subtotal'], { transaction: ['outletId'] })  // plain rows of chosen properties
 //                                                     // (long reads: reports); .toArray(), live too
 //   q.totals({ by: ['titleName'], sum: ['qty'] })     // sums per group, added up by SQLite
+//   bills.linkTotals('transItems', { by: ['categoryNo'], sum: ['qty'] })  // over their lines
 //
 // Records are plain objects in schema order. `objectId` values are 24 lowercase hexadecimal
 // digits (newObjectId()), `uuid` values canonical lowercase texts (newUUID()), dates are Date,

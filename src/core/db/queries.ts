@@ -13,7 +13,7 @@ import type { StoredClassName } from './schema';
 import type { DBRecord } from './types';
 import type { DatabaseHost } from './host';
 import { subscribeLive } from './live';
-import { TotalsImpl, type TotalsRequest } from './totals';
+import { TotalsImpl, type LinkTotalsRequest, type TotalsRequest } from './totals';
 import { type Rec, type Runner } from './sqlText';
 
 export class QueryImpl<N extends StoredClassName> implements Query<N> {
@@ -114,6 +114,10 @@ export class QueryImpl<N extends StoredClassName> implements Query<N> {
 
   totals(request: TotalsRequest): LiveRead<TotalsRow> {
     return new TotalsImpl(this.db, this.run, this.spec, request);
+  }
+
+  linkTotals(link: string, request: LinkTotalsRequest): LiveRead<TotalsRow> {
+    return new TotalsImpl(this.db, this.run, this.spec, { link, request });
   }
 
   select(properties: readonly string[], links?: Record<string, readonly string[] | undefined>) {

@@ -55,7 +55,9 @@ function compileCondition(
   info: ClassInfo,
   c: Condition,
   params: SqlValue[],
+  alias: string,
 ): string {
+  const column = (name: string) => alias + quoteId(name);
   if (c.kind === 'any') {
     if (c.alternatives.length === 0) return '0';
     const parts = c.alternatives.map((alt) => {
@@ -70,6 +72,7 @@ function compileCondition(
               info,
               { kind: 'cmp', prop: k, op: '==', value: alt[k] },
               params,
+              alias,
             ),
           )
           .join(' AND ') +
@@ -85,17 +88,17 @@ function compileCondition(
     }
     let v: SqlValue;
     if (c.value === null || c.value === undefined) {
-      return `EXISTS (SELECT 1 FROM json_each(${quoteId(p.name)}) WHERE json_each.type = 'null')`;
+      return `EXISTS (SELECT 1 FROM json_each(${column(p.name)}) WHERE json_each.type = 'null')`;
     }
     if (typeof c.value === 'boolean') v = c.value ? 1 : 0;
     else if (c.value instanceof Date) v = c.value.getTime();
     else if (typeof c.value === 'string' || typeof c.value === 'number') v = c.value;
     else throw new Error(`${info.name}.${c.prop}: a list test needs a text, number, flag or date`);
     params.push(v);
-    return `EXISTS (SELECT 1 FROM json_each(${quoteId(p.name)}) WHERE json_each.value = ?)`;
+    return `EXISTS (SELECT 1 FROM json_each(${column(p.name)}) WHERE json_each.value = ?)`;
   }
   const p = columnProp(info, c.prop);
-  const col = quoteId(p.name);
+  const col = column(p.name);
   const where = `${info.name}.${c.prop}`;
   switch (c.op) {
     case 'in':
@@ -237,26 +240,41 @@ export function planSelection(
   return { columns, steps, links: chosen, signature };
 }
 
-/** The query's conditions as SQL terms (all must hold), their values pushed onto `params`. */
-export function compileWhere(catalog: Catalog, spec: QuerySpec, params: SqlValue[]): string[] {
+/** The query's conditions as SQL terms (all must hold), their values pushed onto `params`; with
+ * `alias`, the columns are those of the table so named in the statement. */
+export function compileWhere(
+  catalog: Catalog,
+  spec: QuerySpec,
+  params: SqlValue[],
+  alias?: string,
+): string[] {
   const info = storedClassInfo(catalog, spec.className);
-  return spec.conditions.map((c) => compileCondition(catalog, info, c, params));
+  const prefix = alias ? `${alias}.` : '';
+  return spec.conditions.map((c) => compileCondition(catalog, info, c, params, prefix));
 }
 
+/**
+ * A query as SQL. With `keysFirst` (long reads in store order) the conditions pick the records'
+ * positions first and the rows are then read in store order, instead of sorting whole rows.
+ */
 export function compileQuery(
   catalog: Catalog,
   spec: QuerySpec,
   what: 'rows' | 'count' = 'rows',
   columns?: readonly ResolvedProperty[],
+  keysFirst = false,
 ): { sql: string; params: SqlValue[] } {
   const info = storedClassInfo(catalog, spec.className);
   const params: SqlValue[] = [];
   const where = compileWhere(catalog, spec, params);
+  const table = quoteId(info.name);
   let sql =
     what === 'count'
-      ? `SELECT COUNT(*) AS n FROM ${quoteId(info.name)}`
-      : `SELECT ${selectColumns(info, columns)} FROM ${quoteId(info.name)}`;
-  if (where.length) sql += ` WHERE ${where.join(' AND ')}`;
+      ? `SELECT COUNT(*) AS n FROM ${table}`
+      : `SELECT ${selectColumns(info, columns)} FROM ${table}`;
+  if (where.length && keysFirst && what === 'rows' && spec.order.length === 0) {
+    sql += ` WHERE rowid IN (SELECT rowid FROM ${table} WHERE ${where.join(' AND ')})`;
+  } else if (where.length) sql += ` WHERE ${where.join(' AND ')}`;
   if (what === 'rows') {
     if (spec.order.length) {
       sql +=

@@ -96,7 +96,7 @@ export class Engine {
     let pkAt = plan.columns.indexOf(pkProp);
     const cols = pkAt >= 0 ? plan.columns : [...plan.columns, pkProp];
     if (pkAt < 0) pkAt = plan.columns.length;
-    const { sql, params } = compileQuery(this.catalog, spec, 'rows', cols);
+    const { sql, params } = compileQuery(this.catalog, spec, 'rows', cols, true);
     const rows = await this.values(
       sql,
       params,

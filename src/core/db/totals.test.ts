@@ -31,7 +31,7 @@ const brief = (rows: TotalsRow[]) =>
 test('sums, smallest values, wholeness and the last line not 0, per group in store order', async () => {
   const rows = await db
     .objects('TransItemV2')
-    .totals({ by: ['titleName'], sum: ['qty', 'subtotal'] })
+    .totals({ by: ['titleName'], sum: ['qty', 'subtotal'], detail: ['qty'] })
     .toArray();
   expect(rows.map((r) => r.first)).toEqual([...rows.map((r) => r.first)].sort((a, b) => a - b));
   const [teh, kopi] = rows;
@@ -80,6 +80,106 @@ test.each([
   ],
 ])('a request the schema does not allow is refused at once: %j', (request, message) => {
   expect(() => db.objects('TransItemV2').totals(request as never)).toThrow(message);
+});
+
+describe("totals over a link's records", () => {
+  beforeEach(() =>
+    db.write(async (tx) => {
+      // The first bill now lists Kopi before Teh, though Teh was written first: list order decides.
+      await tx.update('TransactionV2', 'b1', { subtotal: 850, transItems: ['l2', 'l1'] });
+      await tx.create('TransactionV2', bill('b0', { outletId: 'o1', transItems: ['l1'] }));
+    }),
+  );
+  const bills = () => db.objects('TransactionV2').where('outletId', '==', 'o1');
+
+  test('groups in list order of the first records, a record once per list holding it', async () => {
+    const rows = await bills()
+      .linkTotals('transItems', { by: ['titleName'], sum: ['qty', 'subtotal'] })
+      .toArray();
+    const t = (r: TotalsRow) => [
+      r.group.titleName,
+      r.count,
+      r.totals.qty!.sum,
+      r.totals.qty!.whole,
+    ];
+    expect(rows.map((r) => [...t(r), r.totals.subtotal!.sum])).toEqual([
+      ['Kopi', 1, 0.5, false, 150],
+      ['Teh', 2, 4, true, 1400],
+    ]);
+    const kept = await bills()
+      .linkTotals('transItems', { by: [], sum: ['subtotal'], where: { titleName: ['Teh'] } })
+      .toArray();
+    expect(kept.map((r) => [r.count, r.totals.subtotal!.sum])).toEqual([[2, 1400]]);
+  });
+
+  test('per owner: the records whose own value is not their records’ total, in store order', async () => {
+    const off = (titles: string[]) =>
+      bills()
+        .linkTotals('transItems', {
+          by: [],
+          sum: ['subtotal', 'price'],
+          where: { titleName: titles },
+          perOwner: { keep: ['id', 'subtotal'], differsFrom: 'subtotal' },
+        })
+        .toArray();
+    // Line prices are 350 each: b1's lines total 850 - 700, b0's 700 - 350.
+    expect((await off(['Teh', 'Kopi'])).map((r) => r.group)).toEqual([
+      { id: 'b1', subtotal: 850 },
+      { id: 'b0', subtotal: 0 },
+    ]);
+    // With no line kept a bill totals 0, which is b0's own subtotal.
+    expect((await off([])).map((r) => [r.group.id, r.count])).toEqual([['b1', 0]]);
+  });
+
+  test('per owner: the records are found by the index of their range, not of their status', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tillmorn-owner-plan-'));
+    const file = join(dir, 'store.db');
+    try {
+      await (await openTestDatabase({ file })).close();
+      const read = db
+        .objects('TransactionV2')
+        .where('outletId', '==', 'o1')
+        .where('endDatetime', '>=', new Date(0))
+        .where('status', '==', 'Paid')
+        .linkTotals('transItems', {
+          by: [],
+          sum: ['subtotal'],
+          perOwner: { keep: [], differsFrom: 'subtotal' },
+        });
+      const [sql, params] = read.key.split('\u0000');
+      const raw = new BetterSqlite3(file, { readonly: true });
+      const plan = raw
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...(JSON.parse(params!) as unknown[])) as { detail: string }[];
+      raw.close();
+      const details = plan.map((p) => p.detail).join(' | ');
+      expect(details).toContain('ix_TransactionV2_outletId_endDatetime');
+      expect(details).not.toContain('ix_TransactionV2_status');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test.each([
+    [['transaction', { by: [], sum: ['qty'] }], 'TransactionV2.transaction is not a link'],
+    [
+      ['transItems', { by: ['nope'], sum: ['qty'] }],
+      'TransItemV2.nope is not a property to group by',
+    ],
+    [
+      ['transItems', { by: [], sum: ['qty'], perOwner: { keep: [], differsFrom: 'subtotal' } }],
+      'compare whole numbers only',
+    ],
+    [
+      [
+        'transItems',
+        { by: ['titleName'], sum: ['subtotal'], perOwner: { keep: [], differsFrom: 'subtotal' } },
+      ],
+      'take no properties to group by',
+    ],
+  ])('a request the schema does not allow is refused at once: %j', ([link, request], message) => {
+    expect(() => bills().linkTotals(link as never, request as never)).toThrow(message);
+  });
 });
 
 test("a store with the older index of a link's targets gets the covering one when opened", async () => {

@@ -81,6 +81,9 @@ type BackLinkKeys<N extends ClassName> = {
   [K in keyof Props<N>]: Props<N>[K] extends { type: 'linkingObjects' } ? K : never;
 }[keyof Props<N>];
 
+/** Names of the link-list properties of a class (its own lists, not back-links). */
+export type ListLinkKeys<N extends ClassName> = Exclude<LinkKeys<N>, BackLinkKeys<N>> & string;
+
 /** Properties a writer may leave out: optional, defaulted, lists, object ids. */
 type OmittableKeys<N extends ClassName> = {
   [K in keyof Props<N>]: Props<N>[K] extends string

@@ -3,23 +3,21 @@
 import { useTranslation } from 'react-i18next';
 
 import { toMoneyString } from '../../core/money';
-import { useBillsInRange, useCashMethods, useCategories } from './hooks';
+import { useCashMethods, useCategories, useSalesFigures } from './hooks';
 import { formatDateRange } from './period';
 import { PeriodReportFrame, usePeriodReport } from './PeriodReport';
 import { NoReportRight, ReportTable, ReportTiles, SectionHeading } from './ReportFrame';
-import { billsByStatus } from './reads';
-import { computeSalesFigures, salesPrintRows, salesScreenRows } from './salesReport';
+import { salesPrintRows, salesScreenRows } from './salesReport';
 
 export function SalesReportScreen() {
   const { t } = useTranslation();
   const report = usePeriodReport();
   const { allowed, period, outletId } = report;
-  const bills = useBillsInRange(outletId, period.range);
   const categories = useCategories();
   const cashMethods = useCashMethods();
+  const figures = useSalesFigures(outletId, period.range, { categories, cashMethods });
   if (!allowed) return <NoReportRight />;
 
-  const figures = computeSalesFigures({ ...billsByStatus(bills), categories, cashMethods });
   const english = formatDateRange(period.range.start, period.range.end, false, t);
   return (
     <PeriodReportFrame

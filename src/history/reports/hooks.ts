@@ -1,6 +1,6 @@
 // The report screens' hooks: the period choice each screen holds, the logged-in operator's view
 // right, the calendar's allowed days and the live queries of the selected outlet's records.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
   useQuery,
@@ -8,17 +8,30 @@ import {
   type LiveRead,
   type Query,
   type StoredClassName,
+  type TotalsRow,
 } from '../../core/db';
 import { useAppSelector } from '../../core/store';
 import { calendarBounds, calendarRange, chipRange, type ChipValue, type DateRange } from './period';
 import { computeItemsFigures, itemsFiguresFromTotals, type ItemsFigures } from './itemsReport';
 import {
+  billsByStatus,
   cashMethodsRead,
   itemTotalsRead,
   linesOfOutlet,
   paidLinesRead,
+  salesBillHeadsRead,
   salesBillsRead,
+  salesLineTotalsRead,
+  salesMismatchRead,
 } from './reads';
+import {
+  computeSalesFigures,
+  logMismatches,
+  paidLineStatuses,
+  salesFiguresFromTotals,
+  type SalesFigures,
+  type SalesSets,
+} from './salesReport';
 import { mayViewReports } from './reportRoutes';
 
 /** The period choice a report screen holds while it is mounted: its chip and its range. */
@@ -93,10 +106,34 @@ function useSteadyQuery<N extends StoredClassName, T>(
   return useSteady(useQueryResult(className, build));
 }
 
-/** The outlet's bills completed within the range, both ends included, as the Sales report reads
- * them. */
-export function useBillsInRange(outletId: string, range: DateRange) {
-  return useSteadyQuery('TransactionV2', (q) => salesBillsRead(q, outletId, range));
+/**
+ * The Sales report's figures over the outlet's bills completed within the range, both ends
+ * included: from the bills and the store's sums of their lines, or, where those cannot give them
+ * exactly (quantities not whole), from the bills with their lines.
+ */
+export function useSalesFigures(
+  outletId: string,
+  range: DateRange,
+  more: Pick<SalesSets, 'categories' | 'cashMethods'>,
+): SalesFigures {
+  const heads = useSteadyQuery('TransactionV2', (q) => salesBillHeadsRead(q, outletId, range));
+  const groupsResult = useQueryResult('TransactionV2', (q) =>
+    salesLineTotalsRead(q, outletId, range),
+  );
+  const groups = useSteady(groupsResult);
+  useMismatchLog(outletId, range, groupsResult);
+  const { categories, cashMethods } = more;
+  const fromTotals = useMemo(
+    () => salesFiguresFromTotals({ ...billsByStatus(heads), categories, cashMethods }, groups),
+    [heads, groups, categories, cashMethods],
+  );
+  const bills = useSteadyQuery('TransactionV2', (q) =>
+    salesBillsRead(fromTotals ? q.where('id', 'in', []) : q, outletId, range),
+  );
+  return useMemo(
+    () => fromTotals ?? computeSalesFigures({ ...billsByStatus(bills), categories, cashMethods }),
+    [fromTotals, bills, categories, cashMethods],
+  );
 }
 
 /**
@@ -114,6 +151,29 @@ export function useItemsFigures(outletId: string, range: DateRange): ItemsFigure
     () => fromTotals ?? computeItemsFigures(linesOfOutlet(lines, outletId)),
     [fromTotals, lines, outletId],
   );
+}
+
+/**
+ * Logs the paid bills whose paid lines miss their subtotal, after the figures: which line
+ * statuses count as paid comes with the lines' sums.
+ */
+function useMismatchLog(
+  outletId: string,
+  range: DateRange,
+  groups: { rows: TotalsRow[]; ready: boolean },
+) {
+  const statuses = useMemo(
+    () => (groups.ready ? paidLineStatuses(groups.rows) : null),
+    [groups.ready, groups.rows],
+  );
+  const off = useQueryResult('TransactionV2', (q) =>
+    statuses
+      ? salesMismatchRead(q, outletId, range, statuses)
+      : salesMismatchRead(q.where('id', 'in', []), outletId, range, []),
+  );
+  useEffect(() => {
+    if (off.ready) logMismatches(off.rows);
+  }, [off.ready, off.rows]);
 }
 
 /** Titles of the payment methods that take cash. */

@@ -33,13 +33,51 @@ const SALES_LINE = [
 /** The columns the Sales report reads of each bill and of each of its lines. */
 export { SALES_BILL as SALES_BILL_COLUMNS, SALES_LINE as SALES_LINE_COLUMNS };
 
-/** The outlet's bills completed within the range, both ends included, with their lines. */
-export function salesBillsRead(q: Query<'TransactionV2'>, outletId: string, range: DateRange) {
-  return q
+const billsInRange = (q: Query<'TransactionV2'>, outletId: string, range: DateRange) =>
+  q
     .where('outletId', '==', outletId)
     .where('endDatetime', '>=', range.start)
-    .where('endDatetime', '<=', range.end)
-    .select(SALES_BILL, { transItems: SALES_LINE });
+    .where('endDatetime', '<=', range.end);
+
+/** The outlet's bills completed within the range, both ends included, with their lines. */
+export function salesBillsRead(q: Query<'TransactionV2'>, outletId: string, range: DateRange) {
+  return billsInRange(q, outletId, range).select(SALES_BILL, { transItems: SALES_LINE });
+}
+
+/** The same bills without their lines: what the Sales report reads beside its lines' sums. */
+export function salesBillHeadsRead(q: Query<'TransactionV2'>, outletId: string, range: DateRange) {
+  return billsInRange(q, outletId, range).select(SALES_BILL);
+}
+
+const SALES_SUMS = ['qty', 'subtotal', 'itemDiscAmount'] as const;
+
+/** The lines of the same bills that are paid, added up by the store per status, category and
+ * sales category: a few rows instead of one per line. */
+export function salesLineTotalsRead(q: Query<'TransactionV2'>, outletId: string, range: DateRange) {
+  return billsInRange(q, outletId, range)
+    .where('status', '==', 'Paid')
+    .linkTotals('transItems', {
+      by: ['status', 'categoryNo', 'salesCategoryName'],
+      sum: SALES_SUMS,
+    });
+}
+
+/** The paid bills among them whose lines of the given statuses do not add up to their subtotal
+ * (after the item discounts). */
+export function salesMismatchRead(
+  q: Query<'TransactionV2'>,
+  outletId: string,
+  range: DateRange,
+  paidStatuses: readonly string[],
+) {
+  return billsInRange(q, outletId, range)
+    .where('status', '==', 'Paid')
+    .linkTotals('transItems', {
+      by: [],
+      sum: ['subtotal', 'itemDiscAmount'],
+      where: { status: paidStatuses },
+      perOwner: { keep: ['receiptNo', 'subtotal'], differsFrom: 'subtotal' },
+    });
 }
 
 /** Paid lines whose own completion falls within the range, both ends included, with their bill's
@@ -62,6 +100,7 @@ export function itemTotalsRead(q: Query<'TransItemV2'>, outletId: string, range:
     .totals({
       by: ['titleName'],
       sum: ['qty', 'subtotal'],
+      detail: ['qty'],
       firstOwner: { backlink: 'transaction', equals: { outletId } },
     });
 }

@@ -10,6 +10,7 @@
 //   = total collected (the payment methods' amounts, change taken off the tender that gave it),
 // with vouchers, points and cashback among the discounts, never among the payment methods, and
 // refunds and voids apart.
+import type { TotalsRow } from '../../core/db';
 import { logger } from '../../core/logger';
 import { toMoneyString } from '../../core/money';
 import type { ReportPrintRow } from '../../printing';
@@ -30,7 +31,8 @@ export interface SalesPayment {
   payAmt: number;
 }
 
-export interface SalesBill {
+/** A bill as the Sales report reads it, without its lines. */
+export interface SalesBillHead {
   id?: string;
   headCount: number;
   grandTotal: number;
@@ -44,16 +46,19 @@ export interface SalesBill {
   /** The bill's own tax lines, as its total was worked out. */
   taxDtls?: readonly { titleName: string; amount: number; isInclusive?: boolean | null }[] | null;
   paidSplitTransIds?: readonly string[] | null;
-  transItems: readonly SalesLine[];
   payments: readonly SalesPayment[];
 }
 
-export interface SalesSets {
-  paid: readonly SalesBill[];
-  voided: readonly SalesBill[];
-  refunded: readonly SalesBill[];
-  split: readonly SalesBill[];
-  open: readonly SalesBill[];
+export interface SalesBill extends SalesBillHead {
+  transItems: readonly SalesLine[];
+}
+
+export interface SalesSets<B extends SalesBillHead = SalesBill> {
+  paid: readonly B[];
+  voided: readonly B[];
+  refunded: readonly B[];
+  split: readonly B[];
+  open: readonly B[];
   categories: readonly { categoryNo: number; titleName: string }[];
   /** Titles of the payment methods that take cash (and so give change). */
   cashMethods?: readonly string[];
@@ -116,11 +121,11 @@ function addTo(groups: Map<string, Group>, title: string, qty: number, amount: n
   } else groups.set(title, { title, qty, amount });
 }
 
-const sum = (bills: readonly SalesBill[], pick: (b: SalesBill) => number) =>
+const sum = (bills: readonly SalesBillHead[], pick: (b: SalesBillHead) => number) =>
   bills.reduce((n, b) => n + (pick(b) || 0), 0);
 
 /** A bill's points and cashback: taken off what the customer paid, not off its grand total. */
-function memberReduction(bill: SalesBill): number {
+function memberReduction(bill: SalesBillHead): number {
   let n = 0;
   for (const p of bill.payments) {
     const kind = discountKindOf(p.payMethodName);
@@ -130,9 +135,9 @@ function memberReduction(bill: SalesBill): number {
 }
 
 /** What a bill brought in: its grand total less the points and cashback taken. */
-const netSale = (bill: SalesBill) => (bill.grandTotal || 0) - memberReduction(bill);
+const netSale = (bill: SalesBillHead) => (bill.grandTotal || 0) - memberReduction(bill);
 
-const pointsOf = (bill: SalesBill) =>
+const pointsOf = (bill: SalesBillHead) =>
   bill.payments.reduce(
     (n, p) => n + (discountKindOf(p.payMethodName) === 'points' ? p.payAmt || 0 : 0),
     0,
@@ -142,10 +147,10 @@ const pointsOf = (bill: SalesBill) =>
  * The money a refund gave back: what was paid by every tender after its change, and the cashback
  * spent on the sale (pending again for the member); the points go back as points.
  */
-const givenBack = (bill: SalesBill) => (bill.grandTotal || 0) - pointsOf(bill);
+const givenBack = (bill: SalesBillHead) => (bill.grandTotal || 0) - pointsOf(bill);
 
 /** The tax inside a bill's prices (a delivery order's): it is in its subtotal already. */
-const inclusiveTax = (bill: SalesBill) =>
+const inclusiveTax = (bill: SalesBillHead) =>
   (bill.taxDtls ?? []).reduce((n, t) => n + (t.isInclusive ? t.amount || 0 : 0), 0);
 
 /** Which of a bill's tenders gave its change: its cash tender, else the first that covers it. */
@@ -160,10 +165,10 @@ const time = (d: Date | null | undefined) => (d instanceof Date ? d.getTime() : 
 
 /** The first and last receipt of the bills, by completion time (then opening time, then the
  * order met). */
-function receiptRange(bills: readonly SalesBill[]) {
-  let first: SalesBill | null = null;
-  let last: SalesBill | null = null;
-  const before = (a: SalesBill, b: SalesBill) =>
+function receiptRange(bills: readonly SalesBillHead[]) {
+  let first: SalesBillHead | null = null;
+  let last: SalesBillHead | null = null;
+  const before = (a: SalesBillHead, b: SalesBillHead) =>
     time(a.endDatetime) - time(b.endDatetime) || time(a.startDatetime) - time(b.startDatetime);
   for (const b of bills) {
     if (typeof b.receiptNo !== 'string' || b.receiptNo === '') continue;
@@ -174,11 +179,11 @@ function receiptRange(bills: readonly SalesBill[]) {
 }
 
 /** Guests: a bill paid in parts counts its table's guests once, not once per part. */
-function countGuests(paid: readonly SalesBill[], split: readonly SalesBill[]) {
-  const partOf = new Map<string, SalesBill>();
+function countGuests(paid: readonly SalesBillHead[], split: readonly SalesBillHead[]) {
+  const partOf = new Map<string, SalesBillHead>();
   for (const parent of split)
     for (const id of parent.paidSplitTransIds ?? []) partOf.set(id, parent);
-  const counted = new Set<SalesBill>();
+  const counted = new Set<SalesBillHead>();
   let guests = 0;
   for (const bill of paid) {
     const parent = bill.id === undefined ? undefined : partOf.get(bill.id);
@@ -191,42 +196,135 @@ function countGuests(paid: readonly SalesBill[], split: readonly SalesBill[]) {
   return guests;
 }
 
-export function computeSalesFigures(sets: SalesSets): SalesFigures {
-  const { paid } = sets;
-  const categoryTitle = new Map<number, string>();
-  for (const c of sets.categories) {
-    if (!categoryTitle.has(c.categoryNo)) categoryTitle.set(c.categoryNo, c.titleName);
+/** What the paid lines of the paid bills give: the items, their discounts and their groups. */
+interface LineFigures {
+  items: number;
+  itemDiscounts: number;
+  categories: Group[];
+  salesCategories: Group[];
+}
+
+/** The lines the report counts: paid ones, whatever the case of their status. */
+export const isPaidLine = (status: string) => status === 'Paid' || status.toLowerCase() === 'paid';
+
+/** Adds up lines (or groups of lines, in the order their first lines come) into the figures. */
+class LineTally {
+  items = 0;
+  itemDiscounts = 0;
+  private readonly categories = new Map<string, Group>();
+  private readonly salesCategories = new Map<string, Group>();
+  private readonly categoryTitle = new Map<number, string>();
+
+  constructor(categories: SalesSets['categories']) {
+    for (const c of categories) {
+      if (!this.categoryTitle.has(c.categoryNo)) this.categoryTitle.set(c.categoryNo, c.titleName);
+    }
   }
+
+  /** Adds them and gives their net amount (after the item discounts). */
+  add(
+    categoryNo: number,
+    salesCategoryName: string,
+    qty: number,
+    subtotal: number,
+    discount: number,
+  ): number {
+    const net = subtotal - discount;
+    this.items += qty;
+    this.itemDiscounts += discount;
+    addTo(this.categories, this.categoryTitle.get(categoryNo) ?? UNKNOWN_CATEGORY, qty, net);
+    addTo(this.salesCategories, salesCategoryName || UNKNOWN_SALES_CATEGORY, qty, net);
+    return net;
+  }
+
+  figures(): LineFigures {
+    return {
+      items: this.items,
+      itemDiscounts: this.itemDiscounts,
+      categories: [...this.categories.values()],
+      salesCategories: [...this.salesCategories.values()],
+    };
+  }
+}
+
+function logMismatch(receiptNo: string, subtotal: number, lineSum: number) {
+  logger.info(`Bill subtotal: ${subtotal}`);
+  logger.info(`Sum of paid lines: ${lineSum}`);
+  logger.info(`Subtotal mismatch on bill ${receiptNo}`);
+  logger.info(`Difference: ${subtotal - lineSum}`);
+}
+
+export function computeSalesFigures(sets: SalesSets): SalesFigures {
+  const tally = new LineTally(sets.categories);
+  for (const bill of sets.paid) {
+    let lineSum = 0;
+    for (const line of bill.transItems) {
+      if (!isPaidLine(line.status)) continue;
+      lineSum += tally.add(
+        line.categoryNo,
+        line.salesCategoryName,
+        line.qty || 0,
+        line.subtotal || 0,
+        line.itemDiscAmount || 0,
+      );
+    }
+    if (lineSum !== bill.subtotal) logMismatch(bill.receiptNo, bill.subtotal, lineSum);
+  }
+  return salesFigures(sets, tally.figures());
+}
+
+/** The line statuses among the store's groups of lines that the report counts. */
+export function paidLineStatuses(groups: readonly TotalsRow[]): string[] {
+  const statuses = groups.map((g) => g.group.status as string).filter(isPaidLine);
+  return [...new Set(statuses)];
+}
+
+/**
+ * The same figures from the paid bills without their lines and the store's sums of their lines
+ * per status, category and sales category (in the order their first lines come); null when the
+ * sums cannot give them exactly: a quantity that is not whole, whose sum depends on the order of
+ * adding.
+ */
+export function salesFiguresFromTotals(
+  sets: SalesSets<SalesBillHead>,
+  groups: readonly TotalsRow[],
+): SalesFigures | null {
+  const tally = new LineTally(sets.categories);
+  for (const g of groups) {
+    const { qty, subtotal, itemDiscAmount } = g.totals;
+    if (!qty || !subtotal || !itemDiscAmount || !qty.whole) return null;
+    if (!isPaidLine(g.group.status as string)) continue;
+    tally.add(
+      g.group.categoryNo as number,
+      g.group.salesCategoryName as string,
+      qty.sum,
+      subtotal.sum,
+      itemDiscAmount.sum,
+    );
+  }
+  return salesFigures(sets, tally.figures());
+}
+
+/** Logs the store's bills whose paid lines miss their subtotal as the lines themselves would. */
+export function logMismatches(bills: readonly TotalsRow[]) {
+  for (const m of bills) {
+    const lineSum = (m.totals.subtotal?.sum ?? 0) - (m.totals.itemDiscAmount?.sum ?? 0);
+    logMismatch(m.group.receiptNo as string, m.group.subtotal as number, lineSum);
+  }
+}
+
+/** The figures of the bills themselves, with those of their lines. */
+function salesFigures(sets: SalesSets<SalesBillHead>, lines: LineFigures): SalesFigures {
+  const { paid } = sets;
+  const { items, itemDiscounts } = lines;
   const cash = new Set(['cash', ...(sets.cashMethods ?? []).map((n) => n.toLowerCase())]);
-  let items = 0;
-  let itemDiscounts = 0;
   let totalTax = 0;
   let change = 0;
   const discounts: Record<DiscountKind, number> = { voucher: 0, points: 0, cashback: 0 };
-  const categories = new Map<string, Group>();
-  const salesCategories = new Map<string, Group>();
   const taxes = new Map<string, number>();
   const payments = new Map<string, number>();
 
   for (const bill of paid) {
-    let lineSum = 0;
-    for (const line of bill.transItems) {
-      if (line.status !== 'Paid' && line.status.toLowerCase() !== 'paid') continue;
-      const qty = line.qty || 0;
-      const discount = line.itemDiscAmount || 0;
-      const net = (line.subtotal || 0) - discount;
-      items += qty;
-      itemDiscounts += discount;
-      lineSum += net;
-      addTo(categories, categoryTitle.get(line.categoryNo) ?? UNKNOWN_CATEGORY, qty, net);
-      addTo(salesCategories, line.salesCategoryName || UNKNOWN_SALES_CATEGORY, qty, net);
-    }
-    if (lineSum !== bill.subtotal) {
-      logger.info(`Bill subtotal: ${bill.subtotal}`);
-      logger.info(`Sum of paid lines: ${lineSum}`);
-      logger.info(`Subtotal mismatch on bill ${bill.receiptNo}`);
-      logger.info(`Difference: ${bill.subtotal - lineSum}`);
-    }
     // The bill's tax as its total counted it: after the bill discount and the voucher.
     for (const tax of bill.taxDtls ?? []) {
       totalTax += tax.amount || 0;
@@ -287,8 +385,8 @@ export function computeSalesFigures(sets: SalesSets): SalesFigures {
     pendingCount: sets.open.length,
     // A refunded sale keeps its completion time and its receipt was issued in the period.
     ...receiptRange([...paid, ...sets.refunded]),
-    categories: [...categories.values()],
-    salesCategories: [...salesCategories.values()],
+    categories: lines.categories,
+    salesCategories: lines.salesCategories,
   };
 }
 
