@@ -75,6 +75,7 @@ export type { PropertyTotal, TotalsRow } from './api';
 export type { DetailedProperty, ObjectSchema, PropertyDeclaration } from './notation';
 export type { SqlDriver, SqlValue, DriverOpener } from './driver';
 export { StoreVersionError } from './opening';
+export { readTogether } from './together';
 export { openDatabase, STORE_NAME, type OpenDatabaseOptions } from './open';
 export { schemaVersion, schemaVersionOf, autoDataMigration, APP_VERSION } from './migration';
 export { newObjectId, newUUID, isObjectId, isUUID } from './ids';

@@ -79,8 +79,16 @@ export class QueryImpl<N extends StoredClassName> implements Query<N> {
     return this.with({ shallow: true });
   }
 
+  get host(): DatabaseHost {
+    return this.db;
+  }
+
+  readNow(): Promise<DBRecord<N>[]> {
+    return this.db.engine.rows(this.spec) as Promise<DBRecord<N>[]>;
+  }
+
   toArray(): Promise<DBRecord<N>[]> {
-    return this.run(() => this.db.engine.rows(this.spec)) as Promise<DBRecord<N>[]>;
+    return this.run(() => this.readNow());
   }
 
   async first(): Promise<DBRecord<N> | null> {
@@ -135,8 +143,16 @@ export class SelectionImpl implements LiveRead<Rec> {
     private readonly plan: SelectPlan,
   ) {}
 
+  get host(): DatabaseHost {
+    return this.db;
+  }
+
+  readNow(): Promise<Rec[]> {
+    return this.db.engine.selected(this.spec, this.plan);
+  }
+
   toArray(): Promise<Rec[]> {
-    return this.run(() => this.db.engine.selected(this.spec, this.plan));
+    return this.run(() => this.readNow());
   }
 
   async first(): Promise<Rec | null> {

@@ -301,8 +301,16 @@ export class TotalsImpl implements LiveRead<TotalsRow> {
         : planTotals(db.catalog, spec, req);
   }
 
+  get host(): DatabaseHost {
+    return this.db;
+  }
+
+  readNow(): Promise<TotalsRow[]> {
+    return readTotals(this.db, this.plan);
+  }
+
   toArray(): Promise<TotalsRow[]> {
-    return this.run(() => readTotals(this.db, this.plan));
+    return this.run(() => this.readNow());
   }
 
   async first(): Promise<TotalsRow | null> {

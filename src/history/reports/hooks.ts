@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
+  readTogether,
   useQuery,
   useQueryResult,
   type LiveRead,
@@ -106,6 +107,8 @@ function useSteadyQuery<N extends StoredClassName, T>(
   return useSteady(useQueryResult(className, build));
 }
 
+const NOTHING_YET: [never[], never[]] = [[], []];
+
 /**
  * The Sales report's figures over the outlet's bills completed within the range, both ends
  * included: from the bills and the store's sums of their lines, or, where those cannot give them
@@ -116,12 +119,12 @@ export function useSalesFigures(
   range: DateRange,
   more: Pick<SalesSets, 'categories' | 'cashMethods'>,
 ): SalesFigures {
-  const heads = useSteadyQuery('TransactionV2', (q) => salesBillHeadsRead(q, outletId, range));
-  const groupsResult = useQueryResult('TransactionV2', (q) =>
-    salesLineTotalsRead(q, outletId, range),
+  // The bills and their lines' sums are read together, so figures never mix two moments.
+  const pairResult = useQueryResult('TransactionV2', (q) =>
+    readTogether(salesBillHeadsRead(q, outletId, range), salesLineTotalsRead(q, outletId, range)),
   );
-  const groups = useSteady(groupsResult);
-  useMismatchLog(outletId, range, groupsResult);
+  const [heads, groups] = useSteady(pairResult)[0] ?? NOTHING_YET;
+  useMismatchLog(outletId, range, { rows: groups, ready: pairResult.ready });
   const { categories, cashMethods } = more;
   const fromTotals = useMemo(
     () => salesFiguresFromTotals({ ...billsByStatus(heads), categories, cashMethods }, groups),
