@@ -13,9 +13,10 @@ test('two reads answer from the same moment while writes land between their turn
   const lines = db.objects('TransItemV2').select(['subtotal']);
   const sums = db.objects('TransItemV2').totals({ by: [], sum: ['subtotal'] });
   const seen: [number, number][] = [];
-  const stop = readTogether(lines, sums).subscribe(([[rows, totals]]) => {
-    const listed = rows!.reduce((s, r) => s + Number(r.subtotal), 0);
-    seen.push([listed, totals![0]?.totals.subtotal?.sum ?? 0]);
+  const stop = readTogether(lines, sums).subscribe(([pair]) => {
+    const [rows, totals] = pair!;
+    const listed = rows.reduce((s, r) => s + Number(r.subtotal), 0);
+    seen.push([listed, totals[0]?.totals.subtotal?.sum ?? 0]);
   });
   // Writes queued back to back, each a commit that wakes the reads again.
   await Promise.all(
