@@ -16,7 +16,7 @@ import { holdWifiMulticastLock, requestFineLocation } from '../platform/androidS
 import { startSecondScreen } from '../platform/secondScreen';
 import { ToastProvider } from '../core/components';
 import { buildConfig } from '../core/config';
-import { useQuery } from '../core/db';
+import { DatabaseGate, useQuery } from '../core/db';
 import { changeLanguage, dateLocaleFor } from '../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
 import { Routes } from './navigation/Routes';
@@ -38,6 +38,17 @@ const StableRoutes = memo(function RoutesInToastLayer() {
     </ToastProvider>
   );
 });
+
+/** The work on the local store outside the screens: it starts once the store is open. */
+function StoreWork() {
+  useSocketRealtime();
+  return (
+    <>
+      <StableKeeper />
+      <StableSync />
+    </>
+  );
+}
 
 export function App() {
   useFonts(lexendFonts);
@@ -77,8 +88,6 @@ export function App() {
   const outletToken = useAppSelector((s) => s.outletAuth.outletToken);
   useCompanyCurrency(outletToken);
 
-  useSocketRealtime();
-
   useEffect(() => {
     void requestFineLocation();
   }, []);
@@ -97,11 +106,14 @@ export function App() {
           </Text>
         </View>
       ) : null}
-      <StableKeeper />
-      <StableSync />
+      <DatabaseGate>
+        <StoreWork />
+      </DatabaseGate>
       <StableRoutes />
-      <StableBridge />
-      <CustomerDisplayHost />
+      <DatabaseGate>
+        <StableBridge />
+        <CustomerDisplayHost />
+      </DatabaseGate>
     </GestureRoot>
   );
 }

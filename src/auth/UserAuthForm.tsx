@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { LoadingModal, PrimaryButton, useScreenFocus } from '../core/components';
-import { useQuery, useQueryResult } from '../core/db';
+import { DatabaseGate, useQuery, useQueryResult } from '../core/db';
 import {
   SET_NEW_LOGIN,
   SET_OUTLET,
@@ -51,9 +51,6 @@ export function UserAuthForm() {
   const allTills = useQueryResult('PosDetailsV2', (q) => q.sorted('POSID'));
   const selectedOutletId = useAppSelector((s) => s.generalSetting.selectedOutlet_id ?? '');
   const selectedPosId = useAppSelector((s) => s.generalSetting.isSelected_POSID ?? '');
-  const newLogin = useAppSelector((s) => s.outletAuth.newLogin);
-  // The form stays on screen for its fade-out after the outlet logout, which sets newLogin again.
-  const signedIn = useOutletSignedIn();
   const { loginUser } = useLoginUser();
   const [pinCode, setPinCode] = useState('');
   const lockedSeconds = usePinLockoutSeconds();
@@ -70,25 +67,6 @@ export function UserAuthForm() {
     const choice = tillForOutlet(allTills.rows, selectedOutletId, selectedPosId);
     if (choice) dispatch(SET_POSID(choice));
   }, [allTills, selectedOutletId, selectedPosId, dispatch]);
-
-  const sync = useSyncVesto();
-  useCoverAuthBackdrop(sync.isLoadingSync);
-  const syncRef = useRef(sync);
-  useEffect(() => {
-    syncRef.current = sync;
-  });
-  const focused = useScreenFocus();
-  useEffect(() => {
-    if (!focused || !signedIn || newLogin !== true || syncRef.current.isLoadingSync) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const cancel = whenSettled(() => {
-      timer = setTimeout(() => void syncRef.current.handleSyncDataSupabase(), FIRST_PULL_DELAY_MS);
-    });
-    // Losing focus before the screen settled cancels the wait; a started timer runs its pull.
-    return () => {
-      if (timer === null) cancel();
-    };
-  }, [focused, signedIn, newLogin]);
 
   const handleLogin = () => void loginUser({ pinCode });
 
@@ -186,18 +164,54 @@ export function UserAuthForm() {
           </View>
         </View>
       </ScrollView>
-      <LoadingModal
-        isOpen={sync.isLoadingSync}
-        setIsOpen={sync.setIsLoadingSync}
-        percentLoading={sync.percentLoadingSync}
-        loadingMsg={t('sync.loading')}
-        failedMsg={t('sync.failed')}
-        completeMsg={t('sync.completed')}
-        hasError={sync.hasErrorSync}
-        errorMsg={sync.errorMsgSync}
-        onClose={() => dispatch(SET_NEW_LOGIN({ newLogin: false }))}
-      />
+      <DatabaseGate>
+        <FirstPull />
+      </DatabaseGate>
     </FadeInUp>
+  );
+}
+
+/**
+ * The first full pull right after a new account login, with its progress modal: it writes to the
+ * local store, so it starts once the store is open (the form draws before that).
+ */
+function FirstPull() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const newLogin = useAppSelector((s) => s.outletAuth.newLogin);
+  // The form stays on screen for its fade-out after the outlet logout, which sets newLogin again.
+  const signedIn = useOutletSignedIn();
+  const sync = useSyncVesto();
+  useCoverAuthBackdrop(sync.isLoadingSync);
+  const syncRef = useRef(sync);
+  useEffect(() => {
+    syncRef.current = sync;
+  });
+  const focused = useScreenFocus();
+  useEffect(() => {
+    if (!focused || !signedIn || newLogin !== true || syncRef.current.isLoadingSync) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = whenSettled(() => {
+      timer = setTimeout(() => void syncRef.current.handleSyncDataSupabase(), FIRST_PULL_DELAY_MS);
+    });
+    // Losing focus before the screen settled cancels the wait; a started timer runs its pull.
+    return () => {
+      if (timer === null) cancel();
+    };
+  }, [focused, signedIn, newLogin]);
+
+  return (
+    <LoadingModal
+      isOpen={sync.isLoadingSync}
+      setIsOpen={sync.setIsLoadingSync}
+      percentLoading={sync.percentLoadingSync}
+      loadingMsg={t('sync.loading')}
+      failedMsg={t('sync.failed')}
+      completeMsg={t('sync.completed')}
+      hasError={sync.hasErrorSync}
+      errorMsg={sync.errorMsgSync}
+      onClose={() => dispatch(SET_NEW_LOGIN({ newLogin: false }))}
+    />
   );
 }
 

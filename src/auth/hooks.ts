@@ -4,7 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
 import { clearToasts, showToast } from '../core/components';
-import { hashPinAsync, pinNeedsRehash, recordPins, useDatabase, type Database } from '../core/db';
+import {
+  hashPinAsync,
+  pinNeedsRehash,
+  recordPins,
+  useDatabaseWhenOpen,
+  type Database,
+} from '../core/db';
 import { logger } from '../core/logger';
 import { LOGIN_USER, useAppDispatch, useAppSelector, type RootState } from '../core/store';
 import { getSchemaQueries_supa, supabase } from '../sync';
@@ -96,7 +102,8 @@ export function useLoginOutlet() {
 }
 
 export function useLoginUser() {
-  const db = useDatabase();
+  // The form draws before the local store has opened: a PIN typed meanwhile waits for it.
+  const whenOpen = useDatabaseWhenOpen();
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
@@ -109,6 +116,7 @@ export function useLoginUser() {
       if (running.current) return;
       running.current = true;
       try {
+        const db = await whenOpen();
         const operators = await db.objects('OperatorV2').sorted('operatorNo').toArray();
         const tills = await db.objects('PosDetailsV2').toArray();
         const setting = store.getState().generalSetting;
@@ -152,7 +160,7 @@ export function useLoginUser() {
         running.current = false;
       }
     },
-    [db, store, dispatch, t, fadeOutThen],
+    [whenOpen, store, dispatch, t, fadeOutThen],
   );
 
   return { loginUser };
@@ -172,7 +180,7 @@ export function useLogoutUser() {
 let outletLogoutRunning: Promise<void> | null = null;
 
 export function useLogoutOutlet() {
-  const db = useDatabase();
+  const whenOpen = useDatabaseWhenOpen();
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const logoutOutlet = useCallback(() => {
@@ -180,7 +188,7 @@ export function useLogoutOutlet() {
     outletLogoutRunning ??= (async () => {
       try {
         const result = await runOutletLogout({
-          db,
+          db: await whenOpen(),
           dispatch,
           companySchema: store.getState().outletAuth.companySchema ?? '',
           signOut: () => signOutThisDevice(supabase),
@@ -192,7 +200,7 @@ export function useLogoutOutlet() {
       }
     })();
     return outletLogoutRunning;
-  }, [db, store, dispatch]);
+  }, [whenOpen, store, dispatch]);
   return { logoutOutlet };
 }
 
