@@ -1,7 +1,9 @@
 // Benchmark of the web build's cold start, in a cold Chromium page three times, served compressed
-// as scripts/serve-web.mjs serves it: every file the page fetched (scripts, WebAssembly, fonts)
-// before the login form was drawn, as gzip bytes, and what it fetched after; the time from
-// navigation to the form. Beside each, a one-screen app of the same SDK exported and loaded the
+// as scripts/serve-web.mjs serves it: every file the page (and its workers) had received, scripts,
+// WebAssembly, fonts, by the moment the sign-in form of a till not yet signed in (the form the
+// journeys see first) entered the page, as gzip bytes, and what it received after; the time from
+// navigation to the form. The moment is taken in the page as the form's element is added, and
+// each file's arrival from the browser's own timing of its response. Beside each, a one-screen app of the same SDK exported and loaded the
 // same way. Goal: what the login form needs at most 600 KB gzip, the rest after it or on demand.
 // Run: npx tsx bench/webStart.bench.ts   (--no-build reuses the exports of an earlier run)
 import { execFileSync } from 'node:child_process';
@@ -96,7 +98,14 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 interface Page {
   goto(url: string): Promise<unknown>;
-  on(event: 'requestfinished', listener: (request: { url(): string }) => void): void;
+  addInitScript(script: string): Promise<void>;
+  on(
+    event: 'requestfinished',
+    listener: (request: {
+      url(): string;
+      timing(): { startTime: number; responseEnd: number };
+    }) => void,
+  ): void;
   waitForFunction(
     fn: string,
     arg?: unknown,
@@ -115,7 +124,7 @@ interface Load {
 async function main() {
   if (build || !existsSync(appDist)) exportApp();
   if (build || !existsSync(baseDist)) exportBaseline();
-  const lib = (await import('../e2e/lib.mjs')) as {
+  const lib = (await import('../e2e/lib.mjs')) as unknown as {
     serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }>;
     launchBrowser(): Promise<{
       newContext(): Promise<{ newPage(): Promise<Page>; close(): Promise<void> }>;
@@ -131,19 +140,34 @@ async function main() {
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext();
         const page = await context.newPage();
-        const fetched: string[] = [];
-        page.on('requestfinished', (r) => fetched.push(new URL(r.url()).pathname));
+        const fetched: { path: string; at: number }[] = [];
+        page.on('requestfinished', (r) => {
+          const t = r.timing();
+          fetched.push({
+            path: new URL(r.url()).pathname,
+            at: t.startTime + Math.max(0, t.responseEnd),
+          });
+        });
+        // The moment the screen's element enters the page, in the page's own clock and as wall time.
+        await page.addInitScript(`(() => {
+          const seen = () => {
+            if (window.__shownAt || !(${shownCheck})) return;
+            window.__shownAt = { ms: performance.now(), at: performance.timeOrigin + performance.now() };
+          };
+          new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+        })()`);
         await page.goto(server.url);
-        const shown = await page.waitForFunction(
-          `(${shownCheck}) ? performance.now() : 0`,
-          undefined,
-          { timeout: 60000 },
-        );
-        const ms = Number(await shown.jsonValue());
-        const before = [...fetched];
+        const shown = await page.waitForFunction('window.__shownAt', undefined, {
+          timeout: 60000,
+        });
+        const { ms, at } = (await shown.jsonValue()) as { ms: number; at: number };
         // What the page fetches after the screen is there (the chunks behind it).
         await page.waitForTimeout(3000);
-        loads.push({ ms, before, after: fetched.slice(before.length) });
+        loads.push({
+          ms,
+          before: fetched.filter((f) => f.at <= at).map((f) => f.path),
+          after: fetched.filter((f) => f.at > at).map((f) => f.path),
+        });
         await context.close();
       }
     } finally {
