@@ -13,15 +13,9 @@ import {
 } from '../core/db';
 import { logger } from '../core/logger';
 import { LOGIN_USER, useAppDispatch, useAppSelector, type RootState } from '../core/store';
-import { getSchemaQueries_supa, supabase } from '../sync';
 import { logoutUserNow, runOutletLogout } from './logout';
-import { outletLogoutPushes } from './outletPushes';
-import {
-  runOutletLogin,
-  signOutThisDevice,
-  type AccountClient,
-  type CompanyLookup,
-} from './outletLogin';
+import { loadAuthCloud } from './cloudSeam';
+import { runOutletLogin, signOutThisDevice } from './outletLogin';
 import { useFadeOutThen } from './fades';
 import { kvStore } from '../platform/kvStore';
 import { matchOperatorPin, pinLoginPrecheck } from './pinLogin';
@@ -82,12 +76,16 @@ export function useLoginOutlet() {
     async ({ username, password }: { username: string; password: string }) => {
       setIsLoading(true);
       setError([]);
+      let cloud;
+      try {
+        cloud = await loadAuthCloud();
+      } catch (e) {
+        setError([e instanceof Error ? e.message : String(e)]);
+        setIsLoading(false);
+        return;
+      }
       const result = await runOutletLogin(
-        {
-          client: supabase as unknown as AccountClient,
-          lookup: getSchemaQueries_supa as unknown as CompanyLookup,
-          dispatch,
-        },
+        { client: cloud.client, lookup: cloud.lookup, dispatch },
         { username, password },
       );
       if (!result.ok) setError([result.message]);
@@ -187,12 +185,13 @@ export function useLogoutOutlet() {
     // A second tap while the first logout still pushes joins the first one.
     outletLogoutRunning ??= (async () => {
       try {
+        const cloud = await loadAuthCloud();
         const result = await runOutletLogout({
           db: await whenOpen(),
           dispatch,
           companySchema: store.getState().outletAuth.companySchema ?? '',
-          signOut: () => signOutThisDevice(supabase),
-          pushes: outletLogoutPushes(),
+          signOut: () => signOutThisDevice(cloud.client),
+          pushes: cloud.logoutPushes(),
         });
         if (!result.ok) showToast({ type: 'error', text: result.message, duration: 6000 });
       } finally {
