@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { loadAllCatalogues } from '../../locales/catalogueStore';
 import { LoadFailure } from '../boot/LoadFailure';
 
 type BehindLogin = typeof import('./behindLogin');
@@ -20,11 +21,15 @@ let loading: Promise<BehindLogin> | null = null;
 
 /** Starts fetching the routes behind the login (once); resolves when they are in place. */
 export function loadBehindLogin(): Promise<BehindLogin> {
-  loading ??= import('./behindLogin').catch((e: unknown) => {
-    // A failed fetch may be tried again by the next route that needs it.
-    loading = null;
-    throw e;
-  });
+  // The screens behind the login print and notify in any of the three languages: the catalogues
+  // that the first load left out come with them.
+  loading ??= Promise.all([import('./behindLogin'), loadAllCatalogues()])
+    .then(([m]) => m)
+    .catch((e: unknown) => {
+      // A failed fetch may be tried again by the next route that needs it.
+      loading = null;
+      throw e;
+    });
   return loading;
 }
 
