@@ -8,12 +8,17 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 // The app's imports of the icon package resolve to the few families it uses, so that the web
-// build ships their fonts only (the package's index pulls in every family).
+// build ships their fonts only (the package's index pulls in every family). In the browser the
+// families the login screen does not draw are fetched when first drawn; a device has them all.
 const ICON_FAMILIES = path.join(__dirname, 'src', 'assets', 'iconFamilies.ts');
+const ICON_FAMILIES_NATIVE = path.join(__dirname, 'src', 'assets', 'iconFamilies.native.ts');
 const SRC = path.join(__dirname, 'src') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(SRC)) {
-    return { type: 'sourceFile', filePath: ICON_FAMILIES };
+    return {
+      type: 'sourceFile',
+      filePath: platform === 'web' ? ICON_FAMILIES : ICON_FAMILIES_NATIVE,
+    };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

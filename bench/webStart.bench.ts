@@ -1,8 +1,12 @@
 // Benchmark of the web build's cold start, in a cold Chromium page three times, served compressed
-// as scripts/serve-web.mjs serves it: every file the page fetched (scripts, WebAssembly, fonts)
-// before the login form was drawn, as gzip bytes, and what it fetched after; the time from
-// navigation to the form. Beside each, a one-screen app of the same SDK exported and loaded the
-// same way. Goal: what the login form needs at most 600 KB gzip, the rest after it or on demand.
+// as scripts/serve-web.mjs serves it: every file the page (and its workers) had received, scripts,
+// WebAssembly, fonts, by the moment the login form entered the page, as gzip bytes, and what it
+// received after; the time from navigation to the form. Both login forms: the sign-in form of a
+// till not yet signed in (the form the journeys see first) and the PIN form of a signed-in till.
+// The moment is taken in the page as the form's element is added, and each file's arrival from
+// the browser's own timing of its response. Beside each, a one-screen app of the same SDK
+// exported and loaded the same way. Goal: what the login form needs at most 600 KB gzip, the
+// rest after it or on demand.
 // Run: npx tsx bench/webStart.bench.ts   (--no-build reuses the exports of an earlier run)
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -96,7 +100,14 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 interface Page {
   goto(url: string): Promise<unknown>;
-  on(event: 'requestfinished', listener: (request: { url(): string }) => void): void;
+  addInitScript(script: string): Promise<void>;
+  on(
+    event: 'requestfinished',
+    listener: (request: {
+      url(): string;
+      timing(): { startTime: number; responseEnd: number };
+    }) => void,
+  ): void;
   waitForFunction(
     fn: string,
     arg?: unknown,
@@ -115,7 +126,7 @@ interface Load {
 async function main() {
   if (build || !existsSync(appDist)) exportApp();
   if (build || !existsSync(baseDist)) exportBaseline();
-  const lib = (await import('../e2e/lib.mjs')) as {
+  const lib = (await import('../e2e/lib.mjs')) as unknown as {
     serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }>;
     launchBrowser(): Promise<{
       newContext(): Promise<{ newPage(): Promise<Page>; close(): Promise<void> }>;
@@ -124,26 +135,42 @@ async function main() {
   };
   const browser = await lib.launchBrowser();
   /** Each cold load: from navigation to the screen the check names, and the files it fetched. */
-  async function coldLoads(dist: string, shownCheck: string): Promise<Load[]> {
+  async function coldLoads(dist: string, shownCheck: string, setup = ''): Promise<Load[]> {
     const server = await lib.serveStatic(dist);
     const loads: Load[] = [];
     try {
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext();
         const page = await context.newPage();
-        const fetched: string[] = [];
-        page.on('requestfinished', (r) => fetched.push(new URL(r.url()).pathname));
+        const fetched: { path: string; at: number }[] = [];
+        page.on('requestfinished', (r) => {
+          const t = r.timing();
+          fetched.push({
+            path: new URL(r.url()).pathname,
+            at: t.startTime + Math.max(0, t.responseEnd),
+          });
+        });
+        if (setup) await page.addInitScript(setup);
+        // The moment the screen's element enters the page, in the page's own clock and as wall time.
+        await page.addInitScript(`(() => {
+          const seen = () => {
+            if (window.__shownAt || !(${shownCheck})) return;
+            window.__shownAt = { ms: performance.now(), at: performance.timeOrigin + performance.now() };
+          };
+          new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+        })()`);
         await page.goto(server.url);
-        const shown = await page.waitForFunction(
-          `(${shownCheck}) ? performance.now() : 0`,
-          undefined,
-          { timeout: 60000 },
-        );
-        const ms = Number(await shown.jsonValue());
-        const before = [...fetched];
+        const shown = await page.waitForFunction('window.__shownAt', undefined, {
+          timeout: 60000,
+        });
+        const { ms, at } = (await shown.jsonValue()) as { ms: number; at: number };
         // What the page fetches after the screen is there (the chunks behind it).
         await page.waitForTimeout(3000);
-        loads.push({ ms, before, after: fetched.slice(before.length) });
+        loads.push({
+          ms,
+          before: fetched.filter((f) => f.at <= at).map((f) => f.path),
+          after: fetched.filter((f) => f.at > at).map((f) => f.path),
+        });
         await context.close();
       }
     } finally {
@@ -167,30 +194,60 @@ async function main() {
   }
   try {
     const has = (id: string) => `document.querySelector('[data-testid="${id}"]')`;
-    // The login form is drawn beneath the splash (the fixed-length film) once what it needs has
-    // arrived; that is the user's first usable screen.
-    const app = await coldLoads(appDist, has('outlet-auth-form'));
-    const base = await coldLoads(baseDist, has('baseline-screen'));
-    const first = gzipOf(appDist, app[0]!.before);
-    const baseFirst = gzipOf(baseDist, base[0]!.before);
-    const later = gzipOf(appDist, app[0]!.after);
+    const names = (paths: readonly string[]) =>
+      [...new Set(paths)]
+        .map((p) => p.replace(/^.*\//, '').replace(/-[0-9a-f]{32}/, ''))
+        .join(', ');
     const ratio = (a: number, b: number) => `${(a / b).toFixed(1)}x`;
-    console.log(
-      `fetched before the login form: ${kb(first)} gzip (one-screen app ${kb(baseFirst)}; ` +
-        `${ratio(first, baseFirst)}) goal at most 600 KB gzip: ${first <= 600 * 1024 ? 'met' : 'NOT met'}`,
-    );
-    console.log(
-      `  files: ${[...new Set(app[0]!.before)].map((p) => p.replace(/^.*\//, '').replace(/-[0-9a-f]{32}/, '')).join(', ')}`,
-    );
-    console.log(
-      `fetched after it, within 3 s: ${kb(later)} gzip: ${[...new Set(app[0]!.after)].map((p) => p.replace(/^.*\//, '').replace(/-[0-9a-f]{32}/, '')).join(', ') || 'nothing'}`,
-    );
-    const appMs = median(app.map((l) => l.ms));
+    const base = await coldLoads(baseDist, has('baseline-screen'));
+    const baseFirst = Math.max(...base.map((l) => gzipOf(baseDist, l.before)));
     const baseMs = median(base.map((l) => l.ms));
-    console.log(
-      `navigation to the login form: ${app.map((l) => l.ms.toFixed(0)).join(', ')} ms, median ${appMs.toFixed(0)} ms ` +
-        `(one-screen app to its screen ${base.map((l) => l.ms.toFixed(0)).join(', ')} ms; ${ratio(appMs, baseMs)})`,
-    );
+    // Both login forms: the sign-in form of a till not yet signed in (what the journeys see first),
+    // and the PIN form of a till whose outlet account is signed in (its saved state in place
+    // before the page starts). Each is drawn beneath the splash (the fixed-length film) once what
+    // it needs has arrived; that is the user's first usable screen.
+    const signedIn = JSON.stringify({
+      outletAuth: JSON.stringify({
+        userId: 'bench',
+        outletName: 'Bench outlet',
+        outletToken: 'bench',
+        newLogin: false,
+        companySchema: 'bench',
+        companyName: 'Bench',
+        companyId: '',
+        companyShortId: '',
+        outletId: '',
+      }),
+    });
+    const forms = [
+      { label: 'the sign-in form', check: has('outlet-auth-form'), setup: '' },
+      {
+        label: 'the PIN form of a signed-in till',
+        check: has('user-auth-form'),
+        setup: `localStorage.setItem('root', ${JSON.stringify(signedIn)})`,
+      },
+    ];
+    for (const form of forms) {
+      const app = await coldLoads(appDist, form.check, form.setup);
+      // The largest of the cold loads (they fetch the same files; the slowest may take one more).
+      const worst = app.reduce((a, b) =>
+        gzipOf(appDist, b.before) > gzipOf(appDist, a.before) ? b : a,
+      );
+      const first = gzipOf(appDist, worst.before);
+      console.log(
+        `fetched before ${form.label}: ${kb(first)} gzip (one-screen app ${kb(baseFirst)}; ` +
+          `${ratio(first, baseFirst)}) goal at most 600 KB gzip: ${first <= 600 * 1024 ? 'met' : 'NOT met'}`,
+      );
+      console.log(`  files: ${names(worst.before)}`);
+      console.log(
+        `  fetched after it, within 3 s: ${kb(gzipOf(appDist, worst.after))} gzip: ${names(worst.after) || 'nothing'}`,
+      );
+      const appMs = median(app.map((l) => l.ms));
+      console.log(
+        `  navigation to it: ${app.map((l) => l.ms.toFixed(0)).join(', ')} ms, median ${appMs.toFixed(0)} ms ` +
+          `(one-screen app to its screen ${base.map((l) => l.ms.toFixed(0)).join(', ')} ms; ${ratio(appMs, baseMs)})`,
+      );
+    }
     const shipped = scripts(appDist);
     console.log(
       `scripts in the export: ${shipped.map((c) => `${c.name} ${kb(c.gzip)}`).join(', ')} gzip`,

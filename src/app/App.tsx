@@ -8,29 +8,24 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomerDisplayHost } from '../display';
-import { GrabFoodBridge } from '../settings/integrations/GrabFoodBridge';
 import { PriceSummaryKeeper } from '../engine';
-import { SyncController } from '../sync/SyncController';
-import { useSocketRealtime } from '../sync/useSocketRealtime';
 import { holdWifiMulticastLock, requestFineLocation } from '../platform/androidServices';
 import { startSecondScreen } from '../platform/secondScreen';
 import { ToastProvider } from '../core/components';
 import { buildConfig } from '../core/config';
-import { useQuery } from '../core/db';
+import { DatabaseGate, useQuery } from '../core/db';
 import { changeLanguage, dateLocaleFor } from '../core/i18n';
 import { computeMoneyFormat, setMoneyFormat } from '../core/money';
+import { behindLogin } from './navigation/lazyScreens';
 import { Routes } from './navigation/Routes';
-import { clearOrderScope, CLEAR_OPEN_TRANS, useAppDispatch, useAppSelector } from '../core/store';
+import { clearOrderScope, CLEAR_OPEN_TRANS, useAppDispatch } from '../core/store';
 import { FontStyle, useThemeColor } from '../core/theme';
 import { lexendFonts } from '../core/theme/fontAssets';
 import { APP_VERSION, EXTERNAL_DISPLAY_REGISTRY_NAME } from './appInfo';
 import { GestureRoot } from './GestureRoot';
 import { store } from './appStore';
-import { useCompanyCurrency } from './useCompanyCurrency';
 
 const StableKeeper = memo(PriceSummaryKeeper);
-const StableSync = memo(SyncController);
-const StableBridge = memo(GrabFoodBridge);
 const StableRoutes = memo(function RoutesInToastLayer() {
   return (
     <ToastProvider>
@@ -74,11 +69,6 @@ export function App() {
     dispatch(clearOrderScope());
   }, [dispatch]);
 
-  const outletToken = useAppSelector((s) => s.outletAuth.outletToken);
-  useCompanyCurrency(outletToken);
-
-  useSocketRealtime();
-
   useEffect(() => {
     void requestFineLocation();
   }, []);
@@ -97,11 +87,15 @@ export function App() {
           </Text>
         </View>
       ) : null}
-      <StableKeeper />
-      <StableSync />
+      {/* The work on the local store outside the screens starts once the store is open. */}
+      <DatabaseGate>
+        <StableKeeper />
+        <behindLogin.StoreWork />
+      </DatabaseGate>
       <StableRoutes />
-      <StableBridge />
-      <CustomerDisplayHost />
+      <DatabaseGate>
+        <CustomerDisplayHost />
+      </DatabaseGate>
     </GestureRoot>
   );
 }

@@ -10,10 +10,18 @@ import { PersistGate } from '../core/store';
 import { persistor, store } from './appStore';
 import { StoreUnavailableScreen } from './StoreUnavailableScreen';
 
-export function RootWrappers({ children }: { children: ReactNode }) {
+export function RootWrappers({
+  children,
+  drawWhileOpening = false,
+}: {
+  children: ReactNode;
+  /** Draws the root at once; the local database opens after that first frame. */
+  drawWhileOpening?: boolean;
+}) {
   return (
     <SafeAreaProvider>
       <DBProvider
+        drawWhileOpening={drawWhileOpening}
         renderFailure={(failure, retry) => (
           <StoreUnavailableScreen failure={failure} retry={retry} />
         )}
@@ -28,10 +36,13 @@ export function RootWrappers({ children }: { children: ReactNode }) {
   );
 }
 
-export function wrapRoot(Inner: ComponentType): ComponentType {
+export function wrapRoot(
+  Inner: ComponentType,
+  { drawWhileOpening = false }: { drawWhileOpening?: boolean } = {},
+): ComponentType {
   function WrappedRoot() {
     return (
-      <RootWrappers>
+      <RootWrappers drawWhileOpening={drawWhileOpening}>
         <Inner />
       </RootWrappers>
     );

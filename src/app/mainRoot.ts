@@ -6,4 +6,5 @@ import './rootModule';
 import { App } from './App';
 import { wrapRoot } from './RootWrappers';
 
-export const MainRoot = wrapRoot(App);
+// The login form draws before the local database has opened; what needs the store waits for it.
+export const MainRoot = wrapRoot(App, { drawWhileOpening: true });

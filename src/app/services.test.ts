@@ -1,8 +1,8 @@
-// The app's seams filled at start: the full pull runs the membership steps.
+// The cloud work's seams the app fills: the full pull runs the membership steps.
 import type { TestCloud } from '../../dev/cloud/testing';
 import { DEMO, openTill, startSignedInCloud, stopCloud } from '../membership/testing/till';
 import { runFullPull, setInteractionDeferral } from '../sync';
-import { registerAppServices } from './services';
+import { registerCloudServices } from './cloudServices';
 
 const O1 = DEMO.outlets.bukitBintang.id;
 let cloud: TestCloud;
@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 
 test('the full pull fills members, campaigns, redemptions and the outlet’s membership transactions', async () => {
-  registerAppServices();
+  registerCloudServices();
   const till = await openTill(O1);
   await runFullPull(till, () => undefined);
   expect(await till.db.objects('Membership').count()).toBe(3);

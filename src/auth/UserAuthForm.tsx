@@ -2,26 +2,19 @@
 // with its progress modal right after a new account login.
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { LoadingModal, PrimaryButton, useScreenFocus } from '../core/components';
-import { useQuery, useQueryResult } from '../core/db';
-import {
-  SET_NEW_LOGIN,
-  SET_OUTLET,
-  SET_POSID,
-  useAppDispatch,
-  useAppSelector,
-} from '../core/store';
+import { PrimaryButton } from '../core/components';
+import { DatabaseGate, useQuery, useQueryResult } from '../core/db';
+import { SET_OUTLET, SET_POSID, useAppDispatch, useAppSelector } from '../core/store';
 import { FontStyle, useThemeColor } from '../core/theme';
-import { useSyncVesto } from '../sync';
-import { useCoverAuthBackdrop } from './authBackdrop';
 import { FadeInUp } from './fades';
 import { authColors, formOnCard } from './authColors';
 import { formStyles } from './formStyles';
-import { useLoginUser, useOutletSignedIn, usePinLockoutSeconds } from './hooks';
+import { loadAuthCloud } from './cloudSeam';
+import { useLoginUser, usePinLockoutSeconds } from './hooks';
 import { authLayout, isLandscape, isTabletWindow } from './layout';
 import { Numpad } from './Numpad';
 import {
@@ -33,10 +26,17 @@ import {
   tillsOfOutlet,
   type PickerOption,
 } from './pickers';
-import { whenSettled } from './useScreenFocus';
 
 /** The pause between the settled screen and the start of the first full pull. */
 export const FIRST_PULL_DELAY_MS = 500;
+
+/** The first pull comes with the cloud parts; where they cannot be fetched, the sign-in says so. */
+const FirstPull = lazy<ComponentType>(() =>
+  loadAuthCloud().then(
+    (cloud) => ({ default: cloud.FirstPull }),
+    () => ({ default: () => null }),
+  ),
+);
 
 export function UserAuthForm() {
   const { t } = useTranslation();
@@ -51,9 +51,6 @@ export function UserAuthForm() {
   const allTills = useQueryResult('PosDetailsV2', (q) => q.sorted('POSID'));
   const selectedOutletId = useAppSelector((s) => s.generalSetting.selectedOutlet_id ?? '');
   const selectedPosId = useAppSelector((s) => s.generalSetting.isSelected_POSID ?? '');
-  const newLogin = useAppSelector((s) => s.outletAuth.newLogin);
-  // The form stays on screen for its fade-out after the outlet logout, which sets newLogin again.
-  const signedIn = useOutletSignedIn();
   const { loginUser } = useLoginUser();
   const [pinCode, setPinCode] = useState('');
   const lockedSeconds = usePinLockoutSeconds();
@@ -70,25 +67,6 @@ export function UserAuthForm() {
     const choice = tillForOutlet(allTills.rows, selectedOutletId, selectedPosId);
     if (choice) dispatch(SET_POSID(choice));
   }, [allTills, selectedOutletId, selectedPosId, dispatch]);
-
-  const sync = useSyncVesto();
-  useCoverAuthBackdrop(sync.isLoadingSync);
-  const syncRef = useRef(sync);
-  useEffect(() => {
-    syncRef.current = sync;
-  });
-  const focused = useScreenFocus();
-  useEffect(() => {
-    if (!focused || !signedIn || newLogin !== true || syncRef.current.isLoadingSync) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const cancel = whenSettled(() => {
-      timer = setTimeout(() => void syncRef.current.handleSyncDataSupabase(), FIRST_PULL_DELAY_MS);
-    });
-    // Losing focus before the screen settled cancels the wait; a started timer runs its pull.
-    return () => {
-      if (timer === null) cancel();
-    };
-  }, [focused, signedIn, newLogin]);
 
   const handleLogin = () => void loginUser({ pinCode });
 
@@ -186,17 +164,11 @@ export function UserAuthForm() {
           </View>
         </View>
       </ScrollView>
-      <LoadingModal
-        isOpen={sync.isLoadingSync}
-        setIsOpen={sync.setIsLoadingSync}
-        percentLoading={sync.percentLoadingSync}
-        loadingMsg={t('sync.loading')}
-        failedMsg={t('sync.failed')}
-        completeMsg={t('sync.completed')}
-        hasError={sync.hasErrorSync}
-        errorMsg={sync.errorMsgSync}
-        onClose={() => dispatch(SET_NEW_LOGIN({ newLogin: false }))}
-      />
+      <DatabaseGate>
+        <Suspense fallback={null}>
+          <FirstPull />
+        </Suspense>
+      </DatabaseGate>
     </FadeInUp>
   );
 }

@@ -4,18 +4,18 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
 import { clearToasts, showToast } from '../core/components';
-import { hashPinAsync, pinNeedsRehash, recordPins, useDatabase, type Database } from '../core/db';
+import {
+  hashPinAsync,
+  pinNeedsRehash,
+  recordPins,
+  useDatabaseWhenOpen,
+  type Database,
+} from '../core/db';
 import { logger } from '../core/logger';
 import { LOGIN_USER, useAppDispatch, useAppSelector, type RootState } from '../core/store';
-import { getSchemaQueries_supa, supabase } from '../sync';
 import { logoutUserNow, runOutletLogout } from './logout';
-import { outletLogoutPushes } from './outletPushes';
-import {
-  runOutletLogin,
-  signOutThisDevice,
-  type AccountClient,
-  type CompanyLookup,
-} from './outletLogin';
+import { loadAuthCloud } from './cloudSeam';
+import { runOutletLogin, signOutThisDevice } from './outletLogin';
 import { useFadeOutThen } from './fades';
 import { kvStore } from '../platform/kvStore';
 import { matchOperatorPin, pinLoginPrecheck } from './pinLogin';
@@ -76,12 +76,16 @@ export function useLoginOutlet() {
     async ({ username, password }: { username: string; password: string }) => {
       setIsLoading(true);
       setError([]);
+      let cloud;
+      try {
+        cloud = await loadAuthCloud();
+      } catch (e) {
+        setError([e instanceof Error ? e.message : String(e)]);
+        setIsLoading(false);
+        return;
+      }
       const result = await runOutletLogin(
-        {
-          client: supabase as unknown as AccountClient,
-          lookup: getSchemaQueries_supa as unknown as CompanyLookup,
-          dispatch,
-        },
+        { client: cloud.client, lookup: cloud.lookup, dispatch },
         { username, password },
       );
       if (!result.ok) setError([result.message]);
@@ -96,7 +100,8 @@ export function useLoginOutlet() {
 }
 
 export function useLoginUser() {
-  const db = useDatabase();
+  // The form draws before the local store has opened: a PIN typed meanwhile waits for it.
+  const whenOpen = useDatabaseWhenOpen();
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
@@ -109,6 +114,7 @@ export function useLoginUser() {
       if (running.current) return;
       running.current = true;
       try {
+        const db = await whenOpen();
         const operators = await db.objects('OperatorV2').sorted('operatorNo').toArray();
         const tills = await db.objects('PosDetailsV2').toArray();
         const setting = store.getState().generalSetting;
@@ -152,7 +158,7 @@ export function useLoginUser() {
         running.current = false;
       }
     },
-    [db, store, dispatch, t, fadeOutThen],
+    [whenOpen, store, dispatch, t, fadeOutThen],
   );
 
   return { loginUser };
@@ -172,19 +178,20 @@ export function useLogoutUser() {
 let outletLogoutRunning: Promise<void> | null = null;
 
 export function useLogoutOutlet() {
-  const db = useDatabase();
+  const whenOpen = useDatabaseWhenOpen();
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const logoutOutlet = useCallback(() => {
     // A second tap while the first logout still pushes joins the first one.
     outletLogoutRunning ??= (async () => {
       try {
+        const cloud = await loadAuthCloud();
         const result = await runOutletLogout({
-          db,
+          db: await whenOpen(),
           dispatch,
           companySchema: store.getState().outletAuth.companySchema ?? '',
-          signOut: () => signOutThisDevice(supabase),
-          pushes: outletLogoutPushes(),
+          signOut: () => signOutThisDevice(cloud.client),
+          pushes: cloud.logoutPushes(),
         });
         if (!result.ok) showToast({ type: 'error', text: result.message, duration: 6000 });
       } finally {
@@ -192,7 +199,7 @@ export function useLogoutOutlet() {
       }
     })();
     return outletLogoutRunning;
-  }, [db, store, dispatch]);
+  }, [whenOpen, store, dispatch]);
   return { logoutOutlet };
 }
 

@@ -2,20 +2,16 @@
 // language of its own (receipts, report slips, kitchen dockets) or runs outside React.
 // Resolution: the language asked for, then English, then the key itself; "{{name}}" filled
 // unescaped; the "_plural" partner for English counts other than 1.
-import { cn } from './cn';
-import { en } from './en';
-import { ms } from './ms';
+import { catalogues, type CatalogueTree } from './catalogueStore';
 import type { LanguageCode } from './types';
 
 /** Named values for the placeholders of a text; `count` also picks the plural partner. */
 export type TranslateOptions = { count?: number } & Record<string, unknown>;
 
-type Tree = { readonly [name: string]: string | Tree };
+type Tree = CatalogueTree;
 
 const hasOwn = (object: object, name: string): boolean =>
   Object.prototype.hasOwnProperty.call(object, name);
-
-const catalogues: Record<LanguageCode, Tree> = { en, cn: cn as Tree, ms: ms as Tree };
 
 export const FALLBACK_LANGUAGE: LanguageCode = 'en';
 

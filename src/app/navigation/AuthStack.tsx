@@ -5,10 +5,20 @@ import { useEffect } from 'react';
 import { Header } from '../../core/components';
 import { useAppSelector } from '../../core/store';
 import { AuthScreen, isLoggedIn } from '../../auth';
+import { afterStoreOpen } from './afterStoreOpen';
 import { behindLogin, loadBehindLogin } from './lazyScreens';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+const BottomTabNavigator = afterStoreOpen(behindLogin.BottomTabNavigator);
+const CheckoutHeader = afterStoreOpen(behindLogin.CheckoutHeader);
+const screens = {
+  CheckoutScreen: afterStoreOpen(behindLogin.CheckoutScreen),
+  SplitScreen: afterStoreOpen(behindLogin.SplitScreen),
+  MemberTransactionScreen: afterStoreOpen(behindLogin.MemberTransactionScreen),
+  PaymentGatewayScreen: afterStoreOpen(behindLogin.PaymentGatewayScreen),
+};
 
 const fullScreen = { gestureEnabled: false, freezeOnBlur: true } as const;
 
@@ -25,7 +35,6 @@ export function AuthStack() {
   useEffect(() => {
     void loadBehindLogin().catch(() => undefined);
   }, []);
-  const { BottomTabNavigator, CheckoutHeader, ...screens } = behindLogin;
   return (
     <Stack.Navigator screenOptions={{ header: () => <Header />, freezeOnBlur: true }}>
       {loggedIn ? (

@@ -2,8 +2,17 @@
 // the login form has drawn, so the form does not wait for them. A route drawn before the chunk is
 // there (a till still logged in when the page opens) shows nothing until it is; a chunk that
 // cannot be fetched is said plainly, with a reload, instead of a blank page.
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
+import { loadAllCatalogues } from '../../locales/catalogueStore';
 import { LoadFailure } from '../boot/LoadFailure';
 
 type BehindLogin = typeof import('./behindLogin');
@@ -12,11 +21,15 @@ let loading: Promise<BehindLogin> | null = null;
 
 /** Starts fetching the routes behind the login (once); resolves when they are in place. */
 export function loadBehindLogin(): Promise<BehindLogin> {
-  loading ??= import('./behindLogin').catch((e: unknown) => {
-    // A failed fetch may be tried again by the next route that needs it.
-    loading = null;
-    throw e;
-  });
+  // The screens behind the login print and notify in any of the three languages: the catalogues
+  // that the first load left out come with them.
+  loading ??= Promise.all([import('./behindLogin'), loadAllCatalogues()])
+    .then(([m]) => m)
+    .catch((e: unknown) => {
+      // A failed fetch may be tried again by the next route that needs it.
+      loading = null;
+      throw e;
+    });
   return loading;
 }
 
@@ -53,7 +66,27 @@ function lazyRoute(pick: (m: BehindLogin) => ComponentType<any>): ComponentType<
   return Route;
 }
 
+/** A part drawn beside the routes: nothing until the chunk is there, nor when it fails (the routes
+ * and the sign-in that need it say so). */
+function lazyPart(pick: (m: BehindLogin) => ComponentType): ComponentType {
+  return function Part() {
+    const [Loaded, setLoaded] = useState<ComponentType | null>(null);
+    useEffect(() => {
+      let live = true;
+      loadBehindLogin().then(
+        (m) => live && setLoaded(() => pick(m)),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Loaded ? <Loaded /> : null;
+  };
+}
+
 export const behindLogin = {
+  StoreWork: lazyPart((m) => m.StoreWork),
   BottomTabNavigator: lazyRoute((m) => m.BottomTabNavigator),
   CheckoutHeader: lazyRoute((m) => m.CheckoutHeader),
   CheckoutScreen: lazyRoute((m) => m.screens.CheckoutScreen),

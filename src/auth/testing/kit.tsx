@@ -1,9 +1,14 @@
 // Test wrappers for the login screens: the shared screen kit and the records of a till setup.
 import { hashPin, type Database } from '../../core/db';
+import { authCloudParts } from '../cloudParts';
+import { registerAuthCloud } from '../cloudSeam';
 import { till } from '../../core/testing/dbRecords';
 import { screenKit } from '../../core/testing';
 
 export { setWindow, WINDOWS } from '../../core/testing';
+
+// The login screen's cloud parts, as the app registers them on a device: in place at once.
+registerAuthCloud(() => Promise.resolve(authCloudParts));
 
 export function authKit(db: Database, options: { navigation?: boolean } = {}) {
   const { store, Wrapper } = screenKit(db, options);

@@ -117,7 +117,10 @@ export {
 } from './membership';
 export {
   DBProvider,
+  DatabaseGate,
   useDatabase,
+  useDatabaseWhenOpen,
+  useOpenDatabase,
   useQuery,
   useQueryResult,
   useObject,

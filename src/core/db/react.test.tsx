@@ -1,8 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { Database } from './api';
-import { DBProvider, setSharedDatabase, useObject, useQuery } from './react';
+import {
+  DatabaseGate,
+  DBProvider,
+  setSharedDatabase,
+  useDatabaseWhenOpen,
+  useObject,
+  useQuery,
+  useQueryResult,
+} from './react';
 import { bill } from '../testing/dbRecords';
 import { openTestDatabase } from '../testing/db';
 
@@ -69,6 +78,47 @@ test('a provider without a store of its own uses the shared one', async () => {
       </DBProvider>,
     );
     expect(await screen.findByText('#A1-9')).toBeTruthy();
+  } finally {
+    setSharedDatabase(null);
+  }
+});
+
+/** A screen drawn while the store opens: a live query, a handler's wait and a gated part. */
+function WhileOpening() {
+  const bills = useQueryResult('TransactionV2');
+  const whenOpen = useDatabaseWhenOpen();
+  const [handler, setHandler] = useState('waiting');
+  useEffect(() => {
+    void whenOpen().then((opened) => setHandler(opened === db ? 'has the store' : 'another'));
+  }, [whenOpen]);
+  return (
+    <>
+      <Text testID="bills">{bills.ready ? `${bills.rows.length} bills` : 'not ready'}</Text>
+      <Text testID="handler">{handler}</Text>
+      <DatabaseGate>
+        <Text testID="gated">gated part</Text>
+      </DatabaseGate>
+    </>
+  );
+}
+
+test('drawn before the store opens: no answer from a query, no gated part, a handler waits; all follow once it is open', async () => {
+  await db.write((tx) => tx.create('TransactionV2', bill('b1', { receiptNo: '#A1-1' })));
+  setSharedDatabase(db);
+  try {
+    render(
+      <DBProvider drawWhileOpening>
+        <WhileOpening />
+      </DBProvider>,
+    );
+    // The first frame: drawn, with nothing read from a store that is not open yet.
+    expect(screen.getByTestId('bills')).toHaveTextContent('not ready');
+    expect(screen.getByTestId('handler')).toHaveTextContent('waiting');
+    expect(screen.queryByTestId('gated')).toBeNull();
+
+    expect(await screen.findByText('1 bills')).toBeTruthy();
+    expect(await screen.findByText('has the store')).toBeTruthy();
+    expect(screen.getByTestId('gated')).toBeTruthy();
   } finally {
     setSharedDatabase(null);
   }

@@ -1,5 +1,13 @@
 // The database for screens: the provider that opens the one store, and hooks for live reads.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { isStoreInUse } from '../../platform/sqlite.types';
 import { logger } from '../logger';
@@ -10,6 +18,8 @@ import { schemaList, type StoredClassName } from './schema';
 import type { DBRecord, PrimaryKeyValue } from './types';
 
 const DatabaseContext = createContext<Database | null>(null);
+/** The store's opening (null outside a provider): what waits on the store awaits it. */
+const OpeningContext = createContext<Promise<Database> | null>(null);
 
 let shared: Promise<Database> | null = null;
 
@@ -86,61 +96,122 @@ function useLostStore(db: Database | null): StoreOpenFailure | null {
  * Opens the store with the thirty classes, the schema version of the app and the migration step,
  * and shows its content once the store is open. `database` gives an already open store (tests).
  */
+/** A promise with its settling functions outside, for the opening that screens may wait on. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Runs `start` once the page has drawn its next frame (at once where there are no frames). */
+function afterFirstFrame(start: () => void): () => void {
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => number })
+    .requestAnimationFrame;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelled = false;
+  const later = () => {
+    if (!cancelled) timer = setTimeout(start, 0);
+  };
+  if (frame) frame(later);
+  else later();
+  return () => {
+    cancelled = true;
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
+ * Opens the store with the thirty classes, the schema version of the app and the migration step,
+ * and shows its content once the store is open. `database` gives an already open store (tests).
+ * With `drawWhileOpening` the content draws at once and the store starts opening after that first
+ * frame (the login form does not wait for the database engine to be fetched): until it is open,
+ * live queries are not ready, `DatabaseGate` draws nothing and `useDatabaseWhenOpen` waits.
+ */
 export function DBProvider({
   children,
   database,
   renderFailure,
+  drawWhileOpening = false,
 }: {
   children?: ReactNode;
   database?: Database;
   /** The screen in place of the app when the store cannot be opened; `retry` asks again. */
   renderFailure?: (failure: StoreOpenFailure, retry: () => void) => ReactNode;
+  drawWhileOpening?: boolean;
 }) {
   const [opened, setOpened] = useState<Database | null>(null);
   const [error, setError] = useState<StoreOpenFailure | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const [opening] = useState(() => deferred<Database>());
   useEffect(() => {
     if (database) return;
     let live = true;
-    (attempt === 0 ? getSharedDatabase() : retrySharedDatabase()).then(
-      (db) => {
-        if (!live) return;
-        setError(null);
-        setOpened(db);
-      },
-      (e: unknown) => {
-        const message = e instanceof Error ? e.message : String(e);
-        logger.error('The local database could not be opened:', message);
-        if (live) setError({ message, inUse: isStoreInUse(e) });
-      },
-    );
+    const open = () =>
+      (attempt === 0 ? getSharedDatabase() : retrySharedDatabase()).then(
+        (db) => {
+          if (!live) return;
+          setError(null);
+          setOpened(db);
+          opening.resolve(db);
+        },
+        (e: unknown) => {
+          const message = e instanceof Error ? e.message : String(e);
+          logger.error('The local database could not be opened:', message);
+          if (live) setError({ message, inUse: isStoreInUse(e) });
+        },
+      );
+    const cancel = drawWhileOpening && attempt === 0 ? afterFirstFrame(open) : (open(), null);
     return () => {
       live = false;
+      cancel?.();
     };
-  }, [database, attempt]);
+  }, [database, attempt, drawWhileOpening, opening]);
   const db = database ?? opened;
+  const waiting = useMemo(
+    () => (database ? Promise.resolve(database) : opening.promise),
+    [database, opening],
+  );
   const lost = useLostStore(db);
   if (error && !database) {
     const retry = () => setAttempt((n) => n + 1);
     return renderFailure ? renderFailure(error, retry) : <StoreError message={error.message} />;
   }
-  if (!db) return null;
+  if (!db && !drawWhileOpening) return null;
   // A lost store keeps the app drawn beneath (what the operator was doing stays in place) and
   // covers it until the store answers again: nothing can be ordered against a store that is gone.
-  const reopen = () => db.health?.reopenNow();
+  const reopen = () => db?.health?.reopenNow();
   return (
-    <>
+    <OpeningContext.Provider value={waiting}>
       <DatabaseContext.Provider value={db}>{children}</DatabaseContext.Provider>
       {lost &&
         (renderFailure ? renderFailure(lost, reopen) : <StoreError message={lost.message} lost />)}
-    </>
+    </OpeningContext.Provider>
   );
 }
 
 export function useDatabase(): Database {
   const db = useContext(DatabaseContext);
-  if (!db) throw new Error('useDatabase must be used inside DBProvider');
+  if (!db) throw new Error('useDatabase must be used inside DBProvider, once the store is open');
   return db;
+}
+
+/** The open store, or null while it is still opening. */
+export function useOpenDatabase(): Database | null {
+  if (!useContext(OpeningContext))
+    throw new Error('useOpenDatabase must be used inside DBProvider');
+  return useContext(DatabaseContext);
+}
+
+/** The store for a handler: resolves once it is open (at once when it is). */
+export function useDatabaseWhenOpen(): () => Promise<Database> {
+  const opening = useContext(OpeningContext);
+  if (!opening) throw new Error('useDatabaseWhenOpen must be used inside DBProvider');
+  return useCallback(() => opening, [opening]);
+}
+
+/** Draws its content once the store is open (nothing before). */
+export function DatabaseGate({ children }: { children?: ReactNode }) {
+  return useOpenDatabase() ? <>{children}</> : null;
 }
 
 const EMPTY: never[] = [];
@@ -169,14 +240,15 @@ export function useQueryResult<N extends StoredClassName>(
   className: N,
   build?: (query: Query<N>) => LiveRead<unknown>,
 ): QueryResult<unknown> {
-  const db = useDatabase();
-  const base = db.objects(className);
-  const query = build ? build(base) : base;
-  const key = query.key;
+  // While the store is still opening the query is not ready (no rows, never a wrong answer).
+  const db = useOpenDatabase();
+  const base = db?.objects(className);
+  const query = base ? (build ? build(base) : base) : null;
+  const key = query?.key ?? '';
   const [state, setState] = useState<{ key: string; rows: unknown[] } | null>(null);
   useEffect(
     () =>
-      query.subscribe(
+      query?.subscribe(
         (rows) => setState({ key, rows }),
         (e) => logger.error(`Live query of ${className} failed:`, e.message),
       ),
@@ -184,7 +256,7 @@ export function useQueryResult<N extends StoredClassName>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [db, key, className],
   );
-  if (state && state.key === key) return { rows: state.rows, ready: true };
+  if (query && state && state.key === key) return { rows: state.rows, ready: true };
   return { rows: EMPTY, ready: false };
 }
 

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ms';
 import 'dayjs/locale/zh-cn';
-import { createInstance, type i18n as I18n, type Resource } from 'i18next';
+import { createInstance, type BackendModule, type i18n as I18n, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 export const LANGUAGES = [
@@ -62,19 +62,37 @@ function prepare(resources: Resource): Resource {
 export interface CreateI18nOptions {
   /** Make this the instance that the screen translation hook uses (the app's own instance). */
   bindReact?: boolean;
+  /** Fetches a language's catalogue that `resources` lacks, when that language is first chosen. */
+  load?: (lang: string) => Promise<object | null>;
+}
+
+/** The translation library's loader over `load`: a language changes once its catalogue is in. */
+function catalogueLoader(load: (lang: string) => Promise<object | null>): BackendModule {
+  return {
+    type: 'backend',
+    init: () => undefined,
+    read: (lang, _namespace, done) => {
+      load(lang).then(
+        (tree) => done(null, (tree ?? {}) as Record<string, string>),
+        (e: unknown) => done(e instanceof Error ? e.message : String(e), false),
+      );
+    },
+  };
 }
 
 export function createI18n(
   resources: Resource,
-  { bindReact = true }: CreateI18nOptions = {},
+  { bindReact = true, load }: CreateI18nOptions = {},
 ): I18n {
   const instance = createInstance();
   instance.on('languageChanged', (lang: string) => {
     dayjs.locale(dateLocaleOnChange(lang));
   });
   if (bindReact) instance.use(initReactI18next);
+  if (load) instance.use(catalogueLoader(load));
   void instance.init({
     resources: prepare(resources),
+    partialBundledLanguages: load !== undefined,
     lng: 'en',
     fallbackLng: 'en',
     nsSeparator: false,
