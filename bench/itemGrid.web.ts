@@ -8,7 +8,8 @@
 // is dispatched in to the end of that frame's paint, and once more dispatched between frames to the
 // next painted frame, which adds the wait for the display (see `measure`). Targets: p95 under
 // 16 ms at 65,000 items, within 2× of the demo's figure. Run by hand; not part of CI.
-import { runBench, withExportedPage } from './exportedPage';
+import { runBench, withOrderScreen } from './exportedPage';
+import { growBrowserCatalogue } from './largeCatalogue';
 
 const ITEMS = 65_000;
 const WORDS = ['Nasi', 'Mee', 'Teh', 'Kopi', 'Ayam', 'Ikan', 'Roti', 'Sup', 'Kuih', 'Cendol'];
@@ -128,56 +129,6 @@ async function heapMB(page: Page): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
-/** Writes the extra items, spread over the demo's categories, and waits until the grid has them. */
-async function seed(page: Page): Promise<number> {
-  const ms = await page.evaluate(
-    async ({ count, words }) => {
-      const db = (globalThis as unknown as { __tillmornDb: any }).__tillmornDb;
-      const cats = ((await db.objects('CategoryV2').toArray()) as { categoryNo: number }[]).map(
-        (c) => c.categoryNo,
-      );
-      const t0 = performance.now();
-      for (let start = 0; start < count; start += 5000) {
-        const rows: object[] = [];
-        for (let i = start; i < Math.min(count, start + 5000); i++) {
-          rows.push({
-            id: `bench-${i}`,
-            pluNo: `B${i}`,
-            titleName: `${words[i % words.length]} ${['Goreng', 'Special', 'Biasa', 'Besar'][i % 4]} ${i}`,
-            desc: '',
-            price: 100 + (i % 5000),
-            hasStockCount: false,
-            stockQty: 0,
-            categoryNo: cats[i % cats.length] ?? 1,
-            imageUrl: '',
-            boxColor: '',
-            isOpenItem: false,
-            isOpenQuantity: false,
-            isDiscountable: true,
-            kpList: [1],
-            imageBase64: '',
-            excludedTaxId: [],
-            assignedOutletId: [],
-          });
-        }
-        await db.write((tx: any) => tx.createMany('ItemV2', rows));
-      }
-      return performance.now() - t0;
-    },
-    { count: ITEMS, words: WORDS },
-  );
-  await page.evaluate(() =>
-    (
-      globalThis as unknown as { __tillmornStore: { dispatch(a: object): void } }
-    ).__tillmornStore.dispatch({
-      type: 'searchFilter/SET_SEARCH_ITEM_FILTER',
-      payload: { searchItemFilterInput: 'Special 64001' },
-    }),
-  );
-  await page.getByTestId('item-card-bench-64001').waitFor({ timeout: 120000 });
-  return ms;
-}
-
 /**
  * After a fresh page load (the store as it is): from a tap on a free table's tile to the first
  * item card drawn, tapped as soon as the table screen shows or after `pauseMs` (an operator's
@@ -216,15 +167,11 @@ async function tableOpen(page: Page, label: string, pauseMs: number): Promise<nu
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
 async function main() {
-  await withExportedPage(async (page) => {
-    const { openTable, signInToTill } = await import('../e2e/session.mjs');
-    await signInToTill(page);
-    await openTable(page, 'A1');
-    await page.waitForTimeout(1500);
+  await withOrderScreen(async (page) => {
     const demo = await figures(page);
     const demoOpen = [await tableOpen(page, 'A2', 0), await tableOpen(page, 'A3', 0)];
     const demoOpenPaused = [await tableOpen(page, 'B1', 2000), await tableOpen(page, 'B2', 2000)];
-    const seedMs = await seed(page);
+    const seedMs = await growBrowserCatalogue(page, ITEMS, WORDS);
     await page.waitForTimeout(1500);
     const large = await figures(page);
     // The catalogue's own rows: the heap grown by one more read of every item, held.
@@ -277,7 +224,7 @@ async function main() {
       `heap: demo ${f(demo.heapMB)} MB, 65,000 more items ${f(large.heapMB)} MB against 3 × demo + the catalogue's rows (${f(rowsMB)} MB) = ` +
         `${f(allowed)} MB: ${large.heapMB <= allowed ? 'met' : 'MISSED'}`,
     );
-  }, 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;');
+  });
 }
 
 runBench(main);
