@@ -4,15 +4,7 @@
 // with the items now at their place (no remounts), and a card record is built only for the items
 // a mounted row draws.
 import { FontAwesome5 } from '@expo/vector-icons';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   RefreshControl,
@@ -224,12 +216,11 @@ interface GridRowProps {
 }
 
 /**
- * One row of cells, each keyed by its column; the cards compare their own inputs. A row off
- * screen (mounted ahead of a scroll) takes a new result in a later, interruptible render, so the
- * frame after a search or category change draws only the rows on screen.
+ * One row of cells, each keyed by its column; the cards compare their own inputs. Every mounted
+ * row takes a new result in the same render, so a search or category change settles in one frame.
  */
 const GridRow = memo(function GridRow({
-  cells: latest,
+  cells,
   stockMap,
   ordered,
   visible,
@@ -238,8 +229,6 @@ const GridRow = memo(function GridRow({
   tablet,
   look,
 }: GridRowProps) {
-  const deferred = useDeferredValue(latest);
-  const cells = visible ? latest : deferred;
   return (
     <View style={styles.row}>
       {cells.map((cell, column) =>

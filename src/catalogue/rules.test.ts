@@ -5,6 +5,7 @@ import {
   autoSelection,
   barEntries,
   selectedEntryId,
+  shownCategoryNo,
   ALL_CATEGORY_ID,
 } from './categoryRules';
 import { mergeShownOrder, seedingSignature, storedOrderMatches } from './customOrder';
@@ -200,6 +201,14 @@ describe('categories', () => {
     });
     expect(autoSelection('', cats, 'All')?.selectedCategoryId).toBe('c1');
     expect(autoSelection('', [], 'All')).toBeNull();
+  });
+  test.each([
+    ['a new search text draws over All before the bar moves', 2, 'te', 't', 0],
+    ['a category tapped during a search keeps it', 2, 'te', 'te', 2],
+    ['no search text keeps the category', 2, '', 'te', 2],
+    ['All stays All', 0, 'tea', 'te', 0],
+  ])('shown category: %s', (_name, no, search, chosenWith, shown) => {
+    expect(shownCategoryNo(no, search, chosenWith)).toBe(shown);
   });
   test('entries and the selected mark', () => {
     expect(barEntries(cats, true, 'All').map((e) => e.id)).toEqual([ALL_CATEGORY_ID, 'c1', 'c2']);
