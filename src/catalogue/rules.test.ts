@@ -15,6 +15,7 @@ import {
   fillersFor,
   rowCells,
   rowCountFor,
+  rowInView,
   sameCard,
   tapDecision,
   toCardItem,
@@ -134,6 +135,20 @@ describe('grid', () => {
     [412, 2],
     [1075, 4],
   ])('width %p gives %p columns', (w, c) => expect(columnsFor(w)).toBe(c));
+
+  test.each([
+    ['the first row at the top', 0, 0, true],
+    ['a row below the viewport', 3, 0, false],
+    ['a row cut by the bottom edge', 2, 0, true],
+    ['a row scrolled past', 0, 250, false],
+    ['a row cut by the bottom edge of a scrolled viewport', 3, 250, true],
+  ])('row in view: %s', (_name, row, offset, shown) => {
+    expect(rowInView(row, { offset, height: 500, rowHeight: 240 })).toBe(shown);
+  });
+  test('no row counts as in view before the sizes are known', () => {
+    expect(rowInView(0, { offset: 0, height: 0, rowHeight: 240 })).toBe(false);
+    expect(rowInView(0, { offset: 0, height: 500, rowHeight: 0 })).toBe(false);
+  });
 
   test('fillers complete the last row', () => {
     expect(fillersFor(7, 3).map((f) => f._id)).toEqual(['empty-1', 'empty-2']);
