@@ -1,9 +1,10 @@
 // The default item layout: a grid of item cards, columns by window width, with the tap rules,
 // the price and quantity keypads, the long press to the item details and pull to refresh.
 // The grid is a list of rows keyed by position: a new result redraws the mounted cards in place
-// with the items now at their place (no remounts). Only the rows on screen are mounted (the list
-// draws the next ones as a scroll brings them in), and a card record is built only for the items
-// a mounted row draws.
+// with the items now at their place (no remounts). The rows on screen are mounted with half a
+// screen of rows either side, which a scroll needs so as not to show blank rows (the list draws
+// the next ones as the scroll brings them in), and a card record is built only for the items a
+// mounted row draws.
 import { FontAwesome5 } from '@expo/vector-icons';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -171,7 +172,7 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
         initialNumToRender={3}
         maxToRenderPerBatch={2}
         updateCellsBatchingPeriod={50}
-        windowSize={1}
+        windowSize={2}
         removeClippedSubviews
         onViewableItemsChanged={onViewableItemsChanged}
         onScroll={onScroll}
