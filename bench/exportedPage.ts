@@ -37,6 +37,17 @@ export async function withExportedPage(
   }
 }
 
+/** The exported page signed in to a till with a bill open at table A1 and its order screen settled. */
+export async function withOrderScreen(work: (page: BenchPage) => Promise<void>): Promise<void> {
+  await withExportedPage(async (page) => {
+    const { openTable, signInToTill } = await import('../e2e/session.mjs');
+    await signInToTill(page);
+    await openTable(page, 'A1');
+    await page.waitForTimeout(1500);
+    await work(page);
+  }, 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;');
+}
+
 export function runBench(main: () => Promise<void>): void {
   main().catch((e: unknown) => {
     console.error(e);

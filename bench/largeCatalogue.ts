@@ -33,3 +33,64 @@ export async function growCatalogue(cloud: Pick<TestCloud, 'query'>, items: numb
   );
   await cloud.query(`ANALYZE`);
 }
+
+/**
+ * The same growth in a browser page's own store: `count` more items, spread over the demo's
+ * categories, written through the page's database, then waited for until the grid can find the
+ * last of them. Returns the time the writes took.
+ */
+export async function growBrowserCatalogue(
+  page: import('playwright-core').Page,
+  count: number,
+  words: readonly string[],
+): Promise<number> {
+  const ms = await page.evaluate(
+    async ({ count, words }) => {
+      const db = (globalThis as unknown as { __tillmornDb: any }).__tillmornDb;
+      const cats = ((await db.objects('CategoryV2').toArray()) as { categoryNo: number }[]).map(
+        (c) => c.categoryNo,
+      );
+      const t0 = performance.now();
+      for (let start = 0; start < count; start += 5000) {
+        const rows: object[] = [];
+        for (let i = start; i < Math.min(count, start + 5000); i++) {
+          rows.push({
+            id: `bench-${i}`,
+            pluNo: `B${i}`,
+            titleName: `${words[i % words.length]} ${['Goreng', 'Special', 'Biasa', 'Besar'][i % 4]} ${i}`,
+            desc: '',
+            price: 100 + (i % 5000),
+            hasStockCount: false,
+            stockQty: 0,
+            categoryNo: cats[i % cats.length] ?? 1,
+            imageUrl: '',
+            boxColor: '',
+            isOpenItem: false,
+            isOpenQuantity: false,
+            isDiscountable: true,
+            kpList: [1],
+            imageBase64: '',
+            excludedTaxId: [],
+            assignedOutletId: [],
+          });
+        }
+        await db.write((tx: any) => tx.createMany('ItemV2', rows));
+      }
+      return performance.now() - t0;
+    },
+    { count, words },
+  );
+  const last = count - 1;
+  await page.evaluate(
+    (text) =>
+      (
+        globalThis as unknown as { __tillmornStore: { dispatch(a: object): void } }
+      ).__tillmornStore.dispatch({
+        type: 'searchFilter/SET_SEARCH_ITEM_FILTER',
+        payload: { searchItemFilterInput: text },
+      }),
+    `${['Goreng', 'Special', 'Biasa', 'Besar'][last % 4]} ${last}`,
+  );
+  await page.getByTestId(`item-card-bench-${last}`).waitFor({ timeout: 120000 });
+  return ms;
+}

@@ -182,7 +182,8 @@ function AutoSelection({
   useLayoutEffect(() => {
     latest.current = { categories, allTitle };
   });
-  useEffect(() => {
+  // Before the paint, so that the bar, the title and the result of a keystroke show together.
+  useLayoutEffect(() => {
     const next = autoSelection(search, latest.current.categories, latest.current.allTitle);
     // Typing on in a search keeps All: the store is left alone when it holds the choice already.
     if (next && !sameFilter(store.getState().categoryFilter, next)) {

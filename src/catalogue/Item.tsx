@@ -21,6 +21,7 @@ import {
 import { useCartListItem } from '../engine';
 import { createScanCapture, SCAN_MISS_SUFFIX, type ScanCapture } from './capture';
 import { CategoryList } from './CategoryList';
+import { shownCategoryNo } from './categoryRules';
 import { seedingSignature, storedOrderMatches, toResortEntry } from './customOrder';
 import { ItemDraggableGridList } from './ItemDraggableGridList';
 import { ItemDraggableList } from './ItemDraggableList';
@@ -51,8 +52,12 @@ export function Item() {
   const outletId = useAppSelector((s) => s.generalSetting.selectedOutlet_id);
   const scanner = useAppSelector((s) => s.generalSetting.isEnabled_externalBarcodeScanner);
   const categoryId = useAppSelector((s) => s.categoryFilter.selectedCategoryId);
-  const categoryNo = useAppSelector((s) => s.categoryFilter.selectedCategoryNo);
+  const storedCategoryNo = useAppSelector((s) => s.categoryFilter.selectedCategoryNo);
   const search = useAppSelector((s) => s.searchFilter.searchItemFilterInput);
+  // The search text each category was chosen with: a newer one is drawn over All at once.
+  const [chosen, setChosen] = useState({ categoryId, search });
+  if (chosen.categoryId !== categoryId) setChosen({ categoryId, search });
+  const categoryNo = shownCategoryNo(storedCategoryNo, search, chosen.search);
   const stored = useAppSelector((s) =>
     layout === 0 ? undefined : s.resortItem.items[String(categoryNo)],
   );

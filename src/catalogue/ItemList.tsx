@@ -1,18 +1,12 @@
 // The default item layout: a grid of item cards, columns by window width, with the tap rules,
 // the price and quantity keypads, the long press to the item details and pull to refresh.
 // The grid is a list of rows keyed by position: a new result redraws the mounted cards in place
-// with the items now at their place (no remounts), and a card record is built only for the items
-// a mounted row draws.
+// with the items now at their place (no remounts). The rows on screen are mounted with half a
+// screen of rows either side, which a scroll needs so as not to show blank rows (the list draws
+// the next ones as the scroll brings them in), and a card record is built only for the items a
+// mounted row draws.
 import { FontAwesome5 } from '@expo/vector-icons';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   RefreshControl,
@@ -20,6 +14,9 @@ import {
   Text,
   View,
   VirtualizedList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ViewToken,
 } from 'react-native';
 import { useStore } from 'react-redux';
@@ -39,6 +36,7 @@ import {
   isFiller,
   rowCells,
   rowCountFor,
+  rowInView,
   tapDecision,
   type CardItem,
 } from './gridRules';
@@ -68,6 +66,19 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
       setVisibleRows(new Set(viewableItems.map((v) => v.item))),
     [],
   );
+  // The viewport and the rows' height, kept without a redraw: a new result then knows at once
+  // which of its rows show (the list reports them only once it has measured the new rows).
+  const view = useRef({ offset: 0, height: 0, rowHeight: 0 });
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    view.current.offset = e.nativeEvent.contentOffset.y;
+    view.current.height = e.nativeEvent.layoutMeasurement.height;
+  }, []);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    view.current.height = e.nativeEvent.layout.height;
+  }, []);
+  const onFirstRowLayout = useCallback((e: LayoutChangeEvent) => {
+    view.current.rowHeight = e.nativeEvent.layout.height;
+  }, []);
 
   const { createCartListItem } = useCartListItem();
   const { PriceInputKeypadModal, showPriceInputModal, hidePriceInputModal } = usePriceInputModal();
@@ -161,9 +172,12 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
         initialNumToRender={3}
         maxToRenderPerBatch={2}
         updateCellsBatchingPeriod={50}
-        windowSize={3}
+        windowSize={2}
         removeClippedSubviews
         onViewableItemsChanged={onViewableItemsChanged}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onListLayout}
         contentContainerStyle={rows === 0 ? styles.emptyGrow : styles.grid}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
@@ -190,7 +204,8 @@ export function ItemList({ itemList }: { itemList: readonly CatalogueItem[] }) {
             cells={rowCells(itemList, row, columns, cardFor)}
             stockMap={stockMap}
             ordered={ordered}
-            visible={visibleRows.has(row)}
+            visible={visibleRows.has(row) || rowInView(row, view.current)}
+            onLayout={row === 0 ? onFirstRowLayout : undefined}
             onPressItem={onPressItem}
             handleLongPress={handleLongPress}
             tablet={tablet}
@@ -217,6 +232,7 @@ interface GridRowProps {
   stockMap: ReadonlyMap<string, number>;
   ordered: ReadonlyMap<string, number>;
   visible: boolean;
+  onLayout?: (e: LayoutChangeEvent) => void;
   onPressItem: (item: CardItem) => void;
   handleLongPress: (item: CardItem) => void;
   tablet: boolean;
@@ -224,24 +240,22 @@ interface GridRowProps {
 }
 
 /**
- * One row of cells, each keyed by its column; the cards compare their own inputs. A row off
- * screen (mounted ahead of a scroll) takes a new result in a later, interruptible render, so the
- * frame after a search or category change draws only the rows on screen.
+ * One row of cells, each keyed by its column; the cards compare their own inputs. Every mounted
+ * row takes a new result in the same render, so a search or category change settles in one frame.
  */
 const GridRow = memo(function GridRow({
-  cells: latest,
+  cells,
   stockMap,
   ordered,
   visible,
+  onLayout,
   onPressItem,
   handleLongPress,
   tablet,
   look,
 }: GridRowProps) {
-  const deferred = useDeferredValue(latest);
-  const cells = visible ? latest : deferred;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onLayout={onLayout}>
       {cells.map((cell, column) =>
         isFiller(cell) ? (
           <View key={column} style={styles.filler} testID={`item-filler-${cell._id}`} />
@@ -266,6 +280,7 @@ const GridRow = memo(function GridRow({
 function sameRow(a: GridRowProps, b: GridRowProps): boolean {
   if (
     a.visible !== b.visible ||
+    a.onLayout !== b.onLayout ||
     a.tablet !== b.tablet ||
     a.look !== b.look ||
     a.onPressItem !== b.onPressItem ||

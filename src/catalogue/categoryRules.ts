@@ -63,6 +63,19 @@ export function autoSelection(
   return first ? filterFor(first) : null;
 }
 
+/**
+ * The category number a result is drawn for. A search text that changed after the category was
+ * last chosen is about to move the bar to All (`autoSelection`), so the result is drawn over All
+ * at once rather than over the old category for one draw first.
+ */
+export function shownCategoryNo(
+  categoryNo: number,
+  search: string,
+  searchWhenChosen: string,
+): number {
+  return search !== '' && search !== searchWhenChosen ? 0 : categoryNo;
+}
+
 /** Which scroll arrows show for a scroll position of the bar. */
 export function arrowFlags(offset: number, visibleWidth: number, contentWidth: number) {
   return { left: offset > 0, right: offset + visibleWidth < contentWidth };

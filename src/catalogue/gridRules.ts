@@ -111,6 +111,20 @@ export function rowCountFor(count: number, columns: number): number {
 }
 
 /**
+ * Whether a row of equal-height rows shows in a viewport scrolled to `offset`: false until the
+ * row height and the viewport are known.
+ */
+export function rowInView(
+  row: number,
+  view: { offset: number; height: number; rowHeight: number },
+): boolean {
+  const { offset, height, rowHeight } = view;
+  if (!(rowHeight > 0) || !(height > 0)) return false;
+  const top = row * rowHeight;
+  return top < offset + height && top + rowHeight > offset;
+}
+
+/**
  * The cells of one grid row: the cards of its items, and in the last row the fillers that
  * complete it (numbered as `fillersFor` numbers them).
  */

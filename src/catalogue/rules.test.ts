@@ -5,6 +5,7 @@ import {
   autoSelection,
   barEntries,
   selectedEntryId,
+  shownCategoryNo,
   ALL_CATEGORY_ID,
 } from './categoryRules';
 import { mergeShownOrder, seedingSignature, storedOrderMatches } from './customOrder';
@@ -14,6 +15,7 @@ import {
   fillersFor,
   rowCells,
   rowCountFor,
+  rowInView,
   sameCard,
   tapDecision,
   toCardItem,
@@ -134,6 +136,20 @@ describe('grid', () => {
     [1075, 4],
   ])('width %p gives %p columns', (w, c) => expect(columnsFor(w)).toBe(c));
 
+  test.each([
+    ['the first row at the top', 0, 0, true],
+    ['a row below the viewport', 3, 0, false],
+    ['a row cut by the bottom edge', 2, 0, true],
+    ['a row scrolled past', 0, 250, false],
+    ['a row cut by the bottom edge of a scrolled viewport', 3, 250, true],
+  ])('row in view: %s', (_name, row, offset, shown) => {
+    expect(rowInView(row, { offset, height: 500, rowHeight: 240 })).toBe(shown);
+  });
+  test('no row counts as in view before the sizes are known', () => {
+    expect(rowInView(0, { offset: 0, height: 0, rowHeight: 240 })).toBe(false);
+    expect(rowInView(0, { offset: 0, height: 500, rowHeight: 0 })).toBe(false);
+  });
+
   test('fillers complete the last row', () => {
     expect(fillersFor(7, 3).map((f) => f._id)).toEqual(['empty-1', 'empty-2']);
     expect(fillersFor(6, 3)).toEqual([]);
@@ -200,6 +216,14 @@ describe('categories', () => {
     });
     expect(autoSelection('', cats, 'All')?.selectedCategoryId).toBe('c1');
     expect(autoSelection('', [], 'All')).toBeNull();
+  });
+  test.each([
+    ['a new search text draws over All before the bar moves', 2, 'te', 't', 0],
+    ['a category tapped during a search keeps it', 2, 'te', 'te', 2],
+    ['no search text keeps the category', 2, '', 'te', 2],
+    ['All stays All', 0, 'tea', 'te', 0],
+  ])('shown category: %s', (_name, no, search, chosenWith, shown) => {
+    expect(shownCategoryNo(no, search, chosenWith)).toBe(shown);
   });
   test('entries and the selected mark', () => {
     expect(barEntries(cats, true, 'All').map((e) => e.id)).toEqual([ALL_CATEGORY_ID, 'c1', 'c2']);
