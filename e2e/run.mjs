@@ -273,8 +273,9 @@ try {
   );
   const expected = (f) => lastTimes[f] ?? typical.get(f);
   let mostAtOnce = 0;
+  const fewest = Math.min(jobs, files.length);
   const journeysLabel = () =>
-    `journeys (${files.length}, ${maxJobs > jobs ? `${jobs} to ${mostAtOnce}` : jobs} at once)`;
+    `journeys (${files.length}, ${mostAtOnce > fewest ? `${fewest} to ${mostAtOnce}` : fewest} at once)`;
   const journeysStarted = Date.now();
   await (async () => {
     queue = [...files].sort((a, b) => expected(b) - expected(a));
