@@ -44,7 +44,9 @@ install() {
   if [ -d node_modules ] && [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$lock_hash" ]; then
     echo "node_modules matches package-lock.json"
   else
-    npm ci --no-audit --no-fund && printf '%s\n' "$lock_hash" > "$stamp"
+    # The lock file names every package's exact version and checksum, so the cache's copies are
+    # taken without asking the registry whether they are current.
+    npm ci --no-audit --no-fund --prefer-offline && printf '%s\n' "$lock_hash" > "$stamp"
   fi
 }
 timed "install" install
