@@ -12,11 +12,12 @@
 //
 //   node e2e/run.mjs [names] [--jobs=N] [--no-build]
 //
-// --jobs (or E2E_JOBS) sets how many journeys run at once. Without it a few run at once, and more
-// join while the machine's processors are seen idle (sampled over the last seconds, so that a
-// second suite or another lane on the machine holds the count down). --no-build reuses the dist/ of the last
-// build in this TMPDIR (its router ports and the stand-ins' signing secrets are kept beside it;
-// a build takes them again where it can, so that its export finds Metro's cache warm).
+// --jobs (or E2E_JOBS) sets how many journeys run at once. Without it a few start at once, and
+// more join while the machine's processors are seen idle (sampled over the last seconds, so that
+// a second suite or another lane on the machine holds the count down). --no-build reuses the
+// dist/ of the last build in this TMPDIR (its router ports and the stand-ins' signing secrets are
+// kept beside it; a build takes them again where it can, so that its export finds Metro's cache
+// warm).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
