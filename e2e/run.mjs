@@ -20,7 +20,7 @@
 // warm).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { availableParallelism, cpus, freemem, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -46,6 +46,10 @@ const maxJobs = fixedJobs ? jobs : Math.max(jobs, Math.floor(availableParallelis
 // and no sooner than this after the last one started (a page's start is its busiest moment).
 const IDLE_TO_JOIN = 0.4;
 const JOIN_GAP_MS = 3000;
+// The share of the machine's memory that must be available for a journey to start at all, and
+// for one beyond the first few to join.
+const MEMORY_TO_START = 0.12;
+const MEMORY_TO_JOIN = 0.3;
 
 /** The share of the machine's processor time spent idle over the last few seconds. */
 function idleSampler() {
@@ -218,15 +222,22 @@ try {
     const journey = await import(pathToFileURL(join(here, file)).href);
     const label = journey.name ?? file;
     labels.set(file, label);
-    const cloud = await takeCloud();
-    const fiuu = await startFakeFiuu({ publicUrl: fiuuRouter.url });
-    const revenueMonster = await startFakeRevenueMonster({ publicUrl: rmRouter.url });
-    const server = await listenOn(app);
-    cloudRouter.route(server.port, cloud.port);
-    fiuuRouter.route(server.port, fiuu.port);
-    rmRouter.route(server.port, revenueMonster.port);
-    const started = Date.now();
+    let started = Date.now();
+    let cloud;
+    let fiuu;
+    let revenueMonster;
+    let server;
     try {
+      // A stand-in that cannot start on a crowded machine fails this journey, not the run: the
+      // journey runs again alone at the end.
+      cloud = await takeCloud();
+      fiuu = await startFakeFiuu({ publicUrl: fiuuRouter.url });
+      revenueMonster = await startFakeRevenueMonster({ publicUrl: rmRouter.url });
+      server = await listenOn(app);
+      cloudRouter.route(server.port, cloud.port);
+      fiuuRouter.route(server.port, fiuu.port);
+      rmRouter.route(server.port, revenueMonster.port);
+      started = Date.now();
       await journey.run({
         browser,
         appUrl: server.url,
@@ -252,13 +263,15 @@ try {
         `${retry ? 'FAIL' : 'FAIL (runs again alone at the end)'} ${label} (${Date.now() - started} ms)\n${error?.stack ?? error}`,
       );
     } finally {
-      cloudRouter.unroute(server.port);
-      fiuuRouter.unroute(server.port);
-      rmRouter.unroute(server.port);
-      await server.close();
-      await fiuu.stop();
-      await revenueMonster.stop();
-      await cloud.stop();
+      if (server) {
+        cloudRouter.unroute(server.port);
+        fiuuRouter.unroute(server.port);
+        rmRouter.unroute(server.port);
+        await server.close();
+      }
+      await fiuu?.stop();
+      await revenueMonster?.stop();
+      await cloud?.stop();
     }
   };
 
@@ -284,11 +297,16 @@ try {
     const idle = idleSampler();
     let lastStart = 0;
     while (queue.length || running.size) {
+      // Memory is the hard limit: a browser page that cannot get it crashes. Even the first few
+      // wait while the machine has little left (one still runs when none is running).
+      const memory = freemem() / totalmem();
       const room =
-        running.size < jobs ||
-        (running.size < maxJobs &&
-          Date.now() - lastStart > JOIN_GAP_MS &&
-          idle.fraction() > IDLE_TO_JOIN);
+        (running.size === 0 || memory > MEMORY_TO_START) &&
+        (running.size < jobs ||
+          (running.size < maxJobs &&
+            memory > MEMORY_TO_JOIN &&
+            Date.now() - lastStart > JOIN_GAP_MS &&
+            idle.fraction() > IDLE_TO_JOIN));
       if (queue.length && room) {
         const file = queue.shift();
         const run = runJourney(file).finally(() => running.delete(run));
