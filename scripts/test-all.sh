@@ -86,10 +86,12 @@ android() {
     timed "Android bundle (an import only a .native twin makes must resolve)" android_bundle
 }
 
-# The lanes share the machine: Jest takes half its cores, the journeys a few browsers at once.
+# The lanes share the machine: Jest takes four workers, each started afresh once it holds more
+# than 800 MB (two suites at once must fit the machine's memory beside the exports and browsers),
+# and the journeys a few browsers at once, more while the processors and memory have room.
 lanes=(checks jest android journeys)
 lane_checks() { checks; }
-lane_jest() { timed "jest" npx jest --ci --maxWorkers=50%; }
+lane_jest() { timed "jest" npx jest --ci --maxWorkers=4 --workerIdleMemoryLimit=800MB; }
 lane_android() { android; }
 lane_journeys() { timed "web export against the cloud stand-ins, and the browser journeys" node e2e/run.mjs; }
 
