@@ -62,7 +62,7 @@ async function addItem(page, category, title) {
     title,
   );
   const card = page.getByTestId(`item-card-${item.id}`);
-  await card.waitFor({ timeout: 10000 });
+  await card.waitFor({ timeout: 30000 });
   const before = (await staged(page)).length;
   await card.click();
   await page.waitForFunction(
@@ -81,7 +81,7 @@ async function swipe(page, lineId) {
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 10 - i * 25, y);
   await page.mouse.up();
-  await page.getByTestId(`cart-actions-${lineId}`).waitFor({ timeout: 5000 });
+  await page.getByTestId(`cart-actions-${lineId}`).waitFor({ timeout: 30000 });
   await settled(page);
 }
 
@@ -102,7 +102,7 @@ async function bothSchemes(page, tag) {
 
 async function openMenu(page, sheet) {
   await page.getByTestId(sheet ? 'cart-sheet-menu' : 'side-cart-menu').click();
-  await page.getByTestId('menu-options').waitFor({ timeout: 5000 });
+  await page.getByTestId('menu-options').waitFor({ timeout: 30000 });
 }
 
 /** Voids the open bill through the menu; the table screen returns. */
@@ -135,7 +135,7 @@ async function expandSheet(page) {
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) await page.mouse.move(x, y - i * 40);
   await page.mouse.up();
-  await collapsed.waitFor({ state: 'detached', timeout: 5000 });
+  await collapsed.waitFor({ state: 'detached', timeout: 30000 });
 }
 
 const LANDSCAPE = { viewport: VIEWPORTS.tabletLandscape };
@@ -171,7 +171,8 @@ export function cartStaged(args) {
     await swipe(page, water.id);
     // The water takes no discount: its grey button opens nothing.
     await page.getByTestId(`cart-discount-${water.id}`).click();
-    await page.waitForTimeout(500);
+    // A modal the tap opened would be drawn before the screen stands still again.
+    await settled(page);
     assert(
       !(await page.getByTestId('item-discount-modal').isVisible()),
       'the bottled water could be discounted',
@@ -194,13 +195,13 @@ export function cartStaged(args) {
       `stored: ${JSON.stringify(stored)}`,
     );
     const storedWater = stored.find((l) => l.title === 'Bottled Water');
-    await page.getByTestId(`cart-line-${storedWater.id}`).waitFor({ timeout: 10000 });
+    await page.getByTestId(`cart-line-${storedWater.id}`).waitFor({ timeout: 30000 });
     await swipe(page, storedWater.id);
     await page.getByTestId(`cart-void-${storedWater.id}`).click();
     await page
       .getByTestId(`cart-line-${storedWater.id}`)
-      .waitFor({ state: 'detached', timeout: 10000 });
-    await page.getByText('Removed item').first().waitFor({ timeout: 5000 });
+      .waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByText('Removed item').first().waitFor({ timeout: 30000 });
 
     // No printer answers a browser: the print modal says so.
     await page.getByTestId('side-cart-print').click();
@@ -253,10 +254,10 @@ export function cartMenu(args) {
     // The member login opens from the menu; Cancel closes it and the menu.
     await openMenu(page, false);
     await page.getByTestId('menu-entry-8').click();
-    await page.getByTestId('member-login-modal').waitFor({ timeout: 5000 });
+    await page.getByTestId('member-login-modal').waitFor({ timeout: 30000 });
     await shot(page, 'landscape-member-login');
     await page.getByTestId('member-login-cancel').click();
-    await page.getByTestId('member-login-modal').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('member-login-modal').waitFor({ state: 'detached', timeout: 30000 });
     assert(!(await page.getByTestId('menu-options').isVisible()), 'the menu stayed open');
 
     // Checkout stores the cart and opens the checkout screen; back returns to the bill.
@@ -297,7 +298,7 @@ export function cartSheet(args, tag) {
     await page
       .getByTestId('cart-sheet-badge-qty')
       .filter({ hasText: /^2$/ })
-      .waitFor({ timeout: 10000 })
+      .waitFor({ timeout: 30000 })
       .catch(() => undefined);
     const units = await page.getByTestId('cart-sheet-badge-qty').innerText();
     assert(units === '2', `badge units: ${units}`);

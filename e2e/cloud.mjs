@@ -10,7 +10,7 @@ import { join } from 'node:path';
  * signing secrets, so a web build made against the first one (its address and public key are built
  * in) works against this one too.
  */
-export async function startCloud({ timeoutMs = 60000, port = 0, secrets } = {}) {
+export async function startCloud({ timeoutMs = 120000, port = 0, secrets } = {}) {
   const data = mkdtempSync(join(tmpdir(), 'tillmo-cloud-'));
   const envFile = join(data, 'app.env');
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev/cloud/serve.ts'], {

@@ -73,13 +73,19 @@ export async function run({ browser, appUrl, assert, fiuu }) {
     await addItem(till, 'Drinks', 'Teh Tarik');
     await addItem(till, 'Mains', 'Nasi Lemak');
     await addItem(till, 'Mains', 'Nasi Lemak');
-    await display.getByTestId('display-bill').waitFor({ timeout: 10000 });
-    const rows = await display.$$eval('[data-testid^="display-line-"]', (nodes) =>
-      nodes
+    await display.getByTestId('display-bill').waitFor({ timeout: 30000 });
+    // The display hears of each change of the bill in turn: its rows are waited for until they
+    // are the till's (the merged second tap included), then read.
+    const displayRows = () =>
+      [...document.querySelectorAll('[data-testid^="display-line-"]')]
         .filter((n) => !n.dataset.testid.startsWith('display-line-amount'))
-        .map((n) => n.innerText.split('\n')[0]),
-    );
-    assert(rows.join('|') === 'Teh Tarik|Nasi Lemak', `display rows: ${rows}`);
+        .map((n) => n.innerText.split('\n')[0])
+        .join('|');
+    await display
+      .waitForFunction(`(${displayRows})() === 'Teh Tarik|Nasi Lemak'`, null, { timeout: 30000 })
+      .catch(() => undefined);
+    const rows = await display.evaluate(`(${displayRows})()`);
+    assert(rows === 'Teh Tarik|Nasi Lemak', `display rows: ${rows}`);
     const header = await display.getByTestId('display-header').innerText();
     assert(header.includes('B3'), `display header: ${header}`);
     await display.getByTestId('display-totals').waitFor({ timeout: 10000 });

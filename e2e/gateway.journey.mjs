@@ -218,8 +218,9 @@ async function payAndComplete(args, page, { billId, total }, ref, table, shot) {
 /** A "paid" answer for another amount or reference: the screen keeps waiting, the bill unpaid. */
 async function tamperedAnswerIgnored(args, page, billId, ref, fields) {
   args.fiuu.tamper(ref, fields);
-  await pendingHeard(args, page, ref, args.fiuu.payment(ref).inquiries + 1);
-  await page.waitForTimeout(1000);
+  // The screen polls one query at a time: the query after the tampered answer is sent only once
+  // that answer has been dealt with.
+  await pendingHeard(args, page, ref, args.fiuu.payment(ref).inquiries + 2);
   const bill = await billOf(page, billId);
   args.assert(
     bill.status === 'Unpaid' && bill.gatewayStatus === 'pending',

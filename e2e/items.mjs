@@ -12,8 +12,8 @@ async function openBill(page) {
   await page.locator('[data-testid^="table-tile-"][aria-label="A1"]').first().click();
   const pax = page.getByTestId('pax-modal');
   await Promise.race([
-    pax.waitFor({ timeout: 5000 }).then(() => page.getByTestId('pax-confirm').click()),
-    page.getByTestId('item-screen').waitFor({ timeout: 5000 }),
+    pax.waitFor({ timeout: 30000 }).then(() => page.getByTestId('pax-confirm').click()),
+    page.getByTestId('item-screen').waitFor({ timeout: 30000 }),
   ]).catch(() => undefined);
   await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
 }
@@ -132,7 +132,7 @@ async function order({ assert }, page) {
   // Search across every category, in any letter case; the All entry leads the bar.
   await page.getByTestId('item-pane').getByTestId('search-open').click();
   await page.getByTestId('item-pane').getByTestId('search-input').fill('NASI');
-  await (await card(page, 'Nasi Lemak')).waitFor({ timeout: 5000 });
+  await (await card(page, 'Nasi Lemak')).waitFor({ timeout: 30000 });
   assert(
     await page.getByTestId('item-pane').getByRole('button', { name: 'All' }).first().isVisible(),
     'no All entry',
@@ -140,7 +140,7 @@ async function order({ assert }, page) {
   assert(!(await (await card(page, 'Teh Tarik')).isVisible()), 'the search kept other items');
   await screenshot(page, 'items-search-tabletLandscape');
   await page.getByTestId('item-pane').getByTestId('search-close').click();
-  await (await card(page, 'Teh Tarik')).waitFor({ timeout: 5000 });
+  await (await card(page, 'Teh Tarik')).waitFor({ timeout: 30000 });
 
   // Another category, then a tap adds one line; a second tap merges it.
   await page
@@ -149,7 +149,7 @@ async function order({ assert }, page) {
     .first()
     .click();
   const nasi = await card(page, 'Nasi Lemak');
-  await nasi.waitFor({ timeout: 5000 });
+  await nasi.waitFor({ timeout: 30000 });
   await nasi.click();
   await nasi.click();
   await page.waitForFunction(
@@ -204,10 +204,10 @@ async function order({ assert }, page) {
     .first()
     .click();
   const water = await card(page, 'Bottled Water');
-  await water.waitFor({ timeout: 5000 });
-  await page.waitForTimeout(300);
+  await water.waitFor({ timeout: 30000 });
+  await settled(page);
   await water.click();
-  await page.getByText('Item is out of stock').first().waitFor({ timeout: 5000 });
+  await page.getByText('Item is out of stock').first().waitFor({ timeout: 30000 });
 
   const lines = await cartLines(page);
   const byTitle = Object.fromEntries(lines.map((l) => [l.title, l]));
@@ -227,9 +227,9 @@ async function details(page, assert) {
     .first()
     .click();
   const nasi = await card(page, 'Nasi Lemak');
-  await nasi.waitFor({ timeout: 5000 });
+  await nasi.waitFor({ timeout: 30000 });
   await nasi.click({ delay: 900 });
-  await page.getByTestId('item-details').waitFor({ timeout: 5000 });
+  await page.getByTestId('item-details').waitFor({ timeout: 30000 });
   await page.getByRole('checkbox', { name: 'Extra Egg' }).click();
   await page.getByRole('checkbox', { name: 'Extra Sambal' }).click();
   await page.getByTestId('details-note').fill('sambal on the side');
@@ -254,7 +254,7 @@ async function details(page, assert) {
   await page.emulateMedia({ colorScheme: 'light' });
   await settled(page);
   await page.getByTestId('details-main').click();
-  await page.getByTestId('item-details').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('item-details').waitFor({ state: 'detached', timeout: 30000 });
   const lines = await page.evaluate(() =>
     globalThis.__tillmornStore
       .getState()
@@ -288,7 +288,7 @@ async function reorderable(page, assert, layout, tag) {
     layout,
   );
   const root = page.getByTestId(layout === 1 ? 'item-draggable-list' : 'item-draggable-grid');
-  await root.waitFor({ timeout: 10000 });
+  await root.waitFor({ timeout: 30000 });
   await page
     .getByTestId('item-pane')
     .getByRole('button', { name: 'Mains', exact: true })
@@ -340,7 +340,7 @@ async function reorderable(page, assert, layout, tag) {
       (first) =>
         globalThis.__tillmornStore.getState().resortItem.items['2']?.[0]?.titleName !== first,
       before[0],
-      { timeout: 5000 },
+      { timeout: 30000 },
     )
     .catch(() => undefined);
   const after = await savedOrder(page, 2);

@@ -12,12 +12,15 @@
 //
 //   node e2e/run.mjs [names] [--jobs=N] [--no-build]
 //
-// --jobs (or E2E_JOBS) sets how many journeys run at once. --no-build reuses the dist/ of the last
-// build in this TMPDIR (its router ports and the stand-ins' signing secrets are kept beside it;
-// a build takes them again where it can, so that its export finds Metro's cache warm).
+// --jobs (or E2E_JOBS) sets how many journeys run at once. Without it a few start at once, and
+// more join while the machine's processors are seen idle (sampled over the last seconds, so that
+// a second suite or another lane on the machine holds the count down). --no-build reuses the
+// dist/ of the last build in this TMPDIR (its router ports and the stand-ins' signing secrets are
+// kept beside it; a build takes them again where it can, so that its export finds Metro's cache
+// warm).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, cpus, freemem, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -34,10 +37,44 @@ const build = !args.includes('--no-build');
 // Names may come as separate words or joined by commas.
 const only = args.filter((a) => !a.startsWith('--')).join(',');
 const jobsArg = args.find((a) => a.startsWith('--jobs='))?.slice('--jobs='.length);
-const jobs = Math.max(
-  1,
-  Number(jobsArg || process.env.E2E_JOBS) || Math.min(5, Math.floor(availableParallelism() / 3)),
-);
+const fixedJobs = Number(jobsArg || process.env.E2E_JOBS) || 0;
+const jobs = Math.max(1, fixedJobs || Math.min(5, Math.floor(availableParallelism() / 3)));
+// With no count given, up to this many run at once while the processors have room to spare.
+const maxJobs = fixedJobs ? jobs : Math.max(jobs, Math.floor(availableParallelism() * 0.6));
+
+// A journey beyond the first few joins only while this share of the processors has been idle,
+// and no sooner than this after the last one started (a page's start is its busiest moment).
+const IDLE_TO_JOIN = 0.4;
+const JOIN_GAP_MS = 3000;
+// The share of the machine's memory that must be available for a journey to start at all, and
+// for one beyond the first few to join.
+const MEMORY_TO_START = 0.12;
+const MEMORY_TO_JOIN = 0.3;
+
+/** The share of the machine's processor time spent idle over the last few seconds. */
+function idleSampler() {
+  const total = () =>
+    cpus().reduce(
+      (sum, { times: t }) => {
+        sum.idle += t.idle;
+        sum.all += t.idle + t.user + t.nice + t.sys + t.irq;
+        return sum;
+      },
+      { idle: 0, all: 0 },
+    );
+  const samples = [total()];
+  const timer = setInterval(() => {
+    samples.push(total());
+    if (samples.length > 5) samples.shift();
+  }, 1000);
+  return {
+    fraction() {
+      const [a, b] = [samples[0], samples.at(-1)];
+      return b.all > a.all ? (b.idle - a.idle) / (b.all - a.all) : 0;
+    },
+    stop: () => clearInterval(timer),
+  };
+}
 
 function assert(condition, message) {
   if (!condition) throw new Error(message || 'assertion failed');
@@ -99,6 +136,9 @@ const runsOf = new Map(files.map((f) => [f, []]));
 const labels = new Map();
 
 let first;
+// The next journey's cloud stand-in, started ahead, and the journeys still to start.
+let spare = null;
+let queue = [];
 let cloudRouter;
 let fiuuRouter;
 let rmRouter;
@@ -163,21 +203,41 @@ try {
   const app = staticHandler(join(root, 'dist'));
   browser = await launchBrowser();
 
+  // A cloud stand-in takes a second or two to start: while journeys are waiting, the next one's is
+  // started as soon as one is taken, so that a journey finds its own ready.
+  const takeCloud = () => {
+    const cloud = first ? Promise.resolve(first) : (spare ?? startCloud({ secrets }));
+    first = undefined;
+    spare = null;
+    if (queue.length) {
+      spare = startCloud({ secrets });
+      // Started ahead: a failure is met by the journey that takes it.
+      spare.catch(() => undefined);
+    }
+    return cloud;
+  };
+
   /** One journey against stand-ins of its own, on an app address of its own. */
   const runJourney = async (file, retry = false) => {
     const journey = await import(pathToFileURL(join(here, file)).href);
     const label = journey.name ?? file;
     labels.set(file, label);
-    const cloud = first ?? (await startCloud({ secrets }));
-    first = undefined;
-    const fiuu = await startFakeFiuu({ publicUrl: fiuuRouter.url });
-    const revenueMonster = await startFakeRevenueMonster({ publicUrl: rmRouter.url });
-    const server = await listenOn(app);
-    cloudRouter.route(server.port, cloud.port);
-    fiuuRouter.route(server.port, fiuu.port);
-    rmRouter.route(server.port, revenueMonster.port);
-    const started = Date.now();
+    let started = Date.now();
+    let cloud;
+    let fiuu;
+    let revenueMonster;
+    let server;
     try {
+      // A stand-in that cannot start on a crowded machine fails this journey, not the run: the
+      // journey runs again alone at the end.
+      cloud = await takeCloud();
+      fiuu = await startFakeFiuu({ publicUrl: fiuuRouter.url });
+      revenueMonster = await startFakeRevenueMonster({ publicUrl: rmRouter.url });
+      server = await listenOn(app);
+      cloudRouter.route(server.port, cloud.port);
+      fiuuRouter.route(server.port, fiuu.port);
+      rmRouter.route(server.port, revenueMonster.port);
+      started = Date.now();
       await journey.run({
         browser,
         appUrl: server.url,
@@ -203,13 +263,15 @@ try {
         `${retry ? 'FAIL' : 'FAIL (runs again alone at the end)'} ${label} (${Date.now() - started} ms)\n${error?.stack ?? error}`,
       );
     } finally {
-      cloudRouter.unroute(server.port);
-      fiuuRouter.unroute(server.port);
-      rmRouter.unroute(server.port);
-      await server.close();
-      await fiuu.stop();
-      await revenueMonster.stop();
-      await cloud.stop();
+      if (server) {
+        cloudRouter.unroute(server.port);
+        fiuuRouter.unroute(server.port);
+        rmRouter.unroute(server.port);
+        await server.close();
+      }
+      await fiuu?.stop();
+      await revenueMonster?.stop();
+      await cloud?.stop();
     }
   };
 
@@ -224,13 +286,40 @@ try {
     ),
   );
   const expected = (f) => lastTimes[f] ?? typical.get(f);
-  await phase(`journeys (${files.length}, ${jobs} at once)`, async () => {
-    const queue = [...files].sort((a, b) => expected(b) - expected(a));
-    const worker = async () => {
-      for (let file = queue.shift(); file; file = queue.shift()) await runJourney(file);
-    };
-    await Promise.all(Array.from({ length: Math.min(jobs, files.length) }, worker));
-  });
+  let mostAtOnce = 0;
+  const fewest = Math.min(jobs, files.length);
+  const journeysLabel = () =>
+    `journeys (${files.length}, ${mostAtOnce > fewest ? `${fewest} to ${mostAtOnce}` : fewest} at once)`;
+  const journeysStarted = Date.now();
+  await (async () => {
+    queue = [...files].sort((a, b) => expected(b) - expected(a));
+    const running = new Set();
+    const idle = idleSampler();
+    let lastStart = 0;
+    while (queue.length || running.size) {
+      // Memory is the hard limit: a browser page that cannot get it crashes. Even the first few
+      // wait while the machine has little left (one still runs when none is running).
+      const memory = freemem() / totalmem();
+      const room =
+        (running.size === 0 || memory > MEMORY_TO_START) &&
+        (running.size < jobs ||
+          (running.size < maxJobs &&
+            memory > MEMORY_TO_JOIN &&
+            Date.now() - lastStart > JOIN_GAP_MS &&
+            idle.fraction() > IDLE_TO_JOIN));
+      if (queue.length && room) {
+        const file = queue.shift();
+        const run = runJourney(file).finally(() => running.delete(run));
+        running.add(run);
+        lastStart = Date.now();
+        mostAtOnce = Math.max(mostAtOnce, running.size);
+        continue;
+      }
+      await Promise.race([...running, new Promise((ok) => setTimeout(ok, 500))]);
+    }
+    idle.stop();
+  })();
+  phases.push([journeysLabel(), Date.now() - journeysStarted]);
   // A journey that failed beside the others runs once more alone: a busy machine can slow a
   // page past a journey's waits. Both runs are printed; a second failure fails the run.
   if (failedOnce.length) {
@@ -241,6 +330,7 @@ try {
 } finally {
   await browser?.close();
   await first?.stop();
+  await (await spare?.catch(() => null))?.stop();
   await cloudRouter?.close();
   await fiuuRouter?.close();
   await rmRouter?.close();

@@ -75,7 +75,7 @@ export async function collapseCartSheet(page) {
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 40);
   await page.mouse.up();
-  await collapsed.waitFor({ timeout: 5000 });
+  await collapsed.waitFor({ timeout: 30000 });
 }
 
 export async function tapItem(page, { category, title, taps }) {
@@ -94,7 +94,7 @@ export async function tapItem(page, { category, title, taps }) {
     title,
   );
   const card = page.getByTestId(`item-card-${id}`);
-  await card.waitFor({ timeout: 10000 });
+  await card.waitFor({ timeout: 30000 });
   for (let i = 0; i < taps; i++) {
     await card.click();
     await page.waitForFunction(
@@ -103,7 +103,7 @@ export async function tapItem(page, { category, title, taps }) {
           .getState()
           .cartList.cartItems.some((l) => l.titleName === t && l.qty === q),
       [title, i + 1],
-      { timeout: 10000 },
+      { timeout: 30000 },
     );
   }
 }
@@ -118,7 +118,7 @@ export async function expandSheet(page) {
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) await page.mouse.move(x, y - i * 40);
   await page.mouse.up();
-  await collapsed.waitFor({ state: 'detached', timeout: 5000 });
+  await collapsed.waitFor({ state: 'detached', timeout: 30000 });
 }
 
 /** Drags the expanded cart sheet back down to its low point. */
@@ -131,7 +131,7 @@ async function collapseSheet(page) {
   await page.mouse.down();
   for (let i = 1; i <= 25; i++) await page.mouse.move(x, y + i * 40);
   await page.mouse.up();
-  await page.getByTestId('cart-sheet-actions-collapsed').waitFor({ timeout: 5000 });
+  await page.getByTestId('cart-sheet-actions-collapsed').waitFor({ timeout: 30000 });
 }
 
 /**
@@ -147,7 +147,7 @@ async function swipe(page, lineId, scope = page) {
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 10 - i * 25, y);
   await page.mouse.up();
-  await scope.getByTestId(`cart-actions-${lineId}`).waitFor({ timeout: 5000 });
+  await scope.getByTestId(`cart-actions-${lineId}`).waitFor({ timeout: 30000 });
   await settled(page);
 }
 
@@ -277,7 +277,7 @@ async function sale(args, page, tag, table, sideCart) {
 
   // A free table asks for the headcount: two guests.
   await tile(page, table).click();
-  await page.getByTestId('pax-modal').waitFor({ timeout: 10000 });
+  await page.getByTestId('pax-modal').waitFor({ timeout: 30000 });
   await page.getByTestId('pax-count-plus').click();
   await both(page, `sale-${tag}-headcount`);
   await page.getByTestId('pax-confirm').click();
@@ -352,14 +352,14 @@ async function sale(args, page, tag, table, sideCart) {
     await column.getByTestId(`cart-discount-${nasi}`).click();
     await page.getByTestId('discount-preset-2401').click();
     await page.getByTestId('item-discount-modal').waitFor({ state: 'detached' });
-    await column.getByTestId(`cart-line-disc-${nasi}`).waitFor({ timeout: 10000 });
+    await column.getByTestId(`cart-line-disc-${nasi}`).waitFor({ timeout: 30000 });
     await waitUntil(
       page,
       (before) =>
         globalThis.__tillmornStore.getState().priceSummary.grandTotal.replace(/[^\d]/g, '') !==
         String(before),
       cartTotal,
-      { timeout: 10000 },
+      { timeout: 30000 },
     );
     // The amount card shows the new total once it has taken the summary.
     await page.waitForFunction(() => {
@@ -412,7 +412,7 @@ async function sale(args, page, tag, table, sideCart) {
     () => globalThis.__tillmoPrinterSimulator?.prints().length ?? 0,
   );
   await page.getByTestId('loading-extra').click();
-  await page.getByTestId('printing-modal').waitFor({ timeout: 10000 });
+  await page.getByTestId('printing-modal').waitFor({ timeout: 30000 });
   await page.getByText('Printing Completed!').first().waitFor({ timeout: 20000 });
   await both(page, `sale-${tag}-printed`);
   const receipt = await page.evaluate(
@@ -427,7 +427,7 @@ async function sale(args, page, tag, table, sideCart) {
   for (const o of ORDER) assert(receipt.includes(o.title), `the receipt lacks ${o.title}`);
   assert(receipt.includes(total), `the receipt lacks the total ${total}:\n${receipt}`);
   await page.getByTestId('printing-back').click();
-  await page.getByTestId('printing-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('printing-modal').waitFor({ state: 'detached', timeout: 30000 });
 
   // Paid here and pushed; the table free again.
   await page.getByTestId('checkout-screen').waitFor({ state: 'detached', timeout: 15000 });
@@ -466,7 +466,7 @@ async function sale(args, page, tag, table, sideCart) {
   );
   assert(open === 0, `table ${table} still holds ${open} open bill(s)`);
   const freeTile = tile(page, table);
-  await freeTile.waitFor({ timeout: 10000 });
+  await freeTile.waitFor({ timeout: 30000 });
   assert(
     (await freeTile.getByTestId('table-tile-time').count()) === 0,
     `table ${table} still shows as taken`,
@@ -487,7 +487,7 @@ export function largestIn(args, layout) {
   return withJourneyPage(args, options, 'sale-largest', layout, async (page) => {
     await signInToTill(page, TILL);
     await tile(page, table).click();
-    await page.getByTestId('pax-modal').waitFor({ timeout: 10000 });
+    await page.getByTestId('pax-modal').waitFor({ timeout: 30000 });
     await page.getByTestId('pax-confirm').click();
     await page.getByTestId('item-screen').waitFor({ timeout: 15000 });
     await largestLine(args, page, tag, sideCart);

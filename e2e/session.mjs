@@ -20,7 +20,7 @@ export async function signInToTill(
   await page.getByTestId('user-auth-form').waitFor({ timeout: 30000 });
   await page.getByText('Sync completed!').waitFor({ timeout: 180000 });
   await page.getByTestId('loading-close').click();
-  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached', timeout: 30000 });
   await page.locator('select[data-testid="outlet-picker"]').selectOption({ label: outlet });
   await page.locator('select[data-testid="till-picker"]').selectOption(till);
   for (const key of pin) await page.getByTestId(`numpad-${key}`).click();
@@ -44,8 +44,8 @@ export async function openTable(page, label) {
   await tableTile(page, label).click();
   const pax = page.getByTestId('pax-modal');
   await Promise.race([
-    pax.waitFor({ timeout: 5000 }).then(() => page.getByTestId('pax-confirm').click()),
-    page.getByTestId('item-screen').waitFor({ timeout: 5000 }),
+    pax.waitFor({ timeout: 30000 }).then(() => page.getByTestId('pax-confirm').click()),
+    page.getByTestId('item-screen').waitFor({ timeout: 30000 }),
   ]).catch(() => undefined);
   await page.waitForFunction(
     () => globalThis.__tillmornStore.getState().openTrans.transactionId !== '',

@@ -44,7 +44,9 @@ install() {
   if [ -d node_modules ] && [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$lock_hash" ]; then
     echo "node_modules matches package-lock.json"
   else
-    npm ci --no-audit --no-fund && printf '%s\n' "$lock_hash" > "$stamp"
+    # The lock file names every package's exact version and checksum, so the cache's copies are
+    # taken without asking the registry whether they are current.
+    npm ci --no-audit --no-fund --prefer-offline && printf '%s\n' "$lock_hash" > "$stamp"
   fi
 }
 timed "install" install
@@ -84,10 +86,12 @@ android() {
     timed "Android bundle (an import only a .native twin makes must resolve)" android_bundle
 }
 
-# The lanes share the machine: Jest takes half its cores, the journeys a few browsers at once.
+# The lanes share the machine: Jest takes four workers, each started afresh once it holds more
+# than 800 MB (two suites at once must fit the machine's memory beside the exports and browsers),
+# and the journeys a few browsers at once, more while the processors and memory have room.
 lanes=(checks jest android journeys)
 lane_checks() { checks; }
-lane_jest() { timed "jest" npx jest --ci --maxWorkers=50%; }
+lane_jest() { timed "jest" npx jest --ci --maxWorkers=4 --workerIdleMemoryLimit=800MB; }
 lane_android() { android; }
 lane_journeys() { timed "web export against the cloud stand-ins, and the browser journeys" node e2e/run.mjs; }
 

@@ -2,7 +2,16 @@
 // with its progress modal right after a new account login.
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -71,14 +80,18 @@ export function UserAuthForm() {
   const handleLogin = () => void loginUser({ pinCode });
 
   // Focusing the PIN field scrolls the form to it in a browser; where the form is taller than
-  // its card that would hide the pickers above the card's top. The form starts at its top.
+  // its card that would hide the pickers above the card's top. The form starts at its top, and
+  // goes back to it whenever the field takes the focus again (its own autofocus comes late on a
+  // busy page, and a closing modal hands the focus back to it).
   const scrollRef = useRef<ScrollView>(null);
+  const toTop = useCallback(
+    () => requestAnimationFrame(() => scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false })),
+    [],
+  );
   useEffect(() => {
-    const frame = requestAnimationFrame(() =>
-      scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false }),
-    );
+    const frame = toTop();
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [toTop]);
 
   const label = [FontStyle.headingTwoBold, styles.label, { color: theme.primaryFont }];
 
@@ -137,6 +150,7 @@ export function UserAuthForm() {
               value={pinCode}
               secureTextEntry
               autoFocus
+              onFocus={toTop}
               showSoftInputOnFocus={false}
               inputMode="none"
               caretHidden

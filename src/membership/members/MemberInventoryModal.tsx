@@ -32,12 +32,18 @@ export interface MemberInventoryOptions {
   onRedeem: (itemId: string, qty: number) => unknown;
 }
 
-export function useMemberInventoryModal(options: MemberInventoryOptions) {
+/**
+ * The modal and its openers. The member's stored items and handlers come as the modal's props:
+ * the member's row is read again whenever it is written (a deposit's push marks it synced) and
+ * each read is a new list, so the modal stays the same component across those reads and a row
+ * picked or a quantity set while a push lands is kept.
+ */
+export function useMemberInventoryModal() {
   const [mode, setMode] = useState<InventoryMode | null>(null);
   const showMemberInventoryModal = useCallback((m: InventoryMode = 'deposit') => setMode(m), []);
   const hideMemberInventoryModal = useCallback(() => setMode(null), []);
   const MemberInventoryModal = useCallback(
-    () =>
+    (options: MemberInventoryOptions) =>
       mode ? (
         <InventoryCard
           key={mode}
@@ -48,7 +54,7 @@ export function useMemberInventoryModal(options: MemberInventoryOptions) {
           hide={hideMemberInventoryModal}
         />
       ) : null,
-    [mode, options.storedItems, options.onDeposit, options.onRedeem, hideMemberInventoryModal],
+    [mode, hideMemberInventoryModal],
   );
   return { MemberInventoryModal, showMemberInventoryModal, hideMemberInventoryModal };
 }

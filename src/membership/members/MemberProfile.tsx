@@ -171,11 +171,7 @@ export function MemberProfile() {
     },
     [storedItems, writeItems, t],
   );
-  const { MemberInventoryModal, showMemberInventoryModal } = useMemberInventoryModal({
-    storedItems,
-    onDeposit,
-    onRedeem,
-  });
+  const { MemberInventoryModal, showMemberInventoryModal } = useMemberInventoryModal();
 
   const handleOpenTransaction = (id: string) =>
     navigation.navigate('Transactions', { screen: 'MemberTransactionScreen', params: { id } });
@@ -206,7 +202,11 @@ export function MemberProfile() {
             confirmFunction={handleConfirmCredit}
             setIsVisible={(v) => (v ? showSmallConfirmationModal() : handleCancelCredit())}
           />
-          <MemberInventoryModal />
+          <MemberInventoryModal
+            storedItems={storedItems}
+            onDeposit={onDeposit}
+            onRedeem={onRedeem}
+          />
         </>
       }
     >

@@ -368,6 +368,24 @@ test('a deposit then a redemption of part of it', async () => {
   await waitFor(() => expect(toastTexts()).toContain('Redeemed 1x House Wine'));
 });
 
+test('a row picked in the stored-items modal is kept when the member is written meanwhile', async () => {
+  renderStack('MemberProfile');
+  fireEvent.press(await screen.findByTestId('inventory-deposit'));
+  fireEvent.press(await screen.findByTestId('inventory-row-House Wine'));
+  fireEvent.press(screen.getByTestId('inventory-plus'));
+  // As a push marking the member synced does: the row is read again, its list a new one.
+  await act(() => db.write((tx) => tx.update('Membership', MEMBER, { name: 'Mei Ling Tan' })));
+  await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent(/Mei Ling Tan/));
+  expect(screen.getByTestId('inventory-qty')).toHaveTextContent('2');
+  fireEvent.press(screen.getByTestId('inventory-confirm'));
+  await waitFor(async () => {
+    const m = await db.objectForPrimaryKey('Membership', MEMBER);
+    expect(m?.storedItems).toEqual([
+      expect.objectContaining({ itemId: 'item-wine', itemName: 'House Wine', qty: 2 }),
+    ]);
+  });
+});
+
 test('a non-manager changes nothing and sees no change buttons; registration and the list stay open', async () => {
   const store = renderStack('MembershipSettingsScreen', 2);
   fireEvent(await screen.findByTestId('ms-points-switch'), 'valueChange', false);
