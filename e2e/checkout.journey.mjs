@@ -180,9 +180,10 @@ async function landscapeSale(page, assert) {
   await page.getByTestId('promo-code-field').fill('cny2026');
   await page.getByText('Promo code not usable at this time or expired.').waitFor({ timeout: 5000 });
   assert(await page.getByTestId('promo-code-apply').isDisabled(), 'an ended code can be applied');
+  // The ended code's line stays until the next lookup has run; an unknown code then shows none.
   await page.getByTestId('promo-code-field').fill('nosuchcode');
-  await page.waitForTimeout(800);
-  assert((await page.getByTestId('promo-code-line').count()) === 0, 'an unknown code shows a line');
+  await page.getByTestId('promo-code-line').waitFor({ state: 'detached', timeout: 30000 });
+  assert(await page.getByTestId('promo-code-apply').isDisabled(), 'an unknown code can be applied');
   await page.getByTestId('promo-code-field').fill('welcome10');
   await page.getByText('Welcome 10% - Discount: 10%').waitFor({ timeout: 5000 });
   await screenshot(page, 'checkout-tablet-landscape-promo');
