@@ -146,6 +146,20 @@ async function steps({ appUrl, assert }, page, tag) {
   await settled(page);
   // The operator form shows from its top: the pickers are never scrolled above the card, and on
   // a tablet the login button stays on screen as well.
+  // The card clips its panels and cannot be scrolled, whatever takes the focus inside it.
+  assert(
+    await page.getByTestId('auth-body').evaluate((el) => {
+      // Something taller than the card inside it, as the form is while it slides in.
+      const tall = document.createElement('div');
+      tall.style.height = `${el.clientHeight * 2}px`;
+      el.appendChild(tall);
+      el.scrollTop = 120;
+      const still = el.scrollTop === 0;
+      tall.remove();
+      return still;
+    }),
+    'the login card scrolls',
+  );
   await everyLayout(page, tag, 'operator', async (name) => {
     await expectInViewport(page, 'outlet-picker');
     await expectInViewport(page, 'till-picker');

@@ -217,7 +217,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  // The card clips its panels but never scrolls: in a browser a field focused while the form
+  // still slides in from below would otherwise scroll the whole card, pickers out of sight.
+  body: {
+    flex: 1,
+    borderRadius: 20,
+    overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden',
+  },
   shapes: { position: 'absolute', top: 0, left: 0, right: 0 },
   shape: { position: 'absolute', top: 0, left: 0 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
