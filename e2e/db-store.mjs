@@ -208,6 +208,8 @@ export async function checkBrowserStore(page, baseUrl) {
         return request(...args);
       };
     });
+    // The page's timers run on Playwright's clock, so that a minute of them can be run at once.
+    await second.clock.install();
     await second.goto(baseUrl);
     await second.getByText('already open in another tab', { exact: false }).waitFor(WAIT);
     await second.getByText('The till is open in another tab').waitFor(WAIT);
@@ -219,8 +221,9 @@ export async function checkBrowserStore(page, baseUrl) {
         await screenshot(second, `store-second-tab-${layout}-${colorScheme}`);
       }
     }
-    // The refused tab leaves the lock alone until asked, and asks once per Try again.
-    await second.waitForTimeout(1500);
+    // The refused tab leaves the lock alone until asked, whatever its timers do over a minute,
+    // and asks once per Try again.
+    await second.clock.runFor(60_000);
     const asked = await second.evaluate(() => globalThis.__lockRequests);
     if (asked !== 1) throw new Error(`The second tab asked for the store ${asked} times`);
     await second.getByTestId('db-open-retry').click();
