@@ -118,14 +118,23 @@ export function linesOfOutlet<T extends { transaction: readonly { outletId: stri
   return lines.filter((l) => l.transaction[0]?.outletId === outletId);
 }
 
-/** The bills of each status the Sales report counts. */
+/** The bills of each status the Sales report counts, in the order given (one pass: a busy
+ * month holds tens of thousands). */
 export function billsByStatus<T extends { status: string }>(bills: readonly T[]) {
-  const by = (status: string) => bills.filter((b) => b.status === status);
-  return {
-    paid: by('Paid'),
-    voided: by('Voided'),
-    refunded: by('Refunded'),
-    split: by('Split'),
-    open: by('Unpaid'),
+  const sets = {
+    paid: [] as T[],
+    voided: [] as T[],
+    refunded: [] as T[],
+    split: [] as T[],
+    open: [] as T[],
   };
+  const of = new Map<string, T[]>([
+    ['Paid', sets.paid],
+    ['Voided', sets.voided],
+    ['Refunded', sets.refunded],
+    ['Split', sets.split],
+    ['Unpaid', sets.open],
+  ]);
+  for (const b of bills) of.get(b.status)?.push(b);
+  return sets;
 }

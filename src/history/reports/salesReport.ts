@@ -149,10 +149,6 @@ const pointsOf = (bill: SalesBillHead) =>
  */
 const givenBack = (bill: SalesBillHead) => (bill.grandTotal || 0) - pointsOf(bill);
 
-/** The tax inside a bill's prices (a delivery order's): it is in its subtotal already. */
-const inclusiveTax = (bill: SalesBillHead) =>
-  (bill.taxDtls ?? []).reduce((n, t) => n + (t.isInclusive ? t.amount || 0 : 0), 0);
-
 /** Which of a bill's tenders gave its change: its cash tender, else the first that covers it. */
 function changeLine(tenders: readonly SalesPayment[], change: number, cash: ReadonlySet<string>) {
   const named = tenders.findIndex((p) => cash.has(p.payMethodName.toLowerCase()));
@@ -324,20 +320,37 @@ function salesFigures(sets: SalesSets<SalesBillHead>, lines: LineFigures): Sales
   const taxes = new Map<string, number>();
   const payments = new Map<string, number>();
 
+  // One pass over the paid bills: a busy month holds tens of thousands. Each sum adds the same
+  // terms in the same order as a sum of its own would.
+  let sales = 0;
+  let subtotal = 0;
+  let rounding = 0;
+  let billDiscounts = 0;
   for (const bill of paid) {
     // The bill's tax as its total counted it: after the bill discount and the voucher.
+    let inclusive = 0;
     for (const tax of bill.taxDtls ?? []) {
       totalTax += tax.amount || 0;
       taxes.set(tax.titleName, (taxes.get(tax.titleName) ?? 0) + (tax.amount || 0));
+      inclusive += tax.isInclusive ? tax.amount || 0 : 0;
     }
     const tenders: SalesPayment[] = [];
     let voucher = 0;
+    let reduction = 0;
     for (const p of bill.payments) {
       const kind = discountKindOf(p.payMethodName);
       if (kind === 'voucher') voucher += p.payAmt || 0;
-      else if (kind) discounts[kind] += p.payAmt || 0;
-      else tenders.push(p);
+      else if (kind) {
+        discounts[kind] += p.payAmt || 0;
+        reduction += p.payAmt || 0;
+      } else tenders.push(p);
     }
+    // What the bill brought in: its grand total less the points and cashback taken.
+    sales += (bill.grandTotal || 0) - reduction || 0;
+    // Tax inside the prices (a delivery order's) is in its subtotal already.
+    subtotal += bill.subtotal - inclusive || 0;
+    rounding += bill.roundOff || 0;
+    billDiscounts += bill.billDiscAmount || 0;
     // A voucher takes at most what the bill discount left.
     discounts.voucher += Math.min(
       voucher,
@@ -353,7 +366,6 @@ function salesFigures(sets: SalesSets<SalesBillHead>, lines: LineFigures): Sales
   }
 
   const shownPayments = [...payments].map(([name, amount]) => ({ name, amount }));
-  const billDiscounts = sum(paid, (b) => b.billDiscAmount);
   const totalDiscount =
     itemDiscounts + billDiscounts + discounts.voucher + discounts.points + discounts.cashback;
 
@@ -361,11 +373,11 @@ function salesFigures(sets: SalesSets<SalesBillHead>, lines: LineFigures): Sales
     guests: countGuests(paid, sets.split),
     orders: paid.length,
     items,
-    sales: sum(paid, netSale),
+    sales,
     // Tax inside the prices comes out of the subtotal, so subtotal - discount + tax + rounding
     // gives the sales for every bill.
-    subtotal: sum(paid, (b) => b.subtotal - inclusiveTax(b)) + itemDiscounts,
-    rounding: sum(paid, (b) => b.roundOff),
+    subtotal: subtotal + itemDiscounts,
+    rounding,
     billDiscounts,
     itemDiscounts,
     voucherDiscounts: discounts.voucher,
