@@ -34,7 +34,8 @@ export async function openExpoSqlite(
   let tail: Promise<unknown> = Promise.resolve();
   function serial<T>(fn: () => Promise<T>): Promise<T> {
     const run = tail.then(fn, fn);
-    tail = run.catch(() => undefined);
+    // The chain waits on the call, not its answer: the last read's rows are not kept here.
+    tail = run.then(settled, settled);
     return run;
   }
 
@@ -103,3 +104,5 @@ export async function openExpoSqlite(
   }
   return driver;
 }
+
+function settled(): void {}

@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { openNodeSqlite } from '../../platform/sqliteNode';
 import type { Database, Query } from './api';
 import { valuesInsert, type SqlDriver } from './driver';
@@ -417,6 +420,42 @@ describe('live queries', () => {
     await db.write((tx) => tx.create('TaxV2', tax(1, 'SST')));
     expect(listener).toHaveBeenCalledTimes(1);
     expect([...listener.mock.calls[0][0]]).toEqual(['TaxV2']);
+  });
+});
+
+describe('memory', () => {
+  test('the queue lets a settled read go: its rows are not kept for the next call', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    await db.write((tx) => {
+      for (let i = 0; i < 3; i++)
+        tx.create('CategoryV2', {
+          id: `c${i}`,
+          categoryNo: i,
+          titleName: 'Drinks',
+          categorySortingNo: i,
+        } as never);
+    });
+    const held = await (async () => new WeakRef(await db.objects('CategoryV2').toArray()))();
+    await new Promise((r) => setTimeout(r, 0));
+    gc();
+    expect(held.deref()).toBeUndefined();
+  });
+
+  test('records read back, whole or as chosen properties, are of fixed shape, not hash tables', async () => {
+    setFlagsFromString('--allow-natives-syntax');
+    const fixed = runInNewContext('(o) => %HasFastProperties(o)') as (o: object) => boolean;
+    await db.write((tx) =>
+      tx.create('TransactionV2', bill('b1', { transItems: [line('l1', 'b1')] })),
+    );
+    const [whole] = await db.objects('TransactionV2').toArray();
+    const [chosen] = await db
+      .objects('TransactionV2')
+      .select(['id', 'outletId'], { transItems: ['id'] })
+      .toArray();
+    const [item] = whole!.transItems;
+    expect([whole, item, chosen].map((r) => fixed(r as object))).toEqual([true, true, true]);
+    expect(Object.keys(whole!)).toEqual(Object.keys(TransactionV2Schema.properties));
   });
 });
 

@@ -52,7 +52,8 @@ export class DatabaseImpl implements Database, DatabaseHost {
       return fn();
     };
     const run = this.queue.then(start, start);
-    this.queue = run.catch(() => undefined);
+    // The queue waits on the call, not its answer: a settled read's rows are not kept here.
+    this.queue = run.then(settled, settled);
     return run;
   }
 
@@ -167,3 +168,5 @@ export class DatabaseImpl implements Database, DatabaseHost {
 }
 
 export type { ClassName };
+
+function settled(): void {}

@@ -27,28 +27,31 @@ export class Engine {
     readonly catalog: Catalog,
   ) {}
 
-  private plans = new Map<
-    string,
-    { name: string; link: boolean; decode: (v: unknown) => unknown }[]
-  >();
+  private plans = new Map<string, ClassPlan>();
 
-  private plan(info: ClassInfo) {
+  private plan(info: ClassInfo): ClassPlan {
     let plan = this.plans.get(info.name);
     if (!plan) {
       const links = new Set(info.links.map((l) => l.prop));
-      plan = info.props.map((p) => ({
+      const steps = info.props.map((p) => ({
         name: p.name,
         link: p.kind === 'backlink' || links.has(p.name),
         decode: columnDecoder(this.catalog, p),
       }));
+      plan = {
+        steps,
+        withLinks: blankRecord(steps.map((s) => s.name)),
+        withoutLinks: blankRecord(steps.filter((s) => !s.link).map((s) => s.name)),
+      };
       this.plans.set(info.name, plan);
     }
     return plan;
   }
 
   decode(info: ClassInfo, row: Row, withLinks: boolean): Rec {
-    const out: Rec = {};
-    for (const step of this.plan(info)) {
+    const plan = this.plan(info);
+    const out: Rec = { ...(withLinks ? plan.withLinks : plan.withoutLinks) };
+    for (const step of plan.steps) {
       if (step.link) {
         if (withLinks) out[step.name] = [];
       } else out[step.name] = step.decode(row[step.name]);
@@ -58,8 +61,9 @@ export class Engine {
 
   /** A record without its links, as a back-link gives it. */
   shallow(info: ClassInfo, rec: Rec): Rec {
-    const out: Rec = {};
-    for (const step of this.plan(info)) if (!step.link) out[step.name] = rec[step.name];
+    const plan = this.plan(info);
+    const out: Rec = { ...plan.withoutLinks };
+    for (const step of plan.steps) if (!step.link) out[step.name] = rec[step.name];
     return out;
   }
 
@@ -72,8 +76,12 @@ export class Engine {
     return recs;
   }
 
+  private blanks = new WeakMap<readonly SelectStep[], Rec>();
+
   private pick(steps: readonly SelectStep[], row: readonly SqlValue[]): Rec {
-    const out: Rec = {};
+    let blank = this.blanks.get(steps);
+    if (!blank) this.blanks.set(steps, (blank = blankRecord(steps.map((s) => s.name))));
+    const out: Rec = { ...blank };
     for (const step of steps) out[step.name] = step.link ? [] : step.decode(row[step.column]);
     return out;
   }
@@ -240,6 +248,24 @@ export class Engine {
       }
     }
   }
+}
+
+interface ClassPlan {
+  steps: { name: string; link: boolean; decode: (v: unknown) => unknown }[];
+  /** Every property of a record, with and without its links, in the class's order. */
+  withLinks: Rec;
+  withoutLinks: Rec;
+}
+
+/**
+ * A record with every property there and empty, to copy before filling: a record built up one
+ * property at a time by name would be kept as a hash table, several times the size of a record
+ * of fixed shape (the catalogue holds tens of thousands of them).
+ */
+function blankRecord(names: readonly string[]): Rec {
+  // Parsed, not built up: a parsed object gets its fixed shape at once, and so do its copies.
+  const text = JSON.stringify(Object.fromEntries(names.map((n) => [n, null])));
+  return JSON.parse(text) as Rec;
 }
 
 /** Records already decoded in this read, by class and primary key. */
