@@ -43,6 +43,11 @@ async function openIntegration(operatorNo: number) {
   return kit;
 }
 
+/** The editor has left the stack: a closing one is still drawn, and answers, while it leaves. */
+async function editorClosed() {
+  await waitFor(() => expect(screen.queryByTestId('add-webhook-screen')).toBeNull());
+}
+
 async function fillAndSave(name: string) {
   await screen.findByTestId('add-webhook-screen');
   fireEvent.changeText(screen.getByTestId('webhook-name'), name);
@@ -53,7 +58,7 @@ async function fillAndSave(name: string) {
   fireEvent(screen.getByTestId('webhook-property-receiptNo-switch'), 'valueChange', true);
   fireEvent.changeText(screen.getByTestId('webhook-property-receiptNo-value'), 'receipt');
   fireEvent.press(screen.getByTestId('webhook-save'));
-  await screen.findByTestId('integration-setting-screen');
+  await editorClosed();
 }
 
 describe('webhooks on the Integration screen', () => {
@@ -85,6 +90,7 @@ describe('webhooks on the Integration screen', () => {
     fireEvent.changeText(screen.getByTestId('webhook-name'), 'Back office v2');
     fireEvent.press(screen.getByTestId('webhook-save'));
     await waitFor(() => expect(items()[0]!.titleName).toBe('Back office v2'));
+    await editorClosed();
 
     fireEvent.press(await screen.findByTestId('webhook-row-0-button2'));
     fireEvent.press(await screen.findByTestId('webhook-duplicate'));
@@ -139,7 +145,7 @@ describe('webhooks on the Integration screen', () => {
     saveWarns('Switch on at least one JSON field: a webhook without fields never sends');
     fireEvent(screen.getByTestId('webhook-property-qty-switch'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('webhook-save'));
-    await screen.findByTestId('integration-setting-screen');
+    await editorClosed();
     expect(
       items()[0]!
         .jsonSettings.filter((r: { isEnable: boolean }) => r.isEnable)
