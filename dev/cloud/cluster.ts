@@ -42,6 +42,21 @@ function runAs(): RunAs {
   return { uid, gid };
 }
 
+/**
+ * Where clusters live: the temporary folder, or the system's own when the postgres user cannot
+ * reach it (root's private TMPDIR, or a checkout inside a folder only root may enter).
+ */
+function clusterBase(as: RunAs): string {
+  const base = tmpdir();
+  if (as.uid === undefined) return base;
+  try {
+    execFileSync('test', ['-x', base], { ...as, cwd: '/', stdio: 'ignore' });
+    return base;
+  } catch {
+    return '/tmp';
+  }
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();
@@ -83,7 +98,8 @@ export function initCluster(bin: string, dataDir: string): void {
       '--locale=C',
       '--no-instructions',
     ],
-    { ...as, stdio: 'pipe' },
+    // From the root folder: the postgres user may not enter the checkout it was started from.
+    { ...as, cwd: '/', stdio: 'pipe' },
   );
 }
 
@@ -137,7 +153,7 @@ export async function startPostmaster(
         '-c',
         'shared_buffers=32MB',
       ],
-      { ...as, stdio: ['ignore', 'pipe', 'pipe'] },
+      { ...as, cwd: '/', stdio: ['ignore', 'pipe', 'pipe'] },
     );
     child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
@@ -180,9 +196,10 @@ export async function startCachedCluster(
 ): Promise<Cluster> {
   const bin = findPgBin();
   if (!bin) throw new Error('PostgreSQL is not installed');
-  const cacheDir = join(tmpdir(), `tillmo-pg-cache-${cacheKey}`);
+  const base = clusterBase(runAs());
+  const cacheDir = join(base, `tillmo-pg-cache-${cacheKey}`);
   if (!existsSync(join(cacheDir, 'data', 'PG_VERSION'))) {
-    const build = mkdtempSync(join(tmpdir(), 'tillmo-pg-build-'));
+    const build = mkdtempSync(join(base, 'tillmo-pg-build-'));
     initCluster(bin, join(build, 'data'));
     const cluster = await startPostmaster(bin, join(build, 'data'));
     try {
@@ -199,8 +216,8 @@ export async function startCachedCluster(
     // Caches of earlier schema or seed versions are of no further use once they are a day old
     // (younger ones may belong to another checkout on this machine, copying from them right now).
     const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
-    for (const name of readdirSync(tmpdir())) {
-      const path = join(tmpdir(), name);
+    for (const name of readdirSync(base)) {
+      const path = join(base, name);
       if (!name.startsWith('tillmo-pg-cache-') || path === cacheDir) continue;
       try {
         if (statSync(path).mtimeMs < dayAgo) rmSync(path, { recursive: true, force: true });
@@ -209,7 +226,7 @@ export async function startCachedCluster(
       }
     }
   }
-  const work = mkdtempSync(join(tmpdir(), 'tillmo-pg-'));
+  const work = mkdtempSync(join(base, 'tillmo-pg-'));
   cpSync(join(cacheDir, 'data'), join(work, 'data'), { recursive: true });
   chownTree(work, runAs());
   execFileSync('chmod', ['700', join(work, 'data')]);
