@@ -30,6 +30,10 @@ export interface SqlDriver {
   close(): Promise<void>;
   /** Most rows one multi-row INSERT should carry on this driver. */
   readonly rowsPerInsert: number;
+  /** Statements run off the caller's thread (the web build's worker), so that rows written while
+   * the caller waits for more of them cost it little: a pull then stages its largest tables as
+   * their pages come (see the object layer's staging). */
+  readonly runsApart?: boolean;
 }
 
 export type DriverOpener = (storeName: string) => Promise<SqlDriver>;

@@ -48,7 +48,11 @@ export const openSqlite: DriverOpener = async (storeName) => {
   await askPersistentStorage();
   // Each call is one message to the worker: a bulk write sends few, long INSERTs, each with its
   // rows bound as one text.
-  const driver = await openExpoSqlite(storeName, { rowsPerInsert: 1000, jsonRows: true });
+  const driver = await openExpoSqlite(storeName, {
+    rowsPerInsert: 1000,
+    jsonRows: true,
+    runsApart: true,
+  });
   // Every page SQLite writes is one call on the file's sync access handle, and each call costs
   // far more than its bytes (most of a first pull's commit went on 4 KB writes). A new store is
   // laid out in 64 KB pages, 16 times fewer calls for a bulk commit and no more calls for a
@@ -65,6 +69,9 @@ export const openSqlite: DriverOpener = async (storeName) => {
   // costs its own flushes on every commit. It is cut back to 8 MB after a large write. WAL would
   // need shared memory that the storage lacks, and relaxed sync could lose the last commits.
   await driver.exec('PRAGMA journal_mode = PERSIST');
+  // Temporary tables (a first pull's staged pages) stay in the worker's memory: on this storage
+  // a temporary file would cost a file's calls for rows that never need to last.
+  await driver.exec('PRAGMA temp_store = MEMORY');
   await driver.exec('PRAGMA journal_size_limit = 8388608');
   return driver;
 };

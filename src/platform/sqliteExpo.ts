@@ -21,11 +21,13 @@ export interface ExpoSqliteOptions {
   rowsPerInsert: number;
   /** Bulk INSERTs bind their rows as one JSON text (where binding costs per value). */
   jsonRows: boolean;
+  /** The statements run in a worker, off the caller's thread. */
+  runsApart?: boolean;
 }
 
 export async function openExpoSqlite(
   storeName: string,
-  { rowsPerInsert, jsonRows }: ExpoSqliteOptions,
+  { rowsPerInsert, jsonRows, runsApart }: ExpoSqliteOptions,
 ): Promise<SqlDriver> {
   const db = await SQLite.openDatabaseAsync(storeName);
   const cache = new Map<string, SQLite.SQLiteStatement>();
@@ -63,6 +65,7 @@ export async function openExpoSqlite(
 
   const driver: SqlDriver = {
     rowsPerInsert,
+    runsApart,
     run,
     all<T>(sql: string, params: readonly SqlValue[] = []) {
       return serial(async () => {

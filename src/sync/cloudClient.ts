@@ -2,6 +2,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import { buildConfig } from '../core/config';
+import { cloudFetch } from '../platform/cloudFetch';
 import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStore.types';
 import { readQuery, type QueryResult } from './queryResult';
@@ -32,6 +33,7 @@ export function createCloudClient(
   options: CloudClientOptions = {},
 ): SupabaseClient {
   const configured = url !== '';
+  const fetchWith = options.fetch ?? cloudFetch();
   const client = createClient(configured ? url : 'http://127.0.0.1', anonKey || 'not-configured', {
     auth: {
       storage: secureSessionStorage(options.storage),
@@ -42,7 +44,7 @@ export function createCloudClient(
     realtime: { transport: realtimeTransport },
     // Without an address every request fails at once, so each query function returns an error.
     global: configured
-      ? options.fetch && { fetch: options.fetch }
+      ? fetchWith && { fetch: fetchWith }
       : { fetch: () => Promise.reject(new Error(NOT_CONFIGURED)) },
   });
   // Nothing is retried unless the app says so (the line push has its own retry): the client

@@ -122,6 +122,18 @@ export interface Reader {
   ): Promise<DBRecord<N> | null>;
 }
 
+/** Records of one class held for a later write of them (see `Database.stage`). */
+export interface Staging {
+  /**
+   * Holds these records, to be written in the order of `order`, then of the list (a page's place
+   * in its read). Never throws: records that cannot be held leave the staging unusable, and the
+   * write then takes its records as they are.
+   */
+  add(records: readonly unknown[], order: number): void;
+  /** Lets go of what is held (also when nothing was written). */
+  drop(): Promise<void>;
+}
+
 /** One write transaction: everything done through it commits together or not at all. */
 export interface WriteTransaction extends Reader {
   /**
@@ -159,6 +171,12 @@ export interface WriteTransaction extends Reader {
   ): Promise<number>;
   /** Deletes every object of the class; returns how many were deleted. */
   deleteAll<N extends StoredClassName>(className: N): Promise<number>;
+  /**
+   * Writes the `count` records staged (`Database.stage`) into their class's table when it is
+   * empty and they are all held, as `createMany` would in 'modified' mode: true when it did;
+   * false, writing nothing, when the caller must write its records itself.
+   */
+  createStaged(staging: Staging, count: number): Promise<boolean>;
 }
 
 /** A store whose schema version was lower when it was opened: what the migration step sees. */
@@ -186,6 +204,12 @@ export interface Database extends Reader {
   readonly schemaVersion: number;
   /** Runs one serialised write transaction; a throw inside rolls everything back and rethrows. */
   write<R>(work: (tx: WriteTransaction) => Promise<R> | R): Promise<R>;
+  /**
+   * Holds records of a class, page by page as they come, for a write of them later
+   * (`WriteTransaction.createStaged`); null where the store gains nothing by it (its statements
+   * run on the caller's thread).
+   */
+  stage(className: StoredClassName): Staging | null;
   /** Called after each committed write with the classes it touched. */
   onCommit(listener: (classes: ReadonlySet<string>) => void): () => void;
   close(): Promise<void>;

@@ -13,6 +13,7 @@ import type { StoreHealth } from './health';
 import type { DatabaseHost } from './host';
 import { QueryImpl } from './queries';
 import { Engine } from './reads';
+import { StagingImpl } from './staging';
 import { TransactionImpl } from './write';
 import { emptySpec, keyOrNull, type Rec, type Runner } from './sqlText';
 
@@ -108,6 +109,10 @@ export class DatabaseImpl implements Database, DatabaseHost {
       if (touched.size) this.publish(touched);
       return result;
     });
+  }
+
+  stage(className: StoredClassName): StagingImpl | null {
+    return this.driver.runsApart ? new StagingImpl(this, className) : null;
   }
 
   /** One transaction on the connection; the caller holds the queue. */

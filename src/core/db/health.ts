@@ -65,6 +65,10 @@ export class WatchedDriver implements SqlDriver {
     return this.current.rowsPerInsert;
   }
 
+  get runsApart(): boolean | undefined {
+    return this.current.runsApart;
+  }
+
   get lost(): boolean {
     return this.lostWith !== null;
   }

@@ -55,6 +55,7 @@ export type {
   Query,
   Reader,
   SortSpec,
+  Staging,
   WriteTransaction,
 } from './api';
 export type {

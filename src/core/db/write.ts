@@ -3,7 +3,7 @@
 // the column encoders, stored ones in grouped upserts, link lists in their side tables. A large
 // write into an empty table (a first pull) looks up no keys and builds the table's indexes after
 // its rows (bulkFill.ts).
-import type { CreateMode, MigrationStore, Query } from './api';
+import type { CreateMode, MigrationStore, Query, Staging } from './api';
 import { encodeScalar, quoteId, storedClassInfo, type ClassInfo } from './codec';
 import type { SqlValue } from './driver';
 import type { StoredClassName } from './schema';
@@ -13,6 +13,7 @@ import type { DBRecord } from './types';
 import type { DatabaseHost } from './host';
 import { QueryImpl } from './queries';
 import { BULK_FILL_ROWS, isEmptyTable, withIndexesAfter } from './bulkFill';
+import { StagingImpl } from './staging';
 import {
   chunks,
   emptySpec,
@@ -93,6 +94,14 @@ export class TransactionImpl implements MigrationStore {
   ) {
     this.check();
     await this.writeRecords(storedClassInfo(this.catalog, className), records, mode);
+  }
+
+  async createStaged(staging: Staging, count: number): Promise<boolean> {
+    this.check();
+    if (!(staging instanceof StagingImpl)) return false;
+    const written = await staging.writeInto(this.db, count);
+    if (written) this.touched.add(staging.className);
+    return written;
   }
 
   async update(className: StoredClassName, key: unknown, changes: unknown): Promise<never> {

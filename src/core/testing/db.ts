@@ -10,17 +10,39 @@ import { setDeviceCipherSource } from '../db/secrets';
 
 const testCipher = createMemoryDeviceCipher();
 
-/** With `jsonRows`, bulk INSERTs bind their rows as one JSON text, as the web store's do. */
+/**
+ * With `jsonRows`, bulk INSERTs bind their rows as one JSON text, as the web store's do; with
+ * `runsApart`, the store stages a first pull's largest tables as the web store does. `sql` is
+ * told every statement run.
+ */
 export async function openTestDatabase(
   options: Omit<OpenDatabaseOptions, 'driver' | 'opener'> & {
     file?: string;
     jsonRows?: boolean;
+    runsApart?: boolean;
+    sql?: (statement: string) => void;
   } = {},
 ): Promise<Database> {
   setDeviceCipherSource(async () => testCipher);
-  const { file, jsonRows, ...rest } = options;
-  const driver = openNodeSqlite(file ?? ':memory:');
-  return openDatabase({ ...rest, driver: jsonRows ? withJsonRows(driver) : driver });
+  const { file, jsonRows, runsApart, sql, ...rest } = options;
+  let driver = openNodeSqlite(file ?? ':memory:');
+  if (jsonRows) driver = withJsonRows(driver);
+  if (runsApart) driver = { ...driver, runsApart: true };
+  if (sql) driver = toldEveryStatement(driver, sql);
+  return openDatabase({ ...rest, driver });
+}
+
+function toldEveryStatement(inner: SqlDriver, tell: (sql: string) => void): SqlDriver {
+  const driver: SqlDriver = {
+    ...inner,
+    run: (s, p) => (tell(s), inner.run(s, p)),
+    all: (s, p) => (tell(s), inner.all(s, p)),
+    exec: (s) => (tell(s), inner.exec(s)),
+  };
+  if (inner.values) driver.values = (s, p) => (tell(s), inner.values!(s, p));
+  if (inner.insertRows)
+    driver.insertRows = (into, w, v, t) => (tell(into), inner.insertRows!(into, w, v, t));
+  return driver;
 }
 
 /** The driver with its bulk INSERTs binding their rows as one JSON text, as the web store's do. */

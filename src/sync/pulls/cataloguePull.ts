@@ -21,6 +21,7 @@ import {
   type CloudRules,
   type PageOptions,
 } from './pullPattern';
+import { stagePages, type StagedPages } from './stagedPages';
 import { readTable } from './tableRead';
 
 // Each read takes the whole table in pages cut by the primary key `id`, and gives the rows in the
@@ -136,16 +137,27 @@ const STOCK_RULES: CloudRules = {
 
 const STOCK_READ = 'rel_item_stock';
 
-async function readItemStock(ctx: PullContext) {
+type StockRead = Awaited<ReturnType<typeof getItemStocksQueries_supa>> & {
+  staged?: StagedPages;
+};
+
+async function readItemStock(ctx: PullContext): Promise<StockRead> {
   return getItemStocksQueries_supa(await lookupCompanySchema(ctx), ctx);
 }
 
 /**
  * Starts the stock read of a pull ahead of its step: the largest table but the items, read while
- * the steps before write.
+ * the steps before write; where the store gains by it, each page's rows are staged as it comes.
  */
 export function startItemStockRead(ctx: PullContext): void {
-  startEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx));
+  startEarlyRead(ctx, STOCK_READ, async (): Promise<StockRead> => {
+    const schema = await lookupCompanySchema(ctx);
+    const { onPage, staged } = stagePages(ctx, 'ItemStockV2', STOCK_RULES, (rows) =>
+      rows.map(mapItemStock),
+    );
+    const read = await getItemStocksQueries_supa(schema, { pageSize: ctx.pageSize, onPage });
+    return { ...read, staged };
+  });
 }
 
 interface StoredStock {
@@ -168,14 +180,19 @@ function sameStock(pulled: StoredStock, stored: StoredStock): boolean {
 
 export function syncItemStockSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing item stock:', async () => {
-    // Only the mapped rows are kept: the answer's own rows can go before the write.
-    const pulled = checkedRows(
-      rowsOf(await takeEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx))),
-      STOCK_RULES,
-      mapItemStock,
-    ) as StoredStock[];
-    if (!pulled.length) return;
+    const read = await takeEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx));
+    const answer = rowsOf(read);
+    const { staged } = read;
+    // Staged rows were each checked and mapped as their page came: every row of the answer.
+    const stagedAll = staged !== undefined && staged.count() === answer.length;
+    // Else only the mapped rows are kept: the answer's own rows can go before the write.
+    let pulled = stagedAll
+      ? null
+      : (checkedRows(answer, STOCK_RULES, mapItemStock) as StoredStock[]);
+    if (!answer.length) return;
     await ctx.db.write(async (tx) => {
+      if (stagedAll && (await tx.createStaged(staged.staging, answer.length))) return;
+      pulled ??= answer.map(mapItemStock) as StoredStock[];
       // One read of the local rows serves the unsynced ones, the unchanged ones and the missing.
       const local = (await tx
         .objects('ItemStockV2')

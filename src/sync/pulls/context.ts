@@ -1,7 +1,7 @@
 // What every pull works with: the local database and the state store.
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { Database } from '../../core/db';
+import type { Database, Staging } from '../../core/db';
 import type { RootState } from '../../core/store';
 
 export interface PullStore {
@@ -28,6 +28,11 @@ export interface PullContext {
    * when it runs.
    */
   earlyReads?: Map<EarlyReadKey, Promise<unknown>>;
+  /**
+   * Records this pull staged for its steps' writes (see stagedPages.ts), let go when the pull
+   * ends; only a pull that keeps them stages.
+   */
+  stagings?: Staging[];
 }
 
 /** What an early read is kept under: a name, or the query function the read calls. */

@@ -175,7 +175,11 @@ export async function runFullPull(
   if (!schema) return;
   update({ hasErrorSync: false, errorMsgSync: '', isLoadingSync: true, percentLoadingSync: 0 });
   // One company lookup serves every step of the pull.
-  const pullCtx: PullContext = { ...withSharedCompanyLookup(ctx), earlyReads: new Map() };
+  const pullCtx: PullContext = {
+    ...withSharedCompanyLookup(ctx),
+    earlyReads: new Map(),
+    stagings: [],
+  };
   try {
     for (const step of steps) {
       if (step.percent !== undefined) update({ percentLoadingSync: step.percent });
@@ -188,5 +192,8 @@ export async function runFullPull(
       hasErrorSync: true,
       errorMsgSync: e instanceof Error ? e.message : 'Unknown Error',
     });
+  } finally {
+    // What a step left staged (it failed, or a step before it did) is let go behind it.
+    for (const staging of pullCtx.stagings ?? []) void staging.drop();
   }
 }

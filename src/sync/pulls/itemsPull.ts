@@ -5,6 +5,7 @@ import { supabase } from '../cloudClient';
 import { startEarlyRead, takeEarlyRead, type PullContext } from './context';
 import { itemDiffers, mapItem, type BuiltItem } from './maps/catalogue';
 import { newObjectId, type CloudRow } from './maps/values';
+import { stagePages, type StagedPages } from './stagedPages';
 import {
   checkRows,
   keyText,
@@ -49,24 +50,48 @@ export interface ItemPlan {
   remove: ItemV2[];
 }
 
-/** What a pull of these rows does to these local items (pure). */
-export function planItemPull(rows: readonly CloudRow[], local: readonly ItemV2[]): ItemPlan {
+/** The items these rows give a table that holds none, each with a new object id (pure). */
+function newItems(rows: readonly CloudRow[]): ItemPlan['write'] {
   const write: ItemPlan['write'] = [];
-  // Into an empty table (the first pull) every item served is new and nothing is removed.
-  const byId = local.length ? new Map(local.map((i) => [i.id, i])) : null;
-  const cloudIds = byId && new Set<string>();
   for (const row of rows) {
-    cloudIds?.add(keyText(row.id));
     if (row.isActive_POS !== true) continue;
     // The built item is the pull's own: it takes its object id in place, without a copy.
     const item = mapItem(row) as ItemPlan['write'][number];
-    const stored = byId?.get(item.id);
+    item._id = newObjectId();
+    write.push(item);
+  }
+  return write;
+}
+
+/**
+ * How many items were staged, when they are the items the rows give, each page checked; else -1
+ * (the step checks and writes the rows itself).
+ */
+function stagedCount(staged: StagedPages | undefined, rows: readonly CloudRow[]): number {
+  if (!staged || staged.count() < 0) return -1;
+  let sold = 0;
+  for (const row of rows) if (row.isActive_POS === true) sold++;
+  return staged.count() === sold ? sold : -1;
+}
+
+/** What a pull of these rows does to these local items (pure). */
+export function planItemPull(rows: readonly CloudRow[], local: readonly ItemV2[]): ItemPlan {
+  if (!local.length) return { write: newItems(rows), remove: [] };
+  const write: ItemPlan['write'] = [];
+  // Into an empty table (the first pull) every item served is new and nothing is removed.
+  const byId = new Map(local.map((i) => [i.id, i]));
+  const cloudIds = new Set<string>();
+  for (const row of rows) {
+    cloudIds.add(keyText(row.id));
+    if (row.isActive_POS !== true) continue;
+    const item = mapItem(row) as ItemPlan['write'][number];
+    const stored = byId.get(item.id);
     if (!stored) item._id = newObjectId();
     else if (itemDiffers(item, stored)) item._id = stored._id;
     else continue;
     write.push(item);
   }
-  const remove = cloudIds ? local.filter((i) => !cloudIds.has(i.id)) : [];
+  const remove = local.filter((i) => !cloudIds.has(i.id));
   return { write, remove };
 }
 
@@ -75,21 +100,37 @@ const ITEM_RULES: CloudRules = { table: 'items', key: 'id', optionalNumbers: ['p
 
 const ITEMS_READ = 'items';
 
-async function readItems(ctx: PullContext) {
+async function readItems(ctx: PullContext): Promise<ItemsRead> {
   return getItemsQueries_supa(await lookupCompanySchema(ctx), ctx);
 }
 
-/** Starts the items read of a pull ahead of its step, to go on while the steps before work. */
+type ItemsRead = Awaited<ReturnType<typeof getItemsQueries_supa>> & { staged?: StagedPages };
+
+/**
+ * Starts the items read of a pull ahead of its step, to go on while the steps before work; where
+ * the store gains by it, the items of each page are staged as it comes.
+ */
 export function startItemRead(ctx: PullContext): void {
-  startEarlyRead(ctx, ITEMS_READ, () => readItems(ctx));
+  startEarlyRead(ctx, ITEMS_READ, async (): Promise<ItemsRead> => {
+    const schema = await lookupCompanySchema(ctx);
+    const { onPage, staged } = stagePages(ctx, 'ItemV2', ITEM_RULES, newItems);
+    const read = await getItemsQueries_supa(schema, { pageSize: ctx.pageSize, onPage });
+    return { ...read, staged };
+  });
 }
 
 export function syncItemsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing items:', async () => {
-    const { itemsData, error } = await takeEarlyRead(ctx, ITEMS_READ, () => readItems(ctx));
-    const rows = checkRows(rowsOf({ error }, itemsData), ITEM_RULES);
+    const { itemsData, error, staged } = await takeEarlyRead(ctx, ITEMS_READ, () => readItems(ctx));
+    const answer = rowsOf({ error }, itemsData);
+    // Staged pages were each checked as they came.
+    const rows = stagedCount(staged, answer) >= 0 ? answer : checkRows(answer, ITEM_RULES);
     if (!rows.length) return;
     const removed = await ctx.db.write(async (tx) => {
+      // Into an empty table the staged items are all there is to write: every item served on
+      // the till, each page's as it came.
+      const count = stagedCount(staged, rows);
+      if (count >= 0 && (await tx.createStaged(staged!.staging, count))) return [];
       const plan = planItemPull(rows, await tx.objects('ItemV2').toArray());
       if (plan.write.length) await tx.createMany('ItemV2', plan.write, 'modified');
       if (plan.remove.length) await tx.delete('ItemV2', plan.remove);

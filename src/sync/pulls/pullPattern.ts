@@ -52,10 +52,23 @@ export function rowsOf(result: QueryOutcome, data: unknown = result.data): Cloud
  */
 export const PULL_PAGE_SIZE = 1000;
 
+/**
+ * Told each page's rows as the page comes, with the page's place in the whole read (pages come
+ * out of order when ranges are read at once; sorted by their place they are in the read's order).
+ * The rows are the read's own: taken at once and not changed. A read in an order of its own
+ * (`KeyedRead.orderBy`) tells no pages.
+ */
+export type PageListener = (rows: readonly CloudRow[], place: number) => void;
+
 export interface PageOptions {
   /** Rows asked for per page (default `PULL_PAGE_SIZE`); tests lower it. */
   pageSize?: number;
+  /** Told each page as it comes. */
+  onPage?: PageListener;
 }
+
+/** Places of the pages of one range: a range's pages are numbered after its own number. */
+const RANGE_PLACES = 1_000_000;
 
 /** Ranges of one table read at once, when its ranges are found ahead by a read of its keys. */
 export const PULL_PAGE_READS = 4;
@@ -146,6 +159,7 @@ interface PageRead {
   label: string;
   key: string;
   size: number;
+  onPage?: PageListener;
 }
 
 /**
@@ -184,10 +198,12 @@ async function readRange(
   after: unknown,
   upTo: unknown,
   into: CloudRow[],
+  firstPlace: number,
 ): Promise<Failure | number> {
-  for (let from = after; ;) {
+  for (let from = after, place = firstPlace; ; place++) {
     const page = await readPage(p, from, upTo);
     if (failed(page)) return page;
+    p.onPage?.(page.rows, place);
     for (const row of page.rows) into.push(row);
     if (page.next === undefined) return page.status;
     from = page.next;
@@ -263,11 +279,12 @@ async function readRestAtOnce(
     }
     const above = from;
     const upTo = end.next;
+    const firstPlace = (ranges.length + 1) * RANGE_PLACES;
     ranges.push(
       run(async () => {
         const rows: CloudRow[] = [];
         if (state.failure) return rows;
-        const r = await readRange(p, above, upTo, rows);
+        const r = await readRange(p, above, upTo, rows, firstPlace);
         if (typeof r !== 'number') state.failure ??= r;
         return rows;
       }),
@@ -298,20 +315,22 @@ export async function readAllPages(
   read: KeyedRead,
   options: PageOptions = {},
 ): Promise<QueryResult<CloudRow[]>> {
+  const onPage = read.orderBy?.length ? undefined : options.onPage;
   const size = options.pageSize ?? PULL_PAGE_SIZE;
   if (!Number.isInteger(size) || size < 2) {
     return { data: [], error: new Error(`Invalid page size ${size}`), status: 404 };
   }
-  const p: PageRead = { request, label, key: read.key, size };
+  const p: PageRead = { request, label, key: read.key, size, onPage };
   const first = await readPage(p, undefined);
   if (failed(first)) return { data: [], ...first };
+  onPage?.(first.rows, 0);
   const rows = first.rows;
   if (first.next !== undefined) {
     if (read.keysApart) {
       const done = await readRestAtOnce(p, first.next, rows);
       if (typeof done !== 'number') return { data: [], ...done };
     } else {
-      const done = await readRange(p, first.next, undefined, rows);
+      const done = await readRange(p, first.next, undefined, rows, 1);
       if (typeof done !== 'number') return { data: [], ...done };
     }
   }
@@ -434,30 +453,42 @@ export function checkedRows<T>(
   rules: CloudRules,
   map?: (row: CloudRow) => T,
 ): T[] {
+  return rowChecker(rules)(rows, map);
+}
+
+/**
+ * The checks of `checkedRows` over an answer given in parts (a paged read's pages): each part is
+ * checked as it is given, its keys against those of every part before it, so that the parts pass
+ * together exactly when the whole answer would. A failed part throws as `checkedRows` does, its
+ * rows numbered within the part.
+ */
+export function rowChecker(rules: CloudRules) {
   const seen = new Set<string>();
   const { key: keyColumn, ids = [], columns = [], numbers = [], optionalNumbers = [] } = rules;
-  const out: T[] = map ? new Array<T>(rows.length) : [];
-  for (let i = 0; i < rows.length; i++) {
-    const value = rows[i];
-    if (value === null || typeof value !== 'object' || Array.isArray(value))
-      throw badRow(rules, i, 'is not an object');
-    const row = value as CloudRow;
-    const key = row[keyColumn];
-    if (isBlank(key) || typeof key === 'object') throw badRow(rules, i, `has no ${keyColumn}`);
-    const text = cloudKeyOf(row, keyColumn);
-    if (seen.has(text)) throw badRow(rules, i, `repeats ${keyColumn} ${text}`);
-    seen.add(text);
-    for (const c of ids) if (isBlank(row[c])) throw badRow(rules, i, `has no ${c}`);
-    for (const c of columns) if (!(c in row)) throw badRow(rules, i, `lacks the ${c} column`);
-    for (const c of numbers)
-      if (!isFiniteNumber(row[c]))
-        throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c]) ?? 'missing'}, not a number`);
-    for (const c of optionalNumbers)
-      if (!isNoValue(row[c]) && !isFiniteNumber(row[c]))
-        throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c])}, not a number`);
-    if (map) out[i] = map(row);
-  }
-  return out;
+  return <T>(rows: readonly unknown[], map?: (row: CloudRow) => T): T[] => {
+    const out: T[] = map ? new Array<T>(rows.length) : [];
+    for (let i = 0; i < rows.length; i++) {
+      const value = rows[i];
+      if (value === null || typeof value !== 'object' || Array.isArray(value))
+        throw badRow(rules, i, 'is not an object');
+      const row = value as CloudRow;
+      const key = row[keyColumn];
+      if (isBlank(key) || typeof key === 'object') throw badRow(rules, i, `has no ${keyColumn}`);
+      const text = cloudKeyOf(row, keyColumn);
+      if (seen.has(text)) throw badRow(rules, i, `repeats ${keyColumn} ${text}`);
+      seen.add(text);
+      for (const c of ids) if (isBlank(row[c])) throw badRow(rules, i, `has no ${c}`);
+      for (const c of columns) if (!(c in row)) throw badRow(rules, i, `lacks the ${c} column`);
+      for (const c of numbers)
+        if (!isFiniteNumber(row[c]))
+          throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c]) ?? 'missing'}, not a number`);
+      for (const c of optionalNumbers)
+        if (!isNoValue(row[c]) && !isFiniteNumber(row[c]))
+          throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c])}, not a number`);
+      if (map) out[i] = map(row);
+    }
+    return out;
+  };
 }
 
 export interface ReplaceSpec<N extends StoredClassName> {

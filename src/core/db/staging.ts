@@ -1,0 +1,166 @@
+// Records staged for a write still to come. A first pull's largest tables arrive page by page
+// while earlier steps write; where the store runs off the caller's thread (the web build's worker)
+// each page is encoded as it comes and held in a temporary table of the connection, each page
+// in a call of its own between the writes, never inside one (a write that rolls back cannot take
+// staged rows with it). The step's own write then copies them into their table in one statement,
+// inside its transaction, when that table is still empty; else it writes its records as ever.
+// What is staged is encoded by the same column encoders as a write, so the table ends the same.
+import type { Staging } from './api';
+import { quoteId, storedClassInfo, type ClassInfo } from './codec';
+import type { SqlValue } from './driver';
+import type { DatabaseHost } from './host';
+import { BULK_FILL_ROWS, isEmptyTable, withIndexesAfter } from './bulkFill';
+import { columnEncoders } from './rowEncoder';
+import { hasSecrets } from './secrets';
+import { insertRows, MAX_PARAMS, type Rec } from './sqlText';
+
+let nextTable = 1;
+
+/**
+ * The staged rows' own key, their place in the write: a page's place, then the row's in its
+ * page. As the table's rowid, the copy reads the rows in that order without sorting them.
+ */
+const SEQ = '__staged_seq';
+/** Rows one page may hold, so that the places of two pages never meet. */
+const PAGE_ROWS = 2 ** 20;
+
+export class StagingImpl implements Staging {
+  private readonly table: string;
+  private readonly info: ClassInfo;
+  private held = 0;
+  private created = false;
+  private unusable = false;
+  private dropped = false;
+  /** Pages queued and not yet held. */
+  private queuedPages = 0;
+  private everQueued = false;
+
+  constructor(
+    private readonly host: DatabaseHost,
+    className: string,
+  ) {
+    this.info = storedClassInfo(host.catalog, className);
+    this.table = `temp.${quoteId(`__staged_${nextTable++}_${className}`)}`;
+    // Secrets are protected one record at a time as they are written; link lists live in tables
+    // of their own: such classes are written as ever.
+    if (hasSecrets(className) || this.info.links.length > 0) this.unusable = true;
+  }
+
+  get className(): string {
+    return this.info.name;
+  }
+
+  add(records: readonly unknown[], order: number): void {
+    if (this.unusable || this.dropped || records.length === 0) return;
+    if (records.length >= PAGE_ROWS || !Number.isSafeInteger((order + 1) * PAGE_ROWS)) {
+      this.unusable = true;
+      return;
+    }
+    let params: SqlValue[];
+    try {
+      params = this.encode(records, order);
+    } catch {
+      this.unusable = true;
+      return;
+    }
+    const count = records.length;
+    const width = this.info.columns.length + 1;
+    const into = `INSERT INTO ${this.table} (${this.columnList()})`;
+    const per = Math.max(
+      1,
+      Math.min(this.host.driver.rowsPerInsert, Math.floor(MAX_PARAMS / width)),
+    );
+    this.queuedPages += 1;
+    this.everQueued = true;
+    const unit = this.host.queued(async () => {
+      this.queuedPages -= 1;
+      if (this.unusable || this.dropped) return;
+      try {
+        const driver = this.host.driver;
+        if (!this.created) {
+          const cols = this.info.columns.map((c) => quoteId(c.name));
+          await driver.exec(
+            `CREATE TABLE ${this.table} (${SEQ} INTEGER PRIMARY KEY, ${cols.join(', ')})`,
+          );
+          this.created = true;
+        }
+        for (let from = 0; from < params.length; from += per * width) {
+          const part =
+            params.length <= per * width ? params : params.slice(from, from + per * width);
+          await insertRows(driver, into, width, part);
+        }
+        this.held += count;
+      } catch {
+        this.unusable = true;
+      }
+    });
+    // A store closed meanwhile runs nothing more: the write (if any) takes its records.
+    unit.catch(() => {
+      this.unusable = true;
+    });
+  }
+
+  private columnList(): string {
+    return [SEQ, ...this.info.columns.map((c) => quoteId(c.name))].join(', ');
+  }
+
+  /** The records' values as the table's columns, after their place in the write. */
+  private encode(records: readonly unknown[], order: number): SqlValue[] {
+    const info = this.info;
+    const names = info.columns.map((c) => c.name);
+    const encode = columnEncoders(this.host.catalog, info);
+    const pk = info.primaryKey as string;
+    const width = names.length + 1;
+    const out: SqlValue[] = new Array(records.length * width);
+    for (let r = 0, at = 0; r < records.length; r++) {
+      const rec = records[r] as Rec;
+      if (!rec || typeof rec !== 'object' || Array.isArray(rec))
+        throw new Error(`A ${info.name} must be an object`);
+      for (const k in rec) if (!info.byName.has(k)) throw new Error(`${info.name} has no ${k}`);
+      if (rec[pk] === undefined || rec[pk] === null) throw new Error(`${info.name} without key`);
+      out[at++] = order * PAGE_ROWS + r;
+      for (let c = 0; c < names.length; c++) out[at++] = encode[c]!(rec[names[c]!]);
+    }
+    return out;
+  }
+
+  /**
+   * Inside a write: copies the `count` records held into their table when it is empty, and tells
+   * whether it did. Nothing is written when fewer or more are held, or none can be.
+   */
+  async writeInto(host: DatabaseHost, count: number): Promise<boolean> {
+    // A page still queued waits behind this very write: the write takes its records instead.
+    if (host !== this.host || this.queuedPages > 0) return false;
+    if (this.unusable || this.dropped || !this.created || this.held !== count || count === 0)
+      return false;
+    const driver = this.host.driver;
+    try {
+      const [row] = await driver.all<{ n: number }>(`SELECT count(*) AS n FROM ${this.table}`);
+      if (Number(row?.n) !== count) return false;
+    } catch {
+      // The connection was opened again since: what it held is gone.
+      return false;
+    }
+    const name = this.info.name;
+    if (!(await isEmptyTable(driver, name))) return false;
+    const cols = this.info.columns.map((c) => quoteId(c.name)).join(', ');
+    const copy = () =>
+      driver.run(
+        `INSERT INTO ${quoteId(name)} (${cols}) SELECT ${cols} FROM ${this.table} ORDER BY ${SEQ}`,
+      );
+    if (count >= BULK_FILL_ROWS) await withIndexesAfter(driver, name, copy);
+    else await copy();
+    return true;
+  }
+
+  drop(): Promise<void> {
+    if (this.dropped) return Promise.resolve();
+    this.dropped = true;
+    if (!this.everQueued) return Promise.resolve();
+    return this.host
+      .queued(async () => {
+        await this.host.driver.exec(`DROP TABLE IF EXISTS ${this.table}`);
+      })
+      .catch(() => undefined);
+  }
+}

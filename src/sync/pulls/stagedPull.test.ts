@@ -1,0 +1,146 @@
+// A first pull on a store whose statements run apart from the pull (the web build's worker):
+// its items and stock are staged page by page as they come and copied in by their steps' writes,
+// and the till ends with the very store a pull that writes them itself leaves.
+import type { TestCloud } from '../../../dev/cloud/testing';
+import { openTestDatabase } from '../../core/testing/db';
+import { setLogSink } from '../../core/logger';
+import type { StoredClassName } from '../../core/db';
+import {
+  DEMO,
+  openTill,
+  startSignedInCloud,
+  stopCloud,
+  type Till,
+} from '../testing/pulls/pullShop';
+import { runFullPull, type SyncProgress } from './fullPull';
+import type { CloudRow } from './maps/values';
+
+jest.setTimeout(120000);
+
+let cloud: TestCloud;
+/** Rewrites each page of one cloud table before the till sees it. */
+let tamper: { table: string; page: (rows: CloudRow[]) => CloudRow[] } | null = null;
+
+const tamperingFetch: typeof fetch = async (input, init) => {
+  const answer = await cloud.fetch(input, init);
+  const table = new URL(String(input)).pathname.match(/^\/rest\/v1\/([^/]+)$/)?.[1];
+  const select = new URL(String(input)).searchParams.get('select') ?? '';
+  // Reads of the keys alone, which find where ranges end, are left as they are.
+  if (!tamper || table !== tamper.table || select === 'id') return answer;
+  const rows = tamper.page((await answer.json()) as CloudRow[]);
+  return new Response(JSON.stringify(rows), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
+};
+
+beforeAll(async () => {
+  setLogSink(() => undefined);
+  cloud = await startSignedInCloud((c) => ((cloud = c), tamperingFetch));
+});
+afterEach(() => {
+  tamper = null;
+});
+afterAll(async () => {
+  setLogSink(null);
+  await stopCloud(cloud);
+});
+
+/** Pages of two rows: the items and stock come in many pages, several ranges of them at once. */
+const PAGE = 3;
+
+async function pulledTill(runsApart: boolean, prepare?: (till: Till) => Promise<void>) {
+  const statements: string[] = [];
+  const db = await openTestDatabase({ jsonRows: true, runsApart, sql: (s) => statements.push(s) });
+  const till = await openTill(DEMO.outlets.bangsar.id, undefined, db);
+  await prepare?.(till);
+  const state = {} as SyncProgress;
+  await runFullPull({ ...till, pageSize: PAGE }, (patch) => Object.assign(state, patch));
+  return { till, state, statements };
+}
+
+/** Every record of the class in store order, without the object ids a pull makes anew. */
+async function stored(till: Till, className: StoredClassName) {
+  const rows = (await till.db.objects(className).toArray()) as Record<string, unknown>[];
+  return rows.map(({ _id, ...rest }) => rest);
+}
+
+const copied = (statements: string[], table: string) =>
+  statements.some((s) => s.startsWith(`INSERT INTO "${table}"`) && s.includes('FROM temp.'));
+
+it('stores the same items and stock, in the same order, as a pull that writes them itself', async () => {
+  const apart = await pulledTill(true);
+  const plain = await pulledTill(false);
+  expect(apart.state).toMatchObject({ hasErrorSync: false, percentLoadingSync: 100 });
+  expect(copied(apart.statements, 'ItemV2')).toBe(true);
+  expect(copied(apart.statements, 'ItemStockV2')).toBe(true);
+  expect(copied(plain.statements, 'ItemV2')).toBe(false);
+  for (const c of ['ItemV2', 'ItemStockV2'] as const) {
+    const mine = await stored(apart.till, c);
+    expect(mine.length).toBeGreaterThanOrEqual(6);
+    expect(mine).toEqual(await stored(plain.till, c));
+  }
+  // Nothing staged is left behind the pull.
+  await apart.till.db.objects('ItemV2').count();
+  const made = apart.statements.filter((s) => s.startsWith('CREATE TABLE temp.')).length;
+  const dropped = apart.statements.filter((s) => s.startsWith('DROP TABLE IF EXISTS temp.'));
+  expect(made).toBe(2);
+  expect(dropped).toHaveLength(2);
+});
+
+it('writes items itself into a table that already holds some: a stale item goes, its order stays', async () => {
+  const stale = {
+    _id: '0123456789abcdef01234567',
+    id: 'gone-item',
+    pluNo: 'X1',
+    titleName: 'Gone',
+    desc: '',
+    price: 100,
+    hasStockCount: false,
+    stockQty: 0,
+    categoryNo: 1,
+    imageUrl: '',
+    boxColor: '',
+    isOpenItem: false,
+    isOpenQuantity: false,
+    isDiscountable: true,
+    kpList: [],
+    imageBase64: '',
+    excludedTaxId: [],
+    assignedOutletId: [],
+  };
+  const prepare = (till: Till) =>
+    till.db.write((tx) => tx.create('ItemV2', stale)).then(() => undefined);
+  const apart = await pulledTill(true, prepare);
+  const plain = await pulledTill(false, prepare);
+  expect(apart.state).toMatchObject({ hasErrorSync: false });
+  expect(copied(apart.statements, 'ItemV2')).toBe(false);
+  expect(await apart.till.db.objectForPrimaryKey('ItemV2', 'gone-item')).toBeNull();
+  expect(await stored(apart.till, 'ItemV2')).toEqual(await stored(plain.till, 'ItemV2'));
+  // The stock table was still empty: its rows are copied in as staged.
+  expect(copied(apart.statements, 'ItemStockV2')).toBe(true);
+});
+
+it('fails a page that repeats a key of an earlier page as a pull that writes itself does, writing no stock', async () => {
+  let firstId: unknown;
+  tamper = {
+    table: 'rel_item_stock',
+    page: (rows) => {
+      firstId ??= rows[0]?.id;
+      // A later page's row carries the first page's key.
+      return rows.map((r, i) => (i === 0 && r.id !== firstId ? { ...r, id: firstId } : r));
+    },
+  };
+  const apart = await pulledTill(true);
+  firstId = undefined;
+  const plain = await pulledTill(false);
+  expect(apart.state.hasErrorSync).toBe(true);
+  expect(apart.state.errorMsgSync).toMatch(
+    /rel_item_stock answer is not valid: row \d+ repeats id/,
+  );
+  expect(apart.state.errorMsgSync).toBe(plain.state.errorMsgSync);
+  expect(await apart.till.db.objects('ItemStockV2').count()).toBe(0);
+  expect(copied(apart.statements, 'ItemStockV2')).toBe(false);
+  // The steps before it wrote as ever: the items were copied in as staged.
+  expect(await stored(apart.till, 'ItemV2')).toEqual(await stored(plain.till, 'ItemV2'));
+});
