@@ -10,7 +10,9 @@
 // browser's pull itself; run it at 20,000 and at 65,000 items to see it grow linearly. Run by
 // hand; not part of CI.
 //   npx tsx bench/pull.web.ts [items]        (default 10,000)
-// The page runs in a throwaway profile, as a till's browser keeps its store on disk.
+// Each of PULL_ROUNDS rounds (default 3) signs a new till in, in a throwaway profile of its own
+// (a till's browser keeps its store on disk); the Node pull runs as many times; the medians are
+// compared.
 // PULL_TRACE=file.json records a Chromium trace of the pull (CPU samples of the page and of the
 // database worker); PULL_TIMELINE=1 prints every cloud request with its start and length.
 import { execFileSync } from 'node:child_process';
@@ -27,6 +29,8 @@ import { startThreadedSignedInCloud } from './threadedCloud';
 const root = join(__dirname, '..');
 const ITEMS = Number(process.argv[2]) || 10_000;
 const TRACE = process.env.PULL_TRACE;
+/** Browser sign-ins and Node pulls timed, each a new till; the medians are compared. */
+const ROUNDS = Math.max(1, Number(process.env.PULL_ROUNDS) || 3);
 const DEMO_OUTLET = { email: 'outlet@demo.tillmo.test', password: 'tillmo-demo-2027' };
 const DONE_TEXT = 'Sync completed!';
 const COMPANY_LOOKUP = '/rest/v1/user_companies';
@@ -59,6 +63,109 @@ async function nodePull(): Promise<{ ms: number; items: number }> {
   return { ms, items: await till.db.objects('ItemV2').count() };
 }
 
+interface BrowserRound {
+  /** From the sign-in tap to "Sync completed!". */
+  webMs: number;
+  /** From the pull's company lookup to "Sync completed!". */
+  pullMs: number;
+  gaps: { before: string; ms: number }[];
+  items: number;
+}
+
+type Lib = {
+  launchBrowser(profile: string): Promise<unknown>;
+};
+
+/** One outlet sign-in and first pull in a new till's browser (a throwaway profile of its own). */
+async function browserRound(lib: Lib, url: string, trace?: string): Promise<BrowserRound> {
+  // A till's browser keeps its store on disk: a throwaway profile, not an off-the-record
+  // context, whose file storage lives in memory behind the browser process with one round trip
+  // per page read or written (25 times slower for a pull's writes).
+  const profile = mkdtempSync(join(tmpdir(), 'tillmorn-bench-profile-'));
+  const browser = (await lib.launchBrowser(profile)) as import('playwright-core').BrowserContext;
+  try {
+    const page = browser.pages()[0] ?? (await browser.newPage());
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.addInitScript({
+      content: 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;',
+    });
+    // The page notes when "Sync completed!" enters the screen: waiting for the text polls the page
+    // less and less often, and would add up to half a second after an idle stretch.
+    await page.addInitScript({
+      content: `(${noteWhenShown.toString()})(${JSON.stringify(DONE_TEXT)})`,
+    });
+    await page.goto(url);
+    await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
+    // The form is drawn beneath the splash's film: the operator taps once the splash has lifted.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
+    await page.getByTestId('outlet-username').fill(DEMO_OUTLET.email);
+    await page.getByTestId('outlet-password').fill(DEMO_OUTLET.password);
+    // The cloud requests, each with its start and end; the gaps between requests are the page's
+    // own work.
+    const requests: { path: string; start: number; end: number }[] = [];
+    page.on('requestfinished', (r) => {
+      const u = new URL(r.url());
+      if (!u.pathname.startsWith('/rest/') && !u.pathname.startsWith('/auth/')) return;
+      const t = r.timing();
+      requests.push({ path: u.pathname, start: t.startTime, end: t.startTime + t.responseEnd });
+    });
+    const cdp = trace ? await browser.newCDPSession(page) : undefined;
+    await cdp?.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-v8.cpu_profiler,v8.execute',
+      transferMode: 'ReturnAsStream',
+    });
+    const t0 = Date.now();
+    await page.getByTestId('outlet-login').click();
+    await page.getByText(DONE_TEXT).waitFor({ timeout: 900000 });
+    const done = await page.evaluate(() => (globalThis as { __shownAt?: number }).__shownAt ?? 0);
+    if (!done) throw new Error('The page did not note when the sync completed');
+    if (cdp && trace) await saveTrace(cdp, trace);
+    requests.sort((a, b) => a.start - b.start);
+    // The pull's first request is its company lookup: the last lookup before the first read of
+    // a table (the sign-in makes lookups of its own before it), as in Node the pull's time
+    // starts before its lookup.
+    const firstRead = requests.findIndex(
+      (r) => r.path.startsWith('/rest/') && r.path !== COMPANY_LOOKUP,
+    );
+    const pullLookup = requests
+      .slice(0, Math.max(firstRead, 0))
+      .filter((r) => r.path === COMPANY_LOOKUP)
+      .pop();
+    const pullStart = (pullLookup ?? requests[firstRead])?.start ?? t0;
+    if (process.env.PULL_TIMELINE)
+      for (const r of requests)
+        console.log(
+          `${(r.start - pullStart).toFixed(0).padStart(6)} ${(r.end - r.start).toFixed(0).padStart(5)} ${r.path}`,
+        );
+    const gaps = requests
+      .slice(1)
+      .map((r, i) => ({ before: r.path, ms: r.start - requests[i]!.end }))
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 4);
+    const items = await page.evaluate(() =>
+      (
+        globalThis as unknown as {
+          __tillmornDb: { objects(c: string): { count(): Promise<number> } };
+        }
+      ).__tillmornDb
+        .objects('ItemV2')
+        .count(),
+    );
+    return { webMs: done - t0, pullMs: done - pullStart, gaps, items };
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** The middle value (the lower middle of an even count). */
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)]!;
+}
+
+const list = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(', ');
+
 async function main() {
   setLogSink((level, args) => {
     if (level === 'error') process.stderr.write(`${args.map(String).join(' ')}\n`);
@@ -66,11 +173,6 @@ async function main() {
   const lib = await import('../e2e/lib.mjs');
   const cloud = await startSignedInCloud();
   let server: { url: string; close(): Promise<void> } | undefined;
-  let browser: import('playwright-core').BrowserContext | undefined;
-  // A till's browser keeps its store on disk: a throwaway profile, not an off-the-record
-  // context, whose file storage lives in memory behind the browser process with one round trip
-  // per page read or written (25 times slower for a pull's writes).
-  const profile = mkdtempSync(join(tmpdir(), 'tillmorn-bench-profile-'));
   let cloudStopped = false;
   try {
     await growCatalogue(cloud, ITEMS);
@@ -90,84 +192,22 @@ async function main() {
       },
     });
     server = await lib.serveStatic(join(root, 'dist'));
-    browser = (await lib.launchBrowser(profile)) as import('playwright-core').BrowserContext;
-    const page = browser.pages()[0] ?? (await browser.newPage());
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.addInitScript({
-      content: 'globalThis.__TILLMORN_E2E__ = true; globalThis.__name = (f) => f;',
-    });
-    // The page notes when "Sync completed!" enters the screen: waiting for the text polls the page
-    // less and less often, and would add up to half a second after an idle stretch.
-    await page.addInitScript({
-      content: `(${noteWhenShown.toString()})(${JSON.stringify(DONE_TEXT)})`,
-    });
-    await page.goto(server.url);
-    await page.getByTestId('outlet-auth-form').waitFor({ timeout: 60000 });
-    // The form is drawn beneath the splash's film: the operator taps once the splash has lifted.
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
-    await page.getByTestId('outlet-username').fill(DEMO_OUTLET.email);
-    await page.getByTestId('outlet-password').fill(DEMO_OUTLET.password);
-    // The cloud requests, each with its start and end; the gaps between requests are the page's
-    // own work.
-    const requests: { path: string; start: number; end: number }[] = [];
-    page.on('requestfinished', (r) => {
-      const u = new URL(r.url());
-      if (!u.pathname.startsWith('/rest/') && !u.pathname.startsWith('/auth/')) return;
-      const t = r.timing();
-      requests.push({ path: u.pathname, start: t.startTime, end: t.startTime + t.responseEnd });
-    });
-    const cdp = TRACE ? await browser.newCDPSession(page) : undefined;
-    await cdp?.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-v8.cpu_profiler,v8.execute',
-      transferMode: 'ReturnAsStream',
-    });
-    const t0 = Date.now();
-    await page.getByTestId('outlet-login').click();
-    await page.getByText(DONE_TEXT).waitFor({ timeout: 900000 });
-    const done = await page.evaluate(() => (globalThis as { __shownAt?: number }).__shownAt ?? 0);
-    if (!done) throw new Error('The page did not note when the sync completed');
-    if (cdp && TRACE) await saveTrace(cdp, TRACE);
-    const webMs = done - t0;
-    requests.sort((a, b) => a.start - b.start);
-    // The pull's first request is its company lookup: the last lookup before the first read of
-    // a table (the sign-in makes lookups of its own before it), as in Node the pull's time
-    // starts before its lookup.
-    const firstRead = requests.findIndex(
-      (r) => r.path.startsWith('/rest/') && r.path !== COMPANY_LOOKUP,
-    );
-    const pullLookup = requests
-      .slice(0, Math.max(firstRead, 0))
-      .filter((r) => r.path === COMPANY_LOOKUP)
-      .pop();
-    const pullStart = (pullLookup ?? requests[firstRead])?.start ?? t0;
-    const pullMs = done - pullStart;
-    if (process.env.PULL_TIMELINE)
-      for (const r of requests)
-        console.log(
-          `${(r.start - pullStart).toFixed(0).padStart(6)} ${(r.end - r.start).toFixed(0).padStart(5)} ${r.path}`,
-        );
-    const gaps = requests
-      .slice(1)
-      .map((r, i) => ({ before: r.path, ms: r.start - requests[i]!.end }))
-      .sort((a, b) => b.ms - a.ms)
-      .slice(0, 4);
-    const webItems = await page.evaluate(() =>
-      (
-        globalThis as unknown as {
-          __tillmornDb: { objects(c: string): { count(): Promise<number> } };
-        }
-      ).__tillmornDb
-        .objects('ItemV2')
-        .count(),
-    );
+    const rounds: BrowserRound[] = [];
+    for (let r = 0; r < ROUNDS; r++)
+      rounds.push(await browserRound(lib, server.url, r === 0 ? TRACE : undefined));
+    const webMs = median(rounds.map((r) => r.webMs));
+    const pullMs = median(rounds.map((r) => r.pullMs));
+    const gaps = rounds.find((r) => r.pullMs === pullMs)!.gaps;
 
-    console.log(`\n${ITEMS} items; cloud stand-in on ${cloud.backend}`);
+    console.log(
+      `\n${ITEMS} items; cloud stand-in on ${cloud.backend}; medians of ${ROUNDS} rounds`,
+    );
     console.log(`full pull in Node     ${node.ms.toFixed(0).padStart(7)} ms  ${node.items} items`);
     console.log(
-      `sign-in and full pull in Chromium ${String(webMs).padStart(7)} ms  ${webItems} items`,
+      `sign-in and full pull in Chromium ${String(webMs).padStart(7)} ms  ${rounds[0]!.items} items  (${list(rounds.map((r) => r.webMs))})`,
     );
     console.log(
-      `full pull in Chromium ${pullMs.toFixed(0).padStart(7)} ms  (from its company lookup)`,
+      `full pull in Chromium ${pullMs.toFixed(0).padStart(7)} ms  (from its company lookup; ${list(rounds.map((r) => r.pullMs))})`,
     );
     console.log(
       `longest local work between requests: ${gaps.map((g) => `${g.ms.toFixed(0)} ms before ${g.before}`).join(', ')}`,
@@ -179,27 +219,30 @@ async function main() {
       `for scale: browser / Node with the stand-in on the bench's thread: ${(pullMs / node.ms).toFixed(2)}x`,
     );
 
-    await browser.close();
-    browser = undefined;
     await stopCloud(cloud);
     cloudStopped = true;
     const own = await startThreadedSignedInCloud();
     try {
       await growCatalogue(own, ITEMS);
       await nodePull();
-      const ownNode = await nodePull();
+      const ownRuns: number[] = [];
+      let ownItems = 0;
+      for (let r = 0; r < ROUNDS; r++) {
+        const run = await nodePull();
+        ownRuns.push(run.ms);
+        ownItems = run.items;
+      }
+      const ownMs = median(ownRuns);
       console.log(
-        `full pull in Node, stand-in on its own thread ${ownNode.ms.toFixed(0).padStart(7)} ms  ${ownNode.items} items`,
+        `full pull in Node, stand-in on its own thread ${ownMs.toFixed(0).padStart(7)} ms  ${ownItems} items  (${list(ownRuns)})`,
       );
       console.log(
-        `browser / Node with the stand-in on its own thread: ${(pullMs / ownNode.ms).toFixed(2)}x (goal within 1.5x: ${pullMs <= 1.5 * ownNode.ms ? 'met' : 'NOT met'})`,
+        `browser / Node with the stand-in on its own thread: ${(pullMs / ownMs).toFixed(2)}x (goal within 1.5x: ${pullMs <= 1.5 * ownMs ? 'met' : 'NOT met'})`,
       );
     } finally {
       await own.stop();
     }
   } finally {
-    await browser?.close();
-    rmSync(profile, { recursive: true, force: true });
     await server?.close();
     if (!cloudStopped) await stopCloud(cloud);
   }

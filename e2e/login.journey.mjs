@@ -109,6 +109,18 @@ async function steps({ appUrl, assert }, page, tag) {
 
   const pulled = await page.evaluate(() => globalThis.__tillmornDb.objects('OperatorV2').count());
   assert(pulled === 3, `the pull wrote ${pulled} operators`);
+  // The items and stock, staged page by page as they came, are all in, and nothing staged is
+  // left held by the store.
+  const [items, stock, held] = await page.evaluate(async () => {
+    const db = globalThis.__tillmornDb;
+    return [
+      await db.objects('ItemV2').count(),
+      await db.objects('ItemStockV2').count(),
+      await db.driver.all("SELECT name FROM sqlite_temp_master WHERE type = 'table'"),
+    ];
+  });
+  assert(items === 14 && stock === 6, `the pull wrote ${items} items and ${stock} stock rows`);
+  assert(held.length === 0, `the store still holds ${JSON.stringify(held)}`);
 
   // The till picker lists the chosen outlet's tills only; choosing an outlet chooses its first
   // till by itself, and a till of the other outlet gives way to it.

@@ -8,11 +8,13 @@ type Behaviour = 'answers' | 'fails to start' | 'fails to load';
 /** A stand-in for the browser's worker that runs the hashing worker's own handler. */
 function fakeWorker(behaviour: Behaviour) {
   const seen: ScryptRequest[] = [];
+  const started: unknown[] = [];
   class FakeWorker {
     onmessage: ((e: { data: unknown }) => void) | null = null;
     onerror: ((e: { preventDefault(): void }) => void) | null = null;
     constructor() {
       if (behaviour === 'fails to start') throw new Error('no workers here');
+      started.push(this);
     }
     postMessage(request: ScryptRequest) {
       seen.push(request);
@@ -23,7 +25,7 @@ function fakeWorker(behaviour: Behaviour) {
     }
     terminate() {}
   }
-  return { FakeWorker, seen };
+  return { FakeWorker, seen, started };
 }
 
 const job = (pin: string): ScryptJob => ({
@@ -37,16 +39,17 @@ const job = (pin: string): ScryptJob => ({
 });
 
 function load(behaviour: Behaviour) {
-  const { FakeWorker, seen } = fakeWorker(behaviour);
+  const { FakeWorker, seen, started } = fakeWorker(behaviour);
   Object.assign(globalThis, { Worker: FakeWorker, window: { location: { href: 'http://x/' } } });
   let mod!: { scryptOffThread(job: ScryptJob): Promise<Uint8Array | null> };
   jest.isolateModules(() => {
     mod = jest.requireActual('./scryptHash.web');
   });
-  return { scryptOffThread: mod.scryptOffThread, seen };
+  return { scryptOffThread: mod.scryptOffThread, seen, started };
 }
 
 afterEach(() => {
+  delete (globalThis as { navigator?: unknown }).navigator;
   delete (globalThis as { Worker?: unknown }).Worker;
   delete (globalThis as { window?: unknown }).window;
 });
@@ -75,4 +78,19 @@ test.each<Behaviour>(['fails to start', 'fails to load'])(
 test('a job scrypt refuses is answered as failed, without its values', () => {
   const answer = answerScrypt({ id: 3, job: { ...job('1234'), N: 3 } });
   expect(answer).toEqual({ id: 3, failed: true });
+});
+
+test('hashes asked for at once are made side by side, one worker each, at most one per spare processor', async () => {
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { hardwareConcurrency: 3 },
+    configurable: true,
+  });
+  const { scryptOffThread, started } = load('answers');
+  const pins = ['1111', '2222', '3333', '4444'];
+  const hashes = await Promise.all(pins.map((p) => scryptOffThread(job(p))));
+  expect(started).toHaveLength(2);
+  pins.forEach((p, i) => {
+    const { password, salt, ...options } = job(p);
+    expect(hashes[i]).toEqual(scrypt(password, salt, options));
+  });
 });
