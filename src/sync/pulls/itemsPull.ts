@@ -76,9 +76,9 @@ function stagedCount(staged: StagedPages | undefined, rows: readonly CloudRow[])
 
 /** What a pull of these rows does to these local items (pure). */
 export function planItemPull(rows: readonly CloudRow[], local: readonly ItemV2[]): ItemPlan {
+  // Into an empty table (the first pull) every item served is new and nothing is removed.
   if (!local.length) return { write: newItems(rows), remove: [] };
   const write: ItemPlan['write'] = [];
-  // Into an empty table (the first pull) every item served is new and nothing is removed.
   const byId = new Map(local.map((i) => [i.id, i]));
   const cloudIds = new Set<string>();
   for (const row of rows) {
