@@ -22,6 +22,15 @@ export interface SqlDriver {
     values: readonly SqlValue[],
     tail: string,
   ): Promise<{ changes: number }>;
+  /** One INSERT of rows given as one JSON text, an array of rows of `width` values each, as
+   * `jsonRowsText` makes it; the other arguments as `insertRows`'. Only a driver that binds bulk
+   * rows as one text has it. */
+  insertJsonRows?(
+    into: string,
+    width: number,
+    rows: string,
+    tail: string,
+  ): Promise<{ changes: number }>;
   /** The list of an `x IN (…)` test over `keys` and the values it binds, in this driver's own
    * form. A driver without it lists one placeholder per key. */
   keyList?(keys: readonly SqlValue[]): { sql: string; params: SqlValue[] };

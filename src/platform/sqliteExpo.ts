@@ -94,6 +94,8 @@ export async function openExpoSqlite(
     },
   };
   if (jsonRows) {
+    driver.insertJsonRows = (into, width, rows, tail) =>
+      run(jsonRowsInsert(into, width, tail), [rows]);
     driver.insertRows = (into, width, values, tail) => {
       const text = jsonRowsText(values, width);
       if (text !== null) return run(jsonRowsInsert(into, width, tail), [text]);

@@ -1,3 +1,3 @@
 // The driver seam lives with the platform drivers; the object layer uses it from here.
 export type { DriverOpener, SqlDriver, SqlValue } from '../../platform/sqlite.types';
-export { valuesInsert } from '../../platform/sqliteRows';
+export { jsonRowsText, valuesInsert } from '../../platform/sqliteRows';

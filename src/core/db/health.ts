@@ -49,6 +49,7 @@ export class WatchedDriver implements SqlDriver {
   readonly values?: SqlDriver['values'];
   readonly insertRows?: SqlDriver['insertRows'];
   readonly keyList?: SqlDriver['keyList'];
+  readonly insertJsonRows?: SqlDriver['insertJsonRows'];
 
   constructor(first: SqlDriver) {
     this.current = first;
@@ -59,6 +60,9 @@ export class WatchedDriver implements SqlDriver {
       this.insertRows = (into, width, values, tail) =>
         this.call((d) => d.insertRows!(into, width, values, tail));
     if (first.keyList) this.keyList = (keys) => this.current.keyList!(keys);
+    if (first.insertJsonRows)
+      this.insertJsonRows = (into, width, rows, tail) =>
+        this.call((d) => d.insertJsonRows!(into, width, rows, tail));
   }
 
   get rowsPerInsert(): number {

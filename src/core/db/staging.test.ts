@@ -42,6 +42,19 @@ it('writes the pages in their places, as one write of the records would, indexes
   expect(await indexesOf(apart)).toEqual(await indexesOf(plain));
 });
 
+it('binds a page that one text would not carry exactly value by value, between pages of text', async () => {
+  const pages = [stock(3), stock(2, 3).map((s) => ({ ...s, stock_qty: 1e-300 })), stock(3, 5)];
+  const { db: apart, statements } = await opened();
+  const staging = apart.stage('ItemStockV2')!;
+  pages.forEach((page, place) => staging.add(page, place));
+  expect(await apart.write((tx) => tx.createStaged(staging, 8))).toBe(true);
+  const { db: plain } = await opened(false);
+  await plain.write((tx) => tx.createMany('ItemStockV2', pages.flat(), 'modified'));
+  expect(await rows(apart)).toEqual(await rows(plain));
+  expect((await rows(apart))[3]).toMatchObject({ stock_qty: 1e-300 });
+  expect(statements.filter((s) => s.startsWith('INSERT INTO temp.'))).toHaveLength(3);
+});
+
 it('keeps what it holds across a write that rolls back, and nothing of it leaks into that write', async () => {
   const { db, statements } = await opened();
   const staging = db.stage('ItemStockV2')!;

@@ -13,6 +13,10 @@ import { BULK_FILL_ROWS, isEmptyTable, withIndexesAfter } from './bulkFill';
 import { columnEncoders } from './rowEncoder';
 import { hasSecrets } from './secrets';
 import { insertRows, MAX_PARAMS, type Rec } from './sqlText';
+import { jsonRowsText } from './driver';
+
+/** A page held until it is written: its rows as one JSON text, or as values to bind. */
+type StagedPage = { text: string; count: number } | { params: SqlValue[]; count: number };
 
 let nextTable = 1;
 
@@ -23,6 +27,8 @@ let nextTable = 1;
 const SEQ = '__staged_seq';
 /** Rows one page may hold, so that the places of two pages never meet. */
 const PAGE_ROWS = 2 ** 20;
+/** Pages of the driver's usual size that one statement may carry (one text on the web). */
+const STAGED_PAGES_PER_INSERT = 16;
 
 export class StagingImpl implements Staging {
   private readonly table: string;
@@ -31,8 +37,9 @@ export class StagingImpl implements Staging {
   private created = false;
   private unusable = false;
   private dropped = false;
-  /** Pages queued and not yet held. */
-  private queuedPages = 0;
+  /** Pages encoded and not yet written, and whether a call to write them is queued. */
+  private waiting: StagedPage[] = [];
+  private unitQueued = false;
   private everQueued = false;
 
   constructor(
@@ -63,17 +70,22 @@ export class StagingImpl implements Staging {
       this.unusable = true;
       return;
     }
-    const count = records.length;
-    const width = this.info.columns.length + 1;
-    const into = `INSERT INTO ${this.table} (${this.columnList()})`;
-    const per = Math.max(
-      1,
-      Math.min(this.host.driver.rowsPerInsert, Math.floor(MAX_PARAMS / width)),
+    // Where the driver takes rows as one text, each page is made that text now: the call that
+    // writes several pages then only joins their texts.
+    const text = this.host.driver.insertJsonRows
+      ? jsonRowsText(params, this.info.columns.length + 1)
+      : null;
+    this.waiting.push(
+      text === null ? { params, count: records.length } : { text, count: records.length },
     );
-    this.queuedPages += 1;
     this.everQueued = true;
+    if (this.unitQueued) return;
+    // One call takes every page that came meanwhile: each call waits on the page's thread for
+    // its turn, which during a first pull's reads can take longer than the call itself.
+    this.unitQueued = true;
     const unit = this.host.queued(async () => {
-      this.queuedPages -= 1;
+      this.unitQueued = false;
+      const pages = this.waiting.splice(0);
       if (this.unusable || this.dropped) return;
       try {
         const driver = this.host.driver;
@@ -84,12 +96,7 @@ export class StagingImpl implements Staging {
           );
           this.created = true;
         }
-        for (let from = 0; from < params.length; from += per * width) {
-          const part =
-            params.length <= per * width ? params : params.slice(from, from + per * width);
-          await insertRows(driver, into, width, part);
-        }
-        this.held += count;
+        await this.insert(pages);
       } catch {
         this.unusable = true;
       }
@@ -98,6 +105,37 @@ export class StagingImpl implements Staging {
     unit.catch(() => {
       this.unusable = true;
     });
+  }
+
+  /** Writes the pages' rows, several pages' in each statement. */
+  private async insert(pages: StagedPage[]): Promise<void> {
+    const driver = this.host.driver;
+    const width = this.info.columns.length + 1;
+    const into = `INSERT INTO ${this.table} (${this.columnList()})`;
+    const most = STAGED_PAGES_PER_INSERT * driver.rowsPerInsert;
+    for (let i = 0; i < pages.length;) {
+      const page = pages[i]!;
+      if (!('text' in page)) {
+        // A page with a value that one text would not carry exactly, bound value by value.
+        const per = Math.max(1, Math.min(driver.rowsPerInsert, Math.floor(MAX_PARAMS / width)));
+        for (let from = 0; from < page.params.length; from += per * width)
+          await insertRows(driver, into, width, page.params.slice(from, from + per * width));
+        this.held += page.count;
+        i++;
+        continue;
+      }
+      // The texts of the pages that follow, joined into one: each is a JSON array of rows.
+      const texts: string[] = [];
+      let rows = 0;
+      for (; i < pages.length; i++) {
+        const next = pages[i]!;
+        if (!('text' in next) || (rows > 0 && rows + next.count > most)) break;
+        texts.push(next.text.slice(1, -1));
+        rows += next.count;
+      }
+      await driver.insertJsonRows!(into, width, `[${texts.join(',')}]`, '');
+      this.held += rows;
+    }
   }
 
   private columnList(): string {
@@ -130,7 +168,7 @@ export class StagingImpl implements Staging {
    */
   async writeInto(host: DatabaseHost, count: number): Promise<boolean> {
     // A page still queued waits behind this very write: the write takes its records instead.
-    if (host !== this.host || this.queuedPages > 0) return false;
+    if (host !== this.host || this.unitQueued || this.waiting.length > 0) return false;
     if (this.unusable || this.dropped || !this.created || this.held !== count || count === 0)
       return false;
     const driver = this.host.driver;

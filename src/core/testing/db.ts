@@ -42,6 +42,8 @@ function toldEveryStatement(inner: SqlDriver, tell: (sql: string) => void): SqlD
   if (inner.values) driver.values = (s, p) => (tell(s), inner.values!(s, p));
   if (inner.insertRows)
     driver.insertRows = (into, w, v, t) => (tell(into), inner.insertRows!(into, w, v, t));
+  if (inner.insertJsonRows)
+    driver.insertJsonRows = (into, w, r, t) => (tell(into), inner.insertJsonRows!(into, w, r, t));
   return driver;
 }
 
@@ -49,6 +51,8 @@ function toldEveryStatement(inner: SqlDriver, tell: (sql: string) => void): SqlD
 export function withJsonRows(inner: SqlDriver): SqlDriver {
   return {
     ...inner,
+    insertJsonRows: (into, width, rows, tail) =>
+      inner.run(jsonRowsInsert(into, width, tail), [rows]),
     insertRows(into, width, values, tail) {
       const text = jsonRowsText(values, width);
       if (text === null)
