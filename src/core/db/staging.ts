@@ -1,19 +1,18 @@
 // Records staged for a write still to come. A first pull's largest tables arrive page by page
 // while earlier steps write; where the store runs off the caller's thread (the web build's worker)
-// each page is encoded as it comes and held in a temporary table of the connection, each page
-// in a call of its own between the writes, never inside one (a write that rolls back cannot take
-// staged rows with it). The step's own write then copies them into their table in one statement,
+// each page is encoded as it comes and held in a temporary table of the connection, the pages
+// that came meanwhile in a call of their own between the writes, never inside one (a write that
+// rolls back cannot take staged rows with it). The step's own write then copies them into their table in one statement,
 // inside its transaction, when that table is still empty; else it writes its records as ever.
 // What is staged is encoded by the same column encoders as a write, so the table ends the same.
 import type { Staging } from './api';
 import { quoteId, storedClassInfo, type ClassInfo } from './codec';
-import type { SqlValue } from './driver';
+import { jsonRowsText, type SqlValue } from './driver';
 import type { DatabaseHost } from './host';
 import { BULK_FILL_ROWS, isEmptyTable, withIndexesAfter } from './bulkFill';
 import { columnEncoders } from './rowEncoder';
 import { hasSecrets } from './secrets';
 import { insertRows, MAX_PARAMS, type Rec } from './sqlText';
-import { jsonRowsText } from './driver';
 
 /** A page held until it is written: its rows as one JSON text, or as values to bind. */
 type StagedPage = { text: string; count: number } | { params: SqlValue[]; count: number };
