@@ -37,18 +37,11 @@ export function stagePages(
   const check = rowChecker(rules);
   let count = 0;
   let usable = true;
-  // The table is looked at once, as the read starts: pages that come before the answer are
-  // staged meanwhile.
-  ctx.db
-    .objects(className)
-    .count()
-    .then(
-      (n) => {
-        if (n > 0) usable = false;
-      },
-      () => (usable = false),
-    );
-  const onPage: PageListener = (rows, place) => {
+  // Nothing is staged before the table is known to be empty (a later pull's table holds rows,
+  // and staging them would only cost): pages that come before the answer wait for it.
+  let empty: boolean | undefined;
+  let early: [readonly CloudRow[], number][] = [];
+  const stage = (rows: readonly CloudRow[], place: number) => {
     if (!usable) return;
     let records: unknown[];
     try {
@@ -61,5 +54,30 @@ export function stagePages(
     staging.add(records, place);
     count += records.length;
   };
-  return { onPage, staged: { staging, count: () => (usable ? count : -1) } };
+  ctx.db
+    .objects(className)
+    .count()
+    .then(
+      (n) => {
+        empty = n === 0;
+        if (!empty) usable = false;
+        for (const [rows, place] of early) stage(rows, place);
+        early = [];
+      },
+      () => {
+        usable = false;
+        early = [];
+      },
+    );
+  const onPage: PageListener = (rows, place) => {
+    if (!usable) return;
+    // The read goes on adding to a page's list: a page kept for later is its rows as they are now.
+    if (empty === undefined) early.push([rows.slice(), place]);
+    else stage(rows, place);
+  };
+  // Pages still waiting for the answer are not staged yet: the step then writes them itself.
+  return {
+    onPage,
+    staged: { staging, count: () => (usable && empty === true && !early.length ? count : -1) },
+  };
 }

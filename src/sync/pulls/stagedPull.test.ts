@@ -54,9 +54,22 @@ async function pulledTill(runsApart: boolean, prepare?: (till: Till) => Promise<
   const db = await openTestDatabase({ jsonRows: true, runsApart, sql: (s) => statements.push(s) });
   const till = await openTill(DEMO.outlets.bangsar.id, undefined, db);
   await prepare?.(till);
+  return { till, statements, state: await fullPull(till) };
+}
+
+/** A full pull in pages of `PAGE`; with `busyMs`, the store is held by another write that long. */
+async function fullPull(till: Till, busyMs = 0): Promise<SyncProgress> {
+  let release = () => undefined as void;
+  const busy = busyMs ? till.db.write(() => new Promise<void>((go) => (release = go))) : null;
   const state = {} as SyncProgress;
-  await runFullPull({ ...till, pageSize: PAGE }, (patch) => Object.assign(state, patch));
-  return { till, state, statements };
+  const pull = runFullPull({ ...till, pageSize: PAGE }, (patch) => Object.assign(state, patch));
+  if (busy) {
+    await new Promise((go) => setTimeout(go, busyMs));
+    release();
+    await busy;
+  }
+  await pull;
+  return state;
 }
 
 /** Every record of the class in store order, without the object ids a pull makes anew. */
@@ -86,6 +99,27 @@ it('stores the same items and stock, in the same order, as a pull that writes th
   const dropped = apart.statements.filter((s) => s.startsWith('DROP TABLE IF EXISTS temp.'));
   expect(made).toBe(2);
   expect(dropped).toHaveLength(2);
+});
+
+it('stages while the store is busy as the pages come, and nothing on a later pull', async () => {
+  const statements: string[] = [];
+  const db = await openTestDatabase({
+    jsonRows: true,
+    runsApart: true,
+    sql: (s) => statements.push(s),
+  });
+  const till = await openTill(DEMO.outlets.bangsar.id, undefined, db);
+  const made = () => statements.filter((s) => s.startsWith('CREATE TABLE temp.')).length;
+  // The pages come while another write holds the store, before it can say its tables are empty.
+  expect(await fullPull(till, 500)).toMatchObject({ hasErrorSync: false });
+  expect(copied(statements, 'ItemV2')).toBe(true);
+  expect(await stored(till, 'ItemV2')).toEqual(
+    await stored((await pulledTill(false)).till, 'ItemV2'),
+  );
+  // A later pull's tables hold rows: nothing of it is staged, however its pages come.
+  const before = made();
+  expect(await fullPull(till, 500)).toMatchObject({ hasErrorSync: false, percentLoadingSync: 100 });
+  expect(made()).toBe(before);
 });
 
 it('writes items itself into a table that already holds some: a stale item goes, its order stays', async () => {
