@@ -6,6 +6,7 @@ import { setLogSink } from '../../core/logger';
 import {
   DEMO,
   openTill,
+  rewritingFetch,
   startSignedInCloud,
   stopCloud,
   type Till,
@@ -21,16 +22,10 @@ let till: Till;
 /** The answer of one cloud table, rewritten before the till sees it. */
 let tamper: { table: string; rows: (rows: CloudRow[]) => unknown[] } | null = null;
 
-const tamperingFetch: typeof fetch = async (input, init) => {
-  const answer = await cloud.fetch(input, init);
-  const table = new URL(String(input)).pathname.match(/^\/rest\/v1\/([^/]+)$/)?.[1];
-  if (!tamper || table !== tamper.table || (init?.method ?? 'GET') !== 'GET') return answer;
-  const rows = tamper.rows((await answer.json()) as CloudRow[]);
-  return new Response(JSON.stringify(rows), {
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-  });
-};
+const tamperingFetch = rewritingFetch(
+  () => cloud,
+  (table) => (tamper && table === tamper.table ? tamper.rows : null),
+);
 
 beforeAll(async () => {
   setLogSink(() => undefined);

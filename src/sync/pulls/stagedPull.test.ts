@@ -8,10 +8,12 @@ import type { StoredClassName } from '../../core/db';
 import {
   DEMO,
   openTill,
+  rewritingFetch,
   startSignedInCloud,
   stopCloud,
   type Till,
 } from '../testing/pulls/pullShop';
+import { item } from '../../engine/testing/shopRecords';
 import { runFullPull, type SyncProgress } from './fullPull';
 import type { CloudRow } from './maps/values';
 
@@ -21,18 +23,14 @@ let cloud: TestCloud;
 /** Rewrites each page of one cloud table before the till sees it. */
 let tamper: { table: string; page: (rows: CloudRow[]) => CloudRow[] } | null = null;
 
-const tamperingFetch: typeof fetch = async (input, init) => {
-  const answer = await cloud.fetch(input, init);
-  const table = new URL(String(input)).pathname.match(/^\/rest\/v1\/([^/]+)$/)?.[1];
-  const select = new URL(String(input)).searchParams.get('select') ?? '';
-  // Reads of the keys alone, which find where ranges end, are left as they are.
-  if (!tamper || table !== tamper.table || select === 'id') return answer;
-  const rows = tamper.page((await answer.json()) as CloudRow[]);
-  return new Response(JSON.stringify(rows), {
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-  });
-};
+// Reads of the keys alone, which find where ranges end, are left as they are.
+const tamperingFetch = rewritingFetch(
+  () => cloud,
+  (table, url) =>
+    tamper && table === tamper.table && url.searchParams.get('select') !== 'id'
+      ? tamper.page
+      : null,
+);
 
 beforeAll(async () => {
   setLogSink(() => undefined);
@@ -123,26 +121,7 @@ it('stages while the store is busy as the pages come, and nothing on a later pul
 });
 
 it('writes items itself into a table that already holds some: a stale item goes, its order stays', async () => {
-  const stale = {
-    _id: '0123456789abcdef01234567',
-    id: 'gone-item',
-    pluNo: 'X1',
-    titleName: 'Gone',
-    desc: '',
-    price: 100,
-    hasStockCount: false,
-    stockQty: 0,
-    categoryNo: 1,
-    imageUrl: '',
-    boxColor: '',
-    isOpenItem: false,
-    isOpenQuantity: false,
-    isDiscountable: true,
-    kpList: [],
-    imageBase64: '',
-    excludedTaxId: [],
-    assignedOutletId: [],
-  };
+  const stale = item('gone-item', 100, { hasStockCount: false, kpList: [] });
   const prepare = (till: Till) =>
     till.db.write((tx) => tx.create('ItemV2', stale)).then(() => undefined);
   const apart = await pulledTill(true, prepare);

@@ -1,6 +1,6 @@
 // Tests and the benchmark: the cloud stand-in with the demo company, the shared cloud client
 // signed in to its account, and a till (empty local database, fresh store) to pull into.
-import { DEMO } from '../../../../dev/cloud/testing';
+import { DEMO, type TestCloud } from '../../../../dev/cloud/testing';
 import type { Database } from '../../../core/db';
 import { openTestDatabase } from '../../../core/testing/db';
 import {
@@ -12,6 +12,7 @@ import {
 } from '../../../core/store';
 import { createMemoryKeyValueStore } from '../../../platform/kvStore';
 import type { PullContext } from '../../pulls/context';
+import type { CloudRow } from '../../pulls/maps/values';
 
 export { startSignedInCloud, stopCloud } from '../signedInCloud';
 
@@ -37,3 +38,29 @@ export async function openTill(
 }
 
 export { DEMO };
+
+/** What a test does to one answer of a cloud table: its rows rewritten, or null to leave it. */
+export type AnswerRewrite = (rows: CloudRow[]) => unknown[];
+
+/**
+ * A fetch to the stand-in through which `rewriteOf` may change the GET answers of cloud tables:
+ * it is given the table and the read's address, and gives the rewrite of that answer or null.
+ */
+export function rewritingFetch(
+  cloud: () => TestCloud,
+  rewriteOf: (table: string, url: URL) => AnswerRewrite | null,
+): typeof fetch {
+  return async (input, init) => {
+    const answer = await cloud().fetch(input, init);
+    const url = new URL(String(input));
+    const table = url.pathname.match(/^\/rest\/v1\/([^/]+)$/)?.[1];
+    const rewrite =
+      table !== undefined && (init?.method ?? 'GET') === 'GET' ? rewriteOf(table, url) : null;
+    if (!rewrite) return answer;
+    const rows = rewrite((await answer.json()) as CloudRow[]);
+    return new Response(JSON.stringify(rows), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  };
+}
