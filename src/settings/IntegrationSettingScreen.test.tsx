@@ -40,6 +40,9 @@ async function openIntegration(operatorNo: number) {
   // The screen draws its sections after its first frame: wait for them, not for the frame.
   await screen.findByTestId('webhook-add');
   await screen.findByTestId('kds-endpoint');
+  // The operator's right is read from the database after the first draw; until then no field is editable.
+  const manager = operatorNo === 1;
+  await waitFor(() => expect(screen.getByTestId('kds-endpoint').props.editable).toBe(manager));
   return kit;
 }
 
@@ -48,8 +51,14 @@ async function editorClosed() {
   await waitFor(() => expect(screen.queryByTestId('add-webhook-screen')).toBeNull());
 }
 
-async function fillAndSave(name: string) {
+/** The editor is open for a manager: its fields stay read-only until the operator's right is read. */
+async function managerEditorOpen() {
   await screen.findByTestId('add-webhook-screen');
+  await waitFor(() => expect(screen.getByTestId('webhook-name').props.editable).toBe(true));
+}
+
+async function fillAndSave(name: string) {
+  await managerEditorOpen();
   fireEvent.changeText(screen.getByTestId('webhook-name'), name);
   fireEvent(screen.getByTestId('webhook-method'), 'valueChange', 'POST');
   fireEvent.changeText(screen.getByTestId('webhook-url'), 'HTTP://hooks.example.com/bill');
@@ -85,7 +94,7 @@ describe('webhooks on the Integration screen', () => {
     });
 
     fireEvent.press(await screen.findByTestId('webhook-row-0-button2'));
-    await screen.findByTestId('add-webhook-screen');
+    await managerEditorOpen();
     expect(screen.getByTestId('webhook-name').props.value).toBe('Back office');
     fireEvent.changeText(screen.getByTestId('webhook-name'), 'Back office v2');
     fireEvent.press(screen.getByTestId('webhook-save'));
@@ -114,7 +123,7 @@ describe('webhooks on the Integration screen', () => {
   it('an incomplete webhook is not stored and warns', async () => {
     const kit = await openIntegration(1);
     fireEvent.press(screen.getByTestId('webhook-add'));
-    await screen.findByTestId('add-webhook-screen');
+    await managerEditorOpen();
     fireEvent.changeText(screen.getByTestId('webhook-name'), 'No address');
     fireEvent.press(screen.getByTestId('webhook-save'));
     expect(getToasts().map((x) => x.text)).toEqual(['Please fill in the informations']);
@@ -125,7 +134,7 @@ describe('webhooks on the Integration screen', () => {
     const kit = await openIntegration(1);
     const items = () => kit.store.getState().webHookData.items;
     fireEvent.press(screen.getByTestId('webhook-add'));
-    await screen.findByTestId('add-webhook-screen');
+    await managerEditorOpen();
     fireEvent.changeText(screen.getByTestId('webhook-name'), 'Lines');
     fireEvent(screen.getByTestId('webhook-method'), 'valueChange', 'POST');
     fireEvent.changeText(screen.getByTestId('webhook-url'), 'lines');
@@ -158,7 +167,7 @@ describe('webhooks on the Integration screen', () => {
     fireEvent.press(screen.getByTestId('webhook-add'));
     await fillAndSave('Back office');
     fireEvent.press(screen.getByTestId('webhook-add'));
-    await screen.findByTestId('add-webhook-screen');
+    await managerEditorOpen();
     fireEvent.changeText(screen.getByTestId('webhook-name'), 'Back office');
     fireEvent(screen.getByTestId('webhook-method'), 'valueChange', 'POST');
     fireEvent.changeText(screen.getByTestId('webhook-url'), 'http://hooks.example.com/bill');
