@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Dimensions, Text } from 'react-native';
@@ -16,6 +24,8 @@ import { createMemoryKeyValueStore } from '../../platform/kvStore';
 import { createManualNetInfoSource, setNetInfoSource } from '../../platform/netInfo';
 import type { ReportPrintRow } from '../../printing';
 import { writeSalesDay } from '../testing/salesDay';
+import { useItemsFigures, useSalesFigures } from './hooks';
+import { chipRange } from './period';
 import { ReportStack } from './ReportStack';
 import { ItemsReportScreen } from './ItemsReportScreen';
 import { SalesReportScreen } from './SalesReportScreen';
@@ -259,6 +269,32 @@ test('the Items report follows new lines, from the sums per title and, for a par
   await act(() => add('today-half', 0.5));
   await waitFor(() => expect(within(total()).getByText('3.500')).toBeTruthy());
   expect(screen.getAllByText('Teh tarik')).toHaveLength(2);
+});
+
+test('neither report shows zeros while it turns from the sums to the records for a part quantity', async () => {
+  const range = chipRange('Today', new Date());
+  const more = { categories: [], cashMethods: [] };
+  const seen = { items: [] as number[], sales: [] as number[] };
+  renderHook(
+    () => {
+      seen.items.push(useItemsFigures('outlet-1', range).totalQty);
+      seen.sales.push(useSalesFigures('outlet-1', range, more).items);
+    },
+    { wrapper: kit() },
+  );
+  await waitFor(() => expect([seen.items.at(-1), seen.sales.at(-1)]).toEqual([1, 1]));
+  const shown = { items: seen.items.length, sales: seen.sales.length };
+  await act(() =>
+    db.write(async (tx) => {
+      const paid = { status: 'Paid', endDatetime: new Date(Date.now() - 30_000), qty: 0.5 };
+      await tx.create('TransItemV2', line('today-half', 'today', paid));
+      await tx.update('TransactionV2', 'today', { transItems: ['today-l', 'today-half'] });
+    }),
+  );
+  await waitFor(() => expect([seen.items.at(-1), seen.sales.at(-1)]).toEqual([1.5, 1.5]));
+  // Every figure drawn between the two answers is the one before or the new one.
+  expect(new Set(seen.items.slice(shown.items))).toEqual(new Set([1, 1.5]));
+  expect(new Set(seen.sales.slice(shown.sales))).toEqual(new Set([1, 1.5]));
 });
 
 function ReportStackInContainer() {

@@ -110,6 +110,17 @@ function useSteadyQuery<N extends StoredClassName, T>(
 const NOTHING_YET: [never[], never[]] = [[], []];
 
 /**
+ * The figures last worked out while the read they now need still runs (null): the sums could not
+ * give them exactly and the records are on their way. A report thus never shows zeros between two
+ * answers; before its first answer it shows the empty figures.
+ */
+function useLastFigures<F>(figures: F | null, empty: () => F): F {
+  const [kept, setKept] = useState<F | null>(null);
+  if (figures !== null && figures !== kept) setKept(figures);
+  return figures ?? kept ?? empty();
+}
+
+/**
  * The Sales report's figures over the outlet's bills completed within the range, both ends
  * included: from the bills and the store's sums of their lines, or, where those cannot give them
  * exactly (quantities not whole), from the bills with their lines.
@@ -130,12 +141,19 @@ export function useSalesFigures(
     () => salesFiguresFromTotals({ ...billsByStatus(heads), categories, cashMethods }, groups),
     [heads, groups, categories, cashMethods],
   );
-  const bills = useSteadyQuery('TransactionV2', (q) =>
+  const bills = useQueryResult('TransactionV2', (q) =>
     salesBillsRead(fromTotals ? q.where('id', 'in', []) : q, outletId, range),
   );
-  return useMemo(
-    () => fromTotals ?? computeSalesFigures({ ...billsByStatus(bills), categories, cashMethods }),
-    [fromTotals, bills, categories, cashMethods],
+  const figures = useMemo(
+    () =>
+      fromTotals ??
+      (bills.ready
+        ? computeSalesFigures({ ...billsByStatus(bills.rows), categories, cashMethods })
+        : null),
+    [fromTotals, bills.ready, bills.rows, categories, cashMethods],
+  );
+  return useLastFigures(figures, () =>
+    computeSalesFigures({ ...billsByStatus([]), categories, cashMethods }),
   );
 }
 
@@ -147,13 +165,15 @@ export function useSalesFigures(
 export function useItemsFigures(outletId: string, range: DateRange): ItemsFigures {
   const totals = useSteadyQuery('TransItemV2', (q) => itemTotalsRead(q, outletId, range));
   const fromTotals = useMemo(() => itemsFiguresFromTotals(totals), [totals]);
-  const lines = useSteadyQuery('TransItemV2', (q) =>
+  const lines = useQueryResult('TransItemV2', (q) =>
     paidLinesRead(fromTotals ? q.where('id', 'in', []) : q, range),
   );
-  return useMemo(
-    () => fromTotals ?? computeItemsFigures(linesOfOutlet(lines, outletId)),
-    [fromTotals, lines, outletId],
+  const figures = useMemo(
+    () =>
+      fromTotals ?? (lines.ready ? computeItemsFigures(linesOfOutlet(lines.rows, outletId)) : null),
+    [fromTotals, lines.ready, lines.rows, outletId],
   );
+  return useLastFigures(figures, () => computeItemsFigures([]));
 }
 
 /**
