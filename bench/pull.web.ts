@@ -69,6 +69,8 @@ interface BrowserRound {
   /** From the pull's company lookup to "Sync completed!". */
   pullMs: number;
   gaps: { before: string; ms: number }[];
+  /** From the sign-in's last request to the pull's company lookup: the login's own waits. */
+  loginWaitMs: number;
   items: number;
 }
 
@@ -151,7 +153,19 @@ async function browserRound(lib: Lib, url: string, trace?: string): Promise<Brow
         .objects('ItemV2')
         .count(),
     );
-    return { webMs: done - t0, pullMs: done - pullStart, gaps, items };
+    // Between the sign-in's last answer and the pull's first request the login screen only waits:
+    // the outlet form fades out, the operator form fades in and settles, then 500 ms.
+    const signInEnd = Math.max(
+      t0,
+      ...requests.filter((r) => r.start < pullStart).map((r) => r.end),
+    );
+    return {
+      webMs: done - t0,
+      pullMs: done - pullStart,
+      gaps,
+      loginWaitMs: pullStart - signInEnd,
+      items,
+    };
   } finally {
     await browser.close();
     rmSync(profile, { recursive: true, force: true });
@@ -214,6 +228,10 @@ async function main() {
     );
     console.log(
       `sign-in tap to "${DONE_TEXT}" / the pull from its company lookup: ${(webMs / pullMs).toFixed(2)}x (goal within 1.2x: ${webMs <= 1.2 * pullMs ? 'met' : 'NOT met'})`,
+    );
+    const waitMs = median(rounds.map((r) => r.loginWaitMs));
+    console.log(
+      `of it the login's own waits (the forms' fades, settling, 500 ms) ${waitMs.toFixed(0)} ms (${list(rounds.map((r) => r.loginWaitMs))}); without them ${((webMs - waitMs) / pullMs).toFixed(2)}x the pull`,
     );
     console.log(
       `for scale: browser / Node with the stand-in on the bench's thread: ${(pullMs / node.ms).toFixed(2)}x`,
