@@ -102,7 +102,8 @@ describe('webhooks on the Integration screen', () => {
     await editorClosed();
 
     fireEvent.press(await screen.findByTestId('webhook-row-0-button2'));
-    fireEvent.press(await screen.findByTestId('webhook-duplicate'));
+    await managerEditorOpen();
+    fireEvent.press(screen.getByTestId('webhook-duplicate'));
     await waitFor(() =>
       expect(items().map((x: { titleName: string }) => x.titleName)).toEqual([
         'Back office v2',
