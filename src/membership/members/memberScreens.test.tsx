@@ -190,10 +190,20 @@ async function typeKeys(keys: string) {
 
 const toastTexts = () => getToasts().map((t) => t.text);
 
+/**
+ * The registration form reads the members and then the operator's right after its first draw:
+ * until both are in, a phone already taken passes and the credit field is read-only.
+ */
+async function registrationReady(mayCredit: boolean) {
+  await screen.findByTestId('member-credit');
+  await waitFor(() => expect(screen.getByTestId('member-credit').props.editable).toBe(mayCredit));
+}
+
 test('registration: both errors under their fields, then a member written and the screen left', async () => {
   renderStack('Home');
   fireEvent.press(await screen.findByTestId('go'));
-  fireEvent.press(await screen.findByTestId('member-registration-submit'));
+  await registrationReady(true);
+  fireEvent.press(screen.getByTestId('member-registration-submit'));
   expect(await screen.findByText('Name is required')).toBeTruthy();
   expect(screen.getByText('Phone number is required')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('member-name'), 'Lee');
@@ -277,11 +287,7 @@ describe.each([
 
   test('registration is open to every operator; only a manager can give an initial credit', async () => {
     renderStack('MemberRegistration', operatorNo);
-    await screen.findByTestId('member-credit');
-    // The operator's right is read from the database after the first draw.
-    await waitFor(() =>
-      expect(screen.getByTestId('member-credit').props.editable).toBe(may.credit),
-    );
+    await registrationReady(may.credit);
     fireEvent.changeText(screen.getByTestId('member-name'), 'Lee');
     fireEvent.changeText(screen.getByTestId('member-phone'), '0135551234');
     fireEvent.changeText(screen.getByTestId('member-credit'), '20.00');
