@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { getToasts } from '../../core/components/toastCenter';
 import { newUUID, type Database } from '../../core/db';
-import { openTestDatabase } from '../../core/testing/db';
+import { drainReads, openTestDatabase } from '../../core/testing/db';
 import { computeMoneyFormat, setMoneyFormat } from '../../core/money';
 import { LightTheme } from '../../core/theme';
 import { SET_LOGGED_IN_MEMBER } from '../../core/store';
@@ -203,7 +203,10 @@ it('a member logged in at the checkout shows the cloud’s balance, not only thi
     },
   }));
   renderPanel(1500);
-  fireEvent.press(await screen.findByTestId('member-tile-login'));
+  await screen.findByTestId('member-tile-login');
+  // The phone is looked up in the members the panel reads after its first draw.
+  await act(() => drainReads(db));
+  fireEvent.press(screen.getByTestId('member-tile-login'));
   fireEvent.changeText(screen.getByTestId('member-login-phone'), '12 345 6789');
   fireEvent.press(screen.getByTestId('member-login-submit'));
   expect(await screen.findByText(/15\.35/)).toBeTruthy();
