@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { clearToasts, getToasts } from '../core/components';
+import { drainReads } from '../core/testing/db';
 import { registerEngineCloud, useCartListItem } from '../engine';
 import { ItemDetailsModals } from './ItemDetailsModals';
 import { BILL, openCatalogueShop, shopItem, type CatalogueShop } from './testing/shop';
@@ -81,6 +82,8 @@ async function linesOf(itemId: string) {
 async function show(data: object, mode?: 'add' | 'edit') {
   render(<Host data={data} mode={mode} />, { wrapper: Wrapper });
   await screen.findByTestId('item-details');
+  // The operator's void right is read after the first draw: until then a sent line is never voided.
+  await act(() => drainReads(shop.db));
 }
 
 beforeEach(() => closes.mockClear());
