@@ -241,7 +241,8 @@ test('days outside the allowed range cannot be picked; Confirm without a day cha
 test('the tab on a tablet: the menu beside the placeholder; an operator without the view right sees the notice', async () => {
   const { unmount } = render(<ReportStackInContainer />, { wrapper: kit() });
   await screen.findByTestId('empty-report-screen');
-  fireEvent.press(screen.getByTestId('report-menu-ItemsReportScreen'));
+  // The menu is drawn once the operator's right has been read.
+  fireEvent.press(await screen.findByTestId('report-menu-ItemsReportScreen'));
   await screen.findByTestId('items-report');
   await waitFor(() => expect(screen.getAllByText('Teh tarik')).toHaveLength(2)); // tile and row
   unmount();
