@@ -180,7 +180,8 @@ test('a sale from the list, refunded with a reason', async () => {
   fireEvent.press(await screen.findByTestId('small-confirmation-confirm'));
   const confirm = await screen.findByTestId('refund-remark-confirm');
   expect(confirm).toBeDisabled();
-  fireEvent.press(screen.getByTestId('refund-reason-1'));
+  // The reasons are read after the modal's first draw.
+  fireEvent.press(await screen.findByTestId('refund-reason-1'));
   expect(screen.getByTestId('refund-remark-confirm')).toBeEnabled();
   await act(async () => fireEvent.press(screen.getByTestId('refund-remark-confirm')));
 
@@ -211,7 +212,8 @@ test('the payment correction renames the one payment line', async () => {
   fireEvent.press(screen.getByTestId('sale-adjustment-button'));
   fireEvent.press(await screen.findByTestId('small-confirmation-confirm'));
   expect(await screen.findByTestId('payment-correction-confirm')).toBeDisabled();
-  fireEvent.press(screen.getByTestId('payment-method-1'));
+  // The payment methods are read after the modal's first draw.
+  fireEvent.press(await screen.findByTestId('payment-method-1'));
   await act(async () => fireEvent.press(screen.getByTestId('payment-correction-confirm')));
 
   await waitFor(async () =>
