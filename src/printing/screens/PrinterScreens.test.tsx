@@ -89,7 +89,8 @@ describe('printer screens', () => {
     expect(button.props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(screen.getByTestId('add-printer-address'), '10.0.0.5a');
     fireEvent.changeText(screen.getByTestId('add-printer-port'), '');
-    fireEvent(screen.getByTestId('add-printer-0-switch-Kitchen'), 'valueChange', true);
+    // The kitchen printer ids are read after the screen's first draw.
+    fireEvent(await screen.findByTestId('add-printer-0-switch-Kitchen'), 'valueChange', true);
     fireEvent(screen.getByTestId('add-printer-0-switch-Receipt Printer'), 'valueChange', true);
     const dispatched: unknown[] = [];
     const unsubscribe = kit.store.subscribe(() =>
