@@ -8,7 +8,13 @@ import { LOGIN_USER, UPDATE_OPEN_TRANS } from '../core/store';
 import { setDeviceInfoSource, timeZoneText } from '../platform/deviceIdentity';
 import { AboutSettingScreen } from './AboutSettingScreen';
 import { createTapCounter } from './aboutRules';
-import { seedSettingOperators, SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
+import {
+  closeAfterScreens,
+  seedSettingOperators,
+  SETTING_WINDOWS,
+  setSettingWindow,
+  settingKit,
+} from './testing/kit';
 
 describe('tap counter', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -62,7 +68,7 @@ describe('About screen reset', () => {
   });
   afterEach(async () => {
     setDeviceInfoSource(null);
-    await db.close();
+    await closeAfterScreens(db);
   });
 
   async function addBill(id: string, synced: boolean) {

@@ -6,7 +6,7 @@ import { createMemoryDocumentFiles, setDocumentFiles } from '../platform/documen
 import { setMediaPicker, type PickedMedia } from '../platform/mediaPicker';
 import { keptMediaName, mediaFileName, mediaTypeOf } from './displayRules';
 import { DisplaySettingScreen } from './DisplaySettingScreen';
-import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
+import { closeAfterScreens, SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
 
 describe('customer-display media rules', () => {
   it.each([
@@ -43,7 +43,7 @@ describe('Display settings screen', () => {
   });
   afterEach(async () => {
     setMediaPicker(null);
-    await db.close();
+    await closeAfterScreens(db);
   });
 
   function open() {

@@ -7,7 +7,7 @@ import { drainReads, openTestDatabase } from '../core/testing/db';
 import { SET_OUTLET, SET_POSID, UPDATE_OPEN_TRANS } from '../core/store';
 import { autoTableValue, checkoutEnabled, sortTills, tillChange } from './generalRules';
 import { GeneralsSettingScreen } from './GeneralsSettingScreen';
-import { SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
+import { closeAfterScreens, SETTING_WINDOWS, setSettingWindow, settingKit } from './testing/kit';
 
 describe('till rules', () => {
   const tills = [
@@ -81,7 +81,7 @@ describe('General settings screen', () => {
     });
   });
   afterEach(async () => {
-    await db.close();
+    await closeAfterScreens(db);
   });
 
   async function open() {

@@ -6,7 +6,12 @@ import type { Database } from '../../core/db';
 import { till } from '../../core/testing/dbRecords';
 import { openTestDatabase } from '../../core/testing/db';
 import { ADD_SAVED_PRINTER, SET_POSID } from '../../core/store';
-import { setSettingWindow, SETTING_WINDOWS, settingKit } from '../../settings/testing';
+import {
+  closeAfterScreens,
+  setSettingWindow,
+  SETTING_WINDOWS,
+  settingKit,
+} from '../../settings/testing';
 import { fakeVendorBridge } from '../testing/fakeVendorBridge';
 import { AddPrinterScreen } from './AddPrinterScreen';
 import { PrinterListHook } from './PrinterListHook';
@@ -67,7 +72,7 @@ describe('printer screens', () => {
   });
   afterEach(async () => {
     mockBranch.android = false;
-    await db.close();
+    await closeAfterScreens(db);
   });
 
   async function open() {

@@ -1,2 +1,2 @@
 // The settings test kit, for the tests of screens that other subsystems host in the Settings tab.
-export { SETTING_WINDOWS, setSettingWindow, settingKit } from './kit';
+export { closeAfterScreens, SETTING_WINDOWS, setSettingWindow, settingKit } from './kit';

@@ -1,5 +1,7 @@
 // Test wrappers for the settings screens: the shared screen kit inside a navigation container
 // (unless asked without), a phone of the settings' own size and the operators of the tests.
+import { cleanup } from '@testing-library/react-native';
+
 import { hashPin, type Database } from '../../core/db';
 import { screenKit, setWindow, WINDOWS } from '../../core/testing';
 
@@ -35,4 +37,14 @@ export async function seedSettingOperators(db: Database) {
       });
     }
   });
+}
+
+/**
+ * Unmounts the test's screens, then closes its database. A describe block's own clean-up runs
+ * before the testing library's: a screen still mounted would read the closed store (a re-read it
+ * had just scheduled), outside the test.
+ */
+export async function closeAfterScreens(db: Database): Promise<void> {
+  cleanup();
+  await db.close();
 }
