@@ -25,7 +25,7 @@ export function ItemsReportScreen() {
     if (isSunmiPrinterDevice()) void readBuiltInStatus(builtInPrinter).catch(() => undefined);
   });
 
-  if (!allowed) return <NoReportRight />;
+  if (!allowed) return <NoReportRight right={allowed} />;
   const english = formatDateRange(period.range.start, period.range.end, false, t);
   return (
     <PeriodReportFrame

@@ -59,7 +59,7 @@ export function MemberIndividualReportScreen() {
   const [lifetime, setLifetime] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [search, setSearch] = useState('');
-  if (!allowed) return <NoReportRight />;
+  if (!allowed) return <NoReportRight right={allowed} />;
 
   // A member removed by a pull while chosen reads as none chosen.
   const member = members.find((m) => String(m.id) === memberId) ?? null;

@@ -18,7 +18,7 @@ export function MembershipReportScreen() {
   const { allowed, period, outletId } = report;
   const members = useMembers();
   const records = useMembershipTransactions(outletId, period.range);
-  if (!allowed) return <NoReportRight />;
+  if (!allowed) return <NoReportRight right={allowed} />;
 
   const figures = computeMembershipFigures(
     members.map((m) => ({

@@ -238,8 +238,11 @@ test('days outside the allowed range cannot be picked; Confirm without a day cha
   expect(textIn(caption())).toBe(before);
 });
 
-test('the tab on a tablet: the menu beside the placeholder; an operator without the view right sees the notice', async () => {
+test('the tab on a tablet: the menu beside the placeholder once the right is read; an operator without the view right sees the notice', async () => {
   const { unmount } = render(<ReportStackInContainer />, { wrapper: kit() });
+  // Until the operator's right has been read, no notice tells an operator who has it otherwise.
+  expect(screen.queryByTestId('report-no-permission')).toBeNull();
+  expect(screen.getByTestId('report-right-pending')).toBeTruthy();
   await screen.findByTestId('empty-report-screen');
   // The menu is drawn once the operator's right has been read.
   fireEvent.press(await screen.findByTestId('report-menu-ItemsReportScreen'));

@@ -31,7 +31,7 @@ export function ReportsList() {
         ) : (
           <>
             <ReportListHeader />
-            <NoReportRight />
+            <NoReportRight right={allowed} />
           </>
         )}
       </View>

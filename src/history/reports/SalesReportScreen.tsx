@@ -16,7 +16,7 @@ export function SalesReportScreen() {
   const categories = useCategories();
   const cashMethods = useCashMethods();
   const figures = useSalesFigures(outletId, period.range, { categories, cashMethods });
-  if (!allowed) return <NoReportRight />;
+  if (!allowed) return <NoReportRight right={allowed} />;
 
   const english = formatDateRange(period.range.start, period.range.end, false, t);
   return (

@@ -72,14 +72,17 @@ export function useSelectedOutletId(): string {
   return useAppSelector((s) => s.generalSetting.selectedOutlet_id);
 }
 
-/** Whether the logged-in operator has the right to see the reports. */
-export function useReportRight(): boolean {
+/**
+ * Whether the logged-in operator has the right to see the reports; null until the operator has
+ * been read (the screens then show neither the reports nor the notice).
+ */
+export function useReportRight(): boolean | null {
   const token = useAppSelector((s) => s.userAuth.userToken);
   const no = token === '' || token === null || token === undefined ? -1 : Number(token);
-  const rows = useQuery('OperatorV2', (q) =>
+  const operator = useQueryResult('OperatorV2', (q) =>
     q.where('operatorNo', '==', Number.isFinite(no) ? no : -1).limit(1),
   );
-  return mayViewReports(rows[0] ?? null);
+  return operator.ready ? mayViewReports(operator.rows[0] ?? null) : null;
 }
 
 /** The days the calendar allows, from the earliest bill of any outlet. */
