@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { getToasts } from '../../core/components/toastCenter';
+import { clearToasts, getToasts } from '../../core/components/toastCenter';
 import { newUUID, type Database } from '../../core/db';
 import { drainReads, openTestDatabase } from '../../core/testing/db';
 import { computeMoneyFormat, setMoneyFormat } from '../../core/money';
@@ -27,6 +27,7 @@ const unmockedMembers = members.membershipQueries;
 let db: Database;
 
 beforeEach(async () => {
+  clearToasts();
   setMoneyFormat(computeMoneyFormat('MYR', 'en'));
   setWindow(WINDOWS.tabletLandscape);
   db = await openTestDatabase();
@@ -118,6 +119,29 @@ it('logs a member in by phone: unknown numbers stay on the modal, a known one bi
   expect(await screen.findByTestId('member-tile-credit')).toBeTruthy();
   expect(screen.queryByTestId('member-login-modal')).toBeNull();
   jest.useRealTimers();
+});
+
+it('a known phone typed before the members have been read is not called unknown, and binds once they are', async () => {
+  let release!: () => void;
+  // A write that holds the store keeps the panel's first read of the members waiting.
+  const held = db.write(() => new Promise<void>((resolve) => (release = resolve)));
+  const { store } = renderPanel(1500);
+  fireEvent.press(await screen.findByTestId('member-tile-login'));
+  fireEvent.changeText(screen.getByTestId('member-login-phone'), '12 345 6789');
+  fireEvent.press(screen.getByTestId('member-login-submit'));
+  await waitFor(() =>
+    expect(getToasts().map((x) => x.text)).toEqual(['Member data not available']),
+  );
+  expect(store.getState().membership.loggedInMemberId).toBeNull();
+  await act(async () => {
+    release();
+    await held;
+    await drainReads(db);
+  });
+  fireEvent.press(screen.getByTestId('member-login-submit'));
+  expect(store.getState().membership.loggedInMemberId).toBe(MEMBER);
+  expect(await screen.findByTestId('member-tile-credit')).toBeTruthy();
+  await act(() => drainReads(db));
 });
 
 it('credit covers the order or says it is short; the handle and the ready report agree', async () => {

@@ -17,7 +17,7 @@ import { useStore } from 'react-redux';
 
 import type { CheckoutMembershipHandle, MembershipCheckoutPanelProps } from '../../checkout';
 import { showToast } from '../../core/components';
-import { useDatabase, useQuery, type Voucher } from '../../core/db';
+import { useDatabase, useQueryResult, type Voucher } from '../../core/db';
 import { useObject } from '../../core/db/react';
 import {
   CLEAR_VOUCHER_SUMMARY,
@@ -113,7 +113,9 @@ export function MembershipCheckoutPanel({
   const redeemRate = useAppSelector((s) => s.membership.pointsRedeemRate);
   const storedSummary = useAppSelector((s) => s.voucherSummary.summary);
   const selectedVoucherId = useAppSelector((s) => s.voucherSummary.selectedVoucherId);
-  const members = useQuery('Membership');
+  // Not read yet is not the same as not there: a phone typed meanwhile is not called unknown.
+  const memberList = useQueryResult('Membership');
+  const members = memberList.ready ? memberList.rows : null;
   const salePointsNow = useAppSelector(salePointsOf);
 
   const [tile, setTile] = useState<Tile>(null);
