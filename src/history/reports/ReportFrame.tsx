@@ -267,7 +267,7 @@ export function ReportTable({
  * Shown in place of a report (or the menu) to an operator without the view right; while the right
  * is still being read (`right` null), an empty space of the same size.
  */
-export function NoReportRight({ right = false }: { right?: boolean | null }) {
+export function NoReportRight({ right }: { right: boolean | null }) {
   const { t } = useTranslation();
   const theme = useThemeColor();
   if (right === null) return <View style={styles.noRight} testID="report-right-pending" />;

@@ -94,10 +94,11 @@ export function useCalendarBounds(now: Date): DateRange {
 }
 
 /**
- * The rows of a live query that keeps showing its last answer while a changed query (another
- * period) runs, so that a report never flashes zeros between two periods.
+ * What a read gave last, kept while a changed read (another period, or the records where the sums
+ * could not give the figures exactly) runs, so that a report never flashes zeros between two
+ * answers.
  */
-function useSteady<T>(result: { rows: T[]; ready: boolean }): T[] {
+function useSteady<V>(result: { rows: V; ready: boolean }): V {
   const [kept, setKept] = useState(result.rows);
   if (result.ready && result.rows !== kept) setKept(result.rows);
   return result.ready ? result.rows : kept;
@@ -111,17 +112,6 @@ function useSteadyQuery<N extends StoredClassName, T>(
 }
 
 const NOTHING_YET: [never[], never[]] = [[], []];
-
-/**
- * The figures last worked out while the read they now need still runs (null): the sums could not
- * give them exactly and the records are on their way. A report thus never shows zeros between two
- * answers; before its first answer it shows the empty figures.
- */
-function useLastFigures<F>(figures: F | null, empty: () => F): F {
-  const [kept, setKept] = useState<F | null>(null);
-  if (figures !== null && figures !== kept) setKept(figures);
-  return figures ?? kept ?? empty();
-}
 
 /**
  * The Sales report's figures over the outlet's bills completed within the range, both ends
@@ -155,9 +145,11 @@ export function useSalesFigures(
         : null),
     [fromTotals, bills.ready, bills.rows, categories, cashMethods],
   );
-  return useLastFigures(figures, () =>
-    computeSalesFigures({ ...billsByStatus([]), categories, cashMethods }),
-  );
+  // Null while the bills are on their way: the figures shown before stay.
+  return useSteady({
+    rows: figures ?? computeSalesFigures({ ...billsByStatus([]), categories, cashMethods }),
+    ready: figures !== null,
+  });
 }
 
 /**
@@ -176,7 +168,8 @@ export function useItemsFigures(outletId: string, range: DateRange): ItemsFigure
       fromTotals ?? (lines.ready ? computeItemsFigures(linesOfOutlet(lines.rows, outletId)) : null),
     [fromTotals, lines.ready, lines.rows, outletId],
   );
-  return useLastFigures(figures, () => computeItemsFigures([]));
+  // Null while the lines are on their way: the figures shown before stay.
+  return useSteady({ rows: figures ?? computeItemsFigures([]), ready: figures !== null });
 }
 
 /**
