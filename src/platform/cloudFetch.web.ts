@@ -4,6 +4,7 @@
 // in one message. Everything but a plain GET (sign-in, pushes, calls) and any read while workers
 // cannot run goes through the page's own fetch, as before.
 import type { WorkerFetchAnswer, WorkerFetchRequest } from './cloudFetch.types';
+import { headerPairs } from './headerPairs';
 
 /** Workers that take answers in side by side (a pull reads four ranges of a table at once). */
 export const FETCH_WORKERS = 3;
@@ -116,18 +117,6 @@ class AnswerHeaders {
   }
 }
 
-/** The request's headers as name and value pairs. */
-function headerList(given: HeadersInit | undefined): [string, string][] {
-  if (!given) return [];
-  if (Array.isArray(given)) return given.map(([n, v]) => [String(n), String(v)]);
-  if (typeof Headers !== 'undefined' && given instanceof Headers) {
-    const list: [string, string][] = [];
-    given.forEach((value, name) => list.push([name, value]));
-    return list;
-  }
-  return Object.entries(given as Record<string, string>).map(([n, v]) => [n, String(v)]);
-}
-
 function failure(answer: Extract<WorkerFetchAnswer, { failed: string }>): Error {
   if (answer.name === 'AbortError') return new DOMException(answer.failed, 'AbortError');
   // A failed fetch rejects with a TypeError, as the page's own fetch does.
@@ -200,7 +189,7 @@ const workerFetch: typeof fetch = (input, init) => {
   if (url === null || !all) return fetch(input, init);
   const signal = init?.signal ?? undefined;
   if (signal?.aborted) return Promise.reject(abortError(signal));
-  const headers = headerList(init?.headers);
+  const headers = headerPairs(init?.headers);
   const slot = all.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
   const id = nextId++;
   return new Promise<Response>((resolve, reject) => {

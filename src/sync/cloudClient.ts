@@ -5,6 +5,7 @@ import { buildConfig } from '../core/config';
 import { cloudFetch } from '../platform/cloudFetch';
 import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStore.types';
+import { answeringFetch } from './pageAnswers';
 import { readQuery, type QueryResult } from './queryResult';
 import { realtimeTransport } from './realtimeTransport';
 
@@ -33,7 +34,8 @@ export function createCloudClient(
   options: CloudClientOptions = {},
 ): SupabaseClient {
   const configured = url !== '';
-  const fetchWith = options.fetch ?? cloudFetch();
+  // The platform's own fetch is looked up at each request, as the client library does.
+  const fetchWith = answeringFetch(options.fetch ?? cloudFetch() ?? ((i, n) => fetch(i, n)));
   const client = createClient(configured ? url : 'http://127.0.0.1', anonKey || 'not-configured', {
     auth: {
       storage: secureSessionStorage(options.storage),
@@ -44,7 +46,7 @@ export function createCloudClient(
     realtime: { transport: realtimeTransport },
     // Without an address every request fails at once, so each query function returns an error.
     global: configured
-      ? fetchWith && { fetch: fetchWith }
+      ? { fetch: fetchWith }
       : { fetch: () => Promise.reject(new Error(NOT_CONFIGURED)) },
   });
   // Nothing is retried unless the app says so (the line push has its own retry): the client

@@ -8,6 +8,7 @@ import { logger } from '../core/logger';
 import { supabase } from './cloudClient';
 import type { PullContext } from './pulls/context';
 import type { CloudRow } from './pulls/maps/values';
+import { startEarlyRead, takeEarlyRead } from './pulls/context';
 import { cloudErrorText, lookupCompanySchema, readAllPages, runPull } from './pulls/pullPattern';
 import type { QueryResult } from './queryResult';
 import {
@@ -23,6 +24,10 @@ import { afterInteractions } from './settledWork';
 
 export const BILL_PULL_ERROR = 'Error syncing transactions:';
 export const LINE_PULL_ERROR = 'Error syncing transItems:';
+
+/** What a full pull's early reads of the window are kept under. */
+const BILLS_READ = 'transactions';
+const LINES_READ = 'transaction_items';
 
 const LINE_READ =
   '*, transactions!inner(outlet_id), items(category_id, description, categories!items_category_id_fkey(category_no))';
@@ -248,6 +253,11 @@ export interface SalesPullOperations {
 }
 
 export interface SalesPullTools {
+  /**
+   * Starts the reads of the whole window's bills and lines ahead of a full pull's sales steps,
+   * which take them (see `startEarlyRead`); only a pull that keeps early reads starts them.
+   */
+  startReads(recentOnly: boolean): void;
   /** The bill relink, queued; resolves or rejects when it has run. */
   queueBillRelink(billId?: string | null): Promise<void>;
   queueLineRelink(billId?: string | null): Promise<void>;
@@ -262,10 +272,29 @@ function selectedOutletOf(ctx: PullContext): string {
 export function salesPullOperations(ctx: PullContext): SalesPullOperations & SalesPullTools {
   const options: SalesReadOptions = { pageSize: ctx.pageSize };
 
+  // The whole window's reads, which a full pull starts ahead of its sales steps.
+  const allBills = (recentOnly: boolean) => async () =>
+    readBills(await lookupCompanySchema(ctx), null, recentOnly, selectedOutletOf(ctx), options);
+  const allLines = (recentOnly: boolean) => async () =>
+    getTransItemsQueries_supa(
+      await lookupCompanySchema(ctx),
+      null,
+      recentOnly,
+      selectedOutletOf(ctx),
+      options,
+    );
+
   const pullBills = (billId: string | null | undefined, recentOnly: boolean) =>
     runPull(BILL_PULL_ERROR, async () => {
-      const schema = await lookupCompanySchema(ctx);
-      const r = await readBills(schema, billId, recentOnly, selectedOutletOf(ctx), options);
+      const r = billId
+        ? await readBills(
+            await lookupCompanySchema(ctx),
+            billId,
+            recentOnly,
+            selectedOutletOf(ctx),
+            options,
+          )
+        : await takeEarlyRead(ctx, `${BILLS_READ}:${recentOnly}`, allBills(recentOnly));
       if (r.error !== null && r.error !== undefined) {
         logger.warn('Bill read failed, nothing stored:', cloudErrorText(r.error));
         return;
@@ -275,14 +304,7 @@ export function salesPullOperations(ctx: PullContext): SalesPullOperations & Sal
 
   const pullLines = (recentOnly: boolean) =>
     runPull(LINE_PULL_ERROR, async () => {
-      const schema = await lookupCompanySchema(ctx);
-      const r = await getTransItemsQueries_supa(
-        schema,
-        null,
-        recentOnly,
-        selectedOutletOf(ctx),
-        options,
-      );
+      const r = await takeEarlyRead(ctx, `${LINES_READ}:${recentOnly}`, allLines(recentOnly));
       if (r.error !== null && r.error !== undefined) {
         logger.warn('Bill line read failed, nothing stored:', cloudErrorText(r.error));
         return;
@@ -296,6 +318,10 @@ export function salesPullOperations(ctx: PullContext): SalesPullOperations & Sal
     queueSettled(() => relinkLines(ctx.db, billId));
 
   return {
+    startReads: (recentOnly) => {
+      startEarlyRead(ctx, `${BILLS_READ}:${recentOnly}`, allBills(recentOnly));
+      startEarlyRead(ctx, `${LINES_READ}:${recentOnly}`, allLines(recentOnly));
+    },
     syncTransactionsSupa: (row, recentOnly = false) =>
       row
         ? runPull(BILL_PULL_ERROR, async () => void (await upsertTransactions(ctx.db, [row])))

@@ -78,6 +78,7 @@ export function updateTransItemRelationships(billId?: string | null): void {
 /** Makes the full pull run the sales pull at its sales steps. */
 export function registerSalesPullServices(): void {
   registerSalesPulls({
+    readsAhead: (ctx, o) => salesPullOperations(ctx).startReads(o.recentTransactionsOnly),
     syncTransactionsSupa: (ctx, o) =>
       salesPullOperations(ctx).syncTransactionsSupa(null, o.recentTransactionsOnly),
     syncTransItemsSupa: (ctx, o) =>

@@ -130,6 +130,13 @@ export interface Staging {
    * write then takes its records as they are.
    */
   add(records: readonly unknown[], order: number): void;
+  /**
+   * Where pages can be made off the caller's thread: the schema and class that
+   * `stagedPageText` makes a page's text of; else null.
+   */
+  pageText(): { schema: readonly ObjectSchema[]; className: string } | null;
+  /** Holds a page that `stagedPageText` made of `count` records, as `add` holds records. */
+  addText(text: string, count: number): void;
   /** Lets go of what is held (also when nothing was written). */
   drop(): Promise<void>;
 }

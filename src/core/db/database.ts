@@ -112,7 +112,7 @@ export class DatabaseImpl implements Database, DatabaseHost {
   }
 
   stage(className: StoredClassName): StagingImpl | null {
-    return this.driver.runsApart ? new StagingImpl(this, className) : null;
+    return this.driver.runsApart ? new StagingImpl(this, className, this.schema) : null;
   }
 
   /** One transaction on the connection; the caller holds the queue. */

@@ -7,15 +7,12 @@
 // What is staged is encoded by the same column encoders as a write, so the table ends the same.
 import type { Staging } from './api';
 import { quoteId, storedClassInfo, type ClassInfo } from './codec';
-import { jsonRowsText, type SqlValue } from './driver';
 import type { DatabaseHost } from './host';
 import { BULK_FILL_ROWS, isEmptyTable, withIndexesAfter } from './bulkFill';
-import { columnEncoders } from './rowEncoder';
+import type { ObjectSchema } from './notation';
 import { hasSecrets } from './secrets';
-import { insertRows, MAX_PARAMS, type Rec } from './sqlText';
-
-/** A page held until it is written: its rows as one JSON text, or as values to bind. */
-type StagedPage = { text: string; count: number } | { params: SqlValue[]; count: number };
+import { insertRows, MAX_PARAMS } from './sqlText';
+import { encodeStagedPage, type EncodedPage } from './stagedRows';
 
 let nextTable = 1;
 
@@ -24,8 +21,6 @@ let nextTable = 1;
  * page. As the table's rowid, the copy reads the rows in that order without sorting them.
  */
 const SEQ = '__staged_seq';
-/** Rows one page may hold, so that the places of two pages never meet. */
-const PAGE_ROWS = 2 ** 20;
 /** Pages of the driver's usual size that one statement may carry (one text on the web). */
 const STAGED_PAGES_PER_INSERT = 16;
 
@@ -37,13 +32,14 @@ export class StagingImpl implements Staging {
   private unusable = false;
   private dropped = false;
   /** Pages encoded and not yet written, and whether a call to write them is queued. */
-  private waiting: StagedPage[] = [];
+  private waiting: EncodedPage[] = [];
   private unitQueued = false;
   private everQueued = false;
 
   constructor(
     private readonly host: DatabaseHost,
     className: string,
+    private readonly schema: readonly ObjectSchema[],
   ) {
     this.info = storedClassInfo(host.catalog, className);
     this.table = `temp.${quoteId(`__staged_${nextTable++}_${className}`)}`;
@@ -56,27 +52,43 @@ export class StagingImpl implements Staging {
     return this.info.name;
   }
 
+  /** What a worker needs to make this staging's page texts; null where it takes no texts. */
+  pageText(): { schema: readonly ObjectSchema[]; className: string } | null {
+    if (this.unusable || this.dropped || !this.host.driver.insertJsonRows) return null;
+    return { schema: this.schema, className: this.info.name };
+  }
+
   add(records: readonly unknown[], order: number): void {
     if (this.unusable || this.dropped || records.length === 0) return;
-    if (records.length >= PAGE_ROWS || !Number.isSafeInteger((order + 1) * PAGE_ROWS)) {
-      this.unusable = true;
-      return;
-    }
-    let params: SqlValue[];
+    let page: EncodedPage;
     try {
-      params = this.encode(records, order);
+      // Where the driver takes rows as one text, each page is made that text now: the call that
+      // writes several pages then only joins their texts.
+      page = encodeStagedPage(
+        this.host.catalog,
+        this.info,
+        records,
+        order,
+        this.host.driver.insertJsonRows !== undefined,
+      );
     } catch {
       this.unusable = true;
       return;
     }
-    // Where the driver takes rows as one text, each page is made that text now: the call that
-    // writes several pages then only joins their texts.
-    const text = this.host.driver.insertJsonRows
-      ? jsonRowsText(params, this.info.columns.length + 1)
-      : null;
-    this.waiting.push(
-      text === null ? { params, count: records.length } : { text, count: records.length },
-    );
+    this.hold(page);
+  }
+
+  addText(text: string, count: number): void {
+    if (this.unusable || this.dropped || count === 0) return;
+    if (!this.host.driver.insertJsonRows) {
+      this.unusable = true;
+      return;
+    }
+    this.hold({ text, count });
+  }
+
+  private hold(page: EncodedPage): void {
+    this.waiting.push(page);
     this.everQueued = true;
     if (this.unitQueued) return;
     // One call takes every page that came meanwhile: each call waits on the page's thread for
@@ -107,7 +119,7 @@ export class StagingImpl implements Staging {
   }
 
   /** Writes the pages' rows, several pages' in each statement. */
-  private async insert(pages: StagedPage[]): Promise<void> {
+  private async insert(pages: EncodedPage[]): Promise<void> {
     const driver = this.host.driver;
     const width = this.info.columns.length + 1;
     const into = `INSERT INTO ${this.table} (${this.columnList()})`;
@@ -139,26 +151,6 @@ export class StagingImpl implements Staging {
 
   private columnList(): string {
     return [SEQ, ...this.info.columns.map((c) => quoteId(c.name))].join(', ');
-  }
-
-  /** The records' values as the table's columns, after their place in the write. */
-  private encode(records: readonly unknown[], order: number): SqlValue[] {
-    const info = this.info;
-    const names = info.columns.map((c) => c.name);
-    const encode = columnEncoders(this.host.catalog, info);
-    const pk = info.primaryKey as string;
-    const width = names.length + 1;
-    const out: SqlValue[] = new Array(records.length * width);
-    for (let r = 0, at = 0; r < records.length; r++) {
-      const rec = records[r] as Rec;
-      if (!rec || typeof rec !== 'object' || Array.isArray(rec))
-        throw new Error(`A ${info.name} must be an object`);
-      for (const k in rec) if (!info.byName.has(k)) throw new Error(`${info.name} has no ${k}`);
-      if (rec[pk] === undefined || rec[pk] === null) throw new Error(`${info.name} without key`);
-      out[at++] = order * PAGE_ROWS + r;
-      for (let c = 0; c < names.length; c++) out[at++] = encode[c]!(rec[names[c]!]);
-    }
-    return out;
   }
 
   /**

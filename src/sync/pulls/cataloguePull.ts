@@ -151,11 +151,13 @@ async function readItemStock(ctx: PullContext): Promise<StockRead> {
  */
 export function startItemStockRead(ctx: PullContext): void {
   startEarlyRead(ctx, STOCK_READ, async (): Promise<StockRead> => {
-    const schema = await lookupCompanySchema(ctx);
-    const { onPage, staged } = stagePages(ctx, 'ItemStockV2', STOCK_RULES, (rows) =>
-      rows.map(mapItemStock),
-    );
-    const read = await getItemStocksQueries_supa(schema, { pageSize: ctx.pageSize, onPage });
+    const { onPage, answerPage, settled, staged } = stagePages(ctx, 'ItemStockV2', STOCK_RULES);
+    const [schema] = await Promise.all([lookupCompanySchema(ctx), settled]);
+    const read = await getItemStocksQueries_supa(schema, {
+      pageSize: ctx.pageSize,
+      onPage,
+      answerPage,
+    });
     return { ...read, staged };
   });
 }
@@ -181,18 +183,22 @@ function sameStock(pulled: StoredStock, stored: StoredStock): boolean {
 export function syncItemStockSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing item stock:', async () => {
     const read = await takeEarlyRead(ctx, STOCK_READ, () => readItemStock(ctx));
-    const answer = rowsOf(read);
+    let answer = rowsOf(read);
     const { staged } = read;
     // Staged rows were each checked and mapped as their page came: every row of the answer.
-    const stagedAll = staged !== undefined && staged.count() === answer.length;
-    // Else only the mapped rows are kept: the answer's own rows can go before the write.
-    let pulled = stagedAll
-      ? null
-      : (checkedRows(answer, STOCK_RULES, mapItemStock) as StoredStock[]);
+    if (
+      staged !== undefined &&
+      answer.length > 0 &&
+      staged.count() === answer.length &&
+      (await ctx.db.write((tx) => tx.createStaged(staged.staging, answer.length)))
+    )
+      return;
+    // Rows made ready in a worker hold only their keys: the stock is read again to be written.
+    if (staged?.slim()) answer = rowsOf(await readItemStock(ctx));
+    // Only the mapped rows are kept: the answer's own rows can go before the write.
+    const pulled = checkedRows(answer, STOCK_RULES, mapItemStock) as StoredStock[];
     if (!answer.length) return;
     await ctx.db.write(async (tx) => {
-      if (stagedAll && (await tx.createStaged(staged.staging, answer.length))) return;
-      pulled ??= answer.map(mapItemStock) as StoredStock[];
       // One read of the local rows serves the unsynced ones, the unchanged ones and the missing.
       const local = (await tx
         .objects('ItemStockV2')

@@ -3,6 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { Database, Staging } from '../../core/db';
 import type { RootState } from '../../core/store';
+import type { PageStager } from './stagedAnswer';
 
 export interface PullStore {
   getState(): RootState;
@@ -33,6 +34,11 @@ export interface PullContext {
    * ends; only a pull that keeps them stages.
    */
   stagings?: Staging[];
+  /**
+   * Where a staged page is made ready (see stagedPages.ts): the platform's staging workers when
+   * left out; null: on the pull's own thread.
+   */
+  pageStager?: PageStager | null;
 }
 
 /** What an early read is kept under: a name, or the query function the read calls. */

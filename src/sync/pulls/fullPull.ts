@@ -107,6 +107,7 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
     // come in), the modifiers' with their item links, and the two largest, the items and the
     // stock. The stock read thus has little left to do once the items are written: answers that
     // come in during a write that holds the thread (the local database in Node) wait for its end.
+    // The two sales reads start with them too, and are in when the steps after the items come.
     {
       name: 'syncCompaniesSupa',
       percent: 5,
@@ -117,6 +118,7 @@ export function fullPullSteps(options: FullPullOptions = {}): FullPullStep[] {
         startModifierRead(ctx);
         startItemRead(ctx);
         startItemStockRead(ctx);
+        s.readsAhead(ctx, sales);
       },
     },
     { name: 'syncOutletsSupa', percent: 10, run: p.syncOutletsSupa },

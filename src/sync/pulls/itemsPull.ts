@@ -3,7 +3,7 @@ import type { ItemV2 } from '../../core/db';
 import { REMOVE_RESORT_ITEM } from '../../core/store';
 import { supabase } from '../cloudClient';
 import { startEarlyRead, takeEarlyRead, type PullContext } from './context';
-import { itemDiffers, mapItem, type BuiltItem } from './maps/catalogue';
+import { itemDiffers, mapItem, newItems, type BuiltItem } from './maps/catalogue';
 import { newObjectId, type CloudRow } from './maps/values';
 import { stagePages, type StagedPages } from './stagedPages';
 import {
@@ -48,19 +48,6 @@ export interface ItemPlan {
   write: (BuiltItem & { _id: string })[];
   /** Local items that the cloud no longer serves. */
   remove: ItemV2[];
-}
-
-/** The items these rows give a table that holds none, each with a new object id (pure). */
-function newItems(rows: readonly CloudRow[]): ItemPlan['write'] {
-  const write: ItemPlan['write'] = [];
-  for (const row of rows) {
-    if (row.isActive_POS !== true) continue;
-    // The built item is the pull's own: it takes its object id in place, without a copy.
-    const item = mapItem(row) as ItemPlan['write'][number];
-    item._id = newObjectId();
-    write.push(item);
-  }
-  return write;
 }
 
 /**
@@ -112,25 +99,37 @@ type ItemsRead = Awaited<ReturnType<typeof getItemsQueries_supa>> & { staged?: S
  */
 export function startItemRead(ctx: PullContext): void {
   startEarlyRead(ctx, ITEMS_READ, async (): Promise<ItemsRead> => {
-    const schema = await lookupCompanySchema(ctx);
-    const { onPage, staged } = stagePages(ctx, 'ItemV2', ITEM_RULES, newItems);
-    const read = await getItemsQueries_supa(schema, { pageSize: ctx.pageSize, onPage });
+    // The step counts the items it writes by the rows' isActive_POS.
+    const { onPage, answerPage, settled, staged } = stagePages(ctx, 'ItemV2', ITEM_RULES, [
+      'isActive_POS',
+    ]);
+    const [schema] = await Promise.all([lookupCompanySchema(ctx), settled]);
+    const read = await getItemsQueries_supa(schema, {
+      pageSize: ctx.pageSize,
+      onPage,
+      answerPage,
+    });
     return { ...read, staged };
   });
 }
 
 export function syncItemsSupa(ctx: PullContext): Promise<void> {
   return runPull('Error syncing items:', async () => {
-    const { itemsData, error, staged } = await takeEarlyRead(ctx, ITEMS_READ, () => readItems(ctx));
-    const answer = rowsOf({ error }, itemsData);
-    // Staged pages were each checked as they came.
-    const rows = stagedCount(staged, answer) >= 0 ? answer : checkRows(answer, ITEM_RULES);
+    let read = await takeEarlyRead(ctx, ITEMS_READ, () => readItems(ctx));
+    let answer = rowsOf(read, read.itemsData);
+    // Into an empty table the staged items are all there is to write: every item served on the
+    // till, each page's as it came, each page checked.
+    const count = stagedCount(read.staged, answer);
+    if (count > 0 && (await ctx.db.write((tx) => tx.createStaged(read.staged!.staging, count))))
+      return;
+    // Rows made ready in a worker hold only their keys: the items are read again to be written.
+    if (read.staged?.slim()) {
+      read = await readItems(ctx);
+      answer = rowsOf(read, read.itemsData);
+    }
+    const rows = checkRows(answer, ITEM_RULES);
     if (!rows.length) return;
     const removed = await ctx.db.write(async (tx) => {
-      // Into an empty table the staged items are all there is to write: every item served on
-      // the till, each page's as it came.
-      const count = stagedCount(staged, rows);
-      if (count >= 0 && (await tx.createStaged(staged!.staging, count))) return [];
       const plan = planItemPull(rows, await tx.objects('ItemV2').toArray());
       if (plan.write.length) await tx.createMany('ItemV2', plan.write, 'modified');
       if (plan.remove.length) await tx.delete('ItemV2', plan.remove);

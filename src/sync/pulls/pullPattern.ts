@@ -3,9 +3,20 @@
 import type { Database, StoredClassName, UpdateInput, WriteTransaction } from '../../core/db';
 import { logger } from '../../core/logger';
 import { getSchemaQueries_supa } from '../companyLookup';
+import { answerNextRequest, type Answerer } from '../pageAnswers';
 import { readQuery, type QueryResult } from '../queryResult';
 import { outletTokenOf, startEarlyRead, takeEarlyRead, type PullContext } from './context';
-import { toNumber, type CloudRow } from './maps/values';
+import type { CloudRow } from './maps/values';
+import { checkRows, cloudKeyOf, type CloudRules } from './rowChecks';
+
+export {
+  checkRows,
+  checkedRows,
+  cloudKeyOf,
+  keyText,
+  rowChecker,
+  type CloudRules,
+} from './rowChecks';
 
 export const INVALID_SCHEMA = 'Invalid schema data.';
 export const UNKNOWN_ERROR = 'Unknown error';
@@ -65,6 +76,11 @@ export interface PageOptions {
   pageSize?: number;
   /** Told each page as it comes. */
   onPage?: PageListener;
+  /**
+   * Who answers the request of the page at this place, if not the client's own fetch (see
+   * pageAnswers.ts); only where pages are told.
+   */
+  answerPage?: (place: number) => Answerer | undefined;
 }
 
 /** Places of the pages of one range: a range's pages are numbered after its own number. */
@@ -160,23 +176,41 @@ interface PageRead {
   key: string;
   size: number;
   onPage?: PageListener;
+  answerPage?: (place: number) => Answerer | undefined;
+}
+
+/** The address a request is made at. */
+function addressOf(request: PageAnswer): string | undefined {
+  const url = (request as { url?: unknown }).url;
+  return url instanceof URL ? url.href : undefined;
 }
 
 /**
  * One page: the rows whose key is above `after` (all from the first) and at most `upTo`, ordered
  * by the key, one more than the page keeps.
  */
-async function readPage(p: PageRead, after: unknown, upTo?: unknown): Promise<Page | Failure> {
+async function readPage(
+  p: PageRead,
+  place: number,
+  after: unknown,
+  upTo?: unknown,
+): Promise<Page | Failure> {
+  let takeBack: (() => void) | undefined;
   const page = await readQuery(
     () => {
       let q = p.request();
       if (after !== undefined) q = q.gt(p.key, after);
       if (upTo !== undefined) q = q.lte(p.key, upTo);
-      return q.order(p.key, { ascending: true }).limit(p.size);
+      const request = q.order(p.key, { ascending: true }).limit(p.size);
+      const answerer = p.answerPage?.(place);
+      const address = answerer && addressOf(request);
+      if (answerer && address) takeBack = answerNextRequest(address, answerer);
+      return request;
     },
     [],
     p.label,
   );
+  takeBack?.();
   if (page.error !== null && page.error !== undefined) {
     return { error: page.error, status: page.status };
   }
@@ -201,7 +235,7 @@ async function readRange(
   firstPlace: number,
 ): Promise<Failure | number> {
   for (let from = after, place = firstPlace; ; place++) {
-    const page = await readPage(p, from, upTo);
+    const page = await readPage(p, place, from, upTo);
     if (failed(page)) return page;
     p.onPage?.(page.rows, place);
     for (const row of page.rows) into.push(row);
@@ -315,13 +349,15 @@ export async function readAllPages(
   read: KeyedRead,
   options: PageOptions = {},
 ): Promise<QueryResult<CloudRow[]>> {
-  const onPage = read.orderBy?.length ? undefined : options.onPage;
+  const told = !read.orderBy?.length;
+  const onPage = told ? options.onPage : undefined;
   const size = options.pageSize ?? PULL_PAGE_SIZE;
   if (!Number.isInteger(size) || size < 2) {
     return { data: [], error: new Error(`Invalid page size ${size}`), status: 404 };
   }
-  const p: PageRead = { request, label, key: read.key, size, onPage };
-  const first = await readPage(p, undefined);
+  const answerPage = told ? options.answerPage : undefined;
+  const p: PageRead = { request, label, key: read.key, size, onPage, answerPage };
+  const first = await readPage(p, 0, undefined);
   if (failed(first)) return { data: [], ...first };
   onPage?.(first.rows, 0);
   const rows = first.rows;
@@ -387,110 +423,6 @@ export async function runPull(label: string, work: () => Promise<void>): Promise
   }
 }
 
-/** What every row of a cloud answer must hold before a pull writes any of them. */
-export interface CloudRules {
-  /** The cloud table, named in the message of a failed check. */
-  table: string;
-  /** The column of each row's key: present, not empty and unique across the answer. */
-  key: string;
-  /** Other id columns that must not be empty (not unique). */
-  ids?: readonly string[];
-  /** Money and quantity columns that must hold a finite number (or the text of one). */
-  numbers?: readonly string[];
-  /** Number columns that may be empty (null, missing or "") but otherwise hold a finite number. */
-  optionalNumbers?: readonly string[];
-  /** Columns every row must carry, even as null (a missing column would blank a value). */
-  columns?: readonly string[];
-}
-
-/** The key of a cloud row as text: numbers and texts alike ("5" and 5 are one key). */
-export function cloudKeyOf(row: CloudRow, key: string): string {
-  return keyText(toNumber(row[key]));
-}
-
-function isFiniteNumber(v: unknown): boolean {
-  const n = toNumber(v);
-  return typeof n === 'number' && Number.isFinite(n);
-}
-
-function isBlank(v: unknown): boolean {
-  if (v === null || v === undefined) return true;
-  if (typeof v === 'string') {
-    // A text that starts with a visible ASCII character is not blank, without trimming it.
-    const c = v.charCodeAt(0);
-    return v === '' || ((c <= 32 || c >= 127) && v.trim() === '');
-  }
-  // A number or a boolean always has a text; a list or an object may have an empty one.
-  if (typeof v === 'number' || typeof v === 'boolean') return false;
-  return String(v).trim() === '';
-}
-
-/** No value at all: null, missing or the empty text (a text of spaces is text, not a number). */
-function isNoValue(v: unknown): boolean {
-  return v === null || v === undefined || v === '';
-}
-
-function badRow(rules: CloudRules, i: number, problem: string): Error {
-  return new Error(`The cloud's ${rules.table} answer is not valid: row ${i + 1} ${problem}`);
-}
-
-/**
- * Checks an answer before anything is written: every row an object, its key present, not empty
- * and unique, its money and quantity columns finite numbers. Throws an error naming the table and
- * the first bad row, so the pull fails and nothing local changes.
- */
-export function checkRows(rows: readonly unknown[], rules: CloudRules): CloudRow[] {
-  checkedRows(rows, rules);
-  return rows as CloudRow[];
-}
-
-/**
- * `checkRows` and the map of each row in one pass: a row is mapped only once it has passed its
- * checks, and a bad row still fails the whole answer before anything is written.
- */
-export function checkedRows<T>(
-  rows: readonly unknown[],
-  rules: CloudRules,
-  map?: (row: CloudRow) => T,
-): T[] {
-  return rowChecker(rules)(rows, map);
-}
-
-/**
- * The checks of `checkedRows` over an answer given in parts (a paged read's pages): each part is
- * checked as it is given, its keys against those of every part before it, so that the parts pass
- * together exactly when the whole answer would. A failed part throws as `checkedRows` does, its
- * rows numbered within the part.
- */
-export function rowChecker(rules: CloudRules) {
-  const seen = new Set<string>();
-  const { key: keyColumn, ids = [], columns = [], numbers = [], optionalNumbers = [] } = rules;
-  return <T>(rows: readonly unknown[], map?: (row: CloudRow) => T): T[] => {
-    const out: T[] = map ? new Array<T>(rows.length) : [];
-    for (let i = 0; i < rows.length; i++) {
-      const value = rows[i];
-      if (value === null || typeof value !== 'object' || Array.isArray(value))
-        throw badRow(rules, i, 'is not an object');
-      const row = value as CloudRow;
-      const key = row[keyColumn];
-      if (isBlank(key) || typeof key === 'object') throw badRow(rules, i, `has no ${keyColumn}`);
-      const text = cloudKeyOf(row, keyColumn);
-      if (seen.has(text)) throw badRow(rules, i, `repeats ${keyColumn} ${text}`);
-      seen.add(text);
-      for (const c of ids) if (isBlank(row[c])) throw badRow(rules, i, `has no ${c}`);
-      for (const c of columns) if (!(c in row)) throw badRow(rules, i, `lacks the ${c} column`);
-      for (const c of numbers)
-        if (!isFiniteNumber(row[c]))
-          throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c]) ?? 'missing'}, not a number`);
-      for (const c of optionalNumbers)
-        if (!isNoValue(row[c]) && !isFiniteNumber(row[c]))
-          throw badRow(rules, i, `has ${c} ${JSON.stringify(row[c])}, not a number`);
-      if (map) out[i] = map(row);
-    }
-    return out;
-  };
-}
-
 export interface ReplaceSpec<N extends StoredClassName> {
   className: N;
   /** The cloud rows in answer order. */
@@ -528,11 +460,6 @@ export function replaceAll<N extends StoredClassName>(
   spec: ReplaceSpec<N>,
 ): Promise<void> {
   return db.write((tx) => replaceInTransaction(tx, spec));
-}
-
-/** Key text of a column: numbers and texts alike ("5" and 5 are one key). */
-export function keyText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }
 
 /** A query function of a pull: a read in the company's schema, in pages of the context's size. */

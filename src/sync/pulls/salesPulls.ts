@@ -13,6 +13,8 @@ export interface SalesPullOptions {
 }
 
 export interface SalesPulls {
+  /** Starts the two sales reads of a full pull ahead of their steps. */
+  readsAhead(ctx: PullContext, options: SalesPullOptions): void;
   syncTransactionsSupa(ctx: PullContext, options: SalesPullOptions): Promise<void>;
   syncTransItemsSupa(ctx: PullContext, options: SalesPullOptions): Promise<void>;
   /** Links each bill without lines to its local lines. */
@@ -24,6 +26,7 @@ export interface SalesPulls {
 const nothing = async () => undefined;
 
 const defaults: SalesPulls = {
+  readsAhead: () => undefined,
   syncTransactionsSupa: nothing,
   syncTransItemsSupa: nothing,
   updateTransactionRelationships: nothing,

@@ -3,10 +3,25 @@
 // the other pages are still on their way, and the step's write then copies them in at once. A
 // table that already holds rows is written as ever, and nothing staged is written unless every
 // page passed the answer's checks and the step would write every record staged.
-import type { Staging, StoredClassName } from '../../core/db';
+//
+// Where staging workers run, a page is made ready in one of them before the client library parses
+// it: the page's thread only holds the text the worker made, and the read keeps of each row only
+// its key and the columns the step counts by (`StagedPages.slim`). A step whose staged records
+// cannot be written then reads its table again.
+import type { Staging } from '../../core/db';
 import type { PullContext } from './context';
 import type { CloudRow } from './maps/values';
-import { rowChecker, type CloudRules, type PageListener } from './pullPattern';
+import { headerPairs } from '../../platform/headerPairs';
+import type { Answerer } from '../pageAnswers';
+import { pageStager } from './pageStaging';
+import { PULL_PAGE_SIZE, rowChecker, type CloudRules, type PageListener } from './pullPattern';
+import { schemaText, STAGED_RECORDS, type ReadyPage, type StagedClass } from './stagedAnswer';
+
+/** How long a read made ready apart waits for its table to be known empty before it starts. */
+const KNOWN_WAIT_MS = 50;
+
+/** Answers that carry no body, which a Response may not be given. */
+const NO_BODY = new Set([101, 103, 204, 205, 304]);
 
 export interface StagedPages {
   staging: Staging;
@@ -15,36 +30,62 @@ export interface StagedPages {
    * then passes them); -1 when a page failed them or the staging cannot serve the write.
    */
   count(): number;
+  /** Some rows of the read hold only their key and the columns the step counts by. */
+  slim(): boolean;
 }
 
 /**
- * A page listener that checks each page by `rules` and stages the records `toRecords` makes of
- * it, for the step that writes `className`; nothing where this pull keeps no stagings (only a
- * full pull does), the store gains nothing by it or the table already holds rows. A page that
- * fails its checks or whose records cannot be made ends the staging: the step then checks and
- * writes the rows itself, and fails as it always did.
+ * A page listener that checks each page by `rules` and stages the records of it, for the step
+ * that writes `className`; nothing where this pull keeps no stagings (only a full pull does), the
+ * store gains nothing by it or the table already holds rows. A page that fails its checks or
+ * whose records cannot be made ends the staging: the step then checks and writes the rows itself,
+ * and fails as it always did. Pages made ready in a worker keep `keep` beside their key.
  */
 export function stagePages(
   ctx: PullContext,
-  className: StoredClassName,
+  className: StagedClass,
   rules: CloudRules,
-  toRecords: (rows: readonly CloudRow[]) => unknown[],
-): { onPage?: PageListener; staged?: StagedPages } {
+  keep: readonly string[] = [],
+): {
+  onPage?: PageListener;
+  answerPage?: (place: number) => Answerer | undefined;
+  /** Settles once the read can start: the table is known empty or not, or a moment has passed. */
+  settled?: Promise<void>;
+  staged?: StagedPages;
+} {
   if (!ctx.stagings) return {};
   const staging = ctx.db.stage(className);
   if (!staging) return {};
   ctx.stagings.push(staging);
-  const check = rowChecker(rules);
+  const toRecords = STAGED_RECORDS[className];
+  const seen = new Set<string>();
+  const check = rowChecker(rules, seen);
+  const stager = ctx.pageStager === undefined ? pageStager : (ctx.pageStager ?? undefined);
   let count = 0;
   let usable = true;
+  let slim = false;
+  // Pages made ready by a worker, by their place, until the read tells them.
+  const ready = new Map<number, ReadyPage>();
   // Nothing is staged before the table is known to be empty (a later pull's table holds rows,
   // and staging them would only cost): pages that come before the answer wait for it.
   let empty: boolean | undefined;
   let early: [readonly CloudRow[], number][] = [];
   const stage = (rows: readonly CloudRow[], place: number) => {
     if (!usable) return;
+    const made = ready.get(place);
+    ready.delete(place);
     let records: unknown[];
     try {
+      if (made) {
+        // The worker checked the page's rows; their keys are checked here against the others'.
+        for (const key of made.keys) {
+          if (seen.has(key)) throw new Error(`repeats ${rules.key} ${key}`);
+          seen.add(key);
+        }
+        staging.addText(made.text, made.count);
+        count += made.count;
+        return;
+      }
       check(rows);
       records = toRecords(rows);
     } catch {
@@ -54,7 +95,7 @@ export function stagePages(
     staging.add(records, place);
     count += records.length;
   };
-  ctx.db
+  const known = ctx.db
     .objects(className)
     .count()
     .then(
@@ -69,15 +110,65 @@ export function stagePages(
         early = [];
       },
     );
+  // The first page waits a moment for the answer, to be made ready apart as well.
+  const settled = stager
+    ? new Promise<void>((go) => {
+        const timer = setTimeout(go, KNOWN_WAIT_MS);
+        void known.then(() => {
+          clearTimeout(timer);
+          go();
+        });
+      })
+    : Promise.resolve();
   const onPage: PageListener = (rows, place) => {
     if (!usable) return;
     // The read goes on adding to a page's list: a page kept for later is its rows as they are now.
     if (empty === undefined) early.push([rows.slice(), place]);
     else stage(rows, place);
   };
+  // Only once the table is known to be empty, and only into a staging that takes texts.
+  const answerPage = stager
+    ? (place: number): Answerer | undefined => {
+        const target = usable && empty === true ? staging.pageText() : null;
+        if (!target) return undefined;
+        return async (url, init) => {
+          // A request that can be given up stays with the client's own fetch.
+          if (init?.signal || (init?.method ?? 'GET').toUpperCase() !== 'GET') return null;
+          const job = {
+            schema: schemaText(target.schema),
+            className,
+            rules,
+            keep,
+            pageSize: ctx.pageSize ?? PULL_PAGE_SIZE,
+            place,
+          };
+          const answer = await stager({ url, headers: headerPairs(init?.headers) }, job);
+          if (!answer) return null;
+          // A failed fetch fails as the client's own does.
+          if ('failed' in answer) throw new TypeError(answer.failed);
+          const { made } = answer;
+          if (made && usable) {
+            ready.set(place, made);
+            slim = true;
+          }
+          const body = made ? made.rows : (answer.body ?? '');
+          return new Response(NO_BODY.has(answer.status) ? null : body, {
+            status: answer.status,
+            statusText: answer.statusText,
+            headers: answer.headers,
+          });
+        };
+      }
+    : undefined;
   // Pages still waiting for the answer are not staged yet: the step then writes them itself.
   return {
     onPage,
-    staged: { staging, count: () => (usable && empty === true && !early.length ? count : -1) },
+    answerPage,
+    settled,
+    staged: {
+      staging,
+      count: () => (usable && empty === true && !early.length ? count : -1),
+      slim: () => slim,
+    },
   };
 }

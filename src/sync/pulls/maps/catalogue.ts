@@ -161,3 +161,16 @@ export function mapItemStock(r: CloudRow): UpdateInput<'ItemStockV2'> {
     synced: true,
   };
 }
+
+/** The items these rows give a table that holds none, each with a new object id (pure). */
+export function newItems(rows: readonly CloudRow[]): (BuiltItem & { _id: string })[] {
+  const write: (BuiltItem & { _id: string })[] = [];
+  for (const row of rows) {
+    if (row.isActive_POS !== true) continue;
+    // The built item is the pull's own: it takes its object id in place, without a copy.
+    const item = mapItem(row) as BuiltItem & { _id: string };
+    item._id = newObjectId();
+    write.push(item);
+  }
+  return write;
+}

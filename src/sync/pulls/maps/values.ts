@@ -1,7 +1,7 @@
 // Value rules shared by the column maps. "Absent" is a cloud value that is null or missing;
 // "empty" is absent, false, 0 or the empty text. A default replaces the cloud value in that
 // case only.
-import { newObjectId, newUUID } from '../../../core/db';
+import { newObjectId, newUUID } from '../../../core/db/ids';
 
 export type CloudRow = Record<string, unknown>;
 
