@@ -1,14 +1,15 @@
 // The first full pull in the browser against the same pull in Node, from one cloud stand-in with
-// a large catalogue, in the same run. Starts the stand-in (PostgreSQL where installed), grows the
-// demo catalogue, times the full pull in Node into an empty store (better-sqlite3 in memory), then
-// exports the web build against the same stand-in and times, in headless Chromium (1280×800), the
-// outlet sign-in from its button to "Sync completed!" and the pull alone (from its first request,
-// its company lookup), with the longest stretches of the page's own work between cloud requests.
-// Last, the Node pull again from a second stand-in whose server runs on a thread of its own (as
-// in bench/pull.bench.ts), the plainest way of doing the same pull. Goals: the browser's pull
-// within 1.5x of that Node pull, and the sign-in tap to "Sync completed!" within 1.2x of the
-// browser's pull itself; run it at 20,000 and at 65,000 items to see it grow linearly. Run by
-// hand; not part of CI.
+// a large catalogue, in the same run. Starts the stand-in (PostgreSQL where installed) with its
+// server on a thread of its own (as a cloud runs on a machine of its own, and as in
+// bench/pull.bench.ts), grows the demo catalogue, times the full pull in Node into an empty store
+// (better-sqlite3 in memory), the plainest way of doing the same pull, then exports the web build
+// against the same stand-in and times, in headless Chromium (1280×800), the outlet sign-in from
+// its button to "Sync completed!" and the pull alone (from its first request, its company
+// lookup), with the longest stretches of the page's own work between cloud requests. Both pulls
+// are served alike: the bench's own work (the browser's events) never holds the cloud's thread.
+// Goals: the browser's pull within 1.5x of the Node pull, and the sign-in tap to "Sync
+// completed!" within 1.2x of the browser's pull itself; run it at 20,000 and at 65,000 items to
+// see it grow linearly. Run by hand; not part of CI.
 //   npx tsx bench/pull.web.ts [items]        (default 10,000)
 // Each of PULL_ROUNDS rounds (default 3) signs a new till in, in a throwaway profile of its own
 // (a till's browser keeps its store on disk); the Node pull runs as many times; the medians are
@@ -21,7 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { setLogSink } from '../src/core/logger';
-import { openTill, startSignedInCloud, stopCloud } from '../src/sync/testing/pulls/pullShop';
+import { openTill } from '../src/sync/testing/pulls/pullShop';
 import { runFullPull, type SyncProgress } from '../src/sync/pulls/fullPull';
 import { growCatalogue } from './largeCatalogue';
 import { startThreadedSignedInCloud } from './threadedCloud';
@@ -185,13 +186,14 @@ async function main() {
     if (level === 'error') process.stderr.write(`${args.map(String).join(' ')}\n`);
   });
   const lib = await import('../e2e/lib.mjs');
-  const cloud = await startSignedInCloud();
+  const cloud = await startThreadedSignedInCloud();
   let server: { url: string; close(): Promise<void> } | undefined;
-  let cloudStopped = false;
   try {
     await growCatalogue(cloud, ITEMS);
     await nodePull(); // warms the stand-in's caches
-    const node = await nodePull();
+    const nodeRuns: { ms: number; items: number }[] = [];
+    for (let r = 0; r < ROUNDS; r++) nodeRuns.push(await nodePull());
+    const nodeMs = median(nodeRuns.map((r) => r.ms));
 
     execFileSync('npm', ['run', '--silent', 'export:web'], {
       cwd: root,
@@ -214,9 +216,11 @@ async function main() {
     const gaps = rounds.find((r) => r.pullMs === pullMs)!.gaps;
 
     console.log(
-      `\n${ITEMS} items; cloud stand-in on ${cloud.backend}; medians of ${ROUNDS} rounds`,
+      `\n${ITEMS} items; cloud stand-in on ${cloud.backend}, its server on a thread of its own; medians of ${ROUNDS} rounds`,
     );
-    console.log(`full pull in Node     ${node.ms.toFixed(0).padStart(7)} ms  ${node.items} items`);
+    console.log(
+      `full pull in Node     ${nodeMs.toFixed(0).padStart(7)} ms  ${nodeRuns[0]!.items} items  (${list(nodeRuns.map((r) => r.ms))})`,
+    );
     console.log(
       `sign-in and full pull in Chromium ${String(webMs).padStart(7)} ms  ${rounds[0]!.items} items  (${list(rounds.map((r) => r.webMs))})`,
     );
@@ -227,42 +231,18 @@ async function main() {
       `longest local work between requests: ${gaps.map((g) => `${g.ms.toFixed(0)} ms before ${g.before}`).join(', ')}`,
     );
     console.log(
+      `browser / Node: ${(pullMs / nodeMs).toFixed(2)}x (goal within 1.5x: ${pullMs <= 1.5 * nodeMs ? 'met' : 'NOT met'})`,
+    );
+    console.log(
       `sign-in tap to "${DONE_TEXT}" / the pull from its company lookup: ${(webMs / pullMs).toFixed(2)}x (goal within 1.2x: ${webMs <= 1.2 * pullMs ? 'met' : 'NOT met'})`,
     );
     const waitMs = median(rounds.map((r) => r.loginWaitMs));
     console.log(
       `of it the login's own waits (the forms' fades, settling, 500 ms) ${waitMs.toFixed(0)} ms (${list(rounds.map((r) => r.loginWaitMs))}); without them ${((webMs - waitMs) / pullMs).toFixed(2)}x the pull`,
     );
-    console.log(
-      `for scale: browser / Node with the stand-in on the bench's thread: ${(pullMs / node.ms).toFixed(2)}x`,
-    );
-
-    await stopCloud(cloud);
-    cloudStopped = true;
-    const own = await startThreadedSignedInCloud();
-    try {
-      await growCatalogue(own, ITEMS);
-      await nodePull();
-      const ownRuns: number[] = [];
-      let ownItems = 0;
-      for (let r = 0; r < ROUNDS; r++) {
-        const run = await nodePull();
-        ownRuns.push(run.ms);
-        ownItems = run.items;
-      }
-      const ownMs = median(ownRuns);
-      console.log(
-        `full pull in Node, stand-in on its own thread ${ownMs.toFixed(0).padStart(7)} ms  ${ownItems} items  (${list(ownRuns)})`,
-      );
-      console.log(
-        `browser / Node with the stand-in on its own thread: ${(pullMs / ownMs).toFixed(2)}x (goal within 1.5x: ${pullMs <= 1.5 * ownMs ? 'met' : 'NOT met'})`,
-      );
-    } finally {
-      await own.stop();
-    }
   } finally {
     await server?.close();
-    if (!cloudStopped) await stopCloud(cloud);
+    await cloud.stop();
   }
 }
 

@@ -151,8 +151,8 @@ async function readItemStock(ctx: PullContext): Promise<StockRead> {
  */
 export function startItemStockRead(ctx: PullContext): void {
   startEarlyRead(ctx, STOCK_READ, async (): Promise<StockRead> => {
-    const { onPage, answerPage, settled, staged } = stagePages(ctx, 'ItemStockV2', STOCK_RULES);
-    const [schema] = await Promise.all([lookupCompanySchema(ctx), settled]);
+    const { onPage, answerPage, staged } = stagePages(ctx, 'ItemStockV2', STOCK_RULES);
+    const schema = await lookupCompanySchema(ctx);
     const read = await getItemStocksQueries_supa(schema, {
       pageSize: ctx.pageSize,
       onPage,

@@ -100,10 +100,8 @@ type ItemsRead = Awaited<ReturnType<typeof getItemsQueries_supa>> & { staged?: S
 export function startItemRead(ctx: PullContext): void {
   startEarlyRead(ctx, ITEMS_READ, async (): Promise<ItemsRead> => {
     // The step counts the items it writes by the rows' isActive_POS.
-    const { onPage, answerPage, settled, staged } = stagePages(ctx, 'ItemV2', ITEM_RULES, [
-      'isActive_POS',
-    ]);
-    const [schema] = await Promise.all([lookupCompanySchema(ctx), settled]);
+    const { onPage, answerPage, staged } = stagePages(ctx, 'ItemV2', ITEM_RULES, ['isActive_POS']);
+    const schema = await lookupCompanySchema(ctx);
     const read = await getItemsQueries_supa(schema, {
       pageSize: ctx.pageSize,
       onPage,

@@ -17,9 +17,6 @@ import { pageStager } from './pageStaging';
 import { PULL_PAGE_SIZE, rowChecker, type CloudRules, type PageListener } from './pullPattern';
 import { schemaText, STAGED_RECORDS, type ReadyPage, type StagedClass } from './stagedAnswer';
 
-/** How long a read made ready apart waits for its table to be known empty before it starts. */
-const KNOWN_WAIT_MS = 50;
-
 /** Answers that carry no body, which a Response may not be given. */
 const NO_BODY = new Set([101, 103, 204, 205, 304]);
 
@@ -49,8 +46,6 @@ export function stagePages(
 ): {
   onPage?: PageListener;
   answerPage?: (place: number) => Answerer | undefined;
-  /** Settles once the read can start: the table is known empty or not, or a moment has passed. */
-  settled?: Promise<void>;
   staged?: StagedPages;
 } {
   if (!ctx.stagings) return {};
@@ -95,7 +90,7 @@ export function stagePages(
     staging.add(records, place);
     count += records.length;
   };
-  const known = ctx.db
+  ctx.db
     .objects(className)
     .count()
     .then(
@@ -110,16 +105,6 @@ export function stagePages(
         early = [];
       },
     );
-  // The first page waits a moment for the answer, to be made ready apart as well.
-  const settled = stager
-    ? new Promise<void>((go) => {
-        const timer = setTimeout(go, KNOWN_WAIT_MS);
-        void known.then(() => {
-          clearTimeout(timer);
-          go();
-        });
-      })
-    : Promise.resolve();
   const onPage: PageListener = (rows, place) => {
     if (!usable) return;
     // The read goes on adding to a page's list: a page kept for later is its rows as they are now.
@@ -164,7 +149,6 @@ export function stagePages(
   return {
     onPage,
     answerPage,
-    settled,
     staged: {
       staging,
       count: () => (usable && empty === true && !early.length ? count : -1),
