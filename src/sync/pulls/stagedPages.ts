@@ -132,9 +132,11 @@ export function stagePages(
           // A failed fetch fails as the client's own does.
           if ('failed' in answer) throw new TypeError(answer.failed);
           const { made } = answer;
-          if (made && usable) {
-            ready.set(place, made);
+          // Rows given back by their keys alone are never written: the step reads them again
+          // unless every page is staged.
+          if (made) {
             slim = true;
+            if (usable) ready.set(place, made);
           }
           const body = made ? made.rows : (answer.body ?? '');
           return new Response(NO_BODY.has(answer.status) ? null : body, {
