@@ -23,3 +23,6 @@ export interface WorkerFetchAbort {
   id: number;
   abort: true;
 }
+
+/** An answer's status that carries no body, which a Response may not be given. */
+export const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);

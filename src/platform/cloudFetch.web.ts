@@ -3,7 +3,11 @@
 // that thread's time); in a worker it holds only that worker's, and the page gets the whole text
 // in one message. Everything but a plain GET (sign-in, pushes, calls) and any read while workers
 // cannot run goes through the page's own fetch, as before.
-import type { WorkerFetchAnswer, WorkerFetchRequest } from './cloudFetch.types';
+import {
+  NULL_BODY_STATUSES,
+  type WorkerFetchAnswer,
+  type WorkerFetchRequest,
+} from './cloudFetch.types';
 import { headerPairs } from './headerPairs';
 
 /** Workers that take answers in side by side (a pull reads four ranges of a table at once). */
@@ -24,9 +28,6 @@ let slots: Slot[] | null = null;
 let broken = false;
 let nextId = 1;
 
-/** An answer's status that carries no body, which a Response may not be given. */
-const NULL_BODY = new Set([101, 103, 204, 205, 304]);
-
 /**
  * The answer as the cloud client reads it. Its text is handed over as it came: a Response built
  * around it would encode the whole text to bytes and decode it again on the page's thread (as
@@ -35,12 +36,12 @@ const NULL_BODY = new Set([101, 103, 204, 205, 304]);
  */
 function toResponse(answer: Extract<WorkerFetchAnswer, { status: number }>): Response {
   if (answer.status < 200 || answer.status > 599) throw new TypeError('Failed to fetch');
-  const body = NULL_BODY.has(answer.status) ? '' : answer.body;
+  const body = NULL_BODY_STATUSES.has(answer.status) ? '' : answer.body;
   const headers = new AnswerHeaders(answer.headers);
   let used = false;
   let real: Response | null = null;
   const asResponse = () =>
-    (real ??= new Response(NULL_BODY.has(answer.status) ? null : body, {
+    (real ??= new Response(NULL_BODY_STATUSES.has(answer.status) ? null : body, {
       status: answer.status,
       statusText: answer.statusText,
       headers: answer.headers,

@@ -272,10 +272,9 @@ function selectedOutletOf(ctx: PullContext): string {
 export function salesPullOperations(ctx: PullContext): SalesPullOperations & SalesPullTools {
   const options: SalesReadOptions = { pageSize: ctx.pageSize };
 
-  // The whole window's reads, which a full pull starts ahead of its sales steps.
-  const allBills = (recentOnly: boolean) => async () =>
-    readBills(await lookupCompanySchema(ctx), null, recentOnly, selectedOutletOf(ctx), options);
-  const allLines = (recentOnly: boolean) => async () =>
+  const bills = (billId: string | null | undefined, recentOnly: boolean) => async () =>
+    readBills(await lookupCompanySchema(ctx), billId, recentOnly, selectedOutletOf(ctx), options);
+  const lines = (recentOnly: boolean) => async () =>
     getTransItemsQueries_supa(
       await lookupCompanySchema(ctx),
       null,
@@ -283,18 +282,14 @@ export function salesPullOperations(ctx: PullContext): SalesPullOperations & Sal
       selectedOutletOf(ctx),
       options,
     );
+  // The whole window's reads, which a full pull starts ahead of its sales steps.
+  const billsKey = (recentOnly: boolean) => `${BILLS_READ}:${recentOnly}`;
+  const linesKey = (recentOnly: boolean) => `${LINES_READ}:${recentOnly}`;
 
   const pullBills = (billId: string | null | undefined, recentOnly: boolean) =>
     runPull(BILL_PULL_ERROR, async () => {
-      const r = billId
-        ? await readBills(
-            await lookupCompanySchema(ctx),
-            billId,
-            recentOnly,
-            selectedOutletOf(ctx),
-            options,
-          )
-        : await takeEarlyRead(ctx, `${BILLS_READ}:${recentOnly}`, allBills(recentOnly));
+      const read = bills(billId, recentOnly);
+      const r = billId ? await read() : await takeEarlyRead(ctx, billsKey(recentOnly), read);
       if (r.error !== null && r.error !== undefined) {
         logger.warn('Bill read failed, nothing stored:', cloudErrorText(r.error));
         return;
@@ -304,7 +299,7 @@ export function salesPullOperations(ctx: PullContext): SalesPullOperations & Sal
 
   const pullLines = (recentOnly: boolean) =>
     runPull(LINE_PULL_ERROR, async () => {
-      const r = await takeEarlyRead(ctx, `${LINES_READ}:${recentOnly}`, allLines(recentOnly));
+      const r = await takeEarlyRead(ctx, linesKey(recentOnly), lines(recentOnly));
       if (r.error !== null && r.error !== undefined) {
         logger.warn('Bill line read failed, nothing stored:', cloudErrorText(r.error));
         return;
@@ -319,8 +314,8 @@ export function salesPullOperations(ctx: PullContext): SalesPullOperations & Sal
 
   return {
     startReads: (recentOnly) => {
-      startEarlyRead(ctx, `${BILLS_READ}:${recentOnly}`, allBills(recentOnly));
-      startEarlyRead(ctx, `${LINES_READ}:${recentOnly}`, allLines(recentOnly));
+      startEarlyRead(ctx, billsKey(recentOnly), bills(null, recentOnly));
+      startEarlyRead(ctx, linesKey(recentOnly), lines(recentOnly));
     },
     syncTransactionsSupa: (row, recentOnly = false) =>
       row

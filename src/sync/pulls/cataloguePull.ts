@@ -21,7 +21,7 @@ import {
   type CloudRules,
   type PageOptions,
 } from './pullPattern';
-import { stagePages, type StagedPages } from './stagedPages';
+import { copyStaged, stagePages, type StagedPages } from './stagedPages';
 import { readTable } from './tableRead';
 
 // Each read takes the whole table in pages cut by the primary key `id`, and gives the rows in the
@@ -186,13 +186,7 @@ export function syncItemStockSupa(ctx: PullContext): Promise<void> {
     let answer = rowsOf(read);
     const { staged } = read;
     // Staged rows were each checked and mapped as their page came: every row of the answer.
-    if (
-      staged !== undefined &&
-      answer.length > 0 &&
-      staged.count() === answer.length &&
-      (await ctx.db.write((tx) => tx.createStaged(staged.staging, answer.length)))
-    )
-      return;
+    if (staged?.count() === answer.length && (await copyStaged(ctx, staged, answer.length))) return;
     // Rows made ready in a worker hold only their keys: the stock is read again to be written.
     if (staged?.slim()) answer = rowsOf(await readItemStock(ctx));
     // Only the mapped rows are kept: the answer's own rows can go before the write.

@@ -5,7 +5,7 @@ import { supabase } from '../cloudClient';
 import { startEarlyRead, takeEarlyRead, type PullContext } from './context';
 import { itemDiffers, mapItem, newItems, type BuiltItem } from './maps/catalogue';
 import { newObjectId, type CloudRow } from './maps/values';
-import { stagePages, type StagedPages } from './stagedPages';
+import { copyStaged, stagePages, type StagedPages } from './stagedPages';
 import {
   checkRows,
   keyText,
@@ -117,9 +117,7 @@ export function syncItemsSupa(ctx: PullContext): Promise<void> {
     let answer = rowsOf(read, read.itemsData);
     // Into an empty table the staged items are all there is to write: every item served on the
     // till, each page's as it came, each page checked.
-    const count = stagedCount(read.staged, answer);
-    if (count > 0 && (await ctx.db.write((tx) => tx.createStaged(read.staged!.staging, count))))
-      return;
+    if (await copyStaged(ctx, read.staged, stagedCount(read.staged, answer))) return;
     // Rows made ready in a worker hold only their keys: the items are read again to be written.
     if (read.staged?.slim()) {
       read = await readItems(ctx);

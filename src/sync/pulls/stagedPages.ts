@@ -11,14 +11,12 @@
 import type { Staging } from '../../core/db';
 import type { PullContext } from './context';
 import type { CloudRow } from './maps/values';
+import { NULL_BODY_STATUSES } from '../../platform/cloudFetch.types';
 import { headerPairs } from '../../platform/headerPairs';
 import type { Answerer } from '../pageAnswers';
 import { pageStager } from './pageStaging';
 import { PULL_PAGE_SIZE, rowChecker, type CloudRules, type PageListener } from './pullPattern';
 import { schemaText, STAGED_RECORDS, type ReadyPage, type StagedClass } from './stagedAnswer';
-
-/** Answers that carry no body, which a Response may not be given. */
-const NO_BODY = new Set([101, 103, 204, 205, 304]);
 
 export interface StagedPages {
   staging: Staging;
@@ -139,7 +137,7 @@ export function stagePages(
             if (usable) ready.set(place, made);
           }
           const body = made ? made.rows : (answer.body ?? '');
-          return new Response(NO_BODY.has(answer.status) ? null : body, {
+          return new Response(NULL_BODY_STATUSES.has(answer.status) ? null : body, {
             status: answer.status,
             statusText: answer.statusText,
             headers: answer.headers,
@@ -157,4 +155,17 @@ export function stagePages(
       slim: () => slim,
     },
   };
+}
+
+/**
+ * Copies `count` staged records into their table, in a write of their own; false, with nothing
+ * written, where they cannot be (the step then writes its rows itself).
+ */
+export async function copyStaged(
+  ctx: PullContext,
+  staged: StagedPages | undefined,
+  count: number,
+): Promise<boolean> {
+  if (!staged || count <= 0) return false;
+  return ctx.db.write((tx) => tx.createStaged(staged.staging, count));
 }
